@@ -1,0 +1,236 @@
+import { produce, type Draft } from 'immer';
+import { z } from 'zod';
+import type { ListKind, WireKind } from './wire_kinds';
+
+export interface FieldSpec<T, Optional extends boolean> {
+  readonly key: string;
+  readonly kind: WireKind<T>;
+  readonly optional: Optional;
+}
+
+/** A field that must be present (lists and nested models fall back to empty when unset). */
+export function required<T>(key: string, kind: WireKind<T>): FieldSpec<T, false> {
+  return { key, kind, optional: false };
+}
+
+/** A field that may be absent; absent fields are never written, not even as null. */
+export function optional<T>(key: string, kind: WireKind<T>): FieldSpec<T, true> {
+  return { key, kind, optional: true };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyField = FieldSpec<any, boolean>;
+export type Fields = Readonly<Record<string, AnyField>>;
+
+type FieldType<F> = F extends FieldSpec<infer T, boolean> ? T : never;
+type RequiredNames<F extends Fields> = { [K in keyof F]: F[K]['optional'] extends true ? never : K }[keyof F];
+type OptionalNames<F extends Fields> = { [K in keyof F]: F[K]['optional'] extends true ? K : never }[keyof F];
+
+/** The immutable value of a model with fields `F`. */
+export type ValueOf<F extends Fields> = {
+  readonly [K in RequiredNames<F>]: FieldType<F[K]>;
+} & {
+  readonly [K in OptionalNames<F>]?: FieldType<F[K]>;
+};
+
+/** What a builder holds: every field may still be unset. */
+export type BuilderOf<F extends Fields> = { -readonly [K in keyof F]?: FieldType<F[K]> };
+
+/** A required field was never set; names the model and the member, as a builder would. */
+export class NullFieldError extends Error {
+  constructor(
+    readonly modelName: string,
+    readonly fieldName: string,
+  ) {
+    super(`${modelName}.${fieldName} is required but was not set`);
+    this.name = 'NullFieldError';
+  }
+}
+
+/** A JSON value could not be read as a model; names the model, the field path and the cause. */
+export class DeserializationError extends Error {
+  constructor(
+    readonly modelName: string,
+    readonly path: string,
+    readonly cause: string,
+    json: unknown,
+  ) {
+    super(`Deserializing '${quoteJson(json)}' to '${modelName}' failed due to: ${path ? `${path}: ` : ''}${cause}`);
+    this.name = 'DeserializationError';
+  }
+}
+
+export interface Model<F extends Fields> extends WireKind<ValueOf<F>> {
+  /** The wire name under which the registry knows this model; never written into JSON. */
+  readonly name: string;
+  readonly fields: F;
+  /** Builds a value from the set fields; fails with `NullFieldError` at the first unset required one. */
+  build(fields: BuilderOf<F>): ValueOf<F>;
+  /** A fresh builder, changed by `updates`, then built. */
+  create(updates: (builder: BuilderOf<F>) => void): ValueOf<F>;
+  /** A changed copy of `value`. */
+  rebuild(value: ValueOf<F>, updates: (builder: Draft<BuilderOf<F>>) => void): ValueOf<F>;
+  /** Reads a JSON-ready value (as `JSON.parse` gives it); fails with `DeserializationError`. */
+  fromWire(json: unknown): ValueOf<F>;
+  fromJson(text: string): ValueOf<F>;
+  /** Compact JSON text: required fields first, then set optional ones, each in declaration order. */
+  toJson(value: ValueOf<F>): string;
+  equals(a: ValueOf<F>, b: ValueOf<F>): boolean;
+  /** Text form for logs: the model's name and its set fields. */
+  describe(value: ValueOf<F>): string;
+}
+
+export function defineModel<F extends Fields>(name: string, fields: F): Model<F> {
+  const names = Object.keys(fields);
+  // Writing order: required fields in declaration order, then optional ones.
+  const order = [...names.filter((n) => !fields[n].optional), ...names.filter((n) => fields[n].optional)];
+
+  const shape: Record<string, z.ZodType> = {};
+  for (const n of names) {
+    const { key, kind, optional: isOptional } = fields[n];
+    const empty = kind.empty;
+    // JSON null reads as a missing key; unset lists and nested models fall back to their empty value.
+    shape[key] = isOptional ? kind.schema.nullish() : empty ? z.preprocess((v) => v ?? empty(), kind.schema) : kind.schema;
+  }
+  const schema = z.object(shape).transform((wire) => {
+    const value: Record<string, unknown> = {};
+    for (const n of names) {
+      const v = wire[fields[n].key];
+      if (v !== undefined && v !== null) value[n] = v;
+    }
+    return value as ValueOf<F>;
+  });
+
+  const build = (set: BuilderOf<F>): ValueOf<F> => {
+    const value: Record<string, unknown> = {};
+    for (const n of names) {
+      const field = fields[n];
+      let v = (set as Record<string, unknown>)[n];
+      if (v === undefined || v === null) {
+        if (field.optional) continue;
+        if (!field.kind.empty) throw new NullFieldError(name, n);
+        v = field.kind.empty();
+      }
+      value[n] = v;
+    }
+    return value as ValueOf<F>;
+  };
+
+  const model: Model<F> = {
+    name,
+    label: name,
+    fields,
+    schema: schema as unknown as z.ZodType<ValueOf<F>>,
+    build,
+    create: (updates) => {
+      const builder: BuilderOf<F> = {};
+      updates(builder);
+      return build(builder);
+    },
+    rebuild: (value, updates) => build(produce(value as BuilderOf<F>, updates) as BuilderOf<F>),
+    fromWire: (json) => {
+      const result = schema.safeParse(json);
+      if (result.success) return result.data;
+      throw toDeserializationError(model, result.error, json);
+    },
+    fromJson: (text) => model.fromWire(JSON.parse(text)),
+    toWire: (value) => {
+      const wire: Record<string, unknown> = {};
+      for (const n of order) {
+        const v = (value as Record<string, unknown>)[n];
+        if (v !== undefined) wire[fields[n].key] = fields[n].kind.toWire(v);
+      }
+      return wire;
+    },
+    write: (value, out) => {
+      out.push('{');
+      let first = true;
+      for (const n of order) {
+        const v = (value as Record<string, unknown>)[n];
+        if (v === undefined) continue;
+        if (!first) out.push(',');
+        first = false;
+        out.push(JSON.stringify(fields[n].key), ':');
+        fields[n].kind.write(v, out);
+      }
+      out.push('}');
+    },
+    toJson: (value) => {
+      const out: string[] = [];
+      model.write(value, out);
+      return out.join('');
+    },
+    equals: (a, b) => deepEqual(a, b),
+    describe: (value) => {
+      const parts = names
+        .filter((n) => (value as Record<string, unknown>)[n] !== undefined)
+        .map((n) => `${n}=${JSON.stringify((value as Record<string, unknown>)[n])}`);
+      return `${name} {${parts.join(', ')}}`;
+    },
+  };
+  return model;
+}
+
+/** Nested models as a field kind: the registry reads and writes them by their own rules. */
+export function nested<F extends Fields>(model: Model<F>): WireKind<ValueOf<F>> {
+  return { ...model, empty: () => model.build({}) };
+}
+
+function toDeserializationError(model: Model<Fields>, error: z.ZodError, json: unknown): DeserializationError {
+  const issue = error.issues[0];
+  let current: Model<Fields> | undefined = model;
+  let owner = model.name;
+  let member = '';
+  let path = '';
+  for (const step of issue.path) {
+    if (typeof step !== 'string') {
+      path += `[${String(step)}]`;
+      continue;
+    }
+    const entry: [string, AnyField] | undefined = current && Object.entries(current.fields).find(([, f]) => f.key === step);
+    owner = current?.name ?? owner;
+    member = entry?.[0] ?? step;
+    path += path ? `.${member}` : member;
+    current = entry ? modelOf(entry[1].kind) : undefined;
+  }
+  const missing = member !== '' && readAt(json, issue.path) === undefined;
+  const cause = missing
+    ? `${owner}.${member} is required but missing`
+    : `${issue.message}${member ? ` at ${owner}.${member}` : ''}`;
+  return new DeserializationError(model.name, path, cause, json);
+}
+
+function modelOf(kind: WireKind<unknown>): Model<Fields> | undefined {
+  if ('fields' in kind) return kind as Model<Fields>;
+  const item = (kind as Partial<ListKind<unknown>>).item;
+  return item && 'fields' in item ? (item as Model<Fields>) : undefined;
+}
+
+function readAt(json: unknown, path: readonly PropertyKey[]): unknown {
+  let v: unknown = json;
+  for (const step of path) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as Record<PropertyKey, unknown>)[step];
+  }
+  return v ?? undefined;
+}
+
+function quoteJson(json: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(json) ?? String(json);
+  } catch {
+    text = String(json);
+  }
+  return text.length > 161 ? `${text.slice(0, 77)}...` : text;
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}

@@ -1,0 +1,88 @@
+import { z } from 'zod';
+
+/**
+ * How one kind of value travels: its reading schema, its JSON-ready form and its compact JSON text.
+ * `empty` is what a required field of this kind becomes when it was never set (lists, nested models).
+ */
+export interface WireKind<T> {
+  readonly label: string;
+  readonly schema: z.ZodType<T>;
+  toWire(value: T): unknown;
+  write(value: T, out: string[]): void;
+  readonly empty?: () => T;
+}
+
+// JavaScript numbers cannot tell 55 from 55.0, so an integral number is accepted as an int.
+export const int: WireKind<number> = {
+  label: 'int',
+  schema: z.number().int(),
+  toWire: (v) => v,
+  write: (v, out) => void out.push(String(v)),
+};
+
+const NON_FINITE = { NaN: Number.NaN, INF: Number.POSITIVE_INFINITY, '-INF': Number.NEGATIVE_INFINITY } as const;
+
+export const double: WireKind<number> = {
+  label: 'double',
+  schema: z.union([
+    z.number(),
+    z.enum(['NaN', 'INF', '-INF']).transform((text) => NON_FINITE[text]),
+  ]) as unknown as z.ZodType<number>,
+  toWire: (v) => (Number.isFinite(v) ? v : nonFiniteText(v)),
+  write: (v, out) => void out.push(Number.isFinite(v) ? doubleText(v) : `"${nonFiniteText(v)}"`),
+};
+
+export const bool: WireKind<boolean> = {
+  label: 'bool',
+  schema: z.boolean(),
+  toWire: (v) => v,
+  write: (v, out) => void out.push(v ? 'true' : 'false'),
+};
+
+export const string: WireKind<string> = {
+  label: 'String',
+  schema: z.string(),
+  toWire: (v) => v,
+  write: (v, out) => void out.push(JSON.stringify(v)),
+};
+
+/** An item of a list of optional texts: null stands for an absent item, on the wire and in memory. */
+export const optionalString: WireKind<string | null> = {
+  label: 'String?',
+  schema: z.string().nullable(),
+  toWire: (v) => v,
+  write: (v, out) => void out.push(v === null ? 'null' : JSON.stringify(v)),
+};
+
+export interface ListKind<T> extends WireKind<readonly T[]> {
+  readonly item: WireKind<T>;
+}
+
+export function list<T>(item: WireKind<T>): ListKind<T> {
+  return {
+    item,
+    label: `List<${item.label}>`,
+    schema: z.array(item.schema),
+    toWire: (v) => v.map((x) => item.toWire(x)),
+    write: (v, out) => {
+      out.push('[');
+      v.forEach((x, i) => {
+        if (i > 0) out.push(',');
+        item.write(x, out);
+      });
+      out.push(']');
+    },
+    empty: () => [],
+  };
+}
+
+/** Shortest text that reads back exactly; whole numbers keep a ".0" so the server sees a double. */
+function doubleText(v: number): string {
+  const text = String(v);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function nonFiniteText(v: number): 'NaN' | 'INF' | '-INF' {
+  if (Number.isNaN(v)) return 'NaN';
+  return v > 0 ? 'INF' : '-INF';
+}
