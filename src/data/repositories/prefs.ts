@@ -1,0 +1,13 @@
+import { SharedPreferencesRepository, StoreNotLoadedError } from './shared_preferences_repository';
+
+let published: SharedPreferencesRepository | undefined;
+
+/** The local store that start-up (or the background push context) has opened and published. */
+export function prefs(): SharedPreferencesRepository {
+  if (!published) throw new StoreNotLoadedError();
+  return published;
+}
+
+export function setPrefs(instance: SharedPreferencesRepository): void {
+  published = instance;
+}

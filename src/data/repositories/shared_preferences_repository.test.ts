@@ -1,0 +1,447 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, entries, setMany } from 'idb-keyval';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TrackingModeId } from '../../background_location/tracking_mode_id';
+import { MapType } from '../../ui/utils/map_type';
+import { LoginResponse } from '../models/user/login/login_response';
+import { SharedPreferencesRepository } from './shared_preferences_repository';
+
+type Repo = SharedPreferencesRepository;
+
+// The database the app has shipped with; renaming it would lose every stored value.
+const rawStore = () => createStore('orlix_prefs', 'prefs');
+const seed = (values: Record<string, unknown>) => setMany(Object.entries(values), rawStore());
+const rawEntries = async () => Object.fromEntries(await entries(rawStore()));
+
+/** A second execution context: a fresh instance that loads what IndexedDB holds now. */
+async function reopen(): Promise<Repo> {
+  SharedPreferencesRepository.resetForTests();
+  return SharedPreferencesRepository.getInstance();
+}
+
+const token = LoginResponse.build({ token: 'a.b.c', exp: 1_900_000_000 });
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  SharedPreferencesRepository.resetForTests();
+});
+
+describe('loading', () => {
+  it.each<[string, (repo: Repo) => unknown]>([
+    ['howOld', (repo) => repo.howOld],
+    ['preferences', (repo) => repo.preferences],
+    ['getAuthToken', (repo) => repo.getAuthToken()],
+    ['setAuthToken', (repo) => repo.setAuthToken(null)],
+    ['setHowOld', (repo) => repo.setHowOld(3)],
+    ['pendingInviteCircleIds', (repo) => repo.pendingInviteCircleIds],
+    ['clearAuthSessionMetadata', (repo) => repo.clearAuthSessionMetadata()],
+  ])('%s fails with "getInstance not invoked!!!!!" while the store is not loaded', async (_name, use) => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    SharedPreferencesRepository.resetForTests();
+    expect(() => use(repo)).toThrow(/^getInstance not invoked!!!!!$/);
+  });
+
+  it('gives the same instance on every call and loads only once', async () => {
+    const first = await SharedPreferencesRepository.getInstance();
+    await seed({ howOld: 12 });
+    const [second, third] = await Promise.all([
+      SharedPreferencesRepository.getInstance(),
+      SharedPreferencesRepository.getInstance(),
+    ]);
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(first.howOld).toBe(0);
+  });
+
+  it('passes a failed load on and loads on the next call', async () => {
+    vi.stubGlobal('indexedDB', {
+      open: () => {
+        throw new Error('IndexedDB unavailable');
+      },
+    });
+    await expect(SharedPreferencesRepository.getInstance()).rejects.toThrow('IndexedDB unavailable');
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    await seed({ howOld: 9 });
+    expect((await SharedPreferencesRepository.getInstance()).howOld).toBe(9);
+  });
+});
+
+describe('simple properties', () => {
+  it('an empty store gives every default', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    expect({
+      isFirstTime: repo.isFirstTime,
+      isAppModeChoiceMade: repo.isAppModeChoiceMade,
+      isKid: repo.preferences.getBool('isKid'),
+      howOld: repo.howOld,
+      isDisclosureShownPrivacy: repo.isDisclosureShownPrivacy,
+      isCongratulationShown: repo.isCongratulationShown,
+      isDebugMode: repo.isDebugMode,
+      trackingModeId: repo.trackingModeId,
+      activeCircleID: repo.activeCircleID,
+      mapTypeHome: repo.mapTypeHome,
+      mapTypePlaces: repo.mapTypePlaces,
+      mapTypeHistory: repo.mapTypeHistory,
+      pendingInviteToken: repo.pendingInviteToken,
+      pendingInviteCode: repo.pendingInviteCode,
+      pendingInviteInviterName: repo.pendingInviteInviterName,
+      pendingInviteCircleName: repo.pendingInviteCircleName,
+      pendingInviteRole: repo.pendingInviteRole,
+      pendingEmailLink: repo.pendingEmailLink,
+      handledInstallReferrerInviteToken: repo.handledInstallReferrerInviteToken,
+      authToken: repo.getAuthToken(),
+      authRefreshToken: repo.authRefreshToken,
+      authEmailVerified: repo.authEmailVerified,
+      authProvider: repo.authProvider,
+      fallbackEmail: repo.fallbackEmail,
+      fallbackPhone: repo.fallbackPhone,
+      emailVerificationRequestId: repo.emailVerificationRequestId,
+      emailVerificationRequestedAtMs: repo.emailVerificationRequestedAtMs,
+      emailReminderShownAtMs: repo.emailReminderShownAtMs,
+      emailRecoveryLinkHandlingUntilMs: repo.emailRecoveryLinkHandlingUntilMs,
+      ignoredKnownDeviceStableId: repo.ignoredKnownDeviceStableId,
+      localInstallId: repo.localInstallId,
+      localInstallSecret: repo.localInstallSecret,
+      showLocation: repo.showLocation,
+      showAccuracyOnMap: repo.showAccuracyOnMap,
+      showPlacesOnMap: repo.showPlacesOnMap,
+      isShowedDisableBatteryOptDialog: repo.isShowedDisableBatteryOptDialog,
+      isBatteryOptWasDisabledOnPrevStart: repo.isBatteryOptWasDisabledOnPrevStart,
+      blackBoxEnabled: repo.blackBoxEnabled,
+      blackBoxStatusQueue: repo.blackBoxStatusQueue,
+      pendingInviteCircleIds: repo.pendingInviteCircleIds,
+      pendingInviteMemberCounts: repo.pendingInviteMemberCounts,
+      hasPendingInvite: repo.hasPendingInvite,
+    }).toEqual({
+      isFirstTime: true,
+      isAppModeChoiceMade: false,
+      isKid: null,
+      howOld: 0,
+      isDisclosureShownPrivacy: false,
+      isCongratulationShown: false,
+      isDebugMode: false,
+      trackingModeId: TrackingModeId.NORMAL,
+      activeCircleID: 0,
+      mapTypeHome: MapType.normal,
+      mapTypePlaces: MapType.normal,
+      mapTypeHistory: MapType.normal,
+      pendingInviteToken: '',
+      pendingInviteCode: '',
+      pendingInviteInviterName: '',
+      pendingInviteCircleName: '',
+      pendingInviteRole: '',
+      pendingEmailLink: '',
+      handledInstallReferrerInviteToken: '',
+      authToken: null,
+      authRefreshToken: '',
+      authEmailVerified: false,
+      authProvider: '',
+      fallbackEmail: '',
+      fallbackPhone: '',
+      emailVerificationRequestId: '',
+      emailVerificationRequestedAtMs: 0,
+      emailReminderShownAtMs: 0,
+      emailRecoveryLinkHandlingUntilMs: 0,
+      ignoredKnownDeviceStableId: '',
+      localInstallId: '',
+      localInstallSecret: '',
+      showLocation: true,
+      showAccuracyOnMap: true,
+      showPlacesOnMap: true,
+      isShowedDisableBatteryOptDialog: false,
+      isBatteryOptWasDisabledOnPrevStart: false,
+      blackBoxEnabled: true,
+      blackBoxStatusQueue: [],
+      pendingInviteCircleIds: [],
+      pendingInviteMemberCounts: new Map(),
+      hasPendingInvite: false,
+    });
+  });
+
+  // Stored keys must stay as they are between versions.
+  it.each<[string, (repo: Repo) => Promise<boolean>, unknown]>([
+    ['isFirstTime', (r) => r.setIsFirstTime(false), false],
+    ['isAppModeChoiceMade', (r) => r.setIsAppModeChoiceMade(true), true],
+    ['isKid', (r) => r.setIsKid(true), true],
+    ['howOld', (r) => r.setHowOld(11), 11],
+    ['isDisclosureShownPrivacy', (r) => r.setIsDisclosureShownPrivacy(true), true],
+    ['isCongratulationShown', (r) => r.setIsCongratulationShown(true), true],
+    ['isDebugMode', (r) => r.setIsDebugMode(true), true],
+    ['trackingModeId', (r) => r.setTrackingModeId(TrackingModeId.INTENSIVE_01s), 6],
+    ['activeCircleID', (r) => r.setActiveCircleID(42), 42],
+    ['mapTypeHome', (r) => r.setMapTypeHome(MapType.hybrid), 4],
+    ['mapTypePlaces', (r) => r.setMapTypePlaces(MapType.none), 0],
+    ['mapTypeHistory', (r) => r.setMapTypeHistory(MapType.satellite), 2],
+    ['pendingInviteToken', (r) => r.setPendingInviteToken('tok'), 'tok'],
+    ['pendingInviteCode', (r) => r.setPendingInviteCode('ABC123'), 'ABC123'],
+    ['pendingInviteInviterName', (r) => r.setPendingInviteInviterName('Ann'), 'Ann'],
+    ['pendingInviteCircleName', (r) => r.setPendingInviteCircleName('Home'), 'Home'],
+    ['pendingInviteRole', (r) => r.setPendingInviteRole('child'), 'child'],
+    ['pendingEmailLink', (r) => r.setPendingEmailLink('a@b.c'), 'a@b.c'],
+    ['handledInstallReferrerInviteToken', (r) => r.setHandledInstallReferrerInviteToken('ref'), 'ref'],
+    ['orlix.authRefreshToken', (r) => r.setAuthRefreshToken('refresh'), 'refresh'],
+    ['orlix.authRefreshExp', (r) => r.setAuthRefreshExp(1_800_000_000), 1_800_000_000],
+    ['orlix.authEmailVerified', (r) => r.setAuthEmailVerified(true), true],
+    ['orlix.authProvider', (r) => r.setAuthProvider('google'), 'google'],
+    ['orlix.fallbackEmail', (r) => r.setFallbackEmail('a@b.c'), 'a@b.c'],
+    ['orlix.fallbackPhone', (r) => r.setFallbackPhone('+100'), '+100'],
+    ['orlix.emailVerificationRequestId', (r) => r.setEmailVerificationRequestId('req'), 'req'],
+    ['orlix.emailVerificationRequestedAtMs', (r) => r.setEmailVerificationRequestedAtMs(5), 5],
+    ['orlix.emailReminderShownAtMs', (r) => r.setEmailReminderShownAtMs(6), 6],
+    ['orlix.emailRecoveryLinkHandlingUntilMs', (r) => r.setEmailRecoveryLinkHandlingUntilMs(7), 7],
+    ['orlix.ignoredKnownDeviceStableId', (r) => r.setIgnoredKnownDeviceStableId('st'), 'st'],
+    ['orlix.localInstallId', (r) => r.setLocalInstallId('inst'), 'inst'],
+    ['orlix.localInstallSecret', (r) => r.setLocalInstallSecret('sec'), 'sec'],
+    ['orlix.showLocation', (r) => r.setShowLocation(false), false],
+    ['orlix.AccuracyOnMap', (r) => r.setShowAccuracyOnMap(false), false],
+    ['orlix.showPlacesOnMap', (r) => r.setShowPlacesOnMap(false), false],
+    ['orlix.showedDisableBatteryOptDialog', (r) => r.setIsShowedDisableBatteryOptDialog(true), true],
+    ['orlix.batteryOptDisabledOnPrevStart', (r) => r.setIsBatteryOptWasDisabledOnPrevStart(true), true],
+    ['orlix.blackBoxEnabled', (r) => r.setBlackBoxEnabled(false), false],
+    ['orlix.blackBoxStatusQueue', (r) => r.setBlackBoxStatusQueue(['{"a":1}']), ['{"a":1}']],
+  ])('writes %s to IndexedDB', async (key, write, stored) => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    await expect(write(repo)).resolves.toBe(true);
+    expect(await rawEntries()).toEqual({ [key]: stored });
+  });
+
+  it('a read right after a write sees the value, and the next context loads it', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    void repo.setHowOld(14);
+    void repo.setTrackingModeId(TrackingModeId.ECONOMIC);
+    void repo.setBlackBoxStatusQueue(['first', 'second']);
+    expect([repo.howOld, repo.trackingModeId, repo.blackBoxStatusQueue]).toEqual([14, TrackingModeId.ECONOMIC, ['first', 'second']]);
+
+    const next = await reopen();
+    expect([next.howOld, next.trackingModeId, next.blackBoxStatusQueue]).toEqual([14, TrackingModeId.ECONOMIC, ['first', 'second']]);
+  });
+
+  it('keeps its own copy of a written list', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    const queue = ['a'];
+    void repo.setBlackBoxStatusQueue(queue);
+    queue.push('b');
+    expect(repo.blackBoxStatusQueue).toEqual(['a']);
+  });
+
+  it.each([
+    [7, TrackingModeId.NORMAL],
+    [-1, TrackingModeId.NORMAL],
+    [1.5, TrackingModeId.NORMAL],
+    ['2', TrackingModeId.NORMAL],
+    [6, TrackingModeId.INTENSIVE_01s],
+    [0, TrackingModeId.PRECISE],
+  ])('a stored tracking-mode index %j reads as %s', async (stored, mode) => {
+    await seed({ trackingModeId: stored });
+    expect((await SharedPreferencesRepository.getInstance()).trackingModeId).toBe(mode);
+  });
+
+  it.each([
+    [5, MapType.normal],
+    [-1, MapType.normal],
+    [null, MapType.normal],
+    [4, MapType.hybrid],
+    [0, MapType.none],
+  ])('a stored map-type index %j reads as %s on every map', async (stored, type) => {
+    await seed({ mapTypeHome: stored, mapTypePlaces: stored, mapTypeHistory: stored });
+    const repo = await SharedPreferencesRepository.getInstance();
+    expect([repo.mapTypeHome, repo.mapTypePlaces, repo.mapTypeHistory]).toEqual([type, type, type]);
+  });
+
+  it('a stored value of the wrong type reads as the default and stays stored', async () => {
+    await seed({ howOld: '12', isFirstTime: 'false', 'orlix.showLocation': 0, 'orlix.blackBoxStatusQueue': ['a', 1] });
+    const repo = await SharedPreferencesRepository.getInstance();
+    expect([repo.howOld, repo.isFirstTime, repo.showLocation, repo.blackBoxStatusQueue]).toEqual([0, true, true, []]);
+    expect(await rawEntries()).toMatchObject({ howOld: '12' });
+  });
+
+  it.each([
+    ['  Ann.Smith@Example.COM ', 'ann.smith@example.com', '  +49 Ab 1 ', '+49 Ab 1'],
+    ['b@c.d', 'b@c.d', '', ''],
+  ])('fallbackEmail %j reads back trimmed and lower-cased, fallbackPhone only trimmed', async (email, storedEmail, phone, storedPhone) => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    void repo.setFallbackEmail(email);
+    void repo.setFallbackPhone(phone);
+    expect([repo.fallbackEmail, repo.fallbackPhone]).toEqual([storedEmail, storedPhone]);
+  });
+});
+
+describe('session token', () => {
+  it('gives back the stored token itself, stores its JSON and tells the listeners', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    const seen: (LoginResponse | null)[] = [];
+    SharedPreferencesRepository.onAuthTokenChanged((t) => seen.push(t));
+
+    repo.setAuthToken(token);
+    expect(repo.getAuthToken()).toBe(token);
+    expect(repo.preferences.getString('orlix.auth_token')).toBe('{"token":"a.b.c","exp":1900000000}');
+    expect((await reopen()).getAuthToken()).toEqual(token);
+    expect(seen).toEqual([token]);
+  });
+
+  it('setAuthToken(null) removes the token and tells the listeners', async () => {
+    await seed({ 'orlix.auth_token': LoginResponse.toJson(token) });
+    const repo = await SharedPreferencesRepository.getInstance();
+    const seen: (LoginResponse | null)[] = [];
+    SharedPreferencesRepository.onAuthTokenChanged((t) => seen.push(t));
+    expect(repo.getAuthToken()).toEqual(token);
+
+    repo.setAuthToken(null);
+    expect(repo.getAuthToken()).toBeNull();
+    expect(seen).toEqual([null]);
+    expect((await reopen()).getAuthToken()).toBeNull();
+  });
+
+  it('a disconnected listener hears nothing, and a failing one does not stop the write', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    const heard = vi.fn();
+    SharedPreferencesRepository.onAuthTokenChanged(heard)();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    SharedPreferencesRepository.onAuthTokenChanged(() => {
+      throw new Error('crash reporter down');
+    });
+    repo.setAuthToken(token);
+    expect(heard).not.toHaveBeenCalled();
+    expect(repo.getAuthToken()).toBe(token);
+  });
+
+  it.each(['not json', '{"token":"a.b.c"}', '{"token":1,"exp":2}', 'null', ''])(
+    'a stored text %j that is no session token reads as none every time and stays stored',
+    async (text) => {
+      await seed({ 'orlix.auth_token': text });
+      const repo = await SharedPreferencesRepository.getInstance();
+      expect(repo.getAuthToken()).toBeNull();
+      expect(repo.getAuthToken()).toBeNull();
+      expect(repo.preferences.getString('orlix.auth_token')).toBe(text);
+    },
+  );
+
+  it('clearAuthSessionMetadata removes the session metadata and the verification request only', async () => {
+    const kept = {
+      'orlix.auth_token': LoginResponse.toJson(token),
+      'orlix.fallbackEmail': 'a@b.c',
+      'orlix.localInstallId': 'inst',
+    };
+    await seed({
+      ...kept,
+      'orlix.authRefreshToken': 'r',
+      'orlix.authRefreshExp': 5,
+      'orlix.authEmailVerified': true,
+      'orlix.authProvider': 'google',
+      'orlix.fallbackPhone': '+1',
+      'orlix.emailVerificationRequestId': 'req',
+      'orlix.emailVerificationRequestedAtMs': 9,
+    });
+    const repo = await SharedPreferencesRepository.getInstance();
+    repo.clearAuthSessionMetadata();
+    expect([repo.authRefreshToken, repo.authProvider, repo.emailVerificationRequestId, repo.fallbackEmail]).toEqual(['', '', '', 'a@b.c']);
+    expect(repo.getAuthToken()).toEqual(token);
+    await reopen();
+    expect(await rawEntries()).toEqual(kept);
+  });
+});
+
+describe('pending invites', () => {
+  it('setting [5, 0, 5, -2, 7] stores the texts 5 and 7 and publishes [5, 7]', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    const published: (readonly number[])[] = [];
+    repo.pendingInviteCircleIdsStream.subscribe((ids) => published.push(ids));
+    repo.setPendingInviteCircleIds([5, 0, 5, -2, 7]);
+    expect(repo.preferences.getStringList('orlix.pendingInviteCircleIds')).toEqual(['5', '7']);
+    expect(repo.pendingInviteCircleIds).toEqual([5, 7]);
+    expect(published).toEqual([[5, 7]]);
+  });
+
+  it.each([
+    [['3', 'x', '3'], [3]],
+    [['8', '0', '-4', '2', '8', ' 5', '1e3'], [8, 2]],
+    [[], []],
+  ])('stored ids %j read as %j', async (texts, ids) => {
+    await seed({ 'orlix.pendingInviteCircleIds': texts });
+    expect((await SharedPreferencesRepository.getInstance()).pendingInviteCircleIds).toEqual(ids);
+  });
+
+  it('stored counts 4:2, 4:3, 5, 0:1, 6:x, 7:-1 read as {4: 3, 7: -1}; writing {7: -1, 8: 0} stores only 8:0', async () => {
+    await seed({ 'orlix.pendingInviteMemberCounts': ['4:2', '4:3', '5', '0:1', '6:x', '7:-1', '9:1:2'] });
+    const repo = await SharedPreferencesRepository.getInstance();
+    expect(repo.pendingInviteMemberCounts).toEqual(new Map([[4, 3], [7, -1]]));
+    repo.setPendingInviteMemberCounts(new Map([[7, -1], [8, 0]]));
+    expect(repo.preferences.getStringList('orlix.pendingInviteMemberCounts')).toEqual(['8:0']);
+  });
+
+  it('adding circle 0 with a count changes nothing but still publishes the ids', async () => {
+    await seed({ 'orlix.pendingInviteCircleIds': ['3'], 'orlix.pendingInviteMemberCounts': ['3:2'] });
+    const repo = await SharedPreferencesRepository.getInstance();
+    const published: (readonly number[])[] = [];
+    repo.pendingInviteCircleIdsStream.subscribe((ids) => published.push(ids));
+    repo.addPendingInviteCircleId(0, 4);
+    expect(published).toEqual([[3]]);
+    expect(repo.pendingInviteMemberCounts).toEqual(new Map([[3, 2]]));
+  });
+
+  it('adding circles appends new ids once and sets their counts only when given', async () => {
+    await seed({ 'orlix.pendingInviteCircleIds': ['3'], 'orlix.pendingInviteMemberCounts': ['3:2'] });
+    const repo = await SharedPreferencesRepository.getInstance();
+    repo.addPendingInviteCircleId(9);
+    repo.addPendingInviteCircleId(3, 5);
+    repo.addPendingInviteCircleId(11, 0);
+    expect(repo.pendingInviteCircleIds).toEqual([3, 9, 11]);
+    expect(repo.pendingInviteMemberCounts).toEqual(new Map([[3, 5], [11, 0]]));
+    const next = await reopen();
+    expect([next.pendingInviteCircleIds, next.pendingInviteMemberCounts]).toEqual([[3, 9, 11], new Map([[3, 5], [11, 0]])]);
+  });
+
+  it('removing a circle drops its id and its count and publishes the rest', async () => {
+    await seed({ 'orlix.pendingInviteCircleIds': ['3', '9'], 'orlix.pendingInviteMemberCounts': ['3:2', '9:4'] });
+    const repo = await SharedPreferencesRepository.getInstance();
+    const published: (readonly number[])[] = [];
+    repo.pendingInviteCircleIdsStream.subscribe((ids) => published.push(ids));
+    repo.removePendingInviteCircleId(3);
+    expect(published).toEqual([[9]]);
+    expect(repo.pendingInviteMemberCounts).toEqual(new Map([[9, 4]]));
+  });
+
+  it.each([
+    ['', '', false],
+    ['   ', '', false],
+    ['\t', ' \n', false],
+    [' tok ', '', true],
+    ['', 'C0DE', true],
+  ])('hasPendingInvite with token %j and code %j is %s', async (inviteToken, code, expected) => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    void repo.setPendingInviteToken(inviteToken);
+    void repo.setPendingInviteCode(code);
+    expect(repo.hasPendingInvite).toBe(expected);
+  });
+});
+
+describe('member order', () => {
+  it.each([
+    [12, ['3', '9', '1', '3'], [1, 2, 3, 4], [3, 1, 2, 4]],
+    [12, ['x', '4', '', '2'], [1, 2, 3, 4], [4, 2, 1, 3]],
+    [12, [], [1, 2, 3, 4], [1, 2, 3, 4]],
+    [13, ['4', '3'], [1, 2, 3, 4], [1, 2, 3, 4]],
+    [0, ['3', '9', '1', '3'], [1, 2, 3, 4], [1, 2, 3, 4]],
+    [12, ['3', '1'], [], []],
+  ])('circle %i with saved %j orders members %j as %j', async (circleId, saved, members, ordered) => {
+    await seed({ 'orlix.circleMemberOrder.12': saved, 'orlix.circleMemberOrder.0': saved });
+    const repo = await SharedPreferencesRepository.getInstance();
+    expect(repo.circleMemberOrder(circleId, members)).toEqual(ordered);
+  });
+
+  it('circle id 0 gives the members back without reading the store', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    SharedPreferencesRepository.resetForTests();
+    expect(repo.circleMemberOrder(0, [2, 1])).toEqual([2, 1]);
+  });
+
+  it('saving for circle 12 stores each id of at least 1 once; nothing is saved for circle -1 or 0', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    repo.setCircleMemberOrder(12, [4, 4, 0, 2]);
+    repo.setCircleMemberOrder(-1, [1, 2]);
+    repo.setCircleMemberOrder(0, [1, 2]);
+    expect(repo.circleMemberOrder(12, [2, 4, 6])).toEqual([4, 2, 6]);
+    await reopen();
+    expect(await rawEntries()).toEqual({ 'orlix.circleMemberOrder.12': ['4', '2'] });
+  });
+});
