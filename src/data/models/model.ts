@@ -47,6 +47,18 @@ export class NullFieldError extends Error {
   }
 }
 
+/** A nested model could not be built from its empty builder; names the outer model and field. */
+export class NestedFieldError extends Error {
+  constructor(
+    readonly modelName: string,
+    readonly fieldName: string,
+    readonly inner: unknown,
+  ) {
+    super(`Error while building ${modelName}.${fieldName}: ${inner instanceof Error ? inner.message : String(inner)}`);
+    this.name = 'NestedFieldError';
+  }
+}
+
 /** A JSON value could not be read as a model; names the model, the field path and the cause. */
 export class DeserializationError extends Error {
   constructor(
@@ -88,9 +100,14 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
   const shape: Record<string, z.ZodType> = {};
   for (const n of names) {
     const { key, kind, optional: isOptional } = fields[n];
-    const empty = kind.empty;
-    // JSON null reads as a missing key; unset lists and nested models fall back to their empty value.
-    shape[key] = isOptional ? kind.schema.nullish() : empty ? z.preprocess((v) => v ?? empty(), kind.schema) : kind.schema;
+    const emptyWire = kind.emptyWire;
+    // JSON null reads as a missing key; missing lists and nested models are read from their empty form,
+    // so a nested model that cannot be empty fails naming this model's field.
+    shape[key] = isOptional
+      ? kind.schema.nullish()
+      : emptyWire !== undefined
+        ? z.preprocess((v) => v ?? emptyWire, kind.schema)
+        : kind.schema;
   }
   const schema = z.object(shape).transform((wire) => {
     const value: Record<string, unknown> = {};
@@ -109,7 +126,11 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
       if (v === undefined || v === null) {
         if (field.optional) continue;
         if (!field.kind.empty) throw new NullFieldError(name, n);
-        v = field.kind.empty();
+        try {
+          v = field.kind.empty();
+        } catch (inner) {
+          throw new NestedFieldError(name, n, inner);
+        }
       }
       value[n] = v;
     }
@@ -173,8 +194,10 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
 
 /** Nested models as a field kind: the registry reads and writes them by their own rules. */
 export function nested<F extends Fields>(model: Model<F>): WireKind<ValueOf<F>> {
-  return { ...model, empty: () => model.build({}) };
+  return { ...model, empty: () => model.build({}), emptyWire: EMPTY_OBJECT };
 }
+
+const EMPTY_OBJECT = Object.freeze({});
 
 function toDeserializationError(model: Model<Fields>, error: z.ZodError, json: unknown): DeserializationError {
   const issue = error.issues[0];

@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 /**
  * How one kind of value travels: its reading schema, its JSON-ready form and its compact JSON text.
- * `empty` is what a required field of this kind becomes when it was never set (lists, nested models).
+ * `empty` is what a required field of this kind becomes when it was never set (lists, nested models);
+ * `emptyWire` is what a reader takes in place of such a field when the key is missing or null.
  */
 export interface WireKind<T> {
   readonly label: string;
@@ -10,6 +11,7 @@ export interface WireKind<T> {
   toWire(value: T): unknown;
   write(value: T, out: string[]): void;
   readonly empty?: () => T;
+  readonly emptyWire?: unknown;
 }
 
 // JavaScript numbers cannot tell 55 from 55.0, so an integral number is accepted as an int.
@@ -54,6 +56,8 @@ export const optionalString: WireKind<string | null> = {
   write: (v, out) => void out.push(v === null ? 'null' : JSON.stringify(v)),
 };
 
+const EMPTY_ARRAY: readonly never[] = Object.freeze([]);
+
 export interface ListKind<T> extends WireKind<readonly T[]> {
   readonly item: WireKind<T>;
 }
@@ -73,6 +77,7 @@ export function list<T>(item: WireKind<T>): ListKind<T> {
       out.push(']');
     },
     empty: () => [],
+    emptyWire: EMPTY_ARRAY,
   };
 }
 

@@ -1,0 +1,8 @@
+/** The localised names of the three circle roles. */
+export interface RoleTexts {
+  readonly owner: string;
+  readonly parent: string;
+  readonly child: string;
+}
+
+export const defaultRoleTexts: RoleTexts = { owner: 'Owner', parent: 'Parent', child: 'Child' };
