@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n/l10n';
 import { DeserializationError } from '../model';
 import { Circles, getTranslatedRoleFor, getUserRoleId, roleToString } from './circles';
 import { CirclesResponse } from './circles_response';
@@ -60,6 +61,7 @@ describe('Circles on the wire', () => {
 });
 
 describe('member roles', () => {
+  beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
   const build = (members: number[], roles: number[]) => Circles.build({ name: 'F', color: '0x1', members, roles });
 
   it.each([
@@ -97,6 +99,16 @@ describe('member roles', () => {
     [-1, 'Unknown'],
   ])('roleToString(%i) is %j', (role, text) => {
     expect(roleToString(role)).toBe(text);
+  });
+
+  it('names roles in the language of the latest load', async () => {
+    await S.load({ languageCode: 'ru' });
+    try {
+      expect([1, 2, 3, 4].map((role) => roleToString(role))).toEqual(['Владелец', 'Родитель', 'Ребенок', 'Unknown']);
+      expect(getTranslatedRoleFor(build([5], [3]), 5)).toBe('Ребенок');
+    } finally {
+      await S.load({ languageCode: 'en', countryCode: 'US' });
+    }
   });
 
   it('takes the role names from the texts it is given, but never localises "Unknown"', () => {
