@@ -9,7 +9,7 @@ import { SharedPreferencesRepository } from './shared_preferences_repository';
 type Repo = SharedPreferencesRepository;
 
 // The database the app has shipped with; renaming it would lose every stored value.
-const rawStore = () => createStore('orlix_prefs', 'prefs');
+const rawStore = () => createStore('orlix-prefs', 'prefs');
 const seed = (values: Record<string, unknown>) => setMany(Object.entries(values), rawStore());
 const rawEntries = async () => Object.fromEntries(await entries(rawStore()));
 

@@ -25,7 +25,7 @@ export interface Preferences {
 type StoredValue = boolean | number | string | readonly string[];
 
 // A database of its own: idb-keyval creates its object store only when it creates the database.
-const DATABASE_NAME = 'orlix_prefs';
+const DATABASE_NAME = 'orlix-prefs';
 const OBJECT_STORE_NAME = 'prefs';
 
 /** The whole store held in memory, written through to IndexedDB in the background. */

@@ -1,0 +1,16 @@
+// @vitest-environment node
+// The background push handler runs in a service worker: no window, no document.
+import { setMany, createStore } from 'idb-keyval';
+import { expect, it } from 'vitest';
+import { prefs } from '../../data/repositories/prefs';
+import { loadSharedPrefsForBackgroundFetch } from './utils';
+
+it('opens the store without a page and publishes it for the background context', async () => {
+  expect(typeof window).toBe('undefined');
+  expect(typeof document).toBe('undefined');
+  await setMany([['howOld', 8], ['orlix.blackBoxEnabled', false]], createStore('orlix-prefs', 'prefs'));
+
+  await loadSharedPrefsForBackgroundFetch();
+
+  expect([prefs().howOld, prefs().blackBoxEnabled]).toEqual([8, false]);
+});
