@@ -1,0 +1,290 @@
+// The message key sets. Catalogues are typed against these, so a catalogue that misses a key or
+// carries one too many does not compile.
+
+/** Keys that the message class `S` has a member for, one member per key. */
+export const sMemberKeys = [
+  'JOINCIRCLE', 'NO', 'YES', 'acceptInvitationToMyCircle', 'accountSucessfullyRemoved',
+  'accuracyM', 'activityRecognition', 'activityRecognitionService', 'addPlace', 'addUser',
+  'addUserToYourCircle', 'addressNotDefine', 'alarmSignal', 'andEnterThisCode',
+  'androidAllowAllTheTime', 'androidAllowWhileUsingApp', 'androidAskEveryTime',
+  'androidCancelSubscriptionStepFour', 'androidCancelSubscriptionStepOne',
+  'androidCancelSubscriptionStepSix', 'androidCancelSubscriptionStepTwo',
+  'androidLocationAccessForApp', 'androidLocationPermissionTitle', 'androidPreciseLocation',
+  'appAccessToActivityRecognition', 'appVersionNotSupportedDescr', 'appVersionNotSupportedTitle',
+  'app_mode_choice_child_mode_restricted', 'app_mode_choice_press_parent', 'app_mode_choice_title',
+  'applicationBatteryOptimizedDescr', 'applicationHasBackgroundRestrictionsDescr',
+  'applicationHasBackgroundRestrictionsTitle', 'areYouSure', 'askForInvitation', 'batteryHistory',
+  'cancel', 'child', 'chooseAvatar', 'chooseColor', 'circleName', 'circleSettings', 'circles_list',
+  'close', 'codeValidTill', 'connection', 'createCircle', 'dangerous', 'deleteAccountAreYouSure',
+  'deleteAccountUnrecoverable', 'deleteCircle', 'deleteFromCircle', 'deleteMyAccount',
+  'deletePlace', 'diagnostic_background_ok', 'diagnostic_background_ok_explanation',
+  'diagnostic_background_restricted', 'diagnostic_background_restricted_explanation',
+  'diagnostic_battery_optimization_mode', 'diagnostic_change_button_title',
+  'diagnostic_location_access', 'diagnostic_location_gps', 'diagnostic_location_mobile_data',
+  'diagnostic_part_background_subtitle', 'diagnostic_part_background_title',
+  'diagnostic_part_location_subtitle', 'diagnostic_part_location_title',
+  'diagnostic_part_mobile_data_subtitle', 'diagnostic_part_mobile_data_title',
+  'diagnostic_warn_no_network', 'diagnostic_warn_not_presice_data', 'diagnostics', 'editCircle',
+  'editPlace', 'enterInvitationCode', 'enterName', 'enterThisCode', 'enterYourName',
+  'exitFromCircle', 'fitnessAct_in_vehicle', 'fitnessAct_on_bicycle', 'fitnessAct_on_foot',
+  'fitnessAct_running', 'fitnessAct_still', 'fitnessAct_walking', 'forCancelSubscription',
+  'foregroundLocationAgreeContinueButton', 'foregroundLocationDisclosureMessage',
+  'foregroundLocationDisclosureTitle', 'foregroundLocationPromptQuestion', 'foundIssues',
+  'geolocationAccessIssueDescr', 'geolocationDisabledDescr', 'geolocationDisabledTitle',
+  'geolocationSrcGPSDisabledDescr', 'geolocationSrcMobileDisabledDescr', 'hardwareTrackerAddTitle',
+  'hardwareTrackerApnLabel', 'hardwareTrackerClosedWarning', 'hardwareTrackerCommandsTitle',
+  'hardwareTrackerCopied', 'hardwareTrackerCopy', 'hardwareTrackerCreateButton',
+  'hardwareTrackerError', 'hardwareTrackerFamilyLabel', 'hardwareTrackerFirstSignalHint',
+  'hardwareTrackerHostLabel', 'hardwareTrackerIdLabel', 'hardwareTrackerLegacyWarning',
+  'hardwareTrackerNameLabel', 'hardwareTrackerPasswordLabel', 'hardwareTrackerPhoneLabel',
+  'hardwareTrackerPortLabel', 'hardwareTrackerRefresh', 'hardwareTrackerScanError',
+  'hardwareTrackerScanFilled', 'hardwareTrackerScanImei', 'hardwareTrackerScanNoImei',
+  'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms', 'hardwareTrackerWaitingTitle',
+  'hasHiddenLocation', 'hideMyLocationFromOthers', 'joinCircleSuccessAction',
+  'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'joinToCircle', 'lastLocation',
+  'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationAlwaysDisclosureTitle',
+  'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepTitle',
+  'logOut', 'loginWith', 'lowBatteryNotifications', 'lowBatteryNotificationsFor',
+  'mapsRoutePlanningUnavailable', 'metres', 'movementHistory', 'movementHistoryOtherMovements',
+  'movementHistoryStopWithin', 'myFamily', 'noData', 'noGPSdata', 'no_notifications',
+  'no_notifications_filtered', 'notification_settings', 'notifications',
+  'notify_channel_name_dangerous', 'notify_channel_name_places', 'notify_channel_name_sos',
+  'notify_filter_option_invitation_accepted', 'notify_filter_option_low_battery',
+  'notify_filter_option_period_all', 'notify_filter_option_period_last_hour',
+  'notify_filter_option_period_this_week', 'notify_filter_option_period_today',
+  'notify_filter_option_place_arrived', 'notify_filter_option_place_danger',
+  'notify_filter_option_place_danger_left', 'notify_filter_option_place_left',
+  'notify_filter_option_sos_received', 'notify_filter_option_type_notify',
+  'notify_filter_option_type_period', 'notify_filter_option_type_place',
+  'notify_filter_option_type_user', 'notify_filter_page_title', 'notify_has_entered',
+  'notify_has_left', 'notify_load_more_of', 'notify_setup', 'notify_when_user',
+  'onboardingAgeIntro', 'onboardingAgreeContinue', 'onboardingCheckingAge',
+  'onboardingChildSafeSetupBody', 'onboardingChildSafeSetupTitle', 'onboardingConfirmDataRules',
+  'onboardingCongratsSubtitle', 'onboardingCongratsTitle', 'onboardingContinue',
+  'onboardingFamilyCircleOnly', 'onboardingFamilyCircleOnlyBody', 'onboardingFamilyMapTitle',
+  'onboardingFeatureCreateCircles', 'onboardingFeatureFamilyMap', 'onboardingFeatureHideLocation',
+  'onboardingFeatureHistoryBattery', 'onboardingFeatureInvites', 'onboardingFeatureLeaveCircle',
+  'onboardingFeaturePlaces', 'onboardingGooglePlayCheckBody', 'onboardingGooglePlayCheckTitle',
+  'onboardingHome', 'onboardingIUnderstandContinue', 'onboardingMapNotificationArrivedHome',
+  'onboardingModeChildAction', 'onboardingModeChildBody', 'onboardingModeIntro',
+  'onboardingModeParentAction', 'onboardingModeParentBody', 'onboardingMonth',
+  'onboardingMonthApril', 'onboardingMonthAugust', 'onboardingMonthDecember',
+  'onboardingMonthFebruary', 'onboardingMonthJanuary', 'onboardingMonthJuly',
+  'onboardingMonthJune', 'onboardingMonthMarch', 'onboardingMonthMay', 'onboardingMonthNovember',
+  'onboardingMonthOctober', 'onboardingMonthSeptember', 'onboardingNeutralAgeCheck',
+  'onboardingNeutralAgeCheckBody', 'onboardingOrlixPermissionsTitle',
+  'onboardingParentApprovalNeededBody', 'onboardingParentApprovalNeededTitle',
+  'onboardingParentApprovalRequired', 'onboardingPermissionActivityBody',
+  'onboardingPermissionActivityTitle', 'onboardingPermissionLocationBody',
+  'onboardingPermissionLocationTitle', 'onboardingPermissionNoLocationAdsBody',
+  'onboardingPermissionNoLocationAdsTitle', 'onboardingPermissionNotificationsBody',
+  'onboardingPermissionNotificationsTitle', 'onboardingPermissionsIntro',
+  'onboardingPolicyConsentCompact', 'onboardingPolicyConsentFull', 'onboardingPolicyShort',
+  'onboardingProfileAddNameAndAvatar', 'onboardingProfileChooseAvatar',
+  'onboardingProfileCreateTitle', 'onboardingProfileEnterName', 'onboardingProfileFamilyTitle',
+  'onboardingProfileIntroBody', 'onboardingProfileNameHint', 'onboardingProfileNameLabel',
+  'onboardingProfileSaveProfile', 'onboardingRoleSubtitle', 'onboardingSchool',
+  'onboardingTermsShort', 'onboardingUserAgeTitle', 'onboardingYear', 'owner', 'parent',
+  'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
+  'permissionApproximate', 'permissionDeny', 'permissionOnlyThisTime', 'permissionPrecise',
+  'permissionWhileUsingApp', 'permissions_for_child', 'permissions_for_parent', 'placeName',
+  'places', 'pleaseWait', 'premiumBlackBox', 'privacyPolicy', 'profile', 'radiusXm',
+  'role_permission_create_circles', 'role_permission_create_places',
+  'role_permission_delete_circles_invited_to', 'role_permission_hide_location',
+  'role_permission_invite_delete_users', 'role_permission_leave_circle',
+  'role_permission_see_history', 'role_permission_see_on_map', 'save', 'selectMode', 'sendSos',
+  'server_error_401', 'server_error_C001', 'server_error_C002', 'server_error_C003',
+  'server_error_C004', 'server_error_C403', 'server_error_something_went_wrong', 'settings',
+  'settings_track_speed_elevated', 'settings_track_speed_elevated_desc',
+  'settings_track_speed_reduced', 'settings_track_speed_reduced_desc',
+  'settings_track_speed_standard', 'settings_track_speed_standard_desc',
+  'settings_track_speed_title', 'showAccuracyCircle', 'showPlacesOnMap', 'silentStatus', 'skip',
+  'sos', 'sosSignalSendingError', 'sosSignalSent', 'sosdescription', 'soundStatus',
+  'startupNoInternetDescription', 'startupNoInternetTitle', 'startupRetryButton',
+  'startupServerUnavailableDescription', 'startupServerUnavailableTitle', 'techSupport',
+  'terms_of_service', 'terms_of_service_menu_option',
+  'theUserHasDisabledActivityRecognitionService', 'tslocationman_notify_channel_name',
+  'tslocationman_we_are_getting_location', 'unknownStatus', 'updateTime', 'veltracServer',
+  'vibrateStatus', 'youCantDeleteLastCircle', 'youWithParentes',
+] as const;
+
+export type SKey = (typeof sMemberKeys)[number];
+
+/** The texts of the background-location rationale, read by key only. */
+export type RationaleKey = 'backgroundLocation' | 'backgroundMessage' | 'locationAlwaysAllow';
+
+/** Bodies of the server's push events, read by key for the rows of the event history. */
+export type PushBodyKey =
+  | 'push_accepted_invitation_body'
+  | 'push_arrived_body'
+  | 'push_danger_zone_body'
+  | 'push_has_left_body'
+  | 'push_left_danger_body'
+  | 'push_low_battery_body'
+  | 'push_sos_body';
+
+/** Push titles: every push text comes from the built-in table, so nothing reads these. */
+export type PushTitleKey =
+  | 'push_accepted_invitation_title'
+  | 'push_arrived_title'
+  | 'push_danger_zone_title'
+  | 'push_has_left_title'
+  | 'push_left_danger_title'
+  | 'push_low_battery_title'
+  | 'push_sos_title';
+
+/** Keys the catalogues carry although nothing reads them. */
+export type UnreadKey =
+  | 'accept'
+  | 'activityRecognitionModel'
+  | 'addNewPlaceByPressing'
+  | 'backgroundLocationAccess'
+  | 'backgroundLocationDisclosureMessage'
+  | 'backgroundLocationDisclosureTitle'
+  | 'byContinuingYouConfirmThatYouAreOfLegalAge'
+  | 'changesOnThisPage'
+  | 'chooseAvatarDescription'
+  | 'confirm'
+  | 'create'
+  | 'create_place'
+  | 'deletePlaceForAllUsersQuestion'
+  | 'diagnostic_do_not_warn'
+  | 'discard'
+  | 'discardChanges'
+  | 'download_app'
+  | 'enterInviteCode'
+  | 'foregroundLocationAllowButton'
+  | 'foregroundLocationStepChoose'
+  | 'foregroundLocationStepTitle'
+  | 'howOldAreYou'
+  | 'internet'
+  | 'invitationToCircle'
+  | 'location'
+  | 'locationAlwaysStepChoose'
+  | 'locationAlwaysStepTitle'
+  | 'locationPermissionLater'
+  | 'locationPreciseStepChoose'
+  | 'movementHistoryFor2Weeks'
+  | 'movementHistoryNoLocationInformation'
+  | 'onboardingNotNow'
+  | 'or'
+  | 'privacy_policy_body'
+  | 'serverError'
+  | 'signUpEmail'
+  | 'signUpEmailHasSent'
+  | 'signUpEmailPleaseCheck'
+  | 'signUpEmailWithLink'
+  | 'signupCongratulations'
+  | 'update'
+  | 'updating'
+  | 'waitingForLocationDataFromServer';
+
+/** Keys that only the American-English and Russian catalogues carry. */
+export type RuEnOnlyKey =
+  | 'hardwareTrackerAddTitle'
+  | 'hardwareTrackerApnLabel'
+  | 'hardwareTrackerClosedWarning'
+  | 'hardwareTrackerCommandsTitle'
+  | 'hardwareTrackerCopied'
+  | 'hardwareTrackerCopy'
+  | 'hardwareTrackerCreateButton'
+  | 'hardwareTrackerError'
+  | 'hardwareTrackerFamilyLabel'
+  | 'hardwareTrackerFirstSignalHint'
+  | 'hardwareTrackerHostLabel'
+  | 'hardwareTrackerIdLabel'
+  | 'hardwareTrackerLegacyWarning'
+  | 'hardwareTrackerNameLabel'
+  | 'hardwareTrackerPasswordLabel'
+  | 'hardwareTrackerPhoneLabel'
+  | 'hardwareTrackerPortLabel'
+  | 'hardwareTrackerRefresh'
+  | 'hardwareTrackerScanError'
+  | 'hardwareTrackerScanFilled'
+  | 'hardwareTrackerScanImei'
+  | 'hardwareTrackerScanNoImei'
+  | 'hardwareTrackerScanUnavailable'
+  | 'hardwareTrackerSendSms'
+  | 'hardwareTrackerWaitingTitle'
+  | 'joinCircleSuccessAction'
+  | 'joinCircleSuccessBody'
+  | 'joinCircleSuccessTitle'
+  | 'lowBatteryNotifications'
+  | 'mapsRoutePlanningUnavailable'
+  | 'pendingInviteCancelAction'
+  | 'pendingInviteLabel'
+  | 'pendingInviteMapHint';
+
+/** The American-English catalogue's keys. */
+export type EnUsKey =
+  | Exclude<SKey, 'notify_filter_option_type_user'>
+  | RationaleKey
+  | PushBodyKey
+  | PushTitleKey
+  | UnreadKey;
+
+/** The keys that every catalogue of the first and second translation sets carries. */
+export type CommonKey = Exclude<EnUsKey, RuEnOnlyKey>;
+
+/** The Russian catalogue's keys. */
+export type RuKey =
+  | Exclude<
+      SKey,
+      'premiumBlackBox' | 'foregroundLocationDisclosureTitle' | 'locationAlwaysDisclosureTitle' | 'locationPreciseStepTitle'
+    >
+  | RationaleKey
+  | PushBodyKey;
+
+/** Positional arguments of every key whose entry is a message function. */
+export interface MessageArguments {
+  accuracyM: [accuracy: number];
+  enterInviteCode: [name: string];
+  joinCircleSuccessBody: [circleName: string];
+  lowBatteryNotificationsFor: [name: string];
+  metres: [radius: number];
+  notify_load_more_of: [batch: string, remaining: string];
+  onboardingChildSafeSetupBody: [ageRange: string];
+  onboardingCongratsTitle: [name: string];
+  push_accepted_invitation_body: [person: string, circle: string];
+  push_arrived_body: [person: string, place: string];
+  push_danger_zone_body: [person: string, place: string];
+  push_has_left_body: [person: string, place: string];
+  push_left_danger_body: [person: string, place: string];
+  push_low_battery_body: [person: string, batteryLevel: string];
+  push_sos_body: [person: string];
+  radiusXm: [radius: number];
+  signupCongratulations: [name: string];
+  veltracServer: [minutes: number];
+  waitingForLocationDataFromServer: [name: string];
+}
+
+export type MessageFunctionKey = keyof MessageArguments;
+
+/** How many arguments each message function takes; the other keys are constant texts. */
+export const messageArity: { readonly [K in MessageFunctionKey]: MessageArguments[K]['length'] } = {
+  accuracyM: 1,
+  enterInviteCode: 1,
+  joinCircleSuccessBody: 1,
+  lowBatteryNotificationsFor: 1,
+  metres: 1,
+  notify_load_more_of: 2,
+  onboardingChildSafeSetupBody: 1,
+  onboardingCongratsTitle: 1,
+  push_accepted_invitation_body: 2,
+  push_arrived_body: 2,
+  push_danger_zone_body: 2,
+  push_has_left_body: 2,
+  push_left_danger_body: 2,
+  push_low_battery_body: 2,
+  push_sos_body: 1,
+  radiusXm: 1,
+  signupCongratulations: 1,
+  veltracServer: 1,
+  waitingForLocationDataFromServer: 1,
+};
+
+/**
+ * One catalogue: every key to its text. A message function's text is its template, with {1} and
+ * {2} where the first and second argument go.
+ */
+export type Catalogue<K extends string> = { readonly [P in K]: string };

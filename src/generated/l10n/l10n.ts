@@ -1,0 +1,87 @@
+import {
+  messageArity,
+  sMemberKeys,
+  type EnUsKey,
+  type MessageArguments,
+  type MessageFunctionKey,
+  type SKey,
+} from '../intl/message_keys';
+import { messageLibrary } from '../intl/messages_all';
+import { messages as americanEnglish } from '../intl/messages_en-US';
+import { isRussianLocale, localeName, platformLocaleTag, type Locale } from './locale';
+import { canonicalizedLocale } from './locale_names';
+import { fillTemplate } from './message_library';
+
+type GetterKey = Exclude<SKey, MessageFunctionKey>;
+type MethodKey = Extract<SKey, MessageFunctionKey>;
+
+/**
+ * The message class: one member per message key, named by the key. A getter for a constant text,
+ * a method for a message function. Each answers in the locale of the latest `S.load`.
+ */
+export type S = { readonly [K in GetterKey]: string } & {
+  readonly [K in MethodKey]: (...args: MessageArguments[K]) => string;
+};
+
+// Members whose key the American-English catalogue does not carry bring their own English text.
+const ownEnglishDefaults: { readonly [K in Exclude<SKey, EnUsKey>]: string } = {
+  notify_filter_option_type_user: 'Users',
+};
+
+const englishDefaults: Readonly<Record<SKey, string>> = { ...americanEnglish, ...ownEnglishDefaults };
+
+function isMessageFunction(key: SKey): key is MethodKey {
+  return Object.hasOwn(messageArity, key);
+}
+
+// Every instance shares these members; an instance holds nothing of its own.
+const members: PropertyDescriptorMap = {};
+for (const key of sMemberKeys) {
+  const english = englishDefaults[key];
+  members[key] = isMessageFunction(key)
+    ? { value: (...args: unknown[]) => messageLibrary.lookup(key, fillTemplate(english, args), args) }
+    : { get: () => messageLibrary.lookup(key, english) };
+}
+const memberPrototype: object = Object.defineProperties({}, members);
+
+let current: S | undefined;
+let previousLoad: Promise<unknown> = Promise.resolve();
+
+async function loadNow(locale: Locale): Promise<S> {
+  const name = canonicalizedLocale(localeName(locale));
+  await messageLibrary.initializeMessages(name);
+  messageLibrary.currentLocale = name;
+  current = Object.freeze(Object.create(memberPrototype)) as S;
+  return current;
+}
+
+export const S = {
+  /**
+   * Installs the messages of `locale` and makes it current; completes with a new `S`. Loads run one
+   * after another, so the latest call decides the language even when an earlier one loads slower.
+   */
+  load(locale: Locale): Promise<S> {
+    const loaded = previousLoad.then(() => loadNow(locale));
+    previousLoad = loaded.catch(() => undefined);
+    return loaded;
+  },
+
+  /** The instance of the latest completed load, for code without a view. */
+  get current(): S {
+    if (current === undefined) throw new Error('S.current was read before S.load completed');
+    return current;
+  },
+};
+
+/** The locale name that the latest `S.load` made current ("en_US" before the first). */
+export function currentLocaleName(): string {
+  return messageLibrary.currentLocale;
+}
+
+/**
+ * Whether texts chosen in code should be Russian: the app's locale or, failing that, the device's
+ * primary locale starts with "ru".
+ */
+export function prefersRussian(): boolean {
+  return isRussianLocale(currentLocaleName()) || isRussianLocale(platformLocaleTag());
+}
