@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResponse } from '../../data/models/user/login/login_response';
+import { initTimeAgo } from '../../timeago_init';
 import {
   colorToHexString,
   deviceID,
@@ -11,6 +12,7 @@ import {
   setDeviceIdSource,
   stableDeviceID,
   timeAgoMoreThenDay,
+  timeAgoStr,
   TimeoutError,
   type DeviceIdSource,
 } from './utils';
@@ -90,6 +92,18 @@ describe('getAuthTokenUserID', () => {
     ['a fractional "user" claim', session(jwt({ user: 4.5 })), 0],
   ])('%s gives %i', (_case, token, userId) => {
     expect(getAuthTokenUserID(token, now)).toBe(userId);
+  });
+});
+
+describe('timeAgoStr', () => {
+  const now = Date.UTC(2026, 0, 10, 12, 0, 0);
+  const fiveMinutesAgo = now / 1000 - 300;
+
+  it('speaks the language registered under the locale name and English for any other', async () => {
+    await initTimeAgo();
+    expect(timeAgoStr(fiveMinutesAgo, 'en', now)).toBe('5 minutes ago');
+    expect(timeAgoStr(fiveMinutesAgo, 'ru', now)).toMatch(/5 минут/);
+    expect(timeAgoStr(fiveMinutesAgo, 'xx', now)).toBe('5 minutes ago');
   });
 });
 

@@ -3,6 +3,7 @@ import type { LoginResponse } from '../../data/models/user/login/login_response'
 import { setPrefs } from '../../data/repositories/prefs';
 import { SharedPreferencesRepository } from '../../data/repositories/shared_preferences_repository';
 import type { AppVersion } from '../../platform/device/device';
+import { timeAgoText } from '../../l10n/time_ago/time_ago';
 
 /** Gives the platform's device identifier; start-up connects the device adapter with `setDeviceIdSource`. */
 export type DeviceIdSource = () => Promise<string | null | undefined>;
@@ -106,6 +107,11 @@ export function getAuthTokenUserID(token: LoginResponse | null | undefined, nowM
 }
 
 /** Whether the moment (epoch seconds) lies more than 1440 whole minutes in the past. */
+/** A report's age as relative-time text in the language `localeName` (English when it has no texts). */
+export function timeAgoStr(seconds: number, localeName: string, nowMs: number = Date.now()): string {
+  return timeAgoText(seconds, localeName, nowMs);
+}
+
 export function timeAgoMoreThenDay(seconds: number, nowMs: number = Date.now()): boolean {
   return Math.trunc((nowMs - seconds * 1000) / 60_000) > ONE_DAY_MINUTES;
 }
