@@ -1,0 +1,126 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { accountRoutes } from './routes/account_routes';
+import { auxiliaryRoutes } from './routes/auxiliary_routes';
+import { circleRoutes } from './routes/circle_routes';
+import { deviceAuthRoutes } from './routes/device_auth_routes';
+import { eventRoutes } from './routes/event_routes';
+import { hardwareRoutes } from './routes/hardware_routes';
+import { placeRoutes } from './routes/place_routes';
+import { uploadRoutes } from './routes/upload_routes';
+import { loadDemoData } from './seed';
+import { SessionTokens } from './session_tokens';
+import { ServerState } from './state';
+import { registerTestControls, TestControls } from './test_controls';
+import { HttpError } from './wire';
+
+export interface ServerOptions {
+  /** The built app; `dist/` of the repository by default. */
+  readonly distDir?: string;
+  /** Load the demo family. */
+  readonly seed?: boolean;
+  /** Record requests and offer the /__test controls. Never on without being asked for. */
+  readonly testMode?: boolean;
+  /** The location-upload path under /api/; "location/upload" by default. */
+  readonly uploadPath?: string;
+  readonly log?: (line: string) => void;
+  readonly nowMs?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** The session-signing secret; a random one by default, made anew at every start. */
+  readonly secret?: Buffer;
+}
+
+export const DEFAULT_UPLOAD_PATH = 'location/upload';
+
+// Pictures come as multipart bodies; everything else is small.
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orlix: ServerContext;
+  }
+}
+
+/** The reference server, ready to listen: the app from `dist/` and the API under /api/ on one origin. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // "//user/token" arrives as "/api//user/token"; the raw path stays as it came (see request.raw.url).
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  const nowMs = options.nowMs ?? (() => Date.now());
+  const controls = options.testMode ? new TestControls() : undefined;
+  const ctx: ServerContext = {
+    state: new ServerState(),
+    tokens: new SessionTokens(options.secret, nowMs),
+    nowMs,
+    sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
+    uploadPath: (options.uploadPath ?? DEFAULT_UPLOAD_PATH).replace(/^\/+/, ''),
+    testMode: options.testMode === true,
+    log: options.log ?? ((line) => console.log(line)),
+    siteBase: (request) => `${request.protocol}://${request.host}`,
+    onMail: (mail) => controls?.mails.push(mail),
+  };
+  const seed = (withDemo: boolean): void => {
+    ctx.state = new ServerState();
+    if (withDemo) loadDemoData(ctx.state, nowMs());
+  };
+  seed(options.seed === true);
+  app.decorate('orlix', ctx);
+
+  // Bodies stay bytes: routes read JSON or multipart themselves, and test mode records them as sent.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
+    return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  if (controls) registerTestControls(app, ctx, controls, seed);
+
+  void app.register(
+    async (api) => {
+      auxiliaryRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      deviceAuthRoutes(api, ctx);
+      circleRoutes(api, ctx);
+      placeRoutes(api, ctx);
+      eventRoutes(api, ctx);
+      uploadRoutes(api, ctx);
+      hardwareRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  serveApp(app, ctx, options.distDir ?? resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'));
+  return app;
+}
+
+/** Files of the built app, and index.html for the app's own routes so deep links open the app. */
+function serveApp(app: FastifyInstance, ctx: ServerContext, distDir: string): void {
+  const built = existsSync(resolve(distDir, 'index.html'));
+  if (built) void app.register(fastifyStatic, { root: distDir, wildcard: true });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = (request.raw.url ?? request.url).split('?')[0];
+    if (path === '/api' || path.startsWith('/api/') || path.startsWith('/__test')) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    const lastSegment = path.split('/').pop() ?? '';
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || lastSegment.includes('.')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (!built) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
+    const invite = /^\/i\/([^/]+)/.exec(path);
+    if (invite) ctx.state.openedInviteLinks.set(request.ip, { token: decodeURIComponent(invite[1]), atMs: ctx.nowMs() });
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}

@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+import type { SessionTokens } from './session_tokens';
+import type { ServerState } from './state';
+
+/** What every route reads: the state (replaced on a test reset, so always read it afresh) and the clock. */
+export interface ServerContext {
+  state: ServerState;
+  readonly tokens: SessionTokens;
+  readonly nowMs: () => number;
+  readonly sleep: (ms: number) => Promise<void>;
+  /** The location-upload path under /api/, without a leading "/". */
+  readonly uploadPath: string;
+  readonly testMode: boolean;
+  /** One line of console output; never given tokens, bodies or headers. */
+  readonly log: (line: string) => void;
+  /** Links the server hands out (invites, e-mail verification) point at this origin. */
+  siteBase(request: FastifyRequest): string;
+  /** Called for every e-mail the server would send; test mode keeps them readable. */
+  readonly onMail: (mail: SentMail) => void;
+}
+
+export interface SentMail {
+  readonly to: string;
+  readonly purpose: string;
+  readonly link: string;
+  readonly token: string;
+  readonly atMs: number;
+}
+
+export function nowSec(ctx: ServerContext): number {
+  return Math.floor(ctx.nowMs() / 1000);
+}

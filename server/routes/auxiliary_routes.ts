@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth';
+import { nowSec, type ServerContext } from '../context';
+import { addressFor } from '../geo';
+import { EventKind, type InviteRecord } from '../state';
+import { forbidden, HttpError, notFound, sendDone } from '../wire';
+import { inviteRoleText } from '../views';
+import { integerParam } from './params';
+
+/** A fresh install asks for a deferred invite within a day of its link being opened. */
+const DEFERRED_INVITE_MS = 24 * 3600 * 1000;
+
+/** The API host itself, the health check, geocoding, invite previews and the loud signal. */
+export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  // The splash probes the API base URL with HEAD; Fastify answers HEAD from these GET routes.
+  api.get('/', async () => ({ status: 'ok', name: 'Orlix' }));
+  api.get('/health', async () => ({ status: 'ok' }));
+
+  api.get<{ Querystring: { lat?: string; lng?: string } }>('/api/reverse-geocode', async (request) => {
+    requireUser(ctx, request);
+    const lat = Number(request.query.lat);
+    const lng = Number(request.query.lng);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      throw HttpError.badRequest('lat and lng must be coordinates');
+    }
+    return { address: addressFor(lat, lng) };
+  });
+
+  api.get<{ Querystring: { token?: string } }>('/api/invite-preview', async (request) => {
+    const invite = ctx.state.invites.find((i) => i.token === (request.query.token ?? '').trim());
+    if (!invite || invite.used) throw new HttpError(404, { error: 'invite_not_found' });
+    if (invite.exp <= nowSec(ctx)) throw new HttpError(410, { error: 'invite_expired' });
+    return { invite: previewOf(ctx, invite) };
+  });
+
+  // Remembered by the address that opened an invite link, and handed out once.
+  api.get('/api/deferred-invite', async (request) => {
+    const opened = ctx.state.openedInviteLinks.get(request.ip);
+    const invite = opened && ctx.nowMs() - opened.atMs <= DEFERRED_INVITE_MS ? ctx.state.invites.find((i) => i.token === opened.token) : undefined;
+    if (!invite || invite.used || invite.exp <= nowSec(ctx)) throw new HttpError(404, { error: 'no_deferred_invite' });
+    ctx.state.openedInviteLinks.delete(request.ip);
+    return { invite: previewOf(ctx, invite) };
+  });
+
+  api.get<{ Params: { userId: string } }>('/notify/loud-signal/:userId', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const target = ctx.state.users.get(integerParam(request.params.userId));
+    if (!target) throw notFound('User');
+    if (!ctx.state.canSee(user.id, target.id)) throw forbidden();
+    ctx.state.addEvent({ messageId: EventKind.loudSignal, actor: user.id, args: [user.name, target.name], ts: nowSec(ctx) });
+    return sendDone(reply);
+  });
+}
+
+function previewOf(ctx: ServerContext, invite: InviteRecord): Record<string, string> {
+  return {
+    invite_token: invite.token,
+    role: inviteRoleText(invite.role),
+    inviter_name: ctx.state.users.get(invite.inviterId)?.name ?? '',
+    circle_name: ctx.state.circles.get(invite.circleId)?.name ?? '',
+  };
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import type { History } from '../../src/data/models/history/history';
+import type { Location } from '../../src/data/models/location/location';
+import { LocationUploadRequest } from '../../src/data/models/location/location_upload_request';
+import type { Ls } from '../../src/data/models/ls/ls';
+import { requireUser } from '../auth';
+import { nowSec, type ServerContext } from '../context';
+import { distanceMetres } from '../geo';
+import { EventKind, type UserRecord } from '../state';
+import { jsonBody, modelBody, sendDone } from '../wire';
+
+const LOW_BATTERY_PERCENT = 15;
+
+/** A position that an upload entry may carry: the location service's "coords", or flat keys. */
+interface Fix {
+  readonly lat: number;
+  readonly lon: number;
+  readonly acc?: number;
+  readonly act?: string;
+  readonly conf?: number;
+}
+
+/**
+ * The location upload: the app's status reports (no position) and the location service's uploads
+ * (with positions) both land here and update the sender's last state.
+ */
+export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post(`/${ctx.uploadPath}`, async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const upload = modelBody(request, LocationUploadRequest);
+    const raw = jsonBody(request) as Record<string, unknown>;
+    const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
+    upload.location.forEach((entry, i) => applyEntry(ctx, user, upload, raw, entry, fixOf(rawEntries[i])));
+    if (upload.location.length === 0) applyEntry(ctx, user, upload, raw, { battery: {} }, undefined);
+    return sendDone(reply);
+  });
+}
+
+function applyEntry(
+  ctx: ServerContext,
+  user: UserRecord,
+  upload: LocationUploadRequest,
+  raw: Record<string, unknown>,
+  entry: Location,
+  fix: Fix | undefined,
+): void {
+  const state = ctx.state;
+  const now = nowSec(ctx);
+  const previous = state.lastStates.get(user.id);
+  const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
+  const at = Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
+  const level = entry.battery.level;
+  const bat = level === undefined ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
+  const charging = entry.battery.isCharging;
+  const hide = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
+  const next: Ls = stripUndefined({
+    ...previous,
+    id: user.id,
+    ts: now,
+    ts_dev: at,
+    ts_fix: fix ? at : (previous?.ts_fix ?? 0),
+    ...(fix ? { lat: fix.lat, lon: fix.lon, acc: fix.acc, act: fix.act, conf: fix.conf } : {}),
+    bat,
+    charge: charging === undefined ? previous?.charge : charging === 'true',
+    net: upload.net ?? entry.net ?? previous?.net,
+    diag: upload.diag ?? entry.diag ?? previous?.diag,
+    hide,
+    appVer: upload.appVer ?? previous?.appVer,
+    trMode: upload.trMode ?? previous?.trMode,
+    soundMode: upload.soundMode ?? previous?.soundMode,
+  });
+  state.lastStates.set(user.id, next);
+  if (fix) {
+    const point: History = stripUndefined({ ts: at, lat: fix.lat, lon: fix.lon, acc: fix.acc, bat, act: fix.act, conf: fix.conf, net: next.net });
+    state.addHistory(user.id, point);
+    placeEvents(ctx, user, previous, fix, at);
+  }
+  if (bat >= 0 && bat < LOW_BATTERY_PERCENT && (previous === undefined || previous.bat < 0 || previous.bat >= LOW_BATTERY_PERCENT)) {
+    state.addEvent({ messageId: EventKind.lowBattery, actor: user.id, args: [user.name, String(bat)], ts: at });
+  }
+}
+
+/** Arrivals at and departures from the circles' places, from the previous position to this one. */
+function placeEvents(ctx: ServerContext, user: UserRecord, previous: Ls | undefined, fix: Fix, ts: number): void {
+  if (previous?.lat === undefined || previous.lon === undefined) return;
+  for (const place of ctx.state.placesVisibleTo(user.id)) {
+    const wasIn = distanceMetres(previous.lat, previous.lon, place.lat, place.lon) <= place.radius;
+    const isIn = distanceMetres(fix.lat, fix.lon, place.lat, place.lon) <= place.radius;
+    if (wasIn === isIn) continue;
+    const danger = place.danger === 1;
+    const messageId = isIn ? (danger ? EventKind.dangerZone : EventKind.arrived) : danger ? EventKind.leftDanger : EventKind.hasLeft;
+    ctx.state.addEvent({ messageId, actor: user.id, placeId: place.id, args: [user.name, place.name], ts });
+  }
+}
+
+function fixOf(entry: unknown): Fix | undefined {
+  if (entry === null || typeof entry !== 'object') return undefined;
+  const record = entry as Record<string, unknown>;
+  const coords = (typeof record.coords === 'object' && record.coords !== null ? record.coords : record) as Record<string, unknown>;
+  const lat = numberOf(coords.latitude ?? coords.lat);
+  const lon = numberOf(coords.longitude ?? coords.lon);
+  if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) return undefined;
+  const activity = (typeof record.activity === 'object' && record.activity !== null ? record.activity : {}) as Record<string, unknown>;
+  const conf = numberOf(activity.confidence);
+  return {
+    lat,
+    lon,
+    acc: numberOf(coords.accuracy ?? coords.acc),
+    act: typeof activity.type === 'string' ? activity.type : undefined,
+    conf: conf === undefined ? undefined : Math.round(conf),
+  };
+}
+
+function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function stripUndefined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}

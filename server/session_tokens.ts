@@ -1,0 +1,64 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+/** Thirty days: long enough that a session outlives a demo, short enough to expire on its own. */
+const SESSION_LIFETIME_SEC = 30 * 24 * 3600;
+
+export interface SignedSession {
+  readonly token: string;
+  readonly exp: number;
+}
+
+const HEADER = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+
+/**
+ * Session tokens: HS256 JWTs carrying the integer claim "user" and "exp" (epoch seconds), signed with
+ * a secret made when the server starts, so tokens of an earlier run are refused.
+ */
+export class SessionTokens {
+  constructor(
+    private readonly secret: Buffer = randomBytes(32),
+    private readonly nowMs: () => number = () => Date.now(),
+  ) {}
+
+  sign(userId: number, exp: number = Math.floor(this.nowMs() / 1000) + SESSION_LIFETIME_SEC): SignedSession {
+    const iat = Math.floor(this.nowMs() / 1000);
+    const payload = base64Url(JSON.stringify({ user: userId, iat, exp }));
+    const unsigned = `${HEADER}.${payload}`;
+    return { token: `${unsigned}.${this.signature(unsigned)}`, exp };
+  }
+
+  /** The user id of a well-signed, unexpired token; null for anything else. */
+  verify(token: string): number | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [header, payload, signature] = parts;
+    const expected = Buffer.from(this.signature(`${header}.${payload}`));
+    const given = Buffer.from(signature);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    const head = parseJson(header);
+    if (head?.alg !== 'HS256') return null;
+    const claims = parseJson(payload);
+    const user = claims?.user;
+    const exp = claims?.exp;
+    if (typeof user !== 'number' || !Number.isSafeInteger(user) || user <= 0) return null;
+    if (typeof exp !== 'number' || exp * 1000 <= this.nowMs()) return null;
+    return user;
+  }
+
+  private signature(unsigned: string): string {
+    return createHmac('sha256', this.secret).update(unsigned).digest('base64url');
+  }
+}
+
+function base64Url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+function parseJson(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { SentMail, ServerContext } from './context';
+import { seedForTest, testSeedBody } from './test_seed';
+import { bodyText, schemaBody } from './wire';
+
+// Test mode only: a record of every request, scripted misbehaviour, direct seeding and reset.
+
+const MAX_RECORDED = 2000;
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The path and query exactly as they arrived, double slashes kept. */
+  readonly url: string;
+  readonly path: string;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string | null;
+  readonly atMs: number;
+}
+
+const ruleBody = z.object({
+  method: z.string().optional(),
+  /** Matched against the raw path and the path with duplicate slashes collapsed; "*" matches anything. */
+  path: z.string().min(1),
+  count: z.number().int().positive().default(1),
+  delayMs: z.number().int().min(0).max(120_000).default(0),
+  reply: z.enum(['json', 'html', 'empty', 'null']).optional(),
+  status: z.number().int().min(200).max(599).optional(),
+  body: z.unknown().optional(),
+  contentType: z.string().optional(),
+});
+type NextRule = z.infer<typeof ruleBody> & { readonly id: number; remaining: number };
+
+const resetBody = z.object({ seed: z.boolean().optional() }).default({});
+
+const HTML_502 =
+  '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>proxy</center>\r\n</body>\r\n</html>\r\n';
+
+export class TestControls {
+  readonly requests: RecordedRequest[] = [];
+  readonly mails: SentMail[] = [];
+  rules: NextRule[] = [];
+  private nextRuleId = 1;
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+  }
+
+  addRule(rule: z.infer<typeof ruleBody>): NextRule {
+    const added = { ...rule, id: this.nextRuleId++, remaining: rule.count };
+    this.rules.push(added);
+    return added;
+  }
+
+  /** The first rule matching the request, counted down; spent rules are dropped. */
+  takeRule(method: string, path: string): NextRule | undefined {
+    const rule = this.rules.find((r) => (r.method === undefined || r.method.toUpperCase() === method) && pathMatches(r.path, path));
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.mails.length = 0;
+    this.rules = [];
+  }
+}
+
+export function pathMatches(pattern: string, path: string): boolean {
+  const regex = new RegExp(`^${pattern.split('*').map(escapeRegex).join('.*')}$`);
+  return regex.test(path) || regex.test(path.replace(/\/{2,}/g, '/'));
+}
+
+/** Installs the recording hook and the /__test routes; call before any other route is added. */
+export function registerTestControls(app: FastifyInstance, ctx: ServerContext, controls: TestControls, reset: (seed: boolean) => void): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const url = request.raw.url ?? request.url;
+    const path = url.split('?')[0];
+    if (path.startsWith('/__test/')) return;
+    controls.record({
+      method: request.method,
+      url,
+      path,
+      headers: { ...request.headers },
+      body: request.body === undefined || request.body === null ? null : bodyText(request),
+      atMs: ctx.nowMs(),
+    });
+    const rule = controls.takeRule(request.method, path);
+    if (!rule) return;
+    if (rule.delayMs > 0) await ctx.sleep(rule.delayMs);
+    if (rule.reply) return scripted(reply, rule);
+  });
+
+  app.get<{ Querystring: { method?: string; path?: string } }>('/__test/requests', async (request) => {
+    const { method, path } = request.query;
+    const requests = controls.requests.filter(
+      (r) => (method === undefined || r.method === method.toUpperCase()) && (path === undefined || pathMatches(path, r.path)),
+    );
+    return { requests };
+  });
+  app.delete('/__test/requests', async () => {
+    controls.requests.length = 0;
+    return {};
+  });
+
+  app.post('/__test/next', async (request) => {
+    const rule = controls.addRule(schemaBody(request, ruleBody));
+    return { id: rule.id, pending: controls.rules.length };
+  });
+  app.get('/__test/next', async () => ({ rules: controls.rules }));
+  app.delete('/__test/next', async () => {
+    controls.rules = [];
+    return {};
+  });
+
+  app.get('/__test/mail', async () => ({ mails: controls.mails }));
+
+  app.post('/__test/seed', async (request) => seedForTest(ctx, schemaBody(request, testSeedBody), ctx.siteBase(request)));
+
+  app.post('/__test/reset', async (request: FastifyRequest) => {
+    const body = bodyText(request).trim() === '' ? {} : schemaBody(request, resetBody);
+    controls.clear();
+    reset(body.seed ?? false);
+    return {};
+  });
+}
+
+function scripted(reply: FastifyReply, rule: NextRule): FastifyReply {
+  switch (rule.reply) {
+    case 'html':
+      return reply.code(rule.status ?? 502).type(rule.contentType ?? 'text/html').send(HTML_502);
+    case 'empty':
+      return reply.code(rule.status ?? 200).type(rule.contentType ?? 'application/json').send('');
+    case 'null':
+      return reply.code(rule.status ?? 200).type(rule.contentType ?? 'application/json').send('null');
+    default:
+      return reply
+        .code(rule.status ?? 500)
+        .type(rule.contentType ?? 'application/json; charset=utf-8')
+        .send(JSON.stringify(rule.body ?? { error: 'Injected failure' }));
+  }
+}
+
+function escapeRegex(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,217 @@
+import { z } from 'zod';
+import { History } from '../src/data/models/history/history';
+import { Ls } from '../src/data/models/ls/ls';
+import { LoginResponse } from '../src/data/models/user/login/login_response';
+import { nowSec, type ServerContext } from './context';
+import { newInvite } from './invites';
+import { loadDemoData } from './seed';
+import { HttpError } from './wire';
+
+/** A user made in the same call (by key, or by name when it has no key, or a demo key), or an existing id. */
+const ref = z.union([z.string(), z.number().int()]);
+
+export const testSeedBody = z.object({
+  demo: z.boolean().optional(),
+  users: z
+    .array(
+      z.object({
+        key: z.string().optional(),
+        name: z.string(),
+        email: z.string().optional(),
+        isKid: z.boolean().optional(),
+        avatar: z.string().optional(),
+        emailVerified: z.boolean().optional(),
+        /** Binds the account to a (stable) device id, as a device sign-in would. */
+        deviceId: z.string().optional(),
+        /** Lifetime of the returned session token; negative gives an expired one. */
+        sessionExpiresInSec: z.number().int().optional(),
+      }),
+    )
+    .default([]),
+  circles: z
+    .array(
+      z.object({
+        key: z.string().optional(),
+        name: z.string(),
+        color: z.string().default('0xff008d7e'),
+        members: z.array(z.object({ user: ref, role: z.number().int().min(1).max(3) })).min(1),
+      }),
+    )
+    .default([]),
+  /** Ls wire fields besides "id"; ts, ts_dev, ts_fix default to now and bat to -1. */
+  lastStates: z.array(z.object({ user: ref }).catchall(z.unknown())).default([]),
+  /** History wire points per user. */
+  history: z.array(z.object({ user: ref, points: z.array(z.unknown()) })).default([]),
+  places: z
+    .array(
+      z.object({
+        key: z.string().optional(),
+        owner: ref,
+        name: z.string(),
+        lat: z.number(),
+        lon: z.number(),
+        radius: z.number().int().positive().default(100),
+        danger: z.union([z.literal(0), z.literal(1)]).default(0),
+        filter: z.array(ref).default([]),
+        filterOut: z.array(ref).default([]),
+      }),
+    )
+    .default([]),
+  invites: z
+    .array(
+      z.object({
+        circle: ref,
+        role: z.union([z.literal(2), z.literal(3)]),
+        inviter: ref.optional(),
+        code: z.string().optional(),
+        token: z.string().optional(),
+        expiresInSec: z.number().int().optional(),
+      }),
+    )
+    .default([]),
+  events: z
+    .array(
+      z.object({
+        actor: ref,
+        messageId: z.number().int(),
+        args: z.array(z.string()).default([]),
+        place: ref.optional(),
+        ts: z.number().int().optional(),
+      }),
+    )
+    .default([]),
+});
+export type TestSeedBody = z.infer<typeof testSeedBody>;
+
+interface SeededUser {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly token: string;
+  readonly exp: number;
+  /** The session as the app stores it. */
+  readonly loginResponse: string;
+}
+
+/** Creates what the body names, directly in the state, and gives ids and signed sessions. */
+export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: string) {
+  const state = ctx.state;
+  const now = nowSec(ctx);
+  const users: Record<string, SeededUser> = {};
+  const userIds = new Map<string, number>();
+  const circleIds = new Map<string, number>();
+  const placeIds = new Map<string, number>();
+
+  const session = (id: number, expiresIn?: number): SeededUser => {
+    const user = state.users.get(id)!;
+    const signed = ctx.tokens.sign(id, expiresIn === undefined ? undefined : now + expiresIn);
+    const login = LoginResponse.build({ token: signed.token, exp: signed.exp });
+    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login) };
+  };
+  const resolve = (kind: string, ids: Map<string, number>, exists: (id: number) => boolean) => (r: string | number): number => {
+    const id = typeof r === 'number' ? r : ids.get(r);
+    if (id === undefined || !exists(id)) throw HttpError.badRequest(`unknown ${kind} ${String(r)}`);
+    return id;
+  };
+  const user = resolve('user', userIds, (id) => state.users.has(id));
+  const circle = resolve('circle', circleIds, (id) => state.circles.has(id));
+  const place = resolve('place', placeIds, (id) => state.places.has(id));
+
+  let demo: ReturnType<typeof loadDemoData> | undefined;
+  if (body.demo) {
+    demo = loadDemoData(state, ctx.nowMs());
+    for (const [key, id] of Object.entries(demo.users)) {
+      userIds.set(key, id);
+      users[key] = session(id);
+    }
+    circleIds.set('family', demo.circleId);
+    for (const [key, id] of Object.entries(demo.places)) placeIds.set(key, id);
+  }
+
+  for (const u of body.users) {
+    const key = u.key ?? u.name;
+    const record = state.addUser({
+      name: u.name,
+      email: (u.email ?? '').toLowerCase(),
+      isKid: u.isKid ?? false,
+      avatar: u.avatar ?? '',
+      emailVerified: u.emailVerified ?? u.email !== undefined,
+    });
+    if (u.deviceId) state.bindDevice([u.deviceId], record.id);
+    userIds.set(key, record.id);
+    users[key] = session(record.id, u.sessionExpiresInSec);
+  }
+
+  const circles: Record<string, { id: number }> = {};
+  for (const c of body.circles) {
+    const [owner, ...rest] = c.members;
+    const record = state.createCircle(user(owner.user), c.name, c.color);
+    record.members[0].role = owner.role;
+    for (const m of rest) state.addMember(record, user(m.user), m.role);
+    circleIds.set(c.key ?? c.name, record.id);
+    circles[c.key ?? c.name] = { id: record.id };
+  }
+
+  for (const { user: who, ...fields } of body.lastStates) {
+    const id = user(who);
+    const ts = typeof fields.ts === 'number' ? fields.ts : now;
+    state.lastStates.set(id, readWire(Ls, { ts, ts_dev: ts, ts_fix: ts, bat: -1, ...fields, id }));
+  }
+
+  for (const h of body.history) {
+    const id = user(h.user);
+    for (const point of h.points) state.addHistory(id, readWire(History, point));
+  }
+
+  const places: Record<string, { id: number }> = {};
+  for (const p of body.places) {
+    const id = state.nextId('place');
+    state.places.set(id, {
+      id,
+      ownerId: user(p.owner),
+      name: p.name,
+      lat: p.lat,
+      lon: p.lon,
+      radius: p.radius,
+      danger: p.danger,
+      filter: p.filter.map(user),
+      filterOut: p.filterOut.map(user),
+    });
+    placeIds.set(p.key ?? p.name, id);
+    places[p.key ?? p.name] = { id };
+  }
+
+  const invites = body.invites.map((i) => {
+    const circleId = circle(i.circle);
+    const inviterId = i.inviter === undefined ? state.circles.get(circleId)!.members[0].userId : user(i.inviter);
+    const made = newInvite(ctx, circleId, i.role, inviterId);
+    const invite = {
+      ...made,
+      code: i.code ?? made.code,
+      token: i.token ?? made.token,
+      exp: i.expiresInSec === undefined ? made.exp : now + i.expiresInSec,
+    };
+    state.addInvite(invite);
+    return { code: invite.code, token: invite.token, exp: invite.exp, circleId, role: invite.role, link: `${siteBase}/i/${invite.token}?code=${invite.code}` };
+  });
+
+  const events = body.events.map((e) =>
+    state.addEvent({
+      messageId: e.messageId,
+      actor: user(e.actor),
+      args: e.args,
+      ts: e.ts ?? now,
+      ...(e.place === undefined ? {} : { placeId: place(e.place) }),
+    }),
+  );
+
+  return { users, circles, places, invites, events, ...(demo ? { demo } : {}) };
+}
+
+function readWire<T>(model: { fromWire(json: unknown): T }, json: unknown): T {
+  try {
+    return model.fromWire(json);
+  } catch (error) {
+    throw HttpError.badRequest(error instanceof Error ? error.message : String(error));
+  }
+}

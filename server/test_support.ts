@@ -1,0 +1,71 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+// Helpers for the server's own tests: a server on a free port and a little HTTP client for it.
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly base: string;
+  readonly lines: string[];
+  /** A request to the server; `path` is sent exactly as given, double slashes included. */
+  call(method: string, path: string, init?: { token?: string; bearer?: boolean; json?: unknown; body?: BodyInit; headers?: Record<string, string> }): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export interface Reply {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly text: string;
+  readonly json: unknown;
+}
+
+export function fakeDist(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orlix-dist-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orlix</title><h1>Orlix</h1>');
+  writeFileSync(join(dir, 'app.js'), 'console.log("app")');
+  return dir;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const lines: string[] = [];
+  const app = buildServer({ distDir: fakeDist(), log: (line) => lines.push(line), ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    app,
+    base,
+    lines,
+    async call(method, path, init = {}) {
+      const headers: Record<string, string> = { ...init.headers };
+      if (init.token !== undefined) headers.authorization = init.bearer ? `Bearer ${init.token}` : init.token;
+      let body = init.body;
+      if (init.json !== undefined) {
+        headers['content-type'] = 'application/json; charset=utf-8';
+        body = JSON.stringify(init.json);
+      }
+      const response = await fetch(base + path, { method, headers, body, redirect: 'manual' });
+      const text = await response.text();
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+      return { status: response.status, headers: response.headers, text, json };
+    },
+    close: () => app.close(),
+  };
+}
+
+/** The demo family with signed sessions, through the test seed. */
+export async function seededDemo(server: TestServer) {
+  const reply = await server.call('POST', '/__test/seed', { json: { demo: true } });
+  return reply.json as {
+    users: Record<'anna' | 'marek' | 'lea', { id: number; token: string; loginResponse: string }>;
+    demo: { circleId: number; places: { home: number; school: number }; inviteCode: string };
+  };
+}
