@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResponse } from '../../data/models/user/login/login_response';
 import { initTimeAgo } from '../../timeago_init';
+import { TimeoutError } from '../../core/timeout';
 import {
   colorToHexString,
   deviceID,
@@ -13,7 +14,6 @@ import {
   stableDeviceID,
   timeAgoMoreThenDay,
   timeAgoStr,
-  TimeoutError,
   type DeviceIdSource,
 } from './utils';
 

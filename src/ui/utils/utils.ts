@@ -4,6 +4,7 @@ import { setPrefs } from '../../data/repositories/prefs';
 import { SharedPreferencesRepository } from '../../data/repositories/shared_preferences_repository';
 import type { AppVersion } from '../../platform/device/device';
 import { timeAgoText } from '../../l10n/time_ago/time_ago';
+import { withTimeout } from '../../core/timeout';
 
 /** Gives the platform's device identifier; start-up connects the device adapter with `setDeviceIdSource`. */
 export type DeviceIdSource = () => Promise<string | null | undefined>;
@@ -13,14 +14,6 @@ export type AppVersionSource = () => Promise<AppVersion>;
 
 /** A colour as one 32-bit ARGB number, alpha in the top byte (0xFF008D7E is opaque teal). */
 export type Color = number;
-
-/** A platform read that did not answer in time. */
-export class TimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TimeoutError';
-  }
-}
 
 const DEVICE_ID_LIMIT_MS = 3000;
 const DEVICE_ID_FALLBACK = 'android';
@@ -42,22 +35,6 @@ export function setAppVersionSource(source: AppVersionSource): void {
 function connected<T>(source: T | undefined, name: string): T {
   if (!source) throw new Error(`No ${name} source is connected`);
   return source;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`${what} not received within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** The platform identifier, or "android" when it is empty or the platform reports an error. */
