@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLogRecord, rootLogger } from './logger';
+import { rootLogger } from './logger';
 
 describe('rootLogger', () => {
   it('prints records at or above its level as level, local time and message', () => {
@@ -11,9 +11,4 @@ describe('rootLogger', () => {
     expect(lines).toEqual(['WARNING: 2026-01-02 03:04:05.006: bad JSON', 'SEVERE: 2026-12-31 23:59:59.999: worse']);
   });
 
-  it('formats one record', () => {
-    expect(formatLogRecord({ level: 'WARNING', time: new Date(2026, 4, 6, 7, 8, 9, 10), message: 'm' })).toBe(
-      'WARNING: 2026-05-06 07:08:09.010: m',
-    );
-  });
 });

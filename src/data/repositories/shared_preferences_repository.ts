@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
 import { MapType } from '../../ui/utils/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
-import { storeKeyPrefix } from './store_key_prefix';
+import { storeKeyPrefix } from '../../build_settings';
 
 /** Any use of the store before `getInstance` has loaded it. */
 export class StoreNotLoadedError extends Error {
