@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seededDemo, startServer, type TestServer } from './test_support';
+
+let server: TestServer;
+let demo: Awaited<ReturnType<typeof seededDemo>>;
+
+beforeAll(async () => {
+  server = await startServer({ testMode: true });
+  demo = await seededDemo(server);
+});
+afterAll(() => server.close());
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+
+function profileForm(fields: Record<string, string>, file?: Buffer): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'avatar.png');
+  return form;
+}
+
+describe('sign-in with a Firebase identity (test mode)', () => {
+  it('creates the user from the percent-encoded Vt-* headers and signs them in again by e-mail', async () => {
+    const headers = {
+      'Vt-Device-Id': 'dev-1',
+      'Vt-Platform-Id': 'android',
+      'Vt-Email': 'olga@example.com',
+      'Vt-Display-Name': encodeURIComponent('Ольга Петрова'),
+      'Vt-Photo-Url': 'https://example.com/olga.png',
+    };
+    const first = await server.call('GET', '/api/user/login', { token: 'firebase-id-token', headers });
+    expect(first.status).toBe(200);
+    const login = first.json as { token: string; exp: number; refresh_token: string };
+    expect(first.text.startsWith('{"token":')).toBe(true);
+    expect(typeof login.exp).toBe('number');
+    expect(login.refresh_token).not.toBe('');
+
+    const me = (await server.call('GET', '/api/user/me', { token: login.token, headers: { Locale: 'ru' } })).json;
+    expect(me).toEqual({
+      id: expect.any(Number),
+      name: 'Ольга Петрова',
+      email: 'olga@example.com',
+      avatar: 'https://example.com/olga.png',
+      is_kid: false,
+      platform: 1,
+      notify_low_bat: true,
+    });
+
+    const again = (await server.call('GET', '/api/user/login', { token: 'another-id-token', headers })).json as { token: string };
+    const meAgain = (await server.call('GET', '/api/user/me', { token: again.token })).json as { id: number };
+    expect(meAgain.id).toBe((me as { id: number }).id);
+  });
+
+  it('refuses an empty identity token', async () => {
+    const reply = await server.call('GET', '/api/user/login', { token: '', headers: { 'Vt-Device-Id': 'd', 'Vt-Platform-Id': 'android' } });
+    expect(reply.status).toBe(401);
+  });
+
+  it('is not offered outside test mode, where the identity token cannot be checked', async () => {
+    const plain = await startServer();
+    try {
+      const reply = await plain.call('GET', '/api/user/login', { token: 'any', headers: { 'Vt-Email': 'anna@example.com' } });
+      expect(reply.status).toBe(401);
+      expect((reply.json as { error: string }).error).toMatch(/e-mail/);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('own profile and members', () => {
+  it('stores the push token sent to "//user/token" and validates its body', async () => {
+    const ok = await server.call('POST', '/api//user/token', { token: demo.users.anna.token, json: { token: 'push-1' } });
+    expect(ok.status).toBe(200);
+    expect(server.app.orlix.state.users.get(demo.users.anna.id)?.pushToken).toBe('push-1');
+    const bad = await server.call('POST', '/api//user/token', { token: demo.users.anna.token, json: { token: 5 } });
+    expect(bad.status).toBe(400);
+    expect((bad.json as { error: string }).error).toMatch(/TokenRequest/);
+  });
+
+  it('changes the name and picture with multipart and serves the picture back under the API', async () => {
+    const reply = await server.call('POST', '/api/user/me', { token: demo.users.marek.token, body: profileForm({ name: ' Marek N. ' }, PNG) });
+    expect(reply.status).toBe(200);
+    const user = reply.json as { name: string; avatar: string };
+    expect(user.name).toBe('Marek N.');
+    expect(user.avatar).toMatch(/^avatar\/[0-9a-f]+\.png$/);
+    const picture = await fetch(`${server.base}/api/${user.avatar}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['a file that is not a PNG', profileForm({ name: 'X' }, Buffer.from('GIF89a')), /PNG/],
+    ['a blank name', profileForm({ name: '  ' }), /name/],
+  ])('refuses %s with 400', async (_case, body, message) => {
+    const reply = await server.call('POST', '/api/user/me', { token: demo.users.marek.token, body });
+    expect(reply.status).toBe(400);
+    expect((reply.json as { error: string }).error).toMatch(message);
+  });
+
+  it('lets a parent rename the child and mute its low-battery warnings, but not the child its parent', async () => {
+    const form = profileForm({ user_id: String(demo.users.lea.id), name: 'Lea N.', notify_low_bat_for: 'false' });
+    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.anna.token, body: form })).status).toBe(200);
+    const users = (await server.call('POST', '/api/user', { token: demo.users.anna.token, json: { users: [demo.users.lea.id, 999] } })).json as {
+      users: { id: number; name: string; notify_low_bat_for: boolean }[];
+    };
+    expect(users.users).toEqual([expect.objectContaining({ id: demo.users.lea.id, name: 'Lea N.', notify_low_bat_for: false })]);
+
+    const byChild = profileForm({ user_id: String(demo.users.anna.id), name: 'Mum', notify_low_bat_for: 'true' });
+    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: byChild })).status).toBe(403);
+  });
+
+  it('records an SOS as an event of the sender', async () => {
+    expect((await server.call('GET', '/api/user/sos', { token: demo.users.lea.token })).status).toBe(200);
+    const sos = server.app.orlix.state.events.filter((e) => e.messageId === 7 && e.actor === demo.users.lea.id);
+    expect(sos).toHaveLength(1);
+  });
+});

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { historyPage } from './routes/event_routes';
+import type { EventRecord } from './state';
+import { seededDemo, startServer, type TestServer } from './test_support';
+
+let server: TestServer;
+let demo: Awaited<ReturnType<typeof seededDemo>>;
+
+beforeEach(async () => {
+  await server?.close();
+  server = await startServer({ testMode: true });
+  demo = await seededDemo(server);
+});
+afterAll(() => server.close());
+
+describe('places', () => {
+  it('lists the circle places in the app wire form, longitude first and as doubles', async () => {
+    const reply = await server.call('GET', '/api/place', { token: demo.users.lea.token });
+    expect(reply.status).toBe(200);
+    expect(reply.text.startsWith('[{"name":"Home","Lon":-9.1426,"Lat":38.7369,"radius":150,"danger":0,"id":')).toBe(true);
+  });
+
+  it('creates, changes, refilters and deletes a place', async () => {
+    const { token } = demo.users.marek;
+    const created = await server.call('POST', '/api/place', { token, json: { name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 80, danger: 1 } });
+    const { id } = created.json as { id: number };
+    expect(created.text).toBe(`{"id":${id}}`);
+    const place = { id, name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 120, danger: 0 };
+    expect((await server.call('PUT', '/api/place', { token, json: place })).status).toBe(200);
+    const filter = { id, filter: [demo.users.lea.id, 9999], filter_out: [] };
+    expect((await server.call('POST', '/api/place/filter', { token, json: filter })).status).toBe(200);
+    const listed = ((await server.call('GET', '/api/place', { token })).json as Record<string, unknown>[]).find((p) => p.id === id);
+    expect(listed).toEqual({ name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 120, danger: 0, id, filter: [demo.users.lea.id], filter_out: [] });
+    expect((await server.call('DELETE', `/api/place/${id}`, { token: demo.users.lea.token })).status).toBe(403);
+    expect((await server.call('DELETE', `/api/place/${id}`, { token })).status).toBe(200);
+    expect((await server.call('DELETE', `/api/place/${id}`, { token })).status).toBe(404);
+  });
+
+  it.each([
+    ['lower-case coordinate keys', { name: 'X', lon: 1, lat: 2, radius: 5, danger: 0 }, /Places/],
+    ['a boolean danger', { name: 'X', Lon: 1, Lat: 2, radius: 5, danger: true }, /danger/],
+    ['a blank name', { name: ' ', Lon: 1, Lat: 2, radius: 5, danger: 0 }, /name/],
+    ['a latitude off the globe', { name: 'X', Lon: 1, Lat: 95, radius: 5, danger: 0 }, /Lat/],
+  ])('refuses a place with %s', async (_case, json, message) => {
+    const reply = await server.call('POST', '/api/place', { token: demo.users.anna.token, json });
+    expect(reply.status).toBe(400);
+    expect((reply.json as { error: string }).error).toMatch(message);
+  });
+});
+
+describe('event history', () => {
+  const events: EventRecord[] = [1, 2, 3, 4, 5].map((id) => ({ id, messageId: id % 2 ? 1 : 5, actor: id < 4 ? 10 : 11, args: ['x'], ts: 1000 + id }));
+
+  it.each([
+    ['a first page', { offset: 0, page_size: 2, last_id: 0 }, [5, 4], 5, 5],
+    ['the next page', { offset: 2, page_size: 2, last_id: 5 }, [3, 2], 5, 5],
+    ['a refresh: everything newer than last_id', { offset: 4, page_size: 0, last_id: 3 }, [5, 4], 5, 5],
+    ['one kind only', { message_id: [5], actor: [], place_id: [] }, [4, 2], 2, 4],
+    ['one member since a time', { actor: [10], from: 1002 }, [3, 2], 2, 3],
+  ])('pages %s, newest first', (_case, wire, ids, count, lastId) => {
+    const page = historyPage(events, fromWire(wire));
+    expect(page.results?.map((e) => e.id)).toEqual(ids);
+    expect(page.count).toBe(count);
+    expect(page.lastId).toBe(lastId);
+  });
+
+  it('answers the history call with a page of the circle events in the wire form', async () => {
+    const reply = await server.call('POST', '/api/notify', { token: demo.users.anna.token, json: { from: 0, offset: 0, page_size: 3, last_id: 0, oldest_ts: 0 } });
+    expect(reply.status).toBe(200);
+    const page = reply.json as { page_size: number; page: number; count: number; last_id: number; results: Record<string, unknown>[] };
+    expect(Object.keys(page)).toEqual(['page_size', 'page', 'count', 'last_id', 'results']);
+    expect(page.results).toHaveLength(3);
+    expect(Object.keys(page.results[0]).slice(0, 5)).toEqual(['id', 'message_id', 'actor', 'args', 'ts']);
+    expect(page.count).toBe(server.app.orlix.state.events.length);
+  });
+});
+
+describe('history, track and the location upload', () => {
+  const day = () => {
+    const now = Math.floor(Date.now() / 1000);
+    return `${now - 86_400}/${now + 60}`;
+  };
+
+  it('gives a member day as points in time order, and as activity segments', async () => {
+    const history = await server.call('GET', `/api/history/${day()}/${demo.users.lea.id}`, { token: demo.users.anna.token });
+    const points = history.json as { ts: number; act: string }[];
+    expect(points.length).toBeGreaterThan(50);
+    expect(points.map((p) => p.ts)).toEqual([...points.map((p) => p.ts)].sort((a, b) => a - b));
+    const track = (await server.call('GET', `/api/track/${day()}/${demo.users.lea.id}`, { token: demo.users.anna.token })).json as {
+      items: { act: string; points: unknown[] }[];
+    };
+    expect(track.items.map((i) => i.act)).toEqual(['still', 'walking', 'still', 'on_bicycle', 'still']);
+    expect(track.items.reduce((n, i) => n + i.points.length, 0)).toBe(points.length);
+  });
+
+  it('reaches the same history through a doubled slash, as the battery chart asks for it', async () => {
+    const reply = await server.call('GET', `/api//history/${day()}/${demo.users.lea.id}`, { token: demo.users.anna.token });
+    expect(reply.status).toBe(200);
+  });
+
+  it('keeps other families out of a member history', async () => {
+    const { users } = (await server.call('POST', '/__test/seed', { json: { users: [{ key: 's', name: 'S' }] } })).json as { users: { s: { token: string } } };
+    expect((await server.call('GET', `/api/history/${day()}/${demo.users.lea.id}`, { token: users.s.token })).status).toBe(403);
+  });
+
+  it('updates the sender last state from a status report without a position', async () => {
+    const report = {
+      location: [{ battery: { level: 0.42, is_charging: 'true' }, net: 'Wifi', diag: '4,7', timestamp: '2026-03-05T07:08:09.120Z' }],
+      net: 'Wifi',
+      diag: '4,7',
+      tr_mode: 2,
+      app_ver: '1.2.0 (7)',
+      sound_mode: 'silent',
+      device_model: 'Pixel 8',
+    };
+    const reply = await server.call('POST', '/api/location/upload', { token: demo.users.marek.token, bearer: true, json: report });
+    expect(reply.status).toBe(200);
+    const ls = server.app.orlix.state.lastStates.get(demo.users.marek.id)!;
+    expect(ls).toMatchObject({ bat: 42, charge: true, net: 'Wifi', diag: '4,7', trMode: 2, appVer: '1.2.0 (7)', soundMode: 'silent' });
+    expect(ls.ts_dev).toBe(Date.UTC(2026, 2, 5, 7, 8, 9) / 1000);
+    expect(ls.lat).toBe(38.7075);
+  });
+
+  it('records positions of the location service and announces arriving at a place', async () => {
+    const home = { latitude: 38.7369, longitude: -9.1426, accuracy: 10 };
+    const upload = { location: [{ battery: { level: 0.9 }, coords: home, activity: { type: 'walking', confidence: 70 }, timestamp: new Date().toISOString() }] };
+    await server.call('POST', '/api/location/upload', { token: demo.users.lea.token, bearer: true, json: upload });
+    const ls = server.app.orlix.state.lastStates.get(demo.users.lea.id)!;
+    expect(ls).toMatchObject({ lat: 38.7369, lon: -9.1426, acc: 10, act: 'walking', conf: 70, bat: 90 });
+    const arrived = server.app.orlix.state.events.filter((e) => e.messageId === 1 && e.placeId === demo.demo.places.home);
+    expect(arrived).toHaveLength(1);
+  });
+
+  it.each([
+    ['a battery charging flag as a boolean', { location: [{ battery: { is_charging: true } }] }],
+    ['a tracking mode as text', { location: [], tr_mode: 'fast' }],
+    ['a body that is not JSON', 'location='],
+  ])('refuses an upload with %s', async (_case, json) => {
+    const init = typeof json === 'string' ? { body: json, headers: { 'content-type': 'application/json' } } : { json };
+    const reply = await server.call('POST', '/api/location/upload', { token: demo.users.lea.token, bearer: true, ...init });
+    expect(reply.status).toBe(400);
+    expect(typeof (reply.json as { error: string }).error).toBe('string');
+  });
+
+  it('listens on a configured upload path instead', async () => {
+    const other = await startServer({ uploadPath: 'u' });
+    try {
+      const token = other.app.orlix.tokens.sign(other.app.orlix.state.addUser({ name: 'A' }).id).token;
+      expect((await other.call('POST', '/api/u', { token, bearer: true, json: { location: [] } })).status).toBe(200);
+      expect((await other.call('POST', '/api/location/upload', { token, bearer: true, json: { location: [] } })).status).toBe(404);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+function fromWire(wire: Record<string, unknown>) {
+  return {
+    from: wire.from as number | undefined,
+    offset: wire.offset as number | undefined,
+    pageSize: wire.page_size as number | undefined,
+    lastId: wire.last_id as number | undefined,
+    messageId: wire.message_id as number[] | undefined,
+    actor: wire.actor as number[] | undefined,
+    placeId: wire.place_id as number[] | undefined,
+  };
+}
