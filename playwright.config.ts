@@ -19,9 +19,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The reference server in test mode serves the built app and the API on one origin.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
+    command: 'node --import tsx server/main.ts --test-mode',
+    env: { PORT: String(port) },
+    url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
   },
 });

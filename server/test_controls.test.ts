@@ -31,6 +31,14 @@ describe('the request record', () => {
     expect(await recorded()).toEqual([]);
   });
 
+  it('records once, and scripts once, a request that no route takes', async () => {
+    await server.call('POST', '/__test/next', { json: { path: '/api/nothing', count: 2, reply: 'null' } });
+    await server.call('GET', '/api/nothing');
+    await server.call('GET', '/map');
+    expect((await recorded()).map((r) => r.path)).toEqual(['/api/nothing', '/map']);
+    expect((await server.call('GET', '/api/nothing')).text).toBe('null');
+  });
+
   it.each([
     ['/api/user/token', '/api//user/token', true],
     ['/api//user/token', '/api//user/token', true],

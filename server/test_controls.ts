@@ -76,10 +76,13 @@ export function pathMatches(pattern: string, path: string): boolean {
 
 /** Installs the recording hook and the /__test routes; call before any other route is added. */
 export function registerTestControls(app: FastifyInstance, ctx: ServerContext, controls: TestControls, reset: (seed: boolean) => void): void {
+  // A request that falls through the static files to the not-found handler passes this hook twice.
+  const seen = new WeakSet<object>();
   app.addHook('preHandler', async (request, reply) => {
     const url = request.raw.url ?? request.url;
     const path = url.split('?')[0];
-    if (path.startsWith('/__test/')) return;
+    if (path.startsWith('/__test/') || seen.has(request.raw)) return;
+    seen.add(request.raw);
     controls.record({
       method: request.method,
       url,
