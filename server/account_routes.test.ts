@@ -109,6 +109,16 @@ describe('own profile and members', () => {
 
     const byChild = profileForm({ user_id: String(demo.users.anna.id), name: 'Mum', notify_low_bat_for: 'true' });
     expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: byChild })).status).toBe(403);
+    const byOtherParent = profileForm({ user_id: String(demo.users.anna.id), name: 'Anna M.', notify_low_bat_for: 'true' });
+    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.marek.token, body: byOtherParent })).status).toBe(403);
+  });
+
+  it('lets any member switch off low-battery warnings of another, without changing their profile', async () => {
+    const form = profileForm({ user_id: String(demo.users.anna.id), name: 'Anna Novak', notify_low_bat_for: 'false' });
+    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: form })).status).toBe(200);
+    expect(server.app.orlix.state.lowBatteryMuted.has(`${demo.users.lea.id}:${demo.users.anna.id}`)).toBe(true);
+    const stranger = profileForm({ user_id: '999999', name: 'X', notify_low_bat_for: 'false' });
+    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: stranger })).status).toBe(404);
   });
 
   it('records an SOS as an event of the sender', async () => {

@@ -193,10 +193,10 @@ export class ServerState {
     return this.circleMatesOf(viewerId).has(userId);
   }
 
-  /** Whether the viewer may change the member's profile: their own, or a member of a circle they manage. */
+  /** Whether the viewer may rename the member or change their picture: their own, or a child of a circle they manage. */
   canEditProfile(viewerId: number, userId: number): boolean {
     if (viewerId === userId) return true;
-    return this.circlesOf(userId).some((c) => this.canManage(c, viewerId));
+    return this.circlesOf(userId).some((c) => this.canManage(c, viewerId) && this.roleIn(c, userId) === CircleRole.child);
   }
 
   createCircle(ownerId: number, name: string, color: string): CircleRecord {

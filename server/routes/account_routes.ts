@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LoginResponse } from '../../src/data/models/user/login/login_response';
 import { TokenRequest } from '../../src/data/models/user/token/token_request';
 import { Users } from '../../src/data/models/user/users';
 import { UsersList } from '../../src/data/models/users_list';
@@ -9,7 +10,6 @@ import { nowSec, type ServerContext } from '../context';
 import { headerText } from '../header_values';
 import { EventKind, type UserRecord } from '../state';
 import { userView } from '../views';
-import { LoginResponse } from '../../src/data/models/user/login/login_response';
 import { forbidden, formBody, HttpError, modelBody, notFound, sendDone, sendModel, sendModelWith, unauthorized } from '../wire';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -57,10 +57,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const targetId = Number(textField(form, 'user_id'));
     if (!Number.isSafeInteger(targetId)) throw HttpError.badRequest('user_id must be an integer');
     const target = ctx.state.users.get(targetId);
-    if (!target) throw notFound('User');
-    if (!ctx.state.canEditProfile(viewer.id, target.id)) throw forbidden();
-    const avatar = await avatarFrom(ctx, form);
+    if (!target || !ctx.state.canSee(viewer.id, target.id)) throw notFound('User');
+    // The low-battery switch is the viewer's own choice; the profile itself only theirs or a managed child's.
     const name = textField(form, 'name')?.trim();
+    const changesProfile = (name !== undefined && name !== '' && name !== target.name) || form.get('file') !== null;
+    if (changesProfile && !ctx.state.canEditProfile(viewer.id, target.id)) throw forbidden();
+    const avatar = await avatarFrom(ctx, form);
     if (name) target.name = name;
     if (avatar) target.avatar = avatar;
     if (viewer.id === target.id) {

@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startupOptions } from './startup_options';
+
+describe('startupOptions', () => {
+  it.each([
+    [[], {}, { port: 8080, seed: false, testMode: false }],
+    [['--seed'], { PORT: '9000' }, { port: 9000, seed: true, testMode: false }],
+    [[], { SEED: '1', ORLIX_TEST_MODE: '1' }, { port: 8080, seed: true, testMode: true }],
+    [['--test-mode'], { ORLIX_TEST_MODE: '0' }, { port: 8080, seed: false, testMode: true }],
+    [[], { ORLIX_TEST_MODE: 'true', SEED: 'yes' }, { port: 8080, seed: false, testMode: false }],
+  ])('%j with %j', (argv, env, expected) => {
+    expect(startupOptions(argv, env)).toMatchObject(expected);
+  });
+
+  it('refuses a PORT that is not a port number', () => {
+    expect(() => startupOptions([], { PORT: 'eighty' })).toThrow(/PORT/);
+  });
+});

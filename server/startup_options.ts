@@ -1,0 +1,20 @@
+export interface StartupOptions {
+  readonly port: number;
+  readonly seed: boolean;
+  readonly testMode: boolean;
+  readonly uploadPath?: string;
+}
+
+/** Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1. */
+export function startupOptions(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): StartupOptions {
+  const args = new Set(argv);
+  const flag = (name: string, variable: string): boolean => args.has(name) || env[variable] === '1';
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  return {
+    port,
+    seed: flag('--seed', 'SEED'),
+    testMode: flag('--test-mode', 'ORLIX_TEST_MODE'),
+    uploadPath: env.ORLIX_UPLOAD_PATH || undefined,
+  };
+}
