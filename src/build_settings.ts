@@ -1,0 +1,46 @@
+// The app's build settings, read once from the Vite environment (VITE_*), each with a default.
+
+const env = import.meta.env as Record<string, unknown>;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The origin of the page, or of the service worker when there is no page. */
+function ownOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' ? origin : 'http://127.0.0.1';
+}
+
+/** `value` resolved on `origin` when it is a path, with exactly one "/" at its end. */
+export function absoluteBase(value: string, origin: string): string {
+  const url = new URL(value, origin).toString();
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Every server path is joined to this; it always ends with "/". */
+export const apiBaseUrl: string = absoluteBase(text(env.VITE_API_BASE_URL, '/api/'), ownOrigin());
+
+/** Invite links are made on this address, and links to its host open in the app. */
+export const webSiteBase: string = new URL(text(env.VITE_WEB_SITE_BASE, ownOrigin())).origin;
+
+/** Where the side menu's support mail goes. */
+export const supportEmail: string = text(env.VITE_SUPPORT_EMAIL, 'support@orlix.app');
+
+/** Device sessions (child phones) get e-mail identities under this domain; never a user's real address. */
+export const deviceSessionEmailDomain: string = text(env.VITE_DEVICE_SESSION_EMAIL_DOMAIN, 'device.orlix.app');
+
+/** A Firebase user without an e-mail address gets an identity under this domain. */
+export const fallbackIdentityEmailDomain: string = text(env.VITE_FALLBACK_IDENTITY_EMAIL_DOMAIN, 'users.orlix.app');
+
+/**
+ * The one path, relative to the API base URL, that status reports and the location service's
+ * uploads are posted to.
+ */
+export const locationUploadPath: string = text(env.VITE_LOCATION_UPLOAD_PATH, 'location/upload').replace(/^\/+/, '');
+
+/**
+ * Put before the names of the store's session and settings keys. Stored data depends on it: once a
+ * build has shipped, changing it loses those values.
+ */
+export const storeKeyPrefix: string = typeof env.VITE_STORE_KEY_PREFIX === 'string' ? env.VITE_STORE_KEY_PREFIX : 'orlix.';

@@ -1,0 +1,18 @@
+import { messageByKey } from '../../extensions/s';
+import { S } from '../../generated/l10n/l10n';
+
+type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+
+/**
+ * The text of message `key` in the loaded locale. A context that loads no messages (the
+ * background push handler) gets the catalogue's text, English unless a catalogue is current.
+ */
+export function messageText(key: TextKey): string {
+  let current: S;
+  try {
+    current = S.current;
+  } catch {
+    return messageByKey(key);
+  }
+  return current[key];
+}

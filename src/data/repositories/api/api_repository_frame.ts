@@ -1,0 +1,134 @@
+import { apiBaseUrl } from '../../../build_settings';
+import { currentLocaleName } from '../../../generated/l10n/l10n';
+import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { Device } from '../../../platform/device/device';
+import type { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
+import { AppMessageEvent } from '../../../ui/blocs/app_message/app_message_event';
+import type { AnalyticsLogger } from '../../api/error_interceptor';
+import { VeltracApiService } from '../../api/veltrac_api_service';
+import type { DiagnosticRepository } from '../diagnostic_repository';
+import { prefs } from '../prefs';
+import type { SharedPreferencesRepository } from '../shared_preferences_repository';
+import { errorLine, reportableError } from './reportable_error';
+
+/** The platform services the API repository reports to and reads from. */
+export interface ApiRepositoryServices {
+  readonly crashReporter: Pick<CrashReporter, 'recordError'>;
+  readonly analytics: AnalyticsLogger;
+  readonly device: Pick<Device, 'deviceInformation'>;
+  /** The push registration token, or null when there is none. */
+  readonly pushToken: () => Promise<string | null>;
+  /** Ends with "/"; the build's API base URL unless given. */
+  readonly baseUrl?: string;
+  /** The build's location-upload path unless given. */
+  readonly uploadPath?: string;
+  readonly nowMs?: () => number;
+}
+
+/** The platform name every call that names one sends. */
+export const PLATFORM = 'android';
+
+export interface FailureHandling {
+  /** The call counts as a sign that the server is unreachable. */
+  readonly markUnavailable?: boolean;
+  readonly reason?: string;
+  /** One console line about the failure. */
+  readonly print?: boolean;
+}
+
+export interface DirectRequest {
+  readonly headers?: readonly (readonly [string, string])[];
+  /** Sent as JSON text, keys in the order given. */
+  readonly body?: Readonly<Record<string, unknown>>;
+  readonly query?: readonly (readonly [string, string])[];
+  readonly timeoutMs: number;
+  readonly noStore?: boolean;
+}
+
+export interface DirectReply {
+  readonly status: number;
+  readonly text: string;
+}
+
+/**
+ * What every server call of the API repository shares: the session token, the REST service,
+ * direct JSON calls with their own time-out, and one way of failing without throwing.
+ */
+export abstract class ApiRepositoryFrame {
+  private veltracApiService: VeltracApiService | undefined;
+  protected readonly baseUrl: string;
+
+  constructor(
+    readonly appMessageBloc: AppMessageBloc,
+    readonly diagnosticRepository: DiagnosticRepository,
+    protected readonly services: ApiRepositoryServices,
+  ) {
+    this.baseUrl = services.baseUrl ?? apiBaseUrl;
+  }
+
+  /** Makes the REST service; calls through it fail (inside their guard) until this is done. */
+  async init(): Promise<void> {
+    this.veltracApiService = await VeltracApiService.create(this.appMessageBloc, this.diagnosticRepository, {
+      analytics: this.services.analytics,
+      baseUrl: this.baseUrl,
+      uploadPath: this.services.uploadPath,
+    });
+  }
+
+  /** The stored session token, read afresh on every call; "" when none is stored. */
+  get jwtToken(): Promise<string> {
+    return Promise.resolve().then(() => prefs().getAuthToken()?.token ?? '');
+  }
+
+  protected get store(): SharedPreferencesRepository {
+    return prefs();
+  }
+
+  protected get rest(): VeltracApiService {
+    if (!this.veltracApiService) throw new Error('The REST service is not ready yet');
+    return this.veltracApiService;
+  }
+
+  /** The message catalogue's current locale, for the "Locale" header. */
+  protected get locale(): string {
+    return currentLocaleName();
+  }
+
+  protected nowMs(): number {
+    return (this.services.nowMs ?? Date.now)();
+  }
+
+  protected message(text: string, code: number): void {
+    this.appMessageBloc.add(new AppMessageEvent(text, code));
+  }
+
+  protected recordFailure(error: unknown, how: FailureHandling = {}): void {
+    if (how.markUnavailable) this.diagnosticRepository.markServerUnavailable();
+    this.services.crashReporter.recordError(reportableError(error), how.reason === undefined ? {} : { reason: how.reason });
+    if (how.print) console.log(errorLine(error));
+  }
+
+  /** Runs the whole exchange; anything it throws is recorded and becomes `failure(error)`. */
+  protected async guarded<T>(work: () => Promise<T>, failure: (error: unknown) => T, how: FailureHandling = {}): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      this.recordFailure(error, how);
+      return failure(error);
+    }
+  }
+
+  /** A plain request to the API base URL followed by `path`; no interceptor runs. */
+  protected async direct(method: 'GET' | 'POST', path: string, request: DirectRequest): Promise<DirectReply> {
+    const query = new URLSearchParams(request.query?.map(([name, value]) => [name, value])).toString();
+    const url = this.baseUrl + path + (query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`);
+    const reply = await fetch(url, {
+      method,
+      headers: new Headers(request.headers?.map(([name, value]) => [name, value])),
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      cache: request.noStore ? 'no-store' : undefined,
+      signal: AbortSignal.timeout(request.timeoutMs),
+    });
+    return { status: reply.status, text: await reply.text() };
+  }
+}

@@ -1,0 +1,108 @@
+// Test helpers: an API repository on fakes and a loaded store, and an msw server for its base URL.
+import { IDBFactory } from 'fake-indexeddb';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import type { ConnectionType } from '../../../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
+import { FakeCrashReporter } from '../../../platform/crash_reporter/crash_reporter_fake';
+import { FakeDevice } from '../../../platform/device/device_fake';
+import { FakeFirebaseAnalytics } from '../../../platform/firebase/firebase_fake';
+import { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
+import { setAppVersionSource, setDeviceIdSource } from '../../../ui/utils/utils';
+import { LoginResponse } from '../../models/user/login/login_response';
+import { DiagnosticRepository } from '../diagnostic_repository';
+import { setPrefs } from '../prefs';
+import { SharedPreferencesRepository } from '../shared_preferences_repository';
+import { VeltracApiRepository } from '../veltrac_api_repository';
+
+export const BASE_URL = 'http://api.test/api/';
+export const NOW_MS = Date.UTC(2024, 2, 5, 7, 8, 9, 120);
+export const SESSION = LoginResponse.build({ token: 'session.jwt.token', exp: 1_900_000_000 });
+
+/** An msw server that fails on any request no handler answers; handlers are reset after each test. */
+export function mockApiServer(): ReturnType<typeof setupServer> {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  return server;
+}
+
+export interface Kit {
+  readonly repository: VeltracApiRepository;
+  readonly diagnostics: DiagnosticRepository;
+  readonly connectivity: FakeConnectivity;
+  readonly crashReporter: FakeCrashReporter;
+  readonly analytics: FakeFirebaseAnalytics;
+  readonly device: FakeDevice;
+  readonly store: SharedPreferencesRepository;
+  /** Every app message sent so far, as [text, code]. */
+  messages(): [string, number][];
+}
+
+export interface KitOptions {
+  /** The stored session; `SESSION` unless null is given. */
+  readonly session?: LoginResponse | null;
+  /** The network type the diagnostics know; undefined leaves it unread. */
+  readonly net?: ConnectionType;
+  readonly pushToken?: string | null;
+  readonly init?: boolean;
+}
+
+export async function makeKit(options: KitOptions = {}): Promise<Kit> {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  SharedPreferencesRepository.resetForTests();
+  const store = await SharedPreferencesRepository.getInstance();
+  setPrefs(store);
+  const session = options.session === undefined ? SESSION : options.session;
+  store.setAuthToken(session);
+
+  setDeviceIdSource(async () => 'device-1');
+  setAppVersionSource(async () => ({ versionName: '2.14.0', buildNumber: '2140' }));
+
+  const connectivity = new FakeConnectivity(options.net ?? 'Wifi');
+  const diagnostics = new DiagnosticRepository(connectivity);
+  if (options.net !== undefined) await diagnostics.init();
+  const appMessageBloc = new AppMessageBloc();
+  const add = vi.spyOn(appMessageBloc, 'add');
+  const crashReporter = new FakeCrashReporter();
+  const analytics = new FakeFirebaseAnalytics();
+  const device = new FakeDevice();
+  const repository = new VeltracApiRepository(appMessageBloc, diagnostics, {
+    crashReporter,
+    analytics,
+    device,
+    pushToken: async () => (options.pushToken === undefined ? 'push-token' : options.pushToken),
+    baseUrl: BASE_URL,
+    nowMs: () => NOW_MS,
+  });
+  if (options.init !== false) await repository.init();
+  return {
+    repository,
+    diagnostics,
+    connectivity,
+    crashReporter,
+    analytics,
+    device,
+    store,
+    messages: () => add.mock.calls.map(([event]) => [event.text, event.code]),
+  };
+}
+
+/** Makes `AbortSignal.timeout` give signals that the test ends with `fire()`; records the limits asked for. */
+export function controlledTimeouts(): { readonly limits: number[]; fire(): void } {
+  const limits: number[] = [];
+  const controllers: AbortController[] = [];
+  vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms: number) => {
+    limits.push(ms);
+    const controller = new AbortController();
+    controllers.push(controller);
+    return controller.signal;
+  });
+  return {
+    limits,
+    fire: () => {
+      for (const controller of controllers) controller.abort(new DOMException('The operation timed out.', 'TimeoutError'));
+    },
+  };
+}

@@ -1,0 +1,184 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeLocale } from '../../../generated/l10n/locale';
+import { S } from '../../../generated/l10n/l10n';
+import { isJsonObject, type JsonObject } from '../../api/json_object';
+import { ServerAvailabilityStatus } from '../diagnostic_repository';
+import { BASE_URL, controlledTimeouts, makeKit, mockApiServer } from './api_test_kit';
+import { OrlixServerPingStatus } from './auxiliary_calls';
+import { DeferredInvitePreview } from './deferred_invite_preview';
+
+const server = mockApiServer();
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await S.load(makeLocale('en'));
+});
+
+function record(method: 'get' | 'post', path: string, reply: () => Response | Promise<Response>): Request[] {
+  const seen: Request[] = [];
+  server.use(http[method](`${BASE_URL}${path}`, ({ request }) => (seen.push(request.clone()), reply())));
+  return seen;
+}
+
+describe('pingOrlixServer', () => {
+  it('offline: no request, nothing reported', async () => {
+    const kit = await makeKit({ net: '' });
+    const seen = record('get', 'health', () => new HttpResponse(null, { status: 200 }));
+    expect(await kit.repository.pingOrlixServer()).toEqual({ status: OrlixServerPingStatus.noNetwork });
+    expect(seen).toEqual([]);
+    expect(kit.diagnostics.serverAvailabilityState.statusCode).toBeUndefined();
+  });
+
+  it.each([
+    [200, OrlixServerPingStatus.online],
+    [404, OrlixServerPingStatus.online],
+    [503, OrlixServerPingStatus.serverUnavailable],
+  ])('answered with %d gives %s and reports the status', async (status, expected) => {
+    const kit = await makeKit({ net: 'Wifi' });
+    record('get', 'health', () => new HttpResponse(null, { status }));
+    expect((await kit.repository.pingOrlixServer()).status).toBe(expected);
+    expect(kit.diagnostics.serverAvailabilityState.statusCode).toBe(status);
+  });
+
+  it('no answer within 6 s is a poor connection, recorded as a time-out', async () => {
+    const kit = await makeKit({ net: 'Wifi' });
+    const timeouts = controlledTimeouts();
+    record('get', 'health', () => new Promise<never>(() => {}));
+    const pending = kit.repository.pingOrlixServer();
+    await vi.waitFor(() => expect(timeouts.limits).toEqual([6000]));
+    timeouts.fire();
+    expect((await pending).status).toBe(OrlixServerPingStatus.poorConnection);
+    expect(kit.crashReporter.errors[0].options.reason).toBe('Orlix server health check timeout');
+    expect(kit.diagnostics.serverAvailabilityState.status).toBe(ServerAvailabilityStatus.unavailable);
+  });
+
+  it('a refused connection is a poor connection, recorded as a socket error', async () => {
+    const kit = await makeKit({ net: 'Wifi' });
+    record('get', 'health', () => HttpResponse.error());
+    expect((await kit.repository.pingOrlixServer()).status).toBe(OrlixServerPingStatus.poorConnection);
+    expect(kit.crashReporter.errors[0].options.reason).toBe('Orlix server health check socket error');
+  });
+});
+
+describe('reverseGeocodeAddress', () => {
+  it('sends six decimals and the bearer token in lower case, and gives the trimmed address', async () => {
+    const kit = await makeKit();
+    const seen = record('get', 'api/reverse-geocode', () => HttpResponse.json({ address: ' Tverskaya 1 ' }));
+    expect(await kit.repository.reverseGeocodeAddress({ lat: 55.7558, lng: 37.6173 })).toBe('Tverskaya 1');
+    expect(new URL(seen[0].url).search).toBe('?lat=55.755800&lng=37.617300');
+    expect(seen[0].headers.get('authorization')).toBe('Bearer session.jwt.token');
+  });
+
+  it.each<[string, () => Response]>([
+    ['blank address', () => HttpResponse.json({ address: '   ' })],
+    ['not an object', () => HttpResponse.json([1])],
+    ['status 201', () => HttpResponse.json({ address: 'x' }, { status: 201 })],
+  ])('gives none for a %s', async (_name, reply) => {
+    const kit = await makeKit();
+    record('get', 'api/reverse-geocode', reply);
+    expect(await kit.repository.reverseGeocodeAddress({ lat: 1, lng: 2 })).toBeNull();
+  });
+
+  it('sends nothing without a session', async () => {
+    const kit = await makeKit({ session: null });
+    const seen = record('get', 'api/reverse-geocode', () => HttpResponse.json({ address: 'x' }));
+    expect(await kit.repository.reverseGeocodeAddress({ lat: 1, lng: 2 })).toBeNull();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('invite previews', () => {
+  const invite = { invite_token: ' tok ', role: 'kid ', inviterName: 'Anna', circle_name: 'Family' };
+
+  it('encodes the token and reads the preview', async () => {
+    const kit = await makeKit();
+    const seen = record('get', 'api/invite-preview', () => HttpResponse.json({ invite }));
+    expect(await kit.repository.invitePreview(' a&b=c ')).toEqual(new DeferredInvitePreview('tok', 'kid', 'Anna', 'Family'));
+    expect(new URL(seen[0].url).search).toBe('?token=a%26b%3Dc');
+    expect(seen[0].headers.has('authorization')).toBe(false);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a blank token sends nothing', '  ', { invite }],
+    ['an empty invite token', 'x', { invite: { invite_token: '' } }],
+    ['no invite object', 'x', { invite: 'tok' }],
+  ])('%s gives none', async (_name, token, body) => {
+    const kit = await makeKit();
+    record('get', 'api/invite-preview', () => HttpResponse.json(body as never));
+    expect(await kit.repository.invitePreview(token)).toBeNull();
+  });
+
+  it('asks for the deferred invite of this platform', async () => {
+    const kit = await makeKit();
+    const seen = record('get', 'api/deferred-invite', () => HttpResponse.json({ invite }));
+    expect((await kit.repository.deferredInvitePreview())?.inviteToken).toBe('tok');
+    expect(new URL(seen[0].url).search).toBe('?platform=android');
+  });
+});
+
+describe('sendLoudSignal', () => {
+  it.each<[string, number, string, boolean]>([
+    ['en', 200, 'Loud signal sent', true],
+    ['en', 500, 'Unable to send loud signal', false],
+    ['ru', 500, 'Не удалось отправить громкий сигнал', false],
+  ])('in %s answered with %d', async (language, status, text, sent) => {
+    await S.load(makeLocale(language));
+    const kit = await makeKit();
+    const seen = record('get', 'notify/loud-signal/42', () => new HttpResponse(null, { status }));
+    expect(await kit.repository.sendLoudSignal(42)).toBe(sent);
+    expect(kit.messages()).toEqual([[text, status]]);
+    expect(seen[0].headers.get('authorization')).toBe('session.jwt.token');
+    expect(seen[0].cache).toBe('no-store');
+  });
+
+  it('without a reply says so with code 0 and marks the server', async () => {
+    const kit = await makeKit({ net: 'Wifi' });
+    record('get', 'notify/loud-signal/42', () => HttpResponse.error());
+    expect(await kit.repository.sendLoudSignal(42)).toBe(false);
+    expect(kit.messages()).toEqual([['Unable to send loud signal', 0]]);
+    expect(kit.diagnostics.serverAvailabilityState.status).toBe(ServerAvailabilityStatus.unavailable);
+  });
+});
+
+describe('hardware trackers', () => {
+  const readName = (map: JsonObject) => String(map.display_name);
+
+  it('reads the objects of "trackers" and skips the rest', async () => {
+    const kit = await makeKit();
+    const seen = record('get', 'hardware/trackers', () => HttpResponse.json({ trackers: [1, { display_name: 'Watch' }] }));
+    expect((await kit.repository.hardwareTrackers(readName)).value).toEqual(['Watch']);
+    expect(seen[0].headers.get('authorization')).toBe('Bearer session.jwt.token');
+    expect(seen[0].headers.get('accept')).toBe('application/json');
+  });
+
+  it('sends no authorization without a session', async () => {
+    const kit = await makeKit({ session: null });
+    const seen = record('get', 'hardware/trackers', () => HttpResponse.json({}));
+    expect((await kit.repository.hardwareTrackers(readName)).value).toEqual([]);
+    expect(seen[0].headers.has('authorization')).toBe(false);
+  });
+
+  it('registers with "internet" for a blank APN and without an empty password', async () => {
+    const kit = await makeKit();
+    const seen = record('post', 'hardware/trackers', () => HttpResponse.json({ status: 'ok' }));
+    const input = { apn: '  ', circleId: 7, displayName: ' Watch ', familyId: 'gt06', password: ' ', externalId: ' 123 ' };
+    const result = await kit.repository.createHardwareTracker(input, (map) => map.status);
+    expect(result.value).toBe('ok');
+    expect(await seen[0].text()).toBe('{"circle_id":7,"family_id":"gt06","display_name":"Watch","external_id":"123","apn":"internet"}');
+  });
+
+  it('a refused call gives the reply object; a reader that fails gives status 0', async () => {
+    const kit = await makeKit();
+    record('get', 'hardware/catalog', () => HttpResponse.json({ code: 'forbidden' }, { status: 403 }));
+    const refused = await kit.repository.hardwareTrackerCatalog((map) => map);
+    expect(refused).toMatchObject({ statusCode: 403, error: { code: 'forbidden' } });
+    record('get', 'hardware/catalog', () => HttpResponse.json({ setup: 5 }));
+    const failing = await kit.repository.hardwareTrackerCatalog((map) => {
+      if (!isJsonObject(map.setup)) throw new TypeError('setup is not an object');
+      return map;
+    });
+    expect(failing.statusCode).toBe(0);
+    expect(kit.crashReporter.errors).toHaveLength(1);
+  });
+});

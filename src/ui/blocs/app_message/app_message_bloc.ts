@@ -1,0 +1,17 @@
+import { Bloc } from '../../../core/bloc';
+import { AppMessageEvent } from './app_message_event';
+import { AppMessageState } from './app_message_state';
+
+/** The one app-wide channel of messages for the user; senders add events and never read the state. */
+export class AppMessageBloc extends Bloc<AppMessageEvent, AppMessageState> {
+  constructor(initialState: AppMessageState = AppMessageState.initial) {
+    super(initialState);
+    this.on(AppMessageEvent, (event, emit) => {
+      emit(new AppMessageState(event.text, event.code, this.state.sequence + 1));
+    });
+  }
+
+  protected override stateEquals(a: AppMessageState, b: AppMessageState): boolean {
+    return a.equals(b);
+  }
+}
