@@ -1,0 +1,26 @@
+import type { StateStreamable } from '../core/bloc';
+import type { LoginRepository } from '../data/repositories/login_repository';
+
+/** What the tracking start reads: the signed-in identity and the last-state machine it wakes. */
+export interface TrackingStartContext {
+  readonly loginRepository: LoginRepository;
+  readonly lastStateBloc: StateStreamable<unknown>;
+}
+
+/** Starts and stops background tracking on behalf of the authentication machine. */
+export interface TrackingControl {
+  /** Configures and starts background tracking, or wakes the circle when it already runs. */
+  startToLocate(context: TrackingStartContext): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** A browser has no background location service: tracking start and stop say so once and do nothing. */
+export function browserTrackingControl(print: (line: string) => void = (line) => console.info(line)): TrackingControl {
+  let told = false;
+  const tell = async () => {
+    if (told) return;
+    told = true;
+    print('Background tracking is not available in the browser; positions are not recorded.');
+  };
+  return { startToLocate: tell, stop: tell };
+}

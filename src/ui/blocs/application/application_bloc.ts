@@ -1,0 +1,77 @@
+import { Bloc } from '../../../core/bloc';
+import { clearPendingInvite } from '../../../data/repositories/pending_invite';
+import { prefs } from '../../../data/repositories/prefs';
+import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import {
+  ApplicationEvent,
+  ApplicationExistingAccountRestored,
+  ApplicationReset,
+  ApplicationResetAgeSelection,
+  ApplicationSetMode,
+  ApplicationStartedEvent,
+} from './application_event';
+import { ApplicationState } from './application_state';
+
+/**
+ * The onboarding and app-mode flags, written through to the local store. Each event's store
+ * writes are made before its state is emitted, except the started event's, which follows it.
+ */
+export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
+  /** The local store of this execution context; fails before start-up has published it. */
+  static get prefs(): SharedPreferencesRepository {
+    return prefs();
+  }
+
+  constructor(initialState: ApplicationState) {
+    super(initialState);
+    this.on(ApplicationStartedEvent, (_event, emit) => {
+      const store = ApplicationBloc.prefs;
+      const isFirstTime = store.isFirstTime;
+      emit(
+        this.state.update({
+          isFirstTime,
+          isKid: store.preferences.getBool('isKid') ?? false,
+          isAppModeChoiceMade: store.isAppModeChoiceMade,
+        }),
+      );
+      // Queued behind the delivery of the state just emitted.
+      if (isFirstTime) queueMicrotask(() => void store.setIsFirstTime(false));
+    });
+    this.on(ApplicationSetMode, (event, emit) => {
+      const store = ApplicationBloc.prefs;
+      void store.setIsKid(event.isKid);
+      void store.setIsAppModeChoiceMade(true);
+      emit(this.state.update({ isKid: event.isKid, isAppModeChoiceMade: true }));
+    });
+    this.on(ApplicationResetAgeSelection, (_event, emit) => {
+      const store = ApplicationBloc.prefs;
+      void store.setIsKid(false);
+      void store.setIsAppModeChoiceMade(false);
+      void store.setHowOld(0);
+      emit(this.state.update({ isKid: false, isAppModeChoiceMade: false }));
+    });
+    this.on(ApplicationExistingAccountRestored, (_event, emit) => {
+      const store = ApplicationBloc.prefs;
+      void store.setIsFirstTime(false);
+      void store.setIsCongratulationShown(true);
+      void store.setIsAppModeChoiceMade(true);
+      emit(this.state.update({ isFirstTime: false, isAppModeChoiceMade: true }));
+    });
+    this.on(ApplicationReset, (_event, emit) => {
+      const store = ApplicationBloc.prefs;
+      void store.setIsKid(false);
+      void store.setIsAppModeChoiceMade(false);
+      void store.setHowOld(0);
+      void store.setPendingEmailLink('');
+      clearPendingInvite(store);
+      store.setAuthToken(null);
+      store.clearAuthSessionMetadata();
+      // The stored isFirstTime stays false: the next start is not a first start again.
+      emit(this.state.update({ isFirstTime: true, isKid: false, isAppModeChoiceMade: false }));
+    });
+  }
+
+  protected override stateEquals(a: ApplicationState, b: ApplicationState): boolean {
+    return a.equals(b);
+  }
+}

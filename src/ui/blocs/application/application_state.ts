@@ -1,0 +1,48 @@
+import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+
+export interface ApplicationFlags {
+  /** The app is on its first start, or the user has signed out during this run. */
+  readonly isFirstTime: boolean;
+  /** The app runs in child mode. */
+  readonly isKid: boolean;
+  /** The parent/child choice has been made. */
+  readonly isAppModeChoiceMade: boolean;
+}
+
+/** The onboarding and app-mode flags; a value, equal to any state with the same flags. */
+export class ApplicationState implements ApplicationFlags {
+  readonly isFirstTime: boolean;
+  readonly isKid: boolean;
+  readonly isAppModeChoiceMade: boolean;
+
+  constructor(flags: ApplicationFlags) {
+    this.isFirstTime = flags.isFirstTime;
+    this.isKid = flags.isKid;
+    this.isAppModeChoiceMade = flags.isAppModeChoiceMade;
+  }
+
+  /** The first state of a run; child mode is read later, by the started event. */
+  static initialState(store: SharedPreferencesRepository): ApplicationState {
+    return new ApplicationState({
+      isFirstTime: store.isFirstTime,
+      isKid: false,
+      isAppModeChoiceMade: store.isAppModeChoiceMade,
+    });
+  }
+
+  update(changes: Partial<ApplicationFlags>): ApplicationState {
+    return new ApplicationState({ ...this, ...changes });
+  }
+
+  equals(other: ApplicationState): boolean {
+    return (
+      this.isFirstTime === other.isFirstTime &&
+      this.isKid === other.isKid &&
+      this.isAppModeChoiceMade === other.isAppModeChoiceMade
+    );
+  }
+
+  toString(): string {
+    return `ApplicationState { isFirstTime: ${this.isFirstTime}, isKid: ${this.isKid}, isAppModeChoiceMade: ${this.isAppModeChoiceMade} }`;
+  }
+}

@@ -1,0 +1,69 @@
+import type { LoginResponse } from '../../../data/models/user/login/login_response';
+import type { KnownDeviceUser } from '../../../data/repositories/veltrac_api_repository';
+import type { AuthEvent } from './auth_event';
+
+/** States compare by identity, so every new state reaches the listeners. */
+export abstract class AuthState {}
+
+/** Nothing decided yet. */
+export class Uninitialized extends AuthState {
+  override toString(): string {
+    return 'Uninitialized';
+  }
+}
+
+/** A sign-in is being turned into a server session. */
+export class PreAuthenticated extends AuthState {}
+
+export class Authenticated extends AuthState {
+  constructor(
+    /** The signed-in identity's e-mail or fallback identity. */
+    readonly displayName: string,
+    readonly loginResponse: LoginResponse,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `Authenticated { displayName: ${this.displayName} }`;
+  }
+}
+
+/** Signed in, but the own profile must be completed first. */
+export class AuthenticatedProfileNotReady extends AuthState {
+  constructor(
+    readonly authenticated: Authenticated,
+    /** Invite code still to join; possibly empty. */
+    readonly code: string,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `AuthenticatedProfileNotReady code: {${this.code}}`;
+  }
+}
+
+export class Unauthenticated extends AuthState {
+  constructor(
+    /** What led here; a sign-up carries the invite to use. */
+    readonly event: AuthEvent,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return 'Unauthenticated';
+  }
+}
+
+/** The server knows this device under an existing account. */
+export class KnownDeviceRecoveryRequired extends AuthState {
+  constructor(readonly knownDeviceUser: KnownDeviceUser) {
+    super();
+  }
+
+  override toString(): string {
+    return `KnownDeviceRecoveryRequired { user: ${this.knownDeviceUser.id} }`;
+  }
+}
