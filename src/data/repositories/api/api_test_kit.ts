@@ -47,6 +47,8 @@ export interface KitOptions {
   readonly net?: ConnectionType;
   readonly pushToken?: string | null;
   readonly init?: boolean;
+  /** `BASE_URL` (answered by msw) unless given. */
+  readonly baseUrl?: string;
 }
 
 export async function makeKit(options: KitOptions = {}): Promise<Kit> {
@@ -73,7 +75,7 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     analytics,
     device,
     pushToken: async () => (options.pushToken === undefined ? 'push-token' : options.pushToken),
-    baseUrl: BASE_URL,
+    baseUrl: options.baseUrl ?? BASE_URL,
     nowMs: () => NOW_MS,
   });
   if (options.init !== false) await repository.init();
