@@ -1,21 +1,21 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import type { ConnectionType, Connectivity } from '../../platform/connectivity/connectivity';
 
-/** The own phone's tracking health. `Unchanged` is only ever carried by the status stream. */
+/** The own phone's tracking health. `Unchanged` only ever travels on the status stream. */
 export enum DiagnosticStatus {
-  Unknown = 'Unknown',
-  Good = 'Good',
+  Unknown = 'DiagnosticStatus.Unknown',
+  Good = 'DiagnosticStatus.Good',
   /** No connectivity. */
-  Bad = 'Bad',
+  Bad = 'DiagnosticStatus.Bad',
   /** A provider, permission, battery, background, activity-recognition or app-version problem. */
-  BadBackgroundSettings = 'BadBackgroundSettings',
-  Unchanged = 'Unchanged',
+  BadBackgroundSettings = 'DiagnosticStatus.BadBackgroundSettings',
+  Unchanged = 'DiagnosticStatus.Unchanged',
 }
 
 export enum ServerAvailabilityStatus {
-  unknown = 'unknown',
-  available = 'available',
-  unavailable = 'unavailable',
+  unknown = 'ServerAvailabilityStatus.unknown',
+  available = 'ServerAvailabilityStatus.available',
+  unavailable = 'ServerAvailabilityStatus.unavailable',
 }
 
 /** Whether the server answers, as the latest reply (or the lack of one) told. */

@@ -7,11 +7,12 @@ import { decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../../a
 import { ResultWithStatus } from './result_with_status';
 import { StatusUploadCalls } from './status_upload_calls';
 
+/** How the health check went; a value's text is "OrlixServerPingStatus." and its name. */
 export enum OrlixServerPingStatus {
-  online = 'online',
-  noNetwork = 'noNetwork',
-  poorConnection = 'poorConnection',
-  serverUnavailable = 'serverUnavailable',
+  online = 'OrlixServerPingStatus.online',
+  noNetwork = 'OrlixServerPingStatus.noNetwork',
+  poorConnection = 'OrlixServerPingStatus.poorConnection',
+  serverUnavailable = 'OrlixServerPingStatus.serverUnavailable',
 }
 
 export interface OrlixServerPingResult {
