@@ -1,0 +1,129 @@
+import type { Subscription } from 'rxjs';
+import { TrackingMode } from '../../../background_location/tracking_mode';
+import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
+import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { prefs } from '../../../data/repositories/prefs';
+import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
+import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
+import { createWebLifecycle } from '../../../platform/lifecycle/lifecycle_web';
+import { LifecycleEventHandler } from '../../utils/life_cycle_event_handler';
+import { Authenticated, Unauthenticated, type AuthState } from '../auth/auth_state';
+import type { SettingsState } from '../settings/settings_state';
+import { TimerBloc } from '../timer/timer_bloc';
+import { StartTimerEvent } from '../timer/timer_event';
+import { JoinCirclesEvent, RequestReloadCirclesEvent, ResetTimerCirclesEvent, type CirclesEvent } from './circles_event';
+import { CirclesState } from './circles_state';
+
+/** The server calls of the circles machine. */
+export type CirclesApi = Pick<VeltracApiRepository, 'getCircles'>;
+
+export interface CirclesBlocOptions {
+  /** Whose resume and suspend start and stop the refresh timer; the page's own by default. */
+  readonly lifecycle?: Lifecycle;
+  /** Makes each new refresh timer. */
+  readonly createTimer?: () => TimerBloc;
+}
+
+/**
+ * The user's circles and the active circle. Owns the refresh timer of the main cycle: while a
+ * user is signed in and the app is in the foreground, every tick reloads the circle list.
+ */
+export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
+  private readonly createTimer: () => TimerBloc;
+  private timer: TimerBloc | undefined;
+  private timerSubscription: Subscription | undefined;
+  /** The mode the running timer was started with; kept when it stops. */
+  private timerMode: TrackingModeId | undefined;
+  private readonly lifecycleSubscription: Subscription;
+  private readonly authSubscription: Subscription;
+  private readonly settingsSubscription: Subscription;
+
+  constructor(
+    private readonly apiRepository: CirclesApi,
+    private readonly authBloc: StateStreamable<AuthState>,
+    settingsBloc: StateStreamable<SettingsState>,
+    options: CirclesBlocOptions = {},
+  ) {
+    super(CirclesState.initial(prefs()));
+    this.createTimer = options.createTimer ?? (() => new TimerBloc());
+    this.lifecycleSubscription = new LifecycleEventHandler(
+      () => this.startTimer(),
+      () => this.stopTimer(),
+    ).observe(options.lifecycle ?? createWebLifecycle());
+    this.authSubscription = authBloc.stream.subscribe((state) => {
+      if (state instanceof Authenticated) this.startTimer();
+      else if (state instanceof Unauthenticated) this.stopTimer();
+    });
+    this.settingsSubscription = settingsBloc.stream.subscribe((state) => this.followTrackingMode(state.trackingMode));
+
+    this.on(RequestReloadCirclesEvent, async (_event, emit) => {
+      const reply = await this.apiRepository.getCircles();
+      if (!reply) {
+        emit(this.state.update({ isLoading: false, isLoadedCircles: true }));
+        return;
+      }
+      const circles = reply.circles;
+      const current = this.state.activeCircleID;
+      const stillListed = circles.some((circle) => circle.id === current);
+      const activeCircleID = stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
+      emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles }));
+    });
+
+    this.on(JoinCirclesEvent, (event, emit) => {
+      const id = event.circle.id;
+      if (id !== undefined) void prefs().setActiveCircleID(id);
+      emit(
+        this.state.update({
+          isLoading: false,
+          isLoadedCircles: true,
+          circles: [...this.state.circles, event.circle],
+          activeCircleID: id ?? this.state.activeCircleID,
+        }),
+      );
+    });
+
+    this.on(ResetTimerCirclesEvent, (event) => {
+      this.timer?.add(new StartTimerEvent(event.duration));
+    });
+  }
+
+  protected override stateEquals(a: CirclesState, b: CirclesState): boolean {
+    return a.equals(b);
+  }
+
+  // The lifecycle observer goes too: a resume after close must not start a timer nobody stops.
+  protected override onClose(): void {
+    this.stopTimer();
+    this.authSubscription.unsubscribe();
+    this.settingsSubscription.unsubscribe();
+    this.lifecycleSubscription.unsubscribe();
+  }
+
+  /** A start while running replaces the timer; each start reloads at once (the timer's first state). */
+  private startTimer(): void {
+    this.stopTimer();
+    if (this.isClosed || !(this.authBloc.state instanceof Authenticated)) return;
+    const mode = prefs().trackingModeId;
+    const timer = this.createTimer();
+    this.timer = timer;
+    this.timerMode = mode;
+    this.timerSubscription = timer.stream.subscribe(() => this.add(new RequestReloadCirclesEvent()));
+    timer.add(new StartTimerEvent(TrackingMode.getModeById(mode).reloadLastStateInterval));
+  }
+
+  private stopTimer(): void {
+    const timer = this.timer;
+    if (!timer) return;
+    // Closing cancels the periodic timer; the stopped state it would emit is of no interest here.
+    void timer.close();
+    this.timerSubscription?.unsubscribe();
+    this.timer = undefined;
+    this.timerSubscription = undefined;
+  }
+
+  private followTrackingMode(mode: TrackingModeId): void {
+    if (this.timerMode === undefined || mode === this.timerMode) return;
+    this.timerMode = mode;
+    this.add(new ResetTimerCirclesEvent(TrackingMode.getModeById(mode).reloadLastStateInterval));
+  }
+}

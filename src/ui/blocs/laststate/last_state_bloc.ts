@@ -1,0 +1,108 @@
+import type { Subscription } from 'rxjs';
+import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { TimeoutError, withTimeout } from '../../../core/timeout';
+import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
+import { missingService } from '../../utils/missing_service';
+import type { CirclesState } from '../circles/circles_state';
+import type { SettingsState } from '../settings/settings_state';
+import type { UsersState } from '../users/users_state';
+import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStateEvent } from './last_state_event';
+import { LastStateState } from './last_state_state';
+
+/** The server calls of the last-states machine. */
+export type LastStateApi = Pick<VeltracApiRepository, 'getLs' | 'wakeup'>;
+
+/** Runs `callback` once after `ms` and gives back the function that cancels it. */
+export type DelayScheduler = (callback: () => void, ms: number) => () => void;
+
+export interface LastStateBlocOptions {
+  /** Makes the own phone report its state now (`sendLastState`), given the caller's reason. */
+  readonly reportOwnLastState?: (reason: string) => Promise<void>;
+  readonly delay?: DelayScheduler;
+}
+
+const WAKE_UP_LIMIT_MS = 8000;
+const OWN_REPORT_LIMIT_MS = 18_000;
+const RELOAD_AFTER_WAKE_UP_MS = 3000;
+const WAKE_UP_REASON = 'lastStateBloc WakeUpRefresh';
+
+const timeoutScheduler: DelayScheduler = (callback, ms) => {
+  const handle = setTimeout(callback, ms);
+  return () => clearTimeout(handle);
+};
+
+/**
+ * The last states of the active circle's members: the last stage of the refresh cycle, reloaded
+ * after every settled members state. A user-made settings change wakes the circle's phones.
+ */
+export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
+  private readonly reportOwnLastState: (reason: string) => Promise<void>;
+  private readonly delay: DelayScheduler;
+  private readonly pendingReloads = new Set<() => void>();
+  private readonly streamSubscription: Subscription;
+  private readonly settingsStreamSubscription: Subscription;
+
+  constructor(
+    private readonly apiRepository: LastStateApi,
+    private readonly circlesBloc: StateStreamable<CirclesState>,
+    usersBloc: StateStreamable<UsersState>,
+    settingsBloc: StateStreamable<SettingsState>,
+    options: LastStateBlocOptions = {},
+  ) {
+    super(LastStateState.initial);
+    this.reportOwnLastState = options.reportOwnLastState ?? missingService('The own last-state report');
+    this.delay = options.delay ?? timeoutScheduler;
+    this.streamSubscription = usersBloc.stream.subscribe((state) => {
+      if (state.isSettled) this.add(new RequestReloadLastStateEvent());
+    });
+    this.settingsStreamSubscription = settingsBloc.stream.subscribe((state) => {
+      if (state.isUserChange) this.add(new RequestWakeUpLastStateEvent());
+    });
+
+    this.on(RequestReloadLastStateEvent, async (_event, emit) => {
+      emit(this.state.update(true));
+      const circle = this.circlesBloc.state.getActiveCircle();
+      if (!circle) {
+        emit(this.state.update(false));
+        return;
+      }
+      const reply = await this.apiRepository.getLs(circle.members);
+      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0 }) : this.state.update(false));
+    });
+
+    this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
+      emit(this.state.update(true));
+      try {
+        await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
+          // A slow server counts as done; the own report still goes out.
+          if (error instanceof TimeoutError) return false;
+          throw error;
+        });
+        await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
+      } catch {
+        // A failed or late wake-up ends quietly; the reload below follows all the same.
+      }
+      this.scheduleReload();
+      emit(this.state.update(false));
+    });
+  }
+
+  protected override stateEquals(a: LastStateState, b: LastStateState): boolean {
+    return a.equals(b);
+  }
+
+  protected override onClose(): void {
+    this.streamSubscription.unsubscribe();
+    this.settingsStreamSubscription.unsubscribe();
+    for (const cancel of this.pendingReloads) cancel();
+    this.pendingReloads.clear();
+  }
+
+  private scheduleReload(): void {
+    const cancel = this.delay(() => {
+      this.pendingReloads.delete(cancel);
+      this.add(new RequestReloadLastStateEvent());
+    }, RELOAD_AFTER_WAKE_UP_MS);
+    this.pendingReloads.add(cancel);
+  }
+}

@@ -1,0 +1,7 @@
+export abstract class LastStateEvent {}
+
+/** Reloads the last states of the active circle's members. */
+export class RequestReloadLastStateEvent extends LastStateEvent {}
+
+/** Wakes the circle's phones, reports the own state, and reloads a little later. */
+export class RequestWakeUpLastStateEvent extends LastStateEvent {}

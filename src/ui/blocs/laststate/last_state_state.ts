@@ -1,0 +1,49 @@
+import { Ls } from '../../../data/models/ls/ls';
+
+export interface LastStateFields {
+  /** True in the first state and while a reload or wake-up is under way. */
+  readonly isLoading: boolean;
+  /** The last states of the members of `forCircleId`, in server order. */
+  readonly ls: readonly Ls[];
+  /** The circle the list belongs to; 0: none yet. */
+  readonly forCircleId: number;
+}
+
+/** The last states of the active circle's members; the counter makes every update a new state. */
+export class LastStateState implements LastStateFields {
+  readonly isLoading: boolean;
+  readonly ls: readonly Ls[];
+  readonly forCircleId: number;
+
+  constructor(
+    readonly changeCounter: number,
+    fields: LastStateFields,
+  ) {
+    this.isLoading = fields.isLoading;
+    this.ls = fields.ls;
+    this.forCircleId = fields.forCircleId;
+  }
+
+  static readonly initial = new LastStateState(0, { isLoading: true, ls: [], forCircleId: 0 });
+
+  update(isLoading: boolean, changes: Partial<Omit<LastStateFields, 'isLoading'>> = {}): LastStateState {
+    return new LastStateState(this.changeCounter + 1, { ...this, ...changes, isLoading });
+  }
+
+  getLsByUserID(userID: number): Ls | undefined {
+    return this.ls.find((ls) => ls.id === userID);
+  }
+
+  equals(other: LastStateState): boolean {
+    return (
+      this.changeCounter === other.changeCounter &&
+      this.isLoading === other.isLoading &&
+      this.ls.length === other.ls.length &&
+      this.ls.every((ls, i) => Ls.equals(ls, other.ls[i]))
+    );
+  }
+
+  toString(): string {
+    return `LastStateState { changeCounter: ${this.changeCounter}, isLoading: ${this.isLoading}, ls: ${this.ls.length}, forCircleId: ${this.forCircleId} }`;
+  }
+}

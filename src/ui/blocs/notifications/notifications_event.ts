@@ -1,0 +1,15 @@
+/** What is being loaded: `MORE` any page (the first one too), `REFRESH` a refresh. */
+export enum LoadingType {
+  NONE = 'NONE',
+  MORE = 'MORE',
+  REFRESH = 'REFRESH',
+}
+
+export abstract class NotificationsEvent {}
+
+/** Loads the next page under the current filter; the machine sends the first one itself. */
+export class LoadMoreNotificationsEvent extends NotificationsEvent {
+  constructor(readonly type: LoadingType.MORE | LoadingType.REFRESH) {
+    super();
+  }
+}

@@ -1,0 +1,76 @@
+import { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
+import { LoadingType } from './notifications_event';
+
+/** What the machine reads of an event-history item; items compare by identity. */
+export interface NotificationItem {
+  /** The event's id on the server: the key that keeps each event once. */
+  readonly id: number;
+  /** The kind of event; 7 is an SOS. */
+  readonly messageId: number;
+  /** The member the event is about. */
+  readonly actor: number;
+  readonly placeId?: number;
+  /** Epoch seconds. */
+  readonly ts: number;
+}
+
+export interface NotificationsFields {
+  /** The request of the last page that had results: its lists and "from" are the current filter. */
+  readonly historyRequest: NotificationHistoryRequest;
+  readonly isLoading: LoadingType;
+  /** The events of the current filter, newest first, each id once. */
+  readonly itemList: readonly NotificationItem[];
+  /** The newest 100 events of every kind seen since the app started, newest first. */
+  readonly statusItemList: readonly NotificationItem[];
+  /** The number of events of the current filter. */
+  readonly total: number;
+  /** The time window: 1 all (14 days), 2 last hour, 3 today, 4 this week. */
+  readonly period: number;
+}
+
+/** The event history. */
+export class NotificationsState implements NotificationsFields {
+  readonly historyRequest: NotificationHistoryRequest;
+  readonly isLoading: LoadingType;
+  readonly itemList: readonly NotificationItem[];
+  readonly statusItemList: readonly NotificationItem[];
+  readonly total: number;
+  readonly period: number;
+
+  constructor(fields: NotificationsFields) {
+    this.historyRequest = fields.historyRequest;
+    this.isLoading = fields.isLoading;
+    this.itemList = fields.itemList;
+    this.statusItemList = fields.statusItemList;
+    this.total = fields.total;
+    this.period = fields.period;
+  }
+
+  static readonly initialState = new NotificationsState({
+    historyRequest: NotificationHistoryRequest.build({}),
+    isLoading: LoadingType.NONE,
+    itemList: [],
+    statusItemList: [],
+    total: 0,
+    period: 1,
+  });
+
+  update(changes: Partial<NotificationsFields>): NotificationsState {
+    return new NotificationsState({ ...this, ...changes });
+  }
+
+  equals(other: NotificationsState): boolean {
+    return (
+      NotificationHistoryRequest.equals(this.historyRequest, other.historyRequest) &&
+      this.isLoading === other.isLoading &&
+      sameItems(this.itemList, other.itemList) &&
+      sameItems(this.statusItemList, other.statusItemList) &&
+      this.total === other.total &&
+      this.period === other.period
+    );
+  }
+}
+
+function sameItems(a: readonly NotificationItem[], b: readonly NotificationItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}

@@ -1,0 +1,9 @@
+/** Events are not compared by value. */
+export abstract class PlacesEvent {}
+
+/** Reloads the places; a created place's id travels into the resulting state. */
+export class LoadPlacesEvent extends PlacesEvent {
+  constructor(readonly newPlaceId: number | null = null) {
+    super();
+  }
+}

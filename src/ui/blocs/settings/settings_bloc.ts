@@ -1,0 +1,38 @@
+import { Bloc } from '../../../core/bloc';
+import { prefs } from '../../../data/repositories/prefs';
+import { appBuildNumber, appVersionName } from '../../../platform/build_settings';
+import { StartAppSettingsEvent, type SettingsEvent } from './settings_event';
+import type { PackageInfo, SettingsState } from './settings_state';
+
+export interface SettingsBlocOptions {
+  /** The app's package information; this build's own by default. */
+  readonly packageInfo?: () => Promise<PackageInfo>;
+}
+
+const buildPackageInfo = async (): Promise<PackageInfo> => ({
+  appName: 'Orlix',
+  version: appVersionName,
+  buildNumber: appBuildNumber,
+});
+
+/** The user's settings that the map and the refresh cycle follow. Never reset, not even on sign-out. */
+export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  constructor(initialState: SettingsState, options: SettingsBlocOptions = {}) {
+    super(initialState);
+    const packageInfo = options.packageInfo ?? buildPackageInfo;
+    this.on(StartAppSettingsEvent, async (event, emit) => {
+      const store = prefs();
+      const switches = {
+        isShowLocation: store.showLocation,
+        isShowPlacesOnMap: store.showPlacesOnMap,
+        isShowAccuracyOnMap: store.showAccuracyOnMap,
+      };
+      const info = await packageInfo();
+      emit(this.state.update({ ...switches, packageInfo: info }, event));
+    });
+  }
+
+  protected override stateEquals(a: SettingsState, b: SettingsState): boolean {
+    return a.equals(b);
+  }
+}
