@@ -1,7 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Ionic's component modules only define classes on import; marking them free of side effects
+// lets the bundler drop the ones the app never uses (otherwise all of them ship).
+const sideEffectFreeModule = /@ionic\/core\/components\/ion-[^/]+\.js$/;
+
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !sideEffectFreeModule.test(id) },
+    },
+  },
 });

@@ -1,0 +1,39 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, type ReactNode } from 'react';
+import { SProvider } from '../generated/l10n/s_provider';
+import { NavigatorProvided } from '../ui/utils/navigation';
+import { SailorOutlet } from '../ui/utils/vt_route/sailor_outlet';
+import type { Sailor } from '../ui/utils/vt_route/sailor';
+import type { AppState } from './app_state';
+import { AppProviders } from './providers';
+
+interface AppProps {
+  readonly state: AppState;
+  readonly sailor: Sailor;
+  /** The home page, shown at "/" before authentication decides where to go. */
+  readonly home: ReactNode;
+  /** Runs once, after the first frame. */
+  readonly onFirstFrame?: () => void;
+}
+
+/** The root view: the providers of the root's machines, the texts and the page stack. */
+export function App({ state, sailor, home, onFirstFrame }: AppProps) {
+  useEffect(() => {
+    onFirstFrame?.();
+  }, [onFirstFrame]);
+
+  return (
+    <IonApp>
+      <AppProviders state={state}>
+        <SProvider>
+          <NavigatorProvided.Provider value={sailor}>
+            <IonReactRouter>
+              <SailorOutlet sailor={sailor} home={home} />
+            </IonReactRouter>
+          </NavigatorProvided.Provider>
+        </SProvider>
+      </AppProviders>
+    </IonApp>
+  );
+}

@@ -1,0 +1,193 @@
+import type { Subscription } from 'rxjs';
+import { prefs } from '../data/repositories/prefs';
+import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
+import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
+import { LoginRepository } from '../data/repositories/login_repository';
+import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import type { AppLinks } from '../platform/app_links/app_links';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { Device } from '../platform/device/device';
+import type { Firebase } from '../platform/firebase/firebase';
+import type { InstallReferrer } from '../platform/install_referrer/install_referrer';
+import type { Lifecycle } from '../platform/lifecycle/lifecycle';
+import { analytics } from '../service/analytics_service';
+import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
+import { AppMessageCode, AppMessageEvent } from '../ui/blocs/app_message/app_message_event';
+import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
+import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
+import { ApplicationState } from '../ui/blocs/application/application_state';
+import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
+import { KidProfileIsReadyAuthEvent } from '../ui/blocs/auth/auth_event';
+import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
+import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
+import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
+import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
+import { PlacesBloc } from '../ui/blocs/places/places_bloc';
+import { PlacesState } from '../ui/blocs/places/places_state';
+import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
+import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
+import { SettingsState } from '../ui/blocs/settings/settings_state';
+import { UsersBloc } from '../ui/blocs/users/users_bloc';
+import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
+import type { Sailor } from '../ui/utils/vt_route/sailor';
+import { AppLinkHandler } from './app_links';
+import { StartupGate, type GateTimers } from './startup_gate';
+
+/** The platform services the root is made over. */
+export interface AppServices {
+  readonly firebase: Firebase;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: Lifecycle;
+  readonly device: Device;
+  readonly appLinks: AppLinks;
+  readonly installReferrer: InstallReferrer;
+  readonly router: Sailor;
+  readonly timers?: GateTimers;
+}
+
+const DEFERRED_INVITE_DELAY_MS = 700;
+
+/**
+ * The app-wide repositories and state machines, made once in a fixed order and owned for the life
+ * of the app, with the listeners that tie them together and the start-up gate.
+ */
+export class AppState {
+  readonly applicationBloc: ApplicationBloc;
+  readonly diagnosticRepository: DiagnosticRepository;
+  readonly appMessageBloc: AppMessageBloc;
+  readonly settingsBloc: SettingsBloc;
+  readonly loginRepository: LoginRepository;
+  readonly authBloc: AuthBloc;
+  readonly veltracApiRepository: VeltracApiRepository;
+  readonly circlesBloc: CirclesBloc;
+  readonly usersBloc: UsersBloc;
+  readonly lastStateBloc: LastStateBloc;
+  readonly placesBloc: PlacesBloc;
+  readonly notificationsBloc: NotificationsBloc;
+  readonly gate: StartupGate;
+  readonly linkHandler: AppLinkHandler;
+
+  private readonly subscriptions: Subscription[] = [];
+  private kidProfileReadySent = false;
+
+  constructor(readonly services: AppServices) {
+    const store = prefs();
+    this.applicationBloc = new ApplicationBloc(ApplicationState.initialState(store));
+    this.applicationBloc.add(new ApplicationStartedEvent());
+
+    this.diagnosticRepository = new DiagnosticRepository(services.connectivity);
+    void this.diagnosticRepository.init();
+    this.appMessageBloc = new AppMessageBloc();
+    this.settingsBloc = new SettingsBloc(SettingsState.initialState(store));
+    this.settingsBloc.add(new StartAppSettingsEvent());
+    this.loginRepository = new LoginRepository(this.appMessageBloc);
+    this.authBloc = new AuthBloc(this.applicationBloc, this.loginRepository, { router: services.router });
+    this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
+      crashReporter: services.firebase.crashReports,
+      analytics,
+      device: services.device,
+      pushToken: () => FirebaseMessagingRepository.instance.getFirebaseToken(),
+    });
+    this.authBloc.veltracApiRepository = this.veltracApiRepository;
+    this.circlesBloc = new CirclesBloc(this.veltracApiRepository, this.authBloc, this.settingsBloc, {
+      lifecycle: services.lifecycle,
+    });
+    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository);
+    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc);
+    this.authBloc.lastStateBloc = this.lastStateBloc;
+    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
+    this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
+
+    this.gate = new StartupGate(
+      {
+        circles: () => this.circlesBloc.state.circles,
+        me: () => this.usersBloc.state.me,
+        isFirstTime: () => this.applicationBloc.state.isFirstTime,
+        isCongratulationShown: () => prefs().isCongratulationShown,
+        isAuthenticated: () => this.authBloc.state instanceof Authenticated,
+        reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
+        replace: (route, params) => services.router.replace(route, params),
+      },
+      services.timers,
+    );
+    this.linkHandler = new AppLinkHandler({
+      api: this.veltracApiRepository,
+      loginRepository: this.loginRepository,
+      authBloc: this.authBloc,
+      appMessageBloc: this.appMessageBloc,
+      circlesBloc: this.circlesBloc,
+      usersBloc: this.usersBloc,
+      lastStateBloc: this.lastStateBloc,
+      navigation: { replaceWith: (route, params) => services.router.replace(route, params), push: (route, params) => services.router.push(route, params) },
+      installReferrer: services.installReferrer,
+      firebaseAuth: () => services.firebase.auth,
+      crashReports: () => services.firebase.crashReports,
+    });
+    this.listen();
+  }
+
+  /** The link that launched the app, then the deferred invite a moment later. */
+  afterFirstFrame(initialLink: URL | null): void {
+    if (initialLink) void this.linkHandler.handleIncomingLink(initialLink);
+    const timers = this.services.timers ?? { setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms) };
+    timers.setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.gate.dispose();
+    this.linkHandler.dispose();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    for (const bloc of [
+      this.authBloc,
+      this.appMessageBloc,
+      this.usersBloc,
+      this.circlesBloc,
+      this.placesBloc,
+      this.lastStateBloc,
+      this.settingsBloc,
+    ]) {
+      void bloc.close();
+    }
+    this.diagnosticRepository.dispose();
+  }
+
+  private listen(): void {
+    this.subscriptions.push(
+      this.authBloc.stream.subscribe((state) => {
+        if (!(state instanceof Authenticated)) return;
+        this.gate.arm();
+        this.circlesBloc.add(new RequestReloadCirclesEvent());
+        this.usersBloc.add(new LoadMeUsersEvent());
+      }),
+      this.circlesBloc.stream.subscribe((state) => {
+        if (state.isLoadedCircles) this.gate.markCirclesLoaded();
+      }),
+      this.usersBloc.stream.subscribe((state) => {
+        if (!state.me) return;
+        if (this.authBloc.state instanceof AuthenticatedProfileNotReady && !this.kidProfileReadySent) {
+          this.kidProfileReadySent = true;
+          this.authBloc.add(new KidProfileIsReadyAuthEvent());
+        }
+        this.gate.markMeLoaded();
+      }),
+      this.diagnosticRepository.diagnosticStatusStream.subscribe((delivered) => this.onDiagnosticStatus(delivered)),
+      this.services.appLinks.links.subscribe({
+        next: (link) => void this.linkHandler.handleIncomingLink(link),
+        error: (error: unknown) => console.log(`App link stream: ${String(error)}`),
+      }),
+    );
+  }
+
+  private onDiagnosticStatus(delivered: DiagnosticStatus): void {
+    const { status, net } = this.diagnosticRepository;
+    if ((status === DiagnosticStatus.Bad || status === DiagnosticStatus.BadBackgroundSettings) && net === '') {
+      this.appMessageBloc.add(new AppMessageEvent('--diag--', AppMessageCode.noNetwork));
+      return;
+    }
+    if (delivered !== DiagnosticStatus.Good) return;
+    this.appMessageBloc.add(new AppMessageEvent('', AppMessageCode.allClear));
+    this.usersBloc.add(new LoadMeUsersEvent());
+    this.circlesBloc.add(new RequestReloadCirclesEvent());
+  }
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { createProvided } from '../core/provider';
+import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
+import type { LoginRepository } from '../data/repositories/login_repository';
+import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import type { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
+import type { ApplicationBloc } from '../ui/blocs/application/application_bloc';
+import type { AuthBloc } from '../ui/blocs/auth/auth_bloc';
+import type { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
+import type { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
+import type { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
+import type { PlacesBloc } from '../ui/blocs/places/places_bloc';
+import type { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
+import type { UsersBloc } from '../ui/blocs/users/users_bloc';
+import type { AppState } from './app_state';
+
+// Screens find the root's repositories and state machines here, never by making their own.
+export const LoginRepositoryProvided = createProvided<LoginRepository>('LoginRepository');
+export const VeltracApiRepositoryProvided = createProvided<VeltracApiRepository>('VeltracApiRepository');
+export const DiagnosticRepositoryProvided = createProvided<DiagnosticRepository>('DiagnosticRepository');
+export const ApplicationBlocProvided = createProvided<ApplicationBloc>('ApplicationBloc');
+export const AuthBlocProvided = createProvided<AuthBloc>('AuthBloc');
+export const AppMessageBlocProvided = createProvided<AppMessageBloc>('AppMessageBloc');
+export const CirclesBlocProvided = createProvided<CirclesBloc>('CirclesBloc');
+export const UsersBlocProvided = createProvided<UsersBloc>('UsersBloc');
+export const LastStateBlocProvided = createProvided<LastStateBloc>('LastStateBloc');
+export const PlacesBlocProvided = createProvided<PlacesBloc>('PlacesBloc');
+export const SettingsBlocProvided = createProvided<SettingsBloc>('SettingsBloc');
+export const NotificationsBlocProvided = createProvided<NotificationsBloc>('NotificationsBloc');
+
+/** Hands every repository and state machine of the root to the views below. */
+export function AppProviders({ state, children }: { state: AppState; children?: ReactNode }) {
+  const wrap: [(props: { value: never; children?: ReactNode }) => ReactNode, unknown][] = [
+    [LoginRepositoryProvided.Provider, state.loginRepository],
+    [VeltracApiRepositoryProvided.Provider, state.veltracApiRepository],
+    [DiagnosticRepositoryProvided.Provider, state.diagnosticRepository],
+    [ApplicationBlocProvided.Provider, state.applicationBloc],
+    [AuthBlocProvided.Provider, state.authBloc],
+    [AppMessageBlocProvided.Provider, state.appMessageBloc],
+    [CirclesBlocProvided.Provider, state.circlesBloc],
+    [UsersBlocProvided.Provider, state.usersBloc],
+    [LastStateBlocProvided.Provider, state.lastStateBloc],
+    [PlacesBlocProvided.Provider, state.placesBloc],
+    [SettingsBlocProvided.Provider, state.settingsBloc],
+    [NotificationsBlocProvided.Provider, state.notificationsBloc],
+  ];
+  return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
+}

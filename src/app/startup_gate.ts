@@ -1,0 +1,121 @@
+import type { Circles } from '../data/models/circle/circles';
+import type { Users } from '../data/models/user/users';
+import type { NavigationParams } from '../ui/utils/navigation';
+
+export interface StartupGateInputs {
+  /** The circle list of the moment. */
+  circles(): readonly Circles[];
+  /** The own profile of the moment, if loaded. */
+  me(): Users | undefined;
+  isFirstTime(): boolean;
+  isCongratulationShown(): boolean;
+  isAuthenticated(): boolean;
+  /** Asks the members machine for the own profile again. */
+  reloadMe(): void;
+  /** Pops the current page and pushes `route` in its place. */
+  replace(route: string, params?: NavigationParams): void;
+}
+
+export interface GateTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const browserTimers: GateTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const FALLBACK_MS = 12_000;
+
+/**
+ * After every sign-in, opens the first page once the own profile and the circle list are there,
+ * whichever comes last. A fallback timer asks for a lost profile again and, once it is there,
+ * decides without waiting for the circles.
+ */
+export class StartupGate {
+  private circlesLoaded = false;
+  private meLoaded = false;
+  private navigationPending = true;
+  private mapOpened = false;
+  private fallback: unknown;
+
+  constructor(
+    private readonly inputs: StartupGateInputs,
+    private readonly timers: GateTimers = browserTimers,
+  ) {}
+
+  /** At every `Authenticated` state. */
+  arm(): void {
+    this.circlesLoaded = false;
+    this.meLoaded = false;
+    this.navigationPending = true;
+    this.mapOpened = false;
+    this.scheduleFallback();
+  }
+
+  /** A circles state with a loaded list arrived. */
+  markCirclesLoaded(): void {
+    if (this.circlesLoaded) return;
+    this.circlesLoaded = true;
+    this.navigateToStartupPage();
+  }
+
+  /** A members state with the own profile arrived. */
+  markMeLoaded(): void {
+    if (this.meLoaded) return;
+    this.meLoaded = true;
+    this.navigateToStartupPage();
+  }
+
+  navigateToStartupPage(): void {
+    if (!this.navigationPending || !this.meLoaded || !this.circlesLoaded) return;
+    this.cancelFallback();
+    this.navigationPending = false;
+    const { inputs } = this;
+    if (inputs.circles().length > 0) {
+      if (!inputs.isCongratulationShown()) {
+        inputs.replace('/congratulations');
+      } else if (!this.mapOpened) {
+        this.mapOpened = true;
+        inputs.replace('/map');
+      }
+      return;
+    }
+    const me = inputs.me();
+    if (me && me.name !== '' && me.avatar !== '') {
+      if (!inputs.isCongratulationShown()) inputs.replace('/congratulations');
+      else inputs.replace('/join_to_circle', { isFirstTime: true });
+      return;
+    }
+    inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
+  }
+
+  dispose(): void {
+    this.cancelFallback();
+  }
+
+  private scheduleFallback(): void {
+    this.cancelFallback();
+    this.fallback = this.timers.setTimeout(() => this.onFallback(), FALLBACK_MS);
+  }
+
+  private onFallback(): void {
+    this.fallback = undefined;
+    if (!this.navigationPending || !this.inputs.isAuthenticated()) return;
+    if (!this.inputs.me()) {
+      this.inputs.reloadMe();
+      this.scheduleFallback();
+      return;
+    }
+    this.meLoaded = true;
+    this.circlesLoaded = true;
+    this.navigateToStartupPage();
+  }
+
+  private cancelFallback(): void {
+    if (this.fallback === undefined) return;
+    this.timers.clearTimeout(this.fallback);
+    this.fallback = undefined;
+  }
+}

@@ -1,0 +1,8 @@
+export type StartupProblemType = 'noInternet' | 'serverUnavailable';
+
+/** What the splash shows: the progress bar, or a start-up problem with its retry button. */
+export class SplashState {
+  constructor(readonly problem: StartupProblemType | null) {}
+
+  static readonly waiting = new SplashState(null);
+}

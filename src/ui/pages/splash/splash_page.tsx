@@ -1,0 +1,76 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AuthBlocProvided, DiagnosticRepositoryProvided } from '../../../app/providers';
+import { apiBaseUrl } from '../../../build_settings';
+import { useBlocState } from '../../../core/use_bloc_state';
+import { prefs } from '../../../data/repositories/prefs';
+import { useS } from '../../../generated/l10n/s_provider';
+import type { Connectivity } from '../../../platform/connectivity/connectivity';
+import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
+import { Uninitialized } from '../../blocs/auth/auth_state';
+import { SplashBloc } from './bloc/splash_bloc';
+import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
+import type { StartupProblemType } from './bloc/splash_state';
+import { isStartupEndpointReachable } from './startup_probe';
+
+interface SplashPageProps {
+  readonly connectivity: Connectivity;
+  /** Opened to confirm child mode: the confirmation comes instead of sign-in. */
+  readonly confirmKidMode?: number;
+}
+
+/** The first page: starts authentication at the right moment and shows why it cannot. */
+export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
+  const authBloc = AuthBlocProvided.use();
+  const diagnostics = DiagnosticRepositoryProvided.use();
+  const [bloc] = useState(
+    () =>
+      new SplashBloc({
+        isUninitialized: () => authBloc.state instanceof Uninitialized,
+        startAuth: () => authBloc.add(new AppStartedAuthEvent()),
+        hasCachedSession: () => prefs().getAuthToken() !== null || prefs().authRefreshToken !== '',
+        diagnostics,
+        checkConnectivity: () => connectivity.check(),
+        probe: () => isStartupEndpointReachable(apiBaseUrl),
+      }),
+  );
+  const { problem } = useBlocState(bloc);
+
+  useEffect(() => {
+    if (confirmKidMode === undefined) bloc.add(new SplashShownEvent());
+  }, [bloc, confirmKidMode]);
+  useEffect(() => () => void bloc.close(), [bloc]);
+
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <main style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%', gap: 24, textAlign: 'center' }}>
+          <h1 style={{ color: '#008d7e', fontSize: 32, margin: 0 }}>Orlix</h1>
+          {problem === null && <IonProgressBar type="indeterminate" aria-label="Loading" />}
+          <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
+          {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function StartupProblem({ problem, onRetry }: { problem: StartupProblemType; onRetry: () => void }) {
+  const s = useS();
+  const [title, description] =
+    problem === 'noInternet'
+      ? [s.startupNoInternetTitle, s.startupNoInternetDescription]
+      : [s.startupServerUnavailableTitle, s.startupServerUnavailableDescription];
+  return (
+    <section role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#344955' }}>
+      <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 48 }} aria-hidden="true" />
+      <strong style={{ whiteSpace: 'pre-wrap' }}>{title}</strong>
+      <p style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{description}</p>
+      <IonButton expand="block" style={{ width: '100%' }} onClick={onRetry}>
+        {s.startupRetryButton}
+      </IonButton>
+    </section>
+  );
+}
+

@@ -1,0 +1,55 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import type { Sailor } from './sailor';
+
+/** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
+function SailorDriver({ sailor }: { sailor: Sailor }) {
+  const ionRouter = useIonRouter();
+  const routerRef = useRef(ionRouter);
+  useEffect(() => {
+    routerRef.current = ionRouter;
+  });
+  const location = useLocation();
+  const navigationType = useNavigationType();
+
+  useEffect(() => {
+    sailor.attach(
+      {
+        go: (path, action) => routerRef.current.push(path, action === 'replace' ? 'none' : 'forward', action),
+        back: () => routerRef.current.goBack(),
+      },
+      location.pathname,
+    );
+    // Attached once; the initial path is the one the app opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sailor]);
+
+  useEffect(() => {
+    if (navigationType === 'POP') sailor.syncBack(location.pathname);
+  }, [sailor, navigationType, location.key, location.pathname]);
+
+  return null;
+}
+
+/** One registered screen, built once with the parameters it was opened with. */
+function RoutePage({ sailor, name }: { sailor: Sailor; name: string }) {
+  const [page] = useState(() => sailor.route(name)?.page(sailor.paramsFor(name)));
+  return <>{page}</>;
+}
+
+/** The page stack: the home page at "/", every registered route, and "/" for anything else. */
+export function SailorOutlet({ sailor, home }: { sailor: Sailor; home: ReactNode }) {
+  return (
+    <>
+      <SailorDriver sailor={sailor} />
+      <IonRouterOutlet id="main">
+        <Route path="/" element={home} />
+        {sailor.routeNames.map((name) => (
+          <Route key={name} path={name} element={<RoutePage sailor={sailor} name={name} />} />
+        ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </IonRouterOutlet>
+    </>
+  );
+}
