@@ -1,0 +1,107 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+export interface SeededUser {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly token: string;
+  readonly exp: number;
+  readonly loginResponse: string;
+}
+
+export interface SeedReply {
+  readonly users: Record<string, SeededUser>;
+  readonly circles: Record<string, { readonly id: number }>;
+  readonly invites: Record<string, { readonly code: string; readonly token: string; readonly link: string }>;
+}
+
+let unique = 0;
+
+/** A name no other test uses, so parallel tests never share server state. */
+export function uniqueName(prefix: string): string {
+  unique += 1;
+  return `${prefix}-${process.pid}-${Date.now()}-${unique}`;
+}
+
+export async function seed(request: APIRequestContext, body: unknown): Promise<SeedReply> {
+  const reply = await request.post('/__test/seed', { data: body });
+  if (!reply.ok()) throw new Error(`seed failed: ${reply.status()} ${await reply.text()}`);
+  return (await reply.json()) as SeedReply;
+}
+
+/** Requests the reference server received, filtered by method and path glob. */
+export async function receivedRequests(request: APIRequestContext, filter: { method?: string; path?: string } = {}) {
+  const query = new URLSearchParams(filter as Record<string, string>).toString();
+  const reply = await request.get(`/__test/requests?${query}`);
+  return ((await reply.json()) as { requests: { method: string; path: string; headers: Record<string, string> }[] }).requests;
+}
+
+/** Values the app's local store holds before it starts, as the app itself writes them. */
+export type StoredValues = Readonly<Record<string, boolean | number | string | readonly string[]>>;
+
+/** The local store of a phone that holds the session of `user`. */
+export function signedInStore(user: SeededUser, extra: StoredValues = {}): StoredValues {
+  return {
+    'orlix.auth_token': user.loginResponse,
+    'orlix.authRefreshToken': 'refresh-for-tests',
+    'orlix.fallbackEmail': user.email,
+    isFirstTime: false,
+    ...extra,
+  };
+}
+
+/**
+ * Writes `values` into the app's store on the app's origin before the app first loads: a page of
+ * the origin that is not the app is opened for that, then left.
+ */
+export async function prepareStore(page: Page, values: StoredValues): Promise<void> {
+  await page.goto('/__test/next');
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orlix-prefs');
+        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('prefs').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(values),
+  );
+}
+
+/**
+ * The phone without network: the app's files still load (as from the cache of an installed app)
+ * and every API request fails, until `serverReachable()` lets the API through again while the
+ * platform still reports no network.
+ */
+export async function goOfflineKeepingAppFiles(context: BrowserContext, origin: string) {
+  let apiReachable = false;
+  await context.setOffline(true);
+  await context.route(`${origin}/**`, async (route) => {
+    const request = route.request();
+    if (new URL(request.url()).pathname.startsWith('/api') && !apiReachable) return route.abort('internetdisconnected');
+    const reply = await fetch(request.url(), {
+      method: request.method(),
+      headers: request.headers(),
+      body: request.postDataBuffer() ?? undefined,
+      redirect: 'manual',
+    });
+    return route.fulfill({
+      status: reply.status,
+      headers: Object.fromEntries(reply.headers),
+      body: Buffer.from(await reply.arrayBuffer()),
+    });
+  });
+  return {
+    serverReachable: () => {
+      apiReachable = true;
+    },
+  };
+}
