@@ -1,0 +1,20 @@
+import { createProvided } from '../../core/provider';
+
+/** Named-route parameters: the values travel in memory, objects included. */
+export type NavigationParams = Readonly<Record<string, unknown>>;
+
+/** The app's named-route navigation as views see it; the route table implements it. */
+export interface Navigator {
+  /** Puts `route` on top of the stack. */
+  push(route: string, params?: NavigationParams): void;
+  /** Pops the current route and pushes `route` in its place. */
+  replace(route: string, params?: NavigationParams): void;
+  pop(): void;
+  /** The name of the route on top, or undefined before the first one is shown. */
+  currentRoute(): string | undefined;
+}
+
+export const NavigatorProvided = createProvided<Navigator>('Navigator');
+
+/** The navigator of the view tree; throws outside `NavigatorProvided.Provider`. */
+export const useNavigator: () => Navigator = NavigatorProvided.use;

@@ -1,0 +1,100 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
+import type { StateStreamable } from '../../../core/bloc';
+import { DiagnosticSnackWidget } from '../../pages/diagnostics/diagnostic_snack_widget';
+import type { AppMessageState } from '../../blocs/app_message/app_message_state';
+import { AppMessageCode } from '../../blocs/app_message/app_message_event';
+import { Palette } from '../styles/palette';
+import type { SnackBarController } from './snack_bar_controller';
+import { useSnackBars } from './snack_bar_host';
+
+const LONG_TEXT_UNITS = 80;
+const SHORT_MS = 4000;
+const LONG_MS = 12_000;
+/** The red banner stays until something replaces or clears it (100 minutes). */
+const BANNER_MS = 6_000_000;
+const MAX_LINES = 8;
+
+type MessageIcon = 'check' | 'error';
+
+function iconFor(code: number): MessageIcon {
+  return code >= 400 && code <= 499 ? 'error' : 'check';
+}
+
+function MessageSnackContent({ text, icon }: { readonly text: string; readonly icon: MessageIcon }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: MAX_LINES,
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </span>
+      <IonIcon
+        data-icon={icon}
+        aria-hidden="true"
+        icon={icon === 'error' ? alertCircle : checkmarkCircle}
+        style={{ fontSize: 24, flexShrink: 0 }}
+      />
+    </div>
+  );
+}
+
+export const SnackMessage = {
+  /**
+   * Shows one app message: an empty text clears the snack bars, code 0 shows nothing, codes
+   * from 1000 up show the red network banner (the message's own text is not shown), any other
+   * code a snack bar with the text and an icon.
+   */
+  showSnackBarMessageState(snackBars: SnackBarController, state: Pick<AppMessageState, 'text' | 'code'>): void {
+    const { text, code } = state;
+    if (text.length === 0) {
+      snackBars.clearSnackBars();
+      return;
+    }
+    if (code === AppMessageCode.none) return;
+    snackBars.hideCurrentSnackBar();
+    if (code < AppMessageCode.noNetwork) {
+      snackBars.showSnackBar({
+        content: <MessageSnackContent text={text} icon={iconFor(code)} />,
+        durationMs: text.length > LONG_TEXT_UNITS ? LONG_MS : SHORT_MS,
+      });
+      return;
+    }
+    snackBars.showSnackBar({
+      content: <DiagnosticSnackWidget noNetwork={code === AppMessageCode.noNetwork} />,
+      durationMs: BANNER_MS,
+      background: Palette.red,
+      edgeToEdge: true,
+    });
+  },
+};
+
+// The state each controller showed last: pages that stay mounted below the top one listen too,
+// and one state is shown once.
+const lastShown = new WeakMap<SnackBarController, AppMessageState>();
+
+/**
+ * Shows every new state of the app-message machine as a snack bar of the surrounding
+ * `SnackBarScope`. A page calls it once and otherwise only renders its own states.
+ */
+export function useAppMessageSnacks(appMessages: StateStreamable<AppMessageState>): void {
+  const snackBars = useSnackBars();
+  useEffect(() => {
+    const subscription = appMessages.stream.subscribe((state) => {
+      if (lastShown.get(snackBars) === state) return;
+      lastShown.set(snackBars, state);
+      SnackMessage.showSnackBarMessageState(snackBars, state);
+    });
+    return () => subscription.unsubscribe();
+  }, [appMessages, snackBars]);
+}

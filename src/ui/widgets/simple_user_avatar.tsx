@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { apiBaseUrl } from '../../build_settings';
+import { assetUrl } from '../utils/asset_url';
+import { resolveAvatar } from '../utils/avatar_reference';
+
+export const DEFAULT_FALLBACK_AVATAR = 'images/avatars/avatar-marker-parent.png';
+
+export interface SimpleUserAvatarProps {
+  readonly radius: number;
+  /** The user's avatar reference (`Users.avatar`). */
+  readonly avatar: string;
+  /** The built-in picture shown without an avatar, while it loads and when it fails. */
+  readonly fallbackAsset?: string;
+  /** CSS box shadows. */
+  readonly shadows?: readonly string[];
+  readonly onTap?: () => void;
+}
+
+// Addresses that have loaded once show at once when an avatar is built again.
+const loadedPictures = new Set<string>();
+
+const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+function Picture({ src }: { readonly src: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedPictures.has(src) ? 'loaded' : 'loading'));
+  if (state === 'failed') return null;
+  return (
+    <img
+      data-avatar="picture"
+      src={src}
+      alt=""
+      draggable={false}
+      onLoad={() => {
+        loadedPictures.add(src);
+        setState('loaded');
+      }}
+      onError={() => setState('failed')}
+      style={{ ...layer, opacity: state === 'loaded' ? 1 : 0 }}
+    />
+  );
+}
+
+/** A round user picture: the avatar over the fallback picture, which shows until it has loaded. */
+export function SimpleUserAvatar({ radius, avatar, fallbackAsset, shadows, onTap }: SimpleUserAvatarProps) {
+  const source = resolveAvatar(avatar, apiBaseUrl);
+  const pictureSrc = source.kind === 'network' ? source.url : source.kind === 'asset' ? assetUrl(source.path) : undefined;
+  const side = 2 * radius;
+  return (
+    <div
+      onClick={onTap}
+      style={{
+        width: side,
+        height: side,
+        flexShrink: 0,
+        borderRadius: radius,
+        boxShadow: shadows?.join(', '),
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <div style={{ position: 'relative', width: side, height: side, borderRadius: '50%', overflow: 'hidden' }}>
+        <img data-avatar="fallback" src={assetUrl(fallbackAsset ?? DEFAULT_FALLBACK_AVATAR)} alt="" draggable={false} style={layer} />
+        {pictureSrc !== undefined && <Picture key={pictureSrc} src={pictureSrc} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useIonAlert } from '@ionic/react';
+import { useMemo } from 'react';
+import { StringExtension } from '../../../extensions/string_extension';
+import { useS } from '../../../generated/l10n/s_provider';
+import { cssColor, Palette } from '../../utils/styles/palette';
+
+const CONFIRM_ROLE = 'confirm';
+
+/** The two-button confirmation dialog. */
+export interface AppDialog {
+  /**
+   * Opens the dialog and returns at once. "No" and a tap outside only close it; the confirm
+   * button closes it and then runs `onConfirm`.
+   */
+  show(message: string, title: string, confirmLabel: string, onConfirm: () => void): void;
+}
+
+/** The dialog of the calling view, with that view's texts. */
+export function useAppDialog(): AppDialog {
+  const s = useS();
+  const [present] = useIonAlert();
+  return useMemo(
+    () => ({
+      show(message, title, confirmLabel, onConfirm) {
+        void present({
+          header: title,
+          message,
+          backdropDismiss: true,
+          htmlAttributes: { style: `--ion-color-primary: ${cssColor(Palette.teal)}` },
+          buttons: [
+            { text: StringExtension.capitalize(s.NO), role: 'cancel' },
+            { text: confirmLabel, role: CONFIRM_ROLE },
+          ],
+          onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+            if (event.detail.role === CONFIRM_ROLE) onConfirm();
+          },
+        });
+      },
+    }),
+    [s, present],
+  );
+}
