@@ -90,7 +90,7 @@ export async function goOfflineKeepingAppFiles(context: BrowserContext, origin: 
     const reply = await fetch(request.url(), {
       method: request.method(),
       headers: request.headers(),
-      body: request.postDataBuffer() ?? undefined,
+      body: request.postDataBuffer() ? new Uint8Array(request.postDataBuffer() as Buffer) : undefined,
       redirect: 'manual',
     });
     return route.fulfill({
