@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 // Ionic's component modules only define classes on import; marking them free of side effects
 // lets the bundler drop the ones the app never uses (otherwise all of them ship).
-const sideEffectFreeModule = /@ionic\/core\/components\/ion-[^/]+\.js$/;
+const sideEffectFreeModule = /@ionic\/core\/components\/(ion-[^/]+|p-[^/]+)\.js$/;
 
 export default defineConfig({
   plugins: [react()],

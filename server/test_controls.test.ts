@@ -76,6 +76,12 @@ describe('scripted replies', () => {
     expect(statuses).toEqual([503, 503, 422]);
   });
 
+  it('keeps a rule with an authorization text to the requests that carry it', async () => {
+    await next({ path: '/api/health', authorization: 'token-of-a', reply: 'json', status: 503 });
+    expect((await server.call('GET', '/api/health', { headers: { authorization: 'token-of-b' } })).status).toBe(200);
+    expect((await server.call('GET', '/api/health', { headers: { authorization: 'Bearer token-of-a' } })).status).toBe(503);
+  });
+
   it('delays a request and then answers it normally', async () => {
     await next({ path: '/api/health', delayMs: 7000 });
     expect((await server.call('GET', '/api/health')).json).toEqual({ status: 'ok' });

@@ -28,6 +28,8 @@ const ruleBody = z.object({
   status: z.number().int().min(200).max(599).optional(),
   body: z.unknown().optional(),
   contentType: z.string().optional(),
+  /** Only requests whose "Authorization" header contains this text (a session token): tests running side by side keep to their own users. */
+  authorization: z.string().min(1).optional(),
 });
 type NextRule = z.infer<typeof ruleBody> & { readonly id: number; remaining: number };
 
@@ -54,8 +56,13 @@ export class TestControls {
   }
 
   /** The first rule matching the request, counted down; spent rules are dropped. */
-  takeRule(method: string, path: string): NextRule | undefined {
-    const rule = this.rules.find((r) => (r.method === undefined || r.method.toUpperCase() === method) && pathMatches(r.path, path));
+  takeRule(method: string, path: string, authorization = ''): NextRule | undefined {
+    const rule = this.rules.find(
+      (r) =>
+        (r.method === undefined || r.method.toUpperCase() === method) &&
+        pathMatches(r.path, path) &&
+        (r.authorization === undefined || authorization.includes(r.authorization)),
+    );
     if (!rule) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
@@ -91,7 +98,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, c
       body: request.body === undefined || request.body === null ? null : bodyText(request),
       atMs: ctx.nowMs(),
     });
-    const rule = controls.takeRule(request.method, path);
+    const rule = controls.takeRule(request.method, path, String(request.headers.authorization ?? ''));
     if (!rule) return;
     if (rule.delayMs > 0) await ctx.sleep(rule.delayMs);
     if (rule.reply) return scripted(reply, rule);

@@ -5,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme.css';
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
@@ -23,12 +24,14 @@ import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
-import { HomePage } from './ui/pages/home/home_page';
 import { SplashPage } from './ui/pages/splash/splash_page';
 import { setAppVersionSource, setDeviceIdSource } from './ui/utils/utils';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
+
+// Screens past the first one load when they are opened, keeping the first start light.
+const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -64,7 +67,11 @@ async function main(): Promise<void> {
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode as number | undefined} />,
-          home: () => <HomePage />,
+          home: () => (
+            <Suspense fallback={null}>
+              <HomePage lifecycle={lifecycle} />
+            </Suspense>
+          ),
         }),
       print,
       now: () => Date.now(),

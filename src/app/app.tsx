@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, type ReactNode } from 'react';
 import { SProvider } from '../generated/l10n/s_provider';
 import { NavigatorProvided } from '../ui/utils/navigation';
+import { SnackBarScope } from '../ui/utils/snack_message/snack_bar_host';
 import { SailorOutlet } from '../ui/utils/vt_route/sailor_outlet';
 import type { Sailor } from '../ui/utils/vt_route/sailor';
 import type { AppState } from './app_state';
@@ -28,9 +29,11 @@ export function App({ state, sailor, home, onFirstFrame }: AppProps) {
       <AppProviders state={state}>
         <SProvider>
           <NavigatorProvided.Provider value={sailor}>
-            <IonReactRouter>
-              <SailorOutlet sailor={sailor} home={home} />
-            </IonReactRouter>
+            <SnackBarScope>
+              <IonReactRouter>
+                <SailorOutlet sailor={sailor} home={home} />
+              </IonReactRouter>
+            </SnackBarScope>
           </NavigatorProvided.Provider>
         </SProvider>
       </AppProviders>

@@ -1,15 +1,17 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // Build settings of the platform layer, read from the Vite environment once, with defaults.
 
+const nonEmpty = () => z.string().check(z.minLength(1));
+
 const firebaseConfigSchema = z.object({
-  apiKey: z.string().min(1),
-  authDomain: z.string().min(1).optional(),
-  projectId: z.string().min(1),
-  appId: z.string().min(1),
-  storageBucket: z.string().min(1).optional(),
-  messagingSenderId: z.string().min(1).optional(),
-  measurementId: z.string().min(1).optional(),
+  apiKey: nonEmpty(),
+  authDomain: z.optional(nonEmpty()),
+  projectId: nonEmpty(),
+  appId: nonEmpty(),
+  storageBucket: z.optional(nonEmpty()),
+  messagingSenderId: z.optional(nonEmpty()),
+  measurementId: z.optional(nonEmpty()),
 });
 
 /** The options of the default Firebase app (the fields the web SDK reads). */

@@ -1,5 +1,5 @@
 import { produce, type Draft } from 'immer';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { ListKind, WireKind } from './wire_kinds';
 
 export interface FieldSpec<T, Optional extends boolean> {
@@ -97,26 +97,32 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
   // Writing order: required fields in declaration order, then optional ones.
   const order = [...names.filter((n) => !fields[n].optional), ...names.filter((n) => fields[n].optional)];
 
-  const shape: Record<string, z.ZodType> = {};
+  const shape: Record<string, z.ZodMiniType> = {};
   for (const n of names) {
     const { key, kind, optional: isOptional } = fields[n];
     const emptyWire = kind.emptyWire;
     // JSON null reads as a missing key; missing lists and nested models are read from their empty form,
     // so a nested model that cannot be empty fails naming this model's field.
     shape[key] = isOptional
-      ? kind.schema.nullish()
+      ? z.nullish(kind.schema)
       : emptyWire !== undefined
-        ? z.preprocess((v) => v ?? emptyWire, kind.schema)
+        ? z.pipe(
+            z.transform((v: unknown): unknown => v ?? emptyWire),
+            kind.schema,
+          )
         : kind.schema;
   }
-  const schema = z.object(shape).transform((wire) => {
-    const value: Record<string, unknown> = {};
-    for (const n of names) {
-      const v = wire[fields[n].key];
-      if (v !== undefined && v !== null) value[n] = v;
-    }
-    return value as ValueOf<F>;
-  });
+  const schema = z.pipe(
+    z.object(shape),
+    z.transform((wire: Record<string, unknown>) => {
+      const value: Record<string, unknown> = {};
+      for (const n of names) {
+        const v = wire[fields[n].key];
+        if (v !== undefined && v !== null) value[n] = v;
+      }
+      return value as ValueOf<F>;
+    }),
+  );
 
   const build = (set: BuilderOf<F>): ValueOf<F> => {
     const value: Record<string, unknown> = {};
@@ -141,7 +147,7 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
     name,
     label: name,
     fields,
-    schema: schema as unknown as z.ZodType<ValueOf<F>>,
+    schema: schema as unknown as z.ZodMiniType<ValueOf<F>>,
     build,
     create: (updates) => {
       const builder: BuilderOf<F> = {};
@@ -199,7 +205,7 @@ export function nested<F extends Fields>(model: Model<F>): WireKind<ValueOf<F>> 
 
 const EMPTY_OBJECT = Object.freeze({});
 
-function toDeserializationError(model: Model<Fields>, error: z.ZodError, json: unknown): DeserializationError {
+function toDeserializationError(model: Model<Fields>, error: z.core.$ZodError, json: unknown): DeserializationError {
   const issue = error.issues[0];
   let current: Model<Fields> | undefined = model;
   let owner = model.name;
@@ -219,8 +225,16 @@ function toDeserializationError(model: Model<Fields>, error: z.ZodError, json: u
   const missing = member !== '' && readAt(json, issue.path) === undefined;
   const cause = missing
     ? `${owner}.${member} is required but missing`
-    : `${issue.message}${member ? ` at ${owner}.${member}` : ''}`;
+    : `${issueText(issue)}${member ? ` at ${owner}.${member}` : ''}`;
   return new DeserializationError(model.name, path, cause, json);
+}
+
+// The small build of the schema library has no message catalogue; the issue's kind says enough.
+function issueText(issue: z.core.$ZodIssue): string {
+  if (issue.code === 'invalid_type') return `expected ${issue.expected}`;
+  if (issue.code === 'invalid_format' || issue.code === 'too_big' || issue.code === 'too_small') return 'expected an integer';
+  if (issue.code === 'invalid_union') return 'expected a number or "NaN", "INF", "-INF"';
+  return issue.code.replace(/_/g, ' ');
 }
 
 function modelOf(kind: WireKind<unknown>): Model<Fields> | undefined {

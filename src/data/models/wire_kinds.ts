@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * How one kind of value travels: its reading schema, its JSON-ready form and its compact JSON text.
@@ -7,7 +7,7 @@ import { z } from 'zod';
  */
 export interface WireKind<T> {
   readonly label: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   toWire(value: T): unknown;
   write(value: T, out: string[]): void;
   readonly empty?: () => T;
@@ -17,7 +17,7 @@ export interface WireKind<T> {
 // JavaScript numbers cannot tell 55 from 55.0, so an integral number is accepted as an int.
 export const int: WireKind<number> = {
   label: 'int',
-  schema: z.number().int(),
+  schema: z.int(),
   toWire: (v) => v,
   write: (v, out) => void out.push(String(v)),
 };
@@ -28,8 +28,11 @@ export const double: WireKind<number> = {
   label: 'double',
   schema: z.union([
     z.number(),
-    z.enum(['NaN', 'INF', '-INF']).transform((text) => NON_FINITE[text]),
-  ]) as unknown as z.ZodType<number>,
+    z.pipe(
+      z.enum(['NaN', 'INF', '-INF']),
+      z.transform((text: keyof typeof NON_FINITE) => NON_FINITE[text]),
+    ),
+  ]) as unknown as z.ZodMiniType<number>,
   toWire: (v) => (Number.isFinite(v) ? v : nonFiniteText(v)),
   write: (v, out) => void out.push(Number.isFinite(v) ? doubleText(v) : `"${nonFiniteText(v)}"`),
 };
@@ -51,7 +54,7 @@ export const string: WireKind<string> = {
 /** An item of a list of optional texts: null stands for an absent item, on the wire and in memory. */
 export const optionalString: WireKind<string | null> = {
   label: 'String?',
-  schema: z.string().nullable(),
+  schema: z.nullable(z.string()),
   toWire: (v) => v,
   write: (v, out) => void out.push(v === null ? 'null' : JSON.stringify(v)),
 };

@@ -27,6 +27,15 @@ describe('diagnostic status from connectivity', () => {
     expect(repository.net).toBe('Wifi');
   });
 
+  it('counts a missing network as one problem', async () => {
+    const { connectivity, repository } = setUp('');
+    expect(repository.currentProblemsCount).toBe(0);
+    await repository.init();
+    expect(repository.currentProblemsCount).toBe(1);
+    connectivity.set('Wifi');
+    expect(repository.currentProblemsCount).toBe(0);
+  });
+
   it('a new listener gets the latest status first', async () => {
     const { repository } = setUp('Other');
     await repository.init();

@@ -156,6 +156,14 @@ export class DiagnosticRepository {
     this.diagnosticStatusSubject.next(this.status === old ? DiagnosticStatus.Unchanged : this.status);
   }
 
+  /**
+   * How many kinds of tracking problem the phone has now (0 to 5): location access, battery
+   * optimisation, activity recognition, connectivity, app version. Only connectivity is read yet.
+   */
+  get currentProblemsCount(): number {
+    return this.net === '' ? 1 : 0;
+  }
+
   /** No network decides alone; with a network, the other readings (none are read yet) decide. */
   private statusFromInputs(): DiagnosticStatus {
     if (this.net === '') return DiagnosticStatus.Bad;

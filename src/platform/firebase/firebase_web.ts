@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth, User } from 'firebase/auth';
 import { BehaviorSubject, defer, filter, Observable } from 'rxjs';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { randomHex } from '../../core/random_hex';
 import { RingBuffer } from '../../core/ring_buffer';
 import { firebaseConfig, firebaseVapidKey, type FirebaseConfig } from '../build_settings';
@@ -309,7 +309,7 @@ export class OfflineAnalytics implements FirebaseAnalytics {
   }
 }
 
-const storedSessionSchema = z.object({ uid: z.string().min(1) });
+const storedSessionSchema = z.object({ uid: z.string().check(z.minLength(1)) });
 
 function localUser(uid: string): FirebaseUser {
   return { uid, email: null, displayName: null, photoUrl: null, isAnonymous: true, providerData: [] };

@@ -1,18 +1,23 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AuthBlocProvided, DiagnosticRepositoryProvided } from '../../../app/providers';
+import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided } from '../../../app/providers';
 import { apiBaseUrl } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { prefs } from '../../../data/repositories/prefs';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
+import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { Uninitialized } from '../../blocs/auth/auth_state';
+import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
 import { isStartupEndpointReachable } from './startup_probe';
+
+// The network banner has no place on the splash: its own problem panel says it.
+const belowNetworkCodes = (state: AppMessageState) => state.code < 1000;
 
 interface SplashPageProps {
   readonly connectivity: Connectivity;
@@ -36,6 +41,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
       }),
   );
   const { problem } = useBlocState(bloc);
+  useAppMessageSnacks(AppMessageBlocProvided.use(), belowNetworkCodes);
 
   useEffect(() => {
     if (confirmKidMode === undefined) bloc.add(new SplashShownEvent());
@@ -47,7 +53,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
       <IonContent className="ion-padding">
         <main style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%', gap: 24, textAlign: 'center' }}>
           <h1 style={{ color: '#008d7e', fontSize: 32, margin: 0 }}>Orlix</h1>
-          {problem === null && <IonProgressBar type="indeterminate" aria-label="Loading" />}
+          {problem === null && <progress aria-label="Loading" style={{ width: '100%', accentColor: '#008d7e' }} />}
           <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
           {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>

@@ -82,19 +82,23 @@ export const SnackMessage = {
 // The state each controller showed last: pages that stay mounted below the top one listen too,
 // and one state is shown once.
 const lastShown = new WeakMap<SnackBarController, AppMessageState>();
+const showAll = () => true;
 
 /**
- * Shows every new state of the app-message machine as a snack bar of the surrounding
- * `SnackBarScope`. A page calls it once and otherwise only renders its own states.
+ * Shows every new state of the app-message machine that `shows` accepts as a snack bar of the
+ * surrounding `SnackBarScope`. A page calls it once and otherwise only renders its own states.
  */
-export function useAppMessageSnacks(appMessages: StateStreamable<AppMessageState>): void {
+export function useAppMessageSnacks(
+  appMessages: StateStreamable<AppMessageState>,
+  shows: (state: AppMessageState) => boolean = showAll,
+): void {
   const snackBars = useSnackBars();
   useEffect(() => {
     const subscription = appMessages.stream.subscribe((state) => {
-      if (lastShown.get(snackBars) === state) return;
+      if (!shows(state) || lastShown.get(snackBars) === state) return;
       lastShown.set(snackBars, state);
       SnackMessage.showSnackBarMessageState(snackBars, state);
     });
     return () => subscription.unsubscribe();
-  }, [appMessages, snackBars]);
+  }, [appMessages, snackBars, shows]);
 }

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+
+async function openMapAs(page: Page, request: Parameters<typeof seed>[0]): Promise<SeededUser> {
+  const key = uniqueName('parent');
+  const reply = await seed(request, {
+    users: [{ key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png' }],
+    circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
+  });
+  const user = reply.users[key];
+  await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/map$/);
+  return user;
+}
+
+test.describe('messages on the home screen', () => {
+  test('a message longer than 80 characters stays 12 s', async ({ page, request }) => {
+    const key = uniqueName('parent');
+    const user = (await seed(request, { users: [{ key, name: 'Anna', email: `${key}@example.com` }] })).users[key];
+    const text = 'The server could not load the circles of your family right now, please try later.';
+    expect(text).toHaveLength(81);
+    // The circle lists asked for as the network is found and right after sign-in fail with that text;
+    // the first comes before any screen listens.
+    await request.post('/__test/next', {
+      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 2, reply: 'json', status: 500, body: { error: text } },
+    });
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    await page.clock.install();
+    await page.goto('/');
+    const snack = page.getByText(text);
+    await expect(snack).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(10_500);
+    await expect(snack).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(snack).toBeHidden();
+  });
+
+  test('losing the network shows the red no-network banner', async ({ page, request, context }) => {
+    await openMapAs(page, request);
+    await context.setOffline(true);
+    await expect(page.getByText('No internet connection.')).toBeVisible();
+  });
+});
+
+test.describe('side menu', () => {
+  test('opens with the own user and sends the support mail with the user id', async ({ page, request }) => {
+    const user = await openMapAs(page, request);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const launched = new Promise<string>((resolve) => cdp.on('Page.frameRequestedNavigation', (e) => resolve(e.url)));
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.getByText('Anna')).toBeVisible();
+    await page.getByText('Tech Support').click();
+    const mail = new URL(await launched);
+    expect(mail.protocol).toBe('mailto:');
+    expect(mail.searchParams.get('body')).toContain(`\n#${user.id}##\n`);
+  });
+});
