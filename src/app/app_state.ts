@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { browserTimers, type Timers } from '../core/timers';
 import { prefs } from '../data/repositories/prefs';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
@@ -32,7 +33,7 @@ import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import type { Sailor } from '../ui/utils/vt_route/sailor';
 import { AppLinkHandler } from './app_links';
-import { StartupGate, type GateTimers } from './startup_gate';
+import { StartupGate } from './startup_gate';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -43,7 +44,7 @@ export interface AppServices {
   readonly appLinks: AppLinks;
   readonly installReferrer: InstallReferrer;
   readonly router: Sailor;
-  readonly timers?: GateTimers;
+  readonly timers?: Timers;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -130,8 +131,7 @@ export class AppState {
   /** The link that launched the app, then the deferred invite a moment later. */
   afterFirstFrame(initialLink: URL | null): void {
     if (initialLink) void this.linkHandler.handleIncomingLink(initialLink);
-    const timers = this.services.timers ?? { setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms) };
-    timers.setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
+    (this.services.timers ?? browserTimers).setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
   }
 
   dispose(): void {

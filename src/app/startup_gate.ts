@@ -1,5 +1,6 @@
 import type { Circles } from '../data/models/circle/circles';
 import type { Users } from '../data/models/user/users';
+import { browserTimers, type Timers } from '../core/timers';
 import type { NavigationParams } from '../ui/utils/navigation';
 
 export interface StartupGateInputs {
@@ -15,16 +16,6 @@ export interface StartupGateInputs {
   /** Pops the current page and pushes `route` in its place. */
   replace(route: string, params?: NavigationParams): void;
 }
-
-export interface GateTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimers: GateTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 const FALLBACK_MS = 12_000;
 
@@ -42,7 +33,7 @@ export class StartupGate {
 
   constructor(
     private readonly inputs: StartupGateInputs,
-    private readonly timers: GateTimers = browserTimers,
+    private readonly timers: Timers = browserTimers,
   ) {}
 
   /** At every `Authenticated` state. */

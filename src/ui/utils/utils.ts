@@ -4,6 +4,7 @@ import { setPrefs } from '../../data/repositories/prefs';
 import { SharedPreferencesRepository } from '../../data/repositories/shared_preferences_repository';
 import type { AppVersion } from '../../platform/device/device';
 import { timeAgoText } from '../../l10n/time_ago/time_ago';
+import { sha256Hex } from '../../core/sha256_hex';
 import { withTimeout } from '../../core/timeout';
 
 /** Gives the platform's device identifier; start-up connects the device adapter with `setDeviceIdSource`. */
@@ -49,11 +50,6 @@ async function platformDeviceId(source: DeviceIdSource | undefined): Promise<str
   })();
   const id = await withTimeout(answer, DEVICE_ID_LIMIT_MS, 'Device id');
   return id === '' ? DEVICE_ID_FALLBACK : id;
-}
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The device hash that stays the same across accounts; fails with `TimeoutError` after 3 s without an id. */

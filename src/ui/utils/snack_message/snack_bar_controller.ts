@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../utils';
+import { browserTimers, type Timers } from '../../../core/timers';
 
 /** One snack bar: what it shows, for how long, and how its box looks. */
 export interface SnackBar {
@@ -18,17 +19,6 @@ export interface ShownSnackBar {
   readonly leaving: boolean;
 }
 
-export interface SnackBarScheduler {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-// Wrapped lazily, so fake timers installed after construction still apply.
-const browserScheduler: SnackBarScheduler = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** How long a hidden snack bar takes to slide out. */
 export const SNACK_BAR_EXIT_MS = 250;
 
@@ -43,7 +33,7 @@ export class SnackBarController {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly scheduler: SnackBarScheduler = browserScheduler) {}
+  constructor(private readonly scheduler: Timers = browserTimers) {}
 
   /** The snack bar on screen, if any. */
   get current(): ShownSnackBar | undefined {

@@ -1,13 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Bloc } from '../../../../core/bloc';
+import { browserTimers, type Timers } from '../../../../core/timers';
 import type { ConnectionType } from '../../../../platform/connectivity/connectivity';
 import { SplashCheckEvent, SplashRetryEvent, SplashShownEvent, type SplashEvent } from './splash_event';
 import { SplashState } from './splash_state';
-
-export interface SplashTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 /** What the splash reads and drives; the page wires the root's machines into it. */
 export interface SplashDeps {
@@ -26,13 +22,8 @@ export interface SplashDeps {
   checkConnectivity(): Promise<ConnectionType>;
   /** Whether the API host answers at all. */
   probe(): Promise<boolean>;
-  readonly timers?: SplashTimers;
+  readonly timers?: Timers;
 }
-
-const browserTimers: SplashTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 const STARTUP_TIMEOUT_MS = 10_000;
 
@@ -42,7 +33,7 @@ const STARTUP_TIMEOUT_MS = 10_000;
  * when the probe fails or authentication has not moved within 10 s.
  */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  private readonly timers: SplashTimers;
+  private readonly timers: Timers;
   private timer: unknown;
   private statusSubscription: Subscription | undefined;
   private signInStarted = false;
