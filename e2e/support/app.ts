@@ -36,6 +36,26 @@ export async function receivedRequests(request: APIRequestContext, filter: { met
   return ((await reply.json()) as { requests: { method: string; path: string; headers: Record<string, string> }[] }).requests;
 }
 
+/** A value the app's local store holds now, read from its database. */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('orlix-prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(name);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
 /** Values the app's local store holds before it starts, as the app itself writes them. */
 export type StoredValues = Readonly<Record<string, boolean | number | string | readonly string[]>>;
 

@@ -513,6 +513,14 @@ describe('the deferred invite', () => {
     expect(t.referrer.calls).toBe(0);
   });
 
+  it('leaves a stored invite alone when a link of this run brought it (no second check)', async () => {
+    const t = setUp();
+    await t.handler.handleIncomingLink(link('/i/LINKED'));
+    await t.handler.handleDeferredInvite();
+    expect(t.api.named('check')).toEqual(['LINKED']);
+    expect(t.referrer.calls).toBe(0);
+  });
+
   it('then the install referrer, remembering its token once it was handled', async () => {
     const t = setUp();
     t.referrer.reply = { installReferrer: 'utm_source=share&invite_token=REF' };

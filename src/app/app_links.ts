@@ -118,6 +118,8 @@ function addressWithoutToken(link: URL, kind: LinkKind): string {
 export class AppLinkHandler {
   private inviteLinkInProgress = false;
   private deferredInviteHandled = false;
+  // Invite tokens that a link brought in this run: the deferred lookup finds them stored and must not use them twice.
+  private readonly linkedInviteTokens = new Set<string>();
   /** The invite of the latest link that came before authentication settled. */
   private waitingInviteToken: string | undefined;
   private authSubscription: Subscription | undefined;
@@ -167,6 +169,7 @@ export class AppLinkHandler {
       this.message(messageText('server_error_C004'), AppMessageCode.invalid);
       return true;
     }
+    this.linkedInviteTokens.add(token);
     const store = this.store();
     const earlierToken = store.pendingInviteToken;
     void store.setPendingInviteToken(token);
@@ -229,7 +232,7 @@ export class AppLinkHandler {
     const store = this.store();
     const stored = store.pendingInviteToken;
     if (stored !== '') {
-      await this.handleInviteToken(stored);
+      if (!this.linkedInviteTokens.has(stored)) await this.handleInviteToken(stored);
       return;
     }
     const referred = await this.installReferrerInviteToken();

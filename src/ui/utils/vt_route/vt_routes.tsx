@@ -31,7 +31,12 @@ function routeTable(pages: RoutePages): RouteDefinition[] {
     {
       name: '/login',
       params: [param.optional('code', 'text'), param.optional('knownDeviceUser', knownDeviceUser)],
-      page: pending('Sign in', 'Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.'),
+      page: ({ code }) => (
+        <PendingPage
+          title="Sign in"
+          description={`Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.${typeof code === 'string' && code !== '' ? `\n\nYou were invited to a circle; the invitation ${code} is kept for after sign-in.` : ''}`}
+        />
+      ),
     },
     { name: '/map', params: [], page: pages.home },
     { name: '/splash', params: [param.optional('confirmKidMode', 'int')], page: pages.splash },
