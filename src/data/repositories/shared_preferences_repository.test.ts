@@ -445,3 +445,15 @@ describe('member order', () => {
     expect(await rawEntries()).toEqual({ 'orlix.circleMemberOrder.12': ['4', '2'] });
   });
 });
+
+describe('offline status queue', () => {
+  it('reads the queue again from IndexedDB, so what another context queued since loading is not lost', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    await repo.setBlackBoxStatusQueue(['{"a":1}']);
+    // The service worker, with its own copy of the store, appends a report.
+    await seed({ 'orlix.blackBoxStatusQueue': ['{"a":1}', '{"b":2}'] });
+    expect(repo.blackBoxStatusQueue).toEqual(['{"a":1}']);
+    expect(await repo.rereadBlackBoxStatusQueue()).toEqual(['{"a":1}', '{"b":2}']);
+    expect(repo.blackBoxStatusQueue).toEqual(['{"a":1}', '{"b":2}']);
+  });
+});

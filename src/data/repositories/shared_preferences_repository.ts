@@ -1,4 +1,4 @@
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
 import { MapType } from '../../ui/utils/map_type';
@@ -60,6 +60,13 @@ class LoadedStore implements Preferences {
     const kept = Array.isArray(value) ? Object.freeze([...value]) : value;
     this.values.set(key, kept);
     return settle(set(key, kept, this.database), key);
+  }
+
+  /** Reads one key from IndexedDB again: another tab or the service worker may have written it. */
+  async reread(key: string): Promise<void> {
+    const value = await get<unknown>(key, this.database);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
   }
 
   remove(key: string): Promise<boolean> {
@@ -552,6 +559,11 @@ export class SharedPreferencesRepository {
   /** The offline status queue, oldest first. */
   get blackBoxStatusQueue(): readonly string[] {
     return this.store.getStringList(BLACK_BOX_STATUS_QUEUE_KEY) ?? [];
+  }
+  /** The queue as IndexedDB holds it now, with what other execution contexts wrote since loading. */
+  async rereadBlackBoxStatusQueue(): Promise<readonly string[]> {
+    await this.store.reread(BLACK_BOX_STATUS_QUEUE_KEY);
+    return this.blackBoxStatusQueue;
   }
   setBlackBoxStatusQueue(queue: readonly string[]): Promise<boolean> {
     return this.store.write(BLACK_BOX_STATUS_QUEUE_KEY, queue);

@@ -110,7 +110,7 @@ export abstract class StatusUploadCalls extends PlaceEventCalls {
 
   private async enqueueBlackBoxStatusRequest(request: LocationUploadRequest): Promise<void> {
     await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
-      const entries = [...this.store.blackBoxStatusQueue, LocationUploadRequest.toJson(request)];
+      const entries = [...(await this.store.rereadBlackBoxStatusQueue()), LocationUploadRequest.toJson(request)];
       await this.store.setBlackBoxStatusQueue(entries.slice(-STATUS_QUEUE_LIMIT));
     });
   }
@@ -118,7 +118,7 @@ export abstract class StatusUploadCalls extends PlaceEventCalls {
   /** Posts the queue oldest first; what the server refused stays, in order, and what does not decode goes. */
   private async flushBlackBoxStatusQueue(): Promise<void> {
     await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
-      const entries = [...this.store.blackBoxStatusQueue];
+      const entries = [...(await this.store.rereadBlackBoxStatusQueue())];
       if (entries.length === 0) return;
       let sent = 0;
       const remaining: string[] = [];
