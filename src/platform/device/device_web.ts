@@ -1,6 +1,6 @@
 import { Device as CapacitorDevice, type DeviceInfo } from '@capacitor/device';
 import { randomHex } from '../../core/random_hex';
-import { appBuildNumber, appVersionName } from '../build_settings';
+import { appBuildNumber, appVersionName } from '../../build_settings';
 import { idbStoredValue, type StoredValue } from '../stored_value';
 import type { AppVersion, Device, DeviceInformation } from './device';
 

@@ -4,7 +4,7 @@ import { BehaviorSubject, defer, filter, Observable } from 'rxjs';
 import * as z from 'zod/mini';
 import { randomHex } from '../../core/random_hex';
 import { RingBuffer } from '../../core/ring_buffer';
-import { firebaseConfig, firebaseVapidKey, type FirebaseConfig } from '../build_settings';
+import { firebaseConfig, firebaseVapidKey, type FirebaseConfig } from '../../build_settings';
 import type { CrashReporter } from '../crash_reporter/crash_reporter';
 import { WebCrashReporter } from '../crash_reporter/crash_reporter_web';
 import { idbStoredValue, type StoredValue } from '../stored_value';

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { prefs } from '../../../data/repositories/prefs';
-import { appBuildNumber, appVersionName } from '../../../platform/build_settings';
+import { appBuildNumber, appVersionName } from '../../../build_settings';
 import { StartAppSettingsEvent, type SettingsEvent } from './settings_event';
 import type { PackageInfo, SettingsState } from './settings_state';
 
