@@ -15,6 +15,7 @@ export function BootstrapSplash() {
       }}
     >
       <h1 style={{ margin: 0, fontSize: 32, color: '#008d7e' }}>Orlix</h1>
+      <img src="/images/login/login.png" alt="" style={{ maxWidth: 240 }} />
       <progress aria-label="Loading" style={{ width: 160, accentColor: '#008d7e' }} />
     </main>
   );
