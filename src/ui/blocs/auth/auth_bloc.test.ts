@@ -16,7 +16,9 @@ import { AppMessageEvent } from '../app_message/app_message_event';
 import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
 import { ApplicationState } from '../application/application_state';
-import { AuthBloc, type AuthApi, type StatusResult } from './auth_bloc';
+import { AuthBloc, type AuthApi } from './auth_bloc';
+import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
+import type { Circles } from '../../../data/models/circle/circles';
 import {
   AppStartedAuthEvent,
   DeviceEmailLoginConfirmedAuthEvent,
@@ -39,9 +41,9 @@ const NOW_MS = 1_750_000_000_000;
 const SESSION = sessionToken(41, NOW_MS / 1000 + 86_400);
 const CACHED = sessionToken(40, NOW_MS / 1000 + 86_400);
 
-type Reply = StatusResult<LoginResponse>;
-const ok = (value: LoginResponse = SESSION): Reply => ({ value, statusCode: 200 });
-const failed = (statusCode: number, error: unknown = null): Reply => ({ statusCode, error });
+type Reply = ResultWithStatus<LoginResponse>;
+const ok = (value: LoginResponse = SESSION): Reply => new ResultWithStatus({ value, statusCode: 200 });
+const failed = (statusCode: number, error: unknown = null): Reply => new ResultWithStatus({ statusCode, error });
 
 /** The sign-in calls of the API repository, answering what each test sets. */
 class FakeAuthApi implements AuthApi {
@@ -74,14 +76,14 @@ class FakeAuthApi implements AuthApi {
     return this.loginReply;
   }
 
-  async lookupDeviceUser(deviceId: string, stableDeviceId: string): Promise<StatusResult<KnownDeviceUser>> {
+  async lookupDeviceUser(deviceId: string, stableDeviceId: string): Promise<ResultWithStatus<KnownDeviceUser>> {
     this.record('lookup', [deviceId, stableDeviceId]);
-    return { value: this.knownUser, statusCode: 200 };
+    return new ResultWithStatus({ value: this.knownUser, statusCode: 200 });
   }
 
-  async joinCircles(code: string): Promise<unknown> {
+  async joinCircles(code: string): Promise<ResultWithStatus<Circles>> {
     this.record('join', [code]);
-    return null;
+    return new ResultWithStatus<Circles>({ statusCode: 422, error: { code: 'C003' } });
   }
 
   async postUserToken(): Promise<boolean> {
@@ -316,7 +318,7 @@ describe('LoggedInAuthEvent', () => {
     ['a known reason', failed(400, { message: 'invalid_email' }), new AppMessageEvent('Enter a valid email.', 400)],
     ['no answer', failed(0, new TypeError('fetch failed')), new AppMessageEvent('No internet connection. Check your network and try again.', 1000)],
     ['a reply without a body', failed(500, null), new AppMessageEvent('Something went wrong, please try again later.', 500)],
-    ['a 2xx reply without a token', { statusCode: 200 }, new AppMessageEvent('Something went wrong, please try again later.', 200)],
+    ['a 2xx reply without a token', new ResultWithStatus<LoginResponse>({ statusCode: 200 }), new AppMessageEvent('Something went wrong, please try again later.', 200)],
   ])('for %s shows the text with its code', async (_case, reply, message) => {
     firebase.auth.user = fakeFirebaseUser();
     api.loginReply = reply;

@@ -6,7 +6,8 @@ import { FirebaseMessagingRepository } from '../../../data/repositories/firebase
 import type { AppMessageSink, LoginRepository } from '../../../data/repositories/login_repository';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
 import { prefs } from '../../../data/repositories/prefs';
-import type { KnownDeviceUser } from '../../../data/repositories/veltrac_api_repository';
+import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
+import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { S } from '../../../generated/l10n/l10n';
 import { isRussianLocale, platformLocaleTag } from '../../../generated/l10n/locale';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
@@ -37,40 +38,16 @@ import {
   Uninitialized,
 } from './auth_state';
 
-/** A status-carrying server reply: the value on success, the HTTP status (0: no reply) and the error body. */
-export interface StatusResult<T> {
-  readonly value?: T | null;
-  readonly statusCode: number;
-  readonly error?: unknown;
-}
-
-/** The server calls of sign-in (the app's `VeltracApiRepository`). */
-export interface AuthApi {
-  readonly appMessageBloc: AppMessageSink;
-  userLoginWithStatus(
-    deviceId: string,
-    displayName: string,
-    email: string,
-    idToken: string,
-    photoUrl: string,
-    stableDeviceId: string,
-  ): Promise<StatusResult<LoginResponse>>;
-  deviceRegisterWithStatus(
-    deviceId: string,
-    email: string,
-    stableDeviceId: string,
-    options?: { readonly displayName?: string; readonly restoreUserId?: number },
-  ): Promise<StatusResult<LoginResponse>>;
-  deviceRegisterChildWithStatus(
-    deviceId: string,
-    displayName: string,
-    inviteCode: string,
-    stableDeviceId: string,
-  ): Promise<StatusResult<LoginResponse>>;
-  lookupDeviceUser(deviceId: string, stableDeviceId: string): Promise<StatusResult<KnownDeviceUser>>;
-  joinCircles(code: string): Promise<unknown>;
-  postUserToken(): Promise<unknown>;
-}
+/** The server calls of sign-in, as the app's API repository makes them. */
+export type AuthApi = { readonly appMessageBloc: AppMessageSink } & Pick<
+  VeltracApiRepository,
+  | 'userLoginWithStatus'
+  | 'deviceRegisterWithStatus'
+  | 'deviceRegisterChildWithStatus'
+  | 'lookupDeviceUser'
+  | 'joinCircles'
+  | 'postUserToken'
+>;
 
 export interface AuthBlocOptions {
   /** Where the navigation on authentication states goes; the app's router relay by default. */
@@ -118,7 +95,7 @@ const failureTexts: Readonly<Record<string, { readonly en: string; readonly ru: 
 };
 
 /** The text shown for a sign-in reply without a session; the error body's "error" wins over its "code". */
-export function loginFailureMessage(reply: StatusResult<unknown>, russian: boolean): string {
+export function loginFailureMessage(reply: ResultWithStatus<unknown>, russian: boolean): string {
   if (reply.statusCode === 0) {
     return russian
       ? 'Нет подключения к интернету. Проверьте сеть и попробуйте снова.'
@@ -272,7 +249,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new PreAuthenticated());
     const login = this.loginRepository;
     let email: string;
-    let reply: StatusResult<LoginResponse>;
+    let reply: ResultWithStatus<LoginResponse>;
     try {
       email = await login.getUserEmail();
       const displayName = await login.getUserDisplayName();
