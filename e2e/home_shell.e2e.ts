@@ -11,6 +11,8 @@ async function openMapAs(page: Page, request: Parameters<typeof seed>[0]): Promi
   await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);
+  // The home screen loads on demand; it shows app messages once it is there.
+  await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
   return user;
 }
 
