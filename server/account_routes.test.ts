@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededDemo, startServer, type TestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { startServer, demoServerForTests } from './test_support';
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof seededDemo>>;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  demo = await seededDemo(server);
-});
-afterAll(() => server.close());
+const t = demoServerForTests('all');
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
@@ -29,14 +22,14 @@ describe('sign-in with a Firebase identity (test mode)', () => {
       'Vt-Display-Name': encodeURIComponent('Ольга Петрова'),
       'Vt-Photo-Url': 'https://example.com/olga.png',
     };
-    const first = await server.call('GET', '/api/user/login', { token: 'firebase-id-token', headers });
+    const first = await t.server.call('GET', '/api/user/login', { token: 'firebase-id-token', headers });
     expect(first.status).toBe(200);
     const login = first.json as { token: string; exp: number; refresh_token: string };
     expect(first.text.startsWith('{"token":')).toBe(true);
     expect(typeof login.exp).toBe('number');
     expect(login.refresh_token).not.toBe('');
 
-    const me = (await server.call('GET', '/api/user/me', { token: login.token, headers: { Locale: 'ru' } })).json;
+    const me = (await t.server.call('GET', '/api/user/me', { token: login.token, headers: { Locale: 'ru' } })).json;
     expect(me).toEqual({
       id: expect.any(Number),
       name: 'Ольга Петрова',
@@ -47,13 +40,13 @@ describe('sign-in with a Firebase identity (test mode)', () => {
       notify_low_bat: true,
     });
 
-    const again = (await server.call('GET', '/api/user/login', { token: 'another-id-token', headers })).json as { token: string };
-    const meAgain = (await server.call('GET', '/api/user/me', { token: again.token })).json as { id: number };
+    const again = (await t.server.call('GET', '/api/user/login', { token: 'another-id-token', headers })).json as { token: string };
+    const meAgain = (await t.server.call('GET', '/api/user/me', { token: again.token })).json as { id: number };
     expect(meAgain.id).toBe((me as { id: number }).id);
   });
 
   it('refuses an empty identity token', async () => {
-    const reply = await server.call('GET', '/api/user/login', { token: '', headers: { 'Vt-Device-Id': 'd', 'Vt-Platform-Id': 'android' } });
+    const reply = await t.server.call('GET', '/api/user/login', { token: '', headers: { 'Vt-Device-Id': 'd', 'Vt-Platform-Id': 'android' } });
     expect(reply.status).toBe(401);
   });
 
@@ -71,21 +64,21 @@ describe('sign-in with a Firebase identity (test mode)', () => {
 
 describe('own profile and members', () => {
   it('stores the push token sent to "//user/token" and validates its body', async () => {
-    const ok = await server.call('POST', '/api//user/token', { token: demo.users.anna.token, json: { token: 'push-1' } });
+    const ok = await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token: 'push-1' } });
     expect(ok.status).toBe(200);
-    expect(server.app.orlix.state.users.get(demo.users.anna.id)?.pushToken).toBe('push-1');
-    const bad = await server.call('POST', '/api//user/token', { token: demo.users.anna.token, json: { token: 5 } });
+    expect(t.server.app.orlix.state.users.get(t.demo.users.anna.id)?.pushToken).toBe('push-1');
+    const bad = await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token: 5 } });
     expect(bad.status).toBe(400);
     expect((bad.json as { error: string }).error).toMatch(/TokenRequest/);
   });
 
   it('changes the name and picture with multipart and serves the picture back under the API', async () => {
-    const reply = await server.call('POST', '/api/user/me', { token: demo.users.marek.token, body: profileForm({ name: ' Marek N. ' }, PNG) });
+    const reply = await t.server.call('POST', '/api/user/me', { token: t.demo.users.marek.token, body: profileForm({ name: ' Marek N. ' }, PNG) });
     expect(reply.status).toBe(200);
     const user = reply.json as { name: string; avatar: string };
     expect(user.name).toBe('Marek N.');
     expect(user.avatar).toMatch(/^avatar\/[0-9a-f]+\.png$/);
-    const picture = await fetch(`${server.base}/api/${user.avatar}`);
+    const picture = await fetch(`${t.server.base}/api/${user.avatar}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
   });
@@ -94,36 +87,36 @@ describe('own profile and members', () => {
     ['a file that is not a PNG', profileForm({ name: 'X' }, Buffer.from('GIF89a')), /PNG/],
     ['a blank name', profileForm({ name: '  ' }), /name/],
   ])('refuses %s with 400', async (_case, body, message) => {
-    const reply = await server.call('POST', '/api/user/me', { token: demo.users.marek.token, body });
+    const reply = await t.server.call('POST', '/api/user/me', { token: t.demo.users.marek.token, body });
     expect(reply.status).toBe(400);
     expect((reply.json as { error: string }).error).toMatch(message);
   });
 
   it('lets a parent rename the child and mute its low-battery warnings, but not the child its parent', async () => {
-    const form = profileForm({ user_id: String(demo.users.lea.id), name: 'Lea N.', notify_low_bat_for: 'false' });
-    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.anna.token, body: form })).status).toBe(200);
-    const users = (await server.call('POST', '/api/user', { token: demo.users.anna.token, json: { users: [demo.users.lea.id, 999] } })).json as {
+    const form = profileForm({ user_id: String(t.demo.users.lea.id), name: 'Lea N.', notify_low_bat_for: 'false' });
+    expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.anna.token, body: form })).status).toBe(200);
+    const users = (await t.server.call('POST', '/api/user', { token: t.demo.users.anna.token, json: { users: [t.demo.users.lea.id, 999] } })).json as {
       users: { id: number; name: string; notify_low_bat_for: boolean }[];
     };
-    expect(users.users).toEqual([expect.objectContaining({ id: demo.users.lea.id, name: 'Lea N.', notify_low_bat_for: false })]);
+    expect(users.users).toEqual([expect.objectContaining({ id: t.demo.users.lea.id, name: 'Lea N.', notify_low_bat_for: false })]);
 
-    const byChild = profileForm({ user_id: String(demo.users.anna.id), name: 'Mum', notify_low_bat_for: 'true' });
-    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: byChild })).status).toBe(403);
-    const byOtherParent = profileForm({ user_id: String(demo.users.anna.id), name: 'Anna M.', notify_low_bat_for: 'true' });
-    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.marek.token, body: byOtherParent })).status).toBe(403);
+    const byChild = profileForm({ user_id: String(t.demo.users.anna.id), name: 'Mum', notify_low_bat_for: 'true' });
+    expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: byChild })).status).toBe(403);
+    const byOtherParent = profileForm({ user_id: String(t.demo.users.anna.id), name: 'Anna M.', notify_low_bat_for: 'true' });
+    expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.marek.token, body: byOtherParent })).status).toBe(403);
   });
 
   it('lets any member switch off low-battery warnings of another, without changing their profile', async () => {
-    const form = profileForm({ user_id: String(demo.users.anna.id), name: 'Anna Novak', notify_low_bat_for: 'false' });
-    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: form })).status).toBe(200);
-    expect(server.app.orlix.state.lowBatteryMuted.has(`${demo.users.lea.id}:${demo.users.anna.id}`)).toBe(true);
+    const form = profileForm({ user_id: String(t.demo.users.anna.id), name: 'Anna Novak', notify_low_bat_for: 'false' });
+    expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: form })).status).toBe(200);
+    expect(t.server.app.orlix.state.lowBatteryMuted.has(`${t.demo.users.lea.id}:${t.demo.users.anna.id}`)).toBe(true);
     const stranger = profileForm({ user_id: '999999', name: 'X', notify_low_bat_for: 'false' });
-    expect((await server.call('POST', '/api/user/user_profile', { token: demo.users.lea.token, body: stranger })).status).toBe(404);
+    expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: stranger })).status).toBe(404);
   });
 
   it('records an SOS as an event of the sender', async () => {
-    expect((await server.call('GET', '/api/user/sos', { token: demo.users.lea.token })).status).toBe(200);
-    const sos = server.app.orlix.state.events.filter((e) => e.messageId === 7 && e.actor === demo.users.lea.id);
+    expect((await t.server.call('GET', '/api/user/sos', { token: t.demo.users.lea.token })).status).toBe(200);
+    const sos = t.server.app.orlix.state.events.filter((e) => e.messageId === 7 && e.actor === t.demo.users.lea.id);
     expect(sos).toHaveLength(1);
   });
 });

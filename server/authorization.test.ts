@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededDemo, startServer, type TestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { startServer, demoServerForTests } from './test_support';
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof seededDemo>>;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  demo = await seededDemo(server);
-});
-afterAll(() => server.close());
+const t = demoServerForTests('all');
 
 // Every call that needs a session, with a body that would otherwise pass.
 const authorised: [string, string, unknown?][] = [
@@ -37,27 +30,27 @@ const authorised: [string, string, unknown?][] = [
 
 describe('session tokens on authorised calls', () => {
   it.each(authorised)('%s %s answers 401 without a token, with a bad one and with an expired one', async (method, path, json) => {
-    const expired = server.app.orlix.tokens.sign(demo.users.anna.id, Math.floor(Date.now() / 1000) - 60).token;
-    for (const token of [undefined, 'not-a-jwt', `${demo.users.anna.token}x`, expired]) {
-      const reply = await server.call(method, path, { token, json });
+    const expired = t.server.app.orlix.tokens.sign(t.demo.users.anna.id, Math.floor(Date.now() / 1000) - 60).token;
+    for (const token of [undefined, 'not-a-jwt', `${t.demo.users.anna.token}x`, expired]) {
+      const reply = await t.server.call(method, path, { token, json });
       expect(reply.status, `token ${String(token).slice(0, 12)}`).toBe(401);
       expect(reply.json).toEqual({ error: 'Unauthorized' });
     }
   });
 
   it('accepts the token bare (REST calls) and after "Bearer" (upload, trackers, geocoding)', async () => {
-    const bare = await server.call('GET', '/api/user/me', { token: demo.users.marek.token });
-    const bearer = await server.call('POST', '/api/location/upload', { token: demo.users.marek.token, bearer: true, json: { location: [] } });
+    const bare = await t.server.call('GET', '/api/user/me', { token: t.demo.users.marek.token });
+    const bearer = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.marek.token, bearer: true, json: { location: [] } });
     expect([bare.status, bearer.status]).toEqual([200, 200]);
-    expect((bare.json as { id: number }).id).toBe(demo.users.marek.id);
+    expect((bare.json as { id: number }).id).toBe(t.demo.users.marek.id);
   });
 
   it('refuses the token of a deleted account', async () => {
-    const { users } = (await server.call('POST', '/__test/seed', { json: { users: [{ key: 'gone', name: 'Gone' }] } })).json as {
+    const { users } = (await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 'gone', name: 'Gone' }] } })).json as {
       users: { gone: { token: string } };
     };
-    expect((await server.call('GET', '/api/user/delete', { token: users.gone.token })).status).toBe(200);
-    expect((await server.call('GET', '/api/user/me', { token: users.gone.token })).status).toBe(401);
+    expect((await t.server.call('GET', '/api/user/delete', { token: users.gone.token })).status).toBe(200);
+    expect((await t.server.call('GET', '/api/user/me', { token: users.gone.token })).status).toBe(401);
   });
 
   it('refuses a token signed by an earlier run of the server', async () => {
@@ -66,14 +59,14 @@ describe('session tokens on authorised calls', () => {
       const { users } = (await other.call('POST', '/__test/seed', { json: { users: [{ key: 'a', name: 'A' }] } })).json as {
         users: { a: { token: string } };
       };
-      expect((await server.call('GET', '/api/user/me', { token: users.a.token })).status).toBe(401);
+      expect((await t.server.call('GET', '/api/user/me', { token: users.a.token })).status).toBe(401);
     } finally {
       await other.close();
     }
   });
 
   it('answers the circle check without any Authorization header', async () => {
-    const reply = await server.call('POST', '/api/user/circle/check', { json: { code: demo.demo.inviteCode } });
+    const reply = await t.server.call('POST', '/api/user/circle/check', { json: { code: t.demo.demo.inviteCode } });
     expect(reply.status).toBe(200);
     expect(reply.json).toBe('kid');
   });

@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededDemo, startServer, type TestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from './test_support';
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof seededDemo>>;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  demo = await seededDemo(server);
-});
-afterAll(() => server.close());
+const t = demoServerForTests('all');
 
 describe('health and the API host', () => {
   it.each([
@@ -18,7 +11,7 @@ describe('health and the API host', () => {
     ['HEAD', '/api'],
     ['GET', '/api/'],
   ])('%s %s answers 200 without a redirect', async (method, path) => {
-    const reply = await server.call(method, path);
+    const reply = await t.server.call(method, path);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('location')).toBeNull();
   });
@@ -27,7 +20,7 @@ describe('health and the API host', () => {
 describe('reverse geocoding', () => {
   it('gives a stable street address near the demo city and coordinates elsewhere', async () => {
     const at = (lat: string, lng: string) =>
-      server.call('GET', `/api/api/reverse-geocode?lat=${lat}&lng=${lng}`, { token: demo.users.anna.token, bearer: true });
+      t.server.call('GET', `/api/api/reverse-geocode?lat=${lat}&lng=${lng}`, { token: t.demo.users.anna.token, bearer: true });
     const lisbon = (await at('38.736900', '-9.142600')).json as { address: string };
     expect(lisbon.address).toMatch(/^.+ \d+, Lisbon$/);
     expect((await at('38.736900', '-9.142600')).json).toEqual(lisbon);
@@ -38,59 +31,59 @@ describe('reverse geocoding', () => {
 
 describe('invite previews', () => {
   it('describes a live invite by its token, and nothing for an unknown one', async () => {
-    const invite = (await server.call('POST', '/api/user/circle/invite', { token: demo.users.anna.token, json: { id: demo.demo.circleId, role: 3 } })).json as {
+    const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 3 } })).json as {
       invite_token: string;
     };
-    const preview = await server.call('GET', `/api/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`);
+    const preview = await t.server.call('GET', `/api/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`);
     expect(preview.json).toEqual({ invite: { invite_token: invite.invite_token, role: 'kid', inviter_name: 'Anna Novak', circle_name: 'Family' } });
-    expect((await server.call('GET', '/api/api/invite-preview?token=a%26b%3Dc')).status).toBe(404);
+    expect((await t.server.call('GET', '/api/api/invite-preview?token=a%26b%3Dc')).status).toBe(404);
   });
 
   it('hands a fresh install the invite whose link was opened from the same address, once', async () => {
-    const invite = (await server.call('POST', '/api/user/circle/invite', { token: demo.users.anna.token, json: { id: demo.demo.circleId, role: 3 } })).json as {
+    const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 3 } })).json as {
       invite_token: string;
       code: string;
     };
-    const page = await server.call('GET', `/i/${invite.invite_token}?code=${invite.code}`);
+    const page = await t.server.call('GET', `/i/${invite.invite_token}?code=${invite.code}`);
     expect(page.text).toContain('<h1>Orlix</h1>');
-    const deferred = await server.call('GET', '/api/api/deferred-invite?platform=android');
+    const deferred = await t.server.call('GET', '/api/api/deferred-invite?platform=android');
     expect(deferred.json).toMatchObject({ invite: { invite_token: invite.invite_token, role: 'kid' } });
-    expect((await server.call('GET', '/api/api/deferred-invite?platform=android')).status).toBe(404);
+    expect((await t.server.call('GET', '/api/api/deferred-invite?platform=android')).status).toBe(404);
   });
 });
 
 describe('loud signal', () => {
   it('signals a member of a shared circle and refuses anyone else', async () => {
-    expect((await server.call('GET', `/api/notify/loud-signal/${demo.users.lea.id}`, { token: demo.users.anna.token })).status).toBe(200);
-    const signal = server.app.orlix.state.events.at(-1)!;
-    expect(signal).toMatchObject({ messageId: 10, actor: demo.users.anna.id, args: ['Anna Novak', 'Lea'] });
-    const { users } = (await server.call('POST', '/__test/seed', { json: { users: [{ key: 'x', name: 'X' }] } })).json as { users: { x: { token: string } } };
-    expect((await server.call('GET', `/api/notify/loud-signal/${demo.users.lea.id}`, { token: users.x.token })).status).toBe(403);
-    expect((await server.call('GET', '/api/notify/loud-signal/999999', { token: demo.users.anna.token })).status).toBe(404);
+    expect((await t.server.call('GET', `/api/notify/loud-signal/${t.demo.users.lea.id}`, { token: t.demo.users.anna.token })).status).toBe(200);
+    const signal = t.server.app.orlix.state.events.at(-1)!;
+    expect(signal).toMatchObject({ messageId: 10, actor: t.demo.users.anna.id, args: ['Anna Novak', 'Lea'] });
+    const { users } = (await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 'x', name: 'X' }] } })).json as { users: { x: { token: string } } };
+    expect((await t.server.call('GET', `/api/notify/loud-signal/${t.demo.users.lea.id}`, { token: users.x.token })).status).toBe(403);
+    expect((await t.server.call('GET', '/api/notify/loud-signal/999999', { token: t.demo.users.anna.token })).status).toBe(404);
   });
 });
 
 describe('hardware trackers', () => {
-  const auth = () => ({ token: demo.users.anna.token, bearer: true });
+  const auth = () => ({ token: t.demo.users.anna.token, bearer: true });
 
   it('lists the catalogue of families with their setup templates', async () => {
-    const catalog = (await server.call('GET', '/api/hardware/catalog', auth())).json as { host: string; families: Record<string, unknown>[] };
+    const catalog = (await t.server.call('GET', '/api/hardware/catalog', auth())).json as { host: string; families: Record<string, unknown>[] };
     expect(catalog.host).toBe('127.0.0.1');
     expect(catalog.families.map((f) => f.status)).toEqual(['supported', 'supported', 'legacy', 'closed']);
     expect(catalog.families[0]).toMatchObject({ id: 'gt06', setup: { port: 5023, sms_templates: expect.arrayContaining([{ label: 'APN', command: 'APN,{apn}#' }]) } });
   });
 
   it('registers a tracker as a member of the circle with filled-in commands, and lists it', async () => {
-    const body = { circle_id: demo.demo.circleId, family_id: 'watch', display_name: ' Lea watch ', external_id: '1234567890', apn: 'inet', password: '555' };
-    const created = await server.call('POST', '/api/hardware/trackers', { ...auth(), json: body });
+    const body = { circle_id: t.demo.demo.circleId, family_id: 'watch', display_name: ' Lea watch ', external_id: '1234567890', apn: 'inet', password: '555' };
+    const created = await t.server.call('POST', '/api/hardware/trackers', { ...auth(), json: body });
     expect(created.status).toBe(200);
     const result = created.json as { status: string; tracker: { orlix_user_id: number; display_name: string }; setup: { sms_templates: { command: string }[] } };
     expect(result.tracker.display_name).toBe('Lea watch');
     expect(result.setup.sms_templates.map((t) => t.command)).toEqual(['pw,555,ip,127.0.0.1,5093#', 'pw,555,apn,inet#']);
-    expect(server.app.orlix.state.circles.get(demo.demo.circleId)!.members).toContainEqual({ userId: result.tracker.orlix_user_id, role: 3 });
-    const list = (await server.call('GET', '/api/hardware/trackers', auth())).json as { trackers: { external_id: string }[] };
+    expect(t.server.app.orlix.state.circles.get(t.demo.demo.circleId)!.members).toContainEqual({ userId: result.tracker.orlix_user_id, role: 3 });
+    const list = (await t.server.call('GET', '/api/hardware/trackers', auth())).json as { trackers: { external_id: string }[] };
     expect(list.trackers.map((t) => t.external_id)).toContain('1234567890');
-    expect((await server.call('POST', '/api/hardware/trackers', { ...auth(), json: body })).status).toBe(409);
+    expect((await t.server.call('POST', '/api/hardware/trackers', { ...auth(), json: body })).status).toBe(409);
   });
 
   it.each([
@@ -98,13 +91,13 @@ describe('hardware trackers', () => {
     ['an unknown family', { family_id: 'nope' }, 400, 'unknown_family'],
     ['a device id under four characters', { external_id: ' 123 ' }, 400, 'invalid_external_id'],
   ])('refuses %s', async (_case, change, status, error) => {
-    const body = { circle_id: demo.demo.circleId, family_id: 'gt06', display_name: '', external_id: '864209000000001', apn: 'internet', ...change };
-    const reply = await server.call('POST', '/api/hardware/trackers', { ...auth(), json: body });
+    const body = { circle_id: t.demo.demo.circleId, family_id: 'gt06', display_name: '', external_id: '864209000000001', apn: 'internet', ...change };
+    const reply = await t.server.call('POST', '/api/hardware/trackers', { ...auth(), json: body });
     expect([reply.status, (reply.json as { error: string }).error]).toEqual([status, error]);
   });
 
   it('refuses a tracker registered by a child of the circle', async () => {
-    const body = { circle_id: demo.demo.circleId, family_id: 'gt06', display_name: '', external_id: '864209000000002', apn: 'internet' };
-    expect((await server.call('POST', '/api/hardware/trackers', { token: demo.users.lea.token, bearer: true, json: body })).status).toBe(403);
+    const body = { circle_id: t.demo.demo.circleId, family_id: 'gt06', display_name: '', external_id: '864209000000002', apn: 'internet' };
+    expect((await t.server.call('POST', '/api/hardware/trackers', { token: t.demo.users.lea.token, bearer: true, json: body })).status).toBe(403);
   });
 });

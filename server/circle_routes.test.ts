@@ -1,88 +1,80 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { seededDemo, startServer, type TestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from './test_support';
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof seededDemo>>;
-
-beforeEach(async () => {
-  await server?.close();
-  server = await startServer({ testMode: true });
-  demo = await seededDemo(server);
-});
-afterAll(() => server.close());
+const t = demoServerForTests('each');
 
 async function newUser(name: string, isKid = false): Promise<{ id: number; token: string }> {
-  const reply = await server.call('POST', '/__test/seed', { json: { users: [{ key: 'u', name, isKid }] } });
+  const reply = await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 'u', name, isKid }] } });
   return (reply.json as { users: { u: { id: number; token: string } } }).users.u;
 }
 
 describe('circles', () => {
   it('creates a circle with its owner and lists it with the own role', async () => {
-    const { token, id } = demo.users.marek;
-    const created = await server.call('POST', '/api/user/circle', { token, json: { name: 'Work', color: '0xffaa0000', members: [], roles: [] } });
+    const { token, id } = t.demo.users.marek;
+    const created = await t.server.call('POST', '/api/user/circle', { token, json: { name: 'Work', color: '0xffaa0000', members: [], roles: [] } });
     expect(created.status).toBe(200);
     const circle = created.json as { id: number };
     expect(created.json).toEqual({ name: 'Work', color: '0xffaa0000', members: [id], roles: [1], id: circle.id, role: 1 });
-    const list = (await server.call('GET', '/api/user/circle', { token, headers: { Locale: 'en_US' } })).json as { circles: { id: number; role: number }[] };
+    const list = (await t.server.call('GET', '/api/user/circle', { token, headers: { Locale: 'en_US' } })).json as { circles: { id: number; role: number }[] };
     expect(list.circles.map((c) => [c.id, c.role])).toEqual([
-      [demo.demo.circleId, 2],
+      [t.demo.demo.circleId, 2],
       [circle.id, 1],
     ]);
   });
 
   it('lets parents edit a circle, the owner alone delete it, and nobody outside it see it', async () => {
-    const { circleId } = demo.demo;
+    const { circleId } = t.demo.demo;
     const edit = { id: circleId, name: 'Novaks', color: '0xff123456', members: [], roles: [] };
-    expect((await server.call('PUT', '/api/user/circle', { token: demo.users.marek.token, json: edit })).json).toMatchObject({ name: 'Novaks', role: 2 });
-    expect((await server.call('PUT', '/api/user/circle', { token: demo.users.lea.token, json: edit })).status).toBe(403);
-    expect((await server.call('DELETE', `/api/user/circle/${circleId}`, { token: demo.users.marek.token })).status).toBe(403);
+    expect((await t.server.call('PUT', '/api/user/circle', { token: t.demo.users.marek.token, json: edit })).json).toMatchObject({ name: 'Novaks', role: 2 });
+    expect((await t.server.call('PUT', '/api/user/circle', { token: t.demo.users.lea.token, json: edit })).status).toBe(403);
+    expect((await t.server.call('DELETE', `/api/user/circle/${circleId}`, { token: t.demo.users.marek.token })).status).toBe(403);
     const stranger = await newUser('Stranger');
-    expect((await server.call('PUT', '/api/user/circle', { token: stranger.token, json: edit })).status).toBe(404);
-    expect((await server.call('DELETE', `/api/user/circle/${circleId}`, { token: demo.users.anna.token })).status).toBe(200);
-    expect(server.app.orlix.state.circles.has(circleId)).toBe(false);
+    expect((await t.server.call('PUT', '/api/user/circle', { token: stranger.token, json: edit })).status).toBe(404);
+    expect((await t.server.call('DELETE', `/api/user/circle/${circleId}`, { token: t.demo.users.anna.token })).status).toBe(200);
+    expect(t.server.app.orlix.state.circles.has(circleId)).toBe(false);
   });
 
   it('removes a member, lets a member leave, and hands the circle on when its owner leaves', async () => {
-    const { circleId } = demo.demo;
-    const members = () => server.app.orlix.state.circles.get(circleId)!.members;
-    expect((await server.call('DELETE', `/api/user/circle/${circleId}/${demo.users.anna.id}`, { token: demo.users.marek.token })).status).toBe(403);
-    expect((await server.call('DELETE', `/api/user/circle/${circleId}/${demo.users.lea.id}`, { token: demo.users.marek.token })).status).toBe(200);
-    expect((await server.call('GET', `/api/user/circle/${circleId}/leave`, { token: demo.users.anna.token })).status).toBe(200);
-    expect(members()).toEqual([{ userId: demo.users.marek.id, role: 1 }]);
+    const { circleId } = t.demo.demo;
+    const members = () => t.server.app.orlix.state.circles.get(circleId)!.members;
+    expect((await t.server.call('DELETE', `/api/user/circle/${circleId}/${t.demo.users.anna.id}`, { token: t.demo.users.marek.token })).status).toBe(403);
+    expect((await t.server.call('DELETE', `/api/user/circle/${circleId}/${t.demo.users.lea.id}`, { token: t.demo.users.marek.token })).status).toBe(200);
+    expect((await t.server.call('GET', `/api/user/circle/${circleId}/leave`, { token: t.demo.users.anna.token })).status).toBe(200);
+    expect(members()).toEqual([{ userId: t.demo.users.marek.id, role: 1 }]);
   });
 
   it.each([
     ['DELETE', '/api/user/circle/x'],
     ['DELETE', '/api/user/circle/1/y'],
   ])('refuses %s %s with a path value that is not an integer', async (method, path) => {
-    expect((await server.call(method, path, { token: demo.users.anna.token })).status).toBe(400);
+    expect((await t.server.call(method, path, { token: t.demo.users.anna.token })).status).toBe(400);
   });
 });
 
 describe('invites, check and join', () => {
   it('gives a code with expiry, link and token; the check answers its role without a session; the join adds the member', async () => {
-    const invite = await server.call('POST', '/api/user/circle/invite', { token: demo.users.anna.token, json: { id: demo.demo.circleId, role: 2 } });
+    const invite = await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 2 } });
     expect(invite.status).toBe(200);
     const body = invite.json as { code: string; exp: number; invite_link: string; invite_token: string };
     expect(Object.keys(body)).toEqual(['code', 'exp', 'invite_link', 'invite_token']);
     expect(body.code).toMatch(/^[A-Z0-9]{6}$/);
-    expect(body.invite_link).toBe(`${server.base}/i/${body.invite_token}?code=${body.code}`);
+    expect(body.invite_link).toBe(`${t.server.base}/i/${body.invite_token}?code=${body.code}`);
     expect(body.exp).toBeGreaterThan(Date.now() / 1000);
 
-    const check = await server.call('POST', '/api/user/circle/check', { json: { code: body.code.toLowerCase() } });
+    const check = await t.server.call('POST', '/api/user/circle/check', { json: { code: body.code.toLowerCase() } });
     expect(check.json).toBe('parent');
     const joiner = await newUser('Grandma');
-    const join = await server.call('POST', '/api/user/circle/join', { token: joiner.token, json: { code: body.invite_token } });
+    const join = await t.server.call('POST', '/api/user/circle/join', { token: joiner.token, json: { code: body.invite_token } });
     expect(join.status).toBe(200);
-    expect(join.json).toMatchObject({ id: demo.demo.circleId, role: 2, members: expect.arrayContaining([joiner.id]) });
-    const joined = server.app.orlix.state.events.filter((e) => e.messageId === 6 && e.actor === joiner.id);
+    expect(join.json).toMatchObject({ id: t.demo.demo.circleId, role: 2, members: expect.arrayContaining([joiner.id]) });
+    const joined = t.server.app.orlix.state.events.filter((e) => e.messageId === 6 && e.actor === joiner.id);
     expect(joined).toHaveLength(1);
   });
 
   /** A circle of its own (a circle keeps one pending invite) with one invite. */
   async function circleWithInvite(code: string, role: 2 | 3, expiresInSec?: number): Promise<void> {
-    await server.call('POST', '/__test/seed', {
+    await t.server.call('POST', '/__test/seed', {
       json: {
         users: [{ key: 'owner', name: `Owner of ${code}` }],
         circles: [{ key: code, name: code, members: [{ user: 'owner', role: 1 }] }],
@@ -99,28 +91,28 @@ describe('invites, check and join', () => {
   ])('refuses %s with 422 and its join code', async (_case, code, who, expected) => {
     await circleWithInvite('OLD001', 3, -10);
     await circleWithInvite('PAR001', 2);
-    const token = who === 'marek' ? demo.users.marek.token : (await newUser('Joiner', who === 'kid')).token;
-    const reply = await server.call('POST', '/api/user/circle/join', { token, json: { code } });
+    const token = who === 'marek' ? t.demo.users.marek.token : (await newUser('Joiner', who === 'kid')).token;
+    const reply = await t.server.call('POST', '/api/user/circle/join', { token, json: { code } });
     expect(reply.status).toBe(422);
     expect((reply.json as { code: string }).code).toBe(expected);
   });
 
   it('spends a code on its first join and stops answering it after the invite is withdrawn', async () => {
     const first = await newUser('First');
-    expect((await server.call('POST', '/api/user/circle/join', { token: first.token, json: { code: demo.demo.inviteCode } })).status).toBe(200);
+    expect((await t.server.call('POST', '/api/user/circle/join', { token: first.token, json: { code: t.demo.demo.inviteCode } })).status).toBe(200);
     const second = await newUser('Second');
-    expect(((await server.call('POST', '/api/user/circle/join', { token: second.token, json: { code: demo.demo.inviteCode } })).json as { code: string }).code).toBe('C004');
+    expect(((await t.server.call('POST', '/api/user/circle/join', { token: second.token, json: { code: t.demo.demo.inviteCode } })).json as { code: string }).code).toBe('C004');
 
-    const fresh = (await server.call('POST', '/api/user/circle/invite', { token: demo.users.anna.token, json: { id: demo.demo.circleId, role: 3 } })).json as { code: string };
-    expect((await server.call('DELETE', `/api/user/circle/invite/${demo.demo.circleId}`, { token: demo.users.anna.token })).status).toBe(200);
-    expect(((await server.call('POST', '/api/user/circle/check', { json: { code: fresh.code } })).json as { code: string }).code).toBe('C004');
+    const fresh = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 3 } })).json as { code: string };
+    expect((await t.server.call('DELETE', `/api/user/circle/invite/${t.demo.demo.circleId}`, { token: t.demo.users.anna.token })).status).toBe(200);
+    expect(((await t.server.call('POST', '/api/user/circle/check', { json: { code: fresh.code } })).json as { code: string }).code).toBe('C004');
   });
 
   it.each([
     ['a role that is not 2 or 3', { id: 1, role: 1 }, 400],
     ['a body without role', { id: 1 }, 400],
   ])('refuses an invite with %s', async (_case, json, status) => {
-    const reply = await server.call('POST', '/api/user/circle/invite', { token: demo.users.anna.token, json });
+    const reply = await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json });
     expect(reply.status).toBe(status);
     expect(typeof (reply.json as { error: string }).error).toBe('string');
   });
@@ -128,19 +120,19 @@ describe('invites, check and join', () => {
 
 describe('last states and wake-up', () => {
   it('gives the last states of visible members only, without the position of one who hides it', async () => {
-    server.app.orlix.state.lastStates.set(demo.users.marek.id, { ...server.app.orlix.state.lastStates.get(demo.users.marek.id)!, hide: true });
+    t.server.app.orlix.state.lastStates.set(t.demo.users.marek.id, { ...t.server.app.orlix.state.lastStates.get(t.demo.users.marek.id)!, hide: true });
     const stranger = await newUser('Stranger');
-    const ids = [demo.users.anna.id, demo.users.marek.id, stranger.id];
-    const reply = await server.call('POST', '/api/ls', { token: demo.users.lea.token, json: { users: ids } });
+    const ids = [t.demo.users.anna.id, t.demo.users.marek.id, stranger.id];
+    const reply = await t.server.call('POST', '/api/ls', { token: t.demo.users.lea.token, json: { users: ids } });
     const ls = (reply.json as { ls: Record<string, unknown>[] }).ls;
-    expect(ls.map((s) => s.id)).toEqual([demo.users.anna.id, demo.users.marek.id]);
+    expect(ls.map((s) => s.id)).toEqual([t.demo.users.anna.id, t.demo.users.marek.id]);
     expect(ls[1]).not.toHaveProperty('lat');
     expect(reply.text).toContain('"acc":12.0');
-    const own = (await server.call('POST', '/api/ls', { token: demo.users.marek.token, json: { users: [demo.users.marek.id] } })).json as { ls: Record<string, unknown>[] };
+    const own = (await t.server.call('POST', '/api/ls', { token: t.demo.users.marek.token, json: { users: [t.demo.users.marek.id] } })).json as { ls: Record<string, unknown>[] };
     expect(own.ls[0]).toHaveProperty('lat');
   });
 
   it('answers the wake-up', async () => {
-    expect((await server.call('GET', '/api/notify/wakeup', { token: demo.users.anna.token })).status).toBe(200);
+    expect((await t.server.call('GET', '/api/notify/wakeup', { token: t.demo.users.anna.token })).status).toBe(200);
   });
 });

@@ -1,33 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { seededDemo, startServer, type TestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from './test_support';
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof seededDemo>>;
-
-beforeEach(async () => {
-  await server?.close();
-  server = await startServer({ testMode: true });
-  demo = await seededDemo(server);
-});
-afterAll(() => server.close());
+const t = demoServerForTests('each');
 
 const phone = (n: number) => ({ device_id: `stable-${n}`, stable_device_id: `stable-${n}`, install_id: `install-${n}`, install_secret: `secret-${n}`, platform: 'android' });
 
 async function userOf(token: string): Promise<{ id: number; email: string; name: string; is_kid: boolean }> {
-  return (await server.call('GET', '/api/user/me', { token })).json as { id: number; email: string; name: string; is_kid: boolean };
+  return (await t.server.call('GET', '/api/user/me', { token })).json as { id: number; email: string; name: string; is_kid: boolean };
 }
 
 /** The token of the last link the server printed. */
 function printedLinkToken(): string {
-  const line = server.lines.filter((l) => l.includes('/auth/email/verify?token=')).pop() ?? '';
-  expect(line).toContain(`${server.base}/auth/email/verify?token=`);
+  const line = t.server.lines.filter((l) => l.includes('/auth/email/verify?token=')).pop() ?? '';
+  expect(line).toContain(`${t.server.base}/auth/email/verify?token=`);
   return decodeURIComponent(/token=([^\s]+)/.exec(line)![1]);
 }
 
 describe('device sign-in', () => {
   it('registers a new address at once and gives the session with its metadata', async () => {
-    const reply = await server.call('POST', '/api/auth/device/register', { json: { email: ' New@Example.com ', ...phone(1), display_name: 'Nina' } });
+    const reply = await t.server.call('POST', '/api/auth/device/register', { json: { email: ' New@Example.com ', ...phone(1), display_name: 'Nina' } });
     expect(reply.status).toBe(200);
     const body = reply.json as Record<string, unknown>;
     expect(body).toMatchObject({ email: 'new@example.com', email_verified: false, auth_provider: 'device', profile_ready: true });
@@ -41,99 +33,99 @@ describe('device sign-in', () => {
     ['a restore of an account this phone never used', { restore_user_id: 1, ...phone(1) }, 403, 'identity_confirmation_required'],
     ['a body without the install identity', { email: 'x@example.com', device_id: 'd' }, 400, undefined],
   ])('refuses %s', async (_case, json, status, error) => {
-    const reply = await server.call('POST', '/api/auth/device/register', { json });
+    const reply = await t.server.call('POST', '/api/auth/device/register', { json });
     expect(reply.status).toBe(status);
     if (error) expect((reply.json as { error: string }).error).toBe(error);
   });
 
   it('takes an existing account after its e-mail link is opened: start, printed link, confirm, status, register', async () => {
-    const start = await server.call('POST', '/api/auth/device/email/start', { json: { email: 'anna@example.com', ...phone(2), display_name: '' } });
+    const start = await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'anna@example.com', ...phone(2), display_name: '' } });
     expect(start.status).toBe(200);
     const requestId = (start.json as { verification_request_id: string }).verification_request_id;
-    const pending = await server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${requestId}`);
+    const pending = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${requestId}`);
     expect(pending.json).toMatchObject({ status: 'pending', verified: false });
 
-    const confirm = await server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(2) } });
+    const confirm = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(2) } });
     expect(confirm.status).toBe(200);
     expect(confirm.json).toMatchObject({ email: 'anna@example.com', email_verified: true, profile_ready: true });
-    expect((await userOf((confirm.json as { token: string }).token)).id).toBe(demo.users.anna.id);
+    expect((await userOf((confirm.json as { token: string }).token)).id).toBe(t.demo.users.anna.id);
 
-    const status = await server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${requestId}`);
+    const status = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${requestId}`);
     expect(status.json).toMatchObject({ status: 'verified', verified: true });
-    const register = await server.call('POST', '/api/auth/device/register', { json: { email: 'anna@example.com', ...phone(2) } });
+    const register = await t.server.call('POST', '/api/auth/device/register', { json: { email: 'anna@example.com', ...phone(2) } });
     expect(register.status).toBe(200);
-    expect((await userOf((register.json as { token: string }).token)).id).toBe(demo.users.anna.id);
+    expect((await userOf((register.json as { token: string }).token)).id).toBe(t.demo.users.anna.id);
 
-    const reused = await server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(2) } });
+    const reused = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(2) } });
     expect(reused.status).toBe(410);
   });
 
   it('asks to wait before sending the same link again', async () => {
     const json = { email: 'anna@example.com', ...phone(3), display_name: '' };
-    expect((await server.call('POST', '/api/auth/device/email/start', { json })).status).toBe(200);
-    const again = await server.call('POST', '/api/auth/device/email/start', { json });
+    expect((await t.server.call('POST', '/api/auth/device/email/start', { json })).status).toBe(200);
+    const again = await t.server.call('POST', '/api/auth/device/email/start', { json });
     expect(again.status).toBe(429);
     expect(again.json).toEqual({ error: 'email_verification_cooldown' });
   });
 
   it('knows a phone it signed in before and lets it restore that account', async () => {
-    const unknown = await server.call('POST', '/api/auth/device/lookup', { json: phone(4) });
+    const unknown = await t.server.call('POST', '/api/auth/device/lookup', { json: phone(4) });
     expect(unknown.json).toEqual({ known: false });
-    const first = (await server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
+    const first = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
 
     // After a reinstall: the same phone, a new install identity.
     const reinstalled = { ...phone(4), install_id: 'install-4b', install_secret: 'secret-4b' };
-    const lookup = await server.call('POST', '/api/auth/device/lookup', { json: reinstalled });
+    const lookup = await t.server.call('POST', '/api/auth/device/lookup', { json: reinstalled });
     expect(lookup.json).toEqual({ known: true, user: { id: first.user_id, display_name: 'Kim', email: 'kim@example.com', avatar: '' } });
-    const restored = await server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', restore_user_id: first.user_id, ...reinstalled } });
+    const restored = await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', restore_user_id: first.user_id, ...reinstalled } });
     expect((restored.json as { user_id: number }).user_id).toBe(first.user_id);
   });
 
   it('refuses an install id presented with another secret', async () => {
-    await server.call('POST', '/api/auth/device/register', { json: { ...phone(5), display_name: 'A' } });
-    const reply = await server.call('POST', '/api/auth/device/register', { json: { ...phone(5), install_secret: 'guessed', display_name: 'B' } });
+    await t.server.call('POST', '/api/auth/device/register', { json: { ...phone(5), display_name: 'A' } });
+    const reply = await t.server.call('POST', '/api/auth/device/register', { json: { ...phone(5), install_secret: 'guessed', display_name: 'B' } });
     expect(reply.status).toBe(403);
   });
 
   it('registers a child phone into the invite circle and refuses a parent invite for it', async () => {
-    const reply = await server.call('POST', '/api/auth/device/register-child', { json: { invite_code: 'join-42', ...phone(6), display_name: '' } });
+    const reply = await t.server.call('POST', '/api/auth/device/register-child', { json: { invite_code: 'join-42', ...phone(6), display_name: '' } });
     expect(reply.status).toBe(200);
     const child = await userOf((reply.json as { token: string }).token);
     expect(child).toMatchObject({ name: 'Orlix Child', is_kid: true });
-    const circle = server.app.orlix.state.circles.get(demo.demo.circleId)!;
+    const circle = t.server.app.orlix.state.circles.get(t.demo.demo.circleId)!;
     expect(circle.members).toContainEqual({ userId: child.id, role: 3 });
 
-    const invite = (await server.call('POST', '/api/user/circle/invite', { token: demo.users.anna.token, json: { id: demo.demo.circleId, role: 2 } })).json as { code: string };
-    const refused = await server.call('POST', '/api/auth/device/register-child', { json: { invite_code: invite.code, ...phone(7), display_name: 'Tom' } });
+    const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 2 } })).json as { code: string };
+    const refused = await t.server.call('POST', '/api/auth/device/register-child', { json: { invite_code: invite.code, ...phone(7), display_name: 'Tom' } });
     expect(refused.status).toBe(422);
     expect((refused.json as { code: string }).code).toBe('C002');
   });
 
   it('renews a session with a refresh token once', async () => {
-    const first = (await server.call('POST', '/api/auth/device/register', { json: { ...phone(8), display_name: 'R' } })).json as { refresh_token: string; user_id: number };
-    const renewed = await server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: first.refresh_token } });
+    const first = (await t.server.call('POST', '/api/auth/device/register', { json: { ...phone(8), display_name: 'R' } })).json as { refresh_token: string; user_id: number };
+    const renewed = await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: first.refresh_token } });
     expect(renewed.status).toBe(200);
     expect((await userOf((renewed.json as { token: string }).token)).id).toBe(first.user_id);
-    expect((await server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: first.refresh_token } })).status).toBe(401);
+    expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: first.refresh_token } })).status).toBe(401);
   });
 });
 
 describe('e-mail verification of a signed-in account', () => {
   it('prints the link, and its status turns verified once the link is confirmed', async () => {
-    const request = await server.call('POST', '/api/auth/email/request-verification-link', {
-      token: demo.users.marek.token,
+    const request = await t.server.call('POST', '/api/auth/email/request-verification-link', {
+      token: t.demo.users.marek.token,
       json: { email: 'Marek@Example.com', purpose: 'fallback_auth' },
     });
     expect(request.status).toBe(200);
     const id = (request.json as { verification_request_id: string }).verification_request_id;
-    await server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(9) } });
-    const status = await server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${encodeURIComponent(id)}`, { token: demo.users.marek.token });
+    await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(9) } });
+    const status = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${encodeURIComponent(id)}`, { token: t.demo.users.marek.token });
     expect(status.json).toMatchObject({ verified: true, email: 'marek@example.com' });
   });
 
   it('answers a status call without an id with 400 and a bad token with 401', async () => {
-    expect((await server.call('GET', '/api/auth/email/verification-status')).status).toBe(400);
-    const bad = await server.call('POST', '/api/auth/email/request-verification-link', { token: 'bad', json: { email: 'a@example.com' } });
+    expect((await t.server.call('GET', '/api/auth/email/verification-status')).status).toBe(400);
+    const bad = await t.server.call('POST', '/api/auth/email/request-verification-link', { token: 'bad', json: { email: 'a@example.com' } });
     expect(bad.status).toBe(401);
   });
 });

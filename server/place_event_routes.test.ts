@@ -1,40 +1,32 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { historyPage } from './routes/event_routes';
 import type { EventRecord } from './state';
-import { seededDemo, startServer, type TestServer } from './test_support';
+import { startServer, demoServerForTests } from './test_support';
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof seededDemo>>;
-
-beforeEach(async () => {
-  await server?.close();
-  server = await startServer({ testMode: true });
-  demo = await seededDemo(server);
-});
-afterAll(() => server.close());
+const t = demoServerForTests('each');
 
 describe('places', () => {
   it('lists the circle places in the app wire form, longitude first and as doubles', async () => {
-    const reply = await server.call('GET', '/api/place', { token: demo.users.lea.token });
+    const reply = await t.server.call('GET', '/api/place', { token: t.demo.users.lea.token });
     expect(reply.status).toBe(200);
     expect(reply.text.startsWith('[{"name":"Home","Lon":-9.1426,"Lat":38.7369,"radius":150,"danger":0,"id":')).toBe(true);
   });
 
   it('creates, changes, refilters and deletes a place', async () => {
-    const { token } = demo.users.marek;
-    const created = await server.call('POST', '/api/place', { token, json: { name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 80, danger: 1 } });
+    const { token } = t.demo.users.marek;
+    const created = await t.server.call('POST', '/api/place', { token, json: { name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 80, danger: 1 } });
     const { id } = created.json as { id: number };
     expect(created.text).toBe(`{"id":${id}}`);
     const place = { id, name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 120, danger: 0 };
-    expect((await server.call('PUT', '/api/place', { token, json: place })).status).toBe(200);
-    const filter = { id, filter: [demo.users.lea.id, 9999], filter_out: [] };
-    expect((await server.call('POST', '/api/place/filter', { token, json: filter })).status).toBe(200);
-    const listed = ((await server.call('GET', '/api/place', { token })).json as Record<string, unknown>[]).find((p) => p.id === id);
-    expect(listed).toEqual({ name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 120, danger: 0, id, filter: [demo.users.lea.id], filter_out: [] });
-    expect((await server.call('DELETE', `/api/place/${id}`, { token: demo.users.lea.token })).status).toBe(403);
-    expect((await server.call('DELETE', `/api/place/${id}`, { token })).status).toBe(200);
-    expect((await server.call('DELETE', `/api/place/${id}`, { token })).status).toBe(404);
+    expect((await t.server.call('PUT', '/api/place', { token, json: place })).status).toBe(200);
+    const filter = { id, filter: [t.demo.users.lea.id, 9999], filter_out: [] };
+    expect((await t.server.call('POST', '/api/place/filter', { token, json: filter })).status).toBe(200);
+    const listed = ((await t.server.call('GET', '/api/place', { token })).json as Record<string, unknown>[]).find((p) => p.id === id);
+    expect(listed).toEqual({ name: 'Pool', Lon: -9.15, Lat: 38.73, radius: 120, danger: 0, id, filter: [t.demo.users.lea.id], filter_out: [] });
+    expect((await t.server.call('DELETE', `/api/place/${id}`, { token: t.demo.users.lea.token })).status).toBe(403);
+    expect((await t.server.call('DELETE', `/api/place/${id}`, { token })).status).toBe(200);
+    expect((await t.server.call('DELETE', `/api/place/${id}`, { token })).status).toBe(404);
   });
 
   it.each([
@@ -43,7 +35,7 @@ describe('places', () => {
     ['a blank name', { name: ' ', Lon: 1, Lat: 2, radius: 5, danger: 0 }, /name/],
     ['a latitude off the globe', { name: 'X', Lon: 1, Lat: 95, radius: 5, danger: 0 }, /Lat/],
   ])('refuses a place with %s', async (_case, json, message) => {
-    const reply = await server.call('POST', '/api/place', { token: demo.users.anna.token, json });
+    const reply = await t.server.call('POST', '/api/place', { token: t.demo.users.anna.token, json });
     expect(reply.status).toBe(400);
     expect((reply.json as { error: string }).error).toMatch(message);
   });
@@ -66,13 +58,13 @@ describe('event history', () => {
   });
 
   it('answers the history call with a page of the circle events in the wire form', async () => {
-    const reply = await server.call('POST', '/api/notify', { token: demo.users.anna.token, json: { from: 0, offset: 0, page_size: 3, last_id: 0, oldest_ts: 0 } });
+    const reply = await t.server.call('POST', '/api/notify', { token: t.demo.users.anna.token, json: { from: 0, offset: 0, page_size: 3, last_id: 0, oldest_ts: 0 } });
     expect(reply.status).toBe(200);
     const page = reply.json as { page_size: number; page: number; count: number; last_id: number; results: Record<string, unknown>[] };
     expect(Object.keys(page)).toEqual(['page_size', 'page', 'count', 'last_id', 'results']);
     expect(page.results).toHaveLength(3);
     expect(Object.keys(page.results[0]).slice(0, 5)).toEqual(['id', 'message_id', 'actor', 'args', 'ts']);
-    expect(page.count).toBe(server.app.orlix.state.events.length);
+    expect(page.count).toBe(t.server.app.orlix.state.events.length);
   });
 });
 
@@ -83,11 +75,11 @@ describe('history, track and the location upload', () => {
   };
 
   it('gives a member day as points in time order, and as activity segments', async () => {
-    const history = await server.call('GET', `/api/history/${day()}/${demo.users.lea.id}`, { token: demo.users.anna.token });
+    const history = await t.server.call('GET', `/api/history/${day()}/${t.demo.users.lea.id}`, { token: t.demo.users.anna.token });
     const points = history.json as { ts: number; act: string }[];
     expect(points.length).toBeGreaterThan(50);
     expect(points.map((p) => p.ts)).toEqual([...points.map((p) => p.ts)].sort((a, b) => a - b));
-    const track = (await server.call('GET', `/api/track/${day()}/${demo.users.lea.id}`, { token: demo.users.anna.token })).json as {
+    const track = (await t.server.call('GET', `/api/track/${day()}/${t.demo.users.lea.id}`, { token: t.demo.users.anna.token })).json as {
       items: { act: string; points: unknown[] }[];
     };
     expect(track.items.map((i) => i.act)).toEqual(['still', 'walking', 'still', 'on_bicycle', 'still']);
@@ -95,13 +87,13 @@ describe('history, track and the location upload', () => {
   });
 
   it('reaches the same history through a doubled slash, as the battery chart asks for it', async () => {
-    const reply = await server.call('GET', `/api//history/${day()}/${demo.users.lea.id}`, { token: demo.users.anna.token });
+    const reply = await t.server.call('GET', `/api//history/${day()}/${t.demo.users.lea.id}`, { token: t.demo.users.anna.token });
     expect(reply.status).toBe(200);
   });
 
   it('keeps other families out of a member history', async () => {
-    const { users } = (await server.call('POST', '/__test/seed', { json: { users: [{ key: 's', name: 'S' }] } })).json as { users: { s: { token: string } } };
-    expect((await server.call('GET', `/api/history/${day()}/${demo.users.lea.id}`, { token: users.s.token })).status).toBe(403);
+    const { users } = (await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 's', name: 'S' }] } })).json as { users: { s: { token: string } } };
+    expect((await t.server.call('GET', `/api/history/${day()}/${t.demo.users.lea.id}`, { token: users.s.token })).status).toBe(403);
   });
 
   it('updates the sender last state from a status report without a position', async () => {
@@ -114,9 +106,9 @@ describe('history, track and the location upload', () => {
       sound_mode: 'silent',
       device_model: 'Pixel 8',
     };
-    const reply = await server.call('POST', '/api/location/upload', { token: demo.users.marek.token, bearer: true, json: report });
+    const reply = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.marek.token, bearer: true, json: report });
     expect(reply.status).toBe(200);
-    const ls = server.app.orlix.state.lastStates.get(demo.users.marek.id)!;
+    const ls = t.server.app.orlix.state.lastStates.get(t.demo.users.marek.id)!;
     expect(ls).toMatchObject({ bat: 42, charge: true, net: 'Wifi', diag: '4,7', trMode: 2, appVer: '1.2.0 (7)', soundMode: 'silent' });
     expect(ls.ts_dev).toBe(Date.UTC(2026, 2, 5, 7, 8, 9) / 1000);
     expect(ls.lat).toBe(38.7075);
@@ -125,10 +117,10 @@ describe('history, track and the location upload', () => {
   it('records positions of the location service and announces arriving at a place', async () => {
     const home = { latitude: 38.7369, longitude: -9.1426, accuracy: 10 };
     const upload = { location: [{ battery: { level: 0.9 }, coords: home, activity: { type: 'walking', confidence: 70 }, timestamp: new Date().toISOString() }] };
-    await server.call('POST', '/api/location/upload', { token: demo.users.lea.token, bearer: true, json: upload });
-    const ls = server.app.orlix.state.lastStates.get(demo.users.lea.id)!;
+    await t.server.call('POST', '/api/location/upload', { token: t.demo.users.lea.token, bearer: true, json: upload });
+    const ls = t.server.app.orlix.state.lastStates.get(t.demo.users.lea.id)!;
     expect(ls).toMatchObject({ lat: 38.7369, lon: -9.1426, acc: 10, act: 'walking', conf: 70, bat: 90 });
-    const arrived = server.app.orlix.state.events.filter((e) => e.messageId === 1 && e.placeId === demo.demo.places.home);
+    const arrived = t.server.app.orlix.state.events.filter((e) => e.messageId === 1 && e.placeId === t.demo.demo.places.home);
     expect(arrived).toHaveLength(1);
   });
 
@@ -138,7 +130,7 @@ describe('history, track and the location upload', () => {
     ['a body that is not JSON', 'location='],
   ])('refuses an upload with %s', async (_case, json) => {
     const init = typeof json === 'string' ? { body: json, headers: { 'content-type': 'application/json' } } : { json };
-    const reply = await server.call('POST', '/api/location/upload', { token: demo.users.lea.token, bearer: true, ...init });
+    const reply = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.lea.token, bearer: true, ...init });
     expect(reply.status).toBe(400);
     expect(typeof (reply.json as { error: string }).error).toBe('string');
   });

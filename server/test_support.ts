@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 
 // Helpers for the server's own tests: a server on a free port and a little HTTP client for it.
@@ -67,5 +68,32 @@ export async function seededDemo(server: TestServer) {
   return reply.json as {
     users: Record<'anna' | 'marek' | 'lea', { id: number; token: string; loginResponse: string }>;
     demo: { circleId: number; places: { home: number; school: number }; inviteCode: string };
+  };
+}
+
+type Demo = Awaited<ReturnType<typeof seededDemo>>;
+
+/**
+ * A test-mode server with the demo family, started once for the file (`'all'`) or fresh for every
+ * test (`'each'`) when tests change state, and closed at the end.
+ */
+export function demoServerForTests(fresh: 'all' | 'each'): { readonly server: TestServer; readonly demo: Demo } {
+  let server: TestServer | undefined;
+  let demo: Demo | undefined;
+  const start = async () => {
+    await server?.close();
+    server = await startServer({ testMode: true });
+    demo = await seededDemo(server);
+  };
+  if (fresh === 'all') beforeAll(start);
+  else beforeEach(start);
+  afterAll(() => server?.close());
+  return {
+    get server() {
+      return server as TestServer;
+    },
+    get demo() {
+      return demo as Demo;
+    },
   };
 }
