@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageArity, sMemberKeys, type Catalogue, type RuKey } from './message_keys';
+import { messageArity, sMemberKeys, type Catalogue, type RuKey, type SvThTrViZhHansKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import { messages as russian } from './messages_ru';
 
@@ -252,5 +252,14 @@ describe('catalogue types', () => {
     // @ts-expect-error `bogus` is no key of the Russian catalogue
     const oversized = { ...russian, bogus: '' } satisfies Catalogue<RuKey>;
     expect(Object.keys(incomplete).length + 1).toBe(Object.keys(oversized).length - 1);
+  });
+
+  it('let a group carry a text the app reads beyond its own keys, but no unread key of another group', () => {
+    const { accuracyM: _accuracyM, ...constantRussianTexts } = russian;
+    // A key the app reads (`premiumBlackBox` falls back to English in the group) may be added.
+    const withRead = { ...constantRussianTexts, accuracyM: '{1} м', premiumBlackBox: 'Черный ящик' } satisfies Catalogue<RuKey>;
+    // @ts-expect-error `pricePriceStr` is read by nothing and belongs to another group
+    const withUnread = { ...russian, pricePriceStr: '{1}' } satisfies Catalogue<SvThTrViZhHansKey | RuKey>;
+    expect(Object.keys(withRead)).toHaveLength(Object.keys(withUnread).length);
   });
 });
