@@ -8,10 +8,13 @@ export const catalogueNames = Object.keys(catalogueKeys) as readonly CatalogueNa
 
 // Every other catalogue file of this folder, each its own chunk, fetched only when its language is
 // chosen. American English is part of the start bundle anyway (its texts are the defaults of `S`).
-const translated = import.meta.glob<LoadedCatalogue>(
-  ['./messages_*.ts', '!./messages_all.ts', '!./messages_en-US.ts', '!./*.test.ts'],
-  { import: 'messages' },
-);
+// The bundler expands the glob; the reference server, which runs the models under plain Node
+// without it, needs no translated texts.
+const translated: Readonly<Record<string, CatalogueLoader>> = import.meta.env
+  ? import.meta.glob<LoadedCatalogue>(['./messages_*.ts', '!./messages_all.ts', '!./messages_en-US.ts', '!./*.test.ts'], {
+      import: 'messages',
+    })
+  : {};
 
 const loaderByName = new Map(Object.entries(translated).map(([path, load]) => [localeNameOfFile(path), load]));
 
