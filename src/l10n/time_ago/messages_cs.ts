@@ -1,11 +1,8 @@
+import { countedIn } from './counted';
 import type { TimeAgoMessages } from './time_ago_messages';
 
 // "před" takes the instrumental: one form for 1, and one plural form for 2-4 and 5 and more alike.
-const rules = new Intl.PluralRules('cs');
-
-function counted(n: number, one: string, others: string): string {
-  return `${n} ${rules.select(n) === 'one' ? one : others}`;
-}
+const counted = countedIn('cs');
 
 export const messages = {
   prefixAgo: 'před',
@@ -13,13 +10,13 @@ export const messages = {
   wordSeparator: ' ',
   lessThanOneMinute: 'chvílí',
   aboutAMinute: 'minutou',
-  minutes: (n) => counted(n, 'minutou', 'minutami'),
+  minutes: (n) => counted(n, { one: 'minutou', other: 'minutami' }),
   aboutAnHour: 'hodinou',
-  hours: (n) => counted(n, 'hodinou', 'hodinami'),
+  hours: (n) => counted(n, { one: 'hodinou', other: 'hodinami' }),
   aDay: 'dnem',
-  days: (n) => counted(n, 'dnem', 'dny'),
+  days: (n) => counted(n, { one: 'dnem', other: 'dny' }),
   aboutAMonth: 'měsícem',
-  months: (n) => counted(n, 'měsícem', 'měsíci'),
+  months: (n) => counted(n, { one: 'měsícem', other: 'měsíci' }),
   aboutAYear: 'rokem',
-  years: (n) => counted(n, 'rokem', 'lety'),
+  years: (n) => counted(n, { one: 'rokem', other: 'lety' }),
 } satisfies TimeAgoMessages;

@@ -1,11 +1,8 @@
+import { countedIn } from './counted';
 import type { TimeAgoMessages } from './time_ago_messages';
 
 // "vor" takes the dative: "vor 1 Tag", "vor 2 Tagen".
-const rules = new Intl.PluralRules('de');
-
-function counted(n: number, one: string, others: string): string {
-  return `${n} ${rules.select(n) === 'one' ? one : others}`;
-}
+const counted = countedIn('de');
 
 export const messages = {
   prefixAgo: 'vor',
@@ -13,13 +10,13 @@ export const messages = {
   wordSeparator: ' ',
   lessThanOneMinute: 'einem Moment',
   aboutAMinute: 'einer Minute',
-  minutes: (n) => counted(n, 'Minute', 'Minuten'),
+  minutes: (n) => counted(n, { one: 'Minute', other: 'Minuten' }),
   aboutAnHour: 'etwa einer Stunde',
-  hours: (n) => counted(n, 'Stunde', 'Stunden'),
+  hours: (n) => counted(n, { one: 'Stunde', other: 'Stunden' }),
   aDay: 'einem Tag',
-  days: (n) => counted(n, 'Tag', 'Tagen'),
+  days: (n) => counted(n, { one: 'Tag', other: 'Tagen' }),
   aboutAMonth: 'etwa einem Monat',
-  months: (n) => counted(n, 'Monat', 'Monaten'),
+  months: (n) => counted(n, { one: 'Monat', other: 'Monaten' }),
   aboutAYear: 'etwa einem Jahr',
-  years: (n) => counted(n, 'Jahr', 'Jahren'),
+  years: (n) => counted(n, { one: 'Jahr', other: 'Jahren' }),
 } satisfies TimeAgoMessages;
