@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { messageArity } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as japanese from './messages_ja';
+import * as korean from './messages_ko';
 
 type Row = readonly [key: string, text: string];
 type Texts = Readonly<Record<string, string>>;
@@ -120,7 +121,130 @@ const japaneseWithProduct = {
   product: [...japaneseJoined, ...japaneseSpaced, ...disclosureMessages, 'onboardingNeutralAgeCheckBody'],
 };
 
-const cases: readonly CatalogueCase[] = [japaneseWithProduct];
+const koreanCase: CatalogueCase = {
+  name: 'Korean',
+  module: korean,
+  localeName: 'ko',
+  rows: [
+    ['activityRecognitionModel', ''],
+    ['foregroundLocationStepTitle', '위치 1단계'],
+    ['foregroundLocationStepChoose', '선택:\n앱 사용 중'],
+    ['locationAlwaysStepTitle', '위치 2단계'],
+    ['locationAlwaysStepChoose', '선택:\n항상 허용'],
+    ['onboardingPolicyConsentCompact', 'Privacy Policy 및 Terms of use에 동의합니다. 자녀 설정에는 부모/보호자의 동의가 필요합니다.'],
+    ['onboardingPolicyConsentFull', '나는 Privacy Policy 및 Terms of use을 읽었으며 이에 동의합니다. 이 기기를 어린이용으로 설정하는 경우 부모 또는 보호자의 동의를 얻어 설정해야 합니다.'],
+    ['onboardingPermissionLocationBody', '가족 지도, Viraz Edu 경로, 장소, SOS 및 위치 업데이트는 Orlix이 종료된 경우에도 가능합니다.'],
+    ['premiumBlackBox', '블랙박스 - 오프라인 이동 이력'],
+    ['foregroundLocationDisclosureTitle', 'Orlix 위치 액세스 허용'],
+    ['onboardingOrlixPermissionsTitle', 'Orlix 권한'],
+    ['notify_channel_name_places', '진입/좌회전, 배터리 부족 및 기타'],
+    ['onboardingModeChildAction', '하위 장치 설정'],
+    ['onboardingModeParentAction', '상위 권한으로 계속'],
+    ['showAccuracyCircle', '서클의 정확도 표시'],
+    ['server_error_C003', '이미 원 안에 있습니다.'],
+    ['server_error_C002', '등록하셨나?\n자식 모드\n초대를 수락할 수 없습니다\n부모의 역할을 위해'],
+    ['signUpEmail', '벨트랙 서클에 가입하기'],
+    ['onboardingMonthJanuary', '1월'],
+    ['onboardingMonthFebruary', '2월'],
+    ['onboardingMonthMarch', '3월'],
+    ['onboardingMonthApril', '에이프릴'],
+    ['onboardingMonthMay', '메이'],
+    ['onboardingMonthJune', '준'],
+    ['onboardingMonthJuly', '7월'],
+    ['onboardingMonthAugust', '8월'],
+    ['onboardingMonthSeptember', '9월'],
+    ['onboardingMonthOctober', '10월'],
+    ['onboardingMonthNovember', '11월'],
+    ['onboardingMonthDecember', '12월'],
+    ['silentStatus', '사일런트'],
+    ['soundStatus', '사운드'],
+    ['vibrateStatus', '바이브레이트'],
+    ['notify_filter_option_place_arrived', '장소 에 왔습니다'],
+    ['notify_has_entered', '장소 에 왔습니다'],
+    ['notify_filter_option_place_danger', '위험한 장소 에 들어왔습니다'],
+    ['notify_filter_option_place_danger_left', '위험한 장소 를 떠났습니다'],
+    ['notify_filter_option_place_left', '장소 를 떠났습니다'],
+    ['diagnostic_battery_optimization_mode', ' 배터리 사용 최적화 모드'],
+    ['skip', ' 건너 뛰기'],
+    ['settings_track_speed_reduced_desc', '배터리  절약'],
+    ['diagnostic_warn_not_presice_data', '데이터가 정확하지 않습니다.\n 설정을 확인해보십시오'],
+    ['diagnostic_warn_no_network', '인터넷에 연결되지 않습니다.\n데이터를 새로 고칠 수 없습니다.\n\n'],
+    ['foregroundLocationPromptQuestion', 'Orlix이 이 기기의 위치에 \n에 액세스하도록 허용하시겠습니까?'],
+    ['notify_when_user', '사용자가 다음을 수행할 때 알림:'],
+    ['updateTime', '받은 사용자의 최신 데이터:'],
+    ['movementHistoryStopWithin', '이내에서 정차'],
+    ['youWithParentes', '(귀하)'],
+    ['startupNoInternetDescription', 'Wi\u2011Fi 또는 모바일 데이터를 확인하고 다시 시도하세요.'],
+  ],
+  templates: [
+    ['accuracyM', '정확도 {1} m.'],
+    ['enterInviteCode', '\u201c집\u201d 또는 \u201c학교\u201d 위치를 추가하면 {1} 집이나 학교에 돌아올 때 알림을 받을 수 있습니다.'],
+    ['lowBatteryNotificationsFor', '{1}의 배터리가 부족할 때 알림'],
+    ['metres', '{1} m.'],
+    ['notify_load_more_of', '{2} 중 더 많은 {1} 로드'],
+    ['onboardingChildSafeSetupBody', 'Google Play이 연령 신호{1}를 반환했습니다. Orlix는 이 장치를 어린이 모드로 설정합니다.'],
+    ['onboardingCongratsTitle', '준비 완료, {1}님!'],
+    ['push_accepted_invitation_body', '{1}님이 {2}에 \n대한 초대를 수락했습니다.'],
+    ['push_arrived_body', '{1}이(가) {2}에 입장했습니다.'],
+    ['push_danger_zone_body', '{1}은(는) {2} 위험 장소에 왔습니다'],
+    ['push_has_left_body', '{1}이(가) {2}을(를) 떠났습니다.'],
+    ['push_left_danger_body', '{1}이(가) 위험한 장소 {2}을(를) 떠났습니다'],
+    ['push_low_battery_body', '{1}님의 배터리가 {2} 남았습니다.'],
+    ['push_sos_body', '{1}님의 도움이 \n필요합니다!'],
+    ['radiusXm', '반경: {1} m.'],
+    ['signupCongratulations', '축하합니다, {1}님!\n성공적으로 등록했습니다'],
+    ['veltracServer', '{1}분에 한 번'],
+    ['waitingForLocationDataFromServer', '{1}의 위치 데이터를 기다리는 중'],
+  ],
+  english: [
+    'activityRecognitionService', ...disclosureMessages, 'confirm', 'locationAlwaysButton', 'locationPreciseButton',
+    'locationPreciseStepChoose', 'locationPreciseStepTitle', 'onboardingNeutralAgeCheckBody',
+    'onboardingPermissionNoLocationAdsBody', 'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort',
+    'onboardingTermsShort', 'push_sos_title', 'sos',
+  ],
+  product: [],
+};
+
+// The form in which the product name meets the Korean after it, per text.
+const koreanProductForms: readonly Row[] = [
+  ['foregroundLocationPromptQuestion', 'Orlix이'],
+  ['locationAlwaysDisclosureTitle', 'Orlix이'],
+  ['onboardingPermissionLocationBody', 'Orlix이'],
+  ['tslocationman_we_are_getting_location', 'Orlix이'],
+  ['onboardingAgeIntro', 'Orlix가'],
+  ['onboardingGooglePlayCheckBody', 'Orlix은'],
+  ['backgroundMessage', 'Orlix는'],
+  ['backgroundMessage', 'Orlix Cirles가'],
+  ['onboardingChildSafeSetupBody', 'Orlix는'],
+  ['onboardingPermissionsIntro', 'Orlix는'],
+  ['onboardingParentApprovalNeededBody', 'Orlix에서는'],
+  ['appVersionNotSupportedDescr', 'Orlix 앱을'],
+  ['applicationBatteryOptimizedDescr', 'Orlix 앱에'],
+  ['geolocationAccessIssueDescr', 'Orlix 앱은'],
+  ['startupServerUnavailableTitle', 'Orlix 서버를'],
+];
+const koreanWithProduct = {
+  ...koreanCase,
+  product: [
+    ...new Set(koreanProductForms.map(([key]) => key)), 'foregroundLocationDisclosureTitle',
+    'onboardingOrlixPermissionsTitle', ...disclosureMessages, 'onboardingNeutralAgeCheckBody',
+  ],
+};
+
+// Texts that Korean breaks into more, shorter lines than the English text has.
+const koreanShortLines = [
+  'addressNotDefine', 'appVersionNotSupportedTitle', 'app_mode_choice_child_mode_restricted',
+  'app_mode_choice_press_parent', 'applicationBatteryOptimizedDescr', 'applicationHasBackgroundRestrictionsDescr',
+  'applicationHasBackgroundRestrictionsTitle', 'askForInvitation', 'backgroundMessage',
+  'byContinuingYouConfirmThatYouAreOfLegalAge', 'chooseAvatarDescription', 'diagnostic_background_ok',
+  'diagnostic_background_ok_explanation', 'diagnostic_background_restricted_explanation', 'diagnostic_do_not_warn',
+  'diagnostic_warn_not_presice_data', 'enterThisCode', 'geolocationAccessIssueDescr', 'geolocationDisabledDescr',
+  'geolocationSrcMobileDisabledDescr', 'no_notifications_filtered', 'role_permission_hide_location',
+  'role_permission_invite_delete_users', 'role_permission_see_history', 'role_permission_see_on_map',
+  'server_error_C002', 'server_error_something_went_wrong', 'sosdescription', 'youCantDeleteLastCircle',
+];
+
+const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct];
 
 // The keys that every catalogue of this set carries only for the screens that read them.
 const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') || key.startsWith('pendingInvite'))
@@ -136,7 +260,8 @@ describe.each(cases)('the $name catalogue', ({ module, localeName, rows, templat
   it.each(templates)('holds the template of %s byte for byte', (key, text) => expect(texts[key]).toBe(text));
 
   it('keeps the English text exactly where it stays English', () => {
-    const unexpected = allKeys.filter((key) => texts[key] === english[key] && !englishKeys.includes(key) && !readOnlyKeys.includes(key));
+    const constants = allKeys.filter((key) => !functionKeys.has(key) && !readOnlyKeys.includes(key));
+    const unexpected = constants.filter((key) => texts[key] === english[key] && !englishKeys.includes(key));
     expect(unexpected, 'English by mistake').toEqual([]);
     for (const key of englishKeys) expect(texts[key], key).toBe(english[key]);
   });
@@ -204,5 +329,28 @@ describe('the Japanese catalogue', () => {
     for (const key of ['appVersionNotSupportedDescr', 'onboardingParentApprovalNeededBody', 'onboardingPermissionsIntro']) {
       expect(texts[key], key).toMatch(/\u3002 /);
     }
+  });
+});
+
+describe('the Korean catalogue', () => {
+  const texts = korean.messages as Texts;
+  const lineCount = (text: string) => text.split('\n').length;
+
+  it('writes every text in Hangul except those left in English and the bare metre template', () => {
+    const bare = ['activityRecognitionModel', 'metres'];
+    expect(withoutScript(texts, /\p{Script=Hangul}/u).sort()).toEqual([...koreanCase.english, ...bare].sort());
+  });
+
+  it.each(koreanProductForms)('joins the product name in %s as %j', (key, form) => {
+    expect(texts[key]).toContain(form);
+  });
+
+  it.each(koreanShortLines)('breaks %s into more lines than the English text', (key) => {
+    expect(lineCount(texts[key])).toBeGreaterThan(lineCount(english[key]));
+  });
+
+  it('writes Wi-Fi with the plain hyphen in the diagnostic texts', () => {
+    expect(texts.diagnostic_part_location_subtitle).toContain('Wi-Fi');
+    expect(texts.diagnostic_part_mobile_data_subtitle).toContain('Wi-Fi');
   });
 });
