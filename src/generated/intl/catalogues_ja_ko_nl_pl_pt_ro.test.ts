@@ -3,6 +3,7 @@ import { messageArity } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as japanese from './messages_ja';
 import * as korean from './messages_ko';
+import * as polish from './messages_pl';
 
 type Row = readonly [key: string, text: string];
 type Texts = Readonly<Record<string, string>>;
@@ -244,7 +245,97 @@ const koreanShortLines = [
   'server_error_C002', 'server_error_something_went_wrong', 'sosdescription', 'youCantDeleteLastCircle',
 ];
 
-const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct];
+// The texts that carry the product name in the European catalogues, as in English.
+const europeanProduct = [
+  'appVersionNotSupportedDescr', 'applicationBatteryOptimizedDescr', ...disclosureMessages, 'backgroundMessage',
+  'foregroundLocationDisclosureTitle', 'foregroundLocationPromptQuestion', 'geolocationAccessIssueDescr',
+  'locationAlwaysDisclosureTitle', 'onboardingAgeIntro', 'onboardingChildSafeSetupBody',
+  'onboardingGooglePlayCheckBody', 'onboardingOrlixPermissionsTitle', 'onboardingNeutralAgeCheckBody',
+  'onboardingParentApprovalNeededBody', 'onboardingPermissionLocationBody', 'onboardingPermissionsIntro',
+  'signUpEmail', 'startupServerUnavailableTitle', 'tslocationman_we_are_getting_location',
+];
+
+// English texts that stay English in every European catalogue of this set.
+const europeanEnglish = [
+  'activityRecognitionService', ...disclosureMessages, 'locationAlwaysButton', 'locationPreciseButton',
+  'locationPreciseStepChoose', 'locationPreciseStepTitle', 'onboardingNeutralAgeCheckBody',
+  'onboardingPermissionNoLocationAdsBody', 'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort',
+  'onboardingTermsShort', 'push_sos_title',
+];
+
+const polishCase: CatalogueCase = {
+  name: 'Polish',
+  module: polish,
+  localeName: 'pl',
+  rows: [
+    ['activityRecognitionModel', ''],
+    ['onboardingPolicyConsentCompact', 'Zgadzam się z Privacy Policy i Terms of use. Konfiguracja dziecka wymaga zgody rodzica/opiekuna.'],
+    ['onboardingPolicyConsentFull', 'Przeczytałem i zgadzam się z Privacy Policy i Terms of use. Jeśli to urządzenie jest konfigurowane dla dziecka, odbywa się to za zgodą rodzica lub opiekuna.'],
+    ['onboardingOrlixPermissionsTitle', '__Uprawnienia ORLIX__'],
+    ['diagnostic_battery_optimization_mode', ' Tryb optymalizacji zużycia baterii'],
+    ['skip', 'POMIŃ'],
+    ['diagnostic_warn_no_network', 'Brak połączenia z internetem.\nNie można odświeżyć danych\n\n'],
+    ['diagnostic_warn_not_presice_data', 'Dane nie są precyzyjne.\nSprawdź ustawienia'],
+    ['server_error_C002', 'Czy jesteś zarejestrowany\nw trybie podrzędnym\nwięc nie możesz zaakceptować zaproszenia\nza rolę rodzica'],
+    ['youWithParentes', '(Ty)'],
+    ['startupNoInternetDescription', 'Sprawdź Wi\u2011Fi lub dane komórkowe i spróbuj ponownie.'],
+    ['app_mode_choice_press_parent', 'Aby uzyskać dostęp do wszystkich funkcji aplikacji wybierz tryb "Rodzic\u201d'],
+    ['loginWith', 'Zaloguj się'],
+    ['andEnterThisCode', 'i wprowadź ten kod'],
+    ['movementHistoryStopWithin', 'Zatrzymaj się w obrębie'],
+    ['notify_when_user', 'Powiadom, gdy użytkownik:'],
+    ['signUpEmailHasSent', 'Wiadomość e-mail z potwierdzeniem została wysłana na Twój adres e-mail:'],
+    ['updateTime', 'Najnowsze dane od użytkownika otrzymały:'],
+    ['areYouSure', 'Jesteś pewien/pewna?'],
+    ['notify_has_entered', 'Przyszedł/a do Miejsca'],
+    ['notify_filter_option_place_arrived', 'Przyszedł/a do Miejsca'],
+    ['notify_filter_option_place_danger', 'Przybył/a do Niebezpiecznego miejsca'],
+    ['notify_filter_option_place_danger_left', 'Opuścił/a Niebezpieczne miejsce'],
+    ['notify_filter_option_place_left', 'Opuścił/a Miejsce'],
+    ['notify_has_left', 'Opuścił to miejsce'],
+    ['onboardingFeatureInvites', 'Zaprasza'],
+    ['onboardingModeChildAction', 'Skonfiguruj urządzenie podrzędne'],
+    ['deleteAccountUnrecoverable', 'Przenoszenie historii, danych profilu, posiadanych przez Ciebie kręgów oraz Twojego członkostwa w innych kręgach zostanie trwale usunięte.'],
+    ['onboardingGooglePlayCheckTitle', 'Google Play sprawdź'],
+    ['fitnessAct_running', 'Bieganie'],
+    ['fitnessAct_walking', 'Pieszy'],
+    ['fitnessAct_in_vehicle', 'w pojeździe'],
+    ['fitnessAct_on_bicycle', 'na rowerze'],
+    ['fitnessAct_on_foot', 'pieszo'],
+    ['fitnessAct_still', 'nieruchomo'],
+    ['locationAlwaysAllow', 'Zawsze zezwalaj'],
+  ],
+  templates: [
+    ['accuracyM', 'Dokładność {1} m.'],
+    ['enterInviteCode', 'Dodaj lokalizację \u201eDom\u201d lub \u201eSzkoła\u201d, aby otrzymywać powiadomienia {1} o powrocie do domu lub do szkoły.'],
+    ['veltracServer', '1 raz w {1} min.'],
+    ['lowBatteryNotificationsFor', 'Powiadom, gdy bateria {1} jest słaba'],
+    ['metres', '{1} m.'],
+    ['notify_load_more_of', 'Załaduj więcej {1} z {2}'],
+    ['onboardingChildSafeSetupBody', 'Google Play zwrócił sygnał wieku{1}. Orlix skonfiguruje to urządzenie w trybie dziecka.'],
+    ['onboardingCongratsTitle', 'Wszystko gotowe, {1}!'],
+    ['push_accepted_invitation_body', '{1} przyjął zaproszenie do {2}'],
+    ['push_arrived_body', '{1} wszedł/weszła do {2}'],
+    ['push_danger_zone_body', '{1} wszedł/weszła do niebezpiecznego {2}'],
+    ['push_has_left_body', '{1} opuścił/a {2}'],
+    ['push_left_danger_body', '{1} opuścił/a miejsce zagrożenia {2}'],
+    ['push_low_battery_body', '{1} ma {2} naładowania baterii'],
+    ['push_sos_body', '{1} potrzebuje twojej pomocy!'],
+    ['radiusXm', 'Promień: {1}  m.'],
+    ['signupCongratulations', 'Gratulacje, {1}!\nZarejestrowałeś się pomyślnie'],
+    ['waitingForLocationDataFromServer', 'Czekamy na dane lokalizacji użytkownika {1}'],
+  ],
+  english: [...europeanEnglish, 'confirm', 'connection', 'diagnostic_location_mobile_data', 'internet', 'sos'],
+  product: europeanProduct,
+};
+
+// Line breaks that the Dutch and Polish texts keep where the English texts have them.
+const englishLineBreaks = [
+  'appVersionNotSupportedDescr', 'applicationBatteryOptimizedDescr', 'codeValidTill', 'foregroundLocationPromptQuestion',
+  'foregroundLocationStepChoose', 'locationAlwaysStepChoose', 'signupCongratulations',
+];
+
+const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, polishCase];
 
 // The keys that every catalogue of this set carries only for the screens that read them.
 const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') || key.startsWith('pendingInvite'))
@@ -282,7 +373,7 @@ describe.each(cases)('the $name catalogue', ({ module, localeName, rows, templat
   });
 
   it('names the product exactly where the English text does, in both legal texts as well', () => {
-    const naming = allKeys.filter((key) => texts[key].includes('Orlix') && !readOnlyKeys.includes(key));
+    const naming = allKeys.filter((key) => /orlix/i.test(texts[key]) && !readOnlyKeys.includes(key));
     expect(naming.sort()).toEqual([...product, ...legalKeys].sort());
   });
 
@@ -352,5 +443,40 @@ describe('the Korean catalogue', () => {
   it('writes Wi-Fi with the plain hyphen in the diagnostic texts', () => {
     expect(texts.diagnostic_part_location_subtitle).toContain('Wi-Fi');
     expect(texts.diagnostic_part_mobile_data_subtitle).toContain('Wi-Fi');
+  });
+});
+
+describe.each([polishCase])('the $name catalogue', ({ module }) => {
+  const texts = module.messages;
+  const breaks = (text: string) => text.split('\n').length - 1;
+
+  it.each(englishLineBreaks)('breaks the lines of %s where the English text does', (key) => {
+    expect(breaks(texts[key])).toBe(breaks(english[key]));
+  });
+
+  it('keeps the blank before the break of the outdated-version text and drops the others', () => {
+    expect(texts.appVersionNotSupportedDescr).toContain(' \n');
+    expect(texts.backgroundMessage).toContain('.\n\n');
+    expect(texts.backgroundMessage).not.toContain(' \n');
+    expect(texts.role_permission_hide_location).not.toMatch(/\s$/);
+    expect(texts.androidCancelSubscriptionStepSix).not.toContain('  ');
+    expect(texts.push_danger_zone_body).not.toContain('  ');
+  });
+});
+
+describe('the Polish catalogue', () => {
+  const texts = polish.messages as Texts;
+  const rolePermissions = allKeys.filter((key) => key.startsWith('role_permission_'));
+
+  it('names the product uninflected after the noun it names', () => {
+    expect(texts.appVersionNotSupportedDescr).toContain('aplikacji Orlix');
+    expect(texts.applicationBatteryOptimizedDescr).toContain('aplikacji Orlix');
+    expect(texts.geolocationAccessIssueDescr).toContain('Aplikacja Orlix');
+    expect(texts.startupServerUnavailableTitle).toContain('Serwer Orlix');
+    expect(Object.values(texts).join(' ')).not.toMatch(/Orlix[a-ząćęłńóśźż]/);
+  });
+
+  it.each(rolePermissions)('opens %s with a capital letter', (key) => {
+    expect(texts[key]).toMatch(/^\p{Lu}/u);
   });
 });
