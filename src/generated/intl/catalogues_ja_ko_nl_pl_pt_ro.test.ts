@@ -3,6 +3,7 @@ import { messageArity } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as japanese from './messages_ja';
 import * as korean from './messages_ko';
+import * as dutch from './messages_nl';
 import * as polish from './messages_pl';
 
 type Row = readonly [key: string, text: string];
@@ -329,13 +330,91 @@ const polishCase: CatalogueCase = {
   product: europeanProduct,
 };
 
+const dutchCase: CatalogueCase = {
+  name: 'Dutch',
+  module: dutch,
+  localeName: 'nl',
+  rows: [
+    ['activityRecognitionModel', ''],
+    ['onboardingPolicyConsentCompact', 'Ik ga akkoord met het Privacy Policy en de Terms of use. Voor het instellen van een kind is toestemming van een ouder/voogd vereist.'],
+    ['onboardingPolicyConsentFull', 'Ik heb het Privacy Policy en de Terms of use gelezen en ga hiermee akkoord. Als dit apparaat wordt ingesteld voor een kind, gebeurt dit met toestemming van een ouder of voogd.'],
+    ['exitFromCircle', 'Verlaat Circle'],
+    ['joinToCircle', 'Word lid van Circle'],
+    ['onboardingMapNotificationArrivedHome', 'Kid kwam om 15:24 thuis'],
+    ['diagnostic_battery_optimization_mode', ' Optimalisatiemodus voor batterijgebruik'],
+    ['skip', ' OVERSLAAN'],
+    ['tslocationman_we_are_getting_location', 'Orlix draait\n'],
+    ['diagnostic_warn_no_network', 'Geen internet verbinding.\nWe kunnen gegevens niet vernieuwen.\n\n'],
+    ['diagnostic_warn_not_presice_data', 'Gegevens zijn niet precies.\nAlsjeblieft, controleer instellingen'],
+    ['no_notifications_filtered', 'Geen evenementen,\ndie voldoen aan de filtervoorwaarde. Probeer de filtervoorwaarden te wijzigen'],
+    ['server_error_C002', 'Ben je geregistreerd?\nin kindermodus\nzodat je de uitnodiging niet kunt accepteren\nvoor de rol van ouder'],
+    ['sosSignalSendingError', 'Fout bij verzenden van SOS-'],
+    ['alarmSignal', 'Alarmsignaal:'],
+    ['addNewPlaceByPressing', 'Voeg een nieuwe plaats toe door op + . te drukken'],
+    ['youWithParentes', '(Jij)'],
+    ['startupNoInternetDescription', 'Controleer Wi\u2011Fi of mobiele data en probeer het opnieuw.'],
+    ['onboardingPermissionsIntro', 'Android geeft mogelijk hierna systeemtoestemmingsprompts weer. Orlix vraagt \u200b\u200bze één voor één op voor de gezinskaart.'],
+    ['loginWith', 'Meld aan met'],
+    ['andEnterThisCode', 'en voer deze code in'],
+    ['movementHistoryStopWithin', 'Stop binnen'],
+    ['notify_when_user', 'Melden wanneer gebruiker:'],
+    ['signUpEmailHasSent', 'Er is een bevestigingsmail naar je e-mailadres gestuurd:'],
+    ['updateTime', 'De meest recente gegevens van de gebruiker die hij heeft ontvangen:'],
+    ['close', 'DICHTBIJ'],
+    ['notify_filter_option_type_period', 'Punt uit'],
+    ['notify_filter_option_place_left', 'Links de Plaats'],
+    ['notify_filter_option_place_danger_left', 'Links de een Gevaarlijke plaats'],
+    ['notify_channel_name_places', 'Voer / linkerplaats in, batterij bijna leeg en andere'],
+    ['areYouSure', 'Weet je zeker dat?'],
+    ['fitnessAct_running', 'hardlopen'],
+    ['fitnessAct_walking', 'wandelen'],
+    ['sos', 'Sos'],
+    ['locationAlwaysAllow', 'Altijd toestaan'],
+    ['onboardingMonthJanuary', 'Januari'],
+    ['onboardingMonthFebruary', 'Februari'],
+    ['onboardingMonthMarch', 'Maart'],
+    ['onboardingMonthApril', 'april'],
+    ['onboardingMonthMay', 'mei'],
+    ['onboardingMonthJune', 'Juni'],
+    ['onboardingMonthJuly', 'juli'],
+    ['onboardingMonthAugust', 'Augustus'],
+    ['onboardingMonthSeptember', 'september'],
+    ['onboardingMonthOctober', 'Oktober'],
+    ['onboardingMonthNovember', 'november'],
+    ['onboardingMonthDecember', 'december'],
+    ['onboardingOrlixPermissionsTitle', 'Orlix machtigingen'],
+  ],
+  templates: [
+    ['accuracyM', 'Nauwkeurigheid {1} m.'],
+    ['enterInviteCode', 'Voeg een \u201eThuis\u201d of \u201eSchool\u201d -locatie toe om een melding te krijgen wanneer je {1} thuiskomt of naar school gaat.'],
+    ['veltracServer', '1 keer in {1} minuten.'],
+    ['lowBatteryNotificationsFor', 'Melden wanneer de batterij van {1} bijna leeg is'],
+    ['metres', '{1} m.'],
+    ['notify_load_more_of', 'Laad meer {1} van {2}'],
+    ['onboardingChildSafeSetupBody', 'Google Play heeft een leeftijdssignaal{1} geretourneerd. Orlix zal dit apparaat instellen in de kindermodus.'],
+    ['onboardingCongratsTitle', 'Helemaal klaar, {1}!'],
+    ['push_accepted_invitation_body', '{1} heeft uitnodiging voor {2} geaccepteerd'],
+    ['push_arrived_body', '{1} heeft toegang tot {2}'],
+    ['push_danger_zone_body', '{1} is in gevaar {2}'],
+    ['push_has_left_body', '{1} heeft {2} verlaten'],
+    ['push_left_danger_body', '{1} heeft de gevaarlijke plaats verlaten {2}'],
+    ['push_low_battery_body', '{1} heeft nog {2} batterij over'],
+    ['push_sos_body', '{1} heeft jouw hulp nodig!'],
+    ['radiusXm', 'Straal: {1} m.'],
+    ['signupCongratulations', 'Gefeliciteerd, {1}!\nJe bent succesvol geregistreerd'],
+    ['waitingForLocationDataFromServer', 'Wachten op de locatiegegevens van {1}'],
+  ],
+  english: [...europeanEnglish, 'connection', 'locationPermissionLater', 'notify_filter_page_title', 'onboardingSchool', 'update'],
+  product: europeanProduct,
+};
+
 // Line breaks that the Dutch and Polish texts keep where the English texts have them.
 const englishLineBreaks = [
   'appVersionNotSupportedDescr', 'applicationBatteryOptimizedDescr', 'codeValidTill', 'foregroundLocationPromptQuestion',
   'foregroundLocationStepChoose', 'locationAlwaysStepChoose', 'signupCongratulations',
 ];
 
-const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, polishCase];
+const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, dutchCase, polishCase];
 
 // The keys that every catalogue of this set carries only for the screens that read them.
 const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') || key.startsWith('pendingInvite'))
@@ -446,7 +525,7 @@ describe('the Korean catalogue', () => {
   });
 });
 
-describe.each([polishCase])('the $name catalogue', ({ module }) => {
+describe.each([dutchCase, polishCase])('the $name catalogue', ({ module }) => {
   const texts = module.messages;
   const breaks = (text: string) => text.split('\n').length - 1;
 
@@ -478,5 +557,21 @@ describe('the Polish catalogue', () => {
 
   it.each(rolePermissions)('opens %s with a capital letter', (key) => {
     expect(texts[key]).toMatch(/^\p{Lu}/u);
+  });
+});
+
+describe('the Dutch catalogue', () => {
+  const texts = dutch.messages as Texts;
+
+  it('joins the product name to app and server with a hyphen, except in the outdated-version text', () => {
+    expect(texts.applicationBatteryOptimizedDescr).toContain('Orlix-app');
+    expect(texts.geolocationAccessIssueDescr).toContain('Orlix-app');
+    expect(texts.startupServerUnavailableTitle).toContain('Orlix-server');
+    expect(texts.appVersionNotSupportedDescr).toContain('Orlix App');
+  });
+
+  it('keeps the feature name Viraz Edu as English has it', () => {
+    expect(texts.premiumBlackBox).toContain('Viraz Edu');
+    expect(texts.onboardingPermissionLocationBody).toContain('Viraz Edu');
   });
 });
