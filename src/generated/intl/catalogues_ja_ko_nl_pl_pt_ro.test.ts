@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../l10n/l10n';
+import { makeLocale } from '../l10n/locale';
 import { messageArity } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as japanese from './messages_ja';
@@ -573,5 +575,21 @@ describe('the Dutch catalogue', () => {
   it('keeps the feature name Viraz Edu as English has it', () => {
     expect(texts.premiumBlackBox).toContain('Viraz Edu');
     expect(texts.onboardingPermissionLocationBody).toContain('Viraz Edu');
+  });
+});
+
+describe.each([
+  ['ja', undefined, japanese],
+  ['ja', 'JP', japanese],
+  ['ko', 'KR', korean],
+  ['nl', 'BE', dutch],
+  ['nl', 'NL', dutch],
+  ['pl', 'PL', polish],
+])('a device in %s with the country %s', (language, country, module) => {
+  it('reads the texts of its language', async () => {
+    const texts = await S.load(makeLocale(language, country));
+    expect(texts.startupServerUnavailableTitle).toBe(module.messages.startupServerUnavailableTitle);
+    expect(texts.onboardingCongratsTitle('Anna')).toBe(module.messages.onboardingCongratsTitle.replace('{1}', 'Anna'));
+    expect(texts.hardwareTrackerAddTitle).toBe(module.messages.hardwareTrackerAddTitle);
   });
 });

@@ -1,4 +1,4 @@
-import type { Catalogue, EnUsKey } from './message_keys';
+import type { Catalogue, CsDeEsJaKoNlPlPtRoKey } from './message_keys';
 
 export const localeName = 'ja';
 
@@ -53,7 +53,7 @@ export const messages = {
   activityRecognition: 'アクティビティ認識',
   activityRecognitionModel: '',
   activityRecognitionService: 'Activity Recognition Service',
-  addNewPlaceByPressing: '地図を長押しして新しい場所を追加します',
+  addNewPlaceByPressing: '\u300c+\u300dを押して新しい場所を追加します',
   addPlace: '場所を追加',
   addUser: 'ユーザーを追加',
   addUserToYourCircle: 'サークルにユーザーを追加',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'バックグラウンドでの位置情報を許可',
   backgroundMessage: 'アプリを閉じているときも地図上の位置を自動的に更新するには\u3001Orlixに位置情報の常時使用を許可してください\u3002\n\nOrlixはバックグラウンドで位置情報を使用して\u3001地図上に移動を表示したり\u3001よく行く場所についての通知を自動で送信したりします\u3002',
   batteryHistory: 'バッテリー履歴',
-  byContinuingYouConfirmThatYouAreOfLegalAge: '続行すると\u3001あなたが成人であることを確認したものとみなされます',
+  byContinuingYouConfirmThatYouAreOfLegalAge: '続行すると\u3001あなたが成人であり\u3001プライバシーポリシーを読んで同意したことを確認したものとみなされます',
   cancel: 'キャンセル',
   changesOnThisPage: 'このページには保存されていない変更があります',
   child: '子',
@@ -358,7 +358,7 @@ export const messages = {
   push_low_battery_body: '{1} のバッテリー残量は {2} です',
   push_low_battery_title: 'バッテリー残量低下',
   push_sos_body: '{1} はあなたの助けを求めています\uff01',
-  push_sos_title: 'SOS',
+  push_sos_title: 'SOS!',
   radiusXm: '半径: {1}  m.',
   role_permission_create_circles: '新しいサークルを作成する',
   role_permission_create_places: 'ジオフェンスのエリアを作成する',
@@ -390,7 +390,7 @@ export const messages = {
   showAccuracyCircle: '位置情報の精度を表示',
   showPlacesOnMap: '地図上に場所を表示',
   signUpEmail: 'Orlixサークルに登録する',
-  signUpEmailHasSent: 'メールを送信しました',
+  signUpEmailHasSent: '確認メールをあなたのメールアドレスに送信しました\uff1a',
   signUpEmailPleaseCheck: '受信トレイを確認し\u3001メール内のリンクを開いて続行してください\u3002',
   signUpEmailWithLink: 'メールのリンクで登録',
   signupCongratulations: 'おめでとうございます\u3001{1}\uff01\n登録に成功しました',
@@ -421,4 +421,4 @@ export const messages = {
   waitingForLocationDataFromServer: '{1}の位置情報を待っています',
   youCantDeleteLastCircle: '最後のサークルは削除できません',
   youWithParentes: '(あなた)',
-} satisfies Catalogue<EnUsKey>;
+} satisfies Catalogue<CsDeEsJaKoNlPlPtRoKey>;

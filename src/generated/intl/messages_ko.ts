@@ -1,4 +1,4 @@
-import type { Catalogue, EnUsKey } from './message_keys';
+import type { Catalogue, CsDeEsJaKoNlPlPtRoKey } from './message_keys';
 
 export const localeName = 'ko';
 
@@ -54,7 +54,7 @@ export const messages = {
   activityRecognition: '활동 인식',
   activityRecognitionModel: '',
   activityRecognitionService: 'Activity Recognition Service',
-  addNewPlaceByPressing: '지도를 길게 눌러 새 장소를 추가하세요',
+  addNewPlaceByPressing: '+를 눌러 새 장소를 추가하세요',
   addPlace: '장소 추가',
   addUser: '사용자 추가',
   addUserToYourCircle: '서클에 사용자 추가',
@@ -88,7 +88,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: '백그라운드 위치 허용',
   backgroundMessage: '앱이 닫혀 있을 때도 지도에서 위치를 \n자동으로 업데이트하려면 Orlix Cirles가 \n항상 위치 데이터를 사용하도록 허용하세요.\n\nOrlix는 백그라운드에서 위치를 사용하여 \n지도에 이동을 표시하고 \n자주 가는 장소에 대한 알림을 자동으로 보냅니다.',
   batteryHistory: '배터리 기록',
-  byContinuingYouConfirmThatYouAreOfLegalAge: '계속하면 귀하가 \n성인임을 확인하는 것입니다',
+  byContinuingYouConfirmThatYouAreOfLegalAge: '계속하면 귀하가 성인이며 \n개인정보 처리방침을 읽고 \n이에 동의함을 확인하는 것입니다',
   cancel: '취소',
   changesOnThisPage: '이 페이지에 저장되지 않은 변경 사항이 있습니다',
   child: '자녀',
@@ -359,7 +359,7 @@ export const messages = {
   push_low_battery_body: '{1}님의 배터리가 {2} 남았습니다.',
   push_low_battery_title: '배터리 부족',
   push_sos_body: '{1}님의 도움이 \n필요합니다!',
-  push_sos_title: 'SOS',
+  push_sos_title: 'SOS!',
   radiusXm: '반경: {1} m.',
   role_permission_create_circles: '새 서클 만들기',
   role_permission_create_places: '지오펜스 영역 만들기',
@@ -391,7 +391,7 @@ export const messages = {
   showAccuracyCircle: '서클의 정확도 표시',
   showPlacesOnMap: '지도에 장소 표시',
   signUpEmail: '벨트랙 서클에 가입하기',
-  signUpEmailHasSent: '이메일을 보냈습니다',
+  signUpEmailHasSent: '이메일 주소로 확인 이메일을 보냈습니다:',
   signUpEmailPleaseCheck: '받은편지함을 확인하고 이메일의 링크를 열어 계속하세요.',
   signUpEmailWithLink: '이메일 링크로 가입',
   signupCongratulations: '축하합니다, {1}님!\n성공적으로 등록했습니다',
@@ -422,4 +422,4 @@ export const messages = {
   waitingForLocationDataFromServer: '{1}의 위치 데이터를 기다리는 중',
   youCantDeleteLastCircle: '마지막 서클은 \n삭제할 수 없습니다',
   youWithParentes: '(귀하)',
-} satisfies Catalogue<EnUsKey>;
+} satisfies Catalogue<CsDeEsJaKoNlPlPtRoKey>;

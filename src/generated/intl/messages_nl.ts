@@ -1,4 +1,4 @@
-import type { Catalogue, EnUsKey } from './message_keys';
+import type { Catalogue, CsDeEsJaKoNlPlPtRoKey } from './message_keys';
 
 export const localeName = 'nl';
 
@@ -46,7 +46,7 @@ export const messages = {
   JOINCIRCLE: 'Word lid van kring',
   NO: 'NEE',
   YES: 'JA',
-  accept: 'Accepteren',
+  accept: 'ACCEPTEREN',
   acceptInvitationToMyCircle: 'Accepteer de uitnodiging voor mijn kring',
   accountSucessfullyRemoved: 'Account succesvol verwijderd',
   accuracyM: 'Nauwkeurigheid {1} m.',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'Locatie op de achtergrond toestaan',
   backgroundMessage: 'Sta Orlix toe je locatiegegevens altijd te gebruiken, zodat je locatie op de kaart automatisch wordt bijgewerkt wanneer de app gesloten is.\n\nOrlix gebruikt de locatie op de achtergrond om bewegingen op de kaart te tonen en je automatische meldingen over je belangrijkste plaatsen te sturen.',
   batteryHistory: 'Batterijgeschiedenis',
-  byContinuingYouConfirmThatYouAreOfLegalAge: 'Door verder te gaan, bevestig je dat je meerderjarig bent',
+  byContinuingYouConfirmThatYouAreOfLegalAge: 'Door verder te gaan, bevestig je dat je meerderjarig bent en dat je het privacybeleid hebt gelezen en ermee akkoord gaat',
   cancel: 'ANNULEREN',
   changesOnThisPage: 'Er zijn niet-opgeslagen wijzigingen op deze pagina',
   child: 'Kind',
@@ -154,7 +154,7 @@ export const messages = {
   foregroundLocationDisclosureMessage: 'Orlix collects location data to show family on the map, save Viraz Edu routes, enable places and SOS notifications.',
   foregroundLocationDisclosureTitle: 'Orlix toegang tot locatie geven',
   foregroundLocationPromptQuestion: 'Orlix toegang geven tot\nde locatie van dit apparaat?',
-  foregroundLocationStepChoose: 'Kies "Tijdens gebruik van de app"',
+  foregroundLocationStepChoose: 'Kies:\nTijdens gebruik van de app',
   foregroundLocationStepTitle: 'Locatie stap 1',
   foundIssues: 'Problemen gevonden',
   geolocationAccessIssueDescr: 'De Orlix-app heeft geen toestemming om altijd de locatie te gebruiken',
@@ -202,7 +202,7 @@ export const messages = {
   locationAlwaysButton: 'Location Always',
   locationAlwaysDisclosureMessage: 'Orlix collects background location data to update the family map, save Viraz Edu route history, and send places and SOS notifications when the app is closed or not in use. In settings choose Location \u2192 Always.',
   locationAlwaysDisclosureTitle: 'Orlix altijd je locatie laten gebruiken',
-  locationAlwaysStepChoose: 'Kies "Altijd toestaan"',
+  locationAlwaysStepChoose: 'Kies:\nAltijd toestaan',
   locationAlwaysStepTitle: 'Locatie stap 2',
   locationPermissionLater: 'Later',
   locationPreciseButton: 'Location settings',
@@ -358,7 +358,7 @@ export const messages = {
   push_low_battery_body: '{1} heeft nog {2} batterij over',
   push_low_battery_title: 'Batterij bijna leeg',
   push_sos_body: '{1} heeft jouw hulp nodig!',
-  push_sos_title: 'SOS',
+  push_sos_title: 'SOS!',
   radiusXm: 'Straal: {1} m.',
   role_permission_create_circles: 'nieuwe kringen maken',
   role_permission_create_places: 'geofence-gebieden maken',
@@ -421,4 +421,4 @@ export const messages = {
   waitingForLocationDataFromServer: 'Wachten op de locatiegegevens van {1}',
   youCantDeleteLastCircle: 'Je kunt de laatste kring niet verwijderen',
   youWithParentes: '(Jij)',
-} satisfies Catalogue<EnUsKey>;
+} satisfies Catalogue<CsDeEsJaKoNlPlPtRoKey>;

@@ -1,4 +1,4 @@
-import type { Catalogue, EnUsKey } from './message_keys';
+import type { Catalogue, CsDeEsJaKoNlPlPtRoKey } from './message_keys';
 
 export const localeName = 'pl';
 
@@ -46,14 +46,14 @@ export const messages = {
   JOINCIRCLE: 'Dołącz do kręgu',
   NO: 'NIE',
   YES: 'TAK',
-  accept: 'Akceptuj',
+  accept: 'AKCEPTUJ',
   acceptInvitationToMyCircle: 'Przyjmij zaproszenie do mojego kręgu',
   accountSucessfullyRemoved: 'Konto zostało usunięte',
   accuracyM: 'Dokładność {1} m.',
   activityRecognition: 'Rozpoznawanie aktywności',
   activityRecognitionModel: '',
   activityRecognitionService: 'Activity Recognition Service',
-  addNewPlaceByPressing: 'Dodaj nowe miejsce, naciskając i przytrzymując mapę',
+  addNewPlaceByPressing: 'Dodaj nowe miejsce, naciskając +',
   addPlace: 'Dodaj miejsce',
   addUser: 'Dodaj użytkownika',
   addUserToYourCircle: 'Dodaj użytkownika do kręgu',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'Zezwól na lokalizację w tle',
   backgroundMessage: 'Aby automatycznie aktualizować Twoją lokalizację na mapie, gdy aplikacja jest zamknięta, zezwól Orlix na stałe korzystanie z danych o lokalizacji.\n\nOrlix będzie używać lokalizacji w tle, aby pokazywać ruch na mapie i wysyłać Ci automatyczne powiadomienia o Twoich najważniejszych miejscach.',
   batteryHistory: 'Historia baterii',
-  byContinuingYouConfirmThatYouAreOfLegalAge: 'Kontynuując, potwierdzasz, że jesteś pełnoletni',
+  byContinuingYouConfirmThatYouAreOfLegalAge: 'Kontynuując, potwierdzasz, że jesteś pełnoletni, przeczytałeś Politykę prywatności i ją akceptujesz',
   cancel: 'ANULUJ',
   changesOnThisPage: 'Na tej stronie są niezapisane zmiany',
   child: 'Dziecko',
@@ -154,7 +154,7 @@ export const messages = {
   foregroundLocationDisclosureMessage: 'Orlix collects location data to show family on the map, save Viraz Edu routes, enable places and SOS notifications.',
   foregroundLocationDisclosureTitle: 'Zezwól Orlix na dostęp do lokalizacji',
   foregroundLocationPromptQuestion: 'Zezwolić Orlix na dostęp\ndo lokalizacji tego urządzenia?',
-  foregroundLocationStepChoose: 'Wybierz \u201ePodczas używania aplikacji\u201d',
+  foregroundLocationStepChoose: 'Wybierz:\nPodczas używania aplikacji',
   foregroundLocationStepTitle: 'Lokalizacja \u2013 krok 1',
   foundIssues: 'Wykryto problemy',
   geolocationAccessIssueDescr: 'Aplikacja Orlix nie ma stałego dostępu do lokalizacji',
@@ -202,7 +202,7 @@ export const messages = {
   locationAlwaysButton: 'Location Always',
   locationAlwaysDisclosureMessage: 'Orlix collects background location data to update the family map, save Viraz Edu route history, and send places and SOS notifications when the app is closed or not in use. In settings choose Location \u2192 Always.',
   locationAlwaysDisclosureTitle: 'Zezwól Orlix na stałe korzystanie z lokalizacji',
-  locationAlwaysStepChoose: 'Wybierz \u201eZezwalaj zawsze\u201d',
+  locationAlwaysStepChoose: 'Wybierz:\nZezwalaj zawsze',
   locationAlwaysStepTitle: 'Lokalizacja \u2013 krok 2',
   locationPermissionLater: 'Później',
   locationPreciseButton: 'Location settings',
@@ -358,7 +358,7 @@ export const messages = {
   push_low_battery_body: '{1} ma {2} naładowania baterii',
   push_low_battery_title: 'Słaba bateria',
   push_sos_body: '{1} potrzebuje twojej pomocy!',
-  push_sos_title: 'SOS',
+  push_sos_title: 'SOS!',
   radiusXm: 'Promień: {1}  m.',
   role_permission_create_circles: 'Tworzenie nowych kręgów',
   role_permission_create_places: 'Tworzenie stref geofence',
@@ -421,4 +421,4 @@ export const messages = {
   waitingForLocationDataFromServer: 'Czekamy na dane lokalizacji użytkownika {1}',
   youCantDeleteLastCircle: 'Nie możesz usunąć ostatniego kręgu',
   youWithParentes: '(Ty)',
-} satisfies Catalogue<EnUsKey>;
+} satisfies Catalogue<CsDeEsJaKoNlPlPtRoKey>;

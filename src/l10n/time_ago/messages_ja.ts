@@ -1,7 +1,7 @@
 import type { TimeAgoMessages } from './time_ago_messages';
 
 // Japanese joins number, unit and "ago" without blanks: "5分前".
-export const japaneseTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: '前',
   wordSeparator: '',

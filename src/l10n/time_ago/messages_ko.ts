@@ -1,6 +1,6 @@
 import type { TimeAgoMessages } from './time_ago_messages';
 
-export const koreanTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: '전',
   wordSeparator: ' ',

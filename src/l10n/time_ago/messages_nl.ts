@@ -1,7 +1,7 @@
 import type { TimeAgoMessages } from './time_ago_messages';
 
 // Counted units never fall below two here, so the plural stands; "uur" and "jaar" keep one form.
-export const dutchTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: 'geleden',
   wordSeparator: ' ',

@@ -8,7 +8,7 @@ function count(n: number, one: string, few: string, many: string): string {
   return `${n} ${forms[pluralRules.select(n)] ?? many}`;
 }
 
-export const polishTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: 'temu',
   wordSeparator: ' ',
