@@ -7,6 +7,7 @@ import * as japanese from './messages_ja';
 import * as korean from './messages_ko';
 import * as dutch from './messages_nl';
 import * as polish from './messages_pl';
+import * as portuguese from './messages_pt';
 
 type Row = readonly [key: string, text: string];
 type Texts = Readonly<Record<string, string>>;
@@ -410,13 +411,109 @@ const dutchCase: CatalogueCase = {
   product: europeanProduct,
 };
 
+const portugueseCase: CatalogueCase = {
+  name: 'Portuguese',
+  module: portuguese,
+  localeName: 'pt',
+  rows: [
+    ['activityRecognitionModel', ''],
+    ['areYouSure', 'Tem a certeza?'],
+    ['diagnostic_change_button_title', 'Actualização'],
+    ['tslocationman_we_are_getting_location', 'Orlix está a funcionar'],
+    ['onboardingPolicyConsentCompact', 'Concordo com a Privacy Policy e os Terms of use. A configuração infantil requer o consentimento dos pais/responsáveis.'],
+    ['onboardingPolicyConsentFull', 'Li e concordo com a Privacy Policy e os Terms of use. Se este dispositivo estiver sendo configurado para uma criança, isso será feito com o consentimento dos pais ou responsáveis.'],
+    ['onboardingMapNotificationArrivedHome', 'Kid chegou em casa às 15h24'],
+    ['server_error_C004', 'Código de convite Invalild'],
+    ['premiumBlackBox', 'Viraz Edu - histórico de movimento offline'],
+    ['onboardingPermissionLocationBody', 'Mapa familiar, Viraz Edu rotas, locais, SOS e atualizações de localização, mesmo quando Orlix está fechado.'],
+    ['role_permission_create_places', 'criar lugares-geofences'],
+    ['signUpEmail', 'Inscreva-se no Orlix'],
+    ['locationAlwaysDisclosureTitle', 'Permitir que Orlix use a localização o tempo todo'],
+    ['foregroundLocationDisclosureTitle', 'Permitir acesso à localização Orlix'],
+    ['onboardingOrlixPermissionsTitle', 'Orlix permissões'],
+    ['diagnostic_battery_optimization_mode', ' Modo de otimização do uso da bateria'],
+    ['diagnostic_warn_no_network', 'Sem ligação à Internet.\nNão podemos atualizar os dados.\n\n'],
+    ['no_notifications_filtered', 'Nenhuma eventos\nque satisfaçam a condição do filtro. Tente mudar as condições do filtro'],
+    ['diagnostic_warn_not_presice_data', 'Os dados não são precisos.\nVerifique as configurações'],
+    ['server_error_C002', 'Você está registrado\nno modo infantil\nentão você não pode aceitar o convite\npara o papel de pai'],
+    ['codeValidTill', 'Código único\nVálido por um mês'],
+    ['appVersionNotSupportedDescr', 'O usuário tem uma versão desatualizada do aplicativo Orlix. \nAjude o usuário a atualizar o aplicativo.'],
+    ['foregroundLocationPromptQuestion', 'Permitir que Orlix acesse\na localização deste dispositivo?'],
+    ['notify_when_user', 'Notificar quando o usuário:'],
+    ['updateTime', 'Os dados mais recentes do usuário recebidos:'],
+    ['signUpEmailHasSent', 'Um e-mail de confirmação foi enviado para o seu endereço de e-mail:'],
+    ['movementHistoryStopWithin', 'Parar dentro de'],
+    ['youWithParentes', '(Você)'],
+    ['app_mode_choice_press_parent', 'Para acessar todos os recursos do aplicativo, selecione o modo "Pai"'],
+    ['app_mode_choice_title', 'Você se cadastra no modo "Criança"'],
+    ['startupNoInternetDescription', 'Verifique o Wi\u2011Fi ou os dados móveis e tente novamente.'],
+    ['NO', 'NÃO'],
+    ['YES', 'SIM'],
+    ['accept', 'ACEITAR'],
+    ['cancel', 'CANCELAR'],
+    ['close', 'FECHAR'],
+    ['skip', 'SALTAR'],
+    ['locationAlwaysAllow', 'Permitir sempre'],
+    ['deleteMyAccount', 'deletar conta'],
+    ['fitnessAct_in_vehicle', 'no veículo'],
+    ['fitnessAct_on_bicycle', 'de bicicleta'],
+    ['fitnessAct_walking', 'caminhada'],
+    ['onboardingIUnderstandContinue', 'eu entendo, continue'],
+    ['selectMode', 'modo de seleção'],
+    ['onboardingMonthJanuary', 'janeiro'],
+    ['onboardingMonthFebruary', 'Fevereiro'],
+    ['onboardingMonthMarch', 'Março'],
+    ['onboardingMonthApril', 'abril'],
+    ['onboardingMonthMay', 'Maio'],
+    ['onboardingMonthJune', 'junho'],
+    ['onboardingMonthJuly', 'julho'],
+    ['onboardingMonthAugust', 'agosto'],
+    ['onboardingMonthSeptember', 'setembro'],
+    ['onboardingMonthOctober', 'Outubro'],
+    ['onboardingMonthNovember', 'novembro'],
+    ['onboardingMonthDecember', 'dezembro'],
+    ['notify_channel_name_places', 'Lugar de entrada/esquerda, bateria fraca e outros'],
+    ['settings_track_speed_elevated', 'Aumentou'],
+    ['showAccuracyCircle', 'Mostrar a precisão do círculo'],
+    ['addPlace', 'Adicionar lugar'],
+    ['places', 'Lugares'],
+    ['onboardingFeaturePlaces', 'Locais'],
+    ['deletePlaceForAllUsersQuestion', 'Excluir este local para todos os usuários?'],
+    ['parent', 'Pais'],
+    ['permissions_for_parent', 'Permissões dos pais'],
+    ['onboardingModeParentAction', 'Continuar como pai'],
+  ],
+  templates: [
+    ['accuracyM', 'Precisão {1} m.'],
+    ['enterInviteCode', 'Adicione um local de \u201cCasa\u201d ou \u201cEscola\u201d para ser notificado quando {1} chegar em casa ou na escola.'],
+    ['lowBatteryNotificationsFor', 'Avisar quando a bateria de {1} estiver fraca'],
+    ['metres', '{1} m.'],
+    ['notify_load_more_of', 'Carregue mais {1} de {2}'],
+    ['onboardingChildSafeSetupBody', 'Google Play retornou um sinal de idade{1}. Orlix configurará este dispositivo no modo infantil.'],
+    ['onboardingCongratsTitle', 'Tudo pronto, {1}!'],
+    ['push_accepted_invitation_body', '{1} aceitou o convite para {2}'],
+    ['push_arrived_body', '{1} entrou no {2}'],
+    ['push_danger_zone_body', '{1} entrou em perigo {2}'],
+    ['push_has_left_body', '{1} saiu do {2}'],
+    ['push_left_danger_body', '{1} deixou o lugar perigoso {2}'],
+    ['push_low_battery_body', '{1} tem uma bateria de {2}'],
+    ['push_sos_body', '{1} precisa de sua ajuda!'],
+    ['radiusXm', 'Raio {1}  m.'],
+    ['signupCongratulations', 'Parabéns, {1}!\nVocê se registrou com sucesso'],
+    ['veltracServer', '1 vez em {1} min.'],
+    ['waitingForLocationDataFromServer', 'Aguardando os dados de localização de {1}'],
+  ],
+  english: [...europeanEnglish, 'confirm', 'diagnostic_location_mobile_data', 'internet', 'sos'],
+  product: europeanProduct,
+};
+
 // Line breaks that the Dutch and Polish texts keep where the English texts have them.
 const englishLineBreaks = [
   'appVersionNotSupportedDescr', 'applicationBatteryOptimizedDescr', 'codeValidTill', 'foregroundLocationPromptQuestion',
   'foregroundLocationStepChoose', 'locationAlwaysStepChoose', 'signupCongratulations',
 ];
 
-const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, dutchCase, polishCase];
+const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, dutchCase, polishCase, portugueseCase];
 
 // The keys that every catalogue of this set carries only for the screens that read them.
 const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') || key.startsWith('pendingInvite'))
@@ -585,11 +682,31 @@ describe.each([
   ['nl', 'BE', dutch],
   ['nl', 'NL', dutch],
   ['pl', 'PL', polish],
+  ['pt', undefined, portuguese],
+  ['pt', 'BR', portuguese],
+  ['pt', 'PT', portuguese],
 ])('a device in %s with the country %s', (language, country, module) => {
   it('reads the texts of its language', async () => {
     const texts = await S.load(makeLocale(language, country));
     expect(texts.startupServerUnavailableTitle).toBe(module.messages.startupServerUnavailableTitle);
     expect(texts.onboardingCongratsTitle('Anna')).toBe(module.messages.onboardingCongratsTitle.replace('{1}', 'Anna'));
     expect(texts.hardwareTrackerAddTitle).toBe(module.messages.hardwareTrackerAddTitle);
+  });
+});
+
+describe('the Portuguese catalogue', () => {
+  const texts = portuguese.messages as Texts;
+
+  it('names the product once in each paragraph of the background message, never inflected or joined', () => {
+    expect(texts.backgroundMessage.split('\n\n').map((paragraph) => paragraph.match(/Orlix/g)?.length)).toEqual([1, 1]);
+    expect(Object.values(texts).join(' ')).not.toMatch(/Orlix[\p{L}-]|[\p{L}-]Orlix/u);
+    expect(texts.onboardingAgeIntro).toContain('Isso ajuda o Orlix a escolher');
+    expect(texts.appVersionNotSupportedDescr).toContain('do aplicativo Orlix');
+    expect(texts.startupServerUnavailableTitle).toContain('O servidor Orlix está indisponível.');
+  });
+
+  it('deletes with the three verbs of its texts', () => {
+    for (const key of ['deleteCircle', 'deleteFromCircle', 'deletePlace']) expect(texts[key], key).toMatch(/^Apagar /);
+    expect(texts.deleteAccountAreYouSure).toContain('excluir');
   });
 });

@@ -67,4 +67,20 @@ describe('relative times in Japanese, Korean, Dutch, Polish, Portuguese and Roma
   ])('reads in Polish %d s ago as %j, the unit in the form for its number', (elapsed, text) => {
     expect(timeAgoText(secondsAgo(elapsed), 'pl', now)).toBe(text);
   });
+
+  it('reads Portuguese in English, with one warning naming the language', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(timeAgoText(secondsAgo(5 * minute), 'pt', now)).toBe('5 minutes ago');
+    expect(timeAgoText(secondsAgo(3 * hour), 'pt', now)).toBe('3 hours ago');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0][0]).toContain('"pt"');
+    warn.mockRestore();
+  });
+
+  it.each(['ja', 'ko', 'nl', 'pl'])('reads %s with its own texts and no warning', (code) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(timeAgoText(secondsAgo(5 * minute), code, now)).not.toBe('5 minutes ago');
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });
