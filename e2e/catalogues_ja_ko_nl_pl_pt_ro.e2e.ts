@@ -3,6 +3,7 @@ import { goOfflineKeepingAppFiles } from './support/app';
 
 // The splash's server problem is the first text a browser in these languages shows.
 for (const [locale, serverUnavailable] of [
+  ['pt-BR', 'O servidor Orlix está indisponível. Tente novamente mais tarde.'],
   ['ja-JP', 'Orlixサーバーは利用できません\u3002しばらくしてからもう一度お試しください\u3002'],
 ]) {
   test.describe(`a browser in ${locale}`, () => {

@@ -8,6 +8,7 @@ import * as korean from './messages_ko';
 import * as dutch from './messages_nl';
 import * as polish from './messages_pl';
 import * as portuguese from './messages_pt';
+import * as romanian from './messages_ro';
 
 type Row = readonly [key: string, text: string];
 type Texts = Readonly<Record<string, string>>;
@@ -507,13 +508,114 @@ const portugueseCase: CatalogueCase = {
   product: europeanProduct,
 };
 
+const romanianCase: CatalogueCase = {
+  name: 'Romanian',
+  module: romanian,
+  localeName: 'ro',
+  rows: [
+    ['activityRecognitionModel', ''],
+    ['onboardingPolicyConsentCompact', 'Sunt de acord cu Privacy Policy și Terms of use. Configurarea copilului necesită acordul părintelui/tutorelui.'],
+    ['onboardingPolicyConsentFull', 'Am citit și sunt de acord cu Privacy Policy și Terms of use. Dacă acest dispozitiv este configurat pentru un copil, se face cu acordul părintelui sau tutorelui.'],
+    ['circles_list', 'Lista Cirlcles'],
+    ['exitFromCircle', 'Ieșiți din Circle'],
+    ['joinToCircle', 'Alătură-te la Circle'],
+    ['premiumBlackBox', 'Viraz Edu - istoricul mișcărilor offline'],
+    ['onboardingPermissionLocationBody', 'Harta familiei, Viraz Edu rute, locuri, SOS și actualizări ale locației, chiar și atunci când Orlix este închis.'],
+    ['role_permission_create_places', 'creați locuri-geofence'],
+    ['signUpEmail', 'Înregistrează-te la Orlix'],
+    ['tslocationman_we_are_getting_location', 'Orlix rulează'],
+    ['foregroundLocationDisclosureTitle', 'Permiteți accesul la locație Orlix'],
+    ['onboardingOrlixPermissionsTitle', 'Orlix permisiuni'],
+    ['diagnostic_battery_optimization_mode', ' Mod de optimizare a utilizării bateriei'],
+    ['skip', ' OCOLIRE'],
+    ['diagnostic_warn_no_network', 'Fără conexiune internet.\nNu putem actualiza datele.\n\n'],
+    ['no_notifications_filtered', 'Nicio evenimente,\ncare îndeplinesc condiția filtrului. Încercați să modificați condițiile de filtrare'],
+    ['diagnostic_warn_not_presice_data', 'Datele nu sunt precise.\nVă rog, verificați setările'],
+    ['server_error_C002', 'Esti inregistrat\nîn modul copil\nastfel încât să nu puteți accepta invitația\npentru rolul de părinte'],
+    ['codeValidTill', 'Cod unic\nValabil o lună'],
+    ['appVersionNotSupportedDescr', 'Utilizatorul are o versiune depășită a aplicației Orlix. \nVă rugăm să ajutați utilizatorul să actualizeze aplicația.'],
+    ['foregroundLocationPromptQuestion', 'Permiteți Orlix să acceseze\nlocația acestui dispozitiv?'],
+    ['notify_when_user', 'Notificați când utilizatorul:'],
+    ['updateTime', 'Cele mai recente date de la utilizator au primit:'],
+    ['signUpEmailHasSent', 'Un e-mail de confirmare a fost trimis la adresa dvs. de e-mail:'],
+    ['movementHistoryStopWithin', 'Opriți-vă în'],
+    ['youWithParentes', '(Tu)'],
+    ['app_mode_choice_press_parent', 'Pentru a accesa funcțiile complete ale aplicației, selectați modul \u201ePărinte\u201d'],
+    ['app_mode_choice_title', 'Vă înregistrați în modul \u201eCopil\u201d'],
+    ['startupNoInternetDescription', 'Verificați Wi\u2011Fi sau datele mobile și încercați din nou.'],
+    ['fitnessAct_still', 'nemi\u015fcat'],
+    ['vibrateStatus', 'Vibra\u0163i'],
+    ['NO', 'NU'],
+    ['YES', 'DA'],
+    ['accept', 'ACCEPT'],
+    ['cancel', 'ANULARE'],
+    ['close', 'ÎNCHIDE'],
+    ['locationAlwaysAllow', 'Permiteți tot timpul'],
+    ['fitnessAct_in_vehicle', 'în vehicul'],
+    ['fitnessAct_on_bicycle', 'pe bicicleta'],
+    ['onboardingMonthJanuary', 'Ianuarie'],
+    ['onboardingMonthFebruary', 'Februarie'],
+    ['onboardingMonthMarch', 'Martie'],
+    ['onboardingMonthApril', 'Aprilie'],
+    ['onboardingMonthMay', 'Mai'],
+    ['onboardingMonthJune', 'Iunie'],
+    ['onboardingMonthJuly', 'Iulie'],
+    ['onboardingMonthAugust', 'August'],
+    ['onboardingMonthSeptember', 'septembrie'],
+    ['onboardingMonthOctober', 'octombrie'],
+    ['onboardingMonthNovember', 'Noiembrie'],
+    ['onboardingMonthDecember', 'Decembrie'],
+    ['parent', 'Mamă'],
+    ['loginWith', 'Inscrie-te cu'],
+    ['notify_setup', 'Notificări de configurare'],
+    ['notify_channel_name_places', 'Introduceți/părăsiți locul, baterie descărcată și altele'],
+    ['server_error_C004', 'Cod de invitație invalid'],
+    ['settings_track_speed_elevated', 'A crescut'],
+    ['showAccuracyCircle', 'Arată exactitatea cercului'],
+    ['addPlace', 'Adăugați un loc'],
+    ['places', 'Locuri'],
+    ['deletePlace', 'Ștergeți locul'],
+    ['androidCancelSubscriptionStepSix', 'Pentru a adăuga o locație, apăsați pe hartă și apăsați timp de câteva secunde'],
+    ['lastLocation', 'Ultima locație'],
+    ['androidPreciseLocation', 'Locație precisă'],
+    ['areYouSure', 'Esti sigur?'],
+    ['howOldAreYou', 'Vârsta ta'],
+    ['onboardingProfileNameLabel', 'Numele tău'],
+  ],
+  templates: [
+    ['accuracyM', 'Precizie {1} m.'],
+    ['enterInviteCode', 'Adăugați o locație \u201eAcasă\u201d sau \u201eȘcoală\u201d pentru a primi notificări atunci când {1} vine acasă sau la școală.'],
+    ['lowBatteryNotificationsFor', 'Anunță când bateria lui {1} este descărcată'],
+    ['metres', '{1} m.'],
+    ['notify_load_more_of', 'Încărcați mai multe {1} din {2}'],
+    ['onboardingChildSafeSetupBody', 'Google Play a returnat un semnal de vârstă{1}. Orlix va configura acest dispozitiv în modul copil.'],
+    ['onboardingCongratsTitle', 'Gata, {1}!'],
+    ['push_accepted_invitation_body', '{1} a acceptat invitația la {2}'],
+    ['push_arrived_body', '{1} a intrat în {2}'],
+    ['push_danger_zone_body', '{1} a intrat în pericol {2}'],
+    ['push_has_left_body', '{1} a părăsit {2}'],
+    ['push_left_danger_body', '{1} a părăsit locul de pericol {2}'],
+    ['push_low_battery_body', '{1} mai are bateria {2}'],
+    ['push_sos_body', '{1} are nevoie de ajutorul tău!'],
+    ['radiusXm', 'Raza: {1} m.'],
+    ['signupCongratulations', 'Felicitări, {1}!\nTe-ai înregistrat cu succes'],
+    ['veltracServer', '1 dată în {1} min.'],
+    ['waitingForLocationDataFromServer', 'Așteptăm datele de localizare pentru {1}'],
+  ],
+  english: [
+    ...europeanEnglish, 'accept', 'diagnostic_location_mobile_data', 'internet', 'onboardingMonthAugust',
+    'settings_track_speed_standard', 'sos',
+  ],
+  product: europeanProduct,
+};
+
 // Line breaks that the Dutch and Polish texts keep where the English texts have them.
 const englishLineBreaks = [
   'appVersionNotSupportedDescr', 'applicationBatteryOptimizedDescr', 'codeValidTill', 'foregroundLocationPromptQuestion',
   'foregroundLocationStepChoose', 'locationAlwaysStepChoose', 'signupCongratulations',
 ];
 
-const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, dutchCase, polishCase, portugueseCase];
+const cases: readonly CatalogueCase[] = [japaneseWithProduct, koreanWithProduct, dutchCase, polishCase, portugueseCase, romanianCase];
 
 // The keys that every catalogue of this set carries only for the screens that read them.
 const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') || key.startsWith('pendingInvite'))
@@ -685,6 +787,8 @@ describe.each([
   ['pt', undefined, portuguese],
   ['pt', 'BR', portuguese],
   ['pt', 'PT', portuguese],
+  ['ro', 'RO', romanian],
+  ['ro', 'MD', romanian],
 ])('a device in %s with the country %s', (language, country, module) => {
   it('reads the texts of its language', async () => {
     const texts = await S.load(makeLocale(language, country));
@@ -708,5 +812,22 @@ describe('the Portuguese catalogue', () => {
   it('deletes with the three verbs of its texts', () => {
     for (const key of ['deleteCircle', 'deleteFromCircle', 'deletePlace']) expect(texts[key], key).toMatch(/^Apagar /);
     expect(texts.deleteAccountAreYouSure).toContain('excluir');
+  });
+});
+
+describe('the Romanian catalogue', () => {
+  const texts = romanian.messages as Texts;
+  const cedilla = /[\u015e\u015f\u0162\u0163]/u;
+
+  it('writes s and t with the comma below, except in the two texts that keep the cedilla', () => {
+    expect(allKeys.filter((key) => cedilla.test(texts[key]))).toEqual(['fitnessAct_still', 'vibrateStatus']);
+  });
+
+  it('names the product uninflected, the circles in the second paragraph of the background message', () => {
+    expect(texts.backgroundMessage.split('\n\n')[1]).toMatch(/^Cercurile Orlix vor folosi locația în fundal/);
+    expect(texts.onboardingAgeIntro).toContain('Acest lucru îl ajută pe Orlix să aleagă');
+    expect(texts.appVersionNotSupportedDescr).toContain('aplicației Orlix');
+    expect(texts.startupServerUnavailableTitle).toContain('Serverul Orlix nu este disponibil.');
+    expect(Object.values(texts).join(' ')).not.toMatch(/Orlix[\p{L}-]|[\p{L}-]Orlix/u);
   });
 });

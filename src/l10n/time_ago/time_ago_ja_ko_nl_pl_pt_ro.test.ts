@@ -39,6 +39,22 @@ describe('relative times in Japanese, Korean, Dutch, Polish, Portuguese and Roma
     ['nl', 5 * day, '5 dagen geleden'],
     ['nl', 90 * day, '3 maanden geleden'],
     ['nl', 3 * 365 * day, '3 jaar geleden'],
+    ['ro', 30, 'acum câteva secunde'],
+    ['ro', 60, 'acum un minut'],
+    ['ro', 5 * minute, 'acum 5 minute'],
+    ['ro', 19 * minute, 'acum 19 minute'],
+    ['ro', 20 * minute, 'acum 20 de minute'],
+    ['ro', 60 * minute, 'acum aproximativ o oră'],
+    ['ro', 3 * hour, 'acum 3 ore'],
+    ['ro', 21 * hour, 'acum 21 de ore'],
+    ['ro', 30 * hour, 'acum o zi'],
+    ['ro', 5 * day, 'acum 5 zile'],
+    ['ro', 25 * day, 'acum 25 de zile'],
+    ['ro', 90 * day, 'acum 3 luni'],
+    ['ro', 400 * day, 'acum aproximativ un an'],
+    ['ro', 3 * 365 * day, 'acum 3 ani'],
+    ['ro', 101 * 365 * day, 'acum 101 ani'],
+    ['ro', 120 * 365 * day, 'acum 120 de ani'],
   ])('reads in %s %d s ago as %j', (code, elapsed, text) => {
     expect(timeAgoText(secondsAgo(elapsed), code, now)).toBe(text);
   });
@@ -77,7 +93,7 @@ describe('relative times in Japanese, Korean, Dutch, Polish, Portuguese and Roma
     warn.mockRestore();
   });
 
-  it.each(['ja', 'ko', 'nl', 'pl'])('reads %s with its own texts and no warning', (code) => {
+  it.each(['ja', 'ko', 'nl', 'pl', 'ro'])('reads %s with its own texts and no warning', (code) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(timeAgoText(secondsAgo(5 * minute), code, now)).not.toBe('5 minutes ago');
     expect(warn).not.toHaveBeenCalled();
