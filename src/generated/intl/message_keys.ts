@@ -288,3 +288,6 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
  * {2} where the first and second argument go.
  */
 export type Catalogue<K extends string> = { readonly [P in K]: string };
+
+/** The keys of the Swedish, Thai, Turkish, Vietnamese and Simplified Chinese catalogues. */
+export type GroupThreeKey = Exclude<RuKey, RuEnOnlyKey>;
