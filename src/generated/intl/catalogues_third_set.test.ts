@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageArity, type Catalogue, type GroupThreeKey } from './message_keys';
+import { messageArity, type Catalogue, type SvThTrViZhHansKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as swedish from './messages_sv';
 import * as thai from './messages_th';
@@ -11,14 +11,14 @@ type Row = readonly [key: string, text: string];
 
 interface Language {
   readonly name: string;
-  readonly library: { readonly localeName: string; readonly messages: Catalogue<GroupThreeKey> };
+  readonly library: { readonly localeName: string; readonly messages: Catalogue<SvThTrViZhHansKey> };
   readonly localeName: string;
   /** Texts as they are meant to read, copied character for character. */
   readonly rows: readonly Row[];
   /** Message functions, with {1} and {2} where the arguments go. */
   readonly templates: readonly Row[];
   /** Keys whose text stays the English one. */
-  readonly english: readonly GroupThreeKey[];
+  readonly english: readonly SvThTrViZhHansKey[];
   /** The script every other text holds a letter of, where the language has its own. */
   readonly script?: RegExp;
 }
@@ -749,7 +749,7 @@ describe.each(languages)('the $name catalogue', ({ library, localeName, rows, te
   });
 
   it.runIf(script)('writes every text that is not English in its own script', () => {
-    const foreign = Object.entries(catalogue).filter(([key, text]) => !english.includes(key as GroupThreeKey) && !script?.test(text));
+    const foreign = Object.entries(catalogue).filter(([key, text]) => !english.includes(key as SvThTrViZhHansKey) && !script?.test(text));
     expect(foreign.map(([key]) => key)).toEqual([]);
   });
 });

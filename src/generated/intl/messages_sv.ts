@@ -1,4 +1,4 @@
-import type { Catalogue, GroupThreeKey } from './message_keys';
+import type { Catalogue, SvThTrViZhHansKey } from './message_keys';
 
 export const localeName = 'sv';
 
@@ -309,4 +309,4 @@ export const messages = {
   vibrateStatus: 'Vibration',
   youCantDeleteLastCircle: 'Du kan inte radera sista cirkeln',
   youWithParentes: '(Du)',
-} satisfies Catalogue<GroupThreeKey>;
+} satisfies Catalogue<SvThTrViZhHansKey>;

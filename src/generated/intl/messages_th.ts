@@ -1,4 +1,4 @@
-import type { Catalogue, GroupThreeKey } from './message_keys';
+import type { Catalogue, SvThTrViZhHansKey } from './message_keys';
 
 export const localeName = 'th';
 
@@ -309,4 +309,4 @@ export const messages = {
   vibrateStatus: 'สั่น',
   youCantDeleteLastCircle: 'คุณไม่สามารถลบแวดวงสุดท้าย',
   youWithParentes: '(คุณ)',
-} satisfies Catalogue<GroupThreeKey>;
+} satisfies Catalogue<SvThTrViZhHansKey>;

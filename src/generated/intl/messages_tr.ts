@@ -1,4 +1,4 @@
-import type { Catalogue, GroupThreeKey } from './message_keys';
+import type { Catalogue, SvThTrViZhHansKey } from './message_keys';
 
 export const localeName = 'tr';
 
@@ -309,4 +309,4 @@ export const messages = {
   vibrateStatus: 'Titreşim',
   youCantDeleteLastCircle: 'Son çevreyi silemezsin',
   youWithParentes: '(Sen)',
-} satisfies Catalogue<GroupThreeKey>;
+} satisfies Catalogue<SvThTrViZhHansKey>;

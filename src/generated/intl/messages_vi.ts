@@ -1,4 +1,4 @@
-import type { Catalogue, GroupThreeKey } from './message_keys';
+import type { Catalogue, SvThTrViZhHansKey } from './message_keys';
 
 export const localeName = 'vi';
 
@@ -309,4 +309,4 @@ export const messages = {
   vibrateStatus: 'Rung',
   youCantDeleteLastCircle: 'Bạn không thể xóa nhóm kết nối cuối cùng',
   youWithParentes: '(Bạn)',
-} satisfies Catalogue<GroupThreeKey>;
+} satisfies Catalogue<SvThTrViZhHansKey>;

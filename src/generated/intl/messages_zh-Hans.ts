@@ -1,4 +1,4 @@
-import type { Catalogue, GroupThreeKey } from './message_keys';
+import type { Catalogue, SvThTrViZhHansKey } from './message_keys';
 
 export const localeName = 'zh_Hans';
 
@@ -309,4 +309,4 @@ export const messages = {
   vibrateStatus: '振动',
   youCantDeleteLastCircle: '你不能删除最后一个圈子',
   youWithParentes: '\uff08您\uff09',
-} satisfies Catalogue<GroupThreeKey>;
+} satisfies Catalogue<SvThTrViZhHansKey>;
