@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { messageByKey, SExtensions } from '../../extensions/s';
+import { resolveAppLocale } from '../l10n/app_localization_delegate';
+import { currentLocaleName, S } from '../l10n/l10n';
+import { makeLocale } from '../l10n/locale';
 import { messageArity, type Catalogue, type SvThTrViZhHansKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as swedish from './messages_sv';
@@ -715,7 +719,7 @@ const languages: readonly Language[] = [
 const functionKeys = new Set<string>(Object.keys(messageArity));
 const englishTexts: Readonly<Record<string, string>> = americanEnglish;
 
-describe.each(languages)('the $name catalogue', ({ library, localeName, rows, templates, english, script }) => {
+describe.each(languages)('the $name catalogue', ({ library, localeName, rows, templates, english }) => {
   const catalogue: Readonly<Record<string, string>> = library.messages;
 
   it('answers to its locale name', () => expect(library.localeName).toBe(localeName));
@@ -748,8 +752,99 @@ describe.each(languages)('the $name catalogue', ({ library, localeName, rows, te
     }
   });
 
-  it.runIf(script)('writes every text that is not English in its own script', () => {
-    const foreign = Object.entries(catalogue).filter(([key, text]) => !english.includes(key as SvThTrViZhHansKey) && !script?.test(text));
-    expect(foreign.map(([key]) => key)).toEqual([]);
+});
+
+describe.each(languages.filter((language) => language.script !== undefined))(
+  'the $name catalogue',
+  ({ library, english, script }) => {
+    it('writes every text that is not English with a letter of its own script', () => {
+      const foreign = Object.entries(library.messages).filter(
+        ([key, text]) => !english.includes(key as SvThTrViZhHansKey) && !script?.test(text),
+      );
+      expect(foreign.map(([key]) => key)).toEqual([]);
+    });
+
+    it('keeps no letter of its script in a text that stays English', () => {
+      for (const key of english) expect(library.messages[key], key).not.toMatch(script!);
+    });
+  },
+);
+
+// The message library is one per module, so these load one locale after another, as a device
+// would switch.
+describe('locales of the third set', () => {
+  it.each([
+    [['sv-SE'], 'sv', 'AVBRYT'],
+    [['sv-FI', 'en-US'], 'sv', 'AVBRYT'],
+    [['th-TH'], 'th', 'ยกเลิก'],
+    [['tr-TR'], 'tr', 'İPTAL ET'],
+    [['tr-CY'], 'tr', 'İPTAL ET'],
+    [['vi-VN'], 'vi', 'HỦY BỎ'],
+    [['zh-CN'], 'zh_Hans', '取消'],
+    [['zh-Hant-TW'], 'zh_Hans', '取消'],
+    [['zh-HK'], 'zh_Hans', '取消'],
+    [['uk-UA', 'zh'], 'zh_Hans', '取消'],
+  ])('a device that prefers %j speaks through the %s catalogue', async (preferred, name, cancel) => {
+    const s = await S.load(resolveAppLocale(preferred));
+    expect(currentLocaleName()).toBe(name);
+    expect(s.cancel).toBe(cancel);
+  });
+
+  it.each([
+    [makeLocale('sv', 'SE'), 'sv_SE', 'AVBRYT'],
+    [makeLocale('sv', ''), 'sv', 'AVBRYT'],
+    [makeLocale('th', 'TH'), 'th_TH', 'ยกเลิก'],
+    [makeLocale('tr', 'TR'), 'tr_TR', 'İPTAL ET'],
+    [makeLocale('vi', 'VN'), 'vi_VN', 'HỦY BỎ'],
+    [makeLocale('zh', undefined, 'Hans'), 'zh_Hans', '取消'],
+    [makeLocale('zh', 'CN', 'Hans'), 'zh_Hans_CN', 'CANCEL'],
+    [makeLocale('zh', 'CN'), 'zh_CN', 'CANCEL'],
+    [makeLocale('zh', undefined, 'Hant'), 'zh_Hant', 'CANCEL'],
+    [makeLocale('zh'), 'zh', 'CANCEL'],
+  ])('a locale %j loads as %s and answers cancel with %j', async (locale, name, cancel) => {
+    const s = await S.load(locale);
+    expect(currentLocaleName()).toBe(name);
+    expect(s.cancel).toBe(cancel);
+  });
+
+  it.each([
+    ['sv', 'Plats i bakgrunden', 'Tillåt hela tiden', 'AVBRYT', 'Anna har kommit till Hem'],
+    ['th', 'ตำแหน่งเบื้องหลัง', 'อนุญาตตลอดเวลา', 'ยกเลิก', 'Anna มาถึง Hem แล้ว'],
+    ['tr', 'Arka planda konum', 'Her zaman izin verin', 'İPTAL ET', 'Anna şu yere geldi: Hem'],
+    ['vi', 'Vị trí nền', 'Cho phép mọi lúc', 'HỦY BỎ', 'Anna đã đến Hem'],
+    ['zh_Hans', '访问设备位置', '允许所有时间', '取消', 'Anna 来到了 Hem'],
+  ])('%s gives the texts read by key and the event-history rows', async (name, title, allow, cancel, arrived) => {
+    const [language, script] = name.split('_');
+    await S.load(makeLocale(language, undefined, script));
+    expect(SExtensions.byKey('backgroundLocation')).toBe(title);
+    expect(SExtensions.byKey('backgroundMessage')).toContain('\n\n');
+    expect(SExtensions.byKey('locationAlwaysAllow')).toBe(allow);
+    expect(SExtensions.byKey('cancel')).toBe(cancel);
+    expect(messageByKey('push_arrived_body', ['Anna', 'Hem'])).toBe(arrived);
+  });
+
+  it.each(['sv', 'th', 'tr', 'vi', 'zh_Hans'])('%s shows the English texts of the keys it does not carry', async (name) => {
+    const [language, script] = name.split('_');
+    const s = await S.load(makeLocale(language, undefined, script));
+    expect(s.pendingInviteLabel).toBe('Pending invite');
+    expect(s.mapsRoutePlanningUnavailable).toBe('No maps found for route planning');
+    expect(s.hardwareTrackerAddTitle).toBe('Add GPS tracker or watch');
+    expect(s.joinCircleSuccessBody('Family')).toBe(
+      'You successfully joined the "Family" circle. You can now see all circle members on the map.',
+    );
+  });
+
+  it('builds the message functions from their arguments', async () => {
+    let s = await S.load(makeLocale('zh', undefined, 'Hans'));
+    expect(s.notify_load_more_of('20', '35')).toBe('加载35中的20');
+    expect(s.radiusXm(1500)).toBe('半径: 1500  米.');
+    s = await S.load(makeLocale('tr'));
+    expect(s.notify_load_more_of('20', '35')).toBe(' daha fazla 20 yükle 35');
+    s = await S.load(makeLocale('sv'));
+    expect(s.onboardingCongratsTitle('Anna')).toBe('Klart, Anna!');
+    expect(s.lowBatteryNotificationsFor(' Anna ')).toBe('Meddela när  Anna s batteri börjar ta slut');
+    s = await S.load(makeLocale('th'));
+    expect(s.onboardingChildSafeSetupBody('')).toBe('Google Play ส่งสัญญาณอายุ Orlix จะตั้งค่าอุปกรณ์นี้ในโหมดลูก');
+    expect(s.accuracyM(12)).toBe('ความแม่นยำ 12 ม.');
   });
 });
