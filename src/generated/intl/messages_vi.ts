@@ -264,7 +264,7 @@ export const messages = {
   role_permission_invite_delete_users: 'mời người dùng vào nhóm kết nối và xóa họ khỏi nhóm kết nối',
   role_permission_leave_circle: 'rời khỏi nhóm kết nối',
   role_permission_see_history: 'xem lịch sử di chuyển và mức pin của những người dùng khác',
-  role_permission_see_on_map: 'xem bản thân và những người dùng khác trong vòng kết nối trên bản đồ',
+  role_permission_see_on_map: 'xem bản thân và những người dùng khác trong nhóm kết nối trên bản đồ',
   save: 'Lưu',
   selectMode: 'Chọn chế độ',
   sendSos: 'Gửi SOS',
