@@ -359,7 +359,7 @@ export const messages = {
   push_low_battery_body: '{1} has {2} battery left',
   push_low_battery_title: 'Low battery',
   push_sos_body: '{1} needs your help!',
-  push_sos_title: 'SOS',
+  push_sos_title: 'SOS!',
   radiusXm: 'Radius: {1}  m.',
   role_permission_create_circles: 'create new circles',
   role_permission_create_places: 'create geo-fence areas',
