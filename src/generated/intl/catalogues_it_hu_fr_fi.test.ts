@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { messageByKey, SExtensions } from '../../extensions/s';
+import { currentLocaleName, S } from '../l10n/l10n';
+import { makeLocale } from '../l10n/locale';
 import { catalogueText } from '../l10n/message_library';
-import { messageArity } from './message_keys';
+import { itHuFrFiKeys, messageArity, type ItHuFrFiKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import { messages as finnish } from './messages_fi';
 import { messages as french } from './messages_fr';
@@ -333,12 +336,8 @@ const englishOnlyKeys = [
   'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
 ];
 
-// The message functions of the four, with how many arguments each takes.
-const arity: Readonly<Record<string, number>> = {
-  ...Object.fromEntries(Object.entries(messageArity).filter(([key]) => key !== 'joinCircleSuccessBody')),
-  pricePriceStr: 1,
-};
-const functionKeys = Object.keys(arity);
+const arity: Readonly<Record<string, number>> = messageArity;
+const functionKeys = Object.keys(messageArity).filter((key) => itHuFrFiKeys.includes(key as ItHuFrFiKey));
 
 const languages = [
   {
@@ -361,9 +360,7 @@ const languages = [
       app_mode_choice_press_parent: '\u201e\u201d',
       app_mode_choice_title: '\u201e\u201d',
       enterInviteCode: '\u201e\u201d\u201e\u201d',
-      foregroundLocationStepChoose: '\u201e\u201d',
       locationAlwaysDisclosureMessage: '\u2192',
-      locationAlwaysStepChoose: '\u201e\u201d',
       premiumBlackBox: '\u2013',
       startupNoInternetDescription: '\u2011',
     },
@@ -455,12 +452,9 @@ describe.each(languages)('the $name catalogue', ({ catalogue, templates, rows, e
 describe('the four catalogues', () => {
   const keyLists = languages.map(({ catalogue }) => Object.keys(catalogue));
 
-  it('share one key set of 348 keys, listed in code-unit order', () => {
-    for (const keys of keyLists) {
-      expect(keys).toHaveLength(348);
-      expect(keys).toEqual([...keys].sort());
-      expect(keys).toEqual(keyLists[0]);
-    }
+  it('carry exactly the 348 keys of their group, listed in code-unit order', () => {
+    for (const keys of keyLists) expect(keys).toEqual([...itHuFrFiKeys].sort());
+    expect(keyLists[0]).toHaveLength(348);
   });
 
   it('lack exactly the hardware-tracker keys and eight more of the American-English catalogue', () => {
@@ -554,5 +548,39 @@ describe('Finnish texts', () => {
       expect(text).toContain('Terms of use');
     }
     expect(finnish.discard).toBe('DISCARD');
+  });
+});
+
+describe('a device in one of the four languages', () => {
+  it.each([
+    [makeLocale('it', 'IT'), 'it_IT', 'Salva', 'Raggio: 300  m.'],
+    [makeLocale('it', 'CH'), 'it_CH', 'Salva', 'Raggio: 300  m.'],
+    [makeLocale('hu', 'HU'), 'hu_HU', 'Mentés', 'Sugár: 300 m.'],
+    [makeLocale('fr', 'FR'), 'fr_FR', 'Enregistrer', 'Rayon: 300  m.'],
+    [makeLocale('fr', 'CA'), 'fr_CA', 'Enregistrer', 'Rayon: 300  m.'],
+    [makeLocale('fi', 'FI'), 'fi_FI', 'Tallenna', 'Säde: 300 m.'],
+    [makeLocale('fi'), 'fi', 'Tallenna', 'Säde: 300 m.'],
+  ])('%j reads its catalogue under %s, and English where the catalogue lacks the key', async (locale, name, save, radius) => {
+    const s = await S.load(locale);
+    expect(currentLocaleName()).toBe(name);
+    expect(s.save).toBe(save);
+    expect(s.radiusXm(300)).toBe(radius);
+    expect(s.hardwareTrackerAddTitle).toBe('Add GPS tracker or watch');
+    expect(s.joinCircleSuccessBody('Casa')).toBe('You successfully joined the "Casa" circle. You can now see all circle members on the map.');
+  });
+
+  it.each([
+    ['it', 'Posizione in background', 'ANNULLA', 'Anna ha bisogno del tuo aiuto!'],
+    ['hu', 'Helymeghatározás a háttérben', 'MÉGSE', 'Anna segítségre van szüksége!'],
+    ['fr', 'Localisation en arrière-plan', 'ANNULER', 'Anna a besoin de votre aide!'],
+    ['fi', 'Sijainti taustalla', 'PERUUTTAA', 'Anna tarvitsee apuasi!'],
+  ])('%s answers the keys read at run time from its catalogue', async (language, rationaleTitle, cancel, sosRow) => {
+    await S.load(makeLocale(language));
+    expect(SExtensions.byKey('backgroundLocation')).toBe(rationaleTitle);
+    expect(SExtensions.byKey('cancel')).toBe(cancel);
+    expect(messageByKey('push_sos_body', ['Anna'])).toBe(sosRow);
+    // An event without a body of its own gives the empty text, and so does the empty entry.
+    expect(messageByKey('push_loud_signal_body', ['Anna'])).toBe('');
+    expect(messageByKey('activityRecognitionModel')).toBe('');
   });
 });

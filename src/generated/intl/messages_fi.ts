@@ -1,4 +1,4 @@
-import type { Catalogue, CommonKey } from './message_keys';
+import type { Catalogue, ItHuFrFiKey } from './message_keys';
 
 export const localeName = 'fi';
 
@@ -46,14 +46,14 @@ export const messages = {
   JOINCIRCLE: 'Liity piiriin',
   NO: 'EI',
   YES: 'JOO',
-  accept: 'Hyväksy',
+  accept: 'HYVÄKSY',
   acceptInvitationToMyCircle: 'Hyväksy kutsu piiriini',
   accountSucessfullyRemoved: 'Tili poistettu',
   accuracyM: 'Tarkkuus {1} m.',
   activityRecognition: 'Liikkumisen tunnistus',
   activityRecognitionModel: '',
   activityRecognitionService: 'Liikkumisen tunnistuspalvelu',
-  addNewPlaceByPressing: 'Lisää uusi paikka painamalla karttaa pitkään',
+  addNewPlaceByPressing: 'Lisää uusi paikka painamalla +',
   addPlace: 'Lisää paikka',
   addUser: 'Lisää käyttäjä',
   addUserToYourCircle: 'Lisää käyttäjä piiriin',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'Salli sijainti taustalla',
   backgroundMessage: 'Jos haluat nähdä karttoja automaattisesti seuratusta sijainnista sovelluksen ollessa suljettuna, anna Orlixin käyttää sijaintiasi koko ajan.\n\nOrlix käyttää sijaintia taustalla liikkeen näyttämiseksi kartalla ja lähettää sinulle automaattisia ilmoituksia parhaista paikoistasi.',
   batteryHistory: 'Akkuhistoria',
-  byContinuingYouConfirmThatYouAreOfLegalAge: 'Jatkamalla vahvistat olevasi täysi-ikäinen',
+  byContinuingYouConfirmThatYouAreOfLegalAge: 'Jatkamalla vahvistat olevasi täysi-ikäinen, lukeneesi tietosuojakäytännön ja hyväksyväsi sen',
   cancel: 'PERUUTTAA',
   changesOnThisPage: 'Tällä sivulla on tallentamattomia muutoksia',
   child: 'Lapsi',
@@ -154,7 +154,7 @@ export const messages = {
   foregroundLocationDisclosureMessage: 'Orlix collects location data to show family on the map, save Viraz Edu routes, enable places and SOS notifications.',
   foregroundLocationDisclosureTitle: 'Salli Orlix sijainnin käyttöoikeus',
   foregroundLocationPromptQuestion: 'Saako Orlix käyttää\ntämän laitteen sijaintia?',
-  foregroundLocationStepChoose: 'Valitse "Kun sovellus on käytössä"',
+  foregroundLocationStepChoose: 'Valitse:\nKun sovellus on käytössä',
   foregroundLocationStepTitle: 'Sijainti, vaihe 1',
   foundIssues: 'Löydettiin ongelmia',
   freeForAllUsersInYourCircles: 'Koti',
@@ -175,7 +175,7 @@ export const messages = {
   locationAlwaysButton: 'Location Always',
   locationAlwaysDisclosureMessage: 'Orlix collects background location data to update the family map, save Viraz Edu route history, and send places and SOS notifications when the app is closed or not in use. In settings choose Location \u2192 Always.',
   locationAlwaysDisclosureTitle: 'Salli Orlix käyttää sijaintia koko ajan',
-  locationAlwaysStepChoose: 'Valitse "Salli aina"',
+  locationAlwaysStepChoose: 'Valitse:\nSalli aina',
   locationAlwaysStepTitle: 'Sijainti, vaihe 2',
   locationPermissionLater: 'Myöhemmin',
   locationPreciseButton: 'Location settings',
@@ -360,7 +360,7 @@ export const messages = {
   showAccuracyCircle: 'Näytä sijainnin tarkkuus',
   showPlacesOnMap: 'Näytä paikat kartalla',
   signUpEmail: 'Rekisteröidy Orlix -palveluun',
-  signUpEmailHasSent: 'Lähetimme sinulle sähköpostia',
+  signUpEmailHasSent: 'Vahvistussähköposti on lähetetty sähköpostiosoitteeseesi:',
   signUpEmailPleaseCheck: 'Tarkista saapuneet viestisi ja jatka avaamalla sähköpostissa oleva linkki.',
   signUpEmailWithLink: 'Rekisteröidy sähköpostilinkillä',
   signupCongratulations: 'Onnittelut, {1}!\nolet rekisteröitynyt onnistuneesti',
@@ -391,4 +391,4 @@ export const messages = {
   waitingForLocationDataFromServer: 'Odotetaan käyttäjän {1} sijaintitietoja',
   youCantDeleteLastCircle: 'Et voi poistaa viimeistä piiriä',
   youWithParentes: '(Sinä)',
-} satisfies Catalogue<CommonKey | 'freeForAllUsersInYourCircles' | 'notify_filter_option_type_user' | 'pricePriceStr'>;
+} satisfies Catalogue<ItHuFrFiKey>;

@@ -1,4 +1,4 @@
-import type { Catalogue, CommonKey } from './message_keys';
+import type { Catalogue, ItHuFrFiKey } from './message_keys';
 
 export const localeName = 'fr';
 
@@ -46,14 +46,14 @@ export const messages = {
   JOINCIRCLE: 'Rejoindre le cercle',
   NO: 'NON',
   YES: 'OUI',
-  accept: 'Accepter',
+  accept: 'ACCEPTER',
   acceptInvitationToMyCircle: "Merci d'accepter l'invitation dans mon cercle",
   accountSucessfullyRemoved: 'Compte supprimé avec succès',
   accuracyM: 'Précision {1} m.',
   activityRecognition: "Reconnaissance de l'activité",
   activityRecognitionModel: '',
   activityRecognitionService: "Service de reconnaissance de l'activité",
-  addNewPlaceByPressing: 'Ajoutez un nouveau lieu par un appui long sur la carte',
+  addNewPlaceByPressing: 'Ajoutez un nouveau lieu en appuyant sur +',
   addPlace: 'Ajouter un lieu',
   addUser: 'Ajouter un utilisateur',
   addUserToYourCircle: 'Ajouter un utilisateur au cercle',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'Autoriser la localisation en arrière-plan',
   backgroundMessage: "Pour voir les cartes permettant de suivre automatiquement votre position lorsque l'application est fermée, permettez à Orlix d'utiliser votre position en permanence.\n\nOrlix utilisera l'emplacement en arrière-plan pour afficher les mouvements sur la carte et vous envoyer des notifications automatiques sur vos meilleurs endroits.",
   batteryHistory: 'Historique de la batterie',
-  byContinuingYouConfirmThatYouAreOfLegalAge: 'En continuant, vous confirmez être majeur',
+  byContinuingYouConfirmThatYouAreOfLegalAge: "En continuant, vous confirmez être majeur, avoir lu la politique de confidentialité et l'accepter",
   cancel: 'ANNULER',
   changesOnThisPage: 'Cette page contient des modifications non enregistrées',
   child: 'Enfant',
@@ -154,7 +154,7 @@ export const messages = {
   foregroundLocationDisclosureMessage: 'Orlix collects location data to show family on the map, save Viraz Edu routes, enable places and SOS notifications.',
   foregroundLocationDisclosureTitle: "Autoriser l'accès à l'emplacement Orlix",
   foregroundLocationPromptQuestion: "Autoriser Orlix à accéder à\nl'emplacement de cet appareil\u00a0?",
-  foregroundLocationStepChoose: 'Choisissez\u00a0: "Seulement si l\'application est en cours d\'utilisation"',
+  foregroundLocationStepChoose: "Choisissez\u00a0:\nPendant l'utilisation de l'application",
   foregroundLocationStepTitle: 'Localisation, étape 1',
   foundIssues: 'Problèmes détectés',
   freeForAllUsersInYourCircles: 'Domicile',
@@ -175,7 +175,7 @@ export const messages = {
   locationAlwaysButton: 'Location Always',
   locationAlwaysDisclosureMessage: 'Orlix collects background location data to update the family map, save Viraz Edu route history, and send places and SOS notifications when the app is closed or not in use. In settings choose Location \u2192 Always.',
   locationAlwaysDisclosureTitle: 'Autoriser Orlix à utiliser la localisation à tout moment',
-  locationAlwaysStepChoose: 'Choisissez\u00a0: "Toujours autoriser"',
+  locationAlwaysStepChoose: 'Choisissez\u00a0:\nToujours autoriser',
   locationAlwaysStepTitle: 'Localisation, étape 2',
   locationPermissionLater: 'Plus tard',
   locationPreciseButton: 'Location settings',
@@ -360,7 +360,7 @@ export const messages = {
   showAccuracyCircle: 'Afficher la précision de la position',
   showPlacesOnMap: 'Afficher les lieux sur la carte',
   signUpEmail: 'Inscrivez-vous à Orlix',
-  signUpEmailHasSent: 'Nous vous avons envoyé un e-mail\u00a0!',
+  signUpEmailHasSent: 'Un e-mail de confirmation a été envoyé à votre adresse e-mail\u00a0:',
   signUpEmailPleaseCheck: "Consultez votre boîte de réception et ouvrez le lien de l'e-mail pour continuer.",
   signUpEmailWithLink: "S'inscrire avec un lien par e-mail",
   signupCongratulations: 'Félicitations, {1}\u00a0!\nVous vous êtes inscrit avec succès',
@@ -391,4 +391,4 @@ export const messages = {
   waitingForLocationDataFromServer: 'En attente des données de localisation de {1}',
   youCantDeleteLastCircle: 'Vous ne pouvez pas supprimer le dernier cercle',
   youWithParentes: '(Vous)',
-} satisfies Catalogue<CommonKey | 'freeForAllUsersInYourCircles' | 'notify_filter_option_type_user' | 'pricePriceStr'>;
+} satisfies Catalogue<ItHuFrFiKey>;

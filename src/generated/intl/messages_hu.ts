@@ -1,4 +1,4 @@
-import type { Catalogue, CommonKey } from './message_keys';
+import type { Catalogue, ItHuFrFiKey } from './message_keys';
 
 export const localeName = 'hu';
 
@@ -46,14 +46,14 @@ export const messages = {
   JOINCIRCLE: 'Csatlakozz a körhöz',
   NO: 'NEM',
   YES: 'IGEN',
-  accept: 'Elfogadás',
+  accept: 'ELFOGADÁS',
   acceptInvitationToMyCircle: 'Kérlek, fogadd el a meghívást a körömbe',
   accountSucessfullyRemoved: 'A fiók sikeresen törölve',
   accuracyM: 'Pontosság {1} m.',
   activityRecognition: 'Tevékenységfelismerés',
   activityRecognitionModel: '',
   activityRecognitionService: 'Tevékenységfelismerő szolgáltatás',
-  addNewPlaceByPressing: 'Új hely hozzáadásához nyomja hosszan a térképet',
+  addNewPlaceByPressing: 'Új helyet a + gomb megnyomásával adhat hozzá',
   addPlace: 'Hely hozzáadása',
   addUser: 'Felhasználó hozzáadása',
   addUserToYourCircle: 'Felhasználó hozzáadása a körhöz',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'Háttérben történő helymeghatározás engedélyezése',
   backgroundMessage: 'Ha az alkalmazás bezárásakor látni szeretné az automatikusan nyomon követett hely térképét, engedélyezze a Orlix számára, hogy állandóan használja az Ön tartózkodási helyét.\n\nA Orlix a háttérben lévő helyadatokat használja a mozgás megjelenítésére a térképen, és automatikus értesítéseket küld a legjobb helyekről.',
   batteryHistory: 'Akkumulátor-előzmények',
-  byContinuingYouConfirmThatYouAreOfLegalAge: 'A folytatással megerősíti, hogy nagykorú',
+  byContinuingYouConfirmThatYouAreOfLegalAge: 'A folytatással megerősíti, hogy nagykorú, elolvasta az Adatvédelmi szabályzatot, és elfogadja azt',
   cancel: 'MÉGSE',
   changesOnThisPage: 'Ezen az oldalon nem mentett módosítások vannak',
   child: 'Gyermek',
@@ -154,7 +154,7 @@ export const messages = {
   foregroundLocationDisclosureMessage: 'Orlix collects location data to show family on the map, save Viraz Edu routes, enable places and SOS notifications.',
   foregroundLocationDisclosureTitle: 'Engedélyezze a Orlix helyhozzáférést',
   foregroundLocationPromptQuestion: 'Engedélyezi a Orlix számára, hogy hozzáférjen\naz eszköz helyéhez?',
-  foregroundLocationStepChoose: 'Válassza az \u201eAz alkalmazás használata közben\u201d lehetőséget',
+  foregroundLocationStepChoose: 'Válassza ezt:\nAz alkalmazás használata közben',
   foregroundLocationStepTitle: 'Helymeghatározás, 1. lépés',
   foundIssues: 'Problémák találhatók',
   freeForAllUsersInYourCircles: 'Otthon',
@@ -175,7 +175,7 @@ export const messages = {
   locationAlwaysButton: 'Location Always',
   locationAlwaysDisclosureMessage: 'Orlix collects background location data to update the family map, save Viraz Edu route history, and send places and SOS notifications when the app is closed or not in use. In settings choose Location \u2192 Always.',
   locationAlwaysDisclosureTitle: 'Engedélyezze a Orlix számára, hogy mindig használja a helymeghatározást',
-  locationAlwaysStepChoose: 'Válassza az \u201eEngedélyezés mindig\u201d lehetőséget',
+  locationAlwaysStepChoose: 'Válassza ezt:\nEngedélyezés mindig',
   locationAlwaysStepTitle: 'Helymeghatározás, 2. lépés',
   locationPermissionLater: 'Később',
   locationPreciseButton: 'Location settings',
@@ -360,7 +360,7 @@ export const messages = {
   showAccuracyCircle: 'A helymeghatározás pontosságának megjelenítése',
   showPlacesOnMap: 'Helyek megjelenítése a térképen',
   signUpEmail: 'Iratkozzon fel a Orlix oldalra',
-  signUpEmailHasSent: 'E-mailt küldtünk Önnek',
+  signUpEmailHasSent: 'Megerősítő e-mailt küldtünk az Ön e-mail-címére:',
   signUpEmailPleaseCheck: 'A folytatáshoz nézze meg a beérkező leveleit, és nyissa meg az e-mailben lévő hivatkozást.',
   signUpEmailWithLink: 'Regisztráció e-mailben küldött hivatkozással',
   signupCongratulations: 'Gratulálunk, {1}!\nSikeresen regisztráltál',
@@ -391,4 +391,4 @@ export const messages = {
   waitingForLocationDataFromServer: 'Várjuk {1} helyadatait',
   youCantDeleteLastCircle: 'Az utolsó kört nem törölheti',
   youWithParentes: '(Te)',
-} satisfies Catalogue<CommonKey | 'freeForAllUsersInYourCircles' | 'notify_filter_option_type_user' | 'pricePriceStr'>;
+} satisfies Catalogue<ItHuFrFiKey>;

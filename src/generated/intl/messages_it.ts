@@ -1,4 +1,4 @@
-import type { Catalogue, CommonKey } from './message_keys';
+import type { Catalogue, ItHuFrFiKey } from './message_keys';
 
 export const localeName = 'it';
 
@@ -46,14 +46,14 @@ export const messages = {
   JOINCIRCLE: 'Entrare in un nuovo cerchio',
   NO: 'NO',
   YES: 'SÌ',
-  accept: 'Accetta',
+  accept: 'ACCETTA',
   acceptInvitationToMyCircle: "Accetta l'invito nella mia cerchia",
   accountSucessfullyRemoved: 'Account eliminato correttamente',
   accuracyM: 'Precisione {1} m.',
   activityRecognition: "Riconoscimento dell'attività",
   activityRecognitionModel: '',
   activityRecognitionService: "Servizio di riconoscimento dell'attività",
-  addNewPlaceByPressing: 'Aggiungi un nuovo luogo tenendo premuto sulla mappa',
+  addNewPlaceByPressing: 'Aggiungi un nuovo luogo premendo +',
   addPlace: 'Aggiungi luogo',
   addUser: 'Aggiungi utente',
   addUserToYourCircle: 'Aggiungi un utente alla cerchia',
@@ -87,7 +87,7 @@ export const messages = {
   backgroundLocationDisclosureTitle: 'Consenti la posizione in background',
   backgroundMessage: "Per vedere le mappe per il rilevamento automatico della posizione quando l'app è chiusa, permettete a Orlix di utilizzare la vostra posizione per tutto il tempo.\n\nOrlix utilizzerà la posizione in background per mostrare il movimento sulla mappa e vi invierà notifiche automatiche sui vostri luoghi migliori.",
   batteryHistory: 'Cronologia della batteria',
-  byContinuingYouConfirmThatYouAreOfLegalAge: 'Continuando confermi di essere maggiorenne',
+  byContinuingYouConfirmThatYouAreOfLegalAge: "Continuando confermi di essere maggiorenne, di aver letto l'Informativa sulla privacy e di accettarla",
   cancel: 'ANNULLA',
   changesOnThisPage: 'In questa pagina ci sono modifiche non salvate',
   child: 'Bambino',
@@ -154,7 +154,7 @@ export const messages = {
   foregroundLocationDisclosureMessage: 'Orlix collects location data to show family on the map, save Viraz Edu routes, enable places and SOS notifications.',
   foregroundLocationDisclosureTitle: "Consenti l'accesso alla posizione Orlix",
   foregroundLocationPromptQuestion: 'Consentire a Orlix di accedere a\nalla posizione di questo dispositivo?',
-  foregroundLocationStepChoose: 'Scegli "Mentre usi l\'app"',
+  foregroundLocationStepChoose: "Scegli:\nMentre usi l'app",
   foregroundLocationStepTitle: 'Posizione, passaggio 1',
   foundIssues: 'Problemi rilevati',
   freeForAllUsersInYourCircles: 'Casa',
@@ -175,7 +175,7 @@ export const messages = {
   locationAlwaysButton: 'Location Always',
   locationAlwaysDisclosureMessage: 'Orlix collects background location data to update the family map, save Viraz Edu route history, and send places and SOS notifications when the app is closed or not in use. In settings choose Location \u2192 Always.',
   locationAlwaysDisclosureTitle: 'Consenti a Orlix di utilizzare sempre la posizione',
-  locationAlwaysStepChoose: 'Scegli "Consenti sempre"',
+  locationAlwaysStepChoose: 'Scegli:\nConsenti sempre',
   locationAlwaysStepTitle: 'Posizione, passaggio 2',
   locationPermissionLater: 'Più tardi',
   locationPreciseButton: 'Location settings',
@@ -360,7 +360,7 @@ export const messages = {
   showAccuracyCircle: 'Mostra la precisione della posizione',
   showPlacesOnMap: 'Mostra i luoghi sulla mappa',
   signUpEmail: 'Iscriviti a Orlix',
-  signUpEmailHasSent: "Ti abbiamo inviato un'e-mail",
+  signUpEmailHasSent: "Un'e-mail di conferma è stata inviata al tuo indirizzo e-mail:",
   signUpEmailPleaseCheck: "Controlla la posta in arrivo e apri il link contenuto nell'e-mail per continuare.",
   signUpEmailWithLink: 'Iscriviti con un link via e-mail',
   signupCongratulations: 'Congratulazioni, {1}!\nLa registrazione è avvenuta con successo',
@@ -391,4 +391,4 @@ export const messages = {
   waitingForLocationDataFromServer: 'In attesa dei dati sulla posizione di {1}',
   youCantDeleteLastCircle: "Non puoi eliminare l'ultima cerchia",
   youWithParentes: '(Voi)',
-} satisfies Catalogue<CommonKey | 'freeForAllUsersInYourCircles' | 'notify_filter_option_type_user' | 'pricePriceStr'>;
+} satisfies Catalogue<ItHuFrFiKey>;
