@@ -2,7 +2,7 @@ import { countedUnit } from './counted_unit';
 import type { TimeAgoMessages } from './time_ago_messages';
 
 // French says "il y a" before the time, so the set has a prefix and no suffix.
-export const frenchTimeAgo = {
+export const messages = {
   prefixAgo: 'il y a',
   suffixAgo: '',
   wordSeparator: ' ',

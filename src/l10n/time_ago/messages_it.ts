@@ -1,7 +1,7 @@
 import { countedUnit } from './counted_unit';
 import type { TimeAgoMessages } from './time_ago_messages';
 
-export const italianTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: 'fa',
   wordSeparator: ' ',
