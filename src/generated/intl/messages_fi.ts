@@ -117,7 +117,7 @@ export const messages = {
   diagnostic_background_restricted: 'Sovelluksen taustaprosessien rajoitus',
   diagnostic_background_restricted_explanation: 'Poista sovelluksen asetuksista käytöstä asetukset, jotka rajoittavat sovelluksen toimintaa taustalla, sekä virransäästö- ja datansäästöasetukset',
   diagnostic_battery_optimization_mode: ' Akun käytön optimointitila',
-  diagnostic_change_button_title: 'Muuta',
+  diagnostic_change_button_title: 'Päivitä',
   diagnostic_do_not_warn: 'Älä varoita minua',
   diagnostic_location_access: 'Sijainnin käyttöoikeus',
   diagnostic_location_gps: 'GPS-sijainti',

@@ -117,7 +117,7 @@ export const messages = {
   diagnostic_background_restricted: "Limitation des processus en arrière-plan de l'application",
   diagnostic_background_restricted_explanation: "Dans les paramètres de l'application, désactivez les réglages qui limitent son activité en arrière-plan, ainsi que les réglages d'économie de batterie et d'économie de données",
   diagnostic_battery_optimization_mode: " Mode d'optimisation de l'utilisation de la batterie",
-  diagnostic_change_button_title: 'Modifier',
+  diagnostic_change_button_title: 'Mettre à jour',
   diagnostic_do_not_warn: 'Ne plus me prévenir',
   diagnostic_location_access: 'Accès à la localisation',
   diagnostic_location_gps: 'Localisation GPS',

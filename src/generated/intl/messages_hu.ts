@@ -117,7 +117,7 @@ export const messages = {
   diagnostic_background_restricted: 'Az alkalmazás háttérfolyamatainak korlátozása',
   diagnostic_background_restricted_explanation: 'Az alkalmazás beállításaiban kapcsolja ki a háttértevékenységet korlátozó beállításokat, valamint az akkumulátor- és adatforgalom-takarékos beállításokat',
   diagnostic_battery_optimization_mode: ' Az akkumulátorhasználat optimalizálási módja',
-  diagnostic_change_button_title: 'Módosítás',
+  diagnostic_change_button_title: 'Frissítés',
   diagnostic_do_not_warn: 'Ne figyelmeztessen',
   diagnostic_location_access: 'Helyhozzáférés',
   diagnostic_location_gps: 'GPS-helymeghatározás',
