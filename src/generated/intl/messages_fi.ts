@@ -301,7 +301,7 @@ export const messages = {
   owner: 'Omistaja',
   parent: 'Vanhempi',
   permissionApproximate: 'Likimääräinen',
-  permissionDeny: 'Estä',
+  permissionDeny: 'Älä salli',
   permissionOnlyThisTime: 'Vain tämän kerran',
   permissionPrecise: 'Tarkka',
   permissionWhileUsingApp: 'Kun sovellus on käytössä',
