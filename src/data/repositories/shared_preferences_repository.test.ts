@@ -27,20 +27,6 @@ beforeEach(() => {
 });
 
 describe('loading', () => {
-  it.each<[string, (repo: Repo) => unknown]>([
-    ['howOld', (repo) => repo.howOld],
-    ['preferences', (repo) => repo.preferences],
-    ['getAuthToken', (repo) => repo.getAuthToken()],
-    ['setAuthToken', (repo) => repo.setAuthToken(null)],
-    ['setHowOld', (repo) => repo.setHowOld(3)],
-    ['pendingInviteCircleIds', (repo) => repo.pendingInviteCircleIds],
-    ['clearAuthSessionMetadata', (repo) => repo.clearAuthSessionMetadata()],
-  ])('%s fails with "getInstance not invoked!!!!!" while the store is not loaded', async (_name, use) => {
-    const repo = await SharedPreferencesRepository.getInstance();
-    SharedPreferencesRepository.resetForTests();
-    expect(() => use(repo)).toThrow(/^getInstance not invoked!!!!!$/);
-  });
-
   it('gives the same instance on every call and loads only once', async () => {
     const first = await SharedPreferencesRepository.getInstance();
     await seed({ howOld: 12 });

@@ -5,7 +5,7 @@ import { MapType } from '../../ui/utils/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
 
-/** Any use of the store before `getInstance` has loaded it. */
+/** Any use of the published store (`prefs()`) before start-up has loaded and published it. */
 export class StoreNotLoadedError extends Error {
   constructor() {
     super('getInstance not invoked!!!!!');
@@ -245,14 +245,14 @@ export interface SharedPreferencesRepository extends PrefGetters, PrefSetters {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SharedPreferencesRepository {
   private static instance: SharedPreferencesRepository | undefined;
-  private static loaded: LoadedStore | undefined;
   private static loading: Promise<LoadedStore> | undefined;
   private static readonly authTokenListeners = new Set<AuthTokenListener>();
 
   private cachedAuthToken: LoginResponse | null = null;
   private readonly pendingInviteCircleIdsSubject = new Subject<readonly number[]>();
 
-  private constructor() {}
+  // Made only by `getInstance`, once the store is loaded: an instance always has its values.
+  private constructor(private readonly store: LoadedStore) {}
 
   static {
     const prototype = SharedPreferencesRepository.prototype;
@@ -273,14 +273,14 @@ export class SharedPreferencesRepository {
   /** The one instance of this execution context, with the store loaded; a failed load is retried on the next call. */
   static async getInstance(): Promise<SharedPreferencesRepository> {
     const repository = SharedPreferencesRepository;
-    const instance = (repository.instance ??= new SharedPreferencesRepository());
-    if (!repository.loaded) {
+    if (!repository.instance) {
       repository.loading ??= loadStore().finally(() => {
         repository.loading = undefined;
       });
-      repository.loaded = await repository.loading;
+      const store = await repository.loading;
+      repository.instance ??= new SharedPreferencesRepository(store);
     }
-    return instance;
+    return repository.instance;
   }
 
   /**
@@ -292,18 +292,11 @@ export class SharedPreferencesRepository {
     return () => void SharedPreferencesRepository.authTokenListeners.delete(listener);
   }
 
-  /** Tests only: forgets the instance, the loaded store and the token listeners. */
+  /** Tests only: forgets the instance (and with it the loaded store) and the token listeners. */
   static resetForTests(): void {
     SharedPreferencesRepository.instance = undefined;
-    SharedPreferencesRepository.loaded = undefined;
     SharedPreferencesRepository.loading = undefined;
     SharedPreferencesRepository.authTokenListeners.clear();
-  }
-
-  private get store(): LoadedStore {
-    const store = SharedPreferencesRepository.loaded;
-    if (!store) throw new StoreNotLoadedError();
-    return store;
   }
 
   /** The loaded store, for readers that read a key themselves (with the same defaults). */
