@@ -1,26 +1,20 @@
+import { countedUnit } from './counted_unit';
 import type { TimeAgoMessages } from './time_ago_messages';
 
-const pluralRules = new Intl.PluralRules('pl');
-
-/** `n` with the unit in the form Polish needs after "temu": 1 minutę, 2-4 (22-24 ...) minuty, 5 minut. */
-function count(n: number, one: string, few: string, many: string): string {
-  const forms: Partial<Record<Intl.LDMLPluralRule, string>> = { one, few };
-  return `${n} ${forms[pluralRules.select(n)] ?? many}`;
-}
-
+// Units in the form Polish needs after "temu": 1 minutę, 2-4 (22-24 ...) minuty, 5 (12, 25 ...) minut.
 export const messages = {
   prefixAgo: '',
   suffixAgo: 'temu',
   wordSeparator: ' ',
   lessThanOneMinute: 'chwilę',
   aboutAMinute: 'minutę',
-  minutes: (n) => count(n, 'minutę', 'minuty', 'minut'),
+  minutes: countedUnit('pl', { one: 'minutę', few: 'minuty', many: 'minut', other: 'minuty' }),
   aboutAnHour: 'godzinę',
-  hours: (n) => count(n, 'godzinę', 'godziny', 'godzin'),
+  hours: countedUnit('pl', { one: 'godzinę', few: 'godziny', many: 'godzin', other: 'godziny' }),
   aDay: 'dzień',
-  days: (n) => count(n, 'dzień', 'dni', 'dni'),
+  days: countedUnit('pl', { one: 'dzień', other: 'dni' }),
   aboutAMonth: 'miesiąc',
-  months: (n) => count(n, 'miesiąc', 'miesiące', 'miesięcy'),
+  months: countedUnit('pl', { one: 'miesiąc', few: 'miesiące', many: 'miesięcy', other: 'miesiąca' }),
   aboutAYear: 'rok',
-  years: (n) => count(n, 'rok', 'lata', 'lat'),
+  years: countedUnit('pl', { one: 'rok', few: 'lata', many: 'lat', other: 'roku' }),
 } satisfies TimeAgoMessages;

@@ -1,25 +1,20 @@
+import { countedUnit } from './counted_unit';
 import type { TimeAgoMessages } from './time_ago_messages';
 
-const pluralRules = new Intl.PluralRules('ro');
-
-/** `n` and its unit; from 20 on (and 100, 120 ...) Romanian puts "de" between them: "20 de minute". */
-function count(n: number, unit: string): string {
-  return pluralRules.select(n) === 'other' ? `${n} de ${unit}` : `${n} ${unit}`;
-}
-
+// From 20 on (and 100, 120 ...) Romanian puts "de" between the number and its unit: "20 de minute".
 export const messages = {
   prefixAgo: 'acum',
   suffixAgo: '',
   wordSeparator: ' ',
   lessThanOneMinute: 'câteva secunde',
   aboutAMinute: 'un minut',
-  minutes: (n) => count(n, 'minute'),
+  minutes: countedUnit('ro', { one: 'minut', few: 'minute', other: 'de minute' }),
   aboutAnHour: 'aproximativ o oră',
-  hours: (n) => count(n, 'ore'),
+  hours: countedUnit('ro', { one: 'oră', few: 'ore', other: 'de ore' }),
   aDay: 'o zi',
-  days: (n) => count(n, 'zile'),
+  days: countedUnit('ro', { one: 'zi', few: 'zile', other: 'de zile' }),
   aboutAMonth: 'aproximativ o lună',
-  months: (n) => count(n, 'luni'),
+  months: countedUnit('ro', { one: 'lună', few: 'luni', other: 'de luni' }),
   aboutAYear: 'aproximativ un an',
-  years: (n) => count(n, 'ani'),
+  years: countedUnit('ro', { one: 'an', few: 'ani', other: 'de ani' }),
 } satisfies TimeAgoMessages;
