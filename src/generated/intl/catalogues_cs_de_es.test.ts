@@ -268,16 +268,11 @@ const english: Texts = { ...americanEnglish, notify_filter_option_type_user: 'Us
 const functionKeys = Object.keys(messageArity).filter((key) => (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key));
 const arity: Readonly<Record<string, number>> = messageArity;
 
-// Texts that name the product, besides both legal texts: exactly those whose English text does.
-const productTextKeys = [
-  'appVersionNotSupportedDescr', 'applicationBatteryOptimizedDescr', 'backgroundLocationDisclosureMessage',
-  'backgroundMessage', 'foregroundLocationDisclosureMessage', 'foregroundLocationDisclosureTitle',
-  'foregroundLocationPromptQuestion', 'geolocationAccessIssueDescr', 'locationAlwaysDisclosureMessage',
-  'locationAlwaysDisclosureTitle', 'locationPreciseDisclosureMessage', 'onboardingAgeIntro',
-  'onboardingChildSafeSetupBody', 'onboardingGooglePlayCheckBody', 'onboardingNeutralAgeCheckBody',
-  'onboardingOrlixPermissionsTitle', 'onboardingParentApprovalNeededBody', 'onboardingPermissionLocationBody',
-  'onboardingPermissionsIntro', 'signUpEmail', 'startupServerUnavailableTitle', 'tslocationman_we_are_getting_location',
-];
+// Texts that name the product, besides both legal texts: exactly the keys of the group whose
+// English text does (the hardware-tracker warning, the 23rd in English, is not in the group).
+const productTextKeys = ordinaryTexts(english)
+  .filter(([key, text]) => text.includes('Orlix') && (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key))
+  .map(([key]) => key);
 
 // Line breaks of all three: where the English texts have them, and the message function.
 const commonBreaks = [
@@ -378,6 +373,7 @@ describe.each(languages)('the $name catalogue', (language) => {
   });
 
   it('names the product in its product texts and both legal texts, in its own form, and nowhere else', () => {
+    expect(productTextKeys).toHaveLength(22);
     expect(keysWhere(catalogue, (text) => text.includes('Orlix'))).toEqual(productTextKeys);
     expect(catalogue.backgroundMessage.split('\n\n').map((paragraph) => paragraph.includes('Orlix'))).toEqual([true, true]);
     expect(keysWhere(catalogue, (text) => language.productWordJoined.test(text))).toEqual([]);

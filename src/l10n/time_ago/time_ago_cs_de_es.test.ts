@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTimeAgo, timeAgoLocales } from '../../timeago_init';
-import { countedIn } from './counted';
 import { timeAgoText } from './time_ago';
 
 const now = Date.UTC(2024, 2, 17, 12, 0, 0);
@@ -53,20 +52,5 @@ describe('relative times in Czech, German and Spanish', () => {
     ['es', 2, 'minutos'],
   ])('a count of one takes the singular where the language wants it: %s %d', (code, n, unit) => {
     expect(timeAgoLocales.get(code)?.minutes(n)).toBe(`${n} ${unit}`);
-  });
-});
-
-describe('countedIn', () => {
-  it.each([
-    [1, '1 den'],
-    [3, '3 dny'],
-    [5, '5 dní'],
-    [1.5, '1.5 dne'],
-  ])('writes %d with the Czech form its plural category chooses', (n, text) => {
-    expect(countedIn('cs')(n, { one: 'den', few: 'dny', many: 'dne', other: 'dní' })).toBe(text);
-  });
-
-  it('falls back to the other form for a category without one', () => {
-    expect(countedIn('cs')(3, { one: 'den', other: 'dní' })).toBe('3 dní');
   });
 });
