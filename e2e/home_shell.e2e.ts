@@ -12,7 +12,7 @@ async function openMapAs(page: Page, request: Parameters<typeof seed>[0]): Promi
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);
   // The home screen loads on demand; it shows app messages once it is there.
-  await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   return user;
 }
 

@@ -21,6 +21,10 @@ import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { createWebVibration } from './platform/vibration/vibration_web';
+import { browserTimers } from './core/timers';
+import { analyticsService } from './service/analytics_service';
+import type { MemberMarkerPictures } from './ui/pages/home/map/member_markers';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
@@ -32,6 +36,11 @@ const print = (line: string) => console.log(line);
 
 // Screens past the first one load when they are opened, keeping the first start light.
 const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
+const SOSPage = lazy(() => import('./ui/pages/sos/sos_page').then((m) => ({ default: m.SOSPage })));
+// Until the members machine draws the avatar markers, the map shows text pills.
+let memberPictures: Promise<MemberMarkerPictures> | undefined;
+const lazyPictures: MemberMarkerPictures = (user, ls, hasSos) =>
+  (memberPictures ??= import('./ui/pages/home/map/interim_member_pictures').then((m) => m.textPillMemberPictures())).then((draw) => draw(user, ls, hasSos));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -69,7 +78,12 @@ async function main(): Promise<void> {
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode as number | undefined} />,
           home: () => (
             <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} />
+              <HomePage lifecycle={lifecycle} timers={browserTimers} analytics={analyticsService} pictures={lazyPictures} />
+            </Suspense>
+          ),
+          sos: () => (
+            <Suspense fallback={null}>
+              <SOSPage vibration={createWebVibration()} analytics={analyticsService} />
             </Suspense>
           ),
         }),

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { createProvided } from '../core/provider';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { LoginRepository } from '../data/repositories/login_repository';
+import { prefs } from '../data/repositories/prefs';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import type { ApplicationBloc } from '../ui/blocs/application/application_bloc';
@@ -15,6 +17,7 @@ import type { UsersBloc } from '../ui/blocs/users/users_bloc';
 import type { AppState } from './app_state';
 
 // Screens find the root's repositories and state machines here, never by making their own.
+export const SharedPreferencesRepositoryProvided = createProvided<SharedPreferencesRepository>('SharedPreferencesRepository');
 export const LoginRepositoryProvided = createProvided<LoginRepository>('LoginRepository');
 export const VeltracApiRepositoryProvided = createProvided<VeltracApiRepository>('VeltracApiRepository');
 export const DiagnosticRepositoryProvided = createProvided<DiagnosticRepository>('DiagnosticRepository');
@@ -31,6 +34,7 @@ export const NotificationsBlocProvided = createProvided<NotificationsBloc>('Noti
 /** Hands every repository and state machine of the root to the views below. */
 export function AppProviders({ state, children }: { state: AppState; children?: ReactNode }) {
   const wrap: [(props: { value: never; children?: ReactNode }) => ReactNode, unknown][] = [
+    [SharedPreferencesRepositoryProvided.Provider, prefs()],
     [LoginRepositoryProvided.Provider, state.loginRepository],
     [VeltracApiRepositoryProvided.Provider, state.veltracApiRepository],
     [DiagnosticRepositoryProvided.Provider, state.diagnosticRepository],

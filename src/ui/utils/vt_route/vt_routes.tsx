@@ -17,6 +17,7 @@ const knownDeviceUser: ParamType = { name: 'KnownDeviceUser', test: (v) => v ins
 export interface RoutePages {
   readonly splash: (params: NavigationParams) => ReactNode;
   readonly home: () => ReactNode;
+  readonly sos: () => ReactNode;
 }
 
 const pending = (title: string, description: string) => () => <PendingPage title={title} description={description} />;
@@ -71,7 +72,7 @@ function routeTable(pages: RoutePages): RouteDefinition[] {
       params: [param.required('placeID', 'int'), param.optional('lat', 'real'), param.optional('lon', 'real'), param.optional('name', 'text')],
       page: pending('Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'),
     },
-    { name: '/sos', params: [], page: pending('SOS', 'Here you will send an SOS signal to every member of your circle.') },
+    { name: '/sos', params: [], page: pages.sos },
     {
       name: '/notifications',
       params: [],

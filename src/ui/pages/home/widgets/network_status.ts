@@ -1,0 +1,69 @@
+import { OrlixServerPingStatus } from '../../../../data/repositories/api/auxiliary_calls';
+import { ServerAvailabilityStatus, type ServerAvailabilityState } from '../../../../data/repositories/diagnostic_repository';
+import type { S } from '../../../../generated/l10n/l10n';
+import { Palette } from '../../../utils/styles/palette';
+import type { Color } from '../../../utils/utils';
+
+export type NetworkIcon = 'wifiOff' | 'cloudDone' | 'cloudOff' | 'cloud' | 'wifiNoInternet';
+
+const GREY = 0xff65747d;
+
+/** What the network button shows. */
+export interface NetworkStatusView {
+  readonly icon: NetworkIcon;
+  readonly color: Color;
+  readonly tooltip: string;
+}
+
+export function networkStatusView(state: ServerAvailabilityState, s: Pick<S, 'diagnostic_warn_no_network' | 'startupServerUnavailableTitle'>, isRu: boolean): NetworkStatusView {
+  if (state.connectivityChecked && !state.hasConnectivity) return { icon: 'wifiOff', color: Palette.red, tooltip: s.diagnostic_warn_no_network };
+  if (state.hasConnectivity && state.status === ServerAvailabilityStatus.available) {
+    return { icon: 'cloudDone', color: Palette.teal, tooltip: isRu ? 'Сервер Orlix доступен' : 'Orlix server is available' };
+  }
+  if (state.hasConnectivity && state.status === ServerAvailabilityStatus.unavailable) {
+    return { icon: 'cloudOff', color: Palette.amber, tooltip: s.startupServerUnavailableTitle };
+  }
+  return { icon: 'cloud', color: GREY, tooltip: isRu ? 'Проверяем сервер Orlix' : 'Checking Orlix server' };
+}
+
+/** The message after a tap-triggered check. */
+export interface PingMessageView {
+  readonly text: string;
+  readonly background: Color;
+  readonly foreground: Color;
+  readonly icon: NetworkIcon;
+  readonly durationMs: number;
+}
+
+export function pingMessageView(status: OrlixServerPingStatus, isRu: boolean): PingMessageView {
+  switch (status) {
+    case OrlixServerPingStatus.online:
+      return { text: isRu ? 'Связь с Orlix online' : 'Orlix connection is online', background: Palette.teal, foreground: Palette.white, icon: 'cloudDone', durationMs: 3000 };
+    case OrlixServerPingStatus.noNetwork:
+      return {
+        text: isRu ? 'Связи нет. Проверьте Wi-Fi или мобильный интернет.' : 'No connection. Check Wi-Fi or mobile data.',
+        background: Palette.red,
+        foreground: Palette.white,
+        icon: 'wifiOff',
+        durationMs: 5000,
+      };
+    case OrlixServerPingStatus.poorConnection:
+      return {
+        text: isRu
+          ? 'Связь с Orlix нестабильная. Проверьте интернет и попробуйте ещё раз.'
+          : 'Orlix connection is unstable. Check your internet and try again.',
+        background: Palette.amber,
+        foreground: Palette.slate,
+        icon: 'wifiNoInternet',
+        durationMs: 5000,
+      };
+    case OrlixServerPingStatus.serverUnavailable:
+      return {
+        text: isRu ? 'Сервер Orlix сейчас не отвечает. Попробуйте позже.' : 'Orlix server is not responding right now. Try again later.',
+        background: Palette.slate,
+        foreground: Palette.white,
+        icon: 'cloudOff',
+        durationMs: 5000,
+      };
+  }
+}
