@@ -53,7 +53,7 @@ test.describe('side menu', () => {
     await cdp.send('Page.enable');
     const launched = new Promise<string>((resolve) => cdp.on('Page.frameRequestedNavigation', (e) => resolve(e.url)));
     await page.getByRole('button', { name: 'menu' }).click();
-    await expect(page.getByText('Anna')).toBeVisible();
+    await expect(page.getByTestId('drawer-header').getByText('Anna')).toBeVisible();
     await page.getByText('Tech Support').click();
     const mail = new URL(await launched);
     expect(mail.protocol).toBe('mailto:');

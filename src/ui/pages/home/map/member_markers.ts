@@ -80,21 +80,31 @@ export class MemberMarkers {
         const marker = leafletMarker(position, { icon: iconOf(picture), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
         marker.on('click', () => this.onTap(id));
         marker.addTo(this.group);
-        marker.getElement()?.setAttribute('data-member', String(id));
+        tag(marker, id, position);
         this.shown.set(id, { marker, position, picture });
         continue;
       }
       if (existing.position[0] !== position[0] || existing.position[1] !== position[1]) {
         existing.marker.setLatLng(position);
         existing.position = position;
+        tag(existing.marker, id, position);
       }
       if (existing.picture.url !== picture.url) {
         existing.marker.setIcon(iconOf(picture));
-        existing.marker.getElement()?.setAttribute('data-member', String(id));
         existing.picture = picture;
+        tag(existing.marker, id, position);
       }
     }
   }
+}
+
+/** Names the member and the position on the marker's element (a new icon is a new element). */
+function tag(marker: Marker, id: number, [lat, lng]: LatLngTuple): void {
+  const element = marker.getElement();
+  if (!element) return;
+  element.dataset.member = String(id);
+  element.dataset.lat = String(lat);
+  element.dataset.lng = String(lng);
 }
 
 /** The picture's bottom centre stands on the position. */
