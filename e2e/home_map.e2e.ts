@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
+import { prepareStore, seed, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
 
 interface Position {
   readonly latitude: number;

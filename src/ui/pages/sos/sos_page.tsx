@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppMessageBlocProvided, UsersBlocProvided } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -56,7 +56,11 @@ export function SOSPage({ vibration, analytics, createTimer = () => new TimerBlo
     return () => subscription.unsubscribe();
   }, [timerBloc, usersBloc, vibration, pulse]);
 
-  // Leaving the screen stops the countdown: nothing is sent after that.
+  // Leaving the screen stops the countdown: nothing is sent after that, also while the page
+  // animates out, before it is gone.
+  useIonViewWillLeave(() => {
+    if (timerBloc.state.isRunning) timerBloc.add(new StopTimerEvent());
+  }, [timerBloc]);
   useEffect(() => () => void timerBloc.close(), [timerBloc]);
 
   const onTap = () => {
