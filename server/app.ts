@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
+import { deferredInviteCookie } from './deferred_invite';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
 import { circleRoutes } from './routes/circle_routes';
@@ -100,12 +101,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: '/api' },
   );
 
-  serveApp(app, ctx, options.distDir ?? resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'));
+  serveApp(app, options.distDir ?? resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'));
   return app;
 }
 
 /** Files of the built app, and index.html for the app's own routes so deep links open the app. */
-function serveApp(app: FastifyInstance, ctx: ServerContext, distDir: string): void {
+function serveApp(app: FastifyInstance, distDir: string): void {
   const built = existsSync(resolve(distDir, 'index.html'));
   if (built) void app.register(fastifyStatic, { root: distDir, wildcard: true });
 
@@ -119,8 +120,19 @@ function serveApp(app: FastifyInstance, ctx: ServerContext, distDir: string): vo
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     if (!built) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
-    const invite = /^\/i\/([^/]+)/.exec(path);
-    if (invite) ctx.state.openedInviteLinks.set(request.ip, { token: decodeURIComponent(invite[1]), atMs: ctx.nowMs() });
+    const token = inviteTokenOfPath(path);
+    if (token) reply.header('set-cookie', deferredInviteCookie(request, token));
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
+}
+
+/** The token of an invite link's path "/i/<token>", when it decodes. */
+function inviteTokenOfPath(path: string): string | undefined {
+  const segment = /^\/i\/([^/]+)/.exec(path)?.[1];
+  if (segment === undefined) return undefined;
+  try {
+    return decodeURIComponent(segment).trim() || undefined;
+  } catch {
+    return undefined;
+  }
 }

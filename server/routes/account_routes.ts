@@ -47,7 +47,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!name) throw HttpError.badRequest('name is required');
     const avatar = await avatarFrom(ctx, form);
     user.name = name;
-    if (avatar) user.avatar = avatar;
+    if (avatar) replaceAvatar(ctx, user, avatar);
     return sendModel(reply, Users, userView(ctx.state, user.id, user));
   });
 
@@ -64,7 +64,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (changesProfile && !ctx.state.canEditProfile(viewer.id, target.id)) throw forbidden();
     const avatar = await avatarFrom(ctx, form);
     if (name) target.name = name;
-    if (avatar) target.avatar = avatar;
+    if (avatar) replaceAvatar(ctx, target, avatar);
     if (viewer.id === target.id) {
       target.hideMe = flagField(form, 'hide_me') ?? target.hideMe;
       target.notifyLowBat = flagField(form, 'notify_low_bat') ?? target.notifyLowBat;
@@ -176,6 +176,12 @@ function flagField(form: FormData, name: string): boolean | undefined {
   if (value === 'true') return true;
   if (value === 'false') return false;
   return undefined;
+}
+
+/** The new picture replaces the old one, which is freed when it was one of this server's. */
+function replaceAvatar(ctx: ServerContext, user: UserRecord, avatar: string): void {
+  ctx.state.freeAvatar(user.avatar);
+  user.avatar = avatar;
 }
 
 /** Stores the "file" part when there is one; it must be a PNG picture. Gives the avatar's API path. */

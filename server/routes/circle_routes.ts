@@ -56,8 +56,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, request);
     const circle = memberCircle(integerParam(request.params.circleId), user.id);
     if (ctx.state.roleIn(circle, user.id) !== CircleRole.owner) throw forbidden();
-    ctx.state.cancelInvite(circle.id);
-    ctx.state.circles.delete(circle.id);
+    ctx.state.deleteCircle(circle.id);
     return sendDone(reply);
   });
 
@@ -112,7 +111,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const { invite, circle } = usableInvite(ctx, code, { user, asChild: false });
     ctx.state.addMember(circle, user.id, invite.role);
     invite.used = true;
-    ctx.state.addEvent({ messageId: EventKind.acceptedInvitation, actor: user.id, args: [user.name, circle.name], ts: nowSec(ctx) });
+    ctx.state.addEvent({ messageId: EventKind.acceptedInvitation, actor: user.id, circleIds: [circle.id], args: [user.name, circle.name], ts: nowSec(ctx) });
     return sendModel(reply, Circles, circleView(ctx.state, user.id, circle));
   });
 
@@ -123,7 +122,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
       .filter((id) => ctx.state.canSee(user.id, id))
       .map((id) => ctx.state.lastStates.get(id))
       .filter((s): s is Ls => s !== undefined)
-      .map((s) => lastStateView(user.id, s));
+      .map((s) => lastStateView(ctx.state, user.id, s));
     return sendModel(reply, LsResponse, { ls });
   });
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import { issueSession, optionalUser, sessionFields } from '../auth';
 import { nowSec, type ServerContext } from '../context';
@@ -10,7 +11,8 @@ import { HttpError, schemaBody } from '../wire';
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const RESEND_COOLDOWN_MS = 20 * 1000;
 const CHILD_NAME = 'Orlix Child';
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Longer addresses cannot be delivered; checking the length first keeps the check linear.
+const EMAIL_MAX_LENGTH = 254;
 
 const install = {
   install_id: z.string().min(1),
@@ -42,26 +44,24 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     const body = schemaBody(request, registerBody);
     const state = ctx.state;
     checkInstall(state, body);
-    const email = (body.email ?? '').trim().toLowerCase();
-    if (email !== '' && !EMAIL_PATTERN.test(email)) throw new HttpError(400, { error: 'invalid_email' });
-    const bound = (user: UserRecord): boolean => boundTo(state, body, user.id);
+    const email = body.email === undefined || body.email.trim() === '' ? '' : validEmail(body.email);
+    const bound = state.installUser(body.install_id, body.install_secret);
+    // An account goes only to the install it was bound to, or to one that opened a link of its address.
+    const proven = (user: UserRecord): boolean => bound?.id === user.id || verifiedOn(state, user.email, body);
 
     let user: UserRecord;
     if (body.restore_user_id !== undefined && body.restore_user_id > 0) {
       const restored = state.users.get(body.restore_user_id);
-      if (!restored || !bound(restored)) throw new HttpError(403, { error: 'identity_confirmation_required' });
+      if (!restored || !proven(restored)) throw new HttpError(403, { error: 'identity_confirmation_required' });
       user = restored;
     } else if (email !== '' && state.userByEmail(email)) {
       const owner = state.userByEmail(email)!;
-      // Someone else's address: only a device that proved it reads that mailbox may take the account.
-      if (!bound(owner) && !verifiedOn(state, email, body)) {
-        throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
-      }
+      if (!proven(owner)) throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
       user = owner;
     } else {
       user = state.addUser({ name: (body.display_name ?? '').trim(), email, platform: platformOf(body) });
     }
-    return sendDeviceSession(ctx, reply, user, body);
+    return sendDeviceSession(ctx, reply, user, body, verifiedOn(state, user.email, body));
   });
 
   api.post('/auth/device/register-child', async (request, reply) => {
@@ -69,8 +69,8 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     const state = ctx.state;
     checkInstall(state, body);
     const earlier = state.findInvite(body.invite_code);
-    const again = state.deviceUser([body.stable_device_id, body.device_id]);
-    // A child phone that registers again with the code it joined with keeps its account.
+    const again = state.installUser(body.install_id, body.install_secret);
+    // A child install that registers again with the code it joined with keeps its account.
     if (again?.isKid && earlier && state.circlesOf(again.id).some((c) => c.id === earlier.circleId)) {
       return sendDeviceSession(ctx, reply, again, body);
     }
@@ -78,13 +78,14 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     const child = state.addUser({ name: (body.display_name ?? '').trim() || CHILD_NAME, isKid: true, platform: platformOf(body) });
     state.addMember(circle, child.id, invite.role);
     invite.used = true;
-    state.addEvent({ messageId: EventKind.acceptedInvitation, actor: child.id, args: [child.name, circle.name], ts: nowSec(ctx) });
+    state.addEvent({ messageId: EventKind.acceptedInvitation, actor: child.id, circleIds: [circle.id], args: [child.name, circle.name], ts: nowSec(ctx) });
     return sendDeviceSession(ctx, reply, child, body);
   });
 
+  // Only the install the account was bound to learns whose it is; a device id alone proves nothing.
   api.post('/auth/device/lookup', async (request) => {
     const body = schemaBody(request, lookupBody);
-    const user = ctx.state.deviceUser([body.stable_device_id, body.device_id]);
+    const user = ctx.state.installUser(body.install_id, body.install_secret);
     if (!user) return { known: false };
     return { known: true, user: { id: user.id, display_name: user.name, email: user.email, avatar: user.avatar } };
   });
@@ -118,11 +119,16 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     verification.verified = true;
     const requester = verification.userId === undefined ? undefined : state.users.get(verification.userId);
     const user = requester ?? state.userByEmail(verification.email) ?? state.addUser({ name: '', email: verification.email });
-    if (user.email === '' || user.email === verification.email) {
+    const proves = user.email === '' || user.email === verification.email;
+    const firstProof = proves && !user.emailVerified;
+    if (proves) {
       user.email = verification.email;
       user.emailVerified = true;
     }
-    return sendDeviceSession(ctx, reply, user, body);
+    const sent = sendDeviceSession(ctx, reply, user, body, proves);
+    // Whoever held the account before its address was proven keeps nothing of it; this install is bound by now.
+    if (firstProof) state.endUnprovenSessions(user, nowSec(ctx));
+    return sent;
   });
 
   api.post('/auth/email/request-verification-link', async (request) => {
@@ -165,18 +171,10 @@ function checkInstall(state: ServerState, body: DeviceProof): void {
   if (known && known.secret !== body.install_secret) throw new HttpError(403, { error: 'identity_confirmation_required' });
 }
 
-function boundTo(state: ServerState, body: DeviceProof, userId: number): boolean {
-  return state.deviceUser([body.stable_device_id, body.device_id])?.id === userId || state.installs.get(body.install_id)?.userId === userId;
-}
-
-/** Whether this device opened a verification link for the address. */
+/** Whether this install opened a verification link for the address. */
 function verifiedOn(state: ServerState, email: string, body: DeviceProof): boolean {
-  return [...state.verifications.values()].some(
-    (v) =>
-      v.verified &&
-      v.email === email &&
-      (v.installId === body.install_id || (v.stableDeviceId !== undefined && v.stableDeviceId === body.stable_device_id)),
-  );
+  if (email === '') return false;
+  return [...state.verifications.values()].some((v) => v.verified && v.email === email && v.installId === body.install_id);
 }
 
 function platformOf(body: { platform?: string }): number | undefined {
@@ -185,17 +183,28 @@ function platformOf(body: { platform?: string }): number | undefined {
 
 function validEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
-  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, { error: 'invalid_email' });
+  if (email.length > EMAIL_MAX_LENGTH || !isEmail(email)) throw new HttpError(400, { error: 'invalid_email' });
   return email;
 }
 
-function sendDeviceSession(ctx: ServerContext, reply: FastifyReply, user: UserRecord, body: DeviceProof & { platform?: string }): FastifyReply {
+/**
+ * Binds the install to the account and opens a session on it. The install counts as verified when it
+ * proved the account's address now or did so before for the same account.
+ */
+function sendDeviceSession(
+  ctx: ServerContext,
+  reply: FastifyReply,
+  user: UserRecord,
+  body: DeviceProof & { platform?: string },
+  proved = false,
+): FastifyReply {
   const state = ctx.state;
-  state.bindDevice([body.stable_device_id, body.device_id], user.id);
-  state.installs.set(body.install_id, { secret: body.install_secret, userId: user.id });
+  const before = state.installs.get(body.install_id);
+  const verified = proved || (before?.userId === user.id && before.verified);
+  state.installs.set(body.install_id, { secret: body.install_secret, userId: user.id, verified });
   const platform = platformOf(body);
   if (platform !== undefined) user.platform = platform;
-  const session = issueSession(ctx, user.id);
+  const session = issueSession(ctx, user.id, body.install_id);
   return reply.send({
     token: session.login.token,
     exp: session.login.exp,
