@@ -5,6 +5,7 @@ import { TokenRequest } from '../../src/data/models/user/token/token_request';
 import { Users } from '../../src/data/models/user/users';
 import { UsersList } from '../../src/data/models/users_list';
 import { UsersResponse } from '../../src/data/models/user/users_response';
+import { PICTURE_BODY_LIMIT } from '../body_limits';
 import { issueSession, requireUser, sessionFields, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { headerText } from '../header_values';
@@ -40,7 +41,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return sendModel(reply, Users, userView(ctx.state, user.id, user));
   });
 
-  api.post('/user/me', async (request, reply) => {
+  api.post('/user/me', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(ctx, request);
     const form = await formBody(request);
     const name = textField(form, 'name')?.trim();
@@ -51,7 +52,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return sendModel(reply, Users, userView(ctx.state, user.id, user));
   });
 
-  api.post('/user/user_profile', async (request, reply) => {
+  api.post('/user/user_profile', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const viewer = requireUser(ctx, request);
     const form = await formBody(request);
     const targetId = Number(textField(form, 'user_id'));

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { issueSession, optionalUser, sessionFields } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { usableInvite } from '../invites';
+import type { JoinThrottle } from '../join_throttle';
 import { EventKind, type EmailVerification, type ServerState, type UserRecord } from '../state';
 import { HttpError, schemaBody } from '../wire';
 
@@ -39,7 +40,7 @@ const refreshBody = z.object({ refresh_token: z.string().min(1) });
 type DeviceProof = z.infer<typeof lookupBody>;
 
 /** Device sign-in (register, child, lookup, e-mail link) and e-mail verification, all direct JSON calls. */
-export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throttle: JoinThrottle): void {
   api.post('/auth/device/register', async (request, reply) => {
     const body = schemaBody(request, registerBody);
     const state = ctx.state;
@@ -74,7 +75,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     if (again?.isKid && earlier && state.circlesOf(again.id).some((c) => c.id === earlier.circleId)) {
       return sendDeviceSession(ctx, reply, again, body);
     }
-    const { invite, circle } = usableInvite(ctx, body.invite_code, { asChild: true });
+    const { invite, circle } = await throttle.attempt(request, body.invite_code, () => usableInvite(ctx, body.invite_code, { asChild: true }));
     const child = state.addUser({ name: (body.display_name ?? '').trim() || CHILD_NAME, isKid: true, platform: platformOf(body) });
     state.addMember(circle, child.id, invite.role);
     invite.used = true;
@@ -98,7 +99,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
       (v) => v.email === email && v.installId === body.install_id && ctx.nowMs() - v.createdAtMs < RESEND_COOLDOWN_MS,
     );
     if (recent) throw new HttpError(429, { error: 'email_verification_cooldown' });
-    const verification = sendVerificationMail(ctx, request, {
+    const verification = await sendVerificationMail(ctx, request, {
       email,
       purpose: 'device_login',
       stableDeviceId: body.stable_device_id,
@@ -135,7 +136,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     const caller = optionalUser(ctx, request);
     const body = schemaBody(request, verificationLinkBody);
     const email = validEmail(body.email);
-    const verification = sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id });
+    const verification = await sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id });
     return { verification_request_id: verification.requestId, email };
   });
 
@@ -217,12 +218,15 @@ function sendDeviceSession(
   });
 }
 
-/** "Sends" the e-mail: prints the link to the console, as the stand-in for a mail server. */
-function sendVerificationMail(
+/**
+ * Sends the e-mail with the link. The link signs its reader in, so it is printed to the console only
+ * when no mail transport is configured, as the stand-in for one.
+ */
+async function sendVerificationMail(
   ctx: ServerContext,
   request: FastifyRequest,
   fields: Pick<EmailVerification, 'email' | 'purpose' | 'userId' | 'stableDeviceId' | 'installId'>,
-): EmailVerification {
+): Promise<EmailVerification> {
   const verification: EmailVerification = {
     ...fields,
     requestId: `vr_${randomBytes(9).toString('base64url')}`,
@@ -232,7 +236,18 @@ function sendVerificationMail(
   };
   ctx.state.verifications.set(verification.requestId, verification);
   const link = `${ctx.siteBase(request)}/auth/email/verify?token=${encodeURIComponent(verification.token)}`;
-  ctx.log(`E-mail to ${verification.email}: open ${link} to confirm the address.`);
-  ctx.onMail({ to: verification.email, purpose: verification.purpose, link, token: verification.token, atMs: verification.createdAtMs });
+  const mail = { to: verification.email, purpose: verification.purpose, link, token: verification.token, atMs: verification.createdAtMs };
+  ctx.onMail(mail);
+  if (!ctx.mailTransport) {
+    ctx.log(`E-mail to ${verification.email}: open ${link} to confirm the address.`);
+    return verification;
+  }
+  try {
+    await ctx.mailTransport(mail);
+  } catch (error) {
+    ctx.state.verifications.delete(verification.requestId);
+    ctx.log(`E-mail to ${verification.email} could not be sent: ${error instanceof Error ? error.message : String(error)}`);
+    throw new HttpError(502, { error: 'email_not_sent' });
+  }
   return verification;
 }

@@ -4,6 +4,7 @@ import type { Location } from '../../src/data/models/location/location';
 import { LocationUploadRequest } from '../../src/data/models/location/location_upload_request';
 import type { Ls } from '../../src/data/models/ls/ls';
 import { requireUser } from '../auth';
+import { UPLOAD_BODY_LIMIT } from '../body_limits';
 import { nowSec, type ServerContext } from '../context';
 import { distanceMetres } from '../geo';
 import { EventKind, type UserRecord } from '../state';
@@ -27,7 +28,7 @@ interface Fix {
  * (with positions) both land here and update the sender's last state.
  */
 export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post(`/${ctx.uploadPath}`, async (request, reply) => {
+  api.post(`/${ctx.uploadPath}`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(ctx, request);
     const raw = jsonBody(request) as Record<string, unknown>;
     const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
