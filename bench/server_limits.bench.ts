@@ -5,7 +5,7 @@ import { buildServer } from '../server/app';
 // The address that once froze every request for 96 s; the goal is a refusal in under 50 ms.
 const app = buildServer({ log: () => {} });
 const payload = JSON.stringify({
-  email: `${'a'.repeat(160_000)}@${'a.'.repeat(80_000)}`,
+  email: `a@${'a.'.repeat(160_000)}@`,
   device_id: 'd',
   install_id: 'i',
   install_secret: 's',

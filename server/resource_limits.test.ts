@@ -15,7 +15,8 @@ const phone = { device_id: 'd', install_id: 'i', install_secret: 's', platform: 
 
 describe('the e-mail check', () => {
   it.each([
-    ['the 320 KB address that froze the server', `${'a'.repeat(160_000)}@${'a.'.repeat(80_000)}`],
+    ['the 320 KB address that froze the server', `a@${'a.'.repeat(160_000)}@`],
+    ['a short address of the same shape', `a@${'a.'.repeat(100)}@`],
     ['an address longer than any mailbox', `${'x'.repeat(250)}@example.com`],
     ['dots after the at sign only', 'a@.....'],
   ])('refuses %s with 400', async (_case, email) => {
