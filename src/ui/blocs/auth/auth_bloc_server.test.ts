@@ -21,7 +21,7 @@ import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
 import { ApplicationState } from '../application/application_state';
 import { AuthBloc } from './auth_bloc';
-import { AppStartedAuthEvent, LoggedInAuthEvent, type AuthEvent } from './auth_event';
+import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, type AuthEvent } from './auth_event';
 import { Authenticated, KnownDeviceRecoveryRequired, type AuthState } from './auth_state';
 
 // The sign-in rows that depend on what the server answers, against the reference server.
@@ -178,6 +178,24 @@ describe('app start against the server', () => {
     await send(new AppStartedAuthEvent());
     expect(states[1]).toBeInstanceOf(KnownDeviceRecoveryRequired);
     expect((states[1] as KnownDeviceRecoveryRequired).knownDeviceUser).toMatchObject({ id: seeded.users.anna.id, displayName: 'Anna' });
+  });
+
+  it('offers the account again after a sign-out on the same browser: the install identity stays', async () => {
+    await store.setAuthProvider('device');
+    await start();
+    const install = thisInstall();
+    const seeded = await control('seed', { users: [{ key: 'anna', name: 'Anna', email: 'anna@example.com', install }] });
+    await login.loginKnownDevice('Anna', 'anna@example.com');
+    await send(new LoggedInAuthEvent({ profileReady: true, restoreUserId: seeded.users.anna.id }));
+    expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);
+
+    await send(new LoggedOutAuthEvent());
+    expect(kinds().at(-1)).toBe('Unauthenticated');
+    expect({ id: store.localInstallId, secret: store.localInstallSecret }).toEqual(install);
+    await send(new AppStartedAuthEvent());
+    const offered = states.at(-1);
+    expect(offered).toBeInstanceOf(KnownDeviceRecoveryRequired);
+    expect((offered as KnownDeviceRecoveryRequired).knownDeviceUser).toMatchObject({ id: seeded.users.anna.id, email: 'anna@example.com' });
   });
 
   it('makes no lookup while an e-mail link is being handled', async () => {
