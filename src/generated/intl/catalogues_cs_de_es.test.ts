@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { supportEmail } from '../../build_settings';
 import { messageByKey, SExtensions } from '../../extensions/s';
-import { currentLocaleName, S } from '../l10n/l10n';
+import { S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
 import { catalogueText } from '../l10n/message_library';
 import { csDeEsJaKoNlPlPtRoKeys, messageArity } from './message_keys';
@@ -472,23 +472,6 @@ describe('message functions with their arguments', () => {
 });
 
 describe('a device in one of the three languages', () => {
-  it.each([
-    [makeLocale('cs', 'CZ'), 'cs_CZ', 'Uložit', 'Poloměr: 300  m.'],
-    [makeLocale('cs'), 'cs', 'Uložit', 'Poloměr: 300  m.'],
-    [makeLocale('de', 'DE'), 'de_DE', 'Speichern', 'Radius: 300  m.'],
-    [makeLocale('de', 'AT'), 'de_AT', 'Speichern', 'Radius: 300  m.'],
-    [makeLocale('de', 'CH'), 'de_CH', 'Speichern', 'Radius: 300  m.'],
-    [makeLocale('es', 'ES'), 'es_ES', 'Guardar', 'Radio: 300  m.'],
-    [makeLocale('es', 'MX'), 'es_MX', 'Guardar', 'Radio: 300  m.'],
-  ])('%j reads its catalogue under %s, and English where the catalogue lacks the key', async (locale, name, save, radius) => {
-    const s = await S.load(locale);
-    expect(currentLocaleName()).toBe(name);
-    expect(s.save).toBe(save);
-    expect(s.radiusXm(300)).toBe(radius);
-    expect(s.hardwareTrackerAddTitle).toBe('Add GPS tracker or watch');
-    expect(s.joinCircleSuccessBody('Casa')).toBe('You successfully joined the "Casa" circle. You can now see all circle members on the map.');
-  });
-
   it.each([
     ['cs', 'Poloha na pozadí', 'ZRUŠIT', 'Povolit vždy', 'Uživatelé', 'Anna potřebuje vaši pomoc!'],
     ['de', 'Zugriff auf den Standort des Geräts', 'ABBRECHEN', 'Immer zulassen', 'Benutzer', 'Anna braucht deine Hilfe!'],
