@@ -11,7 +11,7 @@ import type { DeferredInvitePreview, VeltracApiRepository } from '../data/reposi
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { FirebaseAuth } from '../platform/firebase/firebase';
 import type { InstallReferrer } from '../platform/install_referrer/install_referrer';
-import { AppMessageCode, AppMessageEvent } from '../ui/blocs/app_message/app_message_event';
+import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
 import {
   DeviceEmailLoginConfirmedAuthEvent,
   LoggedInAuthEvent,

@@ -1,12 +1,11 @@
 import type { FirebaseAnalytics } from '../../platform/firebase/firebase';
-import { AppMessageCode, AppMessageEvent } from '../../ui/blocs/app_message/app_message_event';
+import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../app_message/app_message_event';
 import { isJsonObject } from './json_object';
 import type { DiagnosticRepository } from '../repositories/diagnostic_repository';
 import { messageText } from './message_text';
 import type { RequestInterceptor, ResponseInterceptor, RestRequest, RestResponse } from './rest_types';
 import { textForm } from './text_form';
 
-export type AppMessageSink = { add(event: AppMessageEvent): void };
 export type AnalyticsLogger = Pick<FirebaseAnalytics, 'logEvent'>;
 
 // The callers handle these join errors themselves.

@@ -1,4 +1,4 @@
-import type { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
+import type { AppMessageSink } from '../app_message/app_message_event';
 import type { ApiRepositoryServices } from './api/api_repository_frame';
 import { AuxiliaryCalls } from './api/auxiliary_calls';
 import type { DiagnosticRepository } from './diagnostic_repository';
@@ -16,7 +16,7 @@ export { OrlixServerPingStatus, type OrlixServerPingResult, type HardwareTracker
 export class VeltracApiRepository extends AuxiliaryCalls {
   /** A repository whose REST service is being made; `init` runs without being waited for. */
   static withInit(
-    appMessageBloc: AppMessageBloc,
+    appMessageBloc: AppMessageSink,
     diagnosticRepository: DiagnosticRepository,
     services: ApiRepositoryServices,
   ): VeltracApiRepository {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingSurfaces } from './canvas_surface_fake';
+import { recordingSurfaces } from '../../platform/canvas_surface/canvas_surface_fake';
 import { MarkerIcon, markerPictureSize } from './marker_icon';
 
 describe('markerPictureSize', () => {

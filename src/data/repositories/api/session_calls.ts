@@ -1,4 +1,4 @@
-import { stableDeviceID } from '../../../ui/utils/utils';
+import { stableDeviceID } from '../../device_identity';
 import { jsonText } from '../../api/json_reply';
 import { messageText } from '../../api/message_text';
 import { isSuccessfulStatus } from '../../api/rest_types';

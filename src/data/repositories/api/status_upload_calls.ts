@@ -1,7 +1,7 @@
 import { exclusiveLock } from '../../../core/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
-import { BlackBoxSettings } from '../../../ui/utils/black_box_settings';
-import { getAppVersionString } from '../../../ui/utils/utils';
+import { BlackBoxSettings } from '../black_box_settings';
+import { getAppVersionString } from '../../device_identity';
 import { messageText } from '../../api/message_text';
 import { Battery } from '../../models/location/battery';
 import { Location, locationTimestamp } from '../../models/location/location';

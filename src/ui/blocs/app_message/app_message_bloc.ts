@@ -1,5 +1,5 @@
 import { Bloc } from '../../../core/bloc';
-import { AppMessageEvent } from './app_message_event';
+import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppMessageState } from './app_message_state';
 
 /** The one app-wide channel of messages for the user; senders add events and never read the state. */

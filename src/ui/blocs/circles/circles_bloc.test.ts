@@ -40,7 +40,7 @@ async function setup({ mode, activeCircleID, replies = [] }: Setup = {}) {
   const lifecycle = new FakeLifecycle();
   const queue = [...replies];
   const api = { getCircles: vi.fn(async () => (queue.length > 0 ? (queue.shift() ?? null) : reply(1))) };
-  const bloc = new CirclesBloc(api, auth, settings, { lifecycle });
+  const bloc = new CirclesBloc(api, auth, settings, { lifecycle, store });
   const seen: CirclesState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
   const signIn = () => auth.emit(new Authenticated('me@example.com', sessionToken(7)));

@@ -29,7 +29,7 @@ describe('SettingsBloc', () => {
       await store.setShowPlacesOnMap(stored);
       await store.setShowAccuracyOnMap(stored);
     }
-    const bloc = new SettingsBloc(SettingsState.initialState(store), { packageInfo: async () => info });
+    const bloc = new SettingsBloc(store, { packageInfo: async () => info });
     const seen: SettingsState[] = [];
     bloc.stream.subscribe((state) => seen.push(state));
     bloc.add(new StartAppSettingsEvent());

@@ -15,8 +15,7 @@ import { supportEmail } from '../../../build_settings';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
-import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
-import { createWebUrlLauncher } from '../../../platform/url_launcher/url_launcher_web';
+import { UrlLauncherProvided } from '../../../app/providers';
 import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator, type NavigationParams } from '../../utils/navigation';
 import { cssColor, Palette } from '../../utils/styles/palette';
@@ -25,7 +24,6 @@ import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
 
 const ICON_SIZE = 30;
 const ENTRY_HEIGHT = 63;
-const defaultUrlLauncher: UrlLauncher = createWebUrlLauncher();
 
 export interface MyDrawerProps {
   readonly analyticsService: Pick<AnalyticsService, 'logEvent'>;
@@ -38,7 +36,6 @@ export interface MyDrawerProps {
   readonly circles: { readonly state: { getActiveCircle(): Pick<Circles, 'id'> | undefined } };
   /** Its problem count is read whenever the menu opens. */
   readonly diagnostics: { readonly currentProblemsCount: number };
-  readonly urlLauncher?: UrlLauncher;
 }
 
 /** The support mail's body: the user's id between markers that support looks for. */
@@ -154,9 +151,9 @@ export function MyDrawer({
   users,
   circles,
   diagnostics,
-  urlLauncher = defaultUrlLauncher,
 }: MyDrawerProps) {
   const s = useS();
+  const urlLauncher = UrlLauncherProvided.use();
   const navigator = useNavigator();
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [snapshot, setSnapshot] = useState<Snapshot>(() => ({

@@ -1,10 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided } from '../../../app/providers';
+import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { apiBaseUrl } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { prefs } from '../../../data/repositories/prefs';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
@@ -29,12 +28,13 @@ interface SplashPageProps {
 export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
   const authBloc = AuthBlocProvided.use();
   const diagnostics = DiagnosticRepositoryProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
   const [bloc] = useState(
     () =>
       new SplashBloc({
         isUninitialized: () => authBloc.state instanceof Uninitialized,
         startAuth: () => authBloc.add(new AppStartedAuthEvent()),
-        hasCachedSession: () => prefs().getAuthToken() !== null || prefs().authRefreshToken !== '',
+        hasCachedSession: () => store.getAuthToken() !== null || store.authRefreshToken !== '',
         diagnostics,
         checkConnectivity: () => connectivity.check(),
         probe: () => isStartupEndpointReachable(apiBaseUrl),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import type { Users } from '../../../data/models/user/users';
-import { prefs } from '../../../data/repositories/prefs';
+import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { PendingPage } from '../../pages/pending/pending_page';
 import type { NavigationParams } from '../navigation';
 import { param, type ParamType, type RouteDefinition } from './route_definition';
@@ -17,6 +17,17 @@ const knownDeviceUser: ParamType = { name: 'KnownDeviceUser', test: (v) => v ins
 export interface RoutePages {
   readonly splash: (params: NavigationParams) => ReactNode;
   readonly home: () => ReactNode;
+}
+
+/** The child flag is read from the store at the moment the page is built. */
+function CongratulationsPage() {
+  const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') ?? false;
+  return (
+    <PendingPage
+      title="Congratulations"
+      description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
+    />
+  );
 }
 
 const pending = (title: string, description: string) => () => <PendingPage title={title} description={description} />;
@@ -135,16 +146,7 @@ function routeTable(pages: RoutePages): RouteDefinition[] {
     {
       name: '/congratulations',
       params: [],
-      // The child flag is read from the store at the moment the page is built.
-      page: () => {
-        const isKid = prefs().preferences.getBool('isKid') ?? false;
-        return (
-          <PendingPage
-            title="Congratulations"
-            description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
-          />
-        );
-      },
+      page: () => <CongratulationsPage />,
     },
     { name: '/policy', params: [], page: pending('Privacy Policy', 'Here you will read the privacy policy of Orlix.') },
     { name: '/terms', params: [], page: pending('Terms of use', 'Here you will read the terms of use of Orlix.') },

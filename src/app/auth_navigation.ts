@@ -1,17 +1,16 @@
-import type { SharedPreferencesRepository } from '../../data/repositories/shared_preferences_repository';
-import { analyticsService } from '../../service/analytics_service';
-import { ApplicationSetMode } from '../blocs/application/application_event';
-import type { ApplicationFlags } from '../blocs/application/application_state';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { ApplicationSetMode } from '../ui/blocs/application/application_event';
+import type { ApplicationFlags } from '../ui/blocs/application/application_state';
 import {
   Authenticated,
   AuthenticatedProfileNotReady,
   KnownDeviceRecoveryRequired,
   Unauthenticated,
   type AuthState,
-} from '../blocs/auth/auth_state';
-import { SignUpAuthEvent } from '../blocs/auth/auth_event';
-import type { AppRouter, RouteParams } from './app_router';
-import { getAuthTokenUserID } from './utils';
+} from '../ui/blocs/auth/auth_state';
+import { SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
+import type { AppRouter, RouteParams } from '../ui/utils/app_router';
+import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 
 /** What the route decision reads of the local store. */
 export type AuthNavigationStore = Pick<
@@ -67,9 +66,10 @@ export interface AuthNavigationDeps {
     readonly state: Pick<ApplicationFlags, 'isAppModeChoiceMade' | 'isKid'>;
     add(event: ApplicationSetMode): void;
   };
-  readonly store: () => AuthNavigationStore;
-  readonly analytics?: { set userID(id: number) };
-  readonly now?: () => number;
+  readonly store: AuthNavigationStore;
+  readonly analytics: { set userID(id: number) };
+  /** Epoch milliseconds. */
+  readonly now: () => number;
 }
 
 /** Moves between the onboarding, sign-in and profile screens on every authentication state. */
@@ -79,11 +79,11 @@ export class AuthNavigationListener {
   onState(state: AuthState): void {
     const { router, applicationBloc } = this.deps;
     const navigation = routeForAuthState(state, {
-      store: this.deps.store(),
+      store: this.deps.store,
       application: applicationBloc.state,
-      nowMs: (this.deps.now ?? Date.now)(),
+      nowMs: this.deps.now(),
     });
-    if (navigation.analyticsUserId !== undefined) (this.deps.analytics ?? analyticsService).userID = navigation.analyticsUserId;
+    if (navigation.analyticsUserId !== undefined) this.deps.analytics.userID = navigation.analyticsUserId;
     if (navigation.setChildMode) applicationBloc.add(new ApplicationSetMode(true));
     if (navigation.route) router.replaceWith(navigation.route.name, navigation.route.params);
   }
