@@ -1,7 +1,7 @@
 import { deviceSessionEmailDomain, fallbackIdentityEmailDomain } from '../../build_settings';
 import { randomText, type RandomBytes } from '../../core/random_text';
 import { sha256Hex } from '../../core/sha256_hex';
-import { TimeoutError, withTimeout } from '../../core/timeout';
+import { isTimeoutError, withTimeout } from '../../core/timeout';
 import { isRussianLocale } from '../../generated/l10n/locale';
 import { S } from '../../generated/l10n/l10n';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
@@ -91,7 +91,7 @@ function isAppleLoginCanceled(error: unknown): boolean {
 }
 
 function isAppleLoginTimedOut(error: unknown): boolean {
-  if (error instanceof TimeoutError) return true;
+  if (isTimeoutError(error)) return true;
   const text = String(error).toLowerCase();
   return ['operation timed out', 'timed out', 'time out'].some((part) => text.includes(part));
 }

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
-import { TimeoutError, withTimeout } from '../../../core/timeout';
+import { isTimeoutError, withTimeout } from '../../../core/timeout';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { missingService } from '../../utils/missing_service';
 import type { CirclesState } from '../circles/circles_state';
@@ -75,7 +75,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       try {
         await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
           // A slow server counts as done; the own report still goes out.
-          if (error instanceof TimeoutError) return false;
+          if (isTimeoutError(error)) return false;
           throw error;
         });
         await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
