@@ -22,7 +22,8 @@ import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type A
 import { JoinCirclesEvent, RequestReloadCirclesEvent, type CirclesEvent } from '../ui/blocs/circles/circles_event';
 import { RequestReloadLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { RequestReloadUsersEvent, type UsersEvent } from '../ui/blocs/users/users_event';
-import type { AppRouter, RouteParams } from '../ui/utils/app_router';
+import type { AppRouter } from '../ui/utils/app_router';
+import type { RouteArgs, RouteName } from '../ui/utils/vt_route/route_params';
 import {
   emailVerificationTokenFromUri,
   inviteTokenFromUri,
@@ -39,7 +40,7 @@ export type AppLinkApi = Pick<
 
 /** Named-route navigation: replacing the current page, or pushing one on top. */
 export interface LinkNavigation extends AppRouter {
-  push(routeName: string, params?: RouteParams): void;
+  push<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
 }
 
 /** The page's address and its history entry, so a link's token can be taken out of both. */

@@ -142,7 +142,7 @@ export class AppState {
         isCongratulationShown: () => store.isCongratulationShown,
         isAuthenticated: () => this.authBloc.state instanceof Authenticated,
         reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
-        replace: (route, params) => services.router.replace(route, params),
+        replace: (route, ...params) => services.router.replace(route, ...params),
       },
       services.timers,
     );
@@ -154,7 +154,10 @@ export class AppState {
       circlesBloc: this.circlesBloc,
       usersBloc: this.usersBloc,
       lastStateBloc: this.lastStateBloc,
-      navigation: { replaceWith: (route, params) => services.router.replace(route, params), push: (route, params) => services.router.push(route, params) },
+      navigation: {
+        replaceWith: (route, ...params) => services.router.replace(route, ...params),
+        push: (route, ...params) => services.router.push(route, ...params),
+      },
       installReferrer: services.installReferrer,
       firebaseAuth: () => firebase.auth,
       crashReports: () => firebase.crashReports,

@@ -82,7 +82,7 @@ describe('AuthNavigationListener', () => {
     const routes: [string, RouteParams | undefined][] = [];
     const sent: unknown[] = [];
     const userIds: number[] = [];
-    const router: AppRouter = { replaceWith: (name, params) => void routes.push([name, params]) };
+    const router: AppRouter = { replaceWith: (name, ...[params]) => void routes.push([name, params]) };
     const navigation = new AuthNavigationListener({
       router,
       applicationBloc: { state: { isAppModeChoiceMade, isKid }, add: (event) => void sent.push(event) },

@@ -9,7 +9,8 @@ import {
   type AuthState,
 } from '../ui/blocs/auth/auth_state';
 import { SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
-import type { AppRouter, RouteParams } from '../ui/utils/app_router';
+import type { AppRouter } from '../ui/utils/app_router';
+import { paramsArgs, type RouteTarget } from '../ui/utils/vt_route/route_params';
 import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 
 /** What the route decision reads of the local store. */
@@ -27,12 +28,12 @@ export interface AuthNavigationInputs {
 
 /** What to do for one authentication state; `setChildMode` comes before the route. */
 export interface AuthNavigation {
-  readonly route?: { readonly name: string; readonly params: RouteParams };
+  readonly route?: RouteTarget;
   readonly setChildMode?: boolean;
   readonly analyticsUserId?: number;
 }
 
-const joinToCircle = { name: '/join_to_circle', params: { isFirstTime: true } } as const;
+const joinToCircle: RouteTarget = { name: '/join_to_circle', params: { isFirstTime: true } };
 
 function unauthenticatedNavigation(state: Unauthenticated, { store, application }: AuthNavigationInputs): AuthNavigation {
   const signUp = state.event instanceof SignUpAuthEvent ? state.event : undefined;
@@ -85,6 +86,6 @@ export class AuthNavigationListener {
     });
     if (navigation.analyticsUserId !== undefined) this.deps.analytics.userID = navigation.analyticsUserId;
     if (navigation.setChildMode) applicationBloc.add(new ApplicationSetMode(true));
-    if (navigation.route) router.replaceWith(navigation.route.name, navigation.route.params);
+    if (navigation.route) router.replaceWith(navigation.route.name, ...paramsArgs(navigation.route));
   }
 }

@@ -1,7 +1,9 @@
+import type { RouteArgs, RouteName } from './vt_route/route_params';
+
 export type RouteParams = Readonly<Record<string, unknown>>;
 
-/** The app's named-route navigation as the machines see it. */
+/** The app's named-route navigation as the root's decisions use it. */
 export interface AppRouter {
-  /** Pops the current route and pushes `routeName` with `params` in its place. */
-  replaceWith(routeName: string, params?: RouteParams): void;
+  /** Pops the current route and pushes `routeName` with its parameters in its place. */
+  replaceWith<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
 }

@@ -154,7 +154,7 @@ async function start(): Promise<AuthBloc> {
   bloc = new AuthBloc(authDeps());
   // The root follows the states to the screens.
   const navigation = new AuthNavigationListener({
-    router: { replaceWith: (name, params) => void routes.push([name, params]) },
+    router: { replaceWith: (name, ...[params]) => void routes.push([name, params]) },
     applicationBloc,
     store,
     analytics: { set userID(_id: number) {} },

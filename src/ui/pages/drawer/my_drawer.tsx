@@ -17,7 +17,8 @@ import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { UrlLauncherProvided } from '../../../app/providers';
 import type { AnalyticsService } from '../../../service/analytics_service';
-import { useNavigator, type NavigationParams } from '../../utils/navigation';
+import { useNavigator } from '../../utils/navigation';
+import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
@@ -170,9 +171,9 @@ export function MyDrawer({
     return () => menu.removeEventListener('ionWillOpen', onWillOpen);
   }, [users, diagnostics]);
 
-  const closeAndPush = (route: string, params?: NavigationParams) => {
+  const closeAndPush = <N extends RouteName>(route: N, ...params: RouteArgs<N>) => {
     void menuRef.current?.close();
-    navigator.push(route, params);
+    navigator.push(route, ...params);
   };
 
   const openSupportMail = async (user: Users) => {
@@ -192,7 +193,7 @@ export function MyDrawer({
           me={me}
           onTap={() => {
             console.debug('header');
-            closeAndPush('/profiles', { user: me });
+            if (me) closeAndPush('/profiles', { user: me });
           }}
         />
         <IonList lines="none">
@@ -225,7 +226,7 @@ export function MyDrawer({
             text={s.hardwareTrackerAddTitle}
             onTap={() => {
               const circle = circles.state.getActiveCircle();
-              if (circle) closeAndPush('/hardware_tracker_setup', { circleID: circle.id });
+              if (circle?.id !== undefined) closeAndPush('/hardware_tracker_setup', { circleID: circle.id });
             }}
           />
           <Entry
