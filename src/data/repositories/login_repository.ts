@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n/l10n';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import type { AuthFailure, FirebaseAuth, FirebaseUser } from '../../platform/firebase/firebase';
 import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../app_message/app_message_event';
+import { thrownErrorText } from '../failure/failure_message';
 import { prefs } from './prefs';
 import { AppleAuthorizationError, FirebaseAuthError, PlatformSignInError } from './sign_in_errors';
 
@@ -64,10 +65,6 @@ function nonEmpty(values: readonly (string | null | undefined)[]): string | unde
     if (trimmed) return trimmed;
   }
   return undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The part before the first "@", unless it is empty or "apple" (an Apple relay address). */
@@ -143,7 +140,7 @@ export class LoginRepository {
     try {
       this.appMessageBloc.add(new AppMessageEvent(text(), code));
     } catch (error) {
-      console.warn(`A sign-in message could not be shown: ${errorText(error)}`);
+      console.warn(`A sign-in message could not be shown: ${thrownErrorText(error)}`);
     }
   }
 
@@ -281,7 +278,7 @@ export class LoginRepository {
       throw result.failure.kind === 'cancelled' ? new Error('Anonymous sign-in was cancelled') : signInErrorOf(result.failure);
     } catch (error) {
       console.log(`Anonymous sign-in failed: ${String(error)}`);
-      this.message(() => errorText(error), AppMessageCode.signInFailure);
+      this.message(() => thrownErrorText(error), AppMessageCode.signInFailure);
       return false;
     }
   }

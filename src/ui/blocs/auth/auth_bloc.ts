@@ -1,17 +1,16 @@
 import type { TrackingControl } from '../../../background_location/tracking_control';
 import { Bloc, type Emitter, type StateStreamable } from '../../../core/bloc';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
-import type { AppMessageSink } from '../../../data/app_message/app_message_event';
+import type { AppMessageEvent, AppMessageSink } from '../../../data/app_message/app_message_event';
 import type { LoginRepository } from '../../../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { S } from '../../../generated/l10n/l10n';
 import { isRussianLocale } from '../../../generated/l10n/locale';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { deviceID, stableDeviceID } from '../../../data/device_identity';
-import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
+import { failureOf, localFailureMessage, signInFailureMessage } from '../../../data/failure/failure_message';
 import type { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationExistingAccountRestored, ApplicationReset, ApplicationSetMode } from '../application/application_event';
 import {
@@ -70,40 +69,6 @@ function isServerUnreachable(statusCode: number): boolean {
 /** An invite code worth sending to the server: a blank one would only fail there. */
 function joinableCode(code: string | undefined): code is string {
   return code !== undefined && code.trim() !== '';
-}
-
-function reasonOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof Error) return '';
-  for (const key of ['error', 'code', 'message']) {
-    const value = (body as Record<string, unknown>)[key];
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value).trim();
-  }
-  return '';
-}
-
-const failureTexts: Readonly<Record<string, { readonly en: string; readonly ru: string }>> = {
-  invalid_email: { en: 'Enter a valid email.', ru: 'Введите корректную почту.' },
-  email_already_verified: {
-    en: 'This email is already linked to another device. Use another email or contact support.',
-    ru: 'Эта почта уже привязана к другому устройству. Используйте другую почту или обратитесь в поддержку.',
-  },
-  identity_confirmation_required: {
-    en: 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.',
-    ru: 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.',
-  },
-};
-
-/** The text shown for a sign-in reply without a session; the error body's "error" wins over its "code". */
-export function loginFailureMessage(reply: ResultWithStatus<unknown>, russian: boolean): string {
-  if (reply.statusCode === 0) {
-    return russian
-      ? 'Нет подключения к интернету. Проверьте сеть и попробуйте снова.'
-      : 'No internet connection. Check your network and try again.';
-  }
-  const reason = reasonOf(reply.error);
-  const known = failureTexts[reason];
-  if (known) return russian ? known.ru : known.en;
-  return reason !== '' ? reason : S.current.server_error_something_went_wrong;
 }
 
 /**
@@ -227,7 +192,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       // Reading the identity or the device id failed: leave the splash instead of waiting there for good.
       this.report(error, 'sign-in');
-      this.message(() => S.current.server_error_something_went_wrong, AppMessageCode.invalid);
+      this.message(localFailureMessage);
       await this.signOutQuietly();
       emit(await this.recoveryOrUnauthenticated(event));
       return;
@@ -235,11 +200,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     const token = reply.value;
     if (!token) {
-      const failed = reply;
-      this.message(
-        () => loginFailureMessage(failed, this.russian),
-        failed.statusCode === 0 ? AppMessageCode.noNetwork : failed.statusCode,
-      );
+      const failed = failureOf(reply);
+      this.message(() => signInFailureMessage(failed, this.russian));
       await this.signOutQuietly();
       emit(await this.recoveryOrUnauthenticated(event));
       return;
@@ -392,10 +354,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  /** The text is made here, so a failure to make it (no texts loaded yet) cannot stop the sign-in. */
-  private message(text: () => string, code: number): void {
+  /** The message is made here, so a failure to make it (no texts loaded yet) cannot stop the sign-in. */
+  private message(make: () => AppMessageEvent): void {
     try {
-      this.api.appMessageBloc.add(new AppMessageEvent(text(), code));
+      this.api.appMessageBloc.add(make());
     } catch (error) {
       this.report(error, 'sign-in message');
     }
