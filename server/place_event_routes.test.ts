@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { historyPage } from './routes/event_routes';
 import type { EventRecord } from './state';

@@ -89,7 +89,7 @@ describe('lookup by key', () => {
     });
 
     it('gives the event history the Russian push bodies', () => {
-      expect(messageByKey('push_arrived_body', ['Anna', 'Дом'])).toBe('Anna пришел в Дом');
+      expect(messageByKey('push_arrived_body', ['Anna', 'Дом'])).toBe('Anna пришел в место "Дом"');
       expect(messageByKey('push_low_battery_body', ['Anna', '15%'])).toBe('Anna: осталось 15% заряда батареи');
     });
   });

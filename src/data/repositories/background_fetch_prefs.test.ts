@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The background push handler runs in a service worker: no window, no document.
 import { setMany, createStore } from 'idb-keyval';
 import { expect, it } from 'vitest';

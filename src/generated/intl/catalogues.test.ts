@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messageArity, sMemberKeys, type Catalogue, type RuKey } from './message_keys';
+import { supportEmail } from '../../build_settings';
+import { messageArity, sMemberKeys, type Catalogue, type RuKey, type SvThTrViZhHansKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import { messages as russian } from './messages_ru';
 
@@ -25,6 +26,13 @@ const americanEnglishRows: readonly Row[] = [
   ['notify_when_user', 'Notify when user:'],
   ['updateTime', 'The latest data from the user received:'],
   ['youWithParentes', '(You)'],
+  ['foregroundLocationStepChoose', 'Choose:\nWhile using the app'],
+  ['locationAlwaysStepChoose', 'Choose:\nAllow all the time'],
+  ['signUpEmailHasSent', 'A confirmation email has been sent to your email address:'],
+  ['byContinuingYouConfirmThatYouAreOfLegalAge', 'By continuing, you confirm that you are of legal age, have read the Privacy Policy and agree to it'],
+  ['addNewPlaceByPressing', 'Add a new place by pressing +'],
+  ['accept', 'ACCEPT'],
+  ['push_sos_title', 'SOS!'],
 ];
 
 const americanEnglishTemplates: readonly Row[] = [
@@ -176,6 +184,19 @@ const russianRows: readonly Row[] = [
   ['onboardingPermissionLocationBody', 'Семья на карте, Viraz Edu маршруты, места, SOS и обновления геопозиции, даже когда Orlix закрыт.'],
   ['settings', 'Настройки'],
   ['settings_track_speed_title', 'Частота обновления данных'],
+  ['diagnostic_part_location_title', 'Сервисы локации'],
+  ['fitnessAct_still', 'Не двигается'],
+  ['notify_channel_name_places', 'Места, низкий заряд батареи и другое'],
+  ['notify_channel_name_sos', 'SOS — сигнал о помощи'],
+  ['onboardingConfirmDataRules', 'Перед настройкой подтвердите согласие с правилами обработки данных.'],
+  ['onboardingRoleSubtitle', 'Вот что доступно в вашей роли.'],
+  ['onboardingAgeIntro', 'Укажите месяц и год рождения человека, который будет пользоваться этим устройством. Так Orlix выберет подходящий сценарий настройки для взрослого или ребенка.'],
+  ['onboardingPermissionActivityTitle', 'Физическая активность'],
+  ['hideMyLocationFromOthers', 'Скрывать мое местоположение от других'],
+  ['dangerous', 'Опасное место'],
+  ['logOut', 'Выйти из аккаунта'],
+  ['enterThisCode', 'Введите этот код на телефоне того, кого приглашаете'],
+  ['onboardingPolicyConsentFull', 'Я прочитал(а) и принимаю Политику конфиденциальности и Условия использования. Если устройство настраивается для ребенка, это делается с согласия родителя или опекуна.'],
 ];
 
 const russianTemplates: readonly Row[] = [
@@ -188,6 +209,12 @@ const russianTemplates: readonly Row[] = [
   ['onboardingCongratsTitle', 'Готово, {1}!'],
   ['radiusXm', 'Радиус: {1} м.'],
   ['joinCircleSuccessBody', 'Вы успешно добавились в круг "{1}", теперь вы можете видеть на карте всех участников.'],
+  ['push_arrived_body', '{1} пришел в место "{2}"'],
+  ['push_has_left_body', '{1} покинул место "{2}"'],
+  ['push_danger_zone_body', '{1} пришел в опасное место "{2}"'],
+  ['push_left_danger_body', '{1} покинул опасное место "{2}"'],
+  ['push_accepted_invitation_body', '{1} принял приглашение в круг "{2}"'],
+  ['push_sos_body', '{1} просит о помощи!'],
 ];
 
 function expectRows(catalogue: Readonly<Record<string, string>>, rows: readonly Row[]): void {
@@ -244,6 +271,23 @@ describe('the American-English catalogue', () => {
   });
 });
 
+describe('the Russian terms of use', () => {
+  const blocks = russian.terms_of_service.split('\n\n');
+
+  it('are a short statement of seven blocks that names the owner once as the developer', () => {
+    expect(blocks).toHaveLength(7);
+    expect(russian.terms_of_service.length).toBeGreaterThan(450);
+    expect(russian.terms_of_service.length).toBeLessThan(800);
+    expect(blocks[0]).toMatch(/^Скачивая или используя приложение Orlix, .* принадлежат Orlix \(далее — «Разработчик»\)\.$/);
+    expect(blocks[2]).not.toMatch(/прекращени.*прекраща/);
+  });
+
+  it('give the support address of the build settings as the contact', () => {
+    expect(blocks[6]).toContain(supportEmail);
+    expect(blocks[6]).not.toContain('Техподдержка');
+  });
+});
+
 describe('catalogue types', () => {
   it('reject a catalogue that misses a key or carries one too many', () => {
     const { cancel: _cancel, ...withoutCancel } = russian;
@@ -252,5 +296,14 @@ describe('catalogue types', () => {
     // @ts-expect-error `bogus` is no key of the Russian catalogue
     const oversized = { ...russian, bogus: '' } satisfies Catalogue<RuKey>;
     expect(Object.keys(incomplete).length + 1).toBe(Object.keys(oversized).length - 1);
+  });
+
+  it('let a group carry a text the app reads beyond its own keys, but no unread key of another group', () => {
+    const { accuracyM: _accuracyM, ...constantRussianTexts } = russian;
+    // A key the app reads (`premiumBlackBox` falls back to English in the group) may be added.
+    const withRead = { ...constantRussianTexts, accuracyM: '{1} м', premiumBlackBox: 'Черный ящик' } satisfies Catalogue<RuKey>;
+    // @ts-expect-error `pricePriceStr` is read by nothing and belongs to another group
+    const withUnread = { ...russian, pricePriceStr: '{1}' } satisfies Catalogue<SvThTrViZhHansKey | RuKey>;
+    expect(Object.keys(withRead)).toHaveLength(Object.keys(withUnread).length);
   });
 });

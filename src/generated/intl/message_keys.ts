@@ -1,5 +1,17 @@
 // The message key sets. Catalogues are typed against these, so a catalogue that misses a key or
 // carries one too many does not compile.
+//
+// Adding a language is one file per text kind, nothing else to register:
+// - `messages_<name>.ts` beside this file, <name> being the catalogue name with "-" for "_"
+//   (`messages_zh-Hans.ts`). It exports `localeName` (the catalogue name) and `messages`, an object
+//   literal in key order that `satisfies Catalogue<K>` with the key type of its group:
+//   it, hu, fr, fi: `ItHuFrFiKey`; cs, de, es, ja, ko, nl, pl, pt, ro: `CsDeEsJaKoNlPlPtRoKey`;
+//   sv, th, tr, vi, zh_Hans: `SvThTrViZhHansKey` (ru: `RuKey`). `messages_all.ts` finds the file by
+//   its name and loads it as a chunk of its own when that language is chosen; until the file exists
+//   the language reads in English.
+// - `src/l10n/time_ago/messages_<code>.ts` with the relative-time texts of the language code the
+//   view reports (`zh`, not `zh_Hans`): it exports `messages` that `satisfies TimeAgoMessages`;
+//   start-up registers it under <code>. A code without a file reads in English.
 
 /** Keys that the message class `S` has a member for, one member per key. */
 export const sMemberKeys = [
@@ -111,129 +123,135 @@ export const sMemberKeys = [
 export type SKey = (typeof sMemberKeys)[number];
 
 /** The texts of the background-location rationale, read by key only. */
-export type RationaleKey = 'backgroundLocation' | 'backgroundMessage' | 'locationAlwaysAllow';
+export const rationaleKeys = ['backgroundLocation', 'backgroundMessage', 'locationAlwaysAllow'] as const;
+
+export type RationaleKey = (typeof rationaleKeys)[number];
 
 /** Bodies of the server's push events, read by key for the rows of the event history. */
-export type PushBodyKey =
-  | 'push_accepted_invitation_body'
-  | 'push_arrived_body'
-  | 'push_danger_zone_body'
-  | 'push_has_left_body'
-  | 'push_left_danger_body'
-  | 'push_low_battery_body'
-  | 'push_sos_body';
+export const pushBodyKeys = [
+  'push_accepted_invitation_body', 'push_arrived_body', 'push_danger_zone_body',
+  'push_has_left_body', 'push_left_danger_body', 'push_low_battery_body', 'push_sos_body',
+] as const;
+
+export type PushBodyKey = (typeof pushBodyKeys)[number];
+
+/** Every key the app reads. A catalogue without one of them shows the English text instead. */
+export type ReadKey = SKey | RationaleKey | PushBodyKey;
 
 /** Push titles: every push text comes from the built-in table, so nothing reads these. */
-export type PushTitleKey =
-  | 'push_accepted_invitation_title'
-  | 'push_arrived_title'
-  | 'push_danger_zone_title'
-  | 'push_has_left_title'
-  | 'push_left_danger_title'
-  | 'push_low_battery_title'
-  | 'push_sos_title';
+const pushTitleKeys = [
+  'push_accepted_invitation_title', 'push_arrived_title', 'push_danger_zone_title',
+  'push_has_left_title', 'push_left_danger_title', 'push_low_battery_title', 'push_sos_title',
+] as const;
 
 /** Keys the catalogues carry although nothing reads them. */
-export type UnreadKey =
-  | 'accept'
-  | 'activityRecognitionModel'
-  | 'addNewPlaceByPressing'
-  | 'backgroundLocationAccess'
-  | 'backgroundLocationDisclosureMessage'
-  | 'backgroundLocationDisclosureTitle'
-  | 'byContinuingYouConfirmThatYouAreOfLegalAge'
-  | 'changesOnThisPage'
-  | 'chooseAvatarDescription'
-  | 'confirm'
-  | 'create'
-  | 'create_place'
-  | 'deletePlaceForAllUsersQuestion'
-  | 'diagnostic_do_not_warn'
-  | 'discard'
-  | 'discardChanges'
-  | 'download_app'
-  | 'enterInviteCode'
-  | 'foregroundLocationAllowButton'
-  | 'foregroundLocationStepChoose'
-  | 'foregroundLocationStepTitle'
-  | 'howOldAreYou'
-  | 'internet'
-  | 'invitationToCircle'
-  | 'location'
-  | 'locationAlwaysStepChoose'
-  | 'locationAlwaysStepTitle'
-  | 'locationPermissionLater'
-  | 'locationPreciseStepChoose'
-  | 'movementHistoryFor2Weeks'
-  | 'movementHistoryNoLocationInformation'
-  | 'onboardingNotNow'
-  | 'or'
-  | 'privacy_policy_body'
-  | 'serverError'
-  | 'signUpEmail'
-  | 'signUpEmailHasSent'
-  | 'signUpEmailPleaseCheck'
-  | 'signUpEmailWithLink'
-  | 'signupCongratulations'
-  | 'update'
-  | 'updating'
-  | 'waitingForLocationDataFromServer';
+const unreadKeys = [
+  'accept', 'activityRecognitionModel', 'addNewPlaceByPressing', 'backgroundLocationAccess',
+  'backgroundLocationDisclosureMessage', 'backgroundLocationDisclosureTitle',
+  'byContinuingYouConfirmThatYouAreOfLegalAge', 'changesOnThisPage', 'chooseAvatarDescription',
+  'confirm', 'create', 'create_place', 'deletePlaceForAllUsersQuestion', 'diagnostic_do_not_warn',
+  'discard', 'discardChanges', 'download_app', 'enterInviteCode', 'foregroundLocationAllowButton',
+  'foregroundLocationStepChoose', 'foregroundLocationStepTitle', 'howOldAreYou', 'internet',
+  'invitationToCircle', 'location', 'locationAlwaysStepChoose', 'locationAlwaysStepTitle',
+  'locationPermissionLater', 'locationPreciseStepChoose', 'movementHistoryFor2Weeks',
+  'movementHistoryNoLocationInformation', 'onboardingNotNow', 'or', 'privacy_policy_body',
+  'serverError', 'signUpEmail', 'signUpEmailHasSent', 'signUpEmailPleaseCheck',
+  'signUpEmailWithLink', 'signupCongratulations', 'update', 'updating',
+  'waitingForLocationDataFromServer',
+] as const;
+
+/** Unread keys that only the Italian, Hungarian, French and Finnish catalogues carry. */
+const itHuFrFiOnlyKeys = ['freeForAllUsersInYourCircles', 'pricePriceStr'] as const;
 
 /** Keys that only the American-English and Russian catalogues carry. */
-export type RuEnOnlyKey =
-  | 'hardwareTrackerAddTitle'
-  | 'hardwareTrackerApnLabel'
-  | 'hardwareTrackerClosedWarning'
-  | 'hardwareTrackerCommandsTitle'
-  | 'hardwareTrackerCopied'
-  | 'hardwareTrackerCopy'
-  | 'hardwareTrackerCreateButton'
-  | 'hardwareTrackerError'
-  | 'hardwareTrackerFamilyLabel'
-  | 'hardwareTrackerFirstSignalHint'
-  | 'hardwareTrackerHostLabel'
-  | 'hardwareTrackerIdLabel'
-  | 'hardwareTrackerLegacyWarning'
-  | 'hardwareTrackerNameLabel'
-  | 'hardwareTrackerPasswordLabel'
-  | 'hardwareTrackerPhoneLabel'
-  | 'hardwareTrackerPortLabel'
-  | 'hardwareTrackerRefresh'
-  | 'hardwareTrackerScanError'
-  | 'hardwareTrackerScanFilled'
-  | 'hardwareTrackerScanImei'
-  | 'hardwareTrackerScanNoImei'
-  | 'hardwareTrackerScanUnavailable'
-  | 'hardwareTrackerSendSms'
-  | 'hardwareTrackerWaitingTitle'
-  | 'joinCircleSuccessAction'
-  | 'joinCircleSuccessBody'
-  | 'joinCircleSuccessTitle'
-  | 'lowBatteryNotifications'
-  | 'mapsRoutePlanningUnavailable'
-  | 'pendingInviteCancelAction'
-  | 'pendingInviteLabel'
-  | 'pendingInviteMapHint';
+const ruEnOnlyKeys = [
+  'hardwareTrackerAddTitle', 'hardwareTrackerApnLabel', 'hardwareTrackerClosedWarning',
+  'hardwareTrackerCommandsTitle', 'hardwareTrackerCopied', 'hardwareTrackerCopy',
+  'hardwareTrackerCreateButton', 'hardwareTrackerError', 'hardwareTrackerFamilyLabel',
+  'hardwareTrackerFirstSignalHint', 'hardwareTrackerHostLabel', 'hardwareTrackerIdLabel',
+  'hardwareTrackerLegacyWarning', 'hardwareTrackerNameLabel', 'hardwareTrackerPasswordLabel',
+  'hardwareTrackerPhoneLabel', 'hardwareTrackerPortLabel', 'hardwareTrackerRefresh',
+  'hardwareTrackerScanError', 'hardwareTrackerScanFilled', 'hardwareTrackerScanImei',
+  'hardwareTrackerScanNoImei', 'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms',
+  'hardwareTrackerWaitingTitle', 'joinCircleSuccessAction', 'joinCircleSuccessBody',
+  'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapsRoutePlanningUnavailable',
+  'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
+] as const;
 
-/** The American-English catalogue's keys. */
-export type EnUsKey =
-  | Exclude<SKey, 'notify_filter_option_type_user'>
-  | RationaleKey
-  | PushBodyKey
-  | PushTitleKey
-  | UnreadKey;
+/** Members of `S` that neither the American-English catalogue nor the cs ... ro group carries. */
+const notInEnUs = ['notify_filter_option_type_user'] as const;
 
-/** The keys that every catalogue of the first and second translation sets carries. */
-export type CommonKey = Exclude<EnUsKey, RuEnOnlyKey>;
+/** Members of `S` that the ru ... zh_Hans group does not carry. */
+const notInRuGroup = [
+  'foregroundLocationDisclosureTitle', 'locationAlwaysDisclosureTitle', 'locationPreciseStepTitle', 'premiumBlackBox',
+] as const;
 
-/** The Russian catalogue's keys. */
-export type RuKey =
-  | Exclude<
-      SKey,
-      'premiumBlackBox' | 'foregroundLocationDisclosureTitle' | 'locationAlwaysDisclosureTitle' | 'locationPreciseStepTitle'
-    >
-  | RationaleKey
-  | PushBodyKey;
+function without<K extends string, X extends string>(keys: readonly K[], dropped: readonly X[]): Exclude<K, X>[] {
+  const drop = new Set<string>(dropped);
+  return keys.filter((key): key is Exclude<K, X> => !drop.has(key));
+}
+
+const translatedSMembers = without(sMemberKeys, ruEnOnlyKeys);
+
+/** The 378 keys of the American-English catalogue. */
+export const enUsKeys = [
+  ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
+];
+
+export type EnUsKey = (typeof enUsKeys)[number];
+
+/** The 348 keys of the catalogues it, hu, fr and fi. */
+export const itHuFrFiKeys = [
+  ...translatedSMembers, ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...itHuFrFiOnlyKeys,
+];
+
+export type ItHuFrFiKey = (typeof itHuFrFiKeys)[number];
+
+/** The 345 keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro. */
+export const csDeEsJaKoNlPlPtRoKeys = [
+  ...without(translatedSMembers, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
+];
+
+export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
+
+/**
+ * The 292 keys of the catalogues sv, th, tr, vi and zh_Hans: the texts of their screens and the
+ * event-history bodies, which have no English fallback and would leave a row empty.
+ */
+export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup), ...rationaleKeys, ...pushBodyKeys];
+
+export type SvThTrViZhHansKey = (typeof svThTrViZhHansKeys)[number];
+
+/** The 325 keys of the Russian catalogue: its group's keys and those it shares with American English. */
+export const ruKeys = [...svThTrViZhHansKeys, ...ruEnOnlyKeys];
+
+export type RuKey = (typeof ruKeys)[number];
+
+/** The keys each catalogue carries, by catalogue name, in the order of the loader table. */
+export const catalogueKeys = {
+  cs: csDeEsJaKoNlPlPtRoKeys,
+  de: csDeEsJaKoNlPlPtRoKeys,
+  en_US: enUsKeys,
+  es: csDeEsJaKoNlPlPtRoKeys,
+  fi: itHuFrFiKeys,
+  fr: itHuFrFiKeys,
+  hu: itHuFrFiKeys,
+  it: itHuFrFiKeys,
+  ja: csDeEsJaKoNlPlPtRoKeys,
+  ko: csDeEsJaKoNlPlPtRoKeys,
+  nl: csDeEsJaKoNlPlPtRoKeys,
+  pl: csDeEsJaKoNlPlPtRoKeys,
+  pt: csDeEsJaKoNlPlPtRoKeys,
+  ro: csDeEsJaKoNlPlPtRoKeys,
+  ru: ruKeys,
+  sv: svThTrViZhHansKeys,
+  th: svThTrViZhHansKeys,
+  tr: svThTrViZhHansKeys,
+  vi: svThTrViZhHansKeys,
+  zh_Hans: svThTrViZhHansKeys,
+} as const satisfies Record<string, readonly string[]>;
+
+export type CatalogueName = keyof typeof catalogueKeys;
 
 /** Positional arguments of every key whose entry is a message function. */
 export interface MessageArguments {
@@ -245,6 +263,7 @@ export interface MessageArguments {
   notify_load_more_of: [batch: string, remaining: string];
   onboardingChildSafeSetupBody: [ageRange: string];
   onboardingCongratsTitle: [name: string];
+  pricePriceStr: [name: string];
   push_accepted_invitation_body: [person: string, circle: string];
   push_arrived_body: [person: string, place: string];
   push_danger_zone_body: [person: string, place: string];
@@ -270,6 +289,7 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   notify_load_more_of: 2,
   onboardingChildSafeSetupBody: 1,
   onboardingCongratsTitle: 1,
+  pricePriceStr: 1,
   push_accepted_invitation_body: 2,
   push_arrived_body: 2,
   push_danger_zone_body: 2,
@@ -284,7 +304,10 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
 };
 
 /**
- * One catalogue: every key to its text. A message function's text is its template, with {1} and
- * {2} where the first and second argument go.
+ * One catalogue, typed by the keys it must carry: each of them to its text, plus any other key the
+ * app reads (the lookup answers a missing one in English), and no other key. A message function's
+ * text is its template, with {1} and {2} where the first and second argument go.
  */
-export type Catalogue<K extends string> = { readonly [P in K]: string };
+export type Catalogue<K extends string> = { readonly [P in K]: string } & {
+  readonly [P in Exclude<ReadKey, K>]?: string;
+};

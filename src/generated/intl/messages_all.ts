@@ -1,41 +1,30 @@
-import { MessageLibrary, type CatalogueLoader } from '../l10n/message_library';
+import { localeNameOfFile } from '../l10n/locale_names';
+import { MessageLibrary, type CatalogueLoader, type LoadedCatalogue } from '../l10n/message_library';
+import { catalogueKeys, type CatalogueName } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 
 /** The catalogue names, in the order of the loader table. */
-export const catalogueNames = [
-  'cs', 'de', 'en_US', 'es', 'fi', 'fr', 'hu', 'it', 'ja', 'ko',
-  'nl', 'pl', 'pt', 'ro', 'ru', 'sv', 'th', 'tr', 'vi', 'zh_Hans',
-] as const;
+export const catalogueNames = Object.keys(catalogueKeys) as readonly CatalogueName[];
 
-export type CatalogueName = (typeof catalogueNames)[number];
+// Every other catalogue file of this folder, each its own chunk, fetched only when its language is
+// chosen. American English is part of the start bundle anyway (its texts are the defaults of `S`).
+// The bundler expands the glob; the reference server, which runs the models under plain Node
+// without it, needs no translated texts.
+const translated: Readonly<Record<string, CatalogueLoader>> = import.meta.env
+  ? import.meta.glob<LoadedCatalogue>(['./messages_*.ts', '!./messages_all.ts', '!./messages_en-US.ts', '!./*.test.ts'], {
+      import: 'messages',
+    })
+  : {};
 
-// American English is part of the start bundle anyway (its texts are the defaults of `S`); a
-// language whose catalogue is not translated yet answers with it, that is in English.
+const loaderByName = new Map(Object.entries(translated).map(([path, load]) => [localeNameOfFile(path), load]));
+
+// A language whose catalogue is not written yet answers with American English, that is in English.
 const english: CatalogueLoader = () => Promise.resolve(americanEnglish);
 
-/** One loader per catalogue; each translated catalogue is its own chunk, fetched only when chosen. */
-export const catalogueLoaders: Readonly<Record<CatalogueName, CatalogueLoader>> = {
-  cs: english,
-  de: english,
-  en_US: english,
-  es: english,
-  fi: english,
-  fr: english,
-  hu: english,
-  it: english,
-  ja: english,
-  ko: english,
-  nl: english,
-  pl: english,
-  pt: english,
-  ro: english,
-  ru: () => import('./messages_ru').then((module) => module.messages),
-  sv: english,
-  th: english,
-  tr: english,
-  vi: english,
-  zh_Hans: english,
-};
+/** One loader per catalogue name. */
+export const catalogueLoaders: Readonly<Record<CatalogueName, CatalogueLoader>> = Object.fromEntries(
+  catalogueNames.map((name) => [name, loaderByName.get(name) ?? english]),
+) as Record<CatalogueName, CatalogueLoader>;
 
 /** The message lookup of this execution context. */
 export const messageLibrary = new MessageLibrary(catalogueLoaders);

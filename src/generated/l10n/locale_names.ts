@@ -53,3 +53,9 @@ export function resolveLocaleName(name: string, exists: (candidate: string) => b
   const candidates = [name, canonical, short, deprecatedTwin(name), deprecatedTwin(short), deprecatedTwin(canonical), 'fallback'];
   return candidates.find(exists);
 }
+
+/** The locale name a texts file is named for: "./messages_zh-Hans.ts" → "zh_Hans". */
+export function localeNameOfFile(path: string): string {
+  const match = /messages_([^/]+)\.ts$/.exec(path);
+  return match ? match[1].replaceAll('-', '_') : '';
+}

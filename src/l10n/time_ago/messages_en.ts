@@ -1,6 +1,6 @@
 import type { TimeAgoMessages } from './time_ago_messages';
 
-export const englishTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: 'ago',
   wordSeparator: ' ',

@@ -9,7 +9,7 @@ function plural(n: number, one: string, few: string, many: string): string {
   return many;
 }
 
-export const russianTimeAgo = {
+export const messages = {
   prefixAgo: '',
   suffixAgo: 'назад',
   wordSeparator: ' ',

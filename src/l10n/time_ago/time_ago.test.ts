@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTimeAgo } from '../../timeago_init';
+import { initTimeAgo, timeAgoLocales } from '../../timeago_init';
 import { timeAgoText } from './time_ago';
 
 const now = Date.UTC(2024, 2, 17, 12, 0, 0);
@@ -67,6 +67,15 @@ describe('timeAgoText', () => {
     expect(timeAgoText(secondsAgo(10 * minute), locale, now)).toBe('10 minutes ago');
     expect(warn).toHaveBeenCalledOnce();
     expect(warn.mock.calls[0][0]).toContain(`"${locale}"`);
+  });
+
+  it('registers every texts file under the code its name gives, English and Russian among them', () => {
+    expect([...timeAgoLocales.keys()]).toEqual(expect.arrayContaining(['en', 'ru']));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const [code, messages] of timeAgoLocales) {
+      expect(timeAgoText(secondsAgo(5 * minute), code, now), code).toContain(messages.minutes(5));
+    }
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('reads the clock when no time is given', () => {

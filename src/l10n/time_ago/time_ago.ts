@@ -1,4 +1,4 @@
-import { englishTimeAgo } from './messages_en';
+import { messages as englishTimeAgo } from './messages_en';
 import type { TimeAgoMessages } from './time_ago_messages';
 
 const registry = new Map<string, TimeAgoMessages>([['en', englishTimeAgo]]);

@@ -1,3 +1,4 @@
+import type { ApiContext } from './api_context';
 import { exclusiveLock } from '../../../core/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
 import { BlackBoxSettings } from '../black_box_settings';
@@ -6,7 +7,6 @@ import { messageText } from '../../api/message_text';
 import { Battery } from '../../models/location/battery';
 import { Location, locationTimestamp } from '../../models/location/location';
 import { LocationUploadRequest } from '../../models/location/location_upload_request';
-import { PlaceEventCalls } from './place_event_calls';
 
 /** Reports kept for later; the oldest goes when a new one would make more. */
 export const STATUS_QUEUE_LIMIT = 50;
@@ -24,124 +24,129 @@ function cleanDeviceInfo(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
+async function buildDiagLocationRequest(
+  api: ApiContext,
+  diag: string,
+  isCharging: boolean,
+  net: string | undefined,
+  soundMode: string | undefined,
+  batteryLevel: number,
+): Promise<LocationUploadRequest> {
+  const appVer = await getAppVersionString();
+  const trMode = api.store.trackingModeId;
+  const device = await deviceInfoSnapshot(api);
+  const location = Location.build({
+    battery: Battery.build({ level: batteryLevel, isCharging: isCharging ? 'true' : 'false' }),
+    diag,
+    net,
+    timestamp: locationTimestamp(api.nowMs() * 1000),
+  });
+  return LocationUploadRequest.build({
+    location: [location],
+    net,
+    diag,
+    trMode,
+    appVer,
+    soundMode,
+    deviceModel: device.model,
+    deviceBrand: device.brand,
+    deviceOs: device.os,
+  });
+}
+
+/** The phone's make and system; nothing when the platform does not answer within 3 s. */
+async function deviceInfoSnapshot(api: ApiContext): Promise<OrlixDeviceInfo> {
+  try {
+    const info = await withTimeout(api.services.device.deviceInformation(), DEVICE_INFO_LIMIT_MS, 'Device information');
+    return {
+      brand: cleanDeviceInfo(info.manufacturer === '' ? info.brand : info.manufacturer),
+      model: cleanDeviceInfo(info.model),
+      os: cleanDeviceInfo(`Android ${info.release} (SDK ${info.sdkLevel})`),
+    };
+  } catch {
+    return {};
+  }
+}
+
+/** Whether the server took the report: any 2xx does. */
+async function sendDiagLocationRequest(api: ApiContext, request: LocationUploadRequest, showError: boolean): Promise<boolean> {
+  return api.guarded(
+    async () => {
+      const reply = await api.rest.sendDiagLocation(`Bearer ${await api.jwtToken}`, request);
+      if (reply.isSuccessful) return true;
+      if (showError) {
+        const key = reply.status === 401 ? 'server_error_401' : 'server_error_something_went_wrong';
+        api.message(messageText(key), reply.status);
+      }
+      return false;
+    },
+    () => false,
+    { markUnavailable: true },
+  );
+}
+
+async function enqueueBlackBoxStatusRequest(api: ApiContext, request: LocationUploadRequest): Promise<void> {
+  await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
+    const entries = [...(await api.store.rereadBlackBoxStatusQueue()), LocationUploadRequest.toJson(request)];
+    await api.store.setBlackBoxStatusQueue(entries.slice(-STATUS_QUEUE_LIMIT));
+  });
+}
+
+/** Posts the queue oldest first; what the server refused stays, in order, and what does not decode goes. */
+async function flushBlackBoxStatusQueue(api: ApiContext): Promise<void> {
+  await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
+    const entries = [...(await api.store.rereadBlackBoxStatusQueue())];
+    if (entries.length === 0) return;
+    let sent = 0;
+    const remaining: string[] = [];
+    for (const entry of entries) {
+      if (sent >= STATUS_QUEUE_LIMIT) {
+        remaining.push(entry);
+        continue;
+      }
+      const request = blackBoxStatusRequestFromJson(api, entry);
+      if (request === null) continue;
+      if (await sendDiagLocationRequest(api, request, false)) sent += 1;
+      else remaining.push(entry);
+    }
+    await api.store.setBlackBoxStatusQueue(remaining);
+  });
+}
+
+function blackBoxStatusRequestFromJson(api: ApiContext, text: string): LocationUploadRequest | null {
+  try {
+    return LocationUploadRequest.fromJson(text);
+  } catch (error) {
+    api.recordFailure(error, { reason: 'decode viraz edu status request' });
+    return null;
+  }
+}
+
 /**
  * The status report of a phone without a position, and the offline queue of reports that did not
  * go out, kept in the store and posted ahead of the next report while the upload switch is on.
  */
-export abstract class StatusUploadCalls extends PlaceEventCalls {
-  async sendDiagLocation(
-    diag: string,
-    isCharging: boolean,
-    net: string | undefined,
-    soundMode: string | undefined,
-    batteryLevel: number,
-  ): Promise<void> {
-    await this.guarded(
-      async () => {
-        const request = await this.buildDiagLocationRequest(diag, isCharging, net, soundMode, batteryLevel);
-        if (BlackBoxSettings.canUploadStatusQueue) await this.flushBlackBoxStatusQueue();
-        const ok = await this.sendDiagLocationRequest(request, true);
-        // Queued whatever the switch says; the switch only decides when the queue is posted.
-        if (!ok) await this.enqueueBlackBoxStatusRequest(request);
-      },
-      () => undefined,
-    );
-  }
-
-  private async buildDiagLocationRequest(
-    diag: string,
-    isCharging: boolean,
-    net: string | undefined,
-    soundMode: string | undefined,
-    batteryLevel: number,
-  ): Promise<LocationUploadRequest> {
-    const appVer = await getAppVersionString();
-    const trMode = this.store.trackingModeId;
-    const device = await this.deviceInfoSnapshot();
-    const location = Location.build({
-      battery: Battery.build({ level: batteryLevel, isCharging: isCharging ? 'true' : 'false' }),
-      diag,
-      net,
-      timestamp: locationTimestamp(this.nowMs() * 1000),
-    });
-    return LocationUploadRequest.build({
-      location: [location],
-      net,
-      diag,
-      trMode,
-      appVer,
-      soundMode,
-      deviceModel: device.model,
-      deviceBrand: device.brand,
-      deviceOs: device.os,
-    });
-  }
-
-  /** The phone's make and system; nothing when the platform does not answer within 3 s. */
-  private async deviceInfoSnapshot(): Promise<OrlixDeviceInfo> {
-    try {
-      const info = await withTimeout(this.services.device.deviceInformation(), DEVICE_INFO_LIMIT_MS, 'Device information');
-      return {
-        brand: cleanDeviceInfo(info.manufacturer === '' ? info.brand : info.manufacturer),
-        model: cleanDeviceInfo(info.model),
-        os: cleanDeviceInfo(`Android ${info.release} (SDK ${info.sdkLevel})`),
-      };
-    } catch {
-      return {};
-    }
-  }
-
-  /** Whether the server took the report: any 2xx does. */
-  private async sendDiagLocationRequest(request: LocationUploadRequest, showError: boolean): Promise<boolean> {
-    return this.guarded(
-      async () => {
-        const reply = await this.rest.sendDiagLocation(`Bearer ${await this.jwtToken}`, request);
-        if (reply.isSuccessful) return true;
-        if (showError) {
-          const key = reply.status === 401 ? 'server_error_401' : 'server_error_something_went_wrong';
-          this.message(messageText(key), reply.status);
-        }
-        return false;
-      },
-      () => false,
-      { markUnavailable: true },
-    );
-  }
-
-  private async enqueueBlackBoxStatusRequest(request: LocationUploadRequest): Promise<void> {
-    await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
-      const entries = [...(await this.store.rereadBlackBoxStatusQueue()), LocationUploadRequest.toJson(request)];
-      await this.store.setBlackBoxStatusQueue(entries.slice(-STATUS_QUEUE_LIMIT));
-    });
-  }
-
-  /** Posts the queue oldest first; what the server refused stays, in order, and what does not decode goes. */
-  private async flushBlackBoxStatusQueue(): Promise<void> {
-    await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
-      const entries = [...(await this.store.rereadBlackBoxStatusQueue())];
-      if (entries.length === 0) return;
-      let sent = 0;
-      const remaining: string[] = [];
-      for (const entry of entries) {
-        if (sent >= STATUS_QUEUE_LIMIT) {
-          remaining.push(entry);
-          continue;
-        }
-        const request = this.blackBoxStatusRequestFromJson(entry);
-        if (request === null) continue;
-        if (await this.sendDiagLocationRequest(request, false)) sent += 1;
-        else remaining.push(entry);
-      }
-      await this.store.setBlackBoxStatusQueue(remaining);
-    });
-  }
-
-  private blackBoxStatusRequestFromJson(text: string): LocationUploadRequest | null {
-    try {
-      return LocationUploadRequest.fromJson(text);
-    } catch (error) {
-      this.recordFailure(error, { reason: 'decode viraz edu status request' });
-      return null;
-    }
-  }
+export function statusUploadCalls(api: ApiContext) {
+  return {
+    async sendDiagLocation(
+      diag: string,
+      isCharging: boolean,
+      net: string | undefined,
+      soundMode: string | undefined,
+      batteryLevel: number,
+    ): Promise<void> {
+      await api.guarded(
+        async () => {
+          const request = await buildDiagLocationRequest(api, diag, isCharging, net, soundMode, batteryLevel);
+          if (BlackBoxSettings.canUploadStatusQueue) await flushBlackBoxStatusQueue(api);
+          const ok = await sendDiagLocationRequest(api, request, true);
+          // Queued whatever the switch says; the switch only decides when the queue is posted.
+          if (!ok) await enqueueBlackBoxStatusRequest(api, request);
+        },
+        () => undefined,
+      );
+    },
+  };
 }
+
+export type StatusUploadCalls = ReturnType<typeof statusUploadCalls>;
