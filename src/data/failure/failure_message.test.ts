@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppMessageEvent } from '../app_message/app_message_event';
 import {
+  authorisationFailureMessage,
+  callFailureMessage,
   failureOf,
   inviteFailureMessage,
   localFailureMessage,
@@ -38,6 +40,9 @@ describe('the message for a failure', () => {
     ['a confirmation without a reply', () => somethingWentWrongMessage(timedOut), new AppMessageEvent(wrong, 1000)],
     ['a confirmation the server refused', () => somethingWentWrongMessage(json(410, {})), new AppMessageEvent(wrong, 410)],
     ['a local step that failed', localFailureMessage, new AppMessageEvent(wrong, 400)],
+    ['an own-account call refused with any status', () => authorisationFailureMessage({ status: 500 }), new AppMessageEvent('Authorisation error', 500)],
+    ['a call refused for the session', () => callFailureMessage({ status: 401 }), new AppMessageEvent('Authorisation error', 401)],
+    ['a call that failed otherwise', () => callFailureMessage({ status: 503 }), new AppMessageEvent(wrong, 503)],
   ])('%s', (_case, make, expected) => {
     expect(make()).toEqual(expected);
   });

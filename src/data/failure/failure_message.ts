@@ -97,6 +97,17 @@ export function somethingWentWrongMessage({ status }: Failure): AppMessageEvent 
   return new AppMessageEvent(messageText('server_error_something_went_wrong'), status === 0 ? AppMessageCode.noNetwork : status);
 }
 
+/** A refused own-account call (session, own profile): the authorisation text, with the reply's status. */
+export function authorisationFailureMessage({ status }: Failure): AppMessageEvent {
+  return new AppMessageEvent(messageText('server_error_401'), status);
+}
+
+/** A failed call that tells a refused session apart from anything else, with the reply's status. */
+export function callFailureMessage(failure: Failure): AppMessageEvent {
+  if (failure.status === 401) return authorisationFailureMessage(failure);
+  return new AppMessageEvent(messageText('server_error_something_went_wrong'), failure.status);
+}
+
 /** A failure of a local step (no reply involved): the generic text as a validation error. */
 export function localFailureMessage(): AppMessageEvent {
   return new AppMessageEvent(messageText('server_error_something_went_wrong'), AppMessageCode.invalid);

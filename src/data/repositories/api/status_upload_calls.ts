@@ -3,7 +3,7 @@ import { exclusiveLock } from '../../../core/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
 import { BlackBoxSettings } from '../black_box_settings';
 import { getAppVersionString } from '../../device_identity';
-import { messageText } from '../../api/message_text';
+import { callFailureMessage } from '../../failure/failure_message';
 import { Battery } from '../../models/location/battery';
 import { Location, locationTimestamp } from '../../models/location/location';
 import { LocationUploadRequest } from '../../models/location/location_upload_request';
@@ -75,8 +75,7 @@ async function sendDiagLocationRequest(api: ApiContext, request: LocationUploadR
       const reply = await api.rest.sendDiagLocation(`Bearer ${await api.jwtToken}`, request);
       if (reply.isSuccessful) return true;
       if (showError) {
-        const key = reply.status === 401 ? 'server_error_401' : 'server_error_something_went_wrong';
-        api.message(messageText(key), reply.status);
+        api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
       }
       return false;
     },
