@@ -21,6 +21,7 @@ import { useNavigator } from '../../utils/navigation';
 import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
+import { Tappable } from '../../widgets/tappable';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
 
 const ICON_SIZE = 30;
@@ -55,12 +56,9 @@ interface Snapshot {
 
 function DrawerHeader({ me, onTap }: { readonly me: Users | undefined; readonly onTap: () => void }) {
   return (
-    <div
-      role={me ? 'button' : undefined}
-      aria-disabled={me ? undefined : true}
-      tabIndex={me ? 0 : undefined}
+    <Tappable
       data-testid="drawer-header"
-      onClick={me ? onTap : undefined}
+      onTap={me ? onTap : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -68,18 +66,17 @@ function DrawerHeader({ me, onTap }: { readonly me: Users | undefined; readonly 
         boxSizing: 'border-box',
         height: 'calc(var(--ion-safe-area-top, 0px) + 100px)',
         padding: 'var(--ion-safe-area-top, 0px) 16px 0',
-        cursor: me ? 'pointer' : 'default',
       }}
     >
       {me ? (
         <SimpleUserAvatar radius={30} avatar={me.avatar} />
       ) : (
-        <div style={{ width: 60, height: 60, borderRadius: '50%', background: '#e0e0e0', flexShrink: 0 }} />
+        <div style={{ width: 60, height: 60, borderRadius: '50%', background: cssColor(Palette.placeholderGrey), flexShrink: 0 }} />
       )}
       <span style={{ fontSize: 20, color: cssColor(Palette.slate), overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {me?.name ?? ''}
       </span>
-    </div>
+    </Tappable>
   );
 }
 
@@ -99,7 +96,7 @@ function SosIcon({ text }: { readonly text: string }) {
         height: ICON_SIZE,
         borderRadius: '50%',
         background: cssColor(Palette.red),
-        color: '#ffffff',
+        color: cssColor(Palette.white),
         fontSize: 11,
         fontWeight: 700,
       }}
