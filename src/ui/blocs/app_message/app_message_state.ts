@@ -12,8 +12,4 @@ export class AppMessageState extends Nominal<'AppMessageState'> {
   ) {
     super();
   }
-
-  equals(other: AppMessageState): boolean {
-    return this.text === other.text && this.code === other.code && this.sequence === other.sequence;
-  }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import {
@@ -66,6 +67,6 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   }
 
   protected override stateEquals(a: ApplicationState, b: ApplicationState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 }

@@ -219,6 +219,20 @@ describe('CirclesBloc events', () => {
     ]);
   });
 
+  it.each<[string, (CirclesResponse | null)[], string[]]>([
+    ['a first reload that fails', [null], ['loading', 'failed']],
+    ['a reload of no circles', [reply()], ['loading', 'empty']],
+    ['a reload of circles, then a failed one that keeps them', [reply(1), null], ['loading', 'ready', 'ready']],
+    ['a failed reload, then one that succeeds', [null, reply(1)], ['loading', 'failed', 'ready']],
+  ])('gives views one status: %s', async (_name, replies, statuses) => {
+    const { bloc, seen } = await setup({ replies });
+    const first = bloc.state.status;
+    for (const _reply of replies) bloc.add(new RequestReloadCirclesEvent());
+    await bloc.settled();
+    await Promise.resolve();
+    expect([first, ...seen.map((state) => state.status)]).toEqual(statuses);
+  });
+
   it('every reload is a new state, even with the same answer', async () => {
     const { bloc, seen } = await setup({ replies: [reply(1), reply(1)] });
     bloc.add(new RequestReloadCirclesEvent());

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { TrackingMode } from '../../../background_location/tracking_mode';
 import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
@@ -62,14 +63,14 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.on(RequestReloadCirclesEvent, async (_event, emit) => {
       const reply = await this.apiRepository.getCircles();
       if (!reply) {
-        emit(this.state.update({ isLoading: false, isLoadedCircles: true }));
+        emit(this.state.update({ isLoading: false, isLoadedCircles: true, failed: true }));
         return;
       }
       const circles = reply.circles;
       const current = this.state.activeCircleID;
       const stillListed = circles.some((circle) => circle.id === current);
       const activeCircleID = stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
-      emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles }));
+      emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
     this.on(JoinCirclesEvent, (event, emit) => {
@@ -91,7 +92,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
   }
 
   protected override stateEquals(a: CirclesState, b: CirclesState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   // The lifecycle observer goes too: a resume after close must not start a timer nobody stops.

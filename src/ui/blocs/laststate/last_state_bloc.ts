@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import { isTimeoutError, withTimeout } from '../../../core/timeout';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { missingService } from '../../utils/missing_service';
@@ -67,7 +68,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
         return;
       }
       const reply = await this.apiRepository.getLs(circle.members);
-      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0 }) : this.state.update(false));
+      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0, failed: false }) : this.state.update(false, { failed: true }));
     });
 
     this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
@@ -88,7 +89,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   }
 
   protected override stateEquals(a: LastStateState, b: LastStateState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { appBuildNumber, appVersionName } from '../../../build_settings';
 import { StartAppSettingsEvent, type SettingsEvent } from './settings_event';
@@ -32,6 +33,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   protected override stateEquals(a: SettingsState, b: SettingsState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 }
