@@ -32,7 +32,8 @@ import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
-import type { Sailor } from '../ui/utils/vt_route/sailor';
+import type { AppRouter } from '../ui/utils/app_router';
+import type { Navigator } from '../ui/utils/navigation';
 import { AppLinkHandler } from './app_links';
 import { AuthNavigationListener } from './auth_navigation';
 import { StartupGate } from './startup_gate';
@@ -50,7 +51,8 @@ export interface AppServices {
   readonly appLinks: AppLinks;
   readonly installReferrer: InstallReferrer;
   readonly urlLauncher: UrlLauncher;
-  readonly router: Sailor;
+  /** The app's router: the route table's navigation. */
+  readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
 }
 
