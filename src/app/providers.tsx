@@ -5,6 +5,7 @@ import type { LoginRepository } from '../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { analyticsService, type AnalyticsService } from '../service/analytics_service';
 import type { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import type { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import type { AuthBloc } from '../ui/blocs/auth/auth_bloc';
@@ -31,6 +32,7 @@ export const PlacesBlocProvided = createProvided<PlacesBloc>('PlacesBloc');
 export const SettingsBlocProvided = createProvided<SettingsBloc>('SettingsBloc');
 export const NotificationsBlocProvided = createProvided<NotificationsBloc>('NotificationsBloc');
 export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
+export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
 
 /** Hands every repository and state machine of the root to the views below. */
 export function AppProviders({ state, children }: { state: AppState; children?: ReactNode }) {
@@ -49,6 +51,7 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [SettingsBlocProvided.Provider, state.settingsBloc],
     [NotificationsBlocProvided.Provider, state.notificationsBloc],
     [UrlLauncherProvided.Provider, state.services.urlLauncher],
+    [AnalyticsServiceProvided.Provider, analyticsService],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

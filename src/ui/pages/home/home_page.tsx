@@ -1,9 +1,15 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided, CirclesBlocProvided, DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../app/providers';
+import {
+  AnalyticsServiceProvided,
+  AppMessageBlocProvided,
+  AuthBlocProvided,
+  CirclesBlocProvided,
+  DiagnosticRepositoryProvided,
+  UsersBlocProvided,
+} from '../../../app/providers';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
-import { analyticsService } from '../../../service/analytics_service';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
@@ -20,7 +26,7 @@ export function HomePage({ lifecycle }: { readonly lifecycle: Pick<Lifecycle, 'm
   return (
     <IonPage>
       <MyDrawer
-        analyticsService={analyticsService}
+        analyticsService={AnalyticsServiceProvided.use()}
         contentId={CONTENT_ID}
         users={UsersBlocProvided.use()}
         circles={CirclesBlocProvided.use()}
