@@ -68,7 +68,7 @@ async function main(): Promise<void> {
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
       createRoutes: () =>
         VTRoutes.createRoutes({
-          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode as number | undefined} />,
+          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
               <HomePage lifecycle={lifecycle} />
