@@ -1,6 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
+  AnalyticsServiceProvided,
   AppMessageBlocProvided,
   ApplicationBlocProvided,
   AuthBlocProvided,
@@ -13,7 +14,6 @@ import {
 } from '../../../app/providers';
 import type { Timers } from '../../../core/timers';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
-import type { AnalyticsService } from '../../../service/analytics_service';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { useNavigator } from '../../utils/navigation';
@@ -38,7 +38,6 @@ const OVERLAY_TIMEOUT_MS = 12_000;
 export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
-  readonly analytics: AnalyticsService;
   readonly pictures: MemberMarkerPictures;
 }
 
@@ -86,7 +85,8 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, analytics, pictures }: HomePageProps) {
+export function HomePage({ lifecycle, timers, pictures }: HomePageProps) {
+  const analytics = AnalyticsServiceProvided.use();
   const navigator = useNavigator();
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();

@@ -1,10 +1,9 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AppMessageBlocProvided, UsersBlocProvided } from '../../../app/providers';
+import { AnalyticsServiceProvided, AppMessageBlocProvided, UsersBlocProvided } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Vibration } from '../../../platform/vibration/vibration';
-import type { AnalyticsService } from '../../../service/analytics_service';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { StartTimerEvent, StopTimerEvent } from '../../blocs/timer/timer_event';
 import { SOSUsersEvent } from '../../blocs/users/users_event';
@@ -20,13 +19,13 @@ const GREY = '#424242';
 
 export interface SOSPageProps {
   readonly vibration: Vibration;
-  readonly analytics: Pick<AnalyticsService, 'logEvent'>;
   /** Makes the countdown's timer; a real one by default. */
   readonly createTimer?: () => TimerBloc;
 }
 
 /** One big red button: a 3-second countdown, cancelled by a second tap, then the SOS to the circle. */
-export function SOSPage({ vibration, analytics, createTimer = () => new TimerBloc() }: SOSPageProps) {
+export function SOSPage({ vibration, createTimer = () => new TimerBloc() }: SOSPageProps) {
+  const analytics = AnalyticsServiceProvided.use();
   const s = useS();
   const navigator = useNavigator();
   const usersBloc = UsersBlocProvided.use();

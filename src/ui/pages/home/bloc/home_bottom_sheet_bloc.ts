@@ -1,4 +1,5 @@
 import { Bloc } from '../../../../core/bloc';
+import { Nominal } from '../../../../core/nominal';
 import type { Users } from '../../../../data/models/user/users';
 
 /** The section of the details sheet that an expand scrolls to. */
@@ -6,9 +7,7 @@ export enum HomeBottomSheetTarget {
   battery = 'battery',
 }
 
-export abstract class HomeBottomSheetEvent {
-  declare private readonly brand: 'HomeBottomSheetEvent';
-}
+export abstract class HomeBottomSheetEvent extends Nominal<'HomeBottomSheetEvent'> {}
 
 export class OpenBottomSheetEvent extends HomeBottomSheetEvent {
   constructor(readonly user: Users) {

@@ -1,7 +1,7 @@
-/** The events of the home screen's shared machine; the brand keeps other machines' events out. */
-export abstract class HomeEvent {
-  declare private readonly brand: 'HomeEvent';
-}
+import { Nominal } from '../../../../core/nominal';
+
+/** The events of the home screen's shared machine. */
+export abstract class HomeEvent extends Nominal<'HomeEvent'> {}
 
 /** Starts a manual refresh (a wake-up of the circle's phones); ignored while one is running. */
 export class RefreshEvent extends HomeEvent {}

@@ -1,4 +1,5 @@
-import { MapType } from '../../../utils/map_type';
+import { Nominal } from '../../../../core/nominal';
+import { MapType } from '../../../../data/models/map_type';
 
 export interface HomeFields {
   /** The circle switcher is open. */
@@ -14,7 +15,7 @@ export interface HomeFields {
 }
 
 /** What the layers of the home screen share. */
-export class HomeState implements HomeFields {
+export class HomeState extends Nominal<'HomeState'> implements HomeFields {
   readonly isUpExpanded: boolean;
   readonly isMapControllerReady: boolean;
   readonly mapType: MapType;
@@ -22,6 +23,7 @@ export class HomeState implements HomeFields {
   readonly pendingInviteCircleIds: readonly number[];
 
   constructor(fields: HomeFields) {
+    super();
     this.isUpExpanded = fields.isUpExpanded;
     this.isMapControllerReady = fields.isMapControllerReady;
     this.mapType = fields.mapType;

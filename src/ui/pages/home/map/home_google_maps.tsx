@@ -16,7 +16,7 @@ import { mapTileUrls } from '../../../../build_settings';
 import type { Timers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
-import { MapType } from '../../../utils/map_type';
+import { MapType } from '../../../../data/models/map_type';
 import { useNavigator } from '../../../utils/navigation';
 import { useAppDialog } from '../../../widgets/static/app_dialog';
 import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';

@@ -2,7 +2,7 @@ import type { LatLngBoundsLiteral } from 'leaflet';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Places } from '../../../../data/models/place/places';
 import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
-import { MapType } from '../../../utils/map_type';
+import { MapType } from '../../../../data/models/map_type';
 import type { Color } from '../../../utils/utils';
 
 /** A filled circle on the map: a place or a member's position accuracy. */

@@ -104,7 +104,7 @@ export function HomeDownUsersList() {
   const circleId = circle.id;
   const order = circleId === undefined ? [...circle.members] : store.circleMemberOrder(circleId, circle.members);
   const showPending = circleId !== undefined && homeState.hasPendingInviteForCircle(circleId);
-  const showAdd = !homeBloc.isKid;
+  const showAdd = !homeBloc.isKid && circleId !== undefined;
   const tileCount = order.length + (showPending ? 1 : 0) + (showAdd ? 1 : 0);
 
   const cancelPress = () => {
@@ -195,10 +195,10 @@ export function HomeDownUsersList() {
       </div>,
     );
   }
-  if (showAdd) {
+  if (showAdd && circleId !== undefined) {
     tiles.push(
       <div
-        key={`add_${circleId ?? 0}`}
+        key={`add_${circleId}`}
         aria-label="add a member"
         ref={(element) => {
           tileRefs.current[tileCount - 1] = element;
