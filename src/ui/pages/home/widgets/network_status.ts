@@ -35,35 +35,39 @@ export interface PingMessageView {
   readonly durationMs: number;
 }
 
+const PING_MESSAGES: Readonly<Record<OrlixServerPingStatus, Omit<PingMessageView, 'text' | 'durationMs'> & { readonly en: string; readonly ru: string }>> = {
+  [OrlixServerPingStatus.online]: {
+    en: 'Orlix connection is online',
+    ru: 'Связь с Orlix online',
+    background: Palette.teal,
+    foreground: Palette.white,
+    icon: 'cloudDone',
+  },
+  [OrlixServerPingStatus.noNetwork]: {
+    en: 'No connection. Check Wi-Fi or mobile data.',
+    ru: 'Связи нет. Проверьте Wi-Fi или мобильный интернет.',
+    background: Palette.red,
+    foreground: Palette.white,
+    icon: 'wifiOff',
+  },
+  [OrlixServerPingStatus.poorConnection]: {
+    en: 'Orlix connection is unstable. Check your internet and try again.',
+    ru: 'Связь с Orlix нестабильная. Проверьте интернет и попробуйте ещё раз.',
+    background: Palette.amber,
+    foreground: Palette.slate,
+    icon: 'wifiNoInternet',
+  },
+  [OrlixServerPingStatus.serverUnavailable]: {
+    en: 'Orlix server is not responding right now. Try again later.',
+    ru: 'Сервер Orlix сейчас не отвечает. Попробуйте позже.',
+    background: Palette.slate,
+    foreground: Palette.white,
+    icon: 'cloudOff',
+  },
+};
+
+/** A good answer shows briefly; the others stay longer. */
 export function pingMessageView(status: OrlixServerPingStatus, isRu: boolean): PingMessageView {
-  switch (status) {
-    case OrlixServerPingStatus.online:
-      return { text: isRu ? 'Связь с Orlix online' : 'Orlix connection is online', background: Palette.teal, foreground: Palette.white, icon: 'cloudDone', durationMs: 3000 };
-    case OrlixServerPingStatus.noNetwork:
-      return {
-        text: isRu ? 'Связи нет. Проверьте Wi-Fi или мобильный интернет.' : 'No connection. Check Wi-Fi or mobile data.',
-        background: Palette.red,
-        foreground: Palette.white,
-        icon: 'wifiOff',
-        durationMs: 5000,
-      };
-    case OrlixServerPingStatus.poorConnection:
-      return {
-        text: isRu
-          ? 'Связь с Orlix нестабильная. Проверьте интернет и попробуйте ещё раз.'
-          : 'Orlix connection is unstable. Check your internet and try again.',
-        background: Palette.amber,
-        foreground: Palette.slate,
-        icon: 'wifiNoInternet',
-        durationMs: 5000,
-      };
-    case OrlixServerPingStatus.serverUnavailable:
-      return {
-        text: isRu ? 'Сервер Orlix сейчас не отвечает. Попробуйте позже.' : 'Orlix server is not responding right now. Try again later.',
-        background: Palette.slate,
-        foreground: Palette.white,
-        icon: 'cloudOff',
-        durationMs: 5000,
-      };
-  }
+  const { en, ru, ...look } = PING_MESSAGES[status];
+  return { ...look, text: isRu ? ru : en, durationMs: status === OrlixServerPingStatus.online ? 3000 : 5000 };
 }
