@@ -24,7 +24,7 @@ import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from './home_providers';
-import { isOverlayShown, isUsableLastState } from './last_state_overlay';
+import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
 import { HomeGoogleMaps } from './map/home_google_maps';
 import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
@@ -113,16 +113,8 @@ export function HomePage({ lifecycle, timers, pictures }: HomePageProps) {
     [homeBloc, sheetBloc],
   );
 
-  // One refresh after each pause, however many other states lie between.
   useEffect(() => {
-    let wasPaused = false;
-    const subscription = lifecycle.changes.subscribe((state) => {
-      if (!wasPaused) wasPaused = state === 'paused';
-      else if (state === 'resumed') {
-        wasPaused = false;
-        homeBloc.add(new RefreshEvent());
-      }
-    });
+    const subscription = onReturnFromBackground(lifecycle.changes, () => homeBloc.add(new RefreshEvent()));
     return () => subscription.unsubscribe();
   }, [lifecycle, homeBloc]);
 
