@@ -78,7 +78,7 @@ export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => voi
     <RoundControl top={175} label="refresh" onTap={onTap}>
       <IonIcon
         key={spinStart ?? 'rest'}
-        data-spinning={spinStart !== null}
+        data-spinning={String(spinStart !== null)}
         icon={refreshOutline}
         style={{ fontSize: 33, animation: spinStart !== null ? 'orlix-spin 1s linear infinite' : undefined }}
       />
