@@ -230,3 +230,36 @@ test.describe('member strip', () => {
     await expect(tile).toHaveCount(0, { timeout: REFRESH_INTERVAL_MS });
   });
 });
+
+test.describe('map gestures and controls', () => {
+  test('a long press offers a new place there; a tap folds the open switcher', async ({ page, request }) => {
+    const { users } = await circleOf(request, [{ name: 'Anna', role: 1, at: [55.75, 37.61, 20] }]);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openMap(page, users[0]);
+    await page.getByRole('button', { name: 'circles' }).click();
+    await expect(page.getByTestId('circle-switcher').getByText('List of cirlcles')).toBeVisible();
+    await page.mouse.click(180, 450);
+    await expect(page.getByTestId('circle-switcher').getByText('Family')).toBeVisible();
+    await expect(page.getByTestId('circle-switcher').getByText('List of cirlcles')).toHaveCount(0);
+    await page.mouse.click(180, 450, { button: 'right' });
+    await expect(page.getByText('Do you want to create a place here?')).toBeVisible();
+    await page.getByRole('button', { name: 'Add place' }).click();
+    await expect(page).toHaveURL(/\/create_edit_places$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the layer switcher goes normal, satellite, hybrid, normal, and the choice survives a reload', async ({ page, request }) => {
+    const { users } = await circleOf(request, [{ name: 'Anna', role: 1 }]);
+    await openMap(page, users[0]);
+    const map = page.locator('[data-map-type]');
+    const switcher = page.getByRole('button', { name: 'map type' });
+    await expect(map).toHaveAttribute('data-map-type', 'normal');
+    for (const type of ['satellite', 'hybrid', 'normal', 'satellite']) {
+      await switcher.click();
+      await expect(map).toHaveAttribute('data-map-type', type);
+    }
+    await page.reload();
+    await expect(page.locator('[data-map-type]')).toHaveAttribute('data-map-type', 'satellite');
+  });
+});
