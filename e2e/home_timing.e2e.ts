@@ -28,11 +28,26 @@ test('timing: page load to 50 markers, and one refresh tick with 50 members', as
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   };
   const ids = keys.map((key) => reply.users[key].id);
-  await seed(request, { lastStates: ids.map((id, i) => ({ user: id, ...at(i, 0.0005) })) });
+  // Waits in the page, so no polling of the test adds to the measured time.
+  await page.evaluate(
+    ({ count }) => {
+      const moved = new Set<string>();
+      (globalThis as unknown as { allMoved: Promise<void> }).allMoved = new Promise<void>((resolve) => {
+        new MutationObserver((records, observer) => {
+          for (const record of records) moved.add((record.target as HTMLElement).dataset.member ?? '');
+          if (moved.size < count) return;
+          observer.disconnect();
+          resolve();
+        }).observe(document.querySelector('.leaflet-marker-pane') as Node, { subtree: true, attributeFilter: ['data-lat'] });
+      });
+    },
+    { count: MEMBERS },
+  );
   const before = await taskSeconds();
-  const last = page.locator(`.leaflet-marker-icon[data-member="${ids[MEMBERS - 1]}"]`);
-  await expect(last).toHaveAttribute('data-lat', String(at(MEMBERS - 1, 0.0005).lat), { timeout: 20_000 });
+  await seed(request, { lastStates: ids.map((id, i) => ({ user: id, ...at(i, 0.0005) })) });
+  await page.evaluate(() => (globalThis as unknown as { allMoved: Promise<void> }).allMoved);
   const tick = (await taskSeconds()) - before;
+  await expect(page.locator(`.leaflet-marker-icon[data-member="${ids[MEMBERS - 1]}"]`)).toHaveAttribute('data-lat', String(at(MEMBERS - 1, 0.0005).lat));
 
   console.log(`home map: page load to ${MEMBERS} markers ${Math.round(loadToMarkers)} ms; main-thread time of one refresh tick with ${MEMBERS} members ${Math.round(tick * 1000)} ms`);
   expect(tick).toBeLessThan(1);
