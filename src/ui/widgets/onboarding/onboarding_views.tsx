@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Palette } from '../../utils/styles/palette';
 
 /** The onboarding screens' colours as CSS. */
@@ -97,3 +97,22 @@ export const textButton: CSSProperties = {
   fontWeight: 600,
   padding: 10,
 };
+
+function textScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** Whether the window is below the page's compact thresholds, or its text is enlarged. */
+export function useCompactLayout(maxHeight: number, maxWidth: number, maxTextScale = Number.POSITIVE_INFINITY): boolean {
+  const measure = () => window.innerHeight < maxHeight || window.innerWidth < maxWidth || textScale() > maxTextScale;
+  const [compact, setCompact] = useState(measure);
+  useEffect(() => {
+    const onResize = () => setCompact(measure());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+    // The thresholds are constants of each page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return compact;
+}
