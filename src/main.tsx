@@ -1,3 +1,4 @@
+import { App as CapacitorApp } from '@capacitor/app';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,9 +20,13 @@ import { createWebConnectivity } from './platform/connectivity/connectivity_web'
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
+import { ageSignals } from './platform/age_signals/age_signals_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
+import { mail } from './platform/mail/mail_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
+import { GetAgePage } from './ui/pages/get_age/get_age_page';
+import { LoginPage } from './ui/pages/login/login_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
@@ -29,6 +34,9 @@ import { setAppVersionSource, setDeviceIdSource } from './ui/utils/utils';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
+
+/** Leaves the app; a browser tab can only try to close itself. */
+const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 
 // Screens past the first one load when they are opened, keeping the first start light.
 const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
@@ -71,6 +79,10 @@ async function main(): Promise<void> {
             <Suspense fallback={null}>
               <HomePage lifecycle={lifecycle} />
             </Suspense>
+          ),
+          ageScreen: () => <GetAgePage ageSignals={ageSignals()} closeApp={closeApp} />,
+          login: ({ code, knownDeviceUser }, childPage) => (
+            <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />
           ),
         }),
       print,

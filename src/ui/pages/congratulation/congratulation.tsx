@@ -1,6 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { addCircle, checkmark, eyeOff, location, logOut, map, personAdd, pulse } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { CirclesBlocProvided, UsersBlocProvided } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { prefs } from '../../../data/repositories/prefs';
@@ -53,7 +52,7 @@ export function Congratulation({ isKid }: { isKid: boolean }) {
   return (
     <IonPage>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: OnboardingColors.page, color: OnboardingColors.slate }}>
-        <IonContent style={{ '--background': OnboardingColors.page } as CSSProperties}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <main style={{ maxWidth: 560, margin: '0 auto', padding: '32px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
             <div style={{ position: 'relative', width: 104, height: 104, borderRadius: '50%', background: OnboardingColors.tint, display: 'grid', placeItems: 'center' }}>
               <div style={{ width: 80, height: 80, borderRadius: '50%', background: 'white', boxShadow: '0 4px 12px rgba(0,0,0,0.12)', display: 'grid', placeItems: 'center' }}>
@@ -78,7 +77,7 @@ export function Congratulation({ isKid }: { isKid: boolean }) {
               </ul>
             </section>
           </main>
-        </IonContent>
+        </div>
         <footer style={{ background: 'white', boxShadow: '0 -2px 10px rgba(0,0,0,0.08)', padding: '12px 20px calc(12px + env(safe-area-inset-bottom))' }}>
           <button type="button" onClick={onContinue} style={primaryButton(50, true)}>
             {s.onboardingContinue}

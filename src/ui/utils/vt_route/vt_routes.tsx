@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import type { Users } from '../../../data/models/user/users';
 import { prefs } from '../../../data/repositories/prefs';
+import { AppModeChoicePage } from '../../pages/app_mode_choice/app_mode_choice_page';
 import { PendingPage } from '../../pages/pending/pending_page';
+import { PrivacyPage, TermsPage } from '../../pages/policies/legal_pages';
 import type { NavigationParams } from '../navigation';
 import { param, type ParamType, type RouteDefinition } from './route_definition';
 import { Sailor } from './sailor';
@@ -17,26 +19,28 @@ const knownDeviceUser: ParamType = { name: 'KnownDeviceUser', test: (v) => v ins
 export interface RoutePages {
   readonly splash: (params: NavigationParams) => ReactNode;
   readonly home: () => ReactNode;
+  readonly ageScreen: () => ReactNode;
+  /** The sign-in page; `childPage` is what a child's phone sees there instead. */
+  readonly login: (params: { code?: string; knownDeviceUser?: KnownDeviceUser }, childPage: ReactNode) => ReactNode;
 }
 
+// Opened once in the life of an install, so it loads only then.
+const Congratulation = lazy(() => import('../../pages/congratulation/congratulation').then((m) => ({ default: m.Congratulation })));
+
 const pending = (title: string, description: string) => () => <PendingPage title={title} description={description} />;
+const joinToCircle = pending('Join circle', "Here you will type the invite code that a parent's phone shows, to join their circle.");
 
 function routeTable(pages: RoutePages): RouteDefinition[] {
   return [
-    {
-      name: '/age_screen',
-      params: [],
-      page: pending('Welcome', 'Here you will tell us your age, accept the privacy terms and allow location access, step by step.'),
-    },
+    { name: '/age_screen', params: [], page: pages.ageScreen },
     {
       name: '/login',
       params: [param.optional('code', 'text'), param.optional('knownDeviceUser', knownDeviceUser)],
-      page: ({ code }) => (
-        <PendingPage
-          title="Sign in"
-          description={`Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.${typeof code === 'string' && code !== '' ? `\n\nYou were invited to a circle; the invitation ${code} is kept for after sign-in.` : ''}`}
-        />
-      ),
+      page: ({ code, knownDeviceUser: user }) =>
+        pages.login(
+          { code: typeof code === 'string' ? code : undefined, knownDeviceUser: user instanceof KnownDeviceUser ? user : undefined },
+          joinToCircle(),
+        ),
     },
     { name: '/map', params: [], page: pages.home },
     { name: '/splash', params: [param.optional('confirmKidMode', 'int')], page: pages.splash },
@@ -95,7 +99,7 @@ function routeTable(pages: RoutePages): RouteDefinition[] {
     {
       name: '/join_to_circle',
       params: [param.required('isFirstTime', 'bool')],
-      page: pending('Join circle', 'Here you will type the invite code that a parent\'s phone shows, to join their circle.'),
+      page: joinToCircle,
     },
     {
       name: '/add_user',
@@ -127,27 +131,19 @@ function routeTable(pages: RoutePages): RouteDefinition[] {
       params: [param.required('placeID', 'int')],
       page: pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
     },
-    {
-      name: '/app_choice',
-      params: [],
-      page: pending('Parent or child', 'Here you will choose whether this phone belongs to a parent or to a child.'),
-    },
+    { name: '/app_choice', params: [], page: () => <AppModeChoicePage /> },
     {
       name: '/congratulations',
       params: [],
       // The child flag is read from the store at the moment the page is built.
-      page: () => {
-        const isKid = prefs().preferences.getBool('isKid') ?? false;
-        return (
-          <PendingPage
-            title="Congratulations"
-            description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
-          />
-        );
-      },
+      page: () => (
+        <Suspense fallback={null}>
+          <Congratulation isKid={prefs().preferences.getBool('isKid') ?? false} />
+        </Suspense>
+      ),
     },
-    { name: '/policy', params: [], page: pending('Privacy Policy', 'Here you will read the privacy policy of Orlix.') },
-    { name: '/terms', params: [], page: pending('Terms of use', 'Here you will read the terms of use of Orlix.') },
+    { name: '/policy', params: [], page: () => <PrivacyPage /> },
+    { name: '/terms', params: [], page: () => <TermsPage /> },
   ];
 }
 
