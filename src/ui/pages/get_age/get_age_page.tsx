@@ -46,6 +46,9 @@ import { checkPlayAgeSignals } from './play_age_signals';
 
 const notOffline = (state: { code: number }) => state.code !== 1001;
 
+// On a desktop the steps keep a phone's reading width.
+const column = { width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box' } as const;
+
 function monthNames(s: S): string[] {
   return [
     s.onboardingMonthJanuary, s.onboardingMonthFebruary, s.onboardingMonthMarch, s.onboardingMonthApril,
@@ -110,7 +113,7 @@ export function GetAgePage({ ageSignals, closeApp }: GetAgePageProps) {
   return (
     <IonPage>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: OnboardingColors.page, color: OnboardingColors.slate }}>
-        <header style={{ padding: compact ? '12px 20px 8px' : '24px 20px 12px', display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10 }}>
+        <header style={{ ...column, padding: compact ? '12px 20px 8px' : '24px 20px 12px', display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10 }}>
           <OrlixMark size={compact ? 34 : 42} fontSize={compact ? 24 : 30} />
           <h1 style={{ margin: 0, fontSize: compact ? 20 : 24 }}>{titleOf(s, state)}</h1>
           <div role="progressbar" aria-valuenow={stepIndex(state) + 1} aria-valuemax={3} style={{ height: 6, borderRadius: 3, background: '#DCE3E6' }}>
@@ -120,13 +123,14 @@ export function GetAgePage({ ageSignals, closeApp }: GetAgePageProps) {
         <main
           key={state.status}
           className="onboarding-step"
-          style={{ flex: 1, minHeight: 0, overflowY: state.status === 'consent' ? 'hidden' : 'auto', padding: '0 20px', display: 'flex', flexDirection: 'column', gap: compact ? 10 : 16 }}
+          style={{ ...column, flex: 1, minHeight: 0, overflowY: state.status === 'consent' ? 'hidden' : 'auto', padding: '0 20px', display: 'flex', flexDirection: 'column', gap: compact ? 10 : 16 }}
         >
           {state.status === 'consent' && <ConsentStep s={s} compact={compact} playTone={playTone} />}
           {state.status === 'age' && <AgeStep s={s} state={state} bloc={bloc} compact={compact} />}
           {state.status === 'permissions' && <PermissionsStep s={s} compact={compact} />}
         </main>
-        <footer style={{ background: 'white', boxShadow: '0 -2px 10px rgba(0,0,0,0.08)', padding: `12px 20px calc(12px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <footer style={{ background: 'white', boxShadow: '0 -2px 10px rgba(0,0,0,0.08)', padding: `12px 20px calc(12px + env(safe-area-inset-bottom))` }}>
+          <div style={{ ...column, display: 'flex', flexDirection: 'column', gap: 8 }}>
           {state.status === 'consent' && (
             <label style={{ display: 'flex', gap: 10, alignItems: 'flex-start', fontSize: compact ? 13 : 14, cursor: 'pointer' }}>
               <input
@@ -146,6 +150,7 @@ export function GetAgePage({ ageSignals, closeApp }: GetAgePageProps) {
               {s.close}
             </button>
           )}
+          </div>
         </footer>
         {state.isSubmitting && <BusyOverlay />}
       </div>
