@@ -9,6 +9,7 @@ import './theme.css';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
@@ -23,14 +24,17 @@ import { createFirebase } from './platform/firebase/firebase_web';
 import { ageSignals } from './platform/age_signals/age_signals_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { mail } from './platform/mail/mail_web';
+import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
+import { AppModeChoicePage } from './ui/pages/app_mode_choice/app_mode_choice_page';
 import { GetAgePage } from './ui/pages/get_age/get_age_page';
 import { LoginPage } from './ui/pages/login/login_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
-import { setAppVersionSource, setDeviceIdSource } from './ui/utils/utils';
+import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
@@ -55,6 +59,7 @@ async function main(): Promise<void> {
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
   const lifecycle = createWebLifecycle();
+  const screen = createWebScreen();
   const reporter = startupReporter({ firebase, print });
 
   // Every error that escapes from here on, for the life of the page, ends in this scope.
@@ -65,7 +70,7 @@ async function main(): Promise<void> {
   installErrorScope(onUncaught);
 
   try {
-    const { initialLink } = await runStartup({
+    const { initialLink, store } = await runStartup({
       firebase,
       appLinks,
       openStore: () => SharedPreferencesRepository.getInstance(),
@@ -74,13 +79,14 @@ async function main(): Promise<void> {
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
       createRoutes: () =>
         VTRoutes.createRoutes({
-          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode as number | undefined} />,
+          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
               <HomePage lifecycle={lifecycle} />
             </Suspense>
           ),
-          ageScreen: () => <GetAgePage ageSignals={ageSignals()} closeApp={closeApp} />,
+          ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />,
+          appChoice: () => <AppModeChoicePage screen={screen} />,
           login: ({ code, knownDeviceUser }, childPage) => (
             <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />
           ),
@@ -89,12 +95,15 @@ async function main(): Promise<void> {
       now: () => Date.now(),
     });
     const state = new AppState({
+      store,
       firebase,
+      tracking: browserTrackingControl(),
       connectivity,
       lifecycle,
       device,
       appLinks,
       installReferrer: referrer,
+      urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
     });
     root.render(

@@ -3,17 +3,18 @@ import { happy, key, people, personCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthBlocProvided } from '../../../app/providers';
 import { useS } from '../../../generated/l10n/s_provider';
+import type { Screen } from '../../../platform/screen/screen';
 import { SignUpAuthEvent } from '../../blocs/auth/auth_event';
 import { useNavigator } from '../../utils/navigation';
 import { BusyOverlay, OnboardingColors, OrlixMark, TintedIcon, textButton, useCompactLayout } from '../../widgets/onboarding/onboarding_views';
 
 /** Parent or child: how this device signs in and what it can do. */
-export function AppModeChoicePage() {
+export function AppModeChoicePage({ screen }: { screen: Screen }) {
   const s = useS();
   const authBloc = AuthBlocProvided.use();
   const navigator = useNavigator();
   const [isSubmitting, setSubmitting] = useState(false);
-  const compact = useCompactLayout(720, 380);
+  const compact = useCompactLayout(screen, 720, 380);
 
   const parent = () => {
     setSubmitting(true);

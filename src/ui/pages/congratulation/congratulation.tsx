@@ -1,8 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { addCircle, checkmark, eyeOff, location, logOut, map, personAdd, pulse } from 'ionicons/icons';
-import { CirclesBlocProvided, UsersBlocProvided } from '../../../app/providers';
+import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { prefs } from '../../../data/repositories/prefs';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
@@ -42,9 +41,10 @@ export function Congratulation({ isKid }: { isKid: boolean }) {
   const navigator = useNavigator();
   const me = useBlocState(UsersBlocProvided.use()).me;
   const circlesBloc = CirclesBlocProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
 
   const onContinue = () => {
-    void prefs().setIsCongratulationShown(true);
+    void store.setIsCongratulationShown(true);
     if (circlesBloc.state.circles.length === 0) navigator.replace('/join_to_circle', { isFirstTime: true });
     else navigator.replace('/map');
   };

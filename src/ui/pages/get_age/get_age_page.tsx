@@ -14,15 +14,19 @@ import {
   sync,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided } from '../../../app/providers';
+import {
+  AppMessageBlocProvided,
+  AuthBlocProvided,
+  FirebaseMessagingRepositoryProvided,
+  SharedPreferencesRepositoryProvided,
+} from '../../../app/providers';
 import { browserFrameClock } from '../../../core/frame_clock';
 import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { FirebaseMessagingRepository } from '../../../data/repositories/firebase_messaging_repository';
-import { prefs } from '../../../data/repositories/prefs';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { AgeSignals } from '../../../platform/age_signals/age_signals';
+import type { Screen } from '../../../platform/screen/screen';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { assetUrl } from '../../utils/asset_url';
@@ -42,7 +46,7 @@ import { BirthMonthChosen, BirthYearChosen, ContinuePressed, PolicyAcceptedChang
 import { birthYears, todayOf } from './bloc/get_age_rules';
 import type { GetAgeState } from './bloc/get_age_state';
 import { FamilyMapPreview } from './family_map_preview';
-import { checkPlayAgeSignals } from './play_age_signals';
+import { checkPlayAgeSignals } from './bloc/play_age_signals';
 
 const notOffline = (state: { code: number }) => state.code !== 1001;
 
@@ -84,21 +88,24 @@ function useArrivalTone(): () => void {
 
 interface GetAgePageProps {
   readonly ageSignals: AgeSignals;
+  readonly screen: Screen;
   readonly closeApp: () => void;
 }
 
 /** The first-run page: consent, the user's age, and the permissions the app will ask for. */
-export function GetAgePage({ ageSignals, closeApp }: GetAgePageProps) {
+export function GetAgePage({ ageSignals, screen, closeApp }: GetAgePageProps) {
   const s = useS();
   const authBloc = AuthBlocProvided.use();
   const navigator = useNavigator();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const push = FirebaseMessagingRepositoryProvided.use();
   const [bloc] = useState(
     () =>
       new GetAgeBloc({
-        store: prefs(),
+        store,
         auth: authBloc,
         checkAgeSignals: () => checkPlayAgeSignals(ageSignals, browserTimers),
-        requestNotificationPermission: () => FirebaseMessagingRepository.instance.requestPermission(),
+        requestNotificationPermission: () => push.requestPermission(),
         openAppChoice: () => navigator.replace('/app_choice'),
         today: () => todayOf(new Date()),
       }),
@@ -106,7 +113,7 @@ export function GetAgePage({ ageSignals, closeApp }: GetAgePageProps) {
   useEffect(() => () => void bloc.close(), [bloc]);
   useAppMessageSnacks(AppMessageBlocProvided.use(), notOffline);
   const state = useBlocState(bloc);
-  const compact = useCompactLayout(900, 430, 1.05);
+  const compact = useCompactLayout(screen, 900, 430, 1.05);
   const playTone = useArrivalTone();
   const enabled = state.canContinue && !state.isSubmitting;
 

@@ -7,6 +7,7 @@ import {
   ApplicationBlocProvided,
   AuthBlocProvided,
   LoginRepositoryProvided,
+  SharedPreferencesRepositoryProvided,
   VeltracApiRepositoryProvided,
 } from '../../../app/providers';
 import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
@@ -15,7 +16,7 @@ import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import type { Mail } from '../../../platform/mail/mail';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { AppMessageBloc } from '../../blocs/app_message/app_message_bloc';
-import { AppMessageEvent } from '../../blocs/app_message/app_message_event';
+import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { LoggedOutAuthEvent } from '../../blocs/auth/auth_event';
 import { Unauthenticated } from '../../blocs/auth/auth_state';
 import { renderInViewScope } from '../../view_test_kit';
@@ -35,17 +36,19 @@ function scope(mail: Mail, lifecycle = new FakeLifecycle()) {
   const appMessages = new AppMessageBloc();
   const auth = { state: new Unauthenticated(new LoggedOutAuthEvent()), stream: new Subject(), add: vi.fn() };
   const ui = (
-    <LoginRepositoryProvided.Provider value={{ ensureLocalIdentity: () => {}, loginGoogle: async () => false } as never}>
-      <VeltracApiRepositoryProvided.Provider value={api as never}>
-        <AuthBlocProvided.Provider value={auth as never}>
-          <AppMessageBlocProvided.Provider value={appMessages}>
-            <ApplicationBlocProvided.Provider value={{ state: { isKid: false } } as never}>
-              <LoginPage lifecycle={lifecycle} mail={mail} childPage={<h1>Join circle</h1>} />
-            </ApplicationBlocProvided.Provider>
-          </AppMessageBlocProvided.Provider>
-        </AuthBlocProvided.Provider>
-      </VeltracApiRepositoryProvided.Provider>
-    </LoginRepositoryProvided.Provider>
+    <SharedPreferencesRepositoryProvided.Provider value={store}>
+      <LoginRepositoryProvided.Provider value={{ ensureLocalIdentity: () => {}, loginGoogle: async () => false } as never}>
+        <VeltracApiRepositoryProvided.Provider value={api as never}>
+          <AuthBlocProvided.Provider value={auth as never}>
+            <AppMessageBlocProvided.Provider value={appMessages}>
+              <ApplicationBlocProvided.Provider value={{ state: { isKid: false } } as never}>
+                <LoginPage lifecycle={lifecycle} mail={mail} childPage={<h1>Join circle</h1>} />
+              </ApplicationBlocProvided.Provider>
+            </AppMessageBlocProvided.Provider>
+          </AuthBlocProvided.Provider>
+        </VeltracApiRepositoryProvided.Provider>
+      </LoginRepositoryProvided.Provider>
+    </SharedPreferencesRepositoryProvided.Provider>
   );
   return { ui, api, appMessages, lifecycle };
 }

@@ -7,13 +7,14 @@ import {
   ApplicationBlocProvided,
   AuthBlocProvided,
   LoginRepositoryProvided,
+  SharedPreferencesRepositoryProvided,
   VeltracApiRepositoryProvided,
 } from '../../../app/providers';
 import { isValidEmail } from '../../../core/email_address';
 import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
-import { prefs } from '../../../data/repositories/prefs';
+import { stableDeviceID } from '../../../data/device_identity';
 import { isRussianLocale, platformLocaleTag } from '../../../generated/l10n/locale';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
@@ -22,7 +23,6 @@ import { PreAuthenticated } from '../../blocs/auth/auth_state';
 import { assetUrl } from '../../utils/asset_url';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
-import { stableDeviceID } from '../../utils/utils';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
 import { isRussianLegalLocale } from '../policies/policies';
 import { LoginBloc } from './bloc/login_bloc';
@@ -53,7 +53,7 @@ interface LoginPageProps {
 /** The "/login" screen: a child's phone joins a circle instead; everyone else signs in. */
 export function LoginPage(props: LoginPageProps) {
   const applicationBloc = ApplicationBlocProvided.use();
-  const isKid = prefs().preferences.getBool('isKid') === true || applicationBloc.state.isKid;
+  const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') === true || applicationBloc.state.isKid;
   return isKid ? props.childPage : <SignIn {...props} />;
 }
 
@@ -64,6 +64,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
   const appMessageBloc = AppMessageBlocProvided.use();
   const snackBars = useSnackBars();
   const s = useS();
+  const store = SharedPreferencesRepositoryProvided.use();
   const [bloc] = useState(
     () =>
       new LoginBloc({
@@ -73,7 +74,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
         knownDeviceUser,
         api,
         login: loginRepository,
-        store: prefs(),
+        store,
         stableDeviceId: () => stableDeviceID(),
         russian: () => isRussianLocale(platformLocaleTag()),
         timers: browserTimers,
@@ -145,7 +146,7 @@ function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: Metho
   // Kept here, above the panels, so a refused address stays as the user typed it.
   const [email, setEmail] = useState('');
   const valid = isValidEmail(email.trim());
-  const invitation = invitationOf(prefs());
+  const invitation = invitationOf(SharedPreferencesRepositoryProvided.use());
   const submitting = state.isSubmitting;
 
   const [throttle] = useState(() => new PendingCheckThrottle(() => Date.now()));

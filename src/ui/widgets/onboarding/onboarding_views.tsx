@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
 import { cssColor, Palette } from '../../utils/styles/palette';
 
 /** The onboarding screens' colours as CSS. */
@@ -98,21 +99,16 @@ export const textButton: CSSProperties = {
   padding: 10,
 };
 
-function textScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+/** Whether the screen is below a page's compact thresholds, or its text is enlarged. */
+export function isCompact(metrics: ScreenMetrics, maxHeight: number, maxWidth: number, maxTextScale = Number.POSITIVE_INFINITY): boolean {
+  return metrics.height < maxHeight || metrics.width < maxWidth || metrics.textScale > maxTextScale;
 }
 
-/** Whether the window is below the page's compact thresholds, or its text is enlarged. */
-export function useCompactLayout(maxHeight: number, maxWidth: number, maxTextScale = Number.POSITIVE_INFINITY): boolean {
-  const measure = () => window.innerHeight < maxHeight || window.innerWidth < maxWidth || textScale() > maxTextScale;
-  const [compact, setCompact] = useState(measure);
+export function useCompactLayout(screen: Screen, maxHeight: number, maxWidth: number, maxTextScale?: number): boolean {
+  const [metrics, setMetrics] = useState(() => screen.metrics());
   useEffect(() => {
-    const onResize = () => setCompact(measure());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-    // The thresholds are constants of each page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return compact;
+    const subscription = screen.changes.subscribe(setMetrics);
+    return () => subscription.unsubscribe();
+  }, [screen]);
+  return isCompact(metrics, maxHeight, maxWidth, maxTextScale);
 }

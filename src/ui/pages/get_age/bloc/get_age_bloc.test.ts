@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SignUpAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
 import { Unauthenticated, Uninitialized, type AuthState } from '../../../blocs/auth/auth_state';
-import { PlayAgeSignalsResult } from '../play_age_signals';
+import { PlayAgeSignalsResult } from './play_age_signals';
 import { GetAgeBloc, type GetAgeStore } from './get_age_bloc';
 import { BirthMonthChosen, BirthYearChosen, ContinuePressed, PolicyAcceptedChanged } from './get_age_event';
 import { ageOf, birthYears, finishingStep, storedAge } from './get_age_rules';

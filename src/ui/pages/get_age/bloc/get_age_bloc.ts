@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc';
 import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
 import { SignUpAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
 import { Unauthenticated, type AuthState } from '../../../blocs/auth/auth_state';
-import type { PlayAgeSignalsResult } from '../play_age_signals';
+import type { PlayAgeSignalsResult } from './play_age_signals';
 import {
   BirthMonthChosen,
   BirthYearChosen,

@@ -1,8 +1,7 @@
-import type { PlayAgeSignalsResult } from '../play_age_signals';
+import { Nominal } from '../../../../core/nominal';
+import type { PlayAgeSignalsResult } from './play_age_signals';
 
-export abstract class GetAgeEvent {
-  declare private readonly nominal: 'GetAgeEvent';
-}
+export abstract class GetAgeEvent extends Nominal<'GetAgeEvent'> {}
 
 export class PolicyAcceptedChanged extends GetAgeEvent {
   constructor(readonly accepted: boolean) {

@@ -1,4 +1,5 @@
-import type { PlayAgeSignalsResult } from '../play_age_signals';
+import { Nominal } from '../../../../core/nominal';
+import type { PlayAgeSignalsResult } from './play_age_signals';
 
 export type GetAgeStep = 'consent' | 'age' | 'permissions';
 
@@ -13,8 +14,7 @@ export interface GetAgeFields {
   readonly isCheckingPlayAgeSignals: boolean;
 }
 
-export class GetAgeState implements GetAgeFields {
-  declare private readonly nominal: 'GetAgeState';
+export class GetAgeState extends Nominal<'GetAgeState'> implements GetAgeFields {
   readonly status: GetAgeStep;
   readonly policyAccepted: boolean;
   readonly isSubmitting: boolean;
@@ -24,6 +24,7 @@ export class GetAgeState implements GetAgeFields {
   readonly isCheckingPlayAgeSignals: boolean;
 
   constructor(fields: GetAgeFields) {
+    super();
     this.status = fields.status;
     this.policyAccepted = fields.policyAccepted;
     this.isSubmitting = fields.isSubmitting;

@@ -3,7 +3,7 @@ import { browserTimers } from '../../../../core/timers';
 import { KnownDeviceUser } from '../../../../data/repositories/api/known_device_user';
 import { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
 import type { LoginResponse } from '../../../../data/models/user/login/login_response';
-import type { AppMessageEvent } from '../../../blocs/app_message/app_message_event';
+import type { AppMessageEvent } from '../../../../data/app_message/app_message_event';
 import { DeviceEmailLoginConfirmedAuthEvent, LoggedInAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
 import { LoginBloc, type LoginApi, type LoginStore } from './login_bloc';
 import {
@@ -15,7 +15,7 @@ import {
   LoginWithoutAccountPressed,
   RejectKnownDevicePressed,
 } from './login_event';
-import { emailRegisterFailureMessage, emailStartFailureMessage } from './login_messages';
+import { emailRegisterFailureMessage, emailStartFailureMessage, failureOf } from '../../../../data/failure/failure_message';
 import type { LoginState } from './login_state';
 
 const token = { token: 'jwt', exp: 99 } as unknown as LoginResponse;
@@ -280,8 +280,8 @@ describe('failure texts', () => {
     ['a code-only body', reply(400, { code: 'invalid_email' }), 'Could not sign in. Please try again.', 'Не удалось войти. Попробуйте ещё раз.'],
     ['a body that is no object', reply(500, 'oops'), 'Could not sign in. Please try again.', 'Не удалось войти. Попробуйте ещё раз.'],
   ])('of a registration: %s', (_name, result, en, ru) => {
-    expect(emailRegisterFailureMessage(result, false)).toBe(en);
-    expect(emailRegisterFailureMessage(result, true)).toBe(ru);
+    expect(emailRegisterFailureMessage(failureOf(result), false)).toMatchObject({ text: en, code: result.statusCode || 1000 });
+    expect(emailRegisterFailureMessage(failureOf(result), true).text).toBe(ru);
   });
 
   it.each<[string, ResultWithStatus<unknown>, string, string]>([
@@ -290,7 +290,7 @@ describe('failure texts', () => {
     ['cooldown', reply(429, { error: 'email_verification_cooldown' }), 'The email was already sent. Please wait before resending.', 'Письмо уже отправлено. Подождите немного перед повторной отправкой.'],
     ['anything else', reply(500, {}), 'Could not send the email. Please try again.', 'Не удалось отправить письмо. Попробуйте ещё раз.'],
   ])('of a link request: %s', (_name, result, en, ru) => {
-    expect(emailStartFailureMessage(result, false)).toBe(en);
-    expect(emailStartFailureMessage(result, true)).toBe(ru);
+    expect(emailStartFailureMessage(failureOf(result), false)).toMatchObject({ text: en, code: result.statusCode || 1000 });
+    expect(emailStartFailureMessage(failureOf(result), true).text).toBe(ru);
   });
 });

@@ -5,7 +5,16 @@ import type { KnownDeviceUser } from '../../../../data/repositories/api/known_de
 import type { LoginRepository } from '../../../../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
-import { AppMessageCode, AppMessageEvent } from '../../../blocs/app_message/app_message_event';
+import type { AppMessageEvent } from '../../../../data/app_message/app_message_event';
+import {
+  emailOfflineMessage,
+  emailRegisterFailureMessage,
+  emailSendOfflineMessage,
+  emailServerError,
+  emailStartFailureMessage,
+  failureOf,
+  invalidEmailMessage,
+} from '../../../../data/failure/failure_message';
 import { DeviceEmailLoginConfirmedAuthEvent, LoggedInAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
 import {
   ChangeEmailPressed,
@@ -18,13 +27,6 @@ import {
   RejectKnownDevicePressed,
   type LoginEvent,
 } from './login_event';
-import {
-  emailRegisterFailureMessage,
-  emailStartFailureMessage,
-  loginTexts,
-  pick,
-  requiresEmailVerification,
-} from './login_messages';
 import { LoginState } from './login_state';
 
 interface Sink<E> {
@@ -181,7 +183,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async continueWithEmail(address: string): Promise<EmailContinueStatus> {
     if (!isValidEmail(address)) {
-      this.message(pick(loginTexts.invalidEmail, this.russian), AppMessageCode.invalid);
+      this.message(invalidEmailMessage(this.russian));
       return 'failed';
     }
     try {
@@ -190,28 +192,28 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         this.emailConfirmed(reply.value, address, false);
         return 'authenticated';
       }
-      if (requiresEmailVerification(reply)) return (await this.startEmailLogin(address)) ? 'verificationSent' : 'failed';
-      this.message(emailRegisterFailureMessage(reply, this.russian), statusCode(reply.statusCode));
+      if (emailServerError(reply.error) === 'email_verification_required') return (await this.startEmailLogin(address)) ? 'verificationSent' : 'failed';
+      this.message(emailRegisterFailureMessage(failureOf(reply), this.russian));
       return 'failed';
     } catch {
-      this.message(pick(loginTexts.noInternet, this.russian), AppMessageCode.noNetwork);
+      this.message(emailOfflineMessage(this.russian));
       return 'failed';
     }
   }
 
   private async startEmailLogin(address: string): Promise<boolean> {
     if (!isValidEmail(address)) {
-      this.message(pick(loginTexts.invalidEmail, this.russian), AppMessageCode.invalid);
+      this.message(invalidEmailMessage(this.russian));
       return false;
     }
     try {
       const stableId = await this.deviceIds();
       const reply = await this.deps.api.startDeviceEmailLogin(stableId, address, stableId);
       if (reply.statusCode >= 200 && reply.statusCode <= 299) return true;
-      this.message(emailStartFailureMessage(reply, this.russian), statusCode(reply.statusCode));
+      this.message(emailStartFailureMessage(failureOf(reply), this.russian));
       return false;
     } catch {
-      this.message(pick(loginTexts.sendFailedOffline, this.russian), AppMessageCode.noNetwork);
+      this.message(emailSendOfflineMessage(this.russian));
       return false;
     }
   }
@@ -230,8 +232,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         this.emailConfirmed(reply.value, address, true);
         return 'authenticated';
       }
-      if (requiresEmailVerification(reply)) return 'verificationSent';
-      this.message(emailRegisterFailureMessage(reply, this.russian), statusCode(reply.statusCode));
+      if (emailServerError(reply.error) === 'email_verification_required') return 'verificationSent';
+      this.message(emailRegisterFailureMessage(failureOf(reply), this.russian));
       return 'failed';
     } catch {
       return 'failed';
@@ -242,12 +244,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     return this.deps.russian();
   }
 
-  private message(text: string, code: number): void {
-    this.deps.appMessages.add(new AppMessageEvent(text, code));
+  private message(event: AppMessageEvent): void {
+    this.deps.appMessages.add(event);
   }
-}
-
-/** A reply's status as a message code; no reply at all is the network code. */
-function statusCode(status: number): number {
-  return status === 0 ? AppMessageCode.noNetwork : status;
 }

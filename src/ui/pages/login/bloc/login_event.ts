@@ -1,7 +1,6 @@
+import { Nominal } from '../../../../core/nominal';
 /** Events of the sign-in page's machine; compared by identity. */
-export abstract class LoginEvent {
-  declare private readonly nominal: 'LoginEvent';
-}
+export abstract class LoginEvent extends Nominal<'LoginEvent'> {}
 
 /** Sent once by the page right after it made the machine. */
 export class LoginStarted extends LoginEvent {

@@ -1,3 +1,4 @@
+import { Nominal } from '../../../../core/nominal';
 import type { KnownDeviceUser } from '../../../../data/repositories/api/known_device_user';
 
 /** Which panel the page shows: the pending e-mail prompt wins over the known-device prompt. */
@@ -23,8 +24,7 @@ export type LoginStateChanges = Partial<Omit<LoginStateFields, 'knownDeviceUser'
 };
 
 /** The sign-in page's state; every transition makes a new one. */
-export class LoginState implements LoginStateFields {
-  declare private readonly nominal: 'LoginState';
+export class LoginState extends Nominal<'LoginState'> implements LoginStateFields {
   readonly isSubmitting: boolean;
   readonly isProviderLoginFallback: boolean;
   readonly isCheckingKnownDevice: boolean;
@@ -33,6 +33,7 @@ export class LoginState implements LoginStateFields {
   readonly knownDeviceUser: KnownDeviceUser | undefined;
 
   private constructor(fields: LoginStateFields) {
+    super();
     this.isSubmitting = fields.isSubmitting;
     this.isProviderLoginFallback = fields.isProviderLoginFallback;
     this.isCheckingKnownDevice = fields.isCheckingKnownDevice;
@@ -76,7 +77,7 @@ export class LoginState implements LoginStateFields {
     return this.copyWith({ isSubmitting: true, isCheckingKnownDevice: false });
   }
 
-  toString(): string {
+  override toString(): string {
     return [
       'LoginState {',
       `  isSubmitting: ${this.isSubmitting}`,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers } from '../../../core/timers';
-import { FakeAgeSignals } from '../../../platform/age_signals/age_signals_fake';
-import { webAgeSignals } from '../../../platform/age_signals/age_signals_web';
+import { browserTimers } from '../../../../core/timers';
+import { FakeAgeSignals } from '../../../../platform/age_signals/age_signals_fake';
+import { webAgeSignals } from '../../../../platform/age_signals/age_signals_web';
 import { checkPlayAgeSignals, PlayAgeSignalsResult } from './play_age_signals';
 
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
-import type { Timers } from '../../../core/timers';
-import type { AgeSignals } from '../../../platform/age_signals/age_signals';
+import type { Timers } from '../../../../core/timers';
+import type { AgeSignals } from '../../../../platform/age_signals/age_signals';
 
 const CHECK_LIMIT_MS = 4000;
 const ADULT_AGE = 18;
