@@ -1,7 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { useS } from '../../../generated/l10n/s_provider';
+import { useNavigator } from '../../utils/navigation';
 import { OnboardingColors, outlinedButton, primaryButton } from '../../widgets/onboarding/onboarding_views';
+import { goChild, goParent, type ChildModeDecisionDeps } from './child_mode_confirmation';
 
 /** Confirms child mode or switches to parent mode; tapping outside does not close it. */
 export function ChildModeDialog({ onChild, onParent }: { onChild: () => void; onParent: () => void }) {
@@ -33,4 +37,20 @@ export function ChildModeDialog({ onChild, onParent }: { onChild: () => void; on
       </div>
     </div>
   );
+}
+
+/** The dialog over the splash, with its decisions wired to the root's machines; it closes once. */
+export function ConfirmChildMode() {
+  const [open, setOpen] = useState(true);
+  const navigator = useNavigator();
+  const deps: ChildModeDecisionDeps = {
+    store: SharedPreferencesRepositoryProvided.use(),
+    applicationBloc: ApplicationBlocProvided.use(),
+    authBloc: AuthBlocProvided.use(),
+    loginRepository: LoginRepositoryProvided.use(),
+    closeDialog: () => setOpen(false),
+    openLogin: () => navigator.replace('/login'),
+  };
+  if (!open) return null;
+  return <ChildModeDialog onChild={() => void goChild(deps)} onParent={() => goParent(deps)} />;
 }
