@@ -52,7 +52,8 @@ test.describe('invite links, signed out', () => {
     const { page, close } = await phone(browser, baseURL);
     await page.goto(`/i/${invite.token}?code=${invite.code}`);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText(`the invitation ${invite.token} is kept`)).toBeVisible();
+    await expect(page.getByText('Anna invited you')).toBeVisible();
+    await expect(page.getByText('You are invited to the "Family" circle as a parent.', { exact: false })).toBeVisible();
     await expectNoTokenInAddressBar(page, invite.token);
     await close();
   });

@@ -1,3 +1,4 @@
+import { App as CapacitorApp } from '@capacitor/app';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,13 +21,19 @@ import { createWebConnectivity } from './platform/connectivity/connectivity_web'
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
+import { ageSignals } from './platform/age_signals/age_signals_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
+import { mail } from './platform/mail/mail_web';
+import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { createWebVibration } from './platform/vibration/vibration_web';
 import { browserTimers } from './core/timers';
 import type { MemberMarkerPictures } from './ui/pages/home/map/member_markers';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
+import { AppModeChoicePage } from './ui/pages/app_mode_choice/app_mode_choice_page';
+import { GetAgePage } from './ui/pages/get_age/get_age_page';
+import { LoginPage } from './ui/pages/login/login_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
@@ -34,6 +41,9 @@ import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
+
+/** Leaves the app; a browser tab can only try to close itself. */
+const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 
 // Screens past the first one load when they are opened, keeping the first start light.
 const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
@@ -57,6 +67,7 @@ async function main(): Promise<void> {
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
   const lifecycle = createWebLifecycle();
+  const screen = createWebScreen();
   const reporter = startupReporter({ firebase, print });
 
   // Every error that escapes from here on, for the life of the page, ends in this scope.
@@ -86,6 +97,11 @@ async function main(): Promise<void> {
             <Suspense fallback={null}>
               <SOSPage vibration={createWebVibration()} />
             </Suspense>
+          ),
+          ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />,
+          appChoice: () => <AppModeChoicePage screen={screen} />,
+          login: ({ code, knownDeviceUser }, childPage) => (
+            <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />
           ),
         }),
       print,

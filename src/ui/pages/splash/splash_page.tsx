@@ -10,6 +10,7 @@ import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { Uninitialized } from '../../blocs/auth/auth_state';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { ConfirmChildMode } from '../app_mode_choice/child_mode_dialog';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
@@ -59,6 +60,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
           <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
           {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
+        {confirmKidMode !== undefined && <ConfirmChildMode />}
       </IonContent>
     </IonPage>
   );
