@@ -18,6 +18,7 @@ const TILE_GAP = 20;
 const RADIUS = 30;
 const LONG_PRESS_MS = 500;
 const DRAG_SCALE = 1.06;
+const MOVE_SLOP_PX = 8;
 
 function UserNameLabel({ text }: { readonly text: string }) {
   return (
@@ -96,6 +97,7 @@ export function HomeDownUsersList() {
   const [, setOrderWritten] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const press = useRef<{ startX: number; release: () => void } | undefined>(undefined);
   const tileRefs = useRef<(HTMLDivElement | null)[]>([]);
   const dragged = useRef(false);
 
@@ -110,6 +112,8 @@ export function HomeDownUsersList() {
   const cancelPress = () => {
     clearTimeout(pressTimer.current);
     pressTimer.current = undefined;
+    press.current?.release();
+    press.current = undefined;
   };
   const onPointerDown = (index: number) => (event: ReactPointerEvent<HTMLDivElement>) => {
     dragged.current = false;
@@ -117,6 +121,12 @@ export function HomeDownUsersList() {
     const target = event.currentTarget;
     const pointerId = event.pointerId;
     cancelPress();
+    // Once the drag has begun, a finger's moves drag the tile instead of scrolling the strip.
+    const stopScroll = (e: TouchEvent) => {
+      if (dragged.current) e.preventDefault();
+    };
+    target.addEventListener('touchmove', stopScroll, { passive: false });
+    press.current = { startX, release: () => target.removeEventListener('touchmove', stopScroll) };
     pressTimer.current = setTimeout(() => {
       target.setPointerCapture?.(pointerId);
       dragged.current = true;
@@ -125,6 +135,8 @@ export function HomeDownUsersList() {
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (drag) setDrag({ ...drag, dx: event.clientX - drag.startX });
+    // Moving before the long press is over is a scroll, not a drag.
+    else if (press.current && Math.abs(event.clientX - press.current.startX) > MOVE_SLOP_PX) cancelPress();
   };
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
     cancelPress();
