@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AnalyticsServiceProvided, AppMessageBlocProvided, UsersBlocProvided } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -9,6 +9,7 @@ import { StartTimerEvent, StopTimerEvent } from '../../blocs/timer/timer_event';
 import { SOSUsersEvent } from '../../blocs/users/users_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { TitledPage } from '../../widgets/titled_page';
 
 const TICK_MS = 300;
 /** Ten ticks of 300 ms: the SOS leaves 3 s after the tap. */
@@ -68,58 +69,48 @@ export function SOSPage({ vibration, createTimer = () => new TimerBloc() }: SOSP
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/map" />
-          </IonButtons>
-          <IonTitle>{s.sendSos}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div
-          style={{
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            padding: '50px 20px calc(var(--ion-safe-area-bottom, 0px) + 20px)',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ fontSize: 24, color: GREY, fontWeight: 500 }}>{s.alarmSignal}</div>
-          <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0' }}>
-            <button
-              type="button"
-              aria-label="SOS button"
-              onClick={onTap}
-              style={{
-                width: 180,
-                height: 180,
-                borderRadius: 90,
-                border: 'none',
-                background: '#c62828',
-                boxShadow: '1px 4px 4px rgba(0, 0, 0, 0.5)',
-                color: '#ffffff',
-                fontWeight: 700,
-                fontSize: 40,
-                cursor: 'pointer',
-              }}
-            >
-              {timer.isRunning ? SOS_TICKS - timer.tickCount : 'SOS'}
-            </button>
-          </div>
-          <div style={{ fontSize: 14, color: GREY, textAlign: 'center' }}>{s.sosdescription}</div>
-          <div style={{ flex: 1 }} />
+    <TitledPage title={s.sendSos}>
+      <div
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          padding: '50px 20px calc(var(--ion-safe-area-bottom, 0px) + 20px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ fontSize: 24, color: GREY, fontWeight: 500 }}>{s.alarmSignal}</div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0' }}>
           <button
             type="button"
-            onClick={() => navigator.pop()}
-            style={{ height: 50, width: '100%', fontSize: 16, border: 'none', background: 'transparent', color: GREY, cursor: 'pointer' }}
+            aria-label="SOS button"
+            onClick={onTap}
+            style={{
+              width: 180,
+              height: 180,
+              borderRadius: 90,
+              border: 'none',
+              background: '#c62828',
+              boxShadow: '1px 4px 4px rgba(0, 0, 0, 0.5)',
+              color: '#ffffff',
+              fontWeight: 700,
+              fontSize: 40,
+              cursor: 'pointer',
+            }}
           >
-            {s.close}
+            {timer.isRunning ? SOS_TICKS - timer.tickCount : 'SOS'}
           </button>
         </div>
-      </IonContent>
-    </IonPage>
+        <div style={{ fontSize: 14, color: GREY, textAlign: 'center' }}>{s.sosdescription}</div>
+        <div style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={() => navigator.pop()}
+          style={{ height: 50, width: '100%', fontSize: 16, border: 'none', background: 'transparent', color: GREY, cursor: 'pointer' }}
+        >
+          {s.close}
+        </button>
+      </div>
+    </TitledPage>
   );
 }

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../../core/bloc';
 import type { Timers } from '../../../../core/timers';
+import { valueEquals } from '../../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
 import type { ApplicationState } from '../../../blocs/application/application_state';
 import { ChangeActiveCirclesEvent, type CirclesEvent } from '../../../blocs/circles/circles_event';
@@ -81,7 +82,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   protected override stateEquals(a: HomeState, b: HomeState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

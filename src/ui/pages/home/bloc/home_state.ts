@@ -49,14 +49,4 @@ export class HomeState extends Nominal<'HomeState'> implements HomeFields {
   hasPendingInviteForCircle(circleId: number): boolean {
     return this.pendingInviteCircleIds.includes(circleId);
   }
-
-  equals(other: HomeState): boolean {
-    return (
-      this.isUpExpanded === other.isUpExpanded &&
-      this.isMapControllerReady === other.isMapControllerReady &&
-      this.mapType === other.mapType &&
-      this.isRefreshing === other.isRefreshing &&
-      this.pendingInviteCircleIds.join(',') === other.pendingInviteCircleIds.join(',')
-    );
-  }
 }
