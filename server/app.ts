@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { locationUploadPathOf } from '../src/location_upload_path';
 import type { ServerContext } from './context';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
@@ -25,7 +26,7 @@ export interface ServerOptions {
   readonly seed?: boolean;
   /** Record requests and offer the /__test controls. Never on without being asked for. */
   readonly testMode?: boolean;
-  /** The location-upload path under /api/; "location/upload" by default. */
+  /** The location-upload path under /api/, one segment; the app's default by default. */
   readonly uploadPath?: string;
   readonly log?: (line: string) => void;
   readonly nowMs?: () => number;
@@ -33,8 +34,6 @@ export interface ServerOptions {
   /** The session-signing secret; a random one by default, made anew at every start. */
   readonly secret?: Buffer;
 }
-
-export const DEFAULT_UPLOAD_PATH = 'location/upload';
 
 // Pictures come as multipart bodies; everything else is small.
 const BODY_LIMIT = 8 * 1024 * 1024;
@@ -60,7 +59,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokens: new SessionTokens(options.secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
-    uploadPath: (options.uploadPath ?? DEFAULT_UPLOAD_PATH).replace(/^\/+/, ''),
+    uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
     log: options.log ?? ((line) => console.log(line)),
     siteBase: (request) => `${request.protocol}://${request.host}`,
