@@ -203,9 +203,9 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
       case 'showDeviceSettings':
         return {};
       case 'showLocationPermissionSettings':
-        return { result: await this.askForPermission() };
       case 'showLocationServicesSettings':
-        // A page cannot switch the device's location services on.
+        // A page can open neither the browser's site settings nor the device's location services;
+        // the permission flow then asks the browser itself or shows our help page.
         return { result: false };
       case 'log':
         this.print(`[location service] ${String(args.message ?? '')}`);
@@ -482,20 +482,6 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     } catch (error) {
       this.print(`The location permission cannot be followed: ${describe(error)}`);
     }
-  }
-
-  /** The browser's own prompt stands for the settings screen; a blocked permission cannot be opened from a page. */
-  private async askForPermission(): Promise<boolean> {
-    const state = await this.permissionState();
-    if (state === 'denied') return false;
-    if (state === 'prompt') {
-      await new Promise<void>((resolve) => {
-        const geolocation = this.geolocation();
-        if (!geolocation) return resolve();
-        geolocation.getCurrentPosition(() => resolve(), () => resolve(), { maximumAge: Infinity, timeout: FIX_TIMEOUT_MS });
-      });
-    }
-    return true;
   }
 
   private emit(name: string, event: TextMap): void {
