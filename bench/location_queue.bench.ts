@@ -37,7 +37,7 @@ async function recordQueueAndUpload(): Promise<void> {
     config: memoryValue(),
     fixes: memoryValue(),
     network: { onLine: () => online, events },
-    battery: async () => ({ level: 0.5, charging: false }),
+    battery: { read: async () => ({ level: 0.5, charging: false }) },
     print: () => {},
   });
   const service = new BackgroundGeolocation(web, { onError: (error) => { throw error; } });

@@ -87,7 +87,7 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
     config: options.config ?? memoryValue(),
     fixes: options.fixes ?? memoryValue(),
     network: { onLine: () => network.online, events: network.events },
-    battery: async () => ({ level: 0.5, charging: true }),
+    battery: { read: async () => ({ level: 0.5, charging: true }) },
     randomId: () => `fix-${++id}`,
     print: () => {},
   });

@@ -13,7 +13,7 @@ function setup(params: TextMap, missing = false) {
     service: new BackgroundGeolocation(plugin, { onError: () => {} }),
     api: { sendDiagLocation },
     net: () => 'Wifi',
-    battery: async () => ({ level: 42, charging: true }),
+    battery: { read: async () => ({ level: 0.42, charging: true }) },
     logger: { info: (line: string) => void lines.push(line) },
     now: () => Date.UTC(2026, 0, 2, 3, 4, 5, 6),
   };

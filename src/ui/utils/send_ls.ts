@@ -1,5 +1,6 @@
 import { withTimeout } from '../../core/timeout';
 import type { BackgroundGeolocation, PluginLogger } from '../../platform/background_location/background_location';
+import type { Battery } from '../../platform/battery/battery';
 import { setLocationDeviceTime } from './geolocation';
 
 /** What a report of the own state needs. */
@@ -10,8 +11,7 @@ export interface LastStateReportDeps {
   };
   /** The network type of the diagnostics; undefined until known. */
   readonly net: () => string | undefined;
-  /** Percent 0–100 and whether it charges (or is full); rejects where the platform cannot tell. */
-  readonly battery: () => Promise<{ readonly level: number; readonly charging: boolean }>;
+  readonly battery: Battery;
   readonly logger: Pick<PluginLogger, 'info'>;
   /** Epoch milliseconds. */
   readonly now: () => number;
@@ -35,9 +35,10 @@ export async function sendLastState(deps: LastStateReportDeps, reason: string): 
   } catch (error) {
     const params = (await deps.service.state).params;
     if (params.hide === true) return;
-    const battery = await deps.battery().catch(() => ({ level: -100, charging: false }));
+    // An unknown level travels as −1, which the server shows as unknown.
+    const battery = await deps.battery.read().catch(() => ({ level: -0.01, charging: false }));
     const soundMode = typeof params.sound_mode === 'string' ? params.sound_mode : undefined;
-    await deps.api.sendDiagLocation(typeof params.diag === 'string' ? params.diag : '', battery.charging, deps.net(), soundMode, battery.level / 100);
+    await deps.api.sendDiagLocation(typeof params.diag === 'string' ? params.diag : '', battery.charging, deps.net(), soundMode, battery.level);
     deps.logger.info(`[${label} error!!!] ${error instanceof Error ? error.message : String(error)}`);
   }
 }
