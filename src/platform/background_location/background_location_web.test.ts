@@ -205,6 +205,25 @@ describe('WebLocationService', () => {
     expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.001]]);
   });
 
+  it('records a position that came before the update interval once the interval has passed', async () => {
+    const { service, geolocation, uploads } = setup();
+    await service.ready({ ...tracking, distanceFilter: 0 });
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await vi.advanceTimersByTimeAsync(3000);
+    geolocation.move(0.0001, 0);
+    await flush();
+    geolocation.move(0.0002, 0);
+    await flush();
+    expect(uploads()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(uploads()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.0002]]);
+  });
+
   it('keeps at most maxRecordsToPersist while offline, then uploads them in batches when back online', async () => {
     const fixes = memoryValue();
     const { service, geolocation, uploads, network } = setup({ fixes });
