@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep, type DisclosureDialogs } from './location_always_permission';
-import { PermissionInstruction } from './permission_instruction_screens';
+import { isCompactLayout, PermissionInstruction } from './permission_instruction_screens';
 
 interface Shown {
   readonly id: number;
@@ -67,7 +67,13 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
       : shown?.step === DisclosureStep.precise
         ? s.locationPreciseButton
         : s.foregroundLocationAgreeContinueButton;
-  const contentWidth = Math.min(typeof window === 'undefined' ? DIALOG_MAX_WIDTH : window.innerWidth - 32, DIALOG_MAX_WIDTH) - 2 * DIALOG_PADDING;
+  // Measured once the dialog is laid out: the screen's height and the width left for the content.
+  const [compact, setCompact] = useState(false);
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const screenHeight = element.ownerDocument.documentElement.clientHeight;
+    setCompact(isCompactLayout(screenHeight, element.clientWidth - 2 * DIALOG_PADDING));
+  }, []);
 
   // One modal per dialog, so the dismissal of one never closes the next.
   const host = shown && (
@@ -82,8 +88,8 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
       style={{ '--border-radius': '16px', '--width': `min(${DIALOG_MAX_WIDTH}px, calc(100% - 32px))`, '--height': 'auto', '--max-height': '92%' }}
     >
       <IonContent scrollY className="ion-no-padding">
-        <div role="dialog" aria-modal="true" style={{ padding: DIALOG_PADDING, overflowY: 'auto', maxHeight: '86vh' }}>
-          <PermissionInstruction step={shown.step} samsung={shown.samsung} contentWidth={contentWidth} />
+        <div ref={measure} role="dialog" aria-modal="true" style={{ padding: DIALOG_PADDING, overflowY: 'auto', maxHeight: '86vh' }}>
+          <PermissionInstruction step={shown.step} samsung={shown.samsung} compact={compact} />
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
             <IonButton fill="clear" style={{ '--color': cssColor(Palette.teal) }} onClick={() => close(true)}>
               {label}
