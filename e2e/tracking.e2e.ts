@@ -72,12 +72,12 @@ test.describe('tracking in the browser', () => {
     await expect
       .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/auth/session/refresh' })).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    // The app stores the session the service got, so its own calls use the new token too.
+    // The "authorization" event made the app store the renewed session, and the upload went out with it.
     await expect.poll(async () => JSON.parse(String(await readSession(page))).token, { timeout: 10_000 }).not.toBe(user.token);
-    const uploads = await receivedRequests(request, { method: 'POST', path: UPLOAD });
     const renewed = JSON.parse(String(await readSession(page))).token as string;
-    await expect.poll(async () => (await receivedRequests(request, { method: 'POST', path: UPLOAD })).some((r) => r.headers.authorization === `Bearer ${renewed}`)).toBe(true);
-    expect(uploads.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await receivedRequests(request, { method: 'POST', path: UPLOAD })).some((r) => r.headers.authorization === `Bearer ${renewed}`))
+      .toBe(true);
   });
 
   test('a reload keeps the params the service was given', async ({ page, context, request }) => {
@@ -98,14 +98,15 @@ test.describe('tracking in the browser', () => {
     const cdp = await browser.newBrowserCDPSession();
     await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('Orlix collects location data to show family on the map', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Agree and continue' }).click();
     await expect(page.getByText('In settings choose Location → Always.', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Location Always' }).click();
     await expect(page.getByText('Location is blocked for Orlix in this browser', { exact: false })).toBeVisible();
-    // The flow has ended: no dialog comes back while the help page is open, and nothing is uploaded.
-    await page.waitForTimeout(4000);
+    // The flow has ended: no dialog comes back while the help page is open (a round takes about 2.8 s), and nothing is uploaded.
+    await page.clock.runFor(10_000);
     await expect(page.getByRole('button', { name: 'Location Always' })).toHaveCount(0);
     const own = (await receivedRequests(request, { method: 'POST', path: UPLOAD })).filter((r) => String(r.headers.authorization ?? '').includes(user.token));
     expect(own).toEqual([]);
