@@ -247,6 +247,23 @@ describe('WebLocationService', () => {
     expect(fixes.value).toEqual([]);
   });
 
+  it('never uploads the fixes of one account under the next one', async () => {
+    const { service, geolocation, uploads, network } = setup();
+    network.online = false;
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await service.stop();
+    await service.ready({ ...tracking, params: { device_id: 'other-account' }, authorization: { ...tracking.authorization, accessToken: 'access-b' } });
+    await service.start();
+    network.online = true;
+    network.events.dispatchEvent(new Event('online'));
+    geolocation.move(1, 1);
+    await flush();
+    expect(uploads().map((u) => [u.headers.Authorization, (u.body.location as TextMap[]).map((f) => f.uuid)])).toEqual([['Bearer access-b', ['fix-2']]]);
+  });
+
   it('a failed upload keeps its fixes for the next try', async () => {
     const { service, geolocation, uploads, statuses } = setup();
     statuses.push(500);

@@ -246,6 +246,13 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   }
 
   private async merge(changes: TextMap): Promise<void> {
+    // Fixes recorded for one account are never uploaded under another one's token.
+    const before = deviceIdOf(this.config);
+    if (isTextMap(changes.params) && before !== '' && deviceIdOf(changes) !== '' && deviceIdOf(changes) !== before) {
+      this.queue.load([]);
+      this.lastRecorded = undefined;
+      this.persistFixes();
+    }
     this.config = { ...this.config, ...changes };
     const expires = isTextMap(changes.authorization) ? asInt(changes.authorization.expires) : undefined;
     if (isTextMap(changes.authorization)) this.tokenExpiresAtMs = expires === undefined ? undefined : this.now() + expires * 1000;
@@ -510,6 +517,12 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private emit(name: string, event: TextMap): void {
     this.notifyListeners(EVENT_CHANNEL, { name, event });
   }
+}
+
+/** The account the params are for: the "device_id" is made from the device and the e-mail. */
+function deviceIdOf(config: TextMap): string {
+  const id = stringMap(config.params).device_id;
+  return typeof id === 'string' ? id : '';
 }
 
 function textOf(value: unknown): string | undefined {
