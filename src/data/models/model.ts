@@ -1,6 +1,6 @@
 import { produce, type Draft } from 'immer';
 import * as z from 'zod/mini';
-import type { ListKind, WireKind } from './wire_kinds';
+import { INVALID, type Invalid, type ListKind, type WireKind } from './wire_kinds';
 
 export interface FieldSpec<T, Optional extends boolean> {
   readonly key: string;
@@ -124,6 +124,25 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
     }),
   );
 
+  // The same rules as `schema`, in one pass over the record's fields, writing straight into the value.
+  const readers = names.map((n) => ({ name: n, ...fields[n], emptyWire: fields[n].kind.emptyWire }));
+  const read = (json: unknown): ValueOf<F> | Invalid => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return INVALID;
+    const value: Record<string, unknown> = {};
+    for (const field of readers) {
+      let v = (json as Record<string, unknown>)[field.key];
+      if (v === undefined || v === null) {
+        if (field.optional) continue;
+        if (field.emptyWire === undefined) return INVALID;
+        v = field.emptyWire;
+      }
+      const read = field.kind.read(v);
+      if (read === INVALID) return INVALID;
+      value[field.name] = read;
+    }
+    return value as ValueOf<F>;
+  };
+
   const build = (set: BuilderOf<F>): ValueOf<F> => {
     const value: Record<string, unknown> = {};
     for (const n of names) {
@@ -155,7 +174,11 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
       return build(builder);
     },
     rebuild: (value, updates) => build(produce(value as BuilderOf<F>, updates) as BuilderOf<F>),
+    read,
     fromWire: (json) => {
+      const value = read(json);
+      if (value !== INVALID) return value;
+      // Only a refused value pays for the schema, which names the field and the cause.
       const result = schema.safeParse(json);
       if (result.success) return result.data;
       throw toDeserializationError(model, result.error, json);
