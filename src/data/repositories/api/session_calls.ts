@@ -76,12 +76,13 @@ export abstract class SessionCalls extends ApiRepositoryFrame {
     );
   }
 
-  /** Registers the push token; with no push token there is nothing to send and the call fails. */
+  /** Registers the push token. Without one (no push service here) there is nothing to send: false, quietly. */
   async postUserToken(): Promise<boolean> {
     return this.guarded(
       async () => {
         const token = await this.services.pushToken();
-        const body = TokenRequest.build({ token: token ?? undefined });
+        if (!token) return false;
+        const body = TokenRequest.build({ token });
         const reply = await this.rest.postUserToken(await this.jwtToken, body);
         return reply.isSuccessful;
       },
