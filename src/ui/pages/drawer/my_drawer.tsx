@@ -1,4 +1,4 @@
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   construct,
   informationCircle,
@@ -10,7 +10,7 @@ import {
   settings,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { supportEmail } from '../../../build_settings';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { Users } from '../../../data/models/user/users';
@@ -22,6 +22,7 @@ import { useNavigator, type NavigationParams } from '../../utils/navigation';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
+import { IonBadge, IonItem, IonLabel, IonList, IonMenu } from './menu_components';
 
 const ICON_SIZE = 30;
 const ENTRY_HEIGHT = 63;
@@ -133,7 +134,7 @@ interface EntryProps {
 
 function Entry({ icon, text, onTap, disabled }: EntryProps) {
   return (
-    <IonItem button detail={false} disabled={disabled} onClick={onTap} style={{ '--min-height': `${ENTRY_HEIGHT}px` }}>
+    <IonItem button detail={false} disabled={disabled} onClick={onTap} style={{ '--min-height': `${ENTRY_HEIGHT}px` } as CSSProperties}>
       <span slot="start" style={{ display: 'inline-flex', width: ICON_SIZE + 8 }}>
         {icon}
       </span>

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppMessageBlocProvided, AuthBlocProvided, CirclesBlocProvided, DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../app/providers';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
@@ -6,6 +6,7 @@ import { analyticsService } from '../../../service/analytics_service';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
+import { IonMenuButton } from '../drawer/menu_components';
 import { MyDrawer } from '../drawer/my_drawer';
 
 const CONTENT_ID = 'home-content';
