@@ -27,8 +27,37 @@ function markIonicWrappersPure(): Plugin {
   };
 }
 
+// Modules the first screen waits for that their packages load on demand: Capacitor's web side of the
+// plugins start-up calls (app links, device). Preloaded with the entry, they cost no second round trip.
+const firstScreenModule = /@capacitor\/(app|device)\/dist\/esm\/web\.js$/;
+
+function preloadFirstScreenModules(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-modules',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, ctx) {
+      const bundle = ctx.bundle ?? {};
+      const files = new Set<string>();
+      const add = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+        files.add(fileName);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId && firstScreenModule.test(chunk.facadeModuleId)) add(chunk.fileName);
+      }
+      return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), markIonicWrappersPure()],
+  plugins: [react(), markIonicWrappersPure(), preloadFirstScreenModules()],
   build: {
     outDir: 'dist',
     sourcemap: true,

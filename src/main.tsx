@@ -30,8 +30,10 @@ import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
 
-// Screens past the first one load when they are opened, keeping the first start light.
-const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
+// Screens past the first one load when they are opened, keeping the first start light; the home
+// screen, where a stored session opens, starts loading as soon as the store shows one.
+const loadHomePage = () => import('./ui/pages/home/home_page');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -60,7 +62,11 @@ async function main(): Promise<void> {
     const { initialLink } = await runStartup({
       firebase,
       appLinks,
-      openStore: () => SharedPreferencesRepository.getInstance(),
+      openStore: async () => {
+        const store = await SharedPreferencesRepository.getInstance();
+        if (store.hasCachedSession()) void loadHomePage();
+        return store;
+      },
       readDeviceInformation: () => device.deviceInformation(),
       emailVerificationToken: (link) => emailVerificationTokenFromUri(link),
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),

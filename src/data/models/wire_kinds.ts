@@ -81,10 +81,14 @@ export interface ListKind<T> extends WireKind<readonly T[]> {
 }
 
 export function list<T>(item: WireKind<T>): ListKind<T> {
+  let schema: z.ZodMiniType<readonly T[]> | undefined;
   return {
     item,
     label: `List<${item.label}>`,
-    schema: z.array(item.schema),
+    // Lazily, like the schemas of models it may hold.
+    get schema() {
+      return (schema ??= z.array(item.schema));
+    },
     read: (v) => {
       if (!Array.isArray(v)) return INVALID;
       const items = new Array<T>(v.length);

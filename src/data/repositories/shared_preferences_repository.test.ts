@@ -457,3 +457,15 @@ describe('offline status queue', () => {
     expect(repo.blackBoxStatusQueue).toEqual(['{"a":1}', '{"b":2}']);
   });
 });
+
+describe('hasCachedSession', () => {
+  it.each([
+    ['nothing stored', {}, false],
+    ['a session token', { 'orlix.auth_token': LoginResponse.toJson(token) }, true],
+    ['a refresh token', { 'orlix.authRefreshToken': 'refresh' }, true],
+    ['an empty refresh token and a broken session token', { 'orlix.authRefreshToken': '', 'orlix.auth_token': '{"token":1}' }, false],
+  ])('%s: %s', async (_name, values, expected) => {
+    await seed(values);
+    expect((await reopen()).hasCachedSession()).toBe(expected);
+  });
+});

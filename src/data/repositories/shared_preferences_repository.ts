@@ -426,6 +426,11 @@ export class SharedPreferencesRepository {
   get authRefreshToken(): string {
     return PREF.authRefreshToken.read(this.store);
   }
+
+  /** A session to resume: a cached session token or a refresh token. */
+  hasCachedSession(): boolean {
+    return this.getAuthToken() !== null || this.authRefreshToken !== '';
+  }
   setAuthRefreshToken(value: string): Promise<boolean> {
     return PREF.authRefreshToken.write(this.store, value);
   }

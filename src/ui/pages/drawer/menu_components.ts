@@ -4,16 +4,9 @@ import { defineCustomElement as defineLabel, IonLabel as IonLabelElement } from 
 import { defineCustomElement as defineList, IonList as IonListElement } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenuButton, IonMenuButton as IonMenuButtonElement } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineMenu, IonMenu as IonMenuElement } from '@ionic/core/components/ion-menu.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement as wrap } from '../../widgets/ionic/ionic_element';
 
-// The side menu's Ionic components, made here rather than taken from @ionic/react: that package is
-// one module, so anything the lazily loaded home screen takes from it ships in the first load.
-// These are the same wrappers @ionic/react makes, with the same runtime.
-function wrap<E extends HTMLElement>(tagName: string, elementClass: { new (): E; prototype: E }, define: () => void) {
-  return createComponent<E>({ tagName, elementClass, react: React, events: {}, defineCustomElement: define });
-}
-
+// The side menu's Ionic components load with the home screen (see ionicElement).
 export const IonMenu = wrap('ion-menu', IonMenuElement, defineMenu);
 export const IonMenuButton = wrap('ion-menu-button', IonMenuButtonElement, defineMenuButton);
 export const IonBadge = wrap('ion-badge', IonBadgeElement, defineBadge);

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   construct,
   informationCircle,
@@ -20,6 +20,7 @@ import { createWebUrlLauncher } from '../../../platform/url_launcher/url_launche
 import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator, type NavigationParams } from '../../utils/navigation';
 import { cssColor, Palette } from '../../utils/styles/palette';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
 import { IonBadge, IonItem, IonLabel, IonList, IonMenu } from './menu_components';

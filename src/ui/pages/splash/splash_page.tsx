@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided } from '../../../app/providers';
@@ -11,6 +11,7 @@ import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { Uninitialized } from '../../blocs/auth/auth_state';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
@@ -34,7 +35,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
       new SplashBloc({
         isUninitialized: () => authBloc.state instanceof Uninitialized,
         startAuth: () => authBloc.add(new AppStartedAuthEvent()),
-        hasCachedSession: () => prefs().getAuthToken() !== null || prefs().authRefreshToken !== '',
+        hasCachedSession: () => prefs().hasCachedSession(),
         diagnostics,
         checkConnectivity: () => connectivity.check(),
         probe: () => isStartupEndpointReachable(apiBaseUrl),
