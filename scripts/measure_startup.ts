@@ -17,8 +17,6 @@ const RUNS = 9;
 const INITIAL_JS_GOAL_KB = 210;
 const HEAP_GOAL_MB = 6;
 const RATIO_GOAL = 1.2;
-const APP_PORT = Number(process.env.BENCH_PORT ?? 4391);
-const FLOOR_PORT = APP_PORT + 1;
 
 const appDist = resolve('dist');
 const floorDist = mkdtempSync(join(tmpdir(), 'orlix-floor-'));
@@ -35,10 +33,9 @@ function initialJsKb(dist: string): { files: number; kb: number } {
 
 const appServer = buildServer({ distDir: appDist, testMode: true });
 const floorServer = buildServer({ distDir: floorDist });
-await appServer.listen({ port: APP_PORT, host: '127.0.0.1' });
-await floorServer.listen({ port: FLOOR_PORT, host: '127.0.0.1' });
-const appOrigin = `http://127.0.0.1:${APP_PORT}`;
-const floorOrigin = `http://127.0.0.1:${FLOOR_PORT}`;
+// Ports the system picks, so the bench never meets another server on this machine.
+const appOrigin = await appServer.listen({ port: 0, host: '127.0.0.1' });
+const floorOrigin = await floorServer.listen({ port: 0, host: '127.0.0.1' });
 
 // Resolves with the time of the frame after an Ionic page with a title is shown at the expected path.
 // Plain text, so the loader's function wrappers never reach the page.
