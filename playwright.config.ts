@@ -22,7 +22,8 @@ export default defineConfig({
   // The reference server in test mode serves the built app and the API on one origin.
   webServer: {
     command: 'node --import tsx server/main.ts --test-mode',
-    env: { PORT: String(port) },
+    // No tsx cache: it would stay behind in the system temp directory after every run.
+    env: { PORT: String(port), TSX_DISABLE_CACHE: '1' },
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
   },

@@ -2,9 +2,26 @@
 // with it there. Flags pass through to the server: `npm start -- --seed` loads the demo family.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { build } from 'vite';
 
 const port = process.env.PORT ?? '8080';
+let child;
+let stopping = false;
+
+// A stop asked for at any point (build or server) goes to the running step, and nothing starts after it.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child && child.exitCode === null && child.signalCode === null) child.kill(signal);
+    else process.exit(0);
+  });
+}
+
+function run(command, args, env) {
+  return new Promise((resolve) => {
+    child = spawn(command, args, { stdio: 'inherit', env });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 0 : 1)));
+  });
+}
 
 // A running server is still serving dist/: rebuilding it under that server would break its pages.
 function portIsFree(value) {
@@ -20,20 +37,13 @@ if (!(await portIsFree(port))) {
   process.exit(1);
 }
 
+// Chunk listings and size hints are for whoever tunes the bundle (npm run build, npm run bench).
 const started = performance.now();
-try {
-  // Chunk listings and size hints are for whoever tunes the bundle (npm run build, npm run bench).
-  await build({ logLevel: 'error' });
-} catch (error) {
-  console.error(`Orlix could not be built: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-}
+const built = await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], process.env);
+if (stopping) process.exit(0);
+if (built !== 0) process.exit(built);
 console.log(`Build ready in dist/ (${((performance.now() - started) / 1000).toFixed(1)} s).`);
 
 // One process for the server (tsx as a loader, not a wrapper), so stopping it needs one signal.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, PORT: port },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const code = await run(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], { ...process.env, PORT: port });
+process.exit(stopping ? 0 : code);

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { pathMatches } from './test_controls';
 import { seededDemo, startServer, type TestServer } from './test_support';

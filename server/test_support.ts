@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -23,7 +23,8 @@ export interface Reply {
   readonly json: unknown;
 }
 
-export function fakeDist(): string {
+/** A built app of two files in a temporary folder; the server that serves it removes it on close. */
+function fakeDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'orlix-dist-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orlix</title><h1>Orlix</h1>');
   writeFileSync(join(dir, 'app.js'), 'console.log("app")');
@@ -32,8 +33,15 @@ export function fakeDist(): string {
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const lines: string[] = [];
-  const app = buildServer({ distDir: fakeDist(), log: (line) => lines.push(line), ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const distDir = fakeDist();
+  const removeDist = () => rmSync(distDir, { recursive: true, force: true });
+  const app = buildServer({ distDir, log: (line) => lines.push(line), ...options });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    removeDist();
+    throw error;
+  }
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
@@ -58,7 +66,13 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       }
       return { status: response.status, headers: response.headers, text, json };
     },
-    close: () => app.close(),
+    async close() {
+      try {
+        await app.close();
+      } finally {
+        removeDist();
+      }
+    },
   };
 }
 

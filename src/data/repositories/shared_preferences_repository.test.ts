@@ -1,8 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createStore, entries, setMany } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
-import { MapType } from '../../ui/utils/map_type';
+import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { SharedPreferencesRepository } from './shared_preferences_repository';
 
@@ -27,20 +27,6 @@ beforeEach(() => {
 });
 
 describe('loading', () => {
-  it.each<[string, (repo: Repo) => unknown]>([
-    ['howOld', (repo) => repo.howOld],
-    ['preferences', (repo) => repo.preferences],
-    ['getAuthToken', (repo) => repo.getAuthToken()],
-    ['setAuthToken', (repo) => repo.setAuthToken(null)],
-    ['setHowOld', (repo) => repo.setHowOld(3)],
-    ['pendingInviteCircleIds', (repo) => repo.pendingInviteCircleIds],
-    ['clearAuthSessionMetadata', (repo) => repo.clearAuthSessionMetadata()],
-  ])('%s fails with "getInstance not invoked!!!!!" while the store is not loaded', async (_name, use) => {
-    const repo = await SharedPreferencesRepository.getInstance();
-    SharedPreferencesRepository.resetForTests();
-    expect(() => use(repo)).toThrow(/^getInstance not invoked!!!!!$/);
-  });
-
   it('gives the same instance on every call and loads only once', async () => {
     const first = await SharedPreferencesRepository.getInstance();
     await seed({ howOld: 12 });
@@ -467,5 +453,37 @@ describe('hasCachedSession', () => {
   ])('%s: %s', async (_name, values, expected) => {
     await seed(values);
     expect((await reopen()).hasCachedSession()).toBe(expected);
+  });
+});
+
+describe('accessors derived from the table', () => {
+  it.each<[string, (repo: Repo) => Promise<boolean>, (repo: Repo) => unknown, unknown]>([
+    ['setIsDebugMode', (r) => r.setIsDebugMode(true), (r) => r.isDebugMode, true],
+    ['setActiveCircleID', (r) => r.setActiveCircleID(9), (r) => r.activeCircleID, 9],
+    ['setMapTypeHome', (r) => r.setMapTypeHome(MapType.terrain), (r) => r.mapTypeHome, MapType.terrain],
+    ['setFallbackEmail', (r) => r.setFallbackEmail(' A@B.C '), (r) => r.fallbackEmail, 'a@b.c'],
+  ])('%s resolves false when IndexedDB refuses the write, and memory keeps the value', async (_name, write, read, value) => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota is used up', 'QuotaExceededError');
+    });
+    await expect(write(repo)).resolves.toBe(false);
+    expect(read(repo)).toEqual(value);
+    put.mockRestore();
+    await expect(write(repo)).resolves.toBe(true);
+  });
+
+  it('takes only values of the stored type', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    // @ts-expect-error a number goes to a text value
+    void repo.setPendingInviteCode(5);
+    // @ts-expect-error a text goes to a flag
+    void repo.setIsFirstTime('no');
+    expect(() => {
+      // @ts-expect-error the getters are read-only
+      repo.howOld = 3;
+    }).toThrow(TypeError);
+    expect([repo.howOld, repo.pendingInviteCode, repo.isFirstTime]).toEqual([0, '', true]);
   });
 });

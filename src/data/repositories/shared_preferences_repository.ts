@@ -1,11 +1,11 @@
-import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
-import { MapType } from '../../ui/utils/map_type';
+import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
 
-/** Any use of the store before `getInstance` has loaded it. */
+/** Any use of the published store (`prefs()`) before start-up has loaded and published it. */
 export class StoreNotLoadedError extends Error {
   constructor() {
     super('getInstance not invoked!!!!!');
@@ -69,6 +69,25 @@ class LoadedStore implements Preferences {
     else this.values.set(key, value);
   }
 
+  /**
+   * Changes a list in one IndexedDB transaction: writers in other tabs and the service worker
+   * never lose each other's changes, whether or not they hold a lock. Gives the list now stored.
+   */
+  async updateStringList(key: string, change: (current: readonly string[]) => readonly string[]): Promise<readonly string[]> {
+    let next: readonly string[] = [];
+    await update<unknown>(
+      key,
+      (stored) => {
+        const current = Array.isArray(stored) ? stored.filter((item): item is string => typeof item === 'string') : [];
+        next = Object.freeze([...change(current)]);
+        return next;
+      },
+      this.database,
+    );
+    this.values.set(key, next);
+    return next;
+  }
+
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return settle(del(key, this.database), key);
@@ -100,27 +119,41 @@ interface Pref<T> {
   write(store: LoadedStore, value: T): Promise<boolean>;
 }
 
+/** A stored value of one runtime type; `normalize` shapes what is written. */
+function typedPref<T extends StoredValue>(
+  key: string,
+  readStored: (store: LoadedStore, key: string) => T | null,
+  fallback: T,
+  normalize: (value: T) => T = (value) => value,
+): Pref<T> {
+  return {
+    read: (store) => readStored(store, key) ?? fallback,
+    write: (store, value) => store.write(key, normalize(value)),
+  };
+}
+
 function boolPref(key: string, fallback: boolean): Pref<boolean> {
-  return { read: (store) => store.getBool(key) ?? fallback, write: (store, value) => store.write(key, value) };
+  return typedPref(key, (store, name) => store.getBool(name), fallback);
 }
 
 function intPref(key: string, fallback: number): Pref<number> {
-  return { read: (store) => store.getInt(key) ?? fallback, write: (store, value) => store.write(key, value) };
+  return typedPref(key, (store, name) => store.getInt(name), fallback);
 }
 
-function textPref(key: string): Pref<string> {
-  return { read: (store) => store.getString(key) ?? '', write: (store, value) => store.write(key, value) };
+function textPref(key: string, normalize?: (value: string) => string): Pref<string> {
+  return typedPref(key, (store, name) => store.getString(name), '', normalize);
 }
 
 /** A value of a numeric enum, stored as its index; an index outside the enum reads as the default. */
 function indexPref<E extends number>(key: string, values: Record<number, string>, fallback: E): Pref<E> {
-  return {
-    read: (store) => {
-      const index = store.getInt(key);
-      return index !== null && typeof values[index] === 'string' ? (index as E) : fallback;
+  return typedPref(
+    key,
+    (store, name) => {
+      const index = store.getInt(name);
+      return index !== null && typeof values[index] === 'string' ? (index as E) : null;
     },
-    write: (store, value) => store.write(key, value),
-  };
+    fallback,
+  );
 }
 
 /** Keys under the platform key prefix. */
@@ -139,6 +172,7 @@ function circleMemberOrderKey(circleId: number): string {
 const PREF = {
   isFirstTime: boolPref('isFirstTime', true),
   isAppModeChoiceMade: boolPref('isAppModeChoiceMade', false),
+  // Read as "isKid" through `preferences` too, with the same default.
   isKid: boolPref('isKid', false),
   howOld: intPref('howOld', 0),
   isDisclosureShownPrivacy: boolPref('isDisclosureShownPrivacy', false),
@@ -159,8 +193,8 @@ const PREF = {
   authRefreshToken: textPref(prefixed('authRefreshToken')),
   authEmailVerified: boolPref(prefixed('authEmailVerified'), false),
   authProvider: textPref(prefixed('authProvider')),
-  fallbackEmail: textPref(prefixed('fallbackEmail')),
-  fallbackPhone: textPref(prefixed('fallbackPhone')),
+  fallbackEmail: textPref(prefixed('fallbackEmail'), (value) => value.trim().toLowerCase()),
+  fallbackPhone: textPref(prefixed('fallbackPhone'), (value) => value.trim()),
   emailVerificationRequestId: textPref(prefixed('emailVerificationRequestId')),
   emailVerificationRequestedAtMs: intPref(prefixed('emailVerificationRequestedAtMs'), 0),
   emailReminderShownAtMs: intPref(prefixed('emailReminderShownAtMs'), 0),
@@ -175,6 +209,20 @@ const PREF = {
   isBatteryOptWasDisabledOnPrevStart: boolPref(prefixed('batteryOptDisabledOnPrevStart'), false),
   blackBoxEnabled: boolPref(prefixed('blackBoxEnabled'), true),
 } as const;
+
+type PrefTable = typeof PREF;
+type PrefName = keyof PrefTable;
+type PrefValue<K extends PrefName> = PrefTable[K] extends Pref<infer T> ? T : never;
+
+/** One getter per stored value, reading its default when the key is absent or holds another type. */
+type PrefGetters = { readonly [K in PrefName]: PrefValue<K> };
+
+/** One `setX` per stored value; each resolves to whether IndexedDB took the value. */
+type PrefSetters = { [K in PrefName as `set${Capitalize<K>}`]: (value: PrefValue<K>) => Promise<boolean> };
+
+function setterName(name: PrefName): keyof PrefSetters {
+  return `set${name.charAt(0).toUpperCase()}${name.slice(1)}` as keyof PrefSetters;
+}
 
 // Written only by their setters and removed by the clearing operations.
 const AUTH_REFRESH_EXP_KEY = prefixed('authRefreshExp');
@@ -205,32 +253,53 @@ function cleanIds(ids: Iterable<number>): number[] {
 
 type AuthTokenListener = (token: LoginResponse | null) => void;
 
+// The table's accessors are defined on the class's prototype in its static block.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SharedPreferencesRepository extends PrefGetters, PrefSetters {}
+
 /**
  * The app's local store of settings and session state: loaded into memory once per execution
  * context by `getInstance`, read synchronously, written through to IndexedDB in the background.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SharedPreferencesRepository {
   private static instance: SharedPreferencesRepository | undefined;
-  private static loaded: LoadedStore | undefined;
   private static loading: Promise<LoadedStore> | undefined;
   private static readonly authTokenListeners = new Set<AuthTokenListener>();
 
   private cachedAuthToken: LoginResponse | null = null;
   private readonly pendingInviteCircleIdsSubject = new Subject<readonly number[]>();
 
-  private constructor() {}
+  // Made only by `getInstance`, once the store is loaded: an instance always has its values.
+  private constructor(private readonly store: LoadedStore) {}
+
+  static {
+    const prototype = SharedPreferencesRepository.prototype;
+    for (const [name, pref] of Object.entries(PREF) as [PrefName, Pref<StoredValue>][]) {
+      Object.defineProperty(prototype, name, {
+        get(this: SharedPreferencesRepository) {
+          return pref.read(this.store);
+        },
+      });
+      Object.defineProperty(prototype, setterName(name), {
+        value(this: SharedPreferencesRepository, value: StoredValue) {
+          return pref.write(this.store, value);
+        },
+      });
+    }
+  }
 
   /** The one instance of this execution context, with the store loaded; a failed load is retried on the next call. */
   static async getInstance(): Promise<SharedPreferencesRepository> {
     const repository = SharedPreferencesRepository;
-    const instance = (repository.instance ??= new SharedPreferencesRepository());
-    if (!repository.loaded) {
+    if (!repository.instance) {
       repository.loading ??= loadStore().finally(() => {
         repository.loading = undefined;
       });
-      repository.loaded = await repository.loading;
+      const store = await repository.loading;
+      repository.instance ??= new SharedPreferencesRepository(store);
     }
-    return instance;
+    return repository.instance;
   }
 
   /**
@@ -242,154 +311,16 @@ export class SharedPreferencesRepository {
     return () => void SharedPreferencesRepository.authTokenListeners.delete(listener);
   }
 
-  /** Tests only: forgets the instance, the loaded store and the token listeners. */
+  /** Tests only: forgets the instance (and with it the loaded store) and the token listeners. */
   static resetForTests(): void {
     SharedPreferencesRepository.instance = undefined;
-    SharedPreferencesRepository.loaded = undefined;
     SharedPreferencesRepository.loading = undefined;
     SharedPreferencesRepository.authTokenListeners.clear();
-  }
-
-  private get store(): LoadedStore {
-    const store = SharedPreferencesRepository.loaded;
-    if (!store) throw new StoreNotLoadedError();
-    return store;
   }
 
   /** The loaded store, for readers that read a key themselves (with the same defaults). */
   get preferences(): Preferences {
     return this.store;
-  }
-
-  get isFirstTime(): boolean {
-    return PREF.isFirstTime.read(this.store);
-  }
-  setIsFirstTime(value: boolean): Promise<boolean> {
-    return PREF.isFirstTime.write(this.store, value);
-  }
-
-  get isAppModeChoiceMade(): boolean {
-    return PREF.isAppModeChoiceMade.read(this.store);
-  }
-  setIsAppModeChoiceMade(value: boolean): Promise<boolean> {
-    return PREF.isAppModeChoiceMade.write(this.store, value);
-  }
-
-  /** Readers read "isKid" through `preferences` (default false). */
-  setIsKid(value: boolean): Promise<boolean> {
-    return PREF.isKid.write(this.store, value);
-  }
-
-  get howOld(): number {
-    return PREF.howOld.read(this.store);
-  }
-  setHowOld(value: number): Promise<boolean> {
-    return PREF.howOld.write(this.store, value);
-  }
-
-  get isDisclosureShownPrivacy(): boolean {
-    return PREF.isDisclosureShownPrivacy.read(this.store);
-  }
-  setIsDisclosureShownPrivacy(value: boolean): Promise<boolean> {
-    return PREF.isDisclosureShownPrivacy.write(this.store, value);
-  }
-
-  get isCongratulationShown(): boolean {
-    return PREF.isCongratulationShown.read(this.store);
-  }
-  setIsCongratulationShown(value: boolean): Promise<boolean> {
-    return PREF.isCongratulationShown.write(this.store, value);
-  }
-
-  get isDebugMode(): boolean {
-    return PREF.isDebugMode.read(this.store);
-  }
-  setIsDebugMode(value: boolean): Promise<boolean> {
-    return PREF.isDebugMode.write(this.store, value);
-  }
-
-  get trackingModeId(): TrackingModeId {
-    return PREF.trackingModeId.read(this.store);
-  }
-  setTrackingModeId(value: TrackingModeId): Promise<boolean> {
-    return PREF.trackingModeId.write(this.store, value);
-  }
-
-  get activeCircleID(): number {
-    return PREF.activeCircleID.read(this.store);
-  }
-  setActiveCircleID(value: number): Promise<boolean> {
-    return PREF.activeCircleID.write(this.store, value);
-  }
-
-  get mapTypeHome(): MapType {
-    return PREF.mapTypeHome.read(this.store);
-  }
-  setMapTypeHome(value: MapType): Promise<boolean> {
-    return PREF.mapTypeHome.write(this.store, value);
-  }
-
-  get mapTypePlaces(): MapType {
-    return PREF.mapTypePlaces.read(this.store);
-  }
-  setMapTypePlaces(value: MapType): Promise<boolean> {
-    return PREF.mapTypePlaces.write(this.store, value);
-  }
-
-  get mapTypeHistory(): MapType {
-    return PREF.mapTypeHistory.read(this.store);
-  }
-  setMapTypeHistory(value: MapType): Promise<boolean> {
-    return PREF.mapTypeHistory.write(this.store, value);
-  }
-
-  get pendingInviteToken(): string {
-    return PREF.pendingInviteToken.read(this.store);
-  }
-  setPendingInviteToken(value: string): Promise<boolean> {
-    return PREF.pendingInviteToken.write(this.store, value);
-  }
-
-  get pendingInviteCode(): string {
-    return PREF.pendingInviteCode.read(this.store);
-  }
-  setPendingInviteCode(value: string): Promise<boolean> {
-    return PREF.pendingInviteCode.write(this.store, value);
-  }
-
-  get pendingInviteInviterName(): string {
-    return PREF.pendingInviteInviterName.read(this.store);
-  }
-  setPendingInviteInviterName(value: string): Promise<boolean> {
-    return PREF.pendingInviteInviterName.write(this.store, value);
-  }
-
-  get pendingInviteCircleName(): string {
-    return PREF.pendingInviteCircleName.read(this.store);
-  }
-  setPendingInviteCircleName(value: string): Promise<boolean> {
-    return PREF.pendingInviteCircleName.write(this.store, value);
-  }
-
-  get pendingInviteRole(): string {
-    return PREF.pendingInviteRole.read(this.store);
-  }
-  setPendingInviteRole(value: string): Promise<boolean> {
-    return PREF.pendingInviteRole.write(this.store, value);
-  }
-
-  get pendingEmailLink(): string {
-    return PREF.pendingEmailLink.read(this.store);
-  }
-  setPendingEmailLink(value: string): Promise<boolean> {
-    return PREF.pendingEmailLink.write(this.store, value);
-  }
-
-  get handledInstallReferrerInviteToken(): string {
-    return PREF.handledInstallReferrerInviteToken.read(this.store);
-  }
-  setHandledInstallReferrerInviteToken(value: string): Promise<boolean> {
-    return PREF.handledInstallReferrerInviteToken.write(this.store, value);
   }
 
   /** The session token: cached once read; a stored text that is not a session token reads as none. */
@@ -423,142 +354,14 @@ export class SharedPreferencesRepository {
     }
   }
 
-  get authRefreshToken(): string {
-    return PREF.authRefreshToken.read(this.store);
-  }
-
   /** A session to resume: a cached session token or a refresh token. */
   hasCachedSession(): boolean {
     return this.getAuthToken() !== null || this.authRefreshToken !== '';
-  }
-  setAuthRefreshToken(value: string): Promise<boolean> {
-    return PREF.authRefreshToken.write(this.store, value);
   }
 
   /** Written as the server or the location service sends it; nothing reads it back. */
   setAuthRefreshExp(value: number): Promise<boolean> {
     return this.store.write(AUTH_REFRESH_EXP_KEY, value);
-  }
-
-  get authEmailVerified(): boolean {
-    return PREF.authEmailVerified.read(this.store);
-  }
-  setAuthEmailVerified(value: boolean): Promise<boolean> {
-    return PREF.authEmailVerified.write(this.store, value);
-  }
-
-  get authProvider(): string {
-    return PREF.authProvider.read(this.store);
-  }
-  setAuthProvider(value: string): Promise<boolean> {
-    return PREF.authProvider.write(this.store, value);
-  }
-
-  get fallbackEmail(): string {
-    return PREF.fallbackEmail.read(this.store);
-  }
-  /** Stored trimmed and in lower case. */
-  setFallbackEmail(value: string): Promise<boolean> {
-    return PREF.fallbackEmail.write(this.store, value.trim().toLowerCase());
-  }
-
-  get fallbackPhone(): string {
-    return PREF.fallbackPhone.read(this.store);
-  }
-  /** Stored trimmed. */
-  setFallbackPhone(value: string): Promise<boolean> {
-    return PREF.fallbackPhone.write(this.store, value.trim());
-  }
-
-  get emailVerificationRequestId(): string {
-    return PREF.emailVerificationRequestId.read(this.store);
-  }
-  setEmailVerificationRequestId(value: string): Promise<boolean> {
-    return PREF.emailVerificationRequestId.write(this.store, value);
-  }
-
-  get emailVerificationRequestedAtMs(): number {
-    return PREF.emailVerificationRequestedAtMs.read(this.store);
-  }
-  setEmailVerificationRequestedAtMs(value: number): Promise<boolean> {
-    return PREF.emailVerificationRequestedAtMs.write(this.store, value);
-  }
-
-  get emailReminderShownAtMs(): number {
-    return PREF.emailReminderShownAtMs.read(this.store);
-  }
-  setEmailReminderShownAtMs(value: number): Promise<boolean> {
-    return PREF.emailReminderShownAtMs.write(this.store, value);
-  }
-
-  get emailRecoveryLinkHandlingUntilMs(): number {
-    return PREF.emailRecoveryLinkHandlingUntilMs.read(this.store);
-  }
-  setEmailRecoveryLinkHandlingUntilMs(value: number): Promise<boolean> {
-    return PREF.emailRecoveryLinkHandlingUntilMs.write(this.store, value);
-  }
-
-  get ignoredKnownDeviceStableId(): string {
-    return PREF.ignoredKnownDeviceStableId.read(this.store);
-  }
-  setIgnoredKnownDeviceStableId(value: string): Promise<boolean> {
-    return PREF.ignoredKnownDeviceStableId.write(this.store, value);
-  }
-
-  get localInstallId(): string {
-    return PREF.localInstallId.read(this.store);
-  }
-  setLocalInstallId(value: string): Promise<boolean> {
-    return PREF.localInstallId.write(this.store, value);
-  }
-
-  get localInstallSecret(): string {
-    return PREF.localInstallSecret.read(this.store);
-  }
-  setLocalInstallSecret(value: string): Promise<boolean> {
-    return PREF.localInstallSecret.write(this.store, value);
-  }
-
-  get showLocation(): boolean {
-    return PREF.showLocation.read(this.store);
-  }
-  setShowLocation(value: boolean): Promise<boolean> {
-    return PREF.showLocation.write(this.store, value);
-  }
-
-  get showAccuracyOnMap(): boolean {
-    return PREF.showAccuracyOnMap.read(this.store);
-  }
-  setShowAccuracyOnMap(value: boolean): Promise<boolean> {
-    return PREF.showAccuracyOnMap.write(this.store, value);
-  }
-
-  get showPlacesOnMap(): boolean {
-    return PREF.showPlacesOnMap.read(this.store);
-  }
-  setShowPlacesOnMap(value: boolean): Promise<boolean> {
-    return PREF.showPlacesOnMap.write(this.store, value);
-  }
-
-  get isShowedDisableBatteryOptDialog(): boolean {
-    return PREF.isShowedDisableBatteryOptDialog.read(this.store);
-  }
-  setIsShowedDisableBatteryOptDialog(value: boolean): Promise<boolean> {
-    return PREF.isShowedDisableBatteryOptDialog.write(this.store, value);
-  }
-
-  get isBatteryOptWasDisabledOnPrevStart(): boolean {
-    return PREF.isBatteryOptWasDisabledOnPrevStart.read(this.store);
-  }
-  setIsBatteryOptWasDisabledOnPrevStart(value: boolean): Promise<boolean> {
-    return PREF.isBatteryOptWasDisabledOnPrevStart.write(this.store, value);
-  }
-
-  get blackBoxEnabled(): boolean {
-    return PREF.blackBoxEnabled.read(this.store);
-  }
-  setBlackBoxEnabled(value: boolean): Promise<boolean> {
-    return PREF.blackBoxEnabled.write(this.store, value);
   }
 
   /** The offline status queue, oldest first. */
@@ -572,6 +375,10 @@ export class SharedPreferencesRepository {
   }
   setBlackBoxStatusQueue(queue: readonly string[]): Promise<boolean> {
     return this.store.write(BLACK_BOX_STATUS_QUEUE_KEY, queue);
+  }
+  /** Changes the stored queue in one transaction, so entries other tabs add meanwhile are never lost. */
+  updateBlackBoxStatusQueue(change: (queue: readonly string[]) => readonly string[]): Promise<readonly string[]> {
+    return this.store.updateStringList(BLACK_BOX_STATUS_QUEUE_KEY, change);
   }
 
   /** Removes the refresh token, its expiry, the verified flag, the provider, the phone and the verification request. */

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The API repository against the reference server: what the server received, per endpoint family.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededDemo, startServer, type TestServer } from '../../../server/test_support';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLinks } from './app_links_fake';
 import { createWebAppLinks } from './app_links_web';

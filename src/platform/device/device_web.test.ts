@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createStore } from 'idb-keyval';
 import { describe, expect, it, vi } from 'vitest';
 import { idbStoredValue, type StoredValue } from '../stored_value';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { AppLifecycleState } from './lifecycle';
 import { FakeLifecycle } from './lifecycle_fake';

@@ -1,3 +1,4 @@
+import type { ApiContext } from './api_context';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { decimal } from '../../api/path_value';
 import { isSuccessfulStatus } from '../../api/rest_types';
@@ -5,7 +6,7 @@ import { isServerAnswering } from '../diagnostic_repository';
 import { DeferredInvitePreview } from './deferred_invite_preview';
 import { decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../../api/json_object';
 import { ResultWithStatus } from './result_with_status';
-import { StatusUploadCalls } from './status_upload_calls';
+import { isTimeoutError } from '../../../core/timeout';
 
 /** How the health check went; a value's text is "OrlixServerPingStatus." and its name. */
 export enum OrlixServerPingStatus {
@@ -37,10 +38,6 @@ const GEOCODE_TIMEOUT_MS = 6000;
 const INVITE_TIMEOUT_MS = 8000;
 const SIGNAL_TIMEOUT_MS = 12_000;
 const HARDWARE_TIMEOUT_MS = 12_000;
-
-function isTimeout(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'TimeoutError';
-}
 
 /** fetch fails with a TypeError when the connection cannot be opened or breaks. */
 function isSocketFailure(error: unknown): boolean {
@@ -74,138 +71,143 @@ function authJsonHeaders(token: string): [string, string][] {
   ];
 }
 
-/** Direct calls: health check, reverse geocoding, invite previews, loud signal, hardware trackers. */
-export abstract class AuxiliaryCalls extends StatusUploadCalls {
-  async pingOrlixServer(): Promise<OrlixServerPingResult> {
-    const result = (status: OrlixServerPingStatus): OrlixServerPingResult => ({ status });
-    try {
-      const net = await this.diagnosticRepository.refreshConnectivity();
-      if (net === '') return result(OrlixServerPingStatus.noNetwork);
-      const reply = await this.direct('GET', 'health', { timeoutMs: HEALTH_TIMEOUT_MS });
-      this.diagnosticRepository.markServerResponse(reply.status);
-      return result(isServerAnswering(reply.status) ? OrlixServerPingStatus.online : OrlixServerPingStatus.serverUnavailable);
-    } catch (error) {
-      if (isTimeout(error)) {
-        this.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check timeout' });
-        return result(OrlixServerPingStatus.poorConnection);
-      }
-      if (isSocketFailure(error)) {
-        this.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check socket error' });
-        return result(OrlixServerPingStatus.poorConnection);
-      }
-      this.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check' });
-      return result(OrlixServerPingStatus.serverUnavailable);
-    }
-  }
-
-  /** The address line of a point; none without a session or an address. */
-  async reverseGeocodeAddress({ lat, lng }: { readonly lat: number; readonly lng: number }): Promise<string | null> {
-    return this.guarded(
-      async () => {
-        const token = await this.jwtToken;
-        if (token === '') return null;
-        const reply = await this.direct('GET', 'api/reverse-geocode', {
-          headers: [['authorization', `Bearer ${token}`]],
-          query: [
-            ['lat', lat.toFixed(6)],
-            ['lng', lng.toFixed(6)],
-          ],
-          timeoutMs: GEOCODE_TIMEOUT_MS,
-        });
-        if (reply.status !== 200 || reply.text.trim() === '') return null;
-        const object: unknown = JSON.parse(reply.text);
-        if (!isJsonObject(object)) return null;
-        const address = textOf(object.address)?.trim() ?? '';
-        return address === '' ? null : address;
-      },
-      () => null,
-    );
-  }
-
-  async invitePreview(token: string): Promise<DeferredInvitePreview | null> {
-    const trimmed = token.trim();
-    if (trimmed === '') return null;
-    return this.previewCall(`api/invite-preview?token=${encodeURIComponent(trimmed)}`);
-  }
-
-  /** The invite that led to this install, when the server matched one. */
-  async deferredInvitePreview(): Promise<DeferredInvitePreview | null> {
-    return this.previewCall('api/deferred-invite?platform=android');
-  }
-
-  /** Makes the member's phone ring; always tells the user how it went. */
-  async sendLoudSignal(userId: number): Promise<boolean> {
-    return this.guarded(
-      async () => {
-        const reply = await this.direct('GET', `notify/loud-signal/${decimal(userId)}`, {
-          headers: [['Authorization', await this.jwtToken]],
-          timeoutMs: SIGNAL_TIMEOUT_MS,
-          noStore: true,
-        });
-        const sent = isSuccessfulStatus(reply.status);
-        this.message(sent ? loudSignalSentMessage() : loudSignalErrorMessage(), reply.status);
-        return sent;
-      },
-      () => {
-        this.message(loudSignalErrorMessage(), 0);
-        return false;
-      },
-      { markUnavailable: true },
-    );
-  }
-
-  /** The circle's trackers, each read by `readTracker` (the tracker model's `fromMap`). */
-  async hardwareTrackers<T>(readTracker: HardwareReader<T>): Promise<ResultWithStatus<readonly T[]>> {
-    return this.hardwareCall('GET', 'hardware/trackers', undefined, (reply) =>
-      Array.isArray(reply.trackers) ? reply.trackers.filter(isJsonObject).map(readTracker) : [],
-    );
-  }
-
-  async createHardwareTracker<T>(input: HardwareTrackerInput, readResult: HardwareReader<T>): Promise<ResultWithStatus<T>> {
-    const password = input.password.trim();
-    const body = {
-      circle_id: input.circleId,
-      family_id: input.familyId,
-      display_name: input.displayName.trim(),
-      external_id: input.externalId.trim(),
-      apn: input.apn.trim() === '' ? 'internet' : input.apn.trim(),
-      ...(password === '' ? {} : { password }),
-    };
-    return this.hardwareCall('POST', 'hardware/trackers', body, readResult);
-  }
-
-  async hardwareTrackerCatalog<T>(readCatalog: HardwareReader<T>): Promise<ResultWithStatus<T>> {
-    return this.hardwareCall('GET', 'hardware/catalog', undefined, readCatalog);
-  }
-
-  private async previewCall(path: string): Promise<DeferredInvitePreview | null> {
-    return this.guarded(
-      async () => {
-        const reply = await this.direct('GET', path, { timeoutMs: INVITE_TIMEOUT_MS });
-        return isSuccessfulStatus(reply.status) ? invitePreviewFromBody(reply.text) : null;
-      },
-      () => null,
-    );
-  }
-
-  private async hardwareCall<T>(
-    method: 'GET' | 'POST',
-    path: string,
-    body: JsonObject | undefined,
-    read: (reply: JsonObject) => T,
-  ): Promise<ResultWithStatus<T>> {
-    return this.guarded(
-      async () => {
-        const reply = await this.direct(method, path, {
-          headers: authJsonHeaders(await this.jwtToken),
-          body,
-          timeoutMs: HARDWARE_TIMEOUT_MS,
-        });
-        const object = decodeJsonObject(reply.text);
-        if (!isSuccessfulStatus(reply.status)) return new ResultWithStatus<T>({ statusCode: reply.status, error: object });
-        return new ResultWithStatus({ value: read(object), statusCode: reply.status });
-      },
-      (error) => ResultWithStatus.thrown(error),
-    );
-  }
+async function previewCall(api: ApiContext, path: string): Promise<DeferredInvitePreview | null> {
+  return api.guarded(
+    async () => {
+      const reply = await api.direct('GET', path, { timeoutMs: INVITE_TIMEOUT_MS });
+      return isSuccessfulStatus(reply.status) ? invitePreviewFromBody(reply.text) : null;
+    },
+    () => null,
+  );
 }
+
+async function hardwareCall<T>(
+  api: ApiContext,
+  method: 'GET' | 'POST',
+  path: string,
+  body: JsonObject | undefined,
+  read: (reply: JsonObject) => T,
+): Promise<ResultWithStatus<T>> {
+  return api.guarded(
+    async () => {
+      const reply = await api.direct(method, path, {
+        headers: authJsonHeaders(await api.jwtToken),
+        body,
+        timeoutMs: HARDWARE_TIMEOUT_MS,
+      });
+      const object = decodeJsonObject(reply.text);
+      if (!isSuccessfulStatus(reply.status)) return new ResultWithStatus<T>({ statusCode: reply.status, error: object });
+      return new ResultWithStatus({ value: read(object), statusCode: reply.status });
+    },
+    (error) => ResultWithStatus.thrown(error),
+  );
+}
+
+/** Direct calls: health check, reverse geocoding, invite previews, loud signal, hardware trackers. */
+export function auxiliaryCalls(api: ApiContext) {
+  return {
+    async pingOrlixServer(): Promise<OrlixServerPingResult> {
+      const result = (status: OrlixServerPingStatus): OrlixServerPingResult => ({ status });
+      try {
+        const net = await api.diagnosticRepository.refreshConnectivity();
+        if (net === '') return result(OrlixServerPingStatus.noNetwork);
+        const reply = await api.direct('GET', 'health', { timeoutMs: HEALTH_TIMEOUT_MS });
+        api.diagnosticRepository.markServerResponse(reply.status);
+        return result(isServerAnswering(reply.status) ? OrlixServerPingStatus.online : OrlixServerPingStatus.serverUnavailable);
+      } catch (error) {
+        if (isTimeoutError(error)) {
+          api.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check timeout' });
+          return result(OrlixServerPingStatus.poorConnection);
+        }
+        if (isSocketFailure(error)) {
+          api.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check socket error' });
+          return result(OrlixServerPingStatus.poorConnection);
+        }
+        api.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check' });
+        return result(OrlixServerPingStatus.serverUnavailable);
+      }
+    },
+
+    /** The address line of a point; none without a session or an address. */
+    async reverseGeocodeAddress({ lat, lng }: { readonly lat: number; readonly lng: number }): Promise<string | null> {
+      return api.guarded(
+        async () => {
+          const token = await api.jwtToken;
+          if (token === '') return null;
+          const reply = await api.direct('GET', 'api/reverse-geocode', {
+            headers: [['authorization', `Bearer ${token}`]],
+            query: [
+              ['lat', lat.toFixed(6)],
+              ['lng', lng.toFixed(6)],
+            ],
+            timeoutMs: GEOCODE_TIMEOUT_MS,
+          });
+          if (reply.status !== 200 || reply.text.trim() === '') return null;
+          const object: unknown = JSON.parse(reply.text);
+          if (!isJsonObject(object)) return null;
+          const address = textOf(object.address)?.trim() ?? '';
+          return address === '' ? null : address;
+        },
+        () => null,
+      );
+    },
+
+    async invitePreview(token: string): Promise<DeferredInvitePreview | null> {
+      const trimmed = token.trim();
+      if (trimmed === '') return null;
+      return previewCall(api, `api/invite-preview?token=${encodeURIComponent(trimmed)}`);
+    },
+
+    /** The invite that led to this install, when the server matched one. */
+    async deferredInvitePreview(): Promise<DeferredInvitePreview | null> {
+      return previewCall(api, 'api/deferred-invite?platform=android');
+    },
+
+    /** Makes the member's phone ring; always tells the user how it went. */
+    async sendLoudSignal(userId: number): Promise<boolean> {
+      return api.guarded(
+        async () => {
+          const reply = await api.direct('GET', `notify/loud-signal/${decimal(userId)}`, {
+            headers: [['Authorization', await api.jwtToken]],
+            timeoutMs: SIGNAL_TIMEOUT_MS,
+            noStore: true,
+          });
+          const sent = isSuccessfulStatus(reply.status);
+          api.message(sent ? loudSignalSentMessage() : loudSignalErrorMessage(), reply.status);
+          return sent;
+        },
+        () => {
+          api.message(loudSignalErrorMessage(), 0);
+          return false;
+        },
+        { markUnavailable: true },
+      );
+    },
+
+    /** The circle's trackers, each read by `readTracker` (the tracker model's `fromMap`). */
+    async hardwareTrackers<T>(readTracker: HardwareReader<T>): Promise<ResultWithStatus<readonly T[]>> {
+      return hardwareCall(api, 'GET', 'hardware/trackers', undefined, (reply) =>
+        Array.isArray(reply.trackers) ? reply.trackers.filter(isJsonObject).map(readTracker) : [],
+      );
+    },
+
+    async createHardwareTracker<T>(input: HardwareTrackerInput, readResult: HardwareReader<T>): Promise<ResultWithStatus<T>> {
+      const password = input.password.trim();
+      const body = {
+        circle_id: input.circleId,
+        family_id: input.familyId,
+        display_name: input.displayName.trim(),
+        external_id: input.externalId.trim(),
+        apn: input.apn.trim() === '' ? 'internet' : input.apn.trim(),
+        ...(password === '' ? {} : { password }),
+      };
+      return hardwareCall(api, 'POST', 'hardware/trackers', body, readResult);
+    },
+
+    async hardwareTrackerCatalog<T>(readCatalog: HardwareReader<T>): Promise<ResultWithStatus<T>> {
+      return hardwareCall(api, 'GET', 'hardware/catalog', undefined, readCatalog);
+    },
+  };
+}
+
+export type AuxiliaryCalls = ReturnType<typeof auxiliaryCalls>;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { LatLngBounds } from 'leaflet';
 import { expect, it } from 'vitest';
 import { LatLngUtils, type PointSegments } from './lat_lng_utils';

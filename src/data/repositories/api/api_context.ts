@@ -2,8 +2,7 @@ import { apiBaseUrl } from '../../../build_settings';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { Device } from '../../../platform/device/device';
-import type { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
-import { AppMessageEvent } from '../../../ui/blocs/app_message/app_message_event';
+import { AppMessageEvent, type AppMessageSink } from '../../app_message/app_message_event';
 import type { AnalyticsLogger } from '../../api/error_interceptor';
 import { VeltracApiService } from '../../api/veltrac_api_service';
 import type { DiagnosticRepository } from '../diagnostic_repository';
@@ -51,17 +50,18 @@ export interface DirectReply {
 }
 
 /**
- * What every server call of the API repository shares: the session token, the REST service,
- * direct JSON calls with their own time-out, and one way of failing without throwing.
+ * What every area of the API repository shares: the session token, the REST service, direct JSON
+ * calls with their own time-out, and the one way of failing without throwing. Failures are
+ * recorded and turned into app messages here only, so every area reports them alike.
  */
-export abstract class ApiRepositoryFrame {
+export class ApiContext {
   private veltracApiService: VeltracApiService | undefined;
-  protected readonly baseUrl: string;
+  readonly baseUrl: string;
 
   constructor(
-    readonly appMessageBloc: AppMessageBloc,
+    readonly appMessageBloc: AppMessageSink,
     readonly diagnosticRepository: DiagnosticRepository,
-    protected readonly services: ApiRepositoryServices,
+    readonly services: ApiRepositoryServices,
   ) {
     this.baseUrl = services.baseUrl ?? apiBaseUrl;
   }
@@ -80,36 +80,36 @@ export abstract class ApiRepositoryFrame {
     return Promise.resolve().then(() => prefs().getAuthToken()?.token ?? '');
   }
 
-  protected get store(): SharedPreferencesRepository {
+  get store(): SharedPreferencesRepository {
     return prefs();
   }
 
-  protected get rest(): VeltracApiService {
+  get rest(): VeltracApiService {
     if (!this.veltracApiService) throw new Error('The REST service is not ready yet');
     return this.veltracApiService;
   }
 
   /** The message catalogue's current locale, for the "Locale" header. */
-  protected get locale(): string {
+  get locale(): string {
     return currentLocaleName();
   }
 
-  protected nowMs(): number {
+  nowMs(): number {
     return (this.services.nowMs ?? Date.now)();
   }
 
-  protected message(text: string, code: number): void {
+  message(text: string, code: number): void {
     this.appMessageBloc.add(new AppMessageEvent(text, code));
   }
 
-  protected recordFailure(error: unknown, how: FailureHandling = {}): void {
+  recordFailure(error: unknown, how: FailureHandling = {}): void {
     if (how.markUnavailable) this.diagnosticRepository.markServerUnavailable();
     this.services.crashReporter.recordError(reportableError(error), how.reason === undefined ? {} : { reason: how.reason });
     if (how.print) console.log(errorLine(error));
   }
 
   /** Runs the whole exchange; anything it throws is recorded and becomes `failure(error)`. */
-  protected async guarded<T>(work: () => Promise<T>, failure: (error: unknown) => T, how: FailureHandling = {}): Promise<T> {
+  async guarded<T>(work: () => Promise<T>, failure: (error: unknown) => T, how: FailureHandling = {}): Promise<T> {
     try {
       return await work();
     } catch (error) {
@@ -119,7 +119,7 @@ export abstract class ApiRepositoryFrame {
   }
 
   /** A plain request to the API base URL followed by `path`; no interceptor runs. */
-  protected async direct(method: 'GET' | 'POST', path: string, request: DirectRequest): Promise<DirectReply> {
+  async direct(method: 'GET' | 'POST', path: string, request: DirectRequest): Promise<DirectReply> {
     const query = new URLSearchParams(request.query?.map(([name, value]) => [name, value])).toString();
     const url = this.baseUrl + path + (query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`);
     const reply = await fetch(url, {

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
+import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
+import { FakeDevice } from '../../platform/device/device_fake';
+import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
+import { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
+import { ApiContext, type ApiRepositoryServices } from './api/api_context';
+import { auxiliaryCalls } from './api/auxiliary_calls';
+import { circleCalls } from './api/circle_calls';
+import { placeEventCalls } from './api/place_event_calls';
+import { profileCalls } from './api/profile_calls';
+import { sessionCalls } from './api/session_calls';
+import { statusUploadCalls } from './api/status_upload_calls';
+import { DiagnosticRepository } from './diagnostic_repository';
+import { VeltracApiRepository } from './veltrac_api_repository';
+
+const services: ApiRepositoryServices = {
+  crashReporter: new FakeCrashReporter(),
+  analytics: new FakeFirebaseAnalytics(),
+  device: new FakeDevice(),
+  pushToken: async () => null,
+  baseUrl: 'http://api.test/api/',
+};
+
+describe('VeltracApiRepository', () => {
+  const appMessageBloc = new AppMessageBloc();
+  const diagnostics = new DiagnosticRepository(new FakeConnectivity('Wifi'));
+  const repository = new VeltracApiRepository(appMessageBloc, diagnostics, services);
+  const context = new ApiContext(appMessageBloc, diagnostics, services);
+
+  it.each([
+    ['session', sessionCalls],
+    ['profile', profileCalls],
+    ['circle', circleCalls],
+    ['place and event', placeEventCalls],
+    ['status upload', statusUploadCalls],
+    ['auxiliary', auxiliaryCalls],
+  ])('carries every %s call as its own method', (_area, area) => {
+    const names = Object.keys(area(context));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(typeof (repository as unknown as Record<string, unknown>)[name], name).toBe('function');
+  });
+});
