@@ -11,6 +11,7 @@ import { App } from './app/app';
 import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
+import { entryRoute } from './app/entry_address';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
   const referrer = installReferrer();
   const firebase = createFirebase();
   const device = createWebDevice();
+  // Sign-in and the known-device lookup need the device id: it is read while the rest loads.
+  void device.deviceId();
   setDeviceIdSource(() => device.deviceId());
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
@@ -84,6 +87,9 @@ async function main(): Promise<void> {
       print,
       now: () => Date.now(),
     });
+    // Every address starts from the splash; the page it named opens once start-up knows who the user is.
+    const entry = entryRoute(window.location.pathname);
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     const state = new AppState({
       store,
       firebase,
@@ -95,6 +101,7 @@ async function main(): Promise<void> {
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
+      entryRoute: entry,
     });
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>

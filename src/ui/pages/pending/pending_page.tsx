@@ -7,7 +7,8 @@ export function PendingPage({ title, description }: { readonly title: string; re
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            {/* No default: the first page of a stack has nothing to go back to (the splash is not a page to return to). */}
+            <IonBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
