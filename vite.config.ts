@@ -12,7 +12,7 @@ const sideEffectFreeModule = /@ionic\/core\/components\/(ion-[^/]+|p-[^/]+)\.js$
 // Ionic React makes some of its wrappers at module level without a pure mark (tabs, ion-nav), so
 // the bundler kept them, and the custom elements they define, in every build, used or not.
 const ionicReactIndex = /@ionic\/react\/dist\/index\.js$/;
-const unmarkedWrapper = /=\s*(?=(?:createReactComponent|createForwardRef|React\.memo|React\.createContext)\()/g;
+const unmarkedWrapper = /=[ \t]*(?=(?:createReactComponent|createForwardRef|React\.memo|React\.createContext)\()/g;
 // A class that extends `React.Component` reads a property at module level, which also counts as an effect.
 const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
 
@@ -22,7 +22,8 @@ function markIonicWrappersPure(): Plugin {
     transform(code, id) {
       if (!ionicReactIndex.test(id)) return null;
       const marked = code.replace(unmarkedWrapper, '= /*@__PURE__*/ ').replace(reactBaseClass, 'extends $1$$react');
-      return { code: `import { Component as Component$react, PureComponent as PureComponent$react } from 'react';\n${marked}`, map: null };
+      // The import goes last (imports are hoisted) and no line is added, so the file's lines keep their places in the source map.
+      return { code: `${marked}\nimport { Component as Component$react, PureComponent as PureComponent$react } from 'react';`, map: null };
     },
   };
 }
