@@ -12,6 +12,7 @@ import { App } from './app/app';
 import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
+import { entryRoute } from './app/entry_address';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
@@ -42,8 +43,10 @@ const print = (line: string) => console.log(line);
 /** Leaves the app; a browser tab can only try to close itself. */
 const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 
-// Screens past the first one load when they are opened, keeping the first start light.
-const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
+// Screens past the first one load when they are opened, keeping the first start light; the home
+// screen, where a stored session opens, starts loading as soon as the store shows one.
+const loadHomePage = () => import('./ui/pages/home/home_page');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -55,6 +58,8 @@ async function main(): Promise<void> {
   const referrer = installReferrer();
   const firebase = createFirebase();
   const device = createWebDevice();
+  // Sign-in and the known-device lookup need the device id: it is read while the rest loads.
+  void device.deviceId();
   setDeviceIdSource(() => device.deviceId());
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
@@ -73,7 +78,11 @@ async function main(): Promise<void> {
     const { initialLink, store } = await runStartup({
       firebase,
       appLinks,
-      openStore: () => SharedPreferencesRepository.getInstance(),
+      openStore: async () => {
+        const store = await SharedPreferencesRepository.getInstance();
+        if (store.hasCachedSession()) void loadHomePage();
+        return store;
+      },
       readDeviceInformation: () => device.deviceInformation(),
       emailVerificationToken: (link) => emailVerificationTokenFromUri(link),
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
@@ -94,6 +103,9 @@ async function main(): Promise<void> {
       print,
       now: () => Date.now(),
     });
+    // Every address starts from the splash; the page it named opens once start-up knows who the user is.
+    const entry = entryRoute(window.location.pathname);
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     const state = new AppState({
       store,
       firebase,
@@ -105,6 +117,7 @@ async function main(): Promise<void> {
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
+      entryRoute: entry,
     });
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
