@@ -42,7 +42,7 @@ test.describe('start-up from any address', () => {
       const { page, close } = await phone(browser, baseURL);
       await page.goto(address);
       await expect(page).toHaveURL(/\/age_screen$/);
-      await expect(page.getByRole('heading', { name: 'Welcome' }).last()).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Family map' }).last()).toBeVisible();
       await close();
     });
   }
@@ -51,7 +51,7 @@ test.describe('start-up from any address', () => {
     const { page, close } = await phone(browser, baseURL);
     await page.goto('/policy');
     await expect(page).toHaveURL(/\/policy$/);
-    await expect(page.getByRole('heading', { name: 'Privacy Policy' }).last()).toBeVisible();
+    await expect(page.locator('ion-title').last()).toHaveText('Privacy Policy');
     await backArrow(page).click();
     await expect(page).toHaveURL(/\/age_screen$/);
     await close();
@@ -82,7 +82,7 @@ test.describe('the first page', () => {
     const { page, close } = await phone(browser, baseURL);
     await page.goto('/');
     await expect(page).toHaveURL(/\/age_screen$/);
-    await expect(page.getByRole('heading', { name: 'Welcome' }).last()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Family map' }).last()).toBeVisible();
     await expect(backArrow(page)).toHaveCount(0);
     await close();
   });
