@@ -9,9 +9,9 @@ import './theme.css';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
+import { entryRoute } from './app/entry_address';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
@@ -29,6 +29,11 @@ import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { createWebVibration } from './platform/vibration/vibration_web';
 import { browserTimers } from './core/timers';
 import type { MemberMarkerPictures } from './ui/pages/home/map/member_markers';
+import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
+import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
+import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { AppModeChoicePage } from './ui/pages/app_mode_choice/app_mode_choice_page';
@@ -45,8 +50,10 @@ const print = (line: string) => console.log(line);
 /** Leaves the app; a browser tab can only try to close itself. */
 const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 
-// Screens past the first one load when they are opened, keeping the first start light.
-const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
+// Screens past the first one load when they are opened, keeping the first start light; the home
+// screen, where a stored session opens, starts loading as soon as the store shows one.
+const loadHomePage = () => import('./ui/pages/home/home_page');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 const SOSPage = lazy(() => import('./ui/pages/sos/sos_page').then((m) => ({ default: m.SOSPage })));
 // Until the members machine draws the avatar markers, the map shows text pills.
 let memberPictures: Promise<MemberMarkerPictures> | undefined;
@@ -63,6 +70,8 @@ async function main(): Promise<void> {
   const referrer = installReferrer();
   const firebase = createFirebase();
   const device = createWebDevice();
+  // Sign-in and the known-device lookup need the device id: it is read while the rest loads.
+  void device.deviceId();
   setDeviceIdSource(() => device.deviceId());
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
@@ -77,11 +86,30 @@ async function main(): Promise<void> {
   };
   installErrorScope(onUncaught);
 
+  const battery = createWebBattery();
+  const tracking = {
+    backgroundLocation: backgroundGeolocationPlugin(() => new WebLocationService({ battery })),
+    ringerMode: webRingerMode,
+    locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
+    battery,
+    onUncaught,
+  };
+  // The route table comes before the root; the home page is first built once the root exists.
+  let appState: AppState | undefined;
+  const permissionFlow = () => {
+    if (!appState) throw new Error('The home page was built before the root');
+    return appState.tracking.permissionFlow;
+  };
+
   try {
     const { initialLink, store } = await runStartup({
       firebase,
       appLinks,
-      openStore: () => SharedPreferencesRepository.getInstance(),
+      openStore: async () => {
+        const store = await SharedPreferencesRepository.getInstance();
+        if (store.hasCachedSession()) void loadHomePage();
+        return store;
+      },
       readDeviceInformation: () => device.deviceInformation(),
       emailVerificationToken: (link) => emailVerificationTokenFromUri(link),
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
@@ -90,7 +118,7 @@ async function main(): Promise<void> {
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} timers={browserTimers} pictures={lazyPictures} />
+              <HomePage lifecycle={lifecycle} timers={browserTimers} pictures={lazyPictures} permissionFlow={permissionFlow()} />
             </Suspense>
           ),
           sos: () => (
@@ -107,10 +135,13 @@ async function main(): Promise<void> {
       print,
       now: () => Date.now(),
     });
+    // Every address starts from the splash; the page it named opens once start-up knows who the user is.
+    const entry = entryRoute(window.location.pathname);
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     const state = new AppState({
       store,
       firebase,
-      tracking: browserTrackingControl(),
+      tracking,
       connectivity,
       lifecycle,
       device,
@@ -118,7 +149,9 @@ async function main(): Promise<void> {
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
+      entryRoute: entry,
     });
+    appState = state;
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

@@ -8,7 +8,8 @@ export function TitledPage({ title, contentClassName, children }: { title: strin
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            {/* No default: the first page of a stack has nothing to go back to (the splash is not a page to return to). */}
+            <IonBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,4 +1,6 @@
 import { IonPage, IonSpinner } from '@ionic/react';
+import { locationStepsBeforeTracking, type LocationPermissionFlowDeps } from '../../utils/disclosure/location_always_permission';
+import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
 import { useEffect, useState } from 'react';
 import {
   AnalyticsServiceProvided,
@@ -39,6 +41,8 @@ export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
   readonly pictures: MemberMarkerPictures;
+  /** The location permission steps before tracking starts, without this page's dialogs. */
+  readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
 }
 
 /** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
@@ -85,7 +89,7 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, pictures }: HomePageProps) {
+export function HomePage({ lifecycle, timers, pictures, permissionFlow }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const navigator = useNavigator();
   const authBloc = AuthBlocProvided.use();
@@ -97,13 +101,17 @@ export function HomePage({ lifecycle, timers, pictures }: HomePageProps) {
   const [homeBloc] = useState(() => new HomeBloc({ applicationBloc, circlesBloc, lastStateBloc, store, timers }));
   const [sheetBloc] = useState(() => new HomeBottomSheetBloc());
 
+  const { dialogs, host } = useDisclosureDialogs();
   useEffect(() => {
     placesBloc.add(new LoadPlacesEvent());
     homeBloc.add(new LoadingHomePageEvent());
-    authBloc.add(new StartToLocateAuthEvent());
-    // A parent's screen wakes the circle's phones once.
+    // A parent's screen wakes the circle's phones once, without waiting for the permission steps.
     if (!applicationBloc.state.isKid) homeBloc.add(new RefreshEvent());
-  }, [placesBloc, homeBloc, authBloc, applicationBloc]);
+  }, [placesBloc, homeBloc, applicationBloc]);
+  // Once per home screen: the location permission steps, then the tracking start.
+  useEffect(() => {
+    void locationStepsBeforeTracking({ ...permissionFlow, dialogs }, () => authBloc.add(new StartToLocateAuthEvent()));
+  }, [authBloc, permissionFlow, dialogs]);
 
   useEffect(
     () => () => {
@@ -135,6 +143,7 @@ export function HomePage({ lifecycle, timers, pictures }: HomePageProps) {
 
   return (
     <IonPage>
+      {host}
       <MyDrawer
         analyticsService={analytics}
         contentId={CONTENT_ID}
