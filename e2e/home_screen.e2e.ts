@@ -4,7 +4,21 @@ import { prepareStore, receivedRequests, seed, signedInStore, uniqueName, type S
 /** One refresh interval of the normal tracking mode, and the time the reload chain takes. */
 const REFRESH_INTERVAL_MS = 18_000;
 
-async function openMap(page: Page, user: SeededUser, extra: StoredValues = {}) {
+interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+}
+
+const MOSCOW: Position = { latitude: 55.75, longitude: 37.61, accuracy: 20 };
+
+/**
+ * The map on a phone that already lets the app use its location (no disclosure covers the home
+ * screen) and knows where it is: the app reports that position itself.
+ */
+async function openMap(page: Page, user: SeededUser, extra: StoredValues = {}, position: Position = MOSCOW) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
   await prepareStore(page, signedInStore(user, { isCongratulationShown: true, ...extra }));
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);
@@ -144,7 +158,7 @@ test.describe('circle switcher', () => {
         { user: c, lat: 52.52, lon: 13.4, acc: 10 },
       ],
     });
-    await openMap(page, reply.users[a], { activeCircleID: reply.circles.home.id });
+    await openMap(page, reply.users[a], { activeCircleID: reply.circles.home.id }, { ...MOSCOW, accuracy: 10 });
     const clara = page.locator(`.leaflet-marker-icon[data-member="${reply.users[c].id}"]`);
     await expect(page.locator(`.leaflet-marker-icon[data-member="${reply.users[b].id}"]`)).toBeInViewport();
     await page.getByRole('button', { name: 'circles' }).click();
@@ -162,7 +176,7 @@ test.describe('map circles', () => {
       { name: 'Boris', role: 2, at: [55.7502, 37.6102, 50] },
       { name: 'Clara', role: 2, at: [55.7498, 37.6098, 10] },
     ]);
-    await openMap(page, users[0]);
+    await openMap(page, users[0], {}, { ...MOSCOW, accuracy: 150 });
     const accuracy = page.locator('path[fill="rgba(33, 150, 243, 1)"]');
     await expect(accuracy).toHaveCount(3);
     const opacities = await accuracy.evaluateAll((paths) => paths.map((p) => p.getAttribute('fill-opacity')).sort());

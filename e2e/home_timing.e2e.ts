@@ -15,6 +15,7 @@ test('timing: page load to 50 markers, and one refresh tick with 50 members', as
     lastStates: keys.map((key, i) => ({ user: key, ...at(i, 0) })),
   });
   const me = reply.users[keys[0]];
+  await page.context().grantPermissions(['geolocation']);
   await prepareStore(page, signedInStore(me, { isCongratulationShown: true }));
   await page.goto('/');
   const markers = page.locator('.leaflet-marker-icon[data-member]');

@@ -109,7 +109,8 @@ test.describe('requests at start-up', () => {
     await expect(page).toHaveURL(/\/map$/);
     await expect.poll(() => countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
     await page.clock.runFor(5_000);
-    expect(await countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
+    // The one more last-state read is the reload 3 s after the parent's home screen woke the circle.
+    expect(await countsFrom(request, userAgent)).toEqual([1, 1, 1, 2]);
     await close();
   });
 });

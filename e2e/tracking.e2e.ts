@@ -107,11 +107,13 @@ test.describe('tracking in the browser', () => {
     await expect(page.getByText('In settings choose Location → Always.', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Location Always' }).click();
     await expect(page.getByText('Location is blocked for Orlix in this browser', { exact: false })).toBeVisible();
-    // The flow has ended: no dialog comes back while the help page is open (a round takes about 2.8 s), and nothing is uploaded.
+    // The flow has ended: no dialog comes back while the help page is open (a round takes about 2.8 s),
+    // and no position is uploaded: the one upload is the report of the parent's wake-up, without one.
     await page.clock.runFor(10_000);
     await expect(page.getByRole('button', { name: 'Location Always' })).toHaveCount(0);
     const own = (await receivedRequests(request, { method: 'POST', path: UPLOAD })).filter((r) => String(r.headers.authorization ?? '').includes(user.token));
-    expect(own).toEqual([]);
+    expect(own).toHaveLength(1);
+    expect(JSON.parse(own[0].body ?? '{}')).toMatchObject({ location: [expect.not.objectContaining({ coords: expect.anything() })] });
   });
 });
 
