@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AppVersionPolicy } from './app_version';
 import type { ServerContext } from './context';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   readonly testMode?: boolean;
   /** The location-upload path under /api/; "location/upload" by default. */
   readonly uploadPath?: string;
+  /** Which app versions are still supported; none configured by default. */
+  readonly appVersion?: AppVersionPolicy;
   readonly log?: (line: string) => void;
   readonly nowMs?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
@@ -62,6 +65,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     uploadPath: (options.uploadPath ?? DEFAULT_UPLOAD_PATH).replace(/^\/+/, ''),
     testMode: options.testMode === true,
+    appVersion: options.appVersion ?? {},
     log: options.log ?? ((line) => console.log(line)),
     siteBase: (request) => `${request.protocol}://${request.host}`,
     onMail: (mail) => controls?.mails.push(mail),

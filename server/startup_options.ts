@@ -1,11 +1,18 @@
+import type { AppVersionPolicy } from './app_version';
+
 export interface StartupOptions {
   readonly port: number;
   readonly seed: boolean;
   readonly testMode: boolean;
   readonly uploadPath?: string;
+  readonly appVersion: AppVersionPolicy;
 }
 
-/** Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1. */
+/**
+ * Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1.
+ * The app-version check: ORLIX_MIN_APP_VERSION, ORLIX_LATEST_APP_VERSION, ORLIX_APP_UPDATE_URL, and
+ * ORLIX_APP_VERSION_CHECK=0 to turn it off.
+ */
 export function startupOptions(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): StartupOptions {
   const args = new Set(argv);
   const flag = (name: string, variable: string): boolean => args.has(name) || env[variable] === '1';
@@ -16,5 +23,11 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     seed: flag('--seed', 'SEED'),
     testMode: flag('--test-mode', 'ORLIX_TEST_MODE'),
     uploadPath: env.ORLIX_UPLOAD_PATH || undefined,
+    appVersion: {
+      minimumVersion: env.ORLIX_MIN_APP_VERSION || undefined,
+      latestVersion: env.ORLIX_LATEST_APP_VERSION || undefined,
+      updateUrl: env.ORLIX_APP_UPDATE_URL || undefined,
+      checkEnabled: env.ORLIX_APP_VERSION_CHECK !== '0',
+    },
   };
 }
