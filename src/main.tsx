@@ -14,7 +14,11 @@ import { SharedPreferencesRepository } from './data/repositories/shared_preferen
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
 import { platformLanguages } from './generated/l10n/locale';
+import { webActivityRecognition } from './platform/activity_recognition/activity_recognition_web';
 import { createWebAppLinks } from './platform/app_links/app_links_web';
+import { BackgroundGeolocation, backgroundGeolocationPlugin } from './platform/background_location/background_location';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
@@ -55,6 +59,7 @@ async function main(): Promise<void> {
     reporter.recordErrorIfFirebaseReady(error);
   };
   installErrorScope(onUncaught);
+  const backgroundGeolocation = new BackgroundGeolocation(backgroundGeolocationPlugin(() => new WebLocationService()), { onError: onUncaught });
 
   try {
     const { initialLink } = await runStartup({
@@ -84,6 +89,9 @@ async function main(): Promise<void> {
       appLinks,
       installReferrer: referrer,
       router: VTRoutes.sailor,
+      backgroundGeolocation,
+      activityRecognition: webActivityRecognition,
+      battery: createWebBattery(),
     });
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>

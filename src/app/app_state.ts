@@ -1,11 +1,15 @@
 import type { Subscription } from 'rxjs';
 import { browserTimers, type Timers } from '../core/timers';
+import { apiBaseUrl } from '../build_settings';
 import { prefs } from '../data/repositories/prefs';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import { LoginRepository } from '../data/repositories/login_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
+import { DeviceSettings, type BackgroundGeolocation } from '../platform/background_location/background_location';
+import type { BatteryMonitor } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { Device } from '../platform/device/device';
 import type { Firebase } from '../platform/firebase/firebase';
@@ -31,8 +35,10 @@ import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { SettingsState } from '../ui/blocs/settings/settings_state';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
+import { getAppVersionString } from '../ui/utils/utils';
 import type { Sailor } from '../ui/utils/vt_route/sailor';
 import { AppLinkHandler } from './app_links';
+import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
 
 /** The platform services the root is made over. */
@@ -44,6 +50,9 @@ export interface AppServices {
   readonly appLinks: AppLinks;
   readonly installReferrer: InstallReferrer;
   readonly router: Sailor;
+  readonly backgroundGeolocation: BackgroundGeolocation;
+  readonly activityRecognition: ActivityRecognition;
+  readonly battery: BatteryMonitor;
   readonly timers?: Timers;
 }
 
@@ -77,7 +86,19 @@ export class AppState {
     this.applicationBloc = new ApplicationBloc(ApplicationState.initialState(store));
     this.applicationBloc.add(new ApplicationStartedEvent());
 
-    this.diagnosticRepository = new DiagnosticRepository(services.connectivity);
+    const deviceSettings = new DeviceSettings(services.backgroundGeolocation);
+    this.diagnosticRepository = new DiagnosticRepository({
+      connectivity: services.connectivity,
+      providers: providerStateSource(services.backgroundGeolocation),
+      params: uploadParamsEditor(services.backgroundGeolocation),
+      isIgnoringBatteryOptimizations: () => deviceSettings.isIgnoringBatteryOptimizations,
+      activityRecognition: services.activityRecognition,
+      device: services.device,
+      appVersion: () => getAppVersionString(),
+      apiBaseUrl,
+      fetch: (url, init) => fetch(url, init),
+      crashReporter: services.firebase.crashReports,
+    });
     void this.diagnosticRepository.init();
     this.appMessageBloc = new AppMessageBloc();
     this.settingsBloc = new SettingsBloc(SettingsState.initialState(store));

@@ -64,8 +64,8 @@ describe('diagnostic status', () => {
   });
 
   it.each([
-    ['battery optimisation', (kit: ReturnType<typeof setUp>) => (kit.permissions.ignoringBatteryOptimizations = false)],
-    ['activity recognition denied', (kit: ReturnType<typeof setUp>) => (kit.permissions.activity = 'denied')],
+    ['battery optimisation', (kit: ReturnType<typeof setUp>) => (kit.battery.ignoringOptimizations = false)],
+    ['activity recognition denied', (kit: ReturnType<typeof setUp>) => (kit.activity.reading = 'denied')],
     ['permission while in use only', (kit: ReturnType<typeof setUp>) => (kit.providers.state = { ...allRightProviders, status: 4 })],
   ])('%s makes the status BadBackgroundSettings', async (_name, spoil) => {
     const kit = setUp('Wifi');
@@ -144,17 +144,17 @@ describe('diagnostic codes in the upload parameters', () => {
   });
 
   it('battery optimisation and activity recognition give 4 and 7, never 5, and are removed when fixed', async () => {
-    const { repository, memory, permissions } = await started();
+    const { repository, memory, battery, activity } = await started();
     memory.params = { ...memory.params, diag: '1,5' };
-    permissions.ignoringBatteryOptimizations = false;
-    permissions.activity = 'denied';
+    battery.ignoringOptimizations = false;
+    activity.reading = 'denied';
     expect(await repository.setBackgroundRestrictionStatus()).toEqual({
       isBackgroundRestrictionDisabled: true,
       isIgnoringBatteryOptimizations: false,
       isActivityRecognitionGranted: false,
     });
     expect(memory.params.diag).toBe('1,4,7');
-    permissions.ignoringBatteryOptimizations = true;
+    battery.ignoringOptimizations = true;
     await repository.requestActivityRecognition();
     expect(memory.params.diag).toBe('1');
     expect(repository.isActivityRecognitionGranted).toBe(true);
@@ -170,10 +170,10 @@ describe('diagnostic codes in the upload parameters', () => {
     expect(repository.extractDiagParam({ diag: ',4,7' })).toEqual([4, 7]);
   });
 
-  it('overlapping writers do not lose each other\'s codes', async () => {
-    const { repository, memory, permissions } = setUp();
+  it('writers of different codes each keep the others\' codes when they overlap', async () => {
+    const { repository, memory, battery } = setUp();
     await settle();
-    permissions.ignoringBatteryOptimizations = false;
+    battery.ignoringOptimizations = false;
     await Promise.all([
       repository.setProviderState({ ...allRightProviders, gps: false }),
       repository.setBackgroundRestrictionStatus(),
@@ -183,8 +183,8 @@ describe('diagnostic codes in the upload parameters', () => {
   });
 
   it('reads the background settings only once the device is known', async () => {
-    const { repository, permissions } = setUp();
-    permissions.ignoringBatteryOptimizations = false;
+    const { repository, battery } = setUp();
+    battery.ignoringOptimizations = false;
     await repository.updateBackgroundRestrictionSettings();
     expect(repository.isIgnoringBatteryOptimizations).toBe(false);
     expect(repository.isBackgroundRestrictionDisabled).toBe(false);
@@ -267,8 +267,8 @@ describe('problem count', () => {
   it('counts each kind of problem once: providers, background, activity, network, version', async () => {
     const kit = setUp('', { fetch: appVersionReply({ configured: true, updateRequired: true }) });
     kit.providers.state = { ...allRightProviders, gps: false, status: 0 };
-    kit.permissions.ignoringBatteryOptimizations = false;
-    kit.permissions.activity = 'denied';
+    kit.battery.ignoringOptimizations = false;
+    kit.activity.reading = 'denied';
     await kit.repository.init();
     await kit.repository.updateProvideState();
     await settle();

@@ -2,7 +2,9 @@ import { defer, ReplaySubject, startWith, Subject, type Observable, type Subscri
 import type { ConnectionType, Connectivity } from '../../platform/connectivity/connectivity';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import type { Device, DeviceInformation } from '../../platform/device/device';
-import { permits, type BackgroundPermissions } from '../../platform/background_permissions/background_permissions';
+import { permits, type ActivityRecognition } from '../../platform/activity_recognition/activity_recognition';
+import { PERMISSION_ALWAYS, type ProviderChangeEvent } from '../../platform/background_location/background_location';
+import type { TextMap } from '../../core/lenient';
 import {
   AppVersionCheckStatus,
   appVersionStateFromReply,
@@ -11,11 +13,10 @@ import {
   type AppVersionState,
 } from './diagnostic/app_version_state';
 import { DIAG_PARAM, extractDiagParam, rewriteDiag } from './diagnostic/diag_param';
-import { isProviderAllRight, PERMISSION_ALWAYS, type ProviderChangeEvent, type ProviderStateSource } from './diagnostic/provider_state_source';
-import type { ServiceParams, UploadParams } from './service_params';
+import { isProviderAllRight, type ProviderStateSource, type UploadParamsEditor } from './diagnostic/provider_state_source';
 
 export { AppVersionCheckStatus, type AppVersionState } from './diagnostic/app_version_state';
-export type { ProviderChangeEvent, ProviderStateSource } from './diagnostic/provider_state_source';
+export type { ProviderStateSource, UploadParamsEditor } from './diagnostic/provider_state_source';
 
 /** The own phone's tracking health. `Unchanged` only ever travels on the status stream. */
 export enum DiagnosticStatus {
@@ -67,8 +68,10 @@ export interface DiagnosticServices {
   readonly connectivity: Connectivity;
   readonly providers: ProviderStateSource;
   /** The location service's upload parameters, where "diag", "net" and "app_ver" are written. */
-  readonly params: ServiceParams;
-  readonly permissions: BackgroundPermissions;
+  readonly params: UploadParamsEditor;
+  /** The app is exempt from battery optimisation. */
+  readonly isIgnoringBatteryOptimizations: () => Promise<boolean>;
+  readonly activityRecognition: ActivityRecognition;
   readonly device: Pick<Device, 'deviceInformation'>;
   /** The installed version as the server knows it ("1.2.3(45)"). */
   readonly appVersion: () => Promise<string>;
@@ -256,21 +259,21 @@ export class DiagnosticRepository {
    * restriction is not measured, so code 5 is only ever removed.
    */
   async setBackgroundRestrictionStatus(): Promise<BackgroundRestrictionFlags> {
-    const ignoring = await this.services.permissions.isIgnoringBatteryOptimizations();
-    const recognition = permits(await this.services.permissions.activityRecognition());
+    const ignoring = await this.services.isIgnoringBatteryOptimizations();
+    const recognition = permits(await this.services.activityRecognition.status());
     await this.rewriteCodes(BACKGROUND_CODES, [...(ignoring ? [] : [4]), ...(recognition ? [] : [7])]);
     return { isBackgroundRestrictionDisabled: true, isIgnoringBatteryOptimizations: ignoring, isActivityRecognitionGranted: recognition };
   }
 
   async updateActivityRecognitionState(): Promise<void> {
-    this.isActivityRecognitionGranted = permits(await this.services.permissions.activityRecognition());
+    this.isActivityRecognitionGranted = permits(await this.services.activityRecognition.status());
     this.updateDiagnosticStatus();
     this.recognitionStateSubject.next(this.isActivityRecognitionGranted);
   }
 
   /** Asks the user for activity recognition, then reads all background settings again. */
   async requestActivityRecognition(): Promise<void> {
-    this.isActivityRecognitionGranted = permits(await this.services.permissions.requestActivityRecognition());
+    this.isActivityRecognitionGranted = permits(await this.services.activityRecognition.request());
     this.applyBackgroundFlags(await this.setBackgroundRestrictionStatus());
   }
 
@@ -315,7 +318,7 @@ export class DiagnosticRepository {
   }
 
   /** The codes in the "diag" parameter of the service's parameters. */
-  extractDiagParam(params: Readonly<UploadParams> | undefined): number[] {
+  extractDiagParam(params: Readonly<TextMap> | undefined): number[] {
     return extractDiagParam(params, (diag) =>
       this.services.crashReporter.recordError(new Error(`Malformed diag "${diag}"`), { reason: 'Diag string parse error' }),
     );
@@ -349,15 +352,15 @@ export class DiagnosticRepository {
     }
   }
 
-  private rewriteCodes(owned: readonly number[], holding: readonly number[]): Promise<UploadParams> {
+  private rewriteCodes(owned: readonly number[], holding: readonly number[]): Promise<unknown> {
     return this.editParams((params) => this.writeCodes(params, owned, holding));
   }
 
-  private writeCodes(params: UploadParams, owned: readonly number[], holding: readonly number[]): void {
+  private writeCodes(params: TextMap, owned: readonly number[], holding: readonly number[]): void {
     params[DIAG_PARAM] = rewriteDiag(this.extractDiagParam(params), owned, holding);
   }
 
-  private editParams(change: (params: UploadParams) => boolean | void): Promise<UploadParams> {
+  private editParams(change: (params: TextMap) => boolean | void): Promise<unknown> {
     return this.services.params.edit(change);
   }
 

@@ -1,22 +1,20 @@
-import type { UploadParams } from '../service_params';
+import { asInt, type TextMap } from '../../../core/lenient';
 
 /** The upload parameter that carries the current problem codes, e.g. "1,3,6". */
 export const DIAG_PARAM = 'diag';
-
-const integerPiece = /^\s*[-+]?\d+\s*$/;
 
 /**
  * The codes in "diag". A leading "," is dropped; a piece that is not an integer (an empty one
  * included) is skipped and told to `onMalformed`, and the pieces that parse are kept, so one bad
  * piece does not wipe the codes that other writers own.
  */
-export function extractDiagParam(params: Readonly<UploadParams> | undefined, onMalformed: (diag: string) => void): number[] {
+export function extractDiagParam(params: Readonly<TextMap> | undefined, onMalformed: (diag: string) => void): number[] {
   const value = params?.[DIAG_PARAM];
   if (value === undefined || value === null) return [];
   const diag = String(value);
   if (diag === '') return [];
   const pieces = (diag.startsWith(',') ? diag.slice(1) : diag).split(',');
-  const codes = pieces.filter((piece) => integerPiece.test(piece)).map((piece) => Number.parseInt(piece, 10));
+  const codes = pieces.map((piece) => asInt(piece)).filter((code) => code !== undefined);
   if (codes.length !== pieces.length) onMalformed(diag);
   return codes;
 }

@@ -1,12 +1,13 @@
 import { Subject } from 'rxjs';
 import { inProcessLock } from '../../../core/exclusive_lock';
-import { FakeBackgroundPermissions } from '../../../platform/background_permissions/background_permissions_fake';
+import type { TextMap } from '../../../core/lenient';
+import { FakeActivityRecognition } from '../../../platform/activity_recognition/activity_recognition_fake';
+import type { ProviderChangeEvent } from '../../../platform/background_location/background_location';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
 import { FakeDevice } from '../../../platform/device/device_fake';
 import { DiagnosticRepository, type DiagnosticServices } from '../diagnostic_repository';
-import { ServiceParams, type UploadParams, type UploadParamsAccess } from '../service_params';
-import type { ProviderChangeEvent, ProviderStateSource } from './provider_state_source';
+import type { ProviderStateSource, UploadParamsEditor } from './provider_state_source';
 
 export const allRightProviders: ProviderChangeEvent = { enabled: true, gps: true, network: true, status: 3, accuracyAuthorization: 0 };
 
@@ -29,19 +30,19 @@ export class FakeProviderSource implements ProviderStateSource {
   }
 }
 
-/** Upload parameters kept in memory, counting the writes. */
-export class MemoryParams implements UploadParamsAccess {
-  writes: UploadParams[] = [];
+/** Upload parameters kept in memory, edited one at a time as the location service's are; counts the writes. */
+export class MemoryParams implements UploadParamsEditor {
+  writes = 0;
 
-  constructor(public params: UploadParams | undefined = undefined) {}
+  constructor(public params: TextMap | undefined = undefined) {}
 
-  async readParams(): Promise<UploadParams | undefined> {
-    return this.params && { ...this.params };
-  }
-
-  async writeParams(params: Readonly<UploadParams>): Promise<void> {
-    this.params = { ...params };
-    this.writes.push(this.params);
+  edit(change: (params: TextMap) => boolean | void): Promise<void> {
+    return inProcessLock('memory-params', async () => {
+      const params = { ...this.params };
+      if (change(params) === false) return;
+      this.params = params;
+      this.writes++;
+    });
   }
 }
 
@@ -52,36 +53,41 @@ export interface DiagnosticFakes {
   readonly connectivity: FakeConnectivity;
   readonly providers: FakeProviderSource;
   readonly memory: MemoryParams;
-  readonly permissions: FakeBackgroundPermissions;
+  readonly battery: { ignoringOptimizations: boolean };
+  readonly activity: FakeActivityRecognition;
   readonly device: FakeDevice;
   readonly recorded: { error: unknown; reason?: string }[];
 }
 
-/** A repository over fakes; everything all right and the version check unconfigured unless changed. */
+/** The version check of a server that has not answered yet, so it touches nothing. */
+const unanswered = () => new Promise<Response>(() => undefined);
+
+/** A repository over fakes; everything all right and the version check unanswered unless changed. */
 export function diagnosticsForTests(
   net: ConnectionType = 'Wifi',
   overrides: Partial<DiagnosticServices> = {},
-): DiagnosticFakes & { readonly repository: DiagnosticRepository; readonly params: ServiceParams } {
+): DiagnosticFakes & { readonly repository: DiagnosticRepository } {
   const fakes: DiagnosticFakes = {
     connectivity: new FakeConnectivity(net),
     providers: new FakeProviderSource(),
     memory: new MemoryParams(),
-    permissions: new FakeBackgroundPermissions(),
+    battery: { ignoringOptimizations: true },
+    activity: new FakeActivityRecognition(),
     device: new FakeDevice(),
     recorded: [],
   };
-  const params = new ServiceParams(fakes.memory, inProcessLock);
   const repository = new DiagnosticRepository({
     connectivity: fakes.connectivity,
     providers: fakes.providers,
-    params,
-    permissions: fakes.permissions,
+    params: fakes.memory,
+    isIgnoringBatteryOptimizations: async () => fakes.battery.ignoringOptimizations,
+    activityRecognition: fakes.activity,
     device: fakes.device,
     appVersion: async () => '1.2.3(45)',
     apiBaseUrl: 'http://orlix.test/api/',
-    fetch: appVersionReply({ configured: false }),
+    fetch: unanswered,
     crashReporter: { recordError: (error, options) => fakes.recorded.push({ error, reason: options?.reason }) },
     ...overrides,
   });
-  return { ...fakes, repository, params };
+  return { ...fakes, repository };
 }

@@ -1,24 +1,20 @@
 import type { Observable } from 'rxjs';
-
-/**
- * Location providers and permission as the location service reports them. `status` 3 means the
- * permission is granted all the time, 4 while the app is in use, anything else not granted;
- * `accuracyAuthorization` 0 means precise.
- */
-export interface ProviderChangeEvent {
-  readonly enabled: boolean;
-  readonly gps: boolean;
-  readonly network: boolean;
-  readonly status: number;
-  readonly accuracyAuthorization: number;
-}
-
-export const PERMISSION_ALWAYS = 3;
+import type { TextMap } from '../../../core/lenient';
+import { PERMISSION_ALWAYS, type ProviderChangeEvent } from '../../../platform/background_location/background_location';
 
 /** What the diagnostics read of the location service: the providers now, and each change. */
 export interface ProviderStateSource {
   providerState(): Promise<ProviderChangeEvent>;
   readonly providerChanges: Observable<ProviderChangeEvent>;
+}
+
+/**
+ * The location service's upload parameters, changed by one read-modify-write at a time: `change`
+ * edits a copy of the parameters in force, which is then written back whole (nothing is written
+ * when it returns false). Failures reach the caller.
+ */
+export interface UploadParamsEditor {
+  edit(change: (params: TextMap) => boolean | void): Promise<unknown>;
 }
 
 /** Location on, both sources on and allowed all the time. */
