@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { map, type Subscription } from 'rxjs';
 import { browserTimers, type Timers } from '../core/timers';
 import { apiBaseUrl } from '../build_settings';
 import { prefs } from '../data/repositories/prefs';
@@ -8,7 +8,7 @@ import { LoginRepository } from '../data/repositories/login_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
-import { DeviceSettings, type BackgroundGeolocation } from '../platform/background_location/background_location';
+import { DeviceSettings, PluginLogger, type BackgroundGeolocation } from '../platform/background_location/background_location';
 import type { BatteryMonitor } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { Device } from '../platform/device/device';
@@ -27,6 +27,7 @@ import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/au
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
+import { RequestWakeUpLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { PlacesState } from '../ui/blocs/places/places_state';
@@ -35,11 +36,14 @@ import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { SettingsState } from '../ui/blocs/settings/settings_state';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
+import { BlackBoxSettings } from '../ui/utils/black_box_settings';
+import { sendLastState, type OwnReportServices } from '../ui/utils/send_ls';
 import { getAppVersionString } from '../ui/utils/utils';
 import type { Sailor } from '../ui/utils/vt_route/sailor';
 import { AppLinkHandler } from './app_links';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
+import { TrackingHealthListener } from './tracking_health_listener';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -77,6 +81,7 @@ export class AppState {
   readonly notificationsBloc: NotificationsBloc;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
+  private readonly trackingHealth: TrackingHealthListener;
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
@@ -115,8 +120,24 @@ export class AppState {
     this.circlesBloc = new CirclesBloc(this.veltracApiRepository, this.authBloc, this.settingsBloc, {
       lifecycle: services.lifecycle,
     });
-    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository);
-    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc);
+    const location = services.backgroundGeolocation;
+    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
+      applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
+    });
+    const ownReport: OwnReportServices = {
+      location,
+      diagnostics: this.diagnosticRepository,
+      api: this.veltracApiRepository,
+      battery: services.battery,
+      // A browser cannot read the ringer mode.
+      currentSoundMode: async () => 'unknown',
+      logger: new PluginLogger(location),
+      crashReporter: services.firebase.crashReports,
+      now: () => new Date(),
+    };
+    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, {
+      reportOwnLastState: (reason) => sendLastState(ownReport, reason),
+    });
     this.authBloc.lastStateBloc = this.lastStateBloc;
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
@@ -146,6 +167,13 @@ export class AppState {
       firebaseAuth: () => services.firebase.auth,
       crashReports: () => services.firebase.crashReports,
     });
+    this.trackingHealth = new TrackingHealthListener({
+      signedIn: this.authBloc.stream.pipe(map((state) => state instanceof Authenticated)),
+      diagnostics: this.diagnosticRepository,
+      lifecycle: services.lifecycle,
+      wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
+      onError: (error) => services.firebase.crashReports.recordError(error),
+    });
     this.listen();
   }
 
@@ -158,6 +186,7 @@ export class AppState {
   dispose(): void {
     this.gate.dispose();
     this.linkHandler.dispose();
+    this.trackingHealth.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const bloc of [
       this.authBloc,

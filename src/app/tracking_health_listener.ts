@@ -23,7 +23,7 @@ export class TrackingHealthListener {
   private readonly subscriptions: Subscription[] = [];
   private providers: Subscription | undefined;
 
-  constructor(private readonly inputs: TrackingHealthInputs) {
+  constructor(inputs: TrackingHealthInputs) {
     this.subscriptions.push(
       inputs.signedIn.subscribe((signedIn) => {
         if (signedIn) this.providers ??= inputs.diagnostics.providerStateStream.subscribe(() => inputs.wakeUp());
