@@ -42,7 +42,7 @@ test.describe('tracking health reaches the circle', () => {
     await expect.poll(async () => (await annaSeen())?.diag, { timeout: 15_000 }).toBe('1');
     expect(await annaSeen()).toMatchObject({ bat: 42, charge: false, diag: '1' });
 
-    const uploads = (await (await request.get('/__test/requests?method=POST&path=/api/location/upload')).json()) as {
+    const uploads = (await (await request.get('/__test/requests?method=POST&path=/api/location_upload')).json()) as {
       requests: { headers: Record<string, string>; body: string }[];
     };
     const report = uploads.requests.map((r) => JSON.parse(r.body) as Record<string, unknown>).find((body) => body.diag === '1');

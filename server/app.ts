@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
+import { locationUploadPathOf } from '../src/location_upload_path';
 import type { ServerContext } from './context';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
@@ -26,7 +27,7 @@ export interface ServerOptions {
   readonly seed?: boolean;
   /** Record requests and offer the /__test controls. Never on without being asked for. */
   readonly testMode?: boolean;
-  /** The location-upload path under /api/; "location/upload" by default. */
+  /** The location-upload path under /api/, one segment; the app's default by default. */
   readonly uploadPath?: string;
   /** Which app versions are still supported; none configured by default. */
   readonly appVersion?: AppVersionPolicy;
@@ -36,8 +37,6 @@ export interface ServerOptions {
   /** The session-signing secret; a random one by default, made anew at every start. */
   readonly secret?: Buffer;
 }
-
-export const DEFAULT_UPLOAD_PATH = 'location/upload';
 
 // Pictures come as multipart bodies; everything else is small.
 const BODY_LIMIT = 8 * 1024 * 1024;
@@ -63,7 +62,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokens: new SessionTokens(options.secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
-    uploadPath: (options.uploadPath ?? DEFAULT_UPLOAD_PATH).replace(/^\/+/, ''),
+    uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
     appVersion: options.appVersion ?? {},
     log: options.log ?? ((line) => console.log(line)),

@@ -9,7 +9,7 @@ import { VeltracApiRepository } from '../data/repositories/veltrac_api_repositor
 import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
 import { DeviceSettings, PluginLogger, type BackgroundGeolocation } from '../platform/background_location/background_location';
-import type { BatteryMonitor } from '../platform/battery/battery';
+import type { Battery } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { Device } from '../platform/device/device';
 import type { Firebase } from '../platform/firebase/firebase';
@@ -37,7 +37,7 @@ import { SettingsState } from '../ui/blocs/settings/settings_state';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import { BlackBoxSettings } from '../ui/utils/black_box_settings';
-import { sendLastState, type OwnReportServices } from '../ui/utils/send_ls';
+import { sendLastState, type LastStateReportDeps } from '../ui/utils/send_ls';
 import { getAppVersionString } from '../ui/utils/utils';
 import type { Sailor } from '../ui/utils/vt_route/sailor';
 import { AppLinkHandler } from './app_links';
@@ -56,7 +56,7 @@ export interface AppServices {
   readonly router: Sailor;
   readonly backgroundGeolocation: BackgroundGeolocation;
   readonly activityRecognition: ActivityRecognition;
-  readonly battery: BatteryMonitor;
+  readonly battery: Battery;
   readonly timers?: Timers;
 }
 
@@ -124,16 +124,16 @@ export class AppState {
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
       applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
     });
-    const ownReport: OwnReportServices = {
-      location,
-      diagnostics: this.diagnosticRepository,
+    const ownReport: LastStateReportDeps = {
+      service: location,
       api: this.veltracApiRepository,
+      net: () => this.diagnosticRepository.net,
       battery: services.battery,
       // A browser cannot read the ringer mode.
       currentSoundMode: async () => 'unknown',
       logger: new PluginLogger(location),
       crashReporter: services.firebase.crashReports,
-      now: () => new Date(),
+      now: () => Date.now(),
     };
     this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, {
       reportOwnLastState: (reason) => sendLastState(ownReport, reason),

@@ -321,3 +321,16 @@ describe('server availability', () => {
     expect(availability[0]).toEqual({ connectivityChecked: false, hasConnectivity: true, status: ServerAvailabilityStatus.unknown });
   });
 });
+
+describe('provider state', () => {
+  it('replays the latest provider state to a late subscriber', async () => {
+    const { providers, repository } = await started();
+    const state = { ...allRightProviders, status: 2 };
+    providers.change({ ...state, status: 0 });
+    providers.change(state);
+    await settle();
+    const seen: unknown[] = [];
+    repository.providerStateStream.subscribe((s) => seen.push(s));
+    expect([seen, repository.providerState]).toEqual([[state], state]);
+  });
+});

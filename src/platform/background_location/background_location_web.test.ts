@@ -87,7 +87,7 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
     config: options.config ?? memoryValue(),
     fixes: options.fixes ?? memoryValue(),
     network: { onLine: () => network.online, events: network.events },
-    battery: async () => ({ level: 0.5, charging: true }),
+    battery: { read: async () => ({ level: 0.5, charging: true }) },
     randomId: () => `fix-${++id}`,
     print: () => {},
   });
@@ -349,12 +349,8 @@ describe('WebLocationService', () => {
     expect(uploads()).toHaveLength(1);
   });
 
-  it('asks the browser for the permission when it was not yet asked, and cannot open a blocked one', async () => {
-    const prompt = setup({ permission: 'prompt' });
-    const ask = vi.spyOn(prompt.geolocation, 'getCurrentPosition');
-    expect(await prompt.service.invoke('showLocationPermissionSettings')).toBe(true);
-    expect(ask).toHaveBeenCalledTimes(1);
-    const denied = setup({ permission: 'denied' });
-    expect(await denied.service.invoke('showLocationPermissionSettings')).toBe(false);
+  it.each(['showLocationPermissionSettings', 'showLocationServicesSettings'])('cannot open %s from a page', async (method) => {
+    const { service } = setup();
+    expect(await service.invoke(method)).toBe(false);
   });
 });

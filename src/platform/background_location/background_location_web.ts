@@ -2,6 +2,8 @@ import { WebPlugin } from '@capacitor/core';
 import { distanceMetres } from '../../core/geo_distance';
 import { asBool, asDouble, asInt, isTextMap, stringMap, type TextMap } from '../../core/lenient';
 import { browserTimers, type Timers } from '../../core/timers';
+import type { Battery } from '../battery/battery';
+import { createWebBattery } from '../battery/battery_web';
 import { idbStoredValue, type StoredValue } from '../stored_value';
 import {
   EVENT_CHANNEL,
@@ -40,7 +42,7 @@ export interface WebLocationServiceOptions {
   readonly fixes?: StoredValue;
   /** Whether the browser is online, and where it fires "online". */
   readonly network?: { onLine(): boolean; readonly events?: EventTarget };
-  readonly battery?: () => Promise<{ readonly level: number; readonly charging: boolean } | undefined>;
+  readonly battery?: Battery;
   readonly randomId?: () => string;
   readonly print?: (line: string) => void;
 }
@@ -146,7 +148,7 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private readonly stored: StoredValue;
   private readonly storedFixes: StoredValue;
   private readonly network: NonNullable<WebLocationServiceOptions['network']>;
-  private readonly battery: NonNullable<WebLocationServiceOptions['battery']>;
+  private readonly battery: Battery;
   private readonly randomId: () => string;
   private readonly print: (line: string) => void;
 
@@ -164,7 +166,7 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
       onLine: () => nav()?.onLine ?? true,
       events: typeof window === 'undefined' ? undefined : window,
     };
-    this.battery = options.battery ?? browserBattery;
+    this.battery = options.battery ?? createWebBattery();
     this.randomId = options.randomId ?? (() => crypto.randomUUID());
     this.print = options.print ?? ((line) => console.info(line));
     this.network.events?.addEventListener('online', () => void this.sync());
@@ -203,9 +205,9 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
       case 'showDeviceSettings':
         return {};
       case 'showLocationPermissionSettings':
-        return { result: await this.askForPermission() };
       case 'showLocationServicesSettings':
-        // A page cannot switch the device's location services on.
+        // A page can open neither the browser's site settings nor the device's location services;
+        // the permission flow then asks the browser itself or shows our help page.
         return { result: false };
       case 'log':
         this.print(`[location service] ${String(args.message ?? '')}`);
@@ -321,7 +323,7 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   }
 
   private async locationMap(position: GeolocationPosition, fix: Fix): Promise<TextMap> {
-    const battery = await this.battery().catch(() => undefined);
+    const battery = await this.battery.read().catch(() => undefined);
     return {
       uuid: this.randomId(),
       timestamp: new Date(position.timestamp || fix.atMs).toISOString(),
@@ -484,20 +486,6 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     }
   }
 
-  /** The browser's own prompt stands for the settings screen; a blocked permission cannot be opened from a page. */
-  private async askForPermission(): Promise<boolean> {
-    const state = await this.permissionState();
-    if (state === 'denied') return false;
-    if (state === 'prompt') {
-      await new Promise<void>((resolve) => {
-        const geolocation = this.geolocation();
-        if (!geolocation) return resolve();
-        geolocation.getCurrentPosition(() => resolve(), () => resolve(), { maximumAge: Infinity, timeout: FIX_TIMEOUT_MS });
-      });
-    }
-    return true;
-  }
-
   private emit(name: string, event: TextMap): void {
     this.notifyListeners(EVENT_CHANNEL, { name, event });
   }
@@ -518,12 +506,4 @@ function fixOf(position: GeolocationPosition, nowMs: number): Fix {
 
 function coordsOf(fix: Fix): TextMap {
   return { latitude: fix.lat, longitude: fix.lon, speed: fix.speed };
-}
-
-/** The Battery Status API where the browser has it. */
-async function browserBattery(): Promise<{ level: number; charging: boolean } | undefined> {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as { getBattery?: () => Promise<{ level: number; charging: boolean }> });
-  if (!nav?.getBattery) return undefined;
-  const battery = await nav.getBattery();
-  return { level: battery.level, charging: battery.charging };
 }

@@ -1,20 +1,18 @@
-/** How the battery is being used; "unknown" where the platform does not say. */
-export type BatteryState = 'charging' | 'full' | 'discharging' | 'unknown';
-
-export interface BatteryReading {
-  /** Percent, 0 to 100; -1 when unknown. */
+/** The phone's battery: the charge as a fraction of full (0 to 1) and whether it charges (full included). */
+export interface BatteryState {
   readonly level: number;
-  readonly state: BatteryState;
+  readonly charging: boolean;
 }
 
-export const unknownBattery: BatteryReading = Object.freeze({ level: -1, state: 'unknown' });
-
-/** The phone's battery. Never fails: a platform that cannot tell gives `unknownBattery`. */
-export interface BatteryMonitor {
-  read(): Promise<BatteryReading>;
+export interface Battery {
+  /** Rejects where the platform does not tell: the battery is then unknown. */
+  read(): Promise<BatteryState>;
 }
 
-/** Charging counts while plugged in, full or not. */
-export function isCharging(reading: BatteryReading): boolean {
-  return reading.state === 'charging' || reading.state === 'full';
+/** How an unknown battery is reported: −1 %, which the server keeps as unknown. */
+export const unknownBattery: BatteryState = Object.freeze({ level: -0.01, charging: false });
+
+/** The reading, or `unknownBattery` where there is none. */
+export function readOrUnknown(battery: Battery): Promise<BatteryState> {
+  return battery.read().catch(() => unknownBattery);
 }

@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { isCharging, unknownBattery } from './battery';
+import { readOrUnknown, unknownBattery } from './battery';
 import { createWebBattery, type BatterySource } from './battery_web';
 
 describe('createWebBattery', () => {
   it.each([
-    ['discharging at 42 %', { level: 0.42, charging: false }, { level: 42, state: 'discharging' }, false],
-    ['charging at 99.6 %', { level: 0.996, charging: true }, { level: 100, state: 'full' }, true],
-    ['charging at 50 %', { level: 0.5, charging: true }, { level: 50, state: 'charging' }, true],
-    ['empty', { level: 0, charging: false }, { level: 0, state: 'discharging' }, false],
-    ['a level out of range', { level: 7, charging: false }, unknownBattery, false],
-  ])('reads %s', async (_name, manager, expected, charging) => {
-    const reading = await createWebBattery(() => ({ getBattery: async () => manager })).read();
-    expect(reading).toEqual(expected);
-    expect(isCharging(reading)).toBe(charging);
+    ['discharging at 42 %', { level: 0.42, charging: false }],
+    ['charging when full', { level: 1, charging: true }],
+    ['empty', { level: 0, charging: false }],
+  ])('reads %s', async (_name, manager) => {
+    expect(await createWebBattery(() => ({ getBattery: async () => manager })).read()).toEqual(manager);
   });
 
   it.each<[string, BatterySource | undefined]>([
     ['no navigator', undefined],
     ['no Battery Status API', {}],
     ['a refused request', { getBattery: () => Promise.reject(new Error('NotAllowedError')) }],
+    ['a level out of range', { getBattery: async () => ({ level: 7, charging: false }) }],
+    ['no level', { getBattery: async () => ({ level: Number.NaN, charging: false }) }],
   ])('is unknown with %s', async (_name, source) => {
-    expect(await createWebBattery(() => source).read()).toEqual(unknownBattery);
+    const battery = createWebBattery(() => source);
+    await expect(battery.read()).rejects.toThrow();
+    expect(await readOrUnknown(battery)).toEqual(unknownBattery);
   });
 
   it('calls getBattery on the navigator, as the browser requires', async () => {
@@ -30,6 +30,6 @@ describe('createWebBattery', () => {
         return Promise.resolve({ level: 0.3, charging: false });
       },
     };
-    expect((await createWebBattery(() => navigatorLike).read()).level).toBe(30);
+    expect((await createWebBattery(() => navigatorLike).read()).level).toBe(0.3);
   });
 });

@@ -1,42 +1,25 @@
-import { unknownBattery, type BatteryMonitor, type BatteryReading } from './battery';
-
-/** The Battery Status API's manager: level 0 to 1. */
-export interface BatteryManagerLike {
-  readonly level: number;
-  readonly charging: boolean;
-}
+import type { Battery, BatteryState } from './battery';
 
 export interface BatterySource {
-  readonly getBattery?: () => Promise<BatteryManagerLike>;
-}
-
-/** A reading of the Battery Status API; a level outside 0..1 is not trusted. */
-export function batteryReadingOf(manager: BatteryManagerLike): BatteryReading {
-  const { level, charging } = manager;
-  if (typeof level !== 'number' || !Number.isFinite(level) || level < 0 || level > 1) {
-    return { level: -1, state: charging ? 'charging' : 'unknown' };
-  }
-  const percent = Math.round(level * 100);
-  return { level: percent, state: !charging ? 'discharging' : percent === 100 ? 'full' : 'charging' };
+  readonly getBattery?: () => Promise<BatteryState>;
 }
 
 /**
- * The battery through the Battery Status API (`navigator.getBattery`), which Chromium has and
- * Firefox and Safari do not; there, and when the browser refuses it, the battery is unknown.
+ * The Battery Status API (`navigator.getBattery`), which Chromium has and Firefox and Safari do
+ * not; there, when the browser refuses it, and for a level outside 0..1, the reading fails.
  */
 export function createWebBattery(
   source: () => BatterySource | undefined = () => (typeof navigator === 'undefined' ? undefined : (navigator as BatterySource)),
-): BatteryMonitor {
+): Battery {
   return {
     read: async () => {
       const browser = source();
       const getBattery = browser?.getBattery;
-      if (typeof getBattery !== 'function') return unknownBattery;
-      try {
-        return batteryReadingOf(await getBattery.call(browser));
-      } catch {
-        return unknownBattery;
-      }
+      if (typeof getBattery !== 'function') throw new Error('This browser does not tell the battery level');
+      // The browser requires the navigator as `this`.
+      const { level, charging } = await getBattery.call(browser);
+      if (typeof level !== 'number' || !(level >= 0 && level <= 1)) throw new Error(`The browser gave a battery level of ${String(level)}`);
+      return { level, charging: charging === true };
     },
-  } satisfies BatteryMonitor;
+  } satisfies Battery;
 }

@@ -52,7 +52,7 @@ describe('getReadableAddressLine', () => {
 describe('setLocationDeviceTime', () => {
   it('sends only the extras, with the UTC time to the millisecond', async () => {
     const sent: unknown[] = [];
-    await setLocationDeviceTime({ setConfig: async (config) => void sent.push(config) as never }, new Date(Date.UTC(2026, 11, 26, 8, 5, 3, 7)));
+    await setLocationDeviceTime({ setConfig: async (config) => void sent.push(config) as never }, Date.UTC(2026, 11, 26, 8, 5, 3, 7));
     expect(sent).toEqual([{ extras: { device_time: '2026-12-26T08:05:03.007Z' } }]);
   });
 });

@@ -1,9 +1,10 @@
+import { locationTimestamp } from '../../data/models/location/location';
 import { currentLocaleName } from '../../generated/l10n/l10n';
 import type { BackgroundGeolocation } from '../../platform/background_location/background_location';
 
-/** Stamps the phone's clock, in UTC, into the extras of every location the service records. */
-export async function setLocationDeviceTime(location: Pick<BackgroundGeolocation, 'setConfig'>, now: Date): Promise<void> {
-  await location.setConfig({ extras: { device_time: now.toISOString() } });
+/** Stamps the phone's clock into the extras of every fix the service records from now on. */
+export async function setLocationDeviceTime(service: Pick<BackgroundGeolocation, 'setConfig'>, nowMs: number): Promise<void> {
+  await service.setConfig({ extras: { device_time: locationTimestamp(nowMs * 1000) } });
 }
 
 /** One result of the reverse geocoder; a field it leaves out is "". */

@@ -1,14 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL, makeKit, mockApiServer } from '../../data/repositories/api/api_test_kit';
+import { DEFAULT_LOCATION_UPLOAD_PATH } from '../../location_upload_path';
 import { BackgroundGeolocation } from '../../platform/background_location/background_location';
 import { FakeLocationService } from '../../platform/background_location/background_location_fake';
 import { FakeBattery } from '../../platform/battery/battery_fake';
-import { sendLastState, type OwnReportServices } from './send_ls';
+import { sendLastState, type LastStateReportDeps } from './send_ls';
 
 const server = mockApiServer();
-const UPLOAD = `${BASE_URL}location/upload`;
-const NOW = new Date(Date.UTC(2026, 11, 26, 9, 30, 0, 250));
+const UPLOAD = `${BASE_URL}${DEFAULT_LOCATION_UPLOAD_PATH}`;
+const NOW = Date.UTC(2026, 11, 26, 9, 30, 0, 250);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,11 +34,11 @@ async function setUp(params: Record<string, unknown> = {}, soundMode = 'unknown'
   service.config = { params };
   const location = new BackgroundGeolocation(service, { onError: (error) => expect.fail(String(error)) });
   const logged: string[] = [];
-  const services: OwnReportServices = {
-    location,
-    diagnostics: kit.diagnostics,
+  const services: LastStateReportDeps = {
+    service: location,
     api: kit.repository,
-    battery: new FakeBattery({ level: 37, state: 'charging' }),
+    net: () => kit.diagnostics.net,
+    battery: new FakeBattery({ level: 0.37, charging: true }),
     currentSoundMode: async () => soundMode,
     logger: { info: (line) => logged.push(line) },
     crashReporter: kit.crashReporter,
@@ -132,6 +133,16 @@ describe('sendLastState without a position', () => {
     await sendLastState(services, 'onHeartbeat');
     expect(posted[0].sound_mode).toBe(sent);
     expect(service.callsOf('setConfig')).toHaveLength(1);
+  });
+
+  it('reports an unknown battery as -1 %', async () => {
+    const posted = uploads();
+    const { service, services } = await setUp({ diag: '1' });
+    noPosition(service);
+    const battery = new FakeBattery();
+    battery.reading = undefined;
+    await sendLastState({ ...services, battery }, 'onHeartbeat');
+    expect(posted[0]).toMatchObject({ location: [{ battery: { level: -0.01, is_charging: 'false' } }] });
   });
 
   it('labels the background variant', async () => {

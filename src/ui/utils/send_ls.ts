@@ -1,23 +1,24 @@
 import { asBool, type TextMap } from '../../core/lenient';
 import { withTimeout } from '../../core/timeout';
-import type { DiagnosticRepository } from '../../data/repositories/diagnostic_repository';
 import type { VeltracApiRepository } from '../../data/repositories/veltrac_api_repository';
 import type { BackgroundGeolocation, PluginLogger } from '../../platform/background_location/background_location';
-import { isCharging, type BatteryMonitor } from '../../platform/battery/battery';
+import { readOrUnknown, type Battery } from '../../platform/battery/battery';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { setLocationDeviceTime } from './geolocation';
 
-/** What the own report uses: the app's own diagnostics and API repository, never new ones. */
-export interface OwnReportServices {
-  readonly location: Pick<BackgroundGeolocation, 'setConfig' | 'getCurrentPosition' | 'state' | 'updateParams'>;
-  readonly diagnostics: Pick<DiagnosticRepository, 'net'>;
+/** What the own report uses: the app's own API repository and diagnostics, never new ones. */
+export interface LastStateReportDeps {
+  readonly service: Pick<BackgroundGeolocation, 'setConfig' | 'getCurrentPosition' | 'state' | 'updateParams'>;
   readonly api: Pick<VeltracApiRepository, 'sendDiagLocation'>;
-  readonly battery: BatteryMonitor;
+  /** The network type of the app's diagnostics; undefined until known. */
+  readonly net: () => string | undefined;
+  readonly battery: Battery;
   /** The ringer mode now: "sound", "silent", "vibrate", or "unknown" when it cannot be read. */
   readonly currentSoundMode: () => Promise<string>;
   readonly logger: Pick<PluginLogger, 'info'>;
   readonly crashReporter: Pick<CrashReporter, 'recordError'>;
-  readonly now: () => Date;
+  /** Epoch milliseconds. */
+  readonly now: () => number;
 }
 
 export interface SendLastStateOptions {
@@ -40,18 +41,18 @@ function soundModeFromParams(params: Readonly<TextMap>): string | undefined {
  * Keeps "sound_mode" current before a report: the ringer mode now when it can be read, else the one
  * stored. "unknown" when neither is known; undefined when the refresh itself failed.
  */
-async function refreshSoundModeParam(services: OwnReportServices): Promise<string | undefined> {
+async function refreshSoundModeParam(deps: LastStateReportDeps): Promise<string | undefined> {
   try {
-    const current = await services.currentSoundMode();
+    const current = await deps.currentSoundMode();
     let chosen: string | undefined;
-    await services.location.updateParams((params) => {
+    await deps.service.updateParams((params) => {
       chosen = SOUND_MODES.has(current) ? current : soundModeFromParams(params);
       if (chosen === undefined || params.sound_mode === chosen) return false;
       params.sound_mode = chosen;
     });
     return chosen ?? 'unknown';
   } catch (error) {
-    services.crashReporter.recordError(error, { reason: 'refresh sound mode before last-state send' });
+    deps.crashReporter.recordError(error, { reason: 'refresh sound mode before last-state send' });
     return undefined;
   }
 }
@@ -62,20 +63,20 @@ async function refreshSoundModeParam(services: OwnReportServices): Promise<strin
  * network and the ringer mode, so the circle still learns that the phone is alive and why it has no
  * position. Nothing at all is sent while the user hides the own location.
  */
-export async function sendLastState(services: OwnReportServices, reason: string, options: SendLastStateOptions = {}): Promise<void> {
+export async function sendLastState(deps: LastStateReportDeps, reason: string, options: SendLastStateOptions = {}): Promise<void> {
   const label = `sendLS${options.inBackground ? '[background]: ' : ': '}${reason}`;
   let soundMode: string | undefined;
   try {
-    await setLocationDeviceTime(services.location, services.now());
-    soundMode = await refreshSoundModeParam(services);
-    await withTimeout(services.location.getCurrentPosition(MAXIMUM_AGE_MS, SAMPLES), POSITION_LIMIT_MS, 'Current position');
+    await setLocationDeviceTime(deps.service, deps.now());
+    soundMode = await refreshSoundModeParam(deps);
+    await withTimeout(deps.service.getCurrentPosition(MAXIMUM_AGE_MS, SAMPLES), POSITION_LIMIT_MS, 'Current position');
   } catch (failure) {
-    const params = (await services.location.state).params;
+    const params = (await deps.service.state).params;
     if (asBool(params.hide) === true) return;
     soundMode ??= soundModeFromParams(params);
-    const battery = await services.battery.read();
+    const battery = await readOrUnknown(deps.battery);
     const diag = params.diag === undefined || params.diag === null ? '' : String(params.diag);
-    await services.api.sendDiagLocation(diag, isCharging(battery), services.diagnostics.net, soundMode, battery.level / 100);
-    services.logger.info(`[${label} error!!!] ${String(failure)}`);
+    await deps.api.sendDiagLocation(diag, battery.charging, deps.net(), soundMode, battery.level);
+    deps.logger.info(`[${label} error!!!] ${String(failure)}`);
   }
 }

@@ -7,7 +7,7 @@ import { BASE_URL, makeKit, mockApiServer, type Kit } from './api_test_kit';
 import { STATUS_QUEUE_LIMIT } from './status_upload_calls';
 
 const server = mockApiServer();
-const UPLOAD = `${BASE_URL}location/upload`;
+const UPLOAD = `${BASE_URL}location_upload`;
 
 afterEach(() => {
   vi.restoreAllMocks();

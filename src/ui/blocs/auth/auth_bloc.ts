@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { browserTrackingControl, type TrackingControl } from '../../../background_location/tracking_control';
-import { Bloc, type Emitter, type StateStreamable } from '../../../core/bloc';
+import { browserTrackingControl, type LastStateSink, type TrackingControl } from '../../../background_location/tracking_control';
+import { Bloc, type Emitter } from '../../../core/bloc';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import { FirebaseMessagingRepository } from '../../../data/repositories/firebase_messaging_repository';
 import type { AppMessageSink, LoginRepository } from '../../../data/repositories/login_repository';
@@ -113,7 +113,7 @@ export function loginFailureMessage(reply: ResultWithStatus<unknown>, russian: b
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private api: AuthApi | undefined;
-  private lastStates: StateStreamable<unknown> | undefined;
+  private lastStates: LastStateSink | undefined;
   private readonly streamSubscription: Subscription;
   private readonly tracking: TrackingControl;
   private readonly pushPermission: { requestPermission(): void };
@@ -166,12 +166,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.api = repository;
   }
 
-  get lastStateBloc(): StateStreamable<unknown> {
+  get lastStateBloc(): LastStateSink {
     if (!this.lastStates) throw new Error('AuthBloc.lastStateBloc was read before it was set');
     return this.lastStates;
   }
 
-  set lastStateBloc(bloc: StateStreamable<unknown>) {
+  set lastStateBloc(bloc: LastStateSink) {
     if (this.lastStates) throw new Error('AuthBloc.lastStateBloc is set once');
     this.lastStates = bloc;
   }
