@@ -45,7 +45,10 @@ test.describe('tracking health reaches the circle', () => {
     const uploads = (await (await request.get('/__test/requests?method=POST&path=/api/location_upload')).json()) as {
       requests: { headers: Record<string, string>; body: string }[];
     };
-    const report = uploads.requests.map((r) => JSON.parse(r.body) as Record<string, unknown>).find((body) => body.diag === '1');
+    const report = uploads.requests
+      .filter((r) => r.headers.authorization === `Bearer ${annaUser.token}`)
+      .map((r) => JSON.parse(r.body) as Record<string, unknown>)
+      .find((body) => body.diag === '1');
     expect(report).toMatchObject({ diag: '1', location: [{ battery: { level: 0.42, is_charging: 'false' }, diag: '1' }] });
   });
 });
