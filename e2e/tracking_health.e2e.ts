@@ -51,4 +51,20 @@ test.describe('tracking health reaches the circle', () => {
       .find((body) => body.diag === '1');
     expect(report).toMatchObject({ diag: '1', location: [{ battery: { level: 0.42, is_charging: 'false' }, diag: '1' }] });
   });
+
+  test('a healthy browser turns Good again when the network comes back, which clears the no-network banner', async ({ page, request, context }) => {
+    const key = uniqueName('parent');
+    const user = (await seed(request, { users: [{ key, name: 'Anna', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] }))
+      .users[key];
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 38.7369, longitude: -9.1426 });
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+    const banner = page.getByText('No internet connection.');
+    await context.setOffline(true);
+    await expect(banner).toBeVisible();
+    await context.setOffline(false);
+    await expect(banner).toBeHidden();
+  });
 });
