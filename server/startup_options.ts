@@ -7,6 +7,8 @@ export interface StartupOptions {
   readonly testMode: boolean;
   readonly uploadPath?: string;
   readonly appVersion: AppVersionPolicy;
+  /** A sendmail-compatible program for the server's e-mails (ORLIX_SENDMAIL), and their sender (ORLIX_MAIL_FROM). */
+  readonly sendmail?: { readonly program: string; readonly from: string };
 }
 
 /**
@@ -19,7 +21,10 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
   const args = new Set(argv);
   const flag = (name: string, variable: string): boolean => args.has(name) || env[variable] === '1';
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (env.PORT?.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
+  }
+  const program = env.ORLIX_SENDMAIL?.trim();
   return {
     port,
     seed: flag('--seed', 'SEED'),
@@ -31,5 +36,6 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
       updateUrl: env.ORLIX_APP_UPDATE_URL || undefined,
       checkEnabled: env.ORLIX_APP_VERSION_CHECK !== '0',
     },
+    ...(program ? { sendmail: { program, from: env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>' } } : {}),
   };
 }

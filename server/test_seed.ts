@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { History } from '../src/data/models/history/history';
 import { Ls } from '../src/data/models/ls/ls';
 import { LoginResponse } from '../src/data/models/user/login/login_response';
+import { REFRESH_LIFETIME_SEC } from './auth';
 import { nowSec, type ServerContext } from './context';
 import { newInvite } from './invites';
 import { loadDemoData } from './seed';
@@ -21,8 +23,8 @@ export const testSeedBody = z.object({
         isKid: z.boolean().optional(),
         avatar: z.string().optional(),
         emailVerified: z.boolean().optional(),
-        /** Binds the account to a (stable) device id, as a device sign-in would. */
-        deviceId: z.string().optional(),
+        /** Binds the account to an install identity, as a device sign-in from it would. */
+        install: z.object({ id: z.string().min(1), secret: z.string().min(1), verified: z.boolean().default(false) }).optional(),
         /** Lifetime of the returned session token; negative gives an expired one. */
         sessionExpiresInSec: z.number().int().optional(),
       }),
@@ -47,6 +49,8 @@ export const testSeedBody = z.object({
       z.object({
         key: z.string().optional(),
         owner: ref,
+        /** The circle the place belongs to; the owner's first circle by default. */
+        circle: ref.optional(),
         name: z.string(),
         lat: z.number(),
         lon: z.number(),
@@ -76,6 +80,8 @@ export const testSeedBody = z.object({
         messageId: z.number().int(),
         args: z.array(z.string()).default([]),
         place: ref.optional(),
+        /** The circles it happened in; the actor's circles by default. */
+        circles: z.array(ref).optional(),
         ts: z.number().int().optional(),
       }),
     )
@@ -91,6 +97,8 @@ interface SeededUser {
   readonly exp: number;
   /** The session as the app stores it. */
   readonly loginResponse: string;
+  /** A refresh token the location service can renew the session with. */
+  readonly refreshToken: string;
 }
 
 /** Creates what the body names, directly in the state, and gives ids and signed sessions. */
@@ -106,7 +114,9 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
     const user = state.users.get(id)!;
     const signed = ctx.tokens.sign(id, expiresIn === undefined ? undefined : now + expiresIn);
     const login = LoginResponse.build({ token: signed.token, exp: signed.exp });
-    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login) };
+    const refreshToken = randomBytes(18).toString('base64url');
+    state.refreshTokens.set(refreshToken, { userId: id, exp: now + REFRESH_LIFETIME_SEC });
+    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login), refreshToken };
   };
   const resolve = (kind: string, ids: Map<string, number>, exists: (id: number) => boolean) => (r: string | number): number => {
     const id = typeof r === 'number' ? r : ids.get(r);
@@ -137,7 +147,7 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
       avatar: u.avatar ?? '',
       emailVerified: u.emailVerified ?? u.email !== undefined,
     });
-    if (u.deviceId) state.bindDevice([u.deviceId], record.id);
+    if (u.install) state.installs.set(u.install.id, { secret: u.install.secret, userId: record.id, verified: u.install.verified });
     userIds.set(key, record.id);
     users[key] = session(record.id, u.sessionExpiresInSec);
   }
@@ -166,9 +176,11 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
   const places: Record<string, { id: number }> = {};
   for (const p of body.places) {
     const id = state.nextId('place');
+    const ownerId = user(p.owner);
     state.places.set(id, {
       id,
-      ownerId: user(p.owner),
+      ownerId,
+      circleId: p.circle === undefined ? state.circlesOf(ownerId)[0]?.id : circle(p.circle),
       name: p.name,
       lat: p.lat,
       lon: p.lon,
@@ -201,6 +213,7 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
       actor: user(e.actor),
       args: e.args,
       ts: e.ts ?? now,
+      ...(e.circles === undefined ? {} : { circleIds: e.circles.map(circle) }),
       ...(e.place === undefined ? {} : { placeId: place(e.place) }),
     }),
   );

@@ -274,7 +274,7 @@ export class VeltracApiService {
     return this.send('GET', `track/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, model(Track), { authorization });
   }
 
-  async sendDiagLocation(authorization: string, body: LocationUploadRequest): Promise<RestResponse<unknown>> {
-    return this.send('POST', this.uploadPath, none, { authorization, body: json(LocationUploadRequest, body) });
+  async sendDiagLocation(authorization: string, body: LocationUploadRequest, options?: CallOptions): Promise<RestResponse<unknown>> {
+    return this.send('POST', this.uploadPath, none, { authorization, body: json(LocationUploadRequest, body), options });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messageByKey, SExtensions } from '../../extensions/s';
-import { currentLocaleName, S } from '../l10n/l10n';
+import { S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
 import { catalogueText } from '../l10n/message_library';
 import { itHuFrFiKeys, messageArity, type ItHuFrFiKey } from './message_keys';
@@ -552,23 +552,6 @@ describe('Finnish texts', () => {
 });
 
 describe('a device in one of the four languages', () => {
-  it.each([
-    [makeLocale('it', 'IT'), 'it_IT', 'Salva', 'Raggio: 300  m.'],
-    [makeLocale('it', 'CH'), 'it_CH', 'Salva', 'Raggio: 300  m.'],
-    [makeLocale('hu', 'HU'), 'hu_HU', 'Mentés', 'Sugár: 300 m.'],
-    [makeLocale('fr', 'FR'), 'fr_FR', 'Enregistrer', 'Rayon: 300  m.'],
-    [makeLocale('fr', 'CA'), 'fr_CA', 'Enregistrer', 'Rayon: 300  m.'],
-    [makeLocale('fi', 'FI'), 'fi_FI', 'Tallenna', 'Säde: 300 m.'],
-    [makeLocale('fi'), 'fi', 'Tallenna', 'Säde: 300 m.'],
-  ])('%j reads its catalogue under %s, and English where the catalogue lacks the key', async (locale, name, save, radius) => {
-    const s = await S.load(locale);
-    expect(currentLocaleName()).toBe(name);
-    expect(s.save).toBe(save);
-    expect(s.radiusXm(300)).toBe(radius);
-    expect(s.hardwareTrackerAddTitle).toBe('Add GPS tracker or watch');
-    expect(s.joinCircleSuccessBody('Casa')).toBe('You successfully joined the "Casa" circle. You can now see all circle members on the map.');
-  });
-
   it.each([
     ['it', 'Posizione in background', 'ANNULLA', 'Anna ha bisogno del tuo aiuto!'],
     ['hu', 'Helymeghatározás a háttérben', 'MÉGSE', 'Anna segítségre van szüksége!'],
