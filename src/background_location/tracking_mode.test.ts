@@ -3,7 +3,6 @@ import { BackgroundGeolocation } from '../platform/background_location/backgroun
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
-import { SettingsState } from '../ui/blocs/settings/settings_state';
 import { TrackingMode } from './tracking_mode';
 import { TrackingModeId } from './tracking_mode_id';
 
@@ -46,7 +45,7 @@ describe('TrackingMode.apply', () => {
     const store = await freshPrefs();
     const plugin = new FakeLocationService();
     plugin.config = { url: 'https://x/api/location_upload', maxRecordsToPersist: 500, params: { hide: false, device_id: 'd1', diag: '4' } };
-    const settingsBloc = new SettingsBloc(SettingsState.initialState(store));
+    const settingsBloc = new SettingsBloc(store);
     const service = new BackgroundGeolocation(plugin, { onError: () => {} });
     return { store, plugin, settingsBloc, target: { service, settingsBloc, store } };
   }

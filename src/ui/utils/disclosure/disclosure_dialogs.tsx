@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
+import { viewportSize } from '../../../platform/viewport';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep, type DisclosureDialogs } from './location_always_permission';
 import { PermissionInstruction } from './permission_instruction_screens';
@@ -65,7 +66,7 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
       : shown?.step === DisclosureStep.precise
         ? s.locationPreciseButton
         : s.foregroundLocationAgreeContinueButton;
-  const contentWidth = Math.min(typeof window === 'undefined' ? DIALOG_MAX_WIDTH : window.innerWidth - 32, DIALOG_MAX_WIDTH) - 2 * DIALOG_PADDING;
+  const contentWidth = Math.min((viewportSize()?.width ?? DIALOG_MAX_WIDTH + 32) - 32, DIALOG_MAX_WIDTH) - 2 * DIALOG_PADDING;
 
   const host = (
     <IonModal

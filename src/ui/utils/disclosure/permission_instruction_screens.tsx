@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { isRussianLocale } from '../../../generated/l10n/locale';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
+import { viewportSize } from '../../../platform/viewport';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep } from './location_always_permission';
 
@@ -293,7 +294,7 @@ function blend(off: string, on: string, amount: number): string {
 export function PermissionInstruction({ step, samsung, contentWidth }: { step: DisclosureStep; samsung: boolean; contentWidth: number }) {
   const s = useS();
   const russian = isRussianLocale(currentLocaleName());
-  const compact = isCompactLayout(typeof window === 'undefined' ? 800 : window.innerHeight, contentWidth);
+  const compact = isCompactLayout(viewportSize()?.height ?? 800, contentWidth);
   const message =
     step === DisclosureStep.foreground
       ? s.foregroundLocationDisclosureMessage

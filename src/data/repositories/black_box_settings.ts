@@ -1,5 +1,5 @@
-import { prefs } from '../../data/repositories/prefs';
 import type { BackgroundGeolocation } from '../../platform/background_location/background_location';
+import { prefs } from './prefs';
 
 /** Locations kept on the device while they cannot be uploaded. */
 const MAX_RECORDS_TO_PERSIST = 500;
