@@ -120,7 +120,7 @@ export class AppState {
     });
     void this.diagnosticRepository.init();
     this.appMessageBloc = new AppMessageBloc();
-    this.settingsBloc = new SettingsBloc(store);
+    this.settingsBloc = new SettingsBloc(store, location);
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       auth: () => firebase.auth,
