@@ -8,7 +8,6 @@ import './theme.css';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
@@ -17,15 +16,17 @@ import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
 import { platformLanguages } from './generated/l10n/locale';
 import { webActivityRecognition } from './platform/activity_recognition/activity_recognition_web';
 import { createWebAppLinks } from './platform/app_links/app_links_web';
-import { BackgroundGeolocation, backgroundGeolocationPlugin } from './platform/background_location/background_location';
-import { WebLocationService } from './platform/background_location/background_location_web';
-import { createWebBattery } from './platform/battery/battery_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
+import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
+import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
@@ -61,7 +62,21 @@ async function main(): Promise<void> {
     reporter.recordErrorIfFirebaseReady(error);
   };
   installErrorScope(onUncaught);
-  const backgroundGeolocation = new BackgroundGeolocation(backgroundGeolocationPlugin(() => new WebLocationService()), { onError: onUncaught });
+
+  const battery = createWebBattery();
+  const tracking = {
+    backgroundLocation: backgroundGeolocationPlugin(() => new WebLocationService({ battery })),
+    ringerMode: webRingerMode,
+    locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
+    battery,
+    onUncaught,
+  };
+  // The route table comes before the root; the home page is first built once the root exists.
+  let appState: AppState | undefined;
+  const permissionFlow = () => {
+    if (!appState) throw new Error('The home page was built before the root');
+    return appState.tracking.permissionFlow;
+  };
 
   try {
     const { initialLink, store } = await runStartup({
@@ -76,7 +91,7 @@ async function main(): Promise<void> {
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} />
+              <HomePage lifecycle={lifecycle} permissionFlow={permissionFlow()} />
             </Suspense>
           ),
         }),
@@ -86,7 +101,7 @@ async function main(): Promise<void> {
     const state = new AppState({
       store,
       firebase,
-      tracking: browserTrackingControl(),
+      tracking,
       connectivity,
       lifecycle,
       device,
@@ -94,10 +109,9 @@ async function main(): Promise<void> {
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
-      backgroundGeolocation,
       activityRecognition: webActivityRecognition,
-      battery: createWebBattery(),
     });
+    appState = state;
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

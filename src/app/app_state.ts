@@ -1,18 +1,15 @@
 import { map, type Subscription } from 'rxjs';
-import { browserTimers, type Timers } from '../core/timers';
-import type { TrackingControl } from '../background_location/tracking_control';
 import { apiBaseUrl } from '../build_settings';
+import { browserTimers, type Timers } from '../core/timers';
+import { getAppVersionString } from '../data/device_identity';
+import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import { LoginRepository } from '../data/repositories/login_repository';
-import { getAppVersionString } from '../data/device_identity';
-import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
-import { DeviceSettings, PluginLogger, type BackgroundGeolocation } from '../platform/background_location/background_location';
-import type { Battery } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { Device } from '../platform/device/device';
 import type { Firebase } from '../platform/firebase/firebase';
@@ -41,8 +38,8 @@ import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
-import { sendLastState, type LastStateReportDeps } from '../ui/utils/send_ls';
 import { AppLinkHandler } from './app_links';
+import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
@@ -53,8 +50,9 @@ export interface AppServices {
   /** The local store that start-up opened. */
   readonly store: SharedPreferencesRepository;
   readonly firebase: Firebase;
-  /** Background tracking start and stop. */
-  readonly tracking: TrackingControl;
+  /** The location service and what tracking needs of the platform besides the services below. */
+  readonly tracking: TrackingPlatform;
+  readonly activityRecognition: ActivityRecognition;
   readonly connectivity: Connectivity;
   readonly lifecycle: Lifecycle;
   readonly device: Device;
@@ -63,10 +61,6 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncher;
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
-  /** The background location service. */
-  readonly backgroundGeolocation: BackgroundGeolocation;
-  readonly activityRecognition: ActivityRecognition;
-  readonly battery: Battery;
   readonly timers?: Timers;
 }
 
@@ -90,10 +84,11 @@ export class AppState {
   readonly placesBloc: PlacesBloc;
   readonly notificationsBloc: NotificationsBloc;
   readonly pushRepository: FirebaseMessagingRepository;
+  readonly tracking: Tracking;
+  private readonly trackingHealth: TrackingHealthListener;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
-  private readonly trackingHealth: TrackingHealthListener;
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
@@ -104,13 +99,23 @@ export class AppState {
     this.applicationBloc = new ApplicationBloc(store);
     this.applicationBloc.add(new ApplicationStartedEvent());
 
-    const location = services.backgroundGeolocation;
-    const deviceSettings = new DeviceSettings(location);
+    this.tracking = new Tracking(
+      {
+        ...services.tracking,
+        connectivity: services.connectivity,
+        lifecycle: services.lifecycle,
+        device: services.device,
+        timers: services.timers ?? browserTimers,
+        crashReports: () => firebase.crashReports,
+      },
+      { store, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
+    );
+    const location = this.tracking.service;
     this.diagnosticRepository = new DiagnosticRepository({
       connectivity: services.connectivity,
       providers: providerStateSource(location),
       params: uploadParamsEditor(location),
-      isIgnoringBatteryOptimizations: () => deviceSettings.isIgnoringBatteryOptimizations,
+      isIgnoringBatteryOptimizations: () => this.tracking.deviceSettings.isIgnoringBatteryOptimizations,
       activityRecognition: services.activityRecognition,
       device: services.device,
       appVersion: () => getAppVersionString(),
@@ -141,7 +146,7 @@ export class AppState {
       loginRepository: this.loginRepository,
       api: this.veltracApiRepository,
       store,
-      tracking: services.tracking,
+      tracking: this.tracking.control,
       lastStateBloc: () => this.lastStateBloc,
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
@@ -162,19 +167,8 @@ export class AppState {
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
       applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
     });
-    const ownReport: LastStateReportDeps = {
-      service: location,
-      api: this.veltracApiRepository,
-      net: () => this.diagnosticRepository.net,
-      battery: services.battery,
-      // A browser cannot read the ringer mode.
-      currentSoundMode: async () => 'unknown',
-      logger: new PluginLogger(location),
-      crashReporter: firebase.crashReports,
-      now,
-    };
     this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, {
-      reportOwnLastState: (reason) => sendLastState(ownReport, reason),
+      reportOwnLastState: this.tracking.reportOwnLastState,
     });
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
@@ -214,6 +208,7 @@ export class AppState {
       wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
       onError: (error) => firebase.crashReports.recordError(error),
     });
+    this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
 
@@ -242,6 +237,7 @@ export class AppState {
       void bloc.close();
     }
     this.diagnosticRepository.dispose();
+    this.tracking.dispose();
   }
 
   private listen(): void {
@@ -272,6 +268,12 @@ export class AppState {
         this.gate.markMeLoaded();
       }),
       this.diagnosticRepository.diagnosticStatusStream.subscribe((delivered) => this.onDiagnosticStatus(delivered)),
+      this.services.lifecycle.changes.subscribe((state) => {
+        if (state !== 'resumed') return;
+        this.tracking.soundModeParams
+          .refreshCurrentSoundMode(true)
+          .catch((error: unknown) => this.services.firebase.crashReports.recordError(error, { reason: 'sound mode on resume' }));
+      }),
       this.services.appLinks.links.subscribe({
         next: (link) => void this.linkHandler.handleIncomingLink(link),
         error: (error: unknown) => console.log(`App link stream: ${String(error)}`),

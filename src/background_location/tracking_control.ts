@@ -18,14 +18,3 @@ export interface TrackingControl {
   startToLocate(context: TrackingStartContext): Promise<void>;
   stop(): Promise<void>;
 }
-
-/** A browser has no background location service: tracking start and stop say so once and do nothing. */
-export function browserTrackingControl(print: (line: string) => void = (line) => console.info(line)): TrackingControl {
-  let told = false;
-  const tell = async () => {
-    if (told) return;
-    told = true;
-    print('Background tracking is not available in the browser; positions are not recorded.');
-  };
-  return { startToLocate: tell, stop: tell };
-}

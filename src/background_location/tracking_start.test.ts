@@ -10,7 +10,9 @@ import { BackgroundTrackingControl, type TrackingStore } from './tracking_start'
 
 const NOW_MS = 1_700_000_000_001;
 
-function setup(options: { status?: number; refresh?: string; email?: string; net?: ConnectionType; params?: TextMap; granted?: boolean } = {}) {
+function setup(
+  options: { status?: number; refresh?: string; email?: string; net?: ConnectionType; params?: TextMap; granted?: boolean; netCheck?: Promise<void> } = {},
+) {
   const plugin = new FakeLocationService();
   plugin.provider = { ...plugin.provider, status: options.status ?? 3 };
   plugin.config = { params: options.params ?? {} };
@@ -36,7 +38,12 @@ function setup(options: { status?: number; refresh?: string; email?: string; net
     service,
     logger: { info: () => {} },
     store,
-    connectivity: { check: async () => options.net ?? 'Wifi' },
+    connectivity: {
+      check: async () => {
+        await options.netCheck;
+        return options.net ?? 'Wifi';
+      },
+    },
     soundMode: { current: async () => 'silent' },
     canUploadBlackBox: () => true,
     deviceID: async (email) => `device-of-${email}`,
@@ -57,7 +64,7 @@ function setup(options: { status?: number; refresh?: string; email?: string; net
     loginRepository: { getUserEmail: async () => options.email ?? 'anna@example.com', getFirebaseToken: async () => 'firebase-id-token' },
     lastStateBloc: { add: (event: LastStateEvent) => void events.push(event) },
   };
-  return { plugin, control, context, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
+  return { plugin, service, control, context, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
 }
 
 beforeEach(() => {
@@ -158,6 +165,18 @@ describe('tracking start', () => {
     const t = setup({ net });
     await t.control.startToLocate(t.context);
     expect(((t.plugin.callsOf('ready')[0] as TextMap).params as TextMap).net).toBe(text);
+  });
+
+  // The start reads the params, builds the configuration and sends them back whole: a change in between would be lost.
+  it('a change of the params while the start builds its configuration is kept', async () => {
+    let checked = () => {};
+    const t = setup({ netCheck: new Promise<void>((resolve) => (checked = resolve)) });
+    const starting = t.control.startToLocate(t.context);
+    await vi.waitFor(() => expect(t.plugin.callsOf('state')).toHaveLength(1));
+    const diagnostics = t.service.updateParams((params) => void (params.diag = '4'));
+    checked();
+    await Promise.all([starting, diagnostics]);
+    expect((await t.service.state).params).toMatchObject({ device_id: 'device-of-anna@example.com', diag: '4' });
   });
 
   it('without an e-mail stops the service and ends', async () => {

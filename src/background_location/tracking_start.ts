@@ -101,11 +101,17 @@ export class BackgroundTrackingControl implements TrackingControl {
     this.context = context;
     this.authFailures = 0;
     if (!(await this.ensureForegroundLocationPermission()) || !live()) return;
-    const config = await this.getConfig(context);
-    if (config === null || !live()) return;
     const { service } = this.deps;
+    // Building the configuration fails without a session token; that failure reaches the caller.
+    const sent = await service.withParams(async (params) => {
+      const config = await this.getConfig(context, params);
+      if (config === null || !live()) return null;
+      // Sent under the lock, awaited outside it, where its failure counts as a failed start.
+      return { ready: service.ready(config) };
+    });
+    if (sent === null) return;
     try {
-      const state = await service.ready(config);
+      const state = await sent.ready;
       const provider = await this.safeProviderState('Unable to read location provider state after tracking config');
       if (!live()) return;
       if (provider?.status !== PERMISSION_ALWAYS) {
@@ -133,12 +139,12 @@ export class BackgroundTrackingControl implements TrackingControl {
   }
 
   /**
-   * The whole configuration for the signed-in user, or null after stopping the service when there
-   * is no e-mail to configure it for. Fails without a cached session token.
+   * The whole configuration for the signed-in user over the params in force, or null after
+   * stopping the service when there is no e-mail to configure it for. Fails without a cached
+   * session token.
    */
-  async getConfig(context: TrackingStartContext): Promise<Config | null> {
+  private async getConfig(context: TrackingStartContext, params: TextMap): Promise<Config | null> {
     const { service, store } = this.deps;
-    const params: TextMap = { ...(await service.state).params };
     const email = await context.loginRepository.getUserEmail();
     if (email === '') {
       service.stop().catch((error: unknown) => this.report(error, 'tracking stop without an e-mail'));
@@ -261,8 +267,12 @@ export class BackgroundTrackingControl implements TrackingControl {
       this.authRetry = undefined;
       const context = this.context;
       if (!context) return;
-      this.getConfig(context)
-        .then((config) => (config === null ? undefined : this.deps.service.setConfig(config)))
+      const { service } = this.deps;
+      service
+        .withParams(async (params) => {
+          const config = await this.getConfig(context, params);
+          if (config !== null) await service.setConfig(config);
+        })
         .catch((error: unknown) => this.report(error, 'tracking config after a refused token refresh'));
     }, delay);
   }

@@ -20,6 +20,7 @@ describe('SoundModeTracker', () => {
     ['silent', 'silent'],
     ['vibrate', 'vibrate'],
     ['loud', 'unknown'],
+    [undefined, 'unknown'],
   ] as const)('reads the ringer %s as %s', async (mode, text) => {
     const { ringer, tracker } = tracked();
     ringer.mode = mode as never;

@@ -432,11 +432,15 @@ export class BackgroundGeolocation {
    * with the keys of `alongside`. `edit` returning false sends nothing and gives null.
    */
   async updateParams(edit: (params: TextMap) => boolean | void, alongside: Omit<Config, 'params'> = {}): Promise<State | null> {
-    return this.lock('orlix.background_location.params', async () => {
-      const params = { ...(await this.state).params };
-      if (edit(params) === false) return null;
-      return this.setConfig({ ...alongside, params });
-    });
+    return this.withParams(async (params) => (edit(params) === false ? null : this.setConfig({ ...alongside, params })));
+  }
+
+  /**
+   * Runs `change` with a copy of the params in force, holding the params lock until it ends, so
+   * that what it sends (a whole configuration, say) goes out before any other change reads them.
+   */
+  async withParams<T>(change: (params: TextMap) => Promise<T>): Promise<T> {
+    return this.lock('orlix.background_location.params', async () => change({ ...(await this.state).params }));
   }
 
   onProviderChange(handler: (event: ProviderChangeEvent) => void): Subscription {

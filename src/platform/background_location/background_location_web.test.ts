@@ -205,6 +205,25 @@ describe('WebLocationService', () => {
     expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.001]]);
   });
 
+  it('records a position that came before the update interval once the interval has passed', async () => {
+    const { service, geolocation, uploads } = setup();
+    await service.ready({ ...tracking, distanceFilter: 0 });
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await vi.advanceTimersByTimeAsync(3000);
+    geolocation.move(0.0001, 0);
+    await flush();
+    geolocation.move(0.0002, 0);
+    await flush();
+    expect(uploads()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(uploads()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.0002]]);
+  });
+
   it('keeps at most maxRecordsToPersist while offline, then uploads them in batches when back online', async () => {
     const fixes = memoryValue();
     const { service, geolocation, uploads, network } = setup({ fixes });
@@ -226,6 +245,23 @@ describe('WebLocationService', () => {
       ['fix-6', 'fix-7'],
     ]);
     expect(fixes.value).toEqual([]);
+  });
+
+  it('never uploads the fixes of one account under the next one', async () => {
+    const { service, geolocation, uploads, network } = setup();
+    network.online = false;
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await service.stop();
+    await service.ready({ ...tracking, params: { device_id: 'other-account' }, authorization: { ...tracking.authorization, accessToken: 'access-b' } });
+    await service.start();
+    network.online = true;
+    network.events.dispatchEvent(new Event('online'));
+    geolocation.move(1, 1);
+    await flush();
+    expect(uploads().map((u) => [u.headers.Authorization, (u.body.location as TextMap[]).map((f) => f.uuid)])).toEqual([['Bearer access-b', ['fix-2']]]);
   });
 
   it('a failed upload keeps its fixes for the next try', async () => {

@@ -100,21 +100,27 @@ interface Fix {
 }
 
 /**
- * Whether a new position is recorded after `last`: never sooner than the fastest interval; with a
- * distance filter only after moving that far (stretched with speed unless elasticity is off),
- * without one every update interval.
+ * When a new position may be recorded after `last`, or undefined when it never may: never sooner
+ * than the fastest interval; with a distance filter only after moving that far (stretched with
+ * speed unless elasticity is off), without one once the update interval has passed.
  */
-export function shouldRecord(last: Fix | undefined, next: Fix, config: TextMap): boolean {
-  if (!last) return true;
-  const elapsed = next.atMs - last.atMs;
-  if (elapsed < (asInt(config.fastestLocationUpdateInterval) ?? 0)) return false;
+export function nextRecordTime(last: Fix | undefined, next: Fix, config: TextMap): number | undefined {
+  if (!last) return next.atMs;
+  const fastest = last.atMs + (asInt(config.fastestLocationUpdateInterval) ?? 0);
   const filter = asDouble(config.distanceFilter) ?? 0;
-  if (filter <= 0) return elapsed >= (asInt(config.locationUpdateInterval) ?? 0);
+  if (filter <= 0) return Math.max(fastest, last.atMs + (asInt(config.locationUpdateInterval) ?? 0));
   const stretch =
     asBool(config.disableElasticity) === true || next.speed <= 0
       ? 1
       : 1 + Math.floor(next.speed / 5) * (asDouble(config.elasticityMultiplier) ?? 1);
-  return distanceMetres(last.lat, last.lon, next.lat, next.lon) >= filter * stretch;
+  if (distanceMetres(last.lat, last.lon, next.lat, next.lon) < filter * stretch) return undefined;
+  return Math.max(fastest, next.atMs);
+}
+
+/** Whether a position is recorded at the moment it arrives. */
+export function shouldRecord(last: Fix | undefined, next: Fix, config: TextMap): boolean {
+  const at = nextRecordTime(last, next, config);
+  return at !== undefined && at <= next.atMs;
 }
 
 function describe(error: unknown): string {
@@ -130,6 +136,7 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private readonly loaded: Promise<void>;
   private watchId: number | undefined;
   private heartbeat: unknown;
+  private deferred: unknown;
   private lastRecorded: Fix | undefined;
   private lastLocation: TextMap | undefined;
   private moving = false;
@@ -239,6 +246,13 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   }
 
   private async merge(changes: TextMap): Promise<void> {
+    // Fixes recorded for one account are never uploaded under another one's token.
+    const before = deviceIdOf(this.config);
+    if (isTextMap(changes.params) && before !== '' && deviceIdOf(changes) !== '' && deviceIdOf(changes) !== before) {
+      this.queue.load([]);
+      this.lastRecorded = undefined;
+      this.persistFixes();
+    }
     this.config = { ...this.config, ...changes };
     const expires = isTextMap(changes.authorization) ? asInt(changes.authorization.expires) : undefined;
     if (isTextMap(changes.authorization)) this.tokenExpiresAtMs = expires === undefined ? undefined : this.now() + expires * 1000;
@@ -262,6 +276,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     this.watchId = undefined;
     if (this.heartbeat !== undefined) this.timers.clearTimeout(this.heartbeat);
     this.heartbeat = undefined;
+    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
+    this.deferred = undefined;
     if (!this.enabled) return;
     this.scheduleHeartbeat();
     if (!geolocation || this.permission?.state === 'denied') return;
@@ -288,8 +304,20 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     this.followMotion(fix);
     const location = await this.locationMap(position, fix);
     this.lastLocation = location;
-    if (!shouldRecord(this.lastRecorded, fix, this.config)) return;
-    this.record(fix, location);
+    // A browser reports a position when it changes, not at every interval: a position that comes
+    // too soon is recorded once its time has come, unless a newer one replaces it.
+    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
+    this.deferred = undefined;
+    const at = nextRecordTime(this.lastRecorded, fix, this.config);
+    if (at === undefined) return;
+    if (at <= fix.atMs) {
+      this.record(fix, location);
+      return;
+    }
+    this.deferred = this.timers.setTimeout(() => {
+      this.deferred = undefined;
+      if (this.enabled) this.record({ ...fix, atMs: this.now() }, location);
+    }, at - fix.atMs);
   }
 
   private followMotion(fix: Fix): void {
@@ -489,6 +517,12 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private emit(name: string, event: TextMap): void {
     this.notifyListeners(EVENT_CHANNEL, { name, event });
   }
+}
+
+/** The account the params are for: the "device_id" is made from the device and the e-mail. */
+function deviceIdOf(config: TextMap): string {
+  const id = stringMap(config.params).device_id;
+  return typeof id === 'string' ? id : '';
 }
 
 function textOf(value: unknown): string | undefined {

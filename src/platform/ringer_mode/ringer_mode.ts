@@ -4,8 +4,8 @@ import type { Observable } from 'rxjs';
 export type RingerMode = 'normal' | 'silent' | 'vibrate';
 
 export interface RingerModeSource {
-  /** The ringer mode now; rejects when the platform cannot tell. */
-  read(): Promise<RingerMode>;
+  /** The ringer mode now; undefined where the platform never tells it; rejects when reading fails. */
+  read(): Promise<RingerMode | undefined>;
   /** Every change of the ringer mode; may fail. */
   readonly changes: Observable<RingerMode>;
 }

@@ -101,8 +101,6 @@ let states: AuthState[];
 let tracking: { startToLocate: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
 let pushRequests: number;
 let applicationBloc: ApplicationBloc;
-// The last-state machine that a tracking start is handed.
-const lastStates = { add: () => {} };
 let login: LoginRepository;
 let bloc: AuthBloc;
 
@@ -125,6 +123,9 @@ afterEach(async () => {
   await bloc?.close();
   vi.useRealTimers();
 });
+
+/** The last-state machine that a tracking start wakes. */
+const lastStates = { add: () => {} };
 
 function authDeps(): AuthBlocDeps {
   return {

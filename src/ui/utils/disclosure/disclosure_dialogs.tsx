@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
-import { viewportSize } from '../../../platform/viewport';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep, type DisclosureDialogs } from './location_always_permission';
-import { PermissionInstruction } from './permission_instruction_screens';
+import { isCompactLayout, PermissionInstruction } from './permission_instruction_screens';
 
 interface Shown {
+  readonly id: number;
   readonly step: DisclosureStep;
   readonly samsung: boolean;
   readonly resolve: (agreed: boolean) => void;
@@ -26,6 +26,7 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
   const current = useRef<Shown | null>(null);
   const usable = useRef(true);
   const closing = useRef(false);
+  const nextId = useRef(1);
 
   useIonViewDidEnter(() => void (usable.current = true));
   useIonViewWillLeave(() => void (usable.current = false));
@@ -43,7 +44,7 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
       show: (step, samsung) =>
         new Promise<boolean>((resolve) => {
           current.current?.resolve(false);
-          const next = { step, samsung, resolve };
+          const next = { id: nextId.current++, step, samsung, resolve };
           current.current = next;
           closing.current = false;
           setShown(next);
@@ -66,28 +67,36 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
       : shown?.step === DisclosureStep.precise
         ? s.locationPreciseButton
         : s.foregroundLocationAgreeContinueButton;
-  const contentWidth = Math.min((viewportSize()?.width ?? DIALOG_MAX_WIDTH + 32) - 32, DIALOG_MAX_WIDTH) - 2 * DIALOG_PADDING;
+  // Measured once the dialog is laid out: the screen's height and the width left for the content.
+  const [compact, setCompact] = useState(false);
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const screenHeight = element.ownerDocument.documentElement.clientHeight;
+    setCompact(isCompactLayout(screenHeight, element.clientWidth - 2 * DIALOG_PADDING));
+  }, []);
 
-  const host = (
+  // One modal per dialog, so the dismissal of one never closes the next.
+  const host = shown && (
     <IonModal
-      isOpen={shown !== null}
+      key={shown.id}
+      isOpen
       backdropDismiss={false}
       canDismiss={async () => closing.current}
-      onDidDismiss={() => close(false)}
+      onDidDismiss={() => {
+        if (current.current === shown) close(false);
+      }}
       style={{ '--border-radius': '16px', '--width': `min(${DIALOG_MAX_WIDTH}px, calc(100% - 32px))`, '--height': 'auto', '--max-height': '92%' }}
     >
-      {shown && (
-        <IonContent scrollY className="ion-no-padding">
-          <div role="dialog" aria-modal="true" style={{ padding: DIALOG_PADDING, overflowY: 'auto', maxHeight: '86vh' }}>
-            <PermissionInstruction step={shown.step} samsung={shown.samsung} contentWidth={contentWidth} />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-              <IonButton fill="clear" style={{ '--color': cssColor(Palette.teal) }} onClick={() => close(true)}>
-                {label}
-              </IonButton>
-            </div>
+      <IonContent scrollY className="ion-no-padding">
+        <div ref={measure} role="dialog" aria-modal="true" style={{ padding: DIALOG_PADDING, overflowY: 'auto', maxHeight: '86vh' }}>
+          <PermissionInstruction step={shown.step} samsung={shown.samsung} compact={compact} />
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+            <IonButton fill="clear" style={{ '--color': cssColor(Palette.teal) }} onClick={() => close(true)}>
+              {label}
+            </IonButton>
           </div>
-        </IonContent>
-      )}
+        </div>
+      </IonContent>
     </IonModal>
   );
   return { dialogs, host };

@@ -56,23 +56,23 @@ describe('layout and animation', () => {
 
 describe('PermissionInstruction', () => {
   it('step 1 shows the disclosure and the mock-up of the system prompt', async () => {
-    await renderInViewScope(<PermissionInstruction step={DisclosureStep.foreground} samsung={false} contentWidth={380} />);
+    await renderInViewScope(<PermissionInstruction step={DisclosureStep.foreground} samsung={false} compact={false} />);
     expect(screen.getByText(/Orlix collects location data to show family on the map/)).toBeTruthy();
     expect(screen.getByText('While using the app', { selector: '[data-highlighted="true"]' })).toBeTruthy();
     expect(screen.getByText('Only this time')).toBeTruthy();
   });
 
   it.each([
-    [350, ['Allow all the time', 'Allow only while using the app']],
-    [400, ['Allow all the time', 'Allow only while using the app', 'Ask every time', 'Deny']],
-  ])('step 2 with content %i wide shows the options %j', async (width, options) => {
-    await renderInViewScope(<PermissionInstruction step={DisclosureStep.always} samsung={false} contentWidth={width} />);
+    [true, ['Allow all the time', 'Allow only while using the app']],
+    [false, ['Allow all the time', 'Allow only while using the app', 'Ask every time', 'Deny']],
+  ])('step 2 in the compact layout (%s) shows the options %j', async (compact, options) => {
+    await renderInViewScope(<PermissionInstruction step={DisclosureStep.always} samsung={false} compact={compact} />);
     expect(screen.getAllByRole('radio').map((radio) => radio.textContent)).toEqual(options);
     expect(screen.getByText(/In settings choose Location → Always/)).toBeTruthy();
   });
 
   it('step 3 shows the precise switch', async () => {
-    await renderInViewScope(<PermissionInstruction step={DisclosureStep.precise} samsung contentWidth={400} />);
+    await renderInViewScope(<PermissionInstruction step={DisclosureStep.precise} samsung compact={false} />);
     expect(screen.getByRole('switch').textContent).toContain('Precise location');
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { isRussianLocale } from '../../../generated/l10n/locale';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
-import { viewportSize } from '../../../platform/viewport';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep } from './location_always_permission';
 
@@ -290,11 +289,10 @@ function blend(off: string, on: string, amount: number): string {
   return `color-mix(in srgb, ${on} ${Math.round(amount * 100)}%, ${off})`;
 }
 
-/** The content of the disclosure of `step`, laid out for the screen it is shown on. */
-export function PermissionInstruction({ step, samsung, contentWidth }: { step: DisclosureStep; samsung: boolean; contentWidth: number }) {
+/** The content of the disclosure of `step`, in the compact layout on a low screen or in a narrow dialog. */
+export function PermissionInstruction({ step, samsung, compact }: { step: DisclosureStep; samsung: boolean; compact: boolean }) {
   const s = useS();
   const russian = isRussianLocale(currentLocaleName());
-  const compact = isCompactLayout(viewportSize()?.height ?? 800, contentWidth);
   const message =
     step === DisclosureStep.foreground
       ? s.foregroundLocationDisclosureMessage

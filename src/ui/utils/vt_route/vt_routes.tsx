@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
+import { LocationHelpPage } from '../../pages/location_help/location_help_page';
 import { PendingPage } from '../../pages/pending/pending_page';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
@@ -37,6 +38,7 @@ function pageTable(pages: RoutePages): PageTable {
       />
     ),
     '/map': pages.home,
+    '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
     '/user_profile': pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
     '/profiles': pending('Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'),
