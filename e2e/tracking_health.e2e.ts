@@ -67,4 +67,31 @@ test.describe('tracking health reaches the circle', () => {
     await context.setOffline(false);
     await expect(banner).toBeHidden();
   });
+
+  test('allowed but without a position, each heartbeat sends the status report', async ({ page, request, context }) => {
+    const key = uniqueName('anna');
+    const user = (await seed(request, { users: [{ key, name: 'Anna', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] }))
+      .users[key];
+    await context.grantPermissions(['geolocation']);
+    // Allowed, but the browser finds no position.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setGeolocationOverride', {});
+    await page.clock.install();
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+    const reports = async () =>
+      (await (await request.get('/__test/requests?method=POST&path=/api/location_upload')).json() as { requests: { headers: Record<string, string>; body: string }[] }).requests
+        .filter((r) => r.headers.authorization === `Bearer ${user.token}`)
+        .map((r) => JSON.parse(r.body) as { diag?: string; location: { battery?: unknown; coords?: unknown }[] });
+    // The wake-up at sign-in reports first; the tracking start has configured the heartbeat by then.
+    await expect.poll(async () => (await reports()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const before = (await reports()).length;
+    await page.clock.runFor(181_000);
+    await expect.poll(async () => (await reports()).length, { timeout: 15_000 }).toBeGreaterThan(before);
+    const last = (await reports()).at(-1);
+    expect(last?.diag).toBe('');
+    expect(last?.location[0]).toMatchObject({ battery: expect.anything() });
+    expect(last?.location[0].coords).toBeUndefined();
+  });
 });
