@@ -39,6 +39,8 @@ test.describe('tracking in the browser', () => {
     context,
     request,
   }) => {
+    // Without a distance filter the normal mode records a changed position once 15 s have passed.
+    test.setTimeout(60_000);
     const user = await signedInWithPosition(page, context, request);
     await expect.poll(async () => (await uploadsOf(request, user)).length, { timeout: 15_000 }).toBeGreaterThan(0);
     const [first] = await uploadsOf(request, user);

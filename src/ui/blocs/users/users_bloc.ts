@@ -51,26 +51,26 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetToInitialUsersEvent());
     });
 
+    // A request done while another waits does not settle the state: the machines that follow each
+    // settled state (last states, event history) then load once for both, as at sign-in.
     this.on(RequestReloadUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true, fromEvent: event }));
       const reply = await this.apiRepository.getUsers(this.memberIds());
-      emit(
-        this.state.update(
-          reply ? { isLoading: false, users: reply.users, fromEvent: event, failed: false } : { isLoading: false, fromEvent: event, failed: true },
-        ),
-      );
+      const isLoading = this.waitingEvents > 0;
+      emit(this.state.update(reply ? { isLoading, users: reply.users, fromEvent: event, failed: false } : { isLoading, fromEvent: event, failed: true }));
     });
 
     this.on(LoadMeUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true, fromEvent: event }));
       const me = await this.apiRepository.userMe();
+      const isLoading = this.waitingEvents > 0;
       if (!me) {
-        emit(this.state.update({ isLoading: false, fromEvent: event }));
+        emit(this.state.update({ isLoading, fromEvent: event }));
         return;
       }
       // Not waited for; a failure goes where every failure of this machine goes.
       if (this.state.me) this.applyOfflineQueueSwitch().catch((error: unknown) => this.onError(error));
-      emit(this.state.update({ isLoading: false, me, fromEvent: event }));
+      emit(this.state.update({ isLoading, me, fromEvent: event }));
     });
 
     this.on(ResetToInitialUsersEvent, (_event, emit) => emit(UsersState.initial));
