@@ -48,7 +48,7 @@ function CircleAddJointLine({ icon, text, onTap }: { readonly icon: string; read
   return (
     <Row onTap={onTap}>
       <IonIcon icon={icon} style={{ fontSize: 18, color: cssColor(Palette.blueGrey), width: 18, flexShrink: 0 }} />
-      <span style={rowText}>{text}</span>
+      <span style={{ ...rowText, paddingRight: 12 }}>{text}</span>
     </Row>
   );
 }
