@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import {
   AnalyticsServiceProvided,
@@ -7,12 +7,14 @@ import {
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
   UsersBlocProvided,
-} from '../../../app/providers';
+} from '../../providers';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonMenuButton } from '../drawer/menu_components';
 import { MyDrawer } from '../drawer/my_drawer';
 
