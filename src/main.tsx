@@ -8,7 +8,6 @@ import '@ionic/react/css/padding.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
 import { entryRoute } from './app/entry_address';
@@ -16,6 +15,7 @@ import { SharedPreferencesRepository } from './data/repositories/shared_preferen
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
 import { platformLanguages } from './generated/l10n/locale';
+import { webActivityRecognition } from './platform/activity_recognition/activity_recognition_web';
 import { createWebAppLinks } from './platform/app_links/app_links_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
@@ -26,6 +26,11 @@ import { installReferrer } from './platform/install_referrer/install_referrer_we
 import { mail } from './platform/mail/mail_web';
 import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
+import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
+import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { GetAgePage } from './ui/pages/get_age/get_age_page';
@@ -74,6 +79,21 @@ async function main(): Promise<void> {
   };
   installErrorScope(onUncaught);
 
+  const battery = createWebBattery();
+  const tracking = {
+    backgroundLocation: backgroundGeolocationPlugin(() => new WebLocationService({ battery })),
+    ringerMode: webRingerMode,
+    locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
+    battery,
+    onUncaught,
+  };
+  // The route table comes before the root; the home page is first built once the root exists.
+  let appState: AppState | undefined;
+  const permissionFlow = () => {
+    if (!appState) throw new Error('The home page was built before the root');
+    return appState.tracking.permissionFlow;
+  };
+
   try {
     const { initialLink, store } = await runStartup({
       firebase,
@@ -89,7 +109,7 @@ async function main(): Promise<void> {
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => <HomePage lifecycle={lifecycle} />,
+          home: () => <HomePage lifecycle={lifecycle} permissionFlow={permissionFlow()} />,
           ageScreen: () => {
             AppModeChoicePage.preload();
             LoginPage.preload();
@@ -109,7 +129,7 @@ async function main(): Promise<void> {
     const state = new AppState({
       store,
       firebase,
-      tracking: browserTrackingControl(),
+      tracking,
       connectivity,
       lifecycle,
       device,
@@ -117,8 +137,10 @@ async function main(): Promise<void> {
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
+      activityRecognition: webActivityRecognition,
       entryRoute: entry,
     });
+    appState = state;
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

@@ -7,7 +7,8 @@ import { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
 import { DeserializationError } from '../models/model';
 import { TokenRequest } from '../models/user/token/token_request';
 import { mockApiServer } from '../repositories/api/api_test_kit';
-import { DiagnosticRepository, ServerAvailabilityStatus } from '../repositories/diagnostic_repository';
+import { diagnosticsForTests } from '../repositories/diagnostic/diagnostic_test_kit';
+import { ServerAvailabilityStatus, type DiagnosticRepository } from '../repositories/diagnostic_repository';
 import { VeltracApiService } from './veltrac_api_service';
 
 const BASE = 'http://api.test/api/';
@@ -25,14 +26,13 @@ let service: VeltracApiService;
 let printed: string[];
 
 beforeEach(async () => {
-  connectivity = new FakeConnectivity('Wifi');
-  diagnostics = new DiagnosticRepository(connectivity);
+  ({ connectivity, repository: diagnostics } = diagnosticsForTests('Wifi'));
   analytics = new FakeFirebaseAnalytics();
   bloc = new AppMessageBloc();
   vi.spyOn(bloc, 'add');
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  service = await VeltracApiService.create(bloc, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location/upload' });
+  service = await VeltracApiService.create(bloc, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location_upload' });
 });
 
 afterEach(() => vi.restoreAllMocks());

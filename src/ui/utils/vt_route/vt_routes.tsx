@@ -24,6 +24,7 @@ const Congratulation = lazyView(() => import('../../pages/congratulation/congrat
 const PendingPage = lazyView(() => import('../../pages/pending/pending_page').then((m) => m.PendingPage));
 const PrivacyPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.PrivacyPage));
 const TermsPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.TermsPage));
+const LocationHelpPage = lazyView(() => import('../../pages/location_help/location_help_page').then((m) => m.LocationHelpPage));
 
 /** The child flag is read from the store at the moment the page is built. */
 function CongratulationsPage() {
@@ -39,6 +40,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/age_screen': pages.ageScreen,
     '/login': (params) => pages.login(params, joinToCircle()),
     '/map': pages.home,
+    '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
     '/user_profile': pending('/user_profile'),
     '/profiles': pending('/profiles'),
