@@ -9,6 +9,10 @@ const forbidImports = (...entries) => ['error', { patterns: entries.map(([regex,
 // Relative paths that climb out of the file's layer into a higher one.
 const intoUi = ['^(\\.\\./)+ui/', 'core, platform and data never import ui: move what both need below data.'];
 const intoApp = ['^(\\.\\./)+app/', 'Only the root imports the root.'];
+const viewsIntoApp = [
+  '^(\\.\\./)+app/',
+  'Views never import the root: the *Provided contexts are in src/ui/providers.ts, and the root fills them in.',
+];
 const intoViews = ['(^|/)(pages|widgets)/', 'A machine imports no page or widget: views send events, machines never render.'];
 const webAdapter = ['_web$', 'Machines take platform services through their interfaces; the root picks the web implementation.'];
 const intoOwnPage = ['^\\.\\./[^./]', "A page's machine imports nothing of its page's views."];
@@ -37,6 +41,12 @@ export default tseslint.config(
     files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-imports': forbidImports(intoUi, intoApp) },
+  },
+  {
+    // The machines' and page machines' entries below replace this one for their files and forbid the root too.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': forbidImports(viewsIntoApp) },
   },
   {
     files: ['src/ui/blocs/**/*.{ts,tsx}'],

@@ -28,6 +28,51 @@ function markIonicWrappersPure(): Plugin {
   };
 }
 
+// The icon package keeps every icon in one module, and a module shared by the first load and a lazily
+// loaded screen ships whole in the first load: each icon is made a module of its own in the build, so
+// it loads with the screens that show it. The source keeps importing from 'ionicons/icons'.
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+const iconModulePrefix = 'ionicons/icons/';
+const iconModuleId = '\0ionicon:';
+
+function splitIconModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconValue = (name: string) => {
+    icons ??= new Map(
+      [...readFileSync('node_modules/ionicons/icons/index.mjs', 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+    );
+    return icons.get(name);
+  };
+  return {
+    name: 'split-icon-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return null;
+      // One line for all the imports, and the statement's line breaks after it: later lines keep their places in the source map.
+      const split = code.replace(iconImport, (statement, names: string) => {
+        const imports = names
+          .split(',')
+          .map((spec) => spec.trim())
+          .filter((spec) => spec !== '')
+          .map((spec) => `import { ${spec} } from '${iconModulePrefix}${spec.split(/\s+as\s+/)[0]}';`);
+        return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      return split === code ? null : { code: split, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(iconModulePrefix) ? iconModuleId + source.slice(iconModulePrefix.length) : null;
+    },
+    load(id) {
+      if (!id.startsWith(iconModuleId)) return null;
+      const name = id.slice(iconModuleId.length);
+      const value = iconValue(name);
+      if (value === undefined) this.error(`ionicons/icons has no icon "${name}"`);
+      return `export const ${name} = ${value};`;
+    },
+  };
+}
+
 // Modules the first screen waits for that their packages load on demand: Capacitor's web side of the
 // plugins start-up calls (app links, device). Preloaded with the entry, they cost no second round trip.
 const firstScreenModule = /@capacitor\/(app|device)\/dist\/esm\/web\.js$/;
@@ -58,7 +103,7 @@ function preloadFirstScreenModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), markIonicWrappersPure(), preloadFirstScreenModules()],
+  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules()],
   build: {
     outDir: 'dist',
     sourcemap: true,

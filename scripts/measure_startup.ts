@@ -37,18 +37,20 @@ const floorServer = buildServer({ distDir: floorDist });
 const appOrigin = await appServer.listen({ port: 0, host: '127.0.0.1' });
 const floorOrigin = await floorServer.listen({ port: 0, host: '127.0.0.1' });
 
-// Resolves with the time of the frame after an Ionic page with a title is shown at the expected path.
+// Resolves with the time of the frame after an Ionic page is shown at the expected path with text in
+// the element that `content` selects (a title; the age screen has its step instead of an app bar).
 // Plain text, so the loader's function wrappers never reach the page.
-const firstScreenWatch = (pathPattern: string) => `
+const firstScreenWatch = (pathPattern: string, content: string) => `
   window.firstScreen = new Promise((done) => {
     const path = new RegExp(${JSON.stringify(pathPattern)});
+    const content = ${JSON.stringify(content)};
     const shown = () =>
       path.test(location.pathname) &&
       [...document.querySelectorAll('.ion-page')].some(
         (page) =>
           !page.classList.contains('ion-page-invisible') &&
           !page.classList.contains('ion-page-hidden') &&
-          (page.querySelector('ion-title')?.textContent ?? '').trim() !== '',
+          (page.querySelector(content)?.textContent ?? '').trim() !== '',
       );
     const observer = new MutationObserver(() => {
       if (!shown()) return;
@@ -68,9 +70,9 @@ async function firstScreen(page: Page, url: string): Promise<{ ms: number; heapM
   return { ms, heapMb: usedSize / 1024 / 1024 };
 }
 
-async function newContext(browser: Browser, origin: string, pathPattern: string): Promise<BrowserContext> {
+async function newContext(browser: Browser, origin: string, pathPattern: string, content = 'ion-title'): Promise<BrowserContext> {
   const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 740 } });
-  await context.addInitScript({ content: firstScreenWatch(pathPattern) });
+  await context.addInitScript({ content: firstScreenWatch(pathPattern, content) });
   return context;
 }
 
@@ -85,7 +87,7 @@ const FLOOR_PATH = '^/$';
 const cases: Record<string, { app: Case; floor: Case }> = {
   'fresh profile': {
     app: async (browser) => {
-      const context = await newContext(browser, appOrigin, '^/age_screen$');
+      const context = await newContext(browser, appOrigin, '^/age_screen$', '.onboarding-step');
       const sample = await firstScreen(await context.newPage(), `${appOrigin}/`);
       await context.close();
       return sample;

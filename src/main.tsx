@@ -6,7 +6,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme.css';
-import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
@@ -37,13 +36,12 @@ import { createWebLocationPermission } from './platform/location_permission/loca
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
-import { AppModeChoicePage } from './ui/pages/app_mode_choice/app_mode_choice_page';
 import { GetAgePage } from './ui/pages/get_age/get_age_page';
-import { LoginPage } from './ui/pages/login/login_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
 import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
+import { lazyView } from './ui/utils/lazy_view';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
@@ -52,10 +50,12 @@ const print = (line: string) => console.log(line);
 const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 
 // Screens past the first one load when they are opened, keeping the first start light; the home
-// screen, where a stored session opens, starts loading as soon as the store shows one.
-const loadHomePage = () => import('./ui/pages/home/home_page');
-const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
-const SOSPage = lazy(() => import('./ui/pages/sos/sos_page').then((m) => ({ default: m.SOSPage })));
+// screen, where a stored session opens, starts loading as soon as the store shows one, and the
+// onboarding screens after the age screen while it is shown.
+const HomePage = lazyView(() => import('./ui/pages/home/home_page').then((m) => m.HomePage));
+const SOSPage = lazyView(() => import('./ui/pages/sos/sos_page').then((m) => m.SOSPage));
+const AppModeChoicePage = lazyView(() => import('./ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
+const LoginPage = lazyView(() => import('./ui/pages/login/login_page').then((m) => m.LoginPage));
 // Until the members machine draws the avatar markers, the map shows text pills.
 let memberPictures: Promise<MemberMarkerPictures> | undefined;
 const lazyPictures: MemberMarkerPictures = (user, ls, hasSos) =>
@@ -108,7 +108,7 @@ async function main(): Promise<void> {
       appLinks,
       openStore: async () => {
         const store = await SharedPreferencesRepository.getInstance();
-        if (store.hasCachedSession()) void loadHomePage();
+        if (store.hasCachedSession()) HomePage.preload();
         return store;
       },
       readDeviceInformation: () => device.deviceInformation(),
@@ -117,17 +117,13 @@ async function main(): Promise<void> {
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => (
-            <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} timers={browserTimers} pictures={lazyPictures} permissionFlow={permissionFlow()} />
-            </Suspense>
-          ),
-          sos: () => (
-            <Suspense fallback={null}>
-              <SOSPage vibration={createWebVibration()} />
-            </Suspense>
-          ),
-          ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />,
+          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} pictures={lazyPictures} permissionFlow={permissionFlow()} />,
+          sos: () => <SOSPage vibration={createWebVibration()} />,
+          ageScreen: () => {
+            AppModeChoicePage.preload();
+            LoginPage.preload();
+            return <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />;
+          },
           appChoice: () => <AppModeChoicePage screen={screen} />,
           login: ({ code, knownDeviceUser }, childPage) => (
             <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />

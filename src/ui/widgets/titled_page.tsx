@@ -1,5 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/app_bar';
+import { IonContent } from './ionic/ion_content';
 
 /** A standard page: an app bar with the back button and the title, and the content below it. */
 export function TitledPage({ title, contentClassName, children }: { title: string; contentClassName?: string; children?: ReactNode }) {

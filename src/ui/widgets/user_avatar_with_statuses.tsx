@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { pause } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../../app/providers';
+import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
 import { useBlocState } from '../../core/use_bloc_state';
 import { diagnosticIssues } from '../../data/models/ls/ls';
 import type { Users } from '../../data/models/user/users';

@@ -1,7 +1,9 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { happy, key, people, personCircle } from 'ionicons/icons';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { useState } from 'react';
-import { AuthBlocProvided } from '../../../app/providers';
+import { AuthBlocProvided } from '../../providers';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Screen } from '../../../platform/screen/screen';
 import { SignUpAuthEvent } from '../../blocs/auth/auth_event';

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../app/providers';
+import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../providers';
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton } from '../../widgets/onboarding/onboarding_views';
 import { goChild, goParent, type ChildModeDecisionDeps } from './child_mode_confirmation';
 

@@ -1,10 +1,11 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { addCircle, checkmark, eyeOff, location, logOut, map, personAdd, pulse } from 'ionicons/icons';
-import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../app/providers';
+import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { OnboardingColors, TintedIcon, primaryButton } from '../../widgets/onboarding/onboarding_views';
 

@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { supportEmail } from '../../../build_settings';
 import { Users } from '../../../data/models/user/users';
-import { UrlLauncherProvided } from '../../../app/providers';
+import { UrlLauncherProvided } from '../../providers';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher_fake';
 import { FakeNavigator } from '../../utils/navigation_fake';
 import { renderInViewScope } from '../../view_test_kit';

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import {
   construct,
   informationCircle,
@@ -15,11 +14,12 @@ import { supportEmail } from '../../../build_settings';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
-import { UrlLauncherProvided } from '../../../app/providers';
+import { UrlLauncherProvided } from '../../providers';
 import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator } from '../../utils/navigation';
 import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
 import { cssColor, Palette } from '../../utils/styles/palette';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { Tappable } from '../../widgets/tappable';

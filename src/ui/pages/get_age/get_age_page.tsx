@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   ban,
   calendarOutline,
@@ -19,7 +19,7 @@ import {
   AuthBlocProvided,
   FirebaseMessagingRepositoryProvided,
   SharedPreferencesRepositoryProvided,
-} from '../../../app/providers';
+} from '../../providers';
 import { browserFrameClock } from '../../../core/frame_clock';
 import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -30,6 +30,7 @@ import type { Screen } from '../../../platform/screen/screen';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { assetUrl } from '../../utils/asset_url';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import {
   BusyOverlay,
   InfoTile,

@@ -13,7 +13,7 @@ import {
   PlacesBlocProvided,
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
-} from '../../../app/providers';
+} from '../../providers';
 import type { Timers } from '../../../core/timers';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';

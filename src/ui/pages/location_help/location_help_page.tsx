@@ -1,6 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { isRussianLocale } from '../../../generated/l10n/locale';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 const TEXTS = {
   en: {

@@ -9,7 +9,7 @@ import {
   LoginRepositoryProvided,
   SharedPreferencesRepositoryProvided,
   VeltracApiRepositoryProvided,
-} from '../../../app/providers';
+} from '../../providers';
 import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, mail as mailIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
@@ -9,7 +9,7 @@ import {
   LoginRepositoryProvided,
   SharedPreferencesRepositoryProvided,
   VeltracApiRepositoryProvided,
-} from '../../../app/providers';
+} from '../../providers';
 import { isValidEmail } from '../../../core/email_address';
 import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -23,6 +23,7 @@ import { PreAuthenticated } from '../../blocs/auth/auth_state';
 import { assetUrl } from '../../utils/asset_url';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
 import { isRussianLegalLocale } from '../policies/policies';
 import { LoginBloc } from './bloc/login_bloc';

@@ -1,6 +1,7 @@
 import { useS } from '../../../generated/l10n/s_provider';
 import { TitledPage } from '../../widgets/titled_page';
-import { legalPrivacyBody, legalPrivacyTitle, legalTermsBody, legalTermsTitle } from './policies';
+import { legalPrivacyBody, legalTermsBody } from './legal_texts';
+import { legalPrivacyTitle, legalTermsTitle } from './policies';
 
 function LegalPage({ title, text }: { title: string; text: string }) {
   return (

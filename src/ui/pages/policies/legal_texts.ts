@@ -1,5 +1,7 @@
 import { supportEmail } from '../../../build_settings';
+import { currentLocaleName, type S } from '../../../generated/l10n/l10n';
 import { messages as english } from '../../../generated/intl/messages_en-US';
+import { isRussianLegalLocale } from './policies';
 
 // Dated when the texts last changed; shown under each policy's title.
 const LAST_UPDATED = { en: 'Last updated: December 26, 2026', ru: 'Последнее обновление: 26 декабря 2026 г.' };
@@ -46,3 +48,14 @@ export const russianPrivacyPolicy = [
   'Свяжитесь с нами:',
   `Вопросы об этой политике присылайте на адрес ${supportEmail}.`,
 ].join('\n\n');
+
+// The choice of body stays beside the texts, so the long texts load only with the legal pages.
+
+/** The terms: the Russian catalogue's text, or the built-in English one for every other locale. */
+export function legalTermsBody(s: S, localeName: string = currentLocaleName()): string {
+  return isRussianLegalLocale(localeName) ? s.terms_of_service : englishTerms;
+}
+
+export function legalPrivacyBody(localeName: string = currentLocaleName()): string {
+  return isRussianLegalLocale(localeName) ? russianPrivacyPolicy : englishPrivacyPolicy;
+}

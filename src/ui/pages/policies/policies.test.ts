@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { supportEmail } from '../../../build_settings';
 import type { S } from '../../../generated/l10n/l10n';
-import { englishPrivacyPolicy, englishTerms, russianPrivacyPolicy } from './legal_texts';
-import { isRussianLegalLocale, legalPrivacyBody, legalPrivacyTitle, legalTermsBody, legalTermsTitle } from './policies';
+import { englishPrivacyPolicy, englishTerms, legalPrivacyBody, legalTermsBody, russianPrivacyPolicy } from './legal_texts';
+import { isRussianLegalLocale, legalPrivacyTitle, legalTermsTitle } from './policies';
 
 const catalogue = { privacyPolicy: 'Политика', terms_of_service_menu_option: 'Условия', terms_of_service: 'Текст условий' } as S;
 

@@ -1,6 +1,6 @@
 import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AnalyticsServiceProvided, AppMessageBlocProvided, UsersBlocProvided } from '../../../app/providers';
+import { AnalyticsServiceProvided, AppMessageBlocProvided, UsersBlocProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Vibration } from '../../../platform/vibration/vibration';

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../app/providers';
+import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../providers';
 import { apiBaseUrl } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -9,14 +9,18 @@ import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { Uninitialized } from '../../blocs/auth/auth_state';
+import { lazyView } from '../../utils/lazy_view';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
-import { ConfirmChildMode } from '../app_mode_choice/child_mode_dialog';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { primaryButton } from '../../widgets/onboarding/onboarding_views';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
 import { isStartupEndpointReachable } from './startup_probe';
 import { cssColor, Palette } from '../../utils/styles/palette';
+
+// Only a splash opened from the mode choice asks this, so it loads then.
+const ConfirmChildMode = lazyView(() => import('../app_mode_choice/child_mode_dialog').then((m) => m.ConfirmChildMode));
 
 // The network banner has no place on the splash: its own problem panel says it.
 const belowNetworkCodes = (state: AppMessageState) => state.code < 1000;
@@ -54,7 +58,8 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
 
   return (
     <IonPage>
-      <IonContent className="ion-padding">
+      {/* A plain scrolling box, like the onboarding pages': nothing in the first load needs Ionic's content element. */}
+      <div className="ion-padding" style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
         <main style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%', gap: 24, textAlign: 'center' }}>
           <h1 style={{ color: cssColor(Palette.teal), fontSize: 32, margin: 0 }}>Orlix</h1>
           {problem === null && <progress aria-label={s.loadingLabel} style={{ width: '100%', accentColor: cssColor(Palette.teal) }} />}
@@ -62,7 +67,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
           {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
         {confirmKidMode !== undefined && <ConfirmChildMode />}
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
@@ -78,9 +83,10 @@ function StartupProblem({ problem, onRetry }: { problem: StartupProblemType; onR
       <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 48 }} aria-hidden="true" />
       <strong style={{ whiteSpace: 'pre-wrap' }}>{title}</strong>
       <p style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{description}</p>
-      <IonButton expand="block" style={{ width: '100%' }} onClick={onRetry}>
+      {/* The onboarding pages' own button: Ionic's would be the only one in the first load. */}
+      <button type="button" style={primaryButton(46, true)} onClick={onRetry}>
         {s.startupRetryButton}
-      </IonButton>
+      </button>
     </section>
   );
 }

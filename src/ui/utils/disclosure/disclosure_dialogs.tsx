@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep, type DisclosureDialogs } from './location_always_permission';
 import { isCompactLayout, PermissionInstruction } from './permission_instruction_screens';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 interface Shown {
   readonly id: number;
@@ -91,7 +93,7 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
         <div ref={measure} role="dialog" aria-modal="true" style={{ padding: DIALOG_PADDING, overflowY: 'auto', maxHeight: '86vh' }}>
           <PermissionInstruction step={shown.step} samsung={shown.samsung} compact={compact} />
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-            <IonButton fill="clear" style={{ '--color': cssColor(Palette.teal) }} onClick={() => close(true)}>
+            <IonButton fill="clear" style={{ '--color': cssColor(Palette.teal) } as CSSProperties} onClick={() => close(true)}>
               {label}
             </IonButton>
           </div>

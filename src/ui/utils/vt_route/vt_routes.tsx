@@ -1,9 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
-import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
-import { LocationHelpPage } from '../../pages/location_help/location_help_page';
-import { PendingPage } from '../../pages/pending/pending_page';
-import { PrivacyPage, TermsPage } from '../../pages/policies/legal_pages';
+import { SharedPreferencesRepositoryProvided } from '../../providers';
+import type { PendingRoute } from '../../pages/pending/pending_page';
+import { lazyView } from '../lazy_view';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
 import { Sailor } from './sailor';
@@ -21,21 +20,21 @@ export interface RoutePages {
 
 type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => ReactNode };
 
-// Opened once in the life of an install, so it loads only then.
-const Congratulation = lazy(() => import('../../pages/congratulation/congratulation').then((m) => ({ default: m.Congratulation })));
+// None of these is a first screen, so each loads when it is opened.
+const Congratulation = lazyView(() => import('../../pages/congratulation/congratulation').then((m) => m.Congratulation));
+const PendingPage = lazyView(() => import('../../pages/pending/pending_page').then((m) => m.PendingPage));
+const PrivacyPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.PrivacyPage));
+const TermsPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.TermsPage));
+const LocationHelpPage = lazyView(() => import('../../pages/location_help/location_help_page').then((m) => m.LocationHelpPage));
 
 /** The child flag is read from the store at the moment the page is built. */
 function CongratulationsPage() {
   const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') ?? false;
-  return (
-    <Suspense fallback={null}>
-      <Congratulation isKid={isKid} />
-    </Suspense>
-  );
+  return <Congratulation isKid={isKid} />;
 }
 
-const pending = (title: string, description: string) => () => <PendingPage title={title} description={description} />;
-const joinToCircle = pending('Join circle', "Here you will type the invite code that a parent's phone shows, to join their circle.");
+const pending = (route: PendingRoute) => () => <PendingPage route={route} />;
+const joinToCircle = pending('/join_to_circle');
 
 function pageTable(pages: RoutePages): PageTable {
   return {
@@ -44,25 +43,25 @@ function pageTable(pages: RoutePages): PageTable {
     '/map': pages.home,
     '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
-    '/user_profile': pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
-    '/profiles': pending('Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'),
-    '/movements': pending('History', "Here you will replay a member's day: stops, moves, distance and battery."),
-    '/battery_history': pending('Battery', "Here you will see a chart of a member's battery over a day."),
-    '/settings': pending('Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'),
-    '/places': pending('Places', 'Here you will see the places of your circle and add new ones.'),
-    '/create_edit_places': pending('Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'),
+    '/user_profile': pending('/user_profile'),
+    '/profiles': pending('/profiles'),
+    '/movements': pending('/movements'),
+    '/battery_history': pending('/battery_history'),
+    '/settings': pending('/settings'),
+    '/places': pending('/places'),
+    '/create_edit_places': pending('/create_edit_places'),
     '/sos': pages.sos,
-    '/notifications': pending('Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'),
-    '/notifications_filter': pending('Event filter', 'Here you will choose which events, members, places and period the event list shows.'),
-    '/diagnostics': pending('Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'),
-    '/user_diagnostics': pending('Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."),
+    '/notifications': pending('/notifications'),
+    '/notifications_filter': pending('/notifications_filter'),
+    '/diagnostics': pending('/diagnostics'),
+    '/user_diagnostics': pending('/user_diagnostics'),
     '/join_to_circle': joinToCircle,
-    '/add_user': pending('Invite to circle', 'Here you will choose whether to invite a parent or a child into your circle.'),
-    '/hardware_tracker_setup': pending('GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'),
-    '/invite': pending('Invite code', 'Here you will see the invite code and link to share with the new member.'),
-    '/create_edit_circle_page': pending('Circle', 'Here you will name a circle and choose its colour.'),
-    '/circleSettingsPage': pending('Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'),
-    '/edit_places_notifications': pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
+    '/add_user': pending('/add_user'),
+    '/hardware_tracker_setup': pending('/hardware_tracker_setup'),
+    '/invite': pending('/invite'),
+    '/create_edit_circle_page': pending('/create_edit_circle_page'),
+    '/circleSettingsPage': pending('/circleSettingsPage'),
+    '/edit_places_notifications': pending('/edit_places_notifications'),
     '/app_choice': pages.appChoice,
     '/congratulations': () => <CongratulationsPage />,
     '/policy': () => <PrivacyPage />,

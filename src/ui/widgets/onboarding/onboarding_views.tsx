@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
+import { IonIcon } from '../ionic/ion_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
 import { cssColor, Palette } from '../../utils/styles/palette';

@@ -11,7 +11,7 @@ import {
   SettingsBlocProvided,
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
-} from '../../../../app/providers';
+} from '../../../providers';
 import { mapTileUrls } from '../../../../build_settings';
 import type { Timers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';

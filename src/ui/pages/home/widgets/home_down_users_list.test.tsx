@@ -9,7 +9,7 @@ import {
   NotificationsBlocProvided,
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
-} from '../../../../app/providers';
+} from '../../../providers';
 import { browserTimers } from '../../../../core/timers';
 import { Circles } from '../../../../data/models/circle/circles';
 import { Users } from '../../../../data/models/user/users';

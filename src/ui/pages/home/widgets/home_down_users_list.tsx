@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, personAdd } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { CirclesBlocProvided, LastStateBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../../app/providers';
+import { CirclesBlocProvided, LastStateBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';

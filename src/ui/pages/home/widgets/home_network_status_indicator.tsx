@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../../app/providers';
+import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../providers';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { isRussianLocale } from '../../../../generated/l10n/locale';
 import { useS } from '../../../../generated/l10n/s_provider';

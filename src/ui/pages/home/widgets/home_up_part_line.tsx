@@ -1,7 +1,7 @@
 import { IonIcon, IonMenuToggle, IonSpinner } from '@ionic/react';
 import { addCircleOutline, chevronDown, locateOutline, menu, peopleOutline, settingsSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { CirclesBlocProvided } from '../../../../app/providers';
+import { CirclesBlocProvided } from '../../../providers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import type { AnalyticsService } from '../../../../service/analytics_service';
