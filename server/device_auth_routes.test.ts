@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from './test_support';
+import { circleById } from './store/circles';
 
 const t = demoServerForTests('each');
 
@@ -109,7 +110,7 @@ describe('device sign-in', () => {
     expect(reply.status).toBe(200);
     const child = await userOf((reply.json as { token: string }).token);
     expect(child).toMatchObject({ name: 'Orlix Child', is_kid: true });
-    const circle = t.server.app.orlix.state.circles.get(t.demo.demo.circleId)!;
+    const circle = (await circleById(t.server.app.orlix.db, t.demo.demo.circleId))!;
     expect(circle.members).toContainEqual({ userId: child.id, role: 3 });
 
     const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 2 } })).json as { code: string };

@@ -1,0 +1,20 @@
+import { PGlite } from '@electric-sql/pglite';
+import { pgliteDatabase } from './pglite_database';
+import { migrate } from './migrations';
+import type { Database } from './sql';
+
+// Making a PGlite and migrating it takes seconds; later ones load a copy of the first, migrated, in a fraction of that.
+let template: Promise<Blob> | undefined;
+
+/** A fresh, migrated in-memory database (test mode and the server's tests): nothing is kept when it closes. */
+export async function openMemoryDatabase(): Promise<Database> {
+  if (template !== undefined) {
+    const copy = await template.catch(() => undefined);
+    if (copy) return pgliteDatabase(await PGlite.create({ loadDataDir: copy }), 'PGlite in memory');
+  }
+  const raw = await PGlite.create();
+  const db = pgliteDatabase(raw, 'PGlite in memory');
+  template = migrate(db).then(() => raw.dumpDataDir('none'));
+  await template;
+  return db;
+}

@@ -1,0 +1,34 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openMemoryDatabase } from './memory_database';
+import { migrate } from './migrations';
+import { openPgliteFolder } from './pglite_database';
+import { openPostgres } from './postgres_database';
+import type { Database } from './sql';
+
+export interface StorageOptions {
+  /** postgres://... : a PostgreSQL server instead of the embedded database. */
+  readonly databaseUrl?: string;
+  /** The embedded database's folder. */
+  readonly dataDir: string;
+  /** Test mode keeps nothing: an in-memory database. */
+  readonly inMemory: boolean;
+}
+
+/** The database the options name, migrated to this server's schema. */
+export async function openDatabase(options: StorageOptions): Promise<Database> {
+  if (options.databaseUrl) {
+    const db = await openPostgres(options.databaseUrl);
+    try {
+      await migrate(db);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
+  }
+  if (options.inMemory) return openMemoryDatabase();
+  const dir = resolve(options.dataDir);
+  mkdirSync(dir, { recursive: true });
+  return openPgliteFolder(dir);
+}
