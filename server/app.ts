@@ -19,7 +19,7 @@ import { hardwareRoutes } from './routes/hardware_routes';
 import { placeRoutes } from './routes/place_routes';
 import { uploadRoutes } from './routes/upload_routes';
 import { clearRecords } from './db/clear';
-import { openMemoryDatabase } from './db/memory_database';
+import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
 import { loadDemoData } from './seed';
 import { keptSessionSecret } from './store/settings';
@@ -42,7 +42,7 @@ export interface ServerOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** The session-signing secret; by default one made once and kept in the database. */
   readonly secret?: Buffer;
-  /** Where the records live; a fresh in-memory database by default. The server closes it when it closes. */
+  /** Where the records live; by default a scratch database (see openScratchDatabase). The server closes it when it closes. */
   readonly database?: Database;
   /** Runs the periodic deletion of records past the retention window. */
   readonly scheduler?: Scheduler;
@@ -60,7 +60,7 @@ declare module 'fastify' {
 
 /** The reference server, ready to listen: the app from `dist/` and the API under /api/ on one origin. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = options.database ?? (await openMemoryDatabase());
+  const db = options.database ?? (await openScratchDatabase(process.env.DATABASE_URL));
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { openDatabase } from './db/open_database';
+import { openScratchDatabase } from './db/scratch_database';
 import { configuredTransport } from './mail_transport';
 import { DEMO_CHILD_INVITE_CODE } from './seed';
 import { startupOptions, type StartupOptions } from './startup_options';
@@ -21,8 +22,9 @@ try {
   failed('Orlix did not start', error);
 }
 
-const database = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, inMemory: options.testMode && !options.databaseUrl }).catch(
-  (error: unknown) => failed('Orlix did not start', error),
+// Test mode empties its database on request, so it never runs on one that keeps a family's data.
+const database = await (options.testMode ? openScratchDatabase(options.databaseUrl) : openDatabase(options)).catch((error: unknown) =>
+  failed('Orlix did not start', error),
 );
 const app = await buildServer({ ...options, database, mailTransport: configuredTransport(options) }).catch((error: unknown) => failed('Orlix did not start', error));
 
@@ -41,7 +43,7 @@ try {
 
 const bound = app.server.address();
 console.log(`Orlix is running at http://127.0.0.1:${typeof bound === 'object' && bound ? bound.port : options.port}/`);
-console.log(`Data: ${database.description}${options.testMode && !options.databaseUrl ? ' (test mode keeps nothing)' : ''}.`);
+console.log(`Data: ${database.description}${options.testMode ? ' (test mode keeps nothing)' : ''}.`);
 console.log(
   options.smtp
     ? 'E-mail goes out through the SMTP server of SMTP_URL.'

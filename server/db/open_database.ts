@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openMemoryDatabase } from './memory_database';
 import { migrate } from './migrations';
 import { openPgliteFolder } from './pglite_database';
 import { openPostgres } from './postgres_database';
@@ -11,8 +10,6 @@ export interface StorageOptions {
   readonly databaseUrl?: string;
   /** The embedded database's folder. */
   readonly dataDir: string;
-  /** Test mode keeps nothing: an in-memory database. */
-  readonly inMemory: boolean;
 }
 
 /** The database the options name, migrated to this server's schema. */
@@ -27,7 +24,6 @@ export async function openDatabase(options: StorageOptions): Promise<Database> {
     }
     return db;
   }
-  if (options.inMemory) return openMemoryDatabase();
   const dir = resolve(options.dataDir);
   mkdirSync(dir, { recursive: true });
   return openPgliteFolder(dir);

@@ -19,11 +19,11 @@ function clientSql(client: pg.PoolClient): Sql {
 }
 
 /** A PostgreSQL server through a pool, so several server processes can share one database. */
-export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, types });
+export async function openPostgres(connectionString: string, options: { schema?: string; onClose?: (db: Sql) => Promise<void> } = {}): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, types, ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}) });
   // A refused connection or a wrong password shows at start, not at the first request.
   (await pool.connect()).release();
-  return {
+  const db: Database = {
     description: 'PostgreSQL',
     async query<Row>(text: string, params: readonly unknown[] = []) {
       return (await pool.query(text, [...params])).rows as Row[];
@@ -42,6 +42,13 @@ export async function openPostgres(connectionString: string): Promise<Database> 
         client.release();
       }
     },
-    close: () => pool.end(),
+    async close() {
+      try {
+        await options.onClose?.(db);
+      } finally {
+        await pool.end();
+      }
+    },
   };
+  return db;
 }
