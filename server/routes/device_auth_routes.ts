@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import { issueSession, optionalUser, sessionFields } from '../auth';
@@ -47,7 +47,7 @@ type DeviceProof = z.infer<typeof lookupBody>;
 
 /** Device sign-in (register, child, lookup, e-mail link) and e-mail verification, all direct JSON calls. */
 export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throttle: JoinThrottle): void {
-  api.post('/auth/device/register', async (request, reply) => {
+  api.post('/auth/device/register', async (request) => {
     const body = schemaBody(request, registerBody);
     const db = ctx.db;
     await checkInstall(db, body);
@@ -68,10 +68,10 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     } else {
       user = await accounts.addUser(db, { name: (body.display_name ?? '').trim(), email, platform: platformOf(body) });
     }
-    return sendDeviceSession(ctx, reply, user, body, await installs.verifiedOn(db, user.email, body.install_id));
+    return deviceSession(ctx, user, body, await installs.verifiedOn(db, user.email, body.install_id));
   });
 
-  api.post('/auth/device/register-child', async (request, reply) => {
+  api.post('/auth/device/register-child', async (request) => {
     const body = schemaBody(request, registerChildBody);
     const db = ctx.db;
     await checkInstall(db, body);
@@ -79,7 +79,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     const again = await installs.installUser(db, body.install_id, body.install_secret);
     // A child install that registers again with the code it joined with keeps its account.
     if (again?.isKid && earlier && (await circlesOf(db, again.id)).some((c) => c.id === earlier.circleId)) {
-      return sendDeviceSession(ctx, reply, again, body);
+      return deviceSession(ctx, again, body);
     }
     const { invite, circle } = await throttle.attempt(request, body.invite_code, () => usableInvite(ctx, body.invite_code, { asChild: true }));
     const child = await db.transaction(async (tx) => {
@@ -90,7 +90,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
       await addEvent(tx, { messageId: EventKind.acceptedInvitation, actor: made.id, circleIds: [circle.id], args: [made.name, circle.name], ts: nowSec(ctx) });
       return made;
     });
-    return sendDeviceSession(ctx, reply, child, body);
+    return deviceSession(ctx, child, body);
   });
 
   // Only the install the account was bound to learns whose it is; a device id alone proves nothing.
@@ -115,7 +115,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     return { verification_request_id: verification.requestId, email };
   });
 
-  api.post('/auth/device/email/confirm', async (request, reply) => {
+  api.post('/auth/device/email/confirm', async (request) => {
     const body = schemaBody(request, emailConfirmBody);
     const db = ctx.db;
     await checkInstall(db, body);
@@ -130,10 +130,10 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     const proves = found.email === '' || found.email === verification.email;
     const firstProof = proves && !found.emailVerified;
     const user = proves ? ((await accounts.updateUser(db, found.id, { email: verification.email, emailVerified: true })) ?? found) : found;
-    const sent = await sendDeviceSession(ctx, reply, user, body, proves);
+    const session = await deviceSession(ctx, user, body, proves);
     // Whoever held the account before its address was proven keeps nothing of it; this install is bound by now.
     if (firstProof) await installs.endUnprovenSessions(db, user.id, nowSec(ctx));
-    return sent;
+    return session;
   });
 
   api.post('/auth/email/request-verification-link', async (request) => {
@@ -186,23 +186,23 @@ function validEmail(raw: string): string {
 }
 
 /**
- * Binds the install to the account and opens a session on it. The install counts as verified when it
- * proved the account's address now or did so before for the same account.
+ * Binds the install to the account and opens a session on it; gives the reply, which goes out only
+ * once the caller has finished its writes. The install counts as verified when it proved the
+ * account's address now or did so before for the same account.
  */
-async function sendDeviceSession(
+async function deviceSession(
   ctx: ServerContext,
-  reply: FastifyReply,
   user: UserRecord,
   body: DeviceProof & { platform?: string },
   proved = false,
-): Promise<FastifyReply> {
+): Promise<Record<string, unknown>> {
   const db = ctx.db;
   const before = await installs.installById(db, body.install_id);
   const verified = proved || (before?.userId === user.id && before.verified);
   await installs.putInstall(db, body.install_id, { secret: body.install_secret, userId: user.id, verified });
   await accounts.updateUser(db, user.id, { platform: platformOf(body) });
   const session = await issueSession(ctx, user.id, body.install_id);
-  return reply.send({
+  return {
     token: session.login.token,
     exp: session.login.exp,
     ...sessionFields(session),
@@ -211,7 +211,7 @@ async function sendDeviceSession(
     email_verified: user.emailVerified,
     auth_provider: 'device',
     profile_ready: user.name.trim() !== '' && (user.isKid || user.email !== '' || (await circlesOf(db, user.id)).length > 0),
-  });
+  };
 }
 
 /**
