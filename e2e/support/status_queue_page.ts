@@ -11,7 +11,7 @@ import { FakeCrashReporter } from '../../src/platform/crash_reporter/crash_repor
 import { FakeDevice } from '../../src/platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../src/platform/firebase/firebase_fake';
 import { AppMessageBloc } from '../../src/ui/blocs/app_message/app_message_bloc';
-import { setAppVersionSource } from '../../src/ui/utils/utils';
+import { setAppVersionSource } from '../../src/data/device_identity';
 
 export interface StatusQueuePage {
   /** A status report whose "diag" names it; resolves when the report (and its flush) is done. */

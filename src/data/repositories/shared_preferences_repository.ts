@@ -1,7 +1,7 @@
 import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
-import { MapType } from '../../ui/utils/map_type';
+import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
 

@@ -332,8 +332,9 @@ const productTextKeys = [
 // The keys of the message class that only the American-English and Russian catalogues carry,
 // besides the 25 hardware-tracker keys; these show in English in the four languages.
 const englishOnlyKeys = [
-  'joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'lowBatteryNotifications',
-  'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
+  'joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'loadingLabel', 'lowBatteryNotifications',
+  'mapPagePlaceholder', 'mapPageTitle', 'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel',
+  'pendingInviteMapHint',
 ];
 
 const arity: Readonly<Record<string, number>> = messageArity;
@@ -457,7 +458,7 @@ describe('the four catalogues', () => {
     expect(keyLists[0]).toHaveLength(348);
   });
 
-  it('lack exactly the hardware-tracker keys and eight more of the American-English catalogue', () => {
+  it('lack exactly the hardware-tracker keys and eleven more of the American-English catalogue', () => {
     const lacking = Object.keys(americanEnglish).filter((key) => !keyLists[0].includes(key));
     expect(lacking.filter((key) => key.startsWith('hardwareTracker'))).toHaveLength(25);
     expect(lacking.filter((key) => !key.startsWith('hardwareTracker'))).toEqual(englishOnlyKeys);

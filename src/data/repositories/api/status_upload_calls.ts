@@ -1,9 +1,9 @@
 import type { ApiContext } from './api_context';
 import { exclusiveLock } from '../../../core/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
-import { BlackBoxSettings } from '../../../ui/utils/black_box_settings';
-import { getAppVersionString } from '../../../ui/utils/utils';
-import { messageText } from '../../api/message_text';
+import { BlackBoxSettings } from '../black_box_settings';
+import { getAppVersionString } from '../../device_identity';
+import { callFailureMessage } from '../../failure/failure_message';
 import { Battery } from '../../models/location/battery';
 import { Location, locationTimestamp } from '../../models/location/location';
 import { LocationUploadRequest } from '../../models/location/location_upload_request';
@@ -87,10 +87,7 @@ async function sendDiagLocationRequest(
       async () => {
         const reply = await api.rest.sendDiagLocation(`Bearer ${await api.jwtToken}`, request, { signal: controller?.signal });
         if (reply.isSuccessful) return 'taken';
-        if (showError) {
-          const key = reply.status === 401 ? 'server_error_401' : 'server_error_something_went_wrong';
-          api.message(messageText(key), reply.status);
-        }
+        if (showError) api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
         return 'refused';
       },
       () => (controller?.signal.aborted ? 'timedOut' : 'failed'),

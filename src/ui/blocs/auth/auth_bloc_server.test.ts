@@ -14,12 +14,11 @@ import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebase, fakeFirebaseUser } from '../../../platform/firebase/firebase_fake';
 import { setFirebaseApp } from '../../../service/firebase_app';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
-import { setDeviceIdSource } from '../../utils/utils';
+import { setDeviceIdSource } from '../../../data/device_identity';
 import { AppMessageBloc } from '../app_message/app_message_bloc';
 import type { AppMessageState } from '../app_message/app_message_state';
 import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
-import { ApplicationState } from '../application/application_state';
 import { AuthBloc } from './auth_bloc';
 import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, type AuthEvent } from './auth_event';
 import { Authenticated, KnownDeviceRecoveryRequired, type AuthState } from './auth_state';
@@ -87,7 +86,7 @@ afterEach(async () => {
 
 /** The root's machines over the real API repository; `baseUrl` points at the server, or at nothing. */
 async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Promise<void> {
-  applicationBloc = new ApplicationBloc(ApplicationState.initialState(store));
+  applicationBloc = new ApplicationBloc(store);
   applicationBloc.add(new ApplicationStartedEvent());
   await applicationBloc.settled();
   const appMessageBloc = new AppMessageBloc();
@@ -103,18 +102,22 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
   login = new LoginRepository(appMessageBloc, {
     auth: () => firebase.auth,
     crashReports: () => firebase.crashReports,
+    androidId: async () => 'platform-id-1',
+    now: () => Date.now(),
     localeTag: () => locale,
   });
-  bloc = new AuthBloc(applicationBloc, login, {
-    router: { replaceWith: () => {} },
+  bloc = new AuthBloc({
+    applicationBloc,
+    loginRepository: login,
+    api,
+    store,
     tracking: { startToLocate: async () => {}, stop: async () => {} } satisfies TrackingControl,
+    lastStateBloc: () => applicationBloc,
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
-    analytics: { set userID(_id: number) {} },
+    now: () => Date.now(),
     localeTag: () => locale,
   });
-  bloc.veltracApiRepository = api;
-  bloc.lastStateBloc = applicationBloc;
   bloc.stream.subscribe((state) => states.push(state));
 }
 
