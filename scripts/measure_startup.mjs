@@ -1,7 +1,9 @@
 // Prints what the first start costs: the JavaScript the page loads before the app runs (gzip), and
 // the time from navigation to the first page in headless Chromium, against the reference server.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -17,7 +19,9 @@ const html = readFileSync('dist/index.html', 'utf8');
 const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 const gzipBytes = initial.reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT }, stdio: 'pipe' });
+// A data folder of its own, so the measurement leaves nothing in the repository.
+const dataDir = mkdtempSync(join(tmpdir(), 'orlix-startup-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT, ORLIX_DATA_DIR: dataDir, DATABASE_URL: '' }, stdio: 'pipe' });
 await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve()));
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -30,7 +34,11 @@ for (let run = 0; run < 5; run++) {
   await page.context().close();
 }
 await browser.close();
-server.kill();
+await new Promise((resolve) => {
+  server.once('exit', resolve);
+  server.kill();
+});
+rmSync(dataDir, { recursive: true, force: true });
 
 samples.sort((a, b) => a - b);
 const kb = gzipBytes / 1024;

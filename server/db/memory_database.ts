@@ -14,7 +14,21 @@ export async function openMemoryDatabase(): Promise<Database> {
   }
   const raw = await PGlite.create();
   const db = pgliteDatabase(raw, 'PGlite in memory');
-  template = migrate(db).then(() => raw.dumpDataDir('none'));
+  template = migratedCopy(raw);
   await template;
   return db;
+}
+
+/** A copy of a fresh database with every migration applied, for `useMemoryTemplate` (tests make it once per run). */
+export async function migratedCopy(raw?: PGlite): Promise<Blob> {
+  const db = raw ?? (await PGlite.create());
+  await migrate(pgliteDatabase(db, 'PGlite in memory'));
+  const copy = await db.dumpDataDir('none');
+  if (!raw) await db.close();
+  return copy;
+}
+
+/** Later in-memory databases start from this copy instead of making one of their own. */
+export function useMemoryTemplate(copy: Blob): void {
+  template = Promise.resolve(copy);
 }

@@ -38,7 +38,7 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!(await userById(ctx.db, memberId))) throw notFound('User');
     if (!(await canSee(ctx.db, user.id, memberId))) throw forbidden();
     if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return [];
-    return thinned(await historyOf(ctx.db, memberId, from, to), REPLY_POINTS_LIMIT);
+    return historyOf(ctx.db, memberId, from, to, REPLY_POINTS_LIMIT);
   };
 
   api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) =>
@@ -87,11 +87,4 @@ export function segments(points: readonly History[]): Activity[] {
     else items.push({ points: [point], act });
   }
   return items;
-}
-
-/** At most `limit` points, taken evenly and keeping the last, so a long track keeps its shape. */
-export function thinned<T>(points: readonly T[], limit: number): T[] {
-  if (points.length <= limit) return [...points];
-  const step = (points.length - 1) / (limit - 1);
-  return Array.from({ length: limit }, (_, i) => points[Math.round(i * step)]);
 }

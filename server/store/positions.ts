@@ -74,11 +74,30 @@ function pointOf(row: PointRow): History {
   return point;
 }
 
-/** The member's points from `from` to `to` (epoch seconds, both included), oldest first. */
-export async function historyOf(sql: Sql, userId: number, from: number, to: number): Promise<History[]> {
+/** At most `limit` items, taken evenly and keeping the first and the last, so a long track keeps its shape. */
+export function thinned<T>(items: readonly T[], limit: number): T[] {
+  if (items.length <= limit) return [...items];
+  const step = (items.length - 1) / (limit - 1);
+  return Array.from({ length: limit }, (_, i) => items[Math.round(i * step)]);
+}
+
+const SPAN = 'FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3';
+
+/**
+ * The member's points from `from` to `to` (epoch seconds, both included), oldest first; a longer
+ * span comes thinned to `limit` points. Only the points kept leave the database: a day at one a
+ * second is 86,400 rows, ten times what one reply carries.
+ */
+export async function historyOf(sql: Sql, userId: number, from: number, to: number, limit = Number.POSITIVE_INFINITY): Promise<History[]> {
+  const span = [userId, from, to];
+  const { n } = (await one<{ n: number }>(sql, `SELECT count(*)::int AS n ${SPAN}`, span))!;
+  if (n <= limit) return (await sql.query<PointRow>(`SELECT ts, lat, lon, acc, bat, act, conf, net ${SPAN} ORDER BY ts, id`, span)).map(pointOf);
+  const kept = thinned(Array.from({ length: n }, (_, i) => i), limit);
   const rows = await sql.query<PointRow>(
-    'SELECT ts, lat, lon, acc, bat, act, conf, net FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3 ORDER BY ts, id',
-    [userId, from, to],
+    `SELECT ts, lat, lon, acc, bat, act, conf, net FROM (
+       SELECT *, row_number() OVER (ORDER BY ts, id) - 1 AS i ${SPAN}) numbered
+     JOIN unnest($4::bigint[]) AS kept(i) USING (i) ORDER BY i`,
+    [...span, kept],
   );
   return rows.map(pointOf);
 }
