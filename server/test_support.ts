@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
-import { useMemoryTemplate } from './db/memory_database';
+import { startMemoryDatabasesFrom } from './db/memory_database';
 
 // Helpers for the server's own tests: a server on a free port and a little HTTP client for it.
 
 // Their in-memory databases start from the run's migrated copy (see test_global_setup).
 const template = inject('pgliteTemplate');
-if (template) useMemoryTemplate(new Blob([readFileSync(template)]));
+if (template) startMemoryDatabasesFrom(new Blob([readFileSync(template)]));
 
 export interface TestServer {
   readonly app: FastifyInstance;

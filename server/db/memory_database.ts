@@ -19,7 +19,7 @@ export async function openMemoryDatabase(): Promise<Database> {
   return db;
 }
 
-/** A copy of a fresh database with every migration applied, for `useMemoryTemplate` (tests make it once per run). */
+/** A copy of a fresh database with every migration applied, for `startMemoryDatabasesFrom` (tests make it once per run). */
 export async function migratedCopy(raw?: PGlite): Promise<Blob> {
   const db = raw ?? (await PGlite.create());
   await migrate(pgliteDatabase(db, 'PGlite in memory'));
@@ -29,6 +29,6 @@ export async function migratedCopy(raw?: PGlite): Promise<Blob> {
 }
 
 /** Later in-memory databases start from this copy instead of making one of their own. */
-export function useMemoryTemplate(copy: Blob): void {
+export function startMemoryDatabasesFrom(copy: Blob): void {
   template = Promise.resolve(copy);
 }
