@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 
 export interface SeededUser {
   readonly id: number;
@@ -124,4 +124,15 @@ export async function goOfflineKeepingAppFiles(context: BrowserContext, origin: 
       apiReachable = true;
     },
   };
+}
+
+/** A fresh phone whose requests the server's record can tell apart by their user agent. */
+export async function phone(browser: Browser, baseURL: string | undefined) {
+  const userAgent = uniqueName('orlix-e2e-phone');
+  const context = await browser.newContext({ baseURL, userAgent, viewport: { width: 360, height: 740 } });
+  return { page: await context.newPage(), userAgent, close: () => context.close() };
+}
+
+export function fromPhone(userAgent: string) {
+  return (r: { headers: Record<string, string> }) => r.headers['user-agent'] === userAgent;
 }

@@ -8,6 +8,11 @@ import { FakeLifecycle } from '../platform/lifecycle/lifecycle_fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { FakeNavigator } from '../ui/utils/navigation_fake';
+import { DiagnosticStatus } from '../data/repositories/diagnostic_repository';
+import { Bloc } from '../core/bloc';
+import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
+import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import { AppState } from './app_state';
 
 afterEach(() => {
@@ -49,5 +54,17 @@ describe('AppState', () => {
     state.dispose();
     await Promise.resolve();
     expect(machines.map((bloc) => bloc.isClosed)).toEqual(machines.map(() => true));
+  });
+});
+
+describe('AppState at start-up, without a session', () => {
+  it('asks for nothing that needs one when the first diagnostic status is Good', async () => {
+    const added = vi.spyOn(Bloc.prototype, 'add');
+    const state = await appState();
+    const events = () => added.mock.calls.map(([event]) => event);
+    await vi.waitFor(() => expect(events().some((e) => e instanceof AppMessageEvent && e.code === AppMessageCode.allClear)).toBe(true));
+    expect(state.diagnosticRepository.status).toBe(DiagnosticStatus.Good);
+    expect(events().filter((e) => e instanceof LoadMeUsersEvent || e instanceof RequestReloadCirclesEvent)).toEqual([]);
+    state.dispose();
   });
 });

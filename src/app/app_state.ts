@@ -34,8 +34,11 @@ import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
+import type { RouteName } from '../ui/utils/vt_route/route_params';
 import { AppLinkHandler } from './app_links';
 import { AuthNavigationListener } from './auth_navigation';
+import { DiagnosticStatusFollower } from './diagnostic_status_follower';
+import { entryOpensOver, type EntryRoute } from './entry_address';
 import { StartupGate } from './startup_gate';
 
 /** The platform services the root is made over. */
@@ -54,6 +57,8 @@ export interface AppServices {
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
+  /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
+  readonly entryRoute?: EntryRoute;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -82,10 +87,13 @@ export class AppState {
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
+  private readonly statusFollower = new DiagnosticStatusFollower();
+  private entryRoute: EntryRoute | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
     const now = () => Date.now();
+    this.entryRoute = services.entryRoute;
     this.applicationBloc = new ApplicationBloc(store);
     this.applicationBloc.add(new ApplicationStartedEvent());
 
@@ -144,7 +152,10 @@ export class AppState {
         isCongratulationShown: () => store.isCongratulationShown,
         isAuthenticated: () => this.authBloc.state instanceof Authenticated,
         reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
-        replace: (route, ...params) => services.router.replace(route, ...params),
+        replace: (route, ...params) => {
+          services.router.replace(route, ...params);
+          this.openEntryRouteOver(route);
+        },
       },
       services.timers,
     );
@@ -198,7 +209,9 @@ export class AppState {
       // First, so the screen for a state is chosen before anything else reacts to it.
       this.authBloc.stream.subscribe((state) => {
         try {
-          this.authNavigation.onState(state);
+          const opened = this.authNavigation.onState(state);
+          // The splash is where start-up runs, not where it ends.
+          if (opened && opened !== '/splash') this.openEntryRouteOver(opened);
         } catch (error) {
           this.services.firebase.crashReports.recordError(error, { reason: 'navigation on authentication state' });
         }
@@ -206,7 +219,9 @@ export class AppState {
       this.authBloc.stream.subscribe((state) => {
         if (!(state instanceof Authenticated)) return;
         this.gate.arm();
-        this.circlesBloc.add(new RequestReloadCirclesEvent());
+        // The circles machine, which hears this state first, started its refresh timer with a load of
+        // its own unless the app is in the background: one start-up read of the list, not two.
+        if (!this.circlesBloc.refreshing) this.circlesBloc.add(new RequestReloadCirclesEvent());
         this.usersBloc.add(new LoadMeUsersEvent());
       }),
       this.circlesBloc.stream.subscribe((state) => {
@@ -228,15 +243,24 @@ export class AppState {
     );
   }
 
+  /** Once, at the first page start-up opens: the page of the entry address goes on top when the user may see it. */
+  private openEntryRouteOver(firstPage: RouteName): void {
+    const entry = this.entryRoute;
+    this.entryRoute = undefined;
+    if (entry && entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) this.services.router.push(entry);
+  }
+
   private onDiagnosticStatus(delivered: DiagnosticStatus): void {
-    const { status, net } = this.diagnosticRepository;
-    if ((status === DiagnosticStatus.Bad || status === DiagnosticStatus.BadBackgroundSettings) && net === '') {
+    const action = this.statusFollower.next(delivered, this.diagnosticRepository, this.authBloc.state instanceof Authenticated);
+    if (action === 'noNetworkMessage') {
       this.appMessageBloc.add(new AppMessageEvent('--diag--', AppMessageCode.noNetwork));
       return;
     }
-    if (delivered !== DiagnosticStatus.Good) return;
+    if (action === 'none') return;
     this.appMessageBloc.add(new AppMessageEvent('', AppMessageCode.allClear));
+    if (action !== 'clearMessagesAndReload') return;
     this.usersBloc.add(new LoadMeUsersEvent());
     this.circlesBloc.add(new RequestReloadCirclesEvent());
   }
+
 }

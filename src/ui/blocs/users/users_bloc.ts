@@ -53,25 +53,25 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetToInitialUsersEvent());
     });
 
+    // A request done while another waits does not settle the state: the machines that follow each
+    // settled state (last states, event history) then load once for both, as at sign-in.
     this.on(RequestReloadUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true, fromEvent: event }));
       const reply = await this.apiRepository.getUsers(this.memberIds());
-      emit(
-        this.state.update(
-          reply ? { isLoading: false, users: reply.users, fromEvent: event, failed: false } : { isLoading: false, fromEvent: event, failed: true },
-        ),
-      );
+      const isLoading = this.waitingEvents > 0;
+      emit(this.state.update(reply ? { isLoading, users: reply.users, fromEvent: event, failed: false } : { isLoading, fromEvent: event, failed: true }));
     });
 
     this.on(LoadMeUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true, fromEvent: event }));
       const me = await this.apiRepository.userMe();
+      const isLoading = this.waitingEvents > 0;
       if (!me) {
-        emit(this.state.update({ isLoading: false, fromEvent: event }));
+        emit(this.state.update({ isLoading, fromEvent: event }));
         return;
       }
       if (this.state.me) void this.applyOfflineQueueSwitch();
-      emit(this.state.update({ isLoading: false, me, fromEvent: event }));
+      emit(this.state.update({ isLoading, me, fromEvent: event }));
     });
 
     this.on(ResetToInitialUsersEvent, (_event, emit) => emit(UsersState.initial));

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import {
   AnalyticsServiceProvided,
@@ -13,6 +13,7 @@ import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
+import { IonMenuButton } from '../drawer/menu_components';
 import { MyDrawer } from '../drawer/my_drawer';
 
 const CONTENT_ID = 'home-content';

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { PendingPage } from '../../pages/pending/pending_page';
+import { PrivacyPage, TermsPage } from '../../pages/policies/legal_pages';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
 import { Sailor } from './sailor';
@@ -10,32 +11,34 @@ import { Sailor } from './sailor';
 export interface RoutePages {
   readonly splash: (params: RouteParamsOf<'/splash'>) => ReactNode;
   readonly home: () => ReactNode;
+  readonly ageScreen: () => ReactNode;
+  readonly appChoice: () => ReactNode;
+  /** The sign-in page; `childPage` is what a child's phone sees there instead. */
+  readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
 }
 
 type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => ReactNode };
+
+// Opened once in the life of an install, so it loads only then.
+const Congratulation = lazy(() => import('../../pages/congratulation/congratulation').then((m) => ({ default: m.Congratulation })));
 
 /** The child flag is read from the store at the moment the page is built. */
 function CongratulationsPage() {
   const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') ?? false;
   return (
-    <PendingPage
-      title="Congratulations"
-      description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
-    />
+    <Suspense fallback={null}>
+      <Congratulation isKid={isKid} />
+    </Suspense>
   );
 }
 
 const pending = (title: string, description: string) => () => <PendingPage title={title} description={description} />;
+const joinToCircle = pending('Join circle', "Here you will type the invite code that a parent's phone shows, to join their circle.");
 
 function pageTable(pages: RoutePages): PageTable {
   return {
-    '/age_screen': pending('Welcome', 'Here you will tell us your age, accept the privacy terms and allow location access, step by step.'),
-    '/login': ({ code }) => (
-      <PendingPage
-        title="Sign in"
-        description={`Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.${typeof code === 'string' && code !== '' ? `\n\nYou were invited to a circle; the invitation ${code} is kept for after sign-in.` : ''}`}
-      />
-    ),
+    '/age_screen': pages.ageScreen,
+    '/login': (params) => pages.login(params, joinToCircle()),
     '/map': pages.home,
     '/splash': pages.splash,
     '/user_profile': pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
@@ -50,17 +53,17 @@ function pageTable(pages: RoutePages): PageTable {
     '/notifications_filter': pending('Event filter', 'Here you will choose which events, members, places and period the event list shows.'),
     '/diagnostics': pending('Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'),
     '/user_diagnostics': pending('Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."),
-    '/join_to_circle': pending('Join circle', 'Here you will type the invite code that a parent\'s phone shows, to join their circle.'),
+    '/join_to_circle': joinToCircle,
     '/add_user': pending('Invite to circle', 'Here you will choose whether to invite a parent or a child into your circle.'),
     '/hardware_tracker_setup': pending('GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'),
     '/invite': pending('Invite code', 'Here you will see the invite code and link to share with the new member.'),
     '/create_edit_circle_page': pending('Circle', 'Here you will name a circle and choose its colour.'),
     '/circleSettingsPage': pending('Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'),
     '/edit_places_notifications': pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
-    '/app_choice': pending('Parent or child', 'Here you will choose whether this phone belongs to a parent or to a child.'),
+    '/app_choice': pages.appChoice,
     '/congratulations': () => <CongratulationsPage />,
-    '/policy': pending('Privacy Policy', 'Here you will read the privacy policy of Orlix.'),
-    '/terms': pending('Terms of use', 'Here you will read the terms of use of Orlix.'),
+    '/policy': () => <PrivacyPage />,
+    '/terms': () => <TermsPage />,
   };
 }
 
