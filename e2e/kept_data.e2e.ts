@@ -4,13 +4,15 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { LoginResponse } from '../src/data/models/user/login/login_response';
-import { prepareStore, readStore, signedInStore } from './support/app';
+import { readStore } from './support/app';
+import { freshPhone, throughAgeSteps } from './support/onboarding';
 
 // The server as a family runs it (no test mode), on its own port and data folder: what a browser
 // signed in to and made is still there after the server has stopped and started again.
 
 const EMAIL = 'ada.kept@example.com';
+/** The pages of a signed-in user (her profile step comes first); the sign-in pages are not among them. */
+const SIGNED_IN_PAGE = /\/(map|congratulation|user_profile)$/;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,22 +25,30 @@ function freePort(): Promise<number> {
   });
 }
 
-function startServer(port: number, dataDir: string): Promise<ChildProcess> {
+interface RunningServer {
+  readonly child: ChildProcess;
+  /** What it has printed so far: without a mail transport, the sign-in links. */
+  out(): string;
+}
+
+function startServer(port: number, dataDir: string): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), ORLIX_DATA_DIR: dataDir, DATABASE_URL: '', TSX_DISABLE_CACHE: '1' },
+    env: { ...process.env, PORT: String(port), ORLIX_DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '', ORLIX_SENDMAIL: '', TSX_DISABLE_CACHE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let out = '';
   let err = '';
   child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Orlix is running')) resolve(child);
+      out += chunk.toString();
+      if (out.includes('Orlix is running')) resolve({ child, out: () => out });
     });
     child.once('exit', (code) => reject(new Error(`the server ended with ${code}: ${err}`)));
   });
 }
 
-function stopServer(child: ChildProcess): Promise<void> {
+function stopServer({ child }: RunningServer): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
     child.once('exit', () => resolve());
@@ -52,20 +62,34 @@ async function call(request: APIRequestContext, base: string, token: string, met
   return reply;
 }
 
-test('a restart keeps the session, the circle, the place and the history', async ({ page, request }) => {
+test('a restart keeps the session, the circle, the place and the history', async ({ browser, request }) => {
   test.setTimeout(90_000);
   const dataDir = mkdtempSync(join(tmpdir(), 'orlix-e2e-data-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   let server = await startServer(port, dataDir);
+  const phone = await freshPhone(browser, base);
   try {
-    // Signed in as the app's device sign-in does it, then the family's first things.
-    const signIn = await request.post(`${base}/api/auth/device/register`, {
-      data: { email: EMAIL, device_id: 'kept-device', install_id: 'kept-install', install_secret: 'kept-secret', display_name: 'Ada' },
+    // Ada's account, as a phone that registered her address made it; she signs in on this browser.
+    const registered = await request.post(`${base}/api/auth/device/register`, {
+      data: { email: EMAIL, device_id: 'other-phone', install_id: 'other-install', install_secret: 'other-secret', display_name: 'Ada' },
     });
-    expect(signIn.status()).toBe(200);
-    const session = (await signIn.json()) as { token: string; exp: number; user_id: number };
-    const token = session.token;
+    expect(registered.status()).toBe(200);
+    const userId = ((await registered.json()) as { user_id: number }).user_id;
+
+    const { page } = phone;
+    await throughAgeSteps(page, 40);
+    await page.getByRole('button', { name: /Continue as parent/ }).click();
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(EMAIL);
+    await page.getByTestId('email-submit').click();
+    await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+    let link = '';
+    await expect.poll(() => (link = /E-mail to \S+: open (\S+) to confirm/.exec(server.out())?.[1] ?? '')).not.toBe('');
+    await page.goto(link);
+    await expect(page).toHaveURL(SIGNED_IN_PAGE);
+
+    // The family's first things, made with the session this browser holds.
+    const token = (JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string }).token;
     await call(request, base, token, 'POST', '/api/user/circle', { name: 'Kept circle', color: '0xff008d7e', members: [], roles: [] });
     await call(request, base, token, 'POST', '/api/place', { name: 'Kept place', Lat: 38.7369, Lon: -9.1426, radius: 150, danger: 0 });
     const now = Math.floor(Date.now() / 1000);
@@ -76,30 +100,23 @@ test('a restart keeps the session, the circle, the place and the history', async
     }));
     await call(request, base, token, 'POST', '/api/location/upload', { location });
 
-    const user = { id: session.user_id, name: 'Ada', email: EMAIL, token, exp: session.exp, loginResponse: LoginResponse.toJson(session) };
-    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }), base);
-    await page.goto(`${base}/`);
-    await expect(page).toHaveURL(/\/map$/);
-
     await stopServer(server);
     server = await startServer(port, dataDir);
 
     const circles = page.waitForResponse((r) => r.url() === `${base}/api/user/circle` && r.request().method() === 'GET');
     await page.goto(`${base}/`);
-    await expect(page).toHaveURL(/\/map$/);
     const listed = await circles;
     expect(listed.status()).toBe(200);
     expect(await listed.text()).toContain('"name":"Kept circle"');
-    await page.getByRole('button', { name: 'menu' }).click();
-    await expect(page.getByText('Ada')).toBeVisible();
+    await expect(page).toHaveURL(SIGNED_IN_PAGE);
 
-    // What the browser keeps of its session still opens the place list and the history.
-    const stored = JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string };
-    const read = (path: string) => page.evaluate(async ([url, auth]) => (await fetch(url, { headers: { authorization: auth } })).text(), [path, stored.token] as const);
+    // The browser's session, still the same, opens the place list and the history.
+    const read = (path: string) => page.evaluate(async ([url, auth]) => (await fetch(url, { headers: { authorization: auth } })).text(), [path, token] as const);
     expect(await read('/api/place')).toContain('"name":"Kept place"');
-    const points = JSON.parse(await read(`/api/history/${now - 60}/${now}/${session.user_id}`)) as { lon: number }[];
+    const points = JSON.parse(await read(`/api/history/${now - 60}/${now}/${userId}`)) as { lon: number }[];
     expect(points.map((p) => p.lon)).toEqual([-9.1426, -9.1416, -9.1406]);
   } finally {
+    await phone.close();
     await stopServer(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
