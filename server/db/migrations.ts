@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Sql } from './sql';
+import type { Database, Sql } from './sql';
 
 export interface Migration {
   readonly version: number;
@@ -54,4 +54,15 @@ function statements(sql: string): string[] {
     .split(/;\s*$/m)
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/** The database once migrated; closed again when migrating fails (a newer schema, say). */
+export async function migrated(db: Database): Promise<Database> {
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { migrate } from './migrations';
+import { migrated } from './migrations';
 import { openPgliteFolder } from './pglite_database';
 import { openPostgres } from './postgres_database';
 import type { Database } from './sql';
@@ -14,16 +14,7 @@ export interface StorageOptions {
 
 /** The database the options name, migrated to this server's schema. */
 export async function openDatabase(options: StorageOptions): Promise<Database> {
-  if (options.databaseUrl) {
-    const db = await openPostgres(options.databaseUrl);
-    try {
-      await migrate(db);
-    } catch (error) {
-      await db.close();
-      throw error;
-    }
-    return db;
-  }
+  if (options.databaseUrl) return migrated(await openPostgres(options.databaseUrl));
   const dir = resolve(options.dataDir);
   mkdirSync(dir, { recursive: true });
   return openPgliteFolder(dir);

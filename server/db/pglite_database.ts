@@ -1,5 +1,5 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { migrate } from './migrations';
+import { migrated } from './migrations';
 import type { Database, Sql } from './sql';
 
 function wrap(run: Pick<PGlite | Transaction, 'query'>, transaction: Sql['transaction']): Sql {
@@ -23,12 +23,5 @@ export function pgliteDatabase(db: PGlite, description: string): Database {
 
 /** Embedded PostgreSQL kept in a folder of its own, migrated. */
 export async function openPgliteFolder(dataDir: string): Promise<Database> {
-  const db = pgliteDatabase(await PGlite.create({ dataDir }), `PGlite in ${dataDir}`);
-  try {
-    await migrate(db);
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
-  return db;
+  return migrated(pgliteDatabase(await PGlite.create({ dataDir }), `PGlite in ${dataDir}`));
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { openMemoryDatabase } from './memory_database';
-import { migrate } from './migrations';
+import { migrated } from './migrations';
 import { openPostgres } from './postgres_database';
 import type { Database } from './sql';
 
@@ -18,6 +18,5 @@ export async function openScratchDatabase(databaseUrl: string | undefined): Prom
     await admin.close();
   }
   const db = await openPostgres(databaseUrl, { schema, onClose: (sql) => sql.query(`DROP SCHEMA ${schema} CASCADE`).then(() => undefined) });
-  await migrate(db);
-  return Object.assign(db, { description: `PostgreSQL (scratch schema ${schema})` });
+  return Object.assign(await migrated(db), { description: `PostgreSQL (scratch schema ${schema})` });
 }
