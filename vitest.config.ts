@@ -17,6 +17,7 @@ export default defineConfig({
     restoreMocks: true,
     // Server tests start an embedded database first, which takes seconds while every worker is busy.
     hookTimeout: 30_000,
+    testTimeout: 30_000,
     server: { deps: { inline: ['@stencil/react-output-target'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

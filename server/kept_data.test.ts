@@ -41,7 +41,7 @@ describe('a data folder', () => {
     } finally {
       await second.close();
     }
-  }, 30_000);
+  }, 60_000);
 
   it('is refused in one line when its schema is newer than the server knows', async () => {
     const dir = dataFolder();
@@ -54,5 +54,5 @@ describe('a data folder', () => {
     const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
     expect(code).toBe(1);
     expect(err.trim().split('\n')).toEqual([`Orlix did not start: the database has schema version 999, newer than this server's 1: run a newer Orlix with it`]);
-  }, 30_000);
+  }, 60_000);
 });

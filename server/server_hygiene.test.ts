@@ -113,11 +113,12 @@ describe('the server process', () => {
 
   it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s and frees its port, saying at start that links are printed', async (signal) => {
     const server = run({ PORT: '0' });
-    await expect.poll(() => server.out(), { timeout: 15_000 }).toContain('No mail transport is configured');
+    // A first start makes its database in the new folder: seconds of CPU, more while every worker is busy.
+    await expect.poll(() => server.out(), { timeout: 45_000 }).toContain('No mail transport is configured');
     const port = Number(/127\.0\.0\.1:(\d+)/.exec(server.out())![1]);
     expect((await fetch(`http://127.0.0.1:${port}/api/health`)).status).toBe(200);
     server.child.kill(signal);
     expect(await server.exited).toBe(0);
     await expect(fetch(`http://127.0.0.1:${port}/api/health`)).rejects.toThrow();
-  }, 20_000);
+  }, 60_000);
 });

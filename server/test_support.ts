@@ -1,16 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
-import { startMemoryDatabasesFrom } from './db/memory_database';
+import './test_template';
 
 // Helpers for the server's own tests: a server on a free port and a little HTTP client for it.
-
-// Their in-memory databases start from the run's migrated copy (see test_global_setup).
-const template = inject('pgliteTemplate');
-if (template) startMemoryDatabasesFrom(new Blob([readFileSync(template)]));
 
 export interface TestServer {
   readonly app: FastifyInstance;

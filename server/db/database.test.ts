@@ -3,6 +3,7 @@ import { openMemoryDatabase } from './memory_database';
 import { migrate, migrationFiles, NewerSchemaError } from './migrations';
 import { openScratchDatabase } from './scratch_database';
 import type { Database } from './sql';
+import '../test_template';
 
 // Both drivers behind the one interface: PGlite always, PostgreSQL when DATABASE_URL names one.
 const url = process.env.DATABASE_URL;

@@ -6,6 +6,7 @@ import { addEvents, allEvents } from './events';
 import { addHistory, historyOf } from './positions';
 import { SWEEP_INTERVAL_MS, type Scheduler } from './retention';
 import type { FastifyInstance } from 'fastify';
+import '../test_template';
 
 // The periodic deletion of records past the retention window, run by hand through a fake scheduler.
 
