@@ -4,14 +4,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { readStore } from './support/app';
+import { readStore, uniqueName } from './support/app';
 import { freshPhone, throughAgeSteps } from './support/onboarding';
 
 // The server as a family runs it (no test mode), on its own port and data folder: what a browser
 // signed in to and made is still there after the server has stopped and started again.
 
-const EMAIL = 'ada.kept@example.com';
-/** The pages of a signed-in user (her profile step comes first); the sign-in pages are not among them. */
+const EMAIL = uniqueName('kept') + '@example.com';
+/** The pages of a signed-in user (a new one's profile step comes first); the sign-in pages are not among them. */
 const SIGNED_IN_PAGE = /\/(map|congratulation|user_profile)$/;
 
 function freePort(): Promise<number> {
@@ -70,13 +70,7 @@ test('a restart keeps the session, the circle, the place and the history', async
   let server = await startServer(port, dataDir);
   const phone = await freshPhone(browser, base);
   try {
-    // Ada's account, as a phone that registered her address made it; she signs in on this browser.
-    const registered = await request.post(`${base}/api/auth/device/register`, {
-      data: { email: EMAIL, device_id: 'other-phone', install_id: 'other-install', install_secret: 'other-secret', display_name: 'Ada' },
-    });
-    expect(registered.status()).toBe(200);
-    const userId = ((await registered.json()) as { user_id: number }).user_id;
-
+    // A new parent signs in through the app's own pages with the link the server prints.
     const { page } = phone;
     await throughAgeSteps(page, 40);
     await page.getByRole('button', { name: /Continue as parent/ }).click();
@@ -90,6 +84,7 @@ test('a restart keeps the session, the circle, the place and the history', async
 
     // The family's first things, made with the session this browser holds.
     const token = (JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string }).token;
+    const userId = ((await (await call(request, base, token, 'GET', '/api/user/me')).json()) as { id: number }).id;
     await call(request, base, token, 'POST', '/api/user/circle', { name: 'Kept circle', color: '0xff008d7e', members: [], roles: [] });
     await call(request, base, token, 'POST', '/api/place', { name: 'Kept place', Lat: 38.7369, Lon: -9.1426, radius: 150, danger: 0 });
     const now = Math.floor(Date.now() / 1000);
@@ -98,7 +93,7 @@ test('a restart keeps the session, the circle, the place and the history', async
       battery: { level: 0.8 },
       timestamp: new Date((now - 30 + i) * 1000).toISOString(),
     }));
-    await call(request, base, token, 'POST', '/api/location/upload', { location });
+    await call(request, base, token, 'POST', '/api/location_upload', { location });
 
     await stopServer(server);
     server = await startServer(port, dataDir);

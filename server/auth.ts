@@ -7,7 +7,7 @@ import { userById } from './store/accounts';
 import { addRefreshToken, sessionLive } from './store/installs';
 import { unauthorized } from './wire';
 
-const REFRESH_LIFETIME_SEC = 90 * 24 * 3600;
+export const REFRESH_LIFETIME_SEC = 90 * 24 * 3600;
 
 /** The token of an "Authorization" header, bare or after "Bearer ". */
 export function tokenOf(request: FastifyRequest): string {

@@ -29,7 +29,7 @@ describe('a data folder', () => {
     expect((await first.call('POST', '/api/user/circle', { token, json: { name: 'Home team', color: '0xff008d7e', members: [], roles: [] } })).status).toBe(200);
     expect((await first.call('POST', '/api/place', { token, json: { name: 'Pool', Lat: 38.7, Lon: -9.1, radius: 120, danger: 0 } })).status).toBe(200);
     const location = [0, 1, 2].map((i) => ({ coords: { latitude: [38.7, 38.701, 38.702][i], longitude: -9.1 }, battery: { level: 0.5 }, timestamp: new Date((now - 60 + i) * 1000).toISOString() }));
-    expect((await first.call('POST', '/api/location/upload', { token, json: { location } })).status).toBe(200);
+    expect((await first.call('POST', '/api/location_upload', { token, json: { location } })).status).toBe(200);
     await first.close();
 
     const second = await startServer({ database: await openPgliteFolder(dir) });

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { History } from '../src/data/models/history/history';
 import { Ls } from '../src/data/models/ls/ls';
 import { LoginResponse } from '../src/data/models/user/login/login_response';
+import { REFRESH_LIFETIME_SEC } from './auth';
 import { nowSec, type ServerContext } from './context';
 import { newInvite } from './invites';
 import { loadDemoData } from './seed';
@@ -9,7 +11,7 @@ import type { Sql } from './db/sql';
 import * as accounts from './store/accounts';
 import * as circleStore from './store/circles';
 import { addEvents } from './store/events';
-import { putInstall } from './store/installs';
+import { addRefreshToken, putInstall } from './store/installs';
 import { addInvite } from './store/invites';
 import { addPlace, placeExists } from './store/places';
 import { addHistory, putLastState } from './store/positions';
@@ -103,6 +105,8 @@ interface SeededUser {
   readonly exp: number;
   /** The session as the app stores it. */
   readonly loginResponse: string;
+  /** A refresh token the location service can renew the session with. */
+  readonly refreshToken: string;
 }
 
 /** Creates what the body names, directly in the database and all or nothing, and gives ids and signed sessions. */
@@ -121,7 +125,9 @@ async function seedIn(db: Sql, ctx: ServerContext, body: TestSeedBody, siteBase:
     const user = (await accounts.userById(db, id))!;
     const signed = ctx.tokens.sign(id, expiresIn === undefined ? undefined : now + expiresIn);
     const login = LoginResponse.build({ token: signed.token, exp: signed.exp });
-    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login) };
+    const refreshToken = randomBytes(18).toString('base64url');
+    await addRefreshToken(db, refreshToken, { userId: id, exp: now + REFRESH_LIFETIME_SEC });
+    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login), refreshToken };
   };
   const resolve = (kind: string, ids: Map<string, number>, exists: (id: number) => Promise<boolean>) => async (r: string | number): Promise<number> => {
     const id = typeof r === 'number' ? r : ids.get(r);

@@ -9,7 +9,6 @@ import './theme.css';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
 import { entryRoute } from './app/entry_address';
@@ -27,6 +26,11 @@ import { installReferrer } from './platform/install_referrer/install_referrer_we
 import { mail } from './platform/mail/mail_web';
 import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
+import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
+import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { AppModeChoicePage } from './ui/pages/app_mode_choice/app_mode_choice_page';
@@ -74,6 +78,21 @@ async function main(): Promise<void> {
   };
   installErrorScope(onUncaught);
 
+  const battery = createWebBattery();
+  const tracking = {
+    backgroundLocation: backgroundGeolocationPlugin(() => new WebLocationService({ battery })),
+    ringerMode: webRingerMode,
+    locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
+    battery,
+    onUncaught,
+  };
+  // The route table comes before the root; the home page is first built once the root exists.
+  let appState: AppState | undefined;
+  const permissionFlow = () => {
+    if (!appState) throw new Error('The home page was built before the root');
+    return appState.tracking.permissionFlow;
+  };
+
   try {
     const { initialLink, store } = await runStartup({
       firebase,
@@ -91,7 +110,7 @@ async function main(): Promise<void> {
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} />
+              <HomePage lifecycle={lifecycle} permissionFlow={permissionFlow()} />
             </Suspense>
           ),
           ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />,
@@ -109,7 +128,7 @@ async function main(): Promise<void> {
     const state = new AppState({
       store,
       firebase,
-      tracking: browserTrackingControl(),
+      tracking,
       connectivity,
       lifecycle,
       device,
@@ -119,6 +138,7 @@ async function main(): Promise<void> {
       router: VTRoutes.sailor,
       entryRoute: entry,
     });
+    appState = state;
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

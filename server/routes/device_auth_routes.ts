@@ -53,20 +53,28 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     await checkInstall(db, body);
     const email = body.email === undefined || body.email.trim() === '' ? '' : validEmail(body.email);
     const bound = await installs.installUser(db, body.install_id, body.install_secret);
-    // An account goes only to the install it was bound to, or to one that opened a link of its address.
-    const proven = async (user: UserRecord): Promise<boolean> => bound?.id === user.id || (await installs.verifiedOn(db, user.email, body.install_id));
+    const name = (body.display_name ?? '').trim();
 
     let user: UserRecord;
-    const owner = email === '' ? undefined : await accounts.userByEmail(db, email);
     if (body.restore_user_id !== undefined && body.restore_user_id > 0) {
+      // An account goes back only to the install it was bound to, or to one that opened a link of its address.
       const restored = await accounts.userById(db, body.restore_user_id);
-      if (!restored || !(await proven(restored))) throw new HttpError(403, { error: 'identity_confirmation_required' });
+      if (!restored || (bound?.id !== restored.id && !(await installs.verifiedOn(db, restored.email, body.install_id)))) {
+        throw new HttpError(403, { error: 'identity_confirmation_required' });
+      }
       user = restored;
-    } else if (owner) {
-      if (!(await proven(owner))) throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
-      user = owner;
+    } else if (email !== '') {
+      // An address signs in only on an install that proved it, new addresses included: whoever types one
+      // must read its mail first.
+      const owner = await accounts.userByEmail(db, email);
+      if (!(await provesAddress(db, email, owner, bound, body))) {
+        throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
+      }
+      const account = owner ?? (await accounts.addUser(db, { name, email, emailVerified: true, platform: platformOf(body) }));
+      // The link made the account without a name; the one typed at registration is its first.
+      user = account.name === '' ? ((await accounts.updateUser(db, account.id, { name })) ?? account) : account;
     } else {
-      user = await accounts.addUser(db, { name: (body.display_name ?? '').trim(), email, platform: platformOf(body) });
+      user = await accounts.addUser(db, { name, platform: platformOf(body) });
     }
     return deviceSession(ctx, user, body, await installs.verifiedOn(db, user.email, body.install_id));
   });
@@ -173,6 +181,13 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
 async function checkInstall(db: Sql, body: DeviceProof): Promise<void> {
   const known = await installs.installById(db, body.install_id);
   if (known && known.secret !== body.install_secret) throw new HttpError(403, { error: 'identity_confirmation_required' });
+}
+
+/** Whether this install proved the address: it opened a link of it, or it is the account's own install and proved it there. */
+async function provesAddress(db: Sql, email: string, owner: UserRecord | undefined, bound: UserRecord | undefined, body: DeviceProof): Promise<boolean> {
+  if (await installs.verifiedOn(db, email, body.install_id)) return true;
+  if (owner === undefined || bound?.id !== owner.id) return false;
+  return (await installs.installById(db, body.install_id))?.verified === true;
 }
 
 function platformOf(body: { platform?: string }): number | undefined {

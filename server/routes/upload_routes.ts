@@ -50,7 +50,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
         points: [],
         events: [],
       };
-      upload.location.forEach((entry, i) => applyEntry(record, entry, fixOf(rawEntries[i])));
+      for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(record, entry, fix);
       if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
       if (record.last) await putLastState(tx, record.last);
       await addHistory(tx, user.id, record.points);
@@ -121,6 +121,21 @@ function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, t
     const circleIds = place.circleId === undefined ? [] : [place.circleId];
     record.events.push({ messageId, actor: record.user.id, circleIds, placeId: place.id, args: [record.user.name, place.name], ts });
   }
+}
+
+/**
+ * The entries oldest first: the location service may send a batch newest first, and the last
+ * state must end at the newest fix. Entries without a readable time keep their place at the end.
+ */
+function inTimeOrder(entries: readonly Location[], rawEntries: readonly unknown[]): { entry: Location; fix: Fix | undefined }[] {
+  const timeOf = (entry: Location): number => {
+    const ms = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
+    return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+  };
+  return entries
+    .map((entry, i) => ({ entry, fix: fixOf(rawEntries[i]), at: timeOf(entry), i }))
+    .sort((a, b) => (a.at === b.at ? a.i - b.i : a.at - b.at))
+    .map(({ entry, fix }) => ({ entry, fix }));
 }
 
 function fixOf(entry: unknown): Fix | undefined {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLinks } from '../platform/app_links/app_links_fake';
+import { FakeLocationService } from '../platform/background_location/background_location_fake';
+import { FakeLocationPermission } from '../platform/location_permission/location_permission_fake';
+import { FakeRingerMode } from '../platform/ringer_mode/ringer_mode_fake';
 import { FakeConnectivity } from '../platform/connectivity/connectivity_fake';
 import { FakeDevice } from '../platform/device/device_fake';
 import { FakeFirebase } from '../platform/firebase/firebase_fake';
@@ -25,7 +28,13 @@ async function appState(): Promise<AppState> {
   return new AppState({
     store: await freshPrefs(),
     firebase: new FakeFirebase(),
-    tracking: { startToLocate: async () => {}, stop: async () => {} },
+    tracking: {
+      backgroundLocation: new FakeLocationService(),
+      ringerMode: new FakeRingerMode(),
+      locationPermission: new FakeLocationPermission(),
+      battery: { read: async () => ({ level: 0.5, charging: false }) },
+      onUncaught: () => {},
+    },
     connectivity: new FakeConnectivity('Wifi'),
     lifecycle: new FakeLifecycle(),
     device: new FakeDevice(),

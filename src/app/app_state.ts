@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { browserTimers, type Timers } from '../core/timers';
-import type { TrackingControl } from '../background_location/tracking_control';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import { LoginRepository } from '../data/repositories/login_repository';
@@ -36,6 +35,7 @@ import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
 import type { RouteName } from '../ui/utils/vt_route/route_params';
 import { AppLinkHandler } from './app_links';
+import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
 import { DiagnosticStatusFollower } from './diagnostic_status_follower';
 import { entryOpensOver, type EntryRoute } from './entry_address';
@@ -46,8 +46,8 @@ export interface AppServices {
   /** The local store that start-up opened. */
   readonly store: SharedPreferencesRepository;
   readonly firebase: Firebase;
-  /** Background tracking start and stop. */
-  readonly tracking: TrackingControl;
+  /** The location service and what tracking needs of the platform besides the services below. */
+  readonly tracking: TrackingPlatform;
   readonly connectivity: Connectivity;
   readonly lifecycle: Lifecycle;
   readonly device: Device;
@@ -81,6 +81,7 @@ export class AppState {
   readonly placesBloc: PlacesBloc;
   readonly notificationsBloc: NotificationsBloc;
   readonly pushRepository: FirebaseMessagingRepository;
+  readonly tracking: Tracking;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
@@ -102,6 +103,17 @@ export class AppState {
     this.appMessageBloc = new AppMessageBloc();
     this.settingsBloc = new SettingsBloc(store);
     this.settingsBloc.add(new StartAppSettingsEvent());
+    this.tracking = new Tracking(
+      {
+        ...services.tracking,
+        connectivity: services.connectivity,
+        lifecycle: services.lifecycle,
+        device: services.device,
+        timers: services.timers ?? browserTimers,
+        crashReports: () => firebase.crashReports,
+      },
+      { store, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
+    );
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       auth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
@@ -121,7 +133,7 @@ export class AppState {
       loginRepository: this.loginRepository,
       api: this.veltracApiRepository,
       store,
-      tracking: services.tracking,
+      tracking: this.tracking.control,
       lastStateBloc: () => this.lastStateBloc,
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
@@ -140,7 +152,9 @@ export class AppState {
       store,
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository);
-    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc);
+    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, {
+      reportOwnLastState: this.tracking.reportOwnLastState,
+    });
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
@@ -175,6 +189,7 @@ export class AppState {
       firebaseAuth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
     });
+    this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
 
@@ -202,6 +217,7 @@ export class AppState {
       void bloc.close();
     }
     this.diagnosticRepository.dispose();
+    this.tracking.dispose();
   }
 
   private listen(): void {
@@ -236,6 +252,12 @@ export class AppState {
         this.gate.markMeLoaded();
       }),
       this.diagnosticRepository.diagnosticStatusStream.subscribe((delivered) => this.onDiagnosticStatus(delivered)),
+      this.services.lifecycle.changes.subscribe((state) => {
+        if (state !== 'resumed') return;
+        this.tracking.soundModeParams
+          .refreshCurrentSoundMode(true)
+          .catch((error: unknown) => this.services.firebase.crashReports.recordError(error, { reason: 'sound mode on resume' }));
+      }),
       this.services.appLinks.links.subscribe({
         next: (link) => void this.linkHandler.handleIncomingLink(link),
         error: (error: unknown) => console.log(`App link stream: ${String(error)}`),

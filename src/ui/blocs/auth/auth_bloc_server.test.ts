@@ -112,7 +112,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     api,
     store,
     tracking: { startToLocate: async () => {}, stop: async () => {} } satisfies TrackingControl,
-    lastStateBloc: () => applicationBloc,
+    lastStateBloc: () => ({ add: () => {} }),
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
     now: () => Date.now(),
@@ -232,6 +232,8 @@ describe('sign-in against the server', () => {
     ['ru-RU', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.'],
   ])('in %s explains that the device must be confirmed, with the 403 status, and offers no account', async (locale, text) => {
     await start({ locale });
+    // This install proved Anna's address once, so her e-mail sign-in opens a session here.
+    await control('seed', { users: [{ name: 'Anna', email: 'anna@example.com', install: { ...thisInstall(), verified: true } }] });
     await login.loginKnownDevice('Anna', 'anna@example.com');
     await send(new LoggedInAuthEvent({ profileReady: true }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
+import { LocationHelpPage } from '../../pages/location_help/location_help_page';
 import { PendingPage } from '../../pages/pending/pending_page';
 import { PrivacyPage, TermsPage } from '../../pages/policies/legal_pages';
 import { paramList, type RouteDefinition } from './route_definition';
@@ -40,6 +41,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/age_screen': pages.ageScreen,
     '/login': (params) => pages.login(params, joinToCircle()),
     '/map': pages.home,
+    '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
     '/user_profile': pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
     '/profiles': pending('Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'),
