@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeActivityRecognition } from '../platform/activity_recognition/activity_recognition_fake';
 import { FakeAppLinks } from '../platform/app_links/app_links_fake';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { FakeLocationPermission } from '../platform/location_permission/location_permission_fake';
@@ -42,6 +43,7 @@ async function appState(): Promise<AppState> {
     installReferrer: new FakeInstallReferrer(),
     urlLauncher: new FakeUrlLauncher(),
     router,
+    activityRecognition: new FakeActivityRecognition(),
   });
 }
 

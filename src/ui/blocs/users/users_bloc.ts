@@ -3,7 +3,6 @@ import { Bloc, type StateStreamable } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { missingService } from '../../utils/missing_service';
 import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Unauthenticated, type AuthState } from '../auth/auth_state';
 import type { CirclesState } from '../circles/circles_state';
@@ -15,7 +14,7 @@ export type UsersApi = Pick<VeltracApiRepository, 'getUsers' | 'userMe'>;
 
 export interface UsersBlocOptions {
   /** Pushes the offline-upload switch into the location service again (`BlackBoxSettings.apply`). */
-  readonly applyOfflineQueueSwitch?: () => Promise<void>;
+  readonly applyOfflineQueueSwitch: () => Promise<void>;
 }
 
 const DAY_SECONDS = 86_400;
@@ -41,11 +40,10 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     authBloc: StateStreamable<AuthState>,
     /** Gives the own phone's problem count to the member markers. */
     readonly diagnosticRepository: DiagnosticRepository,
-    options: UsersBlocOptions = {},
+    options: UsersBlocOptions,
   ) {
     super(UsersState.initial);
-    this.applyOfflineQueueSwitch =
-      options.applyOfflineQueueSwitch ?? missingService('Pushing the offline-upload switch into the location service');
+    this.applyOfflineQueueSwitch = options.applyOfflineQueueSwitch;
     this.circlesBlocSubscription = circlesBloc.stream.subscribe((state) => {
       if (!state.isLoading) this.add(new RequestReloadUsersEvent());
     });
@@ -70,7 +68,8 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
         emit(this.state.update({ isLoading, fromEvent: event }));
         return;
       }
-      if (this.state.me) void this.applyOfflineQueueSwitch();
+      // Not waited for; a failure goes where every failure of this machine goes.
+      if (this.state.me) this.applyOfflineQueueSwitch().catch((error: unknown) => this.onError(error));
       emit(this.state.update({ isLoading, me, fromEvent: event }));
     });
 
