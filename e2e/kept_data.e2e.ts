@@ -12,7 +12,7 @@ import { freshPhone, throughAgeSteps } from './support/onboarding';
 
 const EMAIL = uniqueName('kept') + '@example.com';
 /** The pages of a signed-in user (a new one's profile step comes first); the sign-in pages are not among them. */
-const SIGNED_IN_PAGE = /\/(map|congratulation|user_profile)$/;
+const SIGNED_IN_PAGE = /\/(map|congratulations|user_profile)$/;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
