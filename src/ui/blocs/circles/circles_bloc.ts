@@ -11,7 +11,7 @@ import { Authenticated, Unauthenticated, type AuthState } from '../auth/auth_sta
 import type { SettingsState } from '../settings/settings_state';
 import { TimerBloc } from '../timer/timer_bloc';
 import { StartTimerEvent } from '../timer/timer_event';
-import { JoinCirclesEvent, RequestReloadCirclesEvent, ResetTimerCirclesEvent, type CirclesEvent } from './circles_event';
+import { ChangeActiveCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent, ResetTimerCirclesEvent, type CirclesEvent } from './circles_event';
 import { CirclesState } from './circles_state';
 
 /** The server calls of the circles machine. */
@@ -84,6 +84,11 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
           activeCircleID: id ?? this.state.activeCircleID,
         }),
       );
+    });
+
+    this.on(ChangeActiveCirclesEvent, async (event, emit) => {
+      await this.store.setActiveCircleID(event.circleID);
+      emit(this.state.update({ activeCircleID: event.circleID }));
     });
 
     this.on(ResetTimerCirclesEvent, (event) => {

@@ -13,6 +13,13 @@ export class JoinCirclesEvent extends CirclesEvent {
   }
 }
 
+/** Makes the user's pick the active circle, stored for the next start. */
+export class ChangeActiveCirclesEvent extends CirclesEvent {
+  constructor(readonly circleID: number) {
+    super();
+  }
+}
+
 /** Restarts the running refresh timer at a new interval (milliseconds). */
 export class ResetTimerCirclesEvent extends CirclesEvent {
   constructor(readonly duration: number) {

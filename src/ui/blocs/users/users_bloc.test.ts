@@ -8,7 +8,7 @@ import { AppStartedAuthEvent, LoggedOutAuthEvent } from '../auth/auth_event';
 import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
 import { CirclesState } from '../circles/circles_state';
 import { UsersBloc } from './users_bloc';
-import { LoadMeUsersEvent, RequestReloadUsersEvent } from './users_event';
+import { LoadMeUsersEvent, RequestReloadUsersEvent, SOSUsersEvent } from './users_event';
 import { UsersState } from './users_state';
 
 function user(id: number, name = `User ${id}`): Users {
@@ -26,6 +26,7 @@ async function setup() {
   const api = {
     getUsers: vi.fn(async (ids: readonly number[]) => ({ users: ids.map((id) => user(id)) }) as { users: Users[] } | null),
     userMe: vi.fn(async (): Promise<Users | null> => user(7, 'Me')),
+    getSOS: vi.fn(async (): Promise<boolean | null> => true),
   };
   const applyOfflineQueueSwitch = vi.fn(async () => undefined);
   const bloc = new UsersBloc(api, circles, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch });
@@ -128,6 +129,14 @@ describe('UsersBloc', () => {
     auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
     await settle();
     expect(bloc.state).toBe(UsersState.initial);
+  });
+
+  it('an SOS goes to the server once and changes no state', async () => {
+    const { bloc, api, seen, settle } = await setup();
+    bloc.add(new SOSUsersEvent());
+    await settle();
+    expect(api.getSOS).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
   });
 
   it('stops following the circles and the sign-in once closed', async () => {

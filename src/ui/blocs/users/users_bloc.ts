@@ -6,11 +6,11 @@ import type { VeltracApiRepository } from '../../../data/repositories/veltrac_ap
 import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Unauthenticated, type AuthState } from '../auth/auth_state';
 import type { CirclesState } from '../circles/circles_state';
-import { LoadMeUsersEvent, RequestReloadUsersEvent, ResetToInitialUsersEvent, type UsersEvent } from './users_event';
+import { LoadMeUsersEvent, RequestReloadUsersEvent, ResetToInitialUsersEvent, SOSUsersEvent, type UsersEvent } from './users_event';
 import { UsersState } from './users_state';
 
 /** The server calls of the members machine. */
-export type UsersApi = Pick<VeltracApiRepository, 'getUsers' | 'userMe'>;
+export type UsersApi = Pick<VeltracApiRepository, 'getUsers' | 'userMe' | 'getSOS'>;
 
 export interface UsersBlocOptions {
   /** Pushes the offline-upload switch into the location service again (`BlackBoxSettings.apply`). */
@@ -74,6 +74,9 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     });
 
     this.on(ResetToInitialUsersEvent, (_event, emit) => emit(UsersState.initial));
+    this.on(SOSUsersEvent, async () => {
+      await this.apiRepository.getSOS();
+    });
   }
 
   /** True only while the own profile is loaded and has this id. */

@@ -11,3 +11,6 @@ export class LoadMeUsersEvent extends UsersEvent {}
 
 /** Back to the first state, after a sign-out. */
 export class ResetToInitialUsersEvent extends UsersEvent {}
+
+/** Sends the SOS to the circle; the repository tells the user how it went. */
+export class SOSUsersEvent extends UsersEvent {}
