@@ -13,7 +13,11 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    globalSetup: ['server/test_global_setup.ts'],
     restoreMocks: true,
+    // Server tests start an embedded database first, which takes seconds while every worker is busy.
+    hookTimeout: 30_000,
+    testTimeout: 30_000,
     server: { deps: { inline: ['@stencil/react-output-target'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { buildServer } from '../server/app';
 
 // The address that once froze every request for 96 s; the goal is a refusal in under 50 ms.
-const app = buildServer({ log: () => {} });
+const app = await buildServer({ log: () => {} });
 const payload = JSON.stringify({
   email: `a@${'a.'.repeat(160_000)}@`,
   device_id: 'd',

@@ -31,8 +31,8 @@ function initialJsKb(dist: string): { files: number; kb: number } {
   return { files: files.length, kb: bytes / 1024 };
 }
 
-const appServer = buildServer({ distDir: appDist, testMode: true });
-const floorServer = buildServer({ distDir: floorDist });
+const appServer = await buildServer({ distDir: appDist, testMode: true });
+const floorServer = await buildServer({ distDir: floorDist });
 // Ports the system picks, so the bench never meets another server on this machine.
 const appOrigin = await appServer.listen({ port: 0, host: '127.0.0.1' });
 const floorOrigin = await floorServer.listen({ port: 0, host: '127.0.0.1' });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startServer, demoServerForTests } from './test_support';
+import { lowBatteryMutedBy, userById } from './store/accounts';
+import { allEvents } from './store/events';
 
 const t = demoServerForTests('all');
 
@@ -65,7 +67,7 @@ describe('own profile and members', () => {
   it('stores the push token sent to "//user/token" and validates its body', async () => {
     const ok = await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token: 'push-1' } });
     expect(ok.status).toBe(200);
-    expect(t.server.app.orlix.state.users.get(t.demo.users.anna.id)?.pushToken).toBe('push-1');
+    expect((await userById(t.server.app.orlix.db, t.demo.users.anna.id))?.pushToken).toBe('push-1');
     const bad = await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token: 5 } });
     expect(bad.status).toBe(400);
     expect((bad.json as { error: string }).error).toMatch(/TokenRequest/);
@@ -108,14 +110,14 @@ describe('own profile and members', () => {
   it('lets any member switch off low-battery warnings of another, without changing their profile', async () => {
     const form = profileForm({ user_id: String(t.demo.users.anna.id), name: 'Anna Novak', notify_low_bat_for: 'false' });
     expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: form })).status).toBe(200);
-    expect(t.server.app.orlix.state.lowBatteryMuted.has(`${t.demo.users.lea.id}:${t.demo.users.anna.id}`)).toBe(true);
+    expect((await lowBatteryMutedBy(t.server.app.orlix.db, t.demo.users.lea.id)).has(t.demo.users.anna.id)).toBe(true);
     const stranger = profileForm({ user_id: '999999', name: 'X', notify_low_bat_for: 'false' });
     expect((await t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: stranger })).status).toBe(404);
   });
 
   it('records an SOS as an event of the sender', async () => {
     expect((await t.server.call('GET', '/api/user/sos', { token: t.demo.users.lea.token })).status).toBe(200);
-    const sos = t.server.app.orlix.state.events.filter((e) => e.messageId === 7 && e.actor === t.demo.users.lea.id);
+    const sos = (await allEvents(t.server.app.orlix.db)).filter((e) => e.messageId === 7 && e.actor === t.demo.users.lea.id);
     expect(sos).toHaveLength(1);
   });
 });

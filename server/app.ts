@@ -20,9 +20,13 @@ import { eventRoutes } from './routes/event_routes';
 import { hardwareRoutes } from './routes/hardware_routes';
 import { placeRoutes } from './routes/place_routes';
 import { uploadRoutes } from './routes/upload_routes';
+import { clearRecords } from './db/clear';
+import { openScratchDatabase } from './db/scratch_database';
+import type { Database } from './db/sql';
 import { loadDemoData } from './seed';
+import { keptSessionSecret } from './store/settings';
+import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { SessionTokens } from './session_tokens';
-import { ServerState } from './state';
 import { registerTestControls, TestControls } from './test_controls';
 import { HttpError } from './wire';
 
@@ -40,8 +44,12 @@ export interface ServerOptions {
   readonly log?: (line: string) => void;
   readonly nowMs?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
-  /** The session-signing secret; a random one by default, made anew at every start. */
+  /** The session-signing secret; by default one made once and kept in the database. */
   readonly secret?: Buffer;
+  /** Where the records live; by default a scratch database (see openScratchDatabase). The server closes it when it closes. */
+  readonly database?: Database;
+  /** Runs the periodic deletion of records past the retention window. */
+  readonly scheduler?: Scheduler;
   /** Sends the server's e-mails; without one, their links are printed to the console instead. */
   readonly mailTransport?: MailTransport;
 }
@@ -54,7 +62,8 @@ declare module 'fastify' {
 }
 
 /** The reference server, ready to listen: the app from `dist/` and the API under /api/ on one origin. */
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = options.database ?? (await openScratchDatabase(process.env.DATABASE_URL));
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -63,9 +72,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   const nowMs = options.nowMs ?? (() => Date.now());
   const controls = options.testMode ? new TestControls() : undefined;
+  let secret: Buffer;
+  try {
+    secret = options.secret ?? (await keptSessionSecret(db));
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const ctx: ServerContext = {
-    state: new ServerState(),
-    tokens: new SessionTokens(options.secret, nowMs),
+    db,
+    resets: 0,
+    tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     uploadPath: locationUploadPathOf(options.uploadPath),
@@ -76,12 +93,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
   };
-  const seed = (withDemo: boolean): void => {
-    ctx.state = new ServerState();
-    if (withDemo) loadDemoData(ctx.state, nowMs());
+  const reset = async (withDemo: boolean): Promise<void> => {
+    await clearRecords(db);
+    ctx.resets += 1;
+    if (withDemo) await loadDemoData(db, nowMs());
   };
-  seed(options.seed === true);
+  // A kept database already holds the demo family from an earlier start.
+  if (options.seed === true && !(await hasUsers(db))) await loadDemoData(db, nowMs());
   app.decorate('orlix', ctx);
+
+  const sweep = (options.scheduler ?? realScheduler).every(SWEEP_INTERVAL_MS, () => {
+    sweepRecords(db, Math.floor(nowMs() / 1000)).catch((error: unknown) => ctx.log(`Deleting old records failed: ${error instanceof Error ? error.message : String(error)}`));
+  });
+  app.addHook('onClose', async () => {
+    sweep.stop();
+    await db.close();
+  });
 
   // Bodies stay bytes: routes read JSON or multipart themselves, and test mode records them as sent.
   app.removeAllContentTypeParsers();
@@ -98,7 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  if (controls) registerTestControls(app, ctx, controls, seed);
+  if (controls) registerTestControls(app, ctx, controls, reset);
 
   void app.register(
     async (api) => {
@@ -149,4 +176,8 @@ function inviteTokenOfPath(path: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+async function hasUsers(db: Database): Promise<boolean> {
+  return (await db.query('SELECT 1 FROM users LIMIT 1')).length > 0;
 }

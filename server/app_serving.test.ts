@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { startServer, type TestServer } from './test_support';
+import { addUser } from './store/accounts';
 
 let server: TestServer;
 
@@ -29,7 +30,7 @@ describe('the built app and its deep links', () => {
   });
 
   it('says plainly when the app has not been built', async () => {
-    const app = buildServer({ distDir: '/nonexistent', log: () => undefined });
+    const app = await buildServer({ distDir: '/nonexistent', log: () => undefined });
     const reply = await app.inject({ method: 'GET', url: '/map' });
     expect(reply.statusCode).toBe(503);
     expect(reply.body).toMatch(/vite build/);
@@ -59,7 +60,7 @@ describe('request bodies', () => {
     ['a body that is not JSON', '{"users": [1,'],
     ['a list of texts for ids', JSON.stringify({ users: ['1'] })],
   ])('refuses %s with 400 and an error text', async (_case, body) => {
-    const token = server.app.orlix.tokens.sign(server.app.orlix.state.addUser({ name: 'B' }).id).token;
+    const token = server.app.orlix.tokens.sign((await addUser(server.app.orlix.db, { name: 'B' })).id).token;
     const reply = await server.call('POST', '/api/ls', { token, body, headers: { 'content-type': 'application/json; charset=utf-8' } });
     expect(reply.status).toBe(400);
     expect(Object.keys(reply.json as object)).toEqual(['error']);

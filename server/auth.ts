@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { LoginResponse } from '../src/data/models/user/login/login_response';
 import type { ServerContext } from './context';
 import type { UserRecord } from './state';
+import { userById } from './store/accounts';
+import { addRefreshToken, sessionLive } from './store/installs';
 import { unauthorized } from './wire';
 
 export const REFRESH_LIFETIME_SEC = 90 * 24 * 3600;
@@ -14,15 +16,15 @@ export function tokenOf(request: FastifyRequest): string {
 }
 
 /** The signed-in user of the call; 401 for a missing, bad or expired token or a deleted account. */
-export function requireUser(ctx: ServerContext, request: FastifyRequest): UserRecord {
+export async function requireUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRecord> {
   const claims = ctx.tokens.claims(tokenOf(request));
-  const user = claims === null ? undefined : ctx.state.users.get(claims.user);
-  if (!claims || !user || !ctx.state.sessionLive(user, claims.iat, claims.install)) throw unauthorized();
+  const user = claims === null ? undefined : await userById(ctx.db, claims.user);
+  if (!claims || !user || !(await sessionLive(ctx.db, user, claims.iat, claims.install))) throw unauthorized();
   return user;
 }
 
 /** For calls that may go with or without a session: none without a token, 401 for a bad one. */
-export function optionalUser(ctx: ServerContext, request: FastifyRequest): UserRecord | undefined {
+export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRecord | undefined> {
   return tokenOf(request) === '' ? undefined : requireUser(ctx, request);
 }
 
@@ -33,11 +35,11 @@ export interface IssuedSession {
 }
 
 /** A new session for the user, on the install it was issued to: the signed token and a refresh token for the location service. */
-export function issueSession(ctx: ServerContext, userId: number, installId?: string): IssuedSession {
+export async function issueSession(ctx: ServerContext, userId: number, installId?: string): Promise<IssuedSession> {
   const signed = ctx.tokens.sign(userId, undefined, installId);
   const refreshToken = randomBytes(24).toString('base64url');
   const refreshExp = Math.floor(ctx.nowMs() / 1000) + REFRESH_LIFETIME_SEC;
-  ctx.state.refreshTokens.set(refreshToken, { userId, exp: refreshExp, installId });
+  await addRefreshToken(ctx.db, refreshToken, { userId, exp: refreshExp, installId });
   return { login: LoginResponse.build({ token: signed.token, exp: signed.exp }), refreshToken, refreshExp };
 }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from './test_support';
+import { circleById } from './store/circles';
+import { allEvents } from './store/events';
+import { inviteByToken } from './store/invites';
 
 const t = demoServerForTests('all');
 
@@ -53,14 +56,14 @@ describe('invite previews', () => {
     const deferred = await t.server.call('GET', '/api/api/deferred-invite?platform=android', { headers: { cookie } });
     expect(deferred.json).toMatchObject({ invite: { invite_token: invite.invite_token, role: 'kid' } });
     expect(deferred.headers.get('set-cookie')).toMatch(/Max-Age=0/);
-    expect(t.server.app.orlix.state.invites.find((i) => i.token === invite.invite_token)?.used).toBe(false);
+    expect((await inviteByToken(t.server.app.orlix.db, invite.invite_token))?.used).toBe(false);
   });
 });
 
 describe('loud signal', () => {
   it('signals a member of a shared circle and refuses anyone else', async () => {
     expect((await t.server.call('GET', `/api/notify/loud-signal/${t.demo.users.lea.id}`, { token: t.demo.users.anna.token })).status).toBe(200);
-    const signal = t.server.app.orlix.state.events.at(-1)!;
+    const signal = (await allEvents(t.server.app.orlix.db)).at(-1)!;
     expect(signal).toMatchObject({ messageId: 10, actor: t.demo.users.anna.id, args: ['Anna Novak', 'Lea'] });
     const { users } = (await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 'x', name: 'X' }] } })).json as { users: { x: { token: string } } };
     expect((await t.server.call('GET', `/api/notify/loud-signal/${t.demo.users.lea.id}`, { token: users.x.token })).status).toBe(403);
@@ -85,7 +88,7 @@ describe('hardware trackers', () => {
     const result = created.json as { status: string; tracker: { orlix_user_id: number; display_name: string }; setup: { sms_templates: { command: string }[] } };
     expect(result.tracker.display_name).toBe('Lea watch');
     expect(result.setup.sms_templates.map((t) => t.command)).toEqual(['pw,555,ip,127.0.0.1,5093#', 'pw,555,apn,inet#']);
-    expect(t.server.app.orlix.state.circles.get(t.demo.demo.circleId)!.members).toContainEqual({ userId: result.tracker.orlix_user_id, role: 3 });
+    expect((await circleById(t.server.app.orlix.db, t.demo.demo.circleId))!.members).toContainEqual({ userId: result.tracker.orlix_user_id, role: 3 });
     const list = (await t.server.call('GET', '/api/hardware/trackers', auth())).json as { trackers: { external_id: string }[] };
     expect(list.trackers.map((t) => t.external_id)).toContain('1234567890');
     expect((await t.server.call('POST', '/api/hardware/trackers', { ...auth(), json: body })).status).toBe(409);

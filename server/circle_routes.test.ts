@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from './test_support';
+import { circleById } from './store/circles';
+import { allEvents } from './store/events';
+import { lastState, putLastState } from './store/positions';
 
 const t = demoServerForTests('each');
 
@@ -31,16 +34,16 @@ describe('circles', () => {
     const stranger = await newUser('Stranger');
     expect((await t.server.call('PUT', '/api/user/circle', { token: stranger.token, json: edit })).status).toBe(404);
     expect((await t.server.call('DELETE', `/api/user/circle/${circleId}`, { token: t.demo.users.anna.token })).status).toBe(200);
-    expect(t.server.app.orlix.state.circles.has(circleId)).toBe(false);
+    expect(await circleById(t.server.app.orlix.db, circleId)).toBeUndefined();
   });
 
   it('removes a member, lets a member leave, and hands the circle on when its owner leaves', async () => {
     const { circleId } = t.demo.demo;
-    const members = () => t.server.app.orlix.state.circles.get(circleId)!.members;
+    const members = async () => (await circleById(t.server.app.orlix.db, circleId))!.members;
     expect((await t.server.call('DELETE', `/api/user/circle/${circleId}/${t.demo.users.anna.id}`, { token: t.demo.users.marek.token })).status).toBe(403);
     expect((await t.server.call('DELETE', `/api/user/circle/${circleId}/${t.demo.users.lea.id}`, { token: t.demo.users.marek.token })).status).toBe(200);
     expect((await t.server.call('GET', `/api/user/circle/${circleId}/leave`, { token: t.demo.users.anna.token })).status).toBe(200);
-    expect(members()).toEqual([{ userId: t.demo.users.marek.id, role: 1 }]);
+    expect(await members()).toEqual([{ userId: t.demo.users.marek.id, role: 1 }]);
   });
 
   it.each([
@@ -67,7 +70,7 @@ describe('invites, check and join', () => {
     const join = await t.server.call('POST', '/api/user/circle/join', { token: joiner.token, json: { code: body.invite_token } });
     expect(join.status).toBe(200);
     expect(join.json).toMatchObject({ id: t.demo.demo.circleId, role: 2, members: expect.arrayContaining([joiner.id]) });
-    const joined = t.server.app.orlix.state.events.filter((e) => e.messageId === 6 && e.actor === joiner.id);
+    const joined = (await allEvents(t.server.app.orlix.db)).filter((e) => e.messageId === 6 && e.actor === joiner.id);
     expect(joined).toHaveLength(1);
   });
 
@@ -119,7 +122,7 @@ describe('invites, check and join', () => {
 
 describe('last states and wake-up', () => {
   it('gives the last states of visible members only, without the position of one who hides it', async () => {
-    t.server.app.orlix.state.lastStates.set(t.demo.users.marek.id, { ...t.server.app.orlix.state.lastStates.get(t.demo.users.marek.id)!, hide: true });
+    await putLastState(t.server.app.orlix.db, { ...(await lastState(t.server.app.orlix.db, t.demo.users.marek.id))!, hide: true });
     const stranger = await newUser('Stranger');
     const ids = [t.demo.users.anna.id, t.demo.users.marek.id, stranger.id];
     const reply = await t.server.call('POST', '/api/ls', { token: t.demo.users.lea.token, json: { users: ids } });

@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
-import type { ServerState } from './state';
+import type { Sql } from './db/sql';
 
-/** What every route reads: the state (replaced on a test reset, so always read it afresh) and the clock. */
+/** What every route reads: the database and the clock. */
 export interface ServerContext {
-  state: ServerState;
+  readonly db: Sql;
+  /** Test resets so far: counts kept outside the database (throttling) start again after one. */
+  resets: number;
   readonly tokens: SessionTokens;
   readonly nowMs: () => number;
   readonly sleep: (ms: number) => Promise<void>;

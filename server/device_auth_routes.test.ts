@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests, type Reply } from './test_support';
+import { userByEmail } from './store/accounts';
+import { circleById } from './store/circles';
 
 const t = demoServerForTests('each');
 
@@ -35,7 +37,7 @@ async function registerThroughLink(email: string, device: Phone, displayName = '
 async function unprovenAccountOn(device: Phone, email: string, name: string): Promise<{ token: string; refresh_token: string; user_id: number }> {
   const install = { id: device.install_id, secret: device.install_secret, verified: false };
   await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 'held', name, email, emailVerified: false, install }] } });
-  const restored = await register({ ...device, restore_user_id: t.server.app.orlix.state.userByEmail(email)!.id });
+  const restored = await register({ ...device, restore_user_id: (await userByEmail(t.server.app.orlix.db, email))!.id });
   expect(restored.status).toBe(200);
   return restored.json as { token: string; refresh_token: string; user_id: number };
 }
@@ -47,7 +49,7 @@ describe('device sign-in', () => {
     expect(requested.json).toEqual({ error: 'email_verification_required', code: 'email_verification_required' });
     // Typing an address makes no account: nothing is offered to the phone, and the address has no owner yet.
     expect((await t.server.call('POST', '/api/auth/device/lookup', { json: phone(1) })).json).toEqual({ known: false });
-    expect(t.server.app.orlix.state.userByEmail('new@example.com')).toBeUndefined();
+    expect(await userByEmail(t.server.app.orlix.db, 'new@example.com')).toBeUndefined();
 
     const start = await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'new@example.com', ...phone(1), display_name: '' } });
     const requestId = (start.json as { verification_request_id: string }).verification_request_id;
@@ -158,7 +160,7 @@ describe('device sign-in', () => {
     expect(reply.status).toBe(200);
     const child = await userOf((reply.json as { token: string }).token);
     expect(child).toMatchObject({ name: 'Orlix Child', is_kid: true });
-    const circle = t.server.app.orlix.state.circles.get(t.demo.demo.circleId)!;
+    const circle = (await circleById(t.server.app.orlix.db, t.demo.demo.circleId))!;
     expect(circle.members).toContainEqual({ userId: child.id, role: 3 });
 
     const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 2 } })).json as { code: string };

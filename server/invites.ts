@@ -1,6 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { nowSec, type ServerContext } from './context';
+import type { Sql } from './db/sql';
 import { CircleRole, type CircleRecord, type InviteRecord, type UserRecord } from './state';
+import { circleById, roleIn } from './store/circles';
+import { findInvite, liveCodeTaken } from './store/invites';
 import { HttpError } from './wire';
 
 /** An invite code is good for one join within a month, as the code page tells the inviter. */
@@ -28,11 +31,11 @@ export function joinRefusal(code: JoinRefusalCode): HttpError {
   return new HttpError(422, { code, error: JOIN_REFUSALS[code] });
 }
 
-export function newInvite(ctx: ServerContext, circleId: number, role: number, inviterId: number): InviteRecord {
-  const state = ctx.state;
+/** A new invite with a code no live invite has; `sql` is the transaction it is made in, when there is one. */
+export async function newInvite(ctx: ServerContext, circleId: number, role: number, inviterId: number, sql: Sql = ctx.db): Promise<InviteRecord> {
   let code: string;
   do code = randomText(CODE_ALPHABET, 6);
-  while (state.invites.some((i) => !i.used && i.code === code));
+  while (await liveCodeTaken(sql, code));
   return { code, token: randomText(TOKEN_ALPHABET, 24), circleId, role, inviterId, exp: nowSec(ctx) + INVITE_LIFETIME_SEC, used: false };
 }
 
@@ -40,15 +43,15 @@ export function newInvite(ctx: ServerContext, circleId: number, role: number, in
  * The live invite a code or token names, with its circle, for the joiner: a signed-in user, or a
  * child's phone that registers with it. Throws the join refusal otherwise.
  */
-export function usableInvite(
+export async function usableInvite(
   ctx: ServerContext,
   codeOrToken: string,
   joiner: { readonly user?: UserRecord; readonly asChild: boolean },
-): { invite: InviteRecord; circle: CircleRecord } {
-  const invite = ctx.state.findInvite(codeOrToken);
-  const circle = invite ? ctx.state.circles.get(invite.circleId) : undefined;
+): Promise<{ invite: InviteRecord; circle: CircleRecord }> {
+  const invite = await findInvite(ctx.db, codeOrToken);
+  const circle = invite ? await circleById(ctx.db, invite.circleId) : undefined;
   if (!invite || !circle) throw joinRefusal('C004');
-  if (joiner.user && ctx.state.roleIn(circle, joiner.user.id) !== undefined) throw joinRefusal('C003');
+  if (joiner.user && roleIn(circle, joiner.user.id) !== undefined) throw joinRefusal('C003');
   if (invite.used) throw joinRefusal('C004');
   if (invite.exp <= nowSec(ctx)) throw joinRefusal('C001');
   if ((joiner.asChild || joiner.user?.isKid) && invite.role !== CircleRole.child) throw joinRefusal('C002');

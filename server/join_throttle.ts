@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import { normalizeInviteCode, type ServerState } from './state';
+import { normalizeInviteCode } from './state';
 import { HttpError } from './wire';
 
 // Invite codes are short enough to guess: refused checks and joins are counted per client and per
@@ -14,21 +14,14 @@ export const CODE_REFUSALS_LIMIT = 5;
 
 export interface JoinThrottle {
   /** Runs an attempt with the code; a refusal counts, and a full count refuses with 429 first. */
-  attempt<T>(request: FastifyRequest, code: string, run: () => T): Promise<T>;
+  attempt<T>(request: FastifyRequest, code: string, run: () => Promise<T>): Promise<T>;
 }
 
-// A test reset makes a new state; counts of the old one are not carried over.
-const generations = new WeakMap<ServerState, number>();
-let lastGeneration = 0;
-function generationOf(state: ServerState): number {
-  let generation = generations.get(state);
-  if (generation === undefined) generations.set(state, (generation = ++lastGeneration));
-  return generation;
-}
 
 export function joinThrottle(api: FastifyInstance, ctx: ServerContext): JoinThrottle {
   const codes = new WeakMap<FastifyRequest, string>();
-  const scope = () => generationOf(ctx.state);
+  // Counts from before a test reset are not carried over.
+  const scope = () => ctx.resets;
   const perClient = api.createRateLimit({ max: CLIENT_REFUSALS_LIMIT, timeWindow: WINDOW_MS, keyGenerator: (r) => `join:${scope()}:client:${r.ip}` });
   const perCode = api.createRateLimit({
     max: CODE_REFUSALS_LIMIT,
@@ -46,7 +39,7 @@ export function joinThrottle(api: FastifyInstance, ctx: ServerContext): JoinThro
         }
       }
       try {
-        return run();
+        return await run();
       } catch (error) {
         if (error instanceof HttpError && error.status === 422) for (const limiter of limiters) await limiter(request);
         throw error;

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
+import nodemailer from 'nodemailer';
 import type { MailTransport, SentMail } from './context';
 
-// E-mail through a sendmail-compatible program (sendmail, msmtp, ssmtp...), which reads the message
-// on its input and takes the recipients from its headers.
+// E-mail through an SMTP server, or a sendmail-compatible program (sendmail, msmtp, ssmtp...), which
+// reads the message on its input and takes the recipients from its headers. Both send the same message.
 
 const SEND_LIMIT_MS = 30_000;
 
@@ -24,6 +25,26 @@ export function sendmailTransport(program: string, from: string): MailTransport 
       });
       child.stdin.end(message(mail, from));
     });
+}
+
+/** Through an SMTP server: the one message, with the envelope naming the one recipient. */
+export function smtpTransport(url: string, from: string): MailTransport {
+  const transporter = nodemailer.createTransport({ url, connectionTimeout: SEND_LIMIT_MS, socketTimeout: SEND_LIMIT_MS });
+  return async (mail) => {
+    await transporter.sendMail({ envelope: { from: addressOf(from), to: [mail.to] }, raw: message(mail, from) });
+  };
+}
+
+/** "Orlix <noreply@example.com>" → "noreply@example.com". */
+function addressOf(from: string): string {
+  return /<([^<>\s]+)>/.exec(from)?.[1] ?? from.trim();
+}
+
+/** The transport the start-up options name: SMTP, else sendmail, else none (links go to the console). */
+export function configuredTransport(options: { smtp?: { url: string; from: string }; sendmail?: { program: string; from: string } }): MailTransport | undefined {
+  if (options.smtp) return smtpTransport(options.smtp.url, options.smtp.from);
+  if (options.sendmail) return sendmailTransport(options.sendmail.program, options.sendmail.from);
+  return undefined;
 }
 
 /** The message: the address goes into one header line only, so nothing in it can add another. */

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { historyPage } from './routes/event_routes';
 import type { EventRecord } from './state';
 import { startServer, demoServerForTests } from './test_support';
+import { addUser } from './store/accounts';
+import { allEvents } from './store/events';
+import { lastState } from './store/positions';
 
 const t = demoServerForTests('each');
 
@@ -63,7 +66,7 @@ describe('event history', () => {
     expect(Object.keys(page)).toEqual(['page_size', 'page', 'count', 'last_id', 'results']);
     expect(page.results).toHaveLength(3);
     expect(Object.keys(page.results[0]).slice(0, 5)).toEqual(['id', 'message_id', 'actor', 'args', 'ts']);
-    expect(page.count).toBe(t.server.app.orlix.state.events.length);
+    expect(page.count).toBe((await allEvents(t.server.app.orlix.db)).length);
   });
 });
 
@@ -107,7 +110,7 @@ describe('history, track and the location upload', () => {
     };
     const reply = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.marek.token, bearer: true, json: report });
     expect(reply.status).toBe(200);
-    const ls = t.server.app.orlix.state.lastStates.get(t.demo.users.marek.id)!;
+    const ls = (await lastState(t.server.app.orlix.db, t.demo.users.marek.id))!;
     expect(ls).toMatchObject({ bat: 42, charge: true, net: 'Wifi', diag: '4,7', trMode: 2, appVer: '1.2.0 (7)', soundMode: 'silent' });
     expect(ls.ts_dev).toBe(Date.UTC(2026, 2, 5, 7, 8, 9) / 1000);
     expect(ls.lat).toBe(38.7075);
@@ -117,9 +120,9 @@ describe('history, track and the location upload', () => {
     const home = { latitude: 38.7369, longitude: -9.1426, accuracy: 10 };
     const upload = { location: [{ battery: { level: 0.9 }, coords: home, activity: { type: 'walking', confidence: 70 }, timestamp: new Date().toISOString() }] };
     await t.server.call('POST', '/api/location_upload', { token: t.demo.users.lea.token, bearer: true, json: upload });
-    const ls = t.server.app.orlix.state.lastStates.get(t.demo.users.lea.id)!;
+    const ls = (await lastState(t.server.app.orlix.db, t.demo.users.lea.id))!;
     expect(ls).toMatchObject({ lat: 38.7369, lon: -9.1426, acc: 10, act: 'walking', conf: 70, bat: 90 });
-    const arrived = t.server.app.orlix.state.events.filter((e) => e.messageId === 1 && e.placeId === t.demo.demo.places.home);
+    const arrived = (await allEvents(t.server.app.orlix.db)).filter((e) => e.messageId === 1 && e.placeId === t.demo.demo.places.home);
     expect(arrived).toHaveLength(1);
   });
 
@@ -137,7 +140,7 @@ describe('history, track and the location upload', () => {
   it('listens on a configured upload path instead', async () => {
     const other = await startServer({ uploadPath: 'u' });
     try {
-      const token = other.app.orlix.tokens.sign(other.app.orlix.state.addUser({ name: 'A' }).id).token;
+      const token = other.app.orlix.tokens.sign((await addUser(other.app.orlix.db, { name: 'A' })).id).token;
       expect((await other.call('POST', '/api/u', { token, bearer: true, json: { location: [] } })).status).toBe(200);
       expect((await other.call('POST', '/api/location_upload', { token, bearer: true, json: { location: [] } })).status).toBe(404);
     } finally {

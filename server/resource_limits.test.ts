@@ -5,6 +5,8 @@ import { UPLOAD_LOCATIONS_LIMIT } from './routes/upload_routes';
 import { HISTORY_POINTS_LIMIT, RETENTION_SEC } from './state';
 import { CLIENT_REFUSALS_LIMIT, CODE_REFUSALS_LIMIT } from './join_throttle';
 import { INVITE_LIFETIME_SEC } from './invites';
+import { avatarCount } from './store/accounts';
+import { historyCount, historyOf } from './store/positions';
 import { demoServerForTests } from './test_support';
 
 // What one client can make the server hold or spend: small bodies, bounded records, throttled guesses.
@@ -63,7 +65,7 @@ describe('memory under upload loops', () => {
   it('refuses an upload of more locations than one may carry', async () => {
     const reply = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.anna.token, json: upload(UPLOAD_LOCATIONS_LIMIT + 1, now(), 1) });
     expect(reply.status).toBe(400);
-    expect(t.server.app.orlix.state.history.get(t.demo.users.anna.id)).toBeUndefined();
+    expect(await historyCount(t.server.app.orlix.db, t.demo.users.anna.id)).toBe(0);
   });
 
   it('keeps at most the retention window and the point limit of a member, however many uploads come', async () => {
@@ -77,7 +79,7 @@ describe('memory under upload loops', () => {
       const reply = await t.server.call('POST', '/api/location_upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, recent + i * UPLOAD_LOCATIONS_LIMIT, 1) });
       expect(reply.status).toBe(200);
     }
-    const kept = t.server.app.orlix.state.history.get(id)!;
+    const kept = await historyOf(t.server.app.orlix.db, id, 0, Number.MAX_SAFE_INTEGER);
     expect(kept).toHaveLength(HISTORY_POINTS_LIMIT);
     expect(Math.min(...kept.map((p) => p.ts))).toBeGreaterThan(now() - RETENTION_SEC);
     // The newest points are the ones kept.
@@ -85,15 +87,14 @@ describe('memory under upload loops', () => {
   }, 30_000);
 
   it('frees the picture a new one replaces', async () => {
-    const avatars = t.server.app.orlix.state.avatars;
-    const before = avatars.size;
+    const before = await avatarCount(t.server.app.orlix.db);
     for (let i = 0; i < 10; i++) {
       const form = new FormData();
       form.set('name', 'Anna');
       form.set('file', new Blob([pngOf(512 * 1024)], { type: 'image/png' }), 'a.png');
       expect((await t.server.call('POST', '/api/user/me', { token: t.demo.users.anna.token, body: form })).status).toBe(200);
     }
-    expect(avatars.size).toBe(before + 1);
+    expect(await avatarCount(t.server.app.orlix.db)).toBe(before + 1);
   });
 
   it('caps the points of one reply and the events of one page', async () => {

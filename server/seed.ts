@@ -1,6 +1,13 @@
 import type { History } from '../src/data/models/history/history';
 import { INVITE_LIFETIME_SEC } from './invites';
-import { CircleRole, EventKind, type ServerState } from './state';
+import type { Sql } from './db/sql';
+import { CircleRole, EventKind } from './state';
+import { addUser } from './store/accounts';
+import { addMember, createCircle } from './store/circles';
+import { addEvents } from './store/events';
+import { addInvite } from './store/invites';
+import { addPlace } from './store/places';
+import { addHistory, putLastState } from './store/positions';
 
 /** The demo child's invite code, fixed so the README can name it. */
 export const DEMO_CHILD_INVITE_CODE = 'JOIN42';
@@ -22,16 +29,19 @@ const APP_VERSION = '1.0.0 (1)';
  * A family in Lisbon: Anna (owner) and Marek (parent) with their daughter Lea (child); their last
  * states, two places, Lea's last nine hours of movement and a few days of events.
  */
-export function loadDemoData(state: ServerState, nowMs: number): DemoData {
-  const now = Math.floor(nowMs / 1000);
-  const anna = state.addUser({ name: 'Anna Novak', email: 'anna@example.com', emailVerified: true, platform: 1 });
-  const marek = state.addUser({ name: 'Marek Novak', email: 'marek@example.com', emailVerified: true, platform: 1 });
-  const lea = state.addUser({ name: 'Lea', isKid: true, platform: 1 });
+export async function loadDemoData(db: Sql, nowMs: number): Promise<DemoData> {
+  return db.transaction((tx) => demoFamily(tx, Math.floor(nowMs / 1000)));
+}
 
-  const family = state.createCircle(anna.id, 'Family', '0xff008d7e');
-  state.addMember(family, marek.id, CircleRole.parent);
-  state.addMember(family, lea.id, CircleRole.child);
-  state.addInvite({
+async function demoFamily(db: Sql, now: number): Promise<DemoData> {
+  const anna = await addUser(db, { name: 'Anna Novak', email: 'anna@example.com', emailVerified: true, platform: 1 });
+  const marek = await addUser(db, { name: 'Marek Novak', email: 'marek@example.com', emailVerified: true, platform: 1 });
+  const lea = await addUser(db, { name: 'Lea', isKid: true, platform: 1 });
+
+  const family = await createCircle(db, anna.id, 'Family', '0xff008d7e');
+  await addMember(db, family.id, marek.id, CircleRole.parent);
+  await addMember(db, family.id, lea.id, CircleRole.child);
+  await addInvite(db, {
     code: DEMO_CHILD_INVITE_CODE,
     token: 'demoFamilyChildInvite0001',
     circleId: family.id,
@@ -41,25 +51,23 @@ export function loadDemoData(state: ServerState, nowMs: number): DemoData {
     used: false,
   });
 
-  const home = state.nextId('place');
-  state.places.set(home, { id: home, ownerId: anna.id, circleId: family.id, name: 'Home', ...HOME, radius: 150, danger: 0, filter: [lea.id], filterOut: [lea.id] });
-  const school = state.nextId('place');
-  state.places.set(school, { id: school, ownerId: anna.id, circleId: family.id, name: 'School', ...SCHOOL, radius: 200, danger: 0, filter: [lea.id], filterOut: [] });
+  const home = (await addPlace(db, { ownerId: anna.id, circleId: family.id, name: 'Home', ...HOME, radius: 150, danger: 0, filter: [lea.id], filterOut: [lea.id] })).id;
+  const school = (await addPlace(db, { ownerId: anna.id, circleId: family.id, name: 'School', ...SCHOOL, radius: 200, danger: 0, filter: [lea.id], filterOut: [] })).id;
 
   const base = { appVer: APP_VERSION, trMode: 1, soundMode: 'sound' };
-  state.lastStates.set(anna.id, {
+  await putLastState(db, {
     id: anna.id, ts: now - 120, ts_dev: now - 121, ts_fix: now - 120, lat: 38.7352, lon: -9.1401, acc: 12,
     bat: 76, act: 'still', conf: 90, net: 'Wifi', charge: false, diag: '', hide: false, ...base,
   });
-  state.lastStates.set(marek.id, {
+  await putLastState(db, {
     id: marek.id, ts: now - 25 * 60, ts_dev: now - 25 * 60, ts_fix: now - 26 * 60, lat: OFFICE.lat, lon: OFFICE.lon, acc: 35,
     bat: 18, act: 'in_vehicle', conf: 75, net: 'Mobile', charge: false, diag: '4', hide: false, ...base,
   });
 
   const day = leaDay(now);
-  for (const point of day) state.addHistory(lea.id, point);
+  await addHistory(db, lea.id, day);
   const last = day[day.length - 1];
-  state.lastStates.set(lea.id, {
+  await putLastState(db, {
     id: lea.id, ts: now - 180, ts_dev: now - 180, ts_fix: last.ts, lat: last.lat, lon: last.lon, acc: last.acc,
     bat: last.bat ?? -1, act: 'still', conf: 80, net: 'Mobile', charge: false, diag: '', hide: false, ...base, soundMode: 'vibrate',
   });
@@ -73,9 +81,10 @@ export function loadDemoData(state: ServerState, nowMs: number): DemoData {
     { messageId: EventKind.arrived, actor: lea.id, placeId: school, args: [lea.name, 'School'], ago: 6.5 * 3600 },
     { messageId: EventKind.diagnostic, actor: marek.id, args: [marek.name, '4'], ago: 2 * 3600 },
   ];
-  for (const e of events) {
-    state.addEvent({ messageId: e.messageId, actor: e.actor, args: e.args, ts: Math.round(now - e.ago), ...(e.placeId ? { placeId: e.placeId } : {}) });
-  }
+  await addEvents(
+    db,
+    events.map((e) => ({ messageId: e.messageId, actor: e.actor, args: e.args, ts: Math.round(now - e.ago), ...(e.placeId ? { placeId: e.placeId } : {}) })),
+  );
   return { users: { anna: anna.id, marek: marek.id, lea: lea.id }, circleId: family.id, places: { home, school }, inviteCode: DEMO_CHILD_INVITE_CODE };
 }
 

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { SentMail } from './context';
 import { sendmailTransport } from './mail_transport';
 import { demoServerForTests, startServer } from './test_support';
+import { userByEmail } from './store/accounts';
+import { verificationCount } from './store/installs';
 
 const t = demoServerForTests('all');
 
@@ -36,7 +38,7 @@ describe('JSON bodies', () => {
     const body = JSON.stringify({ email: 'a@example.com', device_id: 'd', install_id: 'i', install_secret: 's' });
     const reply = await t.server.call('POST', '/api/auth/device/register', { body, headers: type ? { 'content-type': type } : {} });
     expect(reply.status).toBe(415);
-    expect(t.server.app.orlix.state.userByEmail('a@example.com')).toBeUndefined();
+    expect(await userByEmail(t.server.app.orlix.db, 'a@example.com')).toBeUndefined();
   });
 
   it('are read with a JSON type and its parameters', async () => {
@@ -79,7 +81,7 @@ describe('sign-in links', () => {
     try {
       const reply = await server.call('POST', '/api/auth/device/email/start', { json: start });
       expect(reply.status).toBe(502);
-      expect(server.app.orlix.state.verifications.size).toBe(0);
+      expect(await verificationCount(server.app.orlix.db)).toBe(0);
     } finally {
       await server.close();
     }
@@ -87,8 +89,14 @@ describe('sign-in links', () => {
 });
 
 describe('the server process', () => {
+  // Each process keeps its data in a folder of its own, removed when it has exited.
   function run(env: Record<string, string>) {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const dataDir = mkdtempSync(join(tmpdir(), 'orlix-data-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, ORLIX_DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
     let out = '';
     let err = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -105,11 +113,12 @@ describe('the server process', () => {
 
   it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s and frees its port, saying at start that links are printed', async (signal) => {
     const server = run({ PORT: '0' });
-    await expect.poll(() => server.out(), { timeout: 15_000 }).toContain('No mail transport is configured');
+    // A first start makes its database in the new folder: seconds of CPU, more while every worker is busy.
+    await expect.poll(() => server.out(), { timeout: 45_000 }).toContain('No mail transport is configured');
     const port = Number(/127\.0\.0\.1:(\d+)/.exec(server.out())![1]);
     expect((await fetch(`http://127.0.0.1:${port}/api/health`)).status).toBe(200);
     server.child.kill(signal);
     expect(await server.exited).toBe(0);
     await expect(fetch(`http://127.0.0.1:${port}/api/health`)).rejects.toThrow();
-  }, 20_000);
+  }, 60_000);
 });

@@ -10,6 +10,10 @@ describe('startupOptions', () => {
     [[], { ORLIX_TEST_MODE: 'true', SEED: 'yes' }, { port: 8080, seed: false, testMode: false }],
     [[], { ORLIX_SENDMAIL: ' /usr/sbin/sendmail ' }, { sendmail: { program: '/usr/sbin/sendmail', from: 'Orlix <noreply@localhost>' } }],
     [[], { ORLIX_SENDMAIL: 'msmtp', ORLIX_MAIL_FROM: 'a@b.example' }, { sendmail: { program: 'msmtp', from: 'a@b.example' } }],
+    [[], { SMTP_URL: ' smtp://u:p@mail.example:587 ' }, { smtp: { url: 'smtp://u:p@mail.example:587', from: 'Orlix <noreply@localhost>' } }],
+    [[], {}, { dataDir: './data' }],
+    [[], { ORLIX_DATA_DIR: '/var/lib/orlix', DATABASE_URL: 'postgres://o@db/orlix' }, { dataDir: '/var/lib/orlix', databaseUrl: 'postgres://o@db/orlix' }],
+    [[], { ORLIX_SESSION_SECRET: 'kept' }, { secret: Buffer.from('kept') }],
   ])('%j with %j', (argv, env, expected) => {
     expect(startupOptions(argv, env)).toMatchObject(expected);
   });

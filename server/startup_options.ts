@@ -9,6 +9,14 @@ export interface StartupOptions {
   readonly appVersion: AppVersionPolicy;
   /** A sendmail-compatible program for the server's e-mails (ORLIX_SENDMAIL), and their sender (ORLIX_MAIL_FROM). */
   readonly sendmail?: { readonly program: string; readonly from: string };
+  /** An SMTP server for the server's e-mails (SMTP_URL, "smtp://user:pass@host:587" or "smtps://..."); it wins over sendmail. */
+  readonly smtp?: { readonly url: string; readonly from: string };
+  /** PostgreSQL instead of the embedded database (DATABASE_URL). */
+  readonly databaseUrl?: string;
+  /** The embedded database's folder (ORLIX_DATA_DIR). */
+  readonly dataDir: string;
+  /** The session-signing secret (ORLIX_SESSION_SECRET); one kept in the database otherwise. */
+  readonly secret?: Buffer;
 }
 
 /**
@@ -25,6 +33,9 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     throw new Error(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
   }
   const program = env.ORLIX_SENDMAIL?.trim();
+  const smtp = env.SMTP_URL?.trim();
+  const from = env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>';
+  const secret = env.ORLIX_SESSION_SECRET;
   return {
     port,
     seed: flag('--seed', 'SEED'),
@@ -36,6 +47,10 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
       updateUrl: env.ORLIX_APP_UPDATE_URL || undefined,
       checkEnabled: env.ORLIX_APP_VERSION_CHECK !== '0',
     },
-    ...(program ? { sendmail: { program, from: env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>' } } : {}),
+    ...(program ? { sendmail: { program, from } } : {}),
+    ...(smtp ? { smtp: { url: smtp, from } } : {}),
+    ...(env.DATABASE_URL?.trim() ? { databaseUrl: env.DATABASE_URL.trim() } : {}),
+    dataDir: env.ORLIX_DATA_DIR?.trim() || './data',
+    ...(secret ? { secret: Buffer.from(secret, 'utf8') } : {}),
   };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { pathMatches } from './test_controls';
 import { seededDemo, startServer, type TestServer } from './test_support';
+import { userByEmail } from './store/accounts';
 
 let server: TestServer;
 const sleeps: number[] = [];
@@ -140,6 +141,6 @@ describe('seeding and reset', () => {
     expect(await recorded()).toHaveLength(2);
 
     await server.call('POST', '/__test/reset', { json: { seed: true } });
-    expect(server.app.orlix.state.userByEmail('anna@example.com')).toBeDefined();
+    expect(await userByEmail(server.app.orlix.db, 'anna@example.com')).toBeDefined();
   });
 });

@@ -83,7 +83,7 @@ export function pathMatches(pattern: string, path: string): boolean {
 }
 
 /** Installs the recording hook and the /__test routes; call before any other route is added. */
-export function registerTestControls(app: FastifyInstance, ctx: ServerContext, controls: TestControls, reset: (seed: boolean) => void): void {
+export function registerTestControls(app: FastifyInstance, ctx: ServerContext, controls: TestControls, reset: (seed: boolean) => Promise<void>): void {
   // A request that falls through the static files to the not-found handler passes this hook twice.
   const seen = new WeakSet<object>();
   app.addHook('preHandler', async (request, reply) => {
@@ -134,7 +134,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, c
   app.post('/__test/reset', async (request: FastifyRequest) => {
     const body = bodyText(request).trim() === '' ? {} : schemaBody(request, resetBody);
     controls.clear();
-    reset(body.seed ?? false);
+    await reset(body.seed ?? false);
     return {};
   });
 }

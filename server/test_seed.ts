@@ -7,6 +7,14 @@ import { REFRESH_LIFETIME_SEC } from './auth';
 import { nowSec, type ServerContext } from './context';
 import { newInvite } from './invites';
 import { loadDemoData } from './seed';
+import type { Sql } from './db/sql';
+import * as accounts from './store/accounts';
+import * as circleStore from './store/circles';
+import { addEvents } from './store/events';
+import { addRefreshToken, putInstall } from './store/installs';
+import { addInvite } from './store/invites';
+import { addPlace, placeExists } from './store/places';
+import { addHistory, putLastState } from './store/positions';
 import { HttpError } from './wire';
 
 /** A user made in the same call (by key, or by name when it has no key, or a demo key), or an existing id. */
@@ -101,38 +109,42 @@ interface SeededUser {
   readonly refreshToken: string;
 }
 
-/** Creates what the body names, directly in the state, and gives ids and signed sessions. */
+/** Creates what the body names, directly in the database and all or nothing, and gives ids and signed sessions. */
 export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: string) {
-  const state = ctx.state;
+  return ctx.db.transaction((tx) => seedIn(tx, ctx, body, siteBase));
+}
+
+async function seedIn(db: Sql, ctx: ServerContext, body: TestSeedBody, siteBase: string) {
   const now = nowSec(ctx);
   const users: Record<string, SeededUser> = {};
   const userIds = new Map<string, number>();
   const circleIds = new Map<string, number>();
   const placeIds = new Map<string, number>();
 
-  const session = (id: number, expiresIn?: number): SeededUser => {
-    const user = state.users.get(id)!;
+  const session = async (id: number, expiresIn?: number): Promise<SeededUser> => {
+    const user = (await accounts.userById(db, id))!;
     const signed = ctx.tokens.sign(id, expiresIn === undefined ? undefined : now + expiresIn);
     const login = LoginResponse.build({ token: signed.token, exp: signed.exp });
     const refreshToken = randomBytes(18).toString('base64url');
-    state.refreshTokens.set(refreshToken, { userId: id, exp: now + REFRESH_LIFETIME_SEC });
+    await addRefreshToken(db, refreshToken, { userId: id, exp: now + REFRESH_LIFETIME_SEC });
     return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login), refreshToken };
   };
-  const resolve = (kind: string, ids: Map<string, number>, exists: (id: number) => boolean) => (r: string | number): number => {
+  const resolve = (kind: string, ids: Map<string, number>, exists: (id: number) => Promise<boolean>) => async (r: string | number): Promise<number> => {
     const id = typeof r === 'number' ? r : ids.get(r);
-    if (id === undefined || !exists(id)) throw HttpError.badRequest(`unknown ${kind} ${String(r)}`);
+    if (id === undefined || !(await exists(id))) throw HttpError.badRequest(`unknown ${kind} ${String(r)}`);
     return id;
   };
-  const user = resolve('user', userIds, (id) => state.users.has(id));
-  const circle = resolve('circle', circleIds, (id) => state.circles.has(id));
-  const place = resolve('place', placeIds, (id) => state.places.has(id));
+  const user = resolve('user', userIds, async (id) => (await accounts.userById(db, id)) !== undefined);
+  const circle = resolve('circle', circleIds, async (id) => (await circleStore.circleById(db, id)) !== undefined);
+  const place = resolve('place', placeIds, (id) => placeExists(db, id));
+  const all = <T, R>(items: readonly T[], fn: (item: T) => Promise<R>): Promise<R[]> => Promise.all(items.map(fn));
 
-  let demo: ReturnType<typeof loadDemoData> | undefined;
+  let demo: Awaited<ReturnType<typeof loadDemoData>> | undefined;
   if (body.demo) {
-    demo = loadDemoData(state, ctx.nowMs());
+    demo = await loadDemoData(db, ctx.nowMs());
     for (const [key, id] of Object.entries(demo.users)) {
       userIds.set(key, id);
-      users[key] = session(id);
+      users[key] = await session(id);
     }
     circleIds.set('family', demo.circleId);
     for (const [key, id] of Object.entries(demo.places)) placeIds.set(key, id);
@@ -140,83 +152,82 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
 
   for (const u of body.users) {
     const key = u.key ?? u.name;
-    const record = state.addUser({
+    const record = await accounts.addUser(db, {
       name: u.name,
       email: (u.email ?? '').toLowerCase(),
       isKid: u.isKid ?? false,
       avatar: u.avatar ?? '',
       emailVerified: u.emailVerified ?? u.email !== undefined,
     });
-    if (u.install) state.installs.set(u.install.id, { secret: u.install.secret, userId: record.id, verified: u.install.verified });
+    if (u.install) await putInstall(db, u.install.id, { secret: u.install.secret, userId: record.id, verified: u.install.verified });
     userIds.set(key, record.id);
-    users[key] = session(record.id, u.sessionExpiresInSec);
+    users[key] = await session(record.id, u.sessionExpiresInSec);
   }
 
   const circles: Record<string, { id: number }> = {};
   for (const c of body.circles) {
     const [owner, ...rest] = c.members;
-    const record = state.createCircle(user(owner.user), c.name, c.color);
-    record.members[0].role = owner.role;
-    for (const m of rest) state.addMember(record, user(m.user), m.role);
+    const record = await circleStore.createCircle(db, await user(owner.user), c.name, c.color, owner.role);
+    for (const m of rest) await circleStore.addMember(db, record.id, await user(m.user), m.role);
     circleIds.set(c.key ?? c.name, record.id);
     circles[c.key ?? c.name] = { id: record.id };
   }
 
   for (const { user: who, ...fields } of body.lastStates) {
-    const id = user(who);
+    const id = await user(who);
     const ts = typeof fields.ts === 'number' ? fields.ts : now;
-    state.lastStates.set(id, readWire(Ls, { ts, ts_dev: ts, ts_fix: ts, bat: -1, ...fields, id }));
+    await putLastState(db, readWire(Ls, { ts, ts_dev: ts, ts_fix: ts, bat: -1, ...fields, id }));
   }
 
   for (const h of body.history) {
-    const id = user(h.user);
-    for (const point of h.points) state.addHistory(id, readWire(History, point));
+    await addHistory(db, await user(h.user), h.points.map((point) => readWire(History, point)));
   }
 
   const places: Record<string, { id: number }> = {};
   for (const p of body.places) {
-    const id = state.nextId('place');
-    const ownerId = user(p.owner);
-    state.places.set(id, {
-      id,
+    const ownerId = await user(p.owner);
+    const { id } = await addPlace(db, {
       ownerId,
-      circleId: p.circle === undefined ? state.circlesOf(ownerId)[0]?.id : circle(p.circle),
+      circleId: p.circle === undefined ? (await circleStore.circlesOf(db, ownerId))[0]?.id : await circle(p.circle),
       name: p.name,
       lat: p.lat,
       lon: p.lon,
       radius: p.radius,
       danger: p.danger,
-      filter: p.filter.map(user),
-      filterOut: p.filterOut.map(user),
+      filter: await all(p.filter, user),
+      filterOut: await all(p.filterOut, user),
     });
     placeIds.set(p.key ?? p.name, id);
     places[p.key ?? p.name] = { id };
   }
 
-  const invites = body.invites.map((i) => {
-    const circleId = circle(i.circle);
-    const inviterId = i.inviter === undefined ? state.circles.get(circleId)!.members[0].userId : user(i.inviter);
-    const made = newInvite(ctx, circleId, i.role, inviterId);
+  const invites = [];
+  for (const i of body.invites) {
+    const circleId = await circle(i.circle);
+    const inviterId = i.inviter === undefined ? (await circleStore.circleById(db, circleId))!.members[0].userId : await user(i.inviter);
+    const made = await newInvite(ctx, circleId, i.role, inviterId, db);
     const invite = {
       ...made,
       code: i.code ?? made.code,
       token: i.token ?? made.token,
       exp: i.expiresInSec === undefined ? made.exp : now + i.expiresInSec,
     };
-    state.addInvite(invite);
-    return { code: invite.code, token: invite.token, exp: invite.exp, circleId, role: invite.role, link: `${siteBase}/i/${invite.token}?code=${invite.code}` };
-  });
+    await addInvite(db, invite);
+    invites.push({ code: invite.code, token: invite.token, exp: invite.exp, circleId, role: invite.role, link: `${siteBase}/i/${invite.token}?code=${invite.code}` });
+  }
 
-  const events = body.events.map((e) =>
-    state.addEvent({
+  const newEvents = [];
+  for (const e of body.events) {
+    newEvents.push({
       messageId: e.messageId,
-      actor: user(e.actor),
+      actor: await user(e.actor),
       args: e.args,
       ts: e.ts ?? now,
-      ...(e.circles === undefined ? {} : { circleIds: e.circles.map(circle) }),
-      ...(e.place === undefined ? {} : { placeId: place(e.place) }),
-    }),
-  );
+      ...(e.circles === undefined ? {} : { circleIds: await all(e.circles, circle) }),
+      ...(e.place === undefined ? {} : { placeId: await place(e.place) }),
+    });
+  }
+  const events = await addEvents(db, newEvents);
 
   return { users, circles, places, invites, events, ...(demo ? { demo } : {}) };
 }

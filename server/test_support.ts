@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
+import './test_template';
 
 // Helpers for the server's own tests: a server on a free port and a little HTTP client for it.
 
@@ -35,8 +36,9 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const lines: string[] = [];
   const distDir = fakeDist();
   const removeDist = () => rmSync(distDir, { recursive: true, force: true });
-  const app = buildServer({ distDir, log: (line) => lines.push(line), ...options });
+  let app: FastifyInstance;
   try {
+    app = await buildServer({ distDir, log: (line) => lines.push(line), ...options });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     removeDist();
@@ -88,19 +90,22 @@ export async function seededDemo(server: TestServer) {
 type Demo = Awaited<ReturnType<typeof seededDemo>>;
 
 /**
- * A test-mode server with the demo family, started once for the file (`'all'`) or fresh for every
- * test (`'each'`) when tests change state, and closed at the end.
+ * A test-mode server with the demo family, seeded once for the file (`'all'`) or afresh for every
+ * test (`'each'`, through a reset of its database) when tests change state, and closed at the end.
  */
 export function demoServerForTests(fresh: 'all' | 'each'): { readonly server: TestServer; readonly demo: Demo } {
   let server: TestServer | undefined;
   let demo: Demo | undefined;
-  const start = async () => {
-    await server?.close();
+  beforeAll(async () => {
     server = await startServer({ testMode: true });
-    demo = await seededDemo(server);
-  };
-  if (fresh === 'all') beforeAll(start);
-  else beforeEach(start);
+    if (fresh === 'all') demo = await seededDemo(server);
+  });
+  if (fresh === 'each') {
+    beforeEach(async () => {
+      await server!.call('POST', '/__test/reset', { json: {} });
+      demo = await seededDemo(server!);
+    });
+  }
   afterAll(() => server?.close());
   return {
     get server() {

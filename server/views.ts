@@ -3,11 +3,13 @@ import type { Ls } from '../src/data/models/ls/ls';
 import type { NotificationHistory } from '../src/data/models/notifications/notification_history';
 import type { Places } from '../src/data/models/place/places';
 import type { Users } from '../src/data/models/user/users';
-import { CircleRole, type CircleRecord, type EventRecord, type PlaceRecord, type ServerState, type UserRecord } from './state';
+import { CircleRole, type CircleRecord, type EventRecord, type PlaceRecord, type UserRecord } from './state';
+import { roleIn } from './store/circles';
 
 // State records as the app's models see them, for one viewer.
 
-export function userView(state: ServerState, viewerId: number, user: UserRecord): Users {
+/** `muted`: the viewer switched off this member's low-battery warnings. */
+export function userView(viewerId: number, user: UserRecord, muted: boolean): Users {
   const view: { -readonly [K in keyof Users]: Users[K] } = {
     id: user.id,
     name: user.name,
@@ -17,12 +19,12 @@ export function userView(state: ServerState, viewerId: number, user: UserRecord)
     notifyLowBat: user.notifyLowBat,
   };
   if (user.platform !== undefined) view.platform = user.platform;
-  if (viewerId !== user.id) view.notifyLowBatFor = !state.lowBatteryMuted.has(`${viewerId}:${user.id}`);
+  if (viewerId !== user.id) view.notifyLowBatFor = !muted;
   return view;
 }
 
-export function circleView(state: ServerState, viewerId: number, circle: CircleRecord): Circles {
-  const role = state.roleIn(circle, viewerId);
+export function circleView(viewerId: number, circle: CircleRecord): Circles {
+  const role = roleIn(circle, viewerId);
   return {
     id: circle.id,
     name: circle.name,
@@ -58,8 +60,8 @@ export function eventView(event: EventRecord): NotificationHistory {
 }
 
 /** A member's last state as others see it: without the position while the member hides it. */
-export function lastStateView(state: ServerState, viewerId: number, ls: Ls): Ls {
-  if (viewerId === ls.id || !state.hidesPosition(ls.id)) return ls;
+export function lastStateView(viewerId: number, ls: Ls, hides: boolean): Ls {
+  if (viewerId === ls.id || !hides) return ls;
   const { lat: _lat, lon: _lon, acc: _acc, ...rest } = ls;
   return rest;
 }

@@ -82,11 +82,11 @@ export function signedInStore(user: SeededUser, extra: StoredValues = {}): Store
 }
 
 /**
- * Writes `values` into the app's store on the app's origin before the app first loads: a page of
- * the origin that is not the app is opened for that, then left.
+ * Writes `values` into the app's store on the app's origin (the test server's, unless another is
+ * named) before the app first loads: a page of the origin that is not the app is opened for that, then left.
  */
-export async function prepareStore(page: Page, values: StoredValues): Promise<void> {
-  await page.goto('/__test/next');
+export async function prepareStore(page: Page, values: StoredValues, origin = ''): Promise<void> {
+  await page.goto(`${origin}/__test/next`);
   await page.evaluate(
     (entries) =>
       new Promise<void>((resolve, reject) => {

@@ -10,6 +10,9 @@ import { issueSession, requireUser, sessionFields, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { headerText } from '../header_values';
 import { EventKind, type UserRecord } from '../state';
+import * as accounts from '../store/accounts';
+import { canEditProfile, canSee, visibleOf } from '../store/circles';
+import { addEvent } from '../store/events';
 import { userView } from '../views';
 import { forbidden, formBody, HttpError, modelBody, notFound, sendDone, sendModel, sendModelWith, unauthorized } from '../wire';
 
@@ -20,8 +23,8 @@ const ANDROID_PLATFORM = 1;
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/user/login', async (request, reply) => {
     const identity = firebaseIdentity(ctx, request);
-    const user = firebaseUser(ctx, request, identity);
-    const session = issueSession(ctx, user.id);
+    const user = await firebaseUser(ctx, request, identity);
+    const session = await issueSession(ctx, user.id);
     return sendModelWith(reply, LoginResponse, session.login, {
       ...sessionFields(session),
       email: user.email,
@@ -31,78 +34,78 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // The app posts to "/user/token" after a base URL ending in "/", so this arrives as "/api//user/token".
   api.post('/user/token', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    user.pushToken = modelBody(request, TokenRequest).token;
+    const user = await requireUser(ctx, request);
+    await accounts.updateUser(ctx.db, user.id, { pushToken: modelBody(request, TokenRequest).token });
     return sendDone(reply);
   });
 
   api.get('/user/me', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    return sendModel(reply, Users, userView(ctx.state, user.id, user));
+    const user = await requireUser(ctx, request);
+    return sendModel(reply, Users, userView(user.id, user, false));
   });
 
   api.post('/user/me', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const form = await formBody(request);
     const name = textField(form, 'name')?.trim();
     if (!name) throw HttpError.badRequest('name is required');
     const avatar = await avatarFrom(ctx, form);
-    user.name = name;
-    if (avatar) replaceAvatar(ctx, user, avatar);
-    return sendModel(reply, Users, userView(ctx.state, user.id, user));
+    const changed = await changeProfile(ctx, user, { name, avatar });
+    return sendModel(reply, Users, userView(user.id, changed, false));
   });
 
   api.post('/user/user_profile', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
-    const viewer = requireUser(ctx, request);
+    const viewer = await requireUser(ctx, request);
     const form = await formBody(request);
     const targetId = Number(textField(form, 'user_id'));
     if (!Number.isSafeInteger(targetId)) throw HttpError.badRequest('user_id must be an integer');
-    const target = ctx.state.users.get(targetId);
-    if (!target || !ctx.state.canSee(viewer.id, target.id)) throw notFound('User');
+    const target = await accounts.userById(ctx.db, targetId);
+    if (!target || !(await canSee(ctx.db, viewer.id, target.id))) throw notFound('User');
     // The low-battery switch is the viewer's own choice; the profile itself only theirs or a managed child's.
     const name = textField(form, 'name')?.trim();
     const changesProfile = (name !== undefined && name !== '' && name !== target.name) || form.get('file') !== null;
-    if (changesProfile && !ctx.state.canEditProfile(viewer.id, target.id)) throw forbidden();
+    if (changesProfile && !(await canEditProfile(ctx.db, viewer.id, target.id))) throw forbidden();
     const avatar = await avatarFrom(ctx, form);
-    if (name) target.name = name;
-    if (avatar) replaceAvatar(ctx, target, avatar);
-    if (viewer.id === target.id) {
-      target.hideMe = flagField(form, 'hide_me') ?? target.hideMe;
-      target.notifyLowBat = flagField(form, 'notify_low_bat') ?? target.notifyLowBat;
-    }
+    const own = viewer.id === target.id;
+    await changeProfile(ctx, target, {
+      name: name || undefined,
+      avatar,
+      hideMe: own ? flagField(form, 'hide_me') : undefined,
+      notifyLowBat: own ? flagField(form, 'notify_low_bat') : undefined,
+    });
     const lowBatFor = flagField(form, 'notify_low_bat_for');
-    const pair = `${viewer.id}:${target.id}`;
-    if (lowBatFor === false) ctx.state.lowBatteryMuted.add(pair);
-    if (lowBatFor === true) ctx.state.lowBatteryMuted.delete(pair);
+    if (lowBatFor !== undefined) await accounts.setLowBatteryMuted(ctx.db, viewer.id, target.id, !lowBatFor);
     return sendDone(reply);
   });
 
   api.post('/user', async (request, reply) => {
-    const viewer = requireUser(ctx, request);
+    const viewer = await requireUser(ctx, request);
     const ids = [...new Set(modelBody(request, UsersList).users)];
+    const visible = await visibleOf(ctx.db, viewer.id, ids);
+    const found = new Map((await accounts.usersByIds(ctx.db, [...visible])).map((u) => [u.id, u]));
+    const muted = await accounts.lowBatteryMutedBy(ctx.db, viewer.id);
     const users = ids
-      .filter((id) => ctx.state.canSee(viewer.id, id))
-      .map((id) => ctx.state.users.get(id))
+      .map((id) => found.get(id))
       .filter((u): u is UserRecord => u !== undefined)
-      .map((u) => userView(ctx.state, viewer.id, u));
+      .map((u) => userView(viewer.id, u, muted.has(u.id)));
     return sendModel(reply, UsersResponse, { users });
   });
 
   api.get('/user/delete', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    ctx.state.deleteUser(user.id);
+    const user = await requireUser(ctx, request);
+    await accounts.deleteUser(ctx.db, user.id);
     return sendDone(reply);
   });
 
   api.get('/user/sos', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    ctx.state.addEvent({ messageId: EventKind.sos, actor: user.id, args: [user.name], ts: nowSec(ctx) });
+    const user = await requireUser(ctx, request);
+    await addEvent(ctx.db, { messageId: EventKind.sos, actor: user.id, args: [user.name], ts: nowSec(ctx) });
     return sendDone(reply);
   });
 
   // Pictures are loaded by image views that cannot send a token; their names are unguessable instead.
   api.get<{ Params: { file: string } }>('/avatar/:file', async (request, reply) => {
-    const bytes = ctx.state.avatars.get(request.params.file);
+    const bytes = await accounts.avatarBytes(ctx.db, request.params.file);
     if (!bytes) throw notFound('Picture');
     return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(bytes);
   });
@@ -132,28 +135,27 @@ function firebaseIdentity(ctx: ServerContext, request: FastifyRequest): Firebase
   return { subject, email: typeof claims.email === 'string' ? claims.email : undefined };
 }
 
-function firebaseUser(ctx: ServerContext, request: FastifyRequest, identity: FirebaseIdentity): UserRecord {
+async function firebaseUser(ctx: ServerContext, request: FastifyRequest, identity: FirebaseIdentity): Promise<UserRecord> {
   const headers = request.headers;
   const email = (identity.email ?? headerText(headers, 'Vt-Email') ?? '').trim().toLowerCase();
   const displayName = headerText(headers, 'Vt-Display-Name');
   const photoUrl = headerText(headers, 'Vt-Photo-Url');
   const devices = [identity.subject, headerText(headers, 'Vt-Stable-Device-Id'), headerText(headers, 'Vt-Device-Id')];
   const platform = headerText(headers, 'Vt-Platform-Id') === 'android' ? ANDROID_PLATFORM : undefined;
-  const state = ctx.state;
-  const known = (email ? state.userByEmail(email) : undefined) ?? (identity.subject ? state.deviceUser([identity.subject]) : undefined);
+  const db = ctx.db;
+  const known = (email ? await accounts.userByEmail(db, email) : undefined) ?? (identity.subject ? await accounts.deviceUser(db, [identity.subject]) : undefined);
   const user =
     known ??
-    state.addUser({
+    (await accounts.addUser(db, {
       name: displayName ?? (email.split('@')[0] || 'Orlix User'),
       email,
       avatar: photoUrl ?? '',
       emailVerified: email !== '',
       platform,
-    });
-  if (platform !== undefined) user.platform = platform;
-  if (!user.avatar && photoUrl) user.avatar = photoUrl;
-  state.bindDevice(devices, user.id);
-  return user;
+    }));
+  const changed = await accounts.updateUser(db, user.id, { platform, avatar: !user.avatar && photoUrl ? photoUrl : undefined });
+  await accounts.bindDevice(db, devices, user.id);
+  return changed ?? user;
 }
 
 function jwtClaims(token: string): Record<string, unknown> | null {
@@ -179,10 +181,12 @@ function flagField(form: FormData, name: string): boolean | undefined {
   return undefined;
 }
 
-/** The new picture replaces the old one, which is freed when it was one of this server's. */
-function replaceAvatar(ctx: ServerContext, user: UserRecord, avatar: string): void {
-  ctx.state.freeAvatar(user.avatar);
-  user.avatar = avatar;
+/** Changes the given fields; a new picture replaces the old one, which is freed when it was one of this server's. */
+async function changeProfile(ctx: ServerContext, user: UserRecord, changes: accounts.UserChanges): Promise<UserRecord> {
+  return ctx.db.transaction(async (tx) => {
+    if (changes.avatar) await accounts.freeAvatar(tx, user.avatar);
+    return (await accounts.updateUser(tx, user.id, changes)) ?? user;
+  });
 }
 
 /** Stores the "file" part when there is one; it must be a PNG picture. Gives the avatar's API path. */
@@ -195,6 +199,6 @@ async function avatarFrom(ctx: ServerContext, form: FormData): Promise<string | 
     throw HttpError.badRequest('file must be a PNG picture');
   }
   const name = `${randomBytes(12).toString('hex')}.png`;
-  ctx.state.avatars.set(name, bytes);
+  await accounts.storeAvatar(ctx.db, name, bytes);
   return `avatar/${name}`;
 }

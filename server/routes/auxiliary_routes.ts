@@ -5,6 +5,10 @@ import { nowSec, type ServerContext } from '../context';
 import { clearedDeferredInviteCookie, deferredInviteToken } from '../deferred_invite';
 import { addressFor } from '../geo';
 import { EventKind, type InviteRecord } from '../state';
+import { userById } from '../store/accounts';
+import { canSee, circleById, sharedCircleIds } from '../store/circles';
+import { addEvent } from '../store/events';
+import { inviteByToken } from '../store/invites';
 import { forbidden, HttpError, notFound, sendDone } from '../wire';
 import { inviteRoleText } from '../views';
 import { integerParam } from './params';
@@ -16,7 +20,7 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   api.get('/health', async () => ({ status: 'ok' }));
 
   api.get<{ Querystring: { lat?: string; lng?: string } }>('/api/reverse-geocode', async (request) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
     const lat = Number(request.query.lat);
     const lng = Number(request.query.lng);
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
@@ -29,37 +33,38 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   api.get<{ Querystring: { app_ver?: string } }>('/api/app-version', async (request) => appVersionReply(ctx.appVersion, request.query.app_ver ?? ''));
 
   api.get<{ Querystring: { token?: string } }>('/api/invite-preview', async (request) => {
-    const invite = ctx.state.invites.find((i) => i.token === (request.query.token ?? '').trim());
+    const token = (request.query.token ?? '').trim();
+    const invite = token === '' ? undefined : await inviteByToken(ctx.db, token);
     if (!invite || invite.used) throw new HttpError(404, { error: 'invite_not_found' });
     if (invite.exp <= nowSec(ctx)) throw new HttpError(410, { error: 'invite_expired' });
-    return { invite: previewOf(ctx, invite) };
+    return { invite: await previewOf(ctx, invite) };
   });
 
   // The invite whose link this browser opened (its cookie says which), handed out once.
   api.get('/api/deferred-invite', async (request, reply) => {
     const token = deferredInviteToken(request);
-    const invite = token === undefined ? undefined : ctx.state.invites.find((i) => i.token === token);
+    const invite = token === undefined ? undefined : await inviteByToken(ctx.db, token);
     if (!invite || invite.used || invite.exp <= nowSec(ctx)) throw new HttpError(404, { error: 'no_deferred_invite' });
     reply.header('set-cookie', clearedDeferredInviteCookie(request));
-    return { invite: previewOf(ctx, invite) };
+    return { invite: await previewOf(ctx, invite) };
   });
 
   api.get<{ Params: { userId: string } }>('/notify/loud-signal/:userId', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    const target = ctx.state.users.get(integerParam(request.params.userId));
+    const user = await requireUser(ctx, request);
+    const target = await userById(ctx.db, integerParam(request.params.userId));
     if (!target) throw notFound('User');
-    if (!ctx.state.canSee(user.id, target.id)) throw forbidden();
-    const shared = ctx.state.circlesOf(user.id).filter((c) => ctx.state.roleIn(c, target.id) !== undefined);
-    ctx.state.addEvent({ messageId: EventKind.loudSignal, actor: user.id, circleIds: shared.map((c) => c.id), args: [user.name, target.name], ts: nowSec(ctx) });
+    if (!(await canSee(ctx.db, user.id, target.id))) throw forbidden();
+    const shared = await sharedCircleIds(ctx.db, user.id, target.id);
+    await addEvent(ctx.db, { messageId: EventKind.loudSignal, actor: user.id, circleIds: shared, args: [user.name, target.name], ts: nowSec(ctx) });
     return sendDone(reply);
   });
 }
 
-function previewOf(ctx: ServerContext, invite: InviteRecord): Record<string, string> {
+async function previewOf(ctx: ServerContext, invite: InviteRecord): Promise<Record<string, string>> {
   return {
     invite_token: invite.token,
     role: inviteRoleText(invite.role),
-    inviter_name: ctx.state.users.get(invite.inviterId)?.name ?? '',
-    circle_name: ctx.state.circles.get(invite.circleId)?.name ?? '',
+    inviter_name: (await userById(ctx.db, invite.inviterId))?.name ?? '',
+    circle_name: (await circleById(ctx.db, invite.circleId))?.name ?? '',
   };
 }

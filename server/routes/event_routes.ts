@@ -7,6 +7,10 @@ import { NotificationHistoryRequest } from '../../src/data/models/notifications/
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import type { EventRecord } from '../state';
+import { userById } from '../store/accounts';
+import { canSee } from '../store/circles';
+import { eventsVisibleTo } from '../store/events';
+import { hidesPosition, historyOf } from '../store/positions';
 import { eventView } from '../views';
 import { forbidden, modelBody, notFound, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
@@ -21,29 +25,28 @@ export const PAGE_EVENTS_LIMIT = 100;
 /** The event history in pages, and a member's recorded points and track for a span. */
 export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/notify', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const query = modelBody(request, NotificationHistoryRequest);
-    return sendModel(reply, NotificationHistoryResponse, historyPage(ctx.state.eventsVisibleTo(user.id), query));
+    return sendModel(reply, NotificationHistoryResponse, historyPage(await eventsVisibleTo(ctx.db, user.id), query));
   });
 
   /** The points of a member the user may see, between from and to (epoch seconds, both included); none of a member who hides. */
-  const pointsOf = (request: FastifyRequest<SpanParams>): History[] => {
-    const user = requireUser(ctx, request);
+  const pointsOf = async (request: FastifyRequest<SpanParams>): Promise<History[]> => {
+    const user = await requireUser(ctx, request);
     const params = request.params;
     const [from, to, memberId] = [integerParam(params.from), integerParam(params.to), integerParam(params.userId)];
-    if (!ctx.state.users.has(memberId)) throw notFound('User');
-    if (!ctx.state.canSee(user.id, memberId)) throw forbidden();
-    if (memberId !== user.id && ctx.state.hidesPosition(memberId)) return [];
-    const points = (ctx.state.history.get(memberId) ?? []).filter((p) => p.ts >= from && p.ts <= to).sort((a, b) => a.ts - b.ts);
-    return thinned(points, REPLY_POINTS_LIMIT);
+    if (!(await userById(ctx.db, memberId))) throw notFound('User');
+    if (!(await canSee(ctx.db, user.id, memberId))) throw forbidden();
+    if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return [];
+    return historyOf(ctx.db, memberId, from, to, REPLY_POINTS_LIMIT);
   };
 
   api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) =>
-    sendModelList(reply, History, pointsOf(request)),
+    sendModelList(reply, History, await pointsOf(request)),
   );
 
   api.get<SpanParams>('/track/:from/:to/:userId', async (request, reply) =>
-    sendModel(reply, Track, { items: segments(pointsOf(request)) }),
+    sendModel(reply, Track, { items: segments(await pointsOf(request)) }),
   );
 }
 
@@ -84,11 +87,4 @@ export function segments(points: readonly History[]): Activity[] {
     else items.push({ points: [point], act });
   }
   return items;
-}
-
-/** At most `limit` points, taken evenly and keeping the last, so a long track keeps its shape. */
-export function thinned<T>(points: readonly T[], limit: number): T[] {
-  if (points.length <= limit) return [...points];
-  const step = (points.length - 1) / (limit - 1);
-  return Array.from({ length: limit }, (_, i) => points[Math.round(i * step)]);
 }

@@ -4,6 +4,9 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { catalogOf, setupOf, TRACKER_FAMILIES } from '../hardware_catalog';
 import { CircleRole, type TrackerRecord } from '../state';
+import { addUser } from '../store/accounts';
+import { addMember, canManage, circleById, roleIn } from '../store/circles';
+import { addTracker, trackerExists, trackersOf } from '../store/trackers';
 import { forbidden, HttpError, notFound, schemaBody } from '../wire';
 
 const createBody = z.object({
@@ -18,37 +21,33 @@ const createBody = z.object({
 /** The tracker catalogue, the trackers of the user's circles, and registering a new one. */
 export function hardwareRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/hardware/catalog', async (request) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
     return catalogOf(request.hostname);
   });
 
   api.get('/hardware/trackers', async (request) => {
-    const user = requireUser(ctx, request);
-    const circleIds = new Set(ctx.state.circlesOf(user.id).map((c) => c.id));
-    const trackers = ctx.state.trackers.filter((t) => circleIds.has(t.circleId));
+    const user = await requireUser(ctx, request);
+    const trackers = await trackersOf(ctx.db, user.id);
     return { trackers: trackers.map((t) => trackerView(t, request.hostname)) };
   });
 
   api.post('/hardware/trackers', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = schemaBody(request, createBody);
-    const state = ctx.state;
-    const circle = state.circles.get(body.circle_id);
-    if (!circle || state.roleIn(circle, user.id) === undefined) throw notFound('Circle');
-    if (!state.canManage(circle, user.id)) throw forbidden();
+    const circle = await circleById(ctx.db, body.circle_id);
+    if (!circle || roleIn(circle, user.id) === undefined) throw notFound('Circle');
+    if (!canManage(circle, user.id)) throw forbidden();
     const family = TRACKER_FAMILIES.find((f) => f.id === body.family_id);
     if (!family) throw new HttpError(400, { error: 'unknown_family' });
     if (family.status === 'closed') throw new HttpError(422, { error: 'family_closed' });
     const externalId = body.external_id.trim();
     if (externalId.length < 4) throw new HttpError(400, { error: 'invalid_external_id' });
-    if (state.trackers.some((t) => t.familyId === family.id && t.externalId === externalId)) {
-      throw new HttpError(409, { error: 'tracker_exists' });
-    }
+    if (await trackerExists(ctx.db, family.id, externalId)) throw new HttpError(409, { error: 'tracker_exists' });
     const displayName = body.display_name.trim() || family.title;
-    const member = state.addUser({ name: displayName });
-    state.addMember(circle, member.id, CircleRole.child);
-    const tracker: TrackerRecord = {
-      id: state.nextId('tracker'),
+    const tracker = await ctx.db.transaction(async (tx) => {
+      const member = await addUser(tx, { name: displayName });
+      await addMember(tx, circle.id, member.id, CircleRole.child);
+      return addTracker(tx, {
       userId: member.id,
       circleId: circle.id,
       familyId: family.id,
@@ -57,8 +56,8 @@ export function hardwareRoutes(api: FastifyInstance, ctx: ServerContext): void {
       apn: body.apn?.trim() || 'internet',
       password: body.password?.trim() || undefined,
       status: 'waiting',
-    };
-    state.trackers.push(tracker);
+      });
+    });
     const view = trackerView(tracker, request.hostname);
     return { status: 'created', tracker: view, setup: view.setup };
   });

@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { CreatePlaceResponse, PlaceFilter, Places } from '../../src/data/models/place/places';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
+import type { Sql } from '../db/sql';
 import type { PlaceRecord, UserRecord } from '../state';
+import { canManage, circleById, circlesOf } from '../store/circles';
+import * as places from '../store/places';
 import { placeView } from '../views';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
@@ -10,79 +13,86 @@ import { integerParam } from './params';
 /** Places of one circle each, and who is told on arrival and on leaving. */
 export function placeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   /** A place the user may change: one of the user's circles, made by them or in a circle where their role manages. */
-  const editablePlace = (placeId: number, user: UserRecord): PlaceRecord => {
-    const state = ctx.state;
-    const place = state.placesVisibleTo(user.id).find((p) => p.id === placeId);
+  const editablePlace = async (placeId: number, user: UserRecord): Promise<PlaceRecord> => {
+    const place = (await places.placesVisibleTo(ctx.db, user.id)).find((p) => p.id === placeId);
     if (!place) throw notFound('Place');
-    const circle = place.circleId === undefined ? undefined : state.circles.get(place.circleId);
-    if (place.ownerId !== user.id && !(circle && state.canManage(circle, user.id))) throw forbidden();
+    const circle = place.circleId === undefined ? undefined : await circleById(ctx.db, place.circleId);
+    if (place.ownerId !== user.id && !(circle && canManage(circle, user.id))) throw forbidden();
     return place;
   };
-
-  /** Only members of the place's circle may be told about it. */
-  const members = (place: Pick<PlaceRecord, 'circleId' | 'ownerId'>, ids: readonly number[] | undefined): number[] | undefined =>
-    ids === undefined
-      ? undefined
-      : [...new Set(ids)].filter((id) => (place.circleId === undefined ? id === place.ownerId : ctx.state.isMember(place.circleId, id)));
 
   /**
    * The circle a new place goes to: the app names none, so it is the user's first circle where their
    * role manages places, else their first circle.
    */
-  const circleForNewPlace = (user: UserRecord): number | undefined => {
-    const circles = ctx.state.circlesOf(user.id).sort((a, b) => a.id - b.id);
-    return (circles.find((c) => ctx.state.canManage(c, user.id)) ?? circles[0])?.id;
+  const circleForNewPlace = async (user: UserRecord): Promise<number | undefined> => {
+    const circles = await circlesOf(ctx.db, user.id);
+    return (circles.find((c) => canManage(c, user.id)) ?? circles[0])?.id;
   };
 
   api.get('/place', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    return sendModelList(reply, Places, ctx.state.placesVisibleTo(user.id).map(placeView));
+    const user = await requireUser(ctx, request);
+    return sendModelList(reply, Places, (await places.placesVisibleTo(ctx.db, user.id)).map(placeView));
   });
 
   api.post('/place', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = checkedPlace(modelBody(request, Places));
-    const home = { ownerId: user.id, circleId: circleForNewPlace(user) };
-    const place: PlaceRecord = {
-      id: ctx.state.nextId('place'),
+    const home = { ownerId: user.id, circleId: await circleForNewPlace(user) };
+    const place = await places.addPlace(ctx.db, {
       ...home,
       name: body.name,
       lat: body.lat,
       lon: body.lon,
       radius: body.radius,
       danger: body.danger,
-      filter: members(home, body.filter) ?? [],
-      filterOut: members(home, body.filterOut) ?? [],
-    };
-    ctx.state.places.set(place.id, place);
+      filter: (await members(ctx.db, home, body.filter)) ?? [],
+      filterOut: (await members(ctx.db, home, body.filterOut)) ?? [],
+    });
     return sendModel(reply, CreatePlaceResponse, { id: place.id });
   });
 
   api.put('/place', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = checkedPlace(modelBody(request, Places));
     if (body.id === undefined) throw HttpError.badRequest('id is required');
-    const place = editablePlace(body.id, user);
-    Object.assign(place, { name: body.name, lat: body.lat, lon: body.lon, radius: body.radius, danger: body.danger });
-    place.filter = members(place, body.filter) ?? place.filter;
-    place.filterOut = members(place, body.filterOut) ?? place.filterOut;
+    const place = await editablePlace(body.id, user);
+    await places.updatePlace(ctx.db, place.id, {
+      name: body.name,
+      lat: body.lat,
+      lon: body.lon,
+      radius: body.radius,
+      danger: body.danger,
+      filter: (await members(ctx.db, place, body.filter)) ?? place.filter,
+      filterOut: (await members(ctx.db, place, body.filterOut)) ?? place.filterOut,
+    });
     return sendDone(reply);
   });
 
   api.delete<{ Params: { placeId: string } }>('/place/:placeId', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    ctx.state.places.delete(editablePlace(integerParam(request.params.placeId), user).id);
+    const user = await requireUser(ctx, request);
+    const place = await editablePlace(integerParam(request.params.placeId), user);
+    await places.deletePlace(ctx.db, place.id);
     return sendDone(reply);
   });
 
   api.post('/place/filter', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = modelBody(request, PlaceFilter);
-    const place = editablePlace(body.id, user);
-    place.filter = members(place, body.filter) ?? place.filter;
-    place.filterOut = members(place, body.filterOut) ?? place.filterOut;
+    const place = await editablePlace(body.id, user);
+    const filter = (await members(ctx.db, place, body.filter)) ?? place.filter;
+    await places.setPlaceFilters(ctx.db, place.id, filter, (await members(ctx.db, place, body.filterOut)) ?? place.filterOut);
     return sendDone(reply);
   });
+}
+
+/** Only members of the place's circle may be told about it. */
+async function members(db: Sql, place: Pick<PlaceRecord, 'circleId' | 'ownerId'>, ids: readonly number[] | undefined): Promise<number[] | undefined> {
+  if (ids === undefined) return undefined;
+  const unique = [...new Set(ids)];
+  if (place.circleId === undefined) return unique.filter((id) => id === place.ownerId);
+  const circle = await circleById(db, place.circleId);
+  return unique.filter((id) => circle?.members.some((m) => m.userId === id));
 }
 
 function checkedPlace(place: Places): Places {

@@ -7,7 +7,10 @@ import { requireUser } from '../auth';
 import { UPLOAD_BODY_LIMIT } from '../body_limits';
 import { nowSec, type ServerContext } from '../context';
 import { distanceMetres } from '../geo';
-import { EventKind, type UserRecord } from '../state';
+import { EventKind, RETENTION_SEC, type PlaceRecord, type UserRecord } from '../state';
+import { addEvents, type NewEvent } from '../store/events';
+import { placesVisibleTo } from '../store/places';
+import { addHistory, lastState, putLastState, trimHistory } from '../store/positions';
 import { HttpError, jsonBody, modelBody, sendDone } from '../wire';
 
 const LOW_BATTERY_PERCENT = 15;
@@ -29,29 +32,51 @@ interface Fix {
  */
 export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post(`/${ctx.uploadPath}`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const raw = jsonBody(request) as Record<string, unknown>;
     const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
     if (rawEntries.length > UPLOAD_LOCATIONS_LIMIT) throw HttpError.badRequest(`An upload carries at most ${UPLOAD_LOCATIONS_LIMIT} locations`);
     const upload = modelBody(request, LocationUploadRequest);
-    for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(ctx, user, upload, raw, entry, fix);
-    if (upload.location.length === 0) applyEntry(ctx, user, upload, raw, { battery: {} }, undefined);
-    ctx.state.trimRecords(user.id, nowSec(ctx));
+    const now = nowSec(ctx);
+    // The whole upload is one transaction: its points, last state and events are kept together or not at all.
+    await ctx.db.transaction(async (tx) => {
+      const record: UploadRecord = {
+        user,
+        upload,
+        raw,
+        now,
+        last: await lastState(tx, user.id),
+        places: await placesVisibleTo(tx, user.id),
+        points: [],
+        events: [],
+      };
+      for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(record, entry, fix);
+      if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
+      if (record.last) await putLastState(tx, record.last);
+      await addHistory(tx, user.id, record.points);
+      await addEvents(tx, record.events);
+      await trimHistory(tx, user.id, now - RETENTION_SEC);
+    });
     return sendDone(reply);
   });
 }
 
-function applyEntry(
-  ctx: ServerContext,
-  user: UserRecord,
-  upload: LocationUploadRequest,
-  raw: Record<string, unknown>,
-  entry: Location,
-  fix: Fix | undefined,
-): void {
-  const state = ctx.state;
-  const now = nowSec(ctx);
-  const previous = state.lastStates.get(user.id);
+/** What one upload changes, built entry by entry before it is written. */
+interface UploadRecord {
+  readonly user: UserRecord;
+  readonly upload: LocationUploadRequest;
+  readonly raw: Record<string, unknown>;
+  readonly now: number;
+  /** The sender's last state, as of the entries applied so far. */
+  last: Ls | undefined;
+  readonly places: readonly PlaceRecord[];
+  readonly points: History[];
+  readonly events: NewEvent[];
+}
+
+function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined): void {
+  const { user, upload, raw, now } = record;
+  const previous = record.last;
   const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
   const at = Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
   const level = entry.battery.level;
@@ -74,28 +99,27 @@ function applyEntry(
     trMode: upload.trMode ?? previous?.trMode,
     soundMode: upload.soundMode ?? previous?.soundMode,
   });
-  state.lastStates.set(user.id, next);
+  record.last = next;
   if (fix) {
-    const point: History = stripUndefined({ ts: at, lat: fix.lat, lon: fix.lon, acc: fix.acc, bat, act: fix.act, conf: fix.conf, net: next.net });
-    state.addHistory(user.id, point);
-    placeEvents(ctx, user, previous, fix, at);
+    record.points.push(stripUndefined({ ts: at, lat: fix.lat, lon: fix.lon, acc: fix.acc, bat, act: fix.act, conf: fix.conf, net: next.net }));
+    placeEvents(record, previous, fix, at);
   }
   if (bat >= 0 && bat < LOW_BATTERY_PERCENT && (previous === undefined || previous.bat < 0 || previous.bat >= LOW_BATTERY_PERCENT)) {
-    state.addEvent({ messageId: EventKind.lowBattery, actor: user.id, args: [user.name, String(bat)], ts: at });
+    record.events.push({ messageId: EventKind.lowBattery, actor: user.id, args: [user.name, String(bat)], ts: at });
   }
 }
 
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */
-function placeEvents(ctx: ServerContext, user: UserRecord, previous: Ls | undefined, fix: Fix, ts: number): void {
+function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, ts: number): void {
   if (previous?.lat === undefined || previous.lon === undefined) return;
-  for (const place of ctx.state.placesVisibleTo(user.id)) {
+  for (const place of record.places) {
     const wasIn = distanceMetres(previous.lat, previous.lon, place.lat, place.lon) <= place.radius;
     const isIn = distanceMetres(fix.lat, fix.lon, place.lat, place.lon) <= place.radius;
     if (wasIn === isIn) continue;
     const danger = place.danger === 1;
     const messageId = isIn ? (danger ? EventKind.dangerZone : EventKind.arrived) : danger ? EventKind.leftDanger : EventKind.hasLeft;
     const circleIds = place.circleId === undefined ? [] : [place.circleId];
-    ctx.state.addEvent({ messageId, actor: user.id, circleIds, placeId: place.id, args: [user.name, place.name], ts });
+    record.events.push({ messageId, actor: record.user.id, circleIds, placeId: place.id, args: [record.user.name, place.name], ts });
   }
 }
 

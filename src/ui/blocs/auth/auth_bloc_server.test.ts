@@ -28,7 +28,7 @@ let server: FastifyInstance;
 let origin: string;
 
 beforeAll(async () => {
-  server = buildServer({ testMode: true, log: () => {} });
+  server = await buildServer({ testMode: true, log: () => {} });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

@@ -1,0 +1,27 @@
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { migrated } from './migrations';
+import type { Database, Sql } from './sql';
+
+function wrap(run: Pick<PGlite | Transaction, 'query'>, transaction: Sql['transaction']): Sql {
+  return {
+    async query<Row>(text: string, params: readonly unknown[] = []) {
+      return (await run.query<Row>(text, [...params])).rows;
+    },
+    transaction,
+  };
+}
+
+export function pgliteDatabase(db: PGlite, description: string): Database {
+  const top = wrap(db, (fn) =>
+    db.transaction((tx) => {
+      const inner: Sql = wrap(tx, (nested) => nested(inner));
+      return fn(inner);
+    }),
+  );
+  return { ...top, description, close: () => db.close() };
+}
+
+/** Embedded PostgreSQL kept in a folder of its own, migrated. */
+export async function openPgliteFolder(dataDir: string): Promise<Database> {
+  return migrated(pgliteDatabase(await PGlite.create({ dataDir }), `PGlite in ${dataDir}`));
+}

@@ -1,0 +1,128 @@
+import { one, type Sql } from '../db/sql';
+import type { EmailVerification, InstallRecord, UserRecord } from '../state';
+import { userById } from './accounts';
+
+// Installs and sessions: which install an account is bound to, refresh tokens, and e-mail proofs.
+
+export async function installById(sql: Sql, installId: string): Promise<InstallRecord | undefined> {
+  const row = await one<{ secret: string; user_id: number; verified: boolean }>(sql, 'SELECT secret, user_id, verified FROM installs WHERE install_id = $1', [installId]);
+  return row && { secret: row.secret, userId: row.user_id, verified: row.verified };
+}
+
+export async function putInstall(sql: Sql, installId: string, install: InstallRecord): Promise<void> {
+  await sql.query(
+    `INSERT INTO installs (install_id, secret, user_id, verified) VALUES ($1, $2, $3, $4)
+     ON CONFLICT (install_id) DO UPDATE SET secret = $2, user_id = $3, verified = $4`,
+    [installId, install.secret, install.userId, install.verified],
+  );
+}
+
+/** The account an install is bound to, when the secret is the one it was bound with. */
+export async function installUser(sql: Sql, installId: string, secret: string): Promise<UserRecord | undefined> {
+  const install = await installById(sql, installId);
+  return install && install.secret === secret ? userById(sql, install.userId) : undefined;
+}
+
+export async function addRefreshToken(sql: Sql, token: string, refresh: { userId: number; exp: number; installId?: string }): Promise<void> {
+  await sql.query('INSERT INTO refresh_tokens (token, user_id, exp, install_id) VALUES ($1, $2, $3, $4)', [token, refresh.userId, refresh.exp, refresh.installId ?? null]);
+}
+
+/** Spends a refresh token: the account it renews while it is unexpired, and it works only once. */
+export async function takeRefreshToken(sql: Sql, token: string, nowSec: number): Promise<number | undefined> {
+  const row = await one<{ user_id: number; exp: number }>(sql, 'DELETE FROM refresh_tokens WHERE token = $1 RETURNING user_id, exp', [token]);
+  return row && row.exp > nowSec ? row.user_id : undefined;
+}
+
+export async function hasRefreshToken(sql: Sql, token: string): Promise<boolean> {
+  return (await one(sql, 'SELECT 1 FROM refresh_tokens WHERE token = $1', [token])) !== undefined;
+}
+
+/**
+ * The account's address was just proven: sessions issued until now live on only where they were
+ * issued to an install that proved it, and every other install loses the account.
+ */
+export async function endUnprovenSessions(sql: Sql, userId: number, nowSec: number): Promise<void> {
+  await sql.transaction(async (tx) => {
+    await tx.query('UPDATE users SET sessions_ended_at_sec = $2 WHERE id = $1', [userId, nowSec]);
+    await tx.query(
+      `DELETE FROM refresh_tokens r WHERE r.user_id = $1 AND NOT EXISTS
+         (SELECT 1 FROM installs i WHERE i.install_id = r.install_id AND i.user_id = $1 AND i.verified)`,
+      [userId],
+    );
+    await tx.query('DELETE FROM installs WHERE user_id = $1 AND NOT verified', [userId]);
+  });
+}
+
+/** Whether a session issued at `iat` (epoch seconds) to that install still counts. */
+export async function sessionLive(sql: Sql, user: UserRecord, iat: number, installId: string | undefined): Promise<boolean> {
+  if (user.sessionsEndedAtSec === undefined || iat > user.sessionsEndedAtSec) return true;
+  const install = installId === undefined ? undefined : await installById(sql, installId);
+  return install?.userId === user.id && install.verified;
+}
+
+interface VerificationRow {
+  request_id: string;
+  token: string;
+  email: string;
+  purpose: string;
+  created_at_ms: number;
+  user_id: number | null;
+  stable_device_id: string | null;
+  install_id: string | null;
+  verified: boolean;
+}
+
+function verificationOf(row: VerificationRow | undefined): EmailVerification | undefined {
+  if (!row) return undefined;
+  return {
+    requestId: row.request_id,
+    token: row.token,
+    email: row.email,
+    purpose: row.purpose,
+    createdAtMs: row.created_at_ms,
+    verified: row.verified,
+    ...(row.user_id === null ? {} : { userId: row.user_id }),
+    ...(row.stable_device_id === null ? {} : { stableDeviceId: row.stable_device_id }),
+    ...(row.install_id === null ? {} : { installId: row.install_id }),
+  };
+}
+
+export async function addVerification(sql: Sql, v: EmailVerification): Promise<void> {
+  await sql.query(
+    `INSERT INTO verifications (request_id, token, email, purpose, created_at_ms, user_id, stable_device_id, install_id, verified)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+    [v.requestId, v.token, v.email, v.purpose, v.createdAtMs, v.userId ?? null, v.stableDeviceId ?? null, v.installId ?? null, v.verified],
+  );
+}
+
+export async function deleteVerification(sql: Sql, requestId: string): Promise<void> {
+  await sql.query('DELETE FROM verifications WHERE request_id = $1', [requestId]);
+}
+
+export async function verificationById(sql: Sql, requestId: string): Promise<EmailVerification | undefined> {
+  return verificationOf(await one<VerificationRow>(sql, 'SELECT * FROM verifications WHERE request_id = $1', [requestId]));
+}
+
+export async function verificationByToken(sql: Sql, token: string): Promise<EmailVerification | undefined> {
+  return verificationOf(await one<VerificationRow>(sql, 'SELECT * FROM verifications WHERE token = $1', [token]));
+}
+
+/** Marks the link opened; false when it was opened already (two opens at once: only one wins). */
+export async function markVerified(sql: Sql, requestId: string): Promise<boolean> {
+  return (await sql.query('UPDATE verifications SET verified = true WHERE request_id = $1 AND NOT verified RETURNING 1', [requestId])).length > 0;
+}
+
+/** Whether this install asked for a link for the address since `sinceMs`. */
+export async function recentVerification(sql: Sql, email: string, installId: string, sinceMs: number): Promise<boolean> {
+  return (await one(sql, 'SELECT 1 FROM verifications WHERE email = $1 AND install_id = $2 AND created_at_ms > $3 LIMIT 1', [email, installId, sinceMs])) !== undefined;
+}
+
+/** Whether this install opened a verification link for the address. */
+export async function verifiedOn(sql: Sql, email: string, installId: string): Promise<boolean> {
+  if (email === '') return false;
+  return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 AND install_id = $2 LIMIT 1', [email, installId])) !== undefined;
+}
+
+export async function verificationCount(sql: Sql): Promise<number> {
+  return (await one<{ n: number }>(sql, 'SELECT count(*)::int AS n FROM verifications'))!.n;
+}
