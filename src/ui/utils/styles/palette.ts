@@ -12,6 +12,8 @@ export const Palette = {
   red: 0xffc62827,
   /** The side menu's icons. */
   blueGrey: 0xff607d8b,
+  /** Unknown, hidden or paused states. */
+  grey: 0xff65747d,
   white: 0xffffffff,
 } as const satisfies Record<string, Color>;
 
