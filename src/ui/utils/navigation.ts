@@ -10,6 +10,8 @@ export interface Navigator {
   /** Pops the current route and pushes `route` in its place. */
   replace(route: string, params?: NavigationParams): void;
   pop(): void;
+  /** Pops the routes above the newest `route`; replaces the top with `route` when it is not open. */
+  popUntil(route: string): void;
   /** The name of the route on top, or undefined before the first one is shown. */
   currentRoute(): string | undefined;
 }
