@@ -20,10 +20,17 @@ export function createWebImageCache(now: () => number = () => Date.now()): Image
   // Members share avatars and reloads come often: one download per address at a time.
   const downloads = new Map<string, Promise<Uint8Array | undefined>>();
 
+  // Read once per key, then from memory: the same bytes object every time for an unchanged file.
+  const memory = new Map<string, Entry>();
+
   const read = async (key: string): Promise<Entry | undefined> => {
+    const known = memory.get(key);
+    if (known) return known;
     try {
       const value: unknown = await get(key, db());
-      return isEntry(value) ? value : undefined;
+      if (!isEntry(value)) return undefined;
+      memory.set(key, value);
+      return value;
     } catch (error) {
       console.log(`Image cache read failed: ${String(error)}`);
       return undefined;
@@ -35,6 +42,7 @@ export function createWebImageCache(now: () => number = () => Date.now()): Image
       const reply = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_LIMIT_MS) });
       if (!reply.ok) return undefined;
       const bytes = new Uint8Array(await reply.arrayBuffer());
+      memory.set(key, { bytes, savedAt: now() });
       await set(key, { bytes, savedAt: now() } satisfies Entry, db()).catch((error: unknown) =>
         console.log(`Image cache write failed: ${String(error)}`),
       );
@@ -59,6 +67,7 @@ export function createWebImageCache(now: () => number = () => Date.now()): Image
       return (await running) ?? entry?.bytes;
     },
     async remove(key) {
+      memory.delete(key);
       await del(key, db()).catch((error: unknown) => console.log(`Image cache delete failed: ${String(error)}`));
     },
   } satisfies ImageCache;

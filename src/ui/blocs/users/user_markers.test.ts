@@ -180,3 +180,36 @@ describe('marker pictures', () => {
     expect(delivered).toHaveLength(0);
   });
 });
+
+describe('plain marker refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('an unchanged member keeps the same picture and badge memo; new avatar bytes redraw and forget the badges', async () => {
+    const url = `${API}avatar/1.png`;
+    const downloads = new Map([[url, fakePictureBytes(20, 20, NETWORK)]]);
+    const { markers, cache, raster, delivered } = setup({ downloads });
+    const member = user(1, { avatar: 'avatar/1.png' });
+    await markers.refresh([member, user(2)]);
+    await vi.advanceTimersByTimeAsync(80);
+    const badge = await markers.makeBitmapForUserMarker(member, ls(), false);
+    const drawn = raster.encoded.length;
+    await markers.refresh([member, user(2)]);
+    await vi.advanceTimersByTimeAsync(80);
+    expect(raster.encoded).toHaveLength(drawn);
+    expect(delivered[1].get(1)).toBe(delivered[0].get(1));
+    expect(delivered[1].get(2)).toBe(delivered[0].get(2));
+    expect(await markers.makeBitmapForUserMarker(member, ls(), false)).toBe(badge);
+    cache.files.set(markerAvatarCacheKey(url), fakePictureBytes(20, 20, [1, 2, 3, 255]));
+    await markers.refresh([member]);
+    await vi.advanceTimersByTimeAsync(80);
+    expect(delivered[2].get(1)).not.toBe(delivered[0].get(1));
+    expect(await markers.makeBitmapForUserMarker(member, ls(), false)).not.toBe(badge);
+  });
+
+  it('a failed download draws the default avatar', async () => {
+    const { markers, raster } = setup();
+    await markers.refresh([user(1, { avatar: 'avatar/9.png', isKid: true })]);
+    expect(at(raster.encoded.at(-1) as Pixels, 75, 69)).toEqual(CHILD);
+  });
+});

@@ -134,6 +134,8 @@ export class UserMarkers {
   private loading: Promise<void> | undefined;
   private readonly decoded = new WeakMap<Uint8Array, Pixels>();
   private readonly memo = new Map<string, MarkerPicture>();
+  /** Plain markers by the avatar bytes they show, so an unchanged member keeps the same picture object. */
+  private plain = new WeakMap<Uint8Array, Promise<MarkerPicture>>();
   private readonly pending = new Map<number, MarkerPicture>();
   private flushScheduled = false;
 
@@ -179,35 +181,26 @@ export class UserMarkers {
   /** The first load: every member gets the default marker of a child or of anyone else. */
   async placeholders(users: readonly Users[]): Promise<Map<number, MarkerPicture>> {
     const assets = await this.ensureMarkerAssetsLoaded();
-    const [child, other] = await Promise.all([this.makeBitmapForMarker(assets.childAvatar), this.makeBitmapForMarker(assets.otherAvatar)]);
+    const [child, other] = await Promise.all([this.plainMarker(assets.childAvatar), this.plainMarker(assets.otherAvatar)]);
     return new Map(users.map((user) => [user.id, user.isKid ? child : other]));
   }
 
-  /** Redraws every member's plain marker from their avatar, downloading it when needed; the results come in batches. */
+  /**
+   * Redraws the plain marker of every member whose avatar changed, downloading it when needed; the
+   * results come in batches. Badge markers are forgotten when an avatar's bytes are new.
+   */
   async refresh(users: readonly Users[]): Promise<void> {
     try {
       const assets = await this.ensureMarkerAssetsLoaded();
-      this.memo.clear();
-      const defaults = new Map<boolean, Promise<MarkerPicture>>();
-      const fallback = (isKid: boolean) => {
-        let marker = defaults.get(isKid);
-        if (!marker) defaults.set(isKid, (marker = this.makeBitmapForMarker(isKid ? assets.childAvatar : assets.otherAvatar)));
-        return marker;
-      };
       await Promise.all(
         users.map(async (user) => {
+          const fallback = user.isKid ? assets.childAvatar : assets.otherAvatar;
           const source = resolveAvatar(user.avatar, this.deps.apiBaseUrl);
-          if (source.kind !== 'network') {
-            this.queueMarkerUpdate(user.id, await fallback(user.isKid));
-            return;
-          }
-          const bytes = await this.deps.avatarCache.fetch(markerAvatarCacheKey(source.url), source.url).catch(() => undefined);
-          if (!bytes) {
-            this.queueMarkerUpdate(user.id, await fallback(user.isKid));
-            return;
-          }
-          this.memo.clear();
-          this.queueMarkerUpdate(user.id, await this.makeBitmapForMarker(bytes));
+          const bytes =
+            source.kind === 'network'
+              ? await this.deps.avatarCache.fetch(markerAvatarCacheKey(source.url), source.url).catch(() => undefined)
+              : undefined;
+          this.queueMarkerUpdate(user.id, await this.plainMarker(bytes ?? fallback));
         }),
       );
     } catch (error) {
@@ -215,9 +208,20 @@ export class UserMarkers {
     }
   }
 
+  private plainMarker(bytes: Uint8Array): Promise<MarkerPicture> {
+    let marker = this.plain.get(bytes);
+    if (!marker) {
+      this.memo.clear();
+      marker = this.makeBitmapForMarker(bytes);
+      this.plain.set(bytes, marker);
+    }
+    return marker;
+  }
+
   /** After a sign-out: nothing memoised, nothing waiting to be sent. */
   reset(): void {
     this.memo.clear();
+    this.plain = new WeakMap();
     this.pending.clear();
     this.flushScheduled = false;
   }
