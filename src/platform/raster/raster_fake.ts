@@ -18,7 +18,8 @@ export class FakeRaster implements Raster {
     const width = (bytes[4] << 8) | bytes[5];
     const height = (bytes[6] << 8) | bytes[7];
     const picture = blankPixels(width, height);
-    for (let i = 0; i < width * height; i++) picture.data.set(bytes.subarray(8, 12), i * 4);
+    picture.data.set(bytes.subarray(8, 12));
+    for (let filled = 4; filled < picture.data.length; filled *= 2) picture.data.copyWithin(filled, 0, filled);
     return picture;
   }
 
@@ -47,7 +48,12 @@ export class FakeRaster implements Raster {
       for (let x = 0; x < size; x++) {
         const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
         if (d > r) continue;
-        out.data.set(d <= r - ringWidth ? [...inner, 255] : [255, 255, 255, 255], (y * size + x) * 4);
+        const i = (y * size + x) * 4;
+        const [red, green, blue] = d <= r - ringWidth ? inner : [255, 255, 255];
+        out.data[i] = red;
+        out.data[i + 1] = green;
+        out.data[i + 2] = blue;
+        out.data[i + 3] = 255;
       }
     }
     return out;

@@ -71,16 +71,23 @@ export function markerStatus(lastState: Ls, hasRecentSos: boolean, problems: num
 
 /** Copies the pixels strictly inside the square's inscribed circle, unblended, with its corner at (left, top). */
 export function writeDisc(target: Pixels, square: Pixels, left: number, top: number): void {
+  const r = square.width / 2;
   for (let y = 0; y < square.height; y++) {
     const ty = y + top;
     if (ty < 0 || ty >= target.height) continue;
-    for (let x = 0; x < square.width; x++) {
-      const tx = x + left;
-      if (tx < 0 || tx >= target.width) continue;
-      if ((AVATAR_RADIUS - x) ** 2 + (AVATAR_RADIUS - y) ** 2 >= AVATAR_RADIUS ** 2) continue;
-      const from = (y * square.width + x) * 4;
-      target.data.set(square.data.subarray(from, from + 4), (ty * target.width + tx) * 4);
-    }
+    // The row's inside is one run: (r - x)² < r² - (r - y)².
+    const room = r * r - (r - y) ** 2;
+    if (room <= 0) continue;
+    const half = Math.sqrt(room);
+    let from = Math.max(0, Math.floor(r - half));
+    while ((r - from) ** 2 >= room) from++;
+    let to = Math.min(square.width - 1, Math.ceil(r + half));
+    while ((r - to) ** 2 >= room) to--;
+    from = Math.max(from, -left);
+    to = Math.min(to, target.width - 1 - left);
+    if (to < from) continue;
+    const row = y * square.width;
+    target.data.set(square.data.subarray((row + from) * 4, (row + to + 1) * 4), (ty * target.width + from + left) * 4);
   }
 }
 
@@ -132,7 +139,9 @@ export class UserMarkers {
   private childAvatar: Uint8Array | undefined;
   private otherAvatar: Uint8Array | undefined;
   private loading: Promise<void> | undefined;
-  private readonly decoded = new WeakMap<Uint8Array, Pixels>();
+  // Decoded avatars and their cut-out squares, by identity: a member's picture is drawn with many badges.
+  private readonly decoded = new WeakMap<Uint8Array, Promise<Pixels | null>>();
+  private readonly squares = new WeakMap<Pixels, Pixels>();
   private readonly memo = new Map<string, MarkerPicture>();
   /** Plain markers by the avatar bytes they show, so an unchanged member keeps the same picture object. */
   private plain = new WeakMap<Uint8Array, Promise<MarkerPicture>>();
@@ -152,10 +161,10 @@ export class UserMarkers {
   async makeBitmapForMarker(bytes: Uint8Array, badge?: UserMarkerStatusBadge): Promise<MarkerPicture> {
     const assets = await this.ensureMarkerAssetsLoaded();
     const { raster } = this.deps;
-    const avatar = (await raster.decode(bytes)) ?? (await this.decodeOnce(assets.otherAvatar)) ?? (await this.decodeOnce(assets.childAvatar));
+    const avatar = (await this.decodeOnce(bytes)) ?? (await this.decodeOnce(assets.otherAvatar)) ?? (await this.decodeOnce(assets.childAvatar));
     const marker: Pixels = { width: assets.drop.width, height: assets.drop.height, data: assets.drop.data.slice() };
     const c = Math.round((marker.width - AVATAR_SIDE) / 2);
-    if (avatar) writeDisc(marker, raster.coverSquare(avatar, AVATAR_SIDE), c, c - DISC_LIFT);
+    if (avatar) writeDisc(marker, this.squareOf(avatar), c, c - DISC_LIFT);
     if (badge) {
       const size = badge.text.length <= 1 ? 48 : 58;
       const disc = raster.disc({ size, rgb: rgbOf(badge.color), ringWidth: BADGE_RING, text: badge.text, fontPx: badge.text.length <= 1 ? 24 : 14 });
@@ -258,11 +267,15 @@ export class UserMarkers {
     }
   }
 
-  private async decodeOnce(bytes: Uint8Array): Promise<Pixels | null> {
-    const known = this.decoded.get(bytes);
-    if (known) return known;
-    const picture = await this.deps.raster.decode(bytes);
-    if (picture) this.decoded.set(bytes, picture);
+  private squareOf(avatar: Pixels): Pixels {
+    let square = this.squares.get(avatar);
+    if (!square) this.squares.set(avatar, (square = this.deps.raster.coverSquare(avatar, AVATAR_SIDE)));
+    return square;
+  }
+
+  private decodeOnce(bytes: Uint8Array): Promise<Pixels | null> {
+    let picture = this.decoded.get(bytes);
+    if (!picture) this.decoded.set(bytes, (picture = this.deps.raster.decode(bytes)));
     return picture;
   }
 
