@@ -13,7 +13,6 @@ export const CHILD_AVATAR_ASSET = 'images/avatars/avatar1.png';
 export const OTHER_AVATAR_ASSET = 'images/avatars/avatar2.png';
 
 const AVATAR_SIDE = 132;
-const AVATAR_RADIUS = AVATAR_SIDE / 2;
 const DISC_LIFT = 6;
 const BADGE_TOP = 100;
 const BADGE_RIGHT_GAP = 4;
