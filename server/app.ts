@@ -1,9 +1,15 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { ServerContext } from './context';
+import { JSON_BODY_LIMIT } from './body_limits';
+import type { MailTransport, ServerContext } from './context';
+import { joinThrottle } from './join_throttle';
+import { securityHeaders } from './security_headers';
+import { deferredInviteCookie } from './deferred_invite';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
 import { circleRoutes } from './routes/circle_routes';
@@ -32,12 +38,11 @@ export interface ServerOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** The session-signing secret; a random one by default, made anew at every start. */
   readonly secret?: Buffer;
+  /** Sends the server's e-mails; without one, their links are printed to the console instead. */
+  readonly mailTransport?: MailTransport;
 }
 
 export const DEFAULT_UPLOAD_PATH = 'location/upload';
-
-// Pictures come as multipart bodies; everything else is small.
-const BODY_LIMIT = 8 * 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,7 +54,7 @@ declare module 'fastify' {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: JSON_BODY_LIMIT,
     // "//user/token" arrives as "/api//user/token"; the raw path stays as it came (see request.raw.url).
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -65,6 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     log: options.log ?? ((line) => console.log(line)),
     siteBase: (request) => `${request.protocol}://${request.host}`,
     onMail: (mail) => controls?.mails.push(mail),
+    mailTransport: options.mailTransport,
   };
   const seed = (withDemo: boolean): void => {
     ctx.state = new ServerState();
@@ -77,6 +83,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
+  void app.register(fastifyHelmet, securityHeaders);
+  // Counters only; the routes that take invite codes decide what counts (see join_throttle).
+  void app.register(fastifyRateLimit, { global: false });
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -88,10 +98,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   void app.register(
     async (api) => {
+      const throttle = joinThrottle(api, ctx);
       auxiliaryRoutes(api, ctx);
       accountRoutes(api, ctx);
-      deviceAuthRoutes(api, ctx);
-      circleRoutes(api, ctx);
+      deviceAuthRoutes(api, ctx, throttle);
+      circleRoutes(api, ctx, throttle);
       placeRoutes(api, ctx);
       eventRoutes(api, ctx);
       uploadRoutes(api, ctx);
@@ -100,12 +111,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: '/api' },
   );
 
-  serveApp(app, ctx, options.distDir ?? resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'));
+  serveApp(app, options.distDir ?? resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'));
   return app;
 }
 
 /** Files of the built app, and index.html for the app's own routes so deep links open the app. */
-function serveApp(app: FastifyInstance, ctx: ServerContext, distDir: string): void {
+function serveApp(app: FastifyInstance, distDir: string): void {
   const built = existsSync(resolve(distDir, 'index.html'));
   if (built) void app.register(fastifyStatic, { root: distDir, wildcard: true });
 
@@ -119,8 +130,19 @@ function serveApp(app: FastifyInstance, ctx: ServerContext, distDir: string): vo
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     if (!built) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
-    const invite = /^\/i\/([^/]+)/.exec(path);
-    if (invite) ctx.state.openedInviteLinks.set(request.ip, { token: decodeURIComponent(invite[1]), atMs: ctx.nowMs() });
+    const token = inviteTokenOfPath(path);
+    if (token) reply.header('set-cookie', deferredInviteCookie(request, token));
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
+}
+
+/** The token of an invite link's path "/i/<token>", when it decodes. */
+function inviteTokenOfPath(path: string): string | undefined {
+  const segment = /^\/i\/([^/]+)/.exec(path)?.[1];
+  if (segment === undefined) return undefined;
+  try {
+    return decodeURIComponent(segment).trim() || undefined;
+  } catch {
+    return undefined;
+  }
 }

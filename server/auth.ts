@@ -15,9 +15,9 @@ export function tokenOf(request: FastifyRequest): string {
 
 /** The signed-in user of the call; 401 for a missing, bad or expired token or a deleted account. */
 export function requireUser(ctx: ServerContext, request: FastifyRequest): UserRecord {
-  const userId = ctx.tokens.verify(tokenOf(request));
-  const user = userId === null ? undefined : ctx.state.users.get(userId);
-  if (!user) throw unauthorized();
+  const claims = ctx.tokens.claims(tokenOf(request));
+  const user = claims === null ? undefined : ctx.state.users.get(claims.user);
+  if (!claims || !user || !ctx.state.sessionLive(user, claims.iat, claims.install)) throw unauthorized();
   return user;
 }
 
@@ -32,12 +32,12 @@ export interface IssuedSession {
   readonly refreshExp: number;
 }
 
-/** A new session for the user: the signed token and a refresh token for the location service. */
-export function issueSession(ctx: ServerContext, userId: number): IssuedSession {
-  const signed = ctx.tokens.sign(userId);
+/** A new session for the user, on the install it was issued to: the signed token and a refresh token for the location service. */
+export function issueSession(ctx: ServerContext, userId: number, installId?: string): IssuedSession {
+  const signed = ctx.tokens.sign(userId, undefined, installId);
   const refreshToken = randomBytes(24).toString('base64url');
   const refreshExp = Math.floor(ctx.nowMs() / 1000) + REFRESH_LIFETIME_SEC;
-  ctx.state.refreshTokens.set(refreshToken, { userId, exp: refreshExp });
+  ctx.state.refreshTokens.set(refreshToken, { userId, exp: refreshExp, installId });
   return { login: LoginResponse.build({ token: signed.token, exp: signed.exp }), refreshToken, refreshExp };
 }
 

@@ -38,16 +38,22 @@ describe('invite previews', () => {
     expect((await t.server.call('GET', '/api/api/invite-preview?token=a%26b%3Dc')).status).toBe(404);
   });
 
-  it('hands a fresh install the invite whose link was opened from the same address, once', async () => {
+  it('hands the invite to the browser that opened its link, once, and to no other browser on the same address', async () => {
     const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 3 } })).json as {
       invite_token: string;
       code: string;
     };
     const page = await t.server.call('GET', `/i/${invite.invite_token}?code=${invite.code}`);
     expect(page.text).toContain('<h1>Orlix</h1>');
-    const deferred = await t.server.call('GET', '/api/api/deferred-invite?platform=android');
-    expect(deferred.json).toMatchObject({ invite: { invite_token: invite.invite_token, role: 'kid' } });
+    const cookie = (page.headers.get('set-cookie') ?? '').split(';')[0];
+    expect(page.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Lax/);
+
+    // Another browser profile on the same machine carries no cookie.
     expect((await t.server.call('GET', '/api/api/deferred-invite?platform=android')).status).toBe(404);
+    const deferred = await t.server.call('GET', '/api/api/deferred-invite?platform=android', { headers: { cookie } });
+    expect(deferred.json).toMatchObject({ invite: { invite_token: invite.invite_token, role: 'kid' } });
+    expect(deferred.headers.get('set-cookie')).toMatch(/Max-Age=0/);
+    expect(t.server.app.orlix.state.invites.find((i) => i.token === invite.invite_token)?.used).toBe(false);
   });
 });
 

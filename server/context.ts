@@ -17,7 +17,11 @@ export interface ServerContext {
   siteBase(request: FastifyRequest): string;
   /** Called for every e-mail the server would send; test mode keeps them readable. */
   readonly onMail: (mail: SentMail) => void;
+  /** Delivers e-mails; without one, links are printed to the console as the only way to get them. */
+  readonly mailTransport?: MailTransport;
 }
+
+export type MailTransport = (mail: SentMail) => Promise<void>;
 
 export interface SentMail {
   readonly to: string;

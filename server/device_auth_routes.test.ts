@@ -67,17 +67,35 @@ describe('device sign-in', () => {
     expect(again.json).toEqual({ error: 'email_verification_cooldown' });
   });
 
-  it('knows a phone it signed in before and lets it restore that account', async () => {
-    const unknown = await t.server.call('POST', '/api/auth/device/lookup', { json: phone(4) });
-    expect(unknown.json).toEqual({ known: false });
+  it('offers and restores an account only to the install it was bound to, after a sign-out too', async () => {
     const first = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
-
-    // After a reinstall: the same phone, a new install identity.
-    const reinstalled = { ...phone(4), install_id: 'install-4b', install_secret: 'secret-4b' };
-    const lookup = await t.server.call('POST', '/api/auth/device/lookup', { json: reinstalled });
+    // Signed out on the same browser: the install identity is still there.
+    const lookup = await t.server.call('POST', '/api/auth/device/lookup', { json: phone(4) });
     expect(lookup.json).toEqual({ known: true, user: { id: first.user_id, display_name: 'Kim', email: 'kim@example.com', avatar: '' } });
-    const restored = await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', restore_user_id: first.user_id, ...reinstalled } });
+    const restored = await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', restore_user_id: first.user_id, ...phone(4) } });
     expect((restored.json as { user_id: number }).user_id).toBe(first.user_id);
+  });
+
+  it.each([
+    ['a fresh install on the same device ids', { install_id: 'install-4b', install_secret: 'secret-4b' }],
+    ['the bound install id with another secret', { install_secret: 'guessed' }],
+  ])('names no account to %s and restores none there', async (_case, identity) => {
+    const victim = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
+    const attacker = { ...phone(4), ...identity };
+    const lookup = await t.server.call('POST', '/api/auth/device/lookup', { json: attacker });
+    expect(lookup.json).toEqual({ known: false });
+    expect(lookup.text).not.toContain('kim@example.com');
+    const restore = await t.server.call('POST', '/api/auth/device/register', { json: { restore_user_id: victim.user_id, ...attacker } });
+    expect(restore.status).toBe(403);
+    expect(restore.text).not.toContain('token');
+  });
+
+  it('restores an account on a new install once that install opened a link of its address', async () => {
+    const kim = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
+    await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'kim@example.com', ...phone(10), display_name: '' } });
+    expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(10) } })).status).toBe(200);
+    const restored = await t.server.call('POST', '/api/auth/device/register', { json: { restore_user_id: kim.user_id, ...phone(10) } });
+    expect((restored.json as { user_id: number }).user_id).toBe(kim.user_id);
   });
 
   it('refuses an install id presented with another secret', async () => {
@@ -106,6 +124,42 @@ describe('device sign-in', () => {
     expect(renewed.status).toBe(200);
     expect((await userOf((renewed.json as { token: string }).token)).id).toBe(first.user_id);
     expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: first.refresh_token } })).status).toBe(401);
+  });
+});
+
+describe('an address registered by someone else before its owner proves it', () => {
+  type Session = { token: string; refresh_token: string; user_id: number };
+  const attacker = phone(20);
+  const owner = phone(21);
+
+  async function ownerConfirms(): Promise<Session> {
+    expect((await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...owner } })).status).toBe(409);
+    await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'eve.target@example.com', ...owner, display_name: '' } });
+    const confirm = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...owner } });
+    expect(confirm.status).toBe(200);
+    return confirm.json as Session;
+  }
+
+  it('ends every session of the install that registered it, and that install loses the account', async () => {
+    const early = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...attacker, display_name: 'Eve' } })).json as Session;
+    expect((await userOf(early.token)).id).toBe(early.user_id);
+    const confirmed = await ownerConfirms();
+    expect(confirmed.user_id).toBe(early.user_id);
+    expect((await userOf(confirmed.token)).email).toBe('eve.target@example.com');
+
+    expect((await t.server.call('GET', '/api/user/me', { token: early.token })).status).toBe(401);
+    expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: early.refresh_token } })).status).toBe(401);
+    expect((await t.server.call('POST', '/api/auth/device/lookup', { json: attacker })).json).toEqual({ known: false });
+    expect((await t.server.call('POST', '/api/auth/device/register', { json: { restore_user_id: early.user_id, ...attacker } })).status).toBe(403);
+    expect((await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...attacker } })).status).toBe(409);
+  });
+
+  it('keeps the sessions of the install that registered the address when that install proves it', async () => {
+    const early = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'own@example.com', ...owner, display_name: 'Own' } })).json as Session;
+    await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'own@example.com', ...owner, display_name: '' } });
+    await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...owner } });
+    expect((await userOf(early.token)).email).toBe('own@example.com');
+    expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: early.refresh_token } })).status).toBe(200);
   });
 });
 

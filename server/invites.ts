@@ -3,8 +3,8 @@ import { nowSec, type ServerContext } from './context';
 import { CircleRole, type CircleRecord, type InviteRecord, type UserRecord } from './state';
 import { HttpError } from './wire';
 
-/** Three days to use an invite code. */
-export const INVITE_LIFETIME_SEC = 3 * 24 * 3600;
+/** An invite code is good for one join within a month, as the code page tells the inviter. */
+export const INVITE_LIFETIME_SEC = 30 * 24 * 3600;
 
 // Letters and digits that cannot be mistaken for one another when read aloud or typed.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -41,7 +41,7 @@ describe('places', () => {
 });
 
 describe('event history', () => {
-  const events: EventRecord[] = [1, 2, 3, 4, 5].map((id) => ({ id, messageId: id % 2 ? 1 : 5, actor: id < 4 ? 10 : 11, args: ['x'], ts: 1000 + id }));
+  const events: EventRecord[] = [1, 2, 3, 4, 5].map((id) => ({ id, messageId: id % 2 ? 1 : 5, actor: id < 4 ? 10 : 11, circleIds: [1], args: ['x'], ts: 1000 + id }));
 
   it.each([
     ['a first page', { offset: 0, page_size: 2, last_id: 0 }, [5, 4], 5, 5],

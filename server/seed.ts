@@ -42,9 +42,9 @@ export function loadDemoData(state: ServerState, nowMs: number): DemoData {
   });
 
   const home = state.nextId('place');
-  state.places.set(home, { id: home, ownerId: anna.id, name: 'Home', ...HOME, radius: 150, danger: 0, filter: [lea.id], filterOut: [lea.id] });
+  state.places.set(home, { id: home, ownerId: anna.id, circleId: family.id, name: 'Home', ...HOME, radius: 150, danger: 0, filter: [lea.id], filterOut: [lea.id] });
   const school = state.nextId('place');
-  state.places.set(school, { id: school, ownerId: anna.id, name: 'School', ...SCHOOL, radius: 200, danger: 0, filter: [lea.id], filterOut: [] });
+  state.places.set(school, { id: school, ownerId: anna.id, circleId: family.id, name: 'School', ...SCHOOL, radius: 200, danger: 0, filter: [lea.id], filterOut: [] });
 
   const base = { appVer: APP_VERSION, trMode: 1, soundMode: 'sound' };
   state.lastStates.set(anna.id, {

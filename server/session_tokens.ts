@@ -8,6 +8,14 @@ export interface SignedSession {
   readonly exp: number;
 }
 
+/** What a well-signed, unexpired token says: whose it is, when it was issued, and to which install. */
+export interface SessionClaims {
+  readonly user: number;
+  /** Epoch seconds. */
+  readonly iat: number;
+  readonly install?: string;
+}
+
 const HEADER = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 /**
@@ -20,15 +28,19 @@ export class SessionTokens {
     private readonly nowMs: () => number = () => Date.now(),
   ) {}
 
-  sign(userId: number, exp: number = Math.floor(this.nowMs() / 1000) + SESSION_LIFETIME_SEC): SignedSession {
+  sign(userId: number, exp: number = Math.floor(this.nowMs() / 1000) + SESSION_LIFETIME_SEC, install?: string): SignedSession {
     const iat = Math.floor(this.nowMs() / 1000);
-    const payload = base64Url(JSON.stringify({ user: userId, iat, exp }));
+    const payload = base64Url(JSON.stringify({ user: userId, iat, exp, ...(install === undefined ? {} : { inst: install }) }));
     const unsigned = `${HEADER}.${payload}`;
     return { token: `${unsigned}.${this.signature(unsigned)}`, exp };
   }
 
   /** The user id of a well-signed, unexpired token; null for anything else. */
   verify(token: string): number | null {
+    return this.claims(token)?.user ?? null;
+  }
+
+  claims(token: string): SessionClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, payload, signature] = parts;
@@ -42,7 +54,9 @@ export class SessionTokens {
     const exp = claims?.exp;
     if (typeof user !== 'number' || !Number.isSafeInteger(user) || user <= 0) return null;
     if (typeof exp !== 'number' || exp * 1000 <= this.nowMs()) return null;
-    return user;
+    const iat = typeof claims?.iat === 'number' ? claims.iat : 0;
+    const install = claims?.inst;
+    return { user, iat, ...(typeof install === 'string' ? { install } : {}) };
   }
 
   private signature(unsigned: string): string {

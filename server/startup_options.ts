@@ -3,6 +3,8 @@ export interface StartupOptions {
   readonly seed: boolean;
   readonly testMode: boolean;
   readonly uploadPath?: string;
+  /** A sendmail-compatible program for the server's e-mails (ORLIX_SENDMAIL), and their sender (ORLIX_MAIL_FROM). */
+  readonly sendmail?: { readonly program: string; readonly from: string };
 }
 
 /** Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1. */
@@ -10,11 +12,15 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
   const args = new Set(argv);
   const flag = (name: string, variable: string): boolean => args.has(name) || env[variable] === '1';
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (env.PORT?.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
+  }
+  const program = env.ORLIX_SENDMAIL?.trim();
   return {
     port,
     seed: flag('--seed', 'SEED'),
     testMode: flag('--test-mode', 'ORLIX_TEST_MODE'),
     uploadPath: env.ORLIX_UPLOAD_PATH || undefined,
+    ...(program ? { sendmail: { program, from: env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>' } } : {}),
   };
 }

@@ -17,6 +17,8 @@ export interface UserRecord {
   hideMe: boolean;
   /** The push registration token; kept, never printed or handed out. */
   pushToken?: string;
+  /** When the address was last proven (epoch seconds): sessions issued until then live only on installs that proved it. */
+  sessionsEndedAtSec?: number;
 }
 
 export interface Membership {
@@ -45,6 +47,8 @@ export interface InviteRecord {
 export interface PlaceRecord {
   readonly id: number;
   readonly ownerId: number;
+  /** The one circle whose members see the place; none for a maker without a circle, who alone sees it. */
+  readonly circleId?: number;
   name: string;
   lat: number;
   lon: number;
@@ -59,6 +63,8 @@ export interface EventRecord {
   readonly messageId: number;
   readonly actor: number;
   readonly placeId?: number;
+  /** The circles it happened in; only their members see it (the actor alone when there are none). */
+  readonly circleIds: readonly number[];
   readonly args: string[];
   readonly ts: number;
 }
@@ -78,8 +84,17 @@ export interface EmailVerification {
 
 export interface InstallRecord {
   readonly secret: string;
-  userId: number;
+  readonly userId: number;
+  /** The install opened an e-mail link of the account's address. */
+  readonly verified: boolean;
 }
+
+/** How long the server keeps recorded points and events: the app shows the last two weeks, from midnight. */
+export const RETENTION_SEC = 15 * 24 * 3600;
+/** Points kept per member: two weeks at a point every 30 s. */
+export const HISTORY_POINTS_LIMIT = 40_000;
+/** Events kept in all. */
+export const EVENTS_LIMIT = 100_000;
 
 export interface TrackerRecord {
   readonly id: number;
@@ -120,13 +135,11 @@ export class ServerState {
   readonly devices = new Map<string, number>();
   readonly installs = new Map<string, InstallRecord>();
   readonly verifications = new Map<string, EmailVerification>();
-  readonly refreshTokens = new Map<string, { readonly userId: number; readonly exp: number }>();
+  readonly refreshTokens = new Map<string, { readonly userId: number; readonly exp: number; readonly installId?: string }>();
   readonly avatars = new Map<string, Buffer>();
   readonly trackers: TrackerRecord[] = [];
   /** "viewer:member" pairs whose low-battery warnings the viewer switched off. */
   readonly lowBatteryMuted = new Set<string>();
-  /** Invite links opened from an address, for the deferred-invite lookup of a fresh install. */
-  readonly openedInviteLinks = new Map<string, { readonly token: string; readonly atMs: number }>();
   private readonly nextIds = new Map<string, number>();
 
   nextId(kind: 'user' | 'circle' | 'place' | 'event' | 'tracker'): number {
@@ -159,6 +172,7 @@ export class ServerState {
   /** Removes the account and everything that only made sense with it. */
   deleteUser(userId: number): void {
     for (const circle of this.circlesOf(userId)) this.removeMember(circle, userId);
+    this.freeAvatar(this.users.get(userId)?.avatar);
     this.users.delete(userId);
     this.lastStates.delete(userId);
     this.history.delete(userId);
@@ -170,6 +184,27 @@ export class ServerState {
 
   circlesOf(userId: number): CircleRecord[] {
     return [...this.circles.values()].filter((c) => c.members.some((m) => m.userId === userId));
+  }
+
+  /** Drops a picture of the server's own that nothing shows any more. */
+  freeAvatar(path: string | undefined): void {
+    if (path?.startsWith('avatar/')) this.avatars.delete(path.slice('avatar/'.length));
+  }
+
+  deleteCircle(circleId: number): void {
+    this.circles.delete(circleId);
+    for (const invite of this.invites) if (invite.circleId === circleId) invite.used = true;
+    for (const [id, place] of this.places) if (place.circleId === circleId) this.places.delete(id);
+  }
+
+  isMember(circleId: number | undefined, userId: number): boolean {
+    const circle = circleId === undefined ? undefined : this.circles.get(circleId);
+    return circle !== undefined && this.roleIn(circle, userId) !== undefined;
+  }
+
+  /** A member who hides their location shows no position to anyone else. */
+  hidesPosition(userId: number): boolean {
+    return this.users.get(userId)?.hideMe === true || this.lastStates.get(userId)?.hide === true;
   }
 
   roleIn(circle: CircleRecord, userId: number): number | undefined {
@@ -214,8 +249,7 @@ export class ServerState {
     const leaving = this.roleIn(circle, userId);
     circle.members = circle.members.filter((m) => m.userId !== userId);
     if (circle.members.length === 0) {
-      this.circles.delete(circle.id);
-      for (const invite of this.invites) if (invite.circleId === circle.id) invite.used = true;
+      this.deleteCircle(circle.id);
       return;
     }
     if (leaving === CircleRole.owner && !circle.members.some((m) => m.role === CircleRole.owner)) {
@@ -252,28 +286,72 @@ export class ServerState {
     return candidates.find((i) => !i.used) ?? candidates[candidates.length - 1];
   }
 
-  /** Places made by the user or anyone sharing a circle with them. */
+  /** The places of the user's circles, and those the user made without a circle. */
   placesVisibleTo(userId: number): PlaceRecord[] {
-    const mates = this.circleMatesOf(userId);
-    return [...this.places.values()].filter((p) => mates.has(p.ownerId));
+    return [...this.places.values()].filter((p) => (p.circleId === undefined ? p.ownerId === userId : this.isMember(p.circleId, userId)));
   }
 
-  addEvent(event: Omit<EventRecord, 'id'>): EventRecord {
-    const record: EventRecord = { id: this.nextId('event'), ...event };
+  /** Records an event in the circles the actor is in now, unless it names its own. */
+  addEvent(event: Omit<EventRecord, 'id' | 'circleIds'> & { readonly circleIds?: readonly number[] }): EventRecord {
+    const circleIds = event.circleIds ?? this.circlesOf(event.actor).map((c) => c.id);
+    const record: EventRecord = { id: this.nextId('event'), ...event, circleIds };
     this.events.push(record);
+    if (this.events.length > EVENTS_LIMIT) this.events.splice(0, this.events.length - EVENTS_LIMIT);
     return record;
   }
 
-  /** Events about the user and their circle mates. */
+  /** Events of the circles the user is in now; events in no circle only to their actor. */
   eventsVisibleTo(userId: number): EventRecord[] {
-    const mates = this.circleMatesOf(userId);
-    return this.events.filter((e) => mates.has(e.actor));
+    const mine = new Set(this.circlesOf(userId).map((c) => c.id));
+    return this.events.filter((e) => (e.circleIds.length === 0 ? e.actor === userId : e.circleIds.some((id) => mine.has(id))));
   }
 
   addHistory(userId: number, point: History): void {
     const points = this.history.get(userId) ?? [];
     points.push(point);
     this.history.set(userId, points);
+  }
+
+  /** Forgets points and events older than the retention window, and the oldest points beyond the limit. */
+  trimRecords(userId: number, nowSec: number): void {
+    const since = nowSec - RETENTION_SEC;
+    const points = this.history.get(userId);
+    if (points) {
+      const kept = points.filter((p) => p.ts >= since);
+      this.history.set(userId, kept.length > HISTORY_POINTS_LIMIT ? kept.slice(-HISTORY_POINTS_LIMIT) : kept);
+    }
+    let kept = 0;
+    for (const event of this.events) if (event.ts >= since) this.events[kept++] = event;
+    this.events.length = kept;
+  }
+
+  /** The account an install is bound to, when the secret is the one it was bound with. */
+  installUser(installId: string, secret: string): UserRecord | undefined {
+    const install = this.installs.get(installId);
+    return install && install.secret === secret ? this.users.get(install.userId) : undefined;
+  }
+
+  /**
+   * The account's address was just proven: sessions issued until now live on only where they were
+   * issued to an install that proved it, and every other install loses the account.
+   */
+  endUnprovenSessions(user: UserRecord, nowSec: number): void {
+    user.sessionsEndedAtSec = nowSec;
+    for (const [token, refresh] of this.refreshTokens) {
+      if (refresh.userId === user.id && !this.provenInstall(user.id, refresh.installId)) this.refreshTokens.delete(token);
+    }
+    for (const [id, install] of this.installs) if (install.userId === user.id && !install.verified) this.installs.delete(id);
+  }
+
+  /** Whether a session issued at `iat` (epoch seconds) to that install still counts. */
+  sessionLive(user: UserRecord, iat: number, installId: string | undefined): boolean {
+    if (user.sessionsEndedAtSec === undefined || iat > user.sessionsEndedAtSec) return true;
+    return this.provenInstall(user.id, installId);
+  }
+
+  private provenInstall(userId: number, installId: string | undefined): boolean {
+    const install = installId === undefined ? undefined : this.installs.get(installId);
+    return install?.userId === userId && install.verified;
   }
 
   bindDevice(deviceIds: readonly (string | undefined)[], userId: number): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { TEST_SEED_BODY_LIMIT } from './body_limits';
 import type { SentMail, ServerContext } from './context';
 import { seedForTest, testSeedBody } from './test_seed';
 import { bodyText, schemaBody } from './wire';
@@ -128,7 +129,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, c
 
   app.get('/__test/mail', async () => ({ mails: controls.mails }));
 
-  app.post('/__test/seed', async (request) => seedForTest(ctx, schemaBody(request, testSeedBody), ctx.siteBase(request)));
+  app.post('/__test/seed', { bodyLimit: TEST_SEED_BODY_LIMIT }, async (request) => seedForTest(ctx, schemaBody(request, testSeedBody), ctx.siteBase(request)));
 
   app.post('/__test/reset', async (request: FastifyRequest) => {
     const body = bodyText(request).trim() === '' ? {} : schemaBody(request, resetBody);

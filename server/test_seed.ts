@@ -21,8 +21,8 @@ export const testSeedBody = z.object({
         isKid: z.boolean().optional(),
         avatar: z.string().optional(),
         emailVerified: z.boolean().optional(),
-        /** Binds the account to a (stable) device id, as a device sign-in would. */
-        deviceId: z.string().optional(),
+        /** Binds the account to an install identity, as a device sign-in from it would. */
+        install: z.object({ id: z.string().min(1), secret: z.string().min(1), verified: z.boolean().default(false) }).optional(),
         /** Lifetime of the returned session token; negative gives an expired one. */
         sessionExpiresInSec: z.number().int().optional(),
       }),
@@ -47,6 +47,8 @@ export const testSeedBody = z.object({
       z.object({
         key: z.string().optional(),
         owner: ref,
+        /** The circle the place belongs to; the owner's first circle by default. */
+        circle: ref.optional(),
         name: z.string(),
         lat: z.number(),
         lon: z.number(),
@@ -76,6 +78,8 @@ export const testSeedBody = z.object({
         messageId: z.number().int(),
         args: z.array(z.string()).default([]),
         place: ref.optional(),
+        /** The circles it happened in; the actor's circles by default. */
+        circles: z.array(ref).optional(),
         ts: z.number().int().optional(),
       }),
     )
@@ -137,7 +141,7 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
       avatar: u.avatar ?? '',
       emailVerified: u.emailVerified ?? u.email !== undefined,
     });
-    if (u.deviceId) state.bindDevice([u.deviceId], record.id);
+    if (u.install) state.installs.set(u.install.id, { secret: u.install.secret, userId: record.id, verified: u.install.verified });
     userIds.set(key, record.id);
     users[key] = session(record.id, u.sessionExpiresInSec);
   }
@@ -166,9 +170,11 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
   const places: Record<string, { id: number }> = {};
   for (const p of body.places) {
     const id = state.nextId('place');
+    const ownerId = user(p.owner);
     state.places.set(id, {
       id,
-      ownerId: user(p.owner),
+      ownerId,
+      circleId: p.circle === undefined ? state.circlesOf(ownerId)[0]?.id : circle(p.circle),
       name: p.name,
       lat: p.lat,
       lon: p.lon,
@@ -201,6 +207,7 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
       actor: user(e.actor),
       args: e.args,
       ts: e.ts ?? now,
+      ...(e.circles === undefined ? {} : { circleIds: e.circles.map(circle) }),
       ...(e.place === undefined ? {} : { placeId: place(e.place) }),
     }),
   );

@@ -58,8 +58,8 @@ export function eventView(event: EventRecord): NotificationHistory {
 }
 
 /** A member's last state as others see it: without the position while the member hides it. */
-export function lastStateView(viewerId: number, ls: Ls): Ls {
-  if (viewerId === ls.id || ls.hide !== true) return ls;
+export function lastStateView(state: ServerState, viewerId: number, ls: Ls): Ls {
+  if (viewerId === ls.id || !state.hidesPosition(ls.id)) return ls;
   const { lat: _lat, lon: _lon, acc: _acc, ...rest } = ls;
   return rest;
 }

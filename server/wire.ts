@@ -28,10 +28,18 @@ export function bodyText(request: FastifyRequest): string {
   return typeof body === 'string' ? body : '';
 }
 
-/** The body parsed as JSON; 400 when it is missing or not JSON. */
+/** Whether the request says its body is JSON ("application/json" or a "+json" type, any parameters). */
+function saysJson(request: FastifyRequest): boolean {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
+}
+
+/** The body parsed as JSON; 400 when it is missing or not JSON, 415 when it does not say it is JSON. */
 export function jsonBody(request: FastifyRequest): unknown {
   const text = bodyText(request);
   if (text.trim() === '') throw HttpError.badRequest('A JSON body is required');
+  // A form or plain text that a foreign page can post unasked is never read as JSON.
+  if (!saysJson(request)) throw new HttpError(415, { error: 'The body must be sent as application/json' });
   try {
     return JSON.parse(text);
   } catch {

@@ -8,6 +8,7 @@ import './theme.css';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
@@ -21,11 +22,12 @@ import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
-import { setAppVersionSource, setDeviceIdSource } from './ui/utils/utils';
+import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
@@ -57,7 +59,7 @@ async function main(): Promise<void> {
   installErrorScope(onUncaught);
 
   try {
-    const { initialLink } = await runStartup({
+    const { initialLink, store } = await runStartup({
       firebase,
       appLinks,
       openStore: () => SharedPreferencesRepository.getInstance(),
@@ -66,7 +68,7 @@ async function main(): Promise<void> {
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
       createRoutes: () =>
         VTRoutes.createRoutes({
-          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode as number | undefined} />,
+          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
               <HomePage lifecycle={lifecycle} />
@@ -77,12 +79,15 @@ async function main(): Promise<void> {
       now: () => Date.now(),
     });
     const state = new AppState({
+      store,
       firebase,
+      tracking: browserTrackingControl(),
       connectivity,
       lifecycle,
       device,
       appLinks,
       installReferrer: referrer,
+      urlLauncher: createWebUrlLauncher(),
       router: VTRoutes.sailor,
     });
     root.render(

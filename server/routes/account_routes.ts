@@ -5,6 +5,7 @@ import { TokenRequest } from '../../src/data/models/user/token/token_request';
 import { Users } from '../../src/data/models/user/users';
 import { UsersList } from '../../src/data/models/users_list';
 import { UsersResponse } from '../../src/data/models/user/users_response';
+import { PICTURE_BODY_LIMIT } from '../body_limits';
 import { issueSession, requireUser, sessionFields, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { headerText } from '../header_values';
@@ -40,18 +41,18 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return sendModel(reply, Users, userView(ctx.state, user.id, user));
   });
 
-  api.post('/user/me', async (request, reply) => {
+  api.post('/user/me', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(ctx, request);
     const form = await formBody(request);
     const name = textField(form, 'name')?.trim();
     if (!name) throw HttpError.badRequest('name is required');
     const avatar = await avatarFrom(ctx, form);
     user.name = name;
-    if (avatar) user.avatar = avatar;
+    if (avatar) replaceAvatar(ctx, user, avatar);
     return sendModel(reply, Users, userView(ctx.state, user.id, user));
   });
 
-  api.post('/user/user_profile', async (request, reply) => {
+  api.post('/user/user_profile', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const viewer = requireUser(ctx, request);
     const form = await formBody(request);
     const targetId = Number(textField(form, 'user_id'));
@@ -64,7 +65,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (changesProfile && !ctx.state.canEditProfile(viewer.id, target.id)) throw forbidden();
     const avatar = await avatarFrom(ctx, form);
     if (name) target.name = name;
-    if (avatar) target.avatar = avatar;
+    if (avatar) replaceAvatar(ctx, target, avatar);
     if (viewer.id === target.id) {
       target.hideMe = flagField(form, 'hide_me') ?? target.hideMe;
       target.notifyLowBat = flagField(form, 'notify_low_bat') ?? target.notifyLowBat;
@@ -176,6 +177,12 @@ function flagField(form: FormData, name: string): boolean | undefined {
   if (value === 'true') return true;
   if (value === 'false') return false;
   return undefined;
+}
+
+/** The new picture replaces the old one, which is freed when it was one of this server's. */
+function replaceAvatar(ctx: ServerContext, user: UserRecord, avatar: string): void {
+  ctx.state.freeAvatar(user.avatar);
+  user.avatar = avatar;
 }
 
 /** Stores the "file" part when there is one; it must be a PNG picture. Gives the avatar's API path. */

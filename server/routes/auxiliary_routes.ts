@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { nowSec, type ServerContext } from '../context';
+import { clearedDeferredInviteCookie, deferredInviteToken } from '../deferred_invite';
 import { addressFor } from '../geo';
 import { EventKind, type InviteRecord } from '../state';
 import { forbidden, HttpError, notFound, sendDone } from '../wire';
 import { inviteRoleText } from '../views';
 import { integerParam } from './params';
-
-/** A fresh install asks for a deferred invite within a day of its link being opened. */
-const DEFERRED_INVITE_MS = 24 * 3600 * 1000;
 
 /** The API host itself, the health check, geocoding, invite previews and the loud signal. */
 export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -33,12 +31,12 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     return { invite: previewOf(ctx, invite) };
   });
 
-  // Remembered by the address that opened an invite link, and handed out once.
-  api.get('/api/deferred-invite', async (request) => {
-    const opened = ctx.state.openedInviteLinks.get(request.ip);
-    const invite = opened && ctx.nowMs() - opened.atMs <= DEFERRED_INVITE_MS ? ctx.state.invites.find((i) => i.token === opened.token) : undefined;
+  // The invite whose link this browser opened (its cookie says which), handed out once.
+  api.get('/api/deferred-invite', async (request, reply) => {
+    const token = deferredInviteToken(request);
+    const invite = token === undefined ? undefined : ctx.state.invites.find((i) => i.token === token);
     if (!invite || invite.used || invite.exp <= nowSec(ctx)) throw new HttpError(404, { error: 'no_deferred_invite' });
-    ctx.state.openedInviteLinks.delete(request.ip);
+    reply.header('set-cookie', clearedDeferredInviteCookie(request));
     return { invite: previewOf(ctx, invite) };
   });
 
@@ -47,7 +45,8 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     const target = ctx.state.users.get(integerParam(request.params.userId));
     if (!target) throw notFound('User');
     if (!ctx.state.canSee(user.id, target.id)) throw forbidden();
-    ctx.state.addEvent({ messageId: EventKind.loudSignal, actor: user.id, args: [user.name, target.name], ts: nowSec(ctx) });
+    const shared = ctx.state.circlesOf(user.id).filter((c) => ctx.state.roleIn(c, target.id) !== undefined);
+    ctx.state.addEvent({ messageId: EventKind.loudSignal, actor: user.id, circleIds: shared.map((c) => c.id), args: [user.name, target.name], ts: nowSec(ctx) });
     return sendDone(reply);
   });
 }

@@ -10,13 +10,14 @@ import type { Ls } from '../../src/data/models/ls/ls';
 import { requireUser } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { newInvite, usableInvite } from '../invites';
+import type { JoinThrottle } from '../join_throttle';
 import { CircleRole, EventKind, type CircleRecord } from '../state';
 import { circleView, inviteRoleText, lastStateView } from '../views';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel } from '../wire';
 import { integerParam } from './params';
 
 /** Circles, their members, invites and join codes; last states and the wake-up of the circle's phones. */
-export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle: JoinThrottle): void {
   /** The circle with that id when the user is a member; 404 otherwise, so ids of others' circles stay hidden. */
   const memberCircle = (circleId: number, userId: number): CircleRecord => {
     const circle = ctx.state.circles.get(circleId);
@@ -56,8 +57,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, request);
     const circle = memberCircle(integerParam(request.params.circleId), user.id);
     if (ctx.state.roleIn(circle, user.id) !== CircleRole.owner) throw forbidden();
-    ctx.state.cancelInvite(circle.id);
-    ctx.state.circles.delete(circle.id);
+    ctx.state.deleteCircle(circle.id);
     return sendDone(reply);
   });
 
@@ -102,17 +102,17 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // Asked before sign-in, so it goes without a token: it tells only the role the code invites to.
   api.post('/user/circle/check', async (request, reply) => {
     const { code } = modelBody(request, JoinCircleRequest);
-    const { invite } = usableInvite(ctx, code, { asChild: false });
+    const { invite } = await throttle.attempt(request, code, () => usableInvite(ctx, code, { asChild: false }));
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(inviteRoleText(invite.role)));
   });
 
   api.post('/user/circle/join', async (request, reply) => {
     const user = requireUser(ctx, request);
     const { code } = modelBody(request, JoinCircleRequest);
-    const { invite, circle } = usableInvite(ctx, code, { user, asChild: false });
+    const { invite, circle } = await throttle.attempt(request, code, () => usableInvite(ctx, code, { user, asChild: false }));
     ctx.state.addMember(circle, user.id, invite.role);
     invite.used = true;
-    ctx.state.addEvent({ messageId: EventKind.acceptedInvitation, actor: user.id, args: [user.name, circle.name], ts: nowSec(ctx) });
+    ctx.state.addEvent({ messageId: EventKind.acceptedInvitation, actor: user.id, circleIds: [circle.id], args: [user.name, circle.name], ts: nowSec(ctx) });
     return sendModel(reply, Circles, circleView(ctx.state, user.id, circle));
   });
 
@@ -123,7 +123,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext): void {
       .filter((id) => ctx.state.canSee(user.id, id))
       .map((id) => ctx.state.lastStates.get(id))
       .filter((s): s is Ls => s !== undefined)
-      .map((s) => lastStateView(user.id, s));
+      .map((s) => lastStateView(ctx.state, user.id, s));
     return sendModel(reply, LsResponse, { ls });
   });
 

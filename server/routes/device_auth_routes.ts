@@ -1,16 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import { issueSession, optionalUser, sessionFields } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { usableInvite } from '../invites';
+import type { JoinThrottle } from '../join_throttle';
 import { EventKind, type EmailVerification, type ServerState, type UserRecord } from '../state';
 import { HttpError, schemaBody } from '../wire';
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const RESEND_COOLDOWN_MS = 20 * 1000;
 const CHILD_NAME = 'Orlix Child';
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Longer addresses cannot be delivered; checking the length first keeps the check linear.
+const EMAIL_MAX_LENGTH = 254;
 
 const install = {
   install_id: z.string().min(1),
@@ -37,31 +40,29 @@ const refreshBody = z.object({ refresh_token: z.string().min(1) });
 type DeviceProof = z.infer<typeof lookupBody>;
 
 /** Device sign-in (register, child, lookup, e-mail link) and e-mail verification, all direct JSON calls. */
-export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throttle: JoinThrottle): void {
   api.post('/auth/device/register', async (request, reply) => {
     const body = schemaBody(request, registerBody);
     const state = ctx.state;
     checkInstall(state, body);
-    const email = (body.email ?? '').trim().toLowerCase();
-    if (email !== '' && !EMAIL_PATTERN.test(email)) throw new HttpError(400, { error: 'invalid_email' });
-    const bound = (user: UserRecord): boolean => boundTo(state, body, user.id);
+    const email = body.email === undefined || body.email.trim() === '' ? '' : validEmail(body.email);
+    const bound = state.installUser(body.install_id, body.install_secret);
+    // An account goes only to the install it was bound to, or to one that opened a link of its address.
+    const proven = (user: UserRecord): boolean => bound?.id === user.id || verifiedOn(state, user.email, body);
 
     let user: UserRecord;
     if (body.restore_user_id !== undefined && body.restore_user_id > 0) {
       const restored = state.users.get(body.restore_user_id);
-      if (!restored || !bound(restored)) throw new HttpError(403, { error: 'identity_confirmation_required' });
+      if (!restored || !proven(restored)) throw new HttpError(403, { error: 'identity_confirmation_required' });
       user = restored;
     } else if (email !== '' && state.userByEmail(email)) {
       const owner = state.userByEmail(email)!;
-      // Someone else's address: only a device that proved it reads that mailbox may take the account.
-      if (!bound(owner) && !verifiedOn(state, email, body)) {
-        throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
-      }
+      if (!proven(owner)) throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
       user = owner;
     } else {
       user = state.addUser({ name: (body.display_name ?? '').trim(), email, platform: platformOf(body) });
     }
-    return sendDeviceSession(ctx, reply, user, body);
+    return sendDeviceSession(ctx, reply, user, body, verifiedOn(state, user.email, body));
   });
 
   api.post('/auth/device/register-child', async (request, reply) => {
@@ -69,22 +70,23 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     const state = ctx.state;
     checkInstall(state, body);
     const earlier = state.findInvite(body.invite_code);
-    const again = state.deviceUser([body.stable_device_id, body.device_id]);
-    // A child phone that registers again with the code it joined with keeps its account.
+    const again = state.installUser(body.install_id, body.install_secret);
+    // A child install that registers again with the code it joined with keeps its account.
     if (again?.isKid && earlier && state.circlesOf(again.id).some((c) => c.id === earlier.circleId)) {
       return sendDeviceSession(ctx, reply, again, body);
     }
-    const { invite, circle } = usableInvite(ctx, body.invite_code, { asChild: true });
+    const { invite, circle } = await throttle.attempt(request, body.invite_code, () => usableInvite(ctx, body.invite_code, { asChild: true }));
     const child = state.addUser({ name: (body.display_name ?? '').trim() || CHILD_NAME, isKid: true, platform: platformOf(body) });
     state.addMember(circle, child.id, invite.role);
     invite.used = true;
-    state.addEvent({ messageId: EventKind.acceptedInvitation, actor: child.id, args: [child.name, circle.name], ts: nowSec(ctx) });
+    state.addEvent({ messageId: EventKind.acceptedInvitation, actor: child.id, circleIds: [circle.id], args: [child.name, circle.name], ts: nowSec(ctx) });
     return sendDeviceSession(ctx, reply, child, body);
   });
 
+  // Only the install the account was bound to learns whose it is; a device id alone proves nothing.
   api.post('/auth/device/lookup', async (request) => {
     const body = schemaBody(request, lookupBody);
-    const user = ctx.state.deviceUser([body.stable_device_id, body.device_id]);
+    const user = ctx.state.installUser(body.install_id, body.install_secret);
     if (!user) return { known: false };
     return { known: true, user: { id: user.id, display_name: user.name, email: user.email, avatar: user.avatar } };
   });
@@ -97,7 +99,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
       (v) => v.email === email && v.installId === body.install_id && ctx.nowMs() - v.createdAtMs < RESEND_COOLDOWN_MS,
     );
     if (recent) throw new HttpError(429, { error: 'email_verification_cooldown' });
-    const verification = sendVerificationMail(ctx, request, {
+    const verification = await sendVerificationMail(ctx, request, {
       email,
       purpose: 'device_login',
       stableDeviceId: body.stable_device_id,
@@ -118,18 +120,23 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
     verification.verified = true;
     const requester = verification.userId === undefined ? undefined : state.users.get(verification.userId);
     const user = requester ?? state.userByEmail(verification.email) ?? state.addUser({ name: '', email: verification.email });
-    if (user.email === '' || user.email === verification.email) {
+    const proves = user.email === '' || user.email === verification.email;
+    const firstProof = proves && !user.emailVerified;
+    if (proves) {
       user.email = verification.email;
       user.emailVerified = true;
     }
-    return sendDeviceSession(ctx, reply, user, body);
+    const sent = sendDeviceSession(ctx, reply, user, body, proves);
+    // Whoever held the account before its address was proven keeps nothing of it; this install is bound by now.
+    if (firstProof) state.endUnprovenSessions(user, nowSec(ctx));
+    return sent;
   });
 
   api.post('/auth/email/request-verification-link', async (request) => {
     const caller = optionalUser(ctx, request);
     const body = schemaBody(request, verificationLinkBody);
     const email = validEmail(body.email);
-    const verification = sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id });
+    const verification = await sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id });
     return { verification_request_id: verification.requestId, email };
   });
 
@@ -165,18 +172,10 @@ function checkInstall(state: ServerState, body: DeviceProof): void {
   if (known && known.secret !== body.install_secret) throw new HttpError(403, { error: 'identity_confirmation_required' });
 }
 
-function boundTo(state: ServerState, body: DeviceProof, userId: number): boolean {
-  return state.deviceUser([body.stable_device_id, body.device_id])?.id === userId || state.installs.get(body.install_id)?.userId === userId;
-}
-
-/** Whether this device opened a verification link for the address. */
+/** Whether this install opened a verification link for the address. */
 function verifiedOn(state: ServerState, email: string, body: DeviceProof): boolean {
-  return [...state.verifications.values()].some(
-    (v) =>
-      v.verified &&
-      v.email === email &&
-      (v.installId === body.install_id || (v.stableDeviceId !== undefined && v.stableDeviceId === body.stable_device_id)),
-  );
+  if (email === '') return false;
+  return [...state.verifications.values()].some((v) => v.verified && v.email === email && v.installId === body.install_id);
 }
 
 function platformOf(body: { platform?: string }): number | undefined {
@@ -185,17 +184,28 @@ function platformOf(body: { platform?: string }): number | undefined {
 
 function validEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
-  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, { error: 'invalid_email' });
+  if (email.length > EMAIL_MAX_LENGTH || !isEmail(email)) throw new HttpError(400, { error: 'invalid_email' });
   return email;
 }
 
-function sendDeviceSession(ctx: ServerContext, reply: FastifyReply, user: UserRecord, body: DeviceProof & { platform?: string }): FastifyReply {
+/**
+ * Binds the install to the account and opens a session on it. The install counts as verified when it
+ * proved the account's address now or did so before for the same account.
+ */
+function sendDeviceSession(
+  ctx: ServerContext,
+  reply: FastifyReply,
+  user: UserRecord,
+  body: DeviceProof & { platform?: string },
+  proved = false,
+): FastifyReply {
   const state = ctx.state;
-  state.bindDevice([body.stable_device_id, body.device_id], user.id);
-  state.installs.set(body.install_id, { secret: body.install_secret, userId: user.id });
+  const before = state.installs.get(body.install_id);
+  const verified = proved || (before?.userId === user.id && before.verified);
+  state.installs.set(body.install_id, { secret: body.install_secret, userId: user.id, verified });
   const platform = platformOf(body);
   if (platform !== undefined) user.platform = platform;
-  const session = issueSession(ctx, user.id);
+  const session = issueSession(ctx, user.id, body.install_id);
   return reply.send({
     token: session.login.token,
     exp: session.login.exp,
@@ -208,12 +218,15 @@ function sendDeviceSession(ctx: ServerContext, reply: FastifyReply, user: UserRe
   });
 }
 
-/** "Sends" the e-mail: prints the link to the console, as the stand-in for a mail server. */
-function sendVerificationMail(
+/**
+ * Sends the e-mail with the link. The link signs its reader in, so it is printed to the console only
+ * when no mail transport is configured, as the stand-in for one.
+ */
+async function sendVerificationMail(
   ctx: ServerContext,
   request: FastifyRequest,
   fields: Pick<EmailVerification, 'email' | 'purpose' | 'userId' | 'stableDeviceId' | 'installId'>,
-): EmailVerification {
+): Promise<EmailVerification> {
   const verification: EmailVerification = {
     ...fields,
     requestId: `vr_${randomBytes(9).toString('base64url')}`,
@@ -223,7 +236,18 @@ function sendVerificationMail(
   };
   ctx.state.verifications.set(verification.requestId, verification);
   const link = `${ctx.siteBase(request)}/auth/email/verify?token=${encodeURIComponent(verification.token)}`;
-  ctx.log(`E-mail to ${verification.email}: open ${link} to confirm the address.`);
-  ctx.onMail({ to: verification.email, purpose: verification.purpose, link, token: verification.token, atMs: verification.createdAtMs });
+  const mail = { to: verification.email, purpose: verification.purpose, link, token: verification.token, atMs: verification.createdAtMs };
+  ctx.onMail(mail);
+  if (!ctx.mailTransport) {
+    ctx.log(`E-mail to ${verification.email}: open ${link} to confirm the address.`);
+    return verification;
+  }
+  try {
+    await ctx.mailTransport(mail);
+  } catch (error) {
+    ctx.state.verifications.delete(verification.requestId);
+    ctx.log(`E-mail to ${verification.email} could not be sent: ${error instanceof Error ? error.message : String(error)}`);
+    throw new HttpError(502, { error: 'email_not_sent' });
+  }
   return verification;
 }

@@ -13,6 +13,11 @@ import { integerParam } from './params';
 
 type SpanParams = { Params: { from: string; to: string; userId: string } };
 
+/** Points in one reply: a day at a point every 10 s; longer spans come thinned evenly. */
+export const REPLY_POINTS_LIMIT = 8640;
+/** Events in one page, a refresh included. */
+export const PAGE_EVENTS_LIMIT = 100;
+
 /** The event history in pages, and a member's recorded points and track for a span. */
 export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/notify', async (request, reply) => {
@@ -21,14 +26,16 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return sendModel(reply, NotificationHistoryResponse, historyPage(ctx.state.eventsVisibleTo(user.id), query));
   });
 
-  /** The points of a member the user may see, between from and to (epoch seconds, both included). */
+  /** The points of a member the user may see, between from and to (epoch seconds, both included); none of a member who hides. */
   const pointsOf = (request: FastifyRequest<SpanParams>): History[] => {
     const user = requireUser(ctx, request);
     const params = request.params;
     const [from, to, memberId] = [integerParam(params.from), integerParam(params.to), integerParam(params.userId)];
     if (!ctx.state.users.has(memberId)) throw notFound('User');
     if (!ctx.state.canSee(user.id, memberId)) throw forbidden();
-    return (ctx.state.history.get(memberId) ?? []).filter((p) => p.ts >= from && p.ts <= to).sort((a, b) => a.ts - b.ts);
+    if (memberId !== user.id && ctx.state.hidesPosition(memberId)) return [];
+    const points = (ctx.state.history.get(memberId) ?? []).filter((p) => p.ts >= from && p.ts <= to).sort((a, b) => a.ts - b.ts);
+    return thinned(points, REPLY_POINTS_LIMIT);
   };
 
   api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) =>
@@ -52,10 +59,11 @@ export function historyPage(events: readonly EventRecord[], query: NotificationH
     .filter((e) => (query.from === undefined || e.ts >= query.from) && (query.to === undefined || e.ts <= query.to))
     .filter((e) => only(query.messageId, e.messageId) && only(query.actor, e.actor) && only(query.placeId, e.placeId))
     .sort((a, b) => b.ts - a.ts || b.id - a.id);
-  const pageSize = Math.max(0, query.pageSize ?? 10);
+  const pageSize = Math.min(PAGE_EVENTS_LIMIT, Math.max(0, query.pageSize ?? 10));
   const offset = Math.max(0, query.offset ?? 0);
-  const results =
-    pageSize === 0 ? matching.filter((e) => e.id > (query.lastId ?? 0)) : matching.slice(offset, offset + pageSize);
+  const results = (
+    pageSize === 0 ? matching.filter((e) => e.id > (query.lastId ?? 0)) : matching.slice(offset, offset + pageSize)
+  ).slice(0, PAGE_EVENTS_LIMIT);
   const newest = matching.reduce((max, e) => Math.max(max, e.id), 0);
   return {
     pageSize,
@@ -76,4 +84,11 @@ export function segments(points: readonly History[]): Activity[] {
     else items.push({ points: [point], act });
   }
   return items;
+}
+
+/** At most `limit` points, taken evenly and keeping the last, so a long track keeps its shape. */
+export function thinned<T>(points: readonly T[], limit: number): T[] {
+  if (points.length <= limit) return [...points];
+  const step = (points.length - 1) / (limit - 1);
+  return Array.from({ length: limit }, (_, i) => points[Math.round(i * step)]);
 }

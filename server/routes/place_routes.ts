@@ -7,19 +7,32 @@ import { placeView } from '../views';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
 
-/** Places of the user's circles and who is told on arrival and on leaving. */
+/** Places of one circle each, and who is told on arrival and on leaving. */
 export function placeRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  /** A place the user may change: one of the circles' places, by its maker or by a parent. */
+  /** A place the user may change: one of the user's circles, made by them or in a circle where their role manages. */
   const editablePlace = (placeId: number, user: UserRecord): PlaceRecord => {
-    const place = ctx.state.placesVisibleTo(user.id).find((p) => p.id === placeId);
+    const state = ctx.state;
+    const place = state.placesVisibleTo(user.id).find((p) => p.id === placeId);
     if (!place) throw notFound('Place');
-    if (place.ownerId !== user.id && user.isKid) throw forbidden();
+    const circle = place.circleId === undefined ? undefined : state.circles.get(place.circleId);
+    if (place.ownerId !== user.id && !(circle && state.canManage(circle, user.id))) throw forbidden();
     return place;
   };
 
-  /** Only members the user can see may be told about a place. */
-  const members = (user: UserRecord, ids: readonly number[] | undefined): number[] | undefined =>
-    ids === undefined ? undefined : [...new Set(ids)].filter((id) => ctx.state.canSee(user.id, id));
+  /** Only members of the place's circle may be told about it. */
+  const members = (place: Pick<PlaceRecord, 'circleId' | 'ownerId'>, ids: readonly number[] | undefined): number[] | undefined =>
+    ids === undefined
+      ? undefined
+      : [...new Set(ids)].filter((id) => (place.circleId === undefined ? id === place.ownerId : ctx.state.isMember(place.circleId, id)));
+
+  /**
+   * The circle a new place goes to: the app names none, so it is the user's first circle where their
+   * role manages places, else their first circle.
+   */
+  const circleForNewPlace = (user: UserRecord): number | undefined => {
+    const circles = ctx.state.circlesOf(user.id).sort((a, b) => a.id - b.id);
+    return (circles.find((c) => ctx.state.canManage(c, user.id)) ?? circles[0])?.id;
+  };
 
   api.get('/place', async (request, reply) => {
     const user = requireUser(ctx, request);
@@ -29,16 +42,17 @@ export function placeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/place', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = checkedPlace(modelBody(request, Places));
+    const home = { ownerId: user.id, circleId: circleForNewPlace(user) };
     const place: PlaceRecord = {
       id: ctx.state.nextId('place'),
-      ownerId: user.id,
+      ...home,
       name: body.name,
       lat: body.lat,
       lon: body.lon,
       radius: body.radius,
       danger: body.danger,
-      filter: members(user, body.filter) ?? [],
-      filterOut: members(user, body.filterOut) ?? [],
+      filter: members(home, body.filter) ?? [],
+      filterOut: members(home, body.filterOut) ?? [],
     };
     ctx.state.places.set(place.id, place);
     return sendModel(reply, CreatePlaceResponse, { id: place.id });
@@ -50,8 +64,8 @@ export function placeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (body.id === undefined) throw HttpError.badRequest('id is required');
     const place = editablePlace(body.id, user);
     Object.assign(place, { name: body.name, lat: body.lat, lon: body.lon, radius: body.radius, danger: body.danger });
-    place.filter = members(user, body.filter) ?? place.filter;
-    place.filterOut = members(user, body.filterOut) ?? place.filterOut;
+    place.filter = members(place, body.filter) ?? place.filter;
+    place.filterOut = members(place, body.filterOut) ?? place.filterOut;
     return sendDone(reply);
   });
 
@@ -65,8 +79,8 @@ export function placeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, request);
     const body = modelBody(request, PlaceFilter);
     const place = editablePlace(body.id, user);
-    place.filter = members(user, body.filter) ?? place.filter;
-    place.filterOut = members(user, body.filterOut) ?? place.filterOut;
+    place.filter = members(place, body.filter) ?? place.filter;
+    place.filterOut = members(place, body.filterOut) ?? place.filterOut;
     return sendDone(reply);
   });
 }

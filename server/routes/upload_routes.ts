@@ -4,12 +4,15 @@ import type { Location } from '../../src/data/models/location/location';
 import { LocationUploadRequest } from '../../src/data/models/location/location_upload_request';
 import type { Ls } from '../../src/data/models/ls/ls';
 import { requireUser } from '../auth';
+import { UPLOAD_BODY_LIMIT } from '../body_limits';
 import { nowSec, type ServerContext } from '../context';
 import { distanceMetres } from '../geo';
 import { EventKind, type UserRecord } from '../state';
-import { jsonBody, modelBody, sendDone } from '../wire';
+import { HttpError, jsonBody, modelBody, sendDone } from '../wire';
 
 const LOW_BATTERY_PERCENT = 15;
+/** Locations one upload may carry; the location service sends far fewer at a time. */
+export const UPLOAD_LOCATIONS_LIMIT = 1000;
 
 /** A position that an upload entry may carry: the location service's "coords", or flat keys. */
 interface Fix {
@@ -25,13 +28,15 @@ interface Fix {
  * (with positions) both land here and update the sender's last state.
  */
 export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post(`/${ctx.uploadPath}`, async (request, reply) => {
+  api.post(`/${ctx.uploadPath}`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(ctx, request);
-    const upload = modelBody(request, LocationUploadRequest);
     const raw = jsonBody(request) as Record<string, unknown>;
     const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
+    if (rawEntries.length > UPLOAD_LOCATIONS_LIMIT) throw HttpError.badRequest(`An upload carries at most ${UPLOAD_LOCATIONS_LIMIT} locations`);
+    const upload = modelBody(request, LocationUploadRequest);
     upload.location.forEach((entry, i) => applyEntry(ctx, user, upload, raw, entry, fixOf(rawEntries[i])));
     if (upload.location.length === 0) applyEntry(ctx, user, upload, raw, { battery: {} }, undefined);
+    ctx.state.trimRecords(user.id, nowSec(ctx));
     return sendDone(reply);
   });
 }
@@ -89,7 +94,8 @@ function placeEvents(ctx: ServerContext, user: UserRecord, previous: Ls | undefi
     if (wasIn === isIn) continue;
     const danger = place.danger === 1;
     const messageId = isIn ? (danger ? EventKind.dangerZone : EventKind.arrived) : danger ? EventKind.leftDanger : EventKind.hasLeft;
-    ctx.state.addEvent({ messageId, actor: user.id, placeId: place.id, args: [user.name, place.name], ts });
+    const circleIds = place.circleId === undefined ? [] : [place.circleId];
+    ctx.state.addEvent({ messageId, actor: user.id, circleIds, placeId: place.id, args: [user.name, place.name], ts });
   }
 }
 

@@ -2,7 +2,6 @@ import type { Subscription } from 'rxjs';
 import { webSiteBase } from '../build_settings';
 import type { StateStreamable } from '../core/bloc';
 import { withTimeout } from '../core/timeout';
-import { messageText } from '../data/api/message_text';
 import type { LoginRepository } from '../data/repositories/login_repository';
 import { clearPendingInvite } from '../data/repositories/pending_invite';
 import { prefs } from '../data/repositories/prefs';
@@ -11,7 +10,14 @@ import type { DeferredInvitePreview, VeltracApiRepository } from '../data/reposi
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { FirebaseAuth } from '../platform/firebase/firebase';
 import type { InstallReferrer } from '../platform/install_referrer/install_referrer';
-import { AppMessageCode, AppMessageEvent } from '../ui/blocs/app_message/app_message_event';
+import type { AppMessageEvent } from '../data/app_message/app_message_event';
+import {
+  failureOf,
+  invalidCodeMessage,
+  inviteFailureMessage,
+  localFailureMessage,
+  somethingWentWrongMessage,
+} from '../data/failure/failure_message';
 import {
   DeviceEmailLoginConfirmedAuthEvent,
   LoggedInAuthEvent,
@@ -22,7 +28,8 @@ import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type A
 import { JoinCirclesEvent, RequestReloadCirclesEvent, type CirclesEvent } from '../ui/blocs/circles/circles_event';
 import { RequestReloadLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { RequestReloadUsersEvent, type UsersEvent } from '../ui/blocs/users/users_event';
-import type { AppRouter, RouteParams } from '../ui/utils/app_router';
+import type { AppRouter } from '../ui/utils/app_router';
+import type { RouteArgs, RouteName } from '../ui/utils/vt_route/route_params';
 import {
   emailVerificationTokenFromUri,
   inviteTokenFromUri,
@@ -39,7 +46,7 @@ export type AppLinkApi = Pick<
 
 /** Named-route navigation: replacing the current page, or pushing one on top. */
 export interface LinkNavigation extends AppRouter {
-  push(routeName: string, params?: RouteParams): void;
+  push<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
 }
 
 /** The page's address and its history entry, so a link's token can be taken out of both. */
@@ -166,7 +173,7 @@ export class AppLinkHandler {
     if (token === '') return false;
     this.forgetInAddressBar(link, 'invite');
     if (!isUrlSafeLinkToken(token)) {
-      this.message(messageText('server_error_C004'), AppMessageCode.invalid);
+      this.message(invalidCodeMessage());
       return true;
     }
     this.linkedInviteTokens.add(token);
@@ -196,7 +203,7 @@ export class AppLinkHandler {
     if (token === '') return false;
     this.forgetInAddressBar(link, 'verification');
     if (!isUrlSafeLinkToken(token)) {
-      this.message(messageText('server_error_C004'), AppMessageCode.invalid);
+      this.message(invalidCodeMessage());
       return true;
     }
     const store = this.store();
@@ -206,8 +213,7 @@ export class AppLinkHandler {
       const result = await this.deps.api.confirmDeviceEmailLogin(token);
       const confirmed = result.value;
       if (!confirmed) {
-        const code = result.statusCode !== 0 ? result.statusCode : AppMessageCode.noNetwork;
-        this.message(messageText('server_error_something_went_wrong'), code);
+        this.message(somethingWentWrongMessage(failureOf(result)));
         return true;
       }
       const inviteToken = store.pendingInviteToken;
@@ -220,7 +226,7 @@ export class AppLinkHandler {
         }),
       );
     } catch {
-      this.message(messageText('server_error_something_went_wrong'), AppMessageCode.invalid);
+      this.message(localFailureMessage());
     }
     return true;
   }
@@ -307,8 +313,7 @@ export class AppLinkHandler {
     const circle = result.value;
     if (!circle) {
       // Nothing was sent or no reply came: the invite may still be good, so it stays pending.
-      if (result.statusCode === 0) this.noNetworkMessage();
-      else this.message(messageText('server_error_C004'), AppMessageCode.invalid);
+      this.message(inviteFailureMessage(failureOf(result)));
       return;
     }
     clearPendingInvite(this.store());
@@ -323,12 +328,9 @@ export class AppLinkHandler {
     const result = await this.deps.api.checkCircles(token);
     const role = result.value;
     if (role === null || role === '') {
-      if (result.statusCode === 0) {
-        this.noNetworkMessage();
-        return;
-      }
-      this.message(messageText('server_error_C004'), AppMessageCode.invalid);
-      this.deps.navigation.push('/join_to_circle', { isFirstTime: true });
+      this.message(inviteFailureMessage(failureOf(result)));
+      // Without a reply the code may still be good: the user is not sent to type another.
+      if (result.statusCode !== 0) this.deps.navigation.push('/join_to_circle', { isFirstTime: true });
       return;
     }
     this.deps.authBloc.add(new SignUpAuthEvent({ code: token, isKid: role === KID_ROLE }));
@@ -367,12 +369,7 @@ export class AppLinkHandler {
     bar.history.replaceState(bar.history.state, '', addressWithoutToken(link, kind));
   }
 
-  private noNetworkMessage(): void {
-    // The text is not shown for this code; " " keeps it from clearing the messages, as the pipeline does.
-    this.message(' ', AppMessageCode.noNetwork);
-  }
-
-  private message(text: string, code: number): void {
-    this.deps.appMessageBloc.add(new AppMessageEvent(text, code));
+  private message(message: AppMessageEvent): void {
+    this.deps.appMessageBloc.add(message);
   }
 }

@@ -1,9 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { browserTimers, type Timers } from '../core/timers';
-import { prefs } from '../data/repositories/prefs';
+import type { TrackingControl } from '../background_location/tracking_control';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import { LoginRepository } from '../data/repositories/login_repository';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -11,12 +12,13 @@ import type { Device } from '../platform/device/device';
 import type { Firebase } from '../platform/firebase/firebase';
 import type { InstallReferrer } from '../platform/install_referrer/install_referrer';
 import type { Lifecycle } from '../platform/lifecycle/lifecycle';
-import { analytics } from '../service/analytics_service';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { platformLocaleTag } from '../generated/l10n/locale';
+import { analytics, analyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
-import { AppMessageCode, AppMessageEvent } from '../ui/blocs/app_message/app_message_event';
+import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
-import { ApplicationState } from '../ui/blocs/application/application_state';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
 import { KidProfileIsReadyAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
@@ -28,22 +30,29 @@ import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
-import { SettingsState } from '../ui/blocs/settings/settings_state';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
-import type { Sailor } from '../ui/utils/vt_route/sailor';
+import type { AppRouter } from '../ui/utils/app_router';
+import type { Navigator } from '../ui/utils/navigation';
 import { AppLinkHandler } from './app_links';
+import { AuthNavigationListener } from './auth_navigation';
 import { StartupGate } from './startup_gate';
 
 /** The platform services the root is made over. */
 export interface AppServices {
+  /** The local store that start-up opened. */
+  readonly store: SharedPreferencesRepository;
   readonly firebase: Firebase;
+  /** Background tracking start and stop. */
+  readonly tracking: TrackingControl;
   readonly connectivity: Connectivity;
   readonly lifecycle: Lifecycle;
   readonly device: Device;
   readonly appLinks: AppLinks;
   readonly installReferrer: InstallReferrer;
-  readonly router: Sailor;
+  readonly urlLauncher: UrlLauncher;
+  /** The app's router: the route table's navigation. */
+  readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
 }
 
@@ -66,37 +75,64 @@ export class AppState {
   readonly lastStateBloc: LastStateBloc;
   readonly placesBloc: PlacesBloc;
   readonly notificationsBloc: NotificationsBloc;
+  readonly pushRepository: FirebaseMessagingRepository;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
+  private readonly authNavigation: AuthNavigationListener;
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
 
   constructor(readonly services: AppServices) {
-    const store = prefs();
-    this.applicationBloc = new ApplicationBloc(ApplicationState.initialState(store));
+    const { store, firebase } = services;
+    const now = () => Date.now();
+    this.applicationBloc = new ApplicationBloc(store);
     this.applicationBloc.add(new ApplicationStartedEvent());
 
     this.diagnosticRepository = new DiagnosticRepository(services.connectivity);
     void this.diagnosticRepository.init();
     this.appMessageBloc = new AppMessageBloc();
-    this.settingsBloc = new SettingsBloc(SettingsState.initialState(store));
+    this.settingsBloc = new SettingsBloc(store);
     this.settingsBloc.add(new StartAppSettingsEvent());
-    this.loginRepository = new LoginRepository(this.appMessageBloc);
-    this.authBloc = new AuthBloc(this.applicationBloc, this.loginRepository, { router: services.router });
+    this.loginRepository = new LoginRepository(this.appMessageBloc, {
+      auth: () => firebase.auth,
+      crashReports: () => firebase.crashReports,
+      androidId: () => services.device.deviceId(),
+      now,
+      localeTag: platformLocaleTag,
+    });
+    this.pushRepository = new FirebaseMessagingRepository(() => firebase.messaging);
     this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
-      crashReporter: services.firebase.crashReports,
+      crashReporter: firebase.crashReports,
       analytics,
       device: services.device,
-      pushToken: () => FirebaseMessagingRepository.instance.getFirebaseToken(),
+      pushToken: () => this.pushRepository.getFirebaseToken(),
     });
-    this.authBloc.veltracApiRepository = this.veltracApiRepository;
+    this.authBloc = new AuthBloc({
+      applicationBloc: this.applicationBloc,
+      loginRepository: this.loginRepository,
+      api: this.veltracApiRepository,
+      store,
+      tracking: services.tracking,
+      lastStateBloc: () => this.lastStateBloc,
+      pushPermission: this.pushRepository,
+      crashReports: () => firebase.crashReports,
+      now,
+      localeTag: platformLocaleTag,
+    });
+    this.authNavigation = new AuthNavigationListener({
+      router: services.router,
+      applicationBloc: this.applicationBloc,
+      store,
+      analytics: analyticsService,
+      now,
+    });
     this.circlesBloc = new CirclesBloc(this.veltracApiRepository, this.authBloc, this.settingsBloc, {
       lifecycle: services.lifecycle,
+      store,
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository);
     this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc);
-    this.authBloc.lastStateBloc = this.lastStateBloc;
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
@@ -105,10 +141,10 @@ export class AppState {
         circles: () => this.circlesBloc.state.circles,
         me: () => this.usersBloc.state.me,
         isFirstTime: () => this.applicationBloc.state.isFirstTime,
-        isCongratulationShown: () => prefs().isCongratulationShown,
+        isCongratulationShown: () => store.isCongratulationShown,
         isAuthenticated: () => this.authBloc.state instanceof Authenticated,
         reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
-        replace: (route, params) => services.router.replace(route, params),
+        replace: (route, ...params) => services.router.replace(route, ...params),
       },
       services.timers,
     );
@@ -120,10 +156,13 @@ export class AppState {
       circlesBloc: this.circlesBloc,
       usersBloc: this.usersBloc,
       lastStateBloc: this.lastStateBloc,
-      navigation: { replaceWith: (route, params) => services.router.replace(route, params), push: (route, params) => services.router.push(route, params) },
+      navigation: {
+        replaceWith: (route, ...params) => services.router.replace(route, ...params),
+        push: (route, ...params) => services.router.push(route, ...params),
+      },
       installReferrer: services.installReferrer,
-      firebaseAuth: () => services.firebase.auth,
-      crashReports: () => services.firebase.crashReports,
+      firebaseAuth: () => firebase.auth,
+      crashReports: () => firebase.crashReports,
     });
     this.listen();
   }
@@ -139,6 +178,7 @@ export class AppState {
     this.linkHandler.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const bloc of [
+      this.applicationBloc,
       this.authBloc,
       this.appMessageBloc,
       this.usersBloc,
@@ -146,6 +186,7 @@ export class AppState {
       this.placesBloc,
       this.lastStateBloc,
       this.settingsBloc,
+      this.notificationsBloc,
     ]) {
       void bloc.close();
     }
@@ -154,6 +195,14 @@ export class AppState {
 
   private listen(): void {
     this.subscriptions.push(
+      // First, so the screen for a state is chosen before anything else reacts to it.
+      this.authBloc.stream.subscribe((state) => {
+        try {
+          this.authNavigation.onState(state);
+        } catch (error) {
+          this.services.firebase.crashReports.recordError(error, { reason: 'navigation on authentication state' });
+        }
+      }),
       this.authBloc.stream.subscribe((state) => {
         if (!(state instanceof Authenticated)) return;
         this.gate.arm();

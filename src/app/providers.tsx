@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { createProvided } from '../core/provider';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { LoginRepository } from '../data/repositories/login_repository';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { analyticsService, type AnalyticsService } from '../service/analytics_service';
 import type { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import type { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import type { AuthBloc } from '../ui/blocs/auth/auth_bloc';
@@ -15,6 +18,7 @@ import type { UsersBloc } from '../ui/blocs/users/users_bloc';
 import type { AppState } from './app_state';
 
 // Screens find the root's repositories and state machines here, never by making their own.
+export const SharedPreferencesRepositoryProvided = createProvided<SharedPreferencesRepository>('SharedPreferencesRepository');
 export const LoginRepositoryProvided = createProvided<LoginRepository>('LoginRepository');
 export const VeltracApiRepositoryProvided = createProvided<VeltracApiRepository>('VeltracApiRepository');
 export const DiagnosticRepositoryProvided = createProvided<DiagnosticRepository>('DiagnosticRepository');
@@ -27,10 +31,13 @@ export const LastStateBlocProvided = createProvided<LastStateBloc>('LastStateBlo
 export const PlacesBlocProvided = createProvided<PlacesBloc>('PlacesBloc');
 export const SettingsBlocProvided = createProvided<SettingsBloc>('SettingsBloc');
 export const NotificationsBlocProvided = createProvided<NotificationsBloc>('NotificationsBloc');
+export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
+export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
 
 /** Hands every repository and state machine of the root to the views below. */
 export function AppProviders({ state, children }: { state: AppState; children?: ReactNode }) {
   const wrap: [(props: { value: never; children?: ReactNode }) => ReactNode, unknown][] = [
+    [SharedPreferencesRepositoryProvided.Provider, state.services.store],
     [LoginRepositoryProvided.Provider, state.loginRepository],
     [VeltracApiRepositoryProvided.Provider, state.veltracApiRepository],
     [DiagnosticRepositoryProvided.Provider, state.diagnosticRepository],
@@ -43,6 +50,8 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [PlacesBlocProvided.Provider, state.placesBloc],
     [SettingsBlocProvided.Provider, state.settingsBloc],
     [NotificationsBlocProvided.Provider, state.notificationsBloc],
+    [UrlLauncherProvided.Provider, state.services.urlLauncher],
+    [AnalyticsServiceProvided.Provider, analyticsService],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

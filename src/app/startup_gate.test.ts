@@ -22,7 +22,7 @@ function setUp(initial: { circles?: Circles[]; me?: Users; congratulated?: boole
     isCongratulationShown: () => world.congratulated,
     isAuthenticated: () => world.authenticated,
     reloadMe,
-    replace: (route, params) => replaced.push([route, params]),
+    replace: (route, ...[params]) => void replaced.push([route, params]),
   });
   return { gate, world, replaced, reloadMe };
 }

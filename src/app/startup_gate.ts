@@ -1,7 +1,7 @@
 import type { Circles } from '../data/models/circle/circles';
 import type { Users } from '../data/models/user/users';
 import { browserTimers, type Timers } from '../core/timers';
-import type { NavigationParams } from '../ui/utils/navigation';
+import type { RouteArgs, RouteName } from '../ui/utils/vt_route/route_params';
 
 export interface StartupGateInputs {
   /** The circle list of the moment. */
@@ -14,7 +14,7 @@ export interface StartupGateInputs {
   /** Asks the members machine for the own profile again. */
   reloadMe(): void;
   /** Pops the current page and pushes `route` in its place. */
-  replace(route: string, params?: NavigationParams): void;
+  replace<N extends RouteName>(route: N, ...params: RouteArgs<N>): void;
 }
 
 const FALLBACK_MS = 12_000;

@@ -1,9 +1,19 @@
+const TIMEOUT_NAME = 'TimeoutError';
+
 /** Work that did not finish in time. */
 export class TimeoutError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'TimeoutError';
+    this.name = TIMEOUT_NAME;
   }
+}
+
+/**
+ * The one test for a time-out: our own `TimeoutError`, and the rejection of a fetch whose
+ * `AbortSignal.timeout` fired (a `DOMException` of the same name), are the same kind.
+ */
+export function isTimeoutError(error: unknown): boolean {
+  return (error instanceof Error || error instanceof DOMException) && error.name === TIMEOUT_NAME;
 }
 
 /**

@@ -30,3 +30,14 @@ export function valueChanges<T>(current: () => T, events: () => readonly ValueEv
     return () => removers.forEach((remove) => remove());
   });
 }
+
+/**
+ * Listens to `type` on the page's window or document (language changes, the hardware back button)
+ * and gives the remover; without a page (service worker, node) there is nothing to listen to.
+ */
+export function listenToPage(on: 'window' | 'document', type: string, listener: (event: Event) => void): () => void {
+  const target: EventTarget | undefined = on === 'window' ? globalThis.window : globalThis.document;
+  if (!target) return () => {};
+  target.addEventListener(type, listener);
+  return () => target.removeEventListener(type, listener);
+}

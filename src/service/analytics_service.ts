@@ -1,7 +1,7 @@
 import type { AnalyticsParameters, FirebaseAnalytics } from '../platform/firebase/firebase';
 import { prefs } from '../data/repositories/prefs';
 import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
-import { getAuthTokenUserID } from '../ui/utils/utils';
+import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 import { firebaseApp } from './firebase_app';
 
 function warn(what: string, error: unknown): void {

@@ -10,7 +10,7 @@ import { analyticsService, initCrashReportUserId, VtcCrashlytics } from '../serv
 import { setFirebaseApp } from '../service/firebase_app';
 import { initTimeAgo } from '../timeago_init';
 import { SimpleBlocObserver } from '../ui/blocs/simple_bloc_observer';
-import { getAuthTokenUserID } from '../ui/utils/utils';
+import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 import { safeStartupTask, type StartupReporter } from './safe_startup_task';
 
 /** What start-up needs of the platform; tests give fakes. */

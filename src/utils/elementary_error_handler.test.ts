@@ -1,14 +1,23 @@
-import { TimeoutError } from 'ky';
+import { TimeoutError } from '../core/timeout';
 import { describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
 import { ElementaryErrorHandler } from './elementary_error_handler';
 
 describe('ElementaryErrorHandler', () => {
-  it('does not report a time-out of the battery history client', () => {
+  it.each<[string, unknown]>([
+    ['our own time-out', new TimeoutError('Battery history not received within 12000 ms')],
+    ['a fetch whose time-out signal fired', new DOMException('The operation timed out.', 'TimeoutError')],
+  ])('does not report %s of the battery history', (_case, error) => {
     const reporter = new FakeCrashReporter();
-    const request = new Request('http://127.0.0.1/api/history/battery');
-    new ElementaryErrorHandler(() => reporter).handleError(new TimeoutError(request));
+    new ElementaryErrorHandler(() => reporter).handleError(error);
     expect(reporter.errors).toEqual([]);
+  });
+
+  it('reports a fetch that was aborted for another reason', () => {
+    const reporter = new FakeCrashReporter();
+    const error = new DOMException('The user aborted a request.', 'AbortError');
+    new ElementaryErrorHandler(() => reporter).handleError(error);
+    expect(reporter.errors).toEqual([{ error, options: {} }]);
   });
 
   it('reports any other error as non-fatal with its stack trace', () => {

@@ -1,13 +1,12 @@
-import { isTimeoutError } from 'ky';
+import { isTimeoutError } from '../core/timeout';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { firebaseApp } from '../service/firebase_app';
 
 /**
  * Where the member-details and battery-chart screen models report their errors. A time-out of the
- * battery history's HTTP client is expected on a slow network and is not reported.
+ * battery history's requests is expected on a slow network and is not reported.
  */
 export class ElementaryErrorHandler {
-  constructor(private readonly crashReports: () => CrashReporter = () => firebaseApp().crashReports) {}
+  constructor(private readonly crashReports: () => CrashReporter) {}
 
   handleError(error: unknown, stack?: string): void {
     if (isTimeoutError(error)) return;

@@ -1,28 +1,15 @@
 import type { FirebaseAnalytics } from '../../platform/firebase/firebase';
-import { AppMessageCode, AppMessageEvent } from '../../ui/blocs/app_message/app_message_event';
+import type { AppMessageSink } from '../app_message/app_message_event';
+import { noNetworkMessage, replyFailureMessage, serverWords } from '../failure/failure_message';
 import { isJsonObject } from './json_object';
 import type { DiagnosticRepository } from '../repositories/diagnostic_repository';
-import { messageText } from './message_text';
 import type { RequestInterceptor, ResponseInterceptor, RestRequest, RestResponse } from './rest_types';
-import { textForm } from './text_form';
 
-export type AppMessageSink = { add(event: AppMessageEvent): void };
 export type AnalyticsLogger = Pick<FirebaseAnalytics, 'logEvent'>;
 
 // The callers handle these join errors themselves.
 const JOIN_ERROR_CODES = new Set(['C001', 'C002', 'C003', 'C004']);
 const ANALYTICS_MESSAGE_LIMIT = 100;
-
-/** The server's own words for the failure: its "error", else its "message", else the whole body. */
-function chosenText(error: unknown): string {
-  if (isJsonObject(error)) {
-    for (const key of ['error', 'message']) {
-      const value = error[key];
-      if (value !== undefined && value !== null) return textForm(value);
-    }
-  }
-  return textForm(error);
-}
 
 function cut(text: string, limit: number): string {
   const characters = Array.from(text);
@@ -42,7 +29,7 @@ export class ErrorInterceptor implements RequestInterceptor, ResponseInterceptor
 
   /** The request still goes out without a network; the user only hears why it may fail. */
   onRequest(request: RestRequest): RestRequest {
-    if (this.diagnosticRepository.net === '') this.appMessageBloc.add(new AppMessageEvent(' ', AppMessageCode.noNetwork));
+    if (this.diagnosticRepository.net === '') this.appMessageBloc.add(noNetworkMessage());
     return request;
   }
 
@@ -50,27 +37,19 @@ export class ErrorInterceptor implements RequestInterceptor, ResponseInterceptor
     const status = response.status;
     this.diagnosticRepository.markServerResponse(status);
     if (status === 401 || status === 402 || response.isSuccessful) return response;
-    if (response.error === null) {
-      this.appMessageBloc.add(new AppMessageEvent(messageText('server_error_something_went_wrong'), AppMessageCode.missing));
+    const error = response.error;
+    if (error === null) {
+      this.appMessageBloc.add(replyFailureMessage({ status, body: error }));
       return response;
     }
-    const error = response.error;
     if (isJsonObject(error) && typeof error.code === 'string' && JOIN_ERROR_CODES.has(error.code)) return response;
 
-    const chosen = chosenText(error);
     this.analytics.logEvent('http_error', {
       url: response.raw.url,
-      message: cut(chosen, ANALYTICS_MESSAGE_LIMIT),
+      message: cut(serverWords(error), ANALYTICS_MESSAGE_LIMIT),
       code: status,
     });
-    // A blank text would clear the snack bars and hide the failure; a proxy's page is no message.
-    const text =
-      status === 403
-        ? messageText('server_error_C403')
-        : !response.errorIsJson || chosen.trim() === ''
-          ? messageText('server_error_something_went_wrong')
-          : chosen;
-    this.appMessageBloc.add(new AppMessageEvent(text, status));
+    this.appMessageBloc.add(replyFailureMessage({ status, body: error, bodyIsJson: response.errorIsJson }));
     return response;
   }
 }

@@ -19,7 +19,8 @@ import { UsersResponse } from '../models/user/users_response';
 import { UsersList } from '../models/users_list';
 import type { DiagnosticRepository } from '../repositories/diagnostic_repository';
 import { BuiltValueConverter } from './built_value_converter';
-import { ErrorInterceptor, type AnalyticsLogger, type AppMessageSink } from './error_interceptor';
+import type { AppMessageSink } from '../app_message/app_message_event';
+import { ErrorInterceptor, type AnalyticsLogger } from './error_interceptor';
 import { jsonHeadersInterceptor } from './header_interceptor';
 import { decimal } from './path_value';
 import { LoginInterceptor } from './login_interceptor';
@@ -274,7 +275,7 @@ export class VeltracApiService {
     return this.send('GET', `track/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, model(Track), { authorization });
   }
 
-  async sendDiagLocation(authorization: string, body: LocationUploadRequest): Promise<RestResponse<unknown>> {
-    return this.send('POST', this.uploadPath, none, { authorization, body: json(LocationUploadRequest, body) });
+  async sendDiagLocation(authorization: string, body: LocationUploadRequest, options?: CallOptions): Promise<RestResponse<unknown>> {
+    return this.send('POST', this.uploadPath, none, { authorization, body: json(LocationUploadRequest, body), options });
   }
 }

@@ -1,6 +1,7 @@
 import { produce, type Draft } from 'immer';
 import * as z from 'zod/mini';
 import type { ListKind, WireKind } from './wire_kinds';
+import { valueEquals } from '../../core/value_equals';
 
 export interface FieldSpec<T, Optional extends boolean> {
   readonly key: string;
@@ -187,7 +188,7 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
       model.write(value, out);
       return out.join('');
     },
-    equals: (a, b) => deepEqual(a, b),
+    equals: (a, b) => valueEquals(a, b),
     describe: (value) => {
       const parts = names
         .filter((n) => (value as Record<string, unknown>)[n] !== undefined)
@@ -260,14 +261,4 @@ function quoteJson(json: unknown): string {
     text = String(json);
   }
   return text.length > 161 ? `${text.slice(0, 77)}...` : text;
-}
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }

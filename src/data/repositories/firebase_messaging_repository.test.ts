@@ -17,8 +17,4 @@ describe('FirebaseMessagingRepository', () => {
     const repository = new FirebaseMessagingRepository(() => new FakeFirebaseMessaging());
     expect(repository.setupLocalNotifications()).toBe(repository.setupLocalNotifications());
   });
-
-  it('is one instance per process', () => {
-    expect(FirebaseMessagingRepository.instance).toBe(FirebaseMessagingRepository.instance);
-  });
 });

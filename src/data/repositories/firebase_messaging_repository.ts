@@ -1,22 +1,14 @@
 import type { FirebaseMessaging } from '../../platform/firebase/firebase';
-import { firebaseApp } from '../../service/firebase_app';
 
 /**
  * Push messages of this app: the registration token and the notification permission. The token
  * is handed to the server only, never printed or reported.
  */
 export class FirebaseMessagingRepository {
-  private static _instance: FirebaseMessagingRepository | undefined;
-
   private localNotificationsSetUp: Promise<void> | undefined;
   private handlersSetUp = false;
 
-  constructor(private readonly messaging: () => FirebaseMessaging = () => firebaseApp().messaging) {}
-
-  /** The one instance of this execution context, made on first use. */
-  static get instance(): FirebaseMessagingRepository {
-    return (FirebaseMessagingRepository._instance ??= new FirebaseMessagingRepository());
-  }
+  constructor(private readonly messaging: () => FirebaseMessaging) {}
 
   /** The push registration token, or null when there is none (no permission, no push here). */
   async getFirebaseToken(): Promise<string | null> {

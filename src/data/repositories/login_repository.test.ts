@@ -6,7 +6,7 @@ import { makeLocale } from '../../generated/l10n/locale';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { FakeFirebaseAuth, fakeFirebaseUser } from '../../platform/firebase/firebase_fake';
 import { freshPrefs } from '../../test_support/fresh_prefs';
-import { AppMessageEvent } from '../../ui/blocs/app_message/app_message_event';
+import { AppMessageEvent } from '../app_message/app_message_event';
 import { LoginRepository, type LoginRepositoryOptions } from './login_repository';
 import type { SharedPreferencesRepository } from './shared_preferences_repository';
 import { AppleAuthorizationError, FirebaseAuthError, PlatformSignInError } from './sign_in_errors';
@@ -18,7 +18,7 @@ let auth: FakeFirebaseAuth;
 let messages: AppMessageEvent[];
 let crashReports: FakeCrashReporter;
 
-function repository(options: LoginRepositoryOptions = {}): LoginRepository {
+function repository(options: Partial<LoginRepositoryOptions> = {}): LoginRepository {
   return new LoginRepository(
     { add: (event) => void messages.push(event) },
     { auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', localeTag: () => 'en-US', ...options },

@@ -1,21 +1,15 @@
 import { deviceSessionEmailDomain, fallbackIdentityEmailDomain } from '../../build_settings';
 import { randomText, type RandomBytes } from '../../core/random_text';
 import { sha256Hex } from '../../core/sha256_hex';
-import { TimeoutError, withTimeout } from '../../core/timeout';
-import { isRussianLocale, platformLocaleTag } from '../../generated/l10n/locale';
+import { isTimeoutError, withTimeout } from '../../core/timeout';
+import { isRussianLocale } from '../../generated/l10n/locale';
 import { S } from '../../generated/l10n/l10n';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import { createWebDevice } from '../../platform/device/device_web';
 import type { AuthFailure, FirebaseAuth, FirebaseUser } from '../../platform/firebase/firebase';
-import { firebaseApp } from '../../service/firebase_app';
-import { AppMessageCode, AppMessageEvent } from '../../ui/blocs/app_message/app_message_event';
+import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../app_message/app_message_event';
+import { thrownErrorText } from '../failure/failure_message';
 import { prefs } from './prefs';
 import { AppleAuthorizationError, FirebaseAuthError, PlatformSignInError } from './sign_in_errors';
-
-/** Where the user messages of sign-in go (the app's `AppMessageBloc`). */
-export interface AppMessageSink {
-  add(event: AppMessageEvent): void;
-}
 
 /**
  * Asks the platform for an Apple ID credential (scopes e-mail and full name) bound to the hashed
@@ -29,15 +23,15 @@ const noAppleIdCredential: AppleIdCredentialRequest = () =>
 
 export interface LoginRepositoryOptions {
   /** Firebase Authentication of the default app. */
-  readonly auth?: () => FirebaseAuth;
-  readonly crashReports?: () => CrashReporter;
+  readonly auth: () => FirebaseAuth;
+  readonly crashReports: () => CrashReporter;
   /** The platform device identifier, for the fallback identity of a Firebase user without e-mail. */
-  readonly androidId?: () => Promise<string>;
+  readonly androidId: () => Promise<string>;
   readonly appleIdCredential?: AppleIdCredentialRequest;
   /** Epoch milliseconds. */
   readonly now?: () => number;
   /** The platform locale, whose "ru" prefix chooses Russian texts. */
-  readonly localeTag?: () => string;
+  readonly localeTag: () => string;
   readonly randomBytes?: RandomBytes;
 }
 
@@ -73,10 +67,6 @@ function nonEmpty(values: readonly (string | null | undefined)[]): string | unde
   return undefined;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The part before the first "@", unless it is empty or "apple" (an Apple relay address). */
 function displayNameFromEmail(email: string): string {
   const name = email.split('@')[0].trim();
@@ -98,7 +88,7 @@ function isAppleLoginCanceled(error: unknown): boolean {
 }
 
 function isAppleLoginTimedOut(error: unknown): boolean {
-  if (error instanceof TimeoutError) return true;
+  if (isTimeoutError(error)) return true;
   const text = String(error).toLowerCase();
   return ['operation timed out', 'timed out', 'time out'].some((part) => text.includes(part));
 }
@@ -130,14 +120,14 @@ export class LoginRepository {
 
   constructor(
     readonly appMessageBloc: AppMessageSink,
-    options: LoginRepositoryOptions = {},
+    options: LoginRepositoryOptions,
   ) {
-    this.auth = options.auth ?? (() => firebaseApp().auth);
-    this.crashReports = options.crashReports ?? (() => firebaseApp().crashReports);
-    this.androidId = options.androidId ?? defaultAndroidId;
+    this.auth = options.auth;
+    this.crashReports = options.crashReports;
+    this.androidId = options.androidId;
     this.appleIdCredential = options.appleIdCredential ?? noAppleIdCredential;
     this.now = options.now ?? (() => Date.now());
-    this.localeTag = options.localeTag ?? platformLocaleTag;
+    this.localeTag = options.localeTag;
     this.randomBytes = options.randomBytes;
   }
 
@@ -150,7 +140,7 @@ export class LoginRepository {
     try {
       this.appMessageBloc.add(new AppMessageEvent(text(), code));
     } catch (error) {
-      console.warn(`A sign-in message could not be shown: ${errorText(error)}`);
+      console.warn(`A sign-in message could not be shown: ${thrownErrorText(error)}`);
     }
   }
 
@@ -288,7 +278,7 @@ export class LoginRepository {
       throw result.failure.kind === 'cancelled' ? new Error('Anonymous sign-in was cancelled') : signInErrorOf(result.failure);
     } catch (error) {
       console.log(`Anonymous sign-in failed: ${String(error)}`);
-      this.message(() => errorText(error), AppMessageCode.signInFailure);
+      this.message(() => thrownErrorText(error), AppMessageCode.signInFailure);
       return false;
     }
   }
@@ -365,8 +355,4 @@ export class LoginRepository {
   }
 }
 
-let webDevice: ReturnType<typeof createWebDevice> | undefined;
 
-function defaultAndroidId(): Promise<string> {
-  return (webDevice ??= createWebDevice()).deviceId();
-}

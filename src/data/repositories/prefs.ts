@@ -11,3 +11,8 @@ export function prefs(): SharedPreferencesRepository {
 export function setPrefs(instance: SharedPreferencesRepository): void {
   published = instance;
 }
+
+/** Opens this execution context's own local store and publishes it for the code of that context. */
+export async function loadSharedPrefsForBackgroundFetch(): Promise<void> {
+  setPrefs(await SharedPreferencesRepository.getInstance());
+}

@@ -2,7 +2,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createStore, entries, setMany } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
-import { MapType } from '../../ui/utils/map_type';
+import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { SharedPreferencesRepository } from './shared_preferences_repository';
 

@@ -1,7 +1,7 @@
-import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
-import { MapType } from '../../ui/utils/map_type';
+import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
 
@@ -67,6 +67,25 @@ class LoadedStore implements Preferences {
     const value = await get<unknown>(key, this.database);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
+  }
+
+  /**
+   * Changes a list in one IndexedDB transaction: writers in other tabs and the service worker
+   * never lose each other's changes, whether or not they hold a lock. Gives the list now stored.
+   */
+  async updateStringList(key: string, change: (current: readonly string[]) => readonly string[]): Promise<readonly string[]> {
+    let next: readonly string[] = [];
+    await update<unknown>(
+      key,
+      (stored) => {
+        const current = Array.isArray(stored) ? stored.filter((item): item is string => typeof item === 'string') : [];
+        next = Object.freeze([...change(current)]);
+        return next;
+      },
+      this.database,
+    );
+    this.values.set(key, next);
+    return next;
   }
 
   remove(key: string): Promise<boolean> {
@@ -351,6 +370,10 @@ export class SharedPreferencesRepository {
   }
   setBlackBoxStatusQueue(queue: readonly string[]): Promise<boolean> {
     return this.store.write(BLACK_BOX_STATUS_QUEUE_KEY, queue);
+  }
+  /** Changes the stored queue in one transaction, so entries other tabs add meanwhile are never lost. */
+  updateBlackBoxStatusQueue(change: (queue: readonly string[]) => readonly string[]): Promise<readonly string[]> {
+    return this.store.updateStringList(BLACK_BOX_STATUS_QUEUE_KEY, change);
   }
 
   /** Removes the refresh token, its expiry, the verified flag, the provider, the phone and the verification request. */

@@ -1,4 +1,4 @@
-import type { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
+import type { AppMessageSink } from '../app_message/app_message_event';
 import { ApiContext, type ApiRepositoryServices } from './api/api_context';
 import { auxiliaryCalls, type AuxiliaryCalls } from './api/auxiliary_calls';
 import { circleCalls, type CircleCalls } from './api/circle_calls';
@@ -43,7 +43,7 @@ export class VeltracApiRepository {
   private readonly context: ApiContext;
 
   constructor(
-    readonly appMessageBloc: AppMessageBloc,
+    readonly appMessageBloc: AppMessageSink,
     readonly diagnosticRepository: DiagnosticRepository,
     services: ApiRepositoryServices,
   ) {
@@ -53,7 +53,7 @@ export class VeltracApiRepository {
 
   /** A repository whose REST service is being made; `init` runs without being waited for. */
   static withInit(
-    appMessageBloc: AppMessageBloc,
+    appMessageBloc: AppMessageSink,
     diagnosticRepository: DiagnosticRepository,
     services: ApiRepositoryServices,
   ): VeltracApiRepository {

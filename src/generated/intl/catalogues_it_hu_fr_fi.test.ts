@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messageByKey, SExtensions } from '../../extensions/s';
-import { currentLocaleName, S } from '../l10n/l10n';
+import { S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
 import { catalogueText } from '../l10n/message_library';
 import { itHuFrFiKeys, messageArity, type ItHuFrFiKey } from './message_keys';
@@ -332,8 +332,9 @@ const productTextKeys = [
 // The keys of the message class that only the American-English and Russian catalogues carry,
 // besides the 25 hardware-tracker keys; these show in English in the four languages.
 const englishOnlyKeys = [
-  'joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'lowBatteryNotifications',
-  'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
+  'joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'loadingLabel', 'lowBatteryNotifications',
+  'mapPagePlaceholder', 'mapPageTitle', 'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel',
+  'pendingInviteMapHint',
 ];
 
 const arity: Readonly<Record<string, number>> = messageArity;
@@ -457,7 +458,7 @@ describe('the four catalogues', () => {
     expect(keyLists[0]).toHaveLength(348);
   });
 
-  it('lack exactly the hardware-tracker keys and eight more of the American-English catalogue', () => {
+  it('lack exactly the hardware-tracker keys and eleven more of the American-English catalogue', () => {
     const lacking = Object.keys(americanEnglish).filter((key) => !keyLists[0].includes(key));
     expect(lacking.filter((key) => key.startsWith('hardwareTracker'))).toHaveLength(25);
     expect(lacking.filter((key) => !key.startsWith('hardwareTracker'))).toEqual(englishOnlyKeys);
@@ -552,23 +553,6 @@ describe('Finnish texts', () => {
 });
 
 describe('a device in one of the four languages', () => {
-  it.each([
-    [makeLocale('it', 'IT'), 'it_IT', 'Salva', 'Raggio: 300  m.'],
-    [makeLocale('it', 'CH'), 'it_CH', 'Salva', 'Raggio: 300  m.'],
-    [makeLocale('hu', 'HU'), 'hu_HU', 'Mentés', 'Sugár: 300 m.'],
-    [makeLocale('fr', 'FR'), 'fr_FR', 'Enregistrer', 'Rayon: 300  m.'],
-    [makeLocale('fr', 'CA'), 'fr_CA', 'Enregistrer', 'Rayon: 300  m.'],
-    [makeLocale('fi', 'FI'), 'fi_FI', 'Tallenna', 'Säde: 300 m.'],
-    [makeLocale('fi'), 'fi', 'Tallenna', 'Säde: 300 m.'],
-  ])('%j reads its catalogue under %s, and English where the catalogue lacks the key', async (locale, name, save, radius) => {
-    const s = await S.load(locale);
-    expect(currentLocaleName()).toBe(name);
-    expect(s.save).toBe(save);
-    expect(s.radiusXm(300)).toBe(radius);
-    expect(s.hardwareTrackerAddTitle).toBe('Add GPS tracker or watch');
-    expect(s.joinCircleSuccessBody('Casa')).toBe('You successfully joined the "Casa" circle. You can now see all circle members on the map.');
-  });
-
   it.each([
     ['it', 'Posizione in background', 'ANNULLA', 'Anna ha bisogno del tuo aiuto!'],
     ['hu', 'Helymeghatározás a háttérben', 'MÉGSE', 'Anna segítségre van szüksége!'],

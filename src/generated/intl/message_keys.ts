@@ -54,10 +54,10 @@ export const sMemberKeys = [
   'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms', 'hardwareTrackerWaitingTitle',
   'hasHiddenLocation', 'hideMyLocationFromOthers', 'joinCircleSuccessAction',
   'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'joinToCircle', 'lastLocation',
-  'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationAlwaysDisclosureTitle',
+  'loadingLabel', 'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationAlwaysDisclosureTitle',
   'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepTitle',
   'logOut', 'loginWith', 'lowBatteryNotifications', 'lowBatteryNotificationsFor',
-  'mapsRoutePlanningUnavailable', 'metres', 'movementHistory', 'movementHistoryOtherMovements',
+  'mapPagePlaceholder', 'mapPageTitle', 'mapsRoutePlanningUnavailable', 'metres', 'movementHistory', 'movementHistoryOtherMovements',
   'movementHistoryStopWithin', 'myFamily', 'noData', 'noGPSdata', 'no_notifications',
   'no_notifications_filtered', 'notification_settings', 'notifications',
   'notify_channel_name_dangerous', 'notify_channel_name_places', 'notify_channel_name_sos',
@@ -174,7 +174,8 @@ const ruEnOnlyKeys = [
   'hardwareTrackerScanError', 'hardwareTrackerScanFilled', 'hardwareTrackerScanImei',
   'hardwareTrackerScanNoImei', 'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms',
   'hardwareTrackerWaitingTitle', 'joinCircleSuccessAction', 'joinCircleSuccessBody',
-  'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapsRoutePlanningUnavailable',
+  'joinCircleSuccessTitle', 'loadingLabel', 'lowBatteryNotifications', 'mapPagePlaceholder', 'mapPageTitle',
+  'mapsRoutePlanningUnavailable',
   'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
 ] as const;
 
@@ -193,7 +194,7 @@ function without<K extends string, X extends string>(keys: readonly K[], dropped
 
 const translatedSMembers = without(sMemberKeys, ruEnOnlyKeys);
 
-/** The 378 keys of the American-English catalogue. */
+/** The 381 keys of the American-English catalogue. */
 export const enUsKeys = [
   ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
 ];
@@ -222,7 +223,7 @@ export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup),
 
 export type SvThTrViZhHansKey = (typeof svThTrViZhHansKeys)[number];
 
-/** The 325 keys of the Russian catalogue: its group's keys and those it shares with American English. */
+/** The 328 keys of the Russian catalogue: its group's keys and those it shares with American English. */
 export const ruKeys = [...svThTrViZhHansKeys, ...ruEnOnlyKeys];
 
 export type RuKey = (typeof ruKeys)[number];

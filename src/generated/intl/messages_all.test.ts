@@ -34,11 +34,11 @@ const readKeys = new Set<string>([...sMemberKeys, ...rationaleKeys, ...pushBodyK
 
 describe('the key sets', () => {
   it.each([
-    ['en_US', 378, enUsKeys],
+    ['en_US', 381, enUsKeys],
     ['it, hu, fr, fi', 348, itHuFrFiKeys],
     ['cs, de, es, ja, ko, nl, pl, pt, ro', 345, csDeEsJaKoNlPlPtRoKeys],
     ['sv, th, tr, vi, zh_Hans', 292, svThTrViZhHansKeys],
-    ['ru', 325, ruKeys],
+    ['ru', 328, ruKeys],
   ])('of %s hold %i keys, each once, the seven event bodies among them', (_, size, keys) => {
     expect(new Set(keys).size).toBe(size);
     expect(keys).toHaveLength(size);

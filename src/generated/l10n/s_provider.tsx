@@ -3,6 +3,7 @@ import { createProvided } from '../../core/provider';
 import { resolveAppLocale } from './app_localization_delegate';
 import { S } from './l10n';
 import { platformLanguages } from './locale';
+import { listenToPage } from '../../platform/dom_events';
 
 const provided = createProvided<S>('S');
 
@@ -30,10 +31,10 @@ export function SProvider({ children, languages = platformLanguages }: SProvider
       });
     };
     load();
-    window.addEventListener('languagechange', load);
+    const stopListening = listenToPage('window', 'languagechange', load);
     return () => {
       active = false;
-      window.removeEventListener('languagechange', load);
+      stopListening();
     };
   }, [languages]);
 

@@ -16,7 +16,6 @@ import { LastStateBloc } from './laststate/last_state_bloc';
 import { NotificationsBloc } from './notifications/notifications_bloc';
 import { SettingsBloc } from './settings/settings_bloc';
 import { StartAppSettingsEvent } from './settings/settings_event';
-import { SettingsState } from './settings/settings_state';
 import { UsersBloc } from './users/users_bloc';
 import { LoadMeUsersEvent } from './users/users_event';
 
@@ -52,9 +51,9 @@ async function app() {
   const api = fakeServer();
   const auth = new StateSource<AuthState>(new Uninitialized());
   const lifecycle = new FakeLifecycle();
-  const settingsBloc = new SettingsBloc(SettingsState.initialState(store), { packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }) });
+  const settingsBloc = new SettingsBloc(store, { packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }) });
   settingsBloc.add(new StartAppSettingsEvent());
-  const circlesBloc = new CirclesBloc(api, auth, settingsBloc, { lifecycle });
+  const circlesBloc = new CirclesBloc(api, auth, settingsBloc, { lifecycle, store });
   const usersBloc = new UsersBloc(api, circlesBloc, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch: async () => undefined });
   const lastStateBloc = new LastStateBloc(api, circlesBloc, usersBloc, settingsBloc, { reportOwnLastState: async () => undefined });
   const notificationsBloc = new NotificationsBloc(api, usersBloc);

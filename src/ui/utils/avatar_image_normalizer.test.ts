@@ -2,7 +2,7 @@ import { File as NodeFile } from 'node:buffer';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAvatarImage } from '../../platform/avatar_image/avatar_image_fake';
 import { avatarCrop, normalizeAvatarImageFile, type AvatarNormalizerDeps, type PickedImageFile } from './avatar_image_normalizer';
-import { recordingSurfaces } from './canvas_surface_fake';
+import { recordingSurfaces } from '../../platform/canvas_surface/canvas_surface_fake';
 
 describe('avatarCrop', () => {
   it.each([

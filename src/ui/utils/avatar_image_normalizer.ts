@@ -1,6 +1,6 @@
 import type { AvatarImage } from '../../platform/avatar_image/avatar_image';
 import { avatarImage } from '../../platform/avatar_image/avatar_image_web';
-import { createSurface, type SurfaceFactory } from './canvas_surface';
+import { createSurface, type SurfaceFactory } from '../../platform/canvas_surface/canvas_surface';
 
 /** The side of an avatar picture, in pixels. */
 export const AVATAR_SIDE = 300;

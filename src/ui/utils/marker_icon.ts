@@ -1,4 +1,4 @@
-import { createSurface, type DrawingContext, type SurfaceFactory } from './canvas_surface';
+import { createSurface, type DrawingContext, type SurfaceFactory } from '../../platform/canvas_surface/canvas_surface';
 import { cssColor } from './styles/palette';
 import type { Color } from './utils';
 

@@ -1,4 +1,5 @@
 import { createProvided } from '../../core/provider';
+import type { RouteArgs, RouteName } from './vt_route/route_params';
 
 /** Named-route parameters: the values travel in memory, objects included. */
 export type NavigationParams = Readonly<Record<string, unknown>>;
@@ -6,9 +7,9 @@ export type NavigationParams = Readonly<Record<string, unknown>>;
 /** The app's named-route navigation as views see it; the route table implements it. */
 export interface Navigator {
   /** Puts `route` on top of the stack. */
-  push(route: string, params?: NavigationParams): void;
+  push<N extends RouteName>(route: N, ...params: RouteArgs<N>): void;
   /** Pops the current route and pushes `route` in its place. */
-  replace(route: string, params?: NavigationParams): void;
+  replace<N extends RouteName>(route: N, ...params: RouteArgs<N>): void;
   pop(): void;
   /** Pops the routes above the newest `route`; replaces the top with `route` when it is not open. */
   popUntil(route: string): void;

@@ -2,6 +2,7 @@ import { useIonViewDidLeave, useIonViewWillEnter, type BackButtonEvent } from '@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../platform/lifecycle/lifecycle';
+import { listenToPage } from '../../platform/dom_events';
 import { useSnackBars } from '../utils/snack_message/snack_bar_host';
 
 /** Above the route's own back navigation (0), below open menus (99) and overlays (100). */
@@ -53,8 +54,7 @@ export function GoBackgroundOnDoubleTapBckBtn({ children, lifecycle, now = syste
         snackBars.showSnackBar({ content: tapAgainText, durationMs: WAIT_MS });
       });
     };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
+    return listenToPage('document', 'ionBackButton', onBackButton);
   }, [lifecycle, now, snackBars, tapAgainText]);
 
   return <>{children}</>;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { apiBaseUrl } from '../../build_settings';
 import { assetUrl } from '../utils/asset_url';
 import { resolveAvatar } from '../utils/avatar_reference';
+import { Tappable } from './tappable';
 
 export const DEFAULT_FALLBACK_AVATAR = 'images/avatars/avatar-marker-parent.png';
 
@@ -46,21 +47,20 @@ export function SimpleUserAvatar({ radius, avatar, fallbackAsset, shadows, onTap
   const pictureSrc = source.kind === 'network' ? source.url : source.kind === 'asset' ? assetUrl(source.path) : undefined;
   const side = 2 * radius;
   return (
-    <div
-      onClick={onTap}
+    <Tappable
+      onTap={onTap}
       style={{
         width: side,
         height: side,
         flexShrink: 0,
         borderRadius: radius,
         boxShadow: shadows?.join(', '),
-        cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <div style={{ position: 'relative', width: side, height: side, borderRadius: '50%', overflow: 'hidden' }}>
         <img data-avatar="fallback" src={assetUrl(fallbackAsset ?? DEFAULT_FALLBACK_AVATAR)} alt="" draggable={false} style={layer} />
         {pictureSrc !== undefined && <Picture key={pictureSrc} src={pictureSrc} />}
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -2,8 +2,7 @@ import { apiBaseUrl } from '../../../build_settings';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { Device } from '../../../platform/device/device';
-import type { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
-import { AppMessageEvent } from '../../../ui/blocs/app_message/app_message_event';
+import { AppMessageEvent, type AppMessageSink } from '../../app_message/app_message_event';
 import type { AnalyticsLogger } from '../../api/error_interceptor';
 import { VeltracApiService } from '../../api/veltrac_api_service';
 import type { DiagnosticRepository } from '../diagnostic_repository';
@@ -60,7 +59,7 @@ export class ApiContext {
   readonly baseUrl: string;
 
   constructor(
-    readonly appMessageBloc: AppMessageBloc,
+    readonly appMessageBloc: AppMessageSink,
     readonly diagnosticRepository: DiagnosticRepository,
     readonly services: ApiRepositoryServices,
   ) {

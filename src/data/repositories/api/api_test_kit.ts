@@ -8,7 +8,7 @@ import { FakeCrashReporter } from '../../../platform/crash_reporter/crash_report
 import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../../platform/firebase/firebase_fake';
 import { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
-import { setAppVersionSource, setDeviceIdSource } from '../../../ui/utils/utils';
+import { setAppVersionSource, setDeviceIdSource } from '../../device_identity';
 import { LoginResponse } from '../../models/user/login/login_response';
 import { DiagnosticRepository } from '../diagnostic_repository';
 import { setPrefs } from '../prefs';

@@ -6,6 +6,7 @@ import { isServerAnswering } from '../diagnostic_repository';
 import { DeferredInvitePreview } from './deferred_invite_preview';
 import { decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../../api/json_object';
 import { ResultWithStatus } from './result_with_status';
+import { isTimeoutError } from '../../../core/timeout';
 
 /** How the health check went; a value's text is "OrlixServerPingStatus." and its name. */
 export enum OrlixServerPingStatus {
@@ -37,10 +38,6 @@ const GEOCODE_TIMEOUT_MS = 6000;
 const INVITE_TIMEOUT_MS = 8000;
 const SIGNAL_TIMEOUT_MS = 12_000;
 const HARDWARE_TIMEOUT_MS = 12_000;
-
-function isTimeout(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'TimeoutError';
-}
 
 /** fetch fails with a TypeError when the connection cannot be opened or breaks. */
 function isSocketFailure(error: unknown): boolean {
@@ -118,7 +115,7 @@ export function auxiliaryCalls(api: ApiContext) {
         api.diagnosticRepository.markServerResponse(reply.status);
         return result(isServerAnswering(reply.status) ? OrlixServerPingStatus.online : OrlixServerPingStatus.serverUnavailable);
       } catch (error) {
-        if (isTimeout(error)) {
+        if (isTimeoutError(error)) {
           api.recordFailure(error, { markUnavailable: true, reason: 'Orlix server health check timeout' });
           return result(OrlixServerPingStatus.poorConnection);
         }

@@ -1,5 +1,6 @@
 import type { ApiContext } from './api_context';
 import { messageText } from '../../api/message_text';
+import { authorisationFailureMessage, callFailureMessage } from '../../failure/failure_message';
 import type { PictureFile } from '../../api/veltrac_api_service';
 import type { Users } from '../../models/user/users';
 
@@ -11,7 +12,7 @@ export function profileCalls(api: ApiContext) {
         async () => {
           const reply = await api.rest.getMe(await api.jwtToken, api.locale);
           if (reply.body !== undefined) return reply.body;
-          api.message(messageText('server_error_401'), reply.status);
+          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
           return null;
         },
         () => null,
@@ -24,7 +25,7 @@ export function profileCalls(api: ApiContext) {
         async () => {
           const reply = await api.rest.postMe(await api.jwtToken, name, picture);
           if (reply.body !== undefined) return reply.body;
-          api.message(messageText('server_error_401'), reply.status);
+          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
           return null;
         },
         () => null,
@@ -37,8 +38,7 @@ export function profileCalls(api: ApiContext) {
         async () => {
           const reply = await api.rest.updateUserProfile(await api.jwtToken, { userId, name, notifyLowBatFor, file: picture });
           if (reply.isSuccessful) return true;
-          const key = reply.status === 401 ? 'server_error_401' : 'server_error_something_went_wrong';
-          api.message(messageText(key), reply.status);
+          api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
           return false;
         },
         () => false,

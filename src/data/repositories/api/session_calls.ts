@@ -1,6 +1,6 @@
-import { stableDeviceID } from '../../../ui/utils/utils';
+import { stableDeviceID } from '../../device_identity';
 import { jsonText } from '../../api/json_reply';
-import { messageText } from '../../api/message_text';
+import { authorisationFailureMessage } from '../../failure/failure_message';
 import { isSuccessfulStatus } from '../../api/rest_types';
 import type { LoginResponse } from '../../models/user/login/login_response';
 import { TokenRequest } from '../../models/user/token/token_request';
@@ -107,7 +107,7 @@ export function sessionCalls(api: ApiContext) {
             persistLoginSessionMetadata(api.store, decodeJsonObject(jsonText(reply.raw)), api.nowMs());
             return new ResultWithStatus({ value: reply.body, statusCode: reply.status });
           }
-          api.message(messageText('server_error_401'), reply.status);
+          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
           return new ResultWithStatus<LoginResponse>({ statusCode: reply.status, error: reply.error });
         },
         (error) => ResultWithStatus.thrown(error),

@@ -4,7 +4,8 @@ import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { LocationUploadRequest } from '../../models/location/location_upload_request';
 import { ServerAvailabilityStatus } from '../diagnostic_repository';
 import { BASE_URL, makeKit, mockApiServer, type Kit } from './api_test_kit';
-import { STATUS_QUEUE_LIMIT } from './status_upload_calls';
+import { exclusiveLock } from '../../../core/exclusive_lock';
+import { FLUSH_POST_TIMEOUT_MS, STATUS_QUEUE_LIMIT, STATUS_QUEUE_LOCK } from './status_upload_calls';
 
 const server = mockApiServer();
 const UPLOAD = `${BASE_URL}location/upload`;
@@ -189,6 +190,86 @@ describe('the offline queue', () => {
     releaseQueued();
     await Promise.all([first, second]);
     expect(posted).toEqual(['q1', 'b', 'a']);
-    expect(queuedDiags(kit)).toEqual(['b', 'a']);
+    // The flushing report entered the queue before its flush, ahead of the one that failed meanwhile.
+    expect(queuedDiags(kit)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['all taken', 200, []],
+    ['none taken', 503, [...Array.from({ length: 49 }, (_, i) => `q${i + 1}`), 'now']],
+  ])(`with the switch on and ${STATUS_QUEUE_LIMIT} queued, %s: every entry is tried and the newest ${STATUS_QUEUE_LIMIT} stay`, async (_case, status, queue) => {
+    const kit = await makeKit();
+    await kit.store.setBlackBoxStatusQueue(Array.from({ length: STATUS_QUEUE_LIMIT }, (_, i) => entry(`q${i}`)));
+    const posted = uploads(() => status);
+    await report(kit);
+    expect(posted).toHaveLength(STATUS_QUEUE_LIMIT + 1);
+    expect(posted.at(-1)?.diag).toBe('now');
+    expect(queuedDiags(kit)).toEqual(queue);
+  });
+
+  /** Uploads whose 200 waits for `release(diag)`. */
+  function heldUploads() {
+    const posted: string[] = [];
+    const releases = new Map<string, () => void>();
+    server.use(
+      http.post(UPLOAD, async ({ request }) => {
+        const diag = String(JSON.parse(await request.text()).diag);
+        posted.push(diag);
+        await new Promise<void>((resolve) => releases.set(diag, resolve));
+        return new HttpResponse(null, { status: 200 });
+      }),
+    );
+    return { posted, release: (diag: string) => releases.get(diag)?.() };
+  }
+
+  const stored = async (kit: Kit) => (await kit.store.rereadBlackBoxStatusQueue()).map((text) => JSON.parse(text).diag as string);
+
+  it('takes each entry out of the stored queue as soon as the server took it, so a reload repeats nothing', async () => {
+    const kit = await makeKit();
+    await kit.store.setBlackBoxStatusQueue([entry('q1'), entry('q2'), entry('q3')]);
+    const held = heldUploads();
+    const flushing = report(kit);
+    await vi.waitFor(() => expect(held.posted).toEqual(['q1']));
+    expect(await stored(kit)).toEqual(['q1', 'q2', 'q3', 'now']);
+    held.release('q1');
+    await vi.waitFor(() => expect(held.posted).toEqual(['q1', 'q2']));
+    // The page could reload here: what the server has is no longer stored.
+    expect(await stored(kit)).toEqual(['q2', 'q3', 'now']);
+    for (const diag of ['q2', 'q3', 'now']) {
+      await vi.waitFor(() => expect(held.posted).toContain(diag));
+      held.release(diag);
+    }
+    await flushing;
+    expect(await stored(kit)).toEqual([]);
+  });
+
+  it(`gives up a flush whose post has no answer in ${FLUSH_POST_TIMEOUT_MS / 1000} s, keeping what was not sent and freeing the queue`, async () => {
+    const kit = await makeKit();
+    await kit.store.setBlackBoxStatusQueue([entry('q1'), entry('q2')]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = heldUploads();
+    const stuck = report(kit, 'a');
+    await vi.waitFor(() => expect(held.posted).toEqual(['q1']));
+    await vi.advanceTimersByTimeAsync(FLUSH_POST_TIMEOUT_MS - 1);
+    expect(held.posted).toEqual(['q1']);
+    await vi.advanceTimersByTimeAsync(1);
+    await stuck;
+    expect(held.posted).toEqual(['q1']);
+    expect(await stored(kit)).toEqual(['q1', 'q2', 'a']);
+    expect(kit.diagnostics.serverAvailabilityState.status).toBe(ServerAvailabilityStatus.unavailable);
+  });
+
+  it('stores a report before waiting for a flush that holds the queue elsewhere', async () => {
+    const kit = await makeKit();
+    let releaseLock = () => {};
+    const otherTab = exclusiveLock(STATUS_QUEUE_LOCK, () => new Promise<void>((resolve) => (releaseLock = resolve)));
+    const posted = uploads();
+    const waiting = report(kit, 'waits');
+    await vi.waitFor(async () => expect(await stored(kit)).toEqual(['waits']));
+    expect(posted).toEqual([]);
+    releaseLock();
+    await Promise.all([otherTab, waiting]);
+    expect(posted.map((p) => p.diag)).toEqual(['waits']);
+    expect(await stored(kit)).toEqual([]);
   });
 });

@@ -1,17 +1,17 @@
 import type { ApiContext } from './api_context';
 import { exclusiveLock } from '../../../core/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
-import { BlackBoxSettings } from '../../../ui/utils/black_box_settings';
-import { getAppVersionString } from '../../../ui/utils/utils';
-import { messageText } from '../../api/message_text';
+import { BlackBoxSettings } from '../black_box_settings';
+import { getAppVersionString } from '../../device_identity';
+import { callFailureMessage } from '../../failure/failure_message';
 import { Battery } from '../../models/location/battery';
 import { Location, locationTimestamp } from '../../models/location/location';
 import { LocationUploadRequest } from '../../models/location/location_upload_request';
 
 /** Reports kept for later; the oldest goes when a new one would make more. */
 export const STATUS_QUEUE_LIMIT = 50;
-// Every tab and the service worker take this lock around the stored queue.
-const STATUS_QUEUE_LOCK = 'orlix-status-queue';
+// Every tab and the service worker take this lock to flush the stored queue.
+export const STATUS_QUEUE_LOCK = 'orlix-status-queue';
 const DEVICE_INFO_LIMIT_MS = 3000;
 
 interface OrlixDeviceInfo {
@@ -68,48 +68,74 @@ async function deviceInfoSnapshot(api: ApiContext): Promise<OrlixDeviceInfo> {
   }
 }
 
-/** Whether the server took the report: any 2xx does. */
-async function sendDiagLocationRequest(api: ApiContext, request: LocationUploadRequest, showError: boolean): Promise<boolean> {
-  return api.guarded(
-    async () => {
-      const reply = await api.rest.sendDiagLocation(`Bearer ${await api.jwtToken}`, request);
-      if (reply.isSuccessful) return true;
-      if (showError) {
-        const key = reply.status === 401 ? 'server_error_401' : 'server_error_something_went_wrong';
-        api.message(messageText(key), reply.status);
-      }
-      return false;
-    },
-    () => false,
-    { markUnavailable: true },
-  );
+/** What became of one post: the server took it (any 2xx), refused it, or it did not get there. */
+type PostOutcome = 'taken' | 'refused' | 'failed' | 'timedOut';
+
+/** A queued report that gets no answer in this time counts as not sent, so no flush holds the queue for long. */
+export const FLUSH_POST_TIMEOUT_MS = 15_000;
+
+async function sendDiagLocationRequest(
+  api: ApiContext,
+  request: LocationUploadRequest,
+  showError: boolean,
+  timeoutMs?: number,
+): Promise<PostOutcome> {
+  const controller = timeoutMs === undefined ? undefined : new AbortController();
+  const timer = controller && setTimeout(() => controller.abort(new DOMException('No answer to the status report', 'TimeoutError')), timeoutMs);
+  try {
+    return await api.guarded<PostOutcome>(
+      async () => {
+        const reply = await api.rest.sendDiagLocation(`Bearer ${await api.jwtToken}`, request, { signal: controller?.signal });
+        if (reply.isSuccessful) return 'taken';
+        if (showError) api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
+        return 'refused';
+      },
+      () => (controller?.signal.aborted ? 'timedOut' : 'failed'),
+      { markUnavailable: true },
+    );
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-async function enqueueBlackBoxStatusRequest(api: ApiContext, request: LocationUploadRequest): Promise<void> {
-  await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
-    const entries = [...(await api.store.rereadBlackBoxStatusQueue()), LocationUploadRequest.toJson(request)];
-    await api.store.setBlackBoxStatusQueue(entries.slice(-STATUS_QUEUE_LIMIT));
+/** Adds a report to the stored queue at once, whoever holds the queue's lock; `limit` entries at most, the newest. */
+function enqueueBlackBoxStatusRequest(api: ApiContext, entry: string, limit = STATUS_QUEUE_LIMIT): Promise<readonly string[]> {
+  return api.store.updateBlackBoxStatusQueue((queue) => [...queue, entry].slice(-limit));
+}
+
+/** Takes the first copy of an entry out of the stored queue. */
+function dequeue(api: ApiContext, entry: string): Promise<readonly string[]> {
+  return api.store.updateBlackBoxStatusQueue((queue) => {
+    const at = queue.indexOf(entry);
+    return at === -1 ? queue : [...queue.slice(0, at), ...queue.slice(at + 1)];
   });
 }
 
-/** Posts the queue oldest first; what the server refused stays, in order, and what does not decode goes. */
-async function flushBlackBoxStatusQueue(api: ApiContext): Promise<void> {
+/**
+ * Posts the queue oldest first. Each entry leaves the stored queue as soon as the server took it (or
+ * when it does not decode), so a reload in the middle repeats nothing; what the server refused
+ * stays in order. The report of the moment (`current`) is always tried, with its errors shown;
+ * after a post that got no answer in time the rest wait for the next flush.
+ */
+async function flushBlackBoxStatusQueue(api: ApiContext, current?: string): Promise<void> {
   await exclusiveLock(STATUS_QUEUE_LOCK, async () => {
     const entries = [...(await api.store.rereadBlackBoxStatusQueue())];
-    if (entries.length === 0) return;
     let sent = 0;
-    const remaining: string[] = [];
     for (const entry of entries) {
-      if (sent >= STATUS_QUEUE_LIMIT) {
-        remaining.push(entry);
+      const isCurrent = entry === current;
+      if (sent >= STATUS_QUEUE_LIMIT && !isCurrent) continue;
+      const request = blackBoxStatusRequestFromJson(api, entry);
+      if (request === null) {
+        await dequeue(api, entry);
         continue;
       }
-      const request = blackBoxStatusRequestFromJson(api, entry);
-      if (request === null) continue;
-      if (await sendDiagLocationRequest(api, request, false)) sent += 1;
-      else remaining.push(entry);
+      const outcome = await sendDiagLocationRequest(api, request, isCurrent, FLUSH_POST_TIMEOUT_MS);
+      if (outcome === 'taken') {
+        await dequeue(api, entry);
+        if (!isCurrent) sent += 1;
+      }
+      if (outcome === 'timedOut') break;
     }
-    await api.store.setBlackBoxStatusQueue(remaining);
   });
 }
 
@@ -138,10 +164,17 @@ export function statusUploadCalls(api: ApiContext) {
       await api.guarded(
         async () => {
           const request = await buildDiagLocationRequest(api, diag, isCharging, net, soundMode, batteryLevel);
-          if (BlackBoxSettings.canUploadStatusQueue) await flushBlackBoxStatusQueue(api);
-          const ok = await sendDiagLocationRequest(api, request, true);
+          const entry = LocationUploadRequest.toJson(request);
+          if (BlackBoxSettings.canUploadStatusQueue) {
+            // Stored before waiting for the lock, so a flush stuck in another tab cannot lose it; it
+            // is posted last, after the queue, and its room above the limit goes again afterwards.
+            await enqueueBlackBoxStatusRequest(api, entry, STATUS_QUEUE_LIMIT + 1);
+            await flushBlackBoxStatusQueue(api, entry);
+            await api.store.updateBlackBoxStatusQueue((queue) => queue.slice(-STATUS_QUEUE_LIMIT));
+            return;
+          }
           // Queued whatever the switch says; the switch only decides when the queue is posted.
-          if (!ok) await enqueueBlackBoxStatusRequest(api, request);
+          if ((await sendDiagLocationRequest(api, request, true)) !== 'taken') await enqueueBlackBoxStatusRequest(api, entry);
         },
         () => undefined,
       );

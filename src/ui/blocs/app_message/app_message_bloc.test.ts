@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppMessageBloc } from './app_message_bloc';
-import { AppMessageCode, AppMessageEvent } from './app_message_event';
+import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppMessageState } from './app_message_state';
 
 describe('AppMessageBloc', () => {

@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc';
-import { AppMessageEvent } from './app_message_event';
+import { valueEquals } from '../../../core/value_equals';
+import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppMessageState } from './app_message_state';
 
 /** The one app-wide channel of messages for the user; senders add events and never read the state. */
@@ -12,6 +13,6 @@ export class AppMessageBloc extends Bloc<AppMessageEvent, AppMessageState> {
   }
 
   protected override stateEquals(a: AppMessageState, b: AppMessageState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 }

@@ -1,16 +1,15 @@
-import { AppMessageCode } from './app_message_event';
+import { Nominal } from '../../../core/nominal';
+import { AppMessageCode } from '../../../data/app_message/app_message_event';
 
 /** The latest message; `sequence` grows with every message, so the same message shows again. */
-export class AppMessageState {
+export class AppMessageState extends Nominal<'AppMessageState'> {
   static readonly initial = new AppMessageState('', AppMessageCode.none, 0);
 
   constructor(
     readonly text: string,
     readonly code: number,
     readonly sequence: number,
-  ) {}
-
-  equals(other: AppMessageState): boolean {
-    return this.text === other.text && this.code === other.code && this.sequence === other.sequence;
+  ) {
+    super();
   }
 }

@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 function started(): ApplicationBloc {
-  const bloc = new ApplicationBloc(ApplicationState.initialState(ApplicationBloc.prefs));
+  const bloc = new ApplicationBloc(store);
   bloc.add(new ApplicationStartedEvent());
   return bloc;
 }
@@ -27,10 +27,6 @@ function started(): ApplicationBloc {
 const flags = (state: ApplicationState) => ({ ...state });
 
 describe('ApplicationBloc', () => {
-  it('gives the store it was published with', () => {
-    expect(ApplicationBloc.prefs).toBe(store);
-  });
-
   it('starts first on the first start and stores that the next start is not', async () => {
     const bloc = started();
     await bloc.settled();

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
-import { prefs } from '../../../data/repositories/prefs';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import {
   ApplicationEvent,
@@ -17,15 +17,10 @@ import { ApplicationState } from './application_state';
  * writes are made before its state is emitted, except the started event's, which follows it.
  */
 export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
-  /** The local store of this execution context; fails before start-up has published it. */
-  static get prefs(): SharedPreferencesRepository {
-    return prefs();
-  }
-
-  constructor(initialState: ApplicationState) {
-    super(initialState);
+  constructor(private readonly store: SharedPreferencesRepository) {
+    super(ApplicationState.initialState(store));
     this.on(ApplicationStartedEvent, (_event, emit) => {
-      const store = ApplicationBloc.prefs;
+      const store = this.store;
       const isFirstTime = store.isFirstTime;
       emit(
         this.state.update({
@@ -38,27 +33,27 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
       if (isFirstTime) queueMicrotask(() => void store.setIsFirstTime(false));
     });
     this.on(ApplicationSetMode, (event, emit) => {
-      const store = ApplicationBloc.prefs;
+      const store = this.store;
       void store.setIsKid(event.isKid);
       void store.setIsAppModeChoiceMade(true);
       emit(this.state.update({ isKid: event.isKid, isAppModeChoiceMade: true }));
     });
     this.on(ApplicationResetAgeSelection, (_event, emit) => {
-      const store = ApplicationBloc.prefs;
+      const store = this.store;
       void store.setIsKid(false);
       void store.setIsAppModeChoiceMade(false);
       void store.setHowOld(0);
       emit(this.state.update({ isKid: false, isAppModeChoiceMade: false }));
     });
     this.on(ApplicationExistingAccountRestored, (_event, emit) => {
-      const store = ApplicationBloc.prefs;
+      const store = this.store;
       void store.setIsFirstTime(false);
       void store.setIsCongratulationShown(true);
       void store.setIsAppModeChoiceMade(true);
       emit(this.state.update({ isFirstTime: false, isAppModeChoiceMade: true }));
     });
     this.on(ApplicationReset, (_event, emit) => {
-      const store = ApplicationBloc.prefs;
+      const store = this.store;
       void store.setIsKid(false);
       void store.setIsAppModeChoiceMade(false);
       void store.setHowOld(0);
@@ -72,6 +67,6 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   }
 
   protected override stateEquals(a: ApplicationState, b: ApplicationState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 }

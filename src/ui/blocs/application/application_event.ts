@@ -1,4 +1,6 @@
-export abstract class ApplicationEvent {}
+import { Nominal } from '../../../core/nominal';
+
+export abstract class ApplicationEvent extends Nominal<'ApplicationEvent'> {}
 
 /** Sent once by the root view when the app starts. */
 export class ApplicationStartedEvent extends ApplicationEvent {

@@ -34,14 +34,6 @@ export class ApplicationState implements ApplicationFlags {
     return new ApplicationState({ ...this, ...changes });
   }
 
-  equals(other: ApplicationState): boolean {
-    return (
-      this.isFirstTime === other.isFirstTime &&
-      this.isKid === other.isKid &&
-      this.isAppModeChoiceMade === other.isAppModeChoiceMade
-    );
-  }
-
   toString(): string {
     return `ApplicationState { isFirstTime: ${this.isFirstTime}, isKid: ${this.isKid}, isAppModeChoiceMade: ${this.isAppModeChoiceMade} }`;
   }

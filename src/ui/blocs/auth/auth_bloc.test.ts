@@ -11,12 +11,12 @@ import { setFirebaseApp } from '../../../service/firebase_app';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import type { RouteParams } from '../../utils/app_router';
-import { setDeviceIdSource, stableDeviceID } from '../../utils/utils';
-import { AppMessageEvent } from '../app_message/app_message_event';
+import { setDeviceIdSource, stableDeviceID } from '../../../data/device_identity';
+import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
-import { ApplicationState } from '../application/application_state';
-import { AuthBloc, type AuthApi } from './auth_bloc';
+import { AuthNavigationListener } from '../../../app/auth_navigation';
+import { AuthBloc, type AuthApi, type AuthBlocDeps } from './auth_bloc';
 import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { Circles } from '../../../data/models/circle/circles';
 import {
@@ -124,9 +124,24 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+function authDeps(): AuthBlocDeps {
+  return {
+    applicationBloc,
+    loginRepository: login,
+    api,
+    store,
+    tracking: tracking as TrackingControl,
+    lastStateBloc: () => applicationBloc,
+    pushPermission: { requestPermission: () => void pushRequests++ },
+    crashReports: () => firebase.crashReports,
+    now: () => NOW_MS,
+    localeTag: () => locale,
+  };
+}
+
 /** The root's machines as it makes them, after the store was prepared by the test. */
 async function start(): Promise<AuthBloc> {
-  applicationBloc = new ApplicationBloc(ApplicationState.initialState(store));
+  applicationBloc = new ApplicationBloc(store);
   applicationBloc.add(new ApplicationStartedEvent());
   await applicationBloc.settled();
   login = new LoginRepository(api.appMessageBloc, {
@@ -136,17 +151,16 @@ async function start(): Promise<AuthBloc> {
     now: () => NOW_MS,
     localeTag: () => locale,
   });
-  bloc = new AuthBloc(applicationBloc, login, {
-    router: { replaceWith: (name, params) => void routes.push([name, params]) },
-    tracking: tracking as TrackingControl,
-    pushPermission: { requestPermission: () => void pushRequests++ },
-    crashReports: () => firebase.crashReports,
+  bloc = new AuthBloc(authDeps());
+  // The root follows the states to the screens.
+  const navigation = new AuthNavigationListener({
+    router: { replaceWith: (name, ...[params]) => void routes.push([name, params]) },
+    applicationBloc,
+    store,
     analytics: { set userID(_id: number) {} },
     now: () => NOW_MS,
-    localeTag: () => locale,
   });
-  bloc.veltracApiRepository = api;
-  bloc.lastStateBloc = applicationBloc;
+  bloc.stream.subscribe((state) => navigation.onState(state));
   bloc.stream.subscribe((state) => states.push(state));
   return bloc;
 }
@@ -489,14 +503,12 @@ describe('StartToLocateAuthEvent and LoggedOutAuthEvent', () => {
 });
 
 describe('wiring', () => {
-  it('fails at once when a port is read before it is set, or set twice', async () => {
+  it('cannot be made without one of its dependencies', async () => {
     await start();
-    const fresh = new AuthBloc(applicationBloc, login, { tracking: tracking as TrackingControl });
-    expect(() => fresh.veltracApiRepository).toThrow(/before it was set/);
-    expect(() => fresh.lastStateBloc).toThrow(/before it was set/);
-    expect(() => (bloc.veltracApiRepository = api)).toThrow(/set once/);
-    expect(() => (bloc.lastStateBloc = applicationBloc)).toThrow(/set once/);
-    await fresh.close();
+    const { tracking: _tracking, ...withoutTracking } = authDeps();
+    // @ts-expect-error every dependency is required, so none falls back to the real browser
+    const make = () => new AuthBloc(withoutTracking);
+    expect(make).toBeTypeOf('function');
   });
 
   it('stops navigating once closed', async () => {

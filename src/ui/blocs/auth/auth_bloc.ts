@@ -1,21 +1,16 @@
-import type { Subscription } from 'rxjs';
-import { browserTrackingControl, type TrackingControl } from '../../../background_location/tracking_control';
+import type { TrackingControl } from '../../../background_location/tracking_control';
 import { Bloc, type Emitter, type StateStreamable } from '../../../core/bloc';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
-import { FirebaseMessagingRepository } from '../../../data/repositories/firebase_messaging_repository';
-import type { AppMessageSink, LoginRepository } from '../../../data/repositories/login_repository';
+import type { AppMessageEvent, AppMessageSink } from '../../../data/app_message/app_message_event';
+import type { LoginRepository } from '../../../data/repositories/login_repository';
+import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
-import { prefs } from '../../../data/repositories/prefs';
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { S } from '../../../generated/l10n/l10n';
-import { isRussianLocale, platformLocaleTag } from '../../../generated/l10n/locale';
+import { isRussianLocale } from '../../../generated/l10n/locale';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { firebaseApp } from '../../../service/firebase_app';
-import { appRouter, type AppRouter } from '../../utils/app_router';
-import { AuthNavigationListener } from '../../utils/auth_navigation';
-import { deviceID, stableDeviceID } from '../../utils/utils';
-import { AppMessageCode, AppMessageEvent } from '../app_message/app_message_event';
+import { deviceID, stableDeviceID } from '../../../data/device_identity';
+import { failureOf, localFailureMessage, signInFailureMessage } from '../../../data/failure/failure_message';
 import type { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationExistingAccountRestored, ApplicationReset, ApplicationSetMode } from '../application/application_event';
 import {
@@ -49,18 +44,21 @@ export type AuthApi = { readonly appMessageBloc: AppMessageSink } & Pick<
   | 'postUserToken'
 >;
 
-export interface AuthBlocOptions {
-  /** Where the navigation on authentication states goes; the app's router relay by default. */
-  readonly router?: AppRouter;
-  /** Background tracking start and stop; the browser has none. */
-  readonly tracking?: TrackingControl;
-  readonly pushPermission?: { requestPermission(): void };
-  readonly crashReports?: () => CrashReporter;
-  readonly analytics?: { set userID(id: number) };
+export interface AuthBlocDeps {
+  readonly applicationBloc: ApplicationBloc;
+  readonly loginRepository: LoginRepository;
+  readonly api: AuthApi;
+  readonly store: SharedPreferencesRepository;
+  /** Background tracking start and stop. */
+  readonly tracking: TrackingControl;
+  /** The last-state machine that tracking wakes; made after this machine, so the root hands a getter. */
+  readonly lastStateBloc: () => StateStreamable<unknown>;
+  readonly pushPermission: { requestPermission(): void };
+  readonly crashReports: () => CrashReporter;
   /** Epoch milliseconds. */
-  readonly now?: () => number;
+  readonly now: () => number;
   /** The platform locale, whose "ru" prefix chooses Russian texts. */
-  readonly localeTag?: () => string;
+  readonly localeTag: () => string;
 }
 
 /** The server gave no usable answer, so a cached session stays valid: no reply, a time-out, overload or an outage. */
@@ -73,79 +71,22 @@ function joinableCode(code: string | undefined): code is string {
   return code !== undefined && code.trim() !== '';
 }
 
-function reasonOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof Error) return '';
-  for (const key of ['error', 'code', 'message']) {
-    const value = (body as Record<string, unknown>)[key];
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value).trim();
-  }
-  return '';
-}
-
-const failureTexts: Readonly<Record<string, { readonly en: string; readonly ru: string }>> = {
-  invalid_email: { en: 'Enter a valid email.', ru: 'Введите корректную почту.' },
-  email_already_verified: {
-    en: 'This email is already linked to another device. Use another email or contact support.',
-    ru: 'Эта почта уже привязана к другому устройству. Используйте другую почту или обратитесь в поддержку.',
-  },
-  identity_confirmation_required: {
-    en: 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.',
-    ru: 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.',
-  },
-};
-
-/** The text shown for a sign-in reply without a session; the error body's "error" wins over its "code". */
-export function loginFailureMessage(reply: ResultWithStatus<unknown>, russian: boolean): string {
-  if (reply.statusCode === 0) {
-    return russian
-      ? 'Нет подключения к интернету. Проверьте сеть и попробуйте снова.'
-      : 'No internet connection. Check your network and try again.';
-  }
-  const reason = reasonOf(reply.error);
-  const known = failureTexts[reason];
-  if (known) return russian ? known.ru : known.en;
-  return reason !== '' ? reason : S.current.server_error_something_went_wrong;
-}
-
 /**
- * Decides whether the app has a server session and of which kind. The root sets
- * `veltracApiRepository` and `lastStateBloc` once, right after construction.
+ * Decides whether the app has a server session and of which kind. It does not navigate: the root
+ * follows its states to the screens.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  private api: AuthApi | undefined;
-  private lastStates: StateStreamable<unknown> | undefined;
-  private readonly streamSubscription: Subscription;
-  private readonly tracking: TrackingControl;
-  private readonly pushPermission: { requestPermission(): void };
-  private readonly crashReports: () => CrashReporter;
-  private readonly now: () => number;
-  private readonly localeTag: () => string;
+  readonly applicationBloc: ApplicationBloc;
+  readonly loginRepository: LoginRepository;
+  private readonly api: AuthApi;
+  private readonly store: SharedPreferencesRepository;
 
-  constructor(
-    readonly applicationBloc: ApplicationBloc,
-    readonly loginRepository: LoginRepository,
-    options: AuthBlocOptions = {},
-  ) {
+  constructor(private readonly deps: AuthBlocDeps) {
     super(new Uninitialized());
-    this.tracking = options.tracking ?? browserTrackingControl();
-    this.pushPermission = options.pushPermission ?? FirebaseMessagingRepository.instance;
-    this.crashReports = options.crashReports ?? (() => firebaseApp().crashReports);
-    this.now = options.now ?? (() => Date.now());
-    this.localeTag = options.localeTag ?? platformLocaleTag;
-    const navigation = new AuthNavigationListener({
-      router: options.router ?? appRouter,
-      applicationBloc,
-      store: prefs,
-      analytics: options.analytics,
-      now: this.now,
-    });
-    this.streamSubscription = this.stream.subscribe((state) => {
-      try {
-        navigation.onState(state);
-      } catch (error) {
-        this.report(error, 'navigation on authentication state');
-      }
-    });
+    this.applicationBloc = deps.applicationBloc;
+    this.loginRepository = deps.loginRepository;
+    this.api = deps.api;
+    this.store = deps.store;
 
     this.on(AppStartedAuthEvent, (event, emit) => this.onAppStarted(event, emit));
     this.on(LoggedInAuthEvent, (event, emit) => this.onLoggedIn(event, emit));
@@ -156,39 +97,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LoggedOutAuthEvent, (event, emit) => this.onLoggedOut(event, emit));
   }
 
-  get veltracApiRepository(): AuthApi {
-    if (!this.api) throw new Error('AuthBloc.veltracApiRepository was read before it was set');
-    return this.api;
-  }
-
-  set veltracApiRepository(repository: AuthApi) {
-    if (this.api) throw new Error('AuthBloc.veltracApiRepository is set once');
-    this.api = repository;
-  }
-
-  get lastStateBloc(): StateStreamable<unknown> {
-    if (!this.lastStates) throw new Error('AuthBloc.lastStateBloc was read before it was set');
-    return this.lastStates;
-  }
-
-  set lastStateBloc(bloc: StateStreamable<unknown>) {
-    if (this.lastStates) throw new Error('AuthBloc.lastStateBloc is set once');
-    this.lastStates = bloc;
-  }
-
-  protected override onClose(): void {
-    this.streamSubscription.unsubscribe();
-  }
-
   private get russian(): boolean {
-    return isRussianLocale(this.localeTag());
+    return isRussianLocale(this.deps.localeTag());
   }
 
   private async onAppStarted(event: AppStartedAuthEvent, emit: Emitter<AuthState>): Promise<void> {
     const login = this.loginRepository;
     let email = '';
     try {
-      const store = prefs();
+      const store = this.store;
       if (await login.isSignedIn(this.applicationBloc.state.isFirstTime)) {
         email = await login.getUserEmail();
         const displayName = await login.getUserDisplayName();
@@ -199,7 +116,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           return;
         }
         const stableId = await stableDeviceID();
-        const reply = await this.veltracApiRepository.userLoginWithStatus(
+        const reply = await this.api.userLoginWithStatus(
           await deviceID(email),
           displayName,
           email,
@@ -261,7 +178,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         this.add(new LoggedOutAuthEvent());
         return;
       }
-      const api = this.veltracApiRepository;
+      const api = this.api;
       if (deviceSession && this.applicationBloc.state.isKid) {
         reply = await api.deviceRegisterChildWithStatus(stableId, displayName, event.code ?? '', stableId);
       } else if (deviceSession) {
@@ -275,7 +192,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       // Reading the identity or the device id failed: leave the splash instead of waiting there for good.
       this.report(error, 'sign-in');
-      this.message(() => S.current.server_error_something_went_wrong, AppMessageCode.invalid);
+      this.message(localFailureMessage);
       await this.signOutQuietly();
       emit(await this.recoveryOrUnauthenticated(event));
       return;
@@ -283,18 +200,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     const token = reply.value;
     if (!token) {
-      const failed = reply;
-      this.message(
-        () => loginFailureMessage(failed, this.russian),
-        failed.statusCode === 0 ? AppMessageCode.noNetwork : failed.statusCode,
-      );
+      const failed = failureOf(reply);
+      this.message(() => signInFailureMessage(failed, this.russian));
       await this.signOutQuietly();
       emit(await this.recoveryOrUnauthenticated(event));
       return;
     }
     const restored = (event.restoreUserId ?? 0) > 0;
     if (restored) this.markRestoredAccountOnboardingComplete();
-    prefs().setAuthToken(token);
+    this.store.setAuthToken(token);
     const authenticated = new Authenticated(email, token);
     if (!restored && (this.applicationBloc.state.isKid || !event.profileReady)) {
       emit(new AuthenticatedProfileNotReady(authenticated, event.code ?? ''));
@@ -312,7 +226,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     event: DeviceEmailLoginConfirmedAuthEvent,
     emit: Emitter<AuthState>,
   ): Promise<void> {
-    const store = prefs();
+    const store = this.store;
     void store.setEmailRecoveryLinkHandlingUntilMs(0);
     store.setAuthToken(event.loginResponse);
     this.registerPush();
@@ -347,13 +261,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private onStartToLocate(): void {
     if (!(this.state instanceof Authenticated)) return;
-    this.tracking
-      .startToLocate({ loginRepository: this.loginRepository, lastStateBloc: this.lastStateBloc })
+    this.deps.tracking
+      .startToLocate({ loginRepository: this.loginRepository, lastStateBloc: this.deps.lastStateBloc() })
       .catch((error: unknown) => this.report(error, 'tracking start'));
   }
 
   private onLoggedOut(event: LoggedOutAuthEvent, emit: Emitter<AuthState>): void {
-    this.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
+    this.deps.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
     this.loginRepository.signOut().catch((error: unknown) => this.report(error, 'sign-out'));
     this.applicationBloc.add(new ApplicationReset());
     emit(new Unauthenticated(event));
@@ -362,7 +276,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** The cached session as `Authenticated`; the token's expiry is not examined here. */
   private async authenticatedFromCachedToken(email: string): Promise<Authenticated | undefined> {
     try {
-      const token = prefs().getAuthToken();
+      const token = this.store.getAuthToken();
       if (!token) return undefined;
       let displayName = email;
       if (displayName === '') {
@@ -386,12 +300,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** The account the server holds for this device; nothing while an e-mail link is being handled. */
   private async knownDeviceRecoveryState(): Promise<KnownDeviceRecoveryRequired | undefined> {
     try {
-      const store = prefs();
-      if (this.now() < store.emailRecoveryLinkHandlingUntilMs) return undefined;
+      const store = this.store;
+      if (this.deps.now() < store.emailRecoveryLinkHandlingUntilMs) return undefined;
       this.loginRepository.ensureLocalIdentity();
       const stableId = await stableDeviceID();
       if (stableId === '' || stableId === store.ignoredKnownDeviceStableId) return undefined;
-      const user = (await this.veltracApiRepository.lookupDeviceUser(stableId, stableId)).value;
+      const user = (await this.api.lookupDeviceUser(stableId, stableId)).value;
       return user && user.id >= 1 ? new KnownDeviceRecoveryRequired(user) : undefined;
     } catch {
       return undefined;
@@ -400,8 +314,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private registerPush(): void {
     try {
-      this.pushPermission.requestPermission();
-      this.veltracApiRepository.postUserToken().catch((error: unknown) => this.report(error, 'push token'));
+      this.deps.pushPermission.requestPermission();
+      this.api.postUserToken().catch((error: unknown) => this.report(error, 'push token'));
     } catch (error) {
       this.report(error, 'push registration');
     }
@@ -417,15 +331,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async joinPendingInvite(code: string | undefined): Promise<void> {
     if (!joinableCode(code)) return;
     try {
-      await this.veltracApiRepository.joinCircles(code);
+      await this.api.joinCircles(code);
     } catch (error) {
       this.report(error, 'joining with an invite code');
     }
-    clearPendingInvite(prefs());
+    clearPendingInvite(this.store);
   }
 
   private markRestoredAccountOnboardingComplete(): void {
-    const store = prefs();
+    const store = this.store;
     void store.setIsFirstTime(false);
     void store.setIsCongratulationShown(true);
     void store.setIsAppModeChoiceMade(true);
@@ -440,10 +354,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  /** The text is made here, so a failure to make it (no texts loaded yet) cannot stop the sign-in. */
-  private message(text: () => string, code: number): void {
+  /** The message is made here, so a failure to make it (no texts loaded yet) cannot stop the sign-in. */
+  private message(make: () => AppMessageEvent): void {
     try {
-      this.veltracApiRepository.appMessageBloc.add(new AppMessageEvent(text(), code));
+      this.api.appMessageBloc.add(make());
     } catch (error) {
       this.report(error, 'sign-in message');
     }
@@ -451,7 +365,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private report(error: unknown, reason: string): void {
     try {
-      this.crashReports().recordError(error, { reason });
+      this.deps.crashReports().recordError(error, { reason });
     } catch {
       // Reporting never becomes a failure of its own.
     }

@@ -14,14 +14,13 @@ import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebase, fakeFirebaseUser } from '../../../platform/firebase/firebase_fake';
 import { setFirebaseApp } from '../../../service/firebase_app';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
-import { setDeviceIdSource, stableDeviceID } from '../../utils/utils';
+import { setDeviceIdSource } from '../../../data/device_identity';
 import { AppMessageBloc } from '../app_message/app_message_bloc';
 import type { AppMessageState } from '../app_message/app_message_state';
 import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
-import { ApplicationState } from '../application/application_state';
 import { AuthBloc } from './auth_bloc';
-import { AppStartedAuthEvent, LoggedInAuthEvent, type AuthEvent } from './auth_event';
+import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, type AuthEvent } from './auth_event';
 import { Authenticated, KnownDeviceRecoveryRequired, type AuthState } from './auth_state';
 
 // The sign-in rows that depend on what the server answers, against the reference server.
@@ -87,7 +86,7 @@ afterEach(async () => {
 
 /** The root's machines over the real API repository; `baseUrl` points at the server, or at nothing. */
 async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Promise<void> {
-  applicationBloc = new ApplicationBloc(ApplicationState.initialState(store));
+  applicationBloc = new ApplicationBloc(store);
   applicationBloc.add(new ApplicationStartedEvent());
   await applicationBloc.settled();
   const appMessageBloc = new AppMessageBloc();
@@ -103,18 +102,22 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
   login = new LoginRepository(appMessageBloc, {
     auth: () => firebase.auth,
     crashReports: () => firebase.crashReports,
+    androidId: async () => 'platform-id-1',
+    now: () => Date.now(),
     localeTag: () => locale,
   });
-  bloc = new AuthBloc(applicationBloc, login, {
-    router: { replaceWith: () => {} },
+  bloc = new AuthBloc({
+    applicationBloc,
+    loginRepository: login,
+    api,
+    store,
     tracking: { startToLocate: async () => {}, stop: async () => {} } satisfies TrackingControl,
+    lastStateBloc: () => applicationBloc,
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
-    analytics: { set userID(_id: number) {} },
+    now: () => Date.now(),
     localeTag: () => locale,
   });
-  bloc.veltracApiRepository = api;
-  bloc.lastStateBloc = applicationBloc;
   bloc.stream.subscribe((state) => states.push(state));
 }
 
@@ -128,6 +131,12 @@ async function send(event: AuthEvent): Promise<void> {
 }
 
 const kinds = () => states.map((state) => state.constructor.name);
+
+/** The install identity of this phone's store, for seeding an account bound to it. */
+function thisInstall(): { id: string; secret: string } {
+  login.ensureLocalIdentity();
+  return { id: store.localInstallId, secret: store.localInstallSecret };
+}
 const cached = LoginResponse.build({ token: 'cached.session.token', exp: Math.floor(Date.now() / 1000) + 86_400 });
 
 async function returningFirebaseUserWithCache(): Promise<void> {
@@ -161,23 +170,41 @@ describe('app start against the server', () => {
     expect(states).toEqual([new Authenticated('parent@example.com', cached)]);
   });
 
-  it('on an error reply goes to the account this device is known under, or to Unauthenticated', async () => {
+  it('on an error reply goes to the account this install is bound to, or to Unauthenticated', async () => {
     await returningFirebaseUserWithCache();
     await control('next', { path: '/api/user/login', status: 401, reply: 'json', body: { error: 'unauthorized' }, count: 2 });
     await start();
     await send(new AppStartedAuthEvent());
     expect(kinds()).toEqual(['Unauthenticated']);
 
-    const seeded = await control('seed', { users: [{ key: 'anna', name: 'Anna', email: 'anna@example.com', deviceId: await stableDeviceID() }] });
+    const seeded = await control('seed', { users: [{ key: 'anna', name: 'Anna', email: 'anna@example.com', install: thisInstall() }] });
     await send(new AppStartedAuthEvent());
     expect(states[1]).toBeInstanceOf(KnownDeviceRecoveryRequired);
     expect((states[1] as KnownDeviceRecoveryRequired).knownDeviceUser).toMatchObject({ id: seeded.users.anna.id, displayName: 'Anna' });
   });
 
-  it('makes no lookup while an e-mail link is being handled', async () => {
-    await control('seed', { users: [{ name: 'Anna', deviceId: await stableDeviceID() }] });
-    await store.setEmailRecoveryLinkHandlingUntilMs(Date.now() + 120_000);
+  it('offers the account again after a sign-out on the same browser: the install identity stays', async () => {
+    await store.setAuthProvider('device');
     await start();
+    const install = thisInstall();
+    const seeded = await control('seed', { users: [{ key: 'anna', name: 'Anna', email: 'anna@example.com', install }] });
+    await login.loginKnownDevice('Anna', 'anna@example.com');
+    await send(new LoggedInAuthEvent({ profileReady: true, restoreUserId: seeded.users.anna.id }));
+    expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);
+
+    await send(new LoggedOutAuthEvent());
+    expect(kinds().at(-1)).toBe('Unauthenticated');
+    expect({ id: store.localInstallId, secret: store.localInstallSecret }).toEqual(install);
+    await send(new AppStartedAuthEvent());
+    const offered = states.at(-1);
+    expect(offered).toBeInstanceOf(KnownDeviceRecoveryRequired);
+    expect((offered as KnownDeviceRecoveryRequired).knownDeviceUser).toMatchObject({ id: seeded.users.anna.id, email: 'anna@example.com' });
+  });
+
+  it('makes no lookup while an e-mail link is being handled', async () => {
+    await start();
+    await control('seed', { users: [{ name: 'Anna', install: thisInstall() }] });
+    await store.setEmailRecoveryLinkHandlingUntilMs(Date.now() + 120_000);
     await send(new AppStartedAuthEvent());
     expect(kinds()).toEqual(['Unauthenticated']);
     expect(await requested('/api/auth/device/lookup')).toBe(0);
@@ -185,13 +212,12 @@ describe('app start against the server', () => {
 });
 
 describe('sign-in against the server', () => {
-  it('takes over account 5 known by this device, with the onboarding done', async () => {
-    const stableId = await stableDeviceID();
-    const others = ['U1', 'U2', 'U3', 'U4'].map((name) => ({ name }));
-    const seeded = await control('seed', { users: [...others, { name: 'Anna', email: 'anna@example.com', deviceId: stableId }] });
-    expect(seeded.users.Anna.id).toBe(5);
+  it('takes over account 5 bound to this install, with the onboarding done', async () => {
     await store.setAuthProvider('device');
     await start();
+    const others = ['U1', 'U2', 'U3', 'U4'].map((name) => ({ name }));
+    const seeded = await control('seed', { users: [...others, { name: 'Anna', email: 'anna@example.com', install: thisInstall() }] });
+    expect(seeded.users.Anna.id).toBe(5);
     await login.loginKnownDevice('Anna', 'anna@example.com');
     await send(new LoggedInAuthEvent({ profileReady: false, restoreUserId: 5 }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);
@@ -204,17 +230,18 @@ describe('sign-in against the server', () => {
   it.each([
     ['en-US', 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.'],
     ['ru-RU', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.'],
-  ])('in %s explains that the device must be confirmed, with the 403 status', async (locale, text) => {
+  ])('in %s explains that the device must be confirmed, with the 403 status, and offers no account', async (locale, text) => {
     await start({ locale });
     await login.loginKnownDevice('Anna', 'anna@example.com');
     await send(new LoggedInAuthEvent({ profileReady: true }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);
-    // Another installation's secret for the same install id: the server asks for confirmation.
+    // Another installation's secret for the same install id: the server asks for confirmation, and
+    // its lookup names no account to the install that cannot prove itself.
     await store.setLocalInstallSecret('a-different-secret-of-another-phone');
     await login.loginKnownDevice('Anna', 'anna@example.com');
     await send(new LoggedInAuthEvent({ profileReady: true }));
     expect(messages.at(-1)).toMatchObject({ text, code: 403 });
-    expect(kinds().slice(2)).toEqual(['PreAuthenticated', 'KnownDeviceRecoveryRequired']);
+    expect(kinds().slice(2)).toEqual(['PreAuthenticated', 'Unauthenticated']);
     expect(login.isDeviceLoginSession).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
+import { Nominal } from '../../../core/nominal';
 
 /** Events compare by identity: the same values sent twice are two events. */
-export abstract class AuthEvent {}
+export abstract class AuthEvent extends Nominal<'AuthEvent'> {}
 
 /** The splash page knows enough to decide the session. */
 export class AppStartedAuthEvent extends AuthEvent {

@@ -1,9 +1,10 @@
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import type { KnownDeviceUser } from '../../../data/repositories/veltrac_api_repository';
 import type { AuthEvent } from './auth_event';
+import { Nominal } from '../../../core/nominal';
 
 /** States compare by identity, so every new state reaches the listeners. */
-export abstract class AuthState {}
+export abstract class AuthState extends Nominal<'AuthState'> {}
 
 /** Nothing decided yet. */
 export class Uninitialized extends AuthState {

@@ -40,7 +40,7 @@ async function setup({ mode, activeCircleID, replies = [] }: Setup = {}) {
   const lifecycle = new FakeLifecycle();
   const queue = [...replies];
   const api = { getCircles: vi.fn(async () => (queue.length > 0 ? (queue.shift() ?? null) : reply(1))) };
-  const bloc = new CirclesBloc(api, auth, settings, { lifecycle });
+  const bloc = new CirclesBloc(api, auth, settings, { lifecycle, store });
   const seen: CirclesState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
   const signIn = () => auth.emit(new Authenticated('me@example.com', sessionToken(7)));
@@ -217,6 +217,20 @@ describe('CirclesBloc events', () => {
       [1, 2, 1, true, false],
       [2, 2, 1, true, false],
     ]);
+  });
+
+  it.each<[string, (CirclesResponse | null)[], string[]]>([
+    ['a first reload that fails', [null], ['loading', 'failed']],
+    ['a reload of no circles', [reply()], ['loading', 'empty']],
+    ['a reload of circles, then a failed one that keeps them', [reply(1), null], ['loading', 'ready', 'ready']],
+    ['a failed reload, then one that succeeds', [null, reply(1)], ['loading', 'failed', 'ready']],
+  ])('gives views one status: %s', async (_name, replies, statuses) => {
+    const { bloc, seen } = await setup({ replies });
+    const first = bloc.state.status;
+    for (const _reply of replies) bloc.add(new RequestReloadCirclesEvent());
+    await bloc.settled();
+    await Promise.resolve();
+    expect([first, ...seen.map((state) => state.status)]).toEqual(statuses);
   });
 
   it('every reload is a new state, even with the same answer', async () => {

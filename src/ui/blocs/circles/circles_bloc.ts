@@ -2,10 +2,10 @@ import type { Subscription } from 'rxjs';
 import { TrackingMode } from '../../../background_location/tracking_mode';
 import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
-import { prefs } from '../../../data/repositories/prefs';
+import { valueEquals } from '../../../core/value_equals';
+import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
-import { createWebLifecycle } from '../../../platform/lifecycle/lifecycle_web';
 import { LifecycleEventHandler } from '../../utils/life_cycle_event_handler';
 import { Authenticated, Unauthenticated, type AuthState } from '../auth/auth_state';
 import type { SettingsState } from '../settings/settings_state';
@@ -17,9 +17,11 @@ import { CirclesState } from './circles_state';
 /** The server calls of the circles machine. */
 export type CirclesApi = Pick<VeltracApiRepository, 'getCircles'>;
 
-export interface CirclesBlocOptions {
-  /** Whose resume and suspend start and stop the refresh timer; the page's own by default. */
-  readonly lifecycle?: Lifecycle;
+export interface CirclesBlocDeps {
+  /** Whose resume and suspend start and stop the refresh timer. */
+  readonly lifecycle: Lifecycle;
+  /** Keeps the active circle and gives the tracking mode. */
+  readonly store: SharedPreferencesRepository;
   /** Makes each new refresh timer. */
   readonly createTimer?: () => TimerBloc;
 }
@@ -29,6 +31,7 @@ export interface CirclesBlocOptions {
  * user is signed in and the app is in the foreground, every tick reloads the circle list.
  */
 export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
+  private readonly store: SharedPreferencesRepository;
   private readonly createTimer: () => TimerBloc;
   private timer: TimerBloc | undefined;
   private timerSubscription: Subscription | undefined;
@@ -42,14 +45,15 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     private readonly apiRepository: CirclesApi,
     private readonly authBloc: StateStreamable<AuthState>,
     settingsBloc: StateStreamable<SettingsState>,
-    options: CirclesBlocOptions = {},
+    deps: CirclesBlocDeps,
   ) {
-    super(CirclesState.initial(prefs()));
-    this.createTimer = options.createTimer ?? (() => new TimerBloc());
+    super(CirclesState.initial(deps.store));
+    this.store = deps.store;
+    this.createTimer = deps.createTimer ?? (() => new TimerBloc());
     this.lifecycleSubscription = new LifecycleEventHandler(
       () => this.startTimer(),
       () => this.stopTimer(),
-    ).observe(options.lifecycle ?? createWebLifecycle());
+    ).observe(deps.lifecycle);
     this.authSubscription = authBloc.stream.subscribe((state) => {
       if (state instanceof Authenticated) this.startTimer();
       else if (state instanceof Unauthenticated) this.stopTimer();
@@ -59,19 +63,19 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.on(RequestReloadCirclesEvent, async (_event, emit) => {
       const reply = await this.apiRepository.getCircles();
       if (!reply) {
-        emit(this.state.update({ isLoading: false, isLoadedCircles: true }));
+        emit(this.state.update({ isLoading: false, isLoadedCircles: true, failed: true }));
         return;
       }
       const circles = reply.circles;
       const current = this.state.activeCircleID;
       const stillListed = circles.some((circle) => circle.id === current);
       const activeCircleID = stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
-      emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles }));
+      emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
     this.on(JoinCirclesEvent, (event, emit) => {
       const id = event.circle.id;
-      if (id !== undefined) void prefs().setActiveCircleID(id);
+      if (id !== undefined) void this.store.setActiveCircleID(id);
       emit(
         this.state.update({
           isLoading: false,
@@ -88,7 +92,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
   }
 
   protected override stateEquals(a: CirclesState, b: CirclesState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   // The lifecycle observer goes too: a resume after close must not start a timer nobody stops.
@@ -103,7 +107,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
   private startTimer(): void {
     this.stopTimer();
     if (this.isClosed || !(this.authBloc.state instanceof Authenticated)) return;
-    const mode = prefs().trackingModeId;
+    const mode = this.store.trackingModeId;
     const timer = this.createTimer();
     this.timer = timer;
     this.timerMode = mode;

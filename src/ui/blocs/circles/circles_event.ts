@@ -1,6 +1,7 @@
 import type { Circles } from '../../../data/models/circle/circles';
+import { Nominal } from '../../../core/nominal';
 
-export abstract class CirclesEvent {}
+export abstract class CirclesEvent extends Nominal<'CirclesEvent'> {}
 
 /** Reloads the circle list from the server. */
 export class RequestReloadCirclesEvent extends CirclesEvent {}

@@ -1,4 +1,6 @@
-import { Circles } from '../../../data/models/circle/circles';
+import { Nominal } from '../../../core/nominal';
+import { listStatus, type ListStatus } from '../../../core/list_status';
+import type { Circles } from '../../../data/models/circle/circles';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 
 export interface CirclesFields {
@@ -10,28 +12,37 @@ export interface CirclesFields {
   readonly isLoadedCircles: boolean;
   /** 0: none. */
   readonly activeCircleID: number;
+  /** The last reload gave no list. */
+  readonly failed: boolean;
 }
 
 /** The user's circles and the active one; the counter makes every update a new state. */
-export class CirclesState implements CirclesFields {
+export class CirclesState extends Nominal<'CirclesState'> implements CirclesFields {
   readonly circles: readonly Circles[];
   readonly isLoading: boolean;
   readonly isLoadedCircles: boolean;
   readonly activeCircleID: number;
+  readonly failed: boolean;
 
   constructor(
     readonly changeCounter: number,
     fields: CirclesFields,
   ) {
+    super();
     this.circles = fields.circles;
     this.isLoading = fields.isLoading;
     this.isLoadedCircles = fields.isLoadedCircles;
     this.activeCircleID = fields.activeCircleID;
+    this.failed = fields.failed;
+  }
+
+  get status(): ListStatus {
+    return listStatus({ count: this.circles.length, isLoading: this.isLoading, failed: this.failed });
   }
 
   /** Nothing loaded yet; the active circle as last stored. */
   static initial(store: SharedPreferencesRepository): CirclesState {
-    return new CirclesState(0, { circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: store.activeCircleID });
+    return new CirclesState(0, { circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: store.activeCircleID, failed: false });
   }
 
   update(changes: Partial<CirclesFields>): CirclesState {
@@ -44,17 +55,6 @@ export class CirclesState implements CirclesFields {
 
   getCircleById(id: number): Circles | undefined {
     return this.circles.find((circle) => circle.id === id);
-  }
-
-  equals(other: CirclesState): boolean {
-    return (
-      this.changeCounter === other.changeCounter &&
-      this.activeCircleID === other.activeCircleID &&
-      this.isLoading === other.isLoading &&
-      this.isLoadedCircles === other.isLoadedCircles &&
-      this.circles.length === other.circles.length &&
-      this.circles.every((circle, i) => Circles.equals(circle, other.circles[i]))
-    );
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
-import { TimeoutError, withTimeout } from '../../../core/timeout';
+import { valueEquals } from '../../../core/value_equals';
+import { isTimeoutError, withTimeout } from '../../../core/timeout';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { missingService } from '../../utils/missing_service';
 import type { CirclesState } from '../circles/circles_state';
@@ -67,7 +68,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
         return;
       }
       const reply = await this.apiRepository.getLs(circle.members);
-      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0 }) : this.state.update(false));
+      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0, failed: false }) : this.state.update(false, { failed: true }));
     });
 
     this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
@@ -75,7 +76,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       try {
         await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
           // A slow server counts as done; the own report still goes out.
-          if (error instanceof TimeoutError) return false;
+          if (isTimeoutError(error)) return false;
           throw error;
         });
         await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
@@ -88,7 +89,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   }
 
   protected override stateEquals(a: LastStateState, b: LastStateState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

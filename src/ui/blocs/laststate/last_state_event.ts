@@ -1,4 +1,6 @@
-export abstract class LastStateEvent {}
+import { Nominal } from '../../../core/nominal';
+
+export abstract class LastStateEvent extends Nominal<'LastStateEvent'> {}
 
 /** Reloads the last states of the active circle's members. */
 export class RequestReloadLastStateEvent extends LastStateEvent {}

@@ -1,4 +1,6 @@
-import { Ls } from '../../../data/models/ls/ls';
+import { Nominal } from '../../../core/nominal';
+import { listStatus, type ListStatus } from '../../../core/list_status';
+import type { Ls } from '../../../data/models/ls/ls';
 
 export interface LastStateFields {
   /** True in the first state and while a reload or wake-up is under way. */
@@ -7,24 +9,33 @@ export interface LastStateFields {
   readonly ls: readonly Ls[];
   /** The circle the list belongs to; 0: none yet. */
   readonly forCircleId: number;
+  /** The last reload gave no list. */
+  readonly failed: boolean;
 }
 
 /** The last states of the active circle's members; the counter makes every update a new state. */
-export class LastStateState implements LastStateFields {
+export class LastStateState extends Nominal<'LastStateState'> implements LastStateFields {
   readonly isLoading: boolean;
   readonly ls: readonly Ls[];
   readonly forCircleId: number;
+  readonly failed: boolean;
 
   constructor(
     readonly changeCounter: number,
     fields: LastStateFields,
   ) {
+    super();
     this.isLoading = fields.isLoading;
     this.ls = fields.ls;
     this.forCircleId = fields.forCircleId;
+    this.failed = fields.failed;
   }
 
-  static readonly initial = new LastStateState(0, { isLoading: true, ls: [], forCircleId: 0 });
+  get status(): ListStatus {
+    return listStatus({ count: this.ls.length, isLoading: this.isLoading, failed: this.failed });
+  }
+
+  static readonly initial = new LastStateState(0, { isLoading: true, ls: [], forCircleId: 0, failed: false });
 
   update(isLoading: boolean, changes: Partial<Omit<LastStateFields, 'isLoading'>> = {}): LastStateState {
     return new LastStateState(this.changeCounter + 1, { ...this, ...changes, isLoading });
@@ -32,15 +43,6 @@ export class LastStateState implements LastStateFields {
 
   getLsByUserID(userID: number): Ls | undefined {
     return this.ls.find((ls) => ls.id === userID);
-  }
-
-  equals(other: LastStateState): boolean {
-    return (
-      this.changeCounter === other.changeCounter &&
-      this.isLoading === other.isLoading &&
-      this.ls.length === other.ls.length &&
-      this.ls.every((ls, i) => Ls.equals(ls, other.ls[i]))
-    );
   }
 
   toString(): string {

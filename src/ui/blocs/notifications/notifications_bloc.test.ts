@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { valueEquals } from '../../../core/value_equals';
 import {
   NotificationHistory,
   type NotificationHistoryResponse,
@@ -68,7 +69,7 @@ describe('NotificationsBloc first page', () => {
     showMembers(settledWithMe);
     await settle();
     expect(api.notificationHistory).toHaveBeenCalledTimes(2);
-    expect(bloc.state.equals(NotificationsState.initialState)).toBe(true);
+    expect(valueEquals(bloc.state, NotificationsState.initialState)).toBe(true);
   });
 
   it('keeps the events newest first, in the filtered list and the status list', async () => {

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import { NotificationHistory } from '../../../data/models/notifications/notification_history';
 import { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
@@ -85,7 +86,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   }
 
   protected override stateEquals(a: NotificationsState, b: NotificationsState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

@@ -1,3 +1,5 @@
+import { Nominal } from '../../../core/nominal';
+
 /** What is being loaded: `MORE` any page (the first one too), `REFRESH` a refresh. */
 export enum LoadingType {
   NONE = 'NONE',
@@ -5,7 +7,7 @@ export enum LoadingType {
   REFRESH = 'REFRESH',
 }
 
-export abstract class NotificationsEvent {}
+export abstract class NotificationsEvent extends Nominal<'NotificationsEvent'> {}
 
 /** Loads the next page under the current filter; the machine sends the first one itself. */
 export class LoadMoreNotificationsEvent extends NotificationsEvent {

@@ -1,3 +1,5 @@
+import { Nominal } from '../../../core/nominal';
+import { listStatus, type ListStatus } from '../../../core/list_status';
 import { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
 import { LoadingType } from './notifications_event';
 
@@ -29,7 +31,7 @@ export interface NotificationsFields {
 }
 
 /** The event history. */
-export class NotificationsState implements NotificationsFields {
+export class NotificationsState extends Nominal<'NotificationsState'> implements NotificationsFields {
   readonly historyRequest: NotificationHistoryRequest;
   readonly isLoading: LoadingType;
   readonly itemList: readonly NotificationItem[];
@@ -38,6 +40,7 @@ export class NotificationsState implements NotificationsFields {
   readonly period: number;
 
   constructor(fields: NotificationsFields) {
+    super();
     this.historyRequest = fields.historyRequest;
     this.isLoading = fields.isLoading;
     this.itemList = fields.itemList;
@@ -55,22 +58,12 @@ export class NotificationsState implements NotificationsFields {
     period: 1,
   });
 
+  /** The machine keeps no failure: a page that did not load leaves the list as it was. */
+  get status(): ListStatus {
+    return listStatus({ count: this.itemList.length, isLoading: this.isLoading !== LoadingType.NONE, failed: false });
+  }
+
   update(changes: Partial<NotificationsFields>): NotificationsState {
     return new NotificationsState({ ...this, ...changes });
   }
-
-  equals(other: NotificationsState): boolean {
-    return (
-      NotificationHistoryRequest.equals(this.historyRequest, other.historyRequest) &&
-      this.isLoading === other.isLoading &&
-      sameItems(this.itemList, other.itemList) &&
-      sameItems(this.statusItemList, other.statusItemList) &&
-      this.total === other.total &&
-      this.period === other.period
-    );
-  }
-}
-
-function sameItems(a: readonly NotificationItem[], b: readonly NotificationItem[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
 }

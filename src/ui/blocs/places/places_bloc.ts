@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { LoadPlacesEvent, type PlacesEvent } from './places_event';
 import { PlacesState } from './places_state';
@@ -22,6 +23,6 @@ export class PlacesBloc extends Bloc<PlacesEvent, PlacesState> {
   }
 
   protected override stateEquals(a: PlacesState, b: PlacesState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 }

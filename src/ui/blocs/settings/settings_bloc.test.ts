@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '../../../core/value_equals';
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { SettingsBloc } from './settings_bloc';
@@ -29,7 +30,7 @@ describe('SettingsBloc', () => {
       await store.setShowPlacesOnMap(stored);
       await store.setShowAccuracyOnMap(stored);
     }
-    const bloc = new SettingsBloc(SettingsState.initialState(store), { packageInfo: async () => info });
+    const bloc = new SettingsBloc(store, { packageInfo: async () => info });
     const seen: SettingsState[] = [];
     bloc.stream.subscribe((state) => seen.push(state));
     bloc.add(new StartAppSettingsEvent());
@@ -46,10 +47,10 @@ describe('SettingsBloc', () => {
   it('compares states by their fields and by the kind of their event', async () => {
     const store = await freshPrefs();
     const base = SettingsState.initialState(store).update({ packageInfo: info }, new StartAppSettingsEvent());
-    expect(base.equals(base.update({ packageInfo: { ...info } }, new StartAppSettingsEvent()))).toBe(true);
-    expect(base.equals(base.update({}, new OtherSettingsEvent()))).toBe(false);
-    expect(base.equals(base.update({ isShowAccuracyOnMap: true }, new StartAppSettingsEvent()))).toBe(false);
-    expect(base.equals(base.update({ packageInfo: { ...info, buildNumber: '78' } }, new StartAppSettingsEvent()))).toBe(false);
+    expect(valueEquals(base, base.update({ packageInfo: { ...info } }, new StartAppSettingsEvent()))).toBe(true);
+    expect(valueEquals(base, base.update({}, new OtherSettingsEvent()))).toBe(false);
+    expect(valueEquals(base, base.update({ isShowAccuracyOnMap: true }, new StartAppSettingsEvent()))).toBe(false);
+    expect(valueEquals(base, base.update({ packageInfo: { ...info, buildNumber: '78' } }, new StartAppSettingsEvent()))).toBe(false);
     expect(base.update({}, new OtherSettingsEvent()).isUserChange).toBe(true);
   });
 });

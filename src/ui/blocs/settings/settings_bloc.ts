@@ -1,8 +1,9 @@
 import { Bloc } from '../../../core/bloc';
-import { prefs } from '../../../data/repositories/prefs';
+import { valueEquals } from '../../../core/value_equals';
+import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { appBuildNumber, appVersionName } from '../../../build_settings';
 import { StartAppSettingsEvent, type SettingsEvent } from './settings_event';
-import type { PackageInfo, SettingsState } from './settings_state';
+import { SettingsState, type PackageInfo } from './settings_state';
 
 export interface SettingsBlocOptions {
   /** The app's package information; this build's own by default. */
@@ -17,11 +18,10 @@ const buildPackageInfo = async (): Promise<PackageInfo> => ({
 
 /** The user's settings that the map and the refresh cycle follow. Never reset, not even on sign-out. */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
-  constructor(initialState: SettingsState, options: SettingsBlocOptions = {}) {
-    super(initialState);
+  constructor(store: SharedPreferencesRepository, options: SettingsBlocOptions = {}) {
+    super(SettingsState.initialState(store));
     const packageInfo = options.packageInfo ?? buildPackageInfo;
     this.on(StartAppSettingsEvent, async (event, emit) => {
-      const store = prefs();
       const switches = {
         isShowLocation: store.showLocation,
         isShowPlacesOnMap: store.showPlacesOnMap,
@@ -33,6 +33,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   protected override stateEquals(a: SettingsState, b: SettingsState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 }

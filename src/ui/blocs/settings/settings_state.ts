@@ -56,21 +56,4 @@ export class SettingsState implements SettingsFields {
   get isUserChange(): boolean {
     return this.fromEvent !== undefined && !(this.fromEvent instanceof StartAppSettingsEvent);
   }
-
-  /** Events compare by kind: what they carry is already in the fields. */
-  equals(other: SettingsState): boolean {
-    return (
-      this.isShowLocation === other.isShowLocation &&
-      this.isShowPlacesOnMap === other.isShowPlacesOnMap &&
-      this.isShowAccuracyOnMap === other.isShowAccuracyOnMap &&
-      samePackageInfo(this.packageInfo, other.packageInfo) &&
-      this.trackingMode === other.trackingMode &&
-      this.fromEvent?.constructor === other.fromEvent?.constructor
-    );
-  }
-}
-
-function samePackageInfo(a: PackageInfo | undefined, b: PackageInfo | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.appName === b.appName && a.version === b.version && a.buildNumber === b.buildNumber;
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import { StartTimerEvent, StopTimerEvent, TickTimerEvent, type TimerEvent } from './timer_event';
 import { TimerState } from './timer_state';
 
@@ -33,7 +34,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   protected override stateEquals(a: TimerState, b: TimerState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

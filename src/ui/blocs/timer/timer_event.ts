@@ -1,4 +1,6 @@
-export abstract class TimerEvent {}
+import { Nominal } from '../../../core/nominal';
+
+export abstract class TimerEvent extends Nominal<'TimerEvent'> {}
 
 /** (Re)starts the periodic timer with a period of `duration` milliseconds. */
 export class StartTimerEvent extends TimerEvent {

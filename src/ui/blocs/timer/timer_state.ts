@@ -13,10 +13,6 @@ export class TimerState {
     return new TimerState(isRunning, tickCount);
   }
 
-  equals(other: TimerState): boolean {
-    return this.isRunning === other.isRunning && this.tickCount === other.tickCount;
-  }
-
   toString(): string {
     return `TimerState { isRunning: ${this.isRunning}, tickCount: ${this.tickCount} }`;
   }

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { valueEquals } from '../../../core/value_equals';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { missingService } from '../../utils/missing_service';
@@ -55,7 +56,11 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     this.on(RequestReloadUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true, fromEvent: event }));
       const reply = await this.apiRepository.getUsers(this.memberIds());
-      emit(this.state.update(reply ? { isLoading: false, users: reply.users, fromEvent: event } : { isLoading: false, fromEvent: event }));
+      emit(
+        this.state.update(
+          reply ? { isLoading: false, users: reply.users, fromEvent: event, failed: false } : { isLoading: false, fromEvent: event, failed: true },
+        ),
+      );
     });
 
     this.on(LoadMeUsersEvent, async (event, emit) => {
@@ -83,7 +88,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
   }
 
   protected override stateEquals(a: UsersState, b: UsersState): boolean {
-    return a.equals(b);
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

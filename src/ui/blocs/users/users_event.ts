@@ -1,5 +1,7 @@
+import { Nominal } from '../../../core/nominal';
+
 /** Events carry no value equality; states compare the kind of the event that made them. */
-export abstract class UsersEvent {}
+export abstract class UsersEvent extends Nominal<'UsersEvent'> {}
 
 /** Reloads the profiles of the members of all circles. */
 export class RequestReloadUsersEvent extends UsersEvent {}

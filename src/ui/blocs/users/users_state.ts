@@ -1,4 +1,6 @@
-import { Users } from '../../../data/models/user/users';
+import { Nominal } from '../../../core/nominal';
+import { listStatus, type ListStatus } from '../../../core/list_status';
+import type { Users } from '../../../data/models/user/users';
 import type { UsersEvent } from './users_event';
 
 export interface UsersFields {
@@ -9,20 +11,30 @@ export interface UsersFields {
   readonly users: readonly Users[];
   /** The event whose handler made this state. */
   readonly fromEvent?: UsersEvent;
+  /** The last reload of the members gave no list. */
+  readonly failed?: boolean;
 }
 
 /** The own profile and the members' profiles. */
-export class UsersState implements UsersFields {
+export class UsersState extends Nominal<'UsersState'> implements UsersFields {
   readonly me: Users | undefined;
   readonly isLoading: boolean;
   readonly users: readonly Users[];
   readonly fromEvent: UsersEvent | undefined;
+  readonly failed: boolean;
 
   constructor(fields: UsersFields) {
+    super();
     this.me = fields.me;
     this.isLoading = fields.isLoading;
     this.users = fields.users;
     this.fromEvent = fields.fromEvent;
+    this.failed = fields.failed ?? false;
+  }
+
+  /** The members' list. */
+  get status(): ListStatus {
+    return listStatus({ count: this.users.length, isLoading: this.isLoading, failed: this.failed });
   }
 
   static readonly initial = new UsersState({ isLoading: true, users: [] });
@@ -40,21 +52,7 @@ export class UsersState implements UsersFields {
     return this.users.find((user) => user.id === id);
   }
 
-  equals(other: UsersState): boolean {
-    return (
-      sameUser(this.me, other.me) &&
-      this.isLoading === other.isLoading &&
-      this.users.length === other.users.length &&
-      this.users.every((user, i) => Users.equals(user, other.users[i])) &&
-      this.fromEvent?.constructor === other.fromEvent?.constructor
-    );
-  }
-
   toString(): string {
     return `UsersState { me: ${this.me?.id ?? 'none'}, isLoading: ${this.isLoading}, users: ${this.users.length}, fromEvent: ${this.fromEvent?.constructor.name ?? 'none'} }`;
   }
-}
-
-function sameUser(a: Users | undefined, b: Users | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : Users.equals(a, b);
 }

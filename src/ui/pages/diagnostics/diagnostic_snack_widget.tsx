@@ -1,6 +1,8 @@
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
+import { Tappable } from '../../widgets/tappable';
+import { cssColor, Palette } from '../../utils/styles/palette';
 
 const DIAGNOSTICS_ROUTE = '/diagnostics';
 const INITIAL_ROUTE = '/';
@@ -22,28 +24,22 @@ export function DiagnosticSnackWidget({ noNetwork }: { readonly noNetwork: boole
   };
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
+    <Tappable
+      onTap={onTap}
       style={{
         height: 45,
         boxSizing: 'border-box',
         paddingTop: 6,
-        color: '#ffffff',
+        color: cssColor(Palette.white),
         fontSize: 14,
         lineHeight: 1.2,
         textAlign: 'center',
         whiteSpace: 'pre',
         overflow: 'hidden',
         maskImage: 'linear-gradient(to right, #000 calc(100% - 12px), transparent)',
-        cursor: 'pointer',
       }}
     >
       {noNetwork ? s.diagnostic_warn_no_network : s.diagnostic_warn_not_presice_data}
-    </div>
+    </Tappable>
   );
 }

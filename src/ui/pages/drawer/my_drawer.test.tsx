@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { supportEmail } from '../../../build_settings';
 import { Users } from '../../../data/models/user/users';
+import { UrlLauncherProvided } from '../../../app/providers';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher_fake';
 import { FakeNavigator } from '../../utils/navigation_fake';
 import { renderInViewScope } from '../../view_test_kit';
@@ -28,17 +29,10 @@ async function openDrawer({ me, problems = 0, activeCircleId, languages }: Setup
   const diagnostics = { currentProblemsCount: problems };
   const circles = { state: { getActiveCircle: () => (activeCircleId === undefined ? undefined : { id: activeCircleId }) } };
   await renderInViewScope(
-    <>
+    <UrlLauncherProvided.Provider value={launcher}>
       <div id="home" />
-      <MyDrawer
-        analyticsService={analytics}
-        contentId="home"
-        users={users}
-        circles={circles}
-        diagnostics={diagnostics}
-        urlLauncher={launcher}
-      />
-    </>,
+      <MyDrawer analyticsService={analytics} contentId="home" users={users} circles={circles} diagnostics={diagnostics} />
+    </UrlLauncherProvided.Provider>,
     { navigator, languages },
   );
   const menu = document.querySelector('ion-menu')!;

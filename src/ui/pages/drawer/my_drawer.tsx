@@ -15,17 +15,17 @@ import { supportEmail } from '../../../build_settings';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
-import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
-import { createWebUrlLauncher } from '../../../platform/url_launcher/url_launcher_web';
+import { UrlLauncherProvided } from '../../../app/providers';
 import type { AnalyticsService } from '../../../service/analytics_service';
-import { useNavigator, type NavigationParams } from '../../utils/navigation';
+import { useNavigator } from '../../utils/navigation';
+import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
+import { Tappable } from '../../widgets/tappable';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
 
 const ICON_SIZE = 30;
 const ENTRY_HEIGHT = 63;
-const defaultUrlLauncher: UrlLauncher = createWebUrlLauncher();
 
 export interface MyDrawerProps {
   readonly analyticsService: Pick<AnalyticsService, 'logEvent'>;
@@ -38,7 +38,6 @@ export interface MyDrawerProps {
   readonly circles: { readonly state: { getActiveCircle(): Pick<Circles, 'id'> | undefined } };
   /** Its problem count is read whenever the menu opens. */
   readonly diagnostics: { readonly currentProblemsCount: number };
-  readonly urlLauncher?: UrlLauncher;
 }
 
 /** The support mail's body: the user's id between markers that support looks for. */
@@ -57,12 +56,9 @@ interface Snapshot {
 
 function DrawerHeader({ me, onTap }: { readonly me: Users | undefined; readonly onTap: () => void }) {
   return (
-    <div
-      role={me ? 'button' : undefined}
-      aria-disabled={me ? undefined : true}
-      tabIndex={me ? 0 : undefined}
+    <Tappable
       data-testid="drawer-header"
-      onClick={me ? onTap : undefined}
+      onTap={me ? onTap : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -70,18 +66,17 @@ function DrawerHeader({ me, onTap }: { readonly me: Users | undefined; readonly 
         boxSizing: 'border-box',
         height: 'calc(var(--ion-safe-area-top, 0px) + 100px)',
         padding: 'var(--ion-safe-area-top, 0px) 16px 0',
-        cursor: me ? 'pointer' : 'default',
       }}
     >
       {me ? (
         <SimpleUserAvatar radius={30} avatar={me.avatar} />
       ) : (
-        <div style={{ width: 60, height: 60, borderRadius: '50%', background: '#e0e0e0', flexShrink: 0 }} />
+        <div style={{ width: 60, height: 60, borderRadius: '50%', background: cssColor(Palette.placeholderGrey), flexShrink: 0 }} />
       )}
       <span style={{ fontSize: 20, color: cssColor(Palette.slate), overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {me?.name ?? ''}
       </span>
-    </div>
+    </Tappable>
   );
 }
 
@@ -101,7 +96,7 @@ function SosIcon({ text }: { readonly text: string }) {
         height: ICON_SIZE,
         borderRadius: '50%',
         background: cssColor(Palette.red),
-        color: '#ffffff',
+        color: cssColor(Palette.white),
         fontSize: 11,
         fontWeight: 700,
       }}
@@ -154,9 +149,9 @@ export function MyDrawer({
   users,
   circles,
   diagnostics,
-  urlLauncher = defaultUrlLauncher,
 }: MyDrawerProps) {
   const s = useS();
+  const urlLauncher = UrlLauncherProvided.use();
   const navigator = useNavigator();
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [snapshot, setSnapshot] = useState<Snapshot>(() => ({
@@ -173,9 +168,9 @@ export function MyDrawer({
     return () => menu.removeEventListener('ionWillOpen', onWillOpen);
   }, [users, diagnostics]);
 
-  const closeAndPush = (route: string, params?: NavigationParams) => {
+  const closeAndPush = <N extends RouteName>(route: N, ...params: RouteArgs<N>) => {
     void menuRef.current?.close();
-    navigator.push(route, params);
+    navigator.push(route, ...params);
   };
 
   const openSupportMail = async (user: Users) => {
@@ -195,7 +190,7 @@ export function MyDrawer({
           me={me}
           onTap={() => {
             console.debug('header');
-            closeAndPush('/profiles', { user: me });
+            if (me) closeAndPush('/profiles', { user: me });
           }}
         />
         <IonList lines="none">
@@ -228,7 +223,7 @@ export function MyDrawer({
             text={s.hardwareTrackerAddTitle}
             onTap={() => {
               const circle = circles.state.getActiveCircle();
-              if (circle) closeAndPush('/hardware_tracker_setup', { circleID: circle.id });
+              if (circle?.id !== undefined) closeAndPush('/hardware_tracker_setup', { circleID: circle.id });
             }}
           />
           <Entry

@@ -1,8 +1,15 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided, CirclesBlocProvided, DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../app/providers';
+import {
+  AnalyticsServiceProvided,
+  AppMessageBlocProvided,
+  AuthBlocProvided,
+  CirclesBlocProvided,
+  DiagnosticRepositoryProvided,
+  UsersBlocProvided,
+} from '../../../app/providers';
+import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
-import { analyticsService } from '../../../service/analytics_service';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
@@ -12,13 +19,14 @@ const CONTENT_ID = 'home-content';
 
 /** The home screen with its side menu. The map of the active circle comes with its own feature. */
 export function HomePage({ lifecycle }: { readonly lifecycle: Pick<Lifecycle, 'moveToBackground'> }) {
+  const s = useS();
   const authBloc = AuthBlocProvided.use();
   useEffect(() => authBloc.add(new StartToLocateAuthEvent()), [authBloc]);
   useAppMessageSnacks(AppMessageBlocProvided.use());
   return (
     <IonPage>
       <MyDrawer
-        analyticsService={analyticsService}
+        analyticsService={AnalyticsServiceProvided.use()}
         contentId={CONTENT_ID}
         users={UsersBlocProvided.use()}
         circles={CirclesBlocProvided.use()}
@@ -35,8 +43,8 @@ export function HomePage({ lifecycle }: { readonly lifecycle: Pick<Lifecycle, 'm
             </IonToolbar>
           </IonHeader>
           <IonContent className="ion-padding">
-            <h1>Map</h1>
-            <p>The map of your circle, with its members, places and how fresh each report is, will appear here.</p>
+            <h1>{s.mapPageTitle}</h1>
+            <p>{s.mapPagePlaceholder}</p>
           </IonContent>
         </div>
       </GoBackgroundOnDoubleTapBckBtn>

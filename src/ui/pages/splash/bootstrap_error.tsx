@@ -1,4 +1,5 @@
 import { errorText } from '../../../startup/safe_startup_task';
+import { cssColor, Palette } from '../../utils/styles/palette';
 
 /** Shown for good when the local store could not be opened: nothing else can work without it. */
 export function BootstrapError({ error }: { readonly error: unknown }) {
@@ -15,11 +16,11 @@ export function BootstrapError({ error }: { readonly error: unknown }) {
         padding: 16,
         boxSizing: 'border-box',
         fontFamily: 'system-ui, sans-serif',
-        color: '#344955',
+        color: cssColor(Palette.slate),
         textAlign: 'center',
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 32, color: '#008d7e' }}>Orlix</h1>
+      <h1 style={{ margin: 0, fontSize: 32, color: cssColor(Palette.teal) }}>Orlix</h1>
       <h2 style={{ margin: 0 }}>Startup error</h2>
       <p style={{ margin: 0, fontSize: 13, overflowWrap: 'anywhere' }}>{errorText(error)}</p>
     </main>

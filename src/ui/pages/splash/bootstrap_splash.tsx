@@ -1,3 +1,6 @@
+import { messageByKey } from '../../../extensions/s';
+import { cssColor, Palette } from '../../utils/styles/palette';
+
 /** What the user sees while start-up runs, before any store, text catalogue or toolkit is ready. */
 export function BootstrapSplash() {
   return (
@@ -11,12 +14,12 @@ export function BootstrapSplash() {
         height: '100vh',
         gap: 24,
         fontFamily: 'system-ui, sans-serif',
-        color: '#344955',
+        color: cssColor(Palette.slate),
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 32, color: '#008d7e' }}>Orlix</h1>
+      <h1 style={{ margin: 0, fontSize: 32, color: cssColor(Palette.teal) }}>Orlix</h1>
       <img src="/images/login/login.png" alt="" style={{ maxWidth: 240 }} />
-      <progress aria-label="Loading" style={{ width: 160, accentColor: '#008d7e' }} />
+      <progress aria-label={messageByKey('loadingLabel')} style={{ width: 160, accentColor: cssColor(Palette.teal) }} />
     </main>
   );
 }

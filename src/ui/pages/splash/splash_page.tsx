@@ -1,10 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided } from '../../../app/providers';
+import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { apiBaseUrl } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { prefs } from '../../../data/repositories/prefs';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
@@ -15,6 +14,7 @@ import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
 import { isStartupEndpointReachable } from './startup_probe';
+import { cssColor, Palette } from '../../utils/styles/palette';
 
 // The network banner has no place on the splash: its own problem panel says it.
 const belowNetworkCodes = (state: AppMessageState) => state.code < 1000;
@@ -28,13 +28,15 @@ interface SplashPageProps {
 /** The first page: starts authentication at the right moment and shows why it cannot. */
 export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
   const authBloc = AuthBlocProvided.use();
+  const s = useS();
   const diagnostics = DiagnosticRepositoryProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
   const [bloc] = useState(
     () =>
       new SplashBloc({
         isUninitialized: () => authBloc.state instanceof Uninitialized,
         startAuth: () => authBloc.add(new AppStartedAuthEvent()),
-        hasCachedSession: () => prefs().getAuthToken() !== null || prefs().authRefreshToken !== '',
+        hasCachedSession: () => store.getAuthToken() !== null || store.authRefreshToken !== '',
         diagnostics,
         checkConnectivity: () => connectivity.check(),
         probe: () => isStartupEndpointReachable(apiBaseUrl),
@@ -52,8 +54,8 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
     <IonPage>
       <IonContent className="ion-padding">
         <main style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%', gap: 24, textAlign: 'center' }}>
-          <h1 style={{ color: '#008d7e', fontSize: 32, margin: 0 }}>Orlix</h1>
-          {problem === null && <progress aria-label="Loading" style={{ width: '100%', accentColor: '#008d7e' }} />}
+          <h1 style={{ color: cssColor(Palette.teal), fontSize: 32, margin: 0 }}>Orlix</h1>
+          {problem === null && <progress aria-label={s.loadingLabel} style={{ width: '100%', accentColor: cssColor(Palette.teal) }} />}
           <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
           {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
@@ -69,7 +71,7 @@ function StartupProblem({ problem, onRetry }: { problem: StartupProblemType; onR
       ? [s.startupNoInternetTitle, s.startupNoInternetDescription]
       : [s.startupServerUnavailableTitle, s.startupServerUnavailableDescription];
   return (
-    <section role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#344955' }}>
+    <section role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: cssColor(Palette.slate) }}>
       <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 48 }} aria-hidden="true" />
       <strong style={{ whiteSpace: 'pre-wrap' }}>{title}</strong>
       <p style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{description}</p>

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createProvided } from '../../../core/provider';
-import { cssColor } from '../styles/palette';
+import { cssColor, Palette } from '../styles/palette';
 import { SNACK_BAR_EXIT_MS, SnackBarController, type ShownSnackBar } from './snack_bar_controller';
 
 export const SnackBarProvided = createProvided<SnackBarController>('SnackBarController');
@@ -22,7 +22,7 @@ function SnackBarBox({ shown }: { readonly shown: ShownSnackBar }) {
         width: '100%',
         boxSizing: 'border-box',
         background: cssColor(snackBar.background ?? DEFAULT_BACKGROUND),
-        color: '#ffffff',
+        color: cssColor(Palette.white),
         fontSize: 14,
         padding: snackBar.edgeToEdge ? 0 : '14px 16px',
         paddingBottom: `calc(${snackBar.edgeToEdge ? '0px' : '14px'} + var(--ion-safe-area-bottom, 0px))`,

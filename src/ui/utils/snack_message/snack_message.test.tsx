@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMessageBloc } from '../../blocs/app_message/app_message_bloc';
-import { AppMessageEvent } from '../../blocs/app_message/app_message_event';
+import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { renderInViewScope } from '../../view_test_kit';
 import { FakeNavigator } from '../navigation_fake';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { StateStreamable } from '../../../core/bloc';
 import { DiagnosticSnackWidget } from '../../pages/diagnostics/diagnostic_snack_widget';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
-import { AppMessageCode } from '../../blocs/app_message/app_message_event';
+import { AppMessageCode } from '../../../data/app_message/app_message_event';
 import { Palette } from '../styles/palette';
 import type { SnackBarController } from './snack_bar_controller';
 import { useSnackBars } from './snack_bar_host';

@@ -15,6 +15,8 @@ export const Palette = {
   /** Unknown, hidden or paused states. */
   grey: 0xff65747d,
   white: 0xffffffff,
+  /** The empty circle where a picture is still to come. */
+  placeholderGrey: 0xffe0e0e0,
 } as const satisfies Record<string, Color>;
 
 /** A CSS colour for an ARGB number, such as "rgba(0, 141, 126, 1)". */

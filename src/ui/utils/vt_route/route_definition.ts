@@ -1,13 +1,67 @@
 import type { ReactNode } from 'react';
 import type { NavigationParams } from '../navigation';
 
+interface PrimitiveTypes {
+  text: string;
+  int: number;
+  real: number;
+  bool: boolean;
+}
+
+/** A model value, recognised by its test. */
+export interface ModelParamType<T> {
+  readonly name: string;
+  readonly test: (value: unknown) => value is T;
+}
+
 /** How a declared parameter is checked: a primitive type, or a test for a model value. */
-export type ParamType = 'text' | 'int' | 'real' | 'bool' | { readonly name: string; readonly test: (value: unknown) => boolean };
+export type ParamType = keyof PrimitiveTypes | ModelParamType<unknown>;
+
+/** A declared parameter; `T` is the type of its value, known to the compiler only. */
+export interface ParamSpec<T = unknown, Required extends boolean = boolean> {
+  readonly type: ParamType;
+  readonly required: Required;
+  /** Never set: it carries `T`. */
+  readonly value?: T;
+}
+
+/** A route's parameters by name. */
+export type ParamsSpec = Readonly<Record<string, ParamSpec>>;
+
+type RequiredKeys<S extends ParamsSpec> = { [K in keyof S]: S[K] extends ParamSpec<unknown, true> ? K : never }[keyof S];
+type ValueOf<P> = P extends ParamSpec<infer T> ? T : never;
+
+/** The parameter object a route with the parameters `S` is opened with. */
+export type ParamsOf<S extends ParamsSpec> = { readonly [K in RequiredKeys<S>]: ValueOf<S[K]> } & {
+  readonly [K in Exclude<keyof S, RequiredKeys<S>>]?: ValueOf<S[K]>;
+};
+
+/** A route's parameters after its name: optional when none is required. */
+export type ParamsArgs<S extends ParamsSpec> = [RequiredKeys<S>] extends [never] ? [params?: ParamsOf<S>] : [params: ParamsOf<S>];
+
+function declare<R extends boolean>(required: R) {
+  function spec<K extends keyof PrimitiveTypes>(type: K): ParamSpec<PrimitiveTypes[K], R>;
+  function spec<T>(type: ModelParamType<T>): ParamSpec<T, R>;
+  function spec(type: ParamType): ParamSpec<unknown, R> {
+    return { type, required };
+  }
+  return spec;
+}
+
+export const param = {
+  required: declare(true),
+  optional: declare(false),
+};
 
 export interface RouteParam {
   readonly name: string;
   readonly type: ParamType;
   readonly required: boolean;
+}
+
+/** The parameters as the router checks them at run time. */
+export function paramList(spec: ParamsSpec): RouteParam[] {
+  return Object.entries(spec).map(([name, { type, required }]) => ({ name, type, required }));
 }
 
 /** A named screen: its parameters and the page it builds from them. */
@@ -16,11 +70,6 @@ export interface RouteDefinition {
   readonly params: readonly RouteParam[];
   readonly page: (params: NavigationParams) => ReactNode;
 }
-
-export const param = {
-  required: (name: string, type: ParamType): RouteParam => ({ name, type, required: true }),
-  optional: (name: string, type: ParamType): RouteParam => ({ name, type, required: false }),
-};
 
 function typeName(type: ParamType): string {
   return typeof type === 'string' ? type : type.name;

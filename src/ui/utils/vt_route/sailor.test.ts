@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { param, type RouteDefinition } from './route_definition';
+import { param, paramList, type RouteDefinition } from './route_definition';
 import { Sailor, type RouterDriver } from './sailor';
 
-const users = { name: 'Users', test: (v: unknown) => typeof v === 'object' && v !== null && 'id' in v };
+const users = { name: 'Users', test: (v: unknown): v is { id: unknown } => typeof v === 'object' && v !== null && 'id' in v };
 const routes: RouteDefinition[] = [
   { name: '/map', params: [], page: () => null },
-  { name: '/profiles', params: [param.required('user', users)], page: () => null },
-  { name: '/invite', params: [param.required('circleID', 'int'), param.required('role', 'int')], page: () => null },
-  { name: '/create_edit_places', params: [param.required('placeID', 'int'), param.optional('lat', 'real')], page: () => null },
+  { name: '/profiles', params: paramList({ user: param.required(users) }), page: () => null },
+  { name: '/invite', params: paramList({ circleID: param.required('int'), role: param.required('int') }), page: () => null },
+  { name: '/create_edit_places', params: paramList({ placeID: param.required('int'), lat: param.optional('real') }), page: () => null },
 ];
 
 function setUp() {

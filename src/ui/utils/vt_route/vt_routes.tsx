@@ -1,154 +1,78 @@
 import type { ReactNode } from 'react';
-import { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import type { Users } from '../../../data/models/user/users';
-import { prefs } from '../../../data/repositories/prefs';
+import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { PendingPage } from '../../pages/pending/pending_page';
-import type { NavigationParams } from '../navigation';
-import { param, type ParamType, type RouteDefinition } from './route_definition';
+import { paramList, type RouteDefinition } from './route_definition';
+import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
 import { Sailor } from './sailor';
-
-const users: ParamType = {
-  name: 'Users',
-  test: (v) => typeof v === 'object' && v !== null && Number.isInteger((v as Users).id) && typeof (v as Users).name === 'string',
-};
-const knownDeviceUser: ParamType = { name: 'KnownDeviceUser', test: (v) => v instanceof KnownDeviceUser };
 
 /** The screens of each route; the root fills in the ones it builds itself. */
 export interface RoutePages {
-  readonly splash: (params: NavigationParams) => ReactNode;
+  readonly splash: (params: RouteParamsOf<'/splash'>) => ReactNode;
   readonly home: () => ReactNode;
+}
+
+type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => ReactNode };
+
+/** The child flag is read from the store at the moment the page is built. */
+function CongratulationsPage() {
+  const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') ?? false;
+  return (
+    <PendingPage
+      title="Congratulations"
+      description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
+    />
+  );
 }
 
 const pending = (title: string, description: string) => () => <PendingPage title={title} description={description} />;
 
+function pageTable(pages: RoutePages): PageTable {
+  return {
+    '/age_screen': pending('Welcome', 'Here you will tell us your age, accept the privacy terms and allow location access, step by step.'),
+    '/login': ({ code }) => (
+      <PendingPage
+        title="Sign in"
+        description={`Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.${typeof code === 'string' && code !== '' ? `\n\nYou were invited to a circle; the invitation ${code} is kept for after sign-in.` : ''}`}
+      />
+    ),
+    '/map': pages.home,
+    '/splash': pages.splash,
+    '/user_profile': pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
+    '/profiles': pending('Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'),
+    '/movements': pending('History', "Here you will replay a member's day: stops, moves, distance and battery."),
+    '/battery_history': pending('Battery', "Here you will see a chart of a member's battery over a day."),
+    '/settings': pending('Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'),
+    '/places': pending('Places', 'Here you will see the places of your circle and add new ones.'),
+    '/create_edit_places': pending('Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'),
+    '/sos': pending('SOS', 'Here you will send an SOS signal to every member of your circle.'),
+    '/notifications': pending('Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'),
+    '/notifications_filter': pending('Event filter', 'Here you will choose which events, members, places and period the event list shows.'),
+    '/diagnostics': pending('Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'),
+    '/user_diagnostics': pending('Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."),
+    '/join_to_circle': pending('Join circle', 'Here you will type the invite code that a parent\'s phone shows, to join their circle.'),
+    '/add_user': pending('Invite to circle', 'Here you will choose whether to invite a parent or a child into your circle.'),
+    '/hardware_tracker_setup': pending('GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'),
+    '/invite': pending('Invite code', 'Here you will see the invite code and link to share with the new member.'),
+    '/create_edit_circle_page': pending('Circle', 'Here you will name a circle and choose its colour.'),
+    '/circleSettingsPage': pending('Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'),
+    '/edit_places_notifications': pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
+    '/app_choice': pending('Parent or child', 'Here you will choose whether this phone belongs to a parent or to a child.'),
+    '/congratulations': () => <CongratulationsPage />,
+    '/policy': pending('Privacy Policy', 'Here you will read the privacy policy of Orlix.'),
+    '/terms': pending('Terms of use', 'Here you will read the terms of use of Orlix.'),
+  };
+}
+
+/** The route definitions the router checks navigations against at run time. */
 function routeTable(pages: RoutePages): RouteDefinition[] {
-  return [
-    {
-      name: '/age_screen',
-      params: [],
-      page: pending('Welcome', 'Here you will tell us your age, accept the privacy terms and allow location access, step by step.'),
-    },
-    {
-      name: '/login',
-      params: [param.optional('code', 'text'), param.optional('knownDeviceUser', knownDeviceUser)],
-      page: ({ code }) => (
-        <PendingPage
-          title="Sign in"
-          description={`Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.${typeof code === 'string' && code !== '' ? `\n\nYou were invited to a circle; the invitation ${code} is kept for after sign-in.` : ''}`}
-        />
-      ),
-    },
-    { name: '/map', params: [], page: pages.home },
-    { name: '/splash', params: [param.optional('confirmKidMode', 'int')], page: pages.splash },
-    {
-      name: '/user_profile',
-      params: [],
-      page: pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
-    },
-    {
-      name: '/profiles',
-      params: [param.required('user', users)],
-      page: pending('Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'),
-    },
-    {
-      name: '/movements',
-      params: [param.required('uid', 'int'), param.required('isBattery', 'bool')],
-      page: pending('History', "Here you will replay a member's day: stops, moves, distance and battery."),
-    },
-    {
-      name: '/battery_history',
-      params: [param.required('user', users)],
-      page: pending('Battery', "Here you will see a chart of a member's battery over a day."),
-    },
-    {
-      name: '/settings',
-      params: [],
-      page: pending('Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'),
-    },
-    { name: '/places', params: [], page: pending('Places', 'Here you will see the places of your circle and add new ones.') },
-    {
-      name: '/create_edit_places',
-      params: [param.required('placeID', 'int'), param.optional('lat', 'real'), param.optional('lon', 'real'), param.optional('name', 'text')],
-      page: pending('Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'),
-    },
-    { name: '/sos', params: [], page: pending('SOS', 'Here you will send an SOS signal to every member of your circle.') },
-    {
-      name: '/notifications',
-      params: [],
-      page: pending('Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'),
-    },
-    {
-      name: '/notifications_filter',
-      params: [],
-      page: pending('Event filter', 'Here you will choose which events, members, places and period the event list shows.'),
-    },
-    {
-      name: '/diagnostics',
-      params: [],
-      page: pending('Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'),
-    },
-    {
-      name: '/user_diagnostics',
-      params: [param.required('user', users)],
-      page: pending('Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."),
-    },
-    {
-      name: '/join_to_circle',
-      params: [param.required('isFirstTime', 'bool')],
-      page: pending('Join circle', 'Here you will type the invite code that a parent\'s phone shows, to join their circle.'),
-    },
-    {
-      name: '/add_user',
-      params: [param.required('circleID', 'int')],
-      page: pending('Invite to circle', 'Here you will choose whether to invite a parent or a child into your circle.'),
-    },
-    {
-      name: '/hardware_tracker_setup',
-      params: [param.required('circleID', 'int')],
-      page: pending('GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'),
-    },
-    {
-      name: '/invite',
-      params: [param.required('circleID', 'int'), param.required('role', 'int')],
-      page: pending('Invite code', 'Here you will see the invite code and link to share with the new member.'),
-    },
-    {
-      name: '/create_edit_circle_page',
-      params: [param.required('circleID', 'int'), param.required('canSkip', 'bool')],
-      page: pending('Circle', 'Here you will name a circle and choose its colour.'),
-    },
-    {
-      name: '/circleSettingsPage',
-      params: [param.required('circleID', 'int')],
-      page: pending('Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'),
-    },
-    {
-      name: '/edit_places_notifications',
-      params: [param.required('placeID', 'int')],
-      page: pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
-    },
-    {
-      name: '/app_choice',
-      params: [],
-      page: pending('Parent or child', 'Here you will choose whether this phone belongs to a parent or to a child.'),
-    },
-    {
-      name: '/congratulations',
-      params: [],
-      // The child flag is read from the store at the moment the page is built.
-      page: () => {
-        const isKid = prefs().preferences.getBool('isKid') ?? false;
-        return (
-          <PendingPage
-            title="Congratulations"
-            description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
-          />
-        );
-      },
-    },
-    { name: '/policy', params: [], page: pending('Privacy Policy', 'Here you will read the privacy policy of Orlix.') },
-    { name: '/terms', params: [], page: pending('Terms of use', 'Here you will read the terms of use of Orlix.') },
-  ];
+  const table = pageTable(pages);
+  return (Object.keys(vtRouteParams) as RouteName[]).map((name) => ({
+    name,
+    params: paramList(vtRouteParams[name]),
+    // The router passes only declared parameters and warns of wrongly typed ones.
+    page: table[name] as RouteDefinition['page'],
+  }));
 }
 
 const sailor = new Sailor();
@@ -168,7 +92,8 @@ export const VTRoutes = {
     else sailor.push('/user_diagnostics', { user });
   },
 
-  previousRouteIsSame: (name: string): boolean => sailor.previousRouteIsSame(name),
+  previousRouteIsSame: (name: RouteName): boolean => sailor.previousRouteIsSame(name),
 
-  ifCanPopToThisRouteElsePush: (name: string, params?: NavigationParams): void => sailor.ifCanPopToThisRouteElsePush(name, params),
+  ifCanPopToThisRouteElsePush: <N extends RouteName>(name: N, ...params: RouteArgs<N>): void =>
+    sailor.ifCanPopToThisRouteElsePush(name, ...params),
 };

@@ -1,4 +1,6 @@
-export abstract class SplashEvent {}
+import { Nominal } from '../../../../core/nominal';
+
+export abstract class SplashEvent extends Nominal<'SplashEvent'> {}
 
 /** The page's first frame is on screen: start sign-in when the network allows. */
 export class SplashShownEvent extends SplashEvent {}

@@ -1,8 +1,7 @@
 // The background push handler runs in a service worker: no window, no document.
 import { setMany, createStore } from 'idb-keyval';
 import { expect, it } from 'vitest';
-import { prefs } from '../../data/repositories/prefs';
-import { loadSharedPrefsForBackgroundFetch } from './utils';
+import { loadSharedPrefsForBackgroundFetch, prefs } from './prefs';
 
 it('opens the store without a page and publishes it for the background context', async () => {
   expect(typeof window).toBe('undefined');

@@ -1,17 +1,17 @@
-import type { SharedPreferencesRepository } from '../../data/repositories/shared_preferences_repository';
-import { analyticsService } from '../../service/analytics_service';
-import { ApplicationSetMode } from '../blocs/application/application_event';
-import type { ApplicationFlags } from '../blocs/application/application_state';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { ApplicationSetMode } from '../ui/blocs/application/application_event';
+import type { ApplicationFlags } from '../ui/blocs/application/application_state';
 import {
   Authenticated,
   AuthenticatedProfileNotReady,
   KnownDeviceRecoveryRequired,
   Unauthenticated,
   type AuthState,
-} from '../blocs/auth/auth_state';
-import { SignUpAuthEvent } from '../blocs/auth/auth_event';
-import type { AppRouter, RouteParams } from './app_router';
-import { getAuthTokenUserID } from './utils';
+} from '../ui/blocs/auth/auth_state';
+import { SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
+import type { AppRouter } from '../ui/utils/app_router';
+import { paramsArgs, type RouteTarget } from '../ui/utils/vt_route/route_params';
+import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 
 /** What the route decision reads of the local store. */
 export type AuthNavigationStore = Pick<
@@ -28,12 +28,12 @@ export interface AuthNavigationInputs {
 
 /** What to do for one authentication state; `setChildMode` comes before the route. */
 export interface AuthNavigation {
-  readonly route?: { readonly name: string; readonly params: RouteParams };
+  readonly route?: RouteTarget;
   readonly setChildMode?: boolean;
   readonly analyticsUserId?: number;
 }
 
-const joinToCircle = { name: '/join_to_circle', params: { isFirstTime: true } } as const;
+const joinToCircle: RouteTarget = { name: '/join_to_circle', params: { isFirstTime: true } };
 
 function unauthenticatedNavigation(state: Unauthenticated, { store, application }: AuthNavigationInputs): AuthNavigation {
   const signUp = state.event instanceof SignUpAuthEvent ? state.event : undefined;
@@ -67,9 +67,10 @@ export interface AuthNavigationDeps {
     readonly state: Pick<ApplicationFlags, 'isAppModeChoiceMade' | 'isKid'>;
     add(event: ApplicationSetMode): void;
   };
-  readonly store: () => AuthNavigationStore;
-  readonly analytics?: { set userID(id: number) };
-  readonly now?: () => number;
+  readonly store: AuthNavigationStore;
+  readonly analytics: { set userID(id: number) };
+  /** Epoch milliseconds. */
+  readonly now: () => number;
 }
 
 /** Moves between the onboarding, sign-in and profile screens on every authentication state. */
@@ -79,12 +80,12 @@ export class AuthNavigationListener {
   onState(state: AuthState): void {
     const { router, applicationBloc } = this.deps;
     const navigation = routeForAuthState(state, {
-      store: this.deps.store(),
+      store: this.deps.store,
       application: applicationBloc.state,
-      nowMs: (this.deps.now ?? Date.now)(),
+      nowMs: this.deps.now(),
     });
-    if (navigation.analyticsUserId !== undefined) (this.deps.analytics ?? analyticsService).userID = navigation.analyticsUserId;
+    if (navigation.analyticsUserId !== undefined) this.deps.analytics.userID = navigation.analyticsUserId;
     if (navigation.setChildMode) applicationBloc.add(new ApplicationSetMode(true));
-    if (navigation.route) router.replaceWith(navigation.route.name, navigation.route.params);
+    if (navigation.route) router.replaceWith(navigation.route.name, ...paramsArgs(navigation.route));
   }
 }

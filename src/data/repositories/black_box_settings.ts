@@ -1,4 +1,4 @@
-import { prefs } from '../../data/repositories/prefs';
+import { prefs } from './prefs';
 
 /** The user's switch for uploading what was recorded offline. */
 export const BlackBoxSettings = {

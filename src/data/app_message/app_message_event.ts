@@ -1,3 +1,5 @@
+import { Nominal } from '../../core/nominal';
+
 /**
  * What the shell does with a message, by its code. Codes 200-299 and other HTTP statuses below
  * 1000 are the status of the reply they report; codes above `noNetwork` mean imprecise data.
@@ -19,9 +21,16 @@ export const AppMessageCode = {
 } as const;
 
 /** A message for the user. An empty text clears the shown messages, whatever the code. */
-export class AppMessageEvent {
+export class AppMessageEvent extends Nominal<'AppMessageEvent'> {
   constructor(
     readonly text: string,
     readonly code: number,
-  ) {}
+  ) {
+    super();
+  }
+}
+
+/** Where repositories and machines hand a message for the user; the app-message machine is one. */
+export interface AppMessageSink {
+  add(event: AppMessageEvent): void;
 }

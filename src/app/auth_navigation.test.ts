@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, SignUpAuthEvent } from '../blocs/auth/auth_event';
+import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
 import {
   Authenticated,
   AuthenticatedProfileNotReady,
@@ -8,11 +8,11 @@ import {
   Unauthenticated,
   Uninitialized,
   type AuthState,
-} from '../blocs/auth/auth_state';
-import { ApplicationSetMode } from '../blocs/application/application_event';
-import { KnownDeviceUser } from '../../data/repositories/veltrac_api_repository';
-import { sessionToken } from '../../test_support/session_token';
-import type { AppRouter, RouteParams } from './app_router';
+} from '../ui/blocs/auth/auth_state';
+import { ApplicationSetMode } from '../ui/blocs/application/application_event';
+import { KnownDeviceUser } from '../data/repositories/veltrac_api_repository';
+import { sessionToken } from '../test_support/session_token';
+import type { AppRouter, RouteParams } from '../ui/utils/app_router';
 import { AuthNavigationListener, routeForAuthState, type AuthNavigationInputs, type AuthNavigationStore } from './auth_navigation';
 
 const NOW_MS = Date.UTC(2025, 0, 1);
@@ -82,11 +82,11 @@ describe('AuthNavigationListener', () => {
     const routes: [string, RouteParams | undefined][] = [];
     const sent: unknown[] = [];
     const userIds: number[] = [];
-    const router: AppRouter = { replaceWith: (name, params) => void routes.push([name, params]) };
+    const router: AppRouter = { replaceWith: (name, ...[params]) => void routes.push([name, params]) };
     const navigation = new AuthNavigationListener({
       router,
       applicationBloc: { state: { isAppModeChoiceMade, isKid }, add: (event) => void sent.push(event) },
-      store: () => storeValues,
+      store: storeValues,
       analytics: {
         set userID(id: number) {
           userIds.push(id);

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { PAGE_EVENTS_LIMIT, REPLY_POINTS_LIMIT } from './routes/event_routes';
+import { UPLOAD_LOCATIONS_LIMIT } from './routes/upload_routes';
+import { HISTORY_POINTS_LIMIT, RETENTION_SEC } from './state';
+import { CLIENT_REFUSALS_LIMIT, CODE_REFUSALS_LIMIT } from './join_throttle';
+import { INVITE_LIFETIME_SEC } from './invites';
+import { demoServerForTests } from './test_support';
+
+// What one client can make the server hold or spend: small bodies, bounded records, throttled guesses.
+
+const t = demoServerForTests('each');
+const now = () => Math.floor(Date.now() / 1000);
+const phone = { device_id: 'd', install_id: 'i', install_secret: 's', platform: 'android', display_name: '' };
+
+describe('the e-mail check', () => {
+  it.each([
+    ['the 320 KB address that froze the server', `a@${'a.'.repeat(160_000)}@`],
+    ['a short address of the same shape', `a@${'a.'.repeat(100)}@`],
+    ['an address longer than any mailbox', `${'x'.repeat(250)}@example.com`],
+    ['dots after the at sign only', 'a@.....'],
+  ])('refuses %s with 400', async (_case, email) => {
+    const reply = await t.server.call('POST', '/api/auth/device/email/start', { json: { email, ...phone } });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ error: 'invalid_email' });
+  });
+});
+
+describe('body limits', () => {
+  const big = (bytes: number) => ({ email: 'a@example.com', ...phone, display_name: 'x'.repeat(bytes) });
+
+  it.each([
+    ['a device sign-in', '/api/auth/device/register', big(600 * 1024)],
+    ['a location upload', '/api/location/upload', { location: [], pad: 'x'.repeat(1100 * 1024) }],
+  ])('refuses %s over its limit with 413 before reading it', async (_case, path, json) => {
+    const reply = await t.server.call('POST', path, { token: t.demo.users.anna.token, json });
+    expect(reply.status).toBe(413);
+  });
+
+  it('takes a profile picture of several megabytes', async () => {
+    const form = new FormData();
+    form.set('name', 'Anna');
+    form.set('file', new Blob([pngOf(3 * 1024 * 1024)], { type: 'image/png' }), 'a.png');
+    expect((await t.server.call('POST', '/api/user/me', { token: t.demo.users.anna.token, body: form })).status).toBe(200);
+  });
+});
+
+function pngOf(bytes: number): Uint8Array<ArrayBuffer> {
+  const png = new Uint8Array(bytes);
+  png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return png;
+}
+
+describe('memory under upload loops', () => {
+  const upload = (points: number, fromTs: number, stepSec: number) => ({
+    location: Array.from({ length: points }, (_, i) => ({
+      coords: { latitude: 38.7 + i / 1e6, longitude: -9.1, accuracy: 5 },
+      battery: { level: 0.5 },
+      timestamp: new Date((fromTs + i * stepSec) * 1000).toISOString(),
+    })),
+  });
+
+  it('refuses an upload of more locations than one may carry', async () => {
+    const reply = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.anna.token, json: upload(UPLOAD_LOCATIONS_LIMIT + 1, now(), 1) });
+    expect(reply.status).toBe(400);
+    expect(t.server.app.orlix.state.history.get(t.demo.users.anna.id)).toBeUndefined();
+  });
+
+  it('keeps at most the retention window and the point limit of a member, however many uploads come', async () => {
+    const { token, id } = t.demo.users.anna;
+    // Ten full uploads from three weeks ago, then more points of the last day than a member keeps.
+    const old = now() - 21 * 86_400;
+    for (let i = 0; i < 10; i++) await t.server.call('POST', '/api/location/upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, old + i * UPLOAD_LOCATIONS_LIMIT, 1) });
+    const recent = now() - 50_000;
+    const uploads = Math.ceil(HISTORY_POINTS_LIMIT / UPLOAD_LOCATIONS_LIMIT) + 5;
+    for (let i = 0; i < uploads; i++) {
+      const reply = await t.server.call('POST', '/api/location/upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, recent + i * UPLOAD_LOCATIONS_LIMIT, 1) });
+      expect(reply.status).toBe(200);
+    }
+    const kept = t.server.app.orlix.state.history.get(id)!;
+    expect(kept).toHaveLength(HISTORY_POINTS_LIMIT);
+    expect(Math.min(...kept.map((p) => p.ts))).toBeGreaterThan(now() - RETENTION_SEC);
+    // The newest points are the ones kept.
+    expect(kept.at(-1)!.ts).toBe(recent + uploads * UPLOAD_LOCATIONS_LIMIT - 1);
+  }, 30_000);
+
+  it('frees the picture a new one replaces', async () => {
+    const avatars = t.server.app.orlix.state.avatars;
+    const before = avatars.size;
+    for (let i = 0; i < 10; i++) {
+      const form = new FormData();
+      form.set('name', 'Anna');
+      form.set('file', new Blob([pngOf(512 * 1024)], { type: 'image/png' }), 'a.png');
+      expect((await t.server.call('POST', '/api/user/me', { token: t.demo.users.anna.token, body: form })).status).toBe(200);
+    }
+    expect(avatars.size).toBe(before + 1);
+  });
+
+  it('caps the points of one reply and the events of one page', async () => {
+    const { token, id } = t.demo.users.anna;
+    const from = now() - 86_000;
+    for (let i = 0; i < 12; i++) await t.server.call('POST', '/api/location/upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, from + i * UPLOAD_LOCATIONS_LIMIT * 7, 7) });
+    const points = (await t.server.call('GET', `/api/history/${from - 1}/${now() + 60}/${id}`, { token })).json as { ts: number }[];
+    expect(points).toHaveLength(REPLY_POINTS_LIMIT);
+    expect(points.at(-1)!.ts).toBe(from + 12 * UPLOAD_LOCATIONS_LIMIT * 7 - 7);
+    const events = Array.from({ length: PAGE_EVENTS_LIMIT + 20 }, () => ({ actor: id, messageId: 7 }));
+    await t.server.call('POST', '/__test/seed', { json: { events } });
+    for (const query of [{ offset: 0, page_size: 1000, last_id: 0 }, { offset: 0, page_size: 0, last_id: 0 }]) {
+      const page = (await t.server.call('POST', '/api/notify', { token, json: { from: 0, oldest_ts: 0, ...query } })).json as { results: unknown[] };
+      expect(page.results).toHaveLength(PAGE_EVENTS_LIMIT);
+    }
+  }, 30_000);
+});
+
+describe('invite codes', () => {
+  const check = (code: string) => t.server.call('POST', '/api/user/circle/check', { json: { code } });
+
+  it('are good for a month', async () => {
+    const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 2 } })).json as { exp: number };
+    expect(invite.exp - now()).toBeGreaterThan(INVITE_LIFETIME_SEC - 60);
+    expect(INVITE_LIFETIME_SEC).toBe(30 * 86_400);
+  });
+
+  it('refuse a client that keeps guessing, even with the right code', async () => {
+    for (let i = 0; i < CLIENT_REFUSALS_LIMIT; i++) expect((await check(`GUESS${i}`)).status).toBe(422);
+    const refused = await check(t.demo.demo.inviteCode);
+    expect(refused.status).toBe(429);
+    const join = await t.server.call('POST', '/api/user/circle/join', { token: t.demo.users.anna.token, json: { code: 'ABCDEF' } });
+    expect(join.status).toBe(429);
+  });
+
+  it('refuse more attempts on a code that keeps failing, while other codes still answer', async () => {
+    const token = t.demo.users.marek.token;
+    // Marek is in the demo circle already: each join with its code is refused.
+    for (let i = 0; i < CODE_REFUSALS_LIMIT; i++) expect((await t.server.call('POST', '/api/user/circle/join', { token, json: { code: 'join-42' } })).status).toBe(422);
+    expect((await check('JOIN42')).status).toBe(429);
+    expect((await check('OTHER1')).status).toBe(422);
+  });
+
+  it('count successful checks for nothing', async () => {
+    for (let i = 0; i < CLIENT_REFUSALS_LIMIT + 5; i++) expect((await check(t.demo.demo.inviteCode)).status).toBe(200);
+  });
+});

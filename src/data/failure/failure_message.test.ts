@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { AppMessageEvent } from '../app_message/app_message_event';
+import {
+  authorisationFailureMessage,
+  callFailureMessage,
+  failureOf,
+  inviteFailureMessage,
+  localFailureMessage,
+  noNetworkMessage,
+  replyFailureMessage,
+  signInFailureMessage,
+  somethingWentWrongMessage,
+  type Failure,
+} from './failure_message';
+
+const wrong = 'Something went wrong, please try again later.';
+const invalidCode = 'This code is invalid. Please ask them to send you a new code.';
+const json = (status: number, body: unknown): Failure => ({ status, body, bodyIsJson: true });
+const noReply = (body: unknown = new TypeError('fetch failed')): Failure => ({ status: 0, body });
+const timedOut = noReply(new DOMException('The operation timed out.', 'TimeoutError'));
+
+describe('the message for a failure', () => {
+  it.each<[string, () => AppMessageEvent, AppMessageEvent]>([
+    ['no network before a request: the banner', noNetworkMessage, new AppMessageEvent(' ', 1000)],
+    ['a reply without a body', () => replyFailureMessage({ status: 500, body: null }), new AppMessageEvent(wrong, 404)],
+    ['a 403 reply, whatever it says', () => replyFailureMessage(json(403, { error: 'nope' })), new AppMessageEvent('Insufficient privileges.', 403)],
+    ['a reply with "error" over "message"', () => replyFailureMessage(json(422, { message: 'm', error: 'Bad place' })), new AppMessageEvent('Bad place', 422)],
+    ['a reply with "message" only', () => replyFailureMessage(json(400, { message: 'Name too long' })), new AppMessageEvent('Name too long', 400)],
+    ['a reply with neither: the whole body', () => replyFailureMessage(json(400, { code: 'X1' })), new AppMessageEvent('{code: X1}', 400)],
+    ['a blank server text', () => replyFailureMessage(json(400, { error: '  ' })), new AppMessageEvent(wrong, 400)],
+    ['a proxy page', () => replyFailureMessage({ status: 502, body: '<html>Bad gateway</html>', bodyIsJson: false }), new AppMessageEvent(wrong, 502)],
+    ['sign-in without a reply', () => signInFailureMessage(noReply(), false), new AppMessageEvent('No internet connection. Check your network and try again.', 1000)],
+    ['sign-in after a time-out, in Russian', () => signInFailureMessage(timedOut, true), new AppMessageEvent('Нет подключения к интернету. Проверьте сеть и попробуйте снова.', 1000)],
+    ['sign-in with a known reason', () => signInFailureMessage(json(400, { message: 'invalid_email' }), false), new AppMessageEvent('Enter a valid email.', 400)],
+    ['sign-in with "error" over "code"', () => signInFailureMessage(json(409, { code: 'c', error: ' Mail first ' }), false), new AppMessageEvent('Mail first', 409)],
+    ['sign-in with a thrown error as the body', () => signInFailureMessage({ status: 500, body: new Error('boom') }, false), new AppMessageEvent(wrong, 500)],
+    ['sign-in with a 2xx reply and no token', () => signInFailureMessage({ status: 200 }, false), new AppMessageEvent(wrong, 200)],
+    ['an invite without a reply: the banner', () => inviteFailureMessage(noReply()), new AppMessageEvent(' ', 1000)],
+    ['an invite the server refused', () => inviteFailureMessage(json(422, { code: 'C004' })), new AppMessageEvent(invalidCode, 400)],
+    ['a confirmation without a reply', () => somethingWentWrongMessage(timedOut), new AppMessageEvent(wrong, 1000)],
+    ['a confirmation the server refused', () => somethingWentWrongMessage(json(410, {})), new AppMessageEvent(wrong, 410)],
+    ['a local step that failed', localFailureMessage, new AppMessageEvent(wrong, 400)],
+    ['an own-account call refused with any status', () => authorisationFailureMessage({ status: 500 }), new AppMessageEvent('Authorisation error', 500)],
+    ['a call refused for the session', () => callFailureMessage({ status: 401 }), new AppMessageEvent('Authorisation error', 401)],
+    ['a call that failed otherwise', () => callFailureMessage({ status: 503 }), new AppMessageEvent(wrong, 503)],
+  ])('%s', (_case, make, expected) => {
+    expect(make()).toEqual(expected);
+  });
+
+  it.each<[string, { statusCode: number; error?: unknown }, Failure]>([
+    ['a JSON error body', { statusCode: 422, error: { code: 'C003' } }, { status: 422, body: { code: 'C003' }, bodyIsJson: true }],
+    ['a thrown error', { statusCode: 0, error: new TypeError('x') }, { status: 0, body: new TypeError('x'), bodyIsJson: false }],
+    ['no error', { statusCode: 500 }, { status: 500, body: undefined, bodyIsJson: false }],
+  ])('reads %s of a result with a status', (_case, result, failure) => {
+    expect(failureOf(result)).toEqual(failure);
+  });
+});
