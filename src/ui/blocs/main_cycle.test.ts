@@ -6,6 +6,7 @@ import type { NotificationHistoryRequest } from '../../data/models/notifications
 import { Users } from '../../data/models/user/users';
 import type { DiagnosticRepository } from '../../data/repositories/diagnostic_repository';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle_fake';
+import { refusedCircleChanges } from '../../test_support/circle_changes';
 import { freshPrefs } from '../../test_support/fresh_prefs';
 import { sessionToken } from '../../test_support/session_token';
 import { StateSource } from '../../test_support/state_source';
@@ -30,6 +31,7 @@ function fakeServer() {
   const calls: string[] = [];
   return {
     calls,
+    ...refusedCircleChanges(),
     getCircles: vi.fn(async () => (calls.push('circles'), { circles: [family] })),
     getUsers: vi.fn(async (ids: readonly number[]) => (calls.push(`users ${ids.join(',')}`), { users: ids.map(profile) })),
     userMe: vi.fn(async () => (calls.push('me'), profile(7))),

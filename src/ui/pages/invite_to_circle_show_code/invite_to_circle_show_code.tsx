@@ -9,7 +9,7 @@ import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Share } from '../../../platform/share/share';
 import { analyticsService } from '../../../service/analytics_service';
-import { AppMessageCode, AppMessageEvent } from '../../blocs/app_message/app_message_event';
+import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
