@@ -23,6 +23,9 @@ import { createFirebase } from './platform/firebase/firebase_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
+import { createWebImageCache } from './platform/image_cache/image_cache_web';
+import { webRaster } from './platform/raster/raster_web';
+import { createWebShare } from './platform/share/share_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
@@ -88,6 +91,9 @@ async function main(): Promise<void> {
       appLinks,
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
+      raster: webRaster,
+      imageCache: createWebImageCache(),
+      share: createWebShare(),
       router: VTRoutes.sailor,
     });
     root.render(

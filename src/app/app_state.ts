@@ -13,6 +13,11 @@ import type { Firebase } from '../platform/firebase/firebase';
 import type { InstallReferrer } from '../platform/install_referrer/install_referrer';
 import type { Lifecycle } from '../platform/lifecycle/lifecycle';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import type { ImageCache } from '../platform/image_cache/image_cache';
+import type { Raster } from '../platform/raster/raster';
+import type { Share } from '../platform/share/share';
+import { apiBaseUrl } from '../build_settings';
+import { loadAssetBytes } from '../ui/utils/asset_url';
 import { platformLocaleTag } from '../generated/l10n/locale';
 import { analytics, analyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
@@ -51,6 +56,11 @@ export interface AppServices {
   readonly appLinks: AppLinks;
   readonly installReferrer: InstallReferrer;
   readonly urlLauncher: UrlLauncher;
+  /** Decodes, scales, writes and encodes the member marker pictures. */
+  readonly raster: Raster;
+  /** Keeps downloaded avatars. */
+  readonly imageCache: ImageCache;
+  readonly share: Share;
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
@@ -131,9 +141,18 @@ export class AppState {
       lifecycle: services.lifecycle,
       store,
     });
-    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository);
-    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc);
-    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
+    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
+      markers: {
+        raster: services.raster,
+        avatarCache: services.imageCache,
+        loadAsset: loadAssetBytes,
+        apiBaseUrl,
+        timers: services.timers ?? browserTimers,
+        now: () => Date.now(),
+      },
+    });
+    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc);
+    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState, this.authBloc);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
     this.gate = new StartupGate(

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Share } from '../platform/share/share';
 import { createProvided } from '../core/provider';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { LoginRepository } from '../data/repositories/login_repository';
@@ -33,6 +34,7 @@ export const SettingsBlocProvided = createProvided<SettingsBloc>('SettingsBloc')
 export const NotificationsBlocProvided = createProvided<NotificationsBloc>('NotificationsBloc');
 export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
 export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
+export const ShareProvided = createProvided<Share>('Share');
 
 /** Hands every repository and state machine of the root to the views below. */
 export function AppProviders({ state, children }: { state: AppState; children?: ReactNode }) {
@@ -52,6 +54,7 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [NotificationsBlocProvided.Provider, state.notificationsBloc],
     [UrlLauncherProvided.Provider, state.services.urlLauncher],
     [AnalyticsServiceProvided.Provider, analyticsService],
+    [ShareProvided.Provider, state.services.share],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

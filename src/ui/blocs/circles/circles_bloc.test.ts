@@ -5,7 +5,7 @@ import type { CirclesResponse } from '../../../data/models/circle/circles_respon
 import { prefs } from '../../../data/repositories/prefs';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
-import { refusedCircleChanges } from '../../../test_support/circle_changes';
+import { refusedCircleChanges } from '../../../test_support/refused_calls';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import { StateSource } from '../../../test_support/state_source';

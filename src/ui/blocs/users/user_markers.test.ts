@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers } from '../../../core/timers';
 import { Ls } from '../../../data/models/ls/ls';
 import { Users } from '../../../data/models/user/users';
-import { FakeImageCache } from '../../../platform/image_cache/image_cache_fake';
-import { FakeRaster, fakePictureBytes } from '../../../platform/raster/raster_fake';
+import { fakePictureBytes } from '../../../platform/raster/raster_fake';
+import { FAKE_CHILD_AVATAR, FAKE_DROP, FAKE_OTHER_AVATAR, fakeMarkerPlatform } from '../../../test_support/marker_platform';
 import type { Pixels } from '../../../platform/raster/raster';
 import type { MarkerPicture } from '../../utils/marker_icon';
 import { Palette } from '../../utils/styles/palette';
-import { CHILD_AVATAR_ASSET, DROP_ASSET, markerAvatarCacheKey, markerStatus, OTHER_AVATAR_ASSET, UserMarkers } from './user_markers';
+import { markerAvatarCacheKey, markerStatus, UserMarkers } from './user_markers';
 
 const NOW = Date.UTC(2026, 0, 1, 12);
 const nowSec = NOW / 1000;
 const API = 'https://api.example/api/';
-const DROP: [number, number, number, number] = [0, 0, 255, 255];
-const CHILD: [number, number, number, number] = [0, 255, 0, 255];
-const OTHER: [number, number, number, number] = [255, 0, 0, 255];
+const DROP = FAKE_DROP;
+const CHILD = FAKE_CHILD_AVATAR;
+const OTHER = FAKE_OTHER_AVATAR;
 const NETWORK: [number, number, number, number] = [9, 9, 9, 255];
 
 function ls(changes: Partial<Ls> = {}): Ls {
@@ -26,27 +25,17 @@ function user(id: number, changes: Partial<Users> = {}): Users {
 }
 
 function setup({ downloads = new Map<string, Uint8Array>(), problems = 0 } = {}) {
-  const raster = new FakeRaster();
-  const cache = new FakeImageCache(downloads);
-  const assets = new Map([
-    [DROP_ASSET, fakePictureBytes(150, 180, DROP)],
-    [CHILD_AVATAR_ASSET, fakePictureBytes(128, 128, CHILD)],
-    [OTHER_AVATAR_ASSET, fakePictureBytes(128, 128, OTHER)],
-  ]);
+  const platform = fakeMarkerPlatform(downloads, API);
   const delivered: ReadonlyMap<number, MarkerPicture>[] = [];
   const markers = new UserMarkers({
-    raster,
-    loadAsset: async (path) => assets.get(path) ?? null,
-    avatarCache: cache,
-    apiBaseUrl: API,
+    ...platform,
     isMe: (id) => id === 7,
     ownProblemsCount: () => problems,
-    timers: browserTimers,
     now: () => NOW,
     deliver: (batch) => delivered.push(batch),
     isClosed: () => false,
   });
-  return { raster, cache, markers, delivered };
+  return { raster: platform.raster, cache: platform.avatarCache, markers, delivered };
 }
 
 const at = (p: Pixels, x: number, y: number) => Array.from(p.data.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 4));

@@ -47,6 +47,9 @@ export interface UserMarkersDeps {
   readonly isClosed: () => boolean;
 }
 
+/** What the markers need of the platform; the members machine adds its own hooks. */
+export type MarkerPlatform = Pick<UserMarkersDeps, 'raster' | 'loadAsset' | 'avatarCache' | 'apiBaseUrl' | 'timers' | 'now'>;
+
 /** Whole minutes since `ts` (epoch seconds): over a day 2, over an hour 1, else (the future too) 0. */
 export function freshnessLevel(ts: number, nowMs: number): 0 | 1 | 2 {
   const minutes = Math.trunc((nowMs / 1000 - ts) / 60);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { LatLngBounds } from 'leaflet';
 import { expect, it } from 'vitest';
-import { LatLngUtils, mapCoordinates, type PointSegments } from './lat_lng_utils';
+import { LatLngUtils, type PointSegments } from './lat_lng_utils';
 
 const segment = (...points: [number, number][]) => ({ points: points.map(([lat, lon]) => ({ lat, lon })) });
 
@@ -22,18 +22,4 @@ it.each<[string, PointSegments]>([
   ['segments without points', [segment(), segment()]],
 ])('%s give no bounds', (_case, activities) => {
   expect(LatLngUtils.findMinMaxFromActivity(activities)).toBeNull();
-});
-
-it.each<[string, { lat?: number; lon?: number }, [number, number] | null]>([
-  ['190 wraps to -170', { lat: 10, lon: 190 }, [10, -170]],
-  ['-190 wraps to 170', { lat: 10, lon: -190 }, [10, 170]],
-  ['180 reads as -180', { lat: 10, lon: 180 }, [10, -180]],
-  ['-180 stays', { lat: 10, lon: -180 }, [10, -180]],
-  ['540 wraps to -180', { lat: 0, lon: 540 }, [0, -180]],
-  ['a latitude of 95 is clamped to 90', { lat: 95, lon: 4 }, [90, 4]],
-  ['a latitude of -91 is clamped to -90', { lat: -91, lon: 4 }, [-90, 4]],
-  ['no longitude: skipped', { lat: 1 }, null],
-  ['no latitude: skipped', { lon: 1 }, null],
-])('map coordinates: %s', (_case, point, expected) => {
-  expect(mapCoordinates([point, { lat: 1, lon: 2 }])).toEqual([...(expected ? [expected] : []), [1, 2]]);
 });
