@@ -27,10 +27,12 @@ const PERMISSIONS: readonly [(s: S) => string, readonly [boolean, boolean]][] = 
 ];
 
 /** Chooses whether the new member joins the circle as a child or as a parent. */
-export function InviteToCircle({ circleID }: { readonly circleID: number }) {
+export function InviteToCircle({ circleID: given }: { readonly circleID: number }) {
   const s = useS();
   const navigator = useNavigator();
   const circlesBloc = CirclesBlocProvided.use();
+  // Opened without its parameter (from the browser's own history): the active circle.
+  const [circleID] = useState(() => (Number.isInteger(given) ? given : circlesBloc.state.activeCircleID));
   useAppMessageSnacks(AppMessageBlocProvided.use());
   // Unknown circles show no name: the invite is still made for the id.
   const [circleName] = useState(() => circlesBloc.state.getCircleById(circleID)?.name ?? '');

@@ -1,14 +1,18 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppMessageBlocProvided, CirclesBlocProvided, VeltracApiRepositoryProvided } from '../../../app/providers';
+import {
+  AnalyticsServiceProvided,
+  AppMessageBlocProvided,
+  CirclesBlocProvided,
+  SharedPreferencesRepositoryProvided,
+  ShareProvided,
+  VeltracApiRepositoryProvided,
+} from '../../../app/providers';
 import { webSiteBase } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { prefs } from '../../../data/repositories/prefs';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
-import type { Share } from '../../../platform/share/share';
-import { analyticsService } from '../../../service/analytics_service';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
@@ -25,16 +29,18 @@ interface InviteToCircleShowCodeProps {
   readonly circleID: number;
   /** 3 child, 2 parent. */
   readonly role: number;
-  readonly share: Share;
 }
 
 /** Shows a new one-time invite code for the circle and shares it with the link. */
-export function InviteToCircleShowCode({ circleID, role, share }: InviteToCircleShowCodeProps) {
+export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCodeProps) {
   const s = useS();
   const navigator = useNavigator();
   const api = VeltracApiRepositoryProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
+  const share = ShareProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const analyticsService = AnalyticsServiceProvided.use();
   useAppMessageSnacks(appMessageBloc);
   const [memberCount] = useState(() => circlesBloc.state.getCircleById(circleID)?.members.length);
   const [bloc] = useState(() => new InviteShowCodeBloc(api, circleID, role));
@@ -45,7 +51,7 @@ export function InviteToCircleShowCode({ circleID, role, share }: InviteToCircle
     const subscription = bloc.stream.subscribe((next) => {
       if (recorded || next.isLoading || next.code === '') return;
       recorded = true;
-      prefs().addPendingInviteCircleId(circleID, memberCount);
+      store.addPendingInviteCircleId(circleID, memberCount);
     });
     bloc.add(new RequestInviteShowCodeEvent());
     analyticsService.logEvent('invite', { role: role > 2 ? 'child' : 'parent' });
@@ -53,7 +59,7 @@ export function InviteToCircleShowCode({ circleID, role, share }: InviteToCircle
       subscription.unsubscribe();
       void bloc.close();
     };
-  }, [bloc, circleID, memberCount, role]);
+  }, [bloc, circleID, memberCount, role, store, analyticsService]);
 
   const onShare = async () => {
     if (state.isLoading || state.code === '') return;

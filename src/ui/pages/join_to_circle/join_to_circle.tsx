@@ -8,11 +8,11 @@ import {
   AuthBlocProvided,
   CirclesBlocProvided,
   LastStateBlocProvided,
+  SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
   VeltracApiRepositoryProvided,
 } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { prefs } from '../../../data/repositories/prefs';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
@@ -95,6 +95,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const lastStateBloc = LastStateBlocProvided.use();
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
   const [presentAlert] = useIonAlert();
   useAppMessageSnacks(AppMessageBlocProvided.use());
 
@@ -108,7 +109,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
       isKid: applicationBloc.state.isKid,
     }),
   );
-  const [isChildRegistration] = useState(() => isFirstTime && (prefs().preferences.getBool('isKid') ?? false));
+  const [isChildRegistration] = useState(() => isFirstTime && (store.preferences.getBool('isKid') ?? false));
   const [currentCode, setCurrentCode] = useState('');
   const [rejectedCode, setRejectedCode] = useState('');
   const [errorCode, setErrorCode] = useState('');
@@ -123,11 +124,11 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const blur = () => input.current?.blur();
 
   const finishSuccessfulJoin = (circleId: number | undefined) => {
-    if (circleId !== undefined) void prefs().setActiveCircleID(circleId);
+    if (circleId !== undefined) void store.setActiveCircleID(circleId);
     circlesBloc.add(new RequestReloadCirclesEvent());
     usersBloc.add(new RequestReloadUsersEvent());
     lastStateBloc.add(new RequestReloadLastStateEvent());
-    if (!isFirstTime && !(prefs().preferences.getBool('isKid') ?? false)) navigator.pop();
+    if (!isFirstTime && !(store.preferences.getBool('isKid') ?? false)) navigator.pop();
     else navigator.replace('/map');
   };
 
@@ -173,7 +174,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const submit = () => {
     blur();
     const code = currentCode.replaceAll('-', '');
-    if (prefs().isAppModeChoiceMade) joinBloc.add(new SubmitJoinEvent(code));
+    if (store.isAppModeChoiceMade) joinBloc.add(new SubmitJoinEvent(code));
     else joinBloc.add(new SubmitCheckEvent(code));
   };
 

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
+import { CreateEditCirclePage } from '../../pages/create_edit_circle/create_edit_circle';
+import { InviteToCircle } from '../../pages/invite_to_circle/invite_to_circle';
+import { InviteToCircleShowCode } from '../../pages/invite_to_circle_show_code/invite_to_circle_show_code';
+import { JoinToCirclePage } from '../../pages/join_to_circle/join_to_circle';
 import { PendingPage } from '../../pages/pending/pending_page';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
@@ -50,11 +54,11 @@ function pageTable(pages: RoutePages): PageTable {
     '/notifications_filter': pending('Event filter', 'Here you will choose which events, members, places and period the event list shows.'),
     '/diagnostics': pending('Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'),
     '/user_diagnostics': pending('Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."),
-    '/join_to_circle': pending('Join circle', 'Here you will type the invite code that a parent\'s phone shows, to join their circle.'),
-    '/add_user': pending('Invite to circle', 'Here you will choose whether to invite a parent or a child into your circle.'),
+    '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
+    '/add_user': ({ circleID }) => <InviteToCircle circleID={circleID} />,
     '/hardware_tracker_setup': pending('GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'),
-    '/invite': pending('Invite code', 'Here you will see the invite code and link to share with the new member.'),
-    '/create_edit_circle_page': pending('Circle', 'Here you will name a circle and choose its colour.'),
+    '/invite': ({ circleID, role }) => <InviteToCircleShowCode circleID={circleID} role={role} />,
+    '/create_edit_circle_page': ({ circleID, canSkip }) => <CreateEditCirclePage circleID={circleID} canSkip={canSkip} />,
     '/circleSettingsPage': pending('Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'),
     '/edit_places_notifications': pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
     '/app_choice': pending('Parent or child', 'Here you will choose whether this phone belongs to a parent or to a child.'),
