@@ -37,7 +37,7 @@ function lastStatesText(count: number): string {
 
 const text = lastStatesText(10_000);
 
-describe(`decode 10,000 Ls records (${(text.length / 1e6).toFixed(1)} MB)`, () => {
+describe(`decode 10,000 Ls records (${(text.length / 1e6).toFixed(1)} MB; goal: at most 2.5x JSON.parse)`, () => {
   bench('JSON.parse', () => {
     JSON.parse(text);
   });

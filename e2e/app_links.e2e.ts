@@ -1,19 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName } from './support/app';
+import { fromPhone, phone, prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName } from './support/app';
 
 // Scripted replies of the reference server apply to whoever asks next; these tests take turns.
 test.describe.configure({ mode: 'serial' });
-
-/** A fresh phone whose requests the server's record can tell apart by their user agent. */
-async function phone(browser: Browser, baseURL: string | undefined) {
-  const userAgent = uniqueName('orlix-e2e-phone');
-  const context = await browser.newContext({ baseURL, userAgent, viewport: { width: 360, height: 740 } });
-  return { page: await context.newPage(), userAgent, close: () => context.close() };
-}
-
-function fromPhone(userAgent: string) {
-  return (r: { headers: Record<string, string> }) => r.headers['user-agent'] === userAgent;
-}
 
 async function familyWithInvite(request: Parameters<typeof seed>[0], role: 2 | 3) {
   const key = uniqueName('owner');
@@ -52,7 +41,8 @@ test.describe('invite links, signed out', () => {
     const { page, close } = await phone(browser, baseURL);
     await page.goto(`/i/${invite.token}?code=${invite.code}`);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText(`the invitation ${invite.token} is kept`)).toBeVisible();
+    await expect(page.getByText('Anna invited you')).toBeVisible();
+    await expect(page.getByText('You are invited to the "Family" circle as a parent.', { exact: false })).toBeVisible();
     await expectNoTokenInAddressBar(page, invite.token);
     await close();
   });

@@ -14,7 +14,7 @@ test.describe('first page after start-up', () => {
   test('a new user reaches the age screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/age_screen$/);
-    await expect(page.getByRole('heading', { name: 'Welcome' }).last()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Family map' }).last()).toBeVisible();
   });
 
   test('a stored session with a circle and the congratulation seen reaches the map', async ({ page, request }) => {

@@ -8,6 +8,8 @@ async function openMapAs(page: Page, request: Parameters<typeof seed>[0]): Promi
     circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
   });
   const user = reply.users[key];
+  // A phone that already lets the app use its location: no disclosure covers the home screen.
+  await page.context().grantPermissions(['geolocation']);
   await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);

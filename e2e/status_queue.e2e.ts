@@ -6,7 +6,7 @@ import { queueTab } from './support/status_queue';
 // one browser, against the reference server. Each test has its own user; scripted replies apply
 // to that user's token only.
 
-const UPLOAD = '/api/location/upload';
+const UPLOAD = '/api/location_upload';
 
 async function user(request: APIRequestContext) {
   const key = uniqueName('reporter');

@@ -5,6 +5,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { locationUploadPathOf } from '../src/location_upload_path';
 import { JSON_BODY_LIMIT } from './body_limits';
 import type { MailTransport, ServerContext } from './context';
 import { joinThrottle } from './join_throttle';
@@ -31,7 +32,7 @@ export interface ServerOptions {
   readonly seed?: boolean;
   /** Record requests and offer the /__test controls. Never on without being asked for. */
   readonly testMode?: boolean;
-  /** The location-upload path under /api/; "location/upload" by default. */
+  /** The location-upload path under /api/, one segment; the app's default by default. */
   readonly uploadPath?: string;
   readonly log?: (line: string) => void;
   readonly nowMs?: () => number;
@@ -42,7 +43,6 @@ export interface ServerOptions {
   readonly mailTransport?: MailTransport;
 }
 
-export const DEFAULT_UPLOAD_PATH = 'location/upload';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -65,7 +65,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokens: new SessionTokens(options.secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
-    uploadPath: (options.uploadPath ?? DEFAULT_UPLOAD_PATH).replace(/^\/+/, ''),
+    uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
     log: options.log ?? ((line) => console.log(line)),
     siteBase: (request) => `${request.protocol}://${request.host}`,

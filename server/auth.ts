@@ -5,7 +5,7 @@ import type { ServerContext } from './context';
 import type { UserRecord } from './state';
 import { unauthorized } from './wire';
 
-const REFRESH_LIFETIME_SEC = 90 * 24 * 3600;
+export const REFRESH_LIFETIME_SEC = 90 * 24 * 3600;
 
 /** The token of an "Authorization" header, bare or after "Bearer ". */
 export function tokenOf(request: FastifyRequest): string {

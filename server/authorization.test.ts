@@ -19,7 +19,7 @@ const authorised: [string, string, unknown?][] = [
   ['GET', '/api/place'],
   ['GET', '/api/history/0/9999999999/1'],
   ['GET', '/api/track/0/9999999999/1'],
-  ['POST', '/api/location/upload', { location: [] }],
+  ['POST', '/api/location_upload', { location: [] }],
   ['GET', '/api/notify/loud-signal/1'],
   ['GET', '/api/api/reverse-geocode?lat=38.7&lng=-9.1'],
   ['GET', '/api/hardware/catalog'],
@@ -39,7 +39,7 @@ describe('session tokens on authorised calls', () => {
 
   it('accepts the token bare (REST calls) and after "Bearer" (upload, trackers, geocoding)', async () => {
     const bare = await t.server.call('GET', '/api/user/me', { token: t.demo.users.marek.token });
-    const bearer = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.marek.token, bearer: true, json: { location: [] } });
+    const bearer = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.marek.token, bearer: true, json: { location: [] } });
     expect([bare.status, bearer.status]).toEqual([200, 200]);
     expect((bare.json as { id: number }).id).toBe(t.demo.users.marek.id);
   });

@@ -45,7 +45,7 @@ const placeNames = async (who: Who) => ((await call(who, 'GET', '/api/place')).j
 const eventTexts = async (who: Who) =>
   JSON.stringify((await call(who, 'POST', '/api/notify', { from: 0, offset: 0, page_size: 50, last_id: 0, oldest_ts: 0 })).json);
 const upload = (who: Who, lat: number, lon: number) =>
-  call(who, 'POST', '/api/location/upload', { location: [{ coords: { latitude: lat, longitude: lon, accuracy: 5 }, battery: {}, timestamp: new Date().toISOString() }] });
+  call(who, 'POST', '/api/location_upload', { location: [{ coords: { latitude: lat, longitude: lon, accuracy: 5 }, battery: {}, timestamp: new Date().toISOString() }] });
 
 describe('events', () => {
   it('shows an event only to members of the circle it happened in', async () => {

@@ -1,13 +1,6 @@
-const EARTH_RADIUS_M = 6_378_137;
+import { distanceMetres } from '../src/core/geo_distance';
 
-/** Great-circle distance in metres. */
-export function distanceMetres(aLat: number, aLon: number, bLat: number, bLon: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLon = (bLon - aLon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceMetres };
 
 /** The city the demo family lives in; addresses near it get street names. */
 export const DEMO_CITY = { name: 'Lisbon', lat: 38.7223, lon: -9.1393 } as const;

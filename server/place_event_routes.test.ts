@@ -105,7 +105,7 @@ describe('history, track and the location upload', () => {
       sound_mode: 'silent',
       device_model: 'Pixel 8',
     };
-    const reply = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.marek.token, bearer: true, json: report });
+    const reply = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.marek.token, bearer: true, json: report });
     expect(reply.status).toBe(200);
     const ls = t.server.app.orlix.state.lastStates.get(t.demo.users.marek.id)!;
     expect(ls).toMatchObject({ bat: 42, charge: true, net: 'Wifi', diag: '4,7', trMode: 2, appVer: '1.2.0 (7)', soundMode: 'silent' });
@@ -116,7 +116,7 @@ describe('history, track and the location upload', () => {
   it('records positions of the location service and announces arriving at a place', async () => {
     const home = { latitude: 38.7369, longitude: -9.1426, accuracy: 10 };
     const upload = { location: [{ battery: { level: 0.9 }, coords: home, activity: { type: 'walking', confidence: 70 }, timestamp: new Date().toISOString() }] };
-    await t.server.call('POST', '/api/location/upload', { token: t.demo.users.lea.token, bearer: true, json: upload });
+    await t.server.call('POST', '/api/location_upload', { token: t.demo.users.lea.token, bearer: true, json: upload });
     const ls = t.server.app.orlix.state.lastStates.get(t.demo.users.lea.id)!;
     expect(ls).toMatchObject({ lat: 38.7369, lon: -9.1426, acc: 10, act: 'walking', conf: 70, bat: 90 });
     const arrived = t.server.app.orlix.state.events.filter((e) => e.messageId === 1 && e.placeId === t.demo.demo.places.home);
@@ -129,7 +129,7 @@ describe('history, track and the location upload', () => {
     ['a body that is not JSON', 'location='],
   ])('refuses an upload with %s', async (_case, json) => {
     const init = typeof json === 'string' ? { body: json, headers: { 'content-type': 'application/json' } } : { json };
-    const reply = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.lea.token, bearer: true, ...init });
+    const reply = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.lea.token, bearer: true, ...init });
     expect(reply.status).toBe(400);
     expect(typeof (reply.json as { error: string }).error).toBe('string');
   });
@@ -139,7 +139,7 @@ describe('history, track and the location upload', () => {
     try {
       const token = other.app.orlix.tokens.sign(other.app.orlix.state.addUser({ name: 'A' }).id).token;
       expect((await other.call('POST', '/api/u', { token, bearer: true, json: { location: [] } })).status).toBe(200);
-      expect((await other.call('POST', '/api/location/upload', { token, bearer: true, json: { location: [] } })).status).toBe(404);
+      expect((await other.call('POST', '/api/location_upload', { token, bearer: true, json: { location: [] } })).status).toBe(404);
     } finally {
       await other.close();
     }

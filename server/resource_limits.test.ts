@@ -31,7 +31,7 @@ describe('body limits', () => {
 
   it.each([
     ['a device sign-in', '/api/auth/device/register', big(600 * 1024)],
-    ['a location upload', '/api/location/upload', { location: [], pad: 'x'.repeat(1100 * 1024) }],
+    ['a location upload', '/api/location_upload', { location: [], pad: 'x'.repeat(1100 * 1024) }],
   ])('refuses %s over its limit with 413 before reading it', async (_case, path, json) => {
     const reply = await t.server.call('POST', path, { token: t.demo.users.anna.token, json });
     expect(reply.status).toBe(413);
@@ -61,7 +61,7 @@ describe('memory under upload loops', () => {
   });
 
   it('refuses an upload of more locations than one may carry', async () => {
-    const reply = await t.server.call('POST', '/api/location/upload', { token: t.demo.users.anna.token, json: upload(UPLOAD_LOCATIONS_LIMIT + 1, now(), 1) });
+    const reply = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.anna.token, json: upload(UPLOAD_LOCATIONS_LIMIT + 1, now(), 1) });
     expect(reply.status).toBe(400);
     expect(t.server.app.orlix.state.history.get(t.demo.users.anna.id)).toBeUndefined();
   });
@@ -70,11 +70,11 @@ describe('memory under upload loops', () => {
     const { token, id } = t.demo.users.anna;
     // Ten full uploads from three weeks ago, then more points of the last day than a member keeps.
     const old = now() - 21 * 86_400;
-    for (let i = 0; i < 10; i++) await t.server.call('POST', '/api/location/upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, old + i * UPLOAD_LOCATIONS_LIMIT, 1) });
+    for (let i = 0; i < 10; i++) await t.server.call('POST', '/api/location_upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, old + i * UPLOAD_LOCATIONS_LIMIT, 1) });
     const recent = now() - 50_000;
     const uploads = Math.ceil(HISTORY_POINTS_LIMIT / UPLOAD_LOCATIONS_LIMIT) + 5;
     for (let i = 0; i < uploads; i++) {
-      const reply = await t.server.call('POST', '/api/location/upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, recent + i * UPLOAD_LOCATIONS_LIMIT, 1) });
+      const reply = await t.server.call('POST', '/api/location_upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, recent + i * UPLOAD_LOCATIONS_LIMIT, 1) });
       expect(reply.status).toBe(200);
     }
     const kept = t.server.app.orlix.state.history.get(id)!;
@@ -99,7 +99,7 @@ describe('memory under upload loops', () => {
   it('caps the points of one reply and the events of one page', async () => {
     const { token, id } = t.demo.users.anna;
     const from = now() - 86_000;
-    for (let i = 0; i < 12; i++) await t.server.call('POST', '/api/location/upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, from + i * UPLOAD_LOCATIONS_LIMIT * 7, 7) });
+    for (let i = 0; i < 12; i++) await t.server.call('POST', '/api/location_upload', { token, json: upload(UPLOAD_LOCATIONS_LIMIT, from + i * UPLOAD_LOCATIONS_LIMIT * 7, 7) });
     const points = (await t.server.call('GET', `/api/history/${from - 1}/${now() + 60}/${id}`, { token })).json as { ts: number }[];
     expect(points).toHaveLength(REPLY_POINTS_LIMIT);
     expect(points.at(-1)!.ts).toBe(from + 12 * UPLOAD_LOCATIONS_LIMIT * 7 - 7);

@@ -1,3 +1,5 @@
+import { locationUploadPathOf } from '../src/location_upload_path';
+
 export interface StartupOptions {
   readonly port: number;
   readonly seed: boolean;
@@ -7,7 +9,10 @@ export interface StartupOptions {
   readonly sendmail?: { readonly program: string; readonly from: string };
 }
 
-/** Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1. */
+/**
+ * Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1;
+ * the upload path is the app's own build setting VITE_LOCATION_UPLOAD_PATH.
+ */
 export function startupOptions(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): StartupOptions {
   const args = new Set(argv);
   const flag = (name: string, variable: string): boolean => args.has(name) || env[variable] === '1';
@@ -20,7 +25,7 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     port,
     seed: flag('--seed', 'SEED'),
     testMode: flag('--test-mode', 'ORLIX_TEST_MODE'),
-    uploadPath: env.ORLIX_UPLOAD_PATH || undefined,
+    uploadPath: locationUploadPathOf(env.VITE_LOCATION_UPLOAD_PATH),
     ...(program ? { sendmail: { program, from: env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>' } } : {}),
   };
 }

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { History } from '../src/data/models/history/history';
 import { Ls } from '../src/data/models/ls/ls';
 import { LoginResponse } from '../src/data/models/user/login/login_response';
+import { REFRESH_LIFETIME_SEC } from './auth';
 import { nowSec, type ServerContext } from './context';
 import { newInvite } from './invites';
 import { loadDemoData } from './seed';
@@ -95,6 +97,8 @@ interface SeededUser {
   readonly exp: number;
   /** The session as the app stores it. */
   readonly loginResponse: string;
+  /** A refresh token the location service can renew the session with. */
+  readonly refreshToken: string;
 }
 
 /** Creates what the body names, directly in the state, and gives ids and signed sessions. */
@@ -110,7 +114,9 @@ export function seedForTest(ctx: ServerContext, body: TestSeedBody, siteBase: st
     const user = state.users.get(id)!;
     const signed = ctx.tokens.sign(id, expiresIn === undefined ? undefined : now + expiresIn);
     const login = LoginResponse.build({ token: signed.token, exp: signed.exp });
-    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login) };
+    const refreshToken = randomBytes(18).toString('base64url');
+    state.refreshTokens.set(refreshToken, { userId: id, exp: now + REFRESH_LIFETIME_SEC });
+    return { id, name: user.name, email: user.email, token: signed.token, exp: signed.exp, loginResponse: LoginResponse.toJson(login), refreshToken };
   };
   const resolve = (kind: string, ids: Map<string, number>, exists: (id: number) => boolean) => (r: string | number): number => {
     const id = typeof r === 'number' ? r : ids.get(r);

@@ -13,7 +13,7 @@ describe('absoluteBase', () => {
 
   it('by default the API lives under /api/ on the page\'s own origin', () => {
     expect(apiBaseUrl).toBe(`${window.location.origin}/api/`);
-    expect(locationUploadPath).toBe('location/upload');
+    expect(locationUploadPath).toBe('location_upload');
   });
 });
 

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { locationUploadPathOf } from './location_upload_path';
 
 // The app's build settings, read once from the Vite environment (VITE_*), each with a default.
 
@@ -36,10 +37,10 @@ export const deviceSessionEmailDomain: string = text(env.VITE_DEVICE_SESSION_EMA
 export const fallbackIdentityEmailDomain: string = text(env.VITE_FALLBACK_IDENTITY_EMAIL_DOMAIN, 'users.orlix.app');
 
 /**
- * The one path, relative to the API base URL, that status reports and the location service's
- * uploads are posted to.
+ * The one path segment, relative to the API base URL, that status reports and the location
+ * service's uploads are posted to; the reference server reads the same setting.
  */
-export const locationUploadPath: string = text(env.VITE_LOCATION_UPLOAD_PATH, 'location/upload').replace(/^\/+/, '');
+export const locationUploadPath: string = locationUploadPathOf(env.VITE_LOCATION_UPLOAD_PATH);
 
 /**
  * Put before the names of the store's session and settings keys. Stored data depends on it: once a

@@ -1,3 +1,4 @@
+import { App as CapacitorApp } from '@capacitor/app';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -8,9 +9,9 @@ import './theme.css';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { browserTrackingControl } from './background_location/tracking_control';
 import { emailVerificationTokenFromUri } from './app/email_verification_link';
 import { AppState } from './app/app_state';
+import { entryRoute } from './app/entry_address';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
@@ -20,13 +21,24 @@ import { createWebConnectivity } from './platform/connectivity/connectivity_web'
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
+import { ageSignals } from './platform/age_signals/age_signals_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
+import { mail } from './platform/mail/mail_web';
+import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
+import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
+import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { createWebImageCache } from './platform/image_cache/image_cache_web';
 import { webRaster } from './platform/raster/raster_web';
 import { createWebShare } from './platform/share/share_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
+import { AppModeChoicePage } from './ui/pages/app_mode_choice/app_mode_choice_page';
+import { GetAgePage } from './ui/pages/get_age/get_age_page';
+import { LoginPage } from './ui/pages/login/login_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
@@ -35,8 +47,13 @@ import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 
 const print = (line: string) => console.log(line);
 
-// Screens past the first one load when they are opened, keeping the first start light.
-const HomePage = lazy(() => import('./ui/pages/home/home_page').then((m) => ({ default: m.HomePage })));
+/** Leaves the app; a browser tab can only try to close itself. */
+const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
+
+// Screens past the first one load when they are opened, keeping the first start light; the home
+// screen, where a stored session opens, starts loading as soon as the store shows one.
+const loadHomePage = () => import('./ui/pages/home/home_page');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -48,10 +65,13 @@ async function main(): Promise<void> {
   const referrer = installReferrer();
   const firebase = createFirebase();
   const device = createWebDevice();
+  // Sign-in and the known-device lookup need the device id: it is read while the rest loads.
+  void device.deviceId();
   setDeviceIdSource(() => device.deviceId());
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
   const lifecycle = createWebLifecycle();
+  const screen = createWebScreen();
   const reporter = startupReporter({ firebase, print });
 
   // Every error that escapes from here on, for the life of the page, ends in this scope.
@@ -61,11 +81,30 @@ async function main(): Promise<void> {
   };
   installErrorScope(onUncaught);
 
+  const battery = createWebBattery();
+  const tracking = {
+    backgroundLocation: backgroundGeolocationPlugin(() => new WebLocationService({ battery })),
+    ringerMode: webRingerMode,
+    locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
+    battery,
+    onUncaught,
+  };
+  // The route table comes before the root; the home page is first built once the root exists.
+  let appState: AppState | undefined;
+  const permissionFlow = () => {
+    if (!appState) throw new Error('The home page was built before the root');
+    return appState.tracking.permissionFlow;
+  };
+
   try {
     const { initialLink, store } = await runStartup({
       firebase,
       appLinks,
-      openStore: () => SharedPreferencesRepository.getInstance(),
+      openStore: async () => {
+        const store = await SharedPreferencesRepository.getInstance();
+        if (store.hasCachedSession()) void loadHomePage();
+        return store;
+      },
       readDeviceInformation: () => device.deviceInformation(),
       emailVerificationToken: (link) => emailVerificationTokenFromUri(link),
       loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
@@ -74,17 +113,25 @@ async function main(): Promise<void> {
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} />
+              <HomePage lifecycle={lifecycle} permissionFlow={permissionFlow()} />
             </Suspense>
+          ),
+          ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />,
+          appChoice: () => <AppModeChoicePage screen={screen} />,
+          login: ({ code, knownDeviceUser }, childPage) => (
+            <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />
           ),
         }),
       print,
       now: () => Date.now(),
     });
+    // Every address starts from the splash; the page it named opens once start-up knows who the user is.
+    const entry = entryRoute(window.location.pathname);
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     const state = new AppState({
       store,
       firebase,
-      tracking: browserTrackingControl(),
+      tracking,
       connectivity,
       lifecycle,
       device,
@@ -95,7 +142,9 @@ async function main(): Promise<void> {
       imageCache: createWebImageCache(),
       share: createWebShare(),
       router: VTRoutes.sailor,
+      entryRoute: entry,
     });
+    appState = state;
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 
 export interface SeededUser {
   readonly id: number;
@@ -7,6 +7,7 @@ export interface SeededUser {
   readonly token: string;
   readonly exp: number;
   readonly loginResponse: string;
+  readonly refreshToken: string;
 }
 
 export interface SeedReply {
@@ -33,18 +34,28 @@ export async function seed(request: APIRequestContext, body: unknown): Promise<S
 export async function receivedRequests(request: APIRequestContext, filter: { method?: string; path?: string } = {}) {
   const query = new URLSearchParams(filter as Record<string, string>).toString();
   const reply = await request.get(`/__test/requests?${query}`);
-  return ((await reply.json()) as { requests: { method: string; path: string; headers: Record<string, string> }[] }).requests;
+  return ((await reply.json()) as { requests: { method: string; path: string; headers: Record<string, string>; body: string | null }[] }).requests;
 }
 
 /** A value the app's local store holds now, read from its database. */
 export async function readStore(page: Page, key: string): Promise<unknown> {
+  return readDatabaseValue(page, 'orlix-prefs', 'prefs', key);
+}
+
+/** A value of an IndexedDB object store of the app's origin; undefined when the store is not there. */
+export async function readDatabaseValue(page: Page, database: string, store: string, key: string): Promise<unknown> {
   return page.evaluate(
-    (name) =>
+    ([db, name, k]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open('orlix-prefs');
+        const open = indexedDB.open(db);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('prefs').objectStore('prefs').get(name);
+          if (!open.result.objectStoreNames.contains(name)) {
+            open.result.close();
+            resolve(undefined);
+            return;
+          }
+          const get = open.result.transaction(name).objectStore(name).get(k);
           get.onsuccess = () => {
             open.result.close();
             resolve(get.result);
@@ -52,7 +63,7 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
           get.onerror = () => reject(get.error);
         };
       }),
-    key,
+    [database, store, key] as const,
   );
 }
 
@@ -124,4 +135,15 @@ export async function goOfflineKeepingAppFiles(context: BrowserContext, origin: 
       apiReachable = true;
     },
   };
+}
+
+/** A fresh phone whose requests the server's record can tell apart by their user agent. */
+export async function phone(browser: Browser, baseURL: string | undefined) {
+  const userAgent = uniqueName('orlix-e2e-phone');
+  const context = await browser.newContext({ baseURL, userAgent, viewport: { width: 360, height: 740 } });
+  return { page: await context.newPage(), userAgent, close: () => context.close() };
+}
+
+export function fromPhone(userAgent: string) {
+  return (r: { headers: Record<string, string> }) => r.headers['user-agent'] === userAgent;
 }

@@ -34,7 +34,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
     if (rawEntries.length > UPLOAD_LOCATIONS_LIMIT) throw HttpError.badRequest(`An upload carries at most ${UPLOAD_LOCATIONS_LIMIT} locations`);
     const upload = modelBody(request, LocationUploadRequest);
-    upload.location.forEach((entry, i) => applyEntry(ctx, user, upload, raw, entry, fixOf(rawEntries[i])));
+    for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(ctx, user, upload, raw, entry, fix);
     if (upload.location.length === 0) applyEntry(ctx, user, upload, raw, { battery: {} }, undefined);
     ctx.state.trimRecords(user.id, nowSec(ctx));
     return sendDone(reply);
@@ -97,6 +97,21 @@ function placeEvents(ctx: ServerContext, user: UserRecord, previous: Ls | undefi
     const circleIds = place.circleId === undefined ? [] : [place.circleId];
     ctx.state.addEvent({ messageId, actor: user.id, circleIds, placeId: place.id, args: [user.name, place.name], ts });
   }
+}
+
+/**
+ * The entries oldest first: the location service may send a batch newest first, and the last
+ * state must end at the newest fix. Entries without a readable time keep their place at the end.
+ */
+function inTimeOrder(entries: readonly Location[], rawEntries: readonly unknown[]): { entry: Location; fix: Fix | undefined }[] {
+  const timeOf = (entry: Location): number => {
+    const ms = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
+    return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+  };
+  return entries
+    .map((entry, i) => ({ entry, fix: fixOf(rawEntries[i]), at: timeOf(entry), i }))
+    .sort((a, b) => (a.at === b.at ? a.i - b.i : a.at - b.at))
+    .map(({ entry, fix }) => ({ entry, fix }));
 }
 
 function fixOf(entry: unknown): Fix | undefined {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLinks } from '../platform/app_links/app_links_fake';
+import { FakeLocationService } from '../platform/background_location/background_location_fake';
+import { FakeLocationPermission } from '../platform/location_permission/location_permission_fake';
+import { FakeRingerMode } from '../platform/ringer_mode/ringer_mode_fake';
 import { FakeConnectivity } from '../platform/connectivity/connectivity_fake';
 import { FakeDevice } from '../platform/device/device_fake';
 import { FakeFirebase } from '../platform/firebase/firebase_fake';
@@ -11,6 +14,11 @@ import { FakeRaster } from '../platform/raster/raster_fake';
 import { FakeShare } from '../platform/share/share_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { FakeNavigator } from '../ui/utils/navigation_fake';
+import { DiagnosticStatus } from '../data/repositories/diagnostic_repository';
+import { Bloc } from '../core/bloc';
+import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
+import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import { AppState } from './app_state';
 
 afterEach(() => {
@@ -23,7 +31,13 @@ async function appState(): Promise<AppState> {
   return new AppState({
     store: await freshPrefs(),
     firebase: new FakeFirebase(),
-    tracking: { startToLocate: async () => {}, stop: async () => {} },
+    tracking: {
+      backgroundLocation: new FakeLocationService(),
+      ringerMode: new FakeRingerMode(),
+      locationPermission: new FakeLocationPermission(),
+      battery: { read: async () => ({ level: 0.5, charging: false }) },
+      onUncaught: () => {},
+    },
     connectivity: new FakeConnectivity('Wifi'),
     lifecycle: new FakeLifecycle(),
     device: new FakeDevice(),
@@ -55,5 +69,17 @@ describe('AppState', () => {
     state.dispose();
     await Promise.resolve();
     expect(machines.map((bloc) => bloc.isClosed)).toEqual(machines.map(() => true));
+  });
+});
+
+describe('AppState at start-up, without a session', () => {
+  it('asks for nothing that needs one when the first diagnostic status is Good', async () => {
+    const added = vi.spyOn(Bloc.prototype, 'add');
+    const state = await appState();
+    const events = () => added.mock.calls.map(([event]) => event);
+    await vi.waitFor(() => expect(events().some((e) => e instanceof AppMessageEvent && e.code === AppMessageCode.allClear)).toBe(true));
+    expect(state.diagnosticRepository.status).toBe(DiagnosticStatus.Good);
+    expect(events().filter((e) => e instanceof LoadMeUsersEvent || e instanceof RequestReloadCirclesEvent)).toEqual([]);
+    state.dispose();
   });
 });

@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { browserTimers, type Timers } from '../core/timers';
-import type { TrackingControl } from '../background_location/tracking_control';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import { LoginRepository } from '../data/repositories/login_repository';
@@ -39,8 +38,12 @@ import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
+import type { RouteName } from '../ui/utils/vt_route/route_params';
 import { AppLinkHandler } from './app_links';
+import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
+import { DiagnosticStatusFollower } from './diagnostic_status_follower';
+import { entryOpensOver, type EntryRoute } from './entry_address';
 import { StartupGate } from './startup_gate';
 
 /** The platform services the root is made over. */
@@ -48,8 +51,8 @@ export interface AppServices {
   /** The local store that start-up opened. */
   readonly store: SharedPreferencesRepository;
   readonly firebase: Firebase;
-  /** Background tracking start and stop. */
-  readonly tracking: TrackingControl;
+  /** The location service and what tracking needs of the platform besides the services below. */
+  readonly tracking: TrackingPlatform;
   readonly connectivity: Connectivity;
   readonly lifecycle: Lifecycle;
   readonly device: Device;
@@ -64,6 +67,8 @@ export interface AppServices {
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
+  /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
+  readonly entryRoute?: EntryRoute;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -86,16 +91,20 @@ export class AppState {
   readonly placesBloc: PlacesBloc;
   readonly notificationsBloc: NotificationsBloc;
   readonly pushRepository: FirebaseMessagingRepository;
+  readonly tracking: Tracking;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
+  private readonly statusFollower = new DiagnosticStatusFollower();
+  private entryRoute: EntryRoute | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
     const now = () => Date.now();
+    this.entryRoute = services.entryRoute;
     this.applicationBloc = new ApplicationBloc(store);
     this.applicationBloc.add(new ApplicationStartedEvent());
 
@@ -104,6 +113,17 @@ export class AppState {
     this.appMessageBloc = new AppMessageBloc();
     this.settingsBloc = new SettingsBloc(store);
     this.settingsBloc.add(new StartAppSettingsEvent());
+    this.tracking = new Tracking(
+      {
+        ...services.tracking,
+        connectivity: services.connectivity,
+        lifecycle: services.lifecycle,
+        device: services.device,
+        timers: services.timers ?? browserTimers,
+        crashReports: () => firebase.crashReports,
+      },
+      { store, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
+    );
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       auth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
@@ -123,7 +143,7 @@ export class AppState {
       loginRepository: this.loginRepository,
       api: this.veltracApiRepository,
       store,
-      tracking: services.tracking,
+      tracking: this.tracking.control,
       lastStateBloc: () => this.lastStateBloc,
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
@@ -148,10 +168,12 @@ export class AppState {
         loadAsset: loadAssetBytes,
         apiBaseUrl,
         timers: services.timers ?? browserTimers,
-        now: () => Date.now(),
+        now,
       },
     });
-    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc);
+    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc, {
+      reportOwnLastState: this.tracking.reportOwnLastState,
+    });
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState, this.authBloc);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
@@ -163,7 +185,10 @@ export class AppState {
         isCongratulationShown: () => store.isCongratulationShown,
         isAuthenticated: () => this.authBloc.state instanceof Authenticated,
         reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
-        replace: (route, ...params) => services.router.replace(route, ...params),
+        replace: (route, ...params) => {
+          services.router.replace(route, ...params);
+          this.openEntryRouteOver(route);
+        },
       },
       services.timers,
     );
@@ -183,6 +208,7 @@ export class AppState {
       firebaseAuth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
     });
+    this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
 
@@ -210,6 +236,7 @@ export class AppState {
       void bloc.close();
     }
     this.diagnosticRepository.dispose();
+    this.tracking.dispose();
   }
 
   private listen(): void {
@@ -217,7 +244,9 @@ export class AppState {
       // First, so the screen for a state is chosen before anything else reacts to it.
       this.authBloc.stream.subscribe((state) => {
         try {
-          this.authNavigation.onState(state);
+          const opened = this.authNavigation.onState(state);
+          // The splash is where start-up runs, not where it ends.
+          if (opened && opened !== '/splash') this.openEntryRouteOver(opened);
         } catch (error) {
           this.services.firebase.crashReports.recordError(error, { reason: 'navigation on authentication state' });
         }
@@ -225,7 +254,9 @@ export class AppState {
       this.authBloc.stream.subscribe((state) => {
         if (!(state instanceof Authenticated)) return;
         this.gate.arm();
-        this.circlesBloc.add(new RequestReloadCirclesEvent());
+        // The circles machine, which hears this state first, started its refresh timer with a load of
+        // its own unless the app is in the background: one start-up read of the list, not two.
+        if (!this.circlesBloc.refreshing) this.circlesBloc.add(new RequestReloadCirclesEvent());
         this.usersBloc.add(new LoadMeUsersEvent());
       }),
       this.circlesBloc.stream.subscribe((state) => {
@@ -240,6 +271,12 @@ export class AppState {
         this.gate.markMeLoaded();
       }),
       this.diagnosticRepository.diagnosticStatusStream.subscribe((delivered) => this.onDiagnosticStatus(delivered)),
+      this.services.lifecycle.changes.subscribe((state) => {
+        if (state !== 'resumed') return;
+        this.tracking.soundModeParams
+          .refreshCurrentSoundMode(true)
+          .catch((error: unknown) => this.services.firebase.crashReports.recordError(error, { reason: 'sound mode on resume' }));
+      }),
       this.services.appLinks.links.subscribe({
         next: (link) => void this.linkHandler.handleIncomingLink(link),
         error: (error: unknown) => console.log(`App link stream: ${String(error)}`),
@@ -247,15 +284,24 @@ export class AppState {
     );
   }
 
+  /** Once, at the first page start-up opens: the page of the entry address goes on top when the user may see it. */
+  private openEntryRouteOver(firstPage: RouteName): void {
+    const entry = this.entryRoute;
+    this.entryRoute = undefined;
+    if (entry && entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) this.services.router.push(entry);
+  }
+
   private onDiagnosticStatus(delivered: DiagnosticStatus): void {
-    const { status, net } = this.diagnosticRepository;
-    if ((status === DiagnosticStatus.Bad || status === DiagnosticStatus.BadBackgroundSettings) && net === '') {
+    const action = this.statusFollower.next(delivered, this.diagnosticRepository, this.authBloc.state instanceof Authenticated);
+    if (action === 'noNetworkMessage') {
       this.appMessageBloc.add(new AppMessageEvent('--diag--', AppMessageCode.noNetwork));
       return;
     }
-    if (delivered !== DiagnosticStatus.Good) return;
+    if (action === 'none') return;
     this.appMessageBloc.add(new AppMessageEvent('', AppMessageCode.allClear));
+    if (action !== 'clearMessagesAndReload') return;
     this.usersBloc.add(new LoadMeUsersEvent());
     this.circlesBloc.add(new RequestReloadCirclesEvent());
   }
+
 }

@@ -99,14 +99,14 @@ describe('AuthNavigationListener', () => {
 
   it('sets child mode before it opens the join page for a minor without a mode', () => {
     const { navigation, routes, sent } = listener(stored(12));
-    navigation.onState(new Unauthenticated(new LoggedOutAuthEvent()));
+    expect(navigation.onState(new Unauthenticated(new LoggedOutAuthEvent()))).toBe('/join_to_circle');
     expect(sent).toEqual([new ApplicationSetMode(true)]);
     expect(routes).toEqual([['/join_to_circle', { isFirstTime: true }]]);
   });
 
   it('gives analytics the user id of a new session and leaves the route alone', () => {
     const { navigation, routes, userIds } = listener(stored(30));
-    navigation.onState(new Authenticated('a@b.c', sessionToken(5, NOW_MS / 1000 + 86_400)));
+    expect(navigation.onState(new Authenticated('a@b.c', sessionToken(5, NOW_MS / 1000 + 86_400)))).toBeUndefined();
     expect([routes, userIds]).toEqual([[], [5]]);
   });
 });

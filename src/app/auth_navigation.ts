@@ -10,7 +10,7 @@ import {
 } from '../ui/blocs/auth/auth_state';
 import { SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
 import type { AppRouter } from '../ui/utils/app_router';
-import { paramsArgs, type RouteTarget } from '../ui/utils/vt_route/route_params';
+import { paramsArgs, type RouteName, type RouteTarget } from '../ui/utils/vt_route/route_params';
 import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 
 /** What the route decision reads of the local store. */
@@ -77,7 +77,8 @@ export interface AuthNavigationDeps {
 export class AuthNavigationListener {
   constructor(private readonly deps: AuthNavigationDeps) {}
 
-  onState(state: AuthState): void {
+  /** Returns the route it opened, if any. */
+  onState(state: AuthState): RouteName | undefined {
     const { router, applicationBloc } = this.deps;
     const navigation = routeForAuthState(state, {
       store: this.deps.store,
@@ -86,6 +87,8 @@ export class AuthNavigationListener {
     });
     if (navigation.analyticsUserId !== undefined) this.deps.analytics.userID = navigation.analyticsUserId;
     if (navigation.setChildMode) applicationBloc.add(new ApplicationSetMode(true));
-    if (navigation.route) router.replaceWith(navigation.route.name, ...paramsArgs(navigation.route));
+    if (!navigation.route) return undefined;
+    router.replaceWith(navigation.route.name, ...paramsArgs(navigation.route));
+    return navigation.route.name;
   }
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Share } from '../platform/share/share';
 import { createProvided } from '../core/provider';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
+import type { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import type { LoginRepository } from '../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
@@ -23,6 +24,7 @@ export const SharedPreferencesRepositoryProvided = createProvided<SharedPreferen
 export const LoginRepositoryProvided = createProvided<LoginRepository>('LoginRepository');
 export const VeltracApiRepositoryProvided = createProvided<VeltracApiRepository>('VeltracApiRepository');
 export const DiagnosticRepositoryProvided = createProvided<DiagnosticRepository>('DiagnosticRepository');
+export const FirebaseMessagingRepositoryProvided = createProvided<FirebaseMessagingRepository>('FirebaseMessagingRepository');
 export const ApplicationBlocProvided = createProvided<ApplicationBloc>('ApplicationBloc');
 export const AuthBlocProvided = createProvided<AuthBloc>('AuthBloc');
 export const AppMessageBlocProvided = createProvided<AppMessageBloc>('AppMessageBloc');
@@ -43,6 +45,7 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [LoginRepositoryProvided.Provider, state.loginRepository],
     [VeltracApiRepositoryProvided.Provider, state.veltracApiRepository],
     [DiagnosticRepositoryProvided.Provider, state.diagnosticRepository],
+    [FirebaseMessagingRepositoryProvided.Provider, state.pushRepository],
     [ApplicationBlocProvided.Provider, state.applicationBloc],
     [AuthBlocProvided.Provider, state.authBloc],
     [AppMessageBlocProvided.Provider, state.appMessageBloc],

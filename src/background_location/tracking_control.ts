@@ -1,10 +1,15 @@
-import type { StateStreamable } from '../core/bloc';
 import type { LoginRepository } from '../data/repositories/login_repository';
+import type { LastStateEvent } from '../ui/blocs/laststate/last_state_event';
+
+/** The last-state machine as the tracking start uses it: it wakes the circle or reloads. */
+export interface LastStateSink {
+  add(event: LastStateEvent): void;
+}
 
 /** What the tracking start reads: the signed-in identity and the last-state machine it wakes. */
 export interface TrackingStartContext {
-  readonly loginRepository: LoginRepository;
-  readonly lastStateBloc: StateStreamable<unknown>;
+  readonly loginRepository: Pick<LoginRepository, 'getUserEmail' | 'getFirebaseToken'>;
+  readonly lastStateBloc: LastStateSink;
 }
 
 /** Starts and stops background tracking on behalf of the authentication machine. */
@@ -12,15 +17,4 @@ export interface TrackingControl {
   /** Configures and starts background tracking, or wakes the circle when it already runs. */
   startToLocate(context: TrackingStartContext): Promise<void>;
   stop(): Promise<void>;
-}
-
-/** A browser has no background location service: tracking start and stop say so once and do nothing. */
-export function browserTrackingControl(print: (line: string) => void = (line) => console.info(line)): TrackingControl {
-  let told = false;
-  const tell = async () => {
-    if (told) return;
-    told = true;
-    print('Background tracking is not available in the browser; positions are not recorded.');
-  };
-  return { startToLocate: tell, stop: tell };
 }

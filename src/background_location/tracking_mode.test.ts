@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BackgroundGeolocation } from '../platform/background_location/background_location';
+import { FakeLocationService } from '../platform/background_location/background_location_fake';
+import { freshPrefs } from '../test_support/fresh_prefs';
+import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { TrackingMode } from './tracking_mode';
 import { TrackingModeId } from './tracking_mode_id';
 
@@ -33,5 +37,54 @@ describe('TrackingMode', () => {
 
   it('gives the heartbeat in whole minutes for each index', () => {
     expect([0, 1, 2, 3, 4, 5, 6].map((index) => TrackingMode.getUpdateInMinById(index))).toEqual([1, 3, 10, 1, 1, 1, 1]);
+  });
+});
+
+describe('TrackingMode.apply', () => {
+  async function setup() {
+    const store = await freshPrefs();
+    const plugin = new FakeLocationService();
+    plugin.config = { url: 'https://x/api/location_upload', maxRecordsToPersist: 500, params: { hide: false, device_id: 'd1', diag: '4' } };
+    const settingsBloc = new SettingsBloc(store);
+    const service = new BackgroundGeolocation(plugin, { onError: () => {} });
+    return { store, plugin, settingsBloc, target: { service, settingsBloc, store } };
+  }
+
+  it('sends the profile\'s seven keys and the params with "tr_mode", keeping the other params', async () => {
+    const { plugin, target } = await setup();
+    await TrackingMode.economic.apply(target);
+    expect(plugin.callsOf('setConfig')).toEqual([
+      {
+        heartbeatInterval: 600,
+        disableElasticity: false,
+        elasticityMultiplier: 2,
+        locationUpdateInterval: 15000,
+        fastestLocationUpdateInterval: 2000,
+        activityRecognitionInterval: 10,
+        params: { hide: false, device_id: 'd1', diag: '4', tr_mode: 2 },
+        distanceFilter: 10,
+      },
+    ]);
+    expect(Object.keys(plugin.callsOf('setConfig')[0] ?? {})).not.toContain('maxRecordsToPersist');
+  });
+
+  it('stores the mode and tells the settings machine only after the service replied', async () => {
+    const { plugin, store, settingsBloc, target } = await setup();
+    plugin.hold('setConfig');
+    const applying = TrackingMode.economic.apply(target);
+    await vi.waitFor(() => expect(plugin.held.has('setConfig')).toBe(true));
+    expect([store.trackingModeId, settingsBloc.state.trackingMode]).toEqual([TrackingModeId.NORMAL, TrackingModeId.NORMAL]);
+    plugin.release('setConfig');
+    await applying;
+    await settingsBloc.settled();
+    expect([store.trackingModeId, settingsBloc.state.trackingMode]).toEqual([TrackingModeId.ECONOMIC, TrackingModeId.ECONOMIC]);
+  });
+
+  it('a refused setConfig changes neither the stored mode nor the settings', async () => {
+    const { plugin, store, settingsBloc, target } = await setup();
+    plugin.failures.set('setConfig', new Error('service refused'));
+    await expect(TrackingMode.precise.apply(target)).rejects.toThrow('service refused');
+    await settingsBloc.settled();
+    expect([store.trackingModeId, settingsBloc.state.trackingMode]).toEqual([TrackingModeId.NORMAL, TrackingModeId.NORMAL]);
   });
 });

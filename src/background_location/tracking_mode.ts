@@ -1,4 +1,13 @@
+import type { BackgroundGeolocation } from '../platform/background_location/background_location';
+import { UpdateTrackingModeConfigEvent } from '../ui/blocs/settings/settings_event';
 import { TrackingModeId } from './tracking_mode_id';
+
+/** Where an applied mode goes: the running service, the settings machine and the store. */
+export interface TrackingModeTarget {
+  readonly service: Pick<BackgroundGeolocation, 'updateParams'>;
+  readonly settingsBloc: { add(event: UpdateTrackingModeConfigEvent): void };
+  readonly store: { setTrackingModeId(id: TrackingModeId): Promise<boolean> };
+}
 
 /** The service settings of one tracking profile and the refresh interval of the circles timer. */
 export interface TrackingModeSettings {
@@ -120,6 +129,28 @@ export class TrackingMode implements TrackingModeSettings {
     activityRecognitionInterval: 0,
     reloadLastStateInterval: 100,
   });
+
+  /**
+   * Makes this profile the one in force: its seven service keys and "tr_mode" in one change of
+   * the params, keeping every other param. Only once the service has taken it does the settings
+   * machine hear of it and the store keep it; a failure changes neither and reaches the caller.
+   */
+  async apply(target: TrackingModeTarget): Promise<void> {
+    await target.service.updateParams(
+      (params) => void (params.tr_mode = this.id),
+      {
+        heartbeatInterval: this.heartbeatInterval,
+        disableElasticity: this.disableElasticity,
+        elasticityMultiplier: this.elasticityMultiplier,
+        locationUpdateInterval: this.locationUpdateInterval,
+        fastestLocationUpdateInterval: this.fastestLocationUpdateInterval,
+        activityRecognitionInterval: this.activityRecognitionInterval,
+        distanceFilter: this.distanceFilter,
+      },
+    );
+    target.settingsBloc.add(new UpdateTrackingModeConfigEvent(this.id));
+    await target.store.setTrackingModeId(this.id);
+  }
 
   /** The profile of a mode by its index; the normal profile for NORMAL and any unknown index. */
   static getModeById(id: TrackingModeId | number): TrackingMode {

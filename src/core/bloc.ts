@@ -73,6 +73,11 @@ export abstract class Bloc<Event, State> implements StateStreamable<State> {
     return this._closed;
   }
 
+  /** Events added and not yet handled, the running one not counted. */
+  protected get waitingEvents(): number {
+    return this._queue.length;
+  }
+
   /** Whether two states count as the same, so the second is not emitted. */
   protected stateEquals(a: State, b: State): boolean {
     return Object.is(a, b);

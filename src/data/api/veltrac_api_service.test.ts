@@ -32,7 +32,7 @@ beforeEach(async () => {
   vi.spyOn(bloc, 'add');
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  service = await VeltracApiService.create(bloc, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location/upload' });
+  service = await VeltracApiService.create(bloc, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location_upload' });
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -82,6 +82,68 @@ export function signInFailureMessage({ status, body }: Failure, russian: boolean
   return new AppMessageEvent(text, status);
 }
 
+/** The "error" of an e-mail call's JSON object body, as text; "" for any other body. */
+export function emailServerError(body: unknown): string {
+  if (!isJsonObject(body)) return '';
+  const error = body.error;
+  return error === undefined || error === null ? '' : String(error);
+}
+
+const emailTexts = {
+  // The local check is written without a full stop, unlike the server's refusal.
+  invalidLocally: { en: 'Enter a valid email', ru: 'Введите корректную почту' },
+  couldNotSignIn: { en: 'Could not sign in. Please try again.', ru: 'Не удалось войти. Попробуйте ещё раз.' },
+  cooldown: {
+    en: 'The email was already sent. Please wait before resending.',
+    ru: 'Письмо уже отправлено. Подождите немного перед повторной отправкой.',
+  },
+  couldNotSend: { en: 'Could not send the email. Please try again.', ru: 'Не удалось отправить письмо. Попробуйте ещё раз.' },
+  sendOffline: {
+    en: 'Could not send the email. Check your connection and try again.',
+    ru: 'Не удалось отправить письмо. Проверьте интернет и попробуйте снова.',
+  },
+};
+
+const textIn = (text: { readonly en: string; readonly ru: string }, russian: boolean) => (russian ? text.ru : text.en);
+const statusCodeOf = (status: number) => (status === 0 ? AppMessageCode.noNetwork : status);
+
+/** An address that the app's own check refuses, before any call. */
+export function invalidEmailMessage(russian: boolean): AppMessageEvent {
+  return new AppMessageEvent(textIn(emailTexts.invalidLocally, russian), AppMessageCode.invalid);
+}
+
+/** An e-mail registration that could not be made at all. */
+export function emailOfflineMessage(russian: boolean): AppMessageEvent {
+  return new AppMessageEvent(textIn(noInternetText, russian), AppMessageCode.noNetwork);
+}
+
+/** A link request that could not be made at all. */
+export function emailSendOfflineMessage(russian: boolean): AppMessageEvent {
+  return new AppMessageEvent(textIn(emailTexts.sendOffline, russian), AppMessageCode.noNetwork);
+}
+
+/** An e-mail registration that gave no session, with the reply's status. */
+export function emailRegisterFailureMessage({ status, body }: Failure, russian: boolean): AppMessageEvent {
+  const error = emailServerError(body);
+  const text =
+    status === 0 ? noInternetText : error === 'invalid_email' ? signInReasonTexts.invalid_email : emailTexts.couldNotSignIn;
+  return new AppMessageEvent(textIn(text, russian), statusCodeOf(status));
+}
+
+/** A refused e-mail link request, with the reply's status; a quick resend meets the cooldown. */
+export function emailStartFailureMessage({ status, body }: Failure, russian: boolean): AppMessageEvent {
+  const error = emailServerError(body);
+  const text =
+    status === 0
+      ? noInternetText
+      : error === 'invalid_email'
+        ? signInReasonTexts.invalid_email
+        : error === 'email_verification_cooldown'
+          ? emailTexts.cooldown
+          : emailTexts.couldNotSend;
+  return new AppMessageEvent(textIn(text, russian), statusCodeOf(status));
+}
+
 /** An invite the server refused or could not check: the invalid-code text, or the banner when no reply came. */
 export function inviteFailureMessage({ status }: Failure): AppMessageEvent {
   return status === 0 ? noNetworkMessage() : invalidCodeMessage();

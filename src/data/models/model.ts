@@ -1,6 +1,6 @@
 import { produce, type Draft } from 'immer';
 import * as z from 'zod/mini';
-import type { ListKind, WireKind } from './wire_kinds';
+import { INVALID, type Invalid, type ListKind, type WireKind } from './wire_kinds';
 import { valueEquals } from '../../core/value_equals';
 
 export interface FieldSpec<T, Optional extends boolean> {
@@ -98,32 +98,56 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
   // Writing order: required fields in declaration order, then optional ones.
   const order = [...names.filter((n) => !fields[n].optional), ...names.filter((n) => fields[n].optional)];
 
-  const shape: Record<string, z.ZodMiniType> = {};
-  for (const n of names) {
-    const { key, kind, optional: isOptional } = fields[n];
-    const emptyWire = kind.emptyWire;
-    // JSON null reads as a missing key; missing lists and nested models are read from their empty form,
-    // so a nested model that cannot be empty fails naming this model's field.
-    shape[key] = isOptional
-      ? z.nullish(kind.schema)
-      : emptyWire !== undefined
-        ? z.pipe(
-            z.transform((v: unknown): unknown => v ?? emptyWire),
-            kind.schema,
-          )
-        : kind.schema;
-  }
-  const schema = z.pipe(
-    z.object(shape),
-    z.transform((wire: Record<string, unknown>) => {
-      const value: Record<string, unknown> = {};
-      for (const n of names) {
-        const v = wire[fields[n].key];
-        if (v !== undefined && v !== null) value[n] = v;
+  // Made on first use: replies are read by `read`, so most runs never need it.
+  let schema: z.ZodMiniType<ValueOf<F>> | undefined;
+  const makeSchema = (): z.ZodMiniType<ValueOf<F>> => {
+    const shape: Record<string, z.ZodMiniType> = {};
+    for (const n of names) {
+      const { key, kind, optional: isOptional } = fields[n];
+      const emptyWire = kind.emptyWire;
+      // JSON null reads as a missing key; missing lists and nested models are read from their empty form,
+      // so a nested model that cannot be empty fails naming this model's field.
+      shape[key] = isOptional
+        ? z.nullish(kind.schema)
+        : emptyWire !== undefined
+          ? z.pipe(
+              z.transform((v: unknown): unknown => v ?? emptyWire),
+              kind.schema,
+            )
+          : kind.schema;
+    }
+    schema = z.pipe(
+      z.object(shape),
+      z.transform((wire: Record<string, unknown>) => {
+        const value: Record<string, unknown> = {};
+        for (const n of names) {
+          const v = wire[fields[n].key];
+          if (v !== undefined && v !== null) value[n] = v;
+        }
+        return value as ValueOf<F>;
+      }),
+    );
+    return schema as unknown as z.ZodMiniType<ValueOf<F>>;
+  };
+
+  // The same rules as `schema`, in one pass over the record's fields, writing straight into the value.
+  const readers = names.map((n) => ({ name: n, ...fields[n], emptyWire: fields[n].kind.emptyWire }));
+  const read = (json: unknown): ValueOf<F> | Invalid => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return INVALID;
+    const value: Record<string, unknown> = {};
+    for (const field of readers) {
+      let v = (json as Record<string, unknown>)[field.key];
+      if (v === undefined || v === null) {
+        if (field.optional) continue;
+        if (field.emptyWire === undefined) return INVALID;
+        v = field.emptyWire;
       }
-      return value as ValueOf<F>;
-    }),
-  );
+      const read = field.kind.read(v);
+      if (read === INVALID) return INVALID;
+      value[field.name] = read;
+    }
+    return value as ValueOf<F>;
+  };
 
   const build = (set: BuilderOf<F>): ValueOf<F> => {
     const value: Record<string, unknown> = {};
@@ -148,7 +172,9 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
     name,
     label: name,
     fields,
-    schema: schema as unknown as z.ZodMiniType<ValueOf<F>>,
+    get schema() {
+      return schema ?? makeSchema();
+    },
     build,
     create: (updates) => {
       const builder: BuilderOf<F> = {};
@@ -156,8 +182,12 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
       return build(builder);
     },
     rebuild: (value, updates) => build(produce(value as BuilderOf<F>, updates) as BuilderOf<F>),
+    read,
     fromWire: (json) => {
-      const result = schema.safeParse(json);
+      const value = read(json);
+      if (value !== INVALID) return value;
+      // Only a refused value pays for the schema, which names the field and the cause.
+      const result = model.schema.safeParse(json);
       if (result.success) return result.data;
       throw toDeserializationError(model, result.error, json);
     },
@@ -201,7 +231,21 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
 
 /** Nested models as a field kind: the registry reads and writes them by their own rules. */
 export function nested<F extends Fields>(model: Model<F>): WireKind<ValueOf<F>> {
-  return { ...model, empty: () => model.build({}), emptyWire: EMPTY_OBJECT };
+  // Name and fields let a failed read name the nested model's members.
+  const kind: WireKind<ValueOf<F>> & Pick<Model<F>, 'name' | 'fields'> = {
+    name: model.name,
+    fields: model.fields,
+    label: model.label,
+    get schema() {
+      return model.schema;
+    },
+    read: model.read,
+    toWire: model.toWire,
+    write: model.write,
+    empty: () => model.build({}),
+    emptyWire: EMPTY_OBJECT,
+  };
+  return kind;
 }
 
 const EMPTY_OBJECT = Object.freeze({});

@@ -1,13 +1,20 @@
 import * as z from 'zod/mini';
 
+/** What `read` gives for a value that its kind does not accept. */
+export const INVALID: unique symbol = Symbol('invalid wire value');
+export type Invalid = typeof INVALID;
+
 /**
  * How one kind of value travels: its reading schema, its JSON-ready form and its compact JSON text.
+ * `read` applies the schema's rules in one pass without building anything but the result; replies
+ * are large, so the schema itself only runs to explain a value that `read` refused.
  * `empty` is what a required field of this kind becomes when it was never set (lists, nested models);
  * `emptyWire` is what a reader takes in place of such a field when the key is missing or null.
  */
 export interface WireKind<T> {
   readonly label: string;
   readonly schema: z.ZodMiniType<T>;
+  read(v: unknown): T | Invalid;
   toWire(value: T): unknown;
   write(value: T, out: string[]): void;
   readonly empty?: () => T;
@@ -18,6 +25,7 @@ export interface WireKind<T> {
 export const int: WireKind<number> = {
   label: 'int',
   schema: z.int(),
+  read: (v) => (Number.isSafeInteger(v) ? (v as number) : INVALID),
   toWire: (v) => v,
   write: (v, out) => void out.push(String(v)),
 };
@@ -33,6 +41,10 @@ export const double: WireKind<number> = {
       z.transform((text: keyof typeof NON_FINITE) => NON_FINITE[text]),
     ),
   ]) as unknown as z.ZodMiniType<number>,
+  read: (v) => {
+    if (typeof v === 'number') return Number.isFinite(v) ? v : INVALID;
+    return typeof v === 'string' && Object.hasOwn(NON_FINITE, v) ? NON_FINITE[v as keyof typeof NON_FINITE] : INVALID;
+  },
   toWire: (v) => (Number.isFinite(v) ? v : nonFiniteText(v)),
   write: (v, out) => void out.push(Number.isFinite(v) ? doubleText(v) : `"${nonFiniteText(v)}"`),
 };
@@ -40,6 +52,7 @@ export const double: WireKind<number> = {
 export const bool: WireKind<boolean> = {
   label: 'bool',
   schema: z.boolean(),
+  read: (v) => (typeof v === 'boolean' ? v : INVALID),
   toWire: (v) => v,
   write: (v, out) => void out.push(v ? 'true' : 'false'),
 };
@@ -47,6 +60,7 @@ export const bool: WireKind<boolean> = {
 export const string: WireKind<string> = {
   label: 'String',
   schema: z.string(),
+  read: (v) => (typeof v === 'string' ? v : INVALID),
   toWire: (v) => v,
   write: (v, out) => void out.push(JSON.stringify(v)),
 };
@@ -55,6 +69,7 @@ export const string: WireKind<string> = {
 export const optionalString: WireKind<string | null> = {
   label: 'String?',
   schema: z.nullable(z.string()),
+  read: (v) => (v === null || typeof v === 'string' ? v : INVALID),
   toWire: (v) => v,
   write: (v, out) => void out.push(v === null ? 'null' : JSON.stringify(v)),
 };
@@ -66,10 +81,24 @@ export interface ListKind<T> extends WireKind<readonly T[]> {
 }
 
 export function list<T>(item: WireKind<T>): ListKind<T> {
+  let schema: z.ZodMiniType<readonly T[]> | undefined;
   return {
     item,
     label: `List<${item.label}>`,
-    schema: z.array(item.schema),
+    // Lazily, like the schemas of models it may hold.
+    get schema() {
+      return (schema ??= z.array(item.schema));
+    },
+    read: (v) => {
+      if (!Array.isArray(v)) return INVALID;
+      const items = new Array<T>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const x = item.read(v[i]);
+        if (x === INVALID) return INVALID;
+        items[i] = x;
+      }
+      return items;
+    },
     toWire: (v) => v.map((x) => item.toWire(x)),
     write: (v, out) => {
       out.push('[');

@@ -114,3 +114,15 @@ describe('server availability', () => {
     expect(availability[0]).toEqual({ connectivityChecked: false, hasConnectivity: true, status: ServerAvailabilityStatus.unknown });
   });
 });
+
+describe('provider state', () => {
+  it('replays the latest provider state to a late subscriber', () => {
+    const repository = new DiagnosticRepository(new FakeConnectivity('Wifi'));
+    const state = { enabled: true, gps: true, network: true, status: 2, accuracyAuthorization: 0 };
+    repository.setProviderState({ ...state, status: 0 });
+    repository.setProviderState(state);
+    const seen: unknown[] = [];
+    repository.providerStateStream.subscribe((s) => seen.push(s));
+    expect([seen, repository.providerState]).toEqual([[state], state]);
+  });
+});

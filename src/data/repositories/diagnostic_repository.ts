@@ -1,4 +1,5 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import type { ProviderChangeEvent } from '../../platform/background_location/background_location';
 import type { ConnectionType, Connectivity } from '../../platform/connectivity/connectivity';
 
 /** The own phone's tracking health. `Unchanged` only ever travels on the status stream. */
@@ -51,6 +52,9 @@ export class DiagnosticRepository {
 
   private readonly diagnosticStatusSubject = new ReplaySubject<DiagnosticStatus>(1);
   private readonly serverAvailabilitySubject = new ReplaySubject<ServerAvailabilityState>(1);
+  private readonly providerStateSubject = new ReplaySubject<ProviderChangeEvent>(1);
+  /** The location providers and permission as last read; undefined until then. */
+  providerState: ProviderChangeEvent | undefined;
   private latestServerAvailability: ServerAvailabilityState = initialServerAvailability;
   private readonly connectivitySubscription: Subscription;
 
@@ -69,6 +73,17 @@ export class DiagnosticRepository {
     return this.serverAvailabilitySubject.asObservable();
   }
 
+  /** The latest provider state first, then every new one. */
+  get providerStateStream(): Observable<ProviderChangeEvent> {
+    return this.providerStateSubject.asObservable();
+  }
+
+  /** A new reading of the location providers and permission. */
+  setProviderState(state: ProviderChangeEvent): void {
+    this.providerState = state;
+    this.providerStateSubject.next(state);
+  }
+
   get serverAvailabilityState(): ServerAvailabilityState {
     return this.latestServerAvailability;
   }
@@ -83,6 +98,7 @@ export class DiagnosticRepository {
     this.connectivitySubscription.unsubscribe();
     this.diagnosticStatusSubject.complete();
     this.serverAvailabilitySubject.complete();
+    this.providerStateSubject.complete();
   }
 
   async updateConnectivity(type: ConnectionType): Promise<void> {

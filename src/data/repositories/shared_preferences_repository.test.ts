@@ -444,6 +444,18 @@ describe('offline status queue', () => {
   });
 });
 
+describe('hasCachedSession', () => {
+  it.each([
+    ['nothing stored', {}, false],
+    ['a session token', { 'orlix.auth_token': LoginResponse.toJson(token) }, true],
+    ['a refresh token', { 'orlix.authRefreshToken': 'refresh' }, true],
+    ['an empty refresh token and a broken session token', { 'orlix.authRefreshToken': '', 'orlix.auth_token': '{"token":1}' }, false],
+  ])('%s: %s', async (_name, values, expected) => {
+    await seed(values);
+    expect((await reopen()).hasCachedSession()).toBe(expected);
+  });
+});
+
 describe('accessors derived from the table', () => {
   it.each<[string, (repo: Repo) => Promise<boolean>, (repo: Repo) => unknown, unknown]>([
     ['setIsDebugMode', (r) => r.setIsDebugMode(true), (r) => r.isDebugMode, true],

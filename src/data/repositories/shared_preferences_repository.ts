@@ -361,6 +361,11 @@ export class SharedPreferencesRepository {
     }
   }
 
+  /** A session to resume: a cached session token or a refresh token. */
+  hasCachedSession(): boolean {
+    return this.getAuthToken() !== null || this.authRefreshToken !== '';
+  }
+
   /** Written as the server or the location service sends it; nothing reads it back. */
   setAuthRefreshExp(value: number): Promise<boolean> {
     return this.store.write(AUTH_REFRESH_EXP_KEY, value);

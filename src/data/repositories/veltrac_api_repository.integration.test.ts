@@ -191,7 +191,7 @@ describe('status upload', () => {
   it('posts to the upload path with "Bearer" and updates the sender\'s last state', async () => {
     const kit = await kitAs('marek');
     await kit.repository.sendDiagLocation('4', true, 'Wifi', 'silent', 0.33);
-    const upload = await only('/api/location/upload');
+    const upload = await only('/api/location_upload');
     expect(upload.headers.authorization).toBe(`Bearer ${demo.users.marek.token}`);
     expect(JSON.parse(upload.body!)).toMatchObject({ diag: '4', net: 'Wifi', sound_mode: 'silent', app_ver: '2.14.0(2140)' });
     const ls = await kit.repository.getLs([demo.users.marek.id]);
@@ -201,11 +201,11 @@ describe('status upload', () => {
 
   it('queues a refused report and posts it first once the server takes reports again', async () => {
     const kit = await kitAs('marek');
-    await script({ method: 'POST', path: '/api/location/upload', status: 503, body: { error: 'Maintenance' } });
+    await script({ method: 'POST', path: '/api/location_upload', status: 503, body: { error: 'Maintenance' } });
     await kit.repository.sendDiagLocation('first', false, 'Wifi', 'sound', 0.5);
     expect(kit.store.blackBoxStatusQueue).toHaveLength(1);
     await kit.repository.sendDiagLocation('second', false, 'Wifi', 'sound', 0.5);
-    const diags = (await received('/api/location/upload')).map((r) => JSON.parse(r.body!).diag);
+    const diags = (await received('/api/location_upload')).map((r) => JSON.parse(r.body!).diag);
     expect(diags).toEqual(['first', 'first', 'second']);
     expect(kit.store.blackBoxStatusQueue).toEqual([]);
   });

@@ -15,7 +15,8 @@ describe('SProvider', () => {
         <CancelButton />
       </SProvider>,
     );
-    expect(await screen.findByRole('button')).toHaveProperty('textContent', 'ОТМЕНА');
+    // The Russian catalogue is its own chunk; on a busy machine its first import can take a while.
+    expect(await screen.findByText('ОТМЕНА', {}, { timeout: 5000 })).toBeTruthy();
 
     preferred = ['en-US'];
     act(() => {

@@ -107,13 +107,14 @@ describe('postUserToken', () => {
     expect(seen[0].headers.get('authorization')).toBe('session.jwt.token');
   });
 
-  it('without a push token sends nothing and fails', async () => {
-    const kit = await makeKit({ pushToken: null });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it.each([null, ''])('without a push token (%j) sends nothing and reports no error', async (pushToken) => {
+    const kit = await makeKit({ pushToken });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const seen = answerAll(200, null);
     expect(await kit.repository.postUserToken()).toBe(false);
     expect(seen).toEqual([]);
-    expect(kit.crashReporter.errors).toHaveLength(1);
+    expect(kit.crashReporter.errors).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

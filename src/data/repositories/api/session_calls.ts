@@ -120,7 +120,9 @@ export function sessionCalls(api: ApiContext) {
       return api.guarded(
         async () => {
           const token = await api.services.pushToken();
-          const body = TokenRequest.build({ token: token ?? undefined });
+          // Without a push token (no push service here) there is nothing to send: false, quietly.
+          if (!token) return false;
+          const body = TokenRequest.build({ token });
           const reply = await api.rest.postUserToken(await api.jwtToken, body);
           return reply.isSuccessful;
         },

@@ -8,7 +8,7 @@ import { exclusiveLock } from '../../../core/exclusive_lock';
 import { FLUSH_POST_TIMEOUT_MS, STATUS_QUEUE_LIMIT, STATUS_QUEUE_LOCK } from './status_upload_calls';
 
 const server = mockApiServer();
-const UPLOAD = `${BASE_URL}location/upload`;
+const UPLOAD = `${BASE_URL}location_upload`;
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -124,6 +124,9 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** The last-state machine that a tracking start wakes. */
+const lastStates = { add: () => {} };
+
 function authDeps(): AuthBlocDeps {
   return {
     applicationBloc,
@@ -131,7 +134,7 @@ function authDeps(): AuthBlocDeps {
     api,
     store,
     tracking: tracking as TrackingControl,
-    lastStateBloc: () => applicationBloc,
+    lastStateBloc: () => lastStates,
     pushPermission: { requestPermission: () => void pushRequests++ },
     crashReports: () => firebase.crashReports,
     now: () => NOW_MS,
@@ -485,7 +488,7 @@ describe('StartToLocateAuthEvent and LoggedOutAuthEvent', () => {
     await send(new StartToLocateAuthEvent());
     expect(tracking.startToLocate).not.toHaveBeenCalled();
     await send(new KidProfileIsReadyAuthEvent(), new StartToLocateAuthEvent());
-    expect(tracking.startToLocate).toHaveBeenCalledWith({ loginRepository: login, lastStateBloc: applicationBloc });
+    expect(tracking.startToLocate).toHaveBeenCalledWith({ loginRepository: login, lastStateBloc: lastStates });
   });
 
   it('signing out stops tracking, ends every sign-in and resets the application', async () => {

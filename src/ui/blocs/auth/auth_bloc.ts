@@ -1,5 +1,5 @@
-import type { TrackingControl } from '../../../background_location/tracking_control';
-import { Bloc, type Emitter, type StateStreamable } from '../../../core/bloc';
+import type { LastStateSink, TrackingControl } from '../../../background_location/tracking_control';
+import { Bloc, type Emitter } from '../../../core/bloc';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import type { AppMessageEvent, AppMessageSink } from '../../../data/app_message/app_message_event';
 import type { LoginRepository } from '../../../data/repositories/login_repository';
@@ -52,7 +52,7 @@ export interface AuthBlocDeps {
   /** Background tracking start and stop. */
   readonly tracking: TrackingControl;
   /** The last-state machine that tracking wakes; made after this machine, so the root hands a getter. */
-  readonly lastStateBloc: () => StateStreamable<unknown>;
+  readonly lastStateBloc: () => LastStateSink;
   readonly pushPermission: { requestPermission(): void };
   readonly crashReports: () => CrashReporter;
   /** Epoch milliseconds. */

@@ -112,7 +112,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     api,
     store,
     tracking: { startToLocate: async () => {}, stop: async () => {} } satisfies TrackingControl,
-    lastStateBloc: () => applicationBloc,
+    lastStateBloc: () => ({ add: () => {} }),
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
     now: () => Date.now(),

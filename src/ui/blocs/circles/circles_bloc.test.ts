@@ -117,6 +117,19 @@ describe('CirclesBloc refresh timer', () => {
     },
   );
 
+  it('says whether it refreshes on its own: signed in and in the foreground', async () => {
+    const { bloc, auth, lifecycle, signIn } = await setup();
+    expect(bloc.refreshing).toBe(false);
+    signIn();
+    expect(bloc.refreshing).toBe(true);
+    lifecycle.set('paused');
+    expect(bloc.refreshing).toBe(false);
+    lifecycle.set('resumed');
+    expect(bloc.refreshing).toBe(true);
+    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    expect(bloc.refreshing).toBe(false);
+  });
+
   it('a hidden app keeps the timer running', async () => {
     const { lifecycle, signIn, reloads } = await setup();
     signIn();

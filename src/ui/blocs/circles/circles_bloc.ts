@@ -195,6 +195,11 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.lifecycleSubscription.unsubscribe();
   }
 
+  /** The refresh timer runs: it loaded the list when it started, and reloads it at its interval. */
+  get refreshing(): boolean {
+    return this.timer !== undefined;
+  }
+
   /** A start while running replaces the timer; each start reloads at once (the timer's first state). */
   private startTimer(): void {
     this.stopTimer();

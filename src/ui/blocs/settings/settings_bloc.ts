@@ -2,7 +2,7 @@ import { Bloc } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { appBuildNumber, appVersionName } from '../../../build_settings';
-import { StartAppSettingsEvent, type SettingsEvent } from './settings_event';
+import { StartAppSettingsEvent, UpdateTrackingModeConfigEvent, type SettingsEvent } from './settings_event';
 import { SettingsState, type PackageInfo } from './settings_state';
 
 export interface SettingsBlocOptions {
@@ -30,6 +30,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const info = await packageInfo();
       emit(this.state.update({ ...switches, packageInfo: info }, event));
     });
+    this.on(UpdateTrackingModeConfigEvent, (event, emit) => emit(this.state.update({ trackingMode: event.trackingModeId }, event)));
   }
 
   protected override stateEquals(a: SettingsState, b: SettingsState): boolean {

@@ -72,6 +72,17 @@ describe('UsersBloc', () => {
     expect(seen.filter((s) => s.isSettled)).toHaveLength(2);
   });
 
+  it.each([
+    ['the own profile, then the members', [new LoadMeUsersEvent(), new RequestReloadUsersEvent()]],
+    ['the members, then the own profile', [new RequestReloadUsersEvent(), new LoadMeUsersEvent()]],
+  ])('loading %s in a row settles once, when the last is done', async (_name, events) => {
+    const { bloc, seen, settle } = await setup();
+    for (const event of events) bloc.add(event);
+    await settle();
+    expect(seen.filter((s) => s.isSettled)).toHaveLength(1);
+    expect(bloc.state).toMatchObject({ isLoading: false, me: { id: 7 } });
+  });
+
   it('a failed reload keeps the profiles and settles', async () => {
     const { bloc, api, settle } = await setup();
     bloc.add(new RequestReloadUsersEvent());

@@ -79,12 +79,15 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetToInitialUsersEvent());
     });
 
+    // A request done while another waits does not settle the state: the machines that follow each
+    // settled state (last states, event history) then load once for both, as at sign-in.
     this.on(RequestReloadUsersEvent, async (event, emit) => {
       try {
         emit(this.state.update({ isLoading: true, fromEvent: event }));
         const reply = await this.apiRepository.getUsers(this.memberIds());
+        const isLoading = this.waitingEvents > 0;
         if (!reply) {
-          emit(this.state.update({ isLoading: false, fromEvent: event, failed: true }));
+          emit(this.state.update({ isLoading, fromEvent: event, failed: true }));
           return;
         }
         // An unchanged list stays the same object, so views that follow it do not redraw.
@@ -93,7 +96,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
         void this.markers.refresh(users);
         emit(
           this.state.update({
-            isLoading: false,
+            isLoading,
             users,
             fromEvent: event,
             failed: false,
@@ -108,12 +111,13 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     this.on(LoadMeUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true, fromEvent: event }));
       const me = await this.apiRepository.userMe();
+      const isLoading = this.waitingEvents > 0;
       if (!me) {
-        emit(this.state.update({ isLoading: false, fromEvent: event }));
+        emit(this.state.update({ isLoading, fromEvent: event }));
         return;
       }
       if (this.state.me) void this.applyOfflineQueueSwitch();
-      emit(this.state.update({ isLoading: false, me, fromEvent: event }));
+      emit(this.state.update({ isLoading, me, fromEvent: event }));
     });
 
     this.on(UpdateMeUsersEvent, async (event, emit) => {
@@ -140,6 +144,10 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     });
 
     this.on(UpdateUserMarkersEvent, (event, emit) => {
+      // A request held loading for this update settles first, so the last states still follow it.
+      if (this.state.isLoading && this.waitingEvents === 0 && !(this.state.fromEvent instanceof UpdateUserMarkersEvent)) {
+        emit(this.state.update({ isLoading: false }));
+      }
       const current = this.state.userMarkers;
       // Pictures the state already holds change nothing: an unchanged reload makes no new state.
       const changed = [...event.markers].filter(([id, marker]) => current.get(id) !== marker);

@@ -1,4 +1,4 @@
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   construct,
   informationCircle,
@@ -10,7 +10,7 @@ import {
   settings,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { supportEmail } from '../../../build_settings';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { Users } from '../../../data/models/user/users';
@@ -20,9 +20,11 @@ import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator } from '../../utils/navigation';
 import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
 import { cssColor, Palette } from '../../utils/styles/palette';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { Tappable } from '../../widgets/tappable';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
+import { IonBadge, IonItem, IonLabel, IonList, IonMenu } from './menu_components';
 
 const ICON_SIZE = 30;
 const ENTRY_HEIGHT = 63;
@@ -128,7 +130,7 @@ interface EntryProps {
 
 function Entry({ icon, text, onTap, disabled }: EntryProps) {
   return (
-    <IonItem button detail={false} disabled={disabled} onClick={onTap} style={{ '--min-height': `${ENTRY_HEIGHT}px` }}>
+    <IonItem button detail={false} disabled={disabled} onClick={onTap} style={{ '--min-height': `${ENTRY_HEIGHT}px` } as CSSProperties}>
       <span slot="start" style={{ display: 'inline-flex', width: ICON_SIZE + 8 }}>
         {icon}
       </span>

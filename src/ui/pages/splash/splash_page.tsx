@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../app/providers';
@@ -10,6 +10,8 @@ import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { Uninitialized } from '../../blocs/auth/auth_state';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { ConfirmChildMode } from '../app_mode_choice/child_mode_dialog';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
@@ -36,7 +38,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
       new SplashBloc({
         isUninitialized: () => authBloc.state instanceof Uninitialized,
         startAuth: () => authBloc.add(new AppStartedAuthEvent()),
-        hasCachedSession: () => store.getAuthToken() !== null || store.authRefreshToken !== '',
+        hasCachedSession: () => store.hasCachedSession(),
         diagnostics,
         checkConnectivity: () => connectivity.check(),
         probe: () => isStartupEndpointReachable(apiBaseUrl),
@@ -59,6 +61,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
           <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
           {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
+        {confirmKidMode !== undefined && <ConfirmChildMode />}
       </IonContent>
     </IonPage>
   );

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { StateStreamable } from '../../../core/bloc';
 import { DiagnosticSnackWidget } from '../../pages/diagnostics/diagnostic_snack_widget';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { AppMessageCode } from '../../../data/app_message/app_message_event';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { Palette } from '../styles/palette';
 import type { SnackBarController } from './snack_bar_controller';
 import { useSnackBars } from './snack_bar_host';

@@ -14,6 +14,7 @@ export const vtRouteParams = {
   '/age_screen': {},
   '/login': { code: param.optional('text'), knownDeviceUser: param.optional(knownDeviceUser) },
   '/map': {},
+  '/location_help': {},
   '/splash': { confirmKidMode: param.optional('int') },
   '/user_profile': {},
   '/profiles': { user: param.required(users) },

@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../../app/providers';
 import { CreateEditCirclePage } from '../../pages/create_edit_circle/create_edit_circle';
 import { InviteToCircle } from '../../pages/invite_to_circle/invite_to_circle';
 import { InviteToCircleShowCode } from '../../pages/invite_to_circle_show_code/invite_to_circle_show_code';
 import { JoinToCirclePage } from '../../pages/join_to_circle/join_to_circle';
+import { LocationHelpPage } from '../../pages/location_help/location_help_page';
 import { PendingPage } from '../../pages/pending/pending_page';
+import { PrivacyPage, TermsPage } from '../../pages/policies/legal_pages';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
 import { Sailor } from './sailor';
@@ -14,18 +16,24 @@ import { Sailor } from './sailor';
 export interface RoutePages {
   readonly splash: (params: RouteParamsOf<'/splash'>) => ReactNode;
   readonly home: () => ReactNode;
+  readonly ageScreen: () => ReactNode;
+  readonly appChoice: () => ReactNode;
+  /** The sign-in page; `childPage` is what a child's phone sees there instead. */
+  readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
 }
 
 type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => ReactNode };
+
+// Opened once in the life of an install, so it loads only then.
+const Congratulation = lazy(() => import('../../pages/congratulation/congratulation').then((m) => ({ default: m.Congratulation })));
 
 /** The child flag is read from the store at the moment the page is built. */
 function CongratulationsPage() {
   const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') ?? false;
   return (
-    <PendingPage
-      title="Congratulations"
-      description={isKid ? 'This phone now shares its location with your family.' : 'Your family circle is ready. Invite the members of your family to see them on the map.'}
-    />
+    <Suspense fallback={null}>
+      <Congratulation isKid={isKid} />
+    </Suspense>
   );
 }
 
@@ -33,14 +41,11 @@ const pending = (title: string, description: string) => () => <PendingPage title
 
 function pageTable(pages: RoutePages): PageTable {
   return {
-    '/age_screen': pending('Welcome', 'Here you will tell us your age, accept the privacy terms and allow location access, step by step.'),
-    '/login': ({ code }) => (
-      <PendingPage
-        title="Sign in"
-        description={`Here you will sign in with Google, with your e-mail address, or continue the account this phone already knows.${typeof code === 'string' && code !== '' ? `\n\nYou were invited to a circle; the invitation ${code} is kept for after sign-in.` : ''}`}
-      />
-    ),
+    '/age_screen': pages.ageScreen,
+    // A child's phone types the parent's code there, before any account exists.
+    '/login': (params) => pages.login(params, <JoinToCirclePage isFirstTime />),
     '/map': pages.home,
+    '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
     '/user_profile': pending('Your profile', 'Here you will choose your name and picture, which the members of your circles see.'),
     '/profiles': pending('Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'),
@@ -61,10 +66,10 @@ function pageTable(pages: RoutePages): PageTable {
     '/create_edit_circle_page': ({ circleID, canSkip }) => <CreateEditCirclePage circleID={circleID} canSkip={canSkip} />,
     '/circleSettingsPage': pending('Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'),
     '/edit_places_notifications': pending('Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'),
-    '/app_choice': pending('Parent or child', 'Here you will choose whether this phone belongs to a parent or to a child.'),
+    '/app_choice': pages.appChoice,
     '/congratulations': () => <CongratulationsPage />,
-    '/policy': pending('Privacy Policy', 'Here you will read the privacy policy of Orlix.'),
-    '/terms': pending('Terms of use', 'Here you will read the terms of use of Orlix.'),
+    '/policy': () => <PrivacyPage />,
+    '/terms': () => <TermsPage />,
   };
 }
 

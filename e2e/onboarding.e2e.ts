@@ -1,0 +1,214 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName } from './support/app';
+
+async function freshPhone(browser: Browser, baseURL: string | undefined, options: { locale?: string; width?: number; height?: number } = {}) {
+  const context = await browser.newContext({
+    baseURL,
+    locale: options.locale ?? 'en-US',
+    viewport: { width: options.width ?? 360, height: options.height ?? 740 },
+  });
+  return { context, page: await context.newPage(), close: () => context.close() };
+}
+
+async function seededParent(request: APIRequestContext, extra: Record<string, unknown> = {}) {
+  const key = uniqueName('parent');
+  const reply = await seed(request, {
+    users: [{ key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png', ...extra }],
+    circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
+  });
+  return reply.users[key];
+}
+
+/** The last link the server "mailed" to `to`. */
+async function printedLink(request: APIRequestContext, to: string): Promise<URL> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = ((await (await request.get('/__test/mail')).json()) as { mails: { to: string; link: string }[] }).mails;
+      link = mails.filter((m) => m.to === to).at(-1)?.link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return new URL(link);
+}
+
+/** Consent, then the age step with a birth year `yearsAgo` years back, then the permissions summary. */
+async function throughAgeSteps(page: Page, yearsAgo: number) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/age_screen$/);
+  await expect(page.getByRole('heading', { name: 'Family map' })).toBeVisible();
+  const agree = page.getByRole('button', { name: 'Agree and continue' });
+  await expect(agree).toBeDisabled();
+  await page.getByRole('checkbox').check();
+  await agree.click();
+  await expect(page.getByRole('heading', { name: 'User age' })).toBeVisible();
+  await page.getByLabel('Month').selectOption({ label: 'January' });
+  await page.getByLabel('Year').selectOption(String(new Date().getFullYear() - yearsAgo));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Orlix permissions' })).toBeVisible();
+  await expect(page.getByText('SOS, places, battery, and invites.')).toBeVisible();
+  await page.getByRole('button', { name: 'I understand, continue' }).click();
+}
+
+test('a parent passes consent, age, permissions and mode choice, and signs in with the printed e-mail link', async ({ browser, baseURL, request }) => {
+  const anna = await seededParent(request);
+  const { context, page, close } = await freshPhone(browser, baseURL);
+  await throughAgeSteps(page, 40);
+  await expect(page).toHaveURL(/\/app_choice$/);
+  await page.getByRole('button', { name: /Continue as parent/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(`  ${anna.email.toUpperCase()} `);
+  await page.getByTestId('email-submit').click();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  await expect(page.getByText(`We sent a link to ${anna.email}.`)).toBeVisible();
+
+  // The link opens in a second tab of the same browser; the first one signs in once it is shown again.
+  const link = await printedLink(request, anna.email);
+  const mailTab = await context.newPage();
+  await mailTab.goto(`${link.pathname}${link.search}`);
+  await expect(mailTab).toHaveURL(/\/map$/);
+  await page.bringToFront();
+  // Leaving for the mail app and coming back, as the page's lifecycle sees it.
+  await page.evaluate(() => {
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+  });
+  await expect(page).toHaveURL(/\/map$/);
+  expect(await readStore(page, 'pendingEmailLink')).toBe('');
+  await close();
+});
+
+test('"Send again" right away shows the cooldown and keeps the prompt', async ({ browser, baseURL, request }) => {
+  const anna = await seededParent(request);
+  const { page, close } = await freshPhone(browser, baseURL);
+  await prepareStore(page, { isDisclosureShownPrivacy: true, howOld: 30, isAppModeChoiceMade: true, isFirstTime: false });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(anna.email);
+  await page.getByRole('textbox', { name: 'E-mail' }).press('Enter');
+  await page.getByRole('button', { name: 'Send again' }).click();
+  await expect(page.getByText('The email was already sent. Please wait before resending.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  await page.getByRole('button', { name: 'Change email' }).click();
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('');
+  await close();
+});
+
+test('an address the server refuses shows its message and keeps what was typed', async ({ browser, baseURL }) => {
+  const { page, close } = await freshPhone(browser, baseURL);
+  await prepareStore(page, { isDisclosureShownPrivacy: true, howOld: 30, isAppModeChoiceMade: true, isFirstTime: false });
+  // This phone's registration only: the server's own scripted replies would reach tests running beside it.
+  await page.route('**/api/auth/device/register', (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: 'invalid_email' }) }),
+  );
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('Anna.Typed@Example.com');
+  await page.getByTestId('email-submit').click();
+  await expect(page.getByText('Enter a valid email.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('Anna.Typed@Example.com');
+  await close();
+});
+
+test('the congratulation page greets the user, lists the parent features and opens the map', async ({ browser, baseURL, request }) => {
+  const anna = await seededParent(request);
+  const { page, close } = await freshPhone(browser, baseURL, { width: 1280, height: 800 });
+  await prepareStore(page, signedInStore(anna));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/congratulations$/);
+  await expect(page.getByRole('heading', { name: 'All set, Anna!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Parent's permissions" })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'features' }).getByRole('listitem')).toHaveCount(7);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/map$/);
+  expect(await readStore(page, 'isCongratulationShown')).toBe(true);
+  await close();
+});
+
+test('a child age leads to the child sign-up and its join page', async ({ browser, baseURL }) => {
+  const { page, close } = await freshPhone(browser, baseURL);
+  await throughAgeSteps(page, 10);
+  await expect(page.getByRole('heading', { name: 'Join circle' }).last()).toBeVisible();
+  expect(await readStore(page, 'howOld')).toBe(10);
+  expect(await readStore(page, 'isKid')).toBe(true);
+  await close();
+});
+
+test('the child card leaves a usable mode page behind', async ({ browser, baseURL }) => {
+  const { page, close } = await freshPhone(browser, baseURL);
+  await prepareStore(page, { isDisclosureShownPrivacy: true, howOld: 30, isFirstTime: false });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app_choice$/);
+  await page.getByRole('button', { name: /Set up child device/ }).click();
+  await expect(page).toHaveURL(/\/join_to_circle$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app_choice$/);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: /Continue as parent/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await close();
+});
+
+test.describe('the known device', () => {
+  async function knownPhone(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
+    const install = { id: uniqueName('install'), secret: 'install-secret-for-tests' };
+    const anna = await seededParent(request, { install });
+    const phone = await freshPhone(browser, baseURL);
+    await prepareStore(phone.page, { 'orlix.localInstallId': install.id, 'orlix.localInstallSecret': install.secret });
+    await phone.page.goto('/');
+    await expect(phone.page).toHaveURL(/\/login$/);
+    await expect(phone.page.getByRole('heading', { name: 'Anna, is this you?' })).toBeVisible();
+    return { ...phone, anna, install };
+  }
+
+  test('is offered and, confirmed, signs in to its account', async ({ browser, baseURL, request }) => {
+    const { page, close } = await knownPhone(browser, baseURL, request);
+    await page.getByRole('button', { name: 'Yes, this is me' }).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await close();
+  });
+
+  test('declined, the e-mail registration asks the server to ignore it', async ({ browser, baseURL, request }) => {
+    const { page, install, close } = await knownPhone(browser, baseURL, request);
+    await page.getByRole('button', { name: 'No, this is not Anna' }).click();
+    const email = `${uniqueName('other')}@example.com`;
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+    await page.getByTestId('email-submit').click();
+    await expect
+      .poll(async () => (await receivedRequests(request, { path: '/api/auth/device/register' })).filter((r) => (r as unknown as { body?: string }).body?.includes(email)).length)
+      .toBe(1);
+    const [register] = (await receivedRequests(request, { path: '/api/auth/device/register' })).filter((r) => (r as unknown as { body?: string }).body?.includes(email));
+    const body = JSON.parse((register as unknown as { body: string }).body) as Record<string, unknown>;
+    expect(body).toMatchObject({ email, ignore_known_device: true, install_id: install.id });
+    await close();
+  });
+});
+
+test('a failed Google attempt shows the fallback panel, and "Back" brings the button again', async ({ browser, baseURL }) => {
+  const { page, close } = await freshPhone(browser, baseURL);
+  await prepareStore(page, { isDisclosureShownPrivacy: true, howOld: 30, isAppModeChoiceMade: true, isFirstTime: false });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(page.getByText('Apple/Google sign-in is temporarily unavailable. You can use email below.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await close();
+});
+
+test.describe('the legal pages', () => {
+  for (const { locale, title, opening } of [
+    { locale: 'ru-RU', title: 'Политика Конфиденциальности', opening: 'Политика конфиденциальности Orlix' },
+    { locale: 'de-DE', title: 'Privacy Policy', opening: 'Orlix Privacy Policy' },
+  ]) {
+    test(`in ${locale} show the privacy policy in ${locale.startsWith('ru') ? 'Russian' : 'English'}`, async ({ browser, baseURL }) => {
+      const { page, close } = await freshPhone(browser, baseURL, { locale });
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/age_screen$/);
+      await page.locator('nav button').first().click();
+      await expect(page).toHaveURL(/\/policy$/);
+      await expect(page.locator('ion-title').last()).toHaveText(title);
+      await expect(page.getByTestId('legal-text').last()).toContainText(opening);
+      await close();
+    });
+  }
+});

@@ -1,0 +1,115 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { fromPhone, phone, prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+
+// Reads that need a session, as the reference server's record shows them.
+const SESSION_READS = [
+  { method: 'GET', path: '/api/user/me' },
+  { method: 'GET', path: '/api/user/circle' },
+  { method: 'POST', path: '/api/user' },
+  { method: 'POST', path: '/api/ls' },
+] as const;
+
+async function familyMember(request: APIRequestContext): Promise<SeededUser> {
+  const key = uniqueName('parent');
+  const reply = await seed(request, {
+    users: [{ key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png' }],
+    circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
+  });
+  return reply.users[key];
+}
+
+/** A phone holding the session of a new family member, opened at `address` on a fake clock. */
+async function signedInPhoneAt(browser: Browser, baseURL: string | undefined, request: APIRequestContext, address: string) {
+  const user = await familyMember(request);
+  const opened = await phone(browser, baseURL);
+  await prepareStore(opened.page, signedInStore(user, { isCongratulationShown: true }));
+  await opened.page.clock.install();
+  await opened.page.goto(address);
+  return opened;
+}
+
+async function countsFrom(request: APIRequestContext, userAgent: string): Promise<number[]> {
+  return Promise.all(
+    SESSION_READS.map(async (read) => (await receivedRequests(request, read)).filter(fromPhone(userAgent)).length),
+  );
+}
+
+const backArrow = (page: Page) => page.locator('ion-back-button:visible');
+
+test.describe('start-up from any address', () => {
+  for (const address of ['/map', '/settings', '/places']) {
+    test(`a fresh phone opening ${address} runs the start-up and lands on the age screen`, async ({ browser, baseURL }) => {
+      const { page, close } = await phone(browser, baseURL);
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/age_screen$/);
+      await expect(page.getByRole('heading', { name: 'Family map' }).last()).toBeVisible();
+      await close();
+    });
+  }
+
+  test('a fresh phone opening /policy sees it over the age screen once start-up is done', async ({ browser, baseURL }) => {
+    const { page, close } = await phone(browser, baseURL);
+    await page.goto('/policy');
+    await expect(page).toHaveURL(/\/policy$/);
+    await expect(page.locator('ion-title').last()).toHaveText('Privacy Policy');
+    await backArrow(page).click();
+    await expect(page).toHaveURL(/\/age_screen$/);
+    await close();
+  });
+
+  test('a signed-in reload of /settings opens settings over the map, and the circle list refreshes on its interval', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const { page, userAgent, close } = await signedInPhoneAt(browser, baseURL, request, '/settings');
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByRole('heading', { name: 'Settings' }).last()).toBeVisible();
+    const circleReads = async () => (await receivedRequests(request, { method: 'GET', path: '/api/user/circle' })).filter(fromPhone(userAgent)).length;
+    const before = await circleReads();
+    expect(before).toBeGreaterThanOrEqual(1);
+    // The normal tracking mode reloads every 15 s.
+    await page.clock.runFor(15_500);
+    await expect.poll(circleReads).toBe(before + 1);
+    await backArrow(page).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await close();
+  });
+});
+
+test.describe('the first page', () => {
+  test('has no back arrow into the splash', async ({ browser, baseURL }) => {
+    const { page, close } = await phone(browser, baseURL);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/age_screen$/);
+    await expect(page.getByRole('heading', { name: 'Family map' }).last()).toBeVisible();
+    await expect(backArrow(page)).toHaveCount(0);
+    await close();
+  });
+});
+
+test.describe('requests at start-up', () => {
+  test('without a session, nothing that needs one is sent and nothing is refused', async ({ browser, baseURL, request }) => {
+    const { page, userAgent, close } = await phone(browser, baseURL);
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(response.url());
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/age_screen$/);
+    await page.clock.runFor(5_000);
+    expect(await countsFrom(request, userAgent)).toEqual([0, 0, 0, 0]);
+    expect(refused).toEqual([]);
+    await close();
+  });
+
+  test('with a stored session, each start-up read is sent once in the first 5 s', async ({ browser, baseURL, request }) => {
+    const { page, userAgent, close } = await signedInPhoneAt(browser, baseURL, request, '/');
+    await expect(page).toHaveURL(/\/map$/);
+    await expect.poll(() => countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
+    await page.clock.runFor(5_000);
+    expect(await countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
+    await close();
+  });
+});

@@ -1,0 +1,166 @@
+// npm run bench, second half: Orlix's first screen beside the floor of its stack, measured in one run.
+// Both are built by the same Vite settings and served by the reference server; each is timed in
+// headless Chromium from navigation to the first painted page, for a fresh profile (empty store,
+// cold cache) and for a stored session (a repeat visit of a signed-in phone), median of 9.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { prepareStore, seed, signedInStore } from '../e2e/support/app';
+import { buildServer } from '../server/app';
+// @ts-expect-error plain ES module shared with the end-to-end set-up
+import { findChromium } from './chromium.mjs';
+
+const RUNS = 9;
+const INITIAL_JS_GOAL_KB = 210;
+const HEAP_GOAL_MB = 6;
+const RATIO_GOAL = 1.2;
+
+const appDist = resolve('dist');
+const floorDist = mkdtempSync(join(tmpdir(), 'orlix-floor-'));
+await build({ logLevel: 'error' });
+await build({ logLevel: 'error', configFile: resolve('vite.config.ts'), root: resolve('bench/minimal_ionic'), build: { outDir: floorDist, emptyOutDir: true } });
+
+/** The entry script and every chunk the page preloads: what must arrive before the app starts. */
+function initialJsKb(dist: string): { files: number; kb: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+  return { files: files.length, kb: bytes / 1024 };
+}
+
+const appServer = buildServer({ distDir: appDist, testMode: true });
+const floorServer = buildServer({ distDir: floorDist });
+// Ports the system picks, so the bench never meets another server on this machine.
+const appOrigin = await appServer.listen({ port: 0, host: '127.0.0.1' });
+const floorOrigin = await floorServer.listen({ port: 0, host: '127.0.0.1' });
+
+// Resolves with the time of the frame after an Ionic page with a title is shown at the expected path.
+// Plain text, so the loader's function wrappers never reach the page.
+const firstScreenWatch = (pathPattern: string) => `
+  window.firstScreen = new Promise((done) => {
+    const path = new RegExp(${JSON.stringify(pathPattern)});
+    const shown = () =>
+      path.test(location.pathname) &&
+      [...document.querySelectorAll('.ion-page')].some(
+        (page) =>
+          !page.classList.contains('ion-page-invisible') &&
+          !page.classList.contains('ion-page-hidden') &&
+          (page.querySelector('ion-title')?.textContent ?? '').trim() !== '',
+      );
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => done(performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });`;
+
+async function firstScreen(page: Page, url: string): Promise<{ ms: number; heapMb: number }> {
+  await page.goto(url);
+  const ms = await page.evaluate(() => (window as unknown as { firstScreen: Promise<number> }).firstScreen);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return { ms, heapMb: usedSize / 1024 / 1024 };
+}
+
+async function newContext(browser: Browser, origin: string, pathPattern: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 740 } });
+  await context.addInitScript({ content: firstScreenWatch(pathPattern) });
+  return context;
+}
+
+interface Sample {
+  readonly ms: number;
+  readonly heapMb: number;
+}
+
+type Case = (browser: Browser) => Promise<Sample>;
+
+const FLOOR_PATH = '^/$';
+const cases: Record<string, { app: Case; floor: Case }> = {
+  'fresh profile': {
+    app: async (browser) => {
+      const context = await newContext(browser, appOrigin, '^/age_screen$');
+      const sample = await firstScreen(await context.newPage(), `${appOrigin}/`);
+      await context.close();
+      return sample;
+    },
+    floor: async (browser) => {
+      const context = await newContext(browser, floorOrigin, FLOOR_PATH);
+      const sample = await firstScreen(await context.newPage(), `${floorOrigin}/`);
+      await context.close();
+      return sample;
+    },
+  },
+  'stored session': {
+    app: async (browser) => {
+      const context = await newContext(browser, appOrigin, '^/map$');
+      const page = await context.newPage();
+      const key = `bench-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+      const reply = await seed(context.request, {
+        users: [{ key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png' }],
+        circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
+      });
+      await prepareStore(page as never, signedInStore(reply.users[key], { isCongratulationShown: true }));
+      await firstScreen(page, `${appOrigin}/`);
+      const sample = await firstScreen(page, `${appOrigin}/`);
+      await context.close();
+      return sample;
+    },
+    floor: async (browser) => {
+      const context = await newContext(browser, floorOrigin, FLOOR_PATH);
+      const page = await context.newPage();
+      await firstScreen(page, `${floorOrigin}/`);
+      const sample = await firstScreen(page, `${floorOrigin}/`);
+      await context.close();
+      return sample;
+    },
+  },
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const lines: string[] = [];
+let appHeap = 0;
+try {
+  for (const [name, { app, floor }] of Object.entries(cases)) {
+    const appSamples: Sample[] = [];
+    const floorSamples: Sample[] = [];
+    // Interleaved, so a slow moment of the machine weighs on both alike.
+    for (let run = 0; run < RUNS; run++) {
+      appSamples.push(await app(browser));
+      floorSamples.push(await floor(browser));
+    }
+    const appMs = median(appSamples.map((s) => s.ms));
+    const floorMs = median(floorSamples.map((s) => s.ms));
+    const ratio = appMs / floorMs;
+    appHeap = Math.max(appHeap, median(appSamples.map((s) => s.heapMb)));
+    lines.push(
+      `first screen, ${name}: Orlix ${appMs.toFixed(0)} ms, minimal Ionic page ${floorMs.toFixed(0)} ms: ` +
+        `${ratio.toFixed(2)}x (goal: at most ${RATIO_GOAL}x)${ratio > RATIO_GOAL ? ' OVER GOAL' : ''}; ` +
+        `heap ${median(appSamples.map((s) => s.heapMb)).toFixed(1)} MB vs ${median(floorSamples.map((s) => s.heapMb)).toFixed(1)} MB (median of ${RUNS})`,
+    );
+  }
+} finally {
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+}
+
+const appJs = initialJsKb(appDist);
+const floorJs = initialJsKb(floorDist);
+lines.push(
+  `initial JavaScript: Orlix ${appJs.files} file(s), ${appJs.kb.toFixed(1)} KB gzip (goal: at most ${INITIAL_JS_GOAL_KB} KB)` +
+    `${appJs.kb > INITIAL_JS_GOAL_KB ? ' OVER GOAL' : ''}; minimal Ionic page ${floorJs.kb.toFixed(1)} KB`,
+);
+lines.push(`JS heap after the first screen: ${appHeap.toFixed(1)} MB (goal: at most ${HEAP_GOAL_MB} MB)${appHeap > HEAP_GOAL_MB ? ' OVER GOAL' : ''}`);
+console.log(lines.join('\n'));

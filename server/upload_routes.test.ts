@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from './test_support';
+
+const t = demoServerForTests('each');
+
+/** A batch as the location service posts it: the params at the root, the newest fix first. */
+function serviceBatch(fixes: readonly { lat: number; lon: number; at: string }[]) {
+  return {
+    hide: false,
+    device_id: 'ab12',
+    net: 'WiFi',
+    tr_mode: 1,
+    app_ver: '1.0.0 (1)',
+    black_box_upload: true,
+    sound_mode: 'sound',
+    location: fixes.map((fix, i) => ({
+      uuid: `fix-${i}`,
+      timestamp: fix.at,
+      is_moving: true,
+      coords: { latitude: fix.lat, longitude: fix.lon, accuracy: 8, speed: 1, altitude: -1, heading: -1 },
+      battery: { level: 0.8, is_charging: 'false' },
+      extras: { device_time: 1 },
+    })),
+  };
+}
+
+describe('uploads of the location service', () => {
+  it('stores every fix so that ls, history and track return them, the newest as the last state', async () => {
+    const lea = t.demo.users.lea;
+    const now = Date.now();
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+    const batch = serviceBatch([
+      { lat: 38.75, lon: -9.15, at: at(1) },
+      { lat: 38.74, lon: -9.14, at: at(5) },
+    ]);
+    expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, bearer: true, json: batch })).status).toBe(200);
+
+    const ls = await t.server.call('POST', '/api/ls', { token: t.demo.users.anna.token, json: { users: [lea.id] } });
+    expect((ls.json as { ls: Record<string, unknown>[] }).ls[0]).toMatchObject({ id: lea.id, lat: 38.75, lon: -9.15, acc: 8, bat: 80, tr_mode: 1 });
+
+    const span = `${Math.floor(now / 1000) - 3600}/${Math.floor(now / 1000) + 60}/${lea.id}`;
+    const history = (await t.server.call('GET', `/api/history/${span}`, { token: t.demo.users.anna.token })).json as { lat: number }[];
+    expect(history.map((p) => p.lat).slice(-2)).toEqual([38.74, 38.75]);
+    const track = (await t.server.call('GET', `/api/track/${span}`, { token: t.demo.users.anna.token })).json as { items: { points: { lat: number }[] }[] };
+    expect(track.items.flatMap((item) => item.points.map((p) => p.lat)).slice(-2)).toEqual([38.74, 38.75]);
+  });
+});

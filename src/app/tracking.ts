@@ -1,0 +1,134 @@
+import { BackgroundTrackingControl } from '../background_location/tracking_start';
+import { apiBaseUrl, locationUploadPath } from '../build_settings';
+import type { Timers } from '../core/timers';
+import { deviceID, getAppVersionString } from '../data/device_identity';
+import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { SoundModeParams } from '../data/repositories/sound_mode_params';
+import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
+import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import { SExtensions } from '../extensions/s';
+import { S } from '../generated/l10n/l10n';
+import {
+  BackgroundGeolocation,
+  DeviceSettings,
+  PluginLogger,
+  type BackgroundGeolocationPlugin,
+} from '../platform/background_location/background_location';
+import type { Battery } from '../platform/battery/battery';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import type { Device } from '../platform/device/device';
+import type { Lifecycle } from '../platform/lifecycle/lifecycle';
+import { isGiven, type LocationPermission } from '../platform/location_permission/location_permission';
+import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
+import type { LocationPermissionFlowDeps } from '../ui/utils/disclosure/location_always_permission';
+import { setLocationDeviceTime } from '../ui/utils/geolocation';
+import { sendLastState } from '../ui/utils/send_ls';
+
+/** What tracking needs of the platform besides the root's own services. */
+export interface TrackingPlatform {
+  readonly backgroundLocation: BackgroundGeolocationPlugin;
+  readonly ringerMode: RingerModeSource;
+  readonly locationPermission: LocationPermission;
+  readonly battery: Battery;
+  /** Where an error that nobody handles ends. */
+  readonly onUncaught: (error: unknown) => void;
+}
+
+/** The platform services tracking is made over. */
+export interface TrackingServices extends TrackingPlatform {
+  readonly connectivity: Connectivity;
+  readonly lifecycle: Lifecycle;
+  readonly device: Device;
+  readonly timers: Timers;
+  readonly crashReports: () => CrashReporter;
+}
+
+/** What the root needs after its repositories exist. */
+export interface TrackingRoot {
+  readonly store: SharedPreferencesRepository;
+  readonly api: () => VeltracApiRepository;
+  readonly diagnostics: () => DiagnosticRepository;
+}
+
+/** The location service with everything of the app that drives it, made once by the root. */
+export class Tracking {
+  readonly service: BackgroundGeolocation;
+  readonly deviceSettings: DeviceSettings;
+  readonly logger: PluginLogger;
+  readonly soundModeTracker: SoundModeTracker;
+  readonly soundModeParams: SoundModeParams;
+  readonly control: BackgroundTrackingControl;
+  /** Makes the own phone report now, given the caller's reason. */
+  readonly reportOwnLastState: (reason: string) => Promise<void>;
+  /** The steps of the permission flow, without the dialogs of the screen that runs it. */
+  readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
+
+  constructor(services: TrackingServices, root: TrackingRoot) {
+    const now = () => Date.now();
+    this.service = new BackgroundGeolocation(services.backgroundLocation, { onError: services.onUncaught });
+    this.deviceSettings = new DeviceSettings(this.service);
+    this.logger = new PluginLogger(this.service);
+    this.soundModeTracker = new SoundModeTracker(services.ringerMode, services.crashReports);
+    this.soundModeParams = new SoundModeParams(this.service, this.soundModeTracker, services.crashReports);
+    this.reportOwnLastState = (reason: string) =>
+      sendLastState(
+        {
+          service: this.service,
+          api: root.api(),
+          net: () => root.diagnostics().net,
+          battery: services.battery,
+          logger: this.logger,
+          now,
+        },
+        reason,
+      );
+    const report = this.reportOwnLastState;
+    this.control = new BackgroundTrackingControl({
+      service: this.service,
+      logger: this.logger,
+      store: root.store,
+      connectivity: services.connectivity,
+      soundMode: this.soundModeTracker,
+      canUploadBlackBox: () => root.store.blackBoxEnabled,
+      deviceID: (email) => deviceID(email),
+      appVersion: () => getAppVersionString(),
+      appName: async () => 'Orlix',
+      texts: () => ({
+        channelName: S.current.tslocationman_notify_channel_name,
+        running: S.current.tslocationman_we_are_getting_location,
+        rationale: {
+          title: SExtensions.byKey('backgroundLocation'),
+          message: SExtensions.byKey('backgroundMessage'),
+          positiveAction: SExtensions.byKey('locationAlwaysAllow'),
+          negativeAction: SExtensions.byKey('cancel'),
+        },
+      }),
+      apiBaseUrl,
+      uploadPath: locationUploadPath,
+      requestWhenInUsePermission: async () => isGiven(await services.locationPermission.request()),
+      sendLastState: report,
+      setLocationDeviceTime: () => setLocationDeviceTime(this.service, now()),
+      crashReports: services.crashReports,
+      timers: services.timers,
+      now,
+    });
+    this.permissionFlow = {
+      service: this.service,
+      deviceSettings: this.deviceSettings,
+      permission: services.locationPermission,
+      lifecycle: services.lifecycle,
+      timers: services.timers,
+      manufacturer: async () => (await services.device.deviceInformation()).manufacturer,
+      setProviderState: (state) => root.diagnostics().setProviderState(state),
+      sendLastState: report,
+      logger: this.logger,
+    };
+  }
+
+  dispose(): void {
+    this.soundModeParams.dispose();
+    this.soundModeTracker.dispose();
+  }
+}

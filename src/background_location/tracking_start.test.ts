@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../core/timers';
+import type { TextMap } from '../core/lenient';
+import { BackgroundGeolocation } from '../platform/background_location/background_location';
+import { FakeLocationService } from '../platform/background_location/background_location_fake';
+import type { ConnectionType } from '../platform/connectivity/connectivity';
+import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import { TrackingModeId } from './tracking_mode_id';
+import { BackgroundTrackingControl, type TrackingStore } from './tracking_start';
+
+const NOW_MS = 1_700_000_000_001;
+
+function setup(
+  options: { status?: number; refresh?: string; email?: string; net?: ConnectionType; params?: TextMap; granted?: boolean; netCheck?: Promise<void> } = {},
+) {
+  const plugin = new FakeLocationService();
+  plugin.provider = { ...plugin.provider, status: options.status ?? 3 };
+  plugin.config = { params: options.params ?? {} };
+  const stored: Record<string, unknown> = {};
+  const store: TrackingStore = {
+    showLocation: true,
+    trackingModeId: TrackingModeId.ECONOMIC,
+    authRefreshToken: options.refresh ?? '',
+    getAuthToken: () => ({ token: 'session-jwt', exp: 1_700_003_600 }),
+    setAuthToken: (token) => void (stored.token = token),
+    setAuthRefreshToken: async (value) => Boolean((stored.refresh = value)),
+    setAuthRefreshExp: async (value) => Boolean((stored.refreshExp = value)),
+  };
+  const reports: string[] = [];
+  const deviceTimes: number[] = [];
+  const recordError = vi.fn();
+  const requestWhenInUsePermission = vi.fn(async () => {
+    if (options.granted) plugin.provider = { ...plugin.provider, status: 4 };
+    return options.granted ?? false;
+  });
+  const service = new BackgroundGeolocation(plugin, { onError: (error) => { throw error; } });
+  const control = new BackgroundTrackingControl({
+    service,
+    logger: { info: () => {} },
+    store,
+    connectivity: {
+      check: async () => {
+        await options.netCheck;
+        return options.net ?? 'Wifi';
+      },
+    },
+    soundMode: { current: async () => 'silent' },
+    canUploadBlackBox: () => true,
+    deviceID: async (email) => `device-of-${email}`,
+    appVersion: async () => '1.0.0(1)',
+    appName: async () => 'Orlix',
+    texts: () => ({ channelName: 'Background location', running: 'Orlix is running', rationale: { title: 't', message: 'm', positiveAction: 'p', negativeAction: 'n' } }),
+    apiBaseUrl: 'https://orlix.test/api/',
+    uploadPath: 'location_upload',
+    requestWhenInUsePermission,
+    sendLastState: async (reason) => void reports.push(reason),
+    setLocationDeviceTime: async () => void deviceTimes.push(Date.now()),
+    crashReports: () => ({ recordError }),
+    timers: browserTimers,
+    now: () => Date.now(),
+  });
+  const events: LastStateEvent[] = [];
+  const context = {
+    loginRepository: { getUserEmail: async () => options.email ?? 'anna@example.com', getFirebaseToken: async () => 'firebase-id-token' },
+    lastStateBloc: { add: (event: LastStateEvent) => void events.push(event) },
+  };
+  return { plugin, service, control, context, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW_MS });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('tracking start', () => {
+  it('with "always" and a running service registers the handlers, does not call start and wakes the circle once', async () => {
+    const t = setup();
+    t.plugin.enabled = true;
+    const listen = vi.spyOn(t.plugin, 'addListener');
+    await t.control.startToLocate(t.context);
+    expect(t.plugin.callsOf('start')).toEqual([]);
+    expect(listen).toHaveBeenCalledTimes(1);
+    expect(t.events).toEqual([expect.any(RequestWakeUpLastStateEvent)]);
+  });
+
+  it('with "always" and a stopped service starts it, then wakes the circle', async () => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    expect(t.plugin.calls.map((c) => c.method)).toEqual(['providerState', 'state', 'ready', 'providerState', 'start']);
+    expect(t.events).toEqual([expect.any(RequestWakeUpLastStateEvent)]);
+  });
+
+  it('with access while in use only sends no start, reports once and reloads 3 s later', async () => {
+    const t = setup({ status: 4 });
+    await t.control.startToLocate(t.context);
+    expect(t.plugin.callsOf('start')).toEqual([]);
+    expect(t.reports).toEqual(['foreground location without background permission']);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(t.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.events).toEqual([expect.any(RequestReloadLastStateEvent)]);
+  });
+
+  it.each([
+    ['refused', false, []],
+    ['granted while in use', true, ['ready']],
+  ])('without any access asks for it; %s', async (_name, granted, readies) => {
+    const t = setup({ status: 0, granted });
+    await t.control.startToLocate(t.context);
+    expect(t.requestWhenInUsePermission).toHaveBeenCalledTimes(1);
+    expect(t.plugin.calls.filter((c) => c.method === 'ready').map((c) => c.method)).toEqual(readies);
+  });
+
+  it('sends the whole configuration in order, keeping the params already there', async () => {
+    const t = setup({ params: { diag: '4', sound_mode: 'sound' } });
+    await t.control.startToLocate(t.context);
+    const [sent] = t.plugin.callsOf('ready') as TextMap[];
+    expect(Object.keys(sent)).toEqual([
+      'batchSync', 'maxBatchSize', 'maxRecordsToPersist', 'desiredAccuracy', 'heartbeatInterval', 'disableElasticity',
+      'elasticityMultiplier', 'locationUpdateInterval', 'fastestLocationUpdateInterval', 'activityRecognitionInterval',
+      'foregroundService', 'speedJumpFilter', 'stationaryRadius', 'preventSuspend', 'enableHeadless', 'locationsOrderDirection',
+      'locationTimeout', 'stopOnTerminate', 'startOnBoot', 'debug', 'logLevel', 'url', 'method', 'params', 'authorization',
+      'notification', 'locationAuthorizationRequest', 'backgroundPermissionRationale',
+    ]);
+    expect(sent).toMatchObject({ heartbeatInterval: 600, url: 'https://orlix.test/api/location_upload', maxBatchSize: 60, maxRecordsToPersist: 500 });
+    expect(sent.params).toEqual({
+      diag: '4',
+      sound_mode: 'silent',
+      hide: false,
+      device_id: 'device-of-anna@example.com',
+      net: 'WiFi',
+      tr_mode: 2,
+      app_ver: '1.0.0(1)',
+      black_box_upload: true,
+    });
+    expect(Object.keys(sent.params as object)).toEqual(['diag', 'sound_mode', 'hide', 'device_id', 'net', 'tr_mode', 'app_ver', 'black_box_upload']);
+  });
+
+  it.each<[string, string, string, TextMap, string]>([
+    ['a stored refresh token', 'stored-refresh', 'https://orlix.test/api/auth/session/refresh', { refresh_token: 'refreshToken' }, 'stored-refresh'],
+    [
+      'no refresh token',
+      '',
+      'https://orlix.test/api/user/login',
+      { my_refresh_token: 'refreshToken', Authorization: 'firebase-id-token', 'Vt-Device-Id': 'device-of-anna@example.com' },
+      'firebase-id-token',
+    ],
+  ])('with %s refreshes at its address', async (_name, refresh, url, payload, refreshToken) => {
+    const t = setup({ refresh });
+    await t.control.startToLocate(t.context);
+    const [sent] = t.plugin.callsOf('ready') as TextMap[];
+    // 1 700 003 600 − ⌈1 700 000 000.001⌉ − 30
+    expect(sent.authorization).toEqual({ strategy: 'JWT', accessToken: 'session-jwt', refreshToken, refreshUrl: url, refreshPayload: payload, expires: 3569 });
+  });
+
+  it.each<[ConnectionType, string]>([
+    ['Wifi', 'WiFi'],
+    ['Mobile', 'Mobile'],
+    ['Other', 'none'],
+    ['', 'none'],
+  ])('on %j sends "net" %s', async (net, text) => {
+    const t = setup({ net });
+    await t.control.startToLocate(t.context);
+    expect(((t.plugin.callsOf('ready')[0] as TextMap).params as TextMap).net).toBe(text);
+  });
+
+  // The start reads the params, builds the configuration and sends them back whole: a change in between would be lost.
+  it('a change of the params while the start builds its configuration is kept', async () => {
+    let checked = () => {};
+    const t = setup({ netCheck: new Promise<void>((resolve) => (checked = resolve)) });
+    const starting = t.control.startToLocate(t.context);
+    await vi.waitFor(() => expect(t.plugin.callsOf('state')).toHaveLength(1));
+    const diagnostics = t.service.updateParams((params) => void (params.diag = '4'));
+    checked();
+    await Promise.all([starting, diagnostics]);
+    expect((await t.service.state).params).toMatchObject({ device_id: 'device-of-anna@example.com', diag: '4' });
+  });
+
+  it('without an e-mail stops the service and ends', async () => {
+    const t = setup({ email: '' });
+    await t.control.startToLocate(t.context);
+    expect(t.plugin.calls.map((c) => c.method)).toEqual(['providerState', 'state', 'stop']);
+  });
+
+  it('a sign-out during an unfinished start keeps that start from starting the service', async () => {
+    const t = setup();
+    t.plugin.hold('ready');
+    const starting = t.control.startToLocate(t.context);
+    await vi.waitFor(() => expect(t.plugin.held.has('ready')).toBe(true));
+    await t.control.stop();
+    t.plugin.release('ready');
+    await starting;
+    expect(t.plugin.callsOf('start')).toEqual([]);
+    expect(t.events).toEqual([]);
+  });
+
+  it('a second start does not register the handlers again, so a heartbeat reports once', async () => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    await t.control.startToLocate(t.context);
+    t.plugin.emit('heartbeat', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reports).toEqual(['onHeartbeat']);
+  });
+
+  it('after stop the handlers hear nothing', async () => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    await t.control.stop();
+    t.plugin.emit('heartbeat', {});
+    expect(t.reports).toEqual([]);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a motion change with is_moving %s stamps the device time %i times', async (moving, times) => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    t.plugin.emit('motionchange', { is_moving: moving });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.deviceTimes).toHaveLength(times);
+  });
+
+  it.each<[string, TextMap, TextMap]>([
+    ['a reply without "exp" stores nothing', { token: 'new' }, {}],
+    ['a reply with token and exp stores the session', { token: 'new', exp: 1_700_010_000 }, { token: { token: 'new', exp: 1_700_010_000 } }],
+    [
+      'a "refresh_exp" text of a number stores the number',
+      { token: 'new', exp: 5, refresh_token: 'r2', refresh_exp: '1700500000' },
+      { token: { token: 'new', exp: 5 }, refresh: 'r2', refreshExp: 1_700_500_000 },
+    ],
+    ['a "refresh_exp" that is no number stores 0', { token: 'new', exp: 5, refresh_exp: 'soon' }, { token: { token: 'new', exp: 5 }, refreshExp: 0 }],
+  ])('an authorization success: %s', async (_name, response, expected) => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    t.plugin.emit('authorization', { success: true, response });
+    expect(t.stored).toEqual(expected);
+  });
+
+  it('refused refreshes re-send the configuration with back-off, three times at most', async () => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    const refused = async () => {
+      t.plugin.emit('authorization', { success: false, error: 'refused' });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const resent = () => t.plugin.callsOf('setConfig').length;
+    await refused();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(resent()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resent()).toBe(1);
+    expect((t.plugin.callsOf('setConfig')[0] as TextMap).authorization).toMatchObject({ accessToken: 'session-jwt' });
+    await refused();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await refused();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(resent()).toBe(3);
+    await refused();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(resent()).toBe(3);
+  });
+});

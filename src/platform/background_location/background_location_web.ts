@@ -1,0 +1,543 @@
+import { WebPlugin } from '@capacitor/core';
+import { distanceMetres } from '../../core/geo_distance';
+import { asBool, asDouble, asInt, isTextMap, stringMap, type TextMap } from '../../core/lenient';
+import { browserTimers, type Timers } from '../../core/timers';
+import type { Battery } from '../battery/battery';
+import { createWebBattery } from '../battery/battery_web';
+import { idbStoredValue, type StoredValue } from '../stored_value';
+import {
+  EVENT_CHANNEL,
+  PERMISSION_ALWAYS,
+  type BackgroundGeolocationPlugin,
+  type ChannelCall,
+} from './background_location';
+
+// What the phone's native location service does, done by the browser: positions from
+// `navigator.geolocation`, the queue in IndexedDB, uploads with `fetch`. A page cannot run while it
+// is closed, so tracking resumes when the app is opened again.
+
+/** The permission states of the browser as the service's status: granted is the only "always" a browser has. */
+const STATUS_OF: Readonly<Record<string, number>> = { granted: PERMISSION_ALWAYS, prompt: 0, denied: 2 };
+
+/** No move beyond the stationary radius for this long makes the device stationary. */
+export const STATIONARY_AFTER_MS = 5 * 60_000;
+const DEFAULT_MAX_RECORDS = 500;
+const DEFAULT_BATCH = 60;
+const FIX_TIMEOUT_MS = 30_000;
+
+interface PermissionStatusLike extends EventTarget {
+  readonly state: string;
+}
+
+export interface WebLocationServiceOptions {
+  readonly geolocation?: () => Pick<Geolocation, 'watchPosition' | 'clearWatch' | 'getCurrentPosition'> | undefined;
+  readonly permissions?: () => { query(descriptor: { name: 'geolocation' }): Promise<PermissionStatusLike> } | undefined;
+  readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  readonly timers?: Timers;
+  /** Epoch milliseconds. */
+  readonly now?: () => number;
+  /** The merged configuration, `enabled` and the token's expiry, kept across reloads. */
+  readonly config?: StoredValue;
+  /** The recorded fixes not yet uploaded. */
+  readonly fixes?: StoredValue;
+  /** Whether the browser is online, and where it fires "online". */
+  readonly network?: { onLine(): boolean; readonly events?: EventTarget };
+  readonly battery?: Battery;
+  readonly randomId?: () => string;
+  readonly print?: (line: string) => void;
+}
+
+/** The newest `capacity` fixes, oldest first, each with its "uuid". */
+export class LocationQueue {
+  private items: TextMap[] = [];
+
+  constructor(private capacity: number) {}
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  setCapacity(capacity: number): void {
+    this.capacity = Math.max(1, capacity);
+    this.trim();
+  }
+
+  add(fix: TextMap): void {
+    this.items.push(fix);
+    this.trim();
+  }
+
+  /** Up to `size` fixes, the newest first for "DESC". */
+  batch(size: number, direction: string | undefined): TextMap[] {
+    const n = Math.max(1, size);
+    return direction === 'DESC' ? this.items.slice(-n).reverse() : this.items.slice(0, n);
+  }
+
+  remove(sent: readonly TextMap[]): void {
+    const ids = new Set(sent.map((fix) => fix.uuid));
+    this.items = this.items.filter((fix) => !ids.has(fix.uuid));
+  }
+
+  load(items: unknown): void {
+    this.items = Array.isArray(items) ? items.filter(isTextMap) : [];
+    this.trim();
+  }
+
+  toArray(): TextMap[] {
+    return [...this.items];
+  }
+
+  private trim(): void {
+    if (this.items.length > this.capacity) this.items.splice(0, this.items.length - this.capacity);
+  }
+}
+
+interface Fix {
+  readonly lat: number;
+  readonly lon: number;
+  readonly atMs: number;
+  readonly speed: number;
+}
+
+/**
+ * When a new position may be recorded after `last`, or undefined when it never may: never sooner
+ * than the fastest interval; with a distance filter only after moving that far (stretched with
+ * speed unless elasticity is off), without one once the update interval has passed.
+ */
+export function nextRecordTime(last: Fix | undefined, next: Fix, config: TextMap): number | undefined {
+  if (!last) return next.atMs;
+  const fastest = last.atMs + (asInt(config.fastestLocationUpdateInterval) ?? 0);
+  const filter = asDouble(config.distanceFilter) ?? 0;
+  if (filter <= 0) return Math.max(fastest, last.atMs + (asInt(config.locationUpdateInterval) ?? 0));
+  const stretch =
+    asBool(config.disableElasticity) === true || next.speed <= 0
+      ? 1
+      : 1 + Math.floor(next.speed / 5) * (asDouble(config.elasticityMultiplier) ?? 1);
+  if (distanceMetres(last.lat, last.lon, next.lat, next.lon) < filter * stretch) return undefined;
+  return Math.max(fastest, next.atMs);
+}
+
+/** Whether a position is recorded at the moment it arrives. */
+export function shouldRecord(last: Fix | undefined, next: Fix, config: TextMap): boolean {
+  const at = nextRecordTime(last, next, config);
+  return at !== undefined && at <= next.atMs;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The web side of our location-service plugin. */
+export class WebLocationService extends WebPlugin implements BackgroundGeolocationPlugin {
+  private config: TextMap = {};
+  private enabled = false;
+  private tokenExpiresAtMs: number | undefined;
+  private readonly queue = new LocationQueue(DEFAULT_MAX_RECORDS);
+  private readonly loaded: Promise<void>;
+  private watchId: number | undefined;
+  private heartbeat: unknown;
+  private deferred: unknown;
+  private lastRecorded: Fix | undefined;
+  private lastLocation: TextMap | undefined;
+  private moving = false;
+  private anchor: Fix | undefined;
+  private syncing: Promise<void> | undefined;
+  private syncAgain = false;
+  private fixesWrite: Promise<void> = Promise.resolve();
+  private fixesDirty = false;
+  private permission: PermissionStatusLike | undefined;
+
+  private readonly geolocation: NonNullable<WebLocationServiceOptions['geolocation']>;
+  private readonly permissions: NonNullable<WebLocationServiceOptions['permissions']>;
+  private readonly fetch: NonNullable<WebLocationServiceOptions['fetch']>;
+  private readonly timers: Timers;
+  private readonly now: () => number;
+  private readonly stored: StoredValue;
+  private readonly storedFixes: StoredValue;
+  private readonly network: NonNullable<WebLocationServiceOptions['network']>;
+  private readonly battery: Battery;
+  private readonly randomId: () => string;
+  private readonly print: (line: string) => void;
+
+  constructor(options: WebLocationServiceOptions = {}) {
+    super();
+    const nav = () => (typeof navigator === 'undefined' ? undefined : navigator);
+    this.geolocation = options.geolocation ?? (() => nav()?.geolocation);
+    this.permissions = options.permissions ?? (() => nav()?.permissions as ReturnType<NonNullable<WebLocationServiceOptions['permissions']>>);
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this.timers = options.timers ?? browserTimers;
+    this.now = options.now ?? (() => Date.now());
+    this.stored = options.config ?? idbStoredValue('background_location.config');
+    this.storedFixes = options.fixes ?? idbStoredValue('background_location.fixes');
+    this.network = options.network ?? {
+      onLine: () => nav()?.onLine ?? true,
+      events: typeof window === 'undefined' ? undefined : window,
+    };
+    this.battery = options.battery ?? createWebBattery();
+    this.randomId = options.randomId ?? (() => crypto.randomUUID());
+    this.print = options.print ?? ((line) => console.info(line));
+    this.network.events?.addEventListener('online', () => void this.sync());
+    this.loaded = this.load();
+  }
+
+  async invoke(call: ChannelCall): Promise<{ result?: unknown }> {
+    await this.loaded;
+    const args = stringMap(call.arguments);
+    switch (call.method) {
+      case 'ready':
+      case 'setConfig':
+        await this.merge(args);
+        return { result: this.stateMap() };
+      case 'start':
+        this.enabled = true;
+        await this.persistConfig();
+        this.apply();
+        return { result: this.stateMap() };
+      case 'stop':
+        this.enabled = false;
+        await this.persistConfig();
+        this.apply();
+        return { result: this.stateMap() };
+      case 'state':
+        return { result: this.stateMap() };
+      case 'getCurrentPosition':
+        return { result: await this.currentPosition(asInt(args.maximumAge) ?? 0, asBool(args.persist) ?? true) };
+      case 'providerState':
+        return { result: this.providerMap(await this.permissionState()) };
+      case 'isIgnoringBatteryOptimizations':
+        // A browser does not hold a page back to save battery the way a phone does.
+        return { result: true };
+      case 'showIgnoreBatteryOptimizations':
+        return { result: {} };
+      case 'showDeviceSettings':
+        return {};
+      case 'showLocationPermissionSettings':
+      case 'showLocationServicesSettings':
+        // A page can open neither the browser's site settings nor the device's location services;
+        // the permission flow then asks the browser itself or shows our help page.
+        return { result: false };
+      case 'log':
+        this.print(`[location service] ${String(args.message ?? '')}`);
+        return {};
+      default:
+        throw this.unimplemented(`${call.method} is not a method of the location service`);
+    }
+  }
+
+  /** Stops watching and every timer; for tests and the page's end. */
+  dispose(): void {
+    this.enabled = false;
+    this.apply();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const stored = stringMap(await this.stored.get());
+      this.config = stringMap(stored.config);
+      this.enabled = asBool(stored.enabled) ?? false;
+      this.tokenExpiresAtMs = asInt(stored.tokenExpiresAtMs);
+      this.queue.setCapacity(asInt(this.config.maxRecordsToPersist) ?? DEFAULT_MAX_RECORDS);
+      this.queue.load(await this.storedFixes.get());
+    } catch (error) {
+      this.print(`The location service could not read its stored configuration: ${describe(error)}`);
+    }
+    void this.watchPermission();
+    if (this.enabled) this.apply();
+  }
+
+  private async merge(changes: TextMap): Promise<void> {
+    // Fixes recorded for one account are never uploaded under another one's token.
+    const before = deviceIdOf(this.config);
+    if (isTextMap(changes.params) && before !== '' && deviceIdOf(changes) !== '' && deviceIdOf(changes) !== before) {
+      this.queue.load([]);
+      this.lastRecorded = undefined;
+      this.persistFixes();
+    }
+    this.config = { ...this.config, ...changes };
+    const expires = isTextMap(changes.authorization) ? asInt(changes.authorization.expires) : undefined;
+    if (isTextMap(changes.authorization)) this.tokenExpiresAtMs = expires === undefined ? undefined : this.now() + expires * 1000;
+    this.queue.setCapacity(asInt(this.config.maxRecordsToPersist) ?? DEFAULT_MAX_RECORDS);
+    await this.persistConfig();
+    if (this.enabled) this.apply();
+  }
+
+  private stateMap(): TextMap {
+    return { ...this.config, params: stringMap(this.config.params), extras: stringMap(this.config.extras), enabled: this.enabled };
+  }
+
+  private async persistConfig(): Promise<void> {
+    await this.stored.set({ config: this.config, enabled: this.enabled, tokenExpiresAtMs: this.tokenExpiresAtMs });
+  }
+
+  /** Watches and beats while enabled, with the intervals now in force. */
+  private apply(): void {
+    const geolocation = this.geolocation();
+    if (this.watchId !== undefined) geolocation?.clearWatch(this.watchId);
+    this.watchId = undefined;
+    if (this.heartbeat !== undefined) this.timers.clearTimeout(this.heartbeat);
+    this.heartbeat = undefined;
+    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
+    this.deferred = undefined;
+    if (!this.enabled) return;
+    this.scheduleHeartbeat();
+    if (!geolocation || this.permission?.state === 'denied') return;
+    this.watchId = geolocation.watchPosition(
+      (position) => void this.onPosition(position),
+      (error) => this.print(`The browser gave no position: ${error.message}`),
+      { enableHighAccuracy: (asInt(this.config.desiredAccuracy) ?? 100) < 100, maximumAge: 0, timeout: FIX_TIMEOUT_MS },
+    );
+  }
+
+  private scheduleHeartbeat(): void {
+    const seconds = asInt(this.config.heartbeatInterval) ?? 0;
+    if (seconds <= 0) return;
+    this.heartbeat = this.timers.setTimeout(() => {
+      this.checkStationary(this.now());
+      this.emit('heartbeat', this.lastLocation ? { location: this.lastLocation } : {});
+      this.scheduleHeartbeat();
+    }, seconds * 1000);
+  }
+
+  private async onPosition(position: GeolocationPosition): Promise<void> {
+    const fix = fixOf(position, this.now());
+    if (!this.enabled) return;
+    this.followMotion(fix);
+    const location = await this.locationMap(position, fix);
+    this.lastLocation = location;
+    // A browser reports a position when it changes, not at every interval: a position that comes
+    // too soon is recorded once its time has come, unless a newer one replaces it.
+    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
+    this.deferred = undefined;
+    const at = nextRecordTime(this.lastRecorded, fix, this.config);
+    if (at === undefined) return;
+    if (at <= fix.atMs) {
+      this.record(fix, location);
+      return;
+    }
+    this.deferred = this.timers.setTimeout(() => {
+      this.deferred = undefined;
+      if (this.enabled) this.record({ ...fix, atMs: this.now() }, location);
+    }, at - fix.atMs);
+  }
+
+  private followMotion(fix: Fix): void {
+    const radius = asDouble(this.config.stationaryRadius) ?? 25;
+    if (!this.anchor) {
+      this.anchor = fix;
+      return;
+    }
+    if (distanceMetres(this.anchor.lat, this.anchor.lon, fix.lat, fix.lon) > radius) {
+      this.anchor = fix;
+      if (!this.moving) {
+        this.moving = true;
+        this.emit('motionchange', { ...(this.lastLocation ?? {}), coords: coordsOf(fix), is_moving: true });
+      }
+      return;
+    }
+    this.checkStationary(fix.atMs);
+  }
+
+  private checkStationary(atMs: number): void {
+    if (!this.moving || !this.anchor || atMs - this.anchor.atMs < STATIONARY_AFTER_MS) return;
+    this.moving = false;
+    this.emit('motionchange', { ...(this.lastLocation ?? {}), is_moving: false });
+  }
+
+  private record(fix: Fix, location: TextMap): void {
+    this.lastRecorded = fix;
+    this.queue.add(location);
+    this.persistFixes();
+    void this.sync();
+  }
+
+  private async locationMap(position: GeolocationPosition, fix: Fix): Promise<TextMap> {
+    const battery = await this.battery.read().catch(() => undefined);
+    return {
+      uuid: this.randomId(),
+      timestamp: new Date(position.timestamp || fix.atMs).toISOString(),
+      is_moving: this.moving,
+      coords: {
+        ...coordsOf(fix),
+        accuracy: position.coords.accuracy ?? -1,
+        altitude: position.coords.altitude ?? -1,
+        heading: position.coords.heading ?? -1,
+      },
+      // The upload's "is_charging" is a text.
+      battery: battery ? { level: battery.level, is_charging: String(battery.charging) } : {},
+      extras: stringMap(this.config.extras),
+    };
+  }
+
+  /** One write at a time, always of the latest queue. */
+  private persistFixes(): void {
+    if (this.fixesDirty) return;
+    this.fixesDirty = true;
+    this.fixesWrite = this.fixesWrite.then(async () => {
+      this.fixesDirty = false;
+      try {
+        await this.storedFixes.set(this.queue.toArray());
+      } catch (error) {
+        this.print(`The location service could not keep its positions: ${describe(error)}`);
+      }
+    });
+  }
+
+  private sync(): Promise<void> {
+    if (this.syncing) {
+      this.syncAgain = true;
+      return this.syncing;
+    }
+    const run = async (): Promise<void> => {
+      try {
+        do {
+          this.syncAgain = false;
+          while (this.queue.length > 0 && this.network.onLine()) {
+            if (!(await this.uploadBatch())) return;
+          }
+        } while (this.syncAgain);
+      } finally {
+        this.syncing = undefined;
+      }
+    };
+    // Set before the run starts, so that a run that ends at once clears it.
+    this.syncing = Promise.resolve().then(run);
+    return this.syncing;
+  }
+
+  /** Posts one batch; true when it went out and another may follow. */
+  private async uploadBatch(): Promise<boolean> {
+    const url = typeof this.config.url === 'string' ? this.config.url : '';
+    if (url === '') return false;
+    const batchSync = asBool(this.config.batchSync) ?? false;
+    const batch = this.queue.batch(batchSync ? (asInt(this.config.maxBatchSize) ?? DEFAULT_BATCH) : 1, textOf(this.config.locationsOrderDirection));
+    if (this.tokenExpiresAtMs !== undefined && this.tokenExpiresAtMs <= this.now()) await this.refreshToken();
+    let status = await this.post(url, batch);
+    if (status === 401 && (await this.refreshToken())) status = await this.post(url, batch);
+    if (status < 200 || status > 299) return false;
+    this.queue.remove(batch);
+    this.persistFixes();
+    return true;
+  }
+
+  /** The reply's status, 0 when none came. */
+  private async post(url: string, batch: readonly TextMap[]): Promise<number> {
+    const auth = stringMap(this.config.authorization);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    for (const [key, value] of Object.entries(stringMap(this.config.headers))) headers[key] = String(value);
+    if (typeof auth.accessToken === 'string' && auth.accessToken !== '') headers.Authorization = `Bearer ${auth.accessToken}`;
+    const body = { ...stringMap(this.config.params), location: batch };
+    try {
+      const reply = await this.fetch(url, { method: textOf(this.config.method) ?? 'POST', headers, body: JSON.stringify(body) });
+      return reply.status;
+    } catch (error) {
+      this.print(`Upload of ${batch.length} positions failed: ${describe(error)}`);
+      return 0;
+    }
+  }
+
+  /**
+   * Renews the access token at `refreshUrl` with `refreshPayload`, where the value "refreshToken"
+   * stands for the refresh token; every outcome is an "authorization" event.
+   */
+  private async refreshToken(): Promise<boolean> {
+    const auth = stringMap(this.config.authorization);
+    const refreshUrl = textOf(auth.refreshUrl) ?? '';
+    if (refreshUrl === '') return false;
+    const payload = Object.fromEntries(
+      Object.entries(stringMap(auth.refreshPayload)).map(([key, value]) => [key, value === 'refreshToken' ? auth.refreshToken : value]),
+    );
+    let response: TextMap;
+    try {
+      const reply = await this.fetch(refreshUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload) });
+      const body: unknown = await reply.json().catch(() => undefined);
+      if (!reply.ok || !isTextMap(body) || typeof body.token !== 'string') {
+        this.emit('authorization', { success: false, error: `The token refresh was refused with status ${reply.status}` });
+        return false;
+      }
+      response = body;
+    } catch (error) {
+      this.emit('authorization', { success: false, error: describe(error) });
+      return false;
+    }
+    const exp = asInt(response.exp);
+    const refreshToken = typeof response.refresh_token === 'string' && response.refresh_token !== '' ? response.refresh_token : auth.refreshToken;
+    this.config = { ...this.config, authorization: { ...auth, accessToken: response.token, refreshToken } };
+    this.tokenExpiresAtMs = exp === undefined ? undefined : exp * 1000;
+    await this.persistConfig();
+    this.emit('authorization', { success: true, response });
+    return true;
+  }
+
+  private async currentPosition(maximumAge: number, persist: boolean): Promise<TextMap> {
+    const geolocation = this.geolocation();
+    if (!geolocation) throw new Error('This browser gives no positions');
+    const position = await new Promise<GeolocationPosition>((resolve, reject) =>
+      geolocation.getCurrentPosition(resolve, (error) => reject(new Error(error.message)), {
+        maximumAge,
+        timeout: FIX_TIMEOUT_MS,
+        enableHighAccuracy: true,
+      }),
+    );
+    const fix = fixOf(position, this.now());
+    const location = await this.locationMap(position, fix);
+    this.lastLocation = location;
+    if (persist) this.record(fix, location);
+    return location;
+  }
+
+  private async permissionState(): Promise<string> {
+    if (!this.geolocation()) return 'denied';
+    if (this.permission) return this.permission.state;
+    try {
+      return (await this.permissions()?.query({ name: 'geolocation' }))?.state ?? 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+
+  private providerMap(state: string): TextMap {
+    const available = this.geolocation() !== undefined;
+    return { enabled: available, gps: available, network: available, status: STATUS_OF[state] ?? 0, accuracyAuthorization: 0 };
+  }
+
+  private async watchPermission(): Promise<void> {
+    try {
+      const status = await this.permissions()?.query({ name: 'geolocation' });
+      if (!status) return;
+      this.permission = status;
+      status.addEventListener('change', () => {
+        this.emit('providerchange', this.providerMap(status.state));
+        if (this.enabled) this.apply();
+      });
+    } catch (error) {
+      this.print(`The location permission cannot be followed: ${describe(error)}`);
+    }
+  }
+
+  private emit(name: string, event: TextMap): void {
+    this.notifyListeners(EVENT_CHANNEL, { name, event });
+  }
+}
+
+/** The account the params are for: the "device_id" is made from the device and the e-mail. */
+function deviceIdOf(config: TextMap): string {
+  const id = stringMap(config.params).device_id;
+  return typeof id === 'string' ? id : '';
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function fixOf(position: GeolocationPosition, nowMs: number): Fix {
+  return {
+    lat: position.coords.latitude,
+    lon: position.coords.longitude,
+    atMs: nowMs,
+    speed: position.coords.speed ?? -1,
+  };
+}
+
+function coordsOf(fix: Fix): TextMap {
+  return { latitude: fix.lat, longitude: fix.lon, speed: fix.speed };
+}

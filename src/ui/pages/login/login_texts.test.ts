@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { invitationOf, loginPageTexts, PendingCheckThrottle, shownName } from './login_texts';
+
+const invite = (fields: Partial<Parameters<typeof invitationOf>[0]>) =>
+  invitationOf({ pendingInviteToken: 'tok', pendingInviteInviterName: 'Anna', pendingInviteCircleName: 'Family', pendingInviteRole: 'parent', ...fields });
+
+describe('the sign-in page texts', () => {
+  it.each([
+    ['a token of blanks', { pendingInviteToken: '  ' }, null],
+    ['blank names', { pendingInviteInviterName: ' ', pendingInviteCircleName: '' }, { inviter: 'Orlix', circle: 'Orlix', child: false }],
+    ['a "KID" role', { pendingInviteRole: 'KID' }, { inviter: 'Anna', circle: 'Family', child: true }],
+  ])('the invitation box for %s', (_name, fields, box) => {
+    expect(invite(fields)).toEqual(box);
+  });
+
+  it('a blank display name shows the product word', () => {
+    expect(shownName('   ')).toBe('Orlix');
+    expect(loginPageTexts(false).noThisIsNot(shownName(' '))).toBe('No, this is not Orlix');
+    expect(loginPageTexts(true).isThisYou('Анна')).toBe('Анна, это вы?');
+  });
+
+  it.each([
+    [false, 'You are invited to the "Family" circle as a child. Sign up to Orlix with Google or email to accept the invitation. After sign-in, we will add you to the circle automatically.'],
+    [true, 'Вы приглашены в круг «Family» в роли ребёнка. Чтобы принять приглашение, зарегистрируйтесь в Orlix через Google или email. После входа мы автоматически добавим вас в круг.'],
+  ])('the invitation body in Russian: %s', (russian, text) => {
+    expect(loginPageTexts(russian).inviteBody('Family', true)).toBe(text);
+  });
+
+  it('sends one pending-link check when the app returns twice within 3 s', () => {
+    let now = 10_000;
+    const throttle = new PendingCheckThrottle(() => now);
+    expect(throttle.shouldSend()).toBe(true);
+    now += 2999;
+    expect(throttle.shouldSend()).toBe(false);
+    now += 1;
+    expect(throttle.shouldSend()).toBe(true);
+  });
+});
