@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppMessageBlocProvided, CirclesBlocProvided } from '../../../app/providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { CreateCirclesEvent, DeleteCirclesEvent, EditCirclesEvent } from '../../blocs/circles/circles_event';
 import { assetUrl } from '../../utils/asset_url';
@@ -74,18 +75,7 @@ export function CreateEditCirclePage({ circleID, canSkip }: CreateEditCirclePage
   const canSave = state.name !== '';
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
-          {canSkip && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle style={{ textAlign: canSkip ? undefined : 'center' }}>{isNew ? s.createCircle : s.editCircle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <WhiteAppBar title={isNew ? s.createCircle : s.editCircle} onBack={canSkip ? () => navigator.pop() : undefined} />
       <IonContent>
         <main
           onClick={(event) => {

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AppMessageBlocProvided, CirclesBlocProvided } from '../../../app/providers';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
@@ -40,16 +41,7 @@ export function InviteToCircle({ circleID: given }: { readonly circleID: number 
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.addUser}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <WhiteAppBar title={s.addUser} onBack={() => navigator.pop()} />
       <IonContent>
         <main style={{ maxWidth: 520, margin: '0 auto', padding: '16px 16px 96px', color: cssColor(Palette.slate), textAlign: 'center' }}>
           {/* Both pictures load at once; only the chosen one shows. */}

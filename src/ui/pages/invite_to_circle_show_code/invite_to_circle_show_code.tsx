@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, send } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import {
   AnalyticsServiceProvided,
@@ -13,6 +13,7 @@ import { webSiteBase } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
@@ -72,16 +73,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.popUntil('/map')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.addUser}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <WhiteAppBar title={s.addUser} onBack={() => navigator.popUntil('/map')} />
       <IonContent>
         <main style={{ maxWidth: 520, margin: '0 auto', padding: '16px 0 96px', color: cssColor(Palette.slate), textAlign: 'center' }}>
           <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 200, maxWidth: '70%' }} />

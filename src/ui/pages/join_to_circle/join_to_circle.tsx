@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import IMask from 'imask';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
   AppMessageBlocProvided,
@@ -15,6 +15,7 @@ import {
 import { useBlocState } from '../../../core/use_bloc_state';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { RequestReloadLastStateEvent } from '../../blocs/laststate/last_state_event';
@@ -39,7 +40,6 @@ import {
 const DARK_TEAL = 0xff148b83;
 const FOCUS_CLOSE_DELAY_MS = 100;
 const TEAL_BUTTON = { '--background': cssColor(Palette.teal) } as CSSProperties;
-const WHITE_BAR = { '--background': '#ffffff' } as CSSProperties;
 
 /** Letters and digits only, upper case, with the dash after the third. */
 const CODE_MASK = {
@@ -207,18 +207,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={WHITE_BAR}>
-          {hasBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle style={{ textAlign: hasBack ? undefined : 'center' }}>{s.joinToCircle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <WhiteAppBar title={s.joinToCircle} onBack={hasBack ? onBack : undefined} />
       <IonContent>
         <main style={{ maxWidth: 520, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <section
