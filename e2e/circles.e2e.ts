@@ -25,6 +25,8 @@ async function family(request: APIRequestContext) {
 
 /** The app signed in as `user` with the onboarding done, on the first page the start-up gate opens. */
 async function startAs(page: Page, user: SeededUser, extra: Parameters<typeof signedInStore>[1] = {}): Promise<void> {
+  // A phone that already lets the app use its location: no disclosure covers the pages.
+  await page.context().grantPermissions(['geolocation']);
   await prepareStore(page, signedInStore(user, { isCongratulationShown: true, isAppModeChoiceMade: true, ...extra }));
   await page.goto('/');
   await expect(page).toHaveURL(/\/join_to_circle$/);
