@@ -1,8 +1,7 @@
 import { bench, describe } from 'vitest';
 import { VeltracApiService } from '../src/data/api/veltrac_api_service';
 import { UsersList } from '../src/data/models/users_list';
-import { DiagnosticRepository } from '../src/data/repositories/diagnostic_repository';
-import { FakeConnectivity } from '../src/platform/connectivity/connectivity_fake';
+import { diagnosticsForTests } from '../src/data/repositories/diagnostic/diagnostic_test_kit';
 import { FakeFirebaseAnalytics } from '../src/platform/firebase/firebase_fake';
 import { AppMessageBloc } from '../src/ui/blocs/app_message/app_message_bloc';
 
@@ -35,7 +34,7 @@ const replyBytes = new TextEncoder().encode(reply);
 // what is measured. Each bench file runs in a worker of its own, so the stand-ins stay here.
 globalThis.fetch = async () => new Response(replyBytes, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 console.log = () => {};
-const service = await VeltracApiService.create(new AppMessageBloc(), new DiagnosticRepository(new FakeConnectivity('Wifi')), {
+const service = await VeltracApiService.create(new AppMessageBloc(), diagnosticsForTests('Wifi').repository, {
   analytics: new FakeFirebaseAnalytics(),
   baseUrl: 'http://127.0.0.1/api/',
 });

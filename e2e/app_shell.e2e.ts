@@ -45,6 +45,9 @@ test.describe('start-up problems', () => {
     await page.goto('/');
     await expect(page.getByText('Orlix server is unavailable, please try again later.')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+    // The start-up readings each make the app look for the server again; once they are done, only
+    // the retry does.
+    await page.waitForLoadState('networkidle');
     network.serverReachable();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page).toHaveURL(/\/age_screen$/);

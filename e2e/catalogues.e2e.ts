@@ -29,6 +29,9 @@ for (const { locale, problem, retry } of languages) {
       await page.goto('/');
       await expect(page.getByText(problem)).toBeVisible();
       await expect(page.getByText('Orlix server is unavailable, please try again later.')).toBeHidden();
+      // The start-up readings each make the app look for the server again; once they are done, only
+      // the retry does.
+      await page.waitForLoadState('networkidle');
       network.serverReachable();
       await page.getByRole('button', { name: retry }).click();
       await expect(page).toHaveURL(/\/age_screen$/);

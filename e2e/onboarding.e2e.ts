@@ -50,33 +50,44 @@ async function throughAgeSteps(page: Page, yearsAgo: number) {
   await page.getByRole('button', { name: 'I understand, continue' }).click();
 }
 
-test('a parent passes consent, age, permissions and mode choice, and signs in with the printed e-mail link', async ({ browser, baseURL, request }) => {
-  const anna = await seededParent(request);
-  const { context, page, close } = await freshPhone(browser, baseURL);
-  await throughAgeSteps(page, 40);
-  await expect(page).toHaveURL(/\/app_choice$/);
-  await page.getByRole('button', { name: /Continue as parent/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(`  ${anna.email.toUpperCase()} `);
-  await page.getByTestId('email-submit').click();
-  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
-  await expect(page.getByText(`We sent a link to ${anna.email}.`)).toBeVisible();
+// A parent the server knows lands on the map; a new one, whose account the link made without a name, on the profile page.
+for (const { who, address, landing } of [
+  { who: 'a parent with an account', address: async (request: APIRequestContext) => (await seededParent(request)).email, landing: /\/map$/ },
+  { who: 'a new parent', address: async () => `${uniqueName('newparent')}@example.com`, landing: /\/user_profile$/ },
+]) {
+  test(`${who} passes consent, age, permissions and mode choice, and signs in with the printed e-mail link`, async ({ browser, baseURL, request }) => {
+    const email = await address(request);
+    const { context, page, close } = await freshPhone(browser, baseURL);
+    await throughAgeSteps(page, 40);
+    await expect(page).toHaveURL(/\/app_choice$/);
+    await page.getByRole('button', { name: /Continue as parent/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(`  ${email.toUpperCase()} `);
+    await page.getByTestId('email-submit').click();
+    await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+    await expect(page.getByText(`We sent a link to ${email}.`)).toBeVisible();
+    // Typing the address signed nothing in.
+    expect(await readStore(page, 'orlix.auth_token')).toBeUndefined();
 
-  // The link opens in a second tab of the same browser; the first one signs in once it is shown again.
-  const link = await printedLink(request, anna.email);
-  const mailTab = await context.newPage();
-  await mailTab.goto(`${link.pathname}${link.search}`);
-  await expect(mailTab).toHaveURL(/\/map$/);
-  await page.bringToFront();
-  // Leaving for the mail app and coming back, as the page's lifecycle sees it.
-  await page.evaluate(() => {
-    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
-    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    // The link opens in a second tab of the same browser; the first one signs in once it is shown again.
+    const link = await printedLink(request, email);
+    const mailTab = await context.newPage();
+    await mailTab.goto(`${link.pathname}${link.search}`);
+    await expect(mailTab).toHaveURL(landing);
+    await page.bringToFront();
+    // Leaving for the mail app and coming back, as the page's lifecycle sees it.
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await expect(page).toHaveURL(landing);
+    expect(await readStore(page, 'pendingEmailLink')).toBe('');
+    const session = JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string };
+    const me = await request.get('/api/user/me', { headers: { authorization: session.token } });
+    expect(((await me.json()) as { email: string }).email).toBe(email);
+    await close();
   });
-  await expect(page).toHaveURL(/\/map$/);
-  expect(await readStore(page, 'pendingEmailLink')).toBe('');
-  await close();
-});
+}
 
 test('"Send again" right away shows the cooldown and keeps the prompt', async ({ browser, baseURL, request }) => {
   const anna = await seededParent(request);

@@ -107,11 +107,18 @@ test.describe('tracking in the browser', () => {
     await expect(page.getByText('In settings choose Location → Always.', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Location Always' }).click();
     await expect(page.getByText('Location is blocked for Orlix in this browser', { exact: false })).toBeVisible();
-    // The flow has ended: no dialog comes back while the help page is open (a round takes about 2.8 s), and nothing is uploaded.
+    // The flow has ended: no dialog comes back while the help page is open (a round takes about 2.8 s).
     await page.clock.runFor(10_000);
     await expect(page.getByRole('button', { name: 'Location Always' })).toHaveCount(0);
-    const own = (await receivedRequests(request, { method: 'POST', path: UPLOAD })).filter((r) => String(r.headers.authorization ?? '').includes(user.token));
-    expect(own).toEqual([]);
+    // Without a position only the phone's status goes out, and no more of it as time passes.
+    const own = async () =>
+      (await receivedRequests(request, { method: 'POST', path: UPLOAD }))
+        .filter((r) => String(r.headers.authorization ?? '').includes(user.token))
+        .map((r) => JSON.parse((r as unknown as { body: string }).body) as { location: { coords?: unknown }[] });
+    const reports = await own();
+    expect(reports.flatMap((report) => report.location).filter((entry) => entry.coords !== undefined)).toEqual([]);
+    await page.clock.runFor(10_000);
+    expect(await own()).toHaveLength(reports.length);
   });
 });
 

@@ -5,6 +5,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AppVersionPolicy } from './app_version';
 import { locationUploadPathOf } from '../src/location_upload_path';
 import { JSON_BODY_LIMIT } from './body_limits';
 import type { MailTransport, ServerContext } from './context';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   readonly testMode?: boolean;
   /** The location-upload path under /api/, one segment; the app's default by default. */
   readonly uploadPath?: string;
+  /** Which app versions are still supported; none configured by default. */
+  readonly appVersion?: AppVersionPolicy;
   readonly log?: (line: string) => void;
   readonly nowMs?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
@@ -67,6 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
+    appVersion: options.appVersion ?? {},
     log: options.log ?? ((line) => console.log(line)),
     siteBase: (request) => `${request.protocol}://${request.host}`,
     onMail: (mail) => controls?.mails.push(mail),

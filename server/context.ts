@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
 import type { ServerState } from './state';
 
@@ -11,6 +12,8 @@ export interface ServerContext {
   /** The location-upload path under /api/, without a leading "/". */
   readonly uploadPath: string;
   readonly testMode: boolean;
+  /** Which app versions are still supported. */
+  readonly appVersion: AppVersionPolicy;
   /** One line of console output; never given tokens, bodies or headers. */
   readonly log: (line: string) => void;
   /** Links the server hands out (invites, e-mail verification) point at this origin. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { demoServerForTests } from './test_support';
+import { demoServerForTests, type Reply } from './test_support';
 
 const t = demoServerForTests('each');
 
 const phone = (n: number) => ({ device_id: `stable-${n}`, stable_device_id: `stable-${n}`, install_id: `install-${n}`, install_secret: `secret-${n}`, platform: 'android' });
+type Phone = ReturnType<typeof phone>;
 
 async function userOf(token: string): Promise<{ id: number; email: string; name: string; is_kid: boolean }> {
   return (await t.server.call('GET', '/api/user/me', { token })).json as { id: number; email: string; name: string; is_kid: boolean };
@@ -16,14 +17,62 @@ function printedLinkToken(): string {
   return decodeURIComponent(/token=([^\s]+)/.exec(line)![1]);
 }
 
+const register = (json: Record<string, unknown>) => t.server.call('POST', '/api/auth/device/register', { json });
+
+/** A sign-in under an address as the app makes it: refused until the phone opens the printed link, then the session. */
+async function registerThroughLink(email: string, device: Phone, displayName = ''): Promise<Reply> {
+  const refused = await register({ email, ...device, display_name: displayName });
+  expect(refused.status).toBe(409);
+  expect(refused.json).toEqual({ error: 'email_verification_required', code: 'email_verification_required' });
+  expect((await t.server.call('POST', '/api/auth/device/email/start', { json: { email, ...device, display_name: '' } })).status).toBe(200);
+  expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...device } })).status).toBe(200);
+  const reply = await register({ email, ...device, display_name: displayName });
+  expect(reply.status).toBe(200);
+  return reply;
+}
+
+/** An account holding the address unproven, bound to the phone's install, and that install's session. */
+async function unprovenAccountOn(device: Phone, email: string, name: string): Promise<{ token: string; refresh_token: string; user_id: number }> {
+  const install = { id: device.install_id, secret: device.install_secret, verified: false };
+  await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 'held', name, email, emailVerified: false, install }] } });
+  const restored = await register({ ...device, restore_user_id: t.server.app.orlix.state.userByEmail(email)!.id });
+  expect(restored.status).toBe(200);
+  return restored.json as { token: string; refresh_token: string; user_id: number };
+}
+
 describe('device sign-in', () => {
-  it('registers a new address at once and gives the session with its metadata', async () => {
-    const reply = await t.server.call('POST', '/api/auth/device/register', { json: { email: ' New@Example.com ', ...phone(1), display_name: 'Nina' } });
+  it('registers a new address only after its link is opened, then gives the session with its metadata', async () => {
+    const requested = await register({ email: ' New@Example.com ', ...phone(1), display_name: 'Nina' });
+    expect(requested.status).toBe(409);
+    expect(requested.json).toEqual({ error: 'email_verification_required', code: 'email_verification_required' });
+    // Typing an address makes no account: nothing is offered to the phone, and the address has no owner yet.
+    expect((await t.server.call('POST', '/api/auth/device/lookup', { json: phone(1) })).json).toEqual({ known: false });
+    expect(t.server.app.orlix.state.userByEmail('new@example.com')).toBeUndefined();
+
+    const start = await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'new@example.com', ...phone(1), display_name: '' } });
+    const requestId = (start.json as { verification_request_id: string }).verification_request_id;
+    expect((await register({ email: 'new@example.com', ...phone(1), display_name: 'Nina' })).status).toBe(409);
+    expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(1) } })).status).toBe(200);
+    const status = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${requestId}`);
+    expect(status.json).toMatchObject({ status: 'verified', verified: true, email: 'new@example.com' });
+
+    const reply = await register({ email: ' New@Example.com ', ...phone(1), display_name: 'Nina' });
     expect(reply.status).toBe(200);
     const body = reply.json as Record<string, unknown>;
-    expect(body).toMatchObject({ email: 'new@example.com', email_verified: false, auth_provider: 'device', profile_ready: true });
+    expect(body).toMatchObject({ email: 'new@example.com', email_verified: true, auth_provider: 'device', profile_ready: true });
     expect(typeof body.refresh_token).toBe('string');
     expect(await userOf(body.token as string)).toMatchObject({ email: 'new@example.com', name: 'Nina' });
+  });
+
+  it('still refuses a new address on another phone than the one that opened its link', async () => {
+    await registerThroughLink('new@example.com', phone(1), 'Nina');
+    expect((await register({ email: 'new@example.com', ...phone(11) })).status).toBe(409);
+  });
+
+  it('keeps the name an account already has when it registers with another', async () => {
+    await registerThroughLink('new@example.com', phone(1), 'Nina');
+    const again = await register({ email: 'new@example.com', ...phone(1), display_name: 'Someone' });
+    expect(await userOf((again.json as { token: string }).token)).toMatchObject({ name: 'Nina' });
   });
 
   it.each([
@@ -68,7 +117,7 @@ describe('device sign-in', () => {
   });
 
   it('offers and restores an account only to the install it was bound to, after a sign-out too', async () => {
-    const first = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
+    const first = (await registerThroughLink('kim@example.com', phone(4), 'Kim')).json as { user_id: number };
     // Signed out on the same browser: the install identity is still there.
     const lookup = await t.server.call('POST', '/api/auth/device/lookup', { json: phone(4) });
     expect(lookup.json).toEqual({ known: true, user: { id: first.user_id, display_name: 'Kim', email: 'kim@example.com', avatar: '' } });
@@ -80,7 +129,7 @@ describe('device sign-in', () => {
     ['a fresh install on the same device ids', { install_id: 'install-4b', install_secret: 'secret-4b' }],
     ['the bound install id with another secret', { install_secret: 'guessed' }],
   ])('names no account to %s and restores none there', async (_case, identity) => {
-    const victim = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
+    const victim = (await registerThroughLink('kim@example.com', phone(4), 'Kim')).json as { user_id: number };
     const attacker = { ...phone(4), ...identity };
     const lookup = await t.server.call('POST', '/api/auth/device/lookup', { json: attacker });
     expect(lookup.json).toEqual({ known: false });
@@ -91,7 +140,7 @@ describe('device sign-in', () => {
   });
 
   it('restores an account on a new install once that install opened a link of its address', async () => {
-    const kim = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'kim@example.com', ...phone(4), display_name: 'Kim' } })).json as { user_id: number };
+    const kim = (await registerThroughLink('kim@example.com', phone(4), 'Kim')).json as { user_id: number };
     await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'kim@example.com', ...phone(10), display_name: '' } });
     expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(10) } })).status).toBe(200);
     const restored = await t.server.call('POST', '/api/auth/device/register', { json: { restore_user_id: kim.user_id, ...phone(10) } });
@@ -127,22 +176,24 @@ describe('device sign-in', () => {
   });
 });
 
-describe('an address registered by someone else before its owner proves it', () => {
+describe('an address held by someone else before its owner proves it', () => {
   type Session = { token: string; refresh_token: string; user_id: number };
   const attacker = phone(20);
   const owner = phone(21);
 
   async function ownerConfirms(): Promise<Session> {
-    expect((await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...owner } })).status).toBe(409);
+    expect((await register({ email: 'eve.target@example.com', ...owner })).status).toBe(409);
     await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'eve.target@example.com', ...owner, display_name: '' } });
     const confirm = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...owner } });
     expect(confirm.status).toBe(200);
     return confirm.json as Session;
   }
 
-  it('ends every session of the install that registered it, and that install loses the account', async () => {
-    const early = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...attacker, display_name: 'Eve' } })).json as Session;
+  it('ends every session of the install that held it, and that install loses the account', async () => {
+    const early = await unprovenAccountOn(attacker, 'eve.target@example.com', 'Eve');
     expect((await userOf(early.token)).id).toBe(early.user_id);
+    // Being bound to the account does not let an install sign in by an address it never proved.
+    expect((await register({ email: 'eve.target@example.com', ...attacker })).status).toBe(409);
     const confirmed = await ownerConfirms();
     expect(confirmed.user_id).toBe(early.user_id);
     expect((await userOf(confirmed.token)).email).toBe('eve.target@example.com');
@@ -154,8 +205,8 @@ describe('an address registered by someone else before its owner proves it', () 
     expect((await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...attacker } })).status).toBe(409);
   });
 
-  it('keeps the sessions of the install that registered the address when that install proves it', async () => {
-    const early = (await t.server.call('POST', '/api/auth/device/register', { json: { email: 'own@example.com', ...owner, display_name: 'Own' } })).json as Session;
+  it('keeps the sessions of the install that held the address when that install proves it', async () => {
+    const early = await unprovenAccountOn(owner, 'own@example.com', 'Own');
     await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'own@example.com', ...owner, display_name: '' } });
     await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...owner } });
     expect((await userOf(early.token)).email).toBe('own@example.com');

@@ -14,6 +14,14 @@ describe('startupOptions', () => {
     expect(startupOptions(argv, env)).toMatchObject(expected);
   });
 
+  it('reads the app-version policy from the environment', () => {
+    expect(startupOptions([], {}).appVersion).toEqual({ checkEnabled: true });
+    expect(
+      startupOptions([], { ORLIX_MIN_APP_VERSION: '1.2', ORLIX_LATEST_APP_VERSION: '1.5', ORLIX_APP_UPDATE_URL: 'https://u', ORLIX_APP_VERSION_CHECK: '0' })
+        .appVersion,
+    ).toEqual({ minimumVersion: '1.2', latestVersion: '1.5', updateUrl: 'https://u', checkEnabled: false });
+  });
+
   it('refuses a PORT that is not a port number', () => {
     for (const PORT of ['eighty', '', '70000', '80.5']) expect(() => startupOptions([], { PORT })).toThrow(/PORT/);
   });

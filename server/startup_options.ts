@@ -1,3 +1,4 @@
+import type { AppVersionPolicy } from './app_version';
 import { locationUploadPathOf } from '../src/location_upload_path';
 
 export interface StartupOptions {
@@ -5,13 +6,16 @@ export interface StartupOptions {
   readonly seed: boolean;
   readonly testMode: boolean;
   readonly uploadPath?: string;
+  readonly appVersion: AppVersionPolicy;
   /** A sendmail-compatible program for the server's e-mails (ORLIX_SENDMAIL), and their sender (ORLIX_MAIL_FROM). */
   readonly sendmail?: { readonly program: string; readonly from: string };
 }
 
 /**
  * Command-line flags and their environment twins: `--seed` / SEED=1, `--test-mode` / ORLIX_TEST_MODE=1;
- * the upload path is the app's own build setting VITE_LOCATION_UPLOAD_PATH.
+ * the upload path is the app's own build setting VITE_LOCATION_UPLOAD_PATH. The app-version check:
+ * ORLIX_MIN_APP_VERSION, ORLIX_LATEST_APP_VERSION, ORLIX_APP_UPDATE_URL, and ORLIX_APP_VERSION_CHECK=0
+ * to turn it off.
  */
 export function startupOptions(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): StartupOptions {
   const args = new Set(argv);
@@ -26,6 +30,12 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     seed: flag('--seed', 'SEED'),
     testMode: flag('--test-mode', 'ORLIX_TEST_MODE'),
     uploadPath: locationUploadPathOf(env.VITE_LOCATION_UPLOAD_PATH),
+    appVersion: {
+      minimumVersion: env.ORLIX_MIN_APP_VERSION || undefined,
+      latestVersion: env.ORLIX_LATEST_APP_VERSION || undefined,
+      updateUrl: env.ORLIX_APP_UPDATE_URL || undefined,
+      checkEnabled: env.ORLIX_APP_VERSION_CHECK !== '0',
+    },
     ...(program ? { sendmail: { program, from: env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>' } } : {}),
   };
 }

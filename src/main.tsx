@@ -16,6 +16,7 @@ import { SharedPreferencesRepository } from './data/repositories/shared_preferen
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
 import { platformLanguages } from './generated/l10n/locale';
+import { webActivityRecognition } from './platform/activity_recognition/activity_recognition_web';
 import { createWebAppLinks } from './platform/app_links/app_links_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
       imageCache: createWebImageCache(),
       share: createWebShare(),
       router: VTRoutes.sailor,
+      activityRecognition: webActivityRecognition,
       entryRoute: entry,
     });
     appState = state;

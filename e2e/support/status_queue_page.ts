@@ -1,12 +1,11 @@
 // Runs in the browser: the app's own API repository and local store over the page's real
 // IndexedDB, Web Locks and fetch, so a test can send status reports from several tabs.
-import { DiagnosticRepository } from '../../src/data/repositories/diagnostic_repository';
+import { diagnosticsForTests } from '../../src/data/repositories/diagnostic/diagnostic_test_kit';
 import { setPrefs } from '../../src/data/repositories/prefs';
 import { SharedPreferencesRepository } from '../../src/data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../../src/data/repositories/veltrac_api_repository';
 import { LocationUploadRequest } from '../../src/data/models/location/location_upload_request';
 import { LoginResponse } from '../../src/data/models/user/login/login_response';
-import { FakeConnectivity } from '../../src/platform/connectivity/connectivity_fake';
 import { FakeCrashReporter } from '../../src/platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../../src/platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../src/platform/firebase/firebase_fake';
@@ -26,7 +25,7 @@ async function open(token: string): Promise<StatusQueuePage> {
   setPrefs(store);
   store.setAuthToken(LoginResponse.build({ token, exp: Math.floor(Date.now() / 1000) + 3600 }));
   setAppVersionSource(async () => ({ versionName: '1.0.0', buildNumber: '1' }));
-  const repository = new VeltracApiRepository(new AppMessageBloc(), new DiagnosticRepository(new FakeConnectivity('Wifi')), {
+  const repository = new VeltracApiRepository(new AppMessageBloc(), diagnosticsForTests('Wifi').repository, {
     crashReporter: new FakeCrashReporter(),
     analytics: new FakeFirebaseAnalytics(),
     device: new FakeDevice(),

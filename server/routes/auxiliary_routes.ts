@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { appVersionReply } from '../app_version';
 import { requireUser } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { clearedDeferredInviteCookie, deferredInviteToken } from '../deferred_invite';
@@ -23,6 +24,9 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     }
     return { address: addressFor(lat, lng) };
   });
+
+  // Asked before sign-in too, so it needs no session.
+  api.get<{ Querystring: { app_ver?: string } }>('/api/app-version', async (request) => appVersionReply(ctx.appVersion, request.query.app_ver ?? ''));
 
   api.get<{ Querystring: { token?: string } }>('/api/invite-preview', async (request) => {
     const invite = ctx.state.invites.find((i) => i.token === (request.query.token ?? '').trim());

@@ -47,20 +47,26 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     checkInstall(state, body);
     const email = body.email === undefined || body.email.trim() === '' ? '' : validEmail(body.email);
     const bound = state.installUser(body.install_id, body.install_secret);
-    // An account goes only to the install it was bound to, or to one that opened a link of its address.
-    const proven = (user: UserRecord): boolean => bound?.id === user.id || verifiedOn(state, user.email, body);
+    const name = (body.display_name ?? '').trim();
 
     let user: UserRecord;
     if (body.restore_user_id !== undefined && body.restore_user_id > 0) {
+      // An account goes back only to the install it was bound to, or to one that opened a link of its address.
       const restored = state.users.get(body.restore_user_id);
-      if (!restored || !proven(restored)) throw new HttpError(403, { error: 'identity_confirmation_required' });
+      if (!restored || (bound?.id !== restored.id && !verifiedOn(state, restored.email, body))) {
+        throw new HttpError(403, { error: 'identity_confirmation_required' });
+      }
       user = restored;
-    } else if (email !== '' && state.userByEmail(email)) {
-      const owner = state.userByEmail(email)!;
-      if (!proven(owner)) throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
-      user = owner;
+    } else if (email !== '') {
+      // An address signs in only on an install that proved it, new addresses included: whoever types one
+      // must read its mail first.
+      const owner = state.userByEmail(email);
+      if (!provesAddress(state, email, owner, body)) throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
+      user = owner ?? state.addUser({ name, email, emailVerified: true, platform: platformOf(body) });
+      // The link made the account without a name; the one typed at registration is its first.
+      if (user.name === '') user.name = name;
     } else {
-      user = state.addUser({ name: (body.display_name ?? '').trim(), email, platform: platformOf(body) });
+      user = state.addUser({ name, platform: platformOf(body) });
     }
     return sendDeviceSession(ctx, reply, user, body, verifiedOn(state, user.email, body));
   });
@@ -176,6 +182,12 @@ function checkInstall(state: ServerState, body: DeviceProof): void {
 function verifiedOn(state: ServerState, email: string, body: DeviceProof): boolean {
   if (email === '') return false;
   return [...state.verifications.values()].some((v) => v.verified && v.email === email && v.installId === body.install_id);
+}
+
+/** Whether this install proved the address: it opened a link of it, or it is the account's own install and proved it there. */
+function provesAddress(state: ServerState, email: string, owner: UserRecord | undefined, body: DeviceProof): boolean {
+  const install = state.installUser(body.install_id, body.install_secret) === owner ? state.installs.get(body.install_id) : undefined;
+  return verifiedOn(state, email, body) || (owner !== undefined && install?.verified === true);
 }
 
 function platformOf(body: { platform?: string }): number | undefined {

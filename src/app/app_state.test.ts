@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeActivityRecognition } from '../platform/activity_recognition/activity_recognition_fake';
 import { FakeAppLinks } from '../platform/app_links/app_links_fake';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { FakeLocationPermission } from '../platform/location_permission/location_permission_fake';
@@ -48,6 +49,7 @@ async function appState(): Promise<AppState> {
     imageCache: new FakeImageCache(),
     share: new FakeShare(),
     router,
+    activityRecognition: new FakeActivityRecognition(),
   });
 }
 

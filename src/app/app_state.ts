@@ -1,10 +1,14 @@
-import type { Subscription } from 'rxjs';
+import { map, type Subscription } from 'rxjs';
+import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
+import { getAppVersionString } from '../data/device_identity';
+import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
 import { LoginRepository } from '../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { Device } from '../platform/device/device';
@@ -15,7 +19,6 @@ import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
-import { apiBaseUrl } from '../build_settings';
 import { loadAssetBytes } from '../ui/utils/asset_url';
 import { platformLocaleTag } from '../generated/l10n/locale';
 import { analytics, analyticsService } from '../service/analytics_service';
@@ -29,6 +32,7 @@ import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/au
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
+import { RequestWakeUpLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { PlacesState } from '../ui/blocs/places/places_state';
@@ -44,7 +48,9 @@ import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
 import { DiagnosticStatusFollower } from './diagnostic_status_follower';
 import { entryOpensOver, type EntryRoute } from './entry_address';
+import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
+import { TrackingHealthListener } from './tracking_health_listener';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -53,6 +59,7 @@ export interface AppServices {
   readonly firebase: Firebase;
   /** The location service and what tracking needs of the platform besides the services below. */
   readonly tracking: TrackingPlatform;
+  readonly activityRecognition: ActivityRecognition;
   readonly connectivity: Connectivity;
   readonly lifecycle: Lifecycle;
   readonly device: Device;
@@ -92,6 +99,7 @@ export class AppState {
   readonly notificationsBloc: NotificationsBloc;
   readonly pushRepository: FirebaseMessagingRepository;
   readonly tracking: Tracking;
+  private readonly trackingHealth: TrackingHealthListener;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
@@ -108,11 +116,6 @@ export class AppState {
     this.applicationBloc = new ApplicationBloc(store);
     this.applicationBloc.add(new ApplicationStartedEvent());
 
-    this.diagnosticRepository = new DiagnosticRepository(services.connectivity);
-    void this.diagnosticRepository.init();
-    this.appMessageBloc = new AppMessageBloc();
-    this.settingsBloc = new SettingsBloc(store);
-    this.settingsBloc.add(new StartAppSettingsEvent());
     this.tracking = new Tracking(
       {
         ...services.tracking,
@@ -124,6 +127,23 @@ export class AppState {
       },
       { store, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
     );
+    const location = this.tracking.service;
+    this.diagnosticRepository = new DiagnosticRepository({
+      connectivity: services.connectivity,
+      providers: providerStateSource(location),
+      params: uploadParamsEditor(location),
+      isIgnoringBatteryOptimizations: () => this.tracking.deviceSettings.isIgnoringBatteryOptimizations,
+      activityRecognition: services.activityRecognition,
+      device: services.device,
+      appVersion: () => getAppVersionString(),
+      apiBaseUrl,
+      fetch: (url, init) => fetch(url, init),
+      crashReporter: firebase.crashReports,
+    });
+    void this.diagnosticRepository.init();
+    this.appMessageBloc = new AppMessageBloc();
+    this.settingsBloc = new SettingsBloc(store, location);
+    this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       auth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
@@ -162,6 +182,7 @@ export class AppState {
       store,
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
+      applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
       markers: {
         raster: services.raster,
         avatarCache: services.imageCache,
@@ -208,6 +229,13 @@ export class AppState {
       firebaseAuth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
     });
+    this.trackingHealth = new TrackingHealthListener({
+      signedIn: this.authBloc.stream.pipe(map((state) => state instanceof Authenticated)),
+      diagnostics: this.diagnosticRepository,
+      lifecycle: services.lifecycle,
+      wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
+      onError: (error) => firebase.crashReports.recordError(error),
+    });
     this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
@@ -221,6 +249,7 @@ export class AppState {
   dispose(): void {
     this.gate.dispose();
     this.linkHandler.dispose();
+    this.trackingHealth.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const bloc of [
       this.applicationBloc,

@@ -79,7 +79,9 @@ export class Tracking {
           api: root.api(),
           net: () => root.diagnostics().net,
           battery: services.battery,
+          currentSoundMode: () => this.soundModeTracker.current(),
           logger: this.logger,
+          crashReporter: { recordError: (error, options) => services.crashReports().recordError(error, options) },
           now,
         },
         reason,
@@ -121,7 +123,11 @@ export class Tracking {
       lifecycle: services.lifecycle,
       timers: services.timers,
       manufacturer: async () => (await services.device.deviceInformation()).manufacturer,
-      setProviderState: (state) => root.diagnostics().setProviderState(state),
+      setProviderState: (state) =>
+        void root
+          .diagnostics()
+          .setProviderState(state)
+          .catch((error: unknown) => services.crashReports().recordError(error, { reason: 'provider state diag update' })),
       sendLastState: report,
       logger: this.logger,
     };

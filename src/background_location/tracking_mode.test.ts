@@ -45,8 +45,8 @@ describe('TrackingMode.apply', () => {
     const store = await freshPrefs();
     const plugin = new FakeLocationService();
     plugin.config = { url: 'https://x/api/location_upload', maxRecordsToPersist: 500, params: { hide: false, device_id: 'd1', diag: '4' } };
-    const settingsBloc = new SettingsBloc(store);
     const service = new BackgroundGeolocation(plugin, { onError: () => {} });
+    const settingsBloc = new SettingsBloc(store, service);
     return { store, plugin, settingsBloc, target: { service, settingsBloc, store } };
   }
 

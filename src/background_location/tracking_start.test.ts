@@ -241,6 +241,16 @@ describe('tracking start', () => {
     expect(t.stored).toEqual(expected);
   });
 
+  it('a token renewed during the configuration itself is stored: the handler is there before ready', async () => {
+    const t = setup();
+    t.plugin.replies.set('ready', (args) => {
+      t.plugin.emit('authorization', { success: true, response: { token: 'renewed', exp: 1_700_010_000 } });
+      return { ...args, enabled: false };
+    });
+    await t.control.startToLocate(t.context);
+    expect(t.stored).toEqual({ token: { token: 'renewed', exp: 1_700_010_000 } });
+  });
+
   it('refused refreshes re-send the configuration with back-off, three times at most', async () => {
     const t = setup();
     await t.control.startToLocate(t.context);

@@ -89,6 +89,7 @@ function netOf(type: ConnectionType): string {
 export class BackgroundTrackingControl implements TrackingControl {
   private generation = 0;
   private handlers: Subscription[] | undefined;
+  private authorizationHandler: Subscription | undefined;
   private context: TrackingStartContext | undefined;
   private authFailures = 0;
   private authRetry: unknown;
@@ -102,6 +103,9 @@ export class BackgroundTrackingControl implements TrackingControl {
     this.authFailures = 0;
     if (!(await this.ensureForegroundLocationPermission()) || !live()) return;
     const { service } = this.deps;
+    // Before `ready`: the service uploads what it holds as soon as it is configured, and a token it
+    // renews on that first upload must reach the store.
+    this.registerAuthorizationHandler();
     // Building the configuration fails without a session token; that failure reaches the caller.
     const sent = await service.withParams(async (params) => {
       const config = await this.getConfig(context, params);
@@ -134,6 +138,8 @@ export class BackgroundTrackingControl implements TrackingControl {
     this.context = undefined;
     for (const handler of this.handlers ?? []) handler.unsubscribe();
     this.handlers = undefined;
+    this.authorizationHandler?.unsubscribe();
+    this.authorizationHandler = undefined;
     this.cancelAuthRetry();
     await this.deps.service.stop();
   }
@@ -249,8 +255,11 @@ export class BackgroundTrackingControl implements TrackingControl {
         if (location.isMoving) return;
         this.deps.setLocationDeviceTime().catch((error: unknown) => this.report(error, 'device time on stationary'));
       }),
-      service.onAuthorization((event) => this.onAuthorization(event)),
     ];
+  }
+
+  private registerAuthorizationHandler(): void {
+    this.authorizationHandler ??= this.deps.service.onAuthorization((event) => this.onAuthorization(event));
   }
 
   private onAuthorization(event: AuthorizationEvent): void {

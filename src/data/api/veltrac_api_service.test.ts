@@ -7,7 +7,8 @@ import { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
 import { DeserializationError } from '../models/model';
 import { TokenRequest } from '../models/user/token/token_request';
 import { mockApiServer } from '../repositories/api/api_test_kit';
-import { DiagnosticRepository, ServerAvailabilityStatus } from '../repositories/diagnostic_repository';
+import { diagnosticsForTests } from '../repositories/diagnostic/diagnostic_test_kit';
+import { ServerAvailabilityStatus, type DiagnosticRepository } from '../repositories/diagnostic_repository';
 import { VeltracApiService } from './veltrac_api_service';
 
 const BASE = 'http://api.test/api/';
@@ -25,8 +26,7 @@ let service: VeltracApiService;
 let printed: string[];
 
 beforeEach(async () => {
-  connectivity = new FakeConnectivity('Wifi');
-  diagnostics = new DiagnosticRepository(connectivity);
+  ({ connectivity, repository: diagnostics } = diagnosticsForTests('Wifi'));
   analytics = new FakeFirebaseAnalytics();
   bloc = new AppMessageBloc();
   vi.spyOn(bloc, 'add');

@@ -1,9 +1,46 @@
+import type { BackgroundGeolocation } from '../../platform/background_location/background_location';
 import { prefs } from './prefs';
+
+/** Locations kept on the device while they cannot be uploaded. */
+const MAX_RECORDS_TO_PERSIST = 500;
 
 /** The user's switch for uploading what was recorded offline. */
 export const BlackBoxSettings = {
-  /** Whether the offline status queue may be posted: the stored switch, on by default. */
-  get canUploadStatusQueue(): boolean {
+  /** The stored switch, on by default. */
+  canUpload(): boolean {
     return prefs().blackBoxEnabled;
+  },
+
+  /** Whether the offline status queue may be posted: the same switch. */
+  get canUploadStatusQueue(): boolean {
+    return BlackBoxSettings.canUpload();
+  },
+
+  /** Stores the user's choice and pushes it into the location service. */
+  async setUserEnabled(enabled: boolean, location: Pick<BackgroundGeolocation, 'updateParams' | 'setConfig'>, readBgConfig?: () => void): Promise<void> {
+    await prefs().setBlackBoxEnabled(enabled);
+    await BlackBoxSettings.apply(location, readBgConfig);
+  },
+
+  /**
+   * Pushes the switch into the location service as "black_box_upload", with the persisted-records
+   * limit; then `readBgConfig` (the settings machine's re-read) when given. When the service state
+   * cannot be read, the limit still goes out, without the parameters.
+   */
+  async apply(location: Pick<BackgroundGeolocation, 'updateParams' | 'setConfig'>, readBgConfig?: () => void): Promise<void> {
+    let read = false;
+    try {
+      await location.updateParams(
+        (params) => {
+          read = true;
+          params.black_box_upload = BlackBoxSettings.canUpload();
+        },
+        { maxRecordsToPersist: MAX_RECORDS_TO_PERSIST },
+      );
+    } catch (error) {
+      if (read) throw error;
+      await location.setConfig({ maxRecordsToPersist: MAX_RECORDS_TO_PERSIST });
+    }
+    readBgConfig?.();
   },
 };

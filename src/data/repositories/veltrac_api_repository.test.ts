@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../../platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
@@ -11,7 +10,7 @@ import { placeEventCalls } from './api/place_event_calls';
 import { profileCalls } from './api/profile_calls';
 import { sessionCalls } from './api/session_calls';
 import { statusUploadCalls } from './api/status_upload_calls';
-import { DiagnosticRepository } from './diagnostic_repository';
+import { diagnosticsForTests } from './diagnostic/diagnostic_test_kit';
 import { VeltracApiRepository } from './veltrac_api_repository';
 
 const services: ApiRepositoryServices = {
@@ -24,7 +23,7 @@ const services: ApiRepositoryServices = {
 
 describe('VeltracApiRepository', () => {
   const appMessageBloc = new AppMessageBloc();
-  const diagnostics = new DiagnosticRepository(new FakeConnectivity('Wifi'));
+  const diagnostics = diagnosticsForTests('Wifi').repository;
   const repository = new VeltracApiRepository(appMessageBloc, diagnostics, services);
   const context = new ApiContext(appMessageBloc, diagnostics, services);
 

@@ -528,9 +528,14 @@ export class PluginLogger {
   }
 }
 
-/** Our plugin: the native service under the Android shell, `web` in a browser. */
+/**
+ * Our plugin: the native service under the Android shell, `web` in a browser. Capacitor asks for
+ * the web implementation anew on each call made before the first one has loaded; `web` runs once,
+ * so the first calls made together (a listener and a method) reach one and the same service.
+ */
 export function backgroundGeolocationPlugin(web: () => BackgroundGeolocationPlugin): BackgroundGeolocationPlugin {
-  return registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation', { web: async () => web() });
+  let service: BackgroundGeolocationPlugin | undefined;
+  return registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation', { web: async () => (service ??= web()) });
 }
 
 function dropUndefined<T extends object>(value: T): T {

@@ -16,6 +16,8 @@ import { Authenticated, Unauthenticated, Uninitialized, type AuthState } from '.
 import { CirclesBloc } from './circles/circles_bloc';
 import { LastStateBloc } from './laststate/last_state_bloc';
 import { NotificationsBloc } from './notifications/notifications_bloc';
+import { BackgroundGeolocation } from '../../platform/background_location/background_location';
+import { FakeLocationService } from '../../platform/background_location/background_location_fake';
 import { SettingsBloc } from './settings/settings_bloc';
 import { StartAppSettingsEvent } from './settings/settings_event';
 import { UsersBloc } from './users/users_bloc';
@@ -55,7 +57,7 @@ async function app() {
   const api = fakeServer();
   const auth = new StateSource<AuthState>(new Uninitialized());
   const lifecycle = new FakeLifecycle();
-  const settingsBloc = new SettingsBloc(store, { packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }) });
+  const settingsBloc = new SettingsBloc(store, new BackgroundGeolocation(new FakeLocationService(), { onError: () => {} }), { packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }) });
   settingsBloc.add(new StartAppSettingsEvent());
   const circlesBloc = new CirclesBloc(api, auth, settingsBloc, { lifecycle, store });
   const usersBloc = new UsersBloc(api, circlesBloc, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch: async () => undefined, markers: fakeMarkerPlatform() });

@@ -1,44 +1,82 @@
+import { asBool, type TextMap } from '../../core/lenient';
 import { withTimeout } from '../../core/timeout';
+import type { VeltracApiRepository } from '../../data/repositories/veltrac_api_repository';
 import type { BackgroundGeolocation, PluginLogger } from '../../platform/background_location/background_location';
-import type { Battery } from '../../platform/battery/battery';
+import { readOrUnknown, type Battery } from '../../platform/battery/battery';
+import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { setLocationDeviceTime } from './geolocation';
 
-/** What a report of the own state needs. */
+/** What the own report uses: the app's own API repository and diagnostics, never new ones. */
 export interface LastStateReportDeps {
-  readonly service: Pick<BackgroundGeolocation, 'setConfig' | 'getCurrentPosition' | 'state'>;
-  readonly api: {
-    sendDiagLocation(diag: string, isCharging: boolean, net: string | undefined, soundMode: string | undefined, batteryLevel: number): Promise<void>;
-  };
-  /** The network type of the diagnostics; undefined until known. */
+  readonly service: Pick<BackgroundGeolocation, 'setConfig' | 'getCurrentPosition' | 'state' | 'updateParams'>;
+  readonly api: Pick<VeltracApiRepository, 'sendDiagLocation'>;
+  /** The network type of the app's diagnostics; undefined until known. */
   readonly net: () => string | undefined;
   readonly battery: Battery;
+  /** The ringer mode now: "sound", "silent", "vibrate", or "unknown" when it cannot be read. */
+  readonly currentSoundMode: () => Promise<string>;
   readonly logger: Pick<PluginLogger, 'info'>;
+  readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   /** Epoch milliseconds. */
   readonly now: () => number;
 }
 
+export interface SendLastStateOptions {
+  /** Called from the background push handler. */
+  readonly inBackground?: boolean;
+}
+
+// A fix up to 100 minutes old will do; three samples make it.
+const MAXIMUM_AGE_MS = 6_000_000;
+const SAMPLES = 3;
 const POSITION_LIMIT_MS = 12_000;
-const POSITION_MAX_AGE_MS = 6_000_000;
-const POSITION_SAMPLES = 3;
+const SOUND_MODES: ReadonlySet<string> = new Set(['sound', 'silent', 'vibrate']);
+
+function soundModeFromParams(params: Readonly<TextMap>): string | undefined {
+  const stored = params.sound_mode;
+  return typeof stored === 'string' && SOUND_MODES.has(stored) ? stored : undefined;
+}
 
 /**
- * Makes the own phone report now: through one fresh fix, which the location service uploads with
- * the params in force; without a fix, as a status report with the diagnostic codes, battery,
- * network and ringer mode. A user who hides their location sends no status report.
+ * Keeps "sound_mode" current before a report: the ringer mode now when it can be read, else the one
+ * stored. "unknown" when neither is known; undefined when the refresh itself failed.
  */
-export async function sendLastState(deps: LastStateReportDeps, reason: string): Promise<void> {
-  const label = `sendLS: ${reason}`;
+async function refreshSoundModeParam(deps: LastStateReportDeps): Promise<string | undefined> {
+  try {
+    const current = await deps.currentSoundMode();
+    let chosen: string | undefined;
+    await deps.service.updateParams((params) => {
+      chosen = SOUND_MODES.has(current) ? current : soundModeFromParams(params);
+      if (chosen === undefined || params.sound_mode === chosen) return false;
+      params.sound_mode = chosen;
+    });
+    return chosen ?? 'unknown';
+  } catch (error) {
+    deps.crashReporter.recordError(error, { reason: 'refresh sound mode before last-state send' });
+    return undefined;
+  }
+}
+
+/**
+ * Makes the own phone report now: one fresh position, which the location service uploads with the
+ * parameters in force; without one, a status report with the problem codes, the battery, the
+ * network and the ringer mode, so the circle still learns that the phone is alive and why it has no
+ * position. Nothing at all is sent while the user hides the own location.
+ */
+export async function sendLastState(deps: LastStateReportDeps, reason: string, options: SendLastStateOptions = {}): Promise<void> {
+  const label = `sendLS${options.inBackground ? '[background]: ' : ': '}${reason}`;
+  let soundMode: string | undefined;
   try {
     await setLocationDeviceTime(deps.service, deps.now());
-    await withTimeout(deps.service.getCurrentPosition(POSITION_MAX_AGE_MS, POSITION_SAMPLES), POSITION_LIMIT_MS, 'The position of the report');
-    return;
-  } catch (error) {
+    soundMode = await refreshSoundModeParam(deps);
+    await withTimeout(deps.service.getCurrentPosition(MAXIMUM_AGE_MS, SAMPLES), POSITION_LIMIT_MS, 'Current position');
+  } catch (failure) {
     const params = (await deps.service.state).params;
-    if (params.hide === true) return;
-    // An unknown level travels as −1, which the server shows as unknown.
-    const battery = await deps.battery.read().catch(() => ({ level: -0.01, charging: false }));
-    const soundMode = typeof params.sound_mode === 'string' ? params.sound_mode : undefined;
-    await deps.api.sendDiagLocation(typeof params.diag === 'string' ? params.diag : '', battery.charging, deps.net(), soundMode, battery.level);
-    deps.logger.info(`[${label} error!!!] ${error instanceof Error ? error.message : String(error)}`);
+    if (asBool(params.hide) === true) return;
+    soundMode ??= soundModeFromParams(params);
+    const battery = await readOrUnknown(deps.battery);
+    const diag = params.diag === undefined || params.diag === null ? '' : String(params.diag);
+    await deps.api.sendDiagLocation(diag, battery.charging, deps.net(), soundMode, battery.level);
+    deps.logger.info(`[${label} error!!!] ${String(failure)}`);
   }
 }

@@ -56,6 +56,11 @@ export function diagnosticIssues(ls: Ls): Set<DiagnosticIssue> | null {
   return issues;
 }
 
+/** How many problems another member has: the size of the display set. */
+export function diagnosticProblemCount(ls: Ls): number {
+  return diagnosticIssues(ls)?.size ?? 0;
+}
+
 // Pieces that are not a known code (empty, letters, negative, too large) are skipped, so views still build.
 function readIssueCode(piece: string): DiagnosticIssue | undefined {
   const text = piece.trim();

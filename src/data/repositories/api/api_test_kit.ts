@@ -10,7 +10,8 @@ import { FakeFirebaseAnalytics } from '../../../platform/firebase/firebase_fake'
 import { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
 import { setAppVersionSource, setDeviceIdSource } from '../../device_identity';
 import { LoginResponse } from '../../models/user/login/login_response';
-import { DiagnosticRepository } from '../diagnostic_repository';
+import { diagnosticsForTests } from '../diagnostic/diagnostic_test_kit';
+import type { DiagnosticRepository } from '../diagnostic_repository';
 import { setPrefs } from '../prefs';
 import { SharedPreferencesRepository } from '../shared_preferences_repository';
 import { VeltracApiRepository } from '../veltrac_api_repository';
@@ -62,8 +63,7 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
   setDeviceIdSource(async () => 'device-1');
   setAppVersionSource(async () => ({ versionName: '2.14.0', buildNumber: '2140' }));
 
-  const connectivity = new FakeConnectivity(options.net ?? 'Wifi');
-  const diagnostics = new DiagnosticRepository(connectivity);
+  const { connectivity, repository: diagnostics } = diagnosticsForTests(options.net ?? 'Wifi');
   if (options.net !== undefined) await diagnostics.init();
   const appMessageBloc = new AppMessageBloc();
   const add = vi.spyOn(appMessageBloc, 'add');

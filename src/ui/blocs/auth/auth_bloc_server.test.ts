@@ -3,13 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../../../server/app';
 import type { TrackingControl } from '../../../background_location/tracking_control';
 import { LoginResponse } from '../../../data/models/user/login/login_response';
-import { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
+import { diagnosticsForTests } from '../../../data/repositories/diagnostic/diagnostic_test_kit';
 import { LoginRepository } from '../../../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { S } from '../../../generated/l10n/l10n';
 import { makeLocale } from '../../../generated/l10n/locale';
-import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
 import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebase, fakeFirebaseUser } from '../../../platform/firebase/firebase_fake';
 import { setFirebaseApp } from '../../../service/firebase_app';
@@ -91,7 +90,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
   await applicationBloc.settled();
   const appMessageBloc = new AppMessageBloc();
   appMessageBloc.stream.subscribe((state) => messages.push(state));
-  const api = new VeltracApiRepository(appMessageBloc, new DiagnosticRepository(new FakeConnectivity('Wifi')), {
+  const api = new VeltracApiRepository(appMessageBloc, diagnosticsForTests('Wifi').repository, {
     crashReporter: firebase.crashReports,
     analytics: firebase.analytics,
     device: new FakeDevice(),
@@ -232,6 +231,8 @@ describe('sign-in against the server', () => {
     ['ru-RU', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.'],
   ])('in %s explains that the device must be confirmed, with the 403 status, and offers no account', async (locale, text) => {
     await start({ locale });
+    // This install proved Anna's address once, so her e-mail sign-in opens a session here.
+    await control('seed', { users: [{ name: 'Anna', email: 'anna@example.com', install: { ...thisInstall(), verified: true } }] });
     await login.loginKnownDevice('Anna', 'anna@example.com');
     await send(new LoggedInAuthEvent({ profileReady: true }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);

@@ -5,7 +5,7 @@ import type { LsResponse } from '../../../data/models/ls/ls_response';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { StateSource } from '../../../test_support/state_source';
 import { CirclesState } from '../circles/circles_state';
-import { SettingsEvent, StartAppSettingsEvent } from '../settings/settings_event';
+import { ReadBgConfigEvent, SetShowPlacesOnMapSettingsEvent, SettingsEvent, StartAppSettingsEvent } from '../settings/settings_event';
 import { SettingsState } from '../settings/settings_state';
 import { LoadMeUsersEvent, UpdateUserMarkersEvent } from '../users/users_event';
 import { LoggedOutAuthEvent } from '../auth/auth_event';
@@ -109,6 +109,17 @@ describe('LastStateBloc reload', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).not.toHaveBeenCalled();
     settings.emit(settings.state.update({ isShowAccuracyOnMap: true }, new UserMadeSettingsEvent()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(1);
+  });
+
+  it('opening the settings screen (a configuration read) wakes nobody; a switch wakes the circle once', async () => {
+    const { api, settings } = await setup();
+    settings.emit(settings.state.update({}, new ReadBgConfigEvent()));
+    settings.emit(settings.state.update({}, new ReadBgConfigEvent()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).not.toHaveBeenCalled();
+    settings.emit(settings.state.update({ isShowPlacesOnMap: false }, new SetShowPlacesOnMapSettingsEvent(false)));
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,6 @@ import { Bloc, type StateStreamable } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import { isTimeoutError, withTimeout } from '../../../core/timeout';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { missingService } from '../../utils/missing_service';
 import type { CirclesState } from '../circles/circles_state';
 import type { SettingsState } from '../settings/settings_state';
 import type { UsersState } from '../users/users_state';
@@ -23,7 +22,7 @@ export type DelayScheduler = (callback: () => void, ms: number) => () => void;
 
 export interface LastStateBlocOptions {
   /** Makes the own phone report its state now (`sendLastState`), given the caller's reason. */
-  readonly reportOwnLastState?: (reason: string) => Promise<void>;
+  readonly reportOwnLastState: (reason: string) => Promise<void>;
   readonly delay?: DelayScheduler;
 }
 
@@ -56,10 +55,10 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     usersBloc: StateStreamable<UsersState>,
     settingsBloc: StateStreamable<SettingsState>,
     authBloc: StateStreamable<AuthState>,
-    options: LastStateBlocOptions = {},
+    options: LastStateBlocOptions,
   ) {
     super(LastStateState.initial);
-    this.reportOwnLastState = options.reportOwnLastState ?? missingService('The own last-state report');
+    this.reportOwnLastState = options.reportOwnLastState;
     this.delay = options.delay ?? timeoutScheduler;
     // Marker pictures change no position; one reload waits or runs at a time.
     this.streamSubscription = usersBloc.stream.subscribe((state) => {

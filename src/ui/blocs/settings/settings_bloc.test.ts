@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../../core/value_equals';
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
+import { BackgroundGeolocation } from '../../../platform/background_location/background_location';
+import { FakeLocationService } from '../../../platform/background_location/background_location_fake';
 import { SettingsBloc } from './settings_bloc';
-import { SettingsEvent, StartAppSettingsEvent } from './settings_event';
+import {
+  ReadBgConfigEvent,
+  SetShowAccuracyOnMapSettingsEvent,
+  SetShowLocationSettingsEvent,
+  SetShowPlacesOnMapSettingsEvent,
+  SettingsEvent,
+  StartAppSettingsEvent,
+  UpdateTrackingModeConfigEvent,
+} from './settings_event';
 import { SettingsState, type PackageInfo } from './settings_state';
 
 const info: PackageInfo = { appName: 'Orlix', version: '2.1.0', buildNumber: '77' };
@@ -30,7 +40,7 @@ describe('SettingsBloc', () => {
       await store.setShowPlacesOnMap(stored);
       await store.setShowAccuracyOnMap(stored);
     }
-    const bloc = new SettingsBloc(store, { packageInfo: async () => info });
+    const bloc = new SettingsBloc(store, new BackgroundGeolocation(new FakeLocationService(), { onError: () => {} }), { packageInfo: async () => info });
     const seen: SettingsState[] = [];
     bloc.stream.subscribe((state) => seen.push(state));
     bloc.add(new StartAppSettingsEvent());
@@ -52,5 +62,89 @@ describe('SettingsBloc', () => {
     expect(valueEquals(base, base.update({ isShowAccuracyOnMap: true }, new StartAppSettingsEvent()))).toBe(false);
     expect(valueEquals(base, base.update({ packageInfo: { ...info, buildNumber: '78' } }, new StartAppSettingsEvent()))).toBe(false);
     expect(base.update({}, new OtherSettingsEvent()).isUserChange).toBe(true);
+  });
+});
+
+async function started(packageInfo: () => Promise<PackageInfo> = async () => info) {
+  const store = await freshPrefs();
+  const service = new FakeLocationService();
+  service.config = { debug: false, heartbeatInterval: 60 };
+  const bloc = new SettingsBloc(store, new BackgroundGeolocation(service, { onError: () => {} }), { packageInfo });
+  const seen: SettingsState[] = [];
+  bloc.stream.subscribe((state) => seen.push(state));
+  bloc.add(new StartAppSettingsEvent());
+  await bloc.settled();
+  return { store, service, bloc, seen };
+}
+
+async function send(bloc: SettingsBloc, ...events: SettingsEvent[]): Promise<void> {
+  for (const event of events) bloc.add(event);
+  await bloc.settled();
+}
+
+describe('SettingsBloc reads and user changes', () => {
+  it.each<[string, boolean, SettingsEvent]>([
+    ['the start-up read', false, new StartAppSettingsEvent()],
+    ['a read of the service configuration', false, new ReadBgConfigEvent()],
+    ['a tracking mode', true, new UpdateTrackingModeConfigEvent(TrackingModeId.ECONOMIC)],
+    ['hiding the own location', true, new SetShowLocationSettingsEvent(false)],
+    ['the accuracy switch', true, new SetShowAccuracyOnMapSettingsEvent(false)],
+    ['the places switch', true, new SetShowPlacesOnMapSettingsEvent(false)],
+  ])('%s: user change %s', async (_name, userChange, event) => {
+    const { bloc, seen } = await started();
+    await send(bloc, event);
+    expect(seen.at(-1)?.fromEvent).toBeInstanceOf(event.constructor);
+    expect(seen.at(-1)?.isUserChange).toBe(userChange);
+  });
+
+  it('two configuration reads in a row give two states, each with the service state', async () => {
+    const { bloc, seen, service } = await started();
+    await send(bloc, new ReadBgConfigEvent(), new ReadBgConfigEvent());
+    expect(seen).toHaveLength(3);
+    expect(seen[1].bgState?.heartbeatInterval).toBe(60);
+    expect(seen[2].bgState).not.toBe(seen[1].bgState);
+    expect(service.callsOf('state')).toHaveLength(2);
+  });
+
+  it('a switch that repeats the same switch gives no state; after another event it does', async () => {
+    const { bloc, seen } = await started();
+    await send(bloc, new SetShowAccuracyOnMapSettingsEvent(false), new SetShowAccuracyOnMapSettingsEvent(false));
+    expect(seen).toHaveLength(2);
+    await send(bloc, new ReadBgConfigEvent(), new SetShowAccuracyOnMapSettingsEvent(false));
+    expect(seen).toHaveLength(4);
+  });
+
+  it('the tracking mode in force still gives a state, with the service read again', async () => {
+    const { bloc, seen, store } = await started();
+    await send(bloc, new UpdateTrackingModeConfigEvent(store.trackingModeId));
+    expect(seen).toHaveLength(2);
+    expect(seen[1].bgState).toBeDefined();
+  });
+
+  it('stores the switches', async () => {
+    const { bloc, store, seen } = await started();
+    await send(bloc, new SetShowPlacesOnMapSettingsEvent(false), new SetShowAccuracyOnMapSettingsEvent(false), new SetShowLocationSettingsEvent(false));
+    await Promise.resolve();
+    expect([store.showPlacesOnMap, store.showAccuracyOnMap, store.showLocation]).toEqual([false, false, false]);
+    expect(seen.at(-1)).toMatchObject({ isShowPlacesOnMap: false, isShowAccuracyOnMap: false, isShowLocation: false });
+  });
+
+  it('an event sent while the start-up read waits is handled after it, on top of the loaded switches', async () => {
+    let release: (value: PackageInfo) => void = () => {};
+    const store = await freshPrefs();
+    const bloc = new SettingsBloc(store, new BackgroundGeolocation(new FakeLocationService(), { onError: () => {} }), {
+      packageInfo: () => new Promise((resolve) => (release = resolve)),
+    });
+    const seen: SettingsState[] = [];
+    bloc.stream.subscribe((state) => seen.push(state));
+    bloc.add(new StartAppSettingsEvent());
+    bloc.add(new SetShowAccuracyOnMapSettingsEvent(false));
+    await Promise.resolve();
+    release(info);
+    await bloc.settled();
+    expect(seen.map((state) => [state.fromEvent?.constructor.name, state.isShowLocation, state.isShowAccuracyOnMap])).toEqual([
+      ['StartAppSettingsEvent', true, true],
+      ['SetShowAccuracyOnMapSettingsEvent', true, false],
+    ]);
   });
 });

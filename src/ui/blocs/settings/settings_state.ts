@@ -1,6 +1,7 @@
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
-import { StartAppSettingsEvent, type SettingsEvent } from './settings_event';
+import type { State } from '../../../platform/background_location/background_location';
+import { ReadBgConfigEvent, StartAppSettingsEvent, type SettingsEvent } from './settings_event';
 
 /** The app's name, version and build number as the platform reports them. */
 export interface PackageInfo {
@@ -15,6 +16,8 @@ export interface SettingsFields {
   readonly isShowPlacesOnMap: boolean;
   readonly isShowAccuracyOnMap: boolean;
   readonly packageInfo?: PackageInfo;
+  /** The location service's configuration as last read; every read is a new one. */
+  readonly bgState?: State;
   /** The tracking mode in force. */
   readonly trackingMode: TrackingModeId;
 }
@@ -25,6 +28,7 @@ export class SettingsState implements SettingsFields {
   readonly isShowPlacesOnMap: boolean;
   readonly isShowAccuracyOnMap: boolean;
   readonly packageInfo: PackageInfo | undefined;
+  readonly bgState: State | undefined;
   readonly trackingMode: TrackingModeId;
 
   constructor(
@@ -35,6 +39,7 @@ export class SettingsState implements SettingsFields {
     this.isShowPlacesOnMap = fields.isShowPlacesOnMap;
     this.isShowAccuracyOnMap = fields.isShowAccuracyOnMap;
     this.packageInfo = fields.packageInfo;
+    this.bgState = fields.bgState;
     this.trackingMode = fields.trackingMode;
   }
 
@@ -52,8 +57,11 @@ export class SettingsState implements SettingsFields {
     return new SettingsState({ ...this, ...changes }, fromEvent);
   }
 
-  /** A change the user made, as opposed to the start-up read (or no event at all). */
+  /**
+   * A change the user made (a switch, the tracking mode), as opposed to the start-up read, a read of
+   * the location service's configuration, or no event at all. Each user change wakes the circle.
+   */
   get isUserChange(): boolean {
-    return this.fromEvent !== undefined && !(this.fromEvent instanceof StartAppSettingsEvent);
+    return this.fromEvent !== undefined && !(this.fromEvent instanceof StartAppSettingsEvent) && !(this.fromEvent instanceof ReadBgConfigEvent);
   }
 }

@@ -3,7 +3,6 @@ import { Bloc, type StateStreamable } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { missingService } from '../../utils/missing_service';
 import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Unauthenticated, type AuthState } from '../auth/auth_state';
 import type { CirclesState } from '../circles/circles_state';
@@ -29,7 +28,7 @@ export type UsersApi = Pick<VeltracApiRepository, 'getUsers' | 'userMe' | 'postM
 
 export interface UsersBlocOptions {
   /** Pushes the offline-upload switch into the location service again (`BlackBoxSettings.apply`). */
-  readonly applyOfflineQueueSwitch?: () => Promise<void>;
+  readonly applyOfflineQueueSwitch: () => Promise<void>;
   /** What the member markers are drawn with. */
   readonly markers: MarkerPlatform;
 }
@@ -69,8 +68,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       deliver: (markers) => this.add(new UpdateUserMarkersEvent(markers)),
       isClosed: () => this.isClosed,
     });
-    this.applyOfflineQueueSwitch =
-      options.applyOfflineQueueSwitch ?? missingService('Pushing the offline-upload switch into the location service');
+    this.applyOfflineQueueSwitch = options.applyOfflineQueueSwitch;
     // One members reload waits or runs at a time, however fast the circle states come.
     this.circlesBlocSubscription = circlesBloc.stream.subscribe((state) => {
       if (!state.isLoading) this.reloads.request(() => this.add(new RequestReloadUsersEvent()));
@@ -116,7 +114,8 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
         emit(this.state.update({ isLoading, fromEvent: event }));
         return;
       }
-      if (this.state.me) void this.applyOfflineQueueSwitch();
+      // Not waited for; a failure goes where every failure of this machine goes.
+      if (this.state.me) this.applyOfflineQueueSwitch().catch((error: unknown) => this.onError(error));
       emit(this.state.update({ isLoading, me, fromEvent: event }));
     });
 
