@@ -14,7 +14,7 @@ async function openMapAs(page: Page, request: Parameters<typeof seed>[0]): Promi
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);
   // The home screen loads on demand; it shows app messages once it is there.
-  await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   return user;
 }
 
@@ -55,7 +55,7 @@ test.describe('side menu', () => {
     await cdp.send('Page.enable');
     const launched = new Promise<string>((resolve) => cdp.on('Page.frameRequestedNavigation', (e) => resolve(e.url)));
     await page.getByRole('button', { name: 'menu' }).click();
-    await expect(page.getByText('Anna')).toBeVisible();
+    await expect(page.getByTestId('drawer-header').getByText('Anna')).toBeVisible();
     await page.getByText('Tech Support').click();
     const mail = new URL(await launched);
     expect(mail.protocol).toBe('mailto:');

@@ -8,6 +8,7 @@ test('the app starts and opens the map under the server\u2019s security headers 
   const reply = await seed(request, {
     users: [{ key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png' }],
     circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
+    lastStates: [{ user: key, lat: 55.75, lon: 37.61, acc: 20 }],
   });
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -20,6 +21,9 @@ test('the app starts and opens the map under the server\u2019s security headers 
   const response = await page.goto('/');
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
   await expect(page).toHaveURL(/\/map$/);
-  await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+  // The map with a marker picture and an accuracy circle, and the member strip with its avatar.
+  await expect(page.locator('.leaflet-marker-icon[data-member]')).toHaveCount(1);
+  await expect(page.locator('path[fill="rgba(33, 150, 243, 1)"]')).toHaveCount(1);
+  await expect(page.getByTestId('member-strip').getByText('Anna')).toBeVisible();
   expect(await page.evaluate(() => (globalThis as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
 });

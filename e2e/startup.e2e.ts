@@ -107,12 +107,16 @@ test.describe('requests at start-up', () => {
   test('with a stored session, each start-up read is sent once in the first 5 s', async ({ browser, baseURL, request }) => {
     const { page, userAgent, close } = await signedInPhoneAt(browser, baseURL, request, '/');
     await expect(page).toHaveURL(/\/map$/);
-    // Each wake-up of the circle (at sign-in, and by the tracking start) reloads the last states
-    // once more, 3 s after it; nothing else reads anything twice.
+    // Each wake-up of the circle (at sign-in, by the tracking start and by the parent's home screen)
+    // reloads the last states once more, 3 s after it ends; one that still waits for the own
+    // position has not reloaded yet. Nothing else reads anything twice.
     const wakeUps = async () => (await receivedRequests(request, { method: 'GET', path: '/api/notify/wakeup' })).filter(fromPhone(userAgent)).length;
     await expect.poll(() => countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
     await page.clock.runFor(5_000);
-    expect(await countsFrom(request, userAgent)).toEqual([1, 1, 1, 1 + (await wakeUps())]);
+    const [me, circles, user, lastStates] = await countsFrom(request, userAgent);
+    expect([me, circles, user]).toEqual([1, 1, 1]);
+    expect(lastStates).toBeGreaterThan(1);
+    expect(lastStates).toBeLessThanOrEqual(1 + (await wakeUps()));
     await close();
   });
 });

@@ -60,7 +60,7 @@ test.describe('tracking health reaches the circle', () => {
     await context.setGeolocation({ latitude: 38.7369, longitude: -9.1426 });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     const banner = page.getByText('No internet connection.');
     await context.setOffline(true);
     await expect(banner).toBeVisible();
@@ -79,7 +79,7 @@ test.describe('tracking health reaches the circle', () => {
     await page.clock.install();
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     const reports = async () =>
       (await (await request.get('/__test/requests?method=POST&path=/api/location_upload')).json() as { requests: { headers: Record<string, string>; body: string }[] }).requests
         .filter((r) => r.headers.authorization === `Bearer ${user.token}`)

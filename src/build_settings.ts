@@ -48,6 +48,16 @@ export const locationUploadPath: string = locationUploadPathOf(env.VITE_LOCATION
  */
 export const storeKeyPrefix: string = typeof env.VITE_STORE_KEY_PREFIX === 'string' ? env.VITE_STORE_KEY_PREFIX : 'orlix.';
 
+/**
+ * Tile address templates of the maps per map type (Leaflet's form: {z}, {x}, {y}, optionally {s}).
+ * Empty: no tiles, the map draws its layers on a plain background. Satellite falls back to the
+ * normal tiles and hybrid to the satellite ones.
+ */
+export const mapTileUrls: { readonly normal: string; readonly satellite: string; readonly hybrid: string } = (() => {
+  const normal = text(env.VITE_MAP_TILES_NORMAL, '');
+  const satellite = text(env.VITE_MAP_TILES_SATELLITE, normal);
+  return { normal, satellite, hybrid: text(env.VITE_MAP_TILES_HYBRID, satellite) };
+})();
 
 const nonEmpty = () => z.string().check(z.minLength(1));
 

@@ -27,6 +27,9 @@ import { installReferrer } from './platform/install_referrer/install_referrer_we
 import { mail } from './platform/mail/mail_web';
 import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { createWebVibration } from './platform/vibration/vibration_web';
+import { browserTimers } from './core/timers';
+import type { MemberMarkerPictures } from './ui/pages/home/map/member_markers';
 import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
 import { WebLocationService } from './platform/background_location/background_location_web';
 import { createWebBattery } from './platform/battery/battery_web';
@@ -55,6 +58,11 @@ const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 // screen, where a stored session opens, starts loading as soon as the store shows one.
 const loadHomePage = () => import('./ui/pages/home/home_page');
 const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
+const SOSPage = lazy(() => import('./ui/pages/sos/sos_page').then((m) => ({ default: m.SOSPage })));
+// Until the members machine draws the avatar markers, the map shows text pills.
+let memberPictures: Promise<MemberMarkerPictures> | undefined;
+const lazyPictures: MemberMarkerPictures = (user, ls, hasSos) =>
+  (memberPictures ??= import('./ui/pages/home/map/interim_member_pictures').then((m) => m.textPillMemberPictures())).then((draw) => draw(user, ls, hasSos));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -114,7 +122,12 @@ async function main(): Promise<void> {
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
             <Suspense fallback={null}>
-              <HomePage lifecycle={lifecycle} permissionFlow={permissionFlow()} />
+              <HomePage lifecycle={lifecycle} timers={browserTimers} pictures={lazyPictures} permissionFlow={permissionFlow()} />
+            </Suspense>
+          ),
+          sos: () => (
+            <Suspense fallback={null}>
+              <SOSPage vibration={createWebVibration()} />
             </Suspense>
           ),
           ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />,

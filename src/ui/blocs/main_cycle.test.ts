@@ -39,6 +39,7 @@ function fakeServer() {
     getCircles: vi.fn(async () => (calls.push('circles'), { circles: [family] })),
     getUsers: vi.fn(async (ids: readonly number[]) => (calls.push(`users ${ids.join(',')}`), { users: ids.map(profile) })),
     userMe: vi.fn(async () => (calls.push('me'), profile(7))),
+    getSOS: vi.fn(async () => true),
     getLs: vi.fn(async (ids: readonly number[]) => {
       calls.push(`ls ${ids.join(',')}`);
       return { ls: ids.map((id) => Ls.build({ id, ts: 1_700_000_000, ts_dev: 1_700_000_000, ts_fix: 1_700_000_000, bat: 50 })) };

@@ -96,8 +96,8 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       }
     });
 
-    this.on(ChangeActiveCirclesEvent, (event, emit) => {
-      void this.store.setActiveCircleID(event.circleID);
+    this.on(ChangeActiveCirclesEvent, async (event, emit) => {
+      await this.store.setActiveCircleID(event.circleID);
       emit(this.state.update({ activeCircleID: event.circleID }));
     });
 

@@ -14,16 +14,16 @@ export class JoinCirclesEvent extends CirclesEvent {
   }
 }
 
-/** Restarts the running refresh timer at a new interval (milliseconds). */
-export class ResetTimerCirclesEvent extends CirclesEvent {
-  constructor(readonly duration: number) {
+/** Makes the user's pick the active circle, stored for the next start. */
+export class ChangeActiveCirclesEvent extends CirclesEvent {
+  constructor(readonly circleID: number) {
     super();
   }
 }
 
-/** The user picked a circle; the choice is stored. */
-export class ChangeActiveCirclesEvent extends CirclesEvent {
-  constructor(readonly circleID: number) {
+/** Restarts the running refresh timer at a new interval (milliseconds). */
+export class ResetTimerCirclesEvent extends CirclesEvent {
+  constructor(readonly duration: number) {
     super();
   }
 }

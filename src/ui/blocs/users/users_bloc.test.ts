@@ -10,7 +10,7 @@ import { AppStartedAuthEvent, LoggedOutAuthEvent } from '../auth/auth_event';
 import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
 import { CirclesState } from '../circles/circles_state';
 import { UsersBloc } from './users_bloc';
-import { LoadMeUsersEvent, RequestReloadUsersEvent } from './users_event';
+import { LoadMeUsersEvent, RequestReloadUsersEvent, SOSUsersEvent } from './users_event';
 import { UsersState } from './users_state';
 
 function user(id: number, name = `User ${id}`): Users {
@@ -131,6 +131,14 @@ describe('UsersBloc', () => {
     auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
     await settle();
     expect(bloc.state).toBe(UsersState.initial);
+  });
+
+  it('an SOS goes to the server once and changes no state', async () => {
+    const { bloc, api, seen, settle } = await setup();
+    bloc.add(new SOSUsersEvent());
+    await settle();
+    expect(api.getSOS).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
   });
 
   it('stops following the circles and the sign-in once closed', async () => {

@@ -1,66 +1,167 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { locationStepsBeforeTracking, type LocationPermissionFlowDeps } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
+import { useEffect, useState } from 'react';
 import {
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
+  ApplicationBlocProvided,
   AuthBlocProvided,
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
+  LastStateBlocProvided,
+  PlacesBlocProvided,
+  SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
 } from '../../../app/providers';
-import { useS } from '../../../generated/l10n/s_provider';
+import type { Timers } from '../../../core/timers';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
+import { LoadPlacesEvent } from '../../blocs/places/places_event';
+import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
-import { IonMenuButton } from '../drawer/menu_components';
 import { MyDrawer } from '../drawer/my_drawer';
+import { HomeBloc } from './bloc/home_bloc';
+import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
+import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
+import { HomeBlocProvided, HomeBottomSheetBlocProvided } from './home_providers';
+import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
+import { HomeGoogleMaps } from './map/home_google_maps';
+import type { MemberMarkerPictures } from './map/member_markers';
+import { HomeDownUsersList } from './widgets/home_down_users_list';
+import { HomeUpPartLine } from './widgets/home_up_part_line';
 
 const CONTENT_ID = 'home-content';
+const HOME_ROUTE = '/map';
+/** The longest the overlay waits for a usable snapshot once the map is there. */
+const OVERLAY_TIMEOUT_MS = 12_000;
 
-interface HomePageProps {
-  readonly lifecycle: Pick<Lifecycle, 'moveToBackground'>;
+export interface HomePageProps {
+  readonly lifecycle: Lifecycle;
+  readonly timers: Timers;
+  readonly pictures: MemberMarkerPictures;
   /** The location permission steps before tracking starts, without this page's dialogs. */
   readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
 }
 
-/** The home screen with its side menu. The map of the active circle comes with its own feature. */
-export function HomePage({ lifecycle, permissionFlow }: HomePageProps) {
-  const s = useS();
+/** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
+function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; readonly timers: Timers }) {
+  const lastStateBloc = LastStateBlocProvided.use();
+  const usersBloc = UsersBlocProvided.use();
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    // Each condition, once met, stays met: the overlay never comes back for this screen.
+    let usable = isUsableLastState(lastStateBloc.state, usersBloc.state.me);
+    let mapReady = homeBloc.state.isMapControllerReady;
+    let timedOut = false;
+    const check = () => {
+      if (!isOverlayShown(mapReady, usable, timedOut)) setShown(false);
+    };
+    const subscriptions = [
+      lastStateBloc.stream.subscribe((state) => {
+        usable ||= isUsableLastState(state, usersBloc.state.me);
+        check();
+      }),
+      homeBloc.stream.subscribe((state) => {
+        mapReady ||= state.isMapControllerReady;
+        check();
+      }),
+    ];
+    const handle = timers.setTimeout(() => {
+      timedOut = true;
+      check();
+    }, OVERLAY_TIMEOUT_MS);
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      timers.clearTimeout(handle);
+    };
+  }, [lastStateBloc, usersBloc, homeBloc, timers]);
+  if (!shown) return null;
+  return (
+    <div
+      data-testid="home-loading"
+      style={{ position: 'absolute', inset: 0, zIndex: 700, background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <IonSpinner name="circular" style={{ width: 50, height: 50 }} />
+    </div>
+  );
+}
+
+/** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
+export function HomePage({ lifecycle, timers, pictures, permissionFlow }: HomePageProps) {
+  const analytics = AnalyticsServiceProvided.use();
+  const navigator = useNavigator();
   const authBloc = AuthBlocProvided.use();
+  const applicationBloc = ApplicationBlocProvided.use();
+  const circlesBloc = CirclesBlocProvided.use();
+  const lastStateBloc = LastStateBlocProvided.use();
+  const placesBloc = PlacesBlocProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const [homeBloc] = useState(() => new HomeBloc({ applicationBloc, circlesBloc, lastStateBloc, store, timers }));
+  const [sheetBloc] = useState(() => new HomeBottomSheetBloc());
+
   const { dialogs, host } = useDisclosureDialogs();
+  useEffect(() => {
+    placesBloc.add(new LoadPlacesEvent());
+    homeBloc.add(new LoadingHomePageEvent());
+    // A parent's screen wakes the circle's phones once, without waiting for the permission steps.
+    if (!applicationBloc.state.isKid) homeBloc.add(new RefreshEvent());
+  }, [placesBloc, homeBloc, applicationBloc]);
   // Once per home screen: the location permission steps, then the tracking start.
   useEffect(() => {
     void locationStepsBeforeTracking({ ...permissionFlow, dialogs }, () => authBloc.add(new StartToLocateAuthEvent()));
   }, [authBloc, permissionFlow, dialogs]);
-  useAppMessageSnacks(AppMessageBlocProvided.use());
+
+  useEffect(
+    () => () => {
+      void homeBloc.close();
+      void sheetBloc.close();
+    },
+    [homeBloc, sheetBloc],
+  );
+
+  useEffect(() => {
+    const subscription = onReturnFromBackground(lifecycle.changes, () => homeBloc.add(new RefreshEvent()));
+    return () => subscription.unsubscribe();
+  }, [lifecycle, homeBloc]);
+
+  // A user without any circle joins one first.
+  useEffect(() => {
+    const subscription = circlesBloc.stream.subscribe((state) => {
+      if (!state.isLoading && state.isLoadedCircles && state.circles.length === 0) navigator.replace('/join_to_circle', { isFirstTime: true });
+    });
+    return () => subscription.unsubscribe();
+  }, [circlesBloc, navigator]);
+
+  // Messages are left to the screen on top while this one is covered.
+  const [isCurrentRoute] = useState(() => () => {
+    const current = navigator.currentRoute();
+    return current === undefined || current === HOME_ROUTE;
+  });
+  useAppMessageSnacks(AppMessageBlocProvided.use(), isCurrentRoute);
+
   return (
     <IonPage>
       {host}
       <MyDrawer
-        analyticsService={AnalyticsServiceProvided.use()}
+        analyticsService={analytics}
         contentId={CONTENT_ID}
         users={UsersBlocProvided.use()}
-        circles={CirclesBlocProvided.use()}
+        circles={circlesBloc}
         diagnostics={DiagnosticRepositoryProvided.use()}
       />
       <GoBackgroundOnDoubleTapBckBtn lifecycle={lifecycle}>
-        <div className="ion-page" id={CONTENT_ID}>
-          <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonMenuButton />
-              </IonButtons>
-              <IonTitle>Orlix</IonTitle>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent className="ion-padding">
-            <h1>{s.mapPageTitle}</h1>
-            <p>{s.mapPagePlaceholder}</p>
-          </IonContent>
-        </div>
+        <HomeBlocProvided.Provider value={homeBloc}>
+          <HomeBottomSheetBlocProvided.Provider value={sheetBloc}>
+            <div className="ion-page" id={CONTENT_ID} data-testid="home-page">
+              <HomeGoogleMaps pictures={pictures} timers={timers} />
+              <HomeUpPartLine analytics={analytics} />
+              <HomeDownUsersList />
+              <LoadingOverlay homeBloc={homeBloc} timers={timers} />
+            </div>
+          </HomeBottomSheetBlocProvided.Provider>
+        </HomeBlocProvided.Provider>
       </GoBackgroundOnDoubleTapBckBtn>
     </IonPage>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { LatLngBounds } from 'leaflet';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LatLngUtils, type PointSegments } from './lat_lng_utils';
 
 const segment = (...points: [number, number][]) => ({ points: points.map(([lat, lon]) => ({ lat, lon })) });
@@ -22,4 +22,22 @@ it.each<[string, PointSegments]>([
   ['segments without points', [segment(), segment()]],
 ])('%s give no bounds', (_case, activities) => {
   expect(LatLngUtils.findMinMaxFromActivity(activities)).toBeNull();
+});
+
+describe('LatLngUtils.toLatLng / fromLatLng', () => {
+  it.each([
+    [{ lat: 55.75, lon: 37.61 }, [55.75, 37.61]],
+    [{ lat: 95, lon: 0 }, [90, 0]],
+    [{ lat: -95, lon: 0 }, [-90, 0]],
+    [{ lat: 0, lon: 190 }, [0, -170]],
+    [{ lat: 0, lon: -190 }, [0, 170]],
+    [{ lat: 0, lon: 180 }, [0, -180]],
+    [{ lat: 0, lon: -180 }, [0, -180]],
+  ])('%o is drawn at %o', (point, expected) => {
+    expect(LatLngUtils.toLatLng(point)).toEqual(expected);
+  });
+
+  it('a map position goes back as lat and lon', () => {
+    expect(LatLngUtils.fromLatLng([48.1, 11.5])).toEqual({ lat: 48.1, lon: 11.5 });
+  });
 });

@@ -16,6 +16,7 @@ import { Sailor } from './sailor';
 export interface RoutePages {
   readonly splash: (params: RouteParamsOf<'/splash'>) => ReactNode;
   readonly home: () => ReactNode;
+  readonly sos: () => ReactNode;
   readonly ageScreen: () => ReactNode;
   readonly appChoice: () => ReactNode;
   /** The sign-in page; `childPage` is what a child's phone sees there instead. */
@@ -54,7 +55,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/settings': pending('Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'),
     '/places': pending('Places', 'Here you will see the places of your circle and add new ones.'),
     '/create_edit_places': pending('Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'),
-    '/sos': pending('SOS', 'Here you will send an SOS signal to every member of your circle.'),
+    '/sos': pages.sos,
     '/notifications': pending('Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'),
     '/notifications_filter': pending('Event filter', 'Here you will choose which events, members, places and period the event list shows.'),
     '/diagnostics': pending('Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'),

@@ -2,7 +2,6 @@ import { useIonAlert } from '@ionic/react';
 import { useMemo } from 'react';
 import { StringExtension } from '../../../extensions/string_extension';
 import { useS } from '../../../generated/l10n/s_provider';
-import { cssColor, Palette } from '../../utils/styles/palette';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -26,7 +25,8 @@ export function useAppDialog(): AppDialog {
           header: title,
           message,
           backdropDismiss: true,
-          htmlAttributes: { style: `--ion-color-primary: ${cssColor(Palette.teal)}` },
+          // The buttons' teal comes from the class: a style text here throws in the browser, and the dialog never shows.
+          cssClass: 'app-dialog',
           buttons: [
             { text: StringExtension.capitalize(s.NO), role: 'cancel' },
             { text: confirmLabel, role: CONFIRM_ROLE },

@@ -1,0 +1,73 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { prepareStore, seed, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
+
+interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy?: number;
+}
+
+/** The location service's first upload or a recorded move (at most 15 s apart in the normal mode), then one refresh interval. */
+const REPORT_AND_REFRESH_MS = 15_000 + 15_000 + 5_000;
+
+/** A phone of `user` at its own position, showing the app's map; its location service reports the position itself. */
+async function openPhone(browser: Browser, user: SeededUser, position: Position, extra: StoredValues = {}) {
+  const context = await browser.newContext({ geolocation: position, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await openMap(page, user, extra);
+  return { context, page };
+}
+
+async function openMap(page: Page, user: SeededUser, extra: StoredValues = {}) {
+  await prepareStore(page, signedInStore(user, { isCongratulationShown: true, 'orlix.authRefreshToken': user.refreshToken, ...extra }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const marker = (page: Page, user: SeededUser) => page.locator(`.leaflet-marker-icon[data-member="${user.id}"]`);
+
+async function familyOfTwo(request: APIRequestContext) {
+  const parent = uniqueName('parent');
+  const child = uniqueName('child');
+  const reply = await seed(request, {
+    users: [
+      { key: parent, name: 'Anna', email: `${parent}@example.com` },
+      { key: child, name: 'Tim', email: `${child}@example.com`, isKid: true },
+    ],
+    circles: [{ key: 'family', name: 'Family', members: [{ user: parent, role: 1 }, { user: child, role: 3 }] }],
+  });
+  return { parent: reply.users[parent], child: reply.users[child] };
+}
+
+test.describe('home map with two phones', () => {
+  test("each sees the other at the other's position, the marker follows a move, and the own marker goes while hidden", async ({ browser, request }) => {
+    test.setTimeout(180_000);
+    const { parent, child } = await familyOfTwo(request);
+    const parentPhone = await openPhone(browser, parent, { latitude: 55.75, longitude: 37.61, accuracy: 20 });
+    const childPhone = await openPhone(browser, child, { latitude: 55.7505, longitude: 37.6105, accuracy: 20 }, { isKid: true });
+
+    const childOnParent = marker(parentPhone.page, child);
+    await expect(childOnParent).toHaveAttribute('data-lat', '55.7505', { timeout: REPORT_AND_REFRESH_MS });
+    await expect(childOnParent).toHaveAttribute('data-lng', '37.6105');
+    await expect(marker(childPhone.page, parent)).toHaveAttribute('data-lat', '55.75', { timeout: REPORT_AND_REFRESH_MS });
+    await expect(childOnParent).toBeInViewport();
+
+    const before = await childOnParent.boundingBox();
+    await childPhone.context.setGeolocation({ latitude: 55.7495, longitude: 37.6092, accuracy: 20 });
+    await expect(childOnParent).toHaveAttribute('data-lat', '55.7495', { timeout: REPORT_AND_REFRESH_MS });
+    await expect(childOnParent).toHaveAttribute('data-lng', '37.6092');
+    await expect(childOnParent).toBeInViewport();
+    const after = await childOnParent.boundingBox();
+    expect(after && before && Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(5);
+
+    // The parent stops sharing the location: the own marker goes; the server gives others no position of it.
+    await expect(marker(parentPhone.page, parent)).toHaveCount(1);
+    await openMap(parentPhone.page, parent, { 'orlix.showLocation': false });
+    await expect(marker(parentPhone.page, parent)).toHaveCount(0, { timeout: REPORT_AND_REFRESH_MS });
+    await expect(marker(childPhone.page, parent)).toHaveCount(0, { timeout: REPORT_AND_REFRESH_MS });
+    await expect(marker(parentPhone.page, child)).toHaveCount(1);
+    await parentPhone.context.close();
+    await childPhone.context.close();
+  });
+});

@@ -1,0 +1,52 @@
+import { Nominal } from '../../../../core/nominal';
+import { MapType } from '../../../../data/models/map_type';
+
+export interface HomeFields {
+  /** The circle switcher is open. */
+  readonly isUpExpanded: boolean;
+  /** The map layer has reported its map. */
+  readonly isMapControllerReady: boolean;
+  /** The map type the map starts with. */
+  readonly mapType: MapType;
+  /** A manual refresh is running. */
+  readonly isRefreshing: boolean;
+  /** Circles with an invite of this user not yet taken up. */
+  readonly pendingInviteCircleIds: readonly number[];
+}
+
+/** What the layers of the home screen share. */
+export class HomeState extends Nominal<'HomeState'> implements HomeFields {
+  readonly isUpExpanded: boolean;
+  readonly isMapControllerReady: boolean;
+  readonly mapType: MapType;
+  readonly isRefreshing: boolean;
+  readonly pendingInviteCircleIds: readonly number[];
+
+  constructor(fields: HomeFields) {
+    super();
+    this.isUpExpanded = fields.isUpExpanded;
+    this.isMapControllerReady = fields.isMapControllerReady;
+    this.mapType = fields.mapType;
+    this.isRefreshing = fields.isRefreshing;
+    this.pendingInviteCircleIds = fields.pendingInviteCircleIds;
+  }
+
+  static initialState(store: { readonly mapTypeHome: MapType; readonly pendingInviteCircleIds: readonly number[] }): HomeState {
+    return new HomeState({
+      isUpExpanded: false,
+      isMapControllerReady: false,
+      mapType: store.mapTypeHome,
+      isRefreshing: false,
+      pendingInviteCircleIds: store.pendingInviteCircleIds,
+    });
+  }
+
+  /** The map type is fixed for the life of the machine. */
+  update(changes: Partial<Omit<HomeFields, 'mapType'>>): HomeState {
+    return new HomeState({ ...this, ...changes, mapType: this.mapType });
+  }
+
+  hasPendingInviteForCircle(circleId: number): boolean {
+    return this.pendingInviteCircleIds.includes(circleId);
+  }
+}

@@ -1,0 +1,214 @@
+import { useIonViewDidEnter } from '@ionic/react';
+import { layerGroup, type LatLngExpression, type Map as LeafletMap } from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useState } from 'react';
+import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import {
+  DiagnosticRepositoryProvided,
+  LastStateBlocProvided,
+  NotificationsBlocProvided,
+  PlacesBlocProvided,
+  SettingsBlocProvided,
+  SharedPreferencesRepositoryProvided,
+  UsersBlocProvided,
+} from '../../../../app/providers';
+import { mapTileUrls } from '../../../../build_settings';
+import type { Timers } from '../../../../core/timers';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import { useS } from '../../../../generated/l10n/s_provider';
+import { MapType } from '../../../../data/models/map_type';
+import { useNavigator } from '../../../utils/navigation';
+import { useAppDialog } from '../../../widgets/static/app_dialog';
+import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
+import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '../bloc/home_event';
+import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
+import { CircleLayer } from './circle_layer';
+import { HomeCamera } from './home_camera';
+import { accuracyCircles, nextMapType, placeCircles } from './home_map_rules';
+import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
+import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
+
+const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
+const FIT_MARGIN_PX = 50;
+/** The member strip covers the bottom of the map. */
+const BOTTOM_INSET_PX = 110;
+
+function tileUrl(type: MapType): string {
+  if (type === MapType.satellite) return mapTileUrls.satellite;
+  if (type === MapType.hybrid) return mapTileUrls.hybrid;
+  return mapTileUrls.normal;
+}
+
+/** Adds the layer's group to the map for as long as the layer is shown. */
+function useLayerGroup() {
+  const map = useMap();
+  const [group] = useState(() => layerGroup());
+  useEffect(() => {
+    group.addTo(map);
+    return () => void group.remove();
+  }, [map, group]);
+  return group;
+}
+
+function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures }) {
+  const usersBloc = UsersBlocProvided.use();
+  const sheet = HomeBottomSheetBlocProvided.use();
+  const diagnostics = DiagnosticRepositoryProvided.use();
+  const group = useLayerGroup();
+  const [markers] = useState(
+    () =>
+      new MemberMarkers(group, pictures, (id) => {
+        const user = usersBloc.state.getUserById(id);
+        if (user) sheet.add(new OpenBottomSheetEvent(user));
+      }),
+  );
+  const lastStates = useBlocState(LastStateBlocProvided.use());
+  const users = useBlocState(usersBloc);
+  const notifications = useBlocState(NotificationsBlocProvided.use());
+  const [diagnosticTick, setDiagnosticTick] = useState(0);
+  useEffect(() => {
+    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setDiagnosticTick((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, [diagnostics]);
+  useEffect(() => {
+    void markers.update({
+      lastStates: lastStates.ls,
+      userById: (id) => users.getUserById(id),
+      meId: users.me?.id,
+      statusItems: notifications.statusItemList,
+      nowMs: Date.now(),
+    });
+  }, [markers, lastStates, users, notifications, diagnosticTick]);
+  useEffect(() => {
+    const subscription = sheet.stream.subscribe((state) => {
+      if (state.status === 'open') markers.putOnTop(state.user.id);
+    });
+    return () => {
+      subscription.unsubscribe();
+      markers.dispose();
+    };
+  }, [sheet, markers]);
+  return null;
+}
+
+function PlacesLayer() {
+  const group = useLayerGroup();
+  const [circles] = useState(() => new CircleLayer(group));
+  const { isShowPlacesOnMap } = useBlocState(SettingsBlocProvided.use());
+  const places = useBlocState(PlacesBlocProvided.use()).placesResponse;
+  useEffect(() => circles.set(isShowPlacesOnMap ? placeCircles(places) : []), [circles, isShowPlacesOnMap, places]);
+  return null;
+}
+
+function AccuracyLayer() {
+  const group = useLayerGroup();
+  const [circles] = useState(() => new CircleLayer(group));
+  const { isShowAccuracyOnMap } = useBlocState(SettingsBlocProvided.use());
+  const lastStates = useBlocState(LastStateBlocProvided.use());
+  const meId = useBlocState(UsersBlocProvided.use()).me?.id;
+  useEffect(() => {
+    if (!isShowAccuracyOnMap) circles.set([]);
+    // While a reload runs the circles stay as they are, until the settled list comes.
+    else if (!lastStates.isLoading) circles.set(accuracyCircles(lastStates.ls, meId));
+  }, [circles, isShowAccuracyOnMap, lastStates, meId]);
+  return null;
+}
+
+function CameraRules({ timers }: { readonly timers: Timers }) {
+  const map = useMap();
+  const lastStateBloc = LastStateBlocProvided.use();
+  const usersBloc = UsersBlocProvided.use();
+  const sheet = HomeBottomSheetBlocProvided.use();
+  useEffect(() => {
+    const camera = new HomeCamera(timers, () => usersBloc.state.me?.id);
+    camera.attach(
+      {
+        animateTo: (position, zoom) => map.setView(position, zoom, { animate: true }),
+        fitBounds: (bounds) =>
+          map.fitBounds(bounds, { paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX], paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
+      },
+      lastStateBloc.state,
+    );
+    const subscriptions = [
+      lastStateBloc.stream.subscribe((state) => camera.onLastState(state)),
+      sheet.stream.subscribe((state) => {
+        if (state.status === 'open') camera.focus(state.user.id, lastStateBloc.state);
+      }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      camera.dispose();
+    };
+  }, [map, timers, lastStateBloc, usersBloc, sheet]);
+  return null;
+}
+
+/** A tap closes the details and the switcher; a long press offers a new place there. */
+function MapGestures() {
+  const homeBloc = HomeBlocProvided.use();
+  const sheet = HomeBottomSheetBlocProvided.use();
+  const dialog = useAppDialog();
+  const s = useS();
+  const navigator = useNavigator();
+  useMapEvents({
+    click: () => {
+      if (homeBloc.state.isUpExpanded) homeBloc.add(new ActiveCircleTapEvent());
+      sheet.add(new CloseBottomSheetEvent());
+    },
+    // Leaflet reports a long press (and a right click) as a context menu.
+    contextmenu: (event) => {
+      const { lat, lng } = event.latlng;
+      dialog.show(s.forCancelSubscription, s.addPlace, s.addPlace, () => navigator.push('/create_edit_places', { placeID: -1, lat, lon: lng }));
+    },
+  });
+  return null;
+}
+
+export interface HomeGoogleMapsProps {
+  readonly pictures: MemberMarkerPictures;
+  readonly timers: Timers;
+}
+
+/** The map layer of the home screen: members, places, accuracy, the camera rules and the controls. */
+export function HomeGoogleMaps({ pictures, timers }: HomeGoogleMapsProps) {
+  const homeBloc = HomeBlocProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const [mapType, setMapType] = useState(() => homeBloc.state.mapType);
+  const { isRefreshing } = useBlocState(homeBloc);
+  useEffect(() => {
+    if (map) homeBloc.add(new MapControllerIsReadyEvent());
+  }, [map, homeBloc]);
+  useIonViewDidEnter(() => {
+    map?.invalidateSize();
+  }, [map]);
+  const url = tileUrl(mapType);
+  const switchLayer = () => {
+    const next = nextMapType(mapType);
+    setMapType(next);
+    void store.setMapTypeHome(next);
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-map-type={MapType[mapType]}>
+      <MapContainer
+        ref={setMap}
+        className="home-map"
+        center={INITIAL_CENTER}
+        zoom={0}
+        zoomControl={false}
+        attributionControl={url !== ''}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        {url !== '' && <TileLayer key={url} url={url} />}
+        <PlacesLayer />
+        <AccuracyLayer />
+        <MembersLayer pictures={pictures} />
+        <CameraRules timers={timers} />
+        <MapGestures />
+      </MapContainer>
+      <MapLayerSwitcher top={120} onTap={switchLayer} />
+      <HomeReloadButton timers={timers} onTap={isRefreshing ? undefined : () => homeBloc.add(new RefreshEvent())} />
+      <GoogleMapZoomCrtl onZoomOut={() => map?.zoomOut()} onZoomIn={() => map?.zoomIn()} />
+    </div>
+  );
+}

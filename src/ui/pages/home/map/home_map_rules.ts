@@ -1,0 +1,81 @@
+import type { LatLngBoundsLiteral } from 'leaflet';
+import type { Ls } from '../../../../data/models/ls/ls';
+import type { Places } from '../../../../data/models/place/places';
+import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
+import { MapType } from '../../../../data/models/map_type';
+import type { Color } from '../../../utils/utils';
+
+/** A filled circle on the map: a place or a member's position accuracy. */
+export interface MapCircle {
+  readonly id: string;
+  readonly center: LatLngTuple;
+  /** Metres. */
+  readonly radius: number;
+  readonly color: Color;
+  readonly opacity: number;
+}
+
+const PLACE_COLOR = 0xff4db6ac;
+const DANGEROUS_PLACE_COLOR = 0xffef5350;
+const PLACE_OPACITY = 0.38;
+const ACCURACY_COLOR = 0xff2196f3;
+/** Degrees added around the members when the camera fits them. */
+const FIT_MARGIN_DEG = 0.005;
+
+export function placeCircles(places: readonly Places[]): MapCircle[] {
+  return places.map((place) => ({
+    id: `place${place.id ?? ''}`,
+    center: LatLngUtils.toLatLng(place),
+    radius: place.radius,
+    color: place.danger !== 0 ? DANGEROUS_PLACE_COLOR : PLACE_COLOR,
+    opacity: PLACE_OPACITY,
+  }));
+}
+
+/** The less precise a position, the fainter its circle. */
+export function accuracyOpacity(accuracy: number): number {
+  if (accuracy > 100) return 0.1;
+  if (accuracy > 30) return 0.2;
+  return 0.4;
+}
+
+/** Whether a last state is drawn: everyone's is, except the user's own while it is hidden. */
+export function isDrawn(ls: Ls, meId: number | undefined): boolean {
+  return !(ls.id === meId && ls.hide === true);
+}
+
+export function hasPosition(ls: Ls): ls is Ls & { readonly lat: number; readonly lon: number } {
+  return ls.lat !== undefined && ls.lon !== undefined;
+}
+
+export function accuracyCircles(lastStates: readonly Ls[], meId: number | undefined): MapCircle[] {
+  return lastStates.filter(hasPosition).flatMap((ls) => {
+    if (ls.acc === undefined || ls.acc === 0 || !isDrawn(ls, meId)) return [];
+    // A negative accuracy is a broken report: drawn as the faintest, never as a negative radius.
+    const radius = Math.abs(ls.acc);
+    return [{ id: `acc${ls.id}`, center: LatLngUtils.toLatLng(ls), radius, color: ACCURACY_COLOR, opacity: accuracyOpacity(radius) }];
+  });
+}
+
+/** The positions of every last state that has one, the own hidden one too (the camera counts it). */
+export function positionsOf(lastStates: readonly Ls[]): LatLngTuple[] {
+  return lastStates.filter(hasPosition).map((ls) => LatLngUtils.toLatLng(ls));
+}
+
+/** The box around all positions with a small margin; null without any. */
+export function fitBoundsOf(positions: readonly LatLngTuple[]): LatLngBoundsLiteral | null {
+  if (positions.length === 0) return null;
+  const lats = positions.map(([lat]) => lat);
+  const lngs = positions.map(([, lng]) => lng);
+  return [
+    [Math.min(...lats) - FIT_MARGIN_DEG, Math.min(...lngs) - FIT_MARGIN_DEG],
+    [Math.max(...lats) + FIT_MARGIN_DEG, Math.max(...lngs) + FIT_MARGIN_DEG],
+  ];
+}
+
+/** The layer switcher's cycle: normal, satellite, hybrid, normal; any other type starts at normal. */
+export function nextMapType(current: MapType): MapType {
+  if (current === MapType.normal) return MapType.satellite;
+  if (current === MapType.satellite) return MapType.hybrid;
+  return MapType.normal;
+}

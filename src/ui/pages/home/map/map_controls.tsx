@@ -1,0 +1,101 @@
+import { IonIcon } from '@ionic/react';
+import { add, layersOutline, refreshOutline, remove } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Timers } from '../../../../core/timers';
+import { HomeBlocProvided } from '../home_providers';
+
+const CONTROL_SIZE = 40;
+const ICON_GREY = '#616161';
+const HAIRLINE = '1px solid #bdbdbd';
+export const CONTROL_SHADOW = '0 2px 4px rgba(0, 0, 0, 0.5)';
+/** The reload button turns for this long after a refresh starts. */
+const SPIN_MS = 3000;
+
+const surface: CSSProperties = {
+  position: 'absolute',
+  right: 10,
+  width: CONTROL_SIZE,
+  background: 'rgba(255, 255, 255, 0.8)',
+  boxShadow: CONTROL_SHADOW,
+  borderRadius: CONTROL_SIZE,
+  zIndex: 500,
+};
+
+const button: CSSProperties = {
+  width: CONTROL_SIZE,
+  height: CONTROL_SIZE,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: ICON_GREY,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+function RoundControl({ top, label, onTap, children }: { top: number; label: string; onTap?: () => void; children: ReactNode }) {
+  return (
+    <div style={{ ...surface, top, height: CONTROL_SIZE }}>
+      <button type="button" aria-label={label} style={{ ...button, opacity: onTap ? 1 : 0.6 }} disabled={!onTap} onClick={onTap}>
+        {children}
+      </button>
+    </div>
+  );
+}
+
+/** Changes the map type. */
+export function MapLayerSwitcher({ top, onTap }: { readonly top: number; readonly onTap: () => void }) {
+  return (
+    <RoundControl top={top} label="map type" onTap={onTap}>
+      <IonIcon icon={layersOutline} style={{ fontSize: 30 }} />
+    </RoundControl>
+  );
+}
+
+/** Asks the circle's phones for fresh positions; turns for 3 s whenever a refresh starts. */
+export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => void; readonly timers: Timers }) {
+  const homeBloc = HomeBlocProvided.use();
+  const [spinStart, setSpinStart] = useState<number | null>(null);
+  useEffect(() => {
+    let stop: unknown;
+    const subscription = homeBloc.stream.subscribe((state) => {
+      if (!state.isRefreshing) return;
+      // A new refresh during the spin starts it and its 3 s over.
+      if (stop !== undefined) timers.clearTimeout(stop);
+      setSpinStart(Date.now());
+      stop = timers.setTimeout(() => {
+        stop = undefined;
+        setSpinStart(null);
+      }, SPIN_MS);
+    });
+    return () => {
+      subscription.unsubscribe();
+      if (stop !== undefined) timers.clearTimeout(stop);
+    };
+  }, [homeBloc, timers]);
+  return (
+    <RoundControl top={175} label="refresh" onTap={onTap}>
+      <IonIcon
+        key={spinStart ?? 'rest'}
+        data-spinning={String(spinStart !== null)}
+        icon={refreshOutline}
+        style={{ fontSize: 33, animation: spinStart !== null ? 'orlix-spin 1s linear infinite' : undefined }}
+      />
+    </RoundControl>
+  );
+}
+
+/** One level in (plus) or out (minus). */
+export function GoogleMapZoomCrtl({ onZoomOut, onZoomIn }: { readonly onZoomOut: () => void; readonly onZoomIn: () => void }) {
+  return (
+    <div style={{ ...surface, top: 230, overflow: 'hidden' }}>
+      <button type="button" aria-label="zoom in" style={{ ...button, borderBottom: HAIRLINE }} onClick={onZoomIn}>
+        <IonIcon icon={add} style={{ fontSize: 30 }} />
+      </button>
+      <button type="button" aria-label="zoom out" style={{ ...button, borderTop: HAIRLINE }} onClick={onZoomOut}>
+        <IonIcon icon={remove} style={{ fontSize: 30 }} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { layerGroup, type Circle, type Marker } from 'leaflet';
+import { describe, expect, it, vi } from 'vitest';
+import { Ls } from '../../../../data/models/ls/ls';
+import { Users } from '../../../../data/models/user/users';
+import type { MarkerPicture } from '../../../utils/marker_icon';
+import { CircleLayer } from './circle_layer';
+import { MemberMarkers, type MemberMarkersInput } from './member_markers';
+
+const NOW = 1_800_000_000_000;
+const user = (id: number) => Users.build({ id, name: `U${id}`, email: '', avatar: '', isKid: false });
+const ls = (id: number, lat: number, lon: number, extra: Partial<Ls> = {}) =>
+  Ls.build({ id, ts: NOW / 1000, ts_dev: 0, ts_fix: 0, bat: 50, lat, lon, ...extra });
+
+function picture(text: string): MarkerPicture {
+  return { png: new Uint8Array(), url: `data:${text}`, width: 40, height: 60 };
+}
+
+function input(lastStates: Ls[], extra: Partial<MemberMarkersInput> = {}): MemberMarkersInput {
+  return { lastStates, userById: (id) => (id === 99 ? undefined : user(id)), meId: 1, statusItems: [], nowMs: NOW, ...extra };
+}
+
+function setup() {
+  const group = layerGroup();
+  const pictures = vi.fn(async (u: Users, _ls: Ls, sos: boolean) => picture(`${u.id}${sos ? 'sos' : ''}`));
+  const taps: number[] = [];
+  const markers = new MemberMarkers(group, pictures, (id) => taps.push(id));
+  const layers = () => group.getLayers() as Marker[];
+  return { group, markers, pictures, taps, layers };
+}
+
+describe('MemberMarkers', () => {
+  it('one marker per drawn member, anchored at the bottom centre; the own hidden one and unknown members left off', async () => {
+    const { markers, layers } = setup();
+    await markers.update(input([ls(1, 50, 10, { hide: true }), ls(2, 51, 11), ls(3, 52, 12, { hide: true }), ls(99, 1, 1), Ls.build({ id: 4, ts: 0, ts_dev: 0, ts_fix: 0, bat: 1 })]));
+    expect(layers().map((m) => [m.getLatLng().lat, m.getLatLng().lng])).toEqual([
+      [51, 11],
+      [52, 12],
+    ]);
+    expect(layers()[0].getIcon().options).toMatchObject({ iconSize: [40, 60], iconAnchor: [20, 60] });
+  });
+
+  it('a new position moves the same marker object; a member who left loses it', async () => {
+    const { markers, layers } = setup();
+    await markers.update(input([ls(2, 51, 11), ls(3, 52, 12)]));
+    const [two] = layers();
+    const setIcon = vi.spyOn(two, 'setIcon');
+    await markers.update(input([ls(2, 51.5, 11.5)]));
+    expect(layers()).toEqual([two]);
+    expect(two.getLatLng()).toMatchObject({ lat: 51.5, lng: 11.5 });
+    expect(setIcon).not.toHaveBeenCalled();
+  });
+
+  it('an SOS of the last hour repaints the marker with the SOS picture', async () => {
+    const { markers, layers, pictures } = setup();
+    await markers.update(input([ls(2, 51, 11)], { statusItems: [{ id: 1, actor: 2, messageId: 7, ts: NOW / 1000 - 60 }] }));
+    expect(pictures).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }), expect.anything(), true);
+    expect(layers()[0].getIcon().options.iconUrl).toBe('data:2sos');
+  });
+
+  it('only the newest of two overlapping runs is committed', async () => {
+    const { markers, layers, pictures } = setup();
+    let release: () => void = () => undefined;
+    pictures.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return picture('old');
+    });
+    const older = markers.update(input([ls(2, 10, 10)]));
+    await markers.update(input([ls(2, 20, 20)]));
+    release();
+    await older;
+    expect(layers().map((m) => m.getLatLng().lat)).toEqual([20]);
+  });
+
+  it('a tap names the member; the chosen member is drawn on top', async () => {
+    const { markers, layers, taps } = setup();
+    await markers.update(input([ls(2, 51, 11), ls(3, 52, 12)]));
+    layers()[1].fire('click');
+    markers.putOnTop(3);
+    expect(taps).toEqual([3]);
+    expect(layers().map((m) => m.options.zIndexOffset)).toEqual([0, 1000]);
+    await markers.update(input([ls(2, 51, 11), ls(3, 52, 12), ls(5, 1, 1)]));
+    expect(layers().map((m) => m.options.zIndexOffset)).toEqual([0, 1000, 0]);
+  });
+});
+
+describe('CircleLayer', () => {
+  it('adds, updates in place and removes circles by id', () => {
+    const group = layerGroup();
+    const layer = new CircleLayer(group);
+    layer.set([
+      { id: 'acc2', center: [1, 2], radius: 150, color: 0xff2196f3, opacity: 0.1 },
+      { id: 'acc3', center: [3, 4], radius: 20, color: 0xff2196f3, opacity: 0.4 },
+    ]);
+    const [first] = group.getLayers() as Circle[];
+    expect(first.options).toMatchObject({ fillOpacity: 0.1, stroke: false, fillColor: 'rgba(33, 150, 243, 1)' });
+    layer.set([{ id: 'acc2', center: [1, 2.5], radius: 50, color: 0xff2196f3, opacity: 0.2 }]);
+    expect(group.getLayers()).toEqual([first]);
+    expect([first.getLatLng().lng, first.getRadius(), first.options.fillOpacity]).toEqual([2.5, 50, 0.2]);
+    layer.set([]);
+    expect(group.getLayers()).toEqual([]);
+  });
+});

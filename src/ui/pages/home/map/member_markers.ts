@@ -1,0 +1,117 @@
+import { icon as leafletIcon, marker as leafletMarker, type LayerGroup, type Marker } from 'leaflet';
+import type { Ls } from '../../../../data/models/ls/ls';
+import type { Users } from '../../../../data/models/user/users';
+import type { NotificationItem } from '../../../blocs/notifications/notifications_state';
+import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
+import type { MarkerPicture } from '../../../utils/marker_icon';
+import { hasRecentSos } from '../../../widgets/status_on_avatar';
+import { hasPosition, isDrawn } from './home_map_rules';
+
+/** Draws (or finds in its memo) the marker picture of a member. */
+export type MemberMarkerPictures = (user: Users, lastState: Ls, hasRecentSos: boolean) => Promise<MarkerPicture>;
+
+export interface MemberMarkersInput {
+  readonly lastStates: readonly Ls[];
+  readonly userById: (id: number) => Users | undefined;
+  readonly meId: number | undefined;
+  /** The event history's status list, newest first. */
+  readonly statusItems: readonly NotificationItem[];
+  readonly nowMs: number;
+}
+
+interface Shown {
+  readonly marker: Marker;
+  position: LatLngTuple;
+  picture: MarkerPicture;
+}
+
+const ON_TOP_Z = 1000;
+
+/**
+ * The members' markers in one layer group, one per member id. A new last state moves or repaints
+ * only the markers that changed; only the newest of overlapping runs is committed.
+ */
+export class MemberMarkers {
+  private readonly shown = new Map<number, Shown>();
+  private generation = 0;
+  private onTop = 0;
+
+  constructor(
+    private readonly group: LayerGroup,
+    private readonly pictures: MemberMarkerPictures,
+    private readonly onTap: (userId: number) => void,
+  ) {}
+
+  /** Resolves once this run is committed or dropped for a newer one. */
+  async update(input: MemberMarkersInput): Promise<void> {
+    const run = ++this.generation;
+    const next = new Map<number, { position: LatLngTuple; picture: MarkerPicture }>();
+    for (const ls of input.lastStates) {
+      const user = input.userById(ls.id);
+      if (!user || !hasPosition(ls) || !isDrawn(ls, input.meId)) continue;
+      // Pictures come one after another: they are memoised, so unchanged members cost a look-up.
+      const picture = await this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs));
+      next.set(ls.id, { position: LatLngUtils.toLatLng(ls), picture });
+    }
+    if (run !== this.generation) return;
+    this.commit(next);
+  }
+
+  /** Draws the member above the others (the one whose details are open). */
+  putOnTop(userId: number): void {
+    this.onTop = userId;
+    for (const [id, { marker }] of this.shown) marker.setZIndexOffset(id === userId ? ON_TOP_Z : 0);
+  }
+
+  /** Cancels a run under way. */
+  dispose(): void {
+    this.generation += 1;
+  }
+
+  private commit(next: Map<number, { position: LatLngTuple; picture: MarkerPicture }>): void {
+    for (const [id, { marker }] of this.shown) {
+      if (next.has(id)) continue;
+      this.group.removeLayer(marker);
+      this.shown.delete(id);
+    }
+    for (const [id, { position, picture }] of next) {
+      const existing = this.shown.get(id);
+      if (!existing) {
+        const marker = leafletMarker(position, { icon: iconOf(picture), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
+        marker.on('click', () => this.onTap(id));
+        marker.addTo(this.group);
+        tag(marker, id, position);
+        this.shown.set(id, { marker, position, picture });
+        continue;
+      }
+      if (existing.position[0] !== position[0] || existing.position[1] !== position[1]) {
+        existing.marker.setLatLng(position);
+        existing.position = position;
+        tag(existing.marker, id, position);
+      }
+      if (existing.picture.url !== picture.url) {
+        existing.marker.setIcon(iconOf(picture));
+        existing.picture = picture;
+        tag(existing.marker, id, position);
+      }
+    }
+  }
+}
+
+/** Names the member and the position on the marker's element (a new icon is a new element). */
+function tag(marker: Marker, id: number, [lat, lng]: LatLngTuple): void {
+  const element = marker.getElement();
+  if (!element) return;
+  element.dataset.member = String(id);
+  element.dataset.lat = String(lat);
+  element.dataset.lng = String(lng);
+}
+
+/** The picture's bottom centre stands on the position. */
+function iconOf(picture: MarkerPicture) {
+  return leafletIcon({
+    iconUrl: picture.url,
+    iconSize: [picture.width, picture.height],
+    iconAnchor: [picture.width / 2, picture.height],
+  });
+}

@@ -1,0 +1,83 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../../app/providers';
+import { currentLocaleName } from '../../../../generated/l10n/l10n';
+import { isRussianLocale } from '../../../../generated/l10n/locale';
+import { useS } from '../../../../generated/l10n/s_provider';
+import { useSnackBars } from '../../../utils/snack_message/snack_bar_host';
+import { cssColor } from '../../../utils/styles/palette';
+import { CONTROL_SHADOW } from '../map/map_controls';
+import { NetworkIcon } from './network_icon';
+import { networkStatusView, pingMessageView } from './network_status';
+
+/** The round button that shows whether the phone and the server are reachable; a tap checks now. */
+export function HomeNetworkStatusIndicator() {
+  const diagnostics = DiagnosticRepositoryProvided.use();
+  const api = VeltracApiRepositoryProvided.use();
+  const snackBars = useSnackBars();
+  const s = useS();
+  const isRu = isRussianLocale(currentLocaleName());
+  const [state, setState] = useState(() => diagnostics.serverAvailabilityState);
+  const [isChecking, setIsChecking] = useState(false);
+  useEffect(() => {
+    const subscription = diagnostics.serverAvailabilityStream.subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [diagnostics]);
+  // Taps during a check are ignored; a view gone by the answer shows nothing.
+  useEffect(() => {
+    if (!isChecking) return;
+    let active = true;
+    void api.pingOrlixServer().then(({ status }) => {
+      if (!active) return;
+      setIsChecking(false);
+      const message = pingMessageView(status, isRu);
+      const foreground = cssColor(message.foreground);
+      snackBars.hideCurrentSnackBar();
+      snackBars.showSnackBar({
+        background: message.background,
+        durationMs: message.durationMs,
+        content: (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: foreground, fontSize: 14, lineHeight: 1.25 }}>
+            <NetworkIcon kind={message.icon} size={20} color={foreground} />
+            <span>{message.text}</span>
+          </div>
+        ),
+      });
+    });
+    return () => {
+      active = false;
+    };
+  }, [isChecking, api, isRu, snackBars]);
+  const view = networkStatusView(state, s, isRu);
+  const color = cssColor(view.color);
+  return (
+    <button
+      type="button"
+      title={view.tooltip}
+      aria-label={view.tooltip}
+      data-status-color={color}
+      onClick={() => setIsChecking(true)}
+      style={{
+        position: 'relative',
+        width: 40,
+        height: 40,
+        marginTop: 4,
+        flexShrink: 0,
+        border: 'none',
+        padding: 0,
+        borderRadius: 25,
+        background: 'rgba(255, 255, 255, 0.8)',
+        boxShadow: CONTROL_SHADOW,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {isChecking ? <IonSpinner name="crescent" style={{ width: 18, height: 18, color }} /> : <NetworkIcon kind={view.icon} size={22} color={color} />}
+      <span
+        style={{ position: 'absolute', right: 8, bottom: 8, width: 8, height: 8, borderRadius: 4, background: color, boxShadow: '0 0 0 1.5px #ffffff' }}
+      />
+    </button>
+  );
+}
