@@ -62,7 +62,7 @@ test('a parent creates a circle and invites a child, who joins with the code', a
 
   await openRoute(page, '/add_user');
   await expect(page.getByText("Child's permissions")).toBeVisible();
-  await expect(page.getByText('Smiths')).toBeVisible();
+  await expect(page.locator('p', { hasText: 'Smiths' })).toBeVisible();
   await page.getByRole('button', { name: 'Invite' }).click();
   await expect(page).toHaveURL(/\/invite$/);
   const shown = page.getByLabel('Invite code');

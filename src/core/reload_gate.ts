@@ -1,19 +1,20 @@
 /**
- * At most one reload of a machine waiting or running: a request while one is under way is dropped,
- * so a slow server cannot pile up requests behind a fast timer. The machine calls `done` when its
- * reload handler ends, whatever the outcome.
+ * At most one reload of a machine waiting to run: a request while one waits is dropped, so a slow
+ * server cannot pile up requests behind a fast timer. A request while one runs still waits behind
+ * it, because the running one may have read what has changed since. The machine calls `started`
+ * when its reload handler begins.
  */
 export class ReloadGate {
-  private busy = false;
+  private waiting = false;
 
-  /** Runs `add` unless a reload is already waiting or running. */
+  /** Runs `add` unless a reload already waits. */
   request(add: () => void): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.waiting) return;
+    this.waiting = true;
     add();
   }
 
-  done(): void {
-    this.busy = false;
+  started(): void {
+    this.waiting = false;
   }
 }

@@ -80,20 +80,17 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.settingsSubscription = settingsBloc.stream.subscribe((state) => this.followTrackingMode(state.trackingMode));
 
     this.on(RequestReloadCirclesEvent, async (_event, emit) => {
-      try {
-        const reply = await this.apiRepository.getCircles();
-        if (!reply) {
-          emit(this.state.update({ isLoading: false, isLoadedCircles: true, failed: true }));
-          return;
-        }
-        const circles = reply.circles;
-        const current = this.state.activeCircleID;
-        const stillListed = circles.some((circle) => circle.id === current);
-        const activeCircleID = stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
-        emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
-      } finally {
-        this.reloads.done();
+      this.reloads.started();
+      const reply = await this.apiRepository.getCircles();
+      if (!reply) {
+        emit(this.state.update({ isLoading: false, isLoadedCircles: true, failed: true }));
+        return;
       }
+      const circles = reply.circles;
+      const current = this.state.activeCircleID;
+      const stillListed = circles.some((circle) => circle.id === current);
+      const activeCircleID = stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
+      emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
     this.on(ChangeActiveCirclesEvent, async (event, emit) => {

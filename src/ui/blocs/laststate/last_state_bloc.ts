@@ -72,18 +72,15 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     });
 
     this.on(RequestReloadLastStateEvent, async (_event, emit) => {
-      try {
-        emit(this.state.update(true));
-        const circle = this.circlesBloc.state.getActiveCircle();
-        if (!circle) {
-          emit(this.state.update(false));
-          return;
-        }
-        const reply = await this.apiRepository.getLs(circle.members);
-        emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0, failed: false }) : this.state.update(false, { failed: true }));
-      } finally {
-        this.reloads.done();
+      this.reloads.started();
+      emit(this.state.update(true));
+      const circle = this.circlesBloc.state.getActiveCircle();
+      if (!circle) {
+        emit(this.state.update(false));
+        return;
       }
+      const reply = await this.apiRepository.getLs(circle.members);
+      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0, failed: false }) : this.state.update(false, { failed: true }));
     });
 
     // The next account on this phone must not see the previous one's members.

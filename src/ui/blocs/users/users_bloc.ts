@@ -80,30 +80,28 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     // A request done while another waits does not settle the state: the machines that follow each
     // settled state (last states, event history) then load once for both, as at sign-in.
     this.on(RequestReloadUsersEvent, async (event, emit) => {
-      try {
-        emit(this.state.update({ isLoading: true, fromEvent: event }));
-        const reply = await this.apiRepository.getUsers(this.memberIds());
-        const isLoading = this.waitingEvents > 0;
-        if (!reply) {
-          emit(this.state.update({ isLoading, fromEvent: event, failed: true }));
-          return;
-        }
-        // An unchanged list stays the same object, so views that follow it do not redraw.
-        const users = valueEquals(reply.users, this.state.users) ? this.state.users : reply.users;
-        const placeholders = this.state.userMarkers.size === 0 ? await this.markers.placeholders(users) : undefined;
-        void this.markers.refresh(users);
-        emit(
-          this.state.update({
-            isLoading,
-            users,
-            fromEvent: event,
-            failed: false,
-            ...(placeholders && { userMarkers: placeholders, markerVersion: this.state.markerVersion + 1 }),
-          }),
-        );
-      } finally {
-        this.reloads.done();
+      this.reloads.started();
+      emit(this.state.update({ isLoading: true, fromEvent: event }));
+      const reply = await this.apiRepository.getUsers(this.memberIds());
+      const isLoading = this.waitingEvents > 0;
+      if (!reply) {
+        emit(this.state.update({ isLoading, fromEvent: event, failed: true }));
+        return;
       }
+      // An unchanged list stays the same object, so views that follow it do not redraw.
+      const users = valueEquals(reply.users, this.state.users) ? this.state.users : reply.users;
+      // Markers that cannot be drawn (no canvas, pictures missing) leave the members loaded without them.
+      const placeholders = this.state.userMarkers.size === 0 ? await this.markers.placeholders(users).catch(() => undefined) : undefined;
+      void this.markers.refresh(users);
+      emit(
+        this.state.update({
+          isLoading,
+          users,
+          fromEvent: event,
+          failed: false,
+          ...(placeholders && { userMarkers: placeholders, markerVersion: this.state.markerVersion + 1 }),
+        }),
+      );
     });
 
     this.on(LoadMeUsersEvent, async (event, emit) => {
