@@ -15,8 +15,6 @@ test('the app starts and opens the map under the server\u2019s security headers 
     (globalThis as unknown as { policyViolations: string[] }).policyViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
-  // A phone that already lets the app use its location: no disclosure covers the home screen.
-  await page.context().grantPermissions(['geolocation']);
   await prepareStore(page, signedInStore(reply.users[key], { isCongratulationShown: true }));
   const response = await page.goto('/');
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
