@@ -1,26 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
 import type { MarkerIcon } from '../src/ui/utils/marker_icon';
+import { bundleModule } from './support/bundle';
 
 // The history map's text-pill marker, drawn by Chromium's own canvas and read back pixel by pixel
 // from the data address the map's icon is given.
 
 const ENTRY = fileURLToPath(new URL('../src/ui/utils/marker_icon.ts', import.meta.url));
 const GLOBAL = 'MarkerIconUnderTest';
-
-/** The marker module as one script that sets `window.MarkerIconUnderTest`. */
-async function markerScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: ENTRY, name: GLOBAL, formats: ['iife'], fileName: 'marker_icon' } },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('The marker module did not bundle');
-  return chunk.code;
-}
 
 interface Drawn {
   readonly width: number;
@@ -40,7 +27,7 @@ const CLEAR_ALPHA = 0;
 test.describe('text-pill marker', () => {
   let script = '';
   test.beforeAll(async () => {
-    script = await markerScript();
+    script = await bundleModule(ENTRY, GLOBAL);
   });
 
   async function draw(page: Page, text: string): Promise<Drawn & { at(x: number, y: number): Rgba }> {

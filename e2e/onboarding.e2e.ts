@@ -112,7 +112,8 @@ test('the congratulation page greets the user, lists the parent features and ope
 test('a child age leads to the child sign-up and its join page', async ({ browser, baseURL }) => {
   const { page, close } = await freshPhone(browser, baseURL);
   await throughAgeSteps(page, 10);
-  await expect(page.getByRole('heading', { name: 'Join circle' }).last()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Enter invitation code' })).toBeVisible();
+  await expect(page.getByText('You are registering a child phone.', { exact: false })).toBeVisible();
   expect(await readStore(page, 'howOld')).toBe(10);
   expect(await readStore(page, 'isKid')).toBe(true);
   await close();

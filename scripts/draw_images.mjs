@@ -154,3 +154,47 @@ function drawLogin() {
   return p.png();
 }
 save('images/login/login.png', drawLogin());
+
+// ---- The member marker's drop: a teal pin whose round head holds the avatar ----
+// The avatar's 132 px disc sits 9 px from the left and 3 px from the top, so the head must hold it.
+function drawDrop() {
+  const W = 150;
+  const H = 180;
+  const p = painter(W, H);
+  const head = circle(75, 69, 74);
+  const point = (x, y) => y >= 69 && y <= 178 && Math.abs(x - 75) <= 60 * (1 - (y - 69) / 109);
+  p.fill(or(head, point), hex('#008d7e'));
+  p.fill(circle(75, 69, 68), hex('#ffffff'));
+  return p.png();
+}
+save('images/main/user-location.png', drawDrop());
+
+// ---- The invite and join pictures: a phone showing a code, and a person with a plus ----
+function drawEnterCode() {
+  const W = 240;
+  const H = 160;
+  const p = painter(W, H);
+  p.fill(ellipse(120, 84, 110, 72), hex('#e0f2f0'));
+  p.fill(rect(84, 16, 156, 148), hex('#344955'));
+  p.fill(rect(90, 28, 150, 132), hex('#ffffff'));
+  for (let i = 0; i < 3; i++) p.fill(rect(96 + i * 18, 70, 108 + i * 18, 86), hex('#008d7e'));
+  p.fill(circle(120, 140, 4), hex('#ffffff'));
+  return p.png();
+}
+save('images/join/enter_code.png', drawEnterCode());
+
+function drawInvitee(young) {
+  const W = 240;
+  const H = 160;
+  const p = painter(W, H);
+  p.fill(ellipse(120, 84, 110, 72), hex('#e0f2f0'));
+  const r = young ? 16 : 20;
+  const headY = young ? 70 : 60;
+  p.fill(circle(110, headY, r), hex(young ? '#ffaa1f' : '#344955'));
+  p.fill(and(ellipse(110, headY + r * 3.2, r * 1.7, r * 2.1), rect(0, 0, W, 148)), hex(young ? '#ffaa1f' : '#344955'));
+  p.fill(circle(168, 60, 18), hex('#008d7e'));
+  p.fill(or(rect(160, 57, 176, 63), rect(165, 52, 171, 68)), hex('#ffffff'));
+  return p.png();
+}
+save('images/invite/add_child.png', drawInvitee(true));
+save('images/invite/add-parent.png', drawInvitee(false));

@@ -35,6 +35,9 @@ import { createWebBattery } from './platform/battery/battery_web';
 import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
+import { createWebImageCache } from './platform/image_cache/image_cache_web';
+import { webRaster } from './platform/raster/raster_web';
+import { createWebShare } from './platform/share/share_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { GetAgePage } from './ui/pages/get_age/get_age_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
@@ -145,6 +148,9 @@ async function main(): Promise<void> {
       appLinks,
       installReferrer: referrer,
       urlLauncher: createWebUrlLauncher(),
+      raster: webRaster,
+      imageCache: createWebImageCache(),
+      share: createWebShare(),
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,

@@ -10,6 +10,9 @@ import { FakeFirebase } from '../platform/firebase/firebase_fake';
 import { FakeInstallReferrer } from '../platform/install_referrer/install_referrer_fake';
 import { FakeLifecycle } from '../platform/lifecycle/lifecycle_fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher_fake';
+import { FakeImageCache } from '../platform/image_cache/image_cache_fake';
+import { FakeRaster } from '../platform/raster/raster_fake';
+import { FakeShare } from '../platform/share/share_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { FakeNavigator } from '../ui/utils/navigation_fake';
 import { DiagnosticStatus } from '../data/repositories/diagnostic_repository';
@@ -42,6 +45,9 @@ async function appState(): Promise<AppState> {
     appLinks: new FakeAppLinks(),
     installReferrer: new FakeInstallReferrer(),
     urlLauncher: new FakeUrlLauncher(),
+    raster: new FakeRaster(),
+    imageCache: new FakeImageCache(),
+    share: new FakeShare(),
     router,
     activityRecognition: new FakeActivityRecognition(),
   });

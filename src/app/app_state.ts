@@ -16,6 +16,10 @@ import type { Firebase } from '../platform/firebase/firebase';
 import type { InstallReferrer } from '../platform/install_referrer/install_referrer';
 import type { Lifecycle } from '../platform/lifecycle/lifecycle';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import type { ImageCache } from '../platform/image_cache/image_cache';
+import type { Raster } from '../platform/raster/raster';
+import type { Share } from '../platform/share/share';
+import { loadAssetBytes } from '../ui/utils/asset_url';
 import { platformLocaleTag } from '../generated/l10n/locale';
 import { analytics, analyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
@@ -62,6 +66,11 @@ export interface AppServices {
   readonly appLinks: AppLinks;
   readonly installReferrer: InstallReferrer;
   readonly urlLauncher: UrlLauncher;
+  /** Decodes, scales, writes and encodes the member marker pictures. */
+  readonly raster: Raster;
+  /** Keeps downloaded avatars. */
+  readonly imageCache: ImageCache;
+  readonly share: Share;
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
@@ -174,11 +183,19 @@ export class AppState {
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
       applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
+      markers: {
+        raster: services.raster,
+        avatarCache: services.imageCache,
+        loadAsset: loadAssetBytes,
+        apiBaseUrl,
+        timers: services.timers ?? browserTimers,
+        now,
+      },
     });
-    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, {
+    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc, {
       reportOwnLastState: this.tracking.reportOwnLastState,
     });
-    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
+    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState, this.authBloc);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
     this.gate = new StartupGate(

@@ -14,6 +14,7 @@ import {
   PlacesBlocProvided,
   SettingsBlocProvided,
   SharedPreferencesRepositoryProvided,
+  ShareProvided,
   UrlLauncherProvided,
   UsersBlocProvided,
   VeltracApiRepositoryProvided,
@@ -39,6 +40,7 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [NotificationsBlocProvided.Provider, state.notificationsBloc],
     [UrlLauncherProvided.Provider, state.services.urlLauncher],
     [AnalyticsServiceProvided.Provider, analyticsService],
+    [ShareProvided.Provider, state.services.share],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

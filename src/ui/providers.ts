@@ -15,6 +15,7 @@ import type { NotificationsBloc } from './blocs/notifications/notifications_bloc
 import type { PlacesBloc } from './blocs/places/places_bloc';
 import type { SettingsBloc } from './blocs/settings/settings_bloc';
 import type { UsersBloc } from './blocs/users/users_bloc';
+import type { Share } from '../platform/share/share';
 
 // Screens find the root's repositories and state machines here, never by making their own; the root
 // hands them in (app/providers.tsx).
@@ -34,3 +35,4 @@ export const SettingsBlocProvided = createProvided<SettingsBloc>('SettingsBloc')
 export const NotificationsBlocProvided = createProvided<NotificationsBloc>('NotificationsBloc');
 export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
 export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
+export const ShareProvided = createProvided<Share>('Share');

@@ -88,6 +88,11 @@ class LoadedStore implements Preferences {
     return next;
   }
 
+  /** The keys held now that start with `prefix`. */
+  keysStartingWith(prefix: string): string[] {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return settle(del(key, this.database), key);
@@ -165,8 +170,10 @@ const AUTH_TOKEN_KEY = prefixed('auth_token');
 const PENDING_INVITE_CIRCLE_IDS_KEY = prefixed('pendingInviteCircleIds');
 const PENDING_INVITE_MEMBER_COUNTS_KEY = prefixed('pendingInviteMemberCounts');
 
+const CIRCLE_MEMBER_ORDER_PREFIX = prefixed('circleMemberOrder.');
+
 function circleMemberOrderKey(circleId: number): string {
-  return prefixed(`circleMemberOrder.${circleId}`);
+  return `${CIRCLE_MEMBER_ORDER_PREFIX}${circleId}`;
 }
 
 const PREF = {
@@ -471,5 +478,10 @@ export class SharedPreferencesRepository {
   setCircleMemberOrder(circleId: number, userIds: readonly number[]): void {
     if (circleId <= 0) return;
     void this.store.write(circleMemberOrderKey(circleId), cleanIds(userIds).map(String));
+  }
+
+  /** Forgets the member order of every circle, as a sign-out does. */
+  clearCircleMemberOrders(): void {
+    for (const key of this.store.keysStartingWith(CIRCLE_MEMBER_ORDER_PREFIX)) void this.store.remove(key);
   }
 }

@@ -6,6 +6,8 @@ import type { NotificationHistoryRequest } from '../../data/models/notifications
 import { Users } from '../../data/models/user/users';
 import type { DiagnosticRepository } from '../../data/repositories/diagnostic_repository';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle_fake';
+import { fakeMarkerPlatform } from '../../test_support/marker_platform';
+import { refusedCircleChanges, refusedProfileChanges } from '../../test_support/refused_calls';
 import { freshPrefs } from '../../test_support/fresh_prefs';
 import { sessionToken } from '../../test_support/session_token';
 import { StateSource } from '../../test_support/state_source';
@@ -32,6 +34,8 @@ function fakeServer() {
   const calls: string[] = [];
   return {
     calls,
+    ...refusedCircleChanges(),
+    ...refusedProfileChanges(),
     getCircles: vi.fn(async () => (calls.push('circles'), { circles: [family] })),
     getUsers: vi.fn(async (ids: readonly number[]) => (calls.push(`users ${ids.join(',')}`), { users: ids.map(profile) })),
     userMe: vi.fn(async () => (calls.push('me'), profile(7))),
@@ -57,8 +61,8 @@ async function app() {
   const settingsBloc = new SettingsBloc(store, new BackgroundGeolocation(new FakeLocationService(), { onError: () => {} }), { packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }) });
   settingsBloc.add(new StartAppSettingsEvent());
   const circlesBloc = new CirclesBloc(api, auth, settingsBloc, { lifecycle, store });
-  const usersBloc = new UsersBloc(api, circlesBloc, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch: async () => undefined });
-  const lastStateBloc = new LastStateBloc(api, circlesBloc, usersBloc, settingsBloc, { reportOwnLastState: async () => undefined });
+  const usersBloc = new UsersBloc(api, circlesBloc, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch: async () => undefined, markers: fakeMarkerPlatform() });
+  const lastStateBloc = new LastStateBloc(api, circlesBloc, usersBloc, settingsBloc, auth, { reportOwnLastState: async () => undefined });
   const notificationsBloc = new NotificationsBloc(api, usersBloc);
   const signIn = () => auth.emit(new Authenticated('me@example.com', sessionToken(7)));
   return { api, auth, lifecycle, circlesBloc, usersBloc, lastStateBloc, notificationsBloc, signIn };

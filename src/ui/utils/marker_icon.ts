@@ -39,6 +39,11 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The picture of PNG bytes of that size, with the data address a map icon takes. */
+export function markerPicture(png: Uint8Array, width: number, height: number): MarkerPicture {
+  return { png, url: `data:image/png;base64,${base64(png)}`, width, height };
+}
+
 export const MarkerIcon = {
   /** A pill of `color` with a black rim and `text` in its middle, for the history map. */
   async circleCanvasWithText(
@@ -69,6 +74,6 @@ export const MarkerIcon = {
     context.fillText(text, w / 2, h / 2, w);
 
     const png = new Uint8Array(await (await surface.toPng()).arrayBuffer());
-    return { png, url: `data:image/png;base64,${base64(png)}`, ...picture };
+    return markerPicture(png, picture.width, picture.height);
   },
 };

@@ -11,6 +11,8 @@ export interface Navigator {
   /** Pops the current route and pushes `route` in its place. */
   replace<N extends RouteName>(route: N, ...params: RouteArgs<N>): void;
   pop(): void;
+  /** Pops the routes above the newest `route`; replaces the top with `route` when it is not open. */
+  popUntil(route: string): void;
   /** The name of the route on top, or undefined before the first one is shown. */
   currentRoute(): string | undefined;
 }

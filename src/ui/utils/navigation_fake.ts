@@ -26,6 +26,12 @@ export class FakeNavigator implements Navigator {
     this.stack.pop();
   }
 
+  popUntil(route: string): void {
+    const index = this.stack.map((entry) => entry.route).lastIndexOf(route);
+    if (index < 0) this.replace(route);
+    else this.stack.splice(index + 1);
+  }
+
   currentRoute(): string | undefined {
     return this.stack.at(-1)?.route;
   }

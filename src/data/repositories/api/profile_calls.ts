@@ -33,7 +33,7 @@ export function profileCalls(api: ApiContext) {
     },
 
     /** Any 2xx is a success: the server may well answer an update with 204. */
-    async updateUserProfile(name: string, notifyLowBatFor: boolean, picture: PictureFile | undefined, userId: number): Promise<boolean> {
+    async updateUserProfile(name: string | undefined, notifyLowBatFor: boolean | undefined, picture: PictureFile | undefined, userId: number): Promise<boolean> {
       return api.guarded(
         async () => {
           const reply = await api.rest.updateUserProfile(await api.jwtToken, { userId, name, notifyLowBatFor, file: picture });

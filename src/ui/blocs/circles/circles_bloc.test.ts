@@ -5,6 +5,7 @@ import type { CirclesResponse } from '../../../data/models/circle/circles_respon
 import { prefs } from '../../../data/repositories/prefs';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
+import { refusedCircleChanges } from '../../../test_support/refused_calls';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import { StateSource } from '../../../test_support/state_source';
@@ -39,7 +40,7 @@ async function setup({ mode, activeCircleID, replies = [] }: Setup = {}) {
   const settings = new StateSource(SettingsState.initialState(store));
   const lifecycle = new FakeLifecycle();
   const queue = [...replies];
-  const api = { getCircles: vi.fn(async () => (queue.length > 0 ? (queue.shift() ?? null) : reply(1))) };
+  const api = { getCircles: vi.fn(async () => (queue.length > 0 ? (queue.shift() ?? null) : reply(1))), ...refusedCircleChanges() };
   const bloc = new CirclesBloc(api, auth, settings, { lifecycle, store });
   const seen: CirclesState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));

@@ -2,20 +2,35 @@ import type { Subscription } from 'rxjs';
 import { TrackingMode } from '../../../background_location/tracking_mode';
 import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { ReloadGate } from '../../../core/reload_gate';
+import { Circles } from '../../../data/models/circle/circles';
 import { valueEquals } from '../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { LifecycleEventHandler } from '../../utils/life_cycle_event_handler';
+import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Authenticated, Unauthenticated, type AuthState } from '../auth/auth_state';
+import { colorToHexString } from '../../utils/utils';
 import type { SettingsState } from '../settings/settings_state';
 import { TimerBloc } from '../timer/timer_bloc';
 import { StartTimerEvent } from '../timer/timer_event';
-import { ChangeActiveCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent, ResetTimerCirclesEvent, type CirclesEvent } from './circles_event';
+import {
+  ChangeActiveCirclesEvent,
+  CreateCirclesEvent,
+  DeleteCirclesEvent,
+  DeleteFromCirclesEvent,
+  EditCirclesEvent,
+  JoinCirclesEvent,
+  RequestReloadCirclesEvent,
+  ResetCirclesEvent,
+  ResetTimerCirclesEvent,
+  type CirclesEvent,
+} from './circles_event';
 import { CirclesState } from './circles_state';
 
 /** The server calls of the circles machine. */
-export type CirclesApi = Pick<VeltracApiRepository, 'getCircles'>;
+export type CirclesApi = Pick<VeltracApiRepository, 'getCircles' | 'postCircles' | 'putCircles' | 'deleteCircles' | 'deleteFromCircle' | 'leaveCircle'>;
 
 export interface CirclesBlocDeps {
   /** Whose resume and suspend start and stop the refresh timer. */
@@ -33,6 +48,7 @@ export interface CirclesBlocDeps {
 export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
   private readonly store: SharedPreferencesRepository;
   private readonly createTimer: () => TimerBloc;
+  private readonly reloads = new ReloadGate();
   private timer: TimerBloc | undefined;
   private timerSubscription: Subscription | undefined;
   /** The mode the running timer was started with; kept when it stops. */
@@ -56,11 +72,15 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     ).observe(deps.lifecycle);
     this.authSubscription = authBloc.stream.subscribe((state) => {
       if (state instanceof Authenticated) this.startTimer();
-      else if (state instanceof Unauthenticated) this.stopTimer();
+      else if (state instanceof Unauthenticated) {
+        this.stopTimer();
+        if (state.event instanceof LoggedOutAuthEvent) this.add(new ResetCirclesEvent());
+      }
     });
     this.settingsSubscription = settingsBloc.stream.subscribe((state) => this.followTrackingMode(state.trackingMode));
 
     this.on(RequestReloadCirclesEvent, async (_event, emit) => {
+      this.reloads.started();
       const reply = await this.apiRepository.getCircles();
       if (!reply) {
         emit(this.state.update({ isLoading: false, isLoadedCircles: true, failed: true }));
@@ -73,22 +93,86 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
-    this.on(JoinCirclesEvent, (event, emit) => {
-      const id = event.circle.id;
-      if (id !== undefined) void this.store.setActiveCircleID(id);
+    this.on(ChangeActiveCirclesEvent, async (event, emit) => {
+      await this.store.setActiveCircleID(event.circleID);
+      emit(this.state.update({ activeCircleID: event.circleID }));
+    });
+
+    this.on(CreateCirclesEvent, async (event, emit) => {
+      emit(this.state.update({ isLoading: true }));
+      const made = await this.apiRepository.postCircles(event.name, colorToHexString(event.color)).catch(() => null);
+      if (!made) {
+        emit(this.state.update({ isLoading: false }));
+        return;
+      }
       emit(
         this.state.update({
           isLoading: false,
           isLoadedCircles: true,
-          circles: [...this.state.circles, event.circle],
+          circles: [...this.state.circles, made],
+          activeCircleID: made.id ?? this.state.activeCircleID,
+        }),
+      );
+    });
+
+    this.on(EditCirclesEvent, async (event, emit) => {
+      const color = colorToHexString(event.color);
+      emit(this.state.update({ isLoading: true }));
+      const edited = await this.apiRepository.putCircles(color, event.circleID, event.name);
+      if (!edited) {
+        emit(this.state.update({ isLoading: false }));
+        return;
+      }
+      emit(this.state.update({ isLoading: false, circles: this.state.circles.map((c) => (c.id === event.circleID ? edited : c)) }));
+    });
+
+    this.on(DeleteCirclesEvent, async (event, emit) => {
+      if (this.state.circles.length <= 1) return;
+      emit(this.state.update({ isLoading: true }));
+      if (!(await this.apiRepository.deleteCircles(event.circleID))) {
+        emit(this.state.update({ isLoading: false }));
+        return;
+      }
+      const circles = this.state.circles.filter((c) => c.id !== event.circleID);
+      emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
+    });
+
+    this.on(DeleteFromCirclesEvent, async (event, emit) => {
+      emit(this.state.update({ isLoading: true }));
+      const removed = event.isMe
+        ? await this.apiRepository.leaveCircle(event.circleID)
+        : await this.apiRepository.deleteFromCircle(event.circleID, event.userID);
+      const circle = this.state.getCircleById(event.circleID);
+      if (removed !== true || !circle) {
+        emit(this.state.update({ isLoading: false }));
+        return;
+      }
+      const others = this.state.circles.filter((c) => c.id !== event.circleID);
+      // A circle the user left is gone for them; one a member left moves to the end without that member.
+      const circles = event.isMe ? others : [...others, withoutMember(circle, event.userID)];
+      emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
+    });
+
+    this.on(JoinCirclesEvent, (event, emit) => {
+      const id = event.circle.id;
+      if (id !== undefined) void this.store.setActiveCircleID(id);
+      // Joining a circle already listed (a second invite, a link opened twice) replaces it.
+      const listed = id !== undefined && this.state.getCircleById(id) !== undefined;
+      const circles = listed ? this.state.circles.map((c) => (c.id === id ? event.circle : c)) : [...this.state.circles, event.circle];
+      emit(
+        this.state.update({
+          isLoading: false,
+          isLoadedCircles: true,
+          circles,
           activeCircleID: id ?? this.state.activeCircleID,
         }),
       );
     });
 
-    this.on(ChangeActiveCirclesEvent, async (event, emit) => {
-      await this.store.setActiveCircleID(event.circleID);
-      emit(this.state.update({ activeCircleID: event.circleID }));
+    this.on(ResetCirclesEvent, (_event, emit) => {
+      void this.store.setActiveCircleID(0);
+      this.store.clearCircleMemberOrders();
+      emit(CirclesState.initial(this.store).update({ activeCircleID: 0, isLoading: true }));
     });
 
     this.on(ResetTimerCirclesEvent, (event) => {
@@ -121,7 +205,8 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     const timer = this.createTimer();
     this.timer = timer;
     this.timerMode = mode;
-    this.timerSubscription = timer.stream.subscribe(() => this.add(new RequestReloadCirclesEvent()));
+    // A slow server must not pile up reloads behind a fast timer: ticks add one only when none waits or runs.
+    this.timerSubscription = timer.stream.subscribe(() => this.reloads.request(() => this.add(new RequestReloadCirclesEvent())));
     timer.add(new StartTimerEvent(TrackingMode.getModeById(mode).reloadLastStateInterval));
   }
 
@@ -140,4 +225,10 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.timerMode = mode;
     this.add(new ResetTimerCirclesEvent(TrackingMode.getModeById(mode).reloadLastStateInterval));
   }
+}
+
+/** The circle without `userID`, its members and roles kept parallel. */
+function withoutMember(circle: Circles, userID: number): Circles {
+  const kept = circle.members.map((id, i) => [id, circle.roles[i]] as const).filter(([id]) => id !== userID);
+  return Circles.build({ ...circle, members: kept.map(([id]) => id), roles: kept.flatMap(([, role]) => (role === undefined ? [] : [role])) });
 }

@@ -1,4 +1,5 @@
 import type { Circles } from '../../../data/models/circle/circles';
+import type { Color } from '../../utils/utils';
 import { Nominal } from '../../../core/nominal';
 
 export abstract class CirclesEvent extends Nominal<'CirclesEvent'> {}
@@ -26,3 +27,43 @@ export class ResetTimerCirclesEvent extends CirclesEvent {
     super();
   }
 }
+
+export class CreateCirclesEvent extends CirclesEvent {
+  constructor(
+    readonly name: string,
+    readonly color: Color,
+  ) {
+    super();
+  }
+}
+
+export class EditCirclesEvent extends CirclesEvent {
+  constructor(
+    readonly circleID: number,
+    readonly name: string,
+    readonly color: Color,
+  ) {
+    super();
+  }
+}
+
+/** Deletes a circle; ignored while it is the only one. */
+export class DeleteCirclesEvent extends CirclesEvent {
+  constructor(readonly circleID: number) {
+    super();
+  }
+}
+
+/** Removes a member from a circle; `isMe`: the user leaves it. */
+export class DeleteFromCirclesEvent extends CirclesEvent {
+  constructor(
+    readonly circleID: number,
+    readonly userID: number,
+    readonly isMe: boolean = false,
+  ) {
+    super();
+  }
+}
+
+/** Back to the first state after a sign-out, forgetting the active circle. */
+export class ResetCirclesEvent extends CirclesEvent {}

@@ -57,6 +57,16 @@ export class CirclesState extends Nominal<'CirclesState'> implements CirclesFiel
     return this.circles.find((circle) => circle.id === id);
   }
 
+  /** The id of the circle at `index`; 0 outside the list. */
+  getCircleIDbyIndex(index: number): number {
+    return index >= 0 && index < this.circles.length ? (this.circles[index].id ?? 0) : 0;
+  }
+
+  getCircleIndexByID(id: number): number | undefined {
+    const index = this.circles.findIndex((circle) => circle.id === id);
+    return index < 0 ? undefined : index;
+  }
+
   toString(): string {
     return `CirclesState { changeCounter: ${this.changeCounter}, circles: ${this.circles.length}, isLoading: ${this.isLoading}, isLoadedCircles: ${this.isLoadedCircles}, activeCircleID: ${this.activeCircleID} }`;
   }

@@ -7,7 +7,9 @@ import { StateSource } from '../../../test_support/state_source';
 import { CirclesState } from '../circles/circles_state';
 import { ReadBgConfigEvent, SetShowPlacesOnMapSettingsEvent, SettingsEvent, StartAppSettingsEvent } from '../settings/settings_event';
 import { SettingsState } from '../settings/settings_state';
-import { LoadMeUsersEvent } from '../users/users_event';
+import { LoadMeUsersEvent, UpdateUserMarkersEvent } from '../users/users_event';
+import { LoggedOutAuthEvent } from '../auth/auth_event';
+import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
 import { UsersState } from '../users/users_state';
 import { LastStateBloc } from './last_state_bloc';
 import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent } from './last_state_event';
@@ -34,16 +36,17 @@ async function setup(activeMembers: number[] | null = [7, 8]) {
       : CirclesState.initial(store),
   );
   const users = new StateSource(UsersState.initial);
+  const auth = new StateSource<AuthState>(new Uninitialized());
   const settings = new StateSource(SettingsState.initialState(store));
   const api = {
     getLs: vi.fn(async (ids: readonly number[]): Promise<LsResponse | null> => ({ ls: ids.map(ls) })),
     wakeup: vi.fn(async () => true),
   };
   const reportOwnLastState = vi.fn(async (_reason: string) => undefined);
-  const bloc = new LastStateBloc(api, circles, users, settings, { reportOwnLastState });
+  const bloc = new LastStateBloc(api, circles, users, settings, auth, { reportOwnLastState });
   const loading: boolean[] = [];
   bloc.stream.subscribe((state) => loading.push(state.isLoading));
-  return { bloc, api, reportOwnLastState, users, settings, loading };
+  return { bloc, api, reportOwnLastState, users, settings, auth, loading };
 }
 
 afterEach(() => {
@@ -86,12 +89,15 @@ describe('LastStateBloc reload', () => {
     expect(bloc.state.ls.map((l) => l.id)).toEqual([7, 8]);
   });
 
-  it('reloads after every settled members state, not while the members load', async () => {
+  it('reloads after every settled members state, not while the members load; one already waiting takes in the next', async () => {
     const { api, users } = await setup();
     users.emit(UsersState.initial.update({ fromEvent: new LoadMeUsersEvent() }));
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).not.toHaveBeenCalled();
     users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getLs).toHaveBeenCalledTimes(1);
     users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).toHaveBeenCalledTimes(2);
@@ -186,5 +192,51 @@ describe('LastStateBloc wake-up', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(api.getLs).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LastStateBloc and the members states', () => {
+  it('a marker update of the members does not reload the last states; a settled reload does', async () => {
+    const { api, users } = await setup();
+    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new UpdateUserMarkersEvent(new Map()) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getLs).not.toHaveBeenCalled();
+    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getLs).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slow server gets one reload at a time: nothing is left queued once the members stop', async () => {
+    const { api, users } = await setup();
+    api.getLs.mockImplementation((ids) => new Promise((resolve) => setTimeout(() => resolve({ ls: ids.map(ls) }), 20_000)));
+    for (let i = 0; i < 80; i++) {
+      users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    const sent = api.getLs.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(api.getLs.mock.calls.length).toBeLessThanOrEqual(sent + 1);
+    expect(sent).toBeLessThanOrEqual(5);
+  });
+
+  it('a sign-out empties the list', async () => {
+    const { bloc, auth } = await setup();
+    bloc.add(new RequestReloadLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.ls).toHaveLength(2);
+    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toMatchObject({ ls: [], forCircleId: 0, isLoading: true });
+  });
+
+  it('gives the map coordinates of the members with a position', async () => {
+    const { bloc, api } = await setup();
+    api.getLs.mockResolvedValue({ ls: [Ls.build({ ...ls(7), lat: 95, lon: 190 }), ls(8), Ls.build({ ...ls(9), lat: 1, lon: -190 })] });
+    bloc.add(new RequestReloadLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await bloc.getListOfLatLng()).toEqual([
+      [90, -170],
+      [1, 170],
+    ]);
   });
 });

@@ -6,7 +6,12 @@ import type { VeltracApiRepository } from '../../../data/repositories/veltrac_ap
 import type { CirclesState } from '../circles/circles_state';
 import type { SettingsState } from '../settings/settings_state';
 import type { UsersState } from '../users/users_state';
-import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStateEvent } from './last_state_event';
+import { ReloadGate } from '../../../core/reload_gate';
+import { mapCoordinates } from '../../utils/lat_lng/map_coordinates';
+import { LoggedOutAuthEvent } from '../auth/auth_event';
+import { Unauthenticated, type AuthState } from '../auth/auth_state';
+import { UpdateUserMarkersEvent } from '../users/users_event';
+import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, ResetLastStateEvent, type LastStateEvent } from './last_state_event';
 import { LastStateState } from './last_state_state';
 
 /** The server calls of the last-states machine. */
@@ -41,25 +46,33 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly pendingReloads = new Set<() => void>();
   private readonly streamSubscription: Subscription;
   private readonly settingsStreamSubscription: Subscription;
+  private readonly authSubscription: Subscription;
+  private readonly reloads = new ReloadGate();
 
   constructor(
     private readonly apiRepository: LastStateApi,
     private readonly circlesBloc: StateStreamable<CirclesState>,
     usersBloc: StateStreamable<UsersState>,
     settingsBloc: StateStreamable<SettingsState>,
+    authBloc: StateStreamable<AuthState>,
     options: LastStateBlocOptions,
   ) {
     super(LastStateState.initial);
     this.reportOwnLastState = options.reportOwnLastState;
     this.delay = options.delay ?? timeoutScheduler;
+    // Marker pictures change no position; one reload waits or runs at a time.
     this.streamSubscription = usersBloc.stream.subscribe((state) => {
-      if (state.isSettled) this.add(new RequestReloadLastStateEvent());
+      if (state.isSettled && !(state.fromEvent instanceof UpdateUserMarkersEvent)) this.reloads.request(() => this.add(new RequestReloadLastStateEvent()));
+    });
+    this.authSubscription = authBloc.stream.subscribe((state) => {
+      if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetLastStateEvent());
     });
     this.settingsStreamSubscription = settingsBloc.stream.subscribe((state) => {
       if (state.isUserChange) this.add(new RequestWakeUpLastStateEvent());
     });
 
     this.on(RequestReloadLastStateEvent, async (_event, emit) => {
+      this.reloads.started();
       emit(this.state.update(true));
       const circle = this.circlesBloc.state.getActiveCircle();
       if (!circle) {
@@ -69,6 +82,9 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       const reply = await this.apiRepository.getLs(circle.members);
       emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0, failed: false }) : this.state.update(false, { failed: true }));
     });
+
+    // The next account on this phone must not see the previous one's members.
+    this.on(ResetLastStateEvent, (_event, emit) => emit(LastStateState.initial.update(true, {})));
 
     this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
       emit(this.state.update(true));
@@ -87,6 +103,11 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     });
   }
 
+  /** Map coordinates of the last states with a position, in list order. */
+  async getListOfLatLng(): Promise<[number, number][]> {
+    return mapCoordinates(this.state.ls);
+  }
+
   protected override stateEquals(a: LastStateState, b: LastStateState): boolean {
     return valueEquals(a, b);
   }
@@ -94,6 +115,7 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   protected override onClose(): void {
     this.streamSubscription.unsubscribe();
     this.settingsStreamSubscription.unsubscribe();
+    this.authSubscription.unsubscribe();
     for (const cancel of this.pendingReloads) cancel();
     this.pendingReloads.clear();
   }

@@ -7,3 +7,6 @@ export class RequestReloadLastStateEvent extends LastStateEvent {}
 
 /** Wakes the circle's phones, reports the own state, and reloads a little later. */
 export class RequestWakeUpLastStateEvent extends LastStateEvent {}
+
+/** Back to the first state after a sign-out. */
+export class ResetLastStateEvent extends LastStateEvent {}

@@ -3,6 +3,8 @@ import { Circles } from '../../../data/models/circle/circles';
 import { Users } from '../../../data/models/user/users';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
+import { fakeMarkerPlatform } from '../../../test_support/marker_platform';
+import { refusedProfileChanges } from '../../../test_support/refused_calls';
 import { StateSource } from '../../../test_support/state_source';
 import { AppStartedAuthEvent, LoggedOutAuthEvent } from '../auth/auth_event';
 import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
@@ -26,10 +28,10 @@ async function setup() {
   const api = {
     getUsers: vi.fn(async (ids: readonly number[]) => ({ users: ids.map((id) => user(id)) }) as { users: Users[] } | null),
     userMe: vi.fn(async (): Promise<Users | null> => user(7, 'Me')),
-    getSOS: vi.fn(async (): Promise<boolean | null> => true),
+    ...refusedProfileChanges(),
   };
   const applyOfflineQueueSwitch = vi.fn(async () => undefined);
-  const bloc = new UsersBloc(api, circles, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch });
+  const bloc = new UsersBloc(api, circles, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch, markers: fakeMarkerPlatform() });
   const seen: UsersState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
   const settle = async () => {

@@ -1,4 +1,6 @@
 import { Nominal } from '../../../core/nominal';
+import type { PictureFile } from '../../../data/api/veltrac_api_service';
+import type { MarkerPicture } from '../../utils/marker_icon';
 
 /** Events carry no value equality; states compare the kind of the event that made them. */
 export abstract class UsersEvent extends Nominal<'UsersEvent'> {}
@@ -12,5 +14,38 @@ export class LoadMeUsersEvent extends UsersEvent {}
 /** Back to the first state, after a sign-out. */
 export class ResetToInitialUsersEvent extends UsersEvent {}
 
-/** Sends the SOS to the circle; the repository tells the user how it went. */
+/** Changes the own name and, with a picture, the avatar. */
+export class UpdateMeUsersEvent extends UsersEvent {
+  constructor(
+    readonly name: string,
+    readonly avatar?: PictureFile,
+  ) {
+    super();
+  }
+}
+
+/** Changes another member's profile; only the fields given are sent. */
+export class UpdateUserProfileEvent extends UsersEvent {
+  readonly userID: number;
+  readonly name: string | undefined;
+  readonly avatar: PictureFile | undefined;
+  readonly notifyLowBatFor: boolean | undefined;
+
+  constructor(fields: { readonly userID: number; readonly name?: string; readonly avatar?: PictureFile; readonly notifyLowBatFor?: boolean }) {
+    super();
+    this.userID = fields.userID;
+    this.name = fields.name;
+    this.avatar = fields.avatar;
+    this.notifyLowBatFor = fields.notifyLowBatFor;
+  }
+}
+
+/** Sends an SOS to the circle; the server call reports how it went. */
 export class SOSUsersEvent extends UsersEvent {}
+
+/** Plain marker pictures that finished drawing, by member id. */
+export class UpdateUserMarkersEvent extends UsersEvent {
+  constructor(readonly markers: ReadonlyMap<number, MarkerPicture>) {
+    super();
+  }
+}

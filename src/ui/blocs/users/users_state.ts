@@ -1,6 +1,7 @@
 import { Nominal } from '../../../core/nominal';
 import { listStatus, type ListStatus } from '../../../core/list_status';
 import type { Users } from '../../../data/models/user/users';
+import type { MarkerPicture } from '../../utils/marker_icon';
 import type { UsersEvent } from './users_event';
 
 export interface UsersFields {
@@ -13,15 +14,23 @@ export interface UsersFields {
   readonly fromEvent?: UsersEvent;
   /** The last reload of the members gave no list. */
   readonly failed?: boolean;
+  /** Plain marker picture (no badge) per member id. */
+  readonly userMarkers?: ReadonlyMap<number, MarkerPicture>;
+  /** Grows with every change of the markers, so each one is a new state (the pictures are not compared). */
+  readonly markerVersion?: number;
 }
 
-/** The own profile and the members' profiles. */
+const NO_MARKERS: ReadonlyMap<number, MarkerPicture> = new Map();
+
+/** The own profile and the members' profiles, with each member's plain marker. */
 export class UsersState extends Nominal<'UsersState'> implements UsersFields {
   readonly me: Users | undefined;
   readonly isLoading: boolean;
   readonly users: readonly Users[];
   readonly fromEvent: UsersEvent | undefined;
   readonly failed: boolean;
+  readonly userMarkers: ReadonlyMap<number, MarkerPicture>;
+  readonly markerVersion: number;
 
   constructor(fields: UsersFields) {
     super();
@@ -30,6 +39,8 @@ export class UsersState extends Nominal<'UsersState'> implements UsersFields {
     this.users = fields.users;
     this.fromEvent = fields.fromEvent;
     this.failed = fields.failed ?? false;
+    this.userMarkers = fields.userMarkers ?? NO_MARKERS;
+    this.markerVersion = fields.markerVersion ?? 0;
   }
 
   /** The members' list. */
@@ -53,6 +64,6 @@ export class UsersState extends Nominal<'UsersState'> implements UsersFields {
   }
 
   toString(): string {
-    return `UsersState { me: ${this.me?.id ?? 'none'}, isLoading: ${this.isLoading}, users: ${this.users.length}, fromEvent: ${this.fromEvent?.constructor.name ?? 'none'} }`;
+    return `UsersState { me: ${this.me?.id ?? 'none'}, isLoading: ${this.isLoading}, users: ${this.users.length}, fromEvent: ${this.fromEvent?.constructor.name ?? 'none'}, markers: ${this.userMarkers.size} v${this.markerVersion} }`;
   }
 }

@@ -14,11 +14,7 @@ const pendingScreens = {
   '/notifications_filter': ['Event filter', 'Here you will choose which events, members, places and period the event list shows.'],
   '/diagnostics': ['Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'],
   '/user_diagnostics': ['Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."],
-  '/join_to_circle': ['Join circle', "Here you will type the invite code that a parent's phone shows, to join their circle."],
-  '/add_user': ['Invite to circle', 'Here you will choose whether to invite a parent or a child into your circle.'],
   '/hardware_tracker_setup': ['GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'],
-  '/invite': ['Invite code', 'Here you will see the invite code and link to share with the new member.'],
-  '/create_edit_circle_page': ['Circle', 'Here you will name a circle and choose its colour.'],
   '/circleSettingsPage': ['Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'],
   '/edit_places_notifications': ['Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'],
 } as const satisfies Partial<Record<RouteName, readonly [title: string, description: string]>>;

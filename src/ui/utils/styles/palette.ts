@@ -12,6 +12,8 @@ export const Palette = {
   red: 0xffc62827,
   /** The side menu's icons. */
   blueGrey: 0xff607d8b,
+  /** Unknown, hidden or paused states. */
+  grey: 0xff65747d,
   white: 0xffffffff,
   /** The empty circle where a picture is still to come. */
   placeholderGrey: 0xffe0e0e0,

@@ -86,6 +86,15 @@ export class Sailor implements Navigator, AppRouter {
     this.schedule({ kind: 'back' });
   }
 
+  popUntil(name: string): void {
+    const index = this.stack.map((entry) => entry.name).lastIndexOf(name);
+    if (index < 0) {
+      this.replace(name);
+      return;
+    }
+    for (let depth = this.stack.length - 1 - index; depth > 0; depth--) this.pop();
+  }
+
   currentRoute(): string | undefined {
     return this.stack[this.stack.length - 1]?.name;
   }

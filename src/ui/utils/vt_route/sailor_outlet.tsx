@@ -3,6 +3,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import type { Sailor } from './sailor';
 
+function afterFrames(frames: number): Promise<void> {
+  if (frames === 0) return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => void afterFrames(frames - 1).then(resolve)));
+}
+
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
 function SailorDriver({ sailor }: { sailor: Sailor }) {
   const ionRouter = useIonRouter();
@@ -14,10 +19,20 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
   const navigationType = useNavigationType();
 
   useEffect(() => {
+    // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
+    // once) stays over the new one: a replace waits two frames, and later moves wait behind it.
+    let moves = Promise.resolve();
+    const inOrder = (move: () => void, frames = 0) => {
+      moves = moves.then(() => afterFrames(frames)).then(move);
+    };
     sailor.attach(
       {
-        go: (path, action) => routerRef.current.push(path, action === 'replace' ? 'none' : 'forward', action),
-        back: () => routerRef.current.goBack(),
+        go: (path, action) =>
+          inOrder(
+            () => routerRef.current.push(path, action === 'replace' ? 'none' : 'forward', action),
+            action === 'replace' ? 2 : 0,
+          ),
+        back: () => inOrder(() => routerRef.current.goBack()),
       },
       location.pathname,
     );
@@ -25,8 +40,11 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sailor]);
 
+  // The location the page loaded with also reads as a pop; taking it for a back press would drop
+  // the navigations made before the router was attached, and their parameters with them.
+  const loadedKey = useRef(location.key);
   useEffect(() => {
-    if (navigationType === 'POP') sailor.syncBack(location.pathname);
+    if (navigationType === 'POP' && location.key !== loadedKey.current) sailor.syncBack(location.pathname);
   }, [sailor, navigationType, location.key, location.pathname]);
 
   return null;

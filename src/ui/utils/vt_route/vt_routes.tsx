@@ -26,6 +26,10 @@ const PendingPage = lazyView(() => import('../../pages/pending/pending_page').th
 const PrivacyPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.PrivacyPage));
 const TermsPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.TermsPage));
 const LocationHelpPage = lazyView(() => import('../../pages/location_help/location_help_page').then((m) => m.LocationHelpPage));
+const CreateEditCirclePage = lazyView(() => import('../../pages/create_edit_circle/create_edit_circle').then((m) => m.CreateEditCirclePage));
+const InviteToCircle = lazyView(() => import('../../pages/invite_to_circle/invite_to_circle').then((m) => m.InviteToCircle));
+const InviteToCircleShowCode = lazyView(() => import('../../pages/invite_to_circle_show_code/invite_to_circle_show_code').then((m) => m.InviteToCircleShowCode));
+const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
 function CongratulationsPage() {
@@ -34,12 +38,12 @@ function CongratulationsPage() {
 }
 
 const pending = (route: PendingRoute) => () => <PendingPage route={route} />;
-const joinToCircle = pending('/join_to_circle');
 
 function pageTable(pages: RoutePages): PageTable {
   return {
     '/age_screen': pages.ageScreen,
-    '/login': (params) => pages.login(params, joinToCircle()),
+    // A child's phone types the parent's code there, before any account exists.
+    '/login': (params) => pages.login(params, <JoinToCirclePage isFirstTime />),
     '/map': pages.home,
     '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
@@ -55,11 +59,11 @@ function pageTable(pages: RoutePages): PageTable {
     '/notifications_filter': pending('/notifications_filter'),
     '/diagnostics': pending('/diagnostics'),
     '/user_diagnostics': pending('/user_diagnostics'),
-    '/join_to_circle': joinToCircle,
-    '/add_user': pending('/add_user'),
+    '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
+    '/add_user': ({ circleID }) => <InviteToCircle circleID={circleID} />,
     '/hardware_tracker_setup': pending('/hardware_tracker_setup'),
-    '/invite': pending('/invite'),
-    '/create_edit_circle_page': pending('/create_edit_circle_page'),
+    '/invite': ({ circleID, role }) => <InviteToCircleShowCode circleID={circleID} role={role} />,
+    '/create_edit_circle_page': ({ circleID, canSkip }) => <CreateEditCirclePage circleID={circleID} canSkip={canSkip} />,
     '/circleSettingsPage': pending('/circleSettingsPage'),
     '/edit_places_notifications': pending('/edit_places_notifications'),
     '/app_choice': pages.appChoice,

@@ -1,0 +1,16 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebShare } from './share_web';
+
+describe('web share', () => {
+  it.each<[string, Parameters<typeof createWebShare>[0], string, boolean]>([
+    ['uses the share sheet where there is one', { share: vi.fn(async () => undefined), clipboard: { writeText: vi.fn(async () => undefined) } }, 'shared', false],
+    ['copies to the clipboard without a share sheet', { clipboard: { writeText: vi.fn(async () => undefined) } }, 'copied', true],
+    ['copies when the sheet is refused', { share: vi.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))), clipboard: { writeText: vi.fn(async () => undefined) } }, 'copied', true],
+    ['a closed sheet copies nothing', { share: vi.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))), clipboard: { writeText: vi.fn(async () => undefined) } }, 'cancelled', false],
+    ['fails with neither', {}, 'failed', false],
+    ['fails when the clipboard refuses', { clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } }, 'failed', true],
+  ])('%s', async (_name, nav, outcome, copied) => {
+    expect(await createWebShare(nav).share('text', 'subject')).toBe(outcome);
+    expect(Boolean(nav?.clipboard && vi.mocked(nav.clipboard.writeText).mock.calls.length > 0)).toBe(copied);
+  });
+});

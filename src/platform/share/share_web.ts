@@ -1,0 +1,35 @@
+import type { Share, ShareOutcome } from './share';
+
+interface ShareNavigator {
+  share?: (data: { text?: string; title?: string }) => Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+/**
+ * The Web Share API where the browser has it (phones, some desktops); elsewhere the text goes to
+ * the clipboard, so it can still be pasted into a message.
+ */
+export function createWebShare(nav: ShareNavigator = navigator): Share {
+  const copy = async (text: string): Promise<ShareOutcome> => {
+    if (!nav.clipboard) return 'failed';
+    try {
+      await nav.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
+  };
+  return {
+    async share(text, subject) {
+      if (!nav.share) return copy(text);
+      try {
+        await nav.share({ text, title: subject });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Refused (no user gesture, a policy): the clipboard still works.
+        return copy(text);
+      }
+    },
+  } satisfies Share;
+}

@@ -1,0 +1,16 @@
+import { Nominal } from '../../../../core/nominal';
+import type { Color } from '../../../utils/utils';
+
+export abstract class CreateEditCircleEvent extends Nominal<'CreateEditCircleEvent'> {}
+
+export class ChangeNameCircleEvent extends CreateEditCircleEvent {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+
+export class ChangeActiveColorCircleEvent extends CreateEditCircleEvent {
+  constructor(readonly color: Color) {
+    super();
+  }
+}

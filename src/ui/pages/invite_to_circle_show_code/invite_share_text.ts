@@ -1,0 +1,11 @@
+import type { S } from '../../../generated/l10n/l10n';
+import { transformCode, type InviteShowCodeState } from './bloc/invite_show_code_state';
+
+/** The invitation as it is shared: the request, the link (or the web site), and the code as shown. */
+export function inviteShareText(s: S, state: InviteShowCodeState, webSiteBase: string): string {
+  const link = state.inviteLink === '' ? webSiteBase : state.inviteLink;
+  return `${s.acceptInvitationToMyCircle}\n\n${link}\n\n${s.andEnterThisCode}\n${transformCode(state.code)}`;
+}
+
+/** What the snack says when the invitation went to the clipboard instead of a share sheet. */
+export const INVITE_COPIED_TEXT = { en: 'Invitation copied: paste it into a message', ru: 'Приглашение скопировано: вставьте его в сообщение' } as const;

@@ -1,0 +1,100 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import {
+  AnalyticsServiceProvided,
+  AppMessageBlocProvided,
+  CirclesBlocProvided,
+  SharedPreferencesRepositoryProvided,
+  ShareProvided,
+  VeltracApiRepositoryProvided,
+} from '../../providers';
+import { webSiteBase } from '../../../build_settings';
+import { useBlocState } from '../../../core/use_bloc_state';
+import { currentLocaleName } from '../../../generated/l10n/l10n';
+import { useS } from '../../../generated/l10n/s_provider';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
+import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
+import { assetUrl } from '../../utils/asset_url';
+import { useNavigator } from '../../utils/navigation';
+import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { cssColor, Palette } from '../../utils/styles/palette';
+import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
+import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
+import { transformCode } from './bloc/invite_show_code_state';
+import { INVITE_COPIED_TEXT, inviteShareText } from './invite_share_text';
+
+const DARK_TEAL = 0xff148b83;
+
+interface InviteToCircleShowCodeProps {
+  readonly circleID: number;
+  /** 3 child, 2 parent. */
+  readonly role: number;
+}
+
+/** Shows a new one-time invite code for the circle and shares it with the link. */
+export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCodeProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const api = VeltracApiRepositoryProvided.use();
+  const circlesBloc = CirclesBlocProvided.use();
+  const appMessageBloc = AppMessageBlocProvided.use();
+  const share = ShareProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const analyticsService = AnalyticsServiceProvided.use();
+  useAppMessageSnacks(appMessageBloc);
+  const [memberCount] = useState(() => circlesBloc.state.getCircleById(circleID)?.members.length);
+  const [bloc] = useState(() => new InviteShowCodeBloc(api, circleID, role));
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    let recorded = false;
+    const subscription = bloc.stream.subscribe((next) => {
+      if (recorded || next.isLoading || next.code === '') return;
+      recorded = true;
+      store.addPendingInviteCircleId(circleID, memberCount);
+    });
+    bloc.add(new RequestInviteShowCodeEvent());
+    analyticsService.logEvent('invite', { role: role > 2 ? 'child' : 'parent' });
+    return () => {
+      subscription.unsubscribe();
+      void bloc.close();
+    };
+  }, [bloc, circleID, memberCount, role, store, analyticsService]);
+
+  const onShare = async () => {
+    if (state.isLoading || state.code === '') return;
+    const outcome = await share.share(inviteShareText(s, state, webSiteBase), s.acceptInvitationToMyCircle);
+    if (outcome === 'copied') {
+      const russian = currentLocaleName().toLowerCase().startsWith('ru');
+      appMessageBloc.add(new AppMessageEvent(INVITE_COPIED_TEXT[russian ? 'ru' : 'en'], AppMessageCode.success));
+    }
+  };
+
+  return (
+    <IonPage>
+      <WhiteAppBar title={s.addUser} onBack={() => navigator.popUntil('/map')} />
+      <IonContent>
+        <main style={{ maxWidth: 520, margin: '0 auto', padding: '16px 0 96px', color: cssColor(Palette.slate), textAlign: 'center' }}>
+          <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 200, maxWidth: '70%' }} />
+          <p style={{ padding: '0 16px' }}>{s.enterThisCode}</p>
+          <div style={{ background: '#e0e0e0', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {state.isLoading ? (
+              <IonSpinner name="dots" color="light" aria-label="Loading" style={{ width: 50, height: 50 }} />
+            ) : (
+              <output aria-label="Invite code" style={{ fontSize: 30, fontWeight: 700, color: cssColor(Palette.teal), letterSpacing: 2 }}>
+                {transformCode(state.code)}
+              </output>
+            )}
+          </div>
+          <p style={{ whiteSpace: 'pre-line', padding: '0 16px' }}>{s.codeValidTill}</p>
+        </main>
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton aria-label="Share" style={{ '--background': cssColor(DARK_TEAL) } as CSSProperties} onClick={() => void onShare()}>
+            <IonIcon icon={send} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Circles } from '../../../../data/models/circle/circles';
+import { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
+import { SignUpAuthEvent } from '../../../blocs/auth/auth_event';
+import { JoinCirclesEvent } from '../../../blocs/circles/circles_event';
+import { JoinBloc } from './join_bloc';
+import { SubmitCheckEvent, SubmitJoinEvent } from './join_event';
+import { JoinStateCircleError, JoinStateCompleted, JoinStateLoading, JoinStateNoInternet, type JoinState } from './join_state';
+
+const circle = Circles.build({ id: 5, name: 'Home', color: '0xff1b946c', members: [1, 2], roles: [1, 3] });
+
+function setup(join: ResultWithStatus<Circles> | null, check: ResultWithStatus<string> | null = null) {
+  const circlesBloc = { add: vi.fn() };
+  const authBloc = { add: vi.fn() };
+  const api = { joinCircles: vi.fn(async () => join as ResultWithStatus<Circles>), checkCircles: vi.fn(async () => check as ResultWithStatus<string>) };
+  const bloc = new JoinBloc(api, { circlesBloc, authBloc });
+  const seen: JoinState[] = [];
+  bloc.stream.subscribe((state) => seen.push(state));
+  const settle = async () => {
+    await bloc.settled();
+    await Promise.resolve();
+  };
+  return { bloc, api, circlesBloc, authBloc, seen, settle };
+}
+
+describe('JoinBloc', () => {
+  it('a join hands the circle to the circles machine and completes', async () => {
+    const { bloc, api, circlesBloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 200, value: circle }));
+    bloc.add(new SubmitJoinEvent('ABC123'));
+    await settle();
+    expect(api.joinCircles).toHaveBeenCalledWith('ABC123');
+    expect(seen.map((s) => s.constructor)).toEqual([JoinStateLoading, JoinStateCompleted]);
+    expect((seen[1] as JoinStateCompleted).circle).toBe(circle);
+    expect(circlesBloc.add.mock.calls[0][0]).toBeInstanceOf(JoinCirclesEvent);
+    expect(circlesBloc.add.mock.calls[0][0].circle).toBe(circle);
+  });
+
+  it.each<[string, ResultWithStatus<Circles> | null, string | null]>([
+    ['a refusal carries its code', new ResultWithStatus({ statusCode: 422, error: { code: 'C004', error: 'x' } }), 'C004'],
+    ['status 200 without a circle is an error without code', new ResultWithStatus({ statusCode: 200 }), ''],
+    ['a body without code, error or message gives an empty code', new ResultWithStatus({ statusCode: 500, error: { other: 1 } }), ''],
+    ['status 0 is no internet', new ResultWithStatus({ statusCode: 0 }), null],
+    ['no result is no internet', null, null],
+  ])('%s', async (_name, result, code) => {
+    const { bloc, circlesBloc, seen, settle } = setup(result);
+    bloc.add(new SubmitJoinEvent('ABC123'));
+    await settle();
+    const last = seen.at(-1);
+    if (code === null) expect(last).toBeInstanceOf(JoinStateNoInternet);
+    else expect(last).toEqual(new JoinStateCircleError(code));
+    expect(circlesBloc.add).not.toHaveBeenCalled();
+  });
+
+  it('two refusals in a row are both delivered', async () => {
+    const { bloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 422, error: { code: 'C001' } }));
+    bloc.add(new SubmitJoinEvent('ABC123'));
+    bloc.add(new SubmitJoinEvent('ABC123'));
+    await settle();
+    expect(seen.filter((s) => s instanceof JoinStateCircleError)).toHaveLength(2);
+  });
+
+  it.each([
+    ['kid', true],
+    ['parent', false],
+  ])('a check answering "%s" signs up with isKid %s and stays loading', async (role, isKid) => {
+    const { bloc, authBloc, seen, settle } = setup(null, new ResultWithStatus({ statusCode: 200, value: role }));
+    bloc.add(new SubmitCheckEvent('XYZ789'));
+    await settle();
+    expect(seen.map((s) => s.constructor)).toEqual([JoinStateLoading]);
+    const event = authBloc.add.mock.calls[0][0] as SignUpAuthEvent;
+    expect(event).toBeInstanceOf(SignUpAuthEvent);
+    expect([event.code, event.isKid]).toEqual(['XYZ789', isKid]);
+  });
+
+  it('a refused check shows its code and signs up nobody', async () => {
+    const { bloc, authBloc, seen, settle } = setup(null, new ResultWithStatus({ statusCode: 422, error: { code: 'C004' } }));
+    bloc.add(new SubmitCheckEvent('XYZ789'));
+    await settle();
+    expect(seen.at(-1)).toEqual(new JoinStateCircleError('C004'));
+    expect(authBloc.add).not.toHaveBeenCalled();
+  });
+});

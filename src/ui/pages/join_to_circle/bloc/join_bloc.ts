@@ -1,0 +1,57 @@
+import { Bloc } from '../../../../core/bloc';
+import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
+import type { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
+import { SignUpAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
+import { JoinCirclesEvent, type CirclesEvent } from '../../../blocs/circles/circles_event';
+import { SubmitCheckEvent, SubmitJoinEvent, type JoinEvent } from './join_event';
+import { JoinStateCircleError, JoinStateCompleted, JoinStateInitial, JoinStateLoading, JoinStateNoInternet, type JoinState } from './join_state';
+
+export type JoinApi = Pick<VeltracApiRepository, 'checkCircles' | 'joinCircles'>;
+
+/** What the join machine sends events to. */
+export interface JoinTargets {
+  readonly circlesBloc: { add(event: CirclesEvent): void };
+  readonly authBloc: { add(event: AuthEvent): void };
+}
+
+function answered<T>(result: ResultWithStatus<T> | null | undefined): result is ResultWithStatus<T> {
+  return result !== null && result !== undefined && result.statusCode !== 0;
+}
+
+/**
+ * The join page's own machine. Every state is a new value, so two refusals in a row both reach
+ * the page.
+ */
+export class JoinBloc extends Bloc<JoinEvent, JoinState> {
+  constructor(apiRepository: JoinApi, { circlesBloc, authBloc }: JoinTargets) {
+    super(new JoinStateInitial());
+    this.on(SubmitJoinEvent, async (event, emit) => {
+      emit(new JoinStateLoading());
+      const result = await apiRepository.joinCircles(event.code);
+      if (!answered(result)) {
+        emit(new JoinStateNoInternet());
+        return;
+      }
+      if (result.value === null) {
+        emit(new JoinStateCircleError(result.errorCode ?? ''));
+        return;
+      }
+      circlesBloc.add(new JoinCirclesEvent(result.value));
+      emit(new JoinStateCompleted(result.value));
+    });
+    this.on(SubmitCheckEvent, async (event, emit) => {
+      emit(new JoinStateLoading());
+      const result = await apiRepository.checkCircles(event.code);
+      if (!answered(result)) {
+        emit(new JoinStateNoInternet());
+        return;
+      }
+      if (typeof result.value !== 'string') {
+        emit(new JoinStateCircleError(result.errorCode ?? ''));
+        return;
+      }
+      // Sign-up leads on from here; the page stays loading until it navigates.
+      authBloc.add(new SignUpAuthEvent({ code: event.code, isKid: result.value === 'kid' }));
+    });
+  }
+}

@@ -1,0 +1,274 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import IMask from 'imask';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  AppMessageBlocProvided,
+  ApplicationBlocProvided,
+  AuthBlocProvided,
+  CirclesBlocProvided,
+  LastStateBlocProvided,
+  SharedPreferencesRepositoryProvided,
+  UsersBlocProvided,
+  VeltracApiRepositoryProvided,
+} from '../../providers';
+import { useBlocState } from '../../../core/use_bloc_state';
+import { currentLocaleName } from '../../../generated/l10n/l10n';
+import { useS } from '../../../generated/l10n/s_provider';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
+import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
+import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
+import { RequestReloadLastStateEvent } from '../../blocs/laststate/last_state_event';
+import { RequestReloadUsersEvent } from '../../blocs/users/users_event';
+import { useNavigator } from '../../utils/navigation';
+import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { cssColor, Palette } from '../../utils/styles/palette';
+import { assetUrl } from '../../utils/asset_url';
+import { JoinBloc } from './bloc/join_bloc';
+import { SubmitCheckEvent, SubmitJoinEvent } from './bloc/join_event';
+import { JoinStateCircleError, JoinStateCompleted, JoinStateLoading, JoinStateNoInternet, type JoinState } from './bloc/join_state';
+import {
+  CHANGE_BIRTH_YEAR_TEXT,
+  CHILD_REGISTRATION_TEXT,
+  isSubmitEnabled,
+  joinButtons,
+  joinedCircleName,
+  joinErrorText,
+  showsError,
+} from './join_to_circle_rules';
+
+const DARK_TEAL = 0xff148b83;
+const FOCUS_CLOSE_DELAY_MS = 100;
+const TEAL_BUTTON = { '--background': cssColor(Palette.teal) } as CSSProperties;
+
+/** Letters and digits only, upper case, with the dash after the third. */
+const CODE_MASK = {
+  mask: 'NNN-NNN',
+  definitions: { N: /[A-Za-z0-9]/ },
+  prepareChar: (text: string) => text.toUpperCase(),
+};
+
+/** The code field: the mask library keeps what is typed to "NNN-NNN". */
+function CodeField({ input, onChange, label }: { readonly input: RefObject<HTMLInputElement | null>; readonly onChange: (text: string) => void; readonly label: string }) {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    const element = input.current as HTMLInputElement;
+    const mask = IMask(element, CODE_MASK);
+    mask.on('accept', () => latest.current(mask.value));
+    element.focus();
+    return () => mask.destroy();
+  }, [input]);
+  return (
+    <input
+      ref={input}
+      aria-label={label}
+      placeholder="XXX-XXX"
+      maxLength={7}
+      autoCapitalize="characters"
+      autoComplete="off"
+      spellCheck={false}
+      style={{
+        width: '100%',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        textAlign: 'center',
+        fontSize: 26,
+        fontWeight: 700,
+        letterSpacing: 4,
+        color: cssColor(Palette.teal),
+      }}
+    />
+  );
+}
+
+/** Where a user types a parent's invite code to join that circle, or, before sign-up, to learn its role. */
+export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolean }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const api = VeltracApiRepositoryProvided.use();
+  const circlesBloc = CirclesBlocProvided.use();
+  const usersBloc = UsersBlocProvided.use();
+  const lastStateBloc = LastStateBlocProvided.use();
+  const authBloc = AuthBlocProvided.use();
+  const applicationBloc = ApplicationBlocProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const [presentAlert] = useIonAlert();
+  useAppMessageSnacks(AppMessageBlocProvided.use());
+
+  const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, authBloc }));
+  const joinState = useBlocState(joinBloc);
+  const [buttons] = useState(() =>
+    joinButtons({
+      isAppModeChoiceMade: applicationBloc.state.isAppModeChoiceMade,
+      hasCircles: circlesBloc.state.circles.length > 0,
+      isFirstTime,
+      isKid: applicationBloc.state.isKid,
+    }),
+  );
+  const [isChildRegistration] = useState(() => isFirstTime && (store.preferences.getBool('isKid') ?? false));
+  const [currentCode, setCurrentCode] = useState('');
+  const [rejectedCode, setRejectedCode] = useState('');
+  const [errorCode, setErrorCode] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const joinHandled = useRef(false);
+  const open = useRef(true);
+  const current = useRef(currentCode);
+  const russian = currentLocaleName().toLowerCase().split(/[-_]/)[0] === 'ru';
+
+  const input = useRef<HTMLInputElement>(null);
+  const hasFocus = () => input.current !== null && input.current.ownerDocument.activeElement === input.current;
+  const blur = () => input.current?.blur();
+
+  const finishSuccessfulJoin = (circleId: number | undefined) => {
+    if (circleId !== undefined) void store.setActiveCircleID(circleId);
+    circlesBloc.add(new RequestReloadCirclesEvent());
+    usersBloc.add(new RequestReloadUsersEvent());
+    lastStateBloc.add(new RequestReloadLastStateEvent());
+    if (!isFirstTime && !(store.preferences.getBool('isKid') ?? false)) navigator.pop();
+    else navigator.replace('/map');
+  };
+
+  const onState = (state: JoinState) => {
+    setErrorCode('');
+    if (state instanceof JoinStateCompleted) {
+      if (joinHandled.current) return;
+      joinHandled.current = true;
+      void presentAlert({
+        header: s.joinCircleSuccessTitle,
+        message: s.joinCircleSuccessBody(joinedCircleName(state.circle.name)),
+        backdropDismiss: false,
+        buttons: [{ text: s.joinCircleSuccessAction, role: 'confirm' }],
+        onDidDismiss: () => {
+          if (open.current) finishSuccessfulJoin(state.circle.id);
+        },
+      });
+    } else if (state instanceof JoinStateCircleError) {
+      setErrorCode(state.errorCode);
+      setErrorText(joinErrorText(s, state.errorCode));
+      if (state.errorCode === 'C004') setRejectedCode(current.current);
+    } else if (state instanceof JoinStateNoInternet) {
+      setErrorCode('NO_INTERNET');
+      setErrorText(`${s.startupNoInternetTitle}\n${s.startupNoInternetDescription}`);
+    }
+  };
+  const onStateRef = useRef(onState);
+  useEffect(() => {
+    current.current = currentCode;
+    onStateRef.current = onState;
+  });
+
+  useEffect(() => {
+    open.current = true;
+    const subscription = joinBloc.stream.subscribe((state) => onStateRef.current(state));
+    return () => {
+      open.current = false;
+      subscription.unsubscribe();
+      void joinBloc.close();
+    };
+  }, [joinBloc]);
+
+  const submit = () => {
+    blur();
+    const code = currentCode.replaceAll('-', '');
+    if (store.isAppModeChoiceMade) joinBloc.add(new SubmitJoinEvent(code));
+    else joinBloc.add(new SubmitCheckEvent(code));
+  };
+
+  const resetAgeSelection = () => {
+    blur();
+    applicationBloc.add(new ApplicationResetAgeSelection());
+    navigator.replace('/age_screen');
+  };
+
+  const onCancel = () => {
+    if (isFirstTime && buttons.backButtonTarget === undefined) {
+      circlesBloc.add(new RequestReloadCirclesEvent());
+      navigator.replace('/map');
+    } else if (buttons.backButtonTarget === undefined) navigator.pop();
+    else navigator.replace(buttons.backButtonTarget);
+  };
+
+  const onBack = () => {
+    if (isChildRegistration && !buttons.showBackButton) resetAgeSelection();
+    else if (buttons.backButtonTarget !== undefined) navigator.replace(buttons.backButtonTarget);
+    else if (hasFocus()) {
+      blur();
+      setTimeout(() => navigator.pop(), FOCUS_CLOSE_DELAY_MS);
+    } else navigator.pop();
+  };
+
+  const submitEnabled = isSubmitEnabled(currentCode, rejectedCode);
+  const hasBack = buttons.showBackButton || isChildRegistration;
+  const linkStyle = { color: cssColor(DARK_TEAL), height: 44 } as const;
+
+  return (
+    <IonPage>
+      <WhiteAppBar title={s.joinToCircle} onBack={hasBack ? onBack : undefined} />
+      <IonContent>
+        <main style={{ maxWidth: 520, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <section
+            onClick={(event) => {
+              if (!(event.target instanceof HTMLInputElement)) blur();
+            }}
+            style={{
+              background: '#f5f5f5',
+              borderRadius: 8,
+              minHeight: 320,
+              padding: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-evenly',
+              alignItems: 'center',
+              gap: 12,
+              textAlign: 'center',
+              color: cssColor(Palette.slate),
+            }}
+          >
+            <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 160, maxWidth: '60%' }} />
+            <h2 style={{ margin: 0, fontSize: 20 }}>{s.enterInvitationCode}</h2>
+            <p style={{ margin: 0 }}>{isChildRegistration ? CHILD_REGISTRATION_TEXT[russian ? 'ru' : 'en'] : s.askForInvitation}</p>
+            <div style={{ display: 'grid', gridTemplateColumns: '3fr 5fr 3fr', alignItems: 'center', width: '100%' }}>
+              <span />
+              <CodeField input={input} onChange={setCurrentCode} label={s.enterInvitationCode} />
+              <span>
+                {submitEnabled && (
+                  <IonButton shape="round" size="small" aria-label="Submit" onClick={submit} style={TEAL_BUTTON}>
+                    <IonIcon slot="icon-only" icon={checkmark} />
+                  </IonButton>
+                )}
+              </span>
+            </div>
+            <p role="alert" style={{ margin: 0, minHeight: 20, color: cssColor(Palette.red), fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>
+              {showsError(errorCode, rejectedCode, currentCode) ? errorText : ''}
+            </p>
+          </section>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            {isChildRegistration ? (
+              <IonButton fill="clear" style={linkStyle} onClick={resetAgeSelection}>
+                {CHANGE_BIRTH_YEAR_TEXT[russian ? 'ru' : 'en']}
+              </IonButton>
+            ) : (
+              buttons.showCancelButton && (
+                <IonButton fill="clear" style={linkStyle} onClick={onCancel}>
+                  {s[buttons.cancelButtonText]}
+                </IonButton>
+              )
+            )}
+          </div>
+        </main>
+        {joinState instanceof JoinStateLoading && (
+          <div
+            aria-busy="true"
+            style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <IonSpinner name="circular" style={{ width: 50, height: 50 }} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

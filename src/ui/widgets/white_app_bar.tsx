@@ -1,0 +1,23 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+
+const WHITE = { '--background': '#ffffff' } as CSSProperties;
+
+/** The white app bar of the circle pages: a back arrow when `onBack` is given, the title centred without one. */
+export function WhiteAppBar({ title, onBack }: { readonly title: string; readonly onBack?: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar style={WHITE}>
+        {onBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle style={{ textAlign: onBack ? undefined : 'center' }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
