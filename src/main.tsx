@@ -28,7 +28,6 @@ import { createWebScreen } from './platform/screen/screen_web';
 import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { createWebVibration } from './platform/vibration/vibration_web';
 import { browserTimers } from './core/timers';
-import type { MemberMarkerPictures } from './ui/pages/home/map/member_markers';
 import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
 import { WebLocationService } from './platform/background_location/background_location_web';
 import { createWebBattery } from './platform/battery/battery_web';
@@ -59,10 +58,6 @@ const HomePage = lazyView(() => import('./ui/pages/home/home_page').then((m) => 
 const SOSPage = lazyView(() => import('./ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('./ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('./ui/pages/login/login_page').then((m) => m.LoginPage));
-// Until the members machine draws the avatar markers, the map shows text pills.
-let memberPictures: Promise<MemberMarkerPictures> | undefined;
-const lazyPictures: MemberMarkerPictures = (user, ls, hasSos) =>
-  (memberPictures ??= import('./ui/pages/home/map/interim_member_pictures').then((m) => m.textPillMemberPictures())).then((draw) => draw(user, ls, hasSos));
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -120,7 +115,7 @@ async function main(): Promise<void> {
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} pictures={lazyPictures} permissionFlow={permissionFlow()} />,
+          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} permissionFlow={permissionFlow()} />,
           sos: () => <SOSPage vibration={createWebVibration()} />,
           ageScreen: () => {
             AppModeChoicePage.preload();

@@ -1,7 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { locationStepsBeforeTracking, type LocationPermissionFlowDeps } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
@@ -40,7 +40,6 @@ const OVERLAY_TIMEOUT_MS = 12_000;
 export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
-  readonly pictures: MemberMarkerPictures;
   /** The location permission steps before tracking starts, without this page's dialogs. */
   readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
 }
@@ -89,8 +88,11 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, pictures, permissionFlow }: HomePageProps) {
+export function HomePage({ lifecycle, timers, permissionFlow }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
+  const usersBloc = UsersBlocProvided.use();
+  // The members machine draws and keeps the avatar markers.
+  const pictures = useMemo<MemberMarkerPictures>(() => (user, ls, hasSos) => usersBloc.makeBitmapForUserMarker(user, ls, hasSos), [usersBloc]);
   const navigator = useNavigator();
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
@@ -147,7 +149,7 @@ export function HomePage({ lifecycle, timers, pictures, permissionFlow }: HomePa
       <MyDrawer
         analyticsService={analytics}
         contentId={CONTENT_ID}
-        users={UsersBlocProvided.use()}
+        users={usersBloc}
         circles={circlesBloc}
         diagnostics={DiagnosticRepositoryProvided.use()}
       />
