@@ -361,6 +361,17 @@ describe('WebLocationService', () => {
     expect((await service.providerState).status).toBe(status);
   });
 
+  it('keeps no session or refresh token in the stored configuration once stopped', async () => {
+    const config = memoryValue();
+    const { service } = setup({ config });
+    await service.ready(tracking);
+    await service.start();
+    expect(JSON.stringify(config.value)).toContain(String(tracking.authorization?.accessToken));
+    await service.stop();
+    expect(config.value).toMatchObject({ enabled: false });
+    expect(JSON.stringify(config.value)).not.toContain('authorization');
+  });
+
   it('keeps the merged configuration and enabled across reloads, and resumes tracking', async () => {
     const config = memoryValue();
     const first = setup({ config });

@@ -195,6 +195,9 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
         return { result: this.stateMap() };
       case 'stop':
         this.enabled = false;
+        // Stopping is what signing out does: no session or refresh token stays in the stored
+        // configuration; the next start sends the whole configuration again.
+        this.config = withoutAuthorization(this.config);
         await this.persistConfig();
         this.apply();
         return { result: this.stateMap() };
@@ -523,6 +526,11 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
 function deviceIdOf(config: TextMap): string {
   const id = stringMap(config.params).device_id;
   return typeof id === 'string' ? id : '';
+}
+
+function withoutAuthorization(config: TextMap): TextMap {
+  const { authorization: _authorization, ...rest } = config;
+  return rest;
 }
 
 function textOf(value: unknown): string | undefined {
