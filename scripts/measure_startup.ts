@@ -17,6 +17,7 @@ const RUNS = 9;
 const INITIAL_JS_GOAL_KB = 210;
 const HEAP_GOAL_MB = 6;
 const RATIO_GOAL = 1.2;
+const FIRST_SCREEN_LIMIT_MS = 20_000;
 
 const appDist = resolve('dist');
 const floorDist = mkdtempSync(join(tmpdir(), 'orlix-floor-'));
@@ -62,7 +63,15 @@ const firstScreenWatch = (pathPattern: string, content: string) => `
 
 async function firstScreen(page: Page, url: string): Promise<{ ms: number; heapMb: number }> {
   await page.goto(url);
-  const ms = await page.evaluate(() => (window as unknown as { firstScreen: Promise<number> }).firstScreen);
+  // A screen that never shows fails the bench with where the page stood, instead of waiting for ever.
+  const ms = await page.evaluate(
+    (limit) =>
+      Promise.race([
+        (window as unknown as { firstScreen: Promise<number> }).firstScreen,
+        new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`no first screen within ${limit} ms at ${location.pathname}`)), limit)),
+      ]),
+    FIRST_SCREEN_LIMIT_MS,
+  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -101,7 +110,8 @@ const cases: Record<string, { app: Case; floor: Case }> = {
   },
   'stored session': {
     app: async (browser) => {
-      const context = await newContext(browser, appOrigin, '^/map$');
+      // The home screen has no title bar: its first content is the circle switcher with the circle's name.
+      const context = await newContext(browser, appOrigin, '^/map$', '[data-testid="circle-switcher"]');
       const page = await context.newPage();
       const key = `bench-${Date.now()}-${Math.random().toString(36).slice(2)}`;
       const reply = await seed(context.request, {
