@@ -34,6 +34,38 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded view in the same render, without suspending', async () => {
+    const { load, resolve } = deferredLoader();
+    const View = lazyView(load);
+    View.preload();
+    await act(async () => resolve(Greeting));
+    // Rendered outside act: a view that suspended would not be there yet.
+    const { container } = render(<View name="Anna" />);
+    expect(container.textContent).toBe('Hello Anna');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads once for a preload and the showing that follows it', async () => {
+    const { load, resolve } = deferredLoader();
+    const View = lazyView(load);
+    View.preload();
+    render(<View name="Anna" />);
+    await act(async () => resolve(Greeting));
+    expect(screen.getByText('Hello Anna')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed preload again when the view is shown', async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const View = lazyView(load);
+    View.preload();
+    await act(async () => undefined);
+    render(<View name="Anna" />);
+    await act(async () => undefined);
+    expect(screen.getByText('Hello Anna')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed preload leaves no unhandled rejection behind', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
