@@ -29,7 +29,6 @@ import { createWebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { createWebVibration } from './platform/vibration/vibration_web';
 import { browserTimers } from './core/timers';
 import { backgroundGeolocationPlugin } from './platform/background_location/background_location';
-import { WebLocationService } from './platform/background_location/background_location_web';
 import { createWebBattery } from './platform/battery/battery_web';
 import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
@@ -87,7 +86,10 @@ async function main(): Promise<void> {
 
   const battery = createWebBattery();
   const tracking = {
-    backgroundLocation: backgroundGeolocationPlugin(() => new WebLocationService({ battery })),
+    // The browser's location service loads with tracking's first call, not with the first screen.
+    backgroundLocation: backgroundGeolocationPlugin(() =>
+      import('./platform/background_location/background_location_web').then((m) => new m.WebLocationService({ battery })),
+    ),
     ringerMode: webRingerMode,
     locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
     battery,

@@ -533,9 +533,15 @@ export class PluginLogger {
  * the web implementation anew on each call made before the first one has loaded; `web` runs once,
  * so the first calls made together (a listener and a method) reach one and the same service.
  */
-export function backgroundGeolocationPlugin(web: () => BackgroundGeolocationPlugin): BackgroundGeolocationPlugin {
-  let service: BackgroundGeolocationPlugin | undefined;
-  return registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation', { web: async () => (service ??= web()) });
+export function backgroundGeolocationPlugin(web: () => Promise<BackgroundGeolocationPlugin>): BackgroundGeolocationPlugin {
+  let service: Promise<BackgroundGeolocationPlugin> | undefined;
+  // The browser's service loads with the first call; a failed load is tried again by the next one.
+  const load = () =>
+    (service ??= web().catch((error: unknown) => {
+      service = undefined;
+      throw error;
+    }));
+  return registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation', { web: load });
 }
 
 function dropUndefined<T extends object>(value: T): T {
