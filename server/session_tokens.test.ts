@@ -21,6 +21,13 @@ describe('SessionTokens', () => {
     expect(tokens.verify(token)).toBe(42);
   });
 
+  it('gives two sessions of one user signed in the same second different texts', () => {
+    const first = tokens.sign(42).token;
+    const second = tokens.sign(42).token;
+    expect(second).not.toBe(first);
+    expect([tokens.verify(first), tokens.verify(second)]).toEqual([42, 42]);
+  });
+
   it.each([
     ['another secret', forge({ alg: 'HS256' }, { user: 1, exp: now / 1000 + 60 }, Buffer.from('other'))],
     ['alg none', forge({ alg: 'none' }, { user: 1, exp: now / 1000 + 60 })],

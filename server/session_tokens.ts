@@ -30,7 +30,10 @@ export class SessionTokens {
 
   sign(userId: number, exp: number = Math.floor(this.nowMs() / 1000) + SESSION_LIFETIME_SEC, install?: string): SignedSession {
     const iat = Math.floor(this.nowMs() / 1000);
-    const payload = base64Url(JSON.stringify({ user: userId, iat, exp, ...(install === undefined ? {} : { inst: install }) }));
+    // A token id of its own: two sessions issued in the same second would otherwise be the same text,
+    // and a renewed session could not be told from the one it replaces.
+    const jti = randomBytes(12).toString('base64url');
+    const payload = base64Url(JSON.stringify({ user: userId, iat, exp, jti, ...(install === undefined ? {} : { inst: install }) }));
     const unsigned = `${HEADER}.${payload}`;
     return { token: `${unsigned}.${this.signature(unsigned)}`, exp };
   }
