@@ -37,7 +37,6 @@ import { createWebImageCache } from './platform/image_cache/image_cache_web';
 import { webRaster } from './platform/raster/raster_web';
 import { createWebShare } from './platform/share/share_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
-import { GetAgePage } from './ui/pages/get_age/get_age_page';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
@@ -50,9 +49,11 @@ const print = (line: string) => console.log(line);
 /** Leaves the app; a browser tab can only try to close itself. */
 const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 
-// Screens past the first one load when they are opened, keeping the first start light; the home
-// screen, where a stored session opens, starts loading as soon as the store shows one, and the
-// onboarding screens after the age screen while it is shown.
+// Screens load when they are opened, keeping the first load light. The one a start-up opens on
+// starts loading as soon as the store tells which: the home screen for a stored session, the age
+// screen otherwise, while the splash waits for the server; the onboarding screens after the age
+// screen load while it is shown.
+const GetAgePage = lazyView(() => import('./ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
 const HomePage = lazyView(() => import('./ui/pages/home/home_page').then((m) => m.HomePage));
 const SOSPage = lazyView(() => import('./ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('./ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
       appLinks,
       openStore: async () => {
         const store = await SharedPreferencesRepository.getInstance();
-        if (store.hasCachedSession()) HomePage.preload();
+        (store.hasCachedSession() ? HomePage : GetAgePage).preload();
         return store;
       },
       readDeviceInformation: () => device.deviceInformation(),
