@@ -46,7 +46,8 @@ function useWidth() {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    if (element.clientWidth > 0) setWidth(element.clientWidth);
+    // The observer reports the first size too, once the frame's layout is done: reading the width
+    // here would force a layout of the whole page in the middle of the commit.
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth > 0) setWidth(element.clientWidth);
