@@ -3,8 +3,29 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-/** An import rule whose every entry is a regular expression over the import's text. */
-const forbidImports = (...entries) => ['error', { patterns: entries.map(([regex, message]) => ({ regex, message })) }];
+// @ionic/react is one module, shared with the first screen: any component taken from it ships in the
+// first load with the custom elements it defines. Only the root's shell and the hooks come from it.
+const ionicReact = {
+  name: '@ionic/react',
+  allowImportNames: [
+    'IonApp',
+    'IonPage',
+    'IonRouterOutlet',
+    'setupIonicReact',
+    'useIonRouter',
+    'useIonViewDidEnter',
+    'useIonViewDidLeave',
+    'useIonViewWillEnter',
+    'useIonViewWillLeave',
+    'NavContext',
+    'BackButtonEvent',
+  ],
+  message:
+    "Anything else from it ships in the first load: take the component from src/ui/widgets/ionic (or wrap it there with ionicElement), an alert from presentAlert.",
+};
+
+/** An import rule whose every entry is a regular expression over the import's text; @ionic/react's components are kept out too. */
+const forbidImports = (...entries) => ['error', { paths: [ionicReact], patterns: entries.map(([regex, message]) => ({ regex, message })) }];
 
 // Relative paths that climb out of the file's layer into a higher one.
 const intoUi = ['^(\\.\\./)+ui/', 'core, platform and data never import ui: move what both need below data.'];
@@ -36,6 +57,12 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The layers' entries below replace this one for their files, and keep its @ionic/react rule.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': forbidImports() },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],

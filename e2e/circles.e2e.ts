@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
 
 // The circle pages are reached from the home screen's switcher and member strip, which come with
 // the home screen; until then a page is opened as the browser's own back and forward would.
@@ -87,6 +87,27 @@ test('a parent creates a circle and invites a child, who joins with the code', a
     expect(circle.members.toSorted()).toEqual([parent.id, child.id].toSorted());
   }
   await childContext.close();
+});
+
+test('the invite page switches to a parent\'s permissions and invites a parent', async ({ page, request }) => {
+  const key = uniqueName('inviter');
+  const reply = await seed(request, {
+    users: [{ key, name: 'Pat', email: `${key}@example.com` }],
+    circles: [{ key: 'family', name: 'Family', members: [{ user: key, role: 1 }] }],
+  });
+  const inviter = reply.users[key];
+  await page.context().grantPermissions(['geolocation']);
+  await prepareStore(page, signedInStore(inviter, { isCongratulationShown: true, isAppModeChoiceMade: true }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/map$/);
+  await openRoute(page, '/add_user');
+  await expect(page.getByText("Child's permissions")).toBeVisible();
+  await page.getByText('Parent', { exact: true }).click();
+  await expect(page.getByText("Parent's permissions")).toBeVisible();
+  await page.getByRole('button', { name: 'Invite' }).click();
+  await expect(page.getByLabel('Invite code')).toHaveText(/^[A-Z0-9]{3} - [A-Z0-9]{3}$/);
+  const invites = (await receivedRequests(request, { method: 'POST', path: '/api/user/circle/invite' })).filter((r) => r.headers.authorization === inviter.token);
+  expect(invites.map((r) => (JSON.parse(r.body ?? '{}') as { role?: number }).role)).toEqual([2]);
 });
 
 test('a wrong code shows why, and cannot be sent again until it changes', async ({ page, request }) => {

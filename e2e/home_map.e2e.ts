@@ -71,3 +71,21 @@ test.describe('home map with two phones', () => {
     await childPhone.context.close();
   });
 });
+
+test('a long press on the map asks before a new place: "No" only closes, "Add place" opens the place page', async ({ browser, request }) => {
+  const { parent } = await familyOfTwo(request);
+  const { context, page } = await openPhone(browser, parent, { latitude: 55.75, longitude: 37.61, accuracy: 20 });
+  const map = page.locator('.leaflet-container');
+  const question = page.getByText('Do you want to create a place here?');
+  // Leaflet takes a right click for a long press.
+  await map.click({ button: 'right' });
+  await expect(question).toBeVisible();
+  await expect(page.locator('ion-alert button')).toHaveText(['No', 'Add place']);
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/map$/);
+  await map.click({ button: 'right' });
+  await page.getByRole('button', { name: 'Add place' }).click();
+  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await context.close();
+});

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { cssColor, Palette } from '../utils/styles/palette';
+import { IonIcon } from './ionic/ion_icon';
 
 /** One row of a role's permissions: allowed or not for the role at `roleIndex` (0 child, 1 parent). */
 export function PermissionItem({ roleIndex, text, allowed }: { readonly roleIndex: 0 | 1; readonly text: string; readonly allowed: readonly [boolean, boolean] }) {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { pause } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
@@ -10,6 +9,7 @@ import { useNavigator } from '../utils/navigation';
 import { cssColor } from '../utils/styles/palette';
 import { SimpleUserAvatar } from './simple_user_avatar';
 import { avatarStatus, hasRecentSos } from './status_on_avatar';
+import { IonIcon } from './ionic/ion_icon';
 
 const SHADOW = '0 2px 4px rgba(0, 0, 0, 0.5)';
 const BADGE = 15;

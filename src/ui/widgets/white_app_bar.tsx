@@ -1,6 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/app_bar';
+import { IonButton } from './ionic/ion_button';
+import { IonIcon } from './ionic/ion_icon';
 
 const WHITE = { '--background': '#ffffff' } as CSSProperties;
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppMessageBlocProvided, CirclesBlocProvided } from '../../providers';
@@ -15,6 +15,10 @@ import { hexStringToColor, type Color } from '../../utils/utils';
 import { useAppDialog } from '../../widgets/static/app_dialog';
 import { CreateEditCircleBloc } from './bloc/create_edit_circle_bloc';
 import { ChangeActiveColorCircleEvent, ChangeNameCircleEvent } from './bloc/create_edit_circle_event';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFab, IonFabButton } from '../../widgets/ionic/ion_fab';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 
 /** The colours a circle can have; the first is a new circle's. */
 export const CIRCLE_PALETTE: readonly Color[] = [0xff1b946c, 0xff4a90e2, 0xffd0021b, 0xfff8e71c, 0xff9013fe, 0xfff5a623, 0xff7ed321];

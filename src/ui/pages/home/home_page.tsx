@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { locationStepsBeforeTracking, type LocationPermissionFlowDeps } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
 import { useEffect, useMemo, useState } from 'react';
@@ -31,6 +31,7 @@ import { HomeGoogleMaps } from './map/home_google_maps';
 import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 
 const CONTENT_ID = 'home-content';
 const HOME_ROUTE = '/map';

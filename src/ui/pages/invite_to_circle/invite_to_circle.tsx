@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AppMessageBlocProvided, CirclesBlocProvided } from '../../providers';
@@ -10,6 +10,10 @@ import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { PermissionItem } from '../../widgets/permission_item';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFab, IonFabButton } from '../../widgets/ionic/ion_fab';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonSegment, IonSegmentButton } from '../../widgets/ionic/ion_segment';
 
 const PICTURES = ['images/invite/add_child.png', 'images/invite/add-parent.png'] as const;
 const ROLES = [3, 2] as const;

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import {
@@ -23,6 +23,10 @@ import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
 import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
 import { transformCode } from './bloc/invite_show_code_state';
 import { INVITE_COPIED_TEXT, inviteShareText } from './invite_share_text';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFab, IonFabButton } from '../../widgets/ionic/ion_fab';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 
 const DARK_TEAL = 0xff148b83;
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import IMask from 'imask';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
@@ -36,6 +36,11 @@ import {
   joinErrorText,
   showsError,
 } from './join_to_circle_rules';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { presentAlert } from '../../widgets/ionic/ion_alert';
 
 const DARK_TEAL = 0xff148b83;
 const FOCUS_CLOSE_DELAY_MS = 100;
@@ -96,7 +101,6 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
   const store = SharedPreferencesRepositoryProvided.use();
-  const [presentAlert] = useIonAlert();
   useAppMessageSnacks(AppMessageBlocProvided.use());
 
   const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, authBloc }));

@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, mail as mailIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
@@ -39,6 +39,7 @@ import {
 } from './bloc/login_event';
 import type { LoginState } from './bloc/login_state';
 import { invitationOf, loginPageTexts, PendingCheckThrottle, shownName, type LoginPageTexts } from './login_texts';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 
 const notOffline = (state: { code: number }) => state.code !== 1001;
 

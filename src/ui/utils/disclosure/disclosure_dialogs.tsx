@@ -1,4 +1,4 @@
-import { IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../styles/palette';
@@ -6,6 +6,7 @@ import { DisclosureStep, type DisclosureDialogs } from './location_always_permis
 import { isCompactLayout, PermissionInstruction } from './permission_instruction_screens';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonModal } from '../../widgets/ionic/ion_modal';
 
 interface Shown {
   readonly id: number;
@@ -87,7 +88,7 @@ export function useDisclosureDialogs(): { readonly dialogs: DisclosureDialogs; r
       onDidDismiss={() => {
         if (current.current === shown) close(false);
       }}
-      style={{ '--border-radius': '16px', '--width': `min(${DIALOG_MAX_WIDTH}px, calc(100% - 32px))`, '--height': 'auto', '--max-height': '92%' }}
+      style={{ '--border-radius': '16px', '--width': `min(${DIALOG_MAX_WIDTH}px, calc(100% - 32px))`, '--height': 'auto', '--max-height': '92%' } as CSSProperties}
     >
       <IonContent scrollY className="ion-no-padding">
         <div ref={measure} role="dialog" aria-modal="true" style={{ padding: DIALOG_PADDING, overflowY: 'auto', maxHeight: '86vh' }}>

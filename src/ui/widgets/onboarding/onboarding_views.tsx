@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { IonIcon } from '../ionic/ion_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
 import { cssColor, Palette } from '../../utils/styles/palette';
+import { IonSpinner } from '../ionic/ion_spinner';
 
 /** The onboarding screens' colours as CSS. */
 export const OnboardingColors = {

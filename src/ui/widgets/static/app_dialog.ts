@@ -1,7 +1,7 @@
-import { useIonAlert } from '@ionic/react';
 import { useMemo } from 'react';
 import { StringExtension } from '../../../extensions/string_extension';
 import { useS } from '../../../generated/l10n/s_provider';
+import { presentAlert } from '../ionic/ion_alert';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -17,11 +17,10 @@ export interface AppDialog {
 /** The dialog of the calling view, with that view's texts. */
 export function useAppDialog(): AppDialog {
   const s = useS();
-  const [present] = useIonAlert();
   return useMemo(
     () => ({
       show(message, title, confirmLabel, onConfirm) {
-        void present({
+        void presentAlert({
           header: title,
           message,
           backdropDismiss: true,
@@ -31,12 +30,12 @@ export function useAppDialog(): AppDialog {
             { text: StringExtension.capitalize(s.NO), role: 'cancel' },
             { text: confirmLabel, role: CONFIRM_ROLE },
           ],
-          onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-            if (event.detail.role === CONFIRM_ROLE) onConfirm();
+          onDidDismiss: ({ role }) => {
+            if (role === CONFIRM_ROLE) onConfirm();
           },
         });
       },
     }),
-    [s, present],
+    [s],
   );
 }

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { add, layersOutline, refreshOutline, remove } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Timers } from '../../../../core/timers';
 import { HomeBlocProvided } from '../home_providers';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
 const CONTROL_SIZE = 40;
 const ICON_GREY = '#616161';

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, personAdd } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CirclesBlocProvided, LastStateBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
@@ -11,6 +10,7 @@ import { OpenBottomSheetEvent, OpenPendingInviteBottomSheetEvent } from '../bloc
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
 import { CONTROL_SHADOW } from '../map/map_controls';
 import { dropIndex, reorderedMembers } from './member_order';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
 const TILE_WIDTH = 74;
 const TILE_HEIGHT = 100;

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../providers';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
@@ -9,6 +8,7 @@ import { cssColor } from '../../../utils/styles/palette';
 import { CONTROL_SHADOW } from '../map/map_controls';
 import { NetworkIcon } from './network_icon';
 import { networkStatusView, pingMessageView } from './network_status';
+import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 
 /** The round button that shows whether the phone and the server are reachable; a tap checks now. */
 export function HomeNetworkStatusIndicator() {

@@ -1,4 +1,3 @@
-import { IonIcon, IonMenuToggle, IonSpinner } from '@ionic/react';
 import { addCircleOutline, chevronDown, locateOutline, menu, peopleOutline, settingsSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CirclesBlocProvided } from '../../../providers';
@@ -14,6 +13,9 @@ import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers
 import { CONTROL_SHADOW } from '../map/map_controls';
 import { MAX_SWITCHER_WIDTH, panelHeight, ROW_HEIGHT, switcherRows, type SwitcherRow } from './circle_switcher';
 import { HomeNetworkStatusIndicator } from './home_network_status_indicator';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
+import { IonMenuToggle } from '../../../widgets/ionic/ion_menu_toggle';
+import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 
 type Analytics = Pick<AnalyticsService, 'logEvent'>;
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline, cloudOfflineOutline, cloudOutline, wifi } from 'ionicons/icons';
 import type { NetworkIcon as Kind } from './network_status';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
 /** The icons of the network button and its messages; Wi-Fi off is Wi-Fi struck through. */
 export function NetworkIcon({ kind, size, color }: { readonly kind: Kind; readonly size: number; readonly color: string }) {
