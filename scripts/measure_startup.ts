@@ -61,10 +61,11 @@ const firstScreenWatch = (pathPattern: string, content: string) => `
     observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });`;
 
-async function firstScreen(page: Page, url: string): Promise<{ ms: number; heapMb: number }> {
+/** The time to the first screen of one visit. */
+async function firstScreenMs(page: Page, url: string): Promise<number> {
   await page.goto(url);
   // A screen that never shows fails the bench with where the page stood, instead of waiting for ever.
-  const ms = await page.evaluate(
+  return page.evaluate(
     (limit) =>
       Promise.race([
         (window as unknown as { firstScreen: Promise<number> }).firstScreen,
@@ -72,6 +73,14 @@ async function firstScreen(page: Page, url: string): Promise<{ ms: number; heapM
       ]),
     FIRST_SCREEN_LIMIT_MS,
   );
+}
+
+/**
+ * The measured visit: its time, then the heap it left. The heap is read only after the visit that is
+ * timed, since the inspector's heap calls slow down the page's later scripts.
+ */
+async function firstScreen(page: Page, url: string): Promise<{ ms: number; heapMb: number }> {
+  const ms = await firstScreenMs(page, url);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -119,7 +128,7 @@ const cases: Record<string, { app: Case; floor: Case }> = {
         circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
       });
       await prepareStore(page as never, signedInStore(reply.users[key], { isCongratulationShown: true }));
-      await firstScreen(page, `${appOrigin}/`);
+      await firstScreenMs(page, `${appOrigin}/`);
       const sample = await firstScreen(page, `${appOrigin}/`);
       await context.close();
       return sample;
@@ -127,7 +136,7 @@ const cases: Record<string, { app: Case; floor: Case }> = {
     floor: async (browser) => {
       const context = await newContext(browser, floorOrigin, FLOOR_PATH);
       const page = await context.newPage();
-      await firstScreen(page, `${floorOrigin}/`);
+      await firstScreenMs(page, `${floorOrigin}/`);
       const sample = await firstScreen(page, `${floorOrigin}/`);
       await context.close();
       return sample;
