@@ -16,6 +16,9 @@ test('timing: page load to 50 markers, and one refresh tick with 50 members', as
   });
   const me = reply.users[keys[0]];
   await page.context().grantPermissions(['geolocation']);
+  // The phone has a fix: without one, the wake-ups of start-up wait for the own position before the
+  // members' reload runs (they hold the machine's queue), and this would time that wait instead.
+  await page.context().setGeolocation({ latitude: 55.74, longitude: 37.6, accuracy: 10 });
   await prepareStore(page, signedInStore(me, { isCongratulationShown: true }));
   await page.goto('/');
   const markers = page.locator('.leaflet-marker-icon[data-member]');
