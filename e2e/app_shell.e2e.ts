@@ -58,6 +58,9 @@ test.describe('start-up problems', () => {
     await goOfflineKeepingAppFiles(context, baseURL as string);
     await page.goto('/');
     await expect(page.getByText('Orlix server is unavailable, please try again later.')).toBeVisible();
+    // Each start-up reading makes the app probe the server again, and a failed probe shows the
+    // server problem anew: the timer's verdict is checked once they are done.
+    await page.waitForLoadState('networkidle');
     await page.clock.runFor(10_000);
     await expect(page.getByText('Oops, looks like there is no internet.')).toBeVisible();
   });
