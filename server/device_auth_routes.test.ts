@@ -149,6 +149,17 @@ describe('device sign-in', () => {
     expect((restored.json as { user_id: number }).user_id).toBe(kim.user_id);
   });
 
+  it('lets only the install that opened a link use it: asking for one, on another phone, proves nothing', async () => {
+    // Someone asks for a sign-in link of Kim's address on their own phone; Kim opens it on hers.
+    await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'kim@example.com', ...phone(12), display_name: '' } });
+    const opened = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(13) } });
+    expect(opened.status).toBe(200);
+    const kim = opened.json as { user_id: number };
+    expect((await register({ email: 'kim@example.com', ...phone(12) })).status).toBe(409);
+    expect((await register({ restore_user_id: kim.user_id, ...phone(12) })).status).toBe(403);
+    expect(((await register({ email: 'kim@example.com', ...phone(13) })).json as { user_id: number }).user_id).toBe(kim.user_id);
+  });
+
   it('refuses an install id presented with another secret', async () => {
     await t.server.call('POST', '/api/auth/device/register', { json: { ...phone(5), display_name: 'A' } });
     const reply = await t.server.call('POST', '/api/auth/device/register', { json: { ...phone(5), install_secret: 'guessed', display_name: 'B' } });
@@ -227,6 +238,26 @@ describe('e-mail verification of a signed-in account', () => {
     await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(9) } });
     const status = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${encodeURIComponent(id)}`, { token: t.demo.users.marek.token });
     expect(status.json).toMatchObject({ verified: true, email: 'marek@example.com' });
+  });
+
+  it('binds the address to the asking account only on the phone that asked; opened elsewhere it is the address\'s own sign-in', async () => {
+    // An account of this phone without an address yet, asking for a link of one.
+    const asker = (await register({ ...phone(14), display_name: 'Pat' })).json as { token: string; user_id: number };
+    const ask = () =>
+      t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'lea@example.com', purpose: 'fallback_auth' } });
+
+    // Mailed to Lea and opened on her phone: she gets an account of her own address, never Pat's.
+    expect((await ask()).status).toBe(200);
+    const opener = (await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(15) } })).json as { token: string; user_id: number };
+    expect(opener.user_id).not.toBe(asker.user_id);
+    expect(await userOf(opener.token)).toMatchObject({ email: 'lea@example.com' });
+    expect(await userOf(asker.token)).toMatchObject({ email: '' });
+
+    // Opened on the phone that asked, it moves the asking account to the address.
+    expect((await ask()).status).toBe(200);
+    const own = (await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(14) } })).json as { user_id: number };
+    expect(own.user_id).toBe(asker.user_id);
+    expect(await userOf(asker.token)).toMatchObject({ email: 'lea@example.com' });
   });
 
   it('answers a status call without an id with 400 and a bad token with 401', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPgliteFolder } from './db/pglite_database';
+import { migrationFiles } from './db/migrations';
 import { startServer } from './test_support';
 
 // Data kept in the embedded database's folder, across stops and starts.
@@ -53,6 +54,7 @@ describe('a data folder', () => {
     child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
     const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
     expect(code).toBe(1);
-    expect(err.trim().split('\n')).toEqual([`Orlix did not start: the database has schema version 999, newer than this server's 1: run a newer Orlix with it`]);
+    const newestMigration = Math.max(...migrationFiles().map((m) => m.version));
+    expect(err.trim().split('\n')).toEqual([`Orlix did not start: the database has schema version 999, newer than this server's ${newestMigration}: run a newer Orlix with it`]);
   }, 60_000);
 });

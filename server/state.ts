@@ -77,6 +77,7 @@ export interface EmailVerification {
   /** The account that asked for the link, when it was signed in. */
   readonly userId?: number;
   readonly stableDeviceId?: string;
+  /** The install that asked for the link. */
   readonly installId?: string;
   readonly verified: boolean;
 }

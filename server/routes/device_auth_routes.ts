@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
-import { issueSession, optionalUser, sessionFields } from '../auth';
+import { issueSession, optionalUser, sessionFields, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { joinRefusal, usableInvite } from '../invites';
 import type { JoinThrottle } from '../join_throttle';
@@ -132,8 +132,13 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     if (!verification) throw new HttpError(404, { error: 'invalid_token' });
     if (verification.verified) throw new HttpError(410, { error: 'token_used' });
     if (ctx.nowMs() - verification.createdAtMs > LINK_LIFETIME_MS) throw new HttpError(410, { error: 'token_expired' });
-    if (!(await installs.markVerified(db, verification.requestId))) throw new HttpError(410, { error: 'token_used' });
-    const requester = verification.userId === undefined ? undefined : await accounts.userById(db, verification.userId);
+    if (!(await installs.markVerified(db, verification.requestId, body.install_id))) throw new HttpError(410, { error: 'token_used' });
+    // A signed-in account's link binds the address to that account only on the install that asked for
+    // it. Opened anywhere else it signs the opener in to the address's own account: the opener owns
+    // the mailbox, not the account that asked, and a link mailed to someone else must not sign them in
+    // to the asker's account (and report their phone's positions there).
+    const askedHere = verification.installId !== undefined && verification.installId === body.install_id;
+    const requester = verification.userId === undefined || !askedHere ? undefined : await accounts.userById(db, verification.userId);
     const found = requester ?? (await accounts.userByEmail(db, verification.email)) ?? (await accounts.addUser(db, { name: '', email: verification.email }));
     const proves = found.email === '' || found.email === verification.email;
     const firstProof = proves && !found.emailVerified;
@@ -148,7 +153,8 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     const caller = await optionalUser(ctx, request);
     const body = schemaBody(request, verificationLinkBody);
     const email = validEmail(body.email);
-    const verification = await sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id });
+    const installId = caller === undefined ? undefined : ctx.tokens.claims(tokenOf(request))?.install;
+    const verification = await sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id, installId });
     return { verification_request_id: verification.requestId, email };
   });
 

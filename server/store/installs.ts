@@ -107,9 +107,13 @@ export async function verificationByToken(sql: Sql, token: string): Promise<Emai
   return verificationOf(await one<VerificationRow>(sql, 'SELECT * FROM verifications WHERE token = $1', [token]));
 }
 
-/** Marks the link opened; false when it was opened already (two opens at once: only one wins). */
-export async function markVerified(sql: Sql, requestId: string): Promise<boolean> {
-  return (await sql.query('UPDATE verifications SET verified = true WHERE request_id = $1 AND NOT verified RETURNING 1', [requestId])).length > 0;
+/** Marks the link opened by `openerInstallId`; false when it was opened already (two opens at once: only one wins). */
+export async function markVerified(sql: Sql, requestId: string, openerInstallId: string): Promise<boolean> {
+  const opened = await sql.query('UPDATE verifications SET verified = true, opened_by_install_id = $2 WHERE request_id = $1 AND NOT verified RETURNING 1', [
+    requestId,
+    openerInstallId,
+  ]);
+  return opened.length > 0;
 }
 
 /** Whether this install asked for a link for the address since `sinceMs`. */
@@ -117,10 +121,10 @@ export async function recentVerification(sql: Sql, email: string, installId: str
   return (await one(sql, 'SELECT 1 FROM verifications WHERE email = $1 AND install_id = $2 AND created_at_ms > $3 LIMIT 1', [email, installId, sinceMs])) !== undefined;
 }
 
-/** Whether this install opened a verification link for the address. */
+/** Whether this install opened a verification link for the address (asking for one proves nothing). */
 export async function verifiedOn(sql: Sql, email: string, installId: string): Promise<boolean> {
   if (email === '') return false;
-  return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 AND install_id = $2 LIMIT 1', [email, installId])) !== undefined;
+  return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 AND opened_by_install_id = $2 LIMIT 1', [email, installId])) !== undefined;
 }
 
 export async function verificationCount(sql: Sql): Promise<number> {
