@@ -170,6 +170,8 @@ export class AppState {
       now,
       localeTag: platformLocaleTag,
     });
+    // Without a session the first screen depends on the known-device lookup: it is asked now.
+    if (!store.hasCachedSession()) this.authBloc.lookUpKnownDeviceAhead();
     this.authNavigation = new AuthNavigationListener({
       router: services.router,
       applicationBloc: this.applicationBloc,

@@ -52,6 +52,8 @@ class FakeAuthApi implements AuthApi {
   readonly calls: { readonly name: string; readonly args: readonly unknown[] }[] = [];
   loginReply: Reply = ok();
   knownUser: KnownDeviceUser | null = null;
+  /** The status of the lookup replies; 0 is no answer at all. */
+  lookupStatus = 200;
 
   private record(name: string, args: readonly unknown[]): void {
     this.calls.push({ name, args });
@@ -78,7 +80,7 @@ class FakeAuthApi implements AuthApi {
 
   async lookupDeviceUser(deviceId: string, stableDeviceId: string): Promise<ResultWithStatus<KnownDeviceUser>> {
     this.record('lookup', [deviceId, stableDeviceId]);
-    return new ResultWithStatus({ value: this.knownUser, statusCode: 200 });
+    return this.lookupStatus === 0 ? new ResultWithStatus<KnownDeviceUser>({ statusCode: 0 }) : new ResultWithStatus({ value: this.knownUser, statusCode: this.lookupStatus });
   }
 
   async joinCircles(code: string): Promise<ResultWithStatus<Circles>> {
@@ -284,6 +286,53 @@ describe('AppStartedAuthEvent', () => {
     await start();
     await send(new AppStartedAuthEvent());
     expect(states).toEqual([new Authenticated('parent@example.com', CACHED)]);
+  });
+});
+
+describe('the known-device lookup asked ahead', () => {
+  const anna = new KnownDeviceUser(12, 'Anna', 'anna@example.com');
+
+  it('serves the sign-in that follows: the account is offered after one lookup in all', async () => {
+    api.knownUser = anna;
+    await start();
+    bloc.lookUpKnownDeviceAhead();
+    bloc.lookUpKnownDeviceAhead();
+    await send(new AppStartedAuthEvent());
+    expect(kinds()).toEqual(['KnownDeviceRecoveryRequired']);
+    expect(api.named('lookup')).toHaveLength(1);
+    // Taken once: a later start asks the server again.
+    await send(new AppStartedAuthEvent());
+    expect(api.named('lookup')).toHaveLength(2);
+  });
+
+  it('is asked again when the server gave no answer ahead', async () => {
+    api.knownUser = anna;
+    api.lookupStatus = 0;
+    await start();
+    bloc.lookUpKnownDeviceAhead();
+    await send();
+    api.lookupStatus = 200;
+    await send(new AppStartedAuthEvent());
+    expect(kinds()).toEqual(['KnownDeviceRecoveryRequired']);
+    expect(api.named('lookup')).toHaveLength(2);
+  });
+
+  it('offers nothing when the device was declined after the lookup was asked', async () => {
+    api.knownUser = anna;
+    await start();
+    bloc.lookUpKnownDeviceAhead();
+    await send();
+    await store.setIgnoredKnownDeviceStableId(await stableDeviceID());
+    await send(new AppStartedAuthEvent());
+    expect(kinds()).toEqual(['Unauthenticated']);
+  });
+
+  it('is not asked inside the e-mail link window', async () => {
+    await store.setEmailRecoveryLinkHandlingUntilMs(NOW_MS + 1);
+    await start();
+    bloc.lookUpKnownDeviceAhead();
+    await send();
+    expect(api.named('lookup')).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { AppMessageEvent, AppMessageSink } from '../../../data/app_message/
 import type { LoginRepository } from '../../../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
+import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { isRussianLocale } from '../../../generated/l10n/locale';
@@ -61,6 +62,12 @@ export interface AuthBlocDeps {
   readonly localeTag: () => string;
 }
 
+/** A known-device lookup made before sign-in asked for it, with the device it was made for. */
+interface DeviceLookup {
+  readonly stableId: string;
+  readonly reply: ResultWithStatus<KnownDeviceUser>;
+}
+
 /** The server gave no usable answer, so a cached session stays valid: no reply, a time-out, overload or an outage. */
 function isServerUnreachable(statusCode: number): boolean {
   return statusCode === 0 || statusCode === 408 || statusCode === 429 || (statusCode >= 500 && statusCode <= 599);
@@ -80,6 +87,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly loginRepository: LoginRepository;
   private readonly api: AuthApi;
   private readonly store: SharedPreferencesRepository;
+  private lookupAhead: Promise<DeviceLookup | undefined> | undefined;
 
   constructor(private readonly deps: AuthBlocDeps) {
     super(new Uninitialized());
@@ -297,6 +305,22 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return (await this.knownDeviceRecoveryState()) ?? new Unauthenticated(event);
   }
 
+  /**
+   * Asks the server now for the account it holds for this device, for a start-up without a session:
+   * the answer comes while the first screen loads, and the sign-in that needs it takes it instead of
+   * asking again. Whether it is used is decided then, with the store as it is at that moment.
+   */
+  lookUpKnownDeviceAhead(): void {
+    if (this.lookupAhead || this.deps.now() < this.store.emailRecoveryLinkHandlingUntilMs) return;
+    const lookup = async (): Promise<DeviceLookup | undefined> => {
+      this.loginRepository.ensureLocalIdentity();
+      const stableId = await stableDeviceID();
+      if (stableId === '' || stableId === this.store.ignoredKnownDeviceStableId) return undefined;
+      return { stableId, reply: await this.api.lookupDeviceUser(stableId, stableId) };
+    };
+    this.lookupAhead = lookup().catch(() => undefined);
+  }
+
   /** The account the server holds for this device; nothing while an e-mail link is being handled. */
   private async knownDeviceRecoveryState(): Promise<KnownDeviceRecoveryRequired | undefined> {
     try {
@@ -305,11 +329,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.loginRepository.ensureLocalIdentity();
       const stableId = await stableDeviceID();
       if (stableId === '' || stableId === store.ignoredKnownDeviceStableId) return undefined;
-      const user = (await this.api.lookupDeviceUser(stableId, stableId)).value;
+      const user = (await this.deviceLookup(stableId)).value;
       return user && user.id >= 1 ? new KnownDeviceRecoveryRequired(user) : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /** The lookup asked ahead, once, when the server answered it for this device; otherwise a new one. */
+  private async deviceLookup(stableId: string): Promise<ResultWithStatus<KnownDeviceUser>> {
+    const ahead = await this.lookupAhead;
+    this.lookupAhead = undefined;
+    if (ahead?.stableId === stableId && !isServerUnreachable(ahead.reply.statusCode)) return ahead.reply;
+    return this.api.lookupDeviceUser(stableId, stableId);
   }
 
   private registerPush(): void {
