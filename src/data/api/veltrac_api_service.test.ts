@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootLogger } from '../../core/logger';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
 import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
-import { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
+import { RecordingMessageSink } from '../../test_support/recording_message_sink';
 import { DeserializationError } from '../models/model';
 import { TokenRequest } from '../models/user/token/token_request';
 import { mockApiServer } from '../repositories/api/api_test_kit';
@@ -21,24 +21,23 @@ const server = mockApiServer();
 let connectivity: FakeConnectivity;
 let diagnostics: DiagnosticRepository;
 let analytics: FakeFirebaseAnalytics;
-let bloc: AppMessageBloc;
+let appMessages: RecordingMessageSink;
 let service: VeltracApiService;
 let printed: string[];
 
 beforeEach(async () => {
   ({ connectivity, repository: diagnostics } = diagnosticsForTests('Wifi'));
   analytics = new FakeFirebaseAnalytics();
-  bloc = new AppMessageBloc();
-  vi.spyOn(bloc, 'add');
+  appMessages = new RecordingMessageSink();
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  service = await VeltracApiService.create(bloc, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location_upload' });
+  service = await VeltracApiService.create(appMessages, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location_upload' });
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 function messages(): [string, number][] {
-  return vi.mocked(bloc.add).mock.calls.map(([event]) => [event.text, event.code]);
+  return appMessages.messages;
 }
 
 function httpErrors() {

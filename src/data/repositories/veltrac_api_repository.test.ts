@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../../platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
-import { AppMessageBloc } from '../../ui/blocs/app_message/app_message_bloc';
+import { RecordingMessageSink } from '../../test_support/recording_message_sink';
 import { ApiContext, type ApiRepositoryServices } from './api/api_context';
 import { auxiliaryCalls } from './api/auxiliary_calls';
 import { circleCalls } from './api/circle_calls';
@@ -22,10 +22,10 @@ const services: ApiRepositoryServices = {
 };
 
 describe('VeltracApiRepository', () => {
-  const appMessageBloc = new AppMessageBloc();
+  const appMessages = new RecordingMessageSink();
   const diagnostics = diagnosticsForTests('Wifi').repository;
-  const repository = new VeltracApiRepository(appMessageBloc, diagnostics, services);
-  const context = new ApiContext(appMessageBloc, diagnostics, services);
+  const repository = new VeltracApiRepository(appMessages, diagnostics, services);
+  const context = new ApiContext(appMessages, diagnostics, services);
 
   it.each([
     ['session', sessionCalls],

@@ -7,7 +7,6 @@ import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fa
 import { FakeCrashReporter } from '../../../platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../../platform/firebase/firebase_fake';
-import { AppMessageBloc } from '../../../ui/blocs/app_message/app_message_bloc';
 import { setAppVersionSource, setDeviceIdSource } from '../../device_identity';
 import { LoginResponse } from '../../models/user/login/login_response';
 import { diagnosticsForTests } from '../diagnostic/diagnostic_test_kit';
@@ -15,6 +14,7 @@ import type { DiagnosticRepository } from '../diagnostic_repository';
 import { setPrefs } from '../prefs';
 import { SharedPreferencesRepository } from '../shared_preferences_repository';
 import { VeltracApiRepository } from '../veltrac_api_repository';
+import { RecordingMessageSink } from '../../../test_support/recording_message_sink';
 
 export const BASE_URL = 'http://api.test/api/';
 export const NOW_MS = Date.UTC(2024, 2, 5, 7, 8, 9, 120);
@@ -65,12 +65,11 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
 
   const { connectivity, repository: diagnostics } = diagnosticsForTests(options.net ?? 'Wifi');
   if (options.net !== undefined) await diagnostics.init();
-  const appMessageBloc = new AppMessageBloc();
-  const add = vi.spyOn(appMessageBloc, 'add');
+  const appMessages = new RecordingMessageSink();
   const crashReporter = new FakeCrashReporter();
   const analytics = new FakeFirebaseAnalytics();
   const device = new FakeDevice();
-  const repository = new VeltracApiRepository(appMessageBloc, diagnostics, {
+  const repository = new VeltracApiRepository(appMessages, diagnostics, {
     crashReporter,
     analytics,
     device,
@@ -87,7 +86,7 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     analytics,
     device,
     store,
-    messages: () => add.mock.calls.map(([event]) => [event.text, event.code]),
+    messages: () => appMessages.messages,
   };
 }
 
