@@ -311,29 +311,29 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    * asking again. Whether it is used is decided then, with the store as it is at that moment.
    */
   lookUpKnownDeviceAhead(): void {
-    if (this.lookupAhead || this.deps.now() < this.store.emailRecoveryLinkHandlingUntilMs) return;
-    const lookup = async (): Promise<DeviceLookup | undefined> => {
-      this.loginRepository.ensureLocalIdentity();
-      const stableId = await stableDeviceID();
-      if (stableId === '' || stableId === this.store.ignoredKnownDeviceStableId) return undefined;
-      return { stableId, reply: await this.api.lookupDeviceUser(stableId, stableId) };
-    };
-    this.lookupAhead = lookup().catch(() => undefined);
+    this.lookupAhead ??= this.deviceToLookUp()
+      .then(async (stableId) => (stableId === undefined ? undefined : { stableId, reply: await this.api.lookupDeviceUser(stableId, stableId) }))
+      .catch(() => undefined);
   }
 
   /** The account the server holds for this device; nothing while an e-mail link is being handled. */
   private async knownDeviceRecoveryState(): Promise<KnownDeviceRecoveryRequired | undefined> {
     try {
-      const store = this.store;
-      if (this.deps.now() < store.emailRecoveryLinkHandlingUntilMs) return undefined;
-      this.loginRepository.ensureLocalIdentity();
-      const stableId = await stableDeviceID();
-      if (stableId === '' || stableId === store.ignoredKnownDeviceStableId) return undefined;
+      const stableId = await this.deviceToLookUp();
+      if (stableId === undefined) return undefined;
       const user = (await this.deviceLookup(stableId)).value;
       return user && user.id >= 1 ? new KnownDeviceRecoveryRequired(user) : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /** The stable id to look the device up by; none while an e-mail link is handled or for a declined device. */
+  private async deviceToLookUp(): Promise<string | undefined> {
+    if (this.deps.now() < this.store.emailRecoveryLinkHandlingUntilMs) return undefined;
+    this.loginRepository.ensureLocalIdentity();
+    const stableId = await stableDeviceID();
+    return stableId === '' || stableId === this.store.ignoredKnownDeviceStableId ? undefined : stableId;
   }
 
   /** The lookup asked ahead, once, when the server answered it for this device; otherwise a new one. */
