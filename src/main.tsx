@@ -103,6 +103,7 @@ async function main(): Promise<void> {
     return appState.tracking.permissionFlow;
   };
 
+  let messages: S | undefined;
   try {
     const { initialLink, store } = await runStartup({
       firebase,
@@ -114,7 +115,9 @@ async function main(): Promise<void> {
       },
       readDeviceInformation: () => device.deviceInformation(),
       emailVerificationToken: (link) => emailVerificationTokenFromUri(link),
-      loadMessages: () => S.load(resolveAppLocale(platformLanguages())),
+      loadMessages: async () => {
+        messages = await S.load(resolveAppLocale(platformLanguages()));
+      },
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
@@ -161,6 +164,7 @@ async function main(): Promise<void> {
           sailor={VTRoutes.sailor}
           home={<SplashPage connectivity={connectivity} />}
           onFirstFrame={() => state.afterFirstFrame(initialLink)}
+          messages={messages}
         />
       </CrashErrorBoundary>,
     );

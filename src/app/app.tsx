@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, type ReactNode } from 'react';
+import type { S } from '../generated/l10n/l10n';
 import { SProvider } from '../generated/l10n/s_provider';
 import { NavigatorProvided } from '../ui/utils/navigation';
 import { SnackBarScope } from '../ui/utils/snack_message/snack_bar_host';
@@ -16,10 +17,12 @@ interface AppProps {
   readonly home: ReactNode;
   /** Runs once, after the first frame. */
   readonly onFirstFrame?: () => void;
+  /** The texts start-up loaded, so the first render shows the pages instead of waiting for them. */
+  readonly messages?: S;
 }
 
 /** The root view: the providers of the root's machines, the texts and the page stack. */
-export function App({ state, sailor, home, onFirstFrame }: AppProps) {
+export function App({ state, sailor, home, onFirstFrame, messages }: AppProps) {
   useEffect(() => {
     onFirstFrame?.();
   }, [onFirstFrame]);
@@ -27,7 +30,7 @@ export function App({ state, sailor, home, onFirstFrame }: AppProps) {
   return (
     <IonApp>
       <AppProviders state={state}>
-        <SProvider>
+        <SProvider initial={messages}>
           <NavigatorProvided.Provider value={sailor}>
             <SnackBarScope>
               <IonReactRouter>

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveAppLocale } from './app_localization_delegate';
+import { S } from './l10n';
 import { SProvider, useS } from './s_provider';
 
 function CancelButton() {
@@ -8,6 +10,8 @@ function CancelButton() {
 }
 
 describe('SProvider', () => {
+  afterEach(cleanup);
+
   it('shows the texts of the device language and follows its changes', async () => {
     let preferred = ['ru-RU'];
     render(
@@ -23,6 +27,23 @@ describe('SProvider', () => {
       window.dispatchEvent(new Event('languagechange'));
     });
     expect(await screen.findByText('CANCEL')).toBeTruthy();
+  });
+
+  it('shows texts loaded before it in its first render, and still follows language changes', async () => {
+    const initial = await S.load(resolveAppLocale(['en-US']));
+    let preferred = ['en-US'];
+    render(
+      <SProvider languages={() => preferred} initial={initial}>
+        <CancelButton />
+      </SProvider>,
+    );
+    expect(screen.getByText('CANCEL')).toBeTruthy();
+
+    preferred = ['ru-RU'];
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(await screen.findByText('ОТМЕНА', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('makes useS fail outside its scope', () => {

@@ -14,14 +14,18 @@ interface SProviderProps {
   readonly children?: ReactNode;
   /** The device's preferred languages as language tags; read again on every language change. */
   readonly languages?: () => readonly string[];
+  /** The texts start-up already loaded for these languages: shown from the first render. */
+  readonly initial?: S;
 }
 
 /**
  * The app's localisation scope: loads the messages of the device's language, follows changes of
- * it, and shows its children once the first load has completed.
+ * it, and shows its children once texts are there.
  */
-export function SProvider({ children, languages = platformLanguages }: SProviderProps): ReactNode {
-  const [s, setS] = useState<S | undefined>(undefined);
+export function SProvider({ children, languages = platformLanguages, initial }: SProviderProps): ReactNode {
+  const [s, setS] = useState<S | undefined>(initial);
+  // Texts handed in at mount need no first load; a later prop changes nothing.
+  const [loadAtMount] = useState(initial === undefined);
 
   useEffect(() => {
     let active = true;
@@ -30,13 +34,13 @@ export function SProvider({ children, languages = platformLanguages }: SProvider
         if (active) setS(loaded);
       });
     };
-    load();
+    if (loadAtMount) load();
     const stopListening = listenToPage('window', 'languagechange', load);
     return () => {
       active = false;
       stopListening();
     };
-  }, [languages]);
+  }, [languages, loadAtMount]);
 
   return s === undefined ? null : <provided.Provider value={s}>{children}</provided.Provider>;
 }
