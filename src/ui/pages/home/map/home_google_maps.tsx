@@ -74,8 +74,10 @@ function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures })
     return () => subscription.unsubscribe();
   }, [diagnostics]);
   useEffect(() => {
+    const shown = lastStates.forCircle(activeCircleID);
     void markers.update({
-      lastStates: lastStates.forCircle(activeCircleID),
+      lastStates: shown,
+      drawAhead: lastStates.ls.filter((ls) => !shown.includes(ls)),
       userById: (id) => users.getUserById(id),
       meId: users.me?.id,
       statusItems: notifications.statusItemList,
