@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName } from './support/app';
+import { prepareStore, seedTwoCircles, signedInStore } from './support/app';
 
 interface Frame {
   readonly strip: string;
@@ -15,20 +15,7 @@ declare global {
 }
 
 test('switching circles loads nothing when no member set changed, and the map shows the new circle with the strip, frame by frame', async ({ page, request }) => {
-  const [a, b, c] = ['anna', 'boris', 'clara'].map(uniqueName);
-  const reply = await seed(request, {
-    users: [a, b, c].map((key, i) => ({ key, name: ['Anna', 'Boris', 'Clara'][i], email: `${key}@example.com` })),
-    circles: [
-      { key: 'home', name: 'Home', members: [{ user: a, role: 1 }, { user: b, role: 2 }] },
-      { key: 'work', name: 'Work', members: [{ user: a, role: 1 }, { user: c, role: 2 }] },
-    ],
-    lastStates: [
-      { user: a, lat: 55.75, lon: 37.61, acc: 10 },
-      { user: b, lat: 55.751, lon: 37.611, acc: 10 },
-      { user: c, lat: 55.749, lon: 37.609, acc: 10 },
-    ],
-  });
-  const [anna, boris, clara] = [a, b, c].map((key) => reply.users[key]);
+  const { anna, boris, clara, home: homeId } = await seedTwoCircles(request, [55.749, 37.609]);
 
   // Frames are counted with the browser's own clock, taken before the test clock replaces it.
   await page.addInitScript(() => {
@@ -53,7 +40,7 @@ test('switching circles loads nothing when no member set changed, and the map sh
   await page.clock.install();
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 55.75, longitude: 37.61, accuracy: 10 });
-  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, activeCircleID: reply.circles.home.id }));
+  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, activeCircleID: homeId }));
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);
   await expect(page.getByTestId('home-loading')).toHaveCount(0);
