@@ -55,7 +55,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
   private readonly store: SharedPreferencesRepository;
   private readonly createTimer: () => TimerBloc;
   private readonly reloads = new ReloadGate();
-  private readonly settledNotices = new Notices<CirclesHandled>();
+  private readonly handledNotices = new Notices<CirclesHandled>();
   private timer: TimerBloc | undefined;
   private timerSubscription: Subscription | undefined;
   /** The mode the running timer was started with; kept when it stops. */
@@ -83,7 +83,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     });
     this.settingsSubscription = settingsBloc.stream.subscribe((state) => this.followTrackingMode(state.trackingMode));
 
-    this.settling(RequestReloadCirclesEvent, true, async (_event, emit) => {
+    this.onHandled(RequestReloadCirclesEvent, true, async (_event, emit) => {
       this.reloads.started();
       const reply = await this.apiRepository.getCircles();
       if (!reply) {
@@ -97,12 +97,12 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
-    this.settling(ChangeActiveCirclesEvent, false, async (event, emit) => {
+    this.onHandled(ChangeActiveCirclesEvent, false, async (event, emit) => {
       await this.store.setActiveCircleID(event.circleID);
       emit(this.state.update({ activeCircleID: event.circleID }));
     });
 
-    this.settling(CreateCirclesEvent, false, async (event, emit) => {
+    this.onHandled(CreateCirclesEvent, false, async (event, emit) => {
       emit(this.state.update({ isLoading: true }));
       const made = await this.apiRepository.postCircles(event.name, colorToHexString(event.color)).catch(() => null);
       if (!made) {
@@ -119,7 +119,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       );
     });
 
-    this.settling(EditCirclesEvent, false, async (event, emit) => {
+    this.onHandled(EditCirclesEvent, false, async (event, emit) => {
       const color = colorToHexString(event.color);
       emit(this.state.update({ isLoading: true }));
       const edited = await this.apiRepository.putCircles(color, event.circleID, event.name);
@@ -130,7 +130,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ isLoading: false, circles: this.state.circles.map((c) => (c.id === event.circleID ? edited : c)) }));
     });
 
-    this.settling(DeleteCirclesEvent, false, async (event, emit) => {
+    this.onHandled(DeleteCirclesEvent, false, async (event, emit) => {
       if (this.state.circles.length <= 1) return;
       emit(this.state.update({ isLoading: true }));
       if (!(await this.apiRepository.deleteCircles(event.circleID))) {
@@ -141,7 +141,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
     });
 
-    this.settling(DeleteFromCirclesEvent, false, async (event, emit) => {
+    this.onHandled(DeleteFromCirclesEvent, false, async (event, emit) => {
       emit(this.state.update({ isLoading: true }));
       const removed = event.isMe
         ? await this.apiRepository.leaveCircle(event.circleID)
@@ -157,7 +157,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
     });
 
-    this.settling(JoinCirclesEvent, false, (event, emit) => {
+    this.onHandled(JoinCirclesEvent, false, (event, emit) => {
       const id = event.circle.id;
       if (id !== undefined) void this.store.setActiveCircleID(id);
       // Joining a circle already listed (a second invite, a link opened twice) replaces it.
@@ -173,7 +173,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       );
     });
 
-    this.settling(ResetCirclesEvent, false, (_event, emit) => {
+    this.onHandled(ResetCirclesEvent, false, (_event, emit) => {
       void this.store.setActiveCircleID(0);
       this.store.clearCircleMemberOrders();
       emit(CirclesState.initial(this.store).update({ activeCircleID: 0, isLoading: true }));
@@ -186,7 +186,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
 
   /** After each handler that may change the list, also one that changed nothing. */
   get handled(): Observable<CirclesHandled> {
-    return this.settledNotices.stream;
+    return this.handledNotices.stream;
   }
 
   protected override stateEquals(a: CirclesState, b: CirclesState): boolean {
@@ -195,17 +195,18 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
 
   // The lifecycle observer goes too: a resume after close must not start a timer nobody stops.
   protected override onClose(): void {
-    this.settledNotices.complete();
+    this.handledNotices.complete();
     this.stopTimer();
     this.authSubscription.unsubscribe();
     this.settingsSubscription.unsubscribe();
     this.lifecycleSubscription.unsubscribe();
   }
 
-  private settling<E extends CirclesEvent>(type: EventClass<E>, reload: boolean, handler: EventHandler<E, CirclesState>): void {
+  /** Registers `handler` and tells the end of each run to the followers of `handled`. */
+  private onHandled<E extends CirclesEvent>(type: EventClass<E>, reload: boolean, handler: EventHandler<E, CirclesState>): void {
     this.on(type, async (event, emit) => {
       await handler(event, emit);
-      this.settledNotices.send({ state: this.state, reload });
+      this.handledNotices.send({ state: this.state, reload });
     });
   }
 
