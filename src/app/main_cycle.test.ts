@@ -135,4 +135,17 @@ describe('the main cycle', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(api.calls).toEqual([]);
   });
+
+  it('a sign-out empties every machine of the account, and the next sign-in loads the whole chain again', async () => {
+    const { api, auth, circlesBloc, usersBloc, lastStateBloc, signIn } = await app();
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([circlesBloc.state.circles, usersBloc.state.users, lastStateBloc.state.ls]).toEqual([[], [], []]);
+    api.calls.length = 0;
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls).toEqual(['circles', 'users 7,8', 'ls 7,8']);
+  });
 });
