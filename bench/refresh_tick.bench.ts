@@ -1,4 +1,6 @@
+import { Subject } from 'rxjs';
 import { bench, describe } from 'vitest';
+import { followCircles } from '../src/app/circle_flow';
 import type { Timers } from '../src/core/timers';
 import { Circles } from '../src/data/models/circle/circles';
 import { Ls } from '../src/data/models/ls/ls';
@@ -18,8 +20,7 @@ import { UsersBloc } from '../src/ui/blocs/users/users_bloc';
 import type { UsersState } from '../src/ui/blocs/users/users_state';
 
 // One refresh tick of a 50-member circle whose server answers at once with nothing changed: the
-// circles, members and last states reload in a chain, and the members' marker refresh finds every
-// picture already drawn.
+// circles and the last states reload, the members (whose set did not change) do not.
 const ids = Array.from({ length: 50 }, (_, i) => i + 1);
 const nowSec = Math.floor(Date.now() / 1000);
 const circles = { circles: [Circles.build({ id: 3, name: 'Family', color: '0xff008d7e', members: ids, roles: ids.map((id) => (id === 1 ? 1 : 3)) })] };
@@ -43,11 +44,16 @@ async function cycle() {
     wakeup: async () => true,
   };
   const circlesBloc = new CirclesBloc(api, auth, settings, { lifecycle: new FakeLifecycle(), store });
-  const usersBloc = new UsersBloc(api, circlesBloc, auth, { currentProblemsCount: 0 } as DiagnosticRepository, {
+  const usersBloc = new UsersBloc(api, { currentProblemsCount: 0 } as DiagnosticRepository, {
     applyOfflineQueueSwitch: async () => undefined,
     markers: { ...fakeMarkerPlatform(), timers: immediate },
   });
-  const lastStateBloc = new LastStateBloc(api, circlesBloc, usersBloc, settings, auth, { reportOwnLastState: async () => undefined });
+  const lastStateBloc = new LastStateBloc(
+    api,
+    { membersSettled: usersBloc.requestsSettled, userSettingsChanges: new Subject<void>() },
+    { reportOwnLastState: async () => undefined },
+  );
+  followCircles({ circlesHandled: circlesBloc.handled, users: usersBloc, lastStates: lastStateBloc });
   const settle = async () => {
     for (let round = 0; round < 6; round++) {
       await circlesBloc.settled();

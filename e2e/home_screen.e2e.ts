@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
+import { prepareStore, receivedRequests, seed, seedTwoCircles, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
 
 /** One refresh interval of the normal tracking mode, and the time the reload chain takes. */
 const REFRESH_INTERVAL_MS = 18_000;
@@ -143,29 +143,15 @@ test.describe('circle switcher', () => {
   });
 
   test('switching to another circle fits the camera to its members', async ({ page, request }) => {
-    const a = uniqueName('anna');
-    const b = uniqueName('boris');
-    const c = uniqueName('clara');
-    const reply = await seed(request, {
-      users: [a, b, c].map((key, i) => ({ key, name: ['Anna', 'Boris', 'Clara'][i], email: `${key}@example.com` })),
-      circles: [
-        { key: 'home', name: 'Home', members: [{ user: a, role: 1 }, { user: b, role: 2 }] },
-        { key: 'work', name: 'Work', members: [{ user: a, role: 1 }, { user: c, role: 2 }] },
-      ],
-      lastStates: [
-        { user: a, lat: 55.75, lon: 37.61, acc: 10 },
-        { user: b, lat: 55.751, lon: 37.611, acc: 10 },
-        { user: c, lat: 52.52, lon: 13.4, acc: 10 },
-      ],
-    });
-    await openMap(page, reply.users[a], { activeCircleID: reply.circles.home.id }, { ...MOSCOW, accuracy: 10 });
-    const clara = page.locator(`.leaflet-marker-icon[data-member="${reply.users[c].id}"]`);
-    await expect(page.locator(`.leaflet-marker-icon[data-member="${reply.users[b].id}"]`)).toBeInViewport();
+    const family = await seedTwoCircles(request, [52.52, 13.4]);
+    await openMap(page, family.anna, { activeCircleID: family.home }, { ...MOSCOW, accuracy: 10 });
+    const clara = page.locator(`.leaflet-marker-icon[data-member="${family.clara.id}"]`);
+    await expect(page.locator(`.leaflet-marker-icon[data-member="${family.boris.id}"]`)).toBeInViewport();
     await page.getByRole('button', { name: 'circles' }).click();
     await page.getByTestId('circle-switcher').getByText('Work').click();
     await expect(page.getByTestId('circle-switcher').getByText('Work')).toBeVisible();
     await expect(clara).toBeInViewport({ timeout: REFRESH_INTERVAL_MS });
-    await expect(page.locator(`.leaflet-marker-icon[data-member="${reply.users[a].id}"]`)).toBeInViewport();
+    await expect(page.locator(`.leaflet-marker-icon[data-member="${family.anna.id}"]`)).toBeInViewport();
   });
 });
 

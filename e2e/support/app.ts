@@ -30,6 +30,27 @@ export async function seed(request: APIRequestContext, body: unknown): Promise<S
   return (await reply.json()) as SeedReply;
 }
 
+/**
+ * Anna in two circles: "Home" with Boris and "Work" with Clara, all three with a position, Anna's
+ * and Boris's in Moscow and Clara's at `claraAt`.
+ */
+export async function seedTwoCircles(request: APIRequestContext, claraAt: readonly [number, number]) {
+  const [a, b, c] = ['anna', 'boris', 'clara'].map(uniqueName);
+  const reply = await seed(request, {
+    users: [a, b, c].map((key, i) => ({ key, name: ['Anna', 'Boris', 'Clara'][i], email: `${key}@example.com` })),
+    circles: [
+      { key: 'home', name: 'Home', members: [{ user: a, role: 1 }, { user: b, role: 2 }] },
+      { key: 'work', name: 'Work', members: [{ user: a, role: 1 }, { user: c, role: 2 }] },
+    ],
+    lastStates: [
+      { user: a, lat: 55.75, lon: 37.61, acc: 10 },
+      { user: b, lat: 55.751, lon: 37.611, acc: 10 },
+      { user: c, lat: claraAt[0], lon: claraAt[1], acc: 10 },
+    ],
+  });
+  return { anna: reply.users[a], boris: reply.users[b], clara: reply.users[c], home: reply.circles.home.id };
+}
+
 /** Requests the reference server received, filtered by method and path glob. */
 export async function receivedRequests(request: APIRequestContext, filter: { method?: string; path?: string } = {}) {
   const query = new URLSearchParams(filter as Record<string, string>).toString();

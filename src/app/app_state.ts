@@ -30,22 +30,25 @@ import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
 import { KidProfileIsReadyAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
-import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
-import { RequestWakeUpLastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
+import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
-import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
+import { LoadMeUsersEvent, ResetToInitialUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
 import type { RouteName } from '../ui/utils/vt_route/route_params';
 import { AppLinkHandler } from './app_links';
 import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
+import { followCircles } from './circle_flow';
+import { resetOnSignOut } from './sign_out_reset';
 import { DiagnosticStatusFollower } from './diagnostic_status_follower';
 import { entryOpensOver, type EntryRoute } from './entry_address';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
@@ -183,7 +186,7 @@ export class AppState {
       lifecycle: services.lifecycle,
       store,
     });
-    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.circlesBloc, this.authBloc, this.diagnosticRepository, {
+    this.usersBloc = new UsersBloc(this.veltracApiRepository, this.diagnosticRepository, {
       applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
       markers: {
         raster: services.raster,
@@ -194,10 +197,12 @@ export class AppState {
         now,
       },
     });
-    this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc, {
-      reportOwnLastState: this.tracking.reportOwnLastState,
-    });
-    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState, this.authBloc);
+    this.lastStateBloc = new LastStateBloc(
+      this.veltracApiRepository,
+      { membersSettled: this.usersBloc.requestsSettled, userSettingsChanges: this.settingsBloc.userChanges },
+      { reportOwnLastState: this.tracking.reportOwnLastState },
+    );
+    this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
     this.gate = new StartupGate(
@@ -282,6 +287,13 @@ export class AppState {
           this.services.firebase.crashReports.recordError(error, { reason: 'navigation on authentication state' });
         }
       }),
+      resetOnSignOut(this.authBloc.stream, [
+        () => this.circlesBloc.add(new ResetCirclesEvent()),
+        () => this.usersBloc.add(new ResetToInitialUsersEvent()),
+        () => this.lastStateBloc.add(new ResetLastStateEvent()),
+        () => this.placesBloc.add(new ResetPlacesEvent()),
+      ]),
+      followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {
         if (!(state instanceof Authenticated)) return;
         this.gate.arm();

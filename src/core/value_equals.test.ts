@@ -23,6 +23,11 @@ describe('valueEquals', () => {
     ['two objects of one class with other fields', new Kind(1), new Kind(2), false],
     ['objects of two classes with the same fields', new Kind(), new OtherKind(), false],
     ['null and an empty object', null, {}, false],
+    ['maps with equal entries', new Map([[1, { a: 1 }]]), new Map([[1, { a: 1 }]]), true],
+    ['maps with another value under one key', new Map([[1, { a: 1 }]]), new Map([[1, { a: 2 }]]), false],
+    ['maps with other keys', new Map([[1, 'x']]), new Map([[2, 'x']]), false],
+    ['maps of other sizes', new Map([[1, 'x']]), new Map(), false],
+    ['maps with the same entries in another order', new Map([[1, 'x'], [2, 'y']]), new Map([[2, 'y'], [1, 'x']]), false],
   ])('%s: %s', (_case, a, b, expected) => {
     expect([valueEquals(a, b), valueEquals(b, a)]).toEqual([expected, expected]);
   });

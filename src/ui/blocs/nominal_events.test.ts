@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppMessageEvent } from '../../data/app_message/app_message_event';
 import type { SplashBloc } from '../pages/splash/bloc/splash_bloc';
 import { SplashShownEvent } from '../pages/splash/bloc/splash_event';
-import { SplashState } from '../pages/splash/bloc/splash_state';
+import { HomeState } from '../pages/home/bloc/home_state';
+import { MapType } from '../../data/models/map_type';
 import type { AppMessageBloc } from './app_message/app_message_bloc';
 import type { ApplicationBloc } from './application/application_bloc';
 import { ApplicationStartedEvent } from './application/application_event';
@@ -59,9 +60,9 @@ function foreignEvents(): void {
 function foreignStates(): void {
   // @ts-expect-error a plain object is no authentication state
   const auth: AuthState = {};
-  // @ts-expect-error an object of the same shape is no splash state
-  const splash: SplashState = { problem: null };
-  void [auth, splash];
+  // @ts-expect-error an object of the same shape is no home state
+  const home: HomeState = { isUpExpanded: false, isMapControllerReady: false, mapType: MapType.normal, isRefreshing: false, pendingInviteCircleIds: [] };
+  void [auth, home];
 }
 
 describe('machine events and states', () => {
@@ -69,6 +70,6 @@ describe('machine events and states', () => {
     expect([foreignEvents, foreignStates]).toHaveLength(2);
     const own: Parameters<CirclesBloc['add']>[0] = new RequestReloadCirclesEvent();
     const state: AuthState = new Uninitialized();
-    expect([own, state, SplashState.waiting]).toHaveLength(3);
+    expect([own, state, HomeState.initialState({ mapTypeHome: MapType.normal, pendingInviteCircleIds: [] })]).toHaveLength(3);
   });
 });

@@ -11,10 +11,9 @@ import { sessionToken } from '../../../test_support/session_token';
 import { StateSource } from '../../../test_support/state_source';
 import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
-import { StartAppSettingsEvent } from '../settings/settings_event';
 import { SettingsState } from '../settings/settings_state';
 import { CirclesBloc } from './circles_bloc';
-import { JoinCirclesEvent, RequestReloadCirclesEvent } from './circles_event';
+import { DeleteCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent } from './circles_event';
 import type { CirclesState } from './circles_state';
 
 function circle(id: number, members: number[] = [1]): Circles {
@@ -46,7 +45,7 @@ async function setup({ mode, activeCircleID, replies = [] }: Setup = {}) {
   bloc.stream.subscribe((state) => seen.push(state));
   const signIn = () => auth.emit(new Authenticated('me@example.com', sessionToken(7)));
   const setMode = (trackingMode: TrackingModeId) =>
-    settings.emit(settings.state.update({ trackingMode }, new StartAppSettingsEvent()));
+    settings.emit(settings.state.update({ trackingMode }));
   const reloads = () => api.getCircles.mock.calls.length;
   return { bloc, auth, lifecycle, api, seen, signIn, setMode, reloads };
 }
@@ -204,7 +203,7 @@ describe('CirclesBloc events', () => {
 
   it('starts loading, not loaded, with the stored active circle', async () => {
     const { bloc } = await setup({ activeCircleID: 4 });
-    expect(bloc.state).toMatchObject({ changeCounter: 0, circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: 4 });
+    expect(bloc.state).toMatchObject({ circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: 4 });
   });
 
   it.each<[string, number, CirclesResponse, number, boolean]>([
@@ -227,9 +226,9 @@ describe('CirclesBloc events', () => {
     bloc.add(new RequestReloadCirclesEvent());
     await bloc.settled();
     await Promise.resolve();
-    expect(seen.map((s) => [s.changeCounter, s.circles.length, s.activeCircleID, s.isLoadedCircles, s.isLoading])).toEqual([
-      [1, 2, 1, true, false],
-      [2, 2, 1, true, false],
+    expect(seen.map((s) => [s.circles.length, s.activeCircleID, s.isLoadedCircles, s.isLoading, s.failed])).toEqual([
+      [2, 1, true, false, false],
+      [2, 1, true, false, true],
     ]);
   });
 
@@ -247,13 +246,22 @@ describe('CirclesBloc events', () => {
     expect([first, ...seen.map((state) => state.status)]).toEqual(statuses);
   });
 
-  it('every reload is a new state, even with the same answer', async () => {
+  it('a reload with the same answer makes no new state, yet tells its end like every reload', async () => {
     const { bloc, seen } = await setup({ replies: [reply(1), reply(1)] });
+    const handled: [number, boolean][] = [];
+    bloc.handled.subscribe(({ state, reload }) => handled.push([state.circles.length, reload]));
     bloc.add(new RequestReloadCirclesEvent());
     bloc.add(new RequestReloadCirclesEvent());
+    // Refused: the only circle.
+    bloc.add(new DeleteCirclesEvent(1));
     await bloc.settled();
     await Promise.resolve();
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(1);
+    expect(handled).toEqual([
+      [1, true],
+      [1, true],
+      [1, false],
+    ]);
   });
 
   it('a joined circle is appended, made active and stored', async () => {

@@ -1,7 +1,8 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { TrackingMode } from '../../../background_location/tracking_mode';
 import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
-import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { Bloc, type EventClass, type EventHandler, type StateStreamable } from '../../../core/bloc';
+import { Notices } from '../../../core/notices';
 import { ReloadGate } from '../../../core/reload_gate';
 import { Circles } from '../../../data/models/circle/circles';
 import { valueEquals } from '../../../core/value_equals';
@@ -9,7 +10,6 @@ import type { SharedPreferencesRepository } from '../../../data/repositories/sha
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { LifecycleEventHandler } from '../../utils/life_cycle_event_handler';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Authenticated, Unauthenticated, type AuthState } from '../auth/auth_state';
 import { colorToHexString } from '../../utils/utils';
 import type { SettingsState } from '../settings/settings_state';
@@ -28,6 +28,12 @@ import {
   type CirclesEvent,
 } from './circles_event';
 import { CirclesState } from './circles_state';
+
+/** A handler of the circles machine has ended; `reload`: it was a reload of the list. */
+export interface CirclesHandled {
+  readonly state: CirclesState;
+  readonly reload: boolean;
+}
 
 /** The server calls of the circles machine. */
 export type CirclesApi = Pick<VeltracApiRepository, 'getCircles' | 'postCircles' | 'putCircles' | 'deleteCircles' | 'deleteFromCircle' | 'leaveCircle'>;
@@ -49,6 +55,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
   private readonly store: SharedPreferencesRepository;
   private readonly createTimer: () => TimerBloc;
   private readonly reloads = new ReloadGate();
+  private readonly handledNotices = new Notices<CirclesHandled>();
   private timer: TimerBloc | undefined;
   private timerSubscription: Subscription | undefined;
   /** The mode the running timer was started with; kept when it stops. */
@@ -72,14 +79,11 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     ).observe(deps.lifecycle);
     this.authSubscription = authBloc.stream.subscribe((state) => {
       if (state instanceof Authenticated) this.startTimer();
-      else if (state instanceof Unauthenticated) {
-        this.stopTimer();
-        if (state.event instanceof LoggedOutAuthEvent) this.add(new ResetCirclesEvent());
-      }
+      else if (state instanceof Unauthenticated) this.stopTimer();
     });
     this.settingsSubscription = settingsBloc.stream.subscribe((state) => this.followTrackingMode(state.trackingMode));
 
-    this.on(RequestReloadCirclesEvent, async (_event, emit) => {
+    this.onHandled(RequestReloadCirclesEvent, true, async (_event, emit) => {
       this.reloads.started();
       const reply = await this.apiRepository.getCircles();
       if (!reply) {
@@ -93,12 +97,12 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
-    this.on(ChangeActiveCirclesEvent, async (event, emit) => {
+    this.onHandled(ChangeActiveCirclesEvent, false, async (event, emit) => {
       await this.store.setActiveCircleID(event.circleID);
       emit(this.state.update({ activeCircleID: event.circleID }));
     });
 
-    this.on(CreateCirclesEvent, async (event, emit) => {
+    this.onHandled(CreateCirclesEvent, false, async (event, emit) => {
       emit(this.state.update({ isLoading: true }));
       const made = await this.apiRepository.postCircles(event.name, colorToHexString(event.color)).catch(() => null);
       if (!made) {
@@ -115,7 +119,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       );
     });
 
-    this.on(EditCirclesEvent, async (event, emit) => {
+    this.onHandled(EditCirclesEvent, false, async (event, emit) => {
       const color = colorToHexString(event.color);
       emit(this.state.update({ isLoading: true }));
       const edited = await this.apiRepository.putCircles(color, event.circleID, event.name);
@@ -126,7 +130,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ isLoading: false, circles: this.state.circles.map((c) => (c.id === event.circleID ? edited : c)) }));
     });
 
-    this.on(DeleteCirclesEvent, async (event, emit) => {
+    this.onHandled(DeleteCirclesEvent, false, async (event, emit) => {
       if (this.state.circles.length <= 1) return;
       emit(this.state.update({ isLoading: true }));
       if (!(await this.apiRepository.deleteCircles(event.circleID))) {
@@ -137,7 +141,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
     });
 
-    this.on(DeleteFromCirclesEvent, async (event, emit) => {
+    this.onHandled(DeleteFromCirclesEvent, false, async (event, emit) => {
       emit(this.state.update({ isLoading: true }));
       const removed = event.isMe
         ? await this.apiRepository.leaveCircle(event.circleID)
@@ -153,7 +157,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
     });
 
-    this.on(JoinCirclesEvent, (event, emit) => {
+    this.onHandled(JoinCirclesEvent, false, (event, emit) => {
       const id = event.circle.id;
       if (id !== undefined) void this.store.setActiveCircleID(id);
       // Joining a circle already listed (a second invite, a link opened twice) replaces it.
@@ -169,7 +173,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       );
     });
 
-    this.on(ResetCirclesEvent, (_event, emit) => {
+    this.onHandled(ResetCirclesEvent, false, (_event, emit) => {
       void this.store.setActiveCircleID(0);
       this.store.clearCircleMemberOrders();
       emit(CirclesState.initial(this.store).update({ activeCircleID: 0, isLoading: true }));
@@ -180,16 +184,30 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     });
   }
 
+  /** After each handler that may change the list, also one that changed nothing. */
+  get handled(): Observable<CirclesHandled> {
+    return this.handledNotices.stream;
+  }
+
   protected override stateEquals(a: CirclesState, b: CirclesState): boolean {
     return valueEquals(a, b);
   }
 
   // The lifecycle observer goes too: a resume after close must not start a timer nobody stops.
   protected override onClose(): void {
+    this.handledNotices.complete();
     this.stopTimer();
     this.authSubscription.unsubscribe();
     this.settingsSubscription.unsubscribe();
     this.lifecycleSubscription.unsubscribe();
+  }
+
+  /** Registers `handler` and tells the end of each run to the followers of `handled`. */
+  private onHandled<E extends CirclesEvent>(type: EventClass<E>, reload: boolean, handler: EventHandler<E, CirclesState>): void {
+    this.on(type, async (event, emit) => {
+      await handler(event, emit);
+      this.handledNotices.send({ state: this.state, reload });
+    });
   }
 
   /** The refresh timer runs: it loaded the list when it started, and reloads it at its interval. */

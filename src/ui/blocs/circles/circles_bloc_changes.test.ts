@@ -6,7 +6,7 @@ import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import { StateSource } from '../../../test_support/state_source';
-import { LoggedOutAuthEvent, AppStartedAuthEvent } from '../auth/auth_event';
+import { AppStartedAuthEvent } from '../auth/auth_event';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
 import { SettingsState } from '../settings/settings_state';
 import { CirclesBloc } from './circles_bloc';
@@ -18,6 +18,7 @@ import {
   EditCirclesEvent,
   JoinCirclesEvent,
   RequestReloadCirclesEvent,
+  ResetCirclesEvent,
   type CirclesEvent,
 } from './circles_event';
 import type { CirclesState } from './circles_state';
@@ -164,15 +165,12 @@ describe('CirclesBloc changes', () => {
     expect([bloc.state.getCircleIndexByID(2), bloc.state.getCircleIndexByID(5)]).toEqual([1, undefined]);
   });
 
-  it('a sign-out forgets the circles and the active circle; another unauthenticated state does not', async () => {
-    const { bloc, auth, store, run } = await setup();
+  it('a reset forgets the circles, the active circle and the member orders', async () => {
+    const { bloc, store, run } = await setup();
     await run(new ChangeActiveCirclesEvent(2));
     await store.setCircleMemberOrder(2, [2, 1]);
-    auth.emit(new Unauthenticated(new AppStartedAuthEvent()));
-    await run();
     expect(bloc.state.circles).toHaveLength(2);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
-    await run();
+    await run(new ResetCirclesEvent());
     expect(bloc.state).toMatchObject({ circles: [], activeCircleID: 0, isLoadedCircles: false, isLoading: true });
     expect(store.activeCircleID).toBe(0);
     expect(store.circleMemberOrder(2, [1, 2])).toEqual([1, 2]);

@@ -16,7 +16,7 @@ export interface CirclesFields {
   readonly failed: boolean;
 }
 
-/** The user's circles and the active one; the counter makes every update a new state. */
+/** The user's circles and the active one. */
 export class CirclesState extends Nominal<'CirclesState'> implements CirclesFields {
   readonly circles: readonly Circles[];
   readonly isLoading: boolean;
@@ -24,10 +24,7 @@ export class CirclesState extends Nominal<'CirclesState'> implements CirclesFiel
   readonly activeCircleID: number;
   readonly failed: boolean;
 
-  constructor(
-    readonly changeCounter: number,
-    fields: CirclesFields,
-  ) {
+  private constructor(fields: CirclesFields) {
     super();
     this.circles = fields.circles;
     this.isLoading = fields.isLoading;
@@ -42,11 +39,11 @@ export class CirclesState extends Nominal<'CirclesState'> implements CirclesFiel
 
   /** Nothing loaded yet; the active circle as last stored. */
   static initial(store: SharedPreferencesRepository): CirclesState {
-    return new CirclesState(0, { circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: store.activeCircleID, failed: false });
+    return new CirclesState({ circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: store.activeCircleID, failed: false });
   }
 
   update(changes: Partial<CirclesFields>): CirclesState {
-    return new CirclesState(this.changeCounter + 1, { ...this, ...changes });
+    return new CirclesState({ ...this, ...changes });
   }
 
   getActiveCircle(): Circles | undefined {
@@ -68,6 +65,6 @@ export class CirclesState extends Nominal<'CirclesState'> implements CirclesFiel
   }
 
   toString(): string {
-    return `CirclesState { changeCounter: ${this.changeCounter}, circles: ${this.circles.length}, isLoading: ${this.isLoading}, isLoadedCircles: ${this.isLoadedCircles}, activeCircleID: ${this.activeCircleID} }`;
+    return `CirclesState { circles: ${this.circles.length}, isLoading: ${this.isLoading}, isLoadedCircles: ${this.isLoadedCircles}, activeCircleID: ${this.activeCircleID} }`;
   }
 }

@@ -1,21 +1,11 @@
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Circles } from '../../../data/models/circle/circles';
 import { Ls } from '../../../data/models/ls/ls';
 import type { LsResponse } from '../../../data/models/ls/ls_response';
-import { freshPrefs } from '../../../test_support/fresh_prefs';
-import { StateSource } from '../../../test_support/state_source';
-import { CirclesState } from '../circles/circles_state';
-import { ReadBgConfigEvent, SetShowPlacesOnMapSettingsEvent, SettingsEvent, StartAppSettingsEvent } from '../settings/settings_event';
-import { SettingsState } from '../settings/settings_state';
-import { LoadMeUsersEvent, UpdateUserMarkersEvent } from '../users/users_event';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
-import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
-import { UsersState } from '../users/users_state';
+import type { CircleMembers } from '../circles/circle_members';
 import { LastStateBloc } from './last_state_bloc';
-import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent } from './last_state_event';
+import { CirclesChangedLastStateEvent, RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, ResetLastStateEvent } from './last_state_event';
 import { LastStateState } from './last_state_state';
-
-class UserMadeSettingsEvent extends SettingsEvent {}
 
 function ls(id: number): Ls {
   return Ls.build({ id, ts: 1_700_000_000, ts_dev: 1_700_000_000, ts_fix: 1_700_000_000, bat: 80 });
@@ -23,30 +13,25 @@ function ls(id: number): Ls {
 
 const never = <T>() => new Promise<T>(() => undefined);
 
-async function setup(activeMembers: number[] | null = [7, 8]) {
-  const store = await freshPrefs();
+const FAMILY: CircleMembers = { id: 3, members: [7, 8] };
+
+async function setup(circles: readonly CircleMembers[] = [FAMILY]) {
   vi.useFakeTimers();
-  const circles = new StateSource(
-    activeMembers
-      ? CirclesState.initial(store).update({
-          circles: [Circles.build({ id: 3, name: 'Family', color: '0xff008d7e', members: activeMembers, roles: activeMembers.map(() => 2) })],
-          activeCircleID: 3,
-          isLoading: false,
-        })
-      : CirclesState.initial(store),
-  );
-  const users = new StateSource(UsersState.initial);
-  const auth = new StateSource<AuthState>(new Uninitialized());
-  const settings = new StateSource(SettingsState.initialState(store));
+  const membersSettled = new Subject<void>();
+  const userSettingsChanges = new Subject<void>();
   const api = {
     getLs: vi.fn(async (ids: readonly number[]): Promise<LsResponse | null> => ({ ls: ids.map(ls) })),
     wakeup: vi.fn(async () => true),
   };
   const reportOwnLastState = vi.fn(async (_reason: string) => undefined);
-  const bloc = new LastStateBloc(api, circles, users, settings, auth, { reportOwnLastState });
+  const bloc = new LastStateBloc(api, { membersSettled, userSettingsChanges }, { reportOwnLastState });
+  if (circles.length > 0) {
+    bloc.add(new CirclesChangedLastStateEvent(circles));
+    await vi.advanceTimersByTimeAsync(0);
+  }
   const loading: boolean[] = [];
   bloc.stream.subscribe((state) => loading.push(state.isLoading));
-  return { bloc, api, reportOwnLastState, users, settings, auth, loading };
+  return { bloc, api, reportOwnLastState, membersSettled, userSettingsChanges, loading };
 }
 
 afterEach(() => {
@@ -55,71 +40,69 @@ afterEach(() => {
 
 describe('LastStateBloc reload', () => {
   it('starts loading with no list and no circle', () => {
-    expect(LastStateState.initial).toMatchObject({ changeCounter: 0, isLoading: true, ls: [], forCircleId: 0 });
+    expect(LastStateState.initial).toMatchObject({ isLoading: true, ls: [], circles: [] });
   });
 
-  it('loads the last states of the active circle members', async () => {
-    const { bloc, api, loading } = await setup();
+  it('loads the last states of the members of every circle in one request, each member once, and keeps each circle\'s list', async () => {
+    const { bloc, api, loading } = await setup([FAMILY, { id: 4, members: [9, 7] }]);
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.getLs).toHaveBeenCalledWith([7, 8]);
-    expect(bloc.state).toMatchObject({ isLoading: false, forCircleId: 3, changeCounter: 2 });
+    expect(api.getLs).toHaveBeenCalledTimes(1);
+    expect(api.getLs).toHaveBeenCalledWith([7, 8, 9]);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.forCircle(3).map((l) => l.id)).toEqual([7, 8]);
+    expect(bloc.state.forCircle(4).map((l) => l.id)).toEqual([7, 9]);
+    expect(bloc.state.forCircle(5)).toEqual([]);
     expect(bloc.state.getLsByUserID(8)?.bat).toBe(80);
-    expect(bloc.state.getLsByUserID(9)).toBeUndefined();
-    expect(loading).toEqual([true, false]);
+    expect(bloc.state.getLsByUserID(10)).toBeUndefined();
+    expect(loading).toEqual([false]);
   });
 
-  it('without an active circle, loads nothing and ends loading', async () => {
-    const { bloc, api, loading } = await setup(null);
+  it('a change of the circles shows each circle\'s members at once, without a request', async () => {
+    const { bloc, api } = await setup();
+    bloc.add(new RequestReloadLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new CirclesChangedLastStateEvent([{ id: 3, members: [8] }, { id: 4, members: [7] }]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getLs).toHaveBeenCalledTimes(1);
+    expect(bloc.state.forCircle(3).map((l) => l.id)).toEqual([8]);
+    expect(bloc.state.forCircle(4).map((l) => l.id)).toEqual([7]);
+  });
+
+  it('without circles, loads nothing and ends loading', async () => {
+    const { bloc, api, loading } = await setup([]);
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).not.toHaveBeenCalled();
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([false]);
     expect(bloc.state.ls).toEqual([]);
   });
 
-  it('a failed reload keeps the previous list and its circle', async () => {
+  it('a failed reload keeps the previous lists', async () => {
     const { bloc, api } = await setup();
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
     api.getLs.mockResolvedValueOnce(null);
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state).toMatchObject({ isLoading: false, forCircleId: 3 });
-    expect(bloc.state.ls.map((l) => l.id)).toEqual([7, 8]);
+    expect(bloc.state).toMatchObject({ isLoading: false, failed: true });
+    expect(bloc.state.forCircle(3).map((l) => l.id)).toEqual([7, 8]);
   });
 
-  it('reloads after every settled members state, not while the members load; one already waiting takes in the next', async () => {
-    const { api, users } = await setup();
-    users.emit(UsersState.initial.update({ fromEvent: new LoadMeUsersEvent() }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(api.getLs).not.toHaveBeenCalled();
-    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
-    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+  it('reloads after every settled members request; one already waiting takes in the next', async () => {
+    const { api, membersSettled } = await setup();
+    membersSettled.next();
+    membersSettled.next();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).toHaveBeenCalledTimes(1);
-    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+    membersSettled.next();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).toHaveBeenCalledTimes(2);
   });
 
-  it('a user-made settings change wakes the circle; the start-up read does not', async () => {
-    const { api, settings } = await setup();
-    settings.emit(settings.state.update({}, new StartAppSettingsEvent()));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(api.wakeup).not.toHaveBeenCalled();
-    settings.emit(settings.state.update({ isShowAccuracyOnMap: true }, new UserMadeSettingsEvent()));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(api.wakeup).toHaveBeenCalledTimes(1);
-  });
-
-  it('opening the settings screen (a configuration read) wakes nobody; a switch wakes the circle once', async () => {
-    const { api, settings } = await setup();
-    settings.emit(settings.state.update({}, new ReadBgConfigEvent()));
-    settings.emit(settings.state.update({}, new ReadBgConfigEvent()));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(api.wakeup).not.toHaveBeenCalled();
-    settings.emit(settings.state.update({ isShowPlacesOnMap: false }, new SetShowPlacesOnMapSettingsEvent(false)));
+  it('a settings change the user made wakes the circle', async () => {
+    const { api, userSettingsChanges } = await setup();
+    userSettingsChanges.next();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).toHaveBeenCalledTimes(1);
   });
@@ -132,12 +115,13 @@ describe('LastStateBloc wake-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).toHaveBeenCalledTimes(1);
     expect(reportOwnLastState).toHaveBeenCalledWith('lastStateBloc WakeUpRefresh');
-    expect(loading).toEqual([true, false]);
+    // The first state is a loading one already.
+    expect(loading).toEqual([false]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(api.getLs).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(api.getLs).toHaveBeenCalledTimes(1);
-    expect(loading).toEqual([true, false, true, false]);
+    expect(loading).toEqual([false, true, false]);
   });
 
   it('waits at most 8 s for the server and 18 s for the own report, then reloads 3 s later', async () => {
@@ -184,33 +168,23 @@ describe('LastStateBloc wake-up', () => {
   });
 
   it('a closed machine neither reloads later nor follows the members', async () => {
-    const { bloc, api, users } = await setup();
+    const { bloc, api, membersSettled } = await setup();
     bloc.add(new RequestWakeUpLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
     await bloc.close();
-    users.emit(UsersState.initial.update({ isLoading: false }));
+    membersSettled.next();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(api.getLs).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
-describe('LastStateBloc and the members states', () => {
-  it('a marker update of the members does not reload the last states; a settled reload does', async () => {
-    const { api, users } = await setup();
-    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new UpdateUserMarkersEvent(new Map()) }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(api.getLs).not.toHaveBeenCalled();
-    users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(api.getLs).toHaveBeenCalledTimes(1);
-  });
-
+describe('LastStateBloc and the members requests', () => {
   it('a slow server gets one reload at a time: nothing is left queued once the members stop', async () => {
-    const { api, users } = await setup();
+    const { api, membersSettled } = await setup();
     api.getLs.mockImplementation((ids) => new Promise((resolve) => setTimeout(() => resolve({ ls: ids.map(ls) }), 20_000)));
     for (let i = 0; i < 80; i++) {
-      users.emit(UsersState.initial.update({ isLoading: false, fromEvent: new LoadMeUsersEvent() }));
+      membersSettled.next();
       await vi.advanceTimersByTimeAsync(1000);
     }
     const sent = api.getLs.mock.calls.length;
@@ -219,18 +193,21 @@ describe('LastStateBloc and the members states', () => {
     expect(sent).toBeLessThanOrEqual(5);
   });
 
-  it('a sign-out empties the list', async () => {
-    const { bloc, auth } = await setup();
+  it('a reset empties the lists and forgets the circles', async () => {
+    const { bloc, api } = await setup();
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state.ls).toHaveLength(2);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    bloc.add(new ResetLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state).toMatchObject({ ls: [], forCircleId: 0, isLoading: true });
+    expect(bloc.state).toMatchObject({ ls: [], circles: [], isLoading: true });
+    bloc.add(new RequestReloadLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getLs).toHaveBeenCalledTimes(1);
   });
 
   it('gives the map coordinates of the members with a position', async () => {
-    const { bloc, api } = await setup();
+    const { bloc, api } = await setup([{ id: 3, members: [7, 8, 9] }]);
     api.getLs.mockResolvedValue({ ls: [Ls.build({ ...ls(7), lat: 95, lon: 190 }), ls(8), Ls.build({ ...ls(9), lat: 1, lon: -190 })] });
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);

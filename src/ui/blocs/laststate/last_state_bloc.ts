@@ -1,17 +1,18 @@
-import type { Subscription } from 'rxjs';
-import { Bloc, type StateStreamable } from '../../../core/bloc';
+import type { Observable, Subscription } from 'rxjs';
+import { Bloc } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import { isTimeoutError, withTimeout } from '../../../core/timeout';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import type { CirclesState } from '../circles/circles_state';
-import type { SettingsState } from '../settings/settings_state';
-import type { UsersState } from '../users/users_state';
 import { ReloadGate } from '../../../core/reload_gate';
 import { mapCoordinates } from '../../utils/lat_lng/map_coordinates';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
-import { Unauthenticated, type AuthState } from '../auth/auth_state';
-import { UpdateUserMarkersEvent } from '../users/users_event';
-import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, ResetLastStateEvent, type LastStateEvent } from './last_state_event';
+import { allMembers } from '../circles/circle_members';
+import {
+  CirclesChangedLastStateEvent,
+  RequestReloadLastStateEvent,
+  RequestWakeUpLastStateEvent,
+  ResetLastStateEvent,
+  type LastStateEvent,
+} from './last_state_event';
 import { LastStateState } from './last_state_state';
 
 /** The server calls of the last-states machine. */
@@ -19,6 +20,14 @@ export type LastStateApi = Pick<VeltracApiRepository, 'getLs' | 'wakeup'>;
 
 /** Runs `callback` once after `ms` and gives back the function that cancels it. */
 export type DelayScheduler = (callback: () => void, ms: number) => () => void;
+
+/** What the last states follow. */
+export interface LastStateSources {
+  /** A settled request of the members machine: its members may have changed. */
+  readonly membersSettled: Observable<void>;
+  /** A settings change the user made. */
+  readonly userSettingsChanges: Observable<void>;
+}
 
 export interface LastStateBlocOptions {
   /** Makes the own phone report its state now (`sendLastState`), given the caller's reason. */
@@ -37,8 +46,9 @@ const timeoutScheduler: DelayScheduler = (callback, ms) => {
 };
 
 /**
- * The last states of the active circle's members: the last stage of the refresh cycle, reloaded
- * after every settled members state. A user-made settings change wakes the circle's phones.
+ * The last states of the members of the user's circles, kept per circle: the last stage of the
+ * refresh cycle, reloaded after every settled members request and every circle reload that changed
+ * no member. A user-made settings change wakes the circle's phones.
  */
 export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly reportOwnLastState: (reason: string) => Promise<void>;
@@ -46,45 +56,37 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly pendingReloads = new Set<() => void>();
   private readonly streamSubscription: Subscription;
   private readonly settingsStreamSubscription: Subscription;
-  private readonly authSubscription: Subscription;
   private readonly reloads = new ReloadGate();
 
   constructor(
     private readonly apiRepository: LastStateApi,
-    private readonly circlesBloc: StateStreamable<CirclesState>,
-    usersBloc: StateStreamable<UsersState>,
-    settingsBloc: StateStreamable<SettingsState>,
-    authBloc: StateStreamable<AuthState>,
+    sources: LastStateSources,
     options: LastStateBlocOptions,
   ) {
     super(LastStateState.initial);
     this.reportOwnLastState = options.reportOwnLastState;
     this.delay = options.delay ?? timeoutScheduler;
-    // Marker pictures change no position; one reload waits or runs at a time.
-    this.streamSubscription = usersBloc.stream.subscribe((state) => {
-      if (state.isSettled && !(state.fromEvent instanceof UpdateUserMarkersEvent)) this.reloads.request(() => this.add(new RequestReloadLastStateEvent()));
-    });
-    this.authSubscription = authBloc.stream.subscribe((state) => {
-      if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetLastStateEvent());
-    });
-    this.settingsStreamSubscription = settingsBloc.stream.subscribe((state) => {
-      if (state.isUserChange) this.add(new RequestWakeUpLastStateEvent());
-    });
+    // One reload waits or runs at a time.
+    this.streamSubscription = sources.membersSettled.subscribe(() => this.requestReload());
+    this.settingsStreamSubscription = sources.userSettingsChanges.subscribe(() => this.add(new RequestWakeUpLastStateEvent()));
 
+    // One request for the members of every circle: a switch of circles then needs none.
     this.on(RequestReloadLastStateEvent, async (_event, emit) => {
       this.reloads.started();
       emit(this.state.update(true));
-      const circle = this.circlesBloc.state.getActiveCircle();
-      if (!circle) {
+      const members = allMembers(this.state.circles);
+      if (members.length === 0) {
         emit(this.state.update(false));
         return;
       }
-      const reply = await this.apiRepository.getLs(circle.members);
-      emit(reply ? this.state.update(false, { ls: reply.ls, forCircleId: circle.id ?? 0, failed: false }) : this.state.update(false, { failed: true }));
+      const reply = await this.apiRepository.getLs(members);
+      emit(reply ? this.state.update(false, { ls: reply.ls, failed: false }) : this.state.update(false, { failed: true }));
     });
 
+    this.on(CirclesChangedLastStateEvent, (event, emit) => emit(this.state.update(this.state.isLoading, { circles: event.circles })));
+
     // The next account on this phone must not see the previous one's members.
-    this.on(ResetLastStateEvent, (_event, emit) => emit(LastStateState.initial.update(true, {})));
+    this.on(ResetLastStateEvent, (_event, emit) => emit(LastStateState.initial));
 
     this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
       emit(this.state.update(true));
@@ -115,9 +117,13 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   protected override onClose(): void {
     this.streamSubscription.unsubscribe();
     this.settingsStreamSubscription.unsubscribe();
-    this.authSubscription.unsubscribe();
     for (const cancel of this.pendingReloads) cancel();
     this.pendingReloads.clear();
+  }
+
+  /** Asks for a reload unless one already waits. */
+  requestReload(): void {
+    this.reloads.request(() => this.add(new RequestReloadLastStateEvent()));
   }
 
   private scheduleReload(): void {

@@ -1,51 +1,53 @@
 import { Nominal } from '../../../core/nominal';
-import { listStatus, type ListStatus } from '../../../core/list_status';
 import type { Ls } from '../../../data/models/ls/ls';
+import type { CircleMembers } from '../circles/circle_members';
 
 export interface LastStateFields {
   /** True in the first state and while a reload or wake-up is under way. */
   readonly isLoading: boolean;
-  /** The last states of the members of `forCircleId`, in server order. */
+  /** The last states of the members of every circle in `circles`, each member once, in server order. */
   readonly ls: readonly Ls[];
-  /** The circle the list belongs to; 0: none yet. */
-  readonly forCircleId: number;
+  /** The user's circles with their members: each circle's list is kept, so a switch shows it at once. */
+  readonly circles: readonly CircleMembers[];
   /** The last reload gave no list. */
   readonly failed: boolean;
 }
 
-/** The last states of the active circle's members; the counter makes every update a new state. */
+/** The last states of the members of the user's circles, kept per circle. */
 export class LastStateState extends Nominal<'LastStateState'> implements LastStateFields {
   readonly isLoading: boolean;
   readonly ls: readonly Ls[];
-  readonly forCircleId: number;
+  readonly circles: readonly CircleMembers[];
   readonly failed: boolean;
 
-  constructor(
-    readonly changeCounter: number,
-    fields: LastStateFields,
-  ) {
+  private constructor(fields: LastStateFields) {
     super();
     this.isLoading = fields.isLoading;
     this.ls = fields.ls;
-    this.forCircleId = fields.forCircleId;
+    this.circles = fields.circles;
     this.failed = fields.failed;
   }
 
-  get status(): ListStatus {
-    return listStatus({ count: this.ls.length, isLoading: this.isLoading, failed: this.failed });
-  }
-
-  static readonly initial = new LastStateState(0, { isLoading: true, ls: [], forCircleId: 0, failed: false });
+  static readonly initial = new LastStateState({ isLoading: true, ls: [], circles: [], failed: false });
 
   update(isLoading: boolean, changes: Partial<Omit<LastStateFields, 'isLoading'>> = {}): LastStateState {
-    return new LastStateState(this.changeCounter + 1, { ...this, ...changes, isLoading });
+    return new LastStateState({ ...this, ...changes, isLoading });
   }
 
+  /** The last states of one circle's members, in server order; none for a circle not known here. */
+  forCircle(circleId: number): readonly Ls[] {
+    const members = this.circles.find((circle) => circle.id === circleId)?.members;
+    if (!members || members.length === 0) return [];
+    const ids = new Set(members);
+    return this.ls.filter((ls) => ids.has(ls.id));
+  }
+
+  /** A member's last state is the same in every circle. */
   getLsByUserID(userID: number): Ls | undefined {
     return this.ls.find((ls) => ls.id === userID);
   }
 
   toString(): string {
-    return `LastStateState { changeCounter: ${this.changeCounter}, isLoading: ${this.isLoading}, ls: ${this.ls.length}, forCircleId: ${this.forCircleId} }`;
+    return `LastStateState { isLoading: ${this.isLoading}, ls: ${this.ls.length}, circles: ${this.circles.length} }`;
   }
 }

@@ -7,7 +7,6 @@ import {
 import { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
 import { Users } from '../../../data/models/user/users';
 import { StateSource } from '../../../test_support/state_source';
-import { LoadMeUsersEvent } from '../users/users_event';
 import { UsersState } from '../users/users_state';
 import { NotificationsBloc } from './notifications_bloc';
 import { LoadingType, LoadMoreNotificationsEvent } from './notifications_event';
@@ -32,7 +31,7 @@ function setup(replies: (NotificationHistoryResponse | null)[] = []) {
   const lines: string[] = [];
   const bloc = new NotificationsBloc(api, users, { now: () => NOW, print: (line) => lines.push(line) });
   const showMembers = (state: UsersState) => users.emit(state);
-  const settledWithMe = UsersState.initial.update({ me, isLoading: false, fromEvent: new LoadMeUsersEvent() });
+  const settledWithMe = UsersState.initial.update({ me, isLoading: false });
   const settle = async () => {
     await bloc.settled();
     await Promise.resolve();

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Places } from '../../../data/models/place/places';
 import { refusedPlaceChanges } from '../../../test_support/refused_calls';
-import { StateSource } from '../../../test_support/state_source';
-import { Uninitialized, type AuthState } from '../auth/auth_state';
 import { PlacesBloc } from './places_bloc';
 import { LoadPlacesEvent } from './places_event';
 import { PlacesState } from './places_state';
@@ -14,7 +12,7 @@ function place(id: number): Places {
 function setup(replies: (readonly Places[] | null)[]) {
   const queue = [...replies];
   const api = { getPlaces: vi.fn(async () => queue.shift() ?? null), ...refusedPlaceChanges() };
-  const bloc = new PlacesBloc(api, PlacesState.initialState, new StateSource<AuthState>(new Uninitialized()));
+  const bloc = new PlacesBloc(api, PlacesState.initialState);
   const seen: [number[], number | null, boolean][] = [];
   bloc.stream.subscribe((s) => seen.push([s.placesResponse.map((p) => p.id ?? 0), s.newPlaceId, s.loading]));
   const settle = async () => {

@@ -1,9 +1,6 @@
-import type { Subscription } from 'rxjs';
-import { Bloc, type StateStreamable } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
-import { Unauthenticated, type AuthState } from '../auth/auth_state';
 import {
   CreatePlacesEvent,
   DeletePlacesEvent,
@@ -18,19 +15,13 @@ import { PlacesState } from './places_state';
 /** The server calls of the places machine. */
 export type PlacesApi = Pick<VeltracApiRepository, 'getPlaces' | 'postPlace' | 'putPlace' | 'deletePlace' | 'postPlaceFilter'>;
 
-/** The signed-in user's places; a sign-out empties them, so the next account never sees them. */
+/** The signed-in user's places; the root's sign-out reset empties them, so the next account never sees them. */
 export class PlacesBloc extends Bloc<PlacesEvent, PlacesState> {
-  private readonly authSubscription: Subscription;
-
   constructor(
     private readonly apiRepository: PlacesApi,
     initialState: PlacesState,
-    authBloc: StateStreamable<AuthState>,
   ) {
     super(initialState);
-    this.authSubscription = authBloc.stream.subscribe((state) => {
-      if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetPlacesEvent());
-    });
     this.on(LoadPlacesEvent, async (event, emit) => {
       // A change that reloads after itself is still busy: no second busy state.
       if (!this.state.loading) emit(this.state.update(true));
@@ -67,10 +58,6 @@ export class PlacesBloc extends Bloc<PlacesEvent, PlacesState> {
     });
 
     this.on(ResetPlacesEvent, (_event, emit) => emit(PlacesState.initialState));
-  }
-
-  protected override onClose(): void {
-    this.authSubscription.unsubscribe();
   }
 
   protected override stateEquals(a: PlacesState, b: PlacesState): boolean {

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Places } from '../../../data/models/place/places';
-import { StateSource } from '../../../test_support/state_source';
-import { AppStartedAuthEvent, LoggedOutAuthEvent } from '../auth/auth_event';
-import { Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
 import { PlacesBloc } from './places_bloc';
-import { CreatePlacesEvent, DeletePlacesEvent, LoadPlacesEvent, UpdatePlaceFilterEvent, UpdatePlacesEvent } from './places_event';
+import { CreatePlacesEvent, DeletePlacesEvent, LoadPlacesEvent, ResetPlacesEvent, UpdatePlaceFilterEvent, UpdatePlacesEvent } from './places_event';
 import { PlacesState } from './places_state';
 
 function place(id: number): Places {
@@ -19,8 +16,7 @@ function setup(answers: { created?: number | null; ok?: boolean } = {}, listed: 
     deletePlace: vi.fn(async () => answers.ok ?? true),
     postPlaceFilter: vi.fn(async () => answers.ok ?? true),
   };
-  const auth = new StateSource<AuthState>(new Uninitialized());
-  const bloc = new PlacesBloc(api, PlacesState.initialState, auth);
+  const bloc = new PlacesBloc(api, PlacesState.initialState);
   const seen: [number[], number | null, boolean][] = [];
   bloc.stream.subscribe((s) => seen.push([s.placesResponse.map((p) => p.id ?? 0), s.newPlaceId, s.loading]));
   const run = async (...events: Parameters<PlacesBloc['add']>[0][]) => {
@@ -28,7 +24,7 @@ function setup(answers: { created?: number | null; ok?: boolean } = {}, listed: 
     await bloc.settled();
     await Promise.resolve();
   };
-  return { bloc, api, auth, seen, run };
+  return { bloc, api, seen, run };
 }
 
 describe('PlacesBloc changes', () => {
@@ -94,14 +90,11 @@ describe('PlacesBloc changes', () => {
     expect([event.placeId, event.filter]).toEqual([5, [2, 3]]);
   });
 
-  it('a sign-out empties the places; another unauthenticated state does not', async () => {
-    const { bloc, auth, run } = setup();
+  it('a reset empties the places', async () => {
+    const { bloc, run } = setup();
     await run(new LoadPlacesEvent());
-    auth.emit(new Unauthenticated(new AppStartedAuthEvent()));
-    await run();
     expect(bloc.state.placesResponse).toHaveLength(2);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
-    await run();
+    await run(new ResetPlacesEvent());
     expect(bloc.state).toEqual(PlacesState.initialState);
   });
 });

@@ -18,8 +18,6 @@ import { SettingsState, type PackageInfo } from './settings_state';
 
 const info: PackageInfo = { appName: 'Orlix', version: '2.1.0', buildNumber: '77' };
 
-class OtherSettingsEvent extends SettingsEvent {}
-
 describe('SettingsBloc', () => {
   it('starts with every switch off and the stored tracking mode', async () => {
     const store = await freshPrefs();
@@ -27,7 +25,6 @@ describe('SettingsBloc', () => {
     const state = SettingsState.initialState(store);
     expect([state.isShowLocation, state.isShowPlacesOnMap, state.isShowAccuracyOnMap]).toEqual([false, false, false]);
     expect(state.trackingMode).toBe(TrackingModeId.ECONOMIC);
-    expect(state.isUserChange).toBe(false);
   });
 
   it.each([
@@ -50,18 +47,14 @@ describe('SettingsBloc', () => {
     const [state] = seen;
     expect([state.isShowLocation, state.isShowPlacesOnMap, state.isShowAccuracyOnMap]).toEqual(expected);
     expect(state.packageInfo).toEqual(info);
-    expect(state.fromEvent).toBeInstanceOf(StartAppSettingsEvent);
-    expect(state.isUserChange).toBe(false);
   });
 
-  it('compares states by their fields and by the kind of their event', async () => {
+  it('compares states by their fields', async () => {
     const store = await freshPrefs();
-    const base = SettingsState.initialState(store).update({ packageInfo: info }, new StartAppSettingsEvent());
-    expect(valueEquals(base, base.update({ packageInfo: { ...info } }, new StartAppSettingsEvent()))).toBe(true);
-    expect(valueEquals(base, base.update({}, new OtherSettingsEvent()))).toBe(false);
-    expect(valueEquals(base, base.update({ isShowAccuracyOnMap: true }, new StartAppSettingsEvent()))).toBe(false);
-    expect(valueEquals(base, base.update({ packageInfo: { ...info, buildNumber: '78' } }, new StartAppSettingsEvent()))).toBe(false);
-    expect(base.update({}, new OtherSettingsEvent()).isUserChange).toBe(true);
+    const base = SettingsState.initialState(store).update({ packageInfo: info });
+    expect(valueEquals(base, base.update({ packageInfo: { ...info } }))).toBe(true);
+    expect(valueEquals(base, base.update({ isShowAccuracyOnMap: true }))).toBe(false);
+    expect(valueEquals(base, base.update({ packageInfo: { ...info, buildNumber: '78' } }))).toBe(false);
   });
 });
 
@@ -72,14 +65,18 @@ async function started(packageInfo: () => Promise<PackageInfo> = async () => inf
   const bloc = new SettingsBloc(store, new BackgroundGeolocation(service, { onError: () => {} }), { packageInfo });
   const seen: SettingsState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
+  let userChanges = 0;
+  bloc.userChanges.subscribe(() => (userChanges += 1));
   bloc.add(new StartAppSettingsEvent());
   await bloc.settled();
-  return { store, service, bloc, seen };
+  await Promise.resolve();
+  return { store, service, bloc, seen, userChanges: () => userChanges };
 }
 
 async function send(bloc: SettingsBloc, ...events: SettingsEvent[]): Promise<void> {
   for (const event of events) bloc.add(event);
   await bloc.settled();
+  await Promise.resolve();
 }
 
 describe('SettingsBloc reads and user changes', () => {
@@ -91,10 +88,9 @@ describe('SettingsBloc reads and user changes', () => {
     ['the accuracy switch', true, new SetShowAccuracyOnMapSettingsEvent(false)],
     ['the places switch', true, new SetShowPlacesOnMapSettingsEvent(false)],
   ])('%s: user change %s', async (_name, userChange, event) => {
-    const { bloc, seen } = await started();
+    const { bloc, userChanges } = await started();
     await send(bloc, event);
-    expect(seen.at(-1)?.fromEvent).toBeInstanceOf(event.constructor);
-    expect(seen.at(-1)?.isUserChange).toBe(userChange);
+    expect(userChanges()).toBe(userChange ? 1 : 0);
   });
 
   it('two configuration reads in a row give two states, each with the service state', async () => {
@@ -106,12 +102,11 @@ describe('SettingsBloc reads and user changes', () => {
     expect(service.callsOf('state')).toHaveLength(2);
   });
 
-  it('a switch that repeats the same switch gives no state; after another event it does', async () => {
-    const { bloc, seen } = await started();
+  it('a switch that repeats the same switch gives no state, yet counts as a change of the user\'s each time', async () => {
+    const { bloc, seen, userChanges } = await started();
     await send(bloc, new SetShowAccuracyOnMapSettingsEvent(false), new SetShowAccuracyOnMapSettingsEvent(false));
     expect(seen).toHaveLength(2);
-    await send(bloc, new ReadBgConfigEvent(), new SetShowAccuracyOnMapSettingsEvent(false));
-    expect(seen).toHaveLength(4);
+    expect(userChanges()).toBe(2);
   });
 
   it('the tracking mode in force still gives a state, with the service read again', async () => {
@@ -142,9 +137,9 @@ describe('SettingsBloc reads and user changes', () => {
     await Promise.resolve();
     release(info);
     await bloc.settled();
-    expect(seen.map((state) => [state.fromEvent?.constructor.name, state.isShowLocation, state.isShowAccuracyOnMap])).toEqual([
-      ['StartAppSettingsEvent', true, true],
-      ['SetShowAccuracyOnMapSettingsEvent', true, false],
+    expect(seen.map((state) => [state.isShowLocation, state.isShowAccuracyOnMap])).toEqual([
+      [true, true],
+      [true, false],
     ]);
   });
 });

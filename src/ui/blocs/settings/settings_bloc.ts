@@ -1,4 +1,6 @@
-import { Bloc } from '../../../core/bloc';
+import type { Observable } from 'rxjs';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import { Notices } from '../../../core/notices';
 import { valueEquals } from '../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import type { BackgroundGeolocation } from '../../../platform/background_location/background_location';
@@ -12,7 +14,7 @@ import {
   UpdateTrackingModeConfigEvent,
   type SettingsEvent,
 } from './settings_event';
-import { SettingsState, type PackageInfo } from './settings_state';
+import { SettingsState, type PackageInfo, type SettingsFields } from './settings_state';
 
 export interface SettingsBlocOptions {
   /** The app's package information; this build's own by default. */
@@ -27,6 +29,8 @@ const buildPackageInfo = async (): Promise<PackageInfo> => ({
 
 /** The user's settings that the map and the refresh cycle follow. Never reset, not even on sign-out. */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  private readonly userChangeNotices = new Notices();
+
   constructor(
     store: SharedPreferencesRepository,
     /** Where the configuration snapshot is read. */
@@ -35,33 +39,46 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   ) {
     super(SettingsState.initialState(store));
     const packageInfo = options.packageInfo ?? buildPackageInfo;
-    this.on(StartAppSettingsEvent, async (event, emit) => {
+    this.on(StartAppSettingsEvent, async (_event, emit) => {
       const switches = {
         isShowLocation: store.showLocation,
         isShowPlacesOnMap: store.showPlacesOnMap,
         isShowAccuracyOnMap: store.showAccuracyOnMap,
       };
       const info = await packageInfo();
-      emit(this.state.update({ ...switches, packageInfo: info }, event));
+      emit(this.state.update({ ...switches, packageInfo: info }));
     });
-    this.on(ReadBgConfigEvent, async (event, emit) => emit(this.state.update({ bgState: await location.state }, event)));
+    // Reads of the configuration are no change of the user's.
+    this.on(ReadBgConfigEvent, async (_event, emit) => emit(this.state.update({ bgState: await location.state })));
     // The sender stores the mode; this only follows it.
-    this.on(UpdateTrackingModeConfigEvent, async (event, emit) =>
-      emit(this.state.update({ trackingMode: event.trackingModeId, bgState: await location.state }, event)),
-    );
+    this.on(UpdateTrackingModeConfigEvent, async (event, emit) => this.userChange(emit, { trackingMode: event.trackingModeId, bgState: await location.state }));
     this.on(SetShowAccuracyOnMapSettingsEvent, (event, emit) => {
       void store.setShowAccuracyOnMap(event.isShowAccuracyOnMap);
-      emit(this.state.update({ isShowAccuracyOnMap: event.isShowAccuracyOnMap }, event));
+      this.userChange(emit, { isShowAccuracyOnMap: event.isShowAccuracyOnMap });
     });
     this.on(SetShowPlacesOnMapSettingsEvent, async (event, emit) => {
       await store.setShowPlacesOnMap(event.isShowPlacesOnMap);
-      emit(this.state.update({ isShowPlacesOnMap: event.isShowPlacesOnMap }, event));
+      this.userChange(emit, { isShowPlacesOnMap: event.isShowPlacesOnMap });
     });
     // The upload parameter "hide" is the settings screen's to change.
     this.on(SetShowLocationSettingsEvent, (event, emit) => {
       void store.setShowLocation(event.isShowLocation);
-      emit(this.state.update({ isShowLocation: event.isShowLocation }, event));
+      this.userChange(emit, { isShowLocation: event.isShowLocation });
     });
+  }
+
+  /** Each change the user makes (a switch, the tracking mode), also one that leaves the state as it was: each wakes the circle. */
+  get userChanges(): Observable<void> {
+    return this.userChangeNotices.stream;
+  }
+
+  protected override onClose(): void {
+    this.userChangeNotices.complete();
+  }
+
+  private userChange(emit: Emitter<SettingsState>, changes: Partial<SettingsFields>): void {
+    emit(this.state.update(changes));
+    this.userChangeNotices.send();
   }
 
   /** Field by field, except the service configuration: each read of it is new, so it compares by identity. */

@@ -1,7 +1,6 @@
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import type { State } from '../../../platform/background_location/background_location';
-import { ReadBgConfigEvent, StartAppSettingsEvent, type SettingsEvent } from './settings_event';
 
 /** The app's name, version and build number as the platform reports them. */
 export interface PackageInfo {
@@ -22,7 +21,7 @@ export interface SettingsFields {
   readonly trackingMode: TrackingModeId;
 }
 
-/** The user's display and sharing settings, with the event that produced this state. */
+/** The user's display and sharing settings. */
 export class SettingsState implements SettingsFields {
   readonly isShowLocation: boolean;
   readonly isShowPlacesOnMap: boolean;
@@ -31,10 +30,7 @@ export class SettingsState implements SettingsFields {
   readonly bgState: State | undefined;
   readonly trackingMode: TrackingModeId;
 
-  constructor(
-    fields: SettingsFields,
-    readonly fromEvent?: SettingsEvent,
-  ) {
+  private constructor(fields: SettingsFields) {
     this.isShowLocation = fields.isShowLocation;
     this.isShowPlacesOnMap = fields.isShowPlacesOnMap;
     this.isShowAccuracyOnMap = fields.isShowAccuracyOnMap;
@@ -53,15 +49,7 @@ export class SettingsState implements SettingsFields {
     });
   }
 
-  update(changes: Partial<SettingsFields>, fromEvent: SettingsEvent): SettingsState {
-    return new SettingsState({ ...this, ...changes }, fromEvent);
-  }
-
-  /**
-   * A change the user made (a switch, the tracking mode), as opposed to the start-up read, a read of
-   * the location service's configuration, or no event at all. Each user change wakes the circle.
-   */
-  get isUserChange(): boolean {
-    return this.fromEvent !== undefined && !(this.fromEvent instanceof StartAppSettingsEvent) && !(this.fromEvent instanceof ReadBgConfigEvent);
+  update(changes: Partial<SettingsFields>): SettingsState {
+    return new SettingsState({ ...this, ...changes });
   }
 }

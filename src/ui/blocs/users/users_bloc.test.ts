@@ -1,90 +1,78 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Circles } from '../../../data/models/circle/circles';
 import { Users } from '../../../data/models/user/users';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
-import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { fakeMarkerPlatform } from '../../../test_support/marker_platform';
 import { refusedProfileChanges } from '../../../test_support/refused_calls';
-import { StateSource } from '../../../test_support/state_source';
-import { AppStartedAuthEvent, LoggedOutAuthEvent } from '../auth/auth_event';
-import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
-import { CirclesState } from '../circles/circles_state';
 import { UsersBloc } from './users_bloc';
-import { LoadMeUsersEvent, RequestReloadUsersEvent, SOSUsersEvent } from './users_event';
+import { LoadMeUsersEvent, RequestReloadUsersEvent, ResetToInitialUsersEvent, SOSUsersEvent } from './users_event';
 import { UsersState } from './users_state';
 
 function user(id: number, name = `User ${id}`): Users {
   return Users.build({ id, name, email: `u${id}@example.com`, avatar: '', isKid: false });
 }
 
-function circle(id: number, members: number[]): Circles {
-  return Circles.build({ id, name: `Circle ${id}`, color: '0xff008d7e', members, roles: members.map(() => 2) });
-}
-
-async function setup() {
-  const store = await freshPrefs();
-  const circles = new StateSource(CirclesState.initial(store));
-  const auth = new StateSource<AuthState>(new Uninitialized());
+function setup() {
   const api = {
     getUsers: vi.fn(async (ids: readonly number[]) => ({ users: ids.map((id) => user(id)) }) as { users: Users[] } | null),
     userMe: vi.fn(async (): Promise<Users | null> => user(7, 'Me')),
     ...refusedProfileChanges(),
   };
   const applyOfflineQueueSwitch = vi.fn(async () => undefined);
-  const bloc = new UsersBloc(api, circles, auth, {} as DiagnosticRepository, { applyOfflineQueueSwitch, markers: fakeMarkerPlatform() });
+  const bloc = new UsersBloc(api, {} as DiagnosticRepository, { applyOfflineQueueSwitch, markers: fakeMarkerPlatform() });
   const seen: UsersState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
+  let settledRequests = 0;
+  bloc.requestsSettled.subscribe(() => (settledRequests += 1));
   const settle = async () => {
     await Promise.resolve();
     await bloc.settled();
     await Promise.resolve();
   };
-  const showCircles = (list: Circles[], isLoading = false) => circles.emit(circles.state.update({ circles: list, isLoading }));
-  return { bloc, circles, auth, api, applyOfflineQueueSwitch, seen, settle, showCircles };
+  return { bloc, api, applyOfflineQueueSwitch, seen, settle, settledRequests: () => settledRequests };
 }
 
 describe('UsersBloc', () => {
   it('starts loading, without an own profile or members', () => {
-    expect(UsersState.initial).toMatchObject({ me: undefined, isLoading: true, users: [], fromEvent: undefined });
+    expect(UsersState.initial).toMatchObject({ me: undefined, isLoading: true, users: [] });
   });
 
-  it('reloads the members of every circle, each once, after every settled circles state', async () => {
-    const { bloc, api, seen, settle, showCircles } = await setup();
-    showCircles([circle(1, [7, 8]), circle(2, [9, 8, 7])], true);
-    await settle();
-    expect(api.getUsers).not.toHaveBeenCalled();
-    showCircles([circle(1, [7, 8]), circle(2, [9, 8, 7])]);
+  it('reloads the members it is given, and the same ones when a reload names none', async () => {
+    const { bloc, api, seen, settle } = setup();
+    bloc.add(new RequestReloadUsersEvent([7, 8, 9]));
     await settle();
     expect(api.getUsers).toHaveBeenCalledWith([7, 8, 9]);
     expect(bloc.state.users.map((u) => u.id)).toEqual([7, 8, 9]);
     expect(bloc.state.getUserById(9)?.name).toBe('User 9');
     expect(bloc.state.getUserById(5)).toBeUndefined();
-    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
-    expect(seen[1].fromEvent).toBeInstanceOf(RequestReloadUsersEvent);
+    bloc.add(new RequestReloadUsersEvent());
+    await settle();
+    expect(api.getUsers).toHaveBeenLastCalledWith([7, 8, 9]);
+    expect(seen.map((s) => s.isLoading)).toEqual([false, true, false]);
   });
 
-  it('every reload ends in a settled state, even when nothing changed', async () => {
-    const { seen, settle, showCircles } = await setup();
-    showCircles([circle(1, [7])]);
+  it('every reload settles once, even when nothing changed', async () => {
+    const { bloc, settle, settledRequests } = setup();
+    bloc.add(new RequestReloadUsersEvent([7]));
     await settle();
-    showCircles([circle(1, [7])]);
+    bloc.add(new RequestReloadUsersEvent([7]));
     await settle();
-    expect(seen.filter((s) => s.isSettled)).toHaveLength(2);
+    expect(settledRequests()).toBe(2);
   });
 
   it.each([
     ['the own profile, then the members', [new LoadMeUsersEvent(), new RequestReloadUsersEvent()]],
     ['the members, then the own profile', [new RequestReloadUsersEvent(), new LoadMeUsersEvent()]],
   ])('loading %s in a row settles once, when the last is done', async (_name, events) => {
-    const { bloc, seen, settle } = await setup();
+    const { bloc, seen, settle, settledRequests } = setup();
     for (const event of events) bloc.add(event);
     await settle();
-    expect(seen.filter((s) => s.isSettled)).toHaveLength(1);
+    expect(settledRequests()).toBe(1);
+    expect(seen.filter((s) => !s.isLoading)).toHaveLength(1);
     expect(bloc.state).toMatchObject({ isLoading: false, me: { id: 7 } });
   });
 
   it('a failed reload keeps the profiles and settles', async () => {
-    const { bloc, api, settle } = await setup();
+    const { bloc, api, settle } = setup();
     bloc.add(new RequestReloadUsersEvent());
     await settle();
     api.getUsers.mockResolvedValueOnce(null);
@@ -96,7 +84,7 @@ describe('UsersBloc', () => {
   });
 
   it('loads the own profile; a failed load keeps the one it had', async () => {
-    const { bloc, api, settle } = await setup();
+    const { bloc, api, settle } = setup();
     expect(bloc.isMe(7)).toBe(false);
     bloc.add(new LoadMeUsersEvent());
     await settle();
@@ -111,7 +99,7 @@ describe('UsersBloc', () => {
   });
 
   it('pushes the offline-upload switch again only when a profile was already loaded', async () => {
-    const { bloc, applyOfflineQueueSwitch, settle } = await setup();
+    const { bloc, applyOfflineQueueSwitch, settle } = setup();
     bloc.add(new LoadMeUsersEvent());
     await settle();
     expect(applyOfflineQueueSwitch).not.toHaveBeenCalled();
@@ -120,33 +108,25 @@ describe('UsersBloc', () => {
     expect(applyOfflineQueueSwitch).toHaveBeenCalledTimes(1);
   });
 
-  it('a sign-out resets everything; an unauthenticated state from anything else does not', async () => {
-    const { bloc, auth, settle, showCircles } = await setup();
+  it('a reset forgets the profiles and the members', async () => {
+    const { bloc, api, settle } = setup();
     bloc.add(new LoadMeUsersEvent());
-    showCircles([circle(1, [7])]);
+    bloc.add(new RequestReloadUsersEvent([7]));
     await settle();
-    auth.emit(new Unauthenticated(new AppStartedAuthEvent()));
-    await settle();
-    expect(bloc.state.me?.id).toBe(7);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    bloc.add(new ResetToInitialUsersEvent());
     await settle();
     expect(bloc.state).toBe(UsersState.initial);
+    bloc.add(new RequestReloadUsersEvent());
+    await settle();
+    expect(api.getUsers).toHaveBeenLastCalledWith([]);
   });
 
   it('an SOS goes to the server once and changes no state', async () => {
-    const { bloc, api, seen, settle } = await setup();
+    const { bloc, api, seen, settle } = setup();
     bloc.add(new SOSUsersEvent());
     await settle();
     expect(api.getSOS).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([]);
-  });
-
-  it('stops following the circles and the sign-in once closed', async () => {
-    const { bloc, api, settle, showCircles } = await setup();
-    await bloc.close();
-    showCircles([circle(1, [7])]);
-    await settle();
-    expect(api.getUsers).not.toHaveBeenCalled();
   });
 
   it.each([

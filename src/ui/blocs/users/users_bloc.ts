@@ -1,12 +1,9 @@
-import type { Subscription } from 'rxjs';
-import { Bloc, type StateStreamable } from '../../../core/bloc';
-import { valueEquals } from '../../../core/value_equals';
+import type { Observable } from 'rxjs';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import { Notices } from '../../../core/notices';
+import { sameEntries, valueEquals } from '../../../core/value_equals';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
-import { Unauthenticated, type AuthState } from '../auth/auth_state';
-import type { CirclesState } from '../circles/circles_state';
-import { ReloadGate } from '../../../core/reload_gate';
 import type { Ls } from '../../../data/models/ls/ls';
 import type { Users } from '../../../data/models/user/users';
 import type { MarkerPicture } from '../../utils/marker_icon';
@@ -21,7 +18,7 @@ import {
   UpdateUserProfileEvent,
   type UsersEvent,
 } from './users_event';
-import { UsersState } from './users_state';
+import { UsersState, type UsersFields } from './users_state';
 
 /** The server calls of the members machine. */
 export type UsersApi = Pick<VeltracApiRepository, 'getUsers' | 'userMe' | 'postMe' | 'updateUserProfile' | 'getSOS'>;
@@ -42,20 +39,20 @@ export function startOfUtcDaySeconds(nowMs: number): number {
 }
 
 /**
- * The own profile and the members of all circles. Every settled circles state reloads the members;
- * a sign-out returns the machine to its first state.
+ * The own profile and the members of all circles. A reload that names the members (sent when a
+ * member set changed) keeps them for the reloads after it.
  */
 export class UsersBloc extends Bloc<UsersEvent, UsersState> {
   private readonly applyOfflineQueueSwitch: () => Promise<void>;
   private readonly markers: UserMarkers;
-  private readonly reloads = new ReloadGate();
-  private readonly circlesBlocSubscription: Subscription;
-  private readonly authBlocSubscription: Subscription;
+  private readonly settledNotices = new Notices();
+  /** The members of every circle, as the last reload that named them gave them. */
+  private members: readonly number[] = [];
+  /** A request ended while others waited: the marker update behind it settles the state. */
+  private heldLoading = false;
 
   constructor(
     private readonly apiRepository: UsersApi,
-    private readonly circlesBloc: StateStreamable<CirclesState>,
-    authBloc: StateStreamable<AuthState>,
     /** Gives the own phone's problem count to the member markers. */
     readonly diagnosticRepository: DiagnosticRepository,
     options: UsersBlocOptions,
@@ -69,23 +66,15 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       isClosed: () => this.isClosed,
     });
     this.applyOfflineQueueSwitch = options.applyOfflineQueueSwitch;
-    // One members reload waits or runs at a time, however fast the circle states come.
-    this.circlesBlocSubscription = circlesBloc.stream.subscribe((state) => {
-      if (!state.isLoading) this.reloads.request(() => this.add(new RequestReloadUsersEvent()));
-    });
-    this.authBlocSubscription = authBloc.stream.subscribe((state) => {
-      if (state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent) this.add(new ResetToInitialUsersEvent());
-    });
 
     // A request done while another waits does not settle the state: the machines that follow each
-    // settled state (last states, event history) then load once for both, as at sign-in.
+    // settled request (last states, event history) then load once for both, as at sign-in.
     this.on(RequestReloadUsersEvent, async (event, emit) => {
-      this.reloads.started();
-      emit(this.state.update({ isLoading: true, fromEvent: event }));
-      const reply = await this.apiRepository.getUsers(this.memberIds());
-      const isLoading = this.waitingEvents > 0;
+      if (event.members) this.members = event.members;
+      emit(this.state.update({ isLoading: true }));
+      const reply = await this.apiRepository.getUsers([...this.members]);
       if (!reply) {
-        emit(this.state.update({ isLoading, fromEvent: event, failed: true }));
+        this.settle(emit, { failed: true });
         return;
       }
       // An unchanged list stays the same object, so views that follow it do not redraw.
@@ -93,46 +82,37 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       // Markers that cannot be drawn (no canvas, pictures missing) leave the members loaded without them.
       const placeholders = this.state.userMarkers.size === 0 ? await this.markers.placeholders(users).catch(() => undefined) : undefined;
       void this.markers.refresh(users);
-      emit(
-        this.state.update({
-          isLoading,
-          users,
-          fromEvent: event,
-          failed: false,
-          ...(placeholders && { userMarkers: placeholders, markerVersion: this.state.markerVersion + 1 }),
-        }),
-      );
+      this.settle(emit, { users, failed: false, ...(placeholders && { userMarkers: placeholders }) });
     });
 
-    this.on(LoadMeUsersEvent, async (event, emit) => {
-      emit(this.state.update({ isLoading: true, fromEvent: event }));
+    this.on(LoadMeUsersEvent, async (_event, emit) => {
+      emit(this.state.update({ isLoading: true }));
       const me = await this.apiRepository.userMe();
-      const isLoading = this.waitingEvents > 0;
       if (!me) {
-        emit(this.state.update({ isLoading, fromEvent: event }));
+        this.settle(emit, {});
         return;
       }
       // Not waited for; a failure goes where every failure of this machine goes.
       if (this.state.me) this.applyOfflineQueueSwitch().catch((error: unknown) => this.onError(error));
-      emit(this.state.update({ isLoading, me, fromEvent: event }));
+      this.settle(emit, { me });
     });
 
     this.on(UpdateMeUsersEvent, async (event, emit) => {
-      emit(this.state.update({ isLoading: true, fromEvent: event }));
+      emit(this.state.update({ isLoading: true }));
       const me = await this.apiRepository.postMe(event.name, event.avatar);
       if (!me) {
-        emit(this.state.update({ isLoading: false, fromEvent: event }));
+        this.settle(emit, {}, false);
         return;
       }
       if (event.avatar) void this.markers.refresh([me]);
-      emit(this.state.update({ isLoading: false, me, fromEvent: event }));
+      this.settle(emit, { me }, false);
       this.add(new RequestReloadUsersEvent());
     });
 
     this.on(UpdateUserProfileEvent, async (event, emit) => {
-      emit(this.state.update({ isLoading: true, fromEvent: event }));
+      emit(this.state.update({ isLoading: true }));
       const updated = await this.apiRepository.updateUserProfile(event.name, event.notifyLowBatFor, event.avatar, event.userID);
-      emit(this.state.update({ isLoading: false, fromEvent: event }));
+      this.settle(emit, {}, false);
       if (updated) this.add(new RequestReloadUsersEvent());
     });
 
@@ -142,26 +122,25 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
 
     this.on(UpdateUserMarkersEvent, (event, emit) => {
       // A request held loading for this update settles first, so the last states still follow it.
-      if (this.state.isLoading && this.waitingEvents === 0 && !(this.state.fromEvent instanceof UpdateUserMarkersEvent)) {
-        emit(this.state.update({ isLoading: false }));
-      }
+      if (this.heldLoading && this.waitingEvents === 0) this.settle(emit, {});
       const current = this.state.userMarkers;
       // Pictures the state already holds change nothing: an unchanged reload makes no new state.
       const changed = [...event.markers].filter(([id, marker]) => current.get(id) !== marker);
       if (changed.length === 0) return;
-      emit(
-        this.state.update({
-          userMarkers: new Map([...current, ...changed]),
-          markerVersion: this.state.markerVersion + 1,
-          fromEvent: event,
-        }),
-      );
+      emit(this.state.update({ userMarkers: new Map([...current, ...changed]) }));
     });
 
     this.on(ResetToInitialUsersEvent, (_event, emit) => {
       this.markers.reset();
+      this.members = [];
+      this.heldLoading = false;
       emit(UsersState.initial);
     });
+  }
+
+  /** Each settled request: the own profile or the members may have changed (never a marker update). */
+  get requestsSettled(): Observable<void> {
+    return this.settledNotices.stream;
   }
 
   /** True only while the own profile is loaded and has this id. */
@@ -179,17 +158,25 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     return startOfUtcDaySeconds(nowMs) - HISTORY_DAYS * DAY_SECONDS;
   }
 
+  /** Marker pictures count by identity: their bytes are not compared. */
   protected override stateEquals(a: UsersState, b: UsersState): boolean {
-    return valueEquals(a, b);
+    return sameEntries(a.userMarkers, b.userMarkers) && valueEquals(a.update({ userMarkers: NO_MARKERS }), b.update({ userMarkers: NO_MARKERS }));
   }
 
   protected override onClose(): void {
-    this.circlesBlocSubscription.unsubscribe();
-    this.authBlocSubscription.unsubscribe();
+    this.settledNotices.complete();
   }
 
-  /** The members of every circle, each once, in order of first appearance. */
-  private memberIds(): number[] {
-    return [...new Set(this.circlesBloc.state.circles.flatMap((circle) => circle.members))];
+  /**
+   * Ends a request. While other events wait (`holdWhileWaiting`) the state stays loading, and the
+   * last of them settles it, so the followers load once for all.
+   */
+  private settle(emit: Emitter<UsersState>, changes: Partial<UsersFields>, holdWhileWaiting = true): void {
+    const held = holdWhileWaiting && this.waitingEvents > 0;
+    this.heldLoading = held;
+    emit(this.state.update({ ...changes, isLoading: held }));
+    if (!held) this.settledNotices.send();
   }
 }
+
+const NO_MARKERS: ReadonlyMap<number, MarkerPicture> = new Map();

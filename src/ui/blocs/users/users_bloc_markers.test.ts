@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Circles } from '../../../data/models/circle/circles';
 import { Users } from '../../../data/models/user/users';
 import type { DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
-import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { fakeMarkerPlatform } from '../../../test_support/marker_platform';
-import { StateSource } from '../../../test_support/state_source';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
-import { Uninitialized, Unauthenticated, type AuthState } from '../auth/auth_state';
-import { CirclesState } from '../circles/circles_state';
 import { UsersBloc } from './users_bloc';
-import { RequestReloadUsersEvent, SOSUsersEvent, UpdateMeUsersEvent, UpdateUserMarkersEvent, UpdateUserProfileEvent } from './users_event';
+import { RequestReloadUsersEvent, ResetToInitialUsersEvent, SOSUsersEvent, UpdateMeUsersEvent, UpdateUserMarkersEvent, UpdateUserProfileEvent } from './users_event';
 import type { UsersState } from './users_state';
 
 const API = 'https://api.test/api/';
@@ -18,11 +12,8 @@ function user(id: number, changes: Partial<Users> = {}): Users {
   return Users.build({ id, name: `User ${id}`, email: `u${id}@example.com`, avatar: '', isKid: id === 2, ...changes });
 }
 
-async function setup(downloads = new Map<string, Uint8Array>()) {
-  const store = await freshPrefs();
+function setup(downloads = new Map<string, Uint8Array>()) {
   vi.useFakeTimers();
-  const circles = new StateSource(CirclesState.initial(store));
-  const auth = new StateSource<AuthState>(new Uninitialized());
   let listed = [user(1), user(2)];
   const api = {
     getUsers: vi.fn(async (ids: readonly number[]) => ({ users: listed.filter((u) => ids.includes(u.id)) }) as { users: Users[] } | null),
@@ -32,7 +23,7 @@ async function setup(downloads = new Map<string, Uint8Array>()) {
     getSOS: vi.fn(async () => true),
   };
   const platform = fakeMarkerPlatform(downloads, API);
-  const bloc = new UsersBloc(api, circles, auth, { currentProblemsCount: 0 } as DiagnosticRepository, {
+  const bloc = new UsersBloc(api, { currentProblemsCount: 0 } as DiagnosticRepository, {
     applyOfflineQueueSwitch: async () => undefined,
     markers: platform,
   });
@@ -43,17 +34,16 @@ async function setup(downloads = new Map<string, Uint8Array>()) {
     await bloc.settled();
     await vi.advanceTimersByTimeAsync(0);
   };
-  const showCircle = (members: number[]) =>
-    circles.emit(circles.state.update({ isLoading: false, circles: [Circles.build({ id: 3, name: 'F', color: '0xff000000', members, roles: members.map(() => 2) })] }));
+  const showCircle = (members: number[]) => bloc.add(new RequestReloadUsersEvent(members));
   const setListed = (users: Users[]) => (listed = users);
-  return { bloc, api, auth, seen, settle, showCircle, setListed, platform };
+  return { bloc, api, seen, settle, showCircle, setListed, platform };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('UsersBloc markers', () => {
   it('the first settled members state already carries a placeholder marker for every member', async () => {
-    const { seen, settle, showCircle } = await setup();
+    const { seen, settle, showCircle } = setup();
     showCircle([1, 2]);
     await settle();
     const settled = seen.find((s) => !s.isLoading);
@@ -61,22 +51,22 @@ describe('UsersBloc markers', () => {
     expect(settled?.userMarkers.get(1)).not.toBe(settled?.userMarkers.get(2));
   });
 
-  it('refreshed markers arrive as one update 80 ms later, which counts as a new state', async () => {
+  it('refreshed markers arrive as one update 80 ms later, which is a new state', async () => {
     const url = `${API}avatar/1.png`;
-    const { bloc, seen, settle, showCircle, setListed } = await setup(new Map([[url, new Uint8Array([0x46, 0x41, 0x4b, 0x45, 0, 8, 0, 8, 9, 9, 9, 255])]]));
+    const { bloc, seen, settle, showCircle, setListed } = setup(new Map([[url, new Uint8Array([0x46, 0x41, 0x4b, 0x45, 0, 8, 0, 8, 9, 9, 9, 255])]]));
     setListed([user(1, { avatar: 'avatar/1.png' }), user(2)]);
     showCircle([1, 2]);
     await settle();
     const placeholder = bloc.state.userMarkers.get(1);
-    const before = bloc.state.markerVersion;
+    const before = seen.length;
     await settle(80);
-    expect(seen.at(-1)?.fromEvent).toBeInstanceOf(UpdateUserMarkersEvent);
-    expect(bloc.state.markerVersion).toBe(before + 1);
+    expect(seen).toHaveLength(before + 1);
+    expect(seen.at(-1)?.userMarkers.get(1)).not.toBe(placeholder);
     expect(bloc.state.userMarkers.get(1)).not.toBe(placeholder);
   });
 
   it('a second marker update with the same members but new pictures is not dropped', async () => {
-    const { bloc, settle, showCircle } = await setup();
+    const { bloc, settle, showCircle } = setup();
     showCircle([1, 2]);
     await settle(100);
     const first = { url: 'data:a', png: new Uint8Array([1]), width: 1, height: 1 };
@@ -86,30 +76,44 @@ describe('UsersBloc markers', () => {
     bloc.add(new UpdateUserMarkersEvent(new Map([[1, second]])));
     await settle();
     expect(bloc.state.userMarkers.get(1)).toBe(second);
-    const version = bloc.state.markerVersion;
+    const state = bloc.state;
     bloc.add(new UpdateUserMarkersEvent(new Map([[1, second]])));
     bloc.add(new UpdateUserMarkersEvent(new Map()));
     await settle();
-    expect(bloc.state.markerVersion).toBe(version);
+    expect(bloc.state).toBe(state);
   });
 
   it('a reload with nothing changed keeps the same member list and, after its marker refresh, no new marker state', async () => {
-    const { bloc, settle, showCircle } = await setup();
+    const { bloc, seen, settle, showCircle } = setup();
     showCircle([1, 2]);
     await settle(100);
-    const { users, userMarkers, markerVersion } = bloc.state;
+    const { users, userMarkers } = bloc.state;
+    const before = seen.length;
     bloc.add(new RequestReloadUsersEvent());
     await settle(100);
     expect(bloc.state.users).toBe(users);
     expect(bloc.state.userMarkers).toBe(userMarkers);
-    expect(bloc.state.markerVersion).toBe(markerVersion);
+    // The loading state and the settled one; nothing after the marker refresh.
+    expect(seen).toHaveLength(before + 2);
   });
 
-  it('a sign-out drops the markers, including those still waiting to be sent', async () => {
-    const { bloc, auth, settle, showCircle } = await setup();
+  it('a marker update is no settled request: the last states do not follow it', async () => {
+    const { bloc, settle, showCircle } = setup();
+    showCircle([1, 2]);
+    await settle(100);
+    let settled = 0;
+    bloc.requestsSettled.subscribe(() => (settled += 1));
+    bloc.add(new UpdateUserMarkersEvent(new Map([[1, { url: 'data:c', png: new Uint8Array([3]), width: 1, height: 1 }]])));
+    await settle();
+    expect(bloc.state.userMarkers.get(1)?.url).toBe('data:c');
+    expect(settled).toBe(0);
+  });
+
+  it('a reset drops the markers, including those still waiting to be sent', async () => {
+    const { bloc, settle, showCircle } = setup();
     showCircle([1, 2]);
     await settle();
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    bloc.add(new ResetToInitialUsersEvent());
     await settle(200);
     expect(bloc.state.userMarkers.size).toBe(0);
     expect(bloc.state.users).toEqual([]);
@@ -118,7 +122,7 @@ describe('UsersBloc markers', () => {
 
 describe('UsersBloc profile events', () => {
   it('an own profile change stores the new profile, then reloads the members', async () => {
-    const { bloc, api, settle } = await setup();
+    const { bloc, api, settle } = setup();
     bloc.add(new UpdateMeUsersEvent('Ann'));
     await settle(100);
     expect(api.postMe).toHaveBeenCalledWith('Ann', undefined);
@@ -130,7 +134,7 @@ describe('UsersBloc profile events', () => {
     [true, 1],
     [false, 0],
   ])('a member profile change accepted %s reloads the members %i times', async (accepted, reloads) => {
-    const { bloc, api, settle } = await setup();
+    const { bloc, api, settle } = setup();
     api.updateUserProfile.mockResolvedValue(accepted);
     bloc.add(new UpdateUserProfileEvent({ userID: 2, notifyLowBatFor: false }));
     await settle();
@@ -140,24 +144,10 @@ describe('UsersBloc profile events', () => {
   });
 
   it('an SOS is sent without a new state', async () => {
-    const { bloc, api, seen, settle } = await setup();
+    const { bloc, api, seen, settle } = setup();
     bloc.add(new SOSUsersEvent());
     await settle();
     expect(api.getSOS).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([]);
-  });
-
-  it('a slow server gets one members reload at a time, however many circle states arrive', async () => {
-    const { api, settle, showCircle } = await setup();
-    let answered = 0;
-    api.getUsers.mockImplementation(() => new Promise((resolve) => setTimeout(() => (answered++, resolve({ users: [user(1)] })), 20_000)));
-    for (let i = 0; i < 80; i++) {
-      showCircle([1]);
-      await vi.advanceTimersByTimeAsync(1000);
-    }
-    expect(api.getUsers.mock.calls.length - answered).toBeLessThanOrEqual(1);
-    const sent = api.getUsers.mock.calls.length;
-    await settle(200_000);
-    expect(api.getUsers.mock.calls.length).toBeLessThanOrEqual(sent + 1);
   });
 });

@@ -2,11 +2,14 @@ import { Nominal } from '../../../core/nominal';
 import type { PictureFile } from '../../../data/api/veltrac_api_service';
 import type { MarkerPicture } from '../../utils/marker_icon';
 
-/** Events carry no value equality; states compare the kind of the event that made them. */
 export abstract class UsersEvent extends Nominal<'UsersEvent'> {}
 
-/** Reloads the profiles of the members of all circles. */
-export class RequestReloadUsersEvent extends UsersEvent {}
+/** Reloads the profiles of the members of all circles: those given, else those last given. */
+export class RequestReloadUsersEvent extends UsersEvent {
+  constructor(readonly members?: readonly number[]) {
+    super();
+  }
+}
 
 /** Loads the signed-in user's own profile. */
 export class LoadMeUsersEvent extends UsersEvent {}

@@ -2,7 +2,6 @@ import { Nominal } from '../../../core/nominal';
 import { listStatus, type ListStatus } from '../../../core/list_status';
 import type { Users } from '../../../data/models/user/users';
 import type { MarkerPicture } from '../../utils/marker_icon';
-import type { UsersEvent } from './users_event';
 
 export interface UsersFields {
   /** The signed-in user's own profile; absent until loaded. */
@@ -10,14 +9,10 @@ export interface UsersFields {
   readonly isLoading: boolean;
   /** The members of all circles, in server order. */
   readonly users: readonly Users[];
-  /** The event whose handler made this state. */
-  readonly fromEvent?: UsersEvent;
   /** The last reload of the members gave no list. */
   readonly failed?: boolean;
   /** Plain marker picture (no badge) per member id. */
   readonly userMarkers?: ReadonlyMap<number, MarkerPicture>;
-  /** Grows with every change of the markers, so each one is a new state (the pictures are not compared). */
-  readonly markerVersion?: number;
 }
 
 const NO_MARKERS: ReadonlyMap<number, MarkerPicture> = new Map();
@@ -27,20 +22,16 @@ export class UsersState extends Nominal<'UsersState'> implements UsersFields {
   readonly me: Users | undefined;
   readonly isLoading: boolean;
   readonly users: readonly Users[];
-  readonly fromEvent: UsersEvent | undefined;
   readonly failed: boolean;
   readonly userMarkers: ReadonlyMap<number, MarkerPicture>;
-  readonly markerVersion: number;
 
   constructor(fields: UsersFields) {
     super();
     this.me = fields.me;
     this.isLoading = fields.isLoading;
     this.users = fields.users;
-    this.fromEvent = fields.fromEvent;
     this.failed = fields.failed ?? false;
     this.userMarkers = fields.userMarkers ?? NO_MARKERS;
-    this.markerVersion = fields.markerVersion ?? 0;
   }
 
   /** The members' list. */
@@ -54,16 +45,11 @@ export class UsersState extends Nominal<'UsersState'> implements UsersFields {
     return new UsersState({ ...this, ...changes });
   }
 
-  /** A finished request: the state that lets the last states follow. */
-  get isSettled(): boolean {
-    return !this.isLoading;
-  }
-
   getUserById(id: number): Users | undefined {
     return this.users.find((user) => user.id === id);
   }
 
   toString(): string {
-    return `UsersState { me: ${this.me?.id ?? 'none'}, isLoading: ${this.isLoading}, users: ${this.users.length}, fromEvent: ${this.fromEvent?.constructor.name ?? 'none'}, markers: ${this.userMarkers.size} v${this.markerVersion} }`;
+    return `UsersState { me: ${this.me?.id ?? 'none'}, isLoading: ${this.isLoading}, users: ${this.users.length}, markers: ${this.userMarkers.size} }`;
   }
 }

@@ -54,7 +54,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
   useEffect(() => {
     let recorded = false;
     const subscription = bloc.stream.subscribe((next) => {
-      if (recorded || next.isLoading || next.code === '') return;
+      if (recorded || next.status !== 'shown' || next.code === '') return;
       recorded = true;
       store.addPendingInviteCircleId(circleID, memberCount);
     });
@@ -67,7 +67,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
   }, [bloc, circleID, memberCount, role, store, analyticsService]);
 
   const onShare = async () => {
-    if (state.isLoading || state.code === '') return;
+    if (state.status !== 'shown' || state.code === '') return;
     const outcome = await share.share(inviteShareText(s, state, webSiteBase), s.acceptInvitationToMyCircle);
     if (outcome === 'copied') {
       const russian = currentLocaleName().toLowerCase().startsWith('ru');
@@ -83,7 +83,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
           <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 200, maxWidth: '70%' }} />
           <p style={{ padding: '0 16px' }}>{s.enterThisCode}</p>
           <div style={{ background: '#e0e0e0', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {state.isLoading ? (
+            {state.status === 'loading' ? (
               <IonSpinner name="dots" color="light" aria-label="Loading" style={{ width: 50, height: 50 }} />
             ) : (
               <output aria-label="Invite code" style={{ fontSize: 30, fontWeight: 700, color: cssColor(Palette.teal), letterSpacing: 2 }}>

@@ -48,7 +48,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
         probe: () => isStartupEndpointReachable(apiBaseUrl),
       }),
   );
-  const { problem } = useBlocState(bloc);
+  const state = useBlocState(bloc);
   useAppMessageSnacks(AppMessageBlocProvided.use(), belowNetworkCodes);
 
   useEffect(() => {
@@ -62,9 +62,9 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
       <div className="ion-padding" style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
         <main style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%', gap: 24, textAlign: 'center' }}>
           <h1 style={{ color: cssColor(Palette.teal), fontSize: 32, margin: 0 }}>Orlix</h1>
-          {problem === null && <progress aria-label={s.loadingLabel} style={{ width: '100%', accentColor: cssColor(Palette.teal) }} />}
+          {state.status === 'waiting' && <progress aria-label={s.loadingLabel} style={{ width: '100%', accentColor: cssColor(Palette.teal) }} />}
           <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
-          {problem !== null && <StartupProblem problem={problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
+          {state.status === 'problem' && <StartupProblem problem={state.problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
         {confirmKidMode !== undefined && <ConfirmChildMode />}
       </div>

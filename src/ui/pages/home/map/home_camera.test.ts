@@ -11,8 +11,9 @@ function ls(id: number, lat: number, lon: number, hide = false): Ls {
   return Ls.build({ id, ts: 0, ts_dev: 0, ts_fix: 0, bat: 50, lat, lon, hide });
 }
 
-function states(circleId: number, list: Ls[], isLoading = false): LastStateState {
-  return LastStateState.initial.update(isLoading, { ls: list, forCircleId: circleId });
+/** The last states with `circleId` the active circle. */
+function states(circleId: number, list: Ls[], isLoading = false): [LastStateState, number] {
+  return [LastStateState.initial.update(isLoading, { ls: list, circles: [{ id: circleId, members: list.map((l) => l.id) }] }), circleId];
 }
 
 function setup() {
@@ -32,45 +33,45 @@ describe('HomeCamera', () => {
 
   it('first circle with an own position: once to it at zoom 17, 250 ms later, and no fit', async () => {
     const { rules, camera, moves, after } = setup();
-    rules.attach(camera, LastStateState.initial);
-    rules.onLastState(states(10, [ls(ME, 50, 10, true), ls(2, 51, 11)]));
+    rules.attach(camera, LastStateState.initial, 0);
+    rules.onLastState(...states(10, [ls(ME, 50, 10, true), ls(2, 51, 11)]));
     expect(moves).toEqual([]);
     await after();
-    rules.onLastState(states(10, [ls(ME, 52, 12), ls(2, 51, 11)]));
+    rules.onLastState(...states(10, [ls(ME, 52, 12), ls(2, 51, 11)]));
     await after();
     expect(moves).toEqual(['to 50,10 z17']);
   });
 
   it('first circle without an own position fits; a later own position still moves once', async () => {
     const { rules, camera, moves, after } = setup();
-    rules.attach(camera, LastStateState.initial);
-    rules.onLastState(states(10, [ls(2, 51, 11)]));
+    rules.attach(camera, LastStateState.initial, 0);
+    rules.onLastState(...states(10, [ls(2, 51, 11)]));
     await after();
-    rules.onLastState(states(10, [ls(2, 51, 11), ls(ME, 50, 10)]));
+    rules.onLastState(...states(10, [ls(2, 51, 11), ls(ME, 50, 10)]));
     await after();
     expect(moves).toEqual(['fit 50.995,10.995 51.005,11.005', 'to 50,10 z17']);
   });
 
   it('every circle switch fits all members that have a position, the own hidden one too', async () => {
     const { rules, camera, moves, after } = setup();
-    rules.attach(camera, LastStateState.initial);
-    rules.onLastState(states(10, [ls(ME, 50, 10)]));
+    rules.attach(camera, LastStateState.initial, 0);
+    rules.onLastState(...states(10, [ls(ME, 50, 10)]));
     await after();
-    rules.onLastState(states(20, [ls(ME, 50, 10, true), ls(3, 52, 12)], true));
+    rules.onLastState(...states(20, [ls(ME, 50, 10, true), ls(3, 52, 12)], true));
     await after();
-    rules.onLastState(states(20, [ls(ME, 50, 10, true), ls(3, 52, 12)]));
-    rules.onLastState(states(20, [ls(ME, 50, 10, true), ls(3, 52, 13)]));
+    rules.onLastState(...states(20, [ls(ME, 50, 10, true), ls(3, 52, 12)]));
+    rules.onLastState(...states(20, [ls(ME, 50, 10, true), ls(3, 52, 13)]));
     await after();
     expect(moves).toEqual(['to 50,10 z17', 'fit 49.995,9.995 52.005,12.005']);
   });
 
   it('a switch to a circle without positions fits once positions come', async () => {
     const { rules, camera, moves, after } = setup();
-    rules.attach(camera, LastStateState.initial);
-    rules.onLastState(states(10, [ls(ME, 50, 10)]));
-    rules.onLastState(states(20, []));
+    rules.attach(camera, LastStateState.initial, 0);
+    rules.onLastState(...states(10, [ls(ME, 50, 10)]));
+    rules.onLastState(...states(20, []));
     await after();
-    rules.onLastState(states(20, [ls(4, 40, 20)]));
+    rules.onLastState(...states(20, [ls(4, 40, 20)]));
     await after();
     expect(moves).toEqual(['to 50,10 z17', 'fit 39.995,19.995 40.005,20.005']);
   });
@@ -78,20 +79,20 @@ describe('HomeCamera', () => {
   it('states before the map exists are remembered: the own position when the map comes', async () => {
     const { rules, camera, moves, after } = setup();
     const first = states(10, [ls(ME, 50, 10), ls(2, 51, 11)]);
-    rules.onLastState(first);
-    rules.attach(camera, first);
+    rules.onLastState(...first);
+    rules.attach(camera, ...first);
     await after();
     expect(moves).toEqual(['to 50,10 z17']);
   });
 
   it('focus goes to a member with a position only; nothing moves after dispose', async () => {
     const { rules, camera, moves, after } = setup();
-    rules.attach(camera, LastStateState.initial);
+    rules.attach(camera, LastStateState.initial, 0);
     const list = states(10, [ls(2, 51, 11), Ls.build({ id: 3, ts: 0, ts_dev: 0, ts_fix: 0, bat: 1 })]);
-    rules.focus(2, list);
-    rules.focus(3, list);
+    rules.focus(2, list[0]);
+    rules.focus(3, list[0]);
     expect(moves).toEqual(['to 51,11 z17']);
-    rules.onLastState(list);
+    rules.onLastState(...list);
     rules.dispose();
     await after();
     expect(moves).toEqual(['to 51,11 z17']);

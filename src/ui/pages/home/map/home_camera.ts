@@ -32,21 +32,22 @@ export class HomeCamera {
   ) {}
 
   /** The map exists: the own position if known, else the members when a fit is due. */
-  attach(camera: MapCamera, lastStates: LastStateState): void {
+  attach(camera: MapCamera, lastStates: LastStateState, circleId: number): void {
     this.camera = camera;
     if (this.initCameraToUserMe(lastStates)) this.needFitCamera = false;
-    else this.fitIfNeeded(lastStates);
+    else this.fitIfNeeded(lastStates, circleId);
   }
 
-  onLastState(state: LastStateState): void {
+  /** A new last-states state or another active circle. */
+  onLastState(state: LastStateState, circleId: number): void {
     if (state.isLoading) return;
-    if (state.forCircleId !== this.currentCircleId) {
+    if (circleId !== this.currentCircleId) {
       const first = this.currentCircleId === -1;
-      this.currentCircleId = state.forCircleId;
+      this.currentCircleId = circleId;
       this.needFitCamera = first ? !this.cameraMovedToMe : true;
     }
     if (this.initCameraToUserMe(state)) this.needFitCamera = false;
-    this.fitIfNeeded(state);
+    this.fitIfNeeded(state, circleId);
   }
 
   /** The member whose details were opened, when it has a position. */
@@ -74,9 +75,9 @@ export class HomeCamera {
     return true;
   }
 
-  private fitIfNeeded(state: LastStateState): void {
+  private fitIfNeeded(state: LastStateState, circleId: number): void {
     if (!this.needFitCamera || !this.camera) return;
-    const bounds = fitBoundsOf(positionsOf(state.ls));
+    const bounds = fitBoundsOf(positionsOf(state.forCircle(circleId)));
     if (!bounds) return;
     this.needFitCamera = false;
     this.later((camera) => camera.fitBounds(bounds));

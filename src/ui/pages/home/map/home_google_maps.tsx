@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useState } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import {
+  CirclesBlocProvided,
   DiagnosticRepositoryProvided,
   LastStateBlocProvided,
   NotificationsBlocProvided,
@@ -63,6 +64,8 @@ function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures })
       }),
   );
   const lastStates = useBlocState(LastStateBlocProvided.use());
+  // Every circle's list is kept: a switch shows the new circle's members with the strip.
+  const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
   const users = useBlocState(usersBloc);
   const notifications = useBlocState(NotificationsBlocProvided.use());
   const [diagnosticTick, setDiagnosticTick] = useState(0);
@@ -71,14 +74,16 @@ function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures })
     return () => subscription.unsubscribe();
   }, [diagnostics]);
   useEffect(() => {
+    const shown = lastStates.forCircle(activeCircleID);
     void markers.update({
-      lastStates: lastStates.ls,
+      lastStates: shown,
+      drawAhead: lastStates.ls.filter((ls) => !shown.includes(ls)),
       userById: (id) => users.getUserById(id),
       meId: users.me?.id,
       statusItems: notifications.statusItemList,
       nowMs: Date.now(),
     });
-  }, [markers, lastStates, users, notifications, diagnosticTick]);
+  }, [markers, lastStates, activeCircleID, users, notifications, diagnosticTick]);
   useEffect(() => {
     const subscription = sheet.stream.subscribe((state) => {
       if (state.status === 'open') markers.putOnTop(state.user.id);
@@ -105,18 +110,20 @@ function AccuracyLayer() {
   const [circles] = useState(() => new CircleLayer(group));
   const { isShowAccuracyOnMap } = useBlocState(SettingsBlocProvided.use());
   const lastStates = useBlocState(LastStateBlocProvided.use());
+  const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
   const meId = useBlocState(UsersBlocProvided.use()).me?.id;
   useEffect(() => {
     if (!isShowAccuracyOnMap) circles.set([]);
     // While a reload runs the circles stay as they are, until the settled list comes.
-    else if (!lastStates.isLoading) circles.set(accuracyCircles(lastStates.ls, meId));
-  }, [circles, isShowAccuracyOnMap, lastStates, meId]);
+    else if (!lastStates.isLoading) circles.set(accuracyCircles(lastStates.forCircle(activeCircleID), meId));
+  }, [circles, isShowAccuracyOnMap, lastStates, activeCircleID, meId]);
   return null;
 }
 
 function CameraRules({ timers }: { readonly timers: Timers }) {
   const map = useMap();
   const lastStateBloc = LastStateBlocProvided.use();
+  const circlesBloc = CirclesBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   useEffect(() => {
@@ -128,9 +135,12 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
           map.fitBounds(bounds, { paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX], paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
       },
       lastStateBloc.state,
+      circlesBloc.state.activeCircleID,
     );
+    const follow = () => camera.onLastState(lastStateBloc.state, circlesBloc.state.activeCircleID);
     const subscriptions = [
-      lastStateBloc.stream.subscribe((state) => camera.onLastState(state)),
+      lastStateBloc.stream.subscribe(follow),
+      circlesBloc.stream.subscribe(follow),
       sheet.stream.subscribe((state) => {
         if (state.status === 'open') camera.focus(state.user.id, lastStateBloc.state);
       }),
@@ -139,7 +149,7 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       for (const subscription of subscriptions) subscription.unsubscribe();
       camera.dispose();
     };
-  }, [map, timers, lastStateBloc, usersBloc, sheet]);
+  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet]);
   return null;
 }
 

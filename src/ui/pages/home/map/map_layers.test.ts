@@ -72,6 +72,13 @@ describe('MemberMarkers', () => {
     expect(layers().map((m) => m.getLatLng().lat)).toEqual([20]);
   });
 
+  it('the members of the other circles get their pictures drawn ahead, without a marker', async () => {
+    const { markers, layers, pictures } = setup();
+    await markers.update(input([ls(2, 51, 11)], { drawAhead: [ls(3, 52, 12)] }));
+    expect(layers().map((m) => m.getLatLng().lat)).toEqual([51]);
+    expect(pictures.mock.calls.map(([user]) => user.id)).toEqual([2, 3]);
+  });
+
   it('a tap names the member; the chosen member is drawn on top', async () => {
     const { markers, layers, taps } = setup();
     await markers.update(input([ls(2, 51, 11), ls(3, 52, 12)]));

@@ -12,6 +12,8 @@ export type MemberMarkerPictures = (user: Users, lastState: Ls, hasRecentSos: bo
 
 export interface MemberMarkersInput {
   readonly lastStates: readonly Ls[];
+  /** The members of the other circles: their pictures are drawn ahead, so a switch of circles finds them ready. */
+  readonly drawAhead?: readonly Ls[];
   readonly userById: (id: number) => Users | undefined;
   readonly meId: number | undefined;
   /** The event history's status list, newest first. */
@@ -45,16 +47,10 @@ export class MemberMarkers {
   /** Resolves once this run is committed or dropped for a newer one. */
   async update(input: MemberMarkersInput): Promise<void> {
     const run = ++this.generation;
-    const next = new Map<number, { position: LatLngTuple; picture: MarkerPicture }>();
-    for (const ls of input.lastStates) {
-      const user = input.userById(ls.id);
-      if (!user || !hasPosition(ls) || !isDrawn(ls, input.meId)) continue;
-      // Pictures come one after another: they are memoised, so unchanged members cost a look-up.
-      const picture = await this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs));
-      next.set(ls.id, { position: LatLngUtils.toLatLng(ls), picture });
-    }
+    const next = await this.draw(input, input.lastStates);
     if (run !== this.generation) return;
     this.commit(next);
+    await this.draw(input, input.drawAhead ?? [], run);
   }
 
   /** Draws the member above the others (the one whose details are open). */
@@ -66,6 +62,20 @@ export class MemberMarkers {
   /** Cancels a run under way. */
   dispose(): void {
     this.generation += 1;
+  }
+
+  /** The markers of `lastStates`; stops early once a newer run has begun after `run`. */
+  private async draw(input: MemberMarkersInput, lastStates: readonly Ls[], run?: number): Promise<Map<number, { position: LatLngTuple; picture: MarkerPicture }>> {
+    const drawn = new Map<number, { position: LatLngTuple; picture: MarkerPicture }>();
+    for (const ls of lastStates) {
+      if (run !== undefined && run !== this.generation) break;
+      const user = input.userById(ls.id);
+      if (!user || !hasPosition(ls) || !isDrawn(ls, input.meId)) continue;
+      // Pictures come one after another: they are memoised, so unchanged members cost a look-up.
+      const picture = await this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs));
+      drawn.set(ls.id, { position: LatLngUtils.toLatLng(ls), picture });
+    }
+    return drawn;
   }
 
   private commit(next: Map<number, { position: LatLngTuple; picture: MarkerPicture }>): void {

@@ -3,6 +3,8 @@ import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../.
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { isRussianLocale } from '../../../../generated/l10n/locale';
 import { useS } from '../../../../generated/l10n/s_provider';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import { CheckNetworkStatusEvent, NetworkStatusBloc } from '../bloc/network_status_bloc';
 import { useSnackBars } from '../../../utils/snack_message/snack_bar_host';
 import { cssColor } from '../../../utils/styles/palette';
 import { CONTROL_SHADOW } from '../map/map_controls';
@@ -14,23 +16,17 @@ import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 export function HomeNetworkStatusIndicator() {
   const diagnostics = DiagnosticRepositoryProvided.use();
   const api = VeltracApiRepositoryProvided.use();
+  const [bloc] = useState(() => new NetworkStatusBloc({ diagnostics, api }));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBlocState(bloc);
   const snackBars = useSnackBars();
   const s = useS();
   const isRu = isRussianLocale(currentLocaleName());
-  const [state, setState] = useState(() => diagnostics.serverAvailabilityState);
-  const [isChecking, setIsChecking] = useState(false);
+  // Each answer is shown once, as it comes.
   useEffect(() => {
-    const subscription = diagnostics.serverAvailabilityStream.subscribe(setState);
-    return () => subscription.unsubscribe();
-  }, [diagnostics]);
-  // Taps during a check are ignored; a view gone by the answer shows nothing.
-  useEffect(() => {
-    if (!isChecking) return;
-    let active = true;
-    void api.pingOrlixServer().then(({ status }) => {
-      if (!active) return;
-      setIsChecking(false);
-      const message = pingMessageView(status, isRu);
+    const subscription = bloc.stream.subscribe((next) => {
+      if (next.status !== 'answered') return;
+      const message = pingMessageView(next.answer, isRu);
       const foreground = cssColor(message.foreground);
       snackBars.hideCurrentSnackBar();
       snackBars.showSnackBar({
@@ -44,11 +40,10 @@ export function HomeNetworkStatusIndicator() {
         ),
       });
     });
-    return () => {
-      active = false;
-    };
-  }, [isChecking, api, isRu, snackBars]);
-  const view = networkStatusView(state, s, isRu);
+    return () => subscription.unsubscribe();
+  }, [bloc, isRu, snackBars]);
+  const isChecking = state.status === 'checking';
+  const view = networkStatusView(state.availability, s, isRu);
   const color = cssColor(view.color);
   return (
     <button
@@ -56,7 +51,7 @@ export function HomeNetworkStatusIndicator() {
       title={view.tooltip}
       aria-label={view.tooltip}
       data-status-color={color}
-      onClick={() => setIsChecking(true)}
+      onClick={() => bloc.add(new CheckNetworkStatusEvent())}
       style={{
         position: 'relative',
         width: 40,

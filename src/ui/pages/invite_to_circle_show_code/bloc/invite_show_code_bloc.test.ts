@@ -12,7 +12,7 @@ function setup(...replies: (InviteResponse | null)[]) {
   return { bloc, api, seen };
 }
 
-const fields = (s: InviteShowCodeState) => [s.code, s.inviteLink, s.isLoading];
+const fields = (s: InviteShowCodeState) => (s.status === 'loading' ? ['loading'] : [s.code, s.inviteLink]);
 
 describe('InviteShowCodeBloc', () => {
   it('asks for a code for its circle and role and keeps the code and link', async () => {
@@ -21,10 +21,7 @@ describe('InviteShowCodeBloc', () => {
     await bloc.settled();
     await Promise.resolve();
     expect(api.inviteCircles).toHaveBeenCalledWith(4, 3);
-    expect(seen.map(fields)).toEqual([
-      ['', '', true],
-      ['ABC123', 'https://x.test/i/t?code=ABC123', false],
-    ]);
+    expect(seen.map(fields)).toEqual([['loading'], ['ABC123', 'https://x.test/i/t?code=ABC123']]);
   });
 
   it('a reply without a link keeps an empty link; no reply keeps the previous code', async () => {
@@ -33,11 +30,7 @@ describe('InviteShowCodeBloc', () => {
     bloc.add(new RequestInviteShowCodeEvent());
     await bloc.settled();
     await Promise.resolve();
-    expect(seen.map(fields).slice(1)).toEqual([
-      ['ABC123', '', false],
-      ['ABC123', '', true],
-      ['ABC123', '', false],
-    ]);
+    expect(seen.map(fields).slice(1)).toEqual([['ABC123', ''], ['loading'], ['ABC123', '']]);
   });
 });
 

@@ -1,21 +1,12 @@
-import { Nominal } from '../../../../core/nominal';
+/**
+ * The invite code and link, empty until the server gives them; while a code is asked for, a
+ * spinner stands in for it.
+ */
+export type InviteShowCodeState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'shown'; readonly code: string; readonly inviteLink: string };
 
-/** The invite code and link, empty until the server gives them. */
-export class InviteShowCodeState extends Nominal<'InviteShowCodeState'> {
-  constructor(
-    readonly code: string,
-    readonly inviteLink: string,
-    readonly isLoading: boolean,
-  ) {
-    super();
-  }
-
-  static readonly initial = new InviteShowCodeState('', '', false);
-
-  update(isLoading: boolean, changes: { readonly code?: string; readonly inviteLink?: string } = {}): InviteShowCodeState {
-    return new InviteShowCodeState(changes.code ?? this.code, changes.inviteLink ?? this.inviteLink, isLoading);
-  }
-}
+export const NO_INVITE_CODE: InviteShowCodeState = { status: 'shown', code: '', inviteLink: '' };
 
 /** A six-character code as "ABC - DEF"; anything else as "??? - ???". */
 export function transformCode(code: string): string {

@@ -67,10 +67,10 @@ describe('SplashBloc', () => {
     const { bloc, settle } = setUp({ reachable: false });
     bloc.add(new SplashShownEvent());
     await settle();
-    expect(bloc.state.problem).toBe('serverUnavailable');
+    expect(bloc.state).toEqual({ status: 'problem', problem: 'serverUnavailable' });
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
-    expect(bloc.state.problem).toBe('noInternet');
+    expect(bloc.state).toEqual({ status: 'problem', problem: 'noInternet' });
   });
 
   it('shows the server problem when authentication has not moved 10 s after sign-in started; retry starts it again', async () => {
@@ -79,10 +79,10 @@ describe('SplashBloc', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
-    expect(bloc.state.problem).toBe('serverUnavailable');
+    expect(bloc.state).toEqual({ status: 'problem', problem: 'serverUnavailable' });
     bloc.add(new SplashRetryEvent());
     await settle();
-    expect(bloc.state.problem).toBeNull();
+    expect(bloc.state).toEqual({ status: 'waiting' });
     expect(calls).toEqual(['startAuth', 'startAuth', 'updateConnectivity Wifi']);
   });
 
@@ -93,6 +93,6 @@ describe('SplashBloc', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await settle();
     expect(calls).toEqual([]);
-    expect(bloc.state.problem).toBeNull();
+    expect(bloc.state).toEqual({ status: 'waiting' });
   });
 });

@@ -1,9 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
+import { valueEquals } from '../../../../core/value_equals';
 import { Bloc } from '../../../../core/bloc';
 import { browserTimers, type Timers } from '../../../../core/timers';
 import type { ConnectionType } from '../../../../platform/connectivity/connectivity';
 import { SplashCheckEvent, SplashRetryEvent, SplashShownEvent, type SplashEvent } from './splash_event';
-import { SplashState } from './splash_state';
+import { SPLASH_WAITING, splashProblem, type SplashState } from './splash_state';
 
 /** What the splash reads and drives; the page wires the root's machines into it. */
 export interface SplashDeps {
@@ -40,7 +41,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private probeRunning = false;
 
   constructor(private readonly deps: SplashDeps) {
-    super(SplashState.waiting);
+    super(SPLASH_WAITING);
     this.timers = deps.timers ?? browserTimers;
     this.on(SplashShownEvent, (_e, emit) => this.startWhenNetworkIsReady(emit));
     this.on(SplashRetryEvent, (_e, emit) => this.retry(emit));
@@ -48,7 +49,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   protected override stateEquals(a: SplashState, b: SplashState): boolean {
-    return a.problem === b.problem;
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {
@@ -66,7 +67,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   private async retry(emit: (s: SplashState) => void): Promise<void> {
-    emit(SplashState.waiting);
+    emit(SPLASH_WAITING);
     void this.deps.checkConnectivity().then((type) => this.deps.diagnostics.updateConnectivity(type));
     this.signInStarted = false;
     this.scheduleTimeout();
@@ -86,10 +87,10 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         this.tryStartAuth(emit);
         return;
       case 'probe-failed':
-        emit(new SplashState('serverUnavailable'));
+        emit(splashProblem('serverUnavailable'));
         return;
       case 'timeout':
-        emit(new SplashState(this.signInStarted ? 'serverUnavailable' : 'noInternet'));
+        emit(splashProblem(this.signInStarted ? 'serverUnavailable' : 'noInternet'));
     }
   }
 
@@ -108,7 +109,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private startAuth(emit: (s: SplashState) => void): void {
     this.signInStarted = true;
-    emit(SplashState.waiting);
+    emit(SPLASH_WAITING);
     this.deps.startAuth();
   }
 

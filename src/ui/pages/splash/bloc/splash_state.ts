@@ -1,12 +1,10 @@
-import { Nominal } from '../../../../core/nominal';
-
 export type StartupProblemType = 'noInternet' | 'serverUnavailable';
 
 /** What the splash shows: the progress bar, or a start-up problem with its retry button. */
-export class SplashState extends Nominal<'SplashState'> {
-  constructor(readonly problem: StartupProblemType | null) {
-    super();
-  }
+export type SplashState = { readonly status: 'waiting' } | { readonly status: 'problem'; readonly problem: StartupProblemType };
 
-  static readonly waiting = new SplashState(null);
+export const SPLASH_WAITING: SplashState = { status: 'waiting' };
+
+export function splashProblem(problem: StartupProblemType): SplashState {
+  return { status: 'problem', problem };
 }

@@ -1,0 +1,16 @@
+import type { Observable, Subscription } from 'rxjs';
+import { LoggedOutAuthEvent } from '../ui/blocs/auth/auth_event';
+import { Unauthenticated, type AuthState } from '../ui/blocs/auth/auth_state';
+
+/** A sign-out, as opposed to a failed or abandoned sign-in, which forgets nothing. */
+export function isSignOut(state: AuthState): boolean {
+  return state instanceof Unauthenticated && state.event instanceof LoggedOutAuthEvent;
+}
+
+/** On every sign-out, each machine that holds the account's data gets its reset event. */
+export function resetOnSignOut(auth: Observable<AuthState>, resets: readonly (() => void)[]): Subscription {
+  return auth.subscribe((state) => {
+    if (!isSignOut(state)) return;
+    for (const reset of resets) reset();
+  });
+}
