@@ -13,8 +13,21 @@
 //   view reports (`zh`, not `zh_Hans`): it exports `messages` that `satisfies TimeAgoMessages`;
 //   start-up registers it under <code>. A code without a file reads in English.
 
-/** Keys that the message class `S` has a member for, one member per key. */
-export const sMemberKeys = [
+/**
+ * Keys of the texts our own screens show beyond the original key set (the location help, the
+ * labels of icon-only buttons), each in every catalogue.
+ */
+export const screenTextKeys = [
+  'addMemberLabel', 'backLabel', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
+  'emailLabel', 'featuresLabel', 'inviteCodeLabel', 'inviteLabel', 'locationHelpIntro',
+  'locationHelpStepAddress', 'locationHelpStepAllow', 'locationHelpStepPermissions',
+  'locationHelpStepReload', 'locationHelpTitle', 'mapRefreshLabel', 'mapTypeLabel',
+  'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel', 'pendingScreenUnavailable', 'shareLabel',
+  'sosButtonLabel', 'submitLabel',
+] as const;
+
+/** Keys of the original message class. */
+const originalMemberKeys = [
   'JOINCIRCLE', 'NO', 'YES', 'acceptInvitationToMyCircle', 'accountSucessfullyRemoved',
   'accuracyM', 'activityRecognition', 'activityRecognitionService', 'addPlace', 'addUser',
   'addUserToYourCircle', 'addressNotDefine', 'alarmSignal', 'andEnterThisCode',
@@ -120,6 +133,9 @@ export const sMemberKeys = [
   'vibrateStatus', 'youCantDeleteLastCircle', 'youWithParentes',
 ] as const;
 
+/** Keys that the message class `S` has a member for, one member per key. */
+export const sMemberKeys = [...originalMemberKeys, ...screenTextKeys] as const;
+
 export type SKey = (typeof sMemberKeys)[number];
 
 /** The texts of the background-location rationale, read by key only. */
@@ -174,7 +190,7 @@ const ruEnOnlyKeys = [
   'hardwareTrackerScanError', 'hardwareTrackerScanFilled', 'hardwareTrackerScanImei',
   'hardwareTrackerScanNoImei', 'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms',
   'hardwareTrackerWaitingTitle', 'joinCircleSuccessAction', 'joinCircleSuccessBody',
-  'joinCircleSuccessTitle', 'loadingLabel', 'lowBatteryNotifications', 'mapPagePlaceholder', 'mapPageTitle',
+  'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapPagePlaceholder', 'mapPageTitle',
   'mapsRoutePlanningUnavailable',
   'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
 ] as const;
@@ -194,21 +210,21 @@ function without<K extends string, X extends string>(keys: readonly K[], dropped
 
 const translatedSMembers = without(sMemberKeys, ruEnOnlyKeys);
 
-/** The 381 keys of the American-English catalogue. */
+/** The keys of the American-English catalogue: 381 original ones and the screen texts. */
 export const enUsKeys = [
   ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
 ];
 
 export type EnUsKey = (typeof enUsKeys)[number];
 
-/** The 348 keys of the catalogues it, hu, fr and fi. */
+/** The keys of the catalogues it, hu, fr and fi: 348 original ones, the screen texts and the loading label. */
 export const itHuFrFiKeys = [
   ...translatedSMembers, ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...itHuFrFiOnlyKeys,
 ];
 
 export type ItHuFrFiKey = (typeof itHuFrFiKeys)[number];
 
-/** The 345 keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro. */
+/** The keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro: 345 original ones, the screen texts and the loading label. */
 export const csDeEsJaKoNlPlPtRoKeys = [
   ...without(translatedSMembers, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
 ];
@@ -216,14 +232,15 @@ export const csDeEsJaKoNlPlPtRoKeys = [
 export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
 
 /**
- * The 292 keys of the catalogues sv, th, tr, vi and zh_Hans: the texts of their screens and the
- * event-history bodies, which have no English fallback and would leave a row empty.
+ * The keys of the catalogues sv, th, tr, vi and zh_Hans: the texts of their screens (292 original
+ * ones, the screen texts and the loading label) and the event-history bodies, which have no English
+ * fallback and would leave a row empty.
  */
 export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup), ...rationaleKeys, ...pushBodyKeys];
 
 export type SvThTrViZhHansKey = (typeof svThTrViZhHansKeys)[number];
 
-/** The 328 keys of the Russian catalogue: its group's keys and those it shares with American English. */
+/** The keys of the Russian catalogue (328 original ones and the screen texts): its group's keys and those it shares with American English. */
 export const ruKeys = [...svThTrViZhHansKeys, ...ruEnOnlyKeys];
 
 export type RuKey = (typeof ruKeys)[number];

@@ -84,9 +84,9 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
           <p style={{ padding: '0 16px' }}>{s.enterThisCode}</p>
           <div style={{ background: '#e0e0e0', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.isLoading ? (
-              <IonSpinner name="dots" color="light" aria-label="Loading" style={{ width: 50, height: 50 }} />
+              <IonSpinner name="dots" color="light" aria-label={s.loadingLabel} style={{ width: 50, height: 50 }} />
             ) : (
-              <output aria-label="Invite code" style={{ fontSize: 30, fontWeight: 700, color: cssColor(Palette.teal), letterSpacing: 2 }}>
+              <output aria-label={s.inviteCodeLabel} style={{ fontSize: 30, fontWeight: 700, color: cssColor(Palette.teal), letterSpacing: 2 }}>
                 {transformCode(state.code)}
               </output>
             )}
@@ -94,7 +94,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
           <p style={{ whiteSpace: 'pre-line', padding: '0 16px' }}>{s.codeValidTill}</p>
         </main>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Share" style={{ '--background': cssColor(DARK_TEAL) } as CSSProperties} onClick={() => void onShare()}>
+          <IonFabButton aria-label={s.shareLabel} style={{ '--background': cssColor(DARK_TEAL) } as CSSProperties} onClick={() => void onShare()}>
             <IonIcon icon={send} />
           </IonFabButton>
         </IonFab>

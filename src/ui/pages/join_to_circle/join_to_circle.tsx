@@ -240,7 +240,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
               <CodeField input={input} onChange={setCurrentCode} label={s.enterInvitationCode} />
               <span>
                 {submitEnabled && (
-                  <IonButton shape="round" size="small" aria-label="Submit" onClick={submit} style={TEAL_BUTTON}>
+                  <IonButton shape="round" size="small" aria-label={s.submitLabel} onClick={submit} style={TEAL_BUTTON}>
                     <IonIcon slot="icon-only" icon={checkmark} />
                   </IonButton>
                 )}

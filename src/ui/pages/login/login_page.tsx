@@ -267,6 +267,7 @@ interface EmailFieldProps {
 }
 
 function EmailField({ email, valid, submitting, onChange, onSubmit }: EmailFieldProps) {
+  const s = useS();
   const [focused, setFocused] = useState(false);
   const border = focused || valid ? OnboardingColors.teal : '#D5DBDF';
   return (
@@ -282,8 +283,8 @@ function EmailField({ email, valid, submitting, onChange, onSubmit }: EmailField
         inputMode="email"
         enterKeyHint="done"
         autoComplete="email"
-        aria-label="E-mail"
-        placeholder="E-mail"
+        aria-label={s.emailLabel}
+        placeholder={s.emailLabel}
         value={email}
         disabled={submitting}
         onChange={(e) => onChange(e.target.value)}
@@ -295,7 +296,7 @@ function EmailField({ email, valid, submitting, onChange, onSubmit }: EmailField
         <button
           type="submit"
           data-testid="email-submit"
-          aria-label="Continue with e-mail"
+          aria-label={s.continueWithEmailLabel}
           disabled={submitting}
           style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: OnboardingColors.teal, color: 'white', display: 'grid', placeItems: 'center', flexShrink: 0 }}
         >
