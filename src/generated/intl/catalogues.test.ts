@@ -210,11 +210,11 @@ const russianTemplates: readonly Row[] = [
   ['onboardingCongratsTitle', 'Готово, {1}!'],
   ['radiusXm', 'Радиус: {1} м.'],
   ['joinCircleSuccessBody', 'Вы успешно добавились в круг "{1}", теперь вы можете видеть на карте всех участников.'],
-  ['push_arrived_body', '{1} пришел в место "{2}"'],
-  ['push_has_left_body', '{1} покинул место "{2}"'],
-  ['push_danger_zone_body', '{1} пришел в опасное место "{2}"'],
-  ['push_left_danger_body', '{1} покинул опасное место "{2}"'],
-  ['push_accepted_invitation_body', '{1} принял приглашение в круг "{2}"'],
+  ['push_arrived_body', '{1}: прибытие в место «{2}»'],
+  ['push_has_left_body', '{1}: уход из места «{2}»'],
+  ['push_danger_zone_body', '{1}: прибытие в опасное место «{2}»'],
+  ['push_left_danger_body', '{1}: уход из опасного места «{2}»'],
+  ['push_accepted_invitation_body', '{1}: приглашение в круг «{2}» принято'],
   ['push_sos_body', '{1} просит о помощи!'],
 ];
 

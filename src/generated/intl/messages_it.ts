@@ -341,7 +341,7 @@ export const messages = {
   push_accepted_invitation_title: 'Invito accettato',
   push_arrived_body: '{1} è entrare a {2}',
   push_arrived_title: 'Il luogo',
-  push_danger_zone_body: '{1} è entrato in pericolo {2}',
+  push_danger_zone_body: '{1}: ingresso nel luogo pericoloso {2}',
   push_danger_zone_title: 'Luogo pericoloso',
   push_has_left_body: '{1} ha lasciato {2}',
   push_has_left_title: 'Lasciare il luogo',
