@@ -85,7 +85,7 @@ const itRows: readonly Row[] = [
   ['no_notifications_filtered', 'Nessuna eventi,\nche soddisfano la condizione del filtro. Prova a cambiare le condizioni del filtro'],
   ['server_error_C002', 'Sei registrato\nin modalità bambino\nquindi non puoi accettare l\'invito\nper il ruolo di Parent'],
 ];
-const itEqualToEnglish = ['NO', 'backgroundLocationDisclosureMessage', 'confirm', 'diagnostic_location_mobile_data', 'foregroundLocationDisclosureMessage', 'internet', 'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepChoose', 'locationPreciseStepTitle', 'onboardingNeutralAgeCheckBody', 'onboardingPermissionNoLocationAdsBody', 'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort', 'onboardingTermsShort', 'push_sos_title', 'settings_track_speed_standard', 'sos'];
+const itEqualToEnglish = ['NO', 'backgroundLocationDisclosureMessage', 'confirm', 'connection', 'diagnostic_location_mobile_data', 'foregroundLocationDisclosureMessage', 'internet', 'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepChoose', 'locationPreciseStepTitle', 'onboardingNeutralAgeCheckBody', 'onboardingPermissionNoLocationAdsBody', 'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort', 'onboardingTermsShort', 'push_sos_title', 'settings_track_speed_standard', 'sos'];
 const huTemplates: readonly Row[] = [
   ['accuracyM', 'Pontosság {1} m.'],
   ['enterInviteCode', 'Adjon hozzá egy \u201eOtthon\u201d vagy \u201eIskola\u201d helyet, hogy értesítést kapjon, amikor {1} hazaér vagy iskolába érkezik.'],

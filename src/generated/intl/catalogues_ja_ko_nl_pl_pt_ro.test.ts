@@ -409,7 +409,10 @@ const dutchCase: CatalogueCase = {
     ['signupCongratulations', 'Gefeliciteerd, {1}!\nJe bent succesvol geregistreerd'],
     ['waitingForLocationDataFromServer', 'Wachten op de locatiegegevens van {1}'],
   ],
-  english: [...europeanEnglish, 'connection', 'locationPermissionLater', 'notify_filter_page_title', 'onboardingSchool', 'update'],
+  english: [
+    ...europeanEnglish, 'connection', 'diagnostic_location_mobile_data', 'locationPermissionLater', 'notify_filter_page_title',
+    'onboardingSchool', 'update',
+  ],
   product: europeanProduct,
 };
 

@@ -672,7 +672,7 @@ const languages: readonly Language[] = [
       'locationAlwaysDisclosureMessage', 'locationPreciseButton', 'locationPreciseDisclosureMessage',
       'onboardingNeutralAgeCheckBody', 'onboardingPermissionNoLocationAdsBody',
       'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort', 'onboardingTermsShort',
-      'settings_track_speed_title',
+      'settings_track_speed_title', 'sos',
     ],
     script: /\p{Script=Han}/u,
   },

@@ -126,7 +126,7 @@ export const messages = {
   diagnostic_do_not_warn: 'Niet meer waarschuwen',
   diagnostic_location_access: 'Locatietoegang',
   diagnostic_location_gps: 'Locatie GPS',
-  diagnostic_location_mobile_data: 'Wifi',
+  diagnostic_location_mobile_data: 'Wi-Fi',
   diagnostic_part_background_subtitle: 'Batterijoptimalisatie en werk op de achtergrond',
   diagnostic_part_background_title: 'Werk op de achtergrond',
   diagnostic_part_location_subtitle: 'GPS, Wi-Fi, mobiele data',
