@@ -266,7 +266,7 @@ function keysWhere(catalogue: Texts, test: (text: string) => boolean): string[] 
 // default for the one key that catalogue lacks.
 const english: Texts = { ...americanEnglish, notify_filter_option_type_user: 'Users' };
 
-const functionKeys = Object.keys(messageArity).filter((key) => (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key));
+const functionKeys = originalKeys(Object.keys(messageArity)).filter((key) => (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key));
 const arity: Readonly<Record<string, number>> = messageArity;
 
 // Texts that name the product, besides both legal texts: exactly the keys of the group whose

@@ -339,7 +339,7 @@ const englishOnlyKeys = [
 ];
 
 const arity: Readonly<Record<string, number>> = messageArity;
-const functionKeys = Object.keys(messageArity).filter((key) => itHuFrFiKeys.includes(key as ItHuFrFiKey));
+const functionKeys = originalKeys(Object.keys(messageArity)).filter((key) => itHuFrFiKeys.includes(key as ItHuFrFiKey));
 
 const languages = [
   {

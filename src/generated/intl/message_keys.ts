@@ -15,15 +15,23 @@
 
 /**
  * Keys of the texts our own screens show beyond the original key set (the location help, the
- * labels of icon-only buttons), each in every catalogue.
+ * labels of icon-only buttons, the texts the screens once chose between English and Russian in
+ * code), each in every catalogue.
  */
 export const screenTextKeys = [
-  'addMemberLabel', 'backLabel', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
-  'emailLabel', 'featuresLabel', 'inviteCodeLabel', 'inviteLabel', 'locationHelpIntro',
-  'locationHelpStepAddress', 'locationHelpStepAllow', 'locationHelpStepPermissions',
-  'locationHelpStepReload', 'locationHelpTitle', 'mapRefreshLabel', 'mapTypeLabel',
-  'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel', 'pendingScreenUnavailable', 'shareLabel',
-  'sosButtonLabel', 'submitLabel',
+  'addMemberLabel', 'backLabel', 'changeBirthYear', 'checkingOrlixServer',
+  'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
+  'emailLabel', 'featuresLabel', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel',
+  'locationHelpIntro', 'locationHelpStepAddress', 'locationHelpStepAllow',
+  'locationHelpStepPermissions', 'locationHelpStepReload', 'locationHelpTitle', 'loginChangeEmail',
+  'loginEmailSentBody', 'loginEmailSentTitle', 'loginInviteBodyChild', 'loginInviteBodyParent',
+  'loginInviteTitle', 'loginIsThisYou', 'loginNoThisIsNot', 'loginOpenMail',
+  'loginOpenMailFallback', 'loginProviderFallback', 'loginResendEmail', 'loginYesThisIsMe',
+  'mapRefreshLabel', 'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
+  'orlixServerAvailable', 'pendingScreenUnavailable', 'permissionInstructionStep',
+  'permissionInstructionTap', 'permissionInstructionTitle', 'permissionPathAlways',
+  'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline',
+  'pingPoorConnection', 'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel',
 ] as const;
 
 /** Keys of the original message class. */
@@ -276,11 +284,18 @@ export interface MessageArguments {
   accuracyM: [accuracy: number];
   enterInviteCode: [name: string];
   joinCircleSuccessBody: [circleName: string];
+  loginEmailSentBody: [address: string];
+  loginInviteBodyChild: [circle: string];
+  loginInviteBodyParent: [circle: string];
+  loginInviteTitle: [inviter: string];
+  loginIsThisYou: [name: string];
+  loginNoThisIsNot: [name: string];
   lowBatteryNotificationsFor: [name: string];
   metres: [radius: number];
   notify_load_more_of: [batch: string, remaining: string];
   onboardingChildSafeSetupBody: [ageRange: string];
   onboardingCongratsTitle: [name: string];
+  permissionInstructionStep: [step: number];
   pricePriceStr: [name: string];
   push_accepted_invitation_body: [person: string, circle: string];
   push_arrived_body: [person: string, place: string];
@@ -302,11 +317,18 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   accuracyM: 1,
   enterInviteCode: 1,
   joinCircleSuccessBody: 1,
+  loginEmailSentBody: 1,
+  loginInviteBodyChild: 1,
+  loginInviteBodyParent: 1,
+  loginInviteTitle: 1,
+  loginIsThisYou: 1,
+  loginNoThisIsNot: 1,
   lowBatteryNotificationsFor: 1,
   metres: 1,
   notify_load_more_of: 2,
   onboardingChildSafeSetupBody: 1,
   onboardingCongratsTitle: 1,
+  permissionInstructionStep: 1,
   pricePriceStr: 1,
   push_accepted_invitation_body: 2,
   push_arrived_body: 2,

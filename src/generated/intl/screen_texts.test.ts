@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LoadedCatalogue } from '../l10n/message_library';
 import { localeNameOfFile } from '../l10n/locale_names';
 import { catalogueNames } from './messages_all';
-import { screenTextKeys } from './message_keys';
+import { messageArity, screenTextKeys } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 
 const catalogues = new Map(
@@ -25,15 +25,16 @@ const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
   ro: ['emailLabel'],
 };
 
-const productTexts = ['locationHelpIntro', 'locationHelpStepReload', 'pendingScreenUnavailable'];
+const arity: Readonly<Record<string, number>> = messageArity;
+const productTexts = screenTextKeys.filter((key) => americanEnglish[key].includes('Orlix'));
 
 describe.each(catalogueNames)('the screen texts of %s', (name) => {
   const catalogue = catalogues.get(name)!;
 
-  it('are all there, none empty and none with an argument', () => {
+  it('are all there, none empty, each with the arguments of its key once', () => {
     for (const key of screenTextKeys) {
       expect(catalogue[key], key).toMatch(/\S/);
-      expect(catalogue[key], key).not.toMatch(/\{\d\}/);
+      expect((catalogue[key]?.match(/\{\d\}/g) ?? []).sort(), key).toEqual(['{1}', '{2}'].slice(0, arity[key] ?? 0));
     }
   });
 

@@ -11,7 +11,6 @@ import {
 } from '../../providers';
 import { webSiteBase } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
@@ -22,7 +21,7 @@ import { cssColor, Palette } from '../../utils/styles/palette';
 import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
 import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
 import { transformCode } from './bloc/invite_show_code_state';
-import { INVITE_COPIED_TEXT, inviteShareText } from './invite_share_text';
+import { inviteShareText } from './invite_share_text';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonFab, IonFabButton } from '../../widgets/ionic/ion_fab';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
@@ -70,8 +69,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
     if (state.isLoading || state.code === '') return;
     const outcome = await share.share(inviteShareText(s, state, webSiteBase), s.acceptInvitationToMyCircle);
     if (outcome === 'copied') {
-      const russian = currentLocaleName().toLowerCase().startsWith('ru');
-      appMessageBloc.add(new AppMessageEvent(INVITE_COPIED_TEXT[russian ? 'ru' : 'en'], AppMessageCode.success));
+      appMessageBloc.add(new AppMessageEvent(s.inviteCopied, AppMessageCode.success));
     }
   };
 

@@ -25,7 +25,6 @@ import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
-import { isRussianLegalLocale } from '../policies/policies';
 import { LoginBloc } from './bloc/login_bloc';
 import {
   ChangeEmailPressed,
@@ -116,7 +115,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
   const state = useBlocState(bloc);
   const authState = useBlocState(authBloc);
   const veiled = authState instanceof PreAuthenticated || state.isSubmitting || state.isCheckingKnownDevice;
-  const texts = loginPageTexts(isRussianLegalLocale());
+  const texts = loginPageTexts(s);
 
   return (
     <IonPage>

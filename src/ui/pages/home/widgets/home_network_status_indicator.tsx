@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../providers';
-import { currentLocaleName } from '../../../../generated/l10n/l10n';
-import { isRussianLocale } from '../../../../generated/l10n/locale';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useSnackBars } from '../../../utils/snack_message/snack_bar_host';
 import { cssColor } from '../../../utils/styles/palette';
@@ -16,7 +14,6 @@ export function HomeNetworkStatusIndicator() {
   const api = VeltracApiRepositoryProvided.use();
   const snackBars = useSnackBars();
   const s = useS();
-  const isRu = isRussianLocale(currentLocaleName());
   const [state, setState] = useState(() => diagnostics.serverAvailabilityState);
   const [isChecking, setIsChecking] = useState(false);
   useEffect(() => {
@@ -30,7 +27,7 @@ export function HomeNetworkStatusIndicator() {
     void api.pingOrlixServer().then(({ status }) => {
       if (!active) return;
       setIsChecking(false);
-      const message = pingMessageView(status, isRu);
+      const message = pingMessageView(status, s);
       const foreground = cssColor(message.foreground);
       snackBars.hideCurrentSnackBar();
       snackBars.showSnackBar({
@@ -47,8 +44,8 @@ export function HomeNetworkStatusIndicator() {
     return () => {
       active = false;
     };
-  }, [isChecking, api, isRu, snackBars]);
-  const view = networkStatusView(state, s, isRu);
+  }, [isChecking, api, s, snackBars]);
+  const view = networkStatusView(state, s);
   const color = cssColor(view.color);
   return (
     <button
