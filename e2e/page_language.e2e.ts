@@ -9,6 +9,7 @@ const languages = [
     lang: 'tr',
     helpTitle: 'Konuma izin ver',
     helpStep: '"Konum" ayarını "İzin ver" yapın.',
+    back: 'Geri',
     explanation: 'Bir çocuk telefonu kaydediyorsunuz.',
     changeBirthYear: ['Doğum yılını değiştir', 'DOĞUM YILINI DEĞİŞTİR'],
   },
@@ -17,6 +18,7 @@ const languages = [
     lang: 'ja',
     helpTitle: '位置情報を許可',
     helpStep: '「位置情報」を「許可」にします。',
+    back: '戻る',
     explanation: '子供のスマートフォンを登録しています。',
     changeBirthYear: ['生年を変更', '生年を変更'],
   },
@@ -25,6 +27,7 @@ const languages = [
     lang: 'ru',
     helpTitle: 'Доступ к геолокации',
     helpStep: 'Для «Местоположение» выберите «Разрешить».',
+    back: 'Назад',
     explanation: 'Вы регистрируете телефон ребенка.',
     changeBirthYear: ['Изменить год рождения', 'ИЗМЕНИТЬ ГОД РОЖДЕНИЯ'],
   },
@@ -39,7 +42,7 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-for (const { locale, lang, helpTitle, helpStep, explanation, changeBirthYear } of languages) {
+for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYear } of languages) {
   test.describe(`a browser in ${locale}`, () => {
     test.use({ locale });
 
@@ -53,6 +56,7 @@ for (const { locale, lang, helpTitle, helpStep, explanation, changeBirthYear } o
       await expect(page.getByText(helpTitle).last()).toBeVisible();
       await expect(page.getByText(helpStep)).toBeVisible();
       await expect(page.getByText('Allow location')).toBeHidden();
+      await expect(page.getByRole('button', { name: back })).toBeVisible();
     });
 
     test("writes a button in capitals by its language's rules", async ({ page }) => {
