@@ -384,7 +384,7 @@ export const messages = {
   permissionPathPrecise: '権限 → 位置情報 → 正確な位置情報',
   permissionPrecise: '正確',
   permissionWhileUsingApp: 'アプリの使用中',
-  permissions_for_child: '子の権限',
+  permissions_for_child: '子供の権限',
   permissions_for_parent: '親の権限',
   pingNoNetwork: '接続がありません。Wi-Fi またはモバイルデータを確認してください。',
   pingOnline: 'Orlix に接続しています',

@@ -33,6 +33,7 @@ describe('texts a native reader mended', () => {
     ['it', 'movementHistoryStopWithin', 'Sosta di'],
     ['it', 'onboardingPolicyConsentCompact', 'Accetto la Privacy Policy e i Terms of use. La configurazione per un bambino richiede il consenso di un genitore o di un tutore.'],
     ['ja', 'child', '子供'],
+    ['ja', 'permissions_for_child', '子供の権限'],
     ['ja', 'onboardingIUnderstandContinue', '理解して続行'],
     ['ja', 'geolocationSrcMobileDisabledDescr', '位置情報の取得元：モバイルネットワークがオフです'],
     ['ja', 'onboardingProfileNameHint', '例：アンナ'],
