@@ -420,7 +420,7 @@ export const messages = {
   sosButtonLabel: 'botón SOS',
   sosSignalSendingError: 'Error al enviar la señal SOS',
   sosSignalSent: 'Señal SOS enviada',
-  sosdescription: 'Pulsa el botón rojo para enviar un SOS a todos los teléfonos de tus círculos',
+  sosdescription: 'Presiona el botón rojo para enviar un SOS a todos los teléfonos de tus círculos',
   soundStatus: 'Sonido',
   startupNoInternetDescription: 'Comprueba el Wi\u2011Fi o los datos móviles e inténtalo de nuevo.',
   startupNoInternetTitle: 'Vaya, parece que no hay conexión a Internet.',

@@ -42,6 +42,8 @@ describe('texts a native reader mended', () => {
     ['nl', 'diagnostic_location_mobile_data', 'Wi-Fi'],
     ['es', 'addUserToYourCircle', 'Agregar usuario al círculo'],
     ['es', 'onboardingProfileAddNameAndAvatar', 'Agrega un nombre y un avatar'],
+    ['es', 'sosdescription', 'Presiona el botón rojo para enviar un SOS a todos los teléfonos de tus círculos'],
+    ['es', 'androidCancelSubscriptionStepSix', 'Para agregar un lugar, toca el mapa y mantén presionado unos segundos'],
     ['pl', 'joinCircleSuccessBody', 'Jesteś teraz w kręgu „{1}”. Na mapie widzisz wszystkich członków kręgu.'],
   ])('%s %s reads %j', (name, key, text) => {
     expect(catalogues.get(name)?.[key]).toBe(text);
