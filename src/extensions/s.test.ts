@@ -12,14 +12,14 @@ function deviceSpeaks(tag: string): void {
 }
 
 const pushRows = [
-  ['push_arrived_title', ['Anna', 'Home'], 'Anna arrived at Home', 'Anna вошел в Home'],
-  ['push_arrived_body', [], ' arrived at ', ' вошел в '],
-  ['push_has_left_body', ['Anna', 'Home'], 'Anna left Home', 'Anna вышел из Home'],
-  ['push_danger_zone_title', ['Anna', 'River'], 'Anna arrived at dangerous place: River', 'Anna вошел в опасное место: River'],
-  ['push_left_danger_body', ['Anna', 'River'], 'Anna left dangerous place: River', 'Anna вышел из опасного места: River'],
+  ['push_arrived_title', ['Anna', 'Home'], 'Anna arrived at Home', 'Anna: прибытие в «Home»'],
+  ['push_arrived_body', [], ' arrived at ', ': прибытие в «»'],
+  ['push_has_left_body', ['Anna', 'Home'], 'Anna left Home', 'Anna: уход из «Home»'],
+  ['push_danger_zone_title', ['Anna', 'River'], 'Anna arrived at dangerous place: River', 'Anna: прибытие в опасное место «River»'],
+  ['push_left_danger_body', ['Anna', 'River'], 'Anna left dangerous place: River', 'Anna: уход из опасного места «River»'],
   ['push_low_battery_body', ['Anna', 15], 'Anna: battery 15%', 'Anna: батарея 15%'],
-  ['push_accepted_invitation_title', ['Anna'], 'Anna accepted the invitation to Orlix', 'Anna принял приглашение в Orlix'],
-  ['push_accepted_invitation_body', ['Anna', 'Family'], 'Anna accepted the invitation to Family', 'Anna принял приглашение в Family'],
+  ['push_accepted_invitation_title', ['Anna'], 'Anna accepted the invitation to Orlix', 'Anna: приглашение в «Orlix» принято'],
+  ['push_accepted_invitation_body', ['Anna', 'Family'], 'Anna accepted the invitation to Family', 'Anna: приглашение в «Family» принято'],
   ['push_sos_title', [], 'SOS:  needs help', 'SOS:  нужна помощь'],
   ['push_sos_body', ['Anna', 'ignored'], 'SOS: Anna needs help', 'SOS: Anna нужна помощь'],
   ['push_connection_lost_title', ['Anna'], 'Anna is offline', 'Anna не выходит на связь'],
@@ -30,7 +30,7 @@ const pushRows = [
   ['push_diagnostic_body', ['Anna', ''], 'Anna: diagnostic issues found', 'Anna: обнаружены проблемы диагностики'],
   ['push_diagnostic_body', [], 'diagnostic issues found', 'обнаружены проблемы диагностики'],
   ['push_loud_signal_title', ['Anna'], 'Loud signal', 'Громкий сигнал'],
-  ['push_loud_signal_body', ['Anna'], 'Anna sent a loud signal', 'Anna отправил громкий сигнал'],
+  ['push_loud_signal_body', ['Anna'], 'Anna sent a loud signal', 'Anna: громкий сигнал отправлен'],
   ['push_loud_signal_body', [], 'Loud signal started', 'Запущен громкий сигнал'],
 ] as const;
 
@@ -89,7 +89,7 @@ describe('lookup by key', () => {
     });
 
     it('gives the event history the Russian push bodies', () => {
-      expect(messageByKey('push_arrived_body', ['Anna', 'Дом'])).toBe('Anna пришел в место "Дом"');
+      expect(messageByKey('push_arrived_body', ['Anna', 'Дом'])).toBe('Anna: прибытие в место «Дом»');
       expect(messageByKey('push_low_battery_body', ['Anna', '15%'])).toBe('Anna: осталось 15% заряда батареи');
     });
   });

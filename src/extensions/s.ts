@@ -66,19 +66,21 @@ const englishPush: PushTexts = {
 
 const russianPush: PushTexts = {
   events: {
-    arrived: (p, d = '') => `${p} вошел в ${d}`,
-    has_left: (p, d = '') => `${p} вышел из ${d}`,
-    danger_zone: (p, d = '') => `${p} вошел в опасное место: ${d}`,
-    left_danger: (p, d = '') => `${p} вышел из опасного места: ${d}`,
+    // Russian past tenses agree with the person's gender, which the server does not send; these
+    // texts name the event instead of a verb.
+    arrived: (p, d = '') => `${p}: прибытие в «${d}»`,
+    has_left: (p, d = '') => `${p}: уход из «${d}»`,
+    danger_zone: (p, d = '') => `${p}: прибытие в опасное место «${d}»`,
+    left_danger: (p, d = '') => `${p}: уход из опасного места «${d}»`,
     low_battery: (p, d = '') => `${p}: батарея ${d}%`,
-    accepted_invitation: (p, circle = productName) => `${p} принял приглашение в ${circle}`,
+    accepted_invitation: (p, circle = productName) => `${p}: приглашение в «${circle}» принято`,
     sos: (p) => `SOS: ${p} нужна помощь`,
     connection_lost: (p) => (p ? `${p} не выходит на связь` : 'Телефон не выходит на связь'),
   },
   diagnosticTitle: (p) => (p ? `${p}: проверьте настройки телефона` : 'Проверьте настройки телефона'),
   diagnosticBody: (p, d) => withPerson(p, d ? `проблемы диагностики: ${d}` : 'обнаружены проблемы диагностики'),
   loudSignalTitle: () => 'Громкий сигнал',
-  loudSignalBody: (p) => (p ? `${p} отправил громкий сигнал` : 'Запущен громкий сигнал'),
+  loudSignalBody: (p) => (p ? `${p}: громкий сигнал отправлен` : 'Запущен громкий сигнал'),
 };
 
 function withPerson(person: string, text: string): string {

@@ -14,3 +14,11 @@ it.each([
 it('capitalize of an empty text is a range error', () => {
   expect(() => StringExtension.capitalize('')).toThrow(RangeError);
 });
+
+it.each([
+  ['HAYIR', 'tr', 'Hayır'],
+  ['iptal', 'tr', 'İptal'],
+  ['HAYIR', 'en', 'Hayir'],
+])('capitalize(%j) in %s follows that language: %j', (text, locale, capitalized) => {
+  expect(StringExtension.capitalize(text, locale)).toBe(capitalized);
+});

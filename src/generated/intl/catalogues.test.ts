@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supportEmail } from '../../build_settings';
+import { originalTexts } from '../../test_support/original_texts';
 import { messageArity, sMemberKeys, type Catalogue, type RuKey, type SvThTrViZhHansKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import { messages as russian } from './messages_ru';
@@ -209,11 +210,11 @@ const russianTemplates: readonly Row[] = [
   ['onboardingCongratsTitle', 'Готово, {1}!'],
   ['radiusXm', 'Радиус: {1} м.'],
   ['joinCircleSuccessBody', 'Вы успешно добавились в круг "{1}", теперь вы можете видеть на карте всех участников.'],
-  ['push_arrived_body', '{1} пришел в место "{2}"'],
-  ['push_has_left_body', '{1} покинул место "{2}"'],
-  ['push_danger_zone_body', '{1} пришел в опасное место "{2}"'],
-  ['push_left_danger_body', '{1} покинул опасное место "{2}"'],
-  ['push_accepted_invitation_body', '{1} принял приглашение в круг "{2}"'],
+  ['push_arrived_body', '{1}: прибытие в место «{2}»'],
+  ['push_has_left_body', '{1}: уход из места «{2}»'],
+  ['push_danger_zone_body', '{1}: прибытие в опасное место «{2}»'],
+  ['push_left_danger_body', '{1}: уход из опасного места «{2}»'],
+  ['push_accepted_invitation_body', '{1}: приглашение в круг «{2}» принято'],
   ['push_sos_body', '{1} просит о помощи!'],
 ];
 
@@ -224,8 +225,8 @@ function expectRows(catalogue: Readonly<Record<string, string>>, rows: readonly 
 const functionKeys = new Set<string>(Object.keys(messageArity));
 
 describe.each([
-  { name: 'American-English', catalogue: americanEnglish as Readonly<Record<string, string>>, size: 381, rows: americanEnglishRows, templates: americanEnglishTemplates },
-  { name: 'Russian', catalogue: russian as Readonly<Record<string, string>>, size: 328, rows: russianRows, templates: russianTemplates },
+  { name: 'American-English', catalogue: originalTexts(americanEnglish as Readonly<Record<string, string>>), size: 381, rows: americanEnglishRows, templates: americanEnglishTemplates },
+  { name: 'Russian', catalogue: originalTexts(russian as Readonly<Record<string, string>>), size: 328, rows: russianRows, templates: russianTemplates },
 ])('the $name catalogue', ({ catalogue, size, rows, templates }) => {
   it('holds every quoted row byte for byte', () => expectRows(catalogue, rows));
 
@@ -249,7 +250,7 @@ describe.each([
 
 describe('the American-English catalogue', () => {
   const legalKeys = ['terms_of_service', 'privacy_policy_body'];
-  const ordinary = Object.entries(americanEnglish).filter(([key]) => !legalKeys.includes(key));
+  const ordinary = Object.entries(originalTexts(americanEnglish as Readonly<Record<string, string>>)).filter(([key]) => !legalKeys.includes(key));
 
   it('names the product in 23 texts besides both legal texts', () => {
     expect(ordinary.filter(([, text]) => text.includes('Orlix'))).toHaveLength(23);

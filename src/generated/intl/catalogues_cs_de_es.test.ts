@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supportEmail } from '../../build_settings';
+import { originalKeys, originalTexts } from '../../test_support/original_texts';
 import { messageByKey, SExtensions } from '../../extensions/s';
 import { S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
@@ -22,11 +23,11 @@ const csTemplates: readonly Row[] = [
   ['notify_load_more_of', 'Načíst více {1} z {2}'],
   ['onboardingChildSafeSetupBody', 'Google Play vrátil věkový signál{1}. Orlix nastaví toto zařízení v dětském režimu.'],
   ['onboardingCongratsTitle', 'Vše nastaveno, {1}!'],
-  ['push_accepted_invitation_body', '{1} přijal pozvání do {2}'],
-  ['push_arrived_body', '{1} vstoupil do {2}'],
-  ['push_danger_zone_body', '{1} vstoupil do nebezpeného místa {2}'],
-  ['push_has_left_body', '{1} opustil {2}'],
-  ['push_left_danger_body', '{1} opustil nebezpečené místo {2}'],
+  ['push_accepted_invitation_body', '{1}: pozvání do kruhu {2} přijato'],
+  ['push_arrived_body', '{1}: příchod na místo {2}'],
+  ['push_danger_zone_body', '{1}: příchod na nebezpečné místo {2}'],
+  ['push_has_left_body', '{1}: odchod z místa {2}'],
+  ['push_left_danger_body', '{1}: odchod z nebezpečného místa {2}'],
   ['push_low_battery_body', '{1} má {2} baterie'],
   ['push_sos_body', '{1} potřebuje vaši pomoc!'],
   ['radiusXm', 'Poloměr: {1}  m.'],
@@ -265,12 +266,12 @@ function keysWhere(catalogue: Texts, test: (text: string) => boolean): string[] 
 // default for the one key that catalogue lacks.
 const english: Texts = { ...americanEnglish, notify_filter_option_type_user: 'Users' };
 
-const functionKeys = Object.keys(messageArity).filter((key) => (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key));
+const functionKeys = originalKeys(Object.keys(messageArity)).filter((key) => (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key));
 const arity: Readonly<Record<string, number>> = messageArity;
 
 // Texts that name the product, besides both legal texts: exactly the keys of the group whose
 // English text does (the hardware-tracker warning, the 23rd in English, is not in the group).
-const productTextKeys = ordinaryTexts(english)
+const productTextKeys = ordinaryTexts(originalTexts(english))
   .filter(([key, text]) => text.includes('Orlix') && (csDeEsJaKoNlPlPtRoKeys as readonly string[]).includes(key))
   .map(([key]) => key);
 
@@ -285,7 +286,7 @@ const languages = [
   {
     name: 'Czech',
     code: 'cs',
-    catalogue: czech as Texts,
+    catalogue: originalTexts(czech as Texts, 'loadingLabel'),
     templates: csTemplates,
     rows: csRows,
     equalToEnglish: [...csEqualToEnglish, 'metres'],
@@ -306,7 +307,7 @@ const languages = [
   {
     name: 'German',
     code: 'de',
-    catalogue: german as Texts,
+    catalogue: originalTexts(german as Texts, 'loadingLabel'),
     templates: deTemplates,
     rows: deRows,
     equalToEnglish: [...deEqualToEnglish, 'metres', 'radiusXm'],
@@ -320,7 +321,7 @@ const languages = [
   {
     name: 'Spanish',
     code: 'es',
-    catalogue: spanish as Texts,
+    catalogue: originalTexts(spanish as Texts, 'loadingLabel'),
     templates: esTemplates,
     rows: esRows,
     equalToEnglish: [...esEqualToEnglish, 'metres'],
@@ -357,7 +358,7 @@ describe.each(languages)('the $name catalogue', (language) => {
 
   it('carries the 345 keys of its group and the event filter’s user label, in code-unit order', () => {
     const keys = Object.keys(catalogue);
-    expect(keys).toEqual([...csDeEsJaKoNlPlPtRoKeys, 'notify_filter_option_type_user'].sort());
+    expect(keys).toEqual([...originalKeys(csDeEsJaKoNlPlPtRoKeys, 'loadingLabel'), 'notify_filter_option_type_user'].sort());
     expect(keys).toHaveLength(346);
   });
 

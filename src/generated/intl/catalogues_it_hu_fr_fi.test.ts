@@ -3,6 +3,7 @@ import { messageByKey, SExtensions } from '../../extensions/s';
 import { S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
 import { catalogueText } from '../l10n/message_library';
+import { originalKeys, originalTexts } from '../../test_support/original_texts';
 import { itHuFrFiKeys, messageArity, type ItHuFrFiKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import { messages as finnish } from './messages_fi';
@@ -27,7 +28,7 @@ const itTemplates: readonly Row[] = [
   ['pricePriceStr', 'Notifica di visita al luogo per {1}'],
   ['push_accepted_invitation_body', '{1} ha accettato l\'invito a {2}'],
   ['push_arrived_body', '{1} è entrare a {2}'],
-  ['push_danger_zone_body', '{1} è entrato in pericolo {2}'],
+  ['push_danger_zone_body', '{1}: ingresso nel luogo pericoloso {2}'],
   ['push_has_left_body', '{1} ha lasciato {2}'],
   ['push_left_danger_body', '{1} ha lasciato il luogo del pericolo {2}'],
   ['push_low_battery_body', '{1} ha il {2} di batteria rimanente'],
@@ -84,7 +85,7 @@ const itRows: readonly Row[] = [
   ['no_notifications_filtered', 'Nessuna eventi,\nche soddisfano la condizione del filtro. Prova a cambiare le condizioni del filtro'],
   ['server_error_C002', 'Sei registrato\nin modalità bambino\nquindi non puoi accettare l\'invito\nper il ruolo di Parent'],
 ];
-const itEqualToEnglish = ['NO', 'backgroundLocationDisclosureMessage', 'confirm', 'diagnostic_location_mobile_data', 'foregroundLocationDisclosureMessage', 'internet', 'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepChoose', 'locationPreciseStepTitle', 'onboardingNeutralAgeCheckBody', 'onboardingPermissionNoLocationAdsBody', 'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort', 'onboardingTermsShort', 'push_sos_title', 'settings_track_speed_standard', 'sos'];
+const itEqualToEnglish = ['NO', 'backgroundLocationDisclosureMessage', 'confirm', 'connection', 'diagnostic_location_mobile_data', 'foregroundLocationDisclosureMessage', 'internet', 'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepChoose', 'locationPreciseStepTitle', 'onboardingNeutralAgeCheckBody', 'onboardingPermissionNoLocationAdsBody', 'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort', 'onboardingTermsShort', 'push_sos_title', 'settings_track_speed_standard', 'sos'];
 const huTemplates: readonly Row[] = [
   ['accuracyM', 'Pontosság {1} m.'],
   ['enterInviteCode', 'Adjon hozzá egy \u201eOtthon\u201d vagy \u201eIskola\u201d helyet, hogy értesítést kapjon, amikor {1} hazaér vagy iskolába érkezik.'],
@@ -167,8 +168,8 @@ const frTemplates: readonly Row[] = [
   ['onboardingCongratsTitle', 'Tout est prêt, {1}\u00a0!'],
   ['pricePriceStr', 'Placer une notification de visite pour {1}'],
   ['push_accepted_invitation_body', '{1} a accepté l\'invitation à {2}'],
-  ['push_arrived_body', '{1} est entré dans {2}'],
-  ['push_danger_zone_body', '{1} est entré en danger {2}'],
+  ['push_arrived_body', '{1}\u00a0: arrivée dans {2}'],
+  ['push_danger_zone_body', '{1}\u00a0: arrivée dans le lieu dangereux {2}'],
   ['push_has_left_body', '{1} a quitté {2}'],
   ['push_left_danger_body', '{1} a quitté le lieu du danger {2}'],
   ['push_low_battery_body', '{1} a {2} de batterie restante'],
@@ -338,12 +339,12 @@ const englishOnlyKeys = [
 ];
 
 const arity: Readonly<Record<string, number>> = messageArity;
-const functionKeys = Object.keys(messageArity).filter((key) => itHuFrFiKeys.includes(key as ItHuFrFiKey));
+const functionKeys = originalKeys(Object.keys(messageArity)).filter((key) => itHuFrFiKeys.includes(key as ItHuFrFiKey));
 
 const languages = [
   {
     name: 'Italian',
-    catalogue: italian as Texts,
+    catalogue: originalTexts(italian as Texts, 'loadingLabel'),
     templates: itTemplates,
     rows: itRows,
     equalToEnglish: itEqualToEnglish,
@@ -353,7 +354,7 @@ const languages = [
   },
   {
     name: 'Hungarian',
-    catalogue: hungarian as Texts,
+    catalogue: originalTexts(hungarian as Texts, 'loadingLabel'),
     templates: huTemplates,
     rows: huRows,
     equalToEnglish: huEqualToEnglish,
@@ -369,7 +370,7 @@ const languages = [
   },
   {
     name: 'French',
-    catalogue: french as Texts,
+    catalogue: originalTexts(french as Texts, 'loadingLabel'),
     templates: frTemplates,
     rows: frRows,
     equalToEnglish: frEqualToEnglish,
@@ -383,6 +384,8 @@ const languages = [
       locationAlwaysDisclosureMessage: '\u2192',
       locationAlwaysStepChoose: '\u00a0',
       onboardingCongratsTitle: '\u00a0',
+      push_arrived_body: '\u00a0',
+      push_danger_zone_body: '\u00a0',
       signUpEmailHasSent: '\u00a0',
       signupCongratulations: '\u00a0',
       startupNoInternetDescription: '\u2011',
@@ -394,7 +397,7 @@ const languages = [
   },
   {
     name: 'Finnish',
-    catalogue: finnish as Texts,
+    catalogue: originalTexts(finnish as Texts, 'loadingLabel'),
     templates: fiTemplates,
     rows: fiRows,
     equalToEnglish: fiEqualToEnglish,
@@ -454,12 +457,12 @@ describe('the four catalogues', () => {
   const keyLists = languages.map(({ catalogue }) => Object.keys(catalogue));
 
   it('carry exactly the 348 keys of their group, listed in code-unit order', () => {
-    for (const keys of keyLists) expect(keys).toEqual([...itHuFrFiKeys].sort());
+    for (const keys of keyLists) expect(keys).toEqual(originalKeys(itHuFrFiKeys, 'loadingLabel').sort());
     expect(keyLists[0]).toHaveLength(348);
   });
 
   it('lack exactly the hardware-tracker keys and eleven more of the American-English catalogue', () => {
-    const lacking = Object.keys(americanEnglish).filter((key) => !keyLists[0].includes(key));
+    const lacking = Object.keys(originalTexts(americanEnglish as Texts)).filter((key) => !keyLists[0].includes(key));
     expect(lacking.filter((key) => key.startsWith('hardwareTracker'))).toHaveLength(25);
     expect(lacking.filter((key) => !key.startsWith('hardwareTracker'))).toEqual(englishOnlyKeys);
     expect(keyLists[0].filter((key) => !Object.hasOwn(americanEnglish, key))).toEqual([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
+import { originalTexts } from '../../test_support/original_texts';
 import { messageArity } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as japanese from './messages_ja';
@@ -29,7 +30,7 @@ interface CatalogueCase {
 const legalKeys = ['privacy_policy_body', 'terms_of_service'];
 const english = americanEnglish as Texts;
 const functionKeys = new Set<string>(Object.keys(messageArity));
-const allKeys = Object.keys(english);
+const allKeys = Object.keys(originalTexts(english));
 
 const disclosureMessages = [
   'backgroundLocationDisclosureMessage',
@@ -319,11 +320,11 @@ const polishCase: CatalogueCase = {
     ['notify_load_more_of', 'Załaduj więcej {1} z {2}'],
     ['onboardingChildSafeSetupBody', 'Google Play zwrócił sygnał wieku{1}. Orlix skonfiguruje to urządzenie w trybie dziecka.'],
     ['onboardingCongratsTitle', 'Wszystko gotowe, {1}!'],
-    ['push_accepted_invitation_body', '{1} przyjął zaproszenie do {2}'],
-    ['push_arrived_body', '{1} wszedł/weszła do {2}'],
-    ['push_danger_zone_body', '{1} wszedł/weszła do niebezpiecznego {2}'],
-    ['push_has_left_body', '{1} opuścił/a {2}'],
-    ['push_left_danger_body', '{1} opuścił/a miejsce zagrożenia {2}'],
+    ['push_accepted_invitation_body', '{1}: zaproszenie do kręgu {2} przyjęte'],
+    ['push_arrived_body', '{1}: przybycie do miejsca {2}'],
+    ['push_danger_zone_body', '{1}: wejście do niebezpiecznego miejsca {2}'],
+    ['push_has_left_body', '{1}: wyjście z miejsca {2}'],
+    ['push_left_danger_body', '{1}: wyjście z niebezpiecznego miejsca {2}'],
     ['push_low_battery_body', '{1} ma {2} naładowania baterii'],
     ['push_sos_body', '{1} potrzebuje twojej pomocy!'],
     ['radiusXm', 'Promień: {1}  m.'],
@@ -408,7 +409,10 @@ const dutchCase: CatalogueCase = {
     ['signupCongratulations', 'Gefeliciteerd, {1}!\nJe bent succesvol geregistreerd'],
     ['waitingForLocationDataFromServer', 'Wachten op de locatiegegevens van {1}'],
   ],
-  english: [...europeanEnglish, 'connection', 'locationPermissionLater', 'notify_filter_page_title', 'onboardingSchool', 'update'],
+  english: [
+    ...europeanEnglish, 'connection', 'diagnostic_location_mobile_data', 'locationPermissionLater', 'notify_filter_page_title',
+    'onboardingSchool', 'update',
+  ],
   product: europeanProduct,
 };
 
@@ -622,7 +626,7 @@ const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') |
   .concat(['joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapsRoutePlanningUnavailable']);
 
 describe.each(cases)('the $name catalogue', ({ module, localeName, rows, templates, english: englishKeys, product }) => {
-  const texts = module.messages;
+  const texts = originalTexts(module.messages);
 
   it('is named by its locale', () => expect(module.localeName).toBe(localeName));
 
@@ -673,7 +677,7 @@ function withoutScript(texts: Texts, script: RegExp): string[] {
 }
 
 describe('the Japanese catalogue', () => {
-  const texts = japanese.messages as Texts;
+  const texts = originalTexts(japanese.messages as Texts);
 
   it('writes every text in Japanese script except those left in English and the bare SOS badge', () => {
     const japaneseScript = /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u;
@@ -704,7 +708,7 @@ describe('the Japanese catalogue', () => {
 });
 
 describe('the Korean catalogue', () => {
-  const texts = korean.messages as Texts;
+  const texts = originalTexts(korean.messages as Texts);
   const lineCount = (text: string) => text.split('\n').length;
 
   it('writes every text in Hangul except those left in English and the bare metre template', () => {
@@ -727,7 +731,7 @@ describe('the Korean catalogue', () => {
 });
 
 describe.each([dutchCase, polishCase])('the $name catalogue', ({ module }) => {
-  const texts = module.messages;
+  const texts = originalTexts(module.messages);
   const breaks = (text: string) => text.split('\n').length - 1;
 
   it.each(englishLineBreaks)('breaks the lines of %s where the English text does', (key) => {
@@ -745,7 +749,7 @@ describe.each([dutchCase, polishCase])('the $name catalogue', ({ module }) => {
 });
 
 describe('the Polish catalogue', () => {
-  const texts = polish.messages as Texts;
+  const texts = originalTexts(polish.messages as Texts);
   const rolePermissions = allKeys.filter((key) => key.startsWith('role_permission_'));
 
   it('names the product uninflected after the noun it names', () => {
@@ -762,7 +766,7 @@ describe('the Polish catalogue', () => {
 });
 
 describe('the Dutch catalogue', () => {
-  const texts = dutch.messages as Texts;
+  const texts = originalTexts(dutch.messages as Texts);
 
   it('joins the product name to app and server with a hyphen, except in the outdated-version text', () => {
     expect(texts.applicationBatteryOptimizedDescr).toContain('Orlix-app');
@@ -799,7 +803,7 @@ describe.each([
 });
 
 describe('the Portuguese catalogue', () => {
-  const texts = portuguese.messages as Texts;
+  const texts = originalTexts(portuguese.messages as Texts);
 
   it('names the product once in each paragraph of the background message, never inflected or joined', () => {
     expect(texts.backgroundMessage.split('\n\n').map((paragraph) => paragraph.match(/Orlix/g)?.length)).toEqual([1, 1]);
@@ -816,7 +820,7 @@ describe('the Portuguese catalogue', () => {
 });
 
 describe('the Romanian catalogue', () => {
-  const texts = romanian.messages as Texts;
+  const texts = originalTexts(romanian.messages as Texts);
   const cedilla = /[\u015e\u015f\u0162\u0163]/u;
 
   it('writes s and t with the comma below, except in the two texts that keep the cedilla', () => {

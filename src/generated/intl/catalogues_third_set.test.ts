@@ -3,6 +3,7 @@ import { messageByKey, SExtensions } from '../../extensions/s';
 import { resolveAppLocale } from '../l10n/app_localization_delegate';
 import { currentLocaleName, S } from '../l10n/l10n';
 import { makeLocale } from '../l10n/locale';
+import { originalTexts } from '../../test_support/original_texts';
 import { messageArity, type Catalogue, type SvThTrViZhHansKey } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 import * as swedish from './messages_sv';
@@ -671,7 +672,7 @@ const languages: readonly Language[] = [
       'locationAlwaysDisclosureMessage', 'locationPreciseButton', 'locationPreciseDisclosureMessage',
       'onboardingNeutralAgeCheckBody', 'onboardingPermissionNoLocationAdsBody',
       'onboardingPermissionNoLocationAdsTitle', 'onboardingPolicyShort', 'onboardingTermsShort',
-      'settings_track_speed_title',
+      'settings_track_speed_title', 'sos',
     ],
     script: /\p{Script=Han}/u,
   },
@@ -681,7 +682,7 @@ const functionKeys = new Set<string>(Object.keys(messageArity));
 const englishTexts: Readonly<Record<string, string>> = americanEnglish;
 
 describe.each(languages)('the $name catalogue', ({ library, localeName, rows, templates, english }) => {
-  const catalogue: Readonly<Record<string, string>> = library.messages;
+  const catalogue: Readonly<Record<string, string>> = originalTexts(library.messages, 'loadingLabel');
 
   it('answers to its locale name', () => expect(library.localeName).toBe(localeName));
 

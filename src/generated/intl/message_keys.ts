@@ -13,8 +13,29 @@
 //   view reports (`zh`, not `zh_Hans`): it exports `messages` that `satisfies TimeAgoMessages`;
 //   start-up registers it under <code>. A code without a file reads in English.
 
-/** Keys that the message class `S` has a member for, one member per key. */
-export const sMemberKeys = [
+/**
+ * Keys of the texts our own screens show beyond the original key set (the location help, the
+ * labels of icon-only buttons, the texts the screens once chose between English and Russian in
+ * code), each in every catalogue.
+ */
+export const screenTextKeys = [
+  'addMemberLabel', 'backLabel', 'changeBirthYear', 'checkingOrlixServer',
+  'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
+  'emailLabel', 'featuresLabel', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel',
+  'locationHelpIntro', 'locationHelpStepAddress', 'locationHelpStepAllow',
+  'locationHelpStepPermissions', 'locationHelpStepReload', 'locationHelpTitle', 'loginChangeEmail',
+  'loginEmailSentBody', 'loginEmailSentTitle', 'loginInviteBodyChild', 'loginInviteBodyParent',
+  'loginInviteTitle', 'loginIsThisYou', 'loginNoThisIsNot', 'loginOpenMail',
+  'loginOpenMailFallback', 'loginProviderFallback', 'loginResendEmail', 'loginYesThisIsMe',
+  'mapRefreshLabel', 'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
+  'orlixServerAvailable', 'pendingScreenUnavailable', 'permissionInstructionStep',
+  'permissionInstructionTap', 'permissionInstructionTitle', 'permissionPathAlways',
+  'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline',
+  'pingPoorConnection', 'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel',
+] as const;
+
+/** Keys of the original message class. */
+const originalMemberKeys = [
   'JOINCIRCLE', 'NO', 'YES', 'acceptInvitationToMyCircle', 'accountSucessfullyRemoved',
   'accuracyM', 'activityRecognition', 'activityRecognitionService', 'addPlace', 'addUser',
   'addUserToYourCircle', 'addressNotDefine', 'alarmSignal', 'andEnterThisCode',
@@ -120,6 +141,9 @@ export const sMemberKeys = [
   'vibrateStatus', 'youCantDeleteLastCircle', 'youWithParentes',
 ] as const;
 
+/** Keys that the message class `S` has a member for, one member per key. */
+export const sMemberKeys = [...originalMemberKeys, ...screenTextKeys] as const;
+
 export type SKey = (typeof sMemberKeys)[number];
 
 /** The texts of the background-location rationale, read by key only. */
@@ -174,7 +198,7 @@ const ruEnOnlyKeys = [
   'hardwareTrackerScanError', 'hardwareTrackerScanFilled', 'hardwareTrackerScanImei',
   'hardwareTrackerScanNoImei', 'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms',
   'hardwareTrackerWaitingTitle', 'joinCircleSuccessAction', 'joinCircleSuccessBody',
-  'joinCircleSuccessTitle', 'loadingLabel', 'lowBatteryNotifications', 'mapPagePlaceholder', 'mapPageTitle',
+  'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapPagePlaceholder', 'mapPageTitle',
   'mapsRoutePlanningUnavailable',
   'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
 ] as const;
@@ -194,21 +218,21 @@ function without<K extends string, X extends string>(keys: readonly K[], dropped
 
 const translatedSMembers = without(sMemberKeys, ruEnOnlyKeys);
 
-/** The 381 keys of the American-English catalogue. */
+/** The keys of the American-English catalogue: 381 original ones and the screen texts. */
 export const enUsKeys = [
   ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
 ];
 
 export type EnUsKey = (typeof enUsKeys)[number];
 
-/** The 348 keys of the catalogues it, hu, fr and fi. */
+/** The keys of the catalogues it, hu, fr and fi: 348 original ones, the screen texts and the loading label. */
 export const itHuFrFiKeys = [
   ...translatedSMembers, ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...itHuFrFiOnlyKeys,
 ];
 
 export type ItHuFrFiKey = (typeof itHuFrFiKeys)[number];
 
-/** The 345 keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro. */
+/** The keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro: 345 original ones, the screen texts and the loading label. */
 export const csDeEsJaKoNlPlPtRoKeys = [
   ...without(translatedSMembers, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
 ];
@@ -216,14 +240,15 @@ export const csDeEsJaKoNlPlPtRoKeys = [
 export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
 
 /**
- * The 292 keys of the catalogues sv, th, tr, vi and zh_Hans: the texts of their screens and the
- * event-history bodies, which have no English fallback and would leave a row empty.
+ * The keys of the catalogues sv, th, tr, vi and zh_Hans: the texts of their screens (292 original
+ * ones, the screen texts and the loading label) and the event-history bodies, which have no English
+ * fallback and would leave a row empty.
  */
 export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup), ...rationaleKeys, ...pushBodyKeys];
 
 export type SvThTrViZhHansKey = (typeof svThTrViZhHansKeys)[number];
 
-/** The 328 keys of the Russian catalogue: its group's keys and those it shares with American English. */
+/** The keys of the Russian catalogue (328 original ones and the screen texts): its group's keys and those it shares with American English. */
 export const ruKeys = [...svThTrViZhHansKeys, ...ruEnOnlyKeys];
 
 export type RuKey = (typeof ruKeys)[number];
@@ -259,11 +284,18 @@ export interface MessageArguments {
   accuracyM: [accuracy: number];
   enterInviteCode: [name: string];
   joinCircleSuccessBody: [circleName: string];
+  loginEmailSentBody: [address: string];
+  loginInviteBodyChild: [circle: string];
+  loginInviteBodyParent: [circle: string];
+  loginInviteTitle: [inviter: string];
+  loginIsThisYou: [name: string];
+  loginNoThisIsNot: [name: string];
   lowBatteryNotificationsFor: [name: string];
   metres: [radius: number];
   notify_load_more_of: [batch: string, remaining: string];
   onboardingChildSafeSetupBody: [ageRange: string];
   onboardingCongratsTitle: [name: string];
+  permissionInstructionStep: [step: number];
   pricePriceStr: [name: string];
   push_accepted_invitation_body: [person: string, circle: string];
   push_arrived_body: [person: string, place: string];
@@ -285,11 +317,18 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   accuracyM: 1,
   enterInviteCode: 1,
   joinCircleSuccessBody: 1,
+  loginEmailSentBody: 1,
+  loginInviteBodyChild: 1,
+  loginInviteBodyParent: 1,
+  loginInviteTitle: 1,
+  loginIsThisYou: 1,
+  loginNoThisIsNot: 1,
   lowBatteryNotificationsFor: 1,
   metres: 1,
   notify_load_more_of: 2,
   onboardingChildSafeSetupBody: 1,
   onboardingCongratsTitle: 1,
+  permissionInstructionStep: 1,
   pricePriceStr: 1,
   push_accepted_invitation_body: 2,
   push_arrived_body: 2,

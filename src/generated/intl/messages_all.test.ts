@@ -11,6 +11,7 @@ import {
   pushBodyKeys,
   rationaleKeys,
   ruKeys,
+  screenTextKeys,
   sMemberKeys,
   svThTrViZhHansKeys,
   type CatalogueName,
@@ -34,11 +35,12 @@ const readKeys = new Set<string>([...sMemberKeys, ...rationaleKeys, ...pushBodyK
 
 describe('the key sets', () => {
   it.each([
-    ['en_US', 381, enUsKeys],
-    ['it, hu, fr, fi', 348, itHuFrFiKeys],
-    ['cs, de, es, ja, ko, nl, pl, pt, ro', 345, csDeEsJaKoNlPlPtRoKeys],
-    ['sv, th, tr, vi, zh_Hans', 292, svThTrViZhHansKeys],
-    ['ru', 328, ruKeys],
+    // The original keys, the texts of our own screens and, where it was missing, the loading label.
+    ['en_US', 381 + screenTextKeys.length, enUsKeys],
+    ['it, hu, fr, fi', 348 + screenTextKeys.length + 1, itHuFrFiKeys],
+    ['cs, de, es, ja, ko, nl, pl, pt, ro', 345 + screenTextKeys.length + 1, csDeEsJaKoNlPlPtRoKeys],
+    ['sv, th, tr, vi, zh_Hans', 292 + screenTextKeys.length + 1, svThTrViZhHansKeys],
+    ['ru', 328 + screenTextKeys.length, ruKeys],
   ])('of %s hold %i keys, each once, the seven event bodies among them', (_, size, keys) => {
     expect(new Set(keys).size).toBe(size);
     expect(keys).toHaveLength(size);

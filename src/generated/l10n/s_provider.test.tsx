@@ -46,6 +46,23 @@ describe('SProvider', () => {
     expect(await screen.findByText('ОТМЕНА', {}, { timeout: 5000 })).toBeTruthy();
   });
 
+  it('sets the page language and direction to the texts shown, and follows language changes', async () => {
+    let preferred = ['tr-TR'];
+    render(
+      <SProvider languages={() => preferred}>
+        <CancelButton />
+      </SProvider>,
+    );
+    expect(await screen.findByText('İPTAL ET', {}, { timeout: 5000 })).toBeTruthy();
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['tr', 'ltr']);
+
+    preferred = ['zh-CN'];
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('zh-Hans'), { timeout: 5000 });
+  });
+
   it('makes useS fail outside its scope', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<CancelButton />)).toThrow(/S is used outside its provider/);

@@ -4,6 +4,8 @@ import { resolveAppLocale } from './app_localization_delegate';
 import { S } from './l10n';
 import { platformLanguages } from './locale';
 import { listenToPage } from '../../platform/dom_events';
+import { showPageLanguage } from '../../platform/page_language';
+import { currentLanguageTag, textDirectionOf } from './page_language';
 
 const provided = createProvided<S>('S');
 
@@ -41,6 +43,13 @@ export function SProvider({ children, languages = platformLanguages, initial }: 
       stopListening();
     };
   }, [languages, loadAtMount]);
+
+  // The page speaks the language of the texts it shows.
+  useEffect(() => {
+    if (s === undefined) return;
+    const tag = currentLanguageTag();
+    showPageLanguage(tag, textDirectionOf(tag));
+  }, [s]);
 
   return s === undefined ? null : <provided.Provider value={s}>{children}</provided.Provider>;
 }

@@ -1,3 +1,4 @@
+import { useS } from '../../generated/l10n/s_provider';
 import { assetUrl } from './asset_url';
 import { cssColor, Palette } from './styles/palette';
 
@@ -5,10 +6,11 @@ const STILL_PICTURE = assetUrl('images/history/man_black_24dp.svg');
 
 /** The "still" picture of the history, in slate, as large as the icons around it (1em). */
 export function SvgIcon() {
+  const s = useS();
   return (
     <span
       role="img"
-      aria-label="still"
+      aria-label={s.fitnessAct_still}
       style={{
         display: 'inline-block',
         width: '1em',

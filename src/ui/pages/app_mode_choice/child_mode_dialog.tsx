@@ -14,7 +14,7 @@ export function ChildModeDialog({ onChild, onParent }: { onChild: () => void; on
     <div style={{ position: 'fixed', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', padding: 20 }}>
       <div role="dialog" aria-modal="true" style={{ width: '100%', maxWidth: 420, background: 'white', borderRadius: 16, padding: 16, color: OnboardingColors.slate }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" aria-label="Close" onClick={onChild} style={{ border: 'none', background: 'transparent', fontSize: 22 }}>
+          <button type="button" aria-label={s.close} onClick={onChild} style={{ border: 'none', background: 'transparent', fontSize: 22 }}>
             <IonIcon icon={close} />
           </button>
         </div>

@@ -68,7 +68,7 @@ export function Congratulation({ isKid }: { isKid: boolean }) {
             <section style={{ width: '100%', textAlign: 'left', background: 'white', border: `1px solid ${OnboardingColors.border}`, borderRadius: 14, boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: 16 }}>
               <h2 style={{ margin: 0, fontSize: 18 }}>{isKid ? s.permissions_for_child : s.permissions_for_parent}</h2>
               <p style={{ margin: '4px 0 12px', fontSize: 14 }}>{s.onboardingRoleSubtitle}</p>
-              <ul aria-label="features" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+              <ul aria-label={s.featuresLabel} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
                 {featuresFor(isKid).map((feature) => (
                   <li key={feature.icon} style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8, border: `1px solid ${OnboardingColors.border}`, borderRadius: 10, padding: '0 8px', minWidth: 0 }}>
                     <TintedIcon icon={feature.icon} size={28} />

@@ -146,7 +146,7 @@ export function CreateEditCirclePage({ circleID, canSkip }: CreateEditCirclePage
           </div>
         </main>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Save" aria-disabled={!canSave} onClick={submit} style={{ '--background': cssColor(canSave ? DARK_TEAL : DISABLED_GREY) } as CSSProperties}>
+          <IonFabButton aria-label={s.save} aria-disabled={!canSave} onClick={submit} style={{ '--background': cssColor(canSave ? DARK_TEAL : DISABLED_GREY) } as CSSProperties}>
             <IonIcon icon={checkmark} />
           </IonFabButton>
         </IonFab>

@@ -71,7 +71,7 @@ export function InviteToCircle({ circleID: given }: { readonly circleID: number 
         </main>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton
-            aria-label="Invite"
+            aria-label={s.inviteLabel}
             style={{ '--background': cssColor(DARK_TEAL) } as CSSProperties}
             onClick={() => navigator.push('/invite', { circleID, role: ROLES[segment] })}
           >

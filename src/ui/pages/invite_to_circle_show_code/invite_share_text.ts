@@ -6,6 +6,3 @@ export function inviteShareText(s: S, state: Extract<InviteShowCodeState, { stat
   const link = state.inviteLink === '' ? webSiteBase : state.inviteLink;
   return `${s.acceptInvitationToMyCircle}\n\n${link}\n\n${s.andEnterThisCode}\n${transformCode(state.code)}`;
 }
-
-/** What the snack says when the invitation went to the clipboard instead of a share sheet. */
-export const INVITE_COPIED_TEXT = { en: 'Invitation copied: paste it into a message', ru: 'Приглашение скопировано: вставьте его в сообщение' } as const;

@@ -11,7 +11,6 @@ import {
 } from '../../providers';
 import { webSiteBase } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
@@ -22,7 +21,7 @@ import { cssColor, Palette } from '../../utils/styles/palette';
 import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
 import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
 import { transformCode } from './bloc/invite_show_code_state';
-import { INVITE_COPIED_TEXT, inviteShareText } from './invite_share_text';
+import { inviteShareText } from './invite_share_text';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonFab, IonFabButton } from '../../widgets/ionic/ion_fab';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
@@ -70,8 +69,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
     if (state.status !== 'shown' || state.code === '') return;
     const outcome = await share.share(inviteShareText(s, state, webSiteBase), s.acceptInvitationToMyCircle);
     if (outcome === 'copied') {
-      const russian = currentLocaleName().toLowerCase().startsWith('ru');
-      appMessageBloc.add(new AppMessageEvent(INVITE_COPIED_TEXT[russian ? 'ru' : 'en'], AppMessageCode.success));
+      appMessageBloc.add(new AppMessageEvent(s.inviteCopied, AppMessageCode.success));
     }
   };
 
@@ -84,9 +82,9 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
           <p style={{ padding: '0 16px' }}>{s.enterThisCode}</p>
           <div style={{ background: '#e0e0e0', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.status === 'loading' ? (
-              <IonSpinner name="dots" color="light" aria-label="Loading" style={{ width: 50, height: 50 }} />
+              <IonSpinner name="dots" color="light" aria-label={s.loadingLabel} style={{ width: 50, height: 50 }} />
             ) : (
-              <output aria-label="Invite code" style={{ fontSize: 30, fontWeight: 700, color: cssColor(Palette.teal), letterSpacing: 2 }}>
+              <output aria-label={s.inviteCodeLabel} style={{ fontSize: 30, fontWeight: 700, color: cssColor(Palette.teal), letterSpacing: 2 }}>
                 {transformCode(state.code)}
               </output>
             )}
@@ -94,7 +92,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
           <p style={{ whiteSpace: 'pre-line', padding: '0 16px' }}>{s.codeValidTill}</p>
         </main>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Share" style={{ '--background': cssColor(DARK_TEAL) } as CSSProperties} onClick={() => void onShare()}>
+          <IonFabButton aria-label={s.shareLabel} style={{ '--background': cssColor(DARK_TEAL) } as CSSProperties} onClick={() => void onShare()}>
             <IonIcon icon={send} />
           </IonFabButton>
         </IonFab>

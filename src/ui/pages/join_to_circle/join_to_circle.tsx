@@ -13,7 +13,6 @@ import {
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
@@ -28,8 +27,6 @@ import { JoinBloc } from './bloc/join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './bloc/join_event';
 import { JoinStateCircleError, JoinStateCompleted, JoinStateLoading, JoinStateNoInternet, type JoinState } from './bloc/join_state';
 import {
-  CHANGE_BIRTH_YEAR_TEXT,
-  CHILD_REGISTRATION_TEXT,
   isSubmitEnabled,
   joinButtons,
   joinedCircleName,
@@ -121,7 +118,6 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const joinHandled = useRef(false);
   const open = useRef(true);
   const current = useRef(currentCode);
-  const russian = currentLocaleName().toLowerCase().split(/[-_]/)[0] === 'ru';
 
   const input = useRef<HTMLInputElement>(null);
   const hasFocus = () => input.current !== null && input.current.ownerDocument.activeElement === input.current;
@@ -234,13 +230,13 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
           >
             <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 160, maxWidth: '60%' }} />
             <h2 style={{ margin: 0, fontSize: 20 }}>{s.enterInvitationCode}</h2>
-            <p style={{ margin: 0 }}>{isChildRegistration ? CHILD_REGISTRATION_TEXT[russian ? 'ru' : 'en'] : s.askForInvitation}</p>
+            <p style={{ margin: 0 }}>{isChildRegistration ? s.childRegistrationExplanation : s.askForInvitation}</p>
             <div style={{ display: 'grid', gridTemplateColumns: '3fr 5fr 3fr', alignItems: 'center', width: '100%' }}>
               <span />
               <CodeField input={input} onChange={setCurrentCode} label={s.enterInvitationCode} />
               <span>
                 {submitEnabled && (
-                  <IonButton shape="round" size="small" aria-label="Submit" onClick={submit} style={TEAL_BUTTON}>
+                  <IonButton shape="round" size="small" aria-label={s.submitLabel} onClick={submit} style={TEAL_BUTTON}>
                     <IonIcon slot="icon-only" icon={checkmark} />
                   </IonButton>
                 )}
@@ -253,7 +249,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             {isChildRegistration ? (
               <IonButton fill="clear" style={linkStyle} onClick={resetAgeSelection}>
-                {CHANGE_BIRTH_YEAR_TEXT[russian ? 'ru' : 'en']}
+                {s.changeBirthYear}
               </IonButton>
             ) : (
               buttons.showCancelButton && (

@@ -57,10 +57,3 @@ export function joinErrorText(s: S, errorCode: string): string {
 export function joinedCircleName(name: string): string {
   return name.trim() === '' ? 'Orlix' : name.trim();
 }
-
-export const CHILD_REGISTRATION_TEXT = {
-  en: 'You are registering a child phone. Enter the invitation code created by the parent in Orlix to connect the child to the family circle.',
-  ru: 'Вы регистрируете телефон ребенка. Введите код приглашения, который родитель создал в Orlix, чтобы подключить ребенка к семейному кругу.',
-} as const;
-
-export const CHANGE_BIRTH_YEAR_TEXT = { en: 'Change birth year', ru: 'Изменить год рождения' } as const;

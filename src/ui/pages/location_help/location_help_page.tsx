@@ -1,35 +1,12 @@
 import { IonPage } from '@ionic/react';
-import { isRussianLocale } from '../../../generated/l10n/locale';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
+import { useS } from '../../../generated/l10n/s_provider';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonContent } from '../../widgets/ionic/ion_content';
 
-const TEXTS = {
-  en: {
-    title: 'Allow location',
-    intro: 'Location is blocked for Orlix in this browser, so your circle cannot see where you are. Only the browser can allow it again:',
-    steps: [
-      'Tap the icon left of the address (a lock or a slider).',
-      'Open "Permissions" or "Site settings".',
-      'Set "Location" to "Allow".',
-      'Reload Orlix.',
-    ],
-  },
-  ru: {
-    title: 'Доступ к геолокации',
-    intro: 'В этом браузере Orlix запрещён доступ к геолокации, поэтому круг не видит, где вы. Разрешить его снова может только сам браузер:',
-    steps: [
-      'Нажмите на значок слева от адреса (замок или ползунки).',
-      'Откройте «Разрешения» или «Настройки сайтов».',
-      'Для «Местоположение» выберите «Разрешить».',
-      'Перезагрузите Orlix.',
-    ],
-  },
-} as const;
-
 /** Where the permission flow leads when the browser has blocked location for this site. */
 export function LocationHelpPage() {
-  const texts = isRussianLocale(currentLocaleName()) ? TEXTS.ru : TEXTS.en;
+  const s = useS();
+  const steps = [s.locationHelpStepAddress, s.locationHelpStepPermissions, s.locationHelpStepAllow, s.locationHelpStepReload];
   return (
     <IonPage>
       <IonHeader>
@@ -37,13 +14,13 @@ export function LocationHelpPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/map" />
           </IonButtons>
-          <IonTitle>{texts.title}</IonTitle>
+          <IonTitle>{s.locationHelpTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{texts.intro}</p>
+        <p>{s.locationHelpIntro}</p>
         <ol>
-          {texts.steps.map((step) => (
+          {steps.map((step) => (
             <li key={step}>{step}</li>
           ))}
         </ol>

@@ -25,7 +25,6 @@ import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
-import { isRussianLegalLocale } from '../policies/policies';
 import { LoginBloc } from './bloc/login_bloc';
 import {
   ChangeEmailPressed,
@@ -116,7 +115,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
   const state = useBlocState(bloc);
   const authState = useBlocState(authBloc);
   const veiled = authState instanceof PreAuthenticated || state.isSubmitting || state.isCheckingKnownDevice;
-  const texts = loginPageTexts(isRussianLegalLocale());
+  const texts = loginPageTexts(s);
 
   return (
     <IonPage>
@@ -267,6 +266,7 @@ interface EmailFieldProps {
 }
 
 function EmailField({ email, valid, submitting, onChange, onSubmit }: EmailFieldProps) {
+  const s = useS();
   const [focused, setFocused] = useState(false);
   const border = focused || valid ? OnboardingColors.teal : '#D5DBDF';
   return (
@@ -282,8 +282,8 @@ function EmailField({ email, valid, submitting, onChange, onSubmit }: EmailField
         inputMode="email"
         enterKeyHint="done"
         autoComplete="email"
-        aria-label="E-mail"
-        placeholder="E-mail"
+        aria-label={s.emailLabel}
+        placeholder={s.emailLabel}
         value={email}
         disabled={submitting}
         onChange={(e) => onChange(e.target.value)}
@@ -295,7 +295,7 @@ function EmailField({ email, valid, submitting, onChange, onSubmit }: EmailField
         <button
           type="submit"
           data-testid="email-submit"
-          aria-label="Continue with e-mail"
+          aria-label={s.continueWithEmailLabel}
           disabled={submitting}
           style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: OnboardingColors.teal, color: 'white', display: 'grid', placeItems: 'center', flexShrink: 0 }}
         >

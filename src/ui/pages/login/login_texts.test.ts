@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n/l10n';
+import { makeLocale } from '../../../generated/l10n/locale';
 import { invitationOf, loginPageTexts, PendingCheckThrottle, shownName } from './login_texts';
 
 const invite = (fields: Partial<Parameters<typeof invitationOf>[0]>) =>
@@ -13,17 +15,22 @@ describe('the sign-in page texts', () => {
     expect(invite(fields)).toEqual(box);
   });
 
-  it('a blank display name shows the product word', () => {
+  it('a blank display name shows the product word', async () => {
     expect(shownName('   ')).toBe('Orlix');
-    expect(loginPageTexts(false).noThisIsNot(shownName(' '))).toBe('No, this is not Orlix');
-    expect(loginPageTexts(true).isThisYou('Анна')).toBe('Анна, это вы?');
+    expect(loginPageTexts(await S.load(makeLocale('en'))).noThisIsNot(shownName(' '))).toBe('No, this is not Orlix');
+    expect(loginPageTexts(await S.load(makeLocale('ru'))).isThisYou('Анна')).toBe('Анна, это вы?');
   });
 
   it.each([
-    [false, 'You are invited to the "Family" circle as a child. Sign up to Orlix with Google or email to accept the invitation. After sign-in, we will add you to the circle automatically.'],
-    [true, 'Вы приглашены в круг «Family» в роли ребёнка. Чтобы принять приглашение, зарегистрируйтесь в Orlix через Google или email. После входа мы автоматически добавим вас в круг.'],
-  ])('the invitation body in Russian: %s', (russian, text) => {
-    expect(loginPageTexts(russian).inviteBody('Family', true)).toBe(text);
+    ['en', true, 'You are invited to the "Family" circle as a child. Sign up to Orlix with Google or email to accept the invitation. After sign-in, we will add you to the circle automatically.'],
+    ['ru', true, 'Вы приглашены в круг «Family» в роли ребёнка. Чтобы принять приглашение, зарегистрируйтесь в Orlix через Google или email. После входа мы автоматически добавим вас в круг.'],
+    ['de', false, 'Du bist als Elternteil in den Kreis „Family“ eingeladen. Registriere dich bei Orlix mit Google oder per E-Mail, um die Einladung anzunehmen. Nach der Anmeldung fügen wir dich automatisch zum Kreis hinzu.'],
+  ])('the invitation body in %s for a child: %s', async (language, child, text) => {
+    expect(loginPageTexts(await S.load(makeLocale(language))).inviteBody('Family', child)).toBe(text);
+  });
+
+  it('regression: the Russian invitation title was masculine for every inviter; its verb is in the present tense', async () => {
+    expect(loginPageTexts(await S.load(makeLocale('ru'))).inviteTitle('Анна')).toBe('Анна приглашает вас');
   });
 
   it('sends one pending-link check when the app returns twice within 3 s', () => {

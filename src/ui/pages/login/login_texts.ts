@@ -1,38 +1,22 @@
-/** The sign-in page's own texts, Russian or English by the view's language. */
-export function loginPageTexts(russian: boolean) {
-  return russian
-    ? {
-        isThisYou: (name: string) => `${name}, это вы?`,
-        yesThisIsMe: 'Да, это я',
-        noThisIsNot: (name: string) => `Нет, это не ${name}`,
-        emailSentTitle: 'Проверьте почту',
-        emailSentBody: (address: string) => `Мы отправили ссылку на ${address}. Откройте письмо и подтвердите вход.`,
-        openMail: 'Открыть почту',
-        resendEmail: 'Отправить ещё раз',
-        changeEmail: 'Изменить email',
-        openMailFallback: 'Откройте почту вручную и найдите письмо от Orlix.',
-        providerFallback: 'Вход с Apple/Google временно недоступен. Можно войти по email ниже.',
-        back: 'Назад',
-        inviteTitle: (inviter: string) => `${inviter} пригласил вас`,
-        inviteBody: (circle: string, child: boolean) =>
-          `Вы приглашены в круг «${circle}» в роли ${child ? 'ребёнка' : 'родителя'}. Чтобы принять приглашение, зарегистрируйтесь в Orlix через Google или email. После входа мы автоматически добавим вас в круг.`,
-      }
-    : {
-        isThisYou: (name: string) => `${name}, is this you?`,
-        yesThisIsMe: 'Yes, this is me',
-        noThisIsNot: (name: string) => `No, this is not ${name}`,
-        emailSentTitle: 'Check your email',
-        emailSentBody: (address: string) => `We sent a link to ${address}. Open the email and confirm sign in.`,
-        openMail: 'Open mail',
-        resendEmail: 'Send again',
-        changeEmail: 'Change email',
-        openMailFallback: 'Open your mail app manually and find the email from Orlix.',
-        providerFallback: 'Apple/Google sign-in is temporarily unavailable. You can use email below.',
-        back: 'Back',
-        inviteTitle: (inviter: string) => `${inviter} invited you`,
-        inviteBody: (circle: string, child: boolean) =>
-          `You are invited to the "${circle}" circle as a ${child ? 'child' : 'parent'}. Sign up to Orlix with Google or email to accept the invitation. After sign-in, we will add you to the circle automatically.`,
-      };
+import type { S } from '../../../generated/l10n/l10n';
+
+/** The sign-in page's own texts, in the language of `s`. */
+export function loginPageTexts(s: S) {
+  return {
+    isThisYou: (name: string) => s.loginIsThisYou(name),
+    yesThisIsMe: s.loginYesThisIsMe,
+    noThisIsNot: (name: string) => s.loginNoThisIsNot(name),
+    emailSentTitle: s.loginEmailSentTitle,
+    emailSentBody: (address: string) => s.loginEmailSentBody(address),
+    openMail: s.loginOpenMail,
+    resendEmail: s.loginResendEmail,
+    changeEmail: s.loginChangeEmail,
+    openMailFallback: s.loginOpenMailFallback,
+    providerFallback: s.loginProviderFallback,
+    back: s.backLabel,
+    inviteTitle: (inviter: string) => s.loginInviteTitle(inviter),
+    inviteBody: (circle: string, child: boolean) => (child ? s.loginInviteBodyChild(circle) : s.loginInviteBodyParent(circle)),
+  };
 }
 
 export type LoginPageTexts = ReturnType<typeof loginPageTexts>;

@@ -1,4 +1,5 @@
 import type { RouteName } from '../../utils/vt_route/route_params';
+import { useS } from '../../../generated/l10n/s_provider';
 import { TitledPage } from '../../widgets/titled_page';
 
 // Title and description of each screen still to come; kept here, so they load only when one is opened.
@@ -23,12 +24,13 @@ export type PendingRoute = keyof typeof pendingScreens;
 
 /** A screen whose feature is still to come: it says plainly what it will show. */
 export function PendingPage({ route }: { readonly route: PendingRoute }) {
+  const s = useS();
   const [title, description] = pendingScreens[route];
   return (
     <TitledPage title={title} contentClassName="ion-padding">
       <h1>{title}</h1>
       <p style={{ whiteSpace: 'pre-wrap' }}>{description}</p>
-      <p>This screen is not available in this version of Orlix yet.</p>
+      <p>{s.pendingScreenUnavailable}</p>
     </TitledPage>
   );
 }

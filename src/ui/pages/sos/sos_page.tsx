@@ -83,7 +83,7 @@ export function SOSPage({ vibration, createTimer = () => new TimerBloc() }: SOSP
         <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0' }}>
           <button
             type="button"
-            aria-label="SOS button"
+            aria-label={s.sosButtonLabel}
             onClick={onTap}
             style={{
               width: 180,

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n/l10n';
+import { makeLocale } from '../../../generated/l10n/locale';
 import { renderInViewScope } from '../../view_test_kit';
 import { DisclosureStep } from './location_always_permission';
 import {
@@ -47,10 +49,11 @@ describe('layout and animation', () => {
   });
 
   it.each([
-    [DisclosureStep.always, true, { title: 'Геолокация', stepLabel: 'Шаг 2', tap: 'Нажмите:', path: 'Разрешения → Местоположение → Разрешить всегда' }],
-    [DisclosureStep.precise, false, { title: 'Location', stepLabel: 'Step 3', tap: 'Tap:', path: 'Permissions → Location → Precise location' }],
-  ])('the header and hint of step %i (Russian %s)', (step, russian, texts) => {
-    expect(instructionTexts(step, russian)).toEqual(texts);
+    [DisclosureStep.always, 'ru', { title: 'Геолокация', stepLabel: 'Шаг 2', tap: 'Нажмите:', path: 'Разрешения → Местоположение → Разрешить всегда' }],
+    [DisclosureStep.precise, 'en', { title: 'Location', stepLabel: 'Step 3', tap: 'Tap:', path: 'Permissions → Location → Precise location' }],
+    [DisclosureStep.foreground, 'tr', { title: 'Konum', stepLabel: 'Adım 1', tap: 'Dokunun:', path: 'Uygulama kullanılırken' }],
+  ])('the header and hint of step %i in %s', async (step, language, texts) => {
+    expect(instructionTexts(step, await S.load(makeLocale(language)))).toEqual(texts);
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { isRussianLocale } from '../../../generated/l10n/locale';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
+import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../styles/palette';
 import { DisclosureStep } from './location_always_permission';
@@ -49,20 +48,19 @@ export function rippleCircles(progress: number, w: number, h: number): { t: numb
   });
 }
 
-const PATHS: Readonly<Record<DisclosureStep, { readonly en: string; readonly ru: string }>> = {
-  [DisclosureStep.foreground]: { en: 'While using the app', ru: 'При использовании приложения' },
-  [DisclosureStep.always]: { en: 'Permissions → Location → Allow all the time', ru: 'Разрешения → Местоположение → Разрешить всегда' },
-  [DisclosureStep.precise]: { en: 'Permissions → Location → Precise location', ru: 'Разрешения → Местоположение → Точная геопозиция' },
-};
+type InstructionTexts = Pick<
+  S,
+  'permissionInstructionTitle' | 'permissionInstructionStep' | 'permissionInstructionTap' | 'permissionPathForeground' | 'permissionPathAlways' | 'permissionPathPrecise'
+>;
 
-/** The texts chosen in code, by the view's language. */
-export function instructionTexts(step: DisclosureStep, russian: boolean) {
-  return {
-    title: russian ? 'Геолокация' : 'Location',
-    stepLabel: `${russian ? 'Шаг ' : 'Step '}${step}`,
-    tap: russian ? 'Нажмите:' : 'Tap:',
-    path: russian ? PATHS[step].ru : PATHS[step].en,
+/** The header and the path hint of a step, in the language of `s`. */
+export function instructionTexts(step: DisclosureStep, s: InstructionTexts) {
+  const paths = {
+    [DisclosureStep.foreground]: s.permissionPathForeground,
+    [DisclosureStep.always]: s.permissionPathAlways,
+    [DisclosureStep.precise]: s.permissionPathPrecise,
   };
+  return { title: s.permissionInstructionTitle, stepLabel: s.permissionInstructionStep(step), tap: s.permissionInstructionTap, path: paths[step] };
 }
 
 /** A value from 0 to 1 that repeats every `cycleMs`. */
@@ -101,8 +99,8 @@ function PermissionRipple({ progress, color, children, compact }: { progress: nu
   );
 }
 
-function InstructionHeader({ step, compact, russian }: { step: DisclosureStep; compact: boolean; russian: boolean }) {
-  const texts = instructionTexts(step, russian);
+function InstructionHeader({ step, compact }: { step: DisclosureStep; compact: boolean }) {
+  const texts = instructionTexts(step, useS());
   return (
     <div style={{ position: 'relative', height: compact ? 30 : 34, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
       <span style={{ fontSize: compact ? 18 : 20, whiteSpace: 'nowrap', overflow: 'hidden' }}>{texts.title}</span>
@@ -131,8 +129,8 @@ function ProminentDisclosureText({ text, compact }: { text: string; compact: boo
   );
 }
 
-function InstructionPathHint({ step, compact, russian }: { step: DisclosureStep; compact: boolean; russian: boolean }) {
-  const texts = instructionTexts(step, russian);
+function InstructionPathHint({ step, compact }: { step: DisclosureStep; compact: boolean }) {
+  const texts = instructionTexts(step, useS());
   return (
     <p style={{ margin: 0, width: '100%', boxSizing: 'border-box', textAlign: 'center', padding: compact ? 8 : 10, background: rgba(TEAL, 0.06), borderRadius: 10, fontSize: compact ? 13 : 14 }}>
       <strong style={{ color: cssColor(TEAL) }}>{`${texts.tap} `}</strong>
@@ -292,7 +290,6 @@ function blend(off: string, on: string, amount: number): string {
 /** The content of the disclosure of `step`, in the compact layout on a low screen or in a narrow dialog. */
 export function PermissionInstruction({ step, samsung, compact }: { step: DisclosureStep; samsung: boolean; compact: boolean }) {
   const s = useS();
-  const russian = isRussianLocale(currentLocaleName());
   const message =
     step === DisclosureStep.foreground
       ? s.foregroundLocationDisclosureMessage
@@ -301,9 +298,9 @@ export function PermissionInstruction({ step, samsung, compact }: { step: Disclo
         : s.locationPreciseDisclosureMessage;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: compact ? 8 : 12 }} data-compact={compact}>
-      <InstructionHeader step={step} compact={compact} russian={russian} />
+      <InstructionHeader step={step} compact={compact} />
       <ProminentDisclosureText text={message} compact={compact} />
-      <InstructionPathHint step={step} compact={compact} russian={russian} />
+      <InstructionPathHint step={step} compact={compact} />
       {step === DisclosureStep.foreground ? (
         <ForegroundPermissionPromptMock compact={compact} />
       ) : (

@@ -5,6 +5,7 @@ import { defineCustomElement as defineTitle, IonTitle as IonTitleElement } from 
 import { defineCustomElement as defineToolbar, IonToolbar as IonToolbarElement } from '@ionic/core/components/ion-toolbar.js';
 import { NavContext } from '@ionic/react';
 import { useContext, type MouseEvent } from 'react';
+import { useS } from '../../../generated/l10n/s_provider';
 import { ionicElement } from './ionic_element';
 
 // The app bar is on no first screen, so its components load with the pages that show it (see ionicElement).
@@ -20,11 +21,13 @@ const BackButtonElement = ionicElement('ion-back-button', IonBackButtonElement, 
  * go back to, or always with `defaultHref`, the page it opens when there is none.
  */
 export function IonBackButton({ defaultHref }: { readonly defaultHref?: string }) {
+  const s = useS();
   const nav = useContext(NavContext);
   const back = (event: MouseEvent) => {
     // The element would otherwise look for a router of Ionic's own, which this app does not use.
     event.stopPropagation();
     nav.goBack(defaultHref);
   };
-  return <BackButtonElement defaultHref={defaultHref} onClick={back} />;
+  // Ionic names the arrow "back" in English unless it is given a name.
+  return <BackButtonElement defaultHref={defaultHref} onClick={back} aria-label={s.backLabel} />;
 }

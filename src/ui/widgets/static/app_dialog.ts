@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StringExtension } from '../../../extensions/string_extension';
+import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
 import { presentAlert } from '../ionic/ion_alert';
 
@@ -27,7 +28,7 @@ export function useAppDialog(): AppDialog {
           // The buttons' teal comes from the class: a style text here throws in the browser, and the dialog never shows.
           cssClass: 'app-dialog',
           buttons: [
-            { text: StringExtension.capitalize(s.NO), role: 'cancel' },
+            { text: StringExtension.capitalize(s.NO, currentLanguageTag()), role: 'cancel' },
             { text: confirmLabel, role: CONFIRM_ROLE },
           ],
           onDidDismiss: ({ role }) => {

@@ -1,6 +1,7 @@
 import { add, layersOutline, refreshOutline, remove } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Timers } from '../../../../core/timers';
+import { useS } from '../../../../generated/l10n/s_provider';
 import { HomeBlocProvided } from '../home_providers';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
@@ -46,8 +47,9 @@ function RoundControl({ top, label, onTap, children }: { top: number; label: str
 
 /** Changes the map type. */
 export function MapLayerSwitcher({ top, onTap }: { readonly top: number; readonly onTap: () => void }) {
+  const s = useS();
   return (
-    <RoundControl top={top} label="map type" onTap={onTap}>
+    <RoundControl top={top} label={s.mapTypeLabel} onTap={onTap}>
       <IonIcon icon={layersOutline} style={{ fontSize: 30 }} />
     </RoundControl>
   );
@@ -55,6 +57,7 @@ export function MapLayerSwitcher({ top, onTap }: { readonly top: number; readonl
 
 /** Asks the circle's phones for fresh positions; turns for 3 s whenever a refresh starts. */
 export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => void; readonly timers: Timers }) {
+  const s = useS();
   const homeBloc = HomeBlocProvided.use();
   const [spinStart, setSpinStart] = useState<number | null>(null);
   useEffect(() => {
@@ -75,7 +78,7 @@ export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => voi
     };
   }, [homeBloc, timers]);
   return (
-    <RoundControl top={175} label="refresh" onTap={onTap}>
+    <RoundControl top={175} label={s.mapRefreshLabel} onTap={onTap}>
       <IonIcon
         key={spinStart ?? 'rest'}
         data-spinning={String(spinStart !== null)}
@@ -88,12 +91,13 @@ export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => voi
 
 /** One level in (plus) or out (minus). */
 export function GoogleMapZoomCrtl({ onZoomOut, onZoomIn }: { readonly onZoomOut: () => void; readonly onZoomIn: () => void }) {
+  const s = useS();
   return (
     <div style={{ ...surface, top: 230, overflow: 'hidden' }}>
-      <button type="button" aria-label="zoom in" style={{ ...button, borderBottom: HAIRLINE }} onClick={onZoomIn}>
+      <button type="button" aria-label={s.mapZoomInLabel} style={{ ...button, borderBottom: HAIRLINE }} onClick={onZoomIn}>
         <IonIcon icon={add} style={{ fontSize: 30 }} />
       </button>
-      <button type="button" aria-label="zoom out" style={{ ...button, borderTop: HAIRLINE }} onClick={onZoomOut}>
+      <button type="button" aria-label={s.mapZoomOutLabel} style={{ ...button, borderTop: HAIRLINE }} onClick={onZoomOut}>
         <IonIcon icon={remove} style={{ fontSize: 30 }} />
       </button>
     </div>

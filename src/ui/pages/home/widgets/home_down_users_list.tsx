@@ -211,7 +211,7 @@ export function HomeDownUsersList() {
     tiles.push(
       <div
         key={`add_${circleId}`}
-        aria-label="add a member"
+        aria-label={s.addMemberLabel}
         ref={(element) => {
           tileRefs.current[tileCount - 1] = element;
         }}

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../providers';
-import { currentLocaleName } from '../../../../generated/l10n/l10n';
-import { isRussianLocale } from '../../../../generated/l10n/locale';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { CheckNetworkStatusEvent, NetworkStatusBloc } from '../bloc/network_status_bloc';
@@ -21,12 +19,11 @@ export function HomeNetworkStatusIndicator() {
   const state = useBlocState(bloc);
   const snackBars = useSnackBars();
   const s = useS();
-  const isRu = isRussianLocale(currentLocaleName());
   // Each answer is shown once, as it comes.
   useEffect(() => {
     const subscription = bloc.stream.subscribe((next) => {
       if (next.status !== 'answered') return;
-      const message = pingMessageView(next.answer, isRu);
+      const message = pingMessageView(next.answer, s);
       const foreground = cssColor(message.foreground);
       snackBars.hideCurrentSnackBar();
       snackBars.showSnackBar({
@@ -41,9 +38,9 @@ export function HomeNetworkStatusIndicator() {
       });
     });
     return () => subscription.unsubscribe();
-  }, [bloc, isRu, snackBars]);
+  }, [bloc, s, snackBars]);
   const isChecking = state.status === 'checking';
-  const view = networkStatusView(state.availability, s, isRu);
+  const view = networkStatusView(state.availability, s);
   const color = cssColor(view.color);
   return (
     <button

@@ -70,7 +70,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
 
   if (circlesState.isLoading) {
     return (
-      <div style={{ ...panel, height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }} aria-label="circles loading">
+      <div style={{ ...panel, height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }} aria-label={s.circlesLoadingLabel}>
         <IonSpinner name="dots" style={{ color: '#ffffff', marginLeft: 10 }} />
       </div>
     );
@@ -107,7 +107,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
   return (
     <div data-testid="circle-switcher" style={{ ...panel, height: panelHeight(circles.length, isKid, isUpExpanded ? 1 : 0), transition: 'height 300ms' }}>
       <Row
-        label="circles"
+        label={s.circlesLabel}
         onTap={() => {
           analytics.logEvent('circles_menu_taped');
           toggle();
@@ -152,6 +152,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
 
 /** The top of the home screen: the side-menu button, the circle switcher and the network button. */
 export function HomeUpPartLine({ analytics }: { readonly analytics: Analytics }) {
+  const s = useS();
   return (
     <div
       style={{
@@ -169,7 +170,7 @@ export function HomeUpPartLine({ analytics }: { readonly analytics: Analytics })
       <IonMenuToggle autoHide={false} style={{ pointerEvents: 'auto' }}>
         <button
           type="button"
-          aria-label="menu"
+          aria-label={s.menuLabel}
           onClick={() => analytics.logEvent('menu_taped')}
           style={{ width: 48, height: 48, borderRadius: 25, border: 'none', background: PANEL_COLOR, boxShadow: CONTROL_SHADOW, paddingTop: 1, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
