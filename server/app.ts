@@ -52,8 +52,19 @@ export interface ServerOptions {
   readonly scheduler?: Scheduler;
   /** Sends the server's e-mails; without one, their links are printed to the console instead. */
   readonly mailTransport?: MailTransport;
+  /** The address links start with ("https://family.example.org"); the address the server listens at by default. */
+  readonly publicUrl?: string;
 }
 
+
+/** Links made before the server listens (a test's inject) point here. */
+const DEFAULT_SITE_BASE = 'http://127.0.0.1';
+
+/** The address the server listens at, as its start-up line prints it (without the trailing "/"). */
+export function listeningAddress(app: FastifyInstance): string {
+  const bound = app.server.address();
+  return typeof bound === 'object' && bound ? `http://127.0.0.1:${bound.port}` : DEFAULT_SITE_BASE;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -79,6 +90,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await db.close();
     throw error;
   }
+  let listeningAt: string | undefined;
+  app.addHook('onListen', async () => {
+    listeningAt = listeningAddress(app);
+  });
   const ctx: ServerContext = {
     db,
     resets: 0,
@@ -89,7 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testMode: options.testMode === true,
     appVersion: options.appVersion ?? {},
     log: options.log ?? ((line) => console.log(line)),
-    siteBase: (request) => `${request.protocol}://${request.host}`,
+    siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
   };

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
@@ -18,8 +17,11 @@ export interface ServerContext {
   readonly appVersion: AppVersionPolicy;
   /** One line of console output; never given tokens, bodies or headers. */
   readonly log: (line: string) => void;
-  /** Links the server hands out (invites, e-mail verification) point at this origin. */
-  siteBase(request: FastifyRequest): string;
+  /**
+   * Where links the server hands out (invites, e-mail verification) point: the configured public
+   * address, else the one it listens at. Never a request's Host, which whoever asks may choose.
+   */
+  siteBase(): string;
   /** Called for every e-mail the server would send; test mode keeps them readable. */
   readonly onMail: (mail: SentMail) => void;
   /** Delivers e-mails; without one, links are printed to the console as the only way to get them. */

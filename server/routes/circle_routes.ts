@@ -91,7 +91,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
     if (!canManage(circle, user.id)) throw forbidden();
     const invite = await newInvite(ctx, circle.id, body.role, user.id);
     await addInvite(ctx.db, invite);
-    const link = `${ctx.siteBase(request)}/i/${invite.token}?code=${invite.code}`;
+    const link = `${ctx.siteBase()}/i/${invite.token}?code=${invite.code}`;
     return sendModel(reply, InviteResponse, { code: invite.code, exp: invite.exp, inviteLink: link, inviteToken: invite.token });
   });
 

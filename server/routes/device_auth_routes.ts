@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import { issueSession, optionalUser, sessionFields, tokenOf } from '../auth';
@@ -114,7 +114,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     await checkInstall(ctx.db, body);
     const email = validEmail(body.email);
     if (await installs.recentVerification(ctx.db, email, body.install_id, ctx.nowMs() - RESEND_COOLDOWN_MS)) throw new HttpError(429, { error: 'email_verification_cooldown' });
-    const verification = await sendVerificationMail(ctx, request, {
+    const verification = await sendVerificationMail(ctx, {
       email,
       purpose: 'device_login',
       stableDeviceId: body.stable_device_id,
@@ -154,7 +154,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     const body = schemaBody(request, verificationLinkBody);
     const email = validEmail(body.email);
     const installId = caller === undefined ? undefined : ctx.tokens.claims(tokenOf(request))?.install;
-    const verification = await sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id, installId });
+    const verification = await sendVerificationMail(ctx, { email, purpose: body.purpose ?? 'verification', userId: caller?.id, installId });
     return { verification_request_id: verification.requestId, email };
   });
 
@@ -241,7 +241,6 @@ async function deviceSession(
  */
 async function sendVerificationMail(
   ctx: ServerContext,
-  request: FastifyRequest,
   fields: Pick<EmailVerification, 'email' | 'purpose' | 'userId' | 'stableDeviceId' | 'installId'>,
 ): Promise<EmailVerification> {
   const verification: EmailVerification = {
@@ -252,7 +251,7 @@ async function sendVerificationMail(
     verified: false,
   };
   await installs.addVerification(ctx.db, verification);
-  const link = `${ctx.siteBase(request)}/auth/email/verify?token=${encodeURIComponent(verification.token)}`;
+  const link = `${ctx.siteBase()}/auth/email/verify?token=${encodeURIComponent(verification.token)}`;
   const mail = { to: verification.email, purpose: verification.purpose, link, token: verification.token, atMs: verification.createdAtMs };
   ctx.onMail(mail);
   if (!ctx.mailTransport) {
