@@ -28,6 +28,7 @@ import { keptSessionSecret } from './store/settings';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { SessionTokens } from './session_tokens';
 import { registerTestControls, TestControls } from './test_controls';
+import { ODD_TEXT_MESSAGE, oddTextPath } from './odd_text';
 import { HttpError } from './wire';
 
 export interface ServerOptions {
@@ -138,6 +139,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.
+  app.addHook('preValidation', async (request) => {
+    const odd = oddTextPath({ query: request.query, path: request.params });
+    if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
   });
 
   if (controls) registerTestControls(app, ctx, controls, reset);

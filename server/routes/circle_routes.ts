@@ -17,6 +17,7 @@ import { addEvent } from '../store/events';
 import { addInvite, cancelInvite, markInviteUsed } from '../store/invites';
 import { visibleLastStates } from '../store/positions';
 import { circleView, inviteRoleText, lastStateView } from '../views';
+import { checkedText, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel } from '../wire';
 import { integerParam } from './params';
 
@@ -37,23 +38,19 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
 
   api.post('/user/circle', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = modelBody(request, Circles);
-    const name = body.name.trim();
-    if (name === '') throw HttpError.badRequest('name must not be empty');
-    const circle = await circles.createCircle(ctx.db, user.id, name, body.color);
+    const body = checkedCircle(modelBody(request, Circles));
+    const circle = await circles.createCircle(ctx.db, user.id, body.name, body.color);
     return sendModel(reply, Circles, circleView(user.id, circle));
   });
 
   api.put('/user/circle', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = modelBody(request, Circles);
+    const body = checkedCircle(modelBody(request, Circles));
     if (body.id === undefined) throw HttpError.badRequest('id is required');
     const circle = await memberCircle(body.id, user.id);
     if (!canManage(circle, user.id)) throw forbidden();
-    const name = body.name.trim();
-    if (name === '') throw HttpError.badRequest('name must not be empty');
-    await circles.updateCircle(ctx.db, circle.id, name, body.color);
-    return sendModel(reply, Circles, circleView(user.id, { ...circle, name, color: body.color }));
+    await circles.updateCircle(ctx.db, circle.id, body.name, body.color);
+    return sendModel(reply, Circles, circleView(user.id, { ...circle, name: body.name, color: body.color }));
   });
 
   api.delete<{ Params: { circleId: string } }>('/user/circle/:circleId', async (request, reply) => {
@@ -136,4 +133,11 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
     await requireUser(ctx, request);
     return sendDone(reply);
   });
+}
+
+/** A circle's name, trimmed, and colour as they may be kept. */
+function checkedCircle(circle: Circles): Circles {
+  const name = checkedText('name', circle.name.trim(), NAME_MAX_LENGTH);
+  if (name === '') throw HttpError.badRequest('name must not be empty');
+  return { ...circle, name, color: checkedText('color', circle.color, LABEL_MAX_LENGTH) };
 }

@@ -13,34 +13,35 @@ import { addMember, circlesOf } from '../store/circles';
 import { addEvent } from '../store/events';
 import * as installs from '../store/installs';
 import { markInviteUsed, findInvite } from '../store/invites';
+import { boundedString, EMAIL_MAX_LENGTH, ID_MAX_LENGTH, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { HttpError, schemaBody } from '../wire';
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const RESEND_COOLDOWN_MS = 20 * 1000;
 const CHILD_NAME = 'Orlix Child';
-// Longer addresses cannot be delivered; checking the length first keeps the check linear.
-const EMAIL_MAX_LENGTH = 254;
 
+const id = boundedString(ID_MAX_LENGTH);
 const install = {
-  install_id: z.string().min(1),
-  install_secret: z.string().min(1),
+  install_id: id.min(1),
+  install_secret: id.min(1),
   platform: z.string().optional(),
 };
-const device = { device_id: z.string().min(1), stable_device_id: z.string().optional() };
+const device = { device_id: id.min(1), stable_device_id: id.optional() };
+const displayName = boundedString(NAME_MAX_LENGTH).optional();
 
 const registerBody = z.object({
   email: z.string().optional(),
   ...device,
-  display_name: z.string().optional(),
+  display_name: displayName,
   restore_user_id: z.number().int().optional(),
   ignore_known_device: z.boolean().optional(),
   ...install,
 });
-const registerChildBody = z.object({ invite_code: z.string(), ...device, display_name: z.string().optional(), ...install });
+const registerChildBody = z.object({ invite_code: z.string(), ...device, display_name: displayName, ...install });
 const lookupBody = z.object({ ...device, ...install });
-const emailStartBody = z.object({ email: z.string(), ...device, display_name: z.string().optional(), ...install });
+const emailStartBody = z.object({ email: z.string(), ...device, display_name: displayName, ...install });
 const emailConfirmBody = z.object({ token: z.string(), ...device, ...install });
-const verificationLinkBody = z.object({ email: z.string(), purpose: z.string().optional() });
+const verificationLinkBody = z.object({ email: z.string(), purpose: boundedString(LABEL_MAX_LENGTH).optional() });
 const refreshBody = z.object({ refresh_token: z.string().min(1) });
 
 type DeviceProof = z.infer<typeof lookupBody>;
@@ -202,6 +203,7 @@ function platformOf(body: { platform?: string }): number | undefined {
 
 function validEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
+  // Checking the length first keeps the check linear.
   if (email.length > EMAIL_MAX_LENGTH || !isEmail(email)) throw new HttpError(400, { error: 'invalid_email' });
   return email;
 }
