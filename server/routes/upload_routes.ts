@@ -127,13 +127,15 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */
 function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, ts: number): void {
   if (previous?.lat === undefined || previous.lon === undefined) return;
+  const hides = record.user.hideMe || record.last?.hide === true;
   for (const place of record.places) {
     const wasIn = distanceMetres(previous.lat, previous.lon, place.lat, place.lon) <= place.radius;
     const isIn = distanceMetres(fix.lat, fix.lon, place.lat, place.lon) <= place.radius;
     if (wasIn === isIn) continue;
     const danger = place.danger === 1;
     const messageId = isIn ? (danger ? EventKind.dangerZone : EventKind.arrived) : danger ? EventKind.leftDanger : EventKind.hasLeft;
-    const circleIds = place.circleId === undefined ? [] : [place.circleId];
+    // While the member hides, where they were and when stays theirs alone, even after they stop hiding.
+    const circleIds = place.circleId === undefined || hides ? [] : [place.circleId];
     record.events.push({ messageId, actor: record.user.id, circleIds, placeId: place.id, args: [record.user.name, place.name], ts });
   }
 }
