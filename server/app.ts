@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
@@ -97,7 +96,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const ctx: ServerContext = {
     db,
-    resets: 0,
     tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
@@ -111,7 +109,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   const reset = async (withDemo: boolean): Promise<void> => {
     await clearRecords(db);
-    ctx.resets += 1;
     if (withDemo) await loadDemoData(db, nowMs());
   };
   // A kept database already holds the demo family from an earlier start.
@@ -131,9 +128,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   void app.register(fastifyHelmet, securityHeaders);
-  // Counters only; the routes that take invite codes decide what counts (see join_throttle).
-  void app.register(fastifyRateLimit, { global: false });
-
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -151,7 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   void app.register(
     async (api) => {
-      const throttle = joinThrottle(api, ctx);
+      const throttle = joinThrottle(ctx);
       auxiliaryRoutes(api, ctx);
       accountRoutes(api, ctx);
       deviceAuthRoutes(api, ctx, throttle);

@@ -5,8 +5,6 @@ import type { Sql } from './db/sql';
 /** What every route reads: the database and the clock. */
 export interface ServerContext {
   readonly db: Sql;
-  /** Test resets so far: counts kept outside the database (throttling) start again after one. */
-  resets: number;
   readonly tokens: SessionTokens;
   readonly nowMs: () => number;
   readonly sleep: (ms: number) => Promise<void>;

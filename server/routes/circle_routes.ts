@@ -6,7 +6,7 @@ import { InviteResponse } from '../../src/data/models/circle/invite/invite_respo
 import { JoinCircleRequest } from '../../src/data/models/circle/join/join_circle_request';
 import { LsResponse } from '../../src/data/models/ls/ls_response';
 import { UsersList } from '../../src/data/models/users_list';
-import { requireUser } from '../auth';
+import { requireUser, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { joinRefusal, newInvite, usableInvite } from '../invites';
 import type { JoinThrottle } from '../join_throttle';
@@ -103,14 +103,17 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
   // Asked before sign-in, so it goes without a token: it tells only the role the code invites to.
   api.post('/user/circle/check', async (request, reply) => {
     const { code } = modelBody(request, JoinCircleRequest);
-    const { invite } = await throttle.attempt(request, code, () => usableInvite(ctx, code, { asChild: false }));
+    const { invite } = await throttle.attempt(request, code, undefined, () => usableInvite(ctx, code, { asChild: false }));
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(inviteRoleText(invite.role)));
   });
 
   api.post('/user/circle/join', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const { code } = modelBody(request, JoinCircleRequest);
-    const { invite, circle } = await throttle.attempt(request, code, () => usableInvite(ctx, code, { user, asChild: false }));
+    const install = ctx.tokens.claims(tokenOf(request))?.install;
+    const { invite, circle } = await throttle.attempt(request, code, install === undefined ? `user:${user.id}` : `install:${install}`, () =>
+      usableInvite(ctx, code, { user, asChild: false }),
+    );
     const joined = await ctx.db.transaction(async (tx) => {
       // Two joins with one code at once: only the one that spends it gets in.
       if (!(await markInviteUsed(tx, invite.token))) throw joinRefusal('C004');
