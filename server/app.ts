@@ -22,6 +22,7 @@ import { uploadRoutes } from './routes/upload_routes';
 import { clearRecords } from './db/clear';
 import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
+import { databaseUnavailable } from './db/unavailable';
 import { loadDemoData } from './seed';
 import { keptSessionSecret } from './store/settings';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
@@ -130,6 +131,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   void app.register(fastifyHelmet, securityHeaders);
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (databaseUnavailable(error)) {
+      ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: the database is unavailable (${error.message})`);
+      return reply.code(503).header('retry-after', '5').send({ error: 'database_unavailable' });
+    }
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
