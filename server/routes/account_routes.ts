@@ -14,6 +14,7 @@ import { checkedText, plainText, EMAIL_MAX_LENGTH, ID_MAX_LENGTH, NAME_MAX_LENGT
 import * as accounts from '../store/accounts';
 import { canEditProfile, canSee, visibleOf } from '../store/circles';
 import { addEvent } from '../store/events';
+import { addressProvenByLink } from '../store/installs';
 import { userView } from '../views';
 import { forbidden, formBody, HttpError, modelBody, notFound, sendDone, sendModel, sendModelWith, unauthorized } from '../wire';
 
@@ -147,7 +148,13 @@ async function firebaseUser(ctx: ServerContext, request: FastifyRequest, identit
   const devices = [identity.subject, boundedHeader(headers, 'Vt-Stable-Device-Id', ID_MAX_LENGTH), boundedHeader(headers, 'Vt-Device-Id', ID_MAX_LENGTH)];
   const platform = headerText(headers, 'Vt-Platform-Id') === 'android' ? ANDROID_PLATFORM : undefined;
   const db = ctx.db;
-  const known = (email ? await accounts.userByEmail(db, email) : undefined) ?? (identity.subject ? await accounts.deviceUser(db, [identity.subject]) : undefined);
+  const byEmail = email ? await accounts.userByEmail(db, email) : undefined;
+  // The token is not checked, so the address it brings proves nothing: an account whose address was
+  // proven by its e-mail link goes only to the identity that already signed in to it.
+  if (byEmail && (await addressProvenByLink(db, email)) && (await accounts.deviceUser(db, [identity.subject]))?.id !== byEmail.id) {
+    throw new HttpError(403, { error: 'This address signs in with its e-mail link.' });
+  }
+  const known = byEmail ?? (identity.subject ? await accounts.deviceUser(db, [identity.subject]) : undefined);
   const user =
     known ??
     (await accounts.addUser(db, {

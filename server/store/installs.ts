@@ -129,6 +129,11 @@ export async function verifiedOn(sql: Sql, email: string, installId: string): Pr
   return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 AND opened_by_install_id = $2 LIMIT 1', [email, installId])) !== undefined;
 }
 
+/** Whether some install opened a verification link for the address. */
+export async function addressProvenByLink(sql: Sql, email: string): Promise<boolean> {
+  return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 LIMIT 1', [email])) !== undefined;
+}
+
 export async function verificationCount(sql: Sql): Promise<number> {
   return (await one<{ n: number }>(sql, 'SELECT count(*)::int AS n FROM verifications'))!.n;
 }
