@@ -197,3 +197,31 @@ describe('a hidden member\'s places', () => {
     expect(await arrivalsOf(anna.token, lea.id)).toHaveLength(arrivals);
   });
 });
+
+describe('the total of an event page', () => {
+  const total = async (token: string) =>
+    ((await t.server.call('POST', '/api/notify', { token, json: { offset: 0, page_size: 10, last_id: 0 } })).json as { count: number }).count;
+
+  it('follows every change it depends on: a new event, a member hiding and showing again, a member leaving', async () => {
+    const { anna, lea } = t.demo.users;
+    const seed = (events: unknown[]) => t.server.call('POST', '/__test/seed', { json: { events } });
+    await seed([{ actor: lea.id, messageId: 1, place: t.demo.demo.places.home, args: ['Lea', 'Home'] }]);
+    const before = await total(anna.token);
+    expect(await total(anna.token)).toBe(before);
+    await seed([{ actor: lea.id, messageId: 7, args: ['Lea'] }]);
+    expect(await total(anna.token)).toBe(before + 1);
+    const hide = async (on: boolean) => {
+      const form = new FormData();
+      form.set('user_id', String(lea.id));
+      form.set('hide_me', String(on));
+      expect((await t.server.call('POST', '/api/user/user_profile', { token: lea.token, body: form })).status).toBe(200);
+    };
+    await hide(true);
+    const hidden = await total(anna.token);
+    expect(hidden).toBeLessThan(before + 1);
+    await hide(false);
+    expect(await total(anna.token)).toBe(before + 1);
+    expect((await t.server.call('GET', `/api/user/circle/${t.demo.demo.circleId}/leave`, { token: anna.token })).status).toBe(200);
+    expect(await total(anna.token)).toBeLessThan(before + 1);
+  });
+});

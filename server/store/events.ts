@@ -1,4 +1,4 @@
-import { type Sql } from '../db/sql';
+import { one, type Sql } from '../db/sql';
 import { EventKind, EVENTS_LIMIT, type EventRecord } from '../state';
 
 // The event history: each event belongs to the circles it happened in.
@@ -59,13 +59,11 @@ export interface EventFilter {
   readonly placeIds: readonly number[];
 }
 
-export interface EventPage {
+export interface EventTotal {
   /** Events matching the filter. */
   readonly count: number;
   /** The newest matching id; 0 when none matches. */
   readonly newestId: number;
-  /** The page, newest first. */
-  readonly events: EventRecord[];
 }
 
 /**
@@ -87,6 +85,16 @@ const VISIBLE_MATCHING = `
 /** Kinds of event that say where a member was and when. */
 export const PLACE_EVENT_KINDS: readonly number[] = [EventKind.arrived, EventKind.hasLeft, EventKind.dangerZone, EventKind.leftDanger];
 
+function visibleParams(viewerId: number, filter: EventFilter): unknown[] {
+  return [viewerId, filter.from ?? null, filter.to ?? null, filter.messageIds, filter.actors, filter.placeIds, PLACE_EVENT_KINDS];
+}
+
+/** How many of the viewer's events match, and the newest of them: a count over all of them, in the database. */
+export async function eventTotal(sql: Sql, viewerId: number, filter: EventFilter): Promise<EventTotal> {
+  const [total] = await sql.query<{ count: number; newest: number | null }>(`SELECT count(*)::int AS count, max(e.id) AS newest ${VISIBLE_MATCHING}`, visibleParams(viewerId, filter));
+  return { count: total.count, newestId: total.newest ?? 0 };
+}
+
 /**
  * One page of the viewer's matching events, newest first, read in the database: `limit` of them
  * after `offset`, or, with `afterId`, all newer than it up to `limit`.
@@ -96,14 +104,17 @@ export async function eventPage(
   viewerId: number,
   filter: EventFilter,
   page: { readonly limit: number; readonly offset: number; readonly afterId?: number },
-): Promise<EventPage> {
-  const params = [viewerId, filter.from ?? null, filter.to ?? null, filter.messageIds, filter.actors, filter.placeIds, PLACE_EVENT_KINDS];
-  const [summary] = await sql.query<{ count: number; newest: number | null }>(`SELECT count(*)::int AS count, max(e.id) AS newest ${VISIBLE_MATCHING}`, params);
+): Promise<EventRecord[]> {
   const rows = await sql.query<EventRow>(
     `SELECT e.* ${VISIBLE_MATCHING} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9 OFFSET $10`,
-    [...params, page.afterId ?? null, page.limit, page.afterId === undefined ? page.offset : 0],
+    [...visibleParams(viewerId, filter), page.afterId ?? null, page.limit, page.afterId === undefined ? page.offset : 0],
   );
-  return { count: summary.count, newestId: summary.newest ?? 0, events: rows.map(eventOf) };
+  return rows.map(eventOf);
+}
+
+/** A number that changes whenever a write that could change an event total is committed. */
+export async function eventReadsVersion(sql: Sql): Promise<number> {
+  return (await one<{ version: number }>(sql, 'SELECT version FROM event_reads_version WHERE id = 1'))?.version ?? 0;
 }
 
 /** Every event, oldest first (test mode). */
