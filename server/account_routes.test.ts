@@ -46,6 +46,18 @@ describe('sign-in with a Firebase identity (test mode)', () => {
     expect(meAgain.id).toBe((me as { id: number }).id);
   });
 
+  it('in test mode any token plus Vt-Email no longer signs in to an account whose address was proven by its e-mail link', async () => {
+    const phone = { device_id: 'd9', install_id: 'install-9', install_secret: 'secret-9' };
+    await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'proven@example.com', ...phone } });
+    const { mails } = (await t.server.call('GET', '/__test/mail')).json as { mails: { token: string }[] };
+    const owner = (await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: mails.at(-1)!.token, ...phone } })).json as { user_id: number };
+    const forged = await t.server.call('GET', '/api/user/login', { token: 'any-token', headers: { 'Vt-Email': 'proven@example.com' } });
+    expect(forged.status).toBe(403);
+    const jwtShaped = `x.${Buffer.from(JSON.stringify({ sub: 'someone', email: 'proven@example.com' })).toString('base64url')}.y`;
+    expect((await t.server.call('GET', '/api/user/login', { token: jwtShaped })).status).toBe(403);
+    expect(owner.user_id).toBeGreaterThan(0);
+  });
+
   it('refuses an empty identity token', async () => {
     const reply = await t.server.call('GET', '/api/user/login', { token: '', headers: { 'Vt-Device-Id': 'd', 'Vt-Platform-Id': 'android' } });
     expect(reply.status).toBe(401);

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
@@ -23,11 +22,13 @@ import { uploadRoutes } from './routes/upload_routes';
 import { clearRecords } from './db/clear';
 import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
+import { databaseUnavailable } from './db/unavailable';
 import { loadDemoData } from './seed';
 import { keptSessionSecret } from './store/settings';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { SessionTokens } from './session_tokens';
 import { registerTestControls, TestControls } from './test_controls';
+import { ODD_TEXT_MESSAGE, oddTextPath } from './odd_text';
 import { HttpError } from './wire';
 
 export interface ServerOptions {
@@ -52,8 +53,19 @@ export interface ServerOptions {
   readonly scheduler?: Scheduler;
   /** Sends the server's e-mails; without one, their links are printed to the console instead. */
   readonly mailTransport?: MailTransport;
+  /** The address links start with ("https://family.example.org"); the address the server listens at by default. */
+  readonly publicUrl?: string;
 }
 
+
+/** Links made before the server listens (a test's inject) point here. */
+const DEFAULT_SITE_BASE = 'http://127.0.0.1';
+
+/** The address the server listens at, as its start-up line prints it (without the trailing "/"). */
+export function listeningAddress(app: FastifyInstance): string {
+  const bound = app.server.address();
+  return typeof bound === 'object' && bound ? `http://127.0.0.1:${bound.port}` : DEFAULT_SITE_BASE;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -79,9 +91,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await db.close();
     throw error;
   }
+  let listeningAt: string | undefined;
+  app.addHook('onListen', async () => {
+    listeningAt = listeningAddress(app);
+  });
   const ctx: ServerContext = {
     db,
-    resets: 0,
     tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
@@ -89,13 +104,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testMode: options.testMode === true,
     appVersion: options.appVersion ?? {},
     log: options.log ?? ((line) => console.log(line)),
-    siteBase: (request) => `${request.protocol}://${request.host}`,
+    siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
   };
   const reset = async (withDemo: boolean): Promise<void> => {
     await clearRecords(db);
-    ctx.resets += 1;
     if (withDemo) await loadDemoData(db, nowMs());
   };
   // A kept database already holds the demo family from an earlier start.
@@ -115,21 +129,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   void app.register(fastifyHelmet, securityHeaders);
-  // Counters only; the routes that take invite codes decide what counts (see join_throttle).
-  void app.register(fastifyRateLimit, { global: false });
-
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (databaseUnavailable(error)) {
+      ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: the database is unavailable (${error.message})`);
+      return reply.code(503).header('retry-after', '5').send({ error: 'database_unavailable' });
+    }
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.
+  app.addHook('preValidation', async (request) => {
+    const odd = oddTextPath({ query: request.query, path: request.params });
+    if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
   });
 
   if (controls) registerTestControls(app, ctx, controls, reset);
 
   void app.register(
     async (api) => {
-      const throttle = joinThrottle(api, ctx);
+      const throttle = joinThrottle(ctx);
       auxiliaryRoutes(api, ctx);
       accountRoutes(api, ctx);
       deviceAuthRoutes(api, ctx, throttle);

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
@@ -6,8 +5,6 @@ import type { Sql } from './db/sql';
 /** What every route reads: the database and the clock. */
 export interface ServerContext {
   readonly db: Sql;
-  /** Test resets so far: counts kept outside the database (throttling) start again after one. */
-  resets: number;
   readonly tokens: SessionTokens;
   readonly nowMs: () => number;
   readonly sleep: (ms: number) => Promise<void>;
@@ -18,8 +15,11 @@ export interface ServerContext {
   readonly appVersion: AppVersionPolicy;
   /** One line of console output; never given tokens, bodies or headers. */
   readonly log: (line: string) => void;
-  /** Links the server hands out (invites, e-mail verification) point at this origin. */
-  siteBase(request: FastifyRequest): string;
+  /**
+   * Where links the server hands out (invites, e-mail verification) point: the configured public
+   * address, else the one it listens at. Never a request's Host, which whoever asks may choose.
+   */
+  siteBase(): string;
   /** Called for every e-mail the server would send; test mode keeps them readable. */
   readonly onMail: (mail: SentMail) => void;
   /** Delivers e-mails; without one, links are printed to the console as the only way to get them. */

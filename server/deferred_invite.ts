@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isOddText } from './odd_text';
 
 // The deferred invite travels in a short-lived cookie that the invite link's page sets, so only the
 // browser that opened the link gets it back: not every browser behind the same address.
@@ -30,7 +31,7 @@ export function deferredInviteToken(request: FastifyRequest): string | undefined
     if (name !== COOKIE) continue;
     try {
       const token = decodeURIComponent(rest.join('=')).trim();
-      return token === '' ? undefined : token;
+      return token === '' || isOddText(token) ? undefined : token;
     } catch {
       return undefined;
     }

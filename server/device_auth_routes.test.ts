@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { demoServerForTests, type Reply } from './test_support';
 import { userByEmail } from './store/accounts';
 import { circleById } from './store/circles';
+import { verificationCount } from './store/installs';
+import { sweepRecords } from './store/retention';
+import { EMAIL_LINK_LIFETIME_MS } from './state';
 
 const t = demoServerForTests('each');
 
@@ -228,16 +231,49 @@ describe('an address held by someone else before its owner proves it', () => {
 });
 
 describe('e-mail verification of a signed-in account', () => {
-  it('prints the link, and its status turns verified once the link is confirmed', async () => {
-    const request = await t.server.call('POST', '/api/auth/email/request-verification-link', {
-      token: t.demo.users.marek.token,
-      json: { email: 'Marek@Example.com', purpose: 'fallback_auth' },
-    });
+  it('prints the link, and its status turns verified once the link is confirmed on the phone that asked', async () => {
+    const asker = (await register({ ...phone(9), display_name: 'Pat' })).json as { token: string };
+    const request = await t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'Pat@Example.com', purpose: 'fallback_auth' } });
     expect(request.status).toBe(200);
     const id = (request.json as { verification_request_id: string }).verification_request_id;
+    const status = () => t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${encodeURIComponent(id)}`, { token: asker.token });
+    expect((await status()).json).toMatchObject({ status: 'pending', verified: false });
     await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(9) } });
-    const status = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${encodeURIComponent(id)}`, { token: t.demo.users.marek.token });
-    expect(status.json).toMatchObject({ verified: true, email: 'marek@example.com' });
+    expect((await status()).json).toMatchObject({ status: 'verified', verified: true, email: 'pat@example.com' });
+  });
+
+  it('the asker of a link for someone else\'s address cannot poll when the owner opened it, and no one else learns its status', async () => {
+    const asker = (await register({ ...phone(16), display_name: 'Pat' })).json as { token: string };
+    const request = await t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'lea@example.com' } });
+    const id = (request.json as { verification_request_id: string }).verification_request_id;
+    expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(17) } })).status).toBe(200);
+    const path = `/api/auth/email/verification-status?verificationRequestId=${encodeURIComponent(id)}`;
+    expect((await t.server.call('GET', path, { token: asker.token })).json).toMatchObject({ status: 'pending', verified: false });
+    expect((await t.server.call('GET', path, { token: t.demo.users.anna.token })).status).toBe(404);
+    expect((await t.server.call('GET', path)).status).toBe(404);
+  });
+
+  it('unlimited mail and rows: a link needs a session, and one asker gets one mail per cool-down, however many ask at once', async () => {
+    expect((await t.server.call('POST', '/api/auth/email/request-verification-link', { json: { email: 'victim@example.com' } })).status).toBe(401);
+    const asker = (await register({ ...phone(18), display_name: 'Pat' })).json as { token: string };
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'victim@example.com' } })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(99);
+    expect(t.server.lines.filter((l) => l.startsWith('E-mail to victim@example.com'))).toHaveLength(1);
+    expect(await verificationCount(t.server.app.orlix.db)).toBe(1);
+  });
+
+  it('forgets links that were never opened once they expire, and keeps the opened ones', async () => {
+    const db = t.server.app.orlix.db;
+    await registerThroughLink('kept@example.com', phone(19));
+    const asker = (await register({ ...phone(20), display_name: 'Pat' })).json as { token: string };
+    await t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'unopened@example.com' } });
+    expect(await verificationCount(db)).toBe(2);
+    await sweepRecords(db, Math.floor((Date.now() + EMAIL_LINK_LIFETIME_MS) / 1000) + 60);
+    expect(await verificationCount(db)).toBe(1);
+    expect((await register({ email: 'kept@example.com', ...phone(19) })).status).toBe(200);
   });
 
   it('binds the address to the asking account only on the phone that asked; opened elsewhere it is the address\'s own sign-in', async () => {
@@ -253,7 +289,8 @@ describe('e-mail verification of a signed-in account', () => {
     expect(await userOf(opener.token)).toMatchObject({ email: 'lea@example.com' });
     expect(await userOf(asker.token)).toMatchObject({ email: '' });
 
-    // Opened on the phone that asked, it moves the asking account to the address.
+    // Opened on the phone that asked, it moves the asking account to the address (past the resend cool-down).
+    await t.server.app.orlix.db.query("DELETE FROM throttles WHERE key LIKE 'mail:%'");
     expect((await ask()).status).toBe(200);
     const own = (await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(14) } })).json as { user_id: number };
     expect(own.user_id).toBe(asker.user_id);

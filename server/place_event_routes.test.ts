@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { historyPage } from './routes/event_routes';
-import type { EventRecord } from './state';
 import { startServer, demoServerForTests } from './test_support';
 import { addUser } from './store/accounts';
 import { allEvents } from './store/events';
@@ -44,19 +42,32 @@ describe('places', () => {
 });
 
 describe('event history', () => {
-  const events: EventRecord[] = [1, 2, 3, 4, 5].map((id) => ({ id, messageId: id % 2 ? 1 : 5, actor: id < 4 ? 10 : 11, circleIds: [1], args: ['x'], ts: 1000 + id }));
+  // Five events in a circle of two: 1, 3, 5 of kind 1 and 2, 4 of kind 5; 1-3 by x, 4-5 by y; at 1001..1005.
+  const seedFive = async () => {
+    const seeded = (await t.server.call('POST', '/__test/seed', {
+      json: {
+        users: [{ key: 'x', name: 'X' }, { key: 'y', name: 'Y' }],
+        circles: [{ key: 'c', name: 'C', members: [{ user: 'x', role: 1 }, { user: 'y', role: 2 }] }],
+        events: [1, 2, 3, 4, 5].map((n) => ({ actor: n < 4 ? 'x' : 'y', messageId: n % 2 ? 1 : 5, circles: ['c'], args: ['x'], ts: 1000 + n })),
+      },
+    })).json as { users: Record<'x' | 'y', { id: number; token: string }>; events: { id: number }[] };
+    return seeded;
+  };
 
-  it.each([
+  it.each<[string, { offset?: number; page_size?: number; last_id?: number; message_id?: number[]; actor?: string[]; from?: number }, number[], number, number]>([
     ['a first page', { offset: 0, page_size: 2, last_id: 0 }, [5, 4], 5, 5],
     ['the next page', { offset: 2, page_size: 2, last_id: 5 }, [3, 2], 5, 5],
     ['a refresh: everything newer than last_id', { offset: 4, page_size: 0, last_id: 3 }, [5, 4], 5, 5],
-    ['one kind only', { message_id: [5], actor: [], place_id: [] }, [4, 2], 2, 4],
-    ['one member since a time', { actor: [10], from: 1002 }, [3, 2], 2, 3],
-  ])('pages %s, newest first', (_case, wire, ids, count, lastId) => {
-    const page = historyPage(events, fromWire(wire));
-    expect(page.results?.map((e) => e.id)).toEqual(ids);
+    ['one kind only', { message_id: [5], actor: [] }, [4, 2], 2, 4],
+    ['one member since a time', { actor: ['x'], from: 1002 }, [3, 2], 2, 3],
+  ])('pages %s, newest first', async (_case, wire, numbers, count, lastNumber) => {
+    const { users, events } = await seedFive();
+    const id = (n: number) => events[n - 1].id;
+    const json = { ...wire, actor: (wire.actor ?? []).map((k) => users[k as 'x' | 'y'].id), last_id: wire.last_id ? id(wire.last_id) : 0 };
+    const page = (await t.server.call('POST', '/api/notify', { token: users.x.token, json })).json as { results: { id: number }[]; count: number; last_id: number };
+    expect(page.results.map((e) => e.id)).toEqual(numbers.map(id));
     expect(page.count).toBe(count);
-    expect(page.lastId).toBe(lastId);
+    expect(page.last_id).toBe(id(lastNumber));
   });
 
   it('answers the history call with a page of the circle events in the wire form', async () => {
@@ -149,14 +160,68 @@ describe('history, track and the location upload', () => {
   });
 });
 
-function fromWire(wire: Record<string, unknown>) {
-  return {
-    from: wire.from as number | undefined,
-    offset: wire.offset as number | undefined,
-    pageSize: wire.page_size as number | undefined,
-    lastId: wire.last_id as number | undefined,
-    messageId: wire.message_id as number[] | undefined,
-    actor: wire.actor as number[] | undefined,
-    placeId: wire.place_id as number[] | undefined,
+describe('a hidden member\'s places', () => {
+  const home = { latitude: 38.7369, longitude: -9.1426, accuracy: 10 };
+  const page = async (token: string) =>
+    ((await t.server.call('POST', '/api/notify', { token, json: { offset: 0, page_size: 100, last_id: 0 } })).json as { results: { message_id: number; actor: number }[] }).results;
+  const arrivalsOf = async (token: string, actor: number) => (await page(token)).filter((e) => e.message_id === 1 && e.actor === actor);
+  const hideSwitch = (hide: boolean) => {
+    const form = new FormData();
+    form.set('user_id', String(t.demo.users.lea.id));
+    form.set('hide_me', String(hide));
+    return t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: form });
   };
-}
+
+  it('an arrival made while hiding names the place and time to no one else, even after the member stops hiding', async () => {
+    const { lea, anna } = t.demo.users;
+    const seenBefore = (await arrivalsOf(anna.token, lea.id)).length;
+    const ownBefore = (await arrivalsOf(lea.token, lea.id)).length;
+    const at = new Date().toISOString();
+    const upload = { hide: true, location: [{ battery: { level: 0.9 }, coords: home, timestamp: at }] };
+    expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, json: upload })).status).toBe(200);
+    expect(await arrivalsOf(lea.token, lea.id)).toHaveLength(ownBefore + 1);
+    expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, json: { hide: false, location: [] } })).status).toBe(200);
+    expect(await arrivalsOf(anna.token, lea.id)).toHaveLength(seenBefore);
+  });
+
+  it('earlier arrivals are hidden from others while the member hides; an SOS still reaches them', async () => {
+    const { lea, anna } = t.demo.users;
+    await t.server.call('POST', '/__test/seed', { json: { events: [{ actor: lea.id, messageId: 1, place: t.demo.demo.places.home, args: ['Lea', 'Home'] }, { actor: lea.id, messageId: 7, args: ['Lea'] }] } });
+    const arrivals = (await arrivalsOf(anna.token, lea.id)).length;
+    expect(arrivals).toBeGreaterThan(0);
+    expect((await hideSwitch(true)).status).toBe(200);
+    expect(await arrivalsOf(anna.token, lea.id)).toEqual([]);
+    expect(await arrivalsOf(lea.token, lea.id)).toHaveLength(arrivals);
+    expect((await page(anna.token)).some((e) => e.message_id === 7 && e.actor === lea.id)).toBe(true);
+    expect((await hideSwitch(false)).status).toBe(200);
+    expect(await arrivalsOf(anna.token, lea.id)).toHaveLength(arrivals);
+  });
+});
+
+describe('the total of an event page', () => {
+  const total = async (token: string) =>
+    ((await t.server.call('POST', '/api/notify', { token, json: { offset: 0, page_size: 10, last_id: 0 } })).json as { count: number }).count;
+
+  it('follows every change it depends on: a new event, a member hiding and showing again, a member leaving', async () => {
+    const { anna, lea } = t.demo.users;
+    const seed = (events: unknown[]) => t.server.call('POST', '/__test/seed', { json: { events } });
+    await seed([{ actor: lea.id, messageId: 1, place: t.demo.demo.places.home, args: ['Lea', 'Home'] }]);
+    const before = await total(anna.token);
+    expect(await total(anna.token)).toBe(before);
+    await seed([{ actor: lea.id, messageId: 7, args: ['Lea'] }]);
+    expect(await total(anna.token)).toBe(before + 1);
+    const hide = async (on: boolean) => {
+      const form = new FormData();
+      form.set('user_id', String(lea.id));
+      form.set('hide_me', String(on));
+      expect((await t.server.call('POST', '/api/user/user_profile', { token: lea.token, body: form })).status).toBe(200);
+    };
+    await hide(true);
+    const hidden = await total(anna.token);
+    expect(hidden).toBeLessThan(before + 1);
+    await hide(false);
+    expect(await total(anna.token)).toBe(before + 1);
+    expect((await t.server.call('GET', `/api/user/circle/${t.demo.demo.circleId}/leave`, { token: anna.token })).status).toBe(200);
+    expect(await total(anna.token)).toBeLessThan(before + 1);
+  });
+});

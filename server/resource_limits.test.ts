@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_EVENTS_LIMIT, REPLY_POINTS_LIMIT } from './routes/event_routes';
 import { UPLOAD_LOCATIONS_LIMIT } from './routes/upload_routes';
 import { HISTORY_POINTS_LIMIT, RETENTION_SEC } from './state';
-import { CLIENT_REFUSALS_LIMIT, CODE_REFUSALS_LIMIT } from './join_throttle';
+import { ADDRESS_REFUSALS_LIMIT, CLIENT_REFUSALS_LIMIT, CODE_REFUSALS_LIMIT } from './join_throttle';
 import { INVITE_LIFETIME_SEC } from './invites';
 import { avatarCount } from './store/accounts';
 import { historyCount, historyOf } from './store/positions';
@@ -122,8 +122,8 @@ describe('invite codes', () => {
     expect(INVITE_LIFETIME_SEC).toBe(30 * 86_400);
   });
 
-  it('refuse a client that keeps guessing, even with the right code', async () => {
-    for (let i = 0; i < CLIENT_REFUSALS_LIMIT; i++) expect((await check(`GUESS${i}`)).status).toBe(422);
+  it('refuse an address that keeps guessing, even with the right code', async () => {
+    for (let i = 0; i < ADDRESS_REFUSALS_LIMIT; i++) expect((await check(`GUESS${i}`)).status).toBe(422);
     const refused = await check(t.demo.demo.inviteCode);
     expect(refused.status).toBe(429);
     const join = await t.server.call('POST', '/api/user/circle/join', { token: t.demo.users.anna.token, json: { code: 'ABCDEF' } });
@@ -136,6 +136,14 @@ describe('invite codes', () => {
     for (let i = 0; i < CODE_REFUSALS_LIMIT; i++) expect((await t.server.call('POST', '/api/user/circle/join', { token, json: { code: 'join-42' } })).status).toBe(422);
     expect((await check('JOIN42')).status).toBe(429);
     expect((await check('OTHER1')).status).toBe(422);
+  });
+
+  it('the limit per client address: a stranger behind the same address locks out only their own install, not a family\'s join', async () => {
+    const child = (n: number, invite_code: string) =>
+      t.server.call('POST', '/api/auth/device/register-child', { json: { invite_code, device_id: `d${n}`, install_id: `install-${n}`, install_secret: `secret-${n}` } });
+    for (let i = 0; i < CLIENT_REFUSALS_LIMIT; i++) expect((await child(1, `GUESS${i}`)).status).toBe(422);
+    expect((await child(1, t.demo.demo.inviteCode)).status).toBe(429);
+    expect((await child(2, t.demo.demo.inviteCode)).status).toBe(200);
   });
 
   it('count successful checks for nothing', async () => {

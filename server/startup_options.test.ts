@@ -14,6 +14,8 @@ describe('startupOptions', () => {
     [[], {}, { dataDir: './data' }],
     [[], { ORLIX_DATA_DIR: '/var/lib/orlix', DATABASE_URL: 'postgres://o@db/orlix' }, { dataDir: '/var/lib/orlix', databaseUrl: 'postgres://o@db/orlix' }],
     [[], { ORLIX_SESSION_SECRET: 'kept' }, { secret: Buffer.from('kept') }],
+    [[], { ORLIX_PUBLIC_URL: ' https://family.example.org/ ' }, { publicUrl: 'https://family.example.org' }],
+    [[], { ORLIX_PUBLIC_URL: 'https://example.org/orlix/' }, { publicUrl: 'https://example.org/orlix' }],
   ])('%j with %j', (argv, env, expected) => {
     expect(startupOptions(argv, env)).toMatchObject(expected);
   });
@@ -25,6 +27,13 @@ describe('startupOptions', () => {
         .appVersion,
     ).toEqual({ minimumVersion: '1.2', latestVersion: '1.5', updateUrl: 'https://u', checkEnabled: false });
   });
+
+  it.each(['family.example.org', 'ftp://example.org', 'https://u:p@example.org', 'https://example.org/?next=x', 'javascript:alert(1)'])(
+    'refuses the public address %s',
+    (ORLIX_PUBLIC_URL) => {
+      expect(() => startupOptions([], { ORLIX_PUBLIC_URL })).toThrow(/ORLIX_PUBLIC_URL/);
+    },
+  );
 
   it('refuses a PORT that is not a port number', () => {
     for (const PORT of ['eighty', '', '70000', '80.5']) expect(() => startupOptions([], { PORT })).toThrow(/PORT/);

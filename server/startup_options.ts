@@ -17,6 +17,8 @@ export interface StartupOptions {
   readonly dataDir: string;
   /** The session-signing secret (ORLIX_SESSION_SECRET); one kept in the database otherwise. */
   readonly secret?: Buffer;
+  /** The address families reach the server at (ORLIX_PUBLIC_URL): every link it hands out starts with it. */
+  readonly publicUrl?: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
   const smtp = env.SMTP_URL?.trim();
   const from = env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>';
   const secret = env.ORLIX_SESSION_SECRET;
+  const publicUrl = env.ORLIX_PUBLIC_URL?.trim();
   return {
     port,
     seed: flag('--seed', 'SEED'),
@@ -52,5 +55,20 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     ...(env.DATABASE_URL?.trim() ? { databaseUrl: env.DATABASE_URL.trim() } : {}),
     dataDir: env.ORLIX_DATA_DIR?.trim() || './data',
     ...(secret ? { secret: Buffer.from(secret, 'utf8') } : {}),
+    ...(publicUrl ? { publicUrl: publicBase(publicUrl) } : {}),
   };
+}
+
+/** An http(s) origin, optionally with a path, without the trailing "/": links are made by appending "/..." to it. */
+function publicBase(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`ORLIX_PUBLIC_URL must be an address such as https://family.example.org, not "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    throw new Error(`ORLIX_PUBLIC_URL must be an http or https address without a query, not "${raw}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

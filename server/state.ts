@@ -80,6 +80,8 @@ export interface EmailVerification {
   /** The install that asked for the link. */
   readonly installId?: string;
   readonly verified: boolean;
+  /** The install that opened the link. */
+  readonly openedByInstallId?: string;
 }
 
 export interface InstallRecord {
@@ -88,6 +90,9 @@ export interface InstallRecord {
   /** The install opened an e-mail link of the account's address. */
   readonly verified: boolean;
 }
+
+/** How long an e-mail link can be opened (milliseconds); unopened ones are deleted after that. */
+export const EMAIL_LINK_LIFETIME_MS = 60 * 60 * 1000;
 
 /** How long the server keeps recorded points and events: the app shows the last two weeks, from midnight. */
 export const RETENTION_SEC = 15 * 24 * 3600;

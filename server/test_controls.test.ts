@@ -127,7 +127,8 @@ describe('seeding and reset', () => {
   });
 
   it('keeps the e-mails the server would send', async () => {
-    await server.call('POST', '/api/auth/email/request-verification-link', { json: { email: 'a@example.com', purpose: 'fallback_auth' } });
+    const phone = { device_id: 'd', install_id: 'i', install_secret: 's' };
+    await server.call('POST', '/api/auth/device/email/start', { json: { email: 'a@example.com', ...phone } });
     const { mails } = (await server.call('GET', '/__test/mail')).json as { mails: { to: string; link: string; token: string }[] };
     expect(mails).toEqual([expect.objectContaining({ to: 'a@example.com', link: `${server.base}/auth/email/verify?token=${mails[0].token}` })]);
   });

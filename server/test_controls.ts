@@ -129,7 +129,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, c
 
   app.get('/__test/mail', async () => ({ mails: controls.mails }));
 
-  app.post('/__test/seed', { bodyLimit: TEST_SEED_BODY_LIMIT }, async (request) => seedForTest(ctx, schemaBody(request, testSeedBody), ctx.siteBase(request)));
+  app.post('/__test/seed', { bodyLimit: TEST_SEED_BODY_LIMIT }, async (request) => seedForTest(ctx, schemaBody(request, testSeedBody), ctx.siteBase()));
 
   app.post('/__test/reset', async (request: FastifyRequest) => {
     const body = bodyText(request).trim() === '' ? {} : schemaBody(request, resetBody);

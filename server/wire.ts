@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Fields, Model, ValueOf } from '../src/data/models/model';
 import { list } from '../src/data/models/wire_kinds';
+import { ODD_TEXT_MESSAGE, oddTextPath } from './odd_text';
 
 /** A refusal with its status and JSON body; the error handler writes it as it stands. */
 export class HttpError extends Error {
@@ -34,8 +35,19 @@ function saysJson(request: FastifyRequest): boolean {
   return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
 }
 
-/** The body parsed as JSON; 400 when it is missing or not JSON, 415 when it does not say it is JSON. */
+/**
+ * The body parsed as JSON; 400 when it is missing or not JSON, or holds a text the database cannot
+ * keep; 415 when it does not say it is JSON.
+ */
 export function jsonBody(request: FastifyRequest): unknown {
+  const json = parsedJsonBody(request);
+  const odd = oddTextPath(json);
+  if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
+  return json;
+}
+
+/** The body parsed as JSON, odd texts and all, for a route that sorts them out itself. */
+export function parsedJsonBody(request: FastifyRequest): unknown {
   const text = bodyText(request);
   if (text.trim() === '') throw HttpError.badRequest('A JSON body is required');
   // A form or plain text that a foreign page can post unasked is never read as JSON.
@@ -49,7 +61,11 @@ export function jsonBody(request: FastifyRequest): unknown {
 
 /** The body read as the app's model; 400 naming model and field when it does not fit. */
 export function modelBody<F extends Fields>(request: FastifyRequest, model: Model<F>): ValueOf<F> {
-  const json = jsonBody(request);
+  return modelOf(model, jsonBody(request));
+}
+
+/** A parsed JSON value read as the app's model; 400 naming model and field when it does not fit. */
+export function modelOf<F extends Fields>(model: Model<F>, json: unknown): ValueOf<F> {
   try {
     return model.fromWire(json);
   } catch (error) {

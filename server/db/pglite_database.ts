@@ -1,4 +1,5 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { lockFolder } from './folder_lock';
 import { migrated } from './migrations';
 import type { Database, Sql } from './sql';
 
@@ -21,7 +22,23 @@ export function pgliteDatabase(db: PGlite, description: string): Database {
   return { ...top, description, close: () => db.close() };
 }
 
-/** Embedded PostgreSQL kept in a folder of its own, migrated. */
+/** Embedded PostgreSQL kept in a folder of its own, migrated, and locked for this process until it closes. */
 export async function openPgliteFolder(dataDir: string): Promise<Database> {
-  return migrated(pgliteDatabase(await PGlite.create({ dataDir }), `PGlite in ${dataDir}`));
+  const release = lockFolder(dataDir);
+  try {
+    const db = await migrated(pgliteDatabase(await PGlite.create({ dataDir }), `PGlite in ${dataDir}`));
+    return {
+      ...db,
+      async close() {
+        try {
+          await db.close();
+        } finally {
+          release();
+        }
+      },
+    };
+  } catch (error) {
+    release();
+    throw error;
+  }
 }

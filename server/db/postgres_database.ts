@@ -18,9 +18,26 @@ function clientSql(client: pg.PoolClient): Sql {
   return sql;
 }
 
-/** A PostgreSQL server through a pool, so several server processes can share one database. */
-export async function openPostgres(connectionString: string, options: { schema?: string; onClose?: (db: Sql) => Promise<void> } = {}): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, types, ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}) });
+/**
+ * A PostgreSQL server through a pool, so several server processes can share one database. A
+ * connection the server ends (a restart, an administrator) is dropped from the pool and said once on
+ * the console; the next query opens a new one, and the query that lost it fails as the database being
+ * unavailable (see databaseUnavailable).
+ */
+export async function openPostgres(
+  connectionString: string,
+  options: { schema?: string; onClose?: (db: Sql) => Promise<void>; log?: (line: string) => void } = {},
+): Promise<Database> {
+  const pool = new pg.Pool({
+    connectionString,
+    types,
+    // The name lets an administrator tell this server's connections apart.
+    application_name: options.schema ?? 'orlix',
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  });
+  // Without a listener, an idle connection that the server ends would stop the process.
+  const log = options.log ?? ((line: string) => console.error(line));
+  pool.on('error', (error) => log(`PostgreSQL connection lost: ${error.message}; the next request opens a new one.`));
   // A refused connection or a wrong password shows at start, not at the first request.
   (await pool.connect()).release();
   const db: Database = {

@@ -10,14 +10,18 @@ import { issueSession, requireUser, sessionFields, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { headerText } from '../header_values';
 import { EventKind, type UserRecord } from '../state';
+import { checkedText, plainText, EMAIL_MAX_LENGTH, ID_MAX_LENGTH, NAME_MAX_LENGTH, PUSH_TOKEN_MAX_LENGTH, URL_MAX_LENGTH } from '../texts';
 import * as accounts from '../store/accounts';
 import { canEditProfile, canSee, visibleOf } from '../store/circles';
 import { addEvent } from '../store/events';
+import { addressProvenByLink } from '../store/installs';
 import { userView } from '../views';
 import { forbidden, formBody, HttpError, modelBody, notFound, sendDone, sendModel, sendModelWith, unauthorized } from '../wire';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const ANDROID_PLATFORM = 1;
+/** A test-mode token without a subject is kept as a device key, which an index holds whole. */
+const TOKEN_KEY_MAX_LENGTH = 1024;
 
 /** Sign-in with a Firebase identity, the push token, the own profile, members' profiles, SOS, deletion. */
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -35,7 +39,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // The app posts to "/user/token" after a base URL ending in "/", so this arrives as "/api//user/token".
   api.post('/user/token', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    await accounts.updateUser(ctx.db, user.id, { pushToken: modelBody(request, TokenRequest).token });
+    const token = checkedText('token', modelBody(request, TokenRequest).token, PUSH_TOKEN_MAX_LENGTH);
+    await accounts.updateUser(ctx.db, user.id, { pushToken: token });
     return sendDone(reply);
   });
 
@@ -47,7 +52,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/user/me', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const user = await requireUser(ctx, request);
     const form = await formBody(request);
-    const name = textField(form, 'name')?.trim();
+    const name = nameField(form);
     if (!name) throw HttpError.badRequest('name is required');
     const avatar = await avatarFrom(ctx, form);
     const changed = await changeProfile(ctx, user, { name, avatar });
@@ -62,7 +67,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const target = await accounts.userById(ctx.db, targetId);
     if (!target || !(await canSee(ctx.db, viewer.id, target.id))) throw notFound('User');
     // The low-battery switch is the viewer's own choice; the profile itself only theirs or a managed child's.
-    const name = textField(form, 'name')?.trim();
+    const name = nameField(form);
     const changesProfile = (name !== undefined && name !== '' && name !== target.name) || form.get('file') !== null;
     if (changesProfile && !(await canEditProfile(ctx.db, viewer.id, target.id))) throw forbidden();
     const avatar = await avatarFrom(ctx, form);
@@ -129,21 +134,27 @@ function firebaseIdentity(ctx: ServerContext, request: FastifyRequest): Firebase
   const token = tokenOf(request);
   if (token === '') throw unauthorized();
   const claims = jwtClaims(token);
-  if (!claims) return { subject: `token:${token}` };
+  if (!claims) return { subject: `token:${checkedText('token', token, TOKEN_KEY_MAX_LENGTH)}` };
   if (typeof claims.exp === 'number' && claims.exp <= nowSec(ctx)) throw unauthorized();
-  const subject = typeof claims.sub === 'string' ? `firebase:${claims.sub}` : `token:${token}`;
+  const subject = typeof claims.sub === 'string' ? `firebase:${checkedText('sub', claims.sub, ID_MAX_LENGTH)}` : `token:${checkedText('token', token, TOKEN_KEY_MAX_LENGTH)}`;
   return { subject, email: typeof claims.email === 'string' ? claims.email : undefined };
 }
 
 async function firebaseUser(ctx: ServerContext, request: FastifyRequest, identity: FirebaseIdentity): Promise<UserRecord> {
   const headers = request.headers;
-  const email = (identity.email ?? headerText(headers, 'Vt-Email') ?? '').trim().toLowerCase();
-  const displayName = headerText(headers, 'Vt-Display-Name');
-  const photoUrl = headerText(headers, 'Vt-Photo-Url');
-  const devices = [identity.subject, headerText(headers, 'Vt-Stable-Device-Id'), headerText(headers, 'Vt-Device-Id')];
+  const email = checkedText('Vt-Email', (identity.email ?? headerText(headers, 'Vt-Email') ?? '').trim().toLowerCase(), EMAIL_MAX_LENGTH);
+  const displayName = boundedHeader(headers, 'Vt-Display-Name', NAME_MAX_LENGTH);
+  const photoUrl = boundedHeader(headers, 'Vt-Photo-Url', URL_MAX_LENGTH);
+  const devices = [identity.subject, boundedHeader(headers, 'Vt-Stable-Device-Id', ID_MAX_LENGTH), boundedHeader(headers, 'Vt-Device-Id', ID_MAX_LENGTH)];
   const platform = headerText(headers, 'Vt-Platform-Id') === 'android' ? ANDROID_PLATFORM : undefined;
   const db = ctx.db;
-  const known = (email ? await accounts.userByEmail(db, email) : undefined) ?? (identity.subject ? await accounts.deviceUser(db, [identity.subject]) : undefined);
+  const byEmail = email ? await accounts.userByEmail(db, email) : undefined;
+  // The token is not checked, so the address it brings proves nothing: an account whose address was
+  // proven by its e-mail link goes only to the identity that already signed in to it.
+  if (byEmail && (await addressProvenByLink(db, email)) && (await accounts.deviceUser(db, [identity.subject]))?.id !== byEmail.id) {
+    throw new HttpError(403, { error: 'This address signs in with its e-mail link.' });
+  }
+  const known = byEmail ?? (identity.subject ? await accounts.deviceUser(db, [identity.subject]) : undefined);
   const user =
     known ??
     (await accounts.addUser(db, {
@@ -171,7 +182,17 @@ function jwtClaims(token: string): Record<string, unknown> | null {
 
 function textField(form: FormData, name: string): string | undefined {
   const value = form.get(name);
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' ? plainText(name, value) : undefined;
+}
+
+function nameField(form: FormData): string | undefined {
+  const name = textField(form, 'name')?.trim();
+  return name === undefined ? undefined : checkedText('name', name, NAME_MAX_LENGTH);
+}
+
+function boundedHeader(headers: FastifyRequest['headers'], name: string, max: number): string | undefined {
+  const value = headerText(headers, name);
+  return value === undefined ? undefined : checkedText(name, value, max);
 }
 
 function flagField(form: FormData, name: string): boolean | undefined {

@@ -17,7 +17,11 @@ import { integerParam } from './params';
 export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // The splash probes the API base URL with HEAD; Fastify answers HEAD from these GET routes.
   api.get('/', async () => ({ status: 'ok', name: 'Orlix' }));
-  api.get('/health', async () => ({ status: 'ok' }));
+  // A supervisor reads this: 503 while the database cannot be reached.
+  api.get('/health', async () => {
+    await ctx.db.query('SELECT 1');
+    return { status: 'ok' };
+  });
 
   api.get<{ Querystring: { lat?: string; lng?: string } }>('/api/reverse-geocode', async (request) => {
     await requireUser(ctx, request);

@@ -6,7 +6,7 @@ import { InviteResponse } from '../../src/data/models/circle/invite/invite_respo
 import { JoinCircleRequest } from '../../src/data/models/circle/join/join_circle_request';
 import { LsResponse } from '../../src/data/models/ls/ls_response';
 import { UsersList } from '../../src/data/models/users_list';
-import { requireUser } from '../auth';
+import { requireUser, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { joinRefusal, newInvite, usableInvite } from '../invites';
 import type { JoinThrottle } from '../join_throttle';
@@ -17,6 +17,7 @@ import { addEvent } from '../store/events';
 import { addInvite, cancelInvite, markInviteUsed } from '../store/invites';
 import { visibleLastStates } from '../store/positions';
 import { circleView, inviteRoleText, lastStateView } from '../views';
+import { checkedText, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel } from '../wire';
 import { integerParam } from './params';
 
@@ -37,23 +38,19 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
 
   api.post('/user/circle', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = modelBody(request, Circles);
-    const name = body.name.trim();
-    if (name === '') throw HttpError.badRequest('name must not be empty');
-    const circle = await circles.createCircle(ctx.db, user.id, name, body.color);
+    const body = checkedCircle(modelBody(request, Circles));
+    const circle = await circles.createCircle(ctx.db, user.id, body.name, body.color);
     return sendModel(reply, Circles, circleView(user.id, circle));
   });
 
   api.put('/user/circle', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = modelBody(request, Circles);
+    const body = checkedCircle(modelBody(request, Circles));
     if (body.id === undefined) throw HttpError.badRequest('id is required');
     const circle = await memberCircle(body.id, user.id);
     if (!canManage(circle, user.id)) throw forbidden();
-    const name = body.name.trim();
-    if (name === '') throw HttpError.badRequest('name must not be empty');
-    await circles.updateCircle(ctx.db, circle.id, name, body.color);
-    return sendModel(reply, Circles, circleView(user.id, { ...circle, name, color: body.color }));
+    await circles.updateCircle(ctx.db, circle.id, body.name, body.color);
+    return sendModel(reply, Circles, circleView(user.id, { ...circle, name: body.name, color: body.color }));
   });
 
   api.delete<{ Params: { circleId: string } }>('/user/circle/:circleId', async (request, reply) => {
@@ -91,7 +88,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
     if (!canManage(circle, user.id)) throw forbidden();
     const invite = await newInvite(ctx, circle.id, body.role, user.id);
     await addInvite(ctx.db, invite);
-    const link = `${ctx.siteBase(request)}/i/${invite.token}?code=${invite.code}`;
+    const link = `${ctx.siteBase()}/i/${invite.token}?code=${invite.code}`;
     return sendModel(reply, InviteResponse, { code: invite.code, exp: invite.exp, inviteLink: link, inviteToken: invite.token });
   });
 
@@ -106,14 +103,17 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
   // Asked before sign-in, so it goes without a token: it tells only the role the code invites to.
   api.post('/user/circle/check', async (request, reply) => {
     const { code } = modelBody(request, JoinCircleRequest);
-    const { invite } = await throttle.attempt(request, code, () => usableInvite(ctx, code, { asChild: false }));
+    const { invite } = await throttle.attempt(request, code, undefined, () => usableInvite(ctx, code, { asChild: false }));
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(inviteRoleText(invite.role)));
   });
 
   api.post('/user/circle/join', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const { code } = modelBody(request, JoinCircleRequest);
-    const { invite, circle } = await throttle.attempt(request, code, () => usableInvite(ctx, code, { user, asChild: false }));
+    const install = ctx.tokens.claims(tokenOf(request))?.install;
+    const { invite, circle } = await throttle.attempt(request, code, install === undefined ? `user:${user.id}` : `install:${install}`, () =>
+      usableInvite(ctx, code, { user, asChild: false }),
+    );
     const joined = await ctx.db.transaction(async (tx) => {
       // Two joins with one code at once: only the one that spends it gets in.
       if (!(await markInviteUsed(tx, invite.token))) throw joinRefusal('C004');
@@ -136,4 +136,11 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
     await requireUser(ctx, request);
     return sendDone(reply);
   });
+}
+
+/** A circle's name, trimmed, and colour as they may be kept. */
+function checkedCircle(circle: Circles): Circles {
+  const name = checkedText('name', circle.name.trim(), NAME_MAX_LENGTH);
+  if (name === '') throw HttpError.badRequest('name must not be empty');
+  return { ...circle, name, color: checkedText('color', circle.color, LABEL_MAX_LENGTH) };
 }

@@ -1,46 +1,47 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
-import { issueSession, optionalUser, sessionFields, tokenOf } from '../auth';
+import { issueSession, optionalUser, requireUser, sessionFields, tokenOf } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { joinRefusal, usableInvite } from '../invites';
 import type { JoinThrottle } from '../join_throttle';
 import type { Sql } from '../db/sql';
-import { EventKind, type EmailVerification, type UserRecord } from '../state';
+import { EMAIL_LINK_LIFETIME_MS, EventKind, type EmailVerification, type UserRecord } from '../state';
 import * as accounts from '../store/accounts';
 import { addMember, circlesOf } from '../store/circles';
 import { addEvent } from '../store/events';
 import * as installs from '../store/installs';
 import { markInviteUsed, findInvite } from '../store/invites';
+import { giveBackSlot, takeSlot } from '../store/throttles';
+import { boundedString, EMAIL_MAX_LENGTH, ID_MAX_LENGTH, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { HttpError, schemaBody } from '../wire';
 
-const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const RESEND_COOLDOWN_MS = 20 * 1000;
 const CHILD_NAME = 'Orlix Child';
-// Longer addresses cannot be delivered; checking the length first keeps the check linear.
-const EMAIL_MAX_LENGTH = 254;
 
+const id = boundedString(ID_MAX_LENGTH);
 const install = {
-  install_id: z.string().min(1),
-  install_secret: z.string().min(1),
+  install_id: id.min(1),
+  install_secret: id.min(1),
   platform: z.string().optional(),
 };
-const device = { device_id: z.string().min(1), stable_device_id: z.string().optional() };
+const device = { device_id: id.min(1), stable_device_id: id.optional() };
+const displayName = boundedString(NAME_MAX_LENGTH).optional();
 
 const registerBody = z.object({
   email: z.string().optional(),
   ...device,
-  display_name: z.string().optional(),
+  display_name: displayName,
   restore_user_id: z.number().int().optional(),
   ignore_known_device: z.boolean().optional(),
   ...install,
 });
-const registerChildBody = z.object({ invite_code: z.string(), ...device, display_name: z.string().optional(), ...install });
+const registerChildBody = z.object({ invite_code: z.string(), ...device, display_name: displayName, ...install });
 const lookupBody = z.object({ ...device, ...install });
-const emailStartBody = z.object({ email: z.string(), ...device, display_name: z.string().optional(), ...install });
+const emailStartBody = z.object({ email: z.string(), ...device, display_name: displayName, ...install });
 const emailConfirmBody = z.object({ token: z.string(), ...device, ...install });
-const verificationLinkBody = z.object({ email: z.string(), purpose: z.string().optional() });
+const verificationLinkBody = z.object({ email: z.string(), purpose: boundedString(LABEL_MAX_LENGTH).optional() });
 const refreshBody = z.object({ refresh_token: z.string().min(1) });
 
 type DeviceProof = z.infer<typeof lookupBody>;
@@ -89,7 +90,9 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     if (again?.isKid && earlier && (await circlesOf(db, again.id)).some((c) => c.id === earlier.circleId)) {
       return deviceSession(ctx, again, body);
     }
-    const { invite, circle } = await throttle.attempt(request, body.invite_code, () => usableInvite(ctx, body.invite_code, { asChild: true }));
+    const { invite, circle } = await throttle.attempt(request, body.invite_code, `install:${body.install_id}`, () =>
+      usableInvite(ctx, body.invite_code, { asChild: true }),
+    );
     const child = await db.transaction(async (tx) => {
       // Two phones with one code at once: only the one that spends it gets an account.
       if (!(await markInviteUsed(tx, invite.token))) throw joinRefusal('C004');
@@ -113,8 +116,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     const body = schemaBody(request, emailStartBody);
     await checkInstall(ctx.db, body);
     const email = validEmail(body.email);
-    if (await installs.recentVerification(ctx.db, email, body.install_id, ctx.nowMs() - RESEND_COOLDOWN_MS)) throw new HttpError(429, { error: 'email_verification_cooldown' });
-    const verification = await sendVerificationMail(ctx, request, {
+    const verification = await sendVerificationMail(ctx, `install:${body.install_id}`, {
       email,
       purpose: 'device_login',
       stableDeviceId: body.stable_device_id,
@@ -131,7 +133,7 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     const verification = token === '' ? undefined : await installs.verificationByToken(db, token);
     if (!verification) throw new HttpError(404, { error: 'invalid_token' });
     if (verification.verified) throw new HttpError(410, { error: 'token_used' });
-    if (ctx.nowMs() - verification.createdAtMs > LINK_LIFETIME_MS) throw new HttpError(410, { error: 'token_expired' });
+    if (ctx.nowMs() - verification.createdAtMs > EMAIL_LINK_LIFETIME_MS) throw new HttpError(410, { error: 'token_expired' });
     if (!(await installs.markVerified(db, verification.requestId, body.install_id))) throw new HttpError(410, { error: 'token_used' });
     // A signed-in account's link binds the address to that account only on the install that asked for
     // it. Opened anywhere else it signs the opener in to the address's own account: the opener owns
@@ -149,27 +151,31 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     return session;
   });
 
+  // Verifies an address for the signed-in account that asks; without a session anyone could have any address mailed.
   api.post('/auth/email/request-verification-link', async (request) => {
-    const caller = await optionalUser(ctx, request);
+    const caller = await requireUser(ctx, request);
     const body = schemaBody(request, verificationLinkBody);
     const email = validEmail(body.email);
-    const installId = caller === undefined ? undefined : ctx.tokens.claims(tokenOf(request))?.install;
-    const verification = await sendVerificationMail(ctx, request, { email, purpose: body.purpose ?? 'verification', userId: caller?.id, installId });
+    const installId = ctx.tokens.claims(tokenOf(request))?.install;
+    const asker = installId === undefined ? `user:${caller.id}` : `install:${installId}`;
+    const verification = await sendVerificationMail(ctx, asker, { email, purpose: body.purpose ?? 'verification', userId: caller.id, installId });
     return { verification_request_id: verification.requestId, email };
   });
 
+  // Told only to the install that asked, and "verified" only once the link was opened there: the
+  // asker of a link for someone else's address must not learn when its owner opened it.
   api.get<{ Querystring: { verificationRequestId?: string } }>('/auth/email/verification-status', async (request) => {
-    await optionalUser(ctx, request);
+    const caller = await optionalUser(ctx, request);
     const id = (request.query.verificationRequestId ?? '').trim();
     if (id === '') throw new HttpError(400, { error: 'missing_verification_request_id', code: 'missing_verification_request_id' });
     const verification = await installs.verificationById(ctx.db, id);
-    if (!verification) throw new HttpError(404, { error: 'verification_request_not_found' });
-    return {
-      verification_request_id: id,
-      status: verification.verified ? 'verified' : 'pending',
-      verified: verification.verified,
-      email: verification.email,
-    };
+    const callerInstall = caller === undefined ? undefined : ctx.tokens.claims(tokenOf(request))?.install;
+    const askedBySession = verification?.userId !== undefined;
+    if (!verification || (askedBySession && (caller?.id !== verification.userId || callerInstall !== verification.installId))) {
+      throw new HttpError(404, { error: 'verification_request_not_found' });
+    }
+    const verified = verification.verified && verification.installId !== undefined && verification.openedByInstallId === verification.installId;
+    return { verification_request_id: id, status: verified ? 'verified' : 'pending', verified, email: verification.email };
   });
 
   // The location service renews its session here with the refresh token of a device sign-in.
@@ -202,6 +208,7 @@ function platformOf(body: { platform?: string }): number | undefined {
 
 function validEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
+  // Checking the length first keeps the check linear.
   if (email.length > EMAIL_MAX_LENGTH || !isEmail(email)) throw new HttpError(400, { error: 'invalid_email' });
   return email;
 }
@@ -236,14 +243,17 @@ async function deviceSession(
 }
 
 /**
- * Sends the e-mail with the link. The link signs its reader in, so it is printed to the console only
- * when no mail transport is configured, as the stand-in for one.
+ * Sends the e-mail with the link, once per cool-down for the address and the asker (429 before
+ * it). The link signs its reader in, so it is printed to the console only when no mail transport
+ * is configured, as the stand-in for one.
  */
 async function sendVerificationMail(
   ctx: ServerContext,
-  request: FastifyRequest,
+  asker: string,
   fields: Pick<EmailVerification, 'email' | 'purpose' | 'userId' | 'stableDeviceId' | 'installId'>,
 ): Promise<EmailVerification> {
+  const cooldown = `mail:${asker}:${fields.email}`;
+  if (!(await takeSlot(ctx.db, cooldown, 1, RESEND_COOLDOWN_MS, ctx.nowMs())).taken) throw new HttpError(429, { error: 'email_verification_cooldown' });
   const verification: EmailVerification = {
     ...fields,
     requestId: `vr_${randomBytes(9).toString('base64url')}`,
@@ -252,7 +262,7 @@ async function sendVerificationMail(
     verified: false,
   };
   await installs.addVerification(ctx.db, verification);
-  const link = `${ctx.siteBase(request)}/auth/email/verify?token=${encodeURIComponent(verification.token)}`;
+  const link = `${ctx.siteBase()}/auth/email/verify?token=${encodeURIComponent(verification.token)}`;
   const mail = { to: verification.email, purpose: verification.purpose, link, token: verification.token, atMs: verification.createdAtMs };
   ctx.onMail(mail);
   if (!ctx.mailTransport) {
@@ -263,6 +273,8 @@ async function sendVerificationMail(
     await ctx.mailTransport(mail);
   } catch (error) {
     await installs.deleteVerification(ctx.db, verification.requestId);
+    // Nothing was sent, so asking again at once is fine.
+    await giveBackSlot(ctx.db, cooldown, ctx.nowMs());
     ctx.log(`E-mail to ${verification.email} could not be sent: ${error instanceof Error ? error.message : String(error)}`);
     throw new HttpError(502, { error: 'email_not_sent' });
   }

@@ -6,10 +6,11 @@ import { NotificationHistoryResponse } from '../../src/data/models/notifications
 import { NotificationHistoryRequest } from '../../src/data/models/notifications/notification_history_request';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import type { EventRecord } from '../state';
+import type { Sql } from '../db/sql';
 import { userById } from '../store/accounts';
 import { canSee } from '../store/circles';
-import { eventsVisibleTo } from '../store/events';
+import { EventTotals } from '../store/event_totals';
+import { eventPage } from '../store/events';
 import { hidesPosition, historyOf } from '../store/positions';
 import { eventView } from '../views';
 import { forbidden, modelBody, notFound, sendModel, sendModelList } from '../wire';
@@ -24,10 +25,11 @@ export const PAGE_EVENTS_LIMIT = 100;
 
 /** The event history in pages, and a member's recorded points and track for a span. */
 export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const totals = new EventTotals();
   api.post('/notify', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const query = modelBody(request, NotificationHistoryRequest);
-    return sendModel(reply, NotificationHistoryResponse, historyPage(await eventsVisibleTo(ctx.db, user.id), query));
+    return sendModel(reply, NotificationHistoryResponse, await historyPage(ctx.db, totals, user.id, query));
   });
 
   /** The points of a member the user may see, between from and to (epoch seconds, both included); none of a member who hides. */
@@ -55,25 +57,18 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
  * holds; a page of size 0 (the app's refresh) gives every event newer than the `last_id` it sent.
  * `last_id` is the newest matching id, the mark the next refresh starts from.
  */
-export function historyPage(events: readonly EventRecord[], query: NotificationHistoryRequest): NotificationHistoryResponse {
-  const only = (list: readonly number[] | undefined, value: number | undefined): boolean =>
-    list === undefined || list.length === 0 || (value !== undefined && list.includes(value));
-  const matching = events
-    .filter((e) => (query.from === undefined || e.ts >= query.from) && (query.to === undefined || e.ts <= query.to))
-    .filter((e) => only(query.messageId, e.messageId) && only(query.actor, e.actor) && only(query.placeId, e.placeId))
-    .sort((a, b) => b.ts - a.ts || b.id - a.id);
+async function historyPage(sql: Sql, totals: EventTotals, viewerId: number, query: NotificationHistoryRequest): Promise<NotificationHistoryResponse> {
   const pageSize = Math.min(PAGE_EVENTS_LIMIT, Math.max(0, query.pageSize ?? 10));
   const offset = Math.max(0, query.offset ?? 0);
-  const results = (
-    pageSize === 0 ? matching.filter((e) => e.id > (query.lastId ?? 0)) : matching.slice(offset, offset + pageSize)
-  ).slice(0, PAGE_EVENTS_LIMIT);
-  const newest = matching.reduce((max, e) => Math.max(max, e.id), 0);
+  const filter = { from: query.from, to: query.to, messageIds: query.messageId ?? [], actors: query.actor ?? [], placeIds: query.placeId ?? [] };
+  const total = await totals.of(sql, viewerId, filter);
+  const events = await eventPage(sql, viewerId, filter, pageSize === 0 ? { limit: PAGE_EVENTS_LIMIT, offset: 0, afterId: query.lastId ?? 0 } : { limit: pageSize, offset });
   return {
     pageSize,
     page: pageSize === 0 ? 0 : Math.floor(offset / pageSize),
-    count: matching.length,
-    lastId: Math.max(newest, query.lastId ?? 0),
-    results: results.map(eventView),
+    count: total.count,
+    lastId: Math.max(total.newestId, query.lastId ?? 0),
+    results: events.map(eventView),
   };
 }
 

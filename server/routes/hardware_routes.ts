@@ -7,15 +7,16 @@ import { CircleRole, type TrackerRecord } from '../state';
 import { addUser } from '../store/accounts';
 import { addMember, canManage, circleById, roleIn } from '../store/circles';
 import { addTracker, trackerExists, trackersOf } from '../store/trackers';
+import { boundedString, ID_MAX_LENGTH, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, notFound, schemaBody } from '../wire';
 
 const createBody = z.object({
   circle_id: z.number().int(),
-  family_id: z.string(),
-  display_name: z.string(),
-  external_id: z.string(),
-  apn: z.string().optional(),
-  password: z.string().optional(),
+  family_id: boundedString(LABEL_MAX_LENGTH),
+  display_name: boundedString(NAME_MAX_LENGTH),
+  external_id: boundedString(ID_MAX_LENGTH),
+  apn: boundedString(LABEL_MAX_LENGTH).optional(),
+  password: boundedString(LABEL_MAX_LENGTH).optional(),
 });
 
 /** The tracker catalogue, the trackers of the user's circles, and registering a new one. */

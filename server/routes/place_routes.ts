@@ -7,6 +7,7 @@ import type { PlaceRecord, UserRecord } from '../state';
 import { canManage, circleById, circlesOf } from '../store/circles';
 import * as places from '../store/places';
 import { placeView } from '../views';
+import { checkedText, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
 
@@ -96,7 +97,7 @@ async function members(db: Sql, place: Pick<PlaceRecord, 'circleId' | 'ownerId'>
 }
 
 function checkedPlace(place: Places): Places {
-  const name = place.name.trim();
+  const name = checkedText('name', place.name.trim(), NAME_MAX_LENGTH);
   if (name === '') throw HttpError.badRequest('name must not be empty');
   if (!(Math.abs(place.lat) <= 90) || !(Math.abs(place.lon) <= 180)) throw HttpError.badRequest('Lat and Lon must be coordinates');
   if (place.radius <= 0) throw HttpError.badRequest('radius must be positive');

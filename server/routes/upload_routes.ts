@@ -11,7 +11,8 @@ import { EventKind, RETENTION_SEC, type PlaceRecord, type UserRecord } from '../
 import { addEvents, type NewEvent } from '../store/events';
 import { placesVisibleTo } from '../store/places';
 import { addHistory, lastState, putLastState, trimHistory } from '../store/positions';
-import { HttpError, jsonBody, modelBody, sendDone } from '../wire';
+import { ODD_TEXT_MESSAGE, oddTextPath } from '../odd_text';
+import { HttpError, modelOf, parsedJsonBody, sendDone } from '../wire';
 
 const LOW_BATTERY_PERCENT = 15;
 /** Locations one upload may carry; the location service sends far fewer at a time. */
@@ -33,10 +34,10 @@ interface Fix {
 export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post(`/${ctx.uploadPath}`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const raw = jsonBody(request) as Record<string, unknown>;
+    const raw = withoutOddEntries(parsedJsonBody(request));
     const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
     if (rawEntries.length > UPLOAD_LOCATIONS_LIMIT) throw HttpError.badRequest(`An upload carries at most ${UPLOAD_LOCATIONS_LIMIT} locations`);
-    const upload = modelBody(request, LocationUploadRequest);
+    const upload = modelOf(LocationUploadRequest, raw);
     const now = nowSec(ctx);
     // The whole upload is one transaction: its points, last state and events are kept together or not at all.
     await ctx.db.transaction(async (tx) => {
@@ -59,6 +60,20 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     });
     return sendDone(reply);
   });
+}
+
+/**
+ * The upload without the locations that hold a text the database cannot keep: the others are
+ * kept, as the location service drops a batch that is refused. An odd text outside the locations
+ * refuses the upload (400).
+ */
+function withoutOddEntries(json: unknown): Record<string, unknown> {
+  const body = json as Record<string, unknown>;
+  const isObject = json !== null && typeof json === 'object' && !Array.isArray(json);
+  const kept = isObject && Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined) } : body;
+  const odd = oddTextPath(kept);
+  if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
+  return kept;
 }
 
 /** What one upload changes, built entry by entry before it is written. */
@@ -112,13 +127,15 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */
 function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, ts: number): void {
   if (previous?.lat === undefined || previous.lon === undefined) return;
+  const hides = record.user.hideMe || record.last?.hide === true;
   for (const place of record.places) {
     const wasIn = distanceMetres(previous.lat, previous.lon, place.lat, place.lon) <= place.radius;
     const isIn = distanceMetres(fix.lat, fix.lon, place.lat, place.lon) <= place.radius;
     if (wasIn === isIn) continue;
     const danger = place.danger === 1;
     const messageId = isIn ? (danger ? EventKind.dangerZone : EventKind.arrived) : danger ? EventKind.leftDanger : EventKind.hasLeft;
-    const circleIds = place.circleId === undefined ? [] : [place.circleId];
+    // While the member hides, where they were and when stays theirs alone, even after they stop hiding.
+    const circleIds = place.circleId === undefined || hides ? [] : [place.circleId];
     record.events.push({ messageId, actor: record.user.id, circleIds, placeId: place.id, args: [record.user.name, place.name], ts });
   }
 }

@@ -1,5 +1,5 @@
-import { type Sql } from '../db/sql';
-import { EVENTS_LIMIT, type EventRecord } from '../state';
+import { one, type Sql } from '../db/sql';
+import { EventKind, EVENTS_LIMIT, type EventRecord } from '../state';
 
 // The event history: each event belongs to the circles it happened in.
 
@@ -50,14 +50,71 @@ export async function addEvent(sql: Sql, event: NewEvent): Promise<EventRecord> 
   return (await addEvents(sql, [event]))[0];
 }
 
-/** Events of the circles the user is in now; events in no circle only to their actor. */
-export async function eventsVisibleTo(sql: Sql, userId: number): Promise<EventRecord[]> {
+/** Which of a viewer's events a page takes (epoch seconds; an empty list restricts nothing). */
+export interface EventFilter {
+  readonly from?: number;
+  readonly to?: number;
+  readonly messageIds: readonly number[];
+  readonly actors: readonly number[];
+  readonly placeIds: readonly number[];
+}
+
+export interface EventTotal {
+  /** Events matching the filter. */
+  readonly count: number;
+  /** The newest matching id; 0 when none matches. */
+  readonly newestId: number;
+}
+
+/**
+ * The events a viewer sees: those of the circles they are in now, and those in no circle that they
+ * made. A member who hides their location shows others no arrival or departure: those name a place
+ * and a time.
+ */
+const VISIBLE_MATCHING = `
+  FROM events e
+  WHERE ((cardinality(e.circle_ids) = 0 AND e.actor = $1) OR e.circle_ids && ARRAY(SELECT circle_id FROM circle_members WHERE user_id = $1))
+    AND (e.actor = $1 OR e.message_id <> ALL($7::int[]) OR NOT EXISTS (
+      SELECT 1 FROM users u LEFT JOIN last_states s ON s.user_id = u.id
+      WHERE u.id = e.actor AND (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false))))
+    AND ($2::bigint IS NULL OR e.ts >= $2) AND ($3::bigint IS NULL OR e.ts <= $3)
+    AND (cardinality($4::int[]) = 0 OR e.message_id = ANY($4))
+    AND (cardinality($5::int[]) = 0 OR e.actor = ANY($5))
+    AND (cardinality($6::int[]) = 0 OR e.place_id = ANY($6))`;
+
+/** Kinds of event that say where a member was and when. */
+export const PLACE_EVENT_KINDS: readonly number[] = [EventKind.arrived, EventKind.hasLeft, EventKind.dangerZone, EventKind.leftDanger];
+
+function visibleParams(viewerId: number, filter: EventFilter): unknown[] {
+  return [viewerId, filter.from ?? null, filter.to ?? null, filter.messageIds, filter.actors, filter.placeIds, PLACE_EVENT_KINDS];
+}
+
+/** How many of the viewer's events match, and the newest of them: a count over all of them, in the database. */
+export async function eventTotal(sql: Sql, viewerId: number, filter: EventFilter): Promise<EventTotal> {
+  const [total] = await sql.query<{ count: number; newest: number | null }>(`SELECT count(*)::int AS count, max(e.id) AS newest ${VISIBLE_MATCHING}`, visibleParams(viewerId, filter));
+  return { count: total.count, newestId: total.newest ?? 0 };
+}
+
+/**
+ * One page of the viewer's matching events, newest first, read in the database: `limit` of them
+ * after `offset`, or, with `afterId`, all newer than it up to `limit`.
+ */
+export async function eventPage(
+  sql: Sql,
+  viewerId: number,
+  filter: EventFilter,
+  page: { readonly limit: number; readonly offset: number; readonly afterId?: number },
+): Promise<EventRecord[]> {
   const rows = await sql.query<EventRow>(
-    `SELECT * FROM events WHERE (cardinality(circle_ids) = 0 AND actor = $1)
-       OR circle_ids && ARRAY(SELECT circle_id FROM circle_members WHERE user_id = $1) ORDER BY id`,
-    [userId],
+    `SELECT e.* ${VISIBLE_MATCHING} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9 OFFSET $10`,
+    [...visibleParams(viewerId, filter), page.afterId ?? null, page.limit, page.afterId === undefined ? page.offset : 0],
   );
   return rows.map(eventOf);
+}
+
+/** A number that changes whenever a write that could change an event total is committed. */
+export async function eventReadsVersion(sql: Sql): Promise<number> {
+  return (await one<{ version: number }>(sql, 'SELECT version FROM event_reads_version WHERE id = 1'))?.version ?? 0;
 }
 
 /** Every event, oldest first (test mode). */

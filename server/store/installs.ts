@@ -70,6 +70,7 @@ interface VerificationRow {
   stable_device_id: string | null;
   install_id: string | null;
   verified: boolean;
+  opened_by_install_id: string | null;
 }
 
 function verificationOf(row: VerificationRow | undefined): EmailVerification | undefined {
@@ -84,6 +85,7 @@ function verificationOf(row: VerificationRow | undefined): EmailVerification | u
     ...(row.user_id === null ? {} : { userId: row.user_id }),
     ...(row.stable_device_id === null ? {} : { stableDeviceId: row.stable_device_id }),
     ...(row.install_id === null ? {} : { installId: row.install_id }),
+    ...(row.opened_by_install_id === null ? {} : { openedByInstallId: row.opened_by_install_id }),
   };
 }
 
@@ -116,15 +118,20 @@ export async function markVerified(sql: Sql, requestId: string, openerInstallId:
   return opened.length > 0;
 }
 
-/** Whether this install asked for a link for the address since `sinceMs`. */
-export async function recentVerification(sql: Sql, email: string, installId: string, sinceMs: number): Promise<boolean> {
-  return (await one(sql, 'SELECT 1 FROM verifications WHERE email = $1 AND install_id = $2 AND created_at_ms > $3 LIMIT 1', [email, installId, sinceMs])) !== undefined;
+/** Forgets links asked for before `beforeMs` that were never opened; opened ones still say where an address was proven. */
+export async function deleteUnopenedVerificationsBefore(sql: Sql, beforeMs: number): Promise<void> {
+  await sql.query('DELETE FROM verifications WHERE NOT verified AND created_at_ms < $1', [beforeMs]);
 }
 
 /** Whether this install opened a verification link for the address (asking for one proves nothing). */
 export async function verifiedOn(sql: Sql, email: string, installId: string): Promise<boolean> {
   if (email === '') return false;
   return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 AND opened_by_install_id = $2 LIMIT 1', [email, installId])) !== undefined;
+}
+
+/** Whether some install opened a verification link for the address. */
+export async function addressProvenByLink(sql: Sql, email: string): Promise<boolean> {
+  return (await one(sql, 'SELECT 1 FROM verifications WHERE verified AND email = $1 LIMIT 1', [email])) !== undefined;
 }
 
 export async function verificationCount(sql: Sql): Promise<number> {
