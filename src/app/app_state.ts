@@ -27,7 +27,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent } from '../ui/blocs/auth/auth_event';
+import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -51,6 +51,8 @@ import { entryOpensOver, type EntryRoute } from './entry_address';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
+import { TrackingStartFollower } from './tracking_start_follower';
+import { locationStepsBeforeTracking } from '../ui/utils/disclosure/location_always_permission';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -100,6 +102,7 @@ export class AppState {
   readonly pushRepository: FirebaseMessagingRepository;
   readonly tracking: Tracking;
   private readonly trackingHealth: TrackingHealthListener;
+  readonly trackingStart: TrackingStartFollower;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
@@ -238,6 +241,13 @@ export class AppState {
       wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
       onError: (error) => firebase.crashReports.recordError(error),
     });
+    this.trackingStart = new TrackingStartFollower({
+      authStates: this.authBloc.stream,
+      isKid: () => this.applicationBloc.state.isKid,
+      stepsBeforeTracking: (dialogs, startToLocate) => locationStepsBeforeTracking({ ...this.tracking.permissionFlow, dialogs }, startToLocate),
+      startToLocate: () => this.authBloc.add(new StartToLocateAuthEvent()),
+      onError: (error) => firebase.crashReports.recordError(error, { reason: 'tracking start' }),
+    });
     this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
@@ -252,6 +262,7 @@ export class AppState {
     this.gate.dispose();
     this.linkHandler.dispose();
     this.trackingHealth.dispose();
+    this.trackingStart.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const bloc of [
       this.applicationBloc,
