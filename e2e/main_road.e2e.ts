@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { signInThroughPages } from './support/onboarding';
 import { fromPhone, prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeedReply } from './support/app';
 
 // The demo family, as the README shows it to a new user: one seed per server, so these run in turn.
@@ -22,6 +23,7 @@ async function phoneAt(browser: Browser, baseURL: string | undefined, position =
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
+    if (message.text().startsWith('DBG')) consoleErrors.push(message.text());
     if (message.type() === 'error') consoleErrors.push(`${message.text()} ${message.location().url}`);
   });
   return { context, page, userAgent, consoleErrors };
@@ -58,4 +60,35 @@ test('a child who joins through the invite link reports, Anna sees it within a r
   await expect(child.page.getByText('This code is invalid', { exact: false })).toHaveCount(0);
   await child.context.close();
   await anna.context.close();
+});
+
+// Reads of the start-up as the reference server's record shows them.
+const START_UP_READS = [
+  { method: 'GET', path: '/api/user/me' },
+  { method: 'GET', path: '/api/user/circle' },
+  { method: 'POST', path: '/api/user' },
+  { method: 'GET', path: '/api/notify/wakeup' },
+] as const;
+
+test('signed in through the pages and reloaded, the start-up sends each read once in the first 5 s', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  const marek = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
+  await signInThroughPages(marek.page, request, 'marek@example.com');
+  await expect(marek.page).toHaveURL(/\/map$/);
+  await marek.page.clock.install();
+  const mark = (await receivedRequests(request)).length;
+  await marek.page.goto('/map');
+  await expect(marek.page.getByTestId('home-page')).toBeVisible();
+  const sent = async () => (await receivedRequests(request)).slice(mark).filter(fromPhone(marek.userAgent));
+  const counts = async (reads: readonly { method: string; path: string }[]) => {
+    const all = await sent();
+    return reads.map((read) => all.filter((r) => r.method === read.method && r.path === read.path).length);
+  };
+  await expect.poll(() => counts(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  await marek.page.clock.runFor(5_000);
+  // The last states are read at start-up and once more, 3 s after the phones were woken.
+  const lastStates = { method: 'POST', path: '/api/ls' };
+  await expect.poll(async () => (await counts([lastStates]))[0]).toBe(2);
+  expect(await counts(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  await marek.context.close();
 });

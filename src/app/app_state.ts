@@ -2,6 +2,7 @@ import { map, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
 import { getAppVersionString } from '../data/device_identity';
+import { TrackingMode } from '../background_location/tracking_mode';
 import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
@@ -199,6 +200,8 @@ export class AppState {
     });
     this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc, {
       reportOwnLastState: this.tracking.reportOwnLastState,
+      wakeUpInterval: () => TrackingMode.getModeById(store.trackingModeId).reloadLastStateInterval,
+      now,
     });
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState, this.authBloc);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
