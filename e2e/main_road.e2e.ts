@@ -9,6 +9,8 @@ const README_INVITE = '/i/demoFamilyChildInvite0001?code=JOIN42';
 const CHILD_AT = { latitude: 38.7401, longitude: -9.1501, accuracy: 15 };
 /** The normal tracking mode's refresh interval, with a little room for the server under load. */
 const REFRESH_INTERVAL_MS = 15_000 + 5_000;
+/** The location service's first upload (at most 15 s in the normal mode), then one refresh interval. */
+const REPORT_AND_REFRESH_MS = 15_000 + REFRESH_INTERVAL_MS;
 
 let demo: SeedReply;
 
@@ -17,9 +19,16 @@ test.beforeAll(async ({ request }) => {
 });
 
 /** A phone of its own whose requests the server's record tells apart, with its position set and console errors kept. */
-async function phoneAt(browser: Browser, baseURL: string | undefined, position = CHILD_AT) {
+async function phoneAt(browser: Browser, baseURL: string | undefined, position = CHILD_AT, deviceScaleFactor = 1) {
   const userAgent = uniqueName('orlix-e2e-road');
-  const context = await browser.newContext({ baseURL, userAgent, viewport: { width: 360, height: 740 }, geolocation: position, permissions: ['geolocation'] });
+  const context = await browser.newContext({
+    baseURL,
+    userAgent,
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor,
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -91,4 +100,46 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   await expect.poll(async () => (await counts([lastStates]))[0]).toBe(2);
   expect(await counts(START_UP_READS)).toEqual([1, 1, 1, 1]);
   await marek.context.close();
+});
+
+test('the first map after a fresh sign-in shows the own marker at its first real fix and fits the family', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  // 1.4 km north of the position the server holds for Anna.
+  const firstFix = { latitude: 38.7478, longitude: -9.1401, accuracy: 10 };
+  const anna = await phoneAt(browser, baseURL, firstFix, 3);
+  await signInThroughPages(anna.page, request, 'anna@example.com');
+  await expect(anna.page).toHaveURL(/\/map$/);
+  const own = anna.page.locator(`.leaflet-marker-icon[data-member="${demo.users.anna.id}"]`);
+  await expect(own).toHaveAttribute('data-lat', String(firstFix.latitude), { timeout: REPORT_AND_REFRESH_MS });
+  const family = anna.page.locator('.leaflet-marker-icon[data-member]');
+  await expect(family).toHaveCount(4);
+  for (const marker of await family.all()) await expect(marker).toBeInViewport({ ratio: 1 });
+  await anna.page.screenshot({ path: test.info().outputPath('first-map.png') });
+  await anna.context.close();
+});
+
+test('on a 360-px phone with a device pixel ratio of 3 a marker is at most 60 CSS px wide and its ring is whole', async ({ browser, baseURL }) => {
+  const { context, page } = await phoneAt(browser, baseURL, { latitude: 38.7075, longitude: -9.1365, accuracy: 30 }, 3);
+  await prepareStore(page, signedInStore(demo.users.marek, { isCongratulationShown: true, 'orlix.authRefreshToken': demo.users.marek.refreshToken }));
+  await page.goto('/map');
+  const lea = page.locator(`.leaflet-marker-icon[data-member="${demo.users.lea.id}"]`);
+  await expect(lea).toBeVisible();
+  const box = await lea.boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(60);
+  // Drawn in device pixels: the picture has three of them for each CSS pixel.
+  const rows = await lea.evaluate(async (element) => {
+    const image = element as HTMLImageElement;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+    const context2d = canvas.getContext('2d')!;
+    context2d.drawImage(image, 0, 0);
+    const alpha = (y: number) => Array.from({ length: image.naturalWidth }, (_, x) => context2d.getImageData(x, y, 1, 1).data[3]);
+    return { natural: image.naturalWidth / image.width, top: alpha(0), below: alpha(3) };
+  });
+  expect(rows.natural).toBe(3);
+  // A whole ring leaves the picture's top row clear and is drawn just below it.
+  expect(rows.top.every((a) => a === 0)).toBe(true);
+  expect(rows.below.some((a) => a > 200)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('markers-dpr3.png') });
+  await context.close();
 });

@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} offerDisclosureDialogs={offerDisclosureDialogs} />,
+          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} />,
           sos: () => <SOSPage vibration={createWebVibration()} />,
           ageScreen: () => {
             AppModeChoicePage.preload();

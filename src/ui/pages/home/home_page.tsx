@@ -15,6 +15,7 @@ import {
 } from '../../providers';
 import type { Timers } from '../../../core/timers';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
+import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
@@ -39,6 +40,7 @@ const OVERLAY_TIMEOUT_MS = 12_000;
 export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
+  readonly screen: Pick<Screen, 'metrics'>;
   /** Hands this page's disclosure dialogs to the tracking start while the page is there; gives back their withdrawal. */
   readonly offerDisclosureDialogs: (dialogs: DisclosureDialogs) => () => void;
 }
@@ -87,11 +89,12 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, offerDisclosureDialogs }: HomePageProps) {
+export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
   const pictures = useMemo<MemberMarkerPictures>(() => (user, ls, hasSos) => usersBloc.makeBitmapForUserMarker(user, ls, hasSos), [usersBloc]);
+  const [pixelRatio] = useState(() => () => screen.metrics().pixelRatio);
   const navigator = useNavigator();
   const applicationBloc = ApplicationBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
@@ -153,7 +156,7 @@ export function HomePage({ lifecycle, timers, offerDisclosureDialogs }: HomePage
         <HomeBlocProvided.Provider value={homeBloc}>
           <HomeBottomSheetBlocProvided.Provider value={sheetBloc}>
             <div className="ion-page" id={CONTENT_ID} data-testid="home-page">
-              <HomeGoogleMaps pictures={pictures} timers={timers} />
+              <HomeGoogleMaps pictures={pictures} timers={timers} pixelRatio={pixelRatio} />
               <HomeUpPartLine analytics={analytics} />
               <HomeDownUsersList />
               <LoadingOverlay homeBloc={homeBloc} timers={timers} />

@@ -30,6 +30,8 @@ import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
 const FIT_MARGIN_PX = 50;
+/** The member marker's height in device pixels: it stands above its position, so a fit leaves room for it at the top. */
+const MARKER_HEIGHT_DEVICE_PX = 187;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
 
@@ -50,7 +52,7 @@ function useLayerGroup() {
   return group;
 }
 
-function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures }) {
+function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarkerPictures; readonly pixelRatio: () => number }) {
   const usersBloc = UsersBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   const diagnostics = DiagnosticRepositoryProvided.use();
@@ -60,7 +62,7 @@ function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures })
       new MemberMarkers(group, pictures, (id) => {
         const user = usersBloc.state.getUserById(id);
         if (user) sheet.add(new OpenBottomSheetEvent(user));
-      }),
+      }, pixelRatio),
   );
   const lastStates = useBlocState(LastStateBlocProvided.use());
   const users = useBlocState(usersBloc);
@@ -114,7 +116,7 @@ function AccuracyLayer() {
   return null;
 }
 
-function CameraRules({ timers }: { readonly timers: Timers }) {
+function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly pixelRatio: () => number }) {
   const map = useMap();
   const lastStateBloc = LastStateBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
@@ -125,7 +127,9 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       {
         animateTo: (position, zoom) => map.setView(position, zoom, { animate: true }),
         fitBounds: (bounds) =>
-          map.fitBounds(bounds, { paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX], paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
+          map.fitBounds(bounds, {
+            paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_DEVICE_PX / pixelRatio()],
+            paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
       },
       lastStateBloc.state,
     );
@@ -139,7 +143,7 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       for (const subscription of subscriptions) subscription.unsubscribe();
       camera.dispose();
     };
-  }, [map, timers, lastStateBloc, usersBloc, sheet]);
+  }, [map, timers, lastStateBloc, usersBloc, sheet, pixelRatio]);
   return null;
 }
 
@@ -167,10 +171,12 @@ function MapGestures() {
 export interface HomeGoogleMapsProps {
   readonly pictures: MemberMarkerPictures;
   readonly timers: Timers;
+  /** Device pixels per CSS pixel. */
+  readonly pixelRatio: () => number;
 }
 
 /** The map layer of the home screen: members, places, accuracy, the camera rules and the controls. */
-export function HomeGoogleMaps({ pictures, timers }: HomeGoogleMapsProps) {
+export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsProps) {
   const homeBloc = HomeBlocProvided.use();
   const store = SharedPreferencesRepositoryProvided.use();
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -202,8 +208,8 @@ export function HomeGoogleMaps({ pictures, timers }: HomeGoogleMapsProps) {
         {url !== '' && <TileLayer key={url} url={url} />}
         <PlacesLayer />
         <AccuracyLayer />
-        <MembersLayer pictures={pictures} />
-        <CameraRules timers={timers} />
+        <MembersLayer pictures={pictures} pixelRatio={pixelRatio} />
+        <CameraRules timers={timers} pixelRatio={pixelRatio} />
         <MapGestures />
       </MapContainer>
       <MapLayerSwitcher top={120} onTap={switchLayer} />
