@@ -2,7 +2,7 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { layerGroup, type LatLngExpression, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useState } from 'react';
-import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import {
   DiagnosticRepositoryProvided,
   LastStateBlocProvided,
@@ -12,7 +12,7 @@ import {
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
 } from '../../../providers';
-import { mapTileUrls } from '../../../../build_settings';
+import { mapTiles, type MapTiles } from '../../../../build_settings';
 import type { Timers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -35,10 +35,10 @@ const MARKER_HEIGHT_DEVICE_PX = 187;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
 
-function tileUrl(type: MapType): string {
-  if (type === MapType.satellite) return mapTileUrls.satellite;
-  if (type === MapType.hybrid) return mapTileUrls.hybrid;
-  return mapTileUrls.normal;
+function tilesOf(type: MapType): MapTiles {
+  if (type === MapType.satellite) return mapTiles.satellite;
+  if (type === MapType.hybrid) return mapTiles.hybrid;
+  return mapTiles.normal;
 }
 
 /** Adds the layer's group to the map for as long as the layer is shown. */
@@ -188,7 +188,7 @@ export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsP
   useIonViewDidEnter(() => {
     map?.invalidateSize();
   }, [map]);
-  const url = tileUrl(mapType);
+  const tiles = tilesOf(mapType);
   const switchLayer = () => {
     const next = nextMapType(mapType);
     setMapType(next);
@@ -202,10 +202,12 @@ export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsP
         center={INITIAL_CENTER}
         zoom={0}
         zoomControl={false}
-        attributionControl={url !== ''}
+        attributionControl={false}
         style={{ position: 'absolute', inset: 0 }}
       >
-        {url !== '' && <TileLayer key={url} url={url} />}
+        {/* The credit shows with the tiles of any map type; the control takes in the layers already there. */}
+        {tiles.url !== '' && <AttributionControl position="bottomright" />}
+        {tiles.url !== '' && <TileLayer key={tiles.url} url={tiles.url} attribution={tiles.attribution} />}
         <PlacesLayer />
         <AccuracyLayer />
         <MembersLayer pictures={pictures} pixelRatio={pixelRatio} />
