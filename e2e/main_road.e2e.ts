@@ -67,6 +67,7 @@ test('a child who joins through the invite link reports, Anna sees it within a r
   const joins = (await receivedRequests(request, { path: '/api/user/circle/join' })).filter(fromPhone(child.userAgent));
   expect(joins).toEqual([]);
   await expect(child.page.getByText('This code is invalid', { exact: false })).toHaveCount(0);
+  expect(child.consoleErrors).toEqual([]);
   await child.context.close();
   await anna.context.close();
 });
@@ -99,6 +100,7 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   const lastStates = { method: 'POST', path: '/api/ls' };
   await expect.poll(async () => (await counts([lastStates]))[0]).toBe(2);
   expect(await counts(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  expect(marek.consoleErrors).toEqual([]);
   await marek.context.close();
 });
 
@@ -115,6 +117,8 @@ test('the first map after a fresh sign-in shows the own marker at its first real
   await expect(family).toHaveCount(4);
   for (const marker of await family.all()) await expect(marker).toBeInViewport({ ratio: 1 });
   await anna.page.screenshot({ path: test.info().outputPath('first-map.png') });
+  // A fresh start and a sign-in through the pages are quiet.
+  expect(anna.consoleErrors).toEqual([]);
   await anna.context.close();
 });
 
