@@ -118,11 +118,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Counters only; the routes that take invite codes decide what counts (see join_throttle).
   void app.register(fastifyRateLimit, { global: false });
 
+  // Every answer of 500 or more is logged once, with the error's message when one was thrown.
+  const failures = new WeakMap<FastifyRequest, string>();
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    failures.set(request, error.message);
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode < 500) return;
+    const reason = failures.get(request);
+    ctx.log(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} answered ${reply.statusCode}${reason ? `: ${reason}` : ''}`);
   });
 
   if (controls) registerTestControls(app, ctx, controls, reset);
