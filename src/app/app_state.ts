@@ -21,7 +21,7 @@ import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { platformLocaleTag } from '../generated/l10n/locale';
+import { isRussianLocale, platformLocaleTag } from '../generated/l10n/locale';
 import { analytics, analyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
@@ -48,7 +48,7 @@ import { AppLinkHandler } from './app_links';
 import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
 import { DiagnosticStatusFollower } from './diagnostic_status_follower';
-import { entryOpensOver, type EntryRoute } from './entry_address';
+import { entryNotOpenedText, entryOpensOver, openEntry, type EntryPage } from './entry_address';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
@@ -78,7 +78,7 @@ export interface AppServices {
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
-  readonly entryRoute?: EntryRoute;
+  readonly entryRoute?: EntryPage;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -111,7 +111,7 @@ export class AppState {
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
   private readonly statusFollower = new DiagnosticStatusFollower();
-  private entryRoute: EntryRoute | undefined;
+  private entryRoute: EntryPage | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
@@ -333,7 +333,12 @@ export class AppState {
   private openEntryRouteOver(firstPage: RouteName): void {
     const entry = this.entryRoute;
     this.entryRoute = undefined;
-    if (entry && entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) this.services.router.push(entry);
+    if (!entry || !entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) return;
+    openEntry(entry, {
+      push: (route, ...params) => this.services.router.push(route, ...params),
+      activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
+      notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, isRussianLocale(platformLocaleTag())), AppMessageCode.information)),
+    });
   }
 
   private onDiagnosticStatus(delivered: DiagnosticStatus): void {
