@@ -147,3 +147,31 @@ test('on a 360-px phone with a device pixel ratio of 3 a marker is at most 60 CS
   await page.screenshot({ path: test.info().outputPath('markers-dpr3.png') });
   await context.close();
 });
+
+test('side-menu entries and member tiles are buttons to a keyboard and a screen reader', async ({ browser, baseURL }) => {
+  const { context, page } = await phoneAt(browser, baseURL, { latitude: 38.7075, longitude: -9.1365, accuracy: 30 });
+  await prepareStore(page, signedInStore(demo.users.marek, { isCongratulationShown: true, 'orlix.authRefreshToken': demo.users.marek.refreshToken }));
+  await page.goto('/map');
+  const strip = page.getByTestId('member-strip');
+  for (const name of ['Anna Novak', 'Marek Novak', 'Lea']) await expect(strip.getByRole('button', { name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'menu' }).click();
+  const settings = page.getByRole('button', { name: 'Settings' });
+  await expect(settings).toBeVisible();
+  await settings.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/settings$/);
+  await context.close();
+});
+
+test('the join code field shows a whole code on a 360-px phone', async ({ browser, baseURL }) => {
+  const { context, page } = await phoneAt(browser, baseURL, { latitude: 38.7075, longitude: -9.1365, accuracy: 30 });
+  await prepareStore(page, signedInStore(demo.users.marek, { isCongratulationShown: true, 'orlix.authRefreshToken': demo.users.marek.refreshToken }));
+  await page.goto('/join_to_circle');
+  const field = page.getByRole('textbox', { name: 'Enter invitation code' });
+  await field.pressSequentially('5QWN4X');
+  await expect(field).toHaveValue('5QW-N4X');
+  // The whole code is in view: the field scrolls no character out of it.
+  expect(await field.evaluate((input: HTMLInputElement) => [input.scrollWidth <= input.clientWidth, input.scrollLeft])).toEqual([true, 0]);
+  await page.screenshot({ path: test.info().outputPath('join-code.png') });
+  await context.close();
+});

@@ -75,8 +75,11 @@ function CodeField({ input, onChange, label }: { readonly input: RefObject<HTMLI
       autoCapitalize="characters"
       autoComplete="off"
       spellCheck={false}
+      size={7}
       style={{
-        width: '100%',
+        // Wide enough for the widest code ("WWW-WWW") in this type, whatever the column leaves.
+        width: 'calc(7em + 28px)',
+        maxWidth: '100%',
         border: 'none',
         outline: 'none',
         background: 'transparent',
@@ -235,7 +238,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
             <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 160, maxWidth: '60%' }} />
             <h2 style={{ margin: 0, fontSize: 20 }}>{s.enterInvitationCode}</h2>
             <p style={{ margin: 0 }}>{isChildRegistration ? CHILD_REGISTRATION_TEXT[russian ? 'ru' : 'en'] : s.askForInvitation}</p>
-            <div style={{ display: 'grid', gridTemplateColumns: '3fr 5fr 3fr', alignItems: 'center', width: '100%' }}>
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', width: '100%' }}>
               <span />
               <CodeField input={input} onChange={setCurrentCode} label={s.enterInvitationCode} />
               <span>
