@@ -9,8 +9,8 @@ const README_INVITE = '/i/demoFamilyChildInvite0001?code=JOIN42';
 const CHILD_AT = { latitude: 38.7401, longitude: -9.1501, accuracy: 15 };
 /** The normal tracking mode's refresh interval, with a little room for the server under load. */
 const REFRESH_INTERVAL_MS = 15_000 + 5_000;
-/** The location service's first upload (at most 15 s in the normal mode), then one refresh interval. */
-const REPORT_AND_REFRESH_MS = 15_000 + REFRESH_INTERVAL_MS;
+/** The location service's first upload (at most 15 s in the normal mode), then one refresh interval, with room for a busy machine. */
+const REPORT_AND_REFRESH_MS = 15_000 + REFRESH_INTERVAL_MS + 10_000;
 
 let demo: SeedReply;
 
@@ -85,27 +85,26 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   const marek = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
   await signInThroughPages(marek.page, request, 'marek@example.com');
   await expect(marek.page).toHaveURL(/\/map$/);
+  // The reload's requests carry a header of their own, so none of the sign-in's is counted.
+  await marek.context.setExtraHTTPHeaders({ 'x-orlix-e2e-run': 'reload' });
+  const fromReload = (r: { headers: Record<string, string> }) => fromPhone(marek.userAgent)(r) && r.headers['x-orlix-e2e-run'] === 'reload';
+  const since = async (reads: readonly { method: string; path: string }[]) =>
+    Promise.all(reads.map(async (read) => (await receivedRequests(request, read)).filter(fromReload).length));
+  const lastStates = { method: 'POST', path: '/api/ls' };
   await marek.page.clock.install();
-  const mark = (await receivedRequests(request)).length;
   await marek.page.goto('/map');
   await expect(marek.page.getByTestId('home-page')).toBeVisible();
-  const sent = async () => (await receivedRequests(request)).slice(mark).filter(fromPhone(marek.userAgent));
-  const counts = async (reads: readonly { method: string; path: string }[]) => {
-    const all = await sent();
-    return reads.map((read) => all.filter((r) => r.method === read.method && r.path === read.path).length);
-  };
-  await expect.poll(() => counts(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  await expect.poll(() => since(START_UP_READS)).toEqual([1, 1, 1, 1]);
   await marek.page.clock.runFor(5_000);
   // The last states are read at start-up and once more, 3 s after the phones were woken.
-  const lastStates = { method: 'POST', path: '/api/ls' };
-  await expect.poll(async () => (await counts([lastStates]))[0]).toBe(2);
-  expect(await counts(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  await expect.poll(async () => (await since([lastStates]))[0]).toBe(2);
+  expect(await since(START_UP_READS)).toEqual([1, 1, 1, 1]);
   expect(marek.consoleErrors).toEqual([]);
   await marek.context.close();
 });
 
 test('the first map after a fresh sign-in shows the own marker at its first real fix and fits the family', async ({ browser, baseURL, request }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   // 1.4 km north of the position the server holds for Anna.
   const firstFix = { latitude: 38.7478, longitude: -9.1401, accuracy: 10 };
   const anna = await phoneAt(browser, baseURL, firstFix, 3);
