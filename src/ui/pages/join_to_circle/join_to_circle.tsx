@@ -18,8 +18,6 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
-import { RequestReloadLastStateEvent } from '../../blocs/laststate/last_state_event';
-import { RequestReloadUsersEvent } from '../../blocs/users/users_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
@@ -106,7 +104,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const store = SharedPreferencesRepositoryProvided.use();
   useAppMessageSnacks(AppMessageBlocProvided.use());
 
-  const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, authBloc }));
+  const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, usersBloc, lastStateBloc, authBloc }));
   const joinState = useBlocState(joinBloc);
   const [buttons] = useState(() =>
     joinButtons({
@@ -130,11 +128,8 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const hasFocus = () => input.current !== null && input.current.ownerDocument.activeElement === input.current;
   const blur = () => input.current?.blur();
 
-  const finishSuccessfulJoin = (circleId: number | undefined) => {
-    if (circleId !== undefined) void store.setActiveCircleID(circleId);
-    circlesBloc.add(new RequestReloadCirclesEvent());
-    usersBloc.add(new RequestReloadUsersEvent());
-    lastStateBloc.add(new RequestReloadLastStateEvent());
+  // The join machine already told the other machines; what is left is where this screen goes.
+  const finishSuccessfulJoin = () => {
     if (!isFirstTime && !(store.preferences.getBool('isKid') ?? false)) navigator.pop();
     else navigator.replace('/map');
   };
@@ -150,7 +145,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
         backdropDismiss: false,
         buttons: [{ text: s.joinCircleSuccessAction, role: 'confirm' }],
         onDidDismiss: () => {
-          if (open.current) finishSuccessfulJoin(state.circle.id);
+          if (open.current) finishSuccessfulJoin();
         },
       });
     } else if (state instanceof JoinStateCircleError) {
