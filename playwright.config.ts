@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the install check
 import { findChromium } from './scripts/chromium.mjs';
+// @ts-expect-error plain ES module shared with the build's configuration
+import { e2eTilePort, e2eTileSettings } from './scripts/e2e_tiles.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4318);
 
@@ -21,12 +23,21 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  // The reference server in test mode serves the built app and the API on one origin.
-  webServer: {
-    command: 'node --import tsx server/main.ts --test-mode',
-    // No tsx cache: it would stay behind in the system temp directory after every run.
-    env: { PORT: String(port), TSX_DISABLE_CACHE: '1' },
-    url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    // The reference server in test mode serves the built app and the API on one origin; its
+    // security headers allow the tile server of the build's settings.
+    {
+      command: 'node --import tsx server/main.ts --test-mode',
+      // No tsx cache: it would stay behind in the system temp directory after every run.
+      env: { PORT: String(port), TSX_DISABLE_CACHE: '1', ...(e2eTileSettings(port) as Record<string, string>) },
+      url: `http://127.0.0.1:${port}/api/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node scripts/tile_server.mjs',
+      env: { PORT: String(e2eTilePort(port)) },
+      url: `http://127.0.0.1:${e2eTilePort(port)}/served`,
+      reuseExistingServer: false,
+    },
+  ],
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+// @ts-expect-error plain ES module shared with the end-to-end configuration
+import { e2eTileSettings } from './scripts/e2e_tiles.mjs';
 
 // The app reports the package's version unless the build is given another.
 process.env.VITE_APP_VERSION ??= (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -102,7 +104,7 @@ function preloadFirstScreenModules(): Plugin {
   };
 }
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules()],
   build: {
     outDir: 'dist',
@@ -111,4 +113,12 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFreeModule.test(id) },
     },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  // End-to-end builds (`--mode e2e`) draw no tiles of an outside host; a setting of their own still wins.
+  if (mode === 'e2e') {
+    for (const [name, value] of Object.entries(e2eTileSettings(Number(process.env.E2E_PORT ?? 4318)) as Record<string, string>)) process.env[name] ??= value;
+  }
+  return config;
 });

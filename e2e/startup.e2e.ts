@@ -77,6 +77,23 @@ test.describe('start-up from any address', () => {
   });
 });
 
+test.describe('pages with parameters opened by address', () => {
+  for (const address of ['/circleSettingsPage', '/add_user', '/join_to_circle']) {
+    test(`a signed-in reload of ${address} opens it, its circle or mode restored`, async ({ browser, baseURL, request }) => {
+      const { page, close } = await signedInPhoneAt(browser, baseURL, request, address);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await close();
+    });
+  }
+
+  test('a signed-in reload of /profiles stays on the map and says how a profile opens', async ({ browser, baseURL, request }) => {
+    const { page, close } = await signedInPhoneAt(browser, baseURL, request, '/profiles');
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(page.getByText('Choose a member on the map to open their profile.')).toBeVisible();
+    await close();
+  });
+});
+
 test.describe('the first page', () => {
   test('has no back arrow into the splash', async ({ browser, baseURL }) => {
     const { page, close } = await phone(browser, baseURL);

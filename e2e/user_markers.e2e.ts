@@ -4,7 +4,7 @@ import { bundleModule } from './support/bundle';
 import type * as Entry from './support/user_markers_entry';
 
 // Member markers drawn by Chromium's own canvas (decoder, scaler, font, PNG encoder) on a small
-// fixture: a plain blue 150 x 180 drop and a plain red avatar, read back from the map's data address.
+// fixture: a plain blue 150 x 187 drop and a plain red avatar, read back from the map's data address.
 const ENTRY = fileURLToPath(new URL('./support/user_markers_entry.ts', import.meta.url));
 const GLOBAL = 'UserMarkersUnderTest';
 
@@ -47,7 +47,7 @@ test.describe('member marker pictures', () => {
           return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
         };
         const assets: Record<string, Uint8Array> = {
-          'images/main/user-location.png': await png(150, 180, '#0000ff'),
+          'images/main/user-location.png': await png(150, 187, '#0000ff'),
           'images/avatars/avatar1.png': await png(64, 64, '#00ff00'),
           'images/avatars/avatar2.png': await png(64, 64, '#ff0000'),
         };
@@ -97,11 +97,11 @@ test.describe('member marker pictures', () => {
     return { ...drawn, at };
   }
 
-  test('the avatar fills the disc of radius 66 whose square starts 9 px from the left and 3 px from the top', async ({ page }) => {
+  test('the avatar fills the disc of radius 66 whose square starts 9 px from the left and 10 px from the top', async ({ page }) => {
     const drawn = await draw(page, null);
-    expect([drawn.width, drawn.height]).toEqual([150, 180]);
-    for (const [x, y] of [[75, 69], [10, 69], [140, 69], [75, 4], [75, 134]]) expect(drawn.at(x, y), `avatar at ${x},${y}`).toEqual(AVATAR);
-    for (const [x, y] of [[8, 69], [142, 69], [75, 2], [75, 136], [12, 6], [75, 170]]) expect(drawn.at(x, y), `drop at ${x},${y}`).toEqual(DROP);
+    expect([drawn.width, drawn.height]).toEqual([150, 187]);
+    for (const [x, y] of [[75, 76], [10, 76], [140, 76], [75, 11], [75, 141]]) expect(drawn.at(x, y), `avatar at ${x},${y}`).toEqual(AVATAR);
+    for (const [x, y] of [[8, 76], [142, 76], [75, 9], [75, 143], [12, 13], [75, 177]]) expect(drawn.at(x, y), `drop at ${x},${y}`).toEqual(DROP);
   });
 
   const rows: [string, Status, Rgba, number, boolean][] = [
@@ -115,15 +115,15 @@ test.describe('member marker pictures', () => {
   ];
 
   for (const [name, status, color, size, hasText] of rows) {
-    test(`${name}: a ${size} px disc of its colour in a white ring at (W - s - 4, 100)`, async ({ page }) => {
+    test(`${name}: a ${size} px disc of its colour in a white ring at (W - s - 4, 107)`, async ({ page }) => {
       const drawn = await draw(page, status);
       const left = 150 - size - 4;
-      const cy = 100 + size / 2;
+      const cy = 107 + size / 2;
       const cx = left + size / 2;
       expect(drawn.at(left + 6, cy), 'inner disc').toEqual(color);
-      expect(drawn.at(cx, 101), 'ring').toEqual(WHITE);
+      expect(drawn.at(cx, 108), 'ring').toEqual(WHITE);
       expect(drawn.at(left - 2, cy), 'left of the badge').not.toEqual(color);
-      expect(drawn.at(cx, 100 + size + 2), 'below the badge').toEqual(DROP);
+      expect(drawn.at(cx, 107 + size + 2), 'below the badge').toEqual(DROP);
       let white = 0;
       for (let y = cy - 6; y <= cy + 6; y++) for (let x = cx - 8; x <= cx + 8; x++) if (drawn.at(x, y)[1] > 230 && drawn.at(x, y)[2] > 230) white++;
       if (hasText) expect(white, 'text pixels').toBeGreaterThan(6);

@@ -21,7 +21,8 @@ const FIRST_SCREEN_LIMIT_MS = 20_000;
 
 const appDist = resolve('dist');
 const floorDist = mkdtempSync(join(tmpdir(), 'orlix-floor-'));
-await build({ logLevel: 'error' });
+// Built as for the end-to-end tests: the measured map loads no tiles of an outside host.
+await build({ logLevel: 'error', mode: 'e2e' });
 await build({ logLevel: 'error', configFile: resolve('vite.config.ts'), root: resolve('bench/minimal_ionic'), build: { outDir: floorDist, emptyOutDir: true } });
 
 /** The entry script and every chunk the page preloads: what must arrive before the app starts. */

@@ -129,15 +129,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   void app.register(fastifyHelmet, securityHeaders);
+  // Every answer of 500 or more is logged once, with the error's message when one was thrown.
+  const failures = new WeakMap<FastifyRequest, string>();
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    failures.set(request, error.message);
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     if (databaseUnavailable(error)) {
-      ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: the database is unavailable (${error.message})`);
+      failures.set(request, `the database is unavailable (${error.message})`);
       return reply.code(503).header('retry-after', '5').send({ error: 'database_unavailable' });
     }
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) ctx.log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode < 500) return;
+    const reason = failures.get(request);
+    ctx.log(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} answered ${reply.statusCode}${reason ? `: ${reason}` : ''}`);
   });
 
   // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.

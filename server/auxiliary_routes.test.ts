@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from './test_support';
 import { circleById } from './store/circles';
 import { allEvents } from './store/events';
-import { inviteByToken } from './store/invites';
+import { inviteByToken, markInviteUsed } from './store/invites';
 
 const t = demoServerForTests('all');
 
@@ -32,13 +32,16 @@ describe('reverse geocoding', () => {
 });
 
 describe('invite previews', () => {
-  it('describes a live invite by its token, and nothing for an unknown one', async () => {
+  it('describes a live invite by its token, and answers an unknown or spent one with no content, which is no error', async () => {
     const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 3 } })).json as {
       invite_token: string;
     };
     const preview = await t.server.call('GET', `/api/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`);
     expect(preview.json).toEqual({ invite: { invite_token: invite.invite_token, role: 'kid', inviter_name: 'Anna Novak', circle_name: 'Family' } });
-    expect((await t.server.call('GET', '/api/api/invite-preview?token=a%26b%3Dc')).status).toBe(404);
+    const unknown = await t.server.call('GET', '/api/api/invite-preview?token=a%26b%3Dc');
+    expect([unknown.status, unknown.text]).toEqual([204, '']);
+    await markInviteUsed(t.server.app.orlix.db, invite.invite_token);
+    expect((await t.server.call('GET', `/api/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`)).status).toBe(204);
   });
 
   it('hands the invite to the browser that opened its link, once, and to no other browser on the same address', async () => {
@@ -52,7 +55,7 @@ describe('invite previews', () => {
     expect(page.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Lax/);
 
     // Another browser profile on the same machine carries no cookie.
-    expect((await t.server.call('GET', '/api/api/deferred-invite?platform=android')).status).toBe(404);
+    expect((await t.server.call('GET', '/api/api/deferred-invite?platform=android')).status).toBe(204);
     const deferred = await t.server.call('GET', '/api/api/deferred-invite?platform=android', { headers: { cookie } });
     expect(deferred.json).toMatchObject({ invite: { invite_token: invite.invite_token, role: 'kid' } });
     expect(deferred.headers.get('set-cookie')).toMatch(/Max-Age=0/);

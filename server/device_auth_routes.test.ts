@@ -27,7 +27,7 @@ const register = (json: Record<string, unknown>) => t.server.call('POST', '/api/
 /** A sign-in under an address as the app makes it: refused until the phone opens the printed link, then the session. */
 async function registerThroughLink(email: string, device: Phone, displayName = ''): Promise<Reply> {
   const refused = await register({ email, ...device, display_name: displayName });
-  expect(refused.status).toBe(409);
+  expect(refused.status).toBe(202);
   expect(refused.json).toEqual({ error: 'email_verification_required', code: 'email_verification_required' });
   expect((await t.server.call('POST', '/api/auth/device/email/start', { json: { email, ...device, display_name: '' } })).status).toBe(200);
   expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...device } })).status).toBe(200);
@@ -48,7 +48,7 @@ async function unprovenAccountOn(device: Phone, email: string, name: string): Pr
 describe('device sign-in', () => {
   it('registers a new address only after its link is opened, then gives the session with its metadata', async () => {
     const requested = await register({ email: ' New@Example.com ', ...phone(1), display_name: 'Nina' });
-    expect(requested.status).toBe(409);
+    expect(requested.status).toBe(202);
     expect(requested.json).toEqual({ error: 'email_verification_required', code: 'email_verification_required' });
     // Typing an address makes no account: nothing is offered to the phone, and the address has no owner yet.
     expect((await t.server.call('POST', '/api/auth/device/lookup', { json: phone(1) })).json).toEqual({ known: false });
@@ -56,7 +56,7 @@ describe('device sign-in', () => {
 
     const start = await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'new@example.com', ...phone(1), display_name: '' } });
     const requestId = (start.json as { verification_request_id: string }).verification_request_id;
-    expect((await register({ email: 'new@example.com', ...phone(1), display_name: 'Nina' })).status).toBe(409);
+    expect((await register({ email: 'new@example.com', ...phone(1), display_name: 'Nina' })).status).toBe(202);
     expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(1) } })).status).toBe(200);
     const status = await t.server.call('GET', `/api/auth/email/verification-status?verificationRequestId=${requestId}`);
     expect(status.json).toMatchObject({ status: 'verified', verified: true, email: 'new@example.com' });
@@ -71,7 +71,7 @@ describe('device sign-in', () => {
 
   it('still refuses a new address on another phone than the one that opened its link', async () => {
     await registerThroughLink('new@example.com', phone(1), 'Nina');
-    expect((await register({ email: 'new@example.com', ...phone(11) })).status).toBe(409);
+    expect((await register({ email: 'new@example.com', ...phone(11) })).status).toBe(202);
   });
 
   it('keeps the name an account already has when it registers with another', async () => {
@@ -82,10 +82,10 @@ describe('device sign-in', () => {
 
   it.each([
     ['an invalid address', { email: 'not-an-address', ...phone(1) }, 400, 'invalid_email'],
-    ['an address of an existing account on an unknown phone', { email: 'anna@example.com', ...phone(1) }, 409, 'email_verification_required'],
+    ['an address of an existing account on an unknown phone', { email: 'anna@example.com', ...phone(1) }, 202, 'email_verification_required'],
     ['a restore of an account this phone never used', { restore_user_id: 1, ...phone(1) }, 403, 'identity_confirmation_required'],
     ['a body without the install identity', { email: 'x@example.com', device_id: 'd' }, 400, undefined],
-  ])('refuses %s', async (_case, json, status, error) => {
+  ])('does not sign in %s', async (_case, json, status, error) => {
     const reply = await t.server.call('POST', '/api/auth/device/register', { json });
     expect(reply.status).toBe(status);
     if (error) expect((reply.json as { error: string }).error).toBe(error);
@@ -158,7 +158,7 @@ describe('device sign-in', () => {
     const opened = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(13) } });
     expect(opened.status).toBe(200);
     const kim = opened.json as { user_id: number };
-    expect((await register({ email: 'kim@example.com', ...phone(12) })).status).toBe(409);
+    expect((await register({ email: 'kim@example.com', ...phone(12) })).status).toBe(202);
     expect((await register({ restore_user_id: kim.user_id, ...phone(12) })).status).toBe(403);
     expect(((await register({ email: 'kim@example.com', ...phone(13) })).json as { user_id: number }).user_id).toBe(kim.user_id);
   });
@@ -198,7 +198,7 @@ describe('an address held by someone else before its owner proves it', () => {
   const owner = phone(21);
 
   async function ownerConfirms(): Promise<Session> {
-    expect((await register({ email: 'eve.target@example.com', ...owner })).status).toBe(409);
+    expect((await register({ email: 'eve.target@example.com', ...owner })).status).toBe(202);
     await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'eve.target@example.com', ...owner, display_name: '' } });
     const confirm = await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...owner } });
     expect(confirm.status).toBe(200);
@@ -209,7 +209,7 @@ describe('an address held by someone else before its owner proves it', () => {
     const early = await unprovenAccountOn(attacker, 'eve.target@example.com', 'Eve');
     expect((await userOf(early.token)).id).toBe(early.user_id);
     // Being bound to the account does not let an install sign in by an address it never proved.
-    expect((await register({ email: 'eve.target@example.com', ...attacker })).status).toBe(409);
+    expect((await register({ email: 'eve.target@example.com', ...attacker })).status).toBe(202);
     const confirmed = await ownerConfirms();
     expect(confirmed.user_id).toBe(early.user_id);
     expect((await userOf(confirmed.token)).email).toBe('eve.target@example.com');
@@ -218,7 +218,7 @@ describe('an address held by someone else before its owner proves it', () => {
     expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: early.refresh_token } })).status).toBe(401);
     expect((await t.server.call('POST', '/api/auth/device/lookup', { json: attacker })).json).toEqual({ known: false });
     expect((await t.server.call('POST', '/api/auth/device/register', { json: { restore_user_id: early.user_id, ...attacker } })).status).toBe(403);
-    expect((await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...attacker } })).status).toBe(409);
+    expect((await t.server.call('POST', '/api/auth/device/register', { json: { email: 'eve.target@example.com', ...attacker } })).status).toBe(202);
   });
 
   it('keeps the sessions of the install that held the address when that install proves it', async () => {

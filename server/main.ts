@@ -2,7 +2,7 @@ import { buildServer } from './app';
 import { openDatabase } from './db/open_database';
 import { openScratchDatabase } from './db/scratch_database';
 import { configuredTransport } from './mail_transport';
-import { DEMO_CHILD_INVITE_CODE } from './seed';
+import { DEMO_CHILD_INVITE_CODE, demoInviteUsable } from './seed';
 import { startupOptions, type StartupOptions } from './startup_options';
 
 // The reference server: `tsx server/main.ts [--seed] [--test-mode]`, on 127.0.0.1 and PORT (8080).
@@ -30,8 +30,12 @@ const app = await buildServer({ ...options, database, mailTransport: configuredT
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    console.log('Orlix is stopping.');
     setTimeout(() => process.exit(0), STOP_LIMIT_MS).unref();
-    void app.close().then(() => process.exit(0));
+    void app.close().then(() => {
+      console.log('Orlix stopped.');
+      process.exit(0);
+    });
   });
 }
 
@@ -55,5 +59,8 @@ if (options.testMode) console.log('Test mode: requests are recorded and the /__t
 if (options.seed) {
   const mailed = options.smtp || options.sendmail;
   console.log('Demo data: sign in with anna@example.com (owner) or marek@example.com (parent);');
-  console.log(`  ${mailed ? 'the e-mail link goes to that address' : 'the e-mail link appears in this console'}. A child joins with the invite code ${DEMO_CHILD_INVITE_CODE}.`);
+  const invite = (await demoInviteUsable(app.orlix.db, Math.floor(Date.now() / 1000)))
+    ? `A child joins with the invite code ${DEMO_CHILD_INVITE_CODE}.`
+    : `The invite code ${DEMO_CHILD_INVITE_CODE} has been used; a parent makes a new invite in the app.`;
+  console.log(`  ${mailed ? 'the e-mail link goes to that address' : 'the e-mail link appears in this console'}. ${invite}`);
 }

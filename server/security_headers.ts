@@ -1,8 +1,25 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 // Headers on every reply. The app loads only its own scripts; Ionic and Leaflet set inline styles;
-// pictures and map tiles may come from any https host, and the optional Firebase services are
-// reached over https.
+// pictures and map tiles may come from any https host (OpenStreetMap's by default), a tile host of
+// the app's build settings (VITE_MAP_TILES_*) over plain http too, and the optional Firebase
+// services are reached over https.
+
+const TILE_SETTINGS = ['VITE_MAP_TILES_NORMAL', 'VITE_MAP_TILES_SATELLITE', 'VITE_MAP_TILES_HYBRID'];
+
+/** The origins of the tile settings that "https:" does not already allow. */
+export function plainHttpTileOrigins(env: Record<string, string | undefined>): string[] {
+  const origins = new Set<string>();
+  for (const name of TILE_SETTINGS) {
+    try {
+      const url = new URL(env[name]?.trim() ?? '');
+      if (url.protocol === 'http:') origins.add(url.origin);
+    } catch {
+      // No address: no tiles, or a path on the app's own origin.
+    }
+  }
+  return [...origins];
+}
 
 export const securityHeaders: FastifyHelmetOptions = {
   contentSecurityPolicy: {
@@ -11,7 +28,7 @@ export const securityHeaders: FastifyHelmetOptions = {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'"],
       styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...plainHttpTileOrigins(process.env)],
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'", 'https:', 'wss:'],
       workerSrc: ["'self'"],

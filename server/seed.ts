@@ -5,12 +5,18 @@ import { CircleRole, EventKind } from './state';
 import { addUser } from './store/accounts';
 import { addMember, createCircle } from './store/circles';
 import { addEvents } from './store/events';
-import { addInvite } from './store/invites';
+import { addInvite, findInvite } from './store/invites';
 import { addPlace } from './store/places';
 import { addHistory, putLastState } from './store/positions';
 
 /** The demo child's invite code, fixed so the README can name it. */
 export const DEMO_CHILD_INVITE_CODE = 'JOIN42';
+
+/** Whether the demo child's invite code still lets a child join (it is spent once one has). */
+export async function demoInviteUsable(db: Sql, nowSec: number): Promise<boolean> {
+  const invite = await findInvite(db, DEMO_CHILD_INVITE_CODE);
+  return invite !== undefined && !invite.used && invite.exp > nowSec;
+}
 
 export interface DemoData {
   readonly users: { readonly anna: number; readonly marek: number; readonly lea: number };

@@ -9,6 +9,8 @@ import { sendmailTransport } from './mail_transport';
 import { demoServerForTests, startServer } from './test_support';
 import { userByEmail } from './store/accounts';
 import { verificationCount } from './store/installs';
+import { markInviteUsed } from './store/invites';
+import { demoInviteUsable } from './seed';
 
 const t = demoServerForTests('all');
 
@@ -111,7 +113,7 @@ describe('the server process', () => {
     expect(server.err().trim().split('\n')).toEqual(['Orlix did not start: PORT must be a port number from 0 to 65535, not "eighty"']);
   }, 20_000);
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s and frees its port, saying at start that links are printed', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s and frees its port, saying at start that links are printed and at the end that it stopped', async (signal) => {
     const server = run({ PORT: '0' });
     // A first start makes its database in the new folder: seconds of CPU, more while every worker is busy.
     await expect.poll(() => server.out(), { timeout: 45_000 }).toContain('No mail transport is configured');
@@ -119,6 +121,36 @@ describe('the server process', () => {
     expect((await fetch(`http://127.0.0.1:${port}/api/health`)).status).toBe(200);
     server.child.kill(signal);
     expect(await server.exited).toBe(0);
+    expect(server.out()).toMatch(/Orlix is stopping\.\nOrlix stopped\.\n$/);
     await expect(fetch(`http://127.0.0.1:${port}/api/health`)).rejects.toThrow();
   }, 60_000);
+});
+
+describe('failed requests', () => {
+  it('a request answered with 500 or more is logged once, with the reason, and without its query', async () => {
+    const server = await startServer({
+      mailTransport: async () => {
+        throw new Error('mail server down');
+      },
+    });
+    try {
+      const reply = await server.call('POST', '/api/auth/device/email/start?x=secret', { json: { email: 'anna@example.com', device_id: 'd', install_id: 'i9', install_secret: 's9', display_name: '' } });
+      expect(reply.status).toBe(502);
+      const logged = server.lines.filter((line) => line.includes('answered 5'));
+      expect(logged).toEqual([expect.stringMatching(/^POST \S*auth\/device\/email\/start answered 502: email_not_sent$/)]);
+      expect((await server.call('GET', '/api/health')).status).toBe(200);
+      expect(server.lines.filter((line) => line.includes('answered'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the demo invite code', () => {
+  it('is named as usable at start until a child has spent it', async () => {
+    const nowSec = Math.floor(Date.now() / 1000);
+    expect(await demoInviteUsable(t.server.app.orlix.db, nowSec)).toBe(true);
+    await markInviteUsed(t.server.app.orlix.db, 'demoFamilyChildInvite0001');
+    expect(await demoInviteUsable(t.server.app.orlix.db, nowSec)).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { absoluteBase, apiBaseUrl, locationUploadPath, parseFirebaseConfig } from './build_settings';
+import { absoluteBase, apiBaseUrl, locationUploadPath, mapTilesOf, parseFirebaseConfig } from './build_settings';
 
 describe('absoluteBase', () => {
   it.each([
@@ -73,5 +73,24 @@ describe('build constants', () => {
     vi.resetModules();
     const settings = await import('./build_settings');
     expect([settings.appVersionName, settings.appBuildNumber, settings.firebaseConfig]).toEqual(['1.0.0', '1', null]);
+  });
+});
+
+describe('mapTilesOf', () => {
+  const OSM = { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: expect.stringContaining('OpenStreetMap</a> contributors') };
+  const NONE = { url: '', attribution: '' };
+  const OWN = 'https://tiles.example.org/{z}/{x}/{y}.png';
+
+  it.each([
+    ['no map no more: unset gives OpenStreetMap\'s standard tiles with their credit', {}, OSM, OSM],
+    ['"none", a plain background', { VITE_MAP_TILES_NORMAL: ' none ' }, NONE, NONE],
+    ['own tiles with their credit', { VITE_MAP_TILES_NORMAL: OWN, VITE_MAP_TILES_ATTRIBUTION: 'Tiles: Example' }, { url: OWN, attribution: 'Tiles: Example' }, { url: OWN, attribution: 'Tiles: Example' }],
+    ['own satellite tiles over the default map', { VITE_MAP_TILES_SATELLITE: OWN }, OSM, { url: OWN, attribution: '' }],
+    ['no normal tiles, local satellite ones', { VITE_MAP_TILES_NORMAL: 'none', VITE_MAP_TILES_SATELLITE: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }, NONE, { url: 'http://127.0.0.1:9/{z}/{x}/{y}.png', attribution: '' }],
+  ])('%s', (_name, settings, normal, satellite) => {
+    const tiles = mapTilesOf(settings);
+    expect(tiles.normal).toEqual(normal);
+    expect(tiles.satellite).toEqual(satellite);
+    expect(tiles.hybrid).toEqual(satellite);
   });
 });

@@ -48,16 +48,38 @@ export const locationUploadPath: string = locationUploadPathOf(env.VITE_LOCATION
  */
 export const storeKeyPrefix: string = typeof env.VITE_STORE_KEY_PREFIX === 'string' ? env.VITE_STORE_KEY_PREFIX : 'orlix.';
 
+/** One map type's tiles: a Leaflet address template ({z}, {x}, {y}, optionally {s}), "" for none, and the credit shown on the map. */
+export interface MapTiles {
+  readonly url: string;
+  readonly attribution: string;
+}
+
+const OPEN_STREET_MAP: MapTiles = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+};
+/** The setting's value for a map without tiles, drawn on a plain background. */
+const NO_TILES = 'none';
+
 /**
- * Tile address templates of the maps per map type (Leaflet's form: {z}, {x}, {y}, optionally {s}).
- * Empty: no tiles, the map draws its layers on a plain background. Satellite falls back to the
+ * The tiles per map type: OpenStreetMap's standard tiles unless VITE_MAP_TILES_NORMAL names
+ * others (with VITE_MAP_TILES_ATTRIBUTION as their credit) or "none". Satellite falls back to the
  * normal tiles and hybrid to the satellite ones.
  */
-export const mapTileUrls: { readonly normal: string; readonly satellite: string; readonly hybrid: string } = (() => {
-  const normal = text(env.VITE_MAP_TILES_NORMAL, '');
-  const satellite = text(env.VITE_MAP_TILES_SATELLITE, normal);
-  return { normal, satellite, hybrid: text(env.VITE_MAP_TILES_HYBRID, satellite) };
-})();
+export function mapTilesOf(settings: Record<string, unknown>): { readonly normal: MapTiles; readonly satellite: MapTiles; readonly hybrid: MapTiles } {
+  const credit = text(settings.VITE_MAP_TILES_ATTRIBUTION, '');
+  const tiles = (value: unknown, fallback: MapTiles): MapTiles => {
+    const url = text(value, '');
+    if (url === '') return fallback;
+    if (url.toLowerCase() === NO_TILES) return { url: '', attribution: '' };
+    return url === OPEN_STREET_MAP.url ? OPEN_STREET_MAP : { url, attribution: credit };
+  };
+  const normal = tiles(settings.VITE_MAP_TILES_NORMAL, OPEN_STREET_MAP);
+  const satellite = tiles(settings.VITE_MAP_TILES_SATELLITE, normal);
+  return { normal, satellite, hybrid: tiles(settings.VITE_MAP_TILES_HYBRID, satellite) };
+}
+
+export const mapTiles = mapTilesOf(env);
 
 const nonEmpty = () => z.string().check(z.minLength(1));
 

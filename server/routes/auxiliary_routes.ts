@@ -36,10 +36,11 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   // Asked before sign-in too, so it needs no session.
   api.get<{ Querystring: { app_ver?: string } }>('/api/app-version', async (request) => appVersionReply(ctx.appVersion, request.query.app_ver ?? ''));
 
-  api.get<{ Querystring: { token?: string } }>('/api/invite-preview', async (request) => {
+  // No invite to show (an unknown or spent token) is an ordinary answer, not a failure.
+  api.get<{ Querystring: { token?: string } }>('/api/invite-preview', async (request, reply) => {
     const token = (request.query.token ?? '').trim();
     const invite = token === '' ? undefined : await inviteByToken(ctx.db, token);
-    if (!invite || invite.used) throw new HttpError(404, { error: 'invite_not_found' });
+    if (!invite || invite.used) return reply.code(204).send();
     if (invite.exp <= nowSec(ctx)) throw new HttpError(410, { error: 'invite_expired' });
     return { invite: await previewOf(ctx, invite) };
   });
@@ -48,7 +49,7 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   api.get('/api/deferred-invite', async (request, reply) => {
     const token = deferredInviteToken(request);
     const invite = token === undefined ? undefined : await inviteByToken(ctx.db, token);
-    if (!invite || invite.used || invite.exp <= nowSec(ctx)) throw new HttpError(404, { error: 'no_deferred_invite' });
+    if (!invite || invite.used || invite.exp <= nowSec(ctx)) return reply.code(204).send();
     reply.header('set-cookie', clearedDeferredInviteCookie(request));
     return { invite: await previewOf(ctx, invite) };
   });

@@ -68,8 +68,9 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
       // An address signs in only on an install that proved it, new addresses included: whoever types one
       // must read its mail first.
       const owner = await accounts.userByEmail(db, email);
+      // The usual first step of an e-mail sign-in, so it is no failure: accepted, with no session until the mail's link is opened.
       if (!(await provesAddress(db, email, owner, bound, body))) {
-        throw new HttpError(409, { error: 'email_verification_required', code: 'email_verification_required' });
+        throw new HttpError(202, { error: 'email_verification_required', code: 'email_verification_required' });
       }
       const account = owner ?? (await accounts.addUser(db, { name, email, emailVerified: true, platform: platformOf(body) }));
       // The link made the account without a name; the one typed at registration is its first.

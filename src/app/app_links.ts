@@ -25,9 +25,10 @@ import {
   type AuthEvent,
 } from '../ui/blocs/auth/auth_event';
 import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../ui/blocs/auth/auth_state';
-import { JoinCirclesEvent, RequestReloadCirclesEvent, type CirclesEvent } from '../ui/blocs/circles/circles_event';
-import { RequestReloadLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
-import { RequestReloadUsersEvent, type UsersEvent } from '../ui/blocs/users/users_event';
+import type { CirclesEvent } from '../ui/blocs/circles/circles_event';
+import { announceJoinedCircle } from '../ui/blocs/joined_circle';
+import type { LastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import type { UsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { RouteArgs, RouteName } from '../ui/utils/vt_route/route_params';
 import {
@@ -317,10 +318,7 @@ export class AppLinkHandler {
       return;
     }
     clearPendingInvite(this.store());
-    this.deps.circlesBloc.add(new JoinCirclesEvent(circle));
-    this.deps.circlesBloc.add(new RequestReloadCirclesEvent());
-    this.deps.usersBloc.add(new RequestReloadUsersEvent());
-    this.deps.lastStateBloc.add(new RequestReloadLastStateEvent());
+    announceJoinedCircle(circle, this.deps);
     this.deps.navigation.replaceWith('/map');
   }
 

@@ -2,6 +2,7 @@ import { map, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
 import { getAppVersionString } from '../data/device_identity';
+import { TrackingMode } from '../background_location/tracking_mode';
 import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
@@ -20,14 +21,14 @@ import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { platformLocaleTag } from '../generated/l10n/locale';
+import { isRussianLocale, platformLocaleTag } from '../generated/l10n/locale';
 import { analytics, analyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent } from '../ui/blocs/auth/auth_event';
+import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -50,10 +51,12 @@ import { AuthNavigationListener } from './auth_navigation';
 import { followCircles } from './circle_flow';
 import { resetOnSignOut } from './sign_out_reset';
 import { DiagnosticStatusFollower } from './diagnostic_status_follower';
-import { entryOpensOver, type EntryRoute } from './entry_address';
+import { entryNotOpenedText, entryOpensOver, openEntry, type EntryPage } from './entry_address';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
+import { TrackingStartFollower } from './tracking_start_follower';
+import { locationStepsBeforeTracking } from '../ui/utils/disclosure/location_always_permission';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -78,7 +81,7 @@ export interface AppServices {
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
-  readonly entryRoute?: EntryRoute;
+  readonly entryRoute?: EntryPage;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -103,6 +106,7 @@ export class AppState {
   readonly pushRepository: FirebaseMessagingRepository;
   readonly tracking: Tracking;
   private readonly trackingHealth: TrackingHealthListener;
+  readonly trackingStart: TrackingStartFollower;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
@@ -110,7 +114,7 @@ export class AppState {
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
   private readonly statusFollower = new DiagnosticStatusFollower();
-  private entryRoute: EntryRoute | undefined;
+  private entryRoute: EntryPage | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
@@ -200,7 +204,11 @@ export class AppState {
     this.lastStateBloc = new LastStateBloc(
       this.veltracApiRepository,
       { membersSettled: this.usersBloc.requestsSettled, userSettingsChanges: this.settingsBloc.userChanges },
-      { reportOwnLastState: this.tracking.reportOwnLastState },
+      {
+        reportOwnLastState: this.tracking.reportOwnLastState,
+        wakeUpInterval: () => TrackingMode.getModeById(store.trackingModeId).reloadLastStateInterval,
+        now,
+      },
     );
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
@@ -243,6 +251,13 @@ export class AppState {
       wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
       onError: (error) => firebase.crashReports.recordError(error),
     });
+    this.trackingStart = new TrackingStartFollower({
+      authStates: this.authBloc.stream,
+      isKid: () => this.applicationBloc.state.isKid,
+      stepsBeforeTracking: (dialogs, startToLocate) => locationStepsBeforeTracking({ ...this.tracking.permissionFlow, dialogs }, startToLocate),
+      startToLocate: () => this.authBloc.add(new StartToLocateAuthEvent()),
+      onError: (error) => firebase.crashReports.recordError(error, { reason: 'tracking start' }),
+    });
     this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
@@ -257,6 +272,7 @@ export class AppState {
     this.gate.dispose();
     this.linkHandler.dispose();
     this.trackingHealth.dispose();
+    this.trackingStart.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const bloc of [
       this.applicationBloc,
@@ -331,7 +347,12 @@ export class AppState {
   private openEntryRouteOver(firstPage: RouteName): void {
     const entry = this.entryRoute;
     this.entryRoute = undefined;
-    if (entry && entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) this.services.router.push(entry);
+    if (!entry || !entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) return;
+    openEntry(entry, {
+      push: (route, ...params) => this.services.router.push(route, ...params),
+      activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
+      notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, isRussianLocale(platformLocaleTag())), AppMessageCode.information)),
+    });
   }
 
   private onDiagnosticStatus(delivered: DiagnosticStatus): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../ui/utils/vt_route/route_params';
-import { entryOpensOver, entryRoute, type EntryRoute } from './entry_address';
+import { entryNotOpenedText, entryOpensOver, entryRoute, openEntry, type EntryPage, type EntryRoute } from './entry_address';
 
 describe('entryRoute', () => {
   it.each([
@@ -15,10 +15,14 @@ describe('entryRoute', () => {
     ['/age_screen', undefined],
     ['/login', undefined],
     ['/user_profile', undefined],
-    // Pages that need a value an address cannot carry.
-    ['/profiles', undefined],
+    // Pages whose parameters the app restores, or says why it cannot.
+    ['/profiles', '/profiles'],
+    ['/join_to_circle', '/join_to_circle'],
+    ['/add_user', '/add_user'],
+    ['/hardware_tracker_setup', '/hardware_tracker_setup'],
+    ['/circleSettingsPage', '/circleSettingsPage'],
+    // A page that needs a value an address cannot carry.
     ['/create_edit_places', undefined],
-    ['/join_to_circle', undefined],
     // Unknown addresses, app links and names of the object prototype are no page.
     ['/nowhere', undefined],
     ['/i/abc', undefined],
@@ -52,5 +56,28 @@ describe('EntryRoute', () => {
     // @ts-expect-error a member profile needs the member
     const needsUser: EntryRoute = '/profiles';
     expect([...opens, needsUser]).toHaveLength(4);
+  });
+});
+
+describe('openEntry', () => {
+  it.each<[string, EntryPage, number | undefined, unknown[]]>([
+    ['a page without parameters as it is', '/settings', 3, [['/settings']]],
+    ['the join page, for a user already in a circle', '/join_to_circle', 3, [['/join_to_circle', { isFirstTime: false }]]],
+    ['the add-member page for the circle on the map', '/add_user', 3, [['/add_user', { circleID: 3 }]]],
+    ['the tracker setup for the circle on the map', '/hardware_tracker_setup', 3, [['/hardware_tracker_setup', { circleID: 3 }]]],
+    ['the circle settings for the circle on the map', '/circleSettingsPage', 3, [['/circleSettingsPage', { circleID: 3 }]]],
+    ['no circle page without a circle, and says why', '/circleSettingsPage', undefined, [['noCircle']]],
+    ['no member profile, which needs the member, and says why', '/profiles', 3, [['chooseMember']]],
+  ])('pages opened by address landing on the map silently no more: %s', (_case, entry, activeCircleId, expected) => {
+    const seen: unknown[] = [];
+    openEntry(entry, { push: (...args: unknown[]) => void seen.push(args), activeCircleId, notOpened: (why) => void seen.push([why]) });
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    ['noCircle', false, 'This page belongs to a circle: join or create one first.'],
+    ['chooseMember', true, 'Выберите участника на карте, чтобы открыть его профиль.'],
+  ] as const)('says why %s in Russian: %s', (why, russian, text) => {
+    expect(entryNotOpenedText(why, russian)).toBe(text);
   });
 });

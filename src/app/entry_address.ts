@@ -23,12 +23,24 @@ function opensWithoutParameters(name: string): name is EntryRoute {
   return Object.values(spec).every((declared) => !declared.required);
 }
 
+/** Pages with parameters that an address may name all the same, opened over the map with their parameters restored. */
+export type RestoredEntryRoute = '/join_to_circle' | CirclePageRoute | '/profiles';
+type CirclePageRoute = '/add_user' | '/hardware_tracker_setup' | '/circleSettingsPage';
+
+const CIRCLE_PAGES: ReadonlySet<string> = new Set<CirclePageRoute>(['/add_user', '/hardware_tracker_setup', '/circleSettingsPage']);
+const RESTORED_PAGES: ReadonlySet<string> = new Set<RestoredEntryRoute>(['/join_to_circle', '/profiles', ...(CIRCLE_PAGES as Set<CirclePageRoute>)]);
+
+/** A page an entry address can open. */
+export type EntryPage = EntryRoute | RestoredEntryRoute;
+
 /**
  * The page an entry address (a bookmark, a reload) asks for, when it is one an address may open:
- * a route that takes no required parameter and is not one of start-up's own pages. Every entry
- * runs start-up from the splash; this page opens afterwards, where the user may see it.
+ * a route that takes no required parameter and is not one of start-up's own pages, or one whose
+ * parameters the app restores. Every entry runs start-up from the splash; this page opens
+ * afterwards, where the user may see it.
  */
-export function entryRoute(pathname: string): EntryRoute | undefined {
+export function entryRoute(pathname: string): EntryPage | undefined {
+  if (RESTORED_PAGES.has(pathname)) return pathname as RestoredEntryRoute;
   return opensWithoutParameters(pathname) && !OPENED_BY_START_UP.has(pathname) ? pathname : undefined;
 }
 
@@ -36,6 +48,41 @@ export function entryRoute(pathname: string): EntryRoute | undefined {
  * Whether the kept entry page opens on top of the first page start-up opened: a signed-in user's
  * over the map (not over onboarding, which comes first), a signed-out user's only when it needs no session.
  */
-export function entryOpensOver(entry: EntryRoute, firstPage: RouteName, signedIn: boolean): boolean {
+export function entryOpensOver(entry: EntryPage, firstPage: RouteName, signedIn: boolean): boolean {
   return signedIn ? firstPage === '/map' : SIGNED_OUT_PAGES.has(entry);
+}
+
+export interface EntryOpening {
+  push<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
+  /** The circle the map shows, whose pages an address opens. */
+  readonly activeCircleId: number | undefined;
+  /** Says why the page of the address did not open. */
+  readonly notOpened: (why: 'noCircle' | 'chooseMember') => void;
+}
+
+/** Opens the entry page over the map, its parameters restored where they can be. */
+export function openEntry(entry: EntryPage, opening: EntryOpening): void {
+  if (entry === '/join_to_circle') opening.push('/join_to_circle', { isFirstTime: false });
+  else if (entry === '/profiles') opening.notOpened('chooseMember');
+  else if (CIRCLE_PAGES.has(entry)) {
+    const circleID = opening.activeCircleId;
+    if (circleID === undefined) opening.notOpened('noCircle');
+    else opening.push(entry as CirclePageRoute, { circleID });
+  } else opening.push(entry as EntryRoute);
+}
+
+const NOT_OPENED_TEXTS = {
+  noCircle: {
+    en: 'This page belongs to a circle: join or create one first.',
+    ru: 'Эта страница относится к кругу: сначала вступите в круг или создайте его.',
+  },
+  chooseMember: {
+    en: 'Choose a member on the map to open their profile.',
+    ru: 'Выберите участника на карте, чтобы открыть его профиль.',
+  },
+} as const;
+
+/** Why the page of the address did not open, in English or Russian. */
+export function entryNotOpenedText(why: 'noCircle' | 'chooseMember', russian: boolean): string {
+  return NOT_OPENED_TEXTS[why][russian ? 'ru' : 'en'];
 }

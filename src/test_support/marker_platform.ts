@@ -15,7 +15,7 @@ export function fakeMarkerPlatform(
   apiBaseUrl = 'https://api.test/api/',
 ): MarkerPlatform & { raster: FakeRaster; avatarCache: FakeImageCache } {
   const assets = new Map([
-    [DROP_ASSET, fakePictureBytes(150, 180, FAKE_DROP)],
+    [DROP_ASSET, fakePictureBytes(150, 187, FAKE_DROP)],
     [CHILD_AVATAR_ASSET, fakePictureBytes(128, 128, FAKE_CHILD_AVATAR)],
     [OTHER_AVATAR_ASSET, fakePictureBytes(128, 128, FAKE_OTHER_AVATAR)],
   ]);

@@ -1,10 +1,11 @@
 import type { Observable } from 'rxjs';
 
-/** The visible size in CSS pixels, and how much the user enlarged the text (1 = the default). */
+/** The visible size in CSS pixels, how much the user enlarged the text (1 = the default), and device pixels per CSS pixel. */
 export interface ScreenMetrics {
   readonly width: number;
   readonly height: number;
   readonly textScale: number;
+  readonly pixelRatio: number;
 }
 
 export interface Screen {

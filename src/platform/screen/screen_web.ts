@@ -11,6 +11,7 @@ export function createWebScreen(): Screen {
       width: window.innerWidth,
       height: window.innerHeight,
       textScale: Number.isFinite(size) && size > 0 ? size / DEFAULT_FONT_PX : 1,
+      pixelRatio: Number.isFinite(window.devicePixelRatio) && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
     };
   };
   return { metrics, changes: fromEvent(window, 'resize').pipe(map(metrics)) } satisfies Screen;

@@ -4,4 +4,6 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 /** The phone's share facility: a text with a subject. */
 export interface Share {
   share(text: string, subject: string): Promise<ShareOutcome>;
+  /** Puts the text on the clipboard; false where that could not be done. */
+  copy(text: string): Promise<boolean>;
 }

@@ -10,25 +10,27 @@ interface ShareNavigator {
  * the clipboard, so it can still be pasted into a message.
  */
 export function createWebShare(nav: ShareNavigator = navigator): Share {
-  const copy = async (text: string): Promise<ShareOutcome> => {
-    if (!nav.clipboard) return 'failed';
+  const copy = async (text: string): Promise<boolean> => {
+    if (!nav.clipboard) return false;
     try {
       await nav.clipboard.writeText(text);
-      return 'copied';
+      return true;
     } catch {
-      return 'failed';
+      return false;
     }
   };
+  const copied = async (text: string): Promise<ShareOutcome> => ((await copy(text)) ? 'copied' : 'failed');
   return {
+    copy,
     async share(text, subject) {
-      if (!nav.share) return copy(text);
+      if (!nav.share) return copied(text);
       try {
         await nav.share({ text, title: subject });
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
         // Refused (no user gesture, a policy): the clipboard still works.
-        return copy(text);
+        return copied(text);
       }
     },
   } satisfies Share;

@@ -138,18 +138,21 @@ describe('device sign-in', () => {
     expect(seen[0].headers.has('authorization')).toBe(false);
   });
 
-  it('a 2xx reply with an empty token gives no value and no error', async () => {
+  it('a 2xx reply with an empty token gives no value, and its body as the error', async () => {
     const kit = await makeKit();
     answerAll(200, { token: '', exp: 90 });
     const result = await kit.repository.deviceRegisterChildWithStatus('stable-1', 'Lea', 'CODE', '');
-    expect(result).toMatchObject({ statusCode: 200, value: null, error: null });
+    expect(result).toMatchObject({ statusCode: 200, value: null, error: { token: '', exp: 90 } });
   });
 
-  it('a 409 gives its object as the error and writes nothing', async () => {
+  it.each([
+    ['accepted without a session, as the server answers an address to confirm', 202],
+    ['refused', 409],
+  ])('a reply %s gives its object as the error and writes nothing', async (_name, status) => {
     const kit = await makeKit();
-    answerAll(409, { code: 'email_verification_required', refresh_token: 'r' });
+    answerAll(status, { code: 'email_verification_required', refresh_token: 'r' });
     const result = await kit.repository.deviceRegisterWithStatus('stable-1', 'a@b.c', 'stable-1');
-    expect(result.statusCode).toBe(409);
+    expect([result.statusCode, result.value]).toEqual([status, null]);
     expect(result.errorCode).toBe('email_verification_required');
     expect(kit.store.authRefreshToken).toBe('');
   });

@@ -67,7 +67,8 @@ async function postLoginJson(api: ApiContext, path: string, body: JsonObject): P
       if (!isSuccessfulStatus(status)) return new ResultWithStatus<LoginResponse>({ statusCode: status, error: reply });
       const login = loginResponseFromMap(reply);
       if (login) persistLoginSessionMetadata(api.store, reply, api.nowMs());
-      return new ResultWithStatus({ value: login, statusCode: status });
+      // An accepted reply without a session says why (an address still to be confirmed by mail).
+      return new ResultWithStatus({ value: login, statusCode: status, error: login ? null : reply });
     },
     (error) => ResultWithStatus.thrown(error),
   );

@@ -15,7 +15,7 @@ const never = <T>() => new Promise<T>(() => undefined);
 
 const FAMILY: CircleMembers = { id: 3, members: [7, 8] };
 
-async function setup(circles: readonly CircleMembers[] = [FAMILY]) {
+async function setup(circles: readonly CircleMembers[] = [FAMILY], wakeUpInterval = 0) {
   vi.useFakeTimers();
   const membersSettled = new Subject<void>();
   const userSettingsChanges = new Subject<void>();
@@ -24,7 +24,7 @@ async function setup(circles: readonly CircleMembers[] = [FAMILY]) {
     wakeup: vi.fn(async () => true),
   };
   const reportOwnLastState = vi.fn(async (_reason: string) => undefined);
-  const bloc = new LastStateBloc(api, { membersSettled, userSettingsChanges }, { reportOwnLastState });
+  const bloc = new LastStateBloc(api, { membersSettled, userSettingsChanges }, { reportOwnLastState, wakeUpInterval: () => wakeUpInterval });
   if (circles.length > 0) {
     bloc.add(new CirclesChangedLastStateEvent(circles));
     await vi.advanceTimersByTimeAsync(0);
@@ -154,6 +154,24 @@ describe('LastStateBloc wake-up', () => {
     expect(reportOwnLastState).toHaveBeenCalledTimes(reports);
     expect(api.getLs).toHaveBeenCalledTimes(1);
     expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it('start-up repeats no wake-up: the phones are woken at most once per refresh interval, and again after a sign-out', async () => {
+    const { bloc, api } = await setup([FAMILY], 15_000);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(14_999);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(2);
+    bloc.add(new ResetLastStateEvent());
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(3);
   });
 
   it('holds back reloads asked for meanwhile until it ends', async () => {

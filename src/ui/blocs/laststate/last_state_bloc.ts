@@ -33,6 +33,10 @@ export interface LastStateBlocOptions {
   /** Makes the own phone report its state now (`sendLastState`), given the caller's reason. */
   readonly reportOwnLastState: (reason: string) => Promise<void>;
   readonly delay?: DelayScheduler;
+  /** The refresh interval in force, in milliseconds: the circle's phones are woken at most once in it. */
+  readonly wakeUpInterval?: () => number;
+  /** Epoch milliseconds. */
+  readonly now?: () => number;
 }
 
 const WAKE_UP_LIMIT_MS = 8000;
@@ -57,6 +61,9 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly streamSubscription: Subscription;
   private readonly settingsStreamSubscription: Subscription;
   private readonly reloads = new ReloadGate();
+  private readonly wakeUpInterval: () => number;
+  private readonly now: () => number;
+  private lastWakeUpAt: number | undefined;
 
   constructor(
     private readonly apiRepository: LastStateApi,
@@ -66,6 +73,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     super(LastStateState.initial);
     this.reportOwnLastState = options.reportOwnLastState;
     this.delay = options.delay ?? timeoutScheduler;
+    this.wakeUpInterval = options.wakeUpInterval ?? (() => 0);
+    this.now = options.now ?? (() => Date.now());
     // One reload waits or runs at a time.
     this.streamSubscription = sources.membersSettled.subscribe(() => this.requestReload());
     this.settingsStreamSubscription = sources.userSettingsChanges.subscribe(() => this.add(new RequestWakeUpLastStateEvent()));
@@ -86,9 +95,16 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     this.on(CirclesChangedLastStateEvent, (event, emit) => emit(this.state.update(this.state.isLoading, { circles: event.circles })));
 
     // The next account on this phone must not see the previous one's members.
-    this.on(ResetLastStateEvent, (_event, emit) => emit(LastStateState.initial));
+    this.on(ResetLastStateEvent, (_event, emit) => {
+      this.lastWakeUpAt = undefined;
+      emit(LastStateState.initial);
+    });
 
     this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
+      // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken once.
+      const now = this.now();
+      if (this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
+      this.lastWakeUpAt = now;
       emit(this.state.update(true));
       try {
         await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {

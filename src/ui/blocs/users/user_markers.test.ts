@@ -64,42 +64,42 @@ describe('marker pictures', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('writes the 132 px avatar disc 9 px from the left and 3 px from the top of a 150 px drop, unblended', async () => {
+  it('writes the 132 px avatar disc 9 px from the left and 10 px from the top of a 150 px drop, unblended', async () => {
     const { markers, raster } = setup();
     await markers.makeBitmapForMarker(fakePictureBytes(300, 200, NETWORK));
     const picture = raster.encoded.at(-1) as Pixels;
-    expect([picture.width, picture.height]).toEqual([150, 180]);
-    expect(at(picture, 75, 69)).toEqual(NETWORK);
-    // Just inside and just outside the circle of radius 66 round (75, 69).
-    expect(at(picture, 9 + 1, 69)).toEqual(NETWORK);
-    expect(at(picture, 9, 69)).toEqual(DROP);
-    expect(at(picture, 75, 3)).toEqual(DROP);
-    expect(at(picture, 75, 4)).toEqual(NETWORK);
-    expect(at(picture, 75, 3 + 131)).toEqual(NETWORK);
-    expect(at(picture, 75, 3 + 132)).toEqual(DROP);
+    expect([picture.width, picture.height]).toEqual([150, 187]);
+    expect(at(picture, 75, 76)).toEqual(NETWORK);
+    // Just inside and just outside the circle of radius 66 round (75, 76).
+    expect(at(picture, 9 + 1, 76)).toEqual(NETWORK);
+    expect(at(picture, 9, 76)).toEqual(DROP);
+    expect(at(picture, 75, 10)).toEqual(DROP);
+    expect(at(picture, 75, 11)).toEqual(NETWORK);
+    expect(at(picture, 75, 10 + 131)).toEqual(NETWORK);
+    expect(at(picture, 75, 10 + 132)).toEqual(DROP);
   });
 
   it('bytes that do not decode give the default avatar of other members', async () => {
     const { markers, raster } = setup();
     await markers.makeBitmapForMarker(new Uint8Array([1, 2, 3]));
-    expect(at(raster.encoded.at(-1) as Pixels, 75, 69)).toEqual(OTHER);
+    expect(at(raster.encoded.at(-1) as Pixels, 75, 76)).toEqual(OTHER);
   });
 
   it.each<[string, string, number, number]>([
     ['one character', '!', 48, 24],
     ['no text', '', 48, 24],
     ['two characters', '12', 58, 14],
-  ])('a badge with %s is %i px, its corner at (W - s - 4, 100), in a 3 px white ring', async (_name, text, size, fontPx) => {
+  ])('a badge with %s is %i px, its corner at (W - s - 4, 107), in a 3 px white ring', async (_name, text, size, fontPx) => {
     const { markers, raster } = setup();
     await markers.makeBitmapForMarker(fakePictureBytes(10, 10, NETWORK), { color: Palette.amber, text });
     expect(raster.discs.at(-1)).toEqual({ size, rgb: [255, 170, 31], ringWidth: 3, text, fontPx });
     const picture = raster.encoded.at(-1) as Pixels;
     const left = 150 - size - 4;
-    const centre = [left + size / 2, 100 + size / 2];
+    const centre = [left + size / 2, 107 + size / 2];
     expect(at(picture, centre[0], centre[1])).toEqual([255, 170, 31, 255]);
-    expect(at(picture, centre[0], 100 + 1)).toEqual([255, 255, 255, 255]);
-    expect(at(picture, centre[0], 100 + 4)).toEqual([255, 170, 31, 255]);
-    expect(at(picture, left + 1, 101)).not.toEqual([255, 255, 255, 255]);
+    expect(at(picture, centre[0], 107 + 1)).toEqual([255, 255, 255, 255]);
+    expect(at(picture, centre[0], 107 + 4)).toEqual([255, 170, 31, 255]);
+    expect(at(picture, left + 1, 108)).not.toEqual([255, 255, 255, 255]);
   });
 
   it('memoises a badge marker by member, avatar, child flag and status', async () => {
@@ -123,12 +123,12 @@ describe('marker pictures', () => {
     const { markers, cache, raster } = setup({ downloads: new Map([[url, fakePictureBytes(20, 20, NETWORK)]]) });
     const member = user(1, { avatar: 'avatar/1.png' });
     const before = await markers.makeBitmapForUserMarker(member, ls(), false);
-    expect(at(raster.encoded.at(-1) as Pixels, 75, 69)).toEqual(OTHER);
+    expect(at(raster.encoded.at(-1) as Pixels, 75, 76)).toEqual(OTHER);
     expect(cache.fetched).toEqual([]);
     await markers.refresh([member]);
     const after = await markers.makeBitmapForUserMarker(member, ls(), false);
     expect(after).not.toBe(before);
-    expect(at(raster.encoded.at(-1) as Pixels, 75, 69)).toEqual(NETWORK);
+    expect(at(raster.encoded.at(-1) as Pixels, 75, 76)).toEqual(NETWORK);
     expect(await markers.makeBitmapForUserMarker(member, ls(), false)).toBe(after);
   });
 
@@ -138,7 +138,7 @@ describe('marker pictures', () => {
     cache.files.set(markerAvatarCacheKey(url), new Uint8Array([0]));
     await markers.makeBitmapForUserMarker(user(2, { avatar: ' /media/a.png ', isKid: true }), ls(), false);
     expect(cache.files.has(markerAvatarCacheKey(url))).toBe(false);
-    expect(at(raster.encoded.at(-1) as Pixels, 75, 69)).toEqual(CHILD);
+    expect(at(raster.encoded.at(-1) as Pixels, 75, 76)).toEqual(CHILD);
   });
 
   it('the first load maps every member to the child or the other placeholder', async () => {
@@ -199,6 +199,6 @@ describe('plain marker refresh', () => {
   it('a failed download draws the default avatar', async () => {
     const { markers, raster } = setup();
     await markers.refresh([user(1, { avatar: 'avatar/9.png', isKid: true })]);
-    expect(at(raster.encoded.at(-1) as Pixels, 75, 69)).toEqual(CHILD);
+    expect(at(raster.encoded.at(-1) as Pixels, 75, 76)).toEqual(CHILD);
   });
 });

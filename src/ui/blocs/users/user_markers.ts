@@ -13,8 +13,9 @@ export const CHILD_AVATAR_ASSET = 'images/avatars/avatar1.png';
 export const OTHER_AVATAR_ASSET = 'images/avatars/avatar2.png';
 
 const AVATAR_SIDE = 132;
-const DISC_LIFT = 6;
-const BADGE_TOP = 100;
+/** The avatar disc's top is this far below c, which centres it in the drop's ring (whose top the drop keeps whole). */
+const DISC_DROP = 1;
+const BADGE_TOP = 107;
 const BADGE_RIGHT_GAP = 4;
 const BADGE_RING = 3;
 const BATCH_WINDOW_MS = 80;
@@ -166,7 +167,7 @@ export class UserMarkers {
     const avatar = (await this.decodeOnce(bytes)) ?? (await this.decodeOnce(assets.otherAvatar)) ?? (await this.decodeOnce(assets.childAvatar));
     const marker: Pixels = { width: assets.drop.width, height: assets.drop.height, data: assets.drop.data.slice() };
     const c = Math.round((marker.width - AVATAR_SIDE) / 2);
-    if (avatar) writeDisc(marker, this.squareOf(avatar), c, c - DISC_LIFT);
+    if (avatar) writeDisc(marker, this.squareOf(avatar), c, c + DISC_DROP);
     if (badge) {
       const size = badge.text.length <= 1 ? 48 : 58;
       const disc = raster.disc({ size, rgb: rgbOf(badge.color), ringWidth: BADGE_RING, text: badge.text, fontPx: badge.text.length <= 1 ? 24 : 14 });

@@ -4,8 +4,11 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { supportEmail } from '../../../build_settings';
 import { Users } from '../../../data/models/user/users';
-import { UrlLauncherProvided } from '../../providers';
+import { AppMessageBlocProvided, ShareProvided, UrlLauncherProvided } from '../../providers';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher_fake';
+import { FakeShare } from '../../../platform/share/share_fake';
+import { AppMessageBloc } from '../../blocs/app_message/app_message_bloc';
+import type { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { FakeNavigator } from '../../utils/navigation_fake';
 import { renderInViewScope } from '../../view_test_kit';
 import { MyDrawer } from './my_drawer';
@@ -25,13 +28,25 @@ async function openDrawer({ me, problems = 0, activeCircleId, languages }: Setup
   const navigator = new FakeNavigator('/map');
   const analytics = { logEvent: vi.fn() };
   const launcher = new FakeUrlLauncher();
+  const share = new FakeShare();
+  const messageBloc = new AppMessageBloc();
+  const messages: AppMessageEvent[] = [];
+  const original = messageBloc.add.bind(messageBloc);
+  messageBloc.add = (event: AppMessageEvent) => {
+    messages.push(event);
+    original(event);
+  };
   const users = { state: { me } };
   const diagnostics = { currentProblemsCount: problems };
   const circles = { state: { getActiveCircle: () => (activeCircleId === undefined ? undefined : { id: activeCircleId }) } };
   await renderInViewScope(
     <UrlLauncherProvided.Provider value={launcher}>
-      <div id="home" />
-      <MyDrawer analyticsService={analytics} contentId="home" users={users} circles={circles} diagnostics={diagnostics} />
+      <ShareProvided.Provider value={share}>
+        <AppMessageBlocProvided.Provider value={messageBloc}>
+          <div id="home" />
+          <MyDrawer analyticsService={analytics} contentId="home" users={users} circles={circles} diagnostics={diagnostics} />
+        </AppMessageBlocProvided.Provider>
+      </ShareProvided.Provider>
     </UrlLauncherProvided.Provider>,
     { navigator, languages },
   );
@@ -39,7 +54,7 @@ async function openDrawer({ me, problems = 0, activeCircleId, languages }: Setup
   await act(async () => {
     await menu.open(false);
   });
-  return { navigator, analytics, launcher, users, diagnostics, menu };
+  return { navigator, analytics, launcher, share, messages, users, diagnostics, menu };
 }
 
 const routes = (navigator: FakeNavigator) => navigator.stack.map(({ route, params }) => ({ route, params }));
@@ -161,6 +176,17 @@ describe('MyDrawer', () => {
     tap('Tech Support');
     await act(async () => undefined);
     expect(launcher.launched).toEqual([]);
+  });
+
+  it.each([
+    [true, [supportEmail], `The support address ${supportEmail} is copied: if no mail app opened, paste it into a mail.`],
+    [false, [], `Write to us at ${supportEmail} from your mail app.`],
+  ])('Tech Support doing nothing visible without a mail program no more: copyable %s, it copies the address and says so', async (copyable, copied, text) => {
+    const { share, messages } = await openDrawer({ me: ann });
+    share.copyable = copyable;
+    tap('Tech Support');
+    await waitFor(() => expect(messages.map((m) => m.text)).toEqual([text]));
+    expect(share.copied).toEqual(copied);
   });
 
   it('keeps the header and the support mail inactive until the own user is known', async () => {

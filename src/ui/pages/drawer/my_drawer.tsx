@@ -14,7 +14,9 @@ import { supportEmail } from '../../../build_settings';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
-import { UrlLauncherProvided } from '../../providers';
+import { AppMessageBlocProvided, ShareProvided, UrlLauncherProvided } from '../../providers';
+import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
+import { isRussianLocale, platformLocaleTag } from '../../../generated/l10n/locale';
 import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator } from '../../utils/navigation';
 import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
@@ -49,6 +51,16 @@ function supportMailUri(userId: number): string {
     `#${userId}##\n` +
     '-- end of technical information -- ';
   return `mailto:${supportEmail}?body=${encodeURIComponent(body)}`;
+}
+
+/** What the support entry says once the address is copied (or could not be), in English or Russian. */
+export function supportAddressText(copied: boolean, russian: boolean): string {
+  if (russian) {
+    return copied
+      ? `Адрес поддержки ${supportEmail} скопирован: если почта не открылась, вставьте его в письмо.`
+      : `Напишите нам на ${supportEmail} из вашей почты.`;
+  }
+  return copied ? `The support address ${supportEmail} is copied: if no mail app opened, paste it into a mail.` : `Write to us at ${supportEmail} from your mail app.`;
 }
 
 interface Snapshot {
@@ -154,6 +166,8 @@ export function MyDrawer({
 }: MyDrawerProps) {
   const s = useS();
   const urlLauncher = UrlLauncherProvided.use();
+  const share = ShareProvided.use();
+  const messages = AppMessageBlocProvided.use();
   const navigator = useNavigator();
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [snapshot, setSnapshot] = useState<Snapshot>(() => ({
@@ -183,6 +197,9 @@ export function MyDrawer({
     } catch (error) {
       console.warn(`The support mail could not be opened: ${error instanceof Error ? error.message : String(error)}`);
     }
+    // Whether a mail app took the address cannot be told from here: it is copied and named too.
+    const copied = await share.copy(supportEmail);
+    messages.add(new AppMessageEvent(supportAddressText(copied, isRussianLocale(platformLocaleTag())), AppMessageCode.information));
   };
 
   return (

@@ -17,8 +17,6 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
-import { RequestReloadLastStateEvent } from '../../blocs/laststate/last_state_event';
-import { RequestReloadUsersEvent } from '../../blocs/users/users_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
@@ -72,8 +70,11 @@ function CodeField({ input, onChange, label }: { readonly input: RefObject<HTMLI
       autoCapitalize="characters"
       autoComplete="off"
       spellCheck={false}
+      size={7}
       style={{
-        width: '100%',
+        // Wide enough for the widest code ("WWW-WWW") in this type, whatever the column leaves.
+        width: 'calc(7em + 28px)',
+        maxWidth: '100%',
         border: 'none',
         outline: 'none',
         background: 'transparent',
@@ -100,7 +101,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const store = SharedPreferencesRepositoryProvided.use();
   useAppMessageSnacks(AppMessageBlocProvided.use());
 
-  const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, authBloc }));
+  const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, usersBloc, lastStateBloc, authBloc }));
   const joinState = useBlocState(joinBloc);
   const [buttons] = useState(() =>
     joinButtons({
@@ -123,11 +124,8 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const hasFocus = () => input.current !== null && input.current.ownerDocument.activeElement === input.current;
   const blur = () => input.current?.blur();
 
-  const finishSuccessfulJoin = (circleId: number | undefined) => {
-    if (circleId !== undefined) void store.setActiveCircleID(circleId);
-    circlesBloc.add(new RequestReloadCirclesEvent());
-    usersBloc.add(new RequestReloadUsersEvent());
-    lastStateBloc.add(new RequestReloadLastStateEvent());
+  // The join machine already told the other machines; what is left is where this screen goes.
+  const finishSuccessfulJoin = () => {
     if (!isFirstTime && !(store.preferences.getBool('isKid') ?? false)) navigator.pop();
     else navigator.replace('/map');
   };
@@ -143,7 +141,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
         backdropDismiss: false,
         buttons: [{ text: s.joinCircleSuccessAction, role: 'confirm' }],
         onDidDismiss: () => {
-          if (open.current) finishSuccessfulJoin(state.circle.id);
+          if (open.current) finishSuccessfulJoin();
         },
       });
     } else if (state instanceof JoinStateCircleError) {
@@ -231,7 +229,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
             <img src={assetUrl('images/join/enter_code.png')} alt="" style={{ width: 160, maxWidth: '60%' }} />
             <h2 style={{ margin: 0, fontSize: 20 }}>{s.enterInvitationCode}</h2>
             <p style={{ margin: 0 }}>{isChildRegistration ? s.childRegistrationExplanation : s.askForInvitation}</p>
-            <div style={{ display: 'grid', gridTemplateColumns: '3fr 5fr 3fr', alignItems: 'center', width: '100%' }}>
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', width: '100%' }}>
               <span />
               <CodeField input={input} onChange={setCurrentCode} label={s.enterInvitationCode} />
               <span>

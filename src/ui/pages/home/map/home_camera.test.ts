@@ -31,25 +31,38 @@ describe('HomeCamera', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('first circle with an own position: once to it at zoom 17, 250 ms later, and no fit', async () => {
+  it('the first map shows none of the family no more: the first circle is fitted with the own position in it, 250 ms later', async () => {
     const { rules, camera, moves, after } = setup();
     rules.attach(camera, LastStateState.initial, 0);
     rules.onLastState(...states(10, [ls(ME, 50, 10, true), ls(2, 51, 11)]));
     expect(moves).toEqual([]);
     await after();
-    rules.onLastState(...states(10, [ls(ME, 52, 12), ls(2, 51, 11)]));
-    await after();
-    expect(moves).toEqual(['to 50,10 z17']);
+    expect(moves).toEqual(['fit 49.995,9.995 51.005,11.005']);
   });
 
-  it('first circle without an own position fits; a later own position still moves once', async () => {
+  it.each([
+    ['the stored own position is followed by a first real fix elsewhere', [ls(ME, 50, 10), ls(2, 51, 11)], 'fit 49.995,9.995 51.005,11.005'],
+    ['the own position comes only after the first fit', [ls(2, 51, 11)], 'fit 50.995,10.995 51.005,11.005'],
+  ])('when %s, one more fit takes it in, and later moves are not followed', async (_case, first, firstFit) => {
     const { rules, camera, moves, after } = setup();
     rules.attach(camera, LastStateState.initial, 0);
-    rules.onLastState(...states(10, [ls(2, 51, 11)]));
+    rules.onLastState(...states(10, first));
     await after();
-    rules.onLastState(...states(10, [ls(2, 51, 11), ls(ME, 50, 10)]));
+    rules.onLastState(...states(10, [ls(ME, 50.0126, 10), ls(2, 51, 11)]));
     await after();
-    expect(moves).toEqual(['fit 50.995,10.995 51.005,11.005', 'to 50,10 z17']);
+    rules.onLastState(...states(10, [ls(ME, 52, 12), ls(2, 51, 11)]));
+    await after();
+    expect(moves).toEqual([firstFit, 'fit 50.008,9.995 51.005,11.005']);
+  });
+
+  it('an unchanged own position brings no second fit', async () => {
+    const { rules, camera, moves, after } = setup();
+    rules.attach(camera, LastStateState.initial, 0);
+    rules.onLastState(...states(10, [ls(ME, 50, 10), ls(2, 51, 11)]));
+    await after();
+    rules.onLastState(...states(10, [ls(ME, 50, 10), ls(2, 51.2, 11)]));
+    await after();
+    expect(moves).toEqual(['fit 49.995,9.995 51.005,11.005']);
   });
 
   it('every circle switch fits all members that have a position, the own hidden one too', async () => {
@@ -60,9 +73,9 @@ describe('HomeCamera', () => {
     rules.onLastState(...states(20, [ls(ME, 50, 10, true), ls(3, 52, 12)], true));
     await after();
     rules.onLastState(...states(20, [ls(ME, 50, 10, true), ls(3, 52, 12)]));
-    rules.onLastState(...states(20, [ls(ME, 50, 10, true), ls(3, 52, 13)]));
+    rules.onLastState(...states(20, [ls(ME, 50.5, 10, true), ls(3, 52, 13)]));
     await after();
-    expect(moves).toEqual(['to 50,10 z17', 'fit 49.995,9.995 52.005,12.005']);
+    expect(moves).toEqual(['fit 49.995,9.995 50.005,10.005', 'fit 49.995,9.995 52.005,12.005']);
   });
 
   it('a switch to a circle without positions fits once positions come', async () => {
@@ -73,16 +86,16 @@ describe('HomeCamera', () => {
     await after();
     rules.onLastState(...states(20, [ls(4, 40, 20)]));
     await after();
-    expect(moves).toEqual(['to 50,10 z17', 'fit 39.995,19.995 40.005,20.005']);
+    expect(moves).toEqual(['fit 49.995,9.995 50.005,10.005', 'fit 39.995,19.995 40.005,20.005']);
   });
 
-  it('states before the map exists are remembered: the own position when the map comes', async () => {
+  it('states before the map exists are remembered: the fit comes with the map', async () => {
     const { rules, camera, moves, after } = setup();
     const first = states(10, [ls(ME, 50, 10), ls(2, 51, 11)]);
     rules.onLastState(...first);
     rules.attach(camera, ...first);
     await after();
-    expect(moves).toEqual(['to 50,10 z17']);
+    expect(moves).toEqual(['fit 49.995,9.995 51.005,11.005']);
   });
 
   it('focus goes to a member with a position only; nothing moves after dispose', async () => {

@@ -16,14 +16,19 @@ export const MEMBER_ZOOM = 17;
 const CAMERA_DELAY_MS = 250;
 
 /**
- * The home map's camera: once to the own position, to all members when the circle changes, and to
- * the member whose details are opened.
+ * The home map's camera: the first circle and every circle switch fit all members, the own
+ * position included; the first own fix that moves after the first fit is followed by one more fit,
+ * since the position stored before this start can be far from the phone's first real one; and the
+ * member whose details are opened is shown close up.
  */
 export class HomeCamera {
   private camera: MapCamera | undefined;
   private currentCircleId = -1;
   private needFitCamera = false;
-  private cameraMovedToMe = false;
+  /** Whether the first fit's own position is still to be checked against the next one. */
+  private followOwnFix = false;
+  /** The own position the first fit took in; null when it had none. */
+  private ownAtFirstFit: LatLngTuple | null = null;
   private readonly pending = new Set<unknown>();
 
   constructor(
@@ -31,22 +36,23 @@ export class HomeCamera {
     private readonly meId: () => number | undefined,
   ) {}
 
-  /** The map exists: the own position if known, else the members when a fit is due. */
+  /** The map exists: the members, when a fit is due. */
   attach(camera: MapCamera, lastStates: LastStateState, circleId: number): void {
     this.camera = camera;
-    if (this.initCameraToUserMe(lastStates)) this.needFitCamera = false;
-    else this.fitIfNeeded(lastStates, circleId);
+    this.fitIfNeeded(lastStates, circleId);
   }
 
   /** A new last-states state or another active circle. */
   onLastState(state: LastStateState, circleId: number): void {
     if (state.isLoading) return;
     if (circleId !== this.currentCircleId) {
-      const first = this.currentCircleId === -1;
+      this.followOwnFix = this.currentCircleId === -1;
       this.currentCircleId = circleId;
-      this.needFitCamera = first ? !this.cameraMovedToMe : true;
+      this.needFitCamera = true;
+    } else if (this.followOwnFix && !this.needFitCamera && this.ownMoved(state)) {
+      this.followOwnFix = false;
+      this.needFitCamera = true;
     }
-    if (this.initCameraToUserMe(state)) this.needFitCamera = false;
     this.fitIfNeeded(state, circleId);
   }
 
@@ -63,16 +69,17 @@ export class HomeCamera {
     this.camera = undefined;
   }
 
-  private initCameraToUserMe(state: LastStateState): boolean {
+  /** The own position, the hidden one too: it is the user's own screen. */
+  private ownPosition(state: LastStateState): LatLngTuple | null {
     const meId = this.meId();
-    if (meId === undefined || this.cameraMovedToMe || !this.camera) return false;
-    const own = state.getLsByUserID(meId);
-    // The own hidden position still counts: it is the user's own screen.
-    if (!own || !hasPosition(own)) return false;
-    this.cameraMovedToMe = true;
-    const target = LatLngUtils.toLatLng(own);
-    this.later((camera) => camera.animateTo(target, MEMBER_ZOOM));
-    return true;
+    const own = meId === undefined ? undefined : state.getLsByUserID(meId);
+    return own && hasPosition(own) ? LatLngUtils.toLatLng(own) : null;
+  }
+
+  private ownMoved(state: LastStateState): boolean {
+    const now = this.ownPosition(state);
+    const before = this.ownAtFirstFit;
+    return now !== null && (before === null || now[0] !== before[0] || now[1] !== before[1]);
   }
 
   private fitIfNeeded(state: LastStateState, circleId: number): void {
@@ -80,6 +87,7 @@ export class HomeCamera {
     const bounds = fitBoundsOf(positionsOf(state.forCircle(circleId)));
     if (!bounds) return;
     this.needFitCamera = false;
+    if (this.followOwnFix) this.ownAtFirstFit = this.ownPosition(state);
     this.later((camera) => camera.fitBounds(bounds));
   }
 

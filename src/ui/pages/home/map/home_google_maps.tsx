@@ -2,7 +2,7 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { layerGroup, type LatLngExpression, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useState } from 'react';
-import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import {
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
@@ -13,7 +13,7 @@ import {
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
 } from '../../../providers';
-import { mapTileUrls } from '../../../../build_settings';
+import { mapTiles, type MapTiles } from '../../../../build_settings';
 import type { Timers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -31,13 +31,15 @@ import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
 const FIT_MARGIN_PX = 50;
+/** The member marker's height in device pixels: it stands above its position, so a fit leaves room for it at the top. */
+const MARKER_HEIGHT_DEVICE_PX = 187;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
 
-function tileUrl(type: MapType): string {
-  if (type === MapType.satellite) return mapTileUrls.satellite;
-  if (type === MapType.hybrid) return mapTileUrls.hybrid;
-  return mapTileUrls.normal;
+function tilesOf(type: MapType): MapTiles {
+  if (type === MapType.satellite) return mapTiles.satellite;
+  if (type === MapType.hybrid) return mapTiles.hybrid;
+  return mapTiles.normal;
 }
 
 /** Adds the layer's group to the map for as long as the layer is shown. */
@@ -51,7 +53,7 @@ function useLayerGroup() {
   return group;
 }
 
-function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures }) {
+function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarkerPictures; readonly pixelRatio: () => number }) {
   const usersBloc = UsersBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   const diagnostics = DiagnosticRepositoryProvided.use();
@@ -61,7 +63,7 @@ function MembersLayer({ pictures }: { readonly pictures: MemberMarkerPictures })
       new MemberMarkers(group, pictures, (id) => {
         const user = usersBloc.state.getUserById(id);
         if (user) sheet.add(new OpenBottomSheetEvent(user));
-      }),
+      }, pixelRatio),
   );
   const lastStates = useBlocState(LastStateBlocProvided.use());
   // Every circle's list is kept: a switch shows the new circle's members with the strip.
@@ -120,7 +122,7 @@ function AccuracyLayer() {
   return null;
 }
 
-function CameraRules({ timers }: { readonly timers: Timers }) {
+function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly pixelRatio: () => number }) {
   const map = useMap();
   const lastStateBloc = LastStateBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
@@ -132,7 +134,9 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       {
         animateTo: (position, zoom) => map.setView(position, zoom, { animate: true }),
         fitBounds: (bounds) =>
-          map.fitBounds(bounds, { paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX], paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
+          map.fitBounds(bounds, {
+            paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_DEVICE_PX / pixelRatio()],
+            paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
       },
       lastStateBloc.state,
       circlesBloc.state.activeCircleID,
@@ -149,7 +153,7 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       for (const subscription of subscriptions) subscription.unsubscribe();
       camera.dispose();
     };
-  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet]);
+  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet, pixelRatio]);
   return null;
 }
 
@@ -177,10 +181,12 @@ function MapGestures() {
 export interface HomeGoogleMapsProps {
   readonly pictures: MemberMarkerPictures;
   readonly timers: Timers;
+  /** Device pixels per CSS pixel. */
+  readonly pixelRatio: () => number;
 }
 
 /** The map layer of the home screen: members, places, accuracy, the camera rules and the controls. */
-export function HomeGoogleMaps({ pictures, timers }: HomeGoogleMapsProps) {
+export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsProps) {
   const homeBloc = HomeBlocProvided.use();
   const store = SharedPreferencesRepositoryProvided.use();
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -192,7 +198,7 @@ export function HomeGoogleMaps({ pictures, timers }: HomeGoogleMapsProps) {
   useIonViewDidEnter(() => {
     map?.invalidateSize();
   }, [map]);
-  const url = tileUrl(mapType);
+  const tiles = tilesOf(mapType);
   const switchLayer = () => {
     const next = nextMapType(mapType);
     setMapType(next);
@@ -206,14 +212,16 @@ export function HomeGoogleMaps({ pictures, timers }: HomeGoogleMapsProps) {
         center={INITIAL_CENTER}
         zoom={0}
         zoomControl={false}
-        attributionControl={url !== ''}
+        attributionControl={false}
         style={{ position: 'absolute', inset: 0 }}
       >
-        {url !== '' && <TileLayer key={url} url={url} />}
+        {/* The credit shows with the tiles of any map type; the control takes in the layers already there. */}
+        {tiles.url !== '' && <AttributionControl position="bottomright" />}
+        {tiles.url !== '' && <TileLayer key={tiles.url} url={tiles.url} attribution={tiles.attribution} />}
         <PlacesLayer />
         <AccuracyLayer />
-        <MembersLayer pictures={pictures} />
-        <CameraRules timers={timers} />
+        <MembersLayer pictures={pictures} pixelRatio={pixelRatio} />
+        <CameraRules timers={timers} pixelRatio={pixelRatio} />
         <MapGestures />
       </MapContainer>
       <MapLayerSwitcher top={120} onTap={switchLayer} />

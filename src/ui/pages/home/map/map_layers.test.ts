@@ -20,11 +20,11 @@ function input(lastStates: Ls[], extra: Partial<MemberMarkersInput> = {}): Membe
   return { lastStates, userById: (id) => (id === 99 ? undefined : user(id)), meId: 1, statusItems: [], nowMs: NOW, ...extra };
 }
 
-function setup() {
+function setup(pixelRatio = 1) {
   const group = layerGroup();
   const pictures = vi.fn(async (u: Users, _ls: Ls, sos: boolean) => picture(`${u.id}${sos ? 'sos' : ''}`));
   const taps: number[] = [];
-  const markers = new MemberMarkers(group, pictures, (id) => taps.push(id));
+  const markers = new MemberMarkers(group, pictures, (id) => taps.push(id), () => pixelRatio);
   const layers = () => group.getLayers() as Marker[];
   return { group, markers, pictures, taps, layers };
 }
@@ -38,6 +38,16 @@ describe('MemberMarkers', () => {
       [52, 12],
     ]);
     expect(layers()[0].getIcon().options).toMatchObject({ iconSize: [40, 60], iconAnchor: [20, 60] });
+  });
+
+  it.each([
+    [3, [50, 60], [25, 60]],
+    [2, [75, 90], [37.5, 90]],
+  ])('markers drawn 1:1 in CSS pixels no more: at a pixel ratio of %i a 150 x 180 picture is shown at %j', async (ratio, size, anchor) => {
+    const { markers, layers, pictures } = setup(ratio);
+    pictures.mockResolvedValue({ png: new Uint8Array(), url: 'data:big', width: 150, height: 180 });
+    await markers.update(input([ls(2, 51, 11)]));
+    expect(layers()[0].getIcon().options).toMatchObject({ iconSize: size, iconAnchor: anchor });
   });
 
   it('a new position moves the same marker object; a member who left loses it', async () => {

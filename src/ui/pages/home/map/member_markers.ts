@@ -42,6 +42,8 @@ export class MemberMarkers {
     private readonly group: LayerGroup,
     private readonly pictures: MemberMarkerPictures,
     private readonly onTap: (userId: number) => void,
+    /** Device pixels per CSS pixel: the pictures are drawn in device pixels. */
+    private readonly pixelRatio: () => number,
   ) {}
 
   /** Resolves once this run is committed or dropped for a newer one. */
@@ -87,7 +89,7 @@ export class MemberMarkers {
     for (const [id, { position, picture }] of next) {
       const existing = this.shown.get(id);
       if (!existing) {
-        const marker = leafletMarker(position, { icon: iconOf(picture), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
+        const marker = leafletMarker(position, { icon: iconOf(picture, this.pixelRatio()), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
         marker.on('click', () => this.onTap(id));
         marker.addTo(this.group);
         tag(marker, id, position);
@@ -100,7 +102,7 @@ export class MemberMarkers {
         tag(existing.marker, id, position);
       }
       if (existing.picture.url !== picture.url) {
-        existing.marker.setIcon(iconOf(picture));
+        existing.marker.setIcon(iconOf(picture, this.pixelRatio()));
         existing.picture = picture;
         tag(existing.marker, id, position);
       }
@@ -117,11 +119,9 @@ function tag(marker: Marker, id: number, [lat, lng]: LatLngTuple): void {
   element.dataset.lng = String(lng);
 }
 
-/** The picture's bottom centre stands on the position. */
-function iconOf(picture: MarkerPicture) {
-  return leafletIcon({
-    iconUrl: picture.url,
-    iconSize: [picture.width, picture.height],
-    iconAnchor: [picture.width / 2, picture.height],
-  });
+/** Shown at its CSS size, so a phone's screen shows every device pixel of it; its bottom centre stands on the position. */
+function iconOf(picture: MarkerPicture, pixelRatio: number) {
+  const width = picture.width / pixelRatio;
+  const height = picture.height / pixelRatio;
+  return leafletIcon({ iconUrl: picture.url, iconSize: [width, height], iconAnchor: [width / 2, height] });
 }

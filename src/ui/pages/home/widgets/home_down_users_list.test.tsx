@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, fireEvent, cleanup, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -100,5 +100,18 @@ describe('HomeDownUsersList', () => {
     await sheet.settled();
     await act(async () => undefined);
     expect(opened.map((s) => (s.status === 'open' ? s.user.id : s.status))).toEqual([7]);
+  });
+
+  it('member tiles no buttons to a keyboard no more: each tile is a named button in the tab order, and Enter or Space opens it', async () => {
+    const { strip, opened, sheet } = await show({ members: [5, 7], known: [5, 7], pending: true });
+    const buttons = [...strip.children].map((tile) => [tile.getAttribute('role'), (tile as HTMLElement).tabIndex, tile.getAttribute('aria-label')]);
+    expect(buttons.map(([role, tab]) => [role, tab])).toEqual([['button', 0], ['button', 0], ['button', 0], ['button', 0]]);
+    expect(buttons.at(-1)?.[2]).toBe('add a member');
+    await act(async () => void fireEvent.keyDown(strip.children[1], { key: 'Enter' }));
+    await act(async () => void fireEvent.keyDown(strip.children[0], { key: ' ' }));
+    await act(async () => void fireEvent.keyDown(strip.children[0], { key: 'a' }));
+    await sheet.settled();
+    await act(async () => undefined);
+    expect(opened.map((s) => (s.status === 'open' ? s.user.id : s.status))).toEqual([7, 5]);
   });
 });

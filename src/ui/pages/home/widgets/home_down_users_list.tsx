@@ -1,4 +1,5 @@
 import { add, personAdd } from 'ionicons/icons';
+import { buttonBehaviour } from '../../../widgets/tappable';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CirclesBlocProvided, LastStateBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
 import { useBlocState } from '../../../../core/use_bloc_state';
@@ -153,6 +154,17 @@ export function HomeDownUsersList() {
     }
   };
 
+  const openMember = (id: number) => {
+    const current = usersBloc.state.getUserById(id);
+    if (current) sheet.add(new OpenBottomSheetEvent(current));
+  };
+  const openPendingInvite = () => {
+    if (circleId !== undefined) sheet.add(new OpenPendingInviteBottomSheetEvent(circleId, circle.name));
+  };
+  const addMember = () => {
+    if (circleId !== undefined) navigator.push('/add_user', { circleID: circleId });
+  };
+
   const tiles: ReactNode[] = order.map((id, index) => {
     const user = users.getUserById(id);
     const ref = (element: HTMLDivElement | null) => {
@@ -180,10 +192,10 @@ export function HomeDownUsersList() {
           setDrag(null);
         }}
         onContextMenu={(event) => event.preventDefault()}
+        {...buttonBehaviour(() => openMember(id))}
+        aria-label={user.name}
         onClick={() => {
-          if (dragged.current) return;
-          const current = usersBloc.state.getUserById(id);
-          if (current) sheet.add(new OpenBottomSheetEvent(current));
+          if (!dragged.current) openMember(id);
         }}
       >
         <UserAvatarWithStatuses user={user} radius={RADIUS} withShadow openProfileOnTap={false} showStatus />
@@ -200,7 +212,9 @@ export function HomeDownUsersList() {
           tileRefs.current[order.length] = element;
         }}
         style={tileStyle(!showAdd)}
-        onClick={() => sheet.add(new OpenPendingInviteBottomSheetEvent(circleId, circle.name))}
+        {...buttonBehaviour(openPendingInvite)}
+        aria-label={s.pendingInviteLabel}
+        onClick={openPendingInvite}
       >
         <RoundIcon icon={personAdd} color={cssColor(Palette.teal)} />
         <UserNameLabel text={s.pendingInviteLabel} />
@@ -216,7 +230,8 @@ export function HomeDownUsersList() {
           tileRefs.current[tileCount - 1] = element;
         }}
         style={tileStyle(true)}
-        onClick={() => navigator.push('/add_user', { circleID: circleId })}
+        {...buttonBehaviour(addMember)}
+        onClick={addMember}
       >
         <RoundIcon icon={add} color={cssColor(Palette.slate)} />
       </div>,

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Circles } from '../../../../data/models/circle/circles';
 import { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
 import { SignUpAuthEvent } from '../../../blocs/auth/auth_event';
-import { JoinCirclesEvent } from '../../../blocs/circles/circles_event';
+import { JoinCirclesEvent, RequestReloadCirclesEvent } from '../../../blocs/circles/circles_event';
+import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
+import { RequestReloadUsersEvent } from '../../../blocs/users/users_event';
 import { JoinBloc } from './join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './join_event';
 import { JoinStateCircleError, JoinStateCompleted, JoinStateLoading, JoinStateNoInternet, type JoinState } from './join_state';
@@ -11,21 +13,23 @@ const circle = Circles.build({ id: 5, name: 'Home', color: '0xff1b946c', members
 
 function setup(join: ResultWithStatus<Circles> | null, check: ResultWithStatus<string> | null = null) {
   const circlesBloc = { add: vi.fn() };
+  const usersBloc = { add: vi.fn() };
+  const lastStateBloc = { add: vi.fn() };
   const authBloc = { add: vi.fn() };
   const api = { joinCircles: vi.fn(async () => join as ResultWithStatus<Circles>), checkCircles: vi.fn(async () => check as ResultWithStatus<string>) };
-  const bloc = new JoinBloc(api, { circlesBloc, authBloc });
+  const bloc = new JoinBloc(api, { circlesBloc, usersBloc, lastStateBloc, authBloc });
   const seen: JoinState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
   const settle = async () => {
     await bloc.settled();
     await Promise.resolve();
   };
-  return { bloc, api, circlesBloc, authBloc, seen, settle };
+  return { bloc, api, circlesBloc, usersBloc, lastStateBloc, authBloc, seen, settle };
 }
 
 describe('JoinBloc', () => {
-  it('a join hands the circle to the circles machine and completes', async () => {
-    const { bloc, api, circlesBloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 200, value: circle }));
+  it('a join hands the circle to the circles machine, has the lists read again whatever the page does next, and completes', async () => {
+    const { bloc, api, circlesBloc, usersBloc, lastStateBloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 200, value: circle }));
     bloc.add(new SubmitJoinEvent('ABC123'));
     await settle();
     expect(api.joinCircles).toHaveBeenCalledWith('ABC123');
@@ -33,6 +37,9 @@ describe('JoinBloc', () => {
     expect((seen[1] as JoinStateCompleted).circle).toBe(circle);
     expect(circlesBloc.add.mock.calls[0][0]).toBeInstanceOf(JoinCirclesEvent);
     expect(circlesBloc.add.mock.calls[0][0].circle).toBe(circle);
+    expect(circlesBloc.add.mock.calls[1][0]).toBeInstanceOf(RequestReloadCirclesEvent);
+    expect(usersBloc.add.mock.calls.map(([event]) => event.constructor)).toEqual([RequestReloadUsersEvent]);
+    expect(lastStateBloc.add.mock.calls.map(([event]) => event.constructor)).toEqual([RequestReloadLastStateEvent]);
   });
 
   it.each<[string, ResultWithStatus<Circles> | null, string | null]>([

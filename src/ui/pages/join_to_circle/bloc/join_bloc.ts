@@ -2,15 +2,14 @@ import { Bloc } from '../../../../core/bloc';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 import type { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
 import { SignUpAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
-import { JoinCirclesEvent, type CirclesEvent } from '../../../blocs/circles/circles_event';
+import { announceJoinedCircle, type JoinedCircleTargets } from '../../../blocs/joined_circle';
 import { SubmitCheckEvent, SubmitJoinEvent, type JoinEvent } from './join_event';
 import { JoinStateCircleError, JoinStateCompleted, JoinStateInitial, JoinStateLoading, JoinStateNoInternet, type JoinState } from './join_state';
 
 export type JoinApi = Pick<VeltracApiRepository, 'checkCircles' | 'joinCircles'>;
 
 /** What the join machine sends events to. */
-export interface JoinTargets {
-  readonly circlesBloc: { add(event: CirclesEvent): void };
+export interface JoinTargets extends JoinedCircleTargets {
   readonly authBloc: { add(event: AuthEvent): void };
 }
 
@@ -23,7 +22,7 @@ function answered<T>(result: ResultWithStatus<T> | null | undefined): result is 
  * the page.
  */
 export class JoinBloc extends Bloc<JoinEvent, JoinState> {
-  constructor(apiRepository: JoinApi, { circlesBloc, authBloc }: JoinTargets) {
+  constructor(apiRepository: JoinApi, targets: JoinTargets) {
     super(new JoinStateInitial());
     this.on(SubmitJoinEvent, async (event, emit) => {
       emit(new JoinStateLoading());
@@ -36,7 +35,7 @@ export class JoinBloc extends Bloc<JoinEvent, JoinState> {
         emit(new JoinStateCircleError(result.errorCode ?? ''));
         return;
       }
-      circlesBloc.add(new JoinCirclesEvent(result.value));
+      announceJoinedCircle(result.value, targets);
       emit(new JoinStateCompleted(result.value));
     });
     this.on(SubmitCheckEvent, async (event, emit) => {
@@ -51,7 +50,7 @@ export class JoinBloc extends Bloc<JoinEvent, JoinState> {
         return;
       }
       // Sign-up leads on from here; the page stays loading until it navigates.
-      authBloc.add(new SignUpAuthEvent({ code: event.code, isKid: result.value === 'kid' }));
+      targets.authBloc.add(new SignUpAuthEvent({ code: event.code, isKid: result.value === 'kid' }));
     });
   }
 }
