@@ -32,6 +32,7 @@ export const screenTextKeys = [
   'permissionInstructionTap', 'permissionInstructionTitle', 'permissionPathAlways',
   'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline',
   'pingPoorConnection', 'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel',
+  'supportAddressCopied', 'supportWriteTo',
 ] as const;
 
 /** Keys of the original message class. */
@@ -306,6 +307,8 @@ export interface MessageArguments {
   push_sos_body: [person: string];
   radiusXm: [radius: number];
   signupCongratulations: [name: string];
+  supportAddressCopied: [address: string];
+  supportWriteTo: [address: string];
   veltracServer: [minutes: number];
   waitingForLocationDataFromServer: [name: string];
 }
@@ -339,6 +342,8 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   push_sos_body: 1,
   radiusXm: 1,
   signupCongratulations: 1,
+  supportAddressCopied: 1,
+  supportWriteTo: 1,
   veltracServer: 1,
   waitingForLocationDataFromServer: 1,
 };

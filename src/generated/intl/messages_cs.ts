@@ -428,6 +428,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Ze serveru se nám nepodařilo získat odpověď.',
   startupServerUnavailableTitle: 'Server Orlix není dostupný, zkuste to prosím později.',
   submitLabel: 'Odeslat',
+  supportAddressCopied: 'Adresa podpory {1} je zkopírována: pokud se pošta neotevřela, vložte ji do e-mailu.',
+  supportWriteTo: 'Napište nám na {1} ze své pošty.',
   techSupport: 'Technická podpora',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Podmínky používání',

@@ -428,6 +428,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Wir haben vom Server keine Antwort erhalten.',
   startupServerUnavailableTitle: 'Der Orlix-Server ist nicht erreichbar, bitte versuche es später noch einmal.',
   submitLabel: 'Senden',
+  supportAddressCopied: 'Die Support-Adresse {1} ist kopiert: Wenn sich kein Mailprogramm geöffnet hat, füge sie in eine E-Mail ein.',
+  supportWriteTo: 'Schreib uns an {1} aus deinem Mailprogramm.',
   techSupport: 'Technischer Support',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Nutzungsbedingungen',

@@ -462,6 +462,8 @@ export const messages = {
   startupServerUnavailableDescription: 'We could not get a response from the server.',
   startupServerUnavailableTitle: 'Orlix server is unavailable, please try again later.',
   submitLabel: 'Submit',
+  supportAddressCopied: 'The support address {1} is copied: if no mail app opened, paste it into a mail.',
+  supportWriteTo: 'Write to us at {1} from your mail app.',
   techSupport: 'Tech Support',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Terms of use',

@@ -428,6 +428,8 @@ export const messages = {
   startupServerUnavailableDescription: 'No hemos podido obtener respuesta del servidor.',
   startupServerUnavailableTitle: 'El servidor de Orlix no está disponible. Inténtalo más tarde.',
   submitLabel: 'Enviar',
+  supportAddressCopied: 'Se copió la dirección de soporte {1}: si no se abrió ninguna app de correo, pégala en un correo.',
+  supportWriteTo: 'Escríbenos a {1} desde tu correo.',
   techSupport: 'Soporte técnico',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Condiciones de uso',

@@ -429,6 +429,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Emme saaneet vastausta palvelimelta.',
   startupServerUnavailableTitle: 'Orlix-palvelin ei ole käytettävissä. Yritä myöhemmin uudelleen.',
   submitLabel: 'Lähetä',
+  supportAddressCopied: 'Tuen osoite {1} on kopioitu: jos sähköposti ei avautunut, liitä se viestiin.',
+  supportWriteTo: 'Kirjoita meille osoitteeseen {1} sähköpostistasi.',
   techSupport: 'Tekninen tuki',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Käyttöehdot',

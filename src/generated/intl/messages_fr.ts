@@ -429,6 +429,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Nous n\u2019avons pas reçu de réponse du serveur.',
   startupServerUnavailableTitle: 'Le serveur Orlix est indisponible. Veuillez réessayer plus tard.',
   submitLabel: 'Valider',
+  supportAddressCopied: 'L’adresse du support {1} est copiée : si aucune messagerie ne s’est ouverte, collez-la dans un e-mail.',
+  supportWriteTo: 'Écrivez-nous à {1} depuis votre messagerie.',
   techSupport: 'Support technique',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: "Conditions d'utilisation",

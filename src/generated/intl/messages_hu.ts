@@ -429,6 +429,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Nem kaptunk választ a szervertől.',
   startupServerUnavailableTitle: 'A Orlix szerver nem érhető el, kérjük, próbálja meg később.',
   submitLabel: 'Küldés',
+  supportAddressCopied: 'A támogatás címe ({1}) kimásolva: ha nem nyílt meg levelezőprogram, illessze be egy levélbe.',
+  supportWriteTo: 'Írjon nekünk a(z) {1} címre a levelezőjéből.',
   techSupport: 'Technikai támogatás',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Felhasználási feltételek',

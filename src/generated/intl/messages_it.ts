@@ -429,6 +429,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Non abbiamo ricevuto risposta dal server.',
   startupServerUnavailableTitle: 'Il server Orlix non è disponibile. Riprova più tardi.',
   submitLabel: 'Invia',
+  supportAddressCopied: 'L’indirizzo dell’assistenza {1} è stato copiato: se non si è aperta nessuna app di posta, incollalo in un’email.',
+  supportWriteTo: 'Scrivici a {1} dalla tua posta.',
   techSupport: 'Assistenza tecnica',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Termini di utilizzo',

@@ -461,6 +461,8 @@ export const messages = {
   startupServerUnavailableDescription: 'サーバーから応答がありませんでした\u3002',
   startupServerUnavailableTitle: 'Orlixサーバーは利用できません\u3002しばらくしてからもう一度お試しください\u3002',
   submitLabel: '送信',
+  supportAddressCopied: 'サポートのアドレス {1} をコピーしました。メールアプリが開かない場合は、メールに貼り付けてください。',
+  supportWriteTo: 'メールアプリから {1} 宛てにご連絡ください。',
   techSupport: 'テクニカルサポート',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: '利用規約',

@@ -462,6 +462,8 @@ export const messages = {
   startupServerUnavailableDescription: '서버에서 응답을 받지 못했습니다.',
   startupServerUnavailableTitle: 'Orlix 서버를 사용할 수 없습니다. 나중에 다시 시도해 주세요.',
   submitLabel: '제출',
+  supportAddressCopied: '지원 주소 {1}이(가) 복사되었습니다. 메일 앱이 열리지 않았다면 메일에 붙여넣으세요.',
+  supportWriteTo: '메일 앱에서 {1}(으)로 보내 주세요.',
   techSupport: '기술 지원',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: '이용 약관',

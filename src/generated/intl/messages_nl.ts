@@ -461,6 +461,8 @@ export const messages = {
   startupServerUnavailableDescription: 'We hebben geen antwoord van de server gekregen.',
   startupServerUnavailableTitle: 'De Orlix-server is niet beschikbaar, probeer het later opnieuw.',
   submitLabel: 'Verzenden',
+  supportAddressCopied: 'Het supportadres {1} is gekopieerd: als er geen mailapp openging, plak het dan in een e-mail.',
+  supportWriteTo: 'Schrijf ons op {1} vanuit je mailapp.',
   techSupport: 'Technische ondersteuning',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Gebruiksvoorwaarden',

@@ -461,6 +461,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Nie udało się uzyskać odpowiedzi z serwera.',
   startupServerUnavailableTitle: 'Serwer Orlix jest niedostępny, spróbuj ponownie później.',
   submitLabel: 'Wyślij',
+  supportAddressCopied: 'Adres pomocy {1} został skopiowany: jeśli poczta się nie otworzyła, wklej go do wiadomości e-mail.',
+  supportWriteTo: 'Napisz do nas na {1} ze swojej poczty.',
   techSupport: 'Pomoc techniczna',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Warunki korzystania',

@@ -461,6 +461,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Não foi possível obter uma resposta do servidor.',
   startupServerUnavailableTitle: 'O servidor Orlix está indisponível. Tente novamente mais tarde.',
   submitLabel: 'Enviar',
+  supportAddressCopied: 'O endereço de suporte {1} foi copiado: se nenhum app de e-mail abriu, cole-o em um e-mail.',
+  supportWriteTo: 'Escreva para {1} pelo seu e-mail.',
   techSupport: 'Suporte técnico',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Termos de uso',

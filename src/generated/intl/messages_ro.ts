@@ -461,6 +461,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Nu am putut primi un răspuns de la server.',
   startupServerUnavailableTitle: 'Serverul Orlix nu este disponibil. Vă rugăm să încercați din nou mai târziu.',
   submitLabel: 'Trimiteți',
+  supportAddressCopied: 'Adresa de asistență {1} a fost copiată: dacă nu s-a deschis nicio aplicație de e-mail, lipiți-o într-un e-mail.',
+  supportWriteTo: 'Scrieți-ne la {1} din aplicația de e-mail.',
   techSupport: 'Asistență tehnică',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Termeni de utilizare',

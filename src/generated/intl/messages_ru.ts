@@ -382,6 +382,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Мы не смогли получить ответ от сервера.',
   startupServerUnavailableTitle: 'Сервер Orlix не доступен, пожалуйста попробуйте позже',
   submitLabel: 'Отправить',
+  supportAddressCopied: 'Адрес поддержки {1} скопирован: если почта не открылась, вставьте его в письмо.',
+  supportWriteTo: 'Напишите нам на {1} из вашей почты.',
   techSupport: 'Техподдержка',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Условия использования',

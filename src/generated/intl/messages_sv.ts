@@ -350,6 +350,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Vi kunde inte få något svar från servern.',
   startupServerUnavailableTitle: 'Orlix-servern är inte tillgänglig. Försök igen senare.',
   submitLabel: 'Skicka',
+  supportAddressCopied: 'Supportadressen {1} är kopierad: om ingen e-postapp öppnades, klistra in den i ett mejl.',
+  supportWriteTo: 'Skriv till oss på {1} från din e-post.',
   techSupport: 'Teknisk support',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Användarvillkor',

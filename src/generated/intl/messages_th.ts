@@ -350,6 +350,8 @@ export const messages = {
   startupServerUnavailableDescription: 'เราไม่ได้รับการตอบกลับจากเซิร์ฟเวอร์',
   startupServerUnavailableTitle: 'เซิร์ฟเวอร์ Orlix ไม่พร้อมใช้งาน โปรดลองอีกครั้งภายหลัง',
   submitLabel: 'ส่ง',
+  supportAddressCopied: 'คัดลอกที่อยู่ฝ่ายสนับสนุน {1} แล้ว: หากแอปอีเมลไม่เปิด ให้วางลงในอีเมล',
+  supportWriteTo: 'เขียนถึงเราที่ {1} จากแอปอีเมลของคุณ',
   techSupport: 'ฝ่ายสนับสนุนด้านเทคนิค',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'ข้อกำหนดการใช้งาน',

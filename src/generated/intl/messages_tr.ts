@@ -350,6 +350,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Sunucudan yanıt alamadık.',
   startupServerUnavailableTitle: 'Orlix sunucusuna ulaşılamıyor. Lütfen daha sonra tekrar deneyin.',
   submitLabel: 'Gönder',
+  supportAddressCopied: 'Destek adresi {1} kopyalandı: e-posta uygulaması açılmadıysa bir e-postaya yapıştırın.',
+  supportWriteTo: 'E-posta uygulamanızdan {1} adresine yazın.',
   techSupport: 'Teknik Destek',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Kullanım Koşulları',

@@ -350,6 +350,8 @@ export const messages = {
   startupServerUnavailableDescription: 'Chúng tôi không nhận được phản hồi từ máy chủ.',
   startupServerUnavailableTitle: 'Máy chủ Orlix không khả dụng. Vui lòng thử lại sau.',
   submitLabel: 'Gửi',
+  supportAddressCopied: 'Đã sao chép địa chỉ hỗ trợ {1}: nếu ứng dụng thư không mở, hãy dán vào một email.',
+  supportWriteTo: 'Hãy viết cho chúng tôi tại {1} từ ứng dụng thư của bạn.',
   techSupport: 'Hỗ trợ kỹ thuật',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: 'Điều khoản sử dụng',

@@ -350,6 +350,8 @@ export const messages = {
   startupServerUnavailableDescription: '我们无法从服务器获取响应\u3002',
   startupServerUnavailableTitle: 'Orlix 服务器不可用\uff0c请稍后再试\u3002',
   submitLabel: '提交',
+  supportAddressCopied: '已复制支持邮箱 {1}：如果邮件应用没有打开，请把它粘贴到邮件中。',
+  supportWriteTo: '请用你的邮箱写信到 {1}。',
   techSupport: '技術支援',
   terms_of_service: termsOfService,
   terms_of_service_menu_option: '使用条款',

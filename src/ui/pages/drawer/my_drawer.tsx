@@ -16,7 +16,6 @@ import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { AppMessageBlocProvided, ShareProvided, UrlLauncherProvided } from '../../providers';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
-import { isRussianLocale, platformLocaleTag } from '../../../generated/l10n/locale';
 import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator } from '../../utils/navigation';
 import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
@@ -51,16 +50,6 @@ function supportMailUri(userId: number): string {
     `#${userId}##\n` +
     '-- end of technical information -- ';
   return `mailto:${supportEmail}?body=${encodeURIComponent(body)}`;
-}
-
-/** What the support entry says once the address is copied (or could not be), in English or Russian. */
-export function supportAddressText(copied: boolean, russian: boolean): string {
-  if (russian) {
-    return copied
-      ? `Адрес поддержки ${supportEmail} скопирован: если почта не открылась, вставьте его в письмо.`
-      : `Напишите нам на ${supportEmail} из вашей почты.`;
-  }
-  return copied ? `The support address ${supportEmail} is copied: if no mail app opened, paste it into a mail.` : `Write to us at ${supportEmail} from your mail app.`;
 }
 
 interface Snapshot {
@@ -199,7 +188,7 @@ export function MyDrawer({
     }
     // Whether a mail app took the address cannot be told from here: it is copied and named too.
     const copied = await share.copy(supportEmail);
-    messages.add(new AppMessageEvent(supportAddressText(copied, isRussianLocale(platformLocaleTag())), AppMessageCode.information));
+    messages.add(new AppMessageEvent(copied ? s.supportAddressCopied(supportEmail) : s.supportWriteTo(supportEmail), AppMessageCode.information));
   };
 
   return (
