@@ -20,7 +20,7 @@ import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { platformLocaleTag } from '../generated/l10n/locale';
+import { platformLocaleTag } from '../platform/platform_locale';
 import { analytics, analyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
@@ -33,6 +33,7 @@ import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { PlacesState } from '../ui/blocs/places/places_state';
@@ -164,7 +165,7 @@ export class AppState {
       api: this.veltracApiRepository,
       store,
       tracking: this.tracking.control,
-      lastStateBloc: () => this.lastStateBloc,
+      lastStateBloc: () => lastStateSinkOf(this.lastStateBloc),
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
       now,

@@ -62,7 +62,10 @@ function setup(
   const events: LastStateEvent[] = [];
   const context = {
     loginRepository: { getUserEmail: async () => options.email ?? 'anna@example.com', getFirebaseToken: async () => 'firebase-id-token' },
-    lastStateBloc: { add: (event: LastStateEvent) => void events.push(event) },
+    lastStateBloc: {
+      wakeUp: () => void events.push(new RequestWakeUpLastStateEvent()),
+      reload: () => void events.push(new RequestReloadLastStateEvent()),
+    },
   };
   return { plugin, service, control, context, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
 }

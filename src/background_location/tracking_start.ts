@@ -1,7 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { asInt, type TextMap } from '../core/lenient';
 import type { Timers } from '../core/timers';
-import type { LoginResponse } from '../data/models/user/login/login_response';
 import {
   heartbeatText,
   PERMISSION_ALWAYS,
@@ -15,18 +14,23 @@ import {
 } from '../platform/background_location/background_location';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import type { TrackingControl, TrackingStartContext } from './tracking_control';
 import { TrackingMode } from './tracking_mode';
 import type { TrackingModeId } from './tracking_mode_id';
+
+/** A session token as the service authenticates with it: the JWT and its expiry in epoch seconds. */
+export interface TrackingSessionToken {
+  readonly token: string;
+  readonly exp: number;
+}
 
 /** What the start reads and writes of the local store. */
 export interface TrackingStore {
   readonly showLocation: boolean;
   readonly trackingModeId: TrackingModeId;
   readonly authRefreshToken: string;
-  getAuthToken(): LoginResponse | null;
-  setAuthToken(token: LoginResponse | null): void;
+  getAuthToken(): TrackingSessionToken | null;
+  setAuthToken(token: TrackingSessionToken | null): void;
   setAuthRefreshToken(value: string): Promise<boolean>;
   setAuthRefreshExp(value: number): Promise<boolean>;
 }
@@ -121,13 +125,13 @@ export class BackgroundTrackingControl implements TrackingControl {
       if (provider?.status !== PERMISSION_ALWAYS) {
         await this.deps.sendLastState('foreground location without background permission');
         this.deps.timers.setTimeout(() => {
-          if (live()) context.lastStateBloc.add(new RequestReloadLastStateEvent());
+          if (live()) context.lastStateBloc.reload();
         }, RELOAD_AFTER_REPORT_MS);
         return;
       }
       this.registerHandlers();
       if (!state.enabled) await service.start();
-      if (live()) context.lastStateBloc.add(new RequestWakeUpLastStateEvent());
+      if (live()) context.lastStateBloc.wakeUp();
     } catch (error) {
       this.report(error, START_FAILED);
     }

@@ -127,7 +127,7 @@ afterEach(async () => {
 });
 
 /** The last-state machine that a tracking start wakes. */
-const lastStates = { add: () => {} };
+const lastStates = { wakeUp: () => {}, reload: () => {} };
 
 function authDeps(): AuthBlocDeps {
   return {

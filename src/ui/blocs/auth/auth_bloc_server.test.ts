@@ -111,7 +111,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     api,
     store,
     tracking: { startToLocate: async () => {}, stop: async () => {} } satisfies TrackingControl,
-    lastStateBloc: () => ({ add: () => {} }),
+    lastStateBloc: () => ({ wakeUp: () => {}, reload: () => {} }),
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
     now: () => Date.now(),
