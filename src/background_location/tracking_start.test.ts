@@ -5,6 +5,8 @@ import { BackgroundGeolocation } from '../platform/background_location/backgroun
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import type { LoginResponse } from '../data/models/user/login/login_response';
+import { Session } from '../data/session/session';
 import { TrackingModeId } from './tracking_mode_id';
 import { BackgroundTrackingControl, type TrackingStore } from './tracking_start';
 
@@ -17,15 +19,16 @@ function setup(
   plugin.provider = { ...plugin.provider, status: options.status ?? 3 };
   plugin.config = { params: options.params ?? {} };
   const stored: Record<string, unknown> = {};
-  const store: TrackingStore = {
-    showLocation: true,
-    trackingModeId: TrackingModeId.ECONOMIC,
+  const store: TrackingStore = { showLocation: true, trackingModeId: TrackingModeId.ECONOMIC };
+  let token: LoginResponse | null = { token: 'session-jwt', exp: 1_700_003_600 };
+  const session = new Session({
     authRefreshToken: options.refresh ?? '',
-    getAuthToken: () => ({ token: 'session-jwt', exp: 1_700_003_600 }),
-    setAuthToken: (token) => void (stored.token = token),
+    getAuthToken: () => token,
+    setAuthToken: (value) => void (token = stored.token = value),
     setAuthRefreshToken: async (value) => Boolean((stored.refresh = value)),
     setAuthRefreshExp: async (value) => Boolean((stored.refreshExp = value)),
-  };
+    clearAuthSessionMetadata: () => {},
+  });
   const reports: string[] = [];
   const deviceTimes: number[] = [];
   const recordError = vi.fn();
@@ -38,6 +41,7 @@ function setup(
     service,
     logger: { info: () => {} },
     store,
+    session,
     connectivity: {
       check: async () => {
         await options.netCheck;

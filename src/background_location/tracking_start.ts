@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { asInt, type TextMap } from '../core/lenient';
+import type { TextMap } from '../core/lenient';
 import type { Timers } from '../core/timers';
 import {
   heartbeatText,
@@ -24,15 +24,18 @@ export interface TrackingSessionToken {
   readonly exp: number;
 }
 
-/** What the start reads and writes of the local store. */
+/** What the start reads of the local store. */
 export interface TrackingStore {
   readonly showLocation: boolean;
   readonly trackingModeId: TrackingModeId;
-  readonly authRefreshToken: string;
-  getAuthToken(): TrackingSessionToken | null;
-  setAuthToken(token: TrackingSessionToken | null): void;
-  setAuthRefreshToken(value: string): Promise<boolean>;
-  setAuthRefreshExp(value: number): Promise<boolean>;
+}
+
+/** The signed-in session as the service authenticates with it; a renewal the service makes goes back to it. */
+export interface TrackingSession {
+  readonly current: TrackingSessionToken | null;
+  readonly refreshToken: string;
+  /** The service's own refresh reply; the session keeps what it can read of it. */
+  renew(reply: TextMap | undefined): void;
 }
 
 /** The texts the service shows: its notification and the background-permission rationale. */
@@ -46,6 +49,7 @@ export interface TrackingStartDependencies {
   readonly service: BackgroundGeolocation;
   readonly logger: Pick<PluginLogger, 'info'>;
   readonly store: TrackingStore;
+  readonly session: TrackingSession;
   readonly connectivity: { check(): Promise<ConnectionType> };
   readonly soundMode: { current(): Promise<string> };
   /** The Viraz Edu switch: whether offline-recorded data may be uploaded. */
@@ -169,10 +173,11 @@ export class BackgroundTrackingControl implements TrackingControl {
     params.net = netOf(await this.deps.connectivity.check());
     params.sound_mode = await this.deps.soundMode.current();
 
-    const saved = store.getAuthToken();
+    const { session } = this.deps;
+    const saved = session.current;
     if (!saved) throw new Error('Tracking cannot be configured without a session token');
     const idToken = (await context.loginRepository.getFirebaseToken()) ?? '';
-    const refresh = store.authRefreshToken;
+    const refresh = session.refreshToken;
     const base = this.deps.apiBaseUrl;
     const refreshSettings =
       refresh !== ''
@@ -269,7 +274,7 @@ export class BackgroundTrackingControl implements TrackingControl {
   private onAuthorization(event: AuthorizationEvent): void {
     if (event.success) {
       this.authFailures = 0;
-      this.storeRefreshedSession(event.response);
+      this.deps.session.renew(event.response);
       return;
     }
     // Each re-sent configuration can fail its refresh again: back off and stop after a few.
@@ -288,18 +293,6 @@ export class BackgroundTrackingControl implements TrackingControl {
         })
         .catch((error: unknown) => this.report(error, 'tracking config after a refused token refresh'));
     }, delay);
-  }
-
-  /** The reply of the service's own refresh; it is never written to a log. */
-  private storeRefreshedSession(response: TextMap | undefined): void {
-    if (!response || !('exp' in response) || !('token' in response)) return;
-    const exp = asInt(response.exp);
-    if (exp === undefined || typeof response.token !== 'string') return;
-    const { store } = this.deps;
-    store.setAuthToken({ token: response.token, exp });
-    const refreshToken = response.refresh_token === undefined || response.refresh_token === null ? '' : String(response.refresh_token);
-    if (refreshToken !== '') void store.setAuthRefreshToken(refreshToken);
-    if ('refresh_exp' in response) void store.setAuthRefreshExp(asInt(response.refresh_exp) ?? 0);
   }
 
   private cancelAuthRetry(): void {
