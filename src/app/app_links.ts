@@ -4,7 +4,6 @@ import type { StateStreamable } from '../core/bloc';
 import { withTimeout } from '../core/timeout';
 import type { LoginRepository } from '../data/repositories/login_repository';
 import { clearPendingInvite } from '../data/repositories/pending_invite';
-import { prefs } from '../data/repositories/prefs';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { DeferredInvitePreview, VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -72,8 +71,7 @@ export interface AppLinkHandlerDeps {
   /** Firebase Authentication of the default app. */
   readonly firebaseAuth: () => Pick<FirebaseAuth, 'isSignInLink'>;
   readonly crashReports: () => CrashReporter;
-  /** The local store; the published one by default. */
-  readonly store?: () => SharedPreferencesRepository;
+  readonly store: SharedPreferencesRepository;
   /** The browser's address bar by default; none outside a page. */
   readonly addressBar?: AddressBar;
   /** Invite links are made on this address and links to its host are ours. */
@@ -131,14 +129,12 @@ export class AppLinkHandler {
   private waitingInviteToken: string | undefined;
   private authSubscription: Subscription | undefined;
 
-  private readonly store: () => SharedPreferencesRepository;
   private readonly addressBar: AddressBar | undefined;
   private readonly webSiteBase: string;
   private readonly siteHost: string;
   private readonly now: () => number;
 
   constructor(private readonly deps: AppLinkHandlerDeps) {
-    this.store = deps.store ?? prefs;
     this.addressBar = deps.addressBar ?? browserAddressBar();
     this.webSiteBase = (deps.webSiteBase ?? webSiteBase).replace(/\/+$/, '');
     this.siteHost = siteHostOf(this.webSiteBase);
@@ -157,7 +153,7 @@ export class AppLinkHandler {
     const text = link.href;
     if (!(await this.deps.firebaseAuth().isSignInLink(text))) return;
     this.forgetInAddressBar(link, 'emailSignIn');
-    const store = this.store();
+    const store = this.deps.store;
     if (!(await this.deps.loginRepository.loginEmailLink(text, store.pendingEmailLink))) return;
     void store.setPendingEmailLink('');
     const state = this.deps.authBloc.state;
@@ -177,7 +173,7 @@ export class AppLinkHandler {
       return true;
     }
     this.linkedInviteTokens.add(token);
-    const store = this.store();
+    const store = this.deps.store;
     const earlierToken = store.pendingInviteToken;
     void store.setPendingInviteToken(token);
     void store.setPendingInviteCode(normalizeInviteCode(link.searchParams.get('code') ?? ''));
@@ -206,7 +202,7 @@ export class AppLinkHandler {
       this.message(invalidCodeMessage());
       return true;
     }
-    const store = this.store();
+    const store = this.deps.store;
     void store.setEmailRecoveryLinkHandlingUntilMs(this.now() + EMAIL_RECOVERY_WINDOW_MS);
     try {
       this.deps.loginRepository.ensureLocalIdentity();
@@ -235,7 +231,7 @@ export class AppLinkHandler {
   async handleDeferredInvite(): Promise<void> {
     if (this.deferredInviteHandled) return;
     this.deferredInviteHandled = true;
-    const store = this.store();
+    const store = this.deps.store;
     const stored = store.pendingInviteToken;
     if (stored !== '') {
       if (!this.linkedInviteTokens.has(stored)) await this.handleInviteToken(stored);
@@ -258,7 +254,7 @@ export class AppLinkHandler {
    * or one without names, is dropped first so that it is never shown for another invite.
    */
   private async refreshInvitePreview(token: string, earlierToken: string): Promise<void> {
-    const store = this.store();
+    const store = this.deps.store;
     if (earlierToken !== token || (store.pendingInviteInviterName === '' && store.pendingInviteCircleName === '')) {
       void store.setPendingInviteInviterName('');
       void store.setPendingInviteCircleName('');
@@ -269,7 +265,7 @@ export class AppLinkHandler {
   }
 
   private storeInvitePreview(preview: DeferredInvitePreview): void {
-    const store = this.store();
+    const store = this.deps.store;
     void store.setPendingInviteToken(preview.inviteToken);
     void store.setPendingInviteCode('');
     void store.setPendingInviteInviterName(preview.inviterName);
@@ -316,7 +312,7 @@ export class AppLinkHandler {
       this.message(inviteFailureMessage(failureOf(result)));
       return;
     }
-    clearPendingInvite(this.store());
+    clearPendingInvite(this.deps.store);
     this.deps.circlesBloc.add(new JoinCirclesEvent(circle));
     this.deps.circlesBloc.add(new RequestReloadCirclesEvent());
     this.deps.usersBloc.add(new RequestReloadUsersEvent());
@@ -347,7 +343,7 @@ export class AppLinkHandler {
       const text = referrerText(reply);
       if (text === '') return '';
       const token = (new URLSearchParams(text).get('invite_token') ?? '').trim();
-      return token !== '' && token !== this.store().handledInstallReferrerInviteToken ? token : '';
+      return token !== '' && token !== this.deps.store.handledInstallReferrerInviteToken ? token : '';
     } catch (error) {
       this.deps.crashReports().recordError(error);
       return '';

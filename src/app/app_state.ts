@@ -226,6 +226,7 @@ export class AppState {
       services.timers,
     );
     this.linkHandler = new AppLinkHandler({
+      store,
       api: this.veltracApiRepository,
       loginRepository: this.loginRepository,
       authBloc: this.authBloc,
