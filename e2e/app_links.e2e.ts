@@ -20,7 +20,7 @@ async function expectNoTokenInAddressBar(page: Page, token: string) {
 }
 
 test.describe('invite links, signed out', () => {
-  test('a child invite stores the normalised code, is checked without a session and leads into the child flow', async ({ browser, baseURL, request }) => {
+  test('a child invite is checked without a session, leads into the child flow and is spent by the registration', async ({ browser, baseURL, request }) => {
     const invite = await familyWithInvite(request, 3);
     const { page, userAgent, close } = await phone(browser, baseURL);
     // Without a preview the code of the link stays stored as it came.
@@ -29,9 +29,10 @@ test.describe('invite links, signed out', () => {
     await expect.poll(async () => (await receivedRequests(request, { path: '/api/user/circle/check' })).filter(fromPhone(userAgent)).length).toBe(1);
     const [check] = (await receivedRequests(request, { path: '/api/user/circle/check' })).filter(fromPhone(userAgent));
     expect(check.headers.authorization).toBeUndefined();
-    expect(await readStore(page, 'pendingInviteCode')).toBe('AB1C');
-    // The child's phone signs up with the invite; its profile is the next step.
+    // The child's phone signs up with the invite, which joins it; its profile is the next step.
     await expect(page).toHaveURL(/\/user_profile$/);
+    await expect.poll(() => readStore(page, 'pendingInviteToken')).toBe('');
+    expect(await readStore(page, 'pendingInviteCode')).toBe('');
     await expectNoTokenInAddressBar(page, invite.token);
     await close();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
 import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName } from './support/app';
-import { freshPhone, throughAgeSteps } from './support/onboarding';
+import { freshPhone, printedLink, throughAgeSteps } from './support/onboarding';
 
 async function seededParent(request: APIRequestContext, extra: Record<string, unknown> = {}) {
   const key = uniqueName('parent');
@@ -9,19 +9,6 @@ async function seededParent(request: APIRequestContext, extra: Record<string, un
     circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
   });
   return reply.users[key];
-}
-
-/** The last link the server "mailed" to `to`. */
-async function printedLink(request: APIRequestContext, to: string): Promise<URL> {
-  let link = '';
-  await expect
-    .poll(async () => {
-      const mails = ((await (await request.get('/__test/mail')).json()) as { mails: { to: string; link: string }[] }).mails;
-      link = mails.filter((m) => m.to === to).at(-1)?.link ?? '';
-      return link;
-    })
-    .not.toBe('');
-  return new URL(link);
 }
 
 // A parent the server knows lands on the map; a new one, whose account the link made without a name, on the profile page.

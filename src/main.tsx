@@ -43,6 +43,7 @@ import { SplashPage } from './ui/pages/splash/splash_page';
 import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
 import { lazyView } from './ui/utils/lazy_view';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
+import type { DisclosureDialogs } from './ui/utils/disclosure/location_always_permission';
 
 const print = (line: string) => console.log(line);
 
@@ -98,9 +99,9 @@ async function main(): Promise<void> {
   };
   // The route table comes before the root; the home page is first built once the root exists.
   let appState: AppState | undefined;
-  const permissionFlow = () => {
+  const offerDisclosureDialogs = (dialogs: DisclosureDialogs) => {
     if (!appState) throw new Error('The home page was built before the root');
-    return appState.tracking.permissionFlow;
+    return appState.trackingStart.offerDialogs(dialogs);
   };
 
   let messages: S | undefined;
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
       createRoutes: () =>
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} permissionFlow={permissionFlow()} />,
+          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} offerDisclosureDialogs={offerDisclosureDialogs} />,
           sos: () => <SOSPage vibration={createWebVibration()} />,
           ageScreen: () => {
             AppModeChoicePage.preload();

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 /** A browser profile of its own: an empty store, as on a phone that never ran the app. */
 export async function freshPhone(browser: Browser, baseURL: string | undefined, options: { locale?: string; width?: number; height?: number } = {}) {
@@ -28,3 +28,26 @@ export async function throughAgeSteps(page: Page, yearsAgo: number) {
   await page.getByRole('button', { name: 'I understand, continue' }).click();
 }
 
+/** The last link the server "mailed" to `to`. */
+export async function printedLink(request: APIRequestContext, to: string): Promise<URL> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = ((await (await request.get('/__test/mail')).json()) as { mails: { to: string; link: string }[] }).mails;
+      link = mails.filter((m) => m.to === to).at(-1)?.link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return new URL(link);
+}
+
+/** A parent's way in through the pages on a fresh phone: consent, age, mode choice, the e-mail and its printed link, opened in the same tab. */
+export async function signInThroughPages(page: Page, request: APIRequestContext, email: string) {
+  await throughAgeSteps(page, 40);
+  await page.getByRole('button', { name: /Continue as parent/ }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByTestId('email-submit').click();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  const link = await printedLink(request, email);
+  await page.goto(`${link.pathname}${link.search}`);
+}

@@ -2,6 +2,7 @@ import { map, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
 import { getAppVersionString } from '../data/device_identity';
+import { TrackingMode } from '../background_location/tracking_mode';
 import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { FirebaseMessagingRepository } from '../data/repositories/firebase_messaging_repository';
@@ -28,7 +29,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent } from '../ui/blocs/auth/auth_event';
+import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -53,6 +54,8 @@ import { entryOpensOver, type EntryRoute } from './entry_address';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
+import { TrackingStartFollower } from './tracking_start_follower';
+import { locationStepsBeforeTracking } from '../ui/utils/disclosure/location_always_permission';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -103,6 +106,7 @@ export class AppState {
   readonly pushRepository: FirebaseMessagingRepository;
   readonly tracking: Tracking;
   private readonly trackingHealth: TrackingHealthListener;
+  readonly trackingStart: TrackingStartFollower;
   readonly gate: StartupGate;
   readonly linkHandler: AppLinkHandler;
   private readonly authNavigation: AuthNavigationListener;
@@ -206,6 +210,8 @@ export class AppState {
     });
     this.lastStateBloc = new LastStateBloc(this.veltracApiRepository, this.circlesBloc, this.usersBloc, this.settingsBloc, this.authBloc, {
       reportOwnLastState: this.tracking.reportOwnLastState,
+      wakeUpInterval: () => TrackingMode.getModeById(store.trackingModeId).reloadLastStateInterval,
+      now,
     });
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState, this.authBloc);
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
@@ -249,6 +255,13 @@ export class AppState {
       wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
       onError: (error) => firebase.crashReports.recordError(error),
     });
+    this.trackingStart = new TrackingStartFollower({
+      authStates: this.authBloc.stream,
+      isKid: () => this.applicationBloc.state.isKid,
+      stepsBeforeTracking: (dialogs, startToLocate) => locationStepsBeforeTracking({ ...this.tracking.permissionFlow, dialogs }, startToLocate),
+      startToLocate: () => this.authBloc.add(new StartToLocateAuthEvent()),
+      onError: (error) => firebase.crashReports.recordError(error, { reason: 'tracking start' }),
+    });
     this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
     this.listen();
   }
@@ -263,6 +276,7 @@ export class AppState {
     this.gate.dispose();
     this.linkHandler.dispose();
     this.trackingHealth.dispose();
+    this.trackingStart.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const bloc of [
       this.applicationBloc,

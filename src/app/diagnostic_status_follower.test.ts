@@ -31,6 +31,20 @@ describe('DiagnosticStatusFollower', () => {
         [S.Good, S.Good, 'Wifi', true, 'clearMessages'],
       ],
     ],
+    [
+      'start-up repeats no read after a settings problem met before the session',
+      [
+        [S.BadBackgroundSettings, S.BadBackgroundSettings, 'Wifi', false, 'none'],
+        [S.Good, S.Good, 'Wifi', true, 'clearMessages'],
+      ],
+    ],
+    [
+      'a lost network before the session still reloads once it is back',
+      [
+        [S.Bad, S.Bad, '', false, 'noNetworkMessage'],
+        [S.Good, S.Good, 'Wifi', true, 'clearMessagesAndReload'],
+      ],
+    ],
     ['an unknown status does nothing', [[S.Unknown, S.Unknown, undefined, true, 'none']]],
   ])('%s', (_name, steps) => {
     const follower = new DiagnosticStatusFollower();

@@ -461,13 +461,23 @@ describe('LoggedInAuthEvent', () => {
     expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);
   });
 
-  it('registers a child device with the invite code and then completes the profile', async () => {
+  it('registers a child device with the invite code, which the registration spent, and then completes the profile', async () => {
+    await store.setPendingInviteToken('KID-7-token');
     await start();
     await send(new SignUpAuthEvent({ code: ' KID-7 ', isKid: true }));
     const stableId = await stableDeviceID();
     expect(api.named('deviceRegisterChild')).toEqual([[stableId, 'Orlix Child', ' KID-7 ', stableId]]);
     expect(states[1]).toBeInstanceOf(AuthenticatedProfileNotReady);
-    expect((states[1] as AuthenticatedProfileNotReady).code).toBe(' KID-7 ');
+    expect((states[1] as AuthenticatedProfileNotReady).code).toBe('');
+    expect(store.hasPendingInvite).toBe(false);
+  });
+
+  it('a joined child is not sent to join again with its spent code once its profile is ready', async () => {
+    await start();
+    await send(new SignUpAuthEvent({ code: 'KID-7', isKid: true }));
+    await send(new KidProfileIsReadyAuthEvent());
+    expect(api.named('join')).toEqual([]);
+    expect(kinds().at(-1)).toBe('Authenticated');
   });
 });
 
@@ -534,13 +544,21 @@ it('takes a minor who finished the age step to the join page', async () => {
 });
 
 describe('StartToLocateAuthEvent and LoggedOutAuthEvent', () => {
-  it('starts tracking only while exactly Authenticated', async () => {
+  it('a parent starts tracking only once Authenticated', async () => {
     await start();
     await send(new DeviceEmailLoginConfirmedAuthEvent({ loginResponse: SESSION, email: 'a@b.c', profileReady: false }));
     await send(new StartToLocateAuthEvent());
     expect(tracking.startToLocate).not.toHaveBeenCalled();
     await send(new KidProfileIsReadyAuthEvent(), new StartToLocateAuthEvent());
     expect(tracking.startToLocate).toHaveBeenCalledWith({ loginRepository: login, lastStateBloc: lastStates });
+  });
+
+  it('a joined child starts tracking before its profile step is done', async () => {
+    await start();
+    await send(new SignUpAuthEvent({ code: 'KID-7', isKid: true }));
+    expect(bloc.state).toBeInstanceOf(AuthenticatedProfileNotReady);
+    await send(new StartToLocateAuthEvent());
+    expect(tracking.startToLocate).toHaveBeenCalledOnce();
   });
 
   it('signing out stops tracking, ends every sign-in and resets the application', async () => {

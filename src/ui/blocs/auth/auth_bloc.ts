@@ -30,6 +30,7 @@ import {
   AuthenticatedProfileNotReady,
   AuthState,
   KnownDeviceRecoveryRequired,
+  mayReportPosition,
   PreAuthenticated,
   Unauthenticated,
   Uninitialized,
@@ -178,6 +179,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const login = this.loginRepository;
     let email: string;
     let reply: ResultWithStatus<LoginResponse>;
+    let childRegistration = false;
     try {
       email = await login.getUserEmail();
       const displayName = await login.getUserDisplayName();
@@ -191,6 +193,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       const api = this.api;
       if (deviceSession && this.applicationBloc.state.isKid) {
+        childRegistration = true;
         reply = await api.deviceRegisterChildWithStatus(stableId, displayName, event.code ?? '', stableId);
       } else if (deviceSession) {
         reply = await api.deviceRegisterWithStatus(stableId, email, stableId, {
@@ -221,8 +224,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (restored) this.markRestoredAccountOnboardingComplete();
     this.deps.session.set(token);
     const authenticated = new Authenticated(email, token);
+    // The child's registration joined the circle with the code: it is spent, never sent again.
+    if (childRegistration) clearPendingInvite(this.store);
     if (!restored && (this.applicationBloc.state.isKid || !event.profileReady)) {
-      emit(new AuthenticatedProfileNotReady(authenticated, event.code ?? ''));
+      emit(new AuthenticatedProfileNotReady(authenticated, childRegistration ? '' : (event.code ?? '')));
       // Queued behind the delivery of that state.
       queueMicrotask(() => this.registerPush());
       return;
@@ -271,7 +276,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private onStartToLocate(): void {
-    if (!(this.state instanceof Authenticated)) return;
+    if (!mayReportPosition(this.state, this.applicationBloc.state.isKid)) return;
     this.deps.tracking
       .startToLocate({ loginRepository: this.loginRepository, lastStateBloc: this.deps.lastStateBloc() })
       .catch((error: unknown) => this.report(error, 'tracking start'));

@@ -45,6 +45,11 @@ export class AuthenticatedProfileNotReady extends AuthState {
   }
 }
 
+/** Signed in and in a circle to report to: a child's account is in its circle before its profile is done. */
+export function mayReportPosition(state: AuthState, isKid: boolean): boolean {
+  return state instanceof Authenticated || (isKid && state instanceof AuthenticatedProfileNotReady);
+}
+
 export class Unauthenticated extends AuthState {
   constructor(
     /** What led here; a sign-up carries the invite to use. */

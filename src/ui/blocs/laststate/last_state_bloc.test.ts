@@ -23,7 +23,7 @@ function ls(id: number): Ls {
 
 const never = <T>() => new Promise<T>(() => undefined);
 
-async function setup(activeMembers: number[] | null = [7, 8]) {
+async function setup(activeMembers: number[] | null = [7, 8], wakeUpInterval = 0) {
   const store = await freshPrefs();
   vi.useFakeTimers();
   const circles = new StateSource(
@@ -43,7 +43,7 @@ async function setup(activeMembers: number[] | null = [7, 8]) {
     wakeup: vi.fn(async () => true),
   };
   const reportOwnLastState = vi.fn(async (_reason: string) => undefined);
-  const bloc = new LastStateBloc(api, circles, users, settings, auth, { reportOwnLastState });
+  const bloc = new LastStateBloc(api, circles, users, settings, auth, { reportOwnLastState, wakeUpInterval: () => wakeUpInterval });
   const loading: boolean[] = [];
   bloc.stream.subscribe((state) => loading.push(state.isLoading));
   return { bloc, api, reportOwnLastState, users, settings, auth, loading };
@@ -170,6 +170,24 @@ describe('LastStateBloc wake-up', () => {
     expect(reportOwnLastState).toHaveBeenCalledTimes(reports);
     expect(api.getLs).toHaveBeenCalledTimes(1);
     expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it('start-up repeats no wake-up: the phones are woken at most once per refresh interval, and again after a sign-out', async () => {
+    const { bloc, api, auth } = await setup([7, 8], 15_000);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(14_999);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(2);
+    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(3);
   });
 
   it('holds back reloads asked for meanwhile until it ends', async () => {

@@ -24,6 +24,10 @@ export interface LastStateBlocOptions {
   /** Makes the own phone report its state now (`sendLastState`), given the caller's reason. */
   readonly reportOwnLastState: (reason: string) => Promise<void>;
   readonly delay?: DelayScheduler;
+  /** The refresh interval in force, in milliseconds: the circle's phones are woken at most once in it. */
+  readonly wakeUpInterval?: () => number;
+  /** Epoch milliseconds. */
+  readonly now?: () => number;
 }
 
 const WAKE_UP_LIMIT_MS = 8000;
@@ -48,6 +52,9 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly settingsStreamSubscription: Subscription;
   private readonly authSubscription: Subscription;
   private readonly reloads = new ReloadGate();
+  private readonly wakeUpInterval: () => number;
+  private readonly now: () => number;
+  private lastWakeUpAt: number | undefined;
 
   constructor(
     private readonly apiRepository: LastStateApi,
@@ -60,6 +67,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     super(LastStateState.initial);
     this.reportOwnLastState = options.reportOwnLastState;
     this.delay = options.delay ?? timeoutScheduler;
+    this.wakeUpInterval = options.wakeUpInterval ?? (() => 0);
+    this.now = options.now ?? (() => Date.now());
     // Marker pictures change no position; one reload waits or runs at a time.
     this.streamSubscription = usersBloc.stream.subscribe((state) => {
       if (state.isSettled && !(state.fromEvent instanceof UpdateUserMarkersEvent)) this.reloads.request(() => this.add(new RequestReloadLastStateEvent()));
@@ -84,9 +93,16 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
     });
 
     // The next account on this phone must not see the previous one's members.
-    this.on(ResetLastStateEvent, (_event, emit) => emit(LastStateState.initial.update(true, {})));
+    this.on(ResetLastStateEvent, (_event, emit) => {
+      this.lastWakeUpAt = undefined;
+      emit(LastStateState.initial.update(true, {}));
+    });
 
     this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
+      // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken once.
+      const now = this.now();
+      if (this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
+      this.lastWakeUpAt = now;
       emit(this.state.update(true));
       try {
         await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {

@@ -1,12 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { locationStepsBeforeTracking, type LocationPermissionFlowDeps } from '../../utils/disclosure/location_always_permission';
+import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
 import { useEffect, useMemo, useState } from 'react';
 import {
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
   ApplicationBlocProvided,
-  AuthBlocProvided,
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
   LastStateBlocProvided,
@@ -16,7 +15,6 @@ import {
 } from '../../providers';
 import type { Timers } from '../../../core/timers';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
-import { StartToLocateAuthEvent } from '../../blocs/auth/auth_event';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
@@ -41,8 +39,8 @@ const OVERLAY_TIMEOUT_MS = 12_000;
 export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
-  /** The location permission steps before tracking starts, without this page's dialogs. */
-  readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
+  /** Hands this page's disclosure dialogs to the tracking start while the page is there; gives back their withdrawal. */
+  readonly offerDisclosureDialogs: (dialogs: DisclosureDialogs) => () => void;
 }
 
 /** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
@@ -89,13 +87,12 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, permissionFlow }: HomePageProps) {
+export function HomePage({ lifecycle, timers, offerDisclosureDialogs }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
   const pictures = useMemo<MemberMarkerPictures>(() => (user, ls, hasSos) => usersBloc.makeBitmapForUserMarker(user, ls, hasSos), [usersBloc]);
   const navigator = useNavigator();
-  const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
   const lastStateBloc = LastStateBlocProvided.use();
@@ -111,10 +108,8 @@ export function HomePage({ lifecycle, timers, permissionFlow }: HomePageProps) {
     // A parent's screen wakes the circle's phones once, without waiting for the permission steps.
     if (!applicationBloc.state.isKid) homeBloc.add(new RefreshEvent());
   }, [placesBloc, homeBloc, applicationBloc]);
-  // Once per home screen: the location permission steps, then the tracking start.
-  useEffect(() => {
-    void locationStepsBeforeTracking({ ...permissionFlow, dialogs }, () => authBloc.add(new StartToLocateAuthEvent()));
-  }, [authBloc, permissionFlow, dialogs]);
+  // The tracking start explains its location requests with this page's dialogs.
+  useEffect(() => offerDisclosureDialogs(dialogs), [offerDisclosureDialogs, dialogs]);
 
   useEffect(
     () => () => {
