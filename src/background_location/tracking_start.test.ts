@@ -71,7 +71,7 @@ function setup(
       reload: () => void events.push(new RequestReloadLastStateEvent()),
     },
   };
-  return { plugin, service, control, context, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
+  return { plugin, service, control, context, session, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
 }
 
 beforeEach(() => {
@@ -256,6 +256,32 @@ describe('tracking start', () => {
     });
     await t.control.startToLocate(t.context);
     expect(t.stored).toEqual({ token: { token: 'renewed', exp: 1_700_010_000 } });
+  });
+
+  it('a configuration re-sent after a refused refresh carries the token the session changed to meanwhile', async () => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    t.session.set({ token: 'signed-in-again', exp: 1_700_007_200 });
+    t.plugin.emit('authorization', { success: false, error: 'refused' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((t.plugin.callsOf('setConfig')[0] as TextMap).authorization).toMatchObject({ accessToken: 'signed-in-again', expires: 7164 });
+  });
+
+  it('follows the session from the start until stop, and a new start follows it again', async () => {
+    const t = setup();
+    const changes = t.session.changes;
+    let followers = 0;
+    vi.spyOn(t.session, 'changes', 'get').mockImplementation(() => {
+      followers += 1;
+      return changes;
+    });
+    await t.control.startToLocate(t.context);
+    await t.control.startToLocate(t.context);
+    expect(followers).toBe(1);
+    await t.control.stop();
+    t.session.end();
+    await expect(t.control.startToLocate(t.context)).rejects.toThrow('without a session token');
+    expect(followers).toBe(2);
   });
 
   it('refused refreshes re-send the configuration with back-off, three times at most', async () => {

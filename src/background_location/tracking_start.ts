@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { TextMap } from '../core/lenient';
 import type { Timers } from '../core/timers';
 import {
@@ -32,7 +32,8 @@ export interface TrackingStore {
 
 /** The signed-in session as the service authenticates with it; a renewal the service makes goes back to it. */
 export interface TrackingSession {
-  readonly current: TrackingSessionToken | null;
+  /** The token in force at once on subscribing, then each change. */
+  readonly changes: Observable<TrackingSessionToken | null>;
   readonly refreshToken: string;
   /** The service's own refresh reply; the session keeps what it can read of it. */
   renew(reply: TextMap | undefined): void;
@@ -92,7 +93,7 @@ function netOf(type: ConnectionType): string {
  * Configures and starts the location service for the signed-in user and follows its events. Each
  * start or stop makes the starts before it stale, so a sign-out during an unfinished start never
  * lets that start reach `ready` or `start` afterwards. The three handlers are registered once and
- * removed on stop.
+ * removed on stop; so is the follower of the session, whose latest token every configuration carries.
  */
 export class BackgroundTrackingControl implements TrackingControl {
   private generation = 0;
@@ -101,6 +102,9 @@ export class BackgroundTrackingControl implements TrackingControl {
   private context: TrackingStartContext | undefined;
   private authFailures = 0;
   private authRetry: unknown;
+  /** The session token as last heard from the session, followed from the first start until stop. */
+  private sessionToken: TrackingSessionToken | null = null;
+  private sessionFollower: Subscription | undefined;
 
   constructor(private readonly deps: TrackingStartDependencies) {}
 
@@ -109,6 +113,7 @@ export class BackgroundTrackingControl implements TrackingControl {
     const live = () => run === this.generation;
     this.context = context;
     this.authFailures = 0;
+    this.sessionFollower ??= this.deps.session.changes.subscribe((token) => (this.sessionToken = token));
     if (!(await this.ensureForegroundLocationPermission()) || !live()) return;
     const { service } = this.deps;
     // Before `ready`: the service uploads what it holds as soon as it is configured, and a token it
@@ -148,6 +153,9 @@ export class BackgroundTrackingControl implements TrackingControl {
     this.handlers = undefined;
     this.authorizationHandler?.unsubscribe();
     this.authorizationHandler = undefined;
+    this.sessionFollower?.unsubscribe();
+    this.sessionFollower = undefined;
+    this.sessionToken = null;
     this.cancelAuthRetry();
     await this.deps.service.stop();
   }
@@ -173,11 +181,10 @@ export class BackgroundTrackingControl implements TrackingControl {
     params.net = netOf(await this.deps.connectivity.check());
     params.sound_mode = await this.deps.soundMode.current();
 
-    const { session } = this.deps;
-    const saved = session.current;
+    const saved = this.sessionToken;
     if (!saved) throw new Error('Tracking cannot be configured without a session token');
     const idToken = (await context.loginRepository.getFirebaseToken()) ?? '';
-    const refresh = session.refreshToken;
+    const refresh = this.deps.session.refreshToken;
     const base = this.deps.apiBaseUrl;
     const refreshSettings =
       refresh !== ''
