@@ -5,7 +5,7 @@ import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
 
-/** Any use of the published store (`prefs()`) before start-up has loaded and published it. */
+/** Any use of the published store (`prefs()`) before its context has loaded and published it. */
 export class StoreNotLoadedError extends Error {
   constructor() {
     super('getInstance not invoked!!!!!');
