@@ -76,10 +76,13 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   await signInThroughPages(marek.page, request, 'marek@example.com');
   await expect(marek.page).toHaveURL(/\/map$/);
   await marek.page.clock.install();
-  const mark = (await receivedRequests(request)).length;
+  // Marked among this phone's own requests: the server keeps only the newest of all, so an index into
+  // the whole record points past its end once a long run has filled it.
+  const own = async () => (await receivedRequests(request)).filter(fromPhone(marek.userAgent));
+  const mark = (await own()).length;
   await marek.page.goto('/map');
   await expect(marek.page.getByTestId('home-page')).toBeVisible();
-  const sent = async () => (await receivedRequests(request)).slice(mark).filter(fromPhone(marek.userAgent));
+  const sent = async () => (await own()).slice(mark);
   const counts = async (reads: readonly { method: string; path: string }[]) => {
     const all = await sent();
     return reads.map((read) => all.filter((r) => r.method === read.method && r.path === read.path).length);
