@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // @ionic/react is one module, shared with the first screen: any component taken from it ships in the
@@ -27,9 +28,33 @@ const ionicReact = {
 /** An import rule whose every entry is a regular expression over the import's text; @ionic/react's components are kept out too. */
 const forbidImports = (...entries) => ['error', { paths: [ionicReact], patterns: entries.map(([regex, message]) => ({ regex, message })) }];
 
-// Relative paths that climb out of the file's layer into a higher one.
-const intoUi = ['^(\\.\\./)+ui/', 'core, platform and data never import ui: move what both need below data.'];
-const intoApp = ['^(\\.\\./)+app/', 'Only the root imports the root.'];
+// The layers of src/, lowest first: a file imports only from its own layer and those below it, so
+// no two folders can import each other. ESLint's own import rule sees only an import's text, so the
+// resolved paths are checked by import-x.
+const layers = [
+  ['build settings', ['src/build_settings.ts', 'src/location_upload_path.ts']],
+  ['core', ['src/core']],
+  ['platform', ['src/platform']],
+  ['l10n', ['src/l10n']],
+  ['generated', ['src/generated']],
+  ['extensions', ['src/extensions']],
+  ['utils', ['src/utils']],
+  ['background_location', ['src/background_location']],
+  ['data', ['src/data']],
+  ['service', ['src/service']],
+  ['ui', ['src/ui']],
+  ['startup', ['src/startup', 'src/timeago_init.ts']],
+  ['app', ['src/app', 'src/main.tsx']],
+];
+const layerZones = layers.flatMap(([name, targets], index) => {
+  const above = layers.slice(index + 1);
+  if (above.length === 0) return [];
+  const from = above.flatMap(([, paths]) => paths);
+  const message = `${name} sits below ${above.map(([other]) => other).join(', ')}: move what both need down, or hand it in from the root.`;
+  return targets.map((target) => ({ target, from, message }));
+});
+const layersRule = ['error', { zones: layerZones }];
+
 const viewsIntoApp = [
   '^(\\.\\./)+app/',
   'Views never import the root: the *Provided contexts are in src/ui/providers.ts, and the root fills them in.',
@@ -38,8 +63,12 @@ const intoViews = ['(^|/)(pages|widgets)/', 'A machine imports no page or widget
 const webAdapter = ['_web$', 'Machines take platform services through their interfaces; the root picks the web implementation.'];
 const intoOwnPage = ['^\\.\\./[^./]', "A page's machine imports nothing of its page's views."];
 
-const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'].map(
-  (name) => ({ name, message: 'Browser-only API: reach it through an adapter in src/platform or from the root.' }),
+const browserOnlyNames = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'];
+const browserOnlyMessage = 'Browser-only API: reach it through an adapter in src/platform or from the root.';
+const browserOnly = browserOnlyNames.map((name) => ({ name, message: browserOnlyMessage }));
+// The same globals read as members of the global object, e.g. globalThis.localStorage.
+const browserOnlyMembers = ['globalThis', 'self'].flatMap((object) =>
+  browserOnlyNames.map((property) => ({ object, property, message: browserOnlyMessage })),
 );
 
 // Test files and test kits build fakes from any layer, so the layer rules skip them.
@@ -65,12 +94,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': forbidImports() },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-imports': forbidImports(intoUi, intoApp) },
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
+    rules: { 'import-x/no-restricted-paths': layersRule },
   },
   {
-    // The machines' and page machines' entries below replace this one for their files and forbid the root too.
+    // The machines' and page machines' entries below replace this one for their files; the layers keep the root out of them.
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-imports': forbidImports(viewsIntoApp) },
@@ -78,17 +109,20 @@ export default tseslint.config(
   {
     files: ['src/ui/blocs/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-imports': forbidImports(intoApp, intoViews, webAdapter) },
+    rules: { 'no-restricted-imports': forbidImports(intoViews, webAdapter) },
   },
   {
     files: ['src/ui/pages/**/bloc/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-imports': forbidImports(intoApp, intoViews, webAdapter, intoOwnPage) },
+    rules: { 'no-restricted-imports': forbidImports(intoViews, webAdapter, intoOwnPage) },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...tests, 'src/platform/**', 'src/app/**', 'src/main.tsx', 'src/sw.ts'],
-    rules: { 'no-restricted-globals': ['error', ...browserOnly] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserOnly],
+      'no-restricted-properties': ['error', ...browserOnlyMembers],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

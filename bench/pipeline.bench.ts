@@ -36,11 +36,12 @@ globalThis.fetch = async () => new Response(replyBytes, { headers: { 'content-ty
 console.log = () => {};
 const service = await VeltracApiService.create(new AppMessageBloc(), diagnosticsForTests('Wifi').repository, {
   analytics: new FakeFirebaseAnalytics(),
+  session: { token: 'token' },
   baseUrl: 'http://127.0.0.1/api/',
 });
 
 describe(`one REST call through the whole pipeline: 200-member LsResponse (${(replyBytes.length / 1000).toFixed(0)} kB)`, () => {
   bench('getLs: request conversion, interceptors, reply decoding and conversion', async () => {
-    await service.getLs('token', UsersList.build({ users: ids }));
+    await service.getLs(UsersList.build({ users: ids }));
   });
 });

@@ -14,7 +14,7 @@ import { entryRoute } from './app/entry_address';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { S } from './generated/l10n/l10n';
 import { resolveAppLocale } from './generated/l10n/app_localization_delegate';
-import { platformLanguages } from './generated/l10n/locale';
+import { platformLanguages } from './platform/platform_locale';
 import { webActivityRecognition } from './platform/activity_recognition/activity_recognition_web';
 import { createWebAppLinks } from './platform/app_links/app_links_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';

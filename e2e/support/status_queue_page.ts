@@ -1,9 +1,9 @@
 // Runs in the browser: the app's own API repository and local store over the page's real
 // IndexedDB, Web Locks and fetch, so a test can send status reports from several tabs.
 import { diagnosticsForTests } from '../../src/data/repositories/diagnostic/diagnostic_test_kit';
-import { setPrefs } from '../../src/data/repositories/prefs';
 import { SharedPreferencesRepository } from '../../src/data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../../src/data/repositories/veltrac_api_repository';
+import { Session } from '../../src/data/session/session';
 import { LocationUploadRequest } from '../../src/data/models/location/location_upload_request';
 import { LoginResponse } from '../../src/data/models/user/login/login_response';
 import { FakeCrashReporter } from '../../src/platform/crash_reporter/crash_reporter_fake';
@@ -22,14 +22,16 @@ export interface StatusQueuePage {
 
 async function open(token: string): Promise<StatusQueuePage> {
   const store = await SharedPreferencesRepository.getInstance();
-  setPrefs(store);
-  store.setAuthToken(LoginResponse.build({ token, exp: Math.floor(Date.now() / 1000) + 3600 }));
+  const session = new Session(store);
+  session.set(LoginResponse.build({ token, exp: Math.floor(Date.now() / 1000) + 3600 }));
   setAppVersionSource(async () => ({ versionName: '1.0.0', buildNumber: '1' }));
   const repository = new VeltracApiRepository(new AppMessageBloc(), diagnosticsForTests('Wifi').repository, {
     crashReporter: new FakeCrashReporter(),
     analytics: new FakeFirebaseAnalytics(),
     device: new FakeDevice(),
     pushToken: async () => null,
+    store,
+    session,
     baseUrl: `${location.origin}/api/`,
   });
   await repository.init();

@@ -145,6 +145,7 @@ function setUp(state: AuthState = signedOut(), address = `${SITE}/`, overrides: 
     history: { state: historyState, replaceState: vi.fn() },
   };
   const handler = new AppLinkHandler({
+    store,
     api,
     loginRepository: login,
     authBloc: auth,

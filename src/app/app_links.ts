@@ -4,7 +4,6 @@ import type { StateStreamable } from '../core/bloc';
 import { withTimeout } from '../core/timeout';
 import type { LoginRepository } from '../data/repositories/login_repository';
 import { clearPendingInvite } from '../data/repositories/pending_invite';
-import { prefs } from '../data/repositories/prefs';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { DeferredInvitePreview, VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -73,8 +72,7 @@ export interface AppLinkHandlerDeps {
   /** Firebase Authentication of the default app. */
   readonly firebaseAuth: () => Pick<FirebaseAuth, 'isSignInLink'>;
   readonly crashReports: () => CrashReporter;
-  /** The local store; the published one by default. */
-  readonly store?: () => SharedPreferencesRepository;
+  readonly store: SharedPreferencesRepository;
   /** The browser's address bar by default; none outside a page. */
   readonly addressBar?: AddressBar;
   /** Invite links are made on this address and links to its host are ours. */
@@ -132,14 +130,12 @@ export class AppLinkHandler {
   private waitingInviteToken: string | undefined;
   private authSubscription: Subscription | undefined;
 
-  private readonly store: () => SharedPreferencesRepository;
   private readonly addressBar: AddressBar | undefined;
   private readonly webSiteBase: string;
   private readonly siteHost: string;
   private readonly now: () => number;
 
   constructor(private readonly deps: AppLinkHandlerDeps) {
-    this.store = deps.store ?? prefs;
     this.addressBar = deps.addressBar ?? browserAddressBar();
     this.webSiteBase = (deps.webSiteBase ?? webSiteBase).replace(/\/+$/, '');
     this.siteHost = siteHostOf(this.webSiteBase);
@@ -158,7 +154,7 @@ export class AppLinkHandler {
     const text = link.href;
     if (!(await this.deps.firebaseAuth().isSignInLink(text))) return;
     this.forgetInAddressBar(link, 'emailSignIn');
-    const store = this.store();
+    const store = this.deps.store;
     if (!(await this.deps.loginRepository.loginEmailLink(text, store.pendingEmailLink))) return;
     void store.setPendingEmailLink('');
     const state = this.deps.authBloc.state;
@@ -178,7 +174,7 @@ export class AppLinkHandler {
       return true;
     }
     this.linkedInviteTokens.add(token);
-    const store = this.store();
+    const store = this.deps.store;
     const earlierToken = store.pendingInviteToken;
     void store.setPendingInviteToken(token);
     void store.setPendingInviteCode(normalizeInviteCode(link.searchParams.get('code') ?? ''));
@@ -207,7 +203,7 @@ export class AppLinkHandler {
       this.message(invalidCodeMessage());
       return true;
     }
-    const store = this.store();
+    const store = this.deps.store;
     void store.setEmailRecoveryLinkHandlingUntilMs(this.now() + EMAIL_RECOVERY_WINDOW_MS);
     try {
       this.deps.loginRepository.ensureLocalIdentity();
@@ -236,7 +232,7 @@ export class AppLinkHandler {
   async handleDeferredInvite(): Promise<void> {
     if (this.deferredInviteHandled) return;
     this.deferredInviteHandled = true;
-    const store = this.store();
+    const store = this.deps.store;
     const stored = store.pendingInviteToken;
     if (stored !== '') {
       if (!this.linkedInviteTokens.has(stored)) await this.handleInviteToken(stored);
@@ -259,7 +255,7 @@ export class AppLinkHandler {
    * or one without names, is dropped first so that it is never shown for another invite.
    */
   private async refreshInvitePreview(token: string, earlierToken: string): Promise<void> {
-    const store = this.store();
+    const store = this.deps.store;
     if (earlierToken !== token || (store.pendingInviteInviterName === '' && store.pendingInviteCircleName === '')) {
       void store.setPendingInviteInviterName('');
       void store.setPendingInviteCircleName('');
@@ -270,7 +266,7 @@ export class AppLinkHandler {
   }
 
   private storeInvitePreview(preview: DeferredInvitePreview): void {
-    const store = this.store();
+    const store = this.deps.store;
     void store.setPendingInviteToken(preview.inviteToken);
     void store.setPendingInviteCode('');
     void store.setPendingInviteInviterName(preview.inviterName);
@@ -317,7 +313,7 @@ export class AppLinkHandler {
       this.message(inviteFailureMessage(failureOf(result)));
       return;
     }
-    clearPendingInvite(this.store());
+    clearPendingInvite(this.deps.store);
     announceJoinedCircle(circle, this.deps);
     this.deps.navigation.replaceWith('/map');
   }
@@ -345,7 +341,7 @@ export class AppLinkHandler {
       const text = referrerText(reply);
       if (text === '') return '';
       const token = (new URLSearchParams(text).get('invite_token') ?? '').trim();
-      return token !== '' && token !== this.store().handledInstallReferrerInviteToken ? token : '';
+      return token !== '' && token !== this.deps.store.handledInstallReferrerInviteToken ? token : '';
     } catch (error) {
       this.deps.crashReports().recordError(error);
       return '';

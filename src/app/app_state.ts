@@ -9,6 +9,7 @@ import { FirebaseMessagingRepository } from '../data/repositories/firebase_messa
 import { LoginRepository } from '../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
+import { Session } from '../data/session/session';
 import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -21,8 +22,9 @@ import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { isRussianLocale, platformLocaleTag } from '../generated/l10n/locale';
-import { analytics, analyticsService } from '../service/analytics_service';
+import { isRussianLocale } from '../generated/l10n/locale';
+import { platformLocaleTag } from '../platform/platform_locale';
+import { analytics, analyticsService, followSessionInCrashReports } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
@@ -34,6 +36,7 @@ import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
@@ -91,6 +94,7 @@ const DEFERRED_INVITE_DELAY_MS = 700;
  * of the app, with the listeners that tie them together and the start-up gate.
  */
 export class AppState {
+  readonly session: Session;
   readonly applicationBloc: ApplicationBloc;
   readonly diagnosticRepository: DiagnosticRepository;
   readonly appMessageBloc: AppMessageBloc;
@@ -120,7 +124,9 @@ export class AppState {
     const { store, firebase } = services;
     const now = () => Date.now();
     this.entryRoute = services.entryRoute;
-    this.applicationBloc = new ApplicationBloc(store);
+    this.session = new Session(store);
+    const session = this.session;
+    this.applicationBloc = new ApplicationBloc(store, session);
     this.applicationBloc.add(new ApplicationStartedEvent());
 
     this.tracking = new Tracking(
@@ -132,9 +138,10 @@ export class AppState {
         timers: services.timers ?? browserTimers,
         crashReports: () => firebase.crashReports,
       },
-      { store, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
+      { store, session, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
     );
     const location = this.tracking.service;
+    const blackBox = new BlackBoxSettings(store);
     this.diagnosticRepository = new DiagnosticRepository({
       connectivity: services.connectivity,
       providers: providerStateSource(location),
@@ -152,6 +159,7 @@ export class AppState {
     this.settingsBloc = new SettingsBloc(store, location);
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
+      store,
       auth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
       androidId: () => services.device.deviceId(),
@@ -164,14 +172,17 @@ export class AppState {
       analytics,
       device: services.device,
       pushToken: () => this.pushRepository.getFirebaseToken(),
+      store,
+      session,
     });
     this.authBloc = new AuthBloc({
       applicationBloc: this.applicationBloc,
       loginRepository: this.loginRepository,
       api: this.veltracApiRepository,
       store,
+      session,
       tracking: this.tracking.control,
-      lastStateBloc: () => this.lastStateBloc,
+      lastStateBloc: () => lastStateSinkOf(this.lastStateBloc),
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
       now,
@@ -191,7 +202,7 @@ export class AppState {
       store,
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.diagnosticRepository, {
-      applyOfflineQueueSwitch: () => BlackBoxSettings.apply(location),
+      applyOfflineQueueSwitch: () => blackBox.apply(location),
       markers: {
         raster: services.raster,
         avatarCache: services.imageCache,
@@ -229,6 +240,7 @@ export class AppState {
       services.timers,
     );
     this.linkHandler = new AppLinkHandler({
+      store,
       api: this.veltracApiRepository,
       loginRepository: this.loginRepository,
       authBloc: this.authBloc,
@@ -293,6 +305,7 @@ export class AppState {
 
   private listen(): void {
     this.subscriptions.push(
+      followSessionInCrashReports(this.session),
       // First, so the screen for a state is chosen before anything else reacts to it.
       this.authBloc.stream.subscribe((state) => {
         try {

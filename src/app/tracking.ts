@@ -5,6 +5,7 @@ import { deviceID, getAppVersionString } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeParams } from '../data/repositories/sound_mode_params';
+import type { Session } from '../data/session/session';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { SExtensions } from '../extensions/s';
@@ -48,6 +49,7 @@ export interface TrackingServices extends TrackingPlatform {
 /** What the root needs after its repositories exist. */
 export interface TrackingRoot {
   readonly store: SharedPreferencesRepository;
+  readonly session: Session;
   readonly api: () => VeltracApiRepository;
   readonly diagnostics: () => DiagnosticRepository;
 }
@@ -91,6 +93,7 @@ export class Tracking {
       service: this.service,
       logger: this.logger,
       store: root.store,
+      session: root.session,
       connectivity: services.connectivity,
       soundMode: this.soundModeTracker,
       canUploadBlackBox: () => root.store.blackBoxEnabled,

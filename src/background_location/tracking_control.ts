@@ -1,14 +1,19 @@
-import type { LoginRepository } from '../data/repositories/login_repository';
-import type { LastStateEvent } from '../ui/blocs/laststate/last_state_event';
-
 /** The last-state machine as the tracking start uses it: it wakes the circle or reloads. */
 export interface LastStateSink {
-  add(event: LastStateEvent): void;
+  wakeUp(): void;
+  reload(): void;
+}
+
+/** The signed-in identity the configuration is made for. */
+export interface TrackingIdentity {
+  getUserEmail(): Promise<string>;
+  /** The Firebase ID token, or the device session id. */
+  getFirebaseToken(): Promise<string | null>;
 }
 
 /** What the tracking start reads: the signed-in identity and the last-state machine it wakes. */
 export interface TrackingStartContext {
-  readonly loginRepository: Pick<LoginRepository, 'getUserEmail' | 'getFirebaseToken'>;
+  readonly loginRepository: TrackingIdentity;
   readonly lastStateBloc: LastStateSink;
 }
 

@@ -3,6 +3,7 @@ import { BackgroundGeolocation } from '../platform/background_location/backgroun
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
+import { UpdateTrackingModeConfigEvent } from '../ui/blocs/settings/settings_event';
 import { TrackingMode } from './tracking_mode';
 import { TrackingModeId } from './tracking_mode_id';
 
@@ -47,7 +48,7 @@ describe('TrackingMode.apply', () => {
     plugin.config = { url: 'https://x/api/location_upload', maxRecordsToPersist: 500, params: { hide: false, device_id: 'd1', diag: '4' } };
     const service = new BackgroundGeolocation(plugin, { onError: () => {} });
     const settingsBloc = new SettingsBloc(store, service);
-    return { store, plugin, settingsBloc, target: { service, settingsBloc, store } };
+    return { store, plugin, settingsBloc, target: { service, announce: (id: TrackingModeId) => settingsBloc.add(new UpdateTrackingModeConfigEvent(id)), store } };
   }
 
   it('sends the profile\'s seven keys and the params with "tr_mode", keeping the other params', async () => {

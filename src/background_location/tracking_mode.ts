@@ -1,11 +1,11 @@
 import type { BackgroundGeolocation } from '../platform/background_location/background_location';
-import { UpdateTrackingModeConfigEvent } from '../ui/blocs/settings/settings_event';
 import { TrackingModeId } from './tracking_mode_id';
 
 /** Where an applied mode goes: the running service, the settings machine and the store. */
 export interface TrackingModeTarget {
   readonly service: Pick<BackgroundGeolocation, 'updateParams'>;
-  readonly settingsBloc: { add(event: UpdateTrackingModeConfigEvent): void };
+  /** Tells the settings machine the mode now in force. */
+  readonly announce: (id: TrackingModeId) => void;
   readonly store: { setTrackingModeId(id: TrackingModeId): Promise<boolean> };
 }
 
@@ -148,7 +148,7 @@ export class TrackingMode implements TrackingModeSettings {
         distanceFilter: this.distanceFilter,
       },
     );
-    target.settingsBloc.add(new UpdateTrackingModeConfigEvent(this.id));
+    target.announce(this.id);
     await target.store.setTrackingModeId(this.id);
   }
 

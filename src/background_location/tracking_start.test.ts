@@ -5,6 +5,8 @@ import { BackgroundGeolocation } from '../platform/background_location/backgroun
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import type { LoginResponse } from '../data/models/user/login/login_response';
+import { Session } from '../data/session/session';
 import { TrackingModeId } from './tracking_mode_id';
 import { BackgroundTrackingControl, type TrackingStore } from './tracking_start';
 
@@ -17,15 +19,16 @@ function setup(
   plugin.provider = { ...plugin.provider, status: options.status ?? 3 };
   plugin.config = { params: options.params ?? {} };
   const stored: Record<string, unknown> = {};
-  const store: TrackingStore = {
-    showLocation: true,
-    trackingModeId: TrackingModeId.ECONOMIC,
+  const store: TrackingStore = { showLocation: true, trackingModeId: TrackingModeId.ECONOMIC };
+  let token: LoginResponse | null = { token: 'session-jwt', exp: 1_700_003_600 };
+  const session = new Session({
     authRefreshToken: options.refresh ?? '',
-    getAuthToken: () => ({ token: 'session-jwt', exp: 1_700_003_600 }),
-    setAuthToken: (token) => void (stored.token = token),
+    getAuthToken: () => token,
+    setAuthToken: (value) => void (token = stored.token = value),
     setAuthRefreshToken: async (value) => Boolean((stored.refresh = value)),
     setAuthRefreshExp: async (value) => Boolean((stored.refreshExp = value)),
-  };
+    clearAuthSessionMetadata: () => {},
+  });
   const reports: string[] = [];
   const deviceTimes: number[] = [];
   const recordError = vi.fn();
@@ -38,6 +41,7 @@ function setup(
     service,
     logger: { info: () => {} },
     store,
+    session,
     connectivity: {
       check: async () => {
         await options.netCheck;
@@ -62,9 +66,12 @@ function setup(
   const events: LastStateEvent[] = [];
   const context = {
     loginRepository: { getUserEmail: async () => options.email ?? 'anna@example.com', getFirebaseToken: async () => 'firebase-id-token' },
-    lastStateBloc: { add: (event: LastStateEvent) => void events.push(event) },
+    lastStateBloc: {
+      wakeUp: () => void events.push(new RequestWakeUpLastStateEvent()),
+      reload: () => void events.push(new RequestReloadLastStateEvent()),
+    },
   };
-  return { plugin, service, control, context, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
+  return { plugin, service, control, context, session, events, reports, deviceTimes, stored, recordError, requestWhenInUsePermission };
 }
 
 beforeEach(() => {
@@ -249,6 +256,32 @@ describe('tracking start', () => {
     });
     await t.control.startToLocate(t.context);
     expect(t.stored).toEqual({ token: { token: 'renewed', exp: 1_700_010_000 } });
+  });
+
+  it('a configuration re-sent after a refused refresh carries the token the session changed to meanwhile', async () => {
+    const t = setup();
+    await t.control.startToLocate(t.context);
+    t.session.set({ token: 'signed-in-again', exp: 1_700_007_200 });
+    t.plugin.emit('authorization', { success: false, error: 'refused' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((t.plugin.callsOf('setConfig')[0] as TextMap).authorization).toMatchObject({ accessToken: 'signed-in-again', expires: 7164 });
+  });
+
+  it('follows the session from the start until stop, and a new start follows it again', async () => {
+    const t = setup();
+    const changes = t.session.changes;
+    let followers = 0;
+    vi.spyOn(t.session, 'changes', 'get').mockImplementation(() => {
+      followers += 1;
+      return changes;
+    });
+    await t.control.startToLocate(t.context);
+    await t.control.startToLocate(t.context);
+    expect(followers).toBe(1);
+    await t.control.stop();
+    t.session.end();
+    await expect(t.control.startToLocate(t.context)).rejects.toThrow('without a session token');
+    expect(followers).toBe(2);
   });
 
   it('refused refreshes re-send the configuration with back-off, three times at most', async () => {

@@ -1,7 +1,6 @@
-import type { Subscription } from 'rxjs';
-import { asInt, type TextMap } from '../core/lenient';
+import type { Observable, Subscription } from 'rxjs';
+import type { TextMap } from '../core/lenient';
 import type { Timers } from '../core/timers';
-import type { LoginResponse } from '../data/models/user/login/login_response';
 import {
   heartbeatText,
   PERMISSION_ALWAYS,
@@ -15,20 +14,29 @@ import {
 } from '../platform/background_location/background_location';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import type { TrackingControl, TrackingStartContext } from './tracking_control';
 import { TrackingMode } from './tracking_mode';
 import type { TrackingModeId } from './tracking_mode_id';
 
-/** What the start reads and writes of the local store. */
+/** A session token as the service authenticates with it: the JWT and its expiry in epoch seconds. */
+export interface TrackingSessionToken {
+  readonly token: string;
+  readonly exp: number;
+}
+
+/** What the start reads of the local store. */
 export interface TrackingStore {
   readonly showLocation: boolean;
   readonly trackingModeId: TrackingModeId;
-  readonly authRefreshToken: string;
-  getAuthToken(): LoginResponse | null;
-  setAuthToken(token: LoginResponse | null): void;
-  setAuthRefreshToken(value: string): Promise<boolean>;
-  setAuthRefreshExp(value: number): Promise<boolean>;
+}
+
+/** The signed-in session as the service authenticates with it; a renewal the service makes goes back to it. */
+export interface TrackingSession {
+  /** The token in force at once on subscribing, then each change. */
+  readonly changes: Observable<TrackingSessionToken | null>;
+  readonly refreshToken: string;
+  /** The service's own refresh reply; the session keeps what it can read of it. */
+  renew(reply: TextMap | undefined): void;
 }
 
 /** The texts the service shows: its notification and the background-permission rationale. */
@@ -42,6 +50,7 @@ export interface TrackingStartDependencies {
   readonly service: BackgroundGeolocation;
   readonly logger: Pick<PluginLogger, 'info'>;
   readonly store: TrackingStore;
+  readonly session: TrackingSession;
   readonly connectivity: { check(): Promise<ConnectionType> };
   readonly soundMode: { current(): Promise<string> };
   /** The Viraz Edu switch: whether offline-recorded data may be uploaded. */
@@ -84,7 +93,7 @@ function netOf(type: ConnectionType): string {
  * Configures and starts the location service for the signed-in user and follows its events. Each
  * start or stop makes the starts before it stale, so a sign-out during an unfinished start never
  * lets that start reach `ready` or `start` afterwards. The three handlers are registered once and
- * removed on stop.
+ * removed on stop; so is the follower of the session, whose latest token every configuration carries.
  */
 export class BackgroundTrackingControl implements TrackingControl {
   private generation = 0;
@@ -93,6 +102,9 @@ export class BackgroundTrackingControl implements TrackingControl {
   private context: TrackingStartContext | undefined;
   private authFailures = 0;
   private authRetry: unknown;
+  /** The session token as last heard from the session, followed from the first start until stop. */
+  private sessionToken: TrackingSessionToken | null = null;
+  private sessionFollower: Subscription | undefined;
 
   constructor(private readonly deps: TrackingStartDependencies) {}
 
@@ -101,6 +113,7 @@ export class BackgroundTrackingControl implements TrackingControl {
     const live = () => run === this.generation;
     this.context = context;
     this.authFailures = 0;
+    this.sessionFollower ??= this.deps.session.changes.subscribe((token) => (this.sessionToken = token));
     if (!(await this.ensureForegroundLocationPermission()) || !live()) return;
     const { service } = this.deps;
     // Before `ready`: the service uploads what it holds as soon as it is configured, and a token it
@@ -121,13 +134,13 @@ export class BackgroundTrackingControl implements TrackingControl {
       if (provider?.status !== PERMISSION_ALWAYS) {
         await this.deps.sendLastState('foreground location without background permission');
         this.deps.timers.setTimeout(() => {
-          if (live()) context.lastStateBloc.add(new RequestReloadLastStateEvent());
+          if (live()) context.lastStateBloc.reload();
         }, RELOAD_AFTER_REPORT_MS);
         return;
       }
       this.registerHandlers();
       if (!state.enabled) await service.start();
-      if (live()) context.lastStateBloc.add(new RequestWakeUpLastStateEvent());
+      if (live()) context.lastStateBloc.wakeUp();
     } catch (error) {
       this.report(error, START_FAILED);
     }
@@ -140,6 +153,9 @@ export class BackgroundTrackingControl implements TrackingControl {
     this.handlers = undefined;
     this.authorizationHandler?.unsubscribe();
     this.authorizationHandler = undefined;
+    this.sessionFollower?.unsubscribe();
+    this.sessionFollower = undefined;
+    this.sessionToken = null;
     this.cancelAuthRetry();
     await this.deps.service.stop();
   }
@@ -165,10 +181,10 @@ export class BackgroundTrackingControl implements TrackingControl {
     params.net = netOf(await this.deps.connectivity.check());
     params.sound_mode = await this.deps.soundMode.current();
 
-    const saved = store.getAuthToken();
+    const saved = this.sessionToken;
     if (!saved) throw new Error('Tracking cannot be configured without a session token');
     const idToken = (await context.loginRepository.getFirebaseToken()) ?? '';
-    const refresh = store.authRefreshToken;
+    const refresh = this.deps.session.refreshToken;
     const base = this.deps.apiBaseUrl;
     const refreshSettings =
       refresh !== ''
@@ -265,7 +281,7 @@ export class BackgroundTrackingControl implements TrackingControl {
   private onAuthorization(event: AuthorizationEvent): void {
     if (event.success) {
       this.authFailures = 0;
-      this.storeRefreshedSession(event.response);
+      this.deps.session.renew(event.response);
       return;
     }
     // Each re-sent configuration can fail its refresh again: back off and stop after a few.
@@ -284,18 +300,6 @@ export class BackgroundTrackingControl implements TrackingControl {
         })
         .catch((error: unknown) => this.report(error, 'tracking config after a refused token refresh'));
     }, delay);
-  }
-
-  /** The reply of the service's own refresh; it is never written to a log. */
-  private storeRefreshedSession(response: TextMap | undefined): void {
-    if (!response || !('exp' in response) || !('token' in response)) return;
-    const exp = asInt(response.exp);
-    if (exp === undefined || typeof response.token !== 'string') return;
-    const { store } = this.deps;
-    store.setAuthToken({ token: response.token, exp });
-    const refreshToken = response.refresh_token === undefined || response.refresh_token === null ? '' : String(response.refresh_token);
-    if (refreshToken !== '') void store.setAuthRefreshToken(refreshToken);
-    if ('refresh_exp' in response) void store.setAuthRefreshExp(asInt(response.refresh_exp) ?? 0);
   }
 
   private cancelAuthRetry(): void {

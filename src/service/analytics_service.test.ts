@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { Session } from '../data/session/session';
 import { FakeFirebase } from '../platform/firebase/firebase_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { sessionToken as session } from '../test_support/session_token';
-import { AnalyticsService, analytics, initCrashReportUserId, resetCrashReportUserIdForTests, VtcCrashlytics } from './analytics_service';
+import { AnalyticsService, analytics, followSessionInCrashReports, VtcCrashlytics } from './analytics_service';
 import { setFirebaseApp } from './firebase_app';
 
 let firebase: FakeFirebase;
@@ -11,7 +11,6 @@ let firebase: FakeFirebase;
 beforeEach(() => {
   firebase = new FakeFirebase();
   setFirebaseApp(firebase);
-  resetCrashReportUserIdForTests();
 });
 
 describe('AnalyticsService', () => {
@@ -48,7 +47,7 @@ describe('VtcCrashlytics.setUserID', () => {
   it('uses the id it is given', async () => {
     const store = await freshPrefs();
     store.setAuthToken(session(7));
-    VtcCrashlytics.setUserID({ userID: 3 });
+    VtcCrashlytics.setUserID({ userID: 3, session: new Session(store) });
     expect(firebase.crashReports.userId).toBe('3');
   });
 
@@ -58,25 +57,30 @@ describe('VtcCrashlytics.setUserID', () => {
   ])('without an id takes the user of %s', async (_case, token, expected) => {
     const store = await freshPrefs();
     store.setAuthToken(token);
-    VtcCrashlytics.setUserID();
+    VtcCrashlytics.setUserID({ session: new Session(store) });
     expect(firebase.crashReports.userId).toBe(expected);
   });
 
-  it('sets "0" instead of failing before the store is open', () => {
-    SharedPreferencesRepository.resetForTests();
+  it('sets "0" instead of failing when the session cannot be read', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => VtcCrashlytics.setUserID()).not.toThrow();
+    const unreadable = {
+      get current(): never {
+        throw new Error('getInstance not invoked!!!!!');
+      },
+    };
+    expect(() => VtcCrashlytics.setUserID({ session: unreadable })).not.toThrow();
     expect(firebase.crashReports.userId).toBe('0');
   });
 
-  it('follows every save and removal of the session token once connected', async () => {
-    const store = await freshPrefs();
-    initCrashReportUserId();
-    initCrashReportUserId();
+  it('follows every later save and removal of the session token until unsubscribed', async () => {
+    const sessionOfStore = new Session(await freshPrefs());
     const seen: string[] = [];
     vi.spyOn(firebase.crashReports, 'setUserId').mockImplementation((id) => void seen.push(id));
-    store.setAuthToken(session(9));
-    store.setAuthToken(null);
+    const following = followSessionInCrashReports(sessionOfStore);
+    sessionOfStore.set(session(9));
+    sessionOfStore.end();
+    following.unsubscribe();
+    sessionOfStore.set(session(4));
     expect(seen).toEqual(['9', '0']);
   });
 });

@@ -1,7 +1,7 @@
 import type { AnalyticsParameters, FirebaseAnalytics } from '../platform/firebase/firebase';
-import { prefs } from '../data/repositories/prefs';
-import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { skip, type Subscription } from 'rxjs';
 import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
+import type { Session } from '../data/session/session';
 import { firebaseApp } from './firebase_app';
 
 function warn(what: string, error: unknown): void {
@@ -72,14 +72,14 @@ export const analyticsService = new AnalyticsService();
 
 export const VtcCrashlytics = {
   /**
-   * The crash-report user id: `userID` when given, else the user of the stored session token (0
-   * without a usable one). Never throws; the crash reporter does not wait.
+   * The crash-report user id: `userID` when given, else the user of the session's token (0 without
+   * a usable one). Never throws; the crash reporter does not wait.
    */
-  setUserID({ userID }: { readonly userID?: number } = {}): void {
+  setUserID({ userID, session }: { readonly userID?: number; readonly session?: Pick<Session, 'current'> } = {}): void {
     let id = userID;
     if (id === undefined) {
       try {
-        id = getAuthTokenUserID(prefs().getAuthToken());
+        id = getAuthTokenUserID(session?.current ?? null);
       } catch (error) {
         warn('Reading the session for the crash-report user id', error);
         id = 0;
@@ -90,18 +90,7 @@ export const VtcCrashlytics = {
   },
 };
 
-let disconnectCrashReportUserId: (() => void) | undefined;
-
-/**
- * Keeps the crash-report user id following the session token: called once by start-up (and by the
- * background push context) after the local store is open; later calls do nothing.
- */
-export function initCrashReportUserId(): void {
-  disconnectCrashReportUserId ??= SharedPreferencesRepository.onAuthTokenChanged(() => VtcCrashlytics.setUserID());
-}
-
-/** Tests only: forgets the connection made by `initCrashReportUserId`. */
-export function resetCrashReportUserIdForTests(): void {
-  disconnectCrashReportUserId?.();
-  disconnectCrashReportUserId = undefined;
+/** Keeps the crash-report user id following every later change of the session token, until unsubscribed. */
+export function followSessionInCrashReports(session: Pick<Session, 'changes'>): Subscription {
+  return session.changes.pipe(skip(1)).subscribe((token) => VtcCrashlytics.setUserID({ userID: getAuthTokenUserID(token) }));
 }

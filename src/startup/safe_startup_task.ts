@@ -1,3 +1,4 @@
+import { errorText } from '../core/error_text';
 import { withTimeout } from '../core/timeout';
 
 export interface StartupReporter {
@@ -25,8 +26,4 @@ export async function safeStartupTask<T>(
     reporter.recordErrorIfFirebaseReady(error);
     return undefined;
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

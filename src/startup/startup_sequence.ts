@@ -1,12 +1,11 @@
 import { Bloc } from '../core/bloc';
 import { rootLogger } from '../core/logger';
 import { withTimeout } from '../core/timeout';
-import { setPrefs } from '../data/repositories/prefs';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { DeviceInformation } from '../platform/device/device';
 import type { Firebase } from '../platform/firebase/firebase';
-import { analyticsService, initCrashReportUserId, VtcCrashlytics } from '../service/analytics_service';
+import { analyticsService, VtcCrashlytics } from '../service/analytics_service';
 import { setFirebaseApp } from '../service/firebase_app';
 import { initTimeAgo } from '../timeago_init';
 import { SimpleBlocObserver } from '../ui/blocs/simple_bloc_observer';
@@ -74,12 +73,10 @@ export async function runStartup(env: StartupEnvironment): Promise<StartupResult
     reporter.recordErrorIfFirebaseReady(error);
     throw new StartupStoreError(error);
   }
-  setPrefs(store);
 
   const userID = getAuthTokenUserID(store.getAuthToken(), env.now());
   analyticsService.userID = userID;
   await safeStartupTask('crashlytics-user', () => VtcCrashlytics.setUserID({ userID }), reporter, 2000);
-  initCrashReportUserId();
 
   const initialLink = (await safeStartupTask('initial-app-link', () => env.appLinks.initialLink(), reporter)) ?? null;
   if (initialLink && env.emailVerificationToken(initialLink) !== '') {

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { setPrefs } from '../data/repositories/prefs';
 import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 
-/** An empty local store of a fresh installation, opened and published as start-up does. */
+/** An empty local store of a fresh installation, opened, and published as the background context does. */
 export async function freshPrefs(): Promise<SharedPreferencesRepository> {
   vi.stubGlobal('indexedDB', new IDBFactory());
   SharedPreferencesRepository.resetForTests();

@@ -1,4 +1,5 @@
 import type { Fields, Model } from '../models/model';
+import type { SessionHeader } from './session_header';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -15,6 +16,8 @@ export interface RestRequest {
   readonly headers: Headers;
   /** A model before conversion, its JSON text after; form data for multipart calls. */
   readonly body?: JsonBody | string | FormData;
+  /** The form of the session's "Authorization" header, for endpoints that carry it. */
+  readonly session?: SessionHeader;
   readonly cache?: RequestCache;
   readonly signal?: AbortSignal;
 }

@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake'
 import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
 import { RecordingMessageSink } from '../../test_support/recording_message_sink';
 import { DeserializationError } from '../models/model';
+import { LocationUploadRequest } from '../models/location/location_upload_request';
 import { TokenRequest } from '../models/user/token/token_request';
 import { mockApiServer } from '../repositories/api/api_test_kit';
 import { diagnosticsForTests } from '../repositories/diagnostic/diagnostic_test_kit';
@@ -23,6 +24,7 @@ let diagnostics: DiagnosticRepository;
 let analytics: FakeFirebaseAnalytics;
 let appMessages: RecordingMessageSink;
 let service: VeltracApiService;
+let session: { token: string };
 let printed: string[];
 
 beforeEach(async () => {
@@ -30,8 +32,9 @@ beforeEach(async () => {
   analytics = new FakeFirebaseAnalytics();
   appMessages = new RecordingMessageSink();
   printed = [];
+  session = { token: 'token' };
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  service = await VeltracApiService.create(appMessages, diagnostics, { analytics, baseUrl: BASE, uploadPath: 'location_upload' });
+  service = await VeltracApiService.create(appMessages, diagnostics, { analytics, session, baseUrl: BASE, uploadPath: 'location_upload' });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -60,7 +63,7 @@ describe('failed replies', () => {
     ['a number under "error" shows in its text form', 409, { error: 7 }, { text: '7', logged: '7' }],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, JSON.stringify(body));
-    const reply = await service.getCircles('token', 'en_US');
+    const reply = await service.getCircles('en_US');
 
     expect(reply.status).toBe(status);
     expect(reply.body).toBeUndefined();
@@ -80,7 +83,7 @@ describe('failed replies', () => {
   it('a proxy\'s HTML 502 shows the generic text and logs the page, cut to 100 characters', async () => {
     const warn = vi.spyOn(rootLogger, 'warning');
     answer(502, HTML_502, 'text/html');
-    const reply = await service.getCircles('token', 'en_US');
+    const reply = await service.getCircles('en_US');
 
     expect(reply.error).toBe(HTML_502);
     expect(reply.errorIsJson).toBe(false);
@@ -93,7 +96,7 @@ describe('failed replies', () => {
 
   it('an empty error body shows the generic text, not an empty one that would clear the messages', async () => {
     answer(404, '');
-    await service.getCircles('token', 'en_US');
+    await service.getCircles('en_US');
     expect(messages()).toEqual([[SOMETHING_WENT_WRONG, 404]]);
     expect(httpErrors()[0]).toMatchObject({ parameters: { message: '', code: 404 } });
   });
@@ -101,21 +104,21 @@ describe('failed replies', () => {
   it('a long server text reaches the user whole and analytics cut to 100 characters', async () => {
     const long = 'Ж'.repeat(150);
     answer(500, JSON.stringify({ error: long }));
-    await service.getCircles('token', 'en_US');
+    await service.getCircles('en_US');
     expect(messages()).toEqual([[long, 500]]);
     expect(httpErrors()[0]).toMatchObject({ parameters: { message: 'Ж'.repeat(100) } });
   });
 
   it('JSON null with an error status gives the generic text with code 404 and no analytics event', async () => {
     answer(500, 'null');
-    await service.getCircles('token', 'en_US');
+    await service.getCircles('en_US');
     expect(messages()).toEqual([[SOMETHING_WENT_WRONG, 404]]);
     expect(httpErrors()).toEqual([]);
   });
 
   it('prints the status and nothing else of the reply', async () => {
     answer(500, JSON.stringify({ error: 'secret detail' }));
-    await service.getCircles('the-session-token', 'en_US');
+    await service.getCircles('en_US');
     expect(printed).toEqual(['500']);
   });
 });
@@ -127,7 +130,7 @@ describe('successful replies', () => {
     ['any JSON', '{"done":true}'],
   ])('%s to a call that expects no reply is a success without a message', async (_name, body) => {
     answer(200, body);
-    const reply = await service.wakeup('token');
+    const reply = await service.wakeup();
     expect(reply.isSuccessful).toBe(true);
     expect(reply.error).toBeUndefined();
     expect(messages()).toEqual([]);
@@ -141,7 +144,7 @@ describe('successful replies', () => {
     ['a list', '[]'],
   ])('%s where a model is expected fails before any reply step runs', async (_name, body) => {
     answer(200, body);
-    await expect(service.getCircles('token', 'en_US')).rejects.toThrow(DeserializationError);
+    await expect(service.getCircles('en_US')).rejects.toThrow(DeserializationError);
     expect(printed).toEqual([]);
     expect(messages()).toEqual([]);
     expect(diagnostics.serverAvailabilityState.status).toBe(ServerAvailabilityStatus.unknown);
@@ -149,9 +152,9 @@ describe('successful replies', () => {
 
   it('reads a list reply, and fails on an object where a list is expected', async () => {
     answer(200, '[]');
-    expect((await service.getPlace('token')).body).toEqual([]);
+    expect((await service.getPlace()).body).toEqual([]);
     answer(200, '{}');
-    await expect(service.getPlace('token')).rejects.toThrow(DeserializationError);
+    await expect(service.getPlace()).rejects.toThrow(DeserializationError);
   });
 
   it.each([
@@ -169,7 +172,7 @@ describe('successful replies', () => {
         new HttpResponse(new TextEncoder().encode(JSON.stringify({ circles: [circle] })), { headers: { 'content-type': 'application/json' } }),
       ),
     );
-    expect((await service.getCircles('token', 'en_US')).body?.circles[0].name).toBe('Семья');
+    expect((await service.getCircles('en_US')).body?.circles[0].name).toBe('Семья');
   });
 
   it('fails on bytes that are not valid in the named character set', async () => {
@@ -178,7 +181,7 @@ describe('successful replies', () => {
         new HttpResponse(new Uint8Array([0x7b, 0xff, 0x7d]), { headers: { 'content-type': 'application/json; charset=utf-8' } }),
       ),
     );
-    await expect(service.getCircles('token', 'en_US')).rejects.toThrow(TypeError);
+    await expect(service.getCircles('en_US')).rejects.toThrow(TypeError);
   });
 });
 
@@ -187,7 +190,7 @@ describe('requests', () => {
     connectivity.set('');
     let sent = false;
     server.use(http.get(`${BASE}notify/wakeup`, () => ((sent = true), new HttpResponse(null, { status: 204 }))));
-    await service.wakeup('token');
+    await service.wakeup();
     expect(sent).toBe(true);
     expect(messages()).toEqual([[' ', 1000]]);
   });
@@ -200,12 +203,39 @@ describe('requests', () => {
         return new HttpResponse(null, { status: 204 });
       }),
     );
-    await service.postUserToken('token', TokenRequest.build({ token: 'push' }));
+    await service.postUserToken(TokenRequest.build({ token: 'push' }));
     expect(seen?.url).toBe('http://api.test/api//user/token');
     expect(seen?.body).toBe('{"token":"push"}');
     expect(seen?.headers.get('accept')).toBe('application/json');
     expect(seen?.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(seen?.headers.get('authorization')).toBe('token');
+  });
+
+  function authorizationOf(method: 'get' | 'post'): { readonly seen: (string | null)[] } {
+    const seen: (string | null)[] = [];
+    server.use(http[method](`${BASE}*`, ({ request }) => (seen.push(request.headers.get('authorization')), HttpResponse.json({}))));
+    return { seen };
+  }
+
+  it.each([
+    ['the circle list carries the bare token', 'token', 'get', (s: VeltracApiService) => s.getCircles('en_US'), 'token'],
+    ['the status upload carries it as a bearer token', 'token', 'post', (s: VeltracApiService) => s.sendDiagLocation(LocationUploadRequest.build({ location: [], diag: '0' })), 'Bearer token'],
+    ['the circle check carries none', 'token', 'post', (s: VeltracApiService) => s.checkCircle({ code: 'ABC123' }), null],
+    ['without a session the bare form still sends the header, empty', '', 'get', (s: VeltracApiService) => s.getCircles('en_US'), ''],
+    ['without a session the sign-in still carries its identity token', '', 'get', (s: VeltracApiService) => s.getAuthToken({ authorization: 'id-token', deviceId: 'd', platformId: 'android' }), 'id-token'],
+  ] as const)('%s', async (_name, token, method, call, expected) => {
+    session.token = token;
+    const { seen } = authorizationOf(method);
+    await call(service).catch(() => undefined);
+    expect(seen).toEqual([expected]);
+  });
+
+  it('reads the session token as each request goes out, so a new token serves the next call', async () => {
+    const { seen } = authorizationOf('get');
+    await service.getPlace().catch(() => undefined);
+    session.token = 'renewed';
+    await service.getPlace().catch(() => undefined);
+    expect(seen).toEqual(['token', 'renewed']);
   });
 
   it('sends a multipart body with its own content type and only the parts given', async () => {
@@ -217,7 +247,7 @@ describe('requests', () => {
         return new HttpResponse(null, { status: 200 });
       }),
     );
-    await service.updateUserProfile('token', { userId: 42, name: 'Anna', notifyLowBatFor: false });
+    await service.updateUserProfile({ userId: 42, name: 'Anna', notifyLowBatFor: false });
     expect(seen?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen?.fields).toEqual([
       ['user_id', '42'],
@@ -249,10 +279,10 @@ describe('requests', () => {
   });
 
   it.each([
-    ['deleteAccount', (s: VeltracApiService) => s.deleteAccount('t')],
-    ['leaveCircle', (s: VeltracApiService) => s.leaveCircle(7, 't')],
-    ['getSOS', (s: VeltracApiService) => s.getSOS('t')],
-    ['wakeup', (s: VeltracApiService) => s.wakeup('t')],
+    ['deleteAccount', (s: VeltracApiService) => s.deleteAccount()],
+    ['leaveCircle', (s: VeltracApiService) => s.leaveCircle(7)],
+    ['getSOS', (s: VeltracApiService) => s.getSOS()],
+    ['wakeup', (s: VeltracApiService) => s.wakeup()],
   ])('%s is sent once and never from a cache', async (_name, call) => {
     const caches: RequestCache[] = [];
     server.use(http.get(`${BASE}*`, ({ request }) => ((caches.push(request.cache), new HttpResponse(null, { status: 503 })))));
@@ -261,7 +291,7 @@ describe('requests', () => {
   });
 
   it('refuses a path value that is not a whole number before sending', async () => {
-    await expect(service.deleteCircles(Number.NaN, 't')).rejects.toThrow(RangeError);
-    await expect(service.history(1.5, 42, 't', 86_401)).rejects.toThrow(RangeError);
+    await expect(service.deleteCircles(Number.NaN)).rejects.toThrow(RangeError);
+    await expect(service.history(1.5, 42, 86_401)).rejects.toThrow(RangeError);
   });
 });

@@ -26,6 +26,7 @@ import { decimal } from './path_value';
 import { LoginInterceptor } from './login_interceptor';
 import { joinUrl, RestClient } from './rest_client';
 import type { HttpMethod, JsonBody, ReplyType, RestResponse } from './rest_types';
+import { sessionHeaderInterceptor, type SessionHeader, type SessionToken } from './session_header';
 import { vtHeaderValue } from './vt_header_value';
 
 /** A picture to upload: the browser has no file paths, so the caller hands over the bytes and a file name. */
@@ -63,6 +64,8 @@ export interface UserProfileFields {
 
 export interface ServiceOptions {
   readonly analytics: AnalyticsLogger;
+  /** Read as each request goes out, for the endpoints that carry the session token. */
+  readonly session: SessionToken;
   /** Ends with "/"; the build's API base URL unless given. */
   readonly baseUrl?: string;
   /** The location-upload path, relative, without a leading "/". */
@@ -70,6 +73,9 @@ export interface ServiceOptions {
 }
 
 interface Call {
+  /** The session header the endpoint needs; the pipeline writes it. */
+  readonly session?: SessionHeader;
+  /** An "Authorization" the caller gives instead: the sign-in's Firebase identity token. */
   readonly authorization?: string;
   readonly headers?: readonly (readonly [string, string | undefined])[];
   readonly body?: JsonBody | FormData;
@@ -113,6 +119,7 @@ export class VeltracApiService {
     options: ServiceOptions,
   ): Promise<VeltracApiService> {
     const client = new RestClient(options.baseUrl ?? apiBaseUrl, new BuiltValueConverter(), [
+      sessionHeaderInterceptor(options.session),
       new LoginInterceptor(),
       new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics),
       jsonHeadersInterceptor,
@@ -130,6 +137,7 @@ export class VeltracApiService {
         url: joinUrl(this.client.baseUrl, path),
         headers,
         body: call.body,
+        session: call.session,
         cache: call.noStore ? 'no-store' : undefined,
         signal: call.options?.signal,
       },
@@ -153,19 +161,19 @@ export class VeltracApiService {
     });
   }
 
-  async postUserToken(authorization: string, body: TokenRequest): Promise<RestResponse<unknown>> {
-    return this.send('POST', '/user/token', none, { authorization, body: json(TokenRequest, body) });
+  async postUserToken(body: TokenRequest): Promise<RestResponse<unknown>> {
+    return this.send('POST', '/user/token', none, { session: 'token', body: json(TokenRequest, body) });
   }
 
-  async getMe(authorization: string, locale: string): Promise<RestResponse<Users>> {
-    return this.send('GET', 'user/me', model(Users), { authorization, headers: [['Locale', locale]] });
+  async getMe(locale: string): Promise<RestResponse<Users>> {
+    return this.send('GET', 'user/me', model(Users), { session: 'token', headers: [['Locale', locale]] });
   }
 
-  async postMe(authorization: string, name: string, file?: PictureFile): Promise<RestResponse<Users>> {
-    return this.send('POST', 'user/me', model(Users), { authorization, body: form([['name', name]], file) });
+  async postMe(name: string, file?: PictureFile): Promise<RestResponse<Users>> {
+    return this.send('POST', 'user/me', model(Users), { session: 'token', body: form([['name', name]], file) });
   }
 
-  async updateUserProfile(authorization: string, f: UserProfileFields): Promise<RestResponse<unknown>> {
+  async updateUserProfile(f: UserProfileFields): Promise<RestResponse<unknown>> {
     const parts = [
       ['user_id', decimal(f.userId)],
       ['name', f.name],
@@ -175,51 +183,51 @@ export class VeltracApiService {
       ['notify_low_bat', f.notifyLowBat],
       ['notify_low_bat_for', f.notifyLowBatFor],
     ] as const;
-    return this.send('POST', 'user/user_profile', none, { authorization, body: form(parts, f.file) });
+    return this.send('POST', 'user/user_profile', none, { session: 'token', body: form(parts, f.file) });
   }
 
-  async getUsers(authorization: string, body: UsersList): Promise<RestResponse<UsersResponse>> {
-    return this.send('POST', 'user', model(UsersResponse), { authorization, body: json(UsersList, body) });
+  async getUsers(body: UsersList): Promise<RestResponse<UsersResponse>> {
+    return this.send('POST', 'user', model(UsersResponse), { session: 'token', body: json(UsersList, body) });
   }
 
-  async deleteAccount(authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('GET', 'user/delete', none, { authorization, noStore: true });
+  async deleteAccount(): Promise<RestResponse<unknown>> {
+    return this.send('GET', 'user/delete', none, { session: 'token', noStore: true });
   }
 
-  async getSOS(authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('GET', 'user/sos', none, { authorization, noStore: true });
+  async getSOS(): Promise<RestResponse<unknown>> {
+    return this.send('GET', 'user/sos', none, { session: 'token', noStore: true });
   }
 
-  async getCircles(authorization: string, locale: string): Promise<RestResponse<CirclesResponse>> {
-    return this.send('GET', 'user/circle', model(CirclesResponse), { authorization, headers: [['Locale', locale]] });
+  async getCircles(locale: string): Promise<RestResponse<CirclesResponse>> {
+    return this.send('GET', 'user/circle', model(CirclesResponse), { session: 'token', headers: [['Locale', locale]] });
   }
 
-  async postCircles(authorization: string, body: Circles): Promise<RestResponse<Circles>> {
-    return this.send('POST', 'user/circle', model(Circles), { authorization, body: json(Circles, body) });
+  async postCircles(body: Circles): Promise<RestResponse<Circles>> {
+    return this.send('POST', 'user/circle', model(Circles), { session: 'token', body: json(Circles, body) });
   }
 
-  async putCircles(authorization: string, body: Circles): Promise<RestResponse<Circles>> {
-    return this.send('PUT', 'user/circle', model(Circles), { authorization, body: json(Circles, body) });
+  async putCircles(body: Circles): Promise<RestResponse<Circles>> {
+    return this.send('PUT', 'user/circle', model(Circles), { session: 'token', body: json(Circles, body) });
   }
 
-  async deleteCircles(circleId: number, authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('DELETE', `user/circle/${decimal(circleId)}`, none, { authorization });
+  async deleteCircles(circleId: number): Promise<RestResponse<unknown>> {
+    return this.send('DELETE', `user/circle/${decimal(circleId)}`, none, { session: 'token' });
   }
 
-  async deleteFromCircle(circleId: number, userId: number, authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('DELETE', `user/circle/${decimal(circleId)}/${decimal(userId)}`, none, { authorization });
+  async deleteFromCircle(circleId: number, userId: number): Promise<RestResponse<unknown>> {
+    return this.send('DELETE', `user/circle/${decimal(circleId)}/${decimal(userId)}`, none, { session: 'token' });
   }
 
-  async leaveCircle(circleId: number, authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('GET', `user/circle/${decimal(circleId)}/leave`, none, { authorization, noStore: true });
+  async leaveCircle(circleId: number): Promise<RestResponse<unknown>> {
+    return this.send('GET', `user/circle/${decimal(circleId)}/leave`, none, { session: 'token', noStore: true });
   }
 
-  async inviteCircle(authorization: string, body: InviteRequest): Promise<RestResponse<InviteResponse>> {
-    return this.send('POST', 'user/circle/invite', model(InviteResponse), { authorization, body: json(InviteRequest, body) });
+  async inviteCircle(body: InviteRequest): Promise<RestResponse<InviteResponse>> {
+    return this.send('POST', 'user/circle/invite', model(InviteResponse), { session: 'token', body: json(InviteRequest, body) });
   }
 
-  async cancelInviteCircle(circleId: number, authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('DELETE', `user/circle/invite/${decimal(circleId)}`, none, { authorization });
+  async cancelInviteCircle(circleId: number): Promise<RestResponse<unknown>> {
+    return this.send('DELETE', `user/circle/invite/${decimal(circleId)}`, none, { session: 'token' });
   }
 
   /** The only call without "Authorization": the code alone is checked. */
@@ -227,55 +235,55 @@ export class VeltracApiService {
     return this.send('POST', 'user/circle/check', text, { body: json(JoinCircleRequest, body), options });
   }
 
-  async joinCircle(authorization: string, body: JoinCircleRequest, options?: CallOptions): Promise<RestResponse<Circles>> {
-    return this.send('POST', 'user/circle/join', model(Circles), { authorization, body: json(JoinCircleRequest, body), options });
+  async joinCircle(body: JoinCircleRequest, options?: CallOptions): Promise<RestResponse<Circles>> {
+    return this.send('POST', 'user/circle/join', model(Circles), { session: 'token', body: json(JoinCircleRequest, body), options });
   }
 
-  async getLs(authorization: string, body: UsersList): Promise<RestResponse<LsResponse>> {
-    return this.send('POST', 'ls', model(LsResponse), { authorization, body: json(UsersList, body) });
+  async getLs(body: UsersList): Promise<RestResponse<LsResponse>> {
+    return this.send('POST', 'ls', model(LsResponse), { session: 'token', body: json(UsersList, body) });
   }
 
-  async wakeup(authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('GET', 'notify/wakeup', none, { authorization, noStore: true });
+  async wakeup(): Promise<RestResponse<unknown>> {
+    return this.send('GET', 'notify/wakeup', none, { session: 'token', noStore: true });
   }
 
-  async getNotificationHistory(authorization: string, body: NotificationHistoryRequest): Promise<RestResponse<NotificationHistoryResponse>> {
+  async getNotificationHistory(body: NotificationHistoryRequest): Promise<RestResponse<NotificationHistoryResponse>> {
     return this.send('POST', 'notify', model(NotificationHistoryResponse), {
-      authorization,
+      session: 'token',
       body: json(NotificationHistoryRequest, body),
     });
   }
 
-  async getPlace(authorization: string): Promise<RestResponse<readonly Places[]>> {
-    return this.send('GET', 'place', listOf(Places), { authorization });
+  async getPlace(): Promise<RestResponse<readonly Places[]>> {
+    return this.send('GET', 'place', listOf(Places), { session: 'token' });
   }
 
-  async postPlace(authorization: string, body: Places): Promise<RestResponse<CreatePlaceResponse>> {
-    return this.send('POST', 'place', model(CreatePlaceResponse), { authorization, body: json(Places, body) });
+  async postPlace(body: Places): Promise<RestResponse<CreatePlaceResponse>> {
+    return this.send('POST', 'place', model(CreatePlaceResponse), { session: 'token', body: json(Places, body) });
   }
 
-  async putPlace(authorization: string, body: Places): Promise<RestResponse<unknown>> {
-    return this.send('PUT', 'place', none, { authorization, body: json(Places, body) });
+  async putPlace(body: Places): Promise<RestResponse<unknown>> {
+    return this.send('PUT', 'place', none, { session: 'token', body: json(Places, body) });
   }
 
-  async deletePlace(placeId: number, authorization: string): Promise<RestResponse<unknown>> {
-    return this.send('DELETE', `place/${decimal(placeId)}`, none, { authorization });
+  async deletePlace(placeId: number): Promise<RestResponse<unknown>> {
+    return this.send('DELETE', `place/${decimal(placeId)}`, none, { session: 'token' });
   }
 
-  async postPlaceFilter(authorization: string, body: PlaceFilter): Promise<RestResponse<unknown>> {
-    return this.send('POST', 'place/filter', none, { authorization, body: json(PlaceFilter, body) });
+  async postPlaceFilter(body: PlaceFilter): Promise<RestResponse<unknown>> {
+    return this.send('POST', 'place/filter', none, { session: 'token', body: json(PlaceFilter, body) });
   }
 
   /** The day's points; the path takes the values in the order from, to, userId. */
-  async history(from: number, userId: number, authorization: string, to: number): Promise<RestResponse<readonly History[]>> {
-    return this.send('GET', `history/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, listOf(History), { authorization });
+  async history(from: number, userId: number, to: number): Promise<RestResponse<readonly History[]>> {
+    return this.send('GET', `history/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, listOf(History), { session: 'token' });
   }
 
-  async track(from: number, userId: number, authorization: string, to: number): Promise<RestResponse<Track>> {
-    return this.send('GET', `track/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, model(Track), { authorization });
+  async track(from: number, userId: number, to: number): Promise<RestResponse<Track>> {
+    return this.send('GET', `track/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, model(Track), { session: 'token' });
   }
 
-  async sendDiagLocation(authorization: string, body: LocationUploadRequest, options?: CallOptions): Promise<RestResponse<unknown>> {
-    return this.send('POST', this.uploadPath, none, { authorization, body: json(LocationUploadRequest, body), options });
+  async sendDiagLocation(body: LocationUploadRequest, options?: CallOptions): Promise<RestResponse<unknown>> {
+    return this.send('POST', this.uploadPath, none, { session: 'bearer', body: json(LocationUploadRequest, body), options });
   }
 }

@@ -9,36 +9,36 @@ async function setUp() {
   const service = new FakeLocationService();
   service.config = { params: { diag: '1', hide: false } };
   const location = new BackgroundGeolocation(service, { onError: (error) => expect.fail(String(error)) });
-  return { store, service, location };
+  return { store, service, location, settings: new BlackBoxSettings(store) };
 }
 
 describe('BlackBoxSettings', () => {
   it('is on until the user turns it off', async () => {
-    const { store } = await setUp();
-    expect(BlackBoxSettings.canUpload()).toBe(true);
+    const { store, settings } = await setUp();
+    expect(settings.canUpload()).toBe(true);
     await store.setBlackBoxEnabled(false);
-    expect([BlackBoxSettings.canUpload(), BlackBoxSettings.canUploadStatusQueue]).toEqual([false, false]);
+    expect([settings.canUpload(), settings.canUploadStatusQueue]).toEqual([false, false]);
   });
 
   it('switching off stores it, sends "black_box_upload" false with the 500 limit, then re-reads the settings', async () => {
-    const { store, service, location } = await setUp();
+    const { store, service, location, settings } = await setUp();
     const readBgConfig = vi.fn(() => expect(service.callsOf('setConfig')).toHaveLength(1));
-    await BlackBoxSettings.setUserEnabled(false, location, readBgConfig);
+    await settings.setUserEnabled(false, location, readBgConfig);
     expect(store.blackBoxEnabled).toBe(false);
     expect(service.callsOf('setConfig')).toEqual([{ maxRecordsToPersist: 500, params: { diag: '1', hide: false, black_box_upload: false } }]);
     expect(readBgConfig).toHaveBeenCalledOnce();
   });
 
   it('without a readable service state still sends the limit, without parameters', async () => {
-    const { service, location } = await setUp();
+    const { service, location, settings } = await setUp();
     service.failures.set('state', new Error('busy'));
-    await BlackBoxSettings.apply(location);
+    await settings.apply(location);
     expect(service.callsOf('setConfig')).toEqual([{ maxRecordsToPersist: 500 }]);
   });
 
   it('lets a failed write reach the caller', async () => {
-    const { service, location } = await setUp();
+    const { service, location, settings } = await setUp();
     service.failures.set('setConfig', new Error('refused'));
-    await expect(BlackBoxSettings.apply(location)).rejects.toThrow('refused');
+    await expect(settings.apply(location)).rejects.toThrow('refused');
   });
 });

@@ -1,26 +1,28 @@
 import type { BackgroundGeolocation } from '../../platform/background_location/background_location';
-import { prefs } from './prefs';
+import type { SharedPreferencesRepository } from './shared_preferences_repository';
 
 /** Locations kept on the device while they cannot be uploaded. */
 const MAX_RECORDS_TO_PERSIST = 500;
 
-/** The user's switch for uploading what was recorded offline. */
-export const BlackBoxSettings = {
+/** The user's switch for uploading what was recorded offline, kept in the local store. */
+export class BlackBoxSettings {
+  constructor(private readonly store: Pick<SharedPreferencesRepository, 'blackBoxEnabled' | 'setBlackBoxEnabled'>) {}
+
   /** The stored switch, on by default. */
   canUpload(): boolean {
-    return prefs().blackBoxEnabled;
-  },
+    return this.store.blackBoxEnabled;
+  }
 
   /** Whether the offline status queue may be posted: the same switch. */
   get canUploadStatusQueue(): boolean {
-    return BlackBoxSettings.canUpload();
-  },
+    return this.canUpload();
+  }
 
   /** Stores the user's choice and pushes it into the location service. */
   async setUserEnabled(enabled: boolean, location: Pick<BackgroundGeolocation, 'updateParams' | 'setConfig'>, readBgConfig?: () => void): Promise<void> {
-    await prefs().setBlackBoxEnabled(enabled);
-    await BlackBoxSettings.apply(location, readBgConfig);
-  },
+    await this.store.setBlackBoxEnabled(enabled);
+    await this.apply(location, readBgConfig);
+  }
 
   /**
    * Pushes the switch into the location service as "black_box_upload", with the persisted-records
@@ -33,7 +35,7 @@ export const BlackBoxSettings = {
       await location.updateParams(
         (params) => {
           read = true;
-          params.black_box_upload = BlackBoxSettings.canUpload();
+          params.black_box_upload = this.canUpload();
         },
         { maxRecordsToPersist: MAX_RECORDS_TO_PERSIST },
       );
@@ -42,5 +44,5 @@ export const BlackBoxSettings = {
       await location.setConfig({ maxRecordsToPersist: MAX_RECORDS_TO_PERSIST });
     }
     readBgConfig?.();
-  },
-};
+  }
+}

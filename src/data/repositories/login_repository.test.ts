@@ -21,7 +21,7 @@ let crashReports: FakeCrashReporter;
 function repository(options: Partial<LoginRepositoryOptions> = {}): LoginRepository {
   return new LoginRepository(
     { add: (event) => void messages.push(event) },
-    { auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', localeTag: () => 'en-US', ...options },
+    { store, auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', localeTag: () => 'en-US', ...options },
   );
 }
 

@@ -8,7 +8,7 @@ import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter
 import type { AuthFailure, FirebaseAuth, FirebaseUser } from '../../platform/firebase/firebase';
 import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../app_message/app_message_event';
 import { thrownErrorText } from '../failure/failure_message';
-import { prefs } from './prefs';
+import type { SharedPreferencesRepository } from './shared_preferences_repository';
 import { AppleAuthorizationError, FirebaseAuthError, PlatformSignInError } from './sign_in_errors';
 
 /**
@@ -22,6 +22,8 @@ const noAppleIdCredential: AppleIdCredentialRequest = () =>
   Promise.reject(new Error('Apple sign-in is not available in this app'));
 
 export interface LoginRepositoryOptions {
+  /** The local store, holding the install identity and the fallback identity. */
+  readonly store: SharedPreferencesRepository;
   /** Firebase Authentication of the default app. */
   readonly auth: () => FirebaseAuth;
   readonly crashReports: () => CrashReporter;
@@ -110,6 +112,7 @@ function appleLoginErrorDetails(error: unknown): string {
  */
 export class LoginRepository {
   private session: DeviceSession | undefined;
+  private readonly store: SharedPreferencesRepository;
   private readonly auth: () => FirebaseAuth;
   private readonly crashReports: () => CrashReporter;
   private readonly androidId: () => Promise<string>;
@@ -122,6 +125,7 @@ export class LoginRepository {
     readonly appMessageBloc: AppMessageSink,
     options: LoginRepositoryOptions,
   ) {
+    this.store = options.store;
     this.auth = options.auth;
     this.crashReports = options.crashReports;
     this.androidId = options.androidId;
@@ -156,14 +160,14 @@ export class LoginRepository {
   async getUserEmail(): Promise<string> {
     const user = await this.auth().currentUser();
     if (user) return nonEmpty(user.providerData.map((info) => info.email)) ?? this.fallbackEmailForUser(user);
-    const store = prefs();
+    const store = this.store;
     return this.phoneIdentity() ?? this.session?.email ?? store.fallbackEmail;
   }
 
   async getUserDisplayName(): Promise<string> {
     const user = await this.auth().currentUser();
     if (user) return nonEmpty([user.displayName, ...user.providerData.map((info) => info.displayName)]) ?? '';
-    return this.phoneIdentity() ?? this.session?.displayName ?? displayNameFromEmail(prefs().fallbackEmail);
+    return this.phoneIdentity() ?? this.session?.displayName ?? displayNameFromEmail(this.store.fallbackEmail);
   }
 
   async getUserPhotoUrl(): Promise<string> {
@@ -180,7 +184,7 @@ export class LoginRepository {
   }
 
   private phoneIdentity(): string | undefined {
-    const store = prefs();
+    const store = this.store;
     return store.authProvider === 'phone' && store.fallbackPhone !== '' ? store.fallbackPhone : undefined;
   }
 
@@ -294,7 +298,7 @@ export class LoginRepository {
   /** A device session for an account that the server already knows by this device. */
   async loginKnownDevice(userName: string, email: string): Promise<boolean> {
     this.ensureLocalIdentity();
-    const store = prefs();
+    const store = this.store;
     const address = email.trim().toLowerCase();
     void store.setFallbackEmail(address);
     this.session = {
@@ -309,7 +313,7 @@ export class LoginRepository {
   /** A device session for a child's phone; the fallback e-mail is left alone. */
   async loginDeviceChild(): Promise<boolean> {
     this.ensureLocalIdentity();
-    const installId = prefs().localInstallId;
+    const installId = this.store.localInstallId;
     this.session = {
       id: `${DEVICE_SESSION_PREFIX}${installId}`,
       email: `${installId.toLowerCase()}@${deviceSessionEmailDomain}`,
@@ -321,7 +325,7 @@ export class LoginRepository {
 
   /** Makes the install id and secret when missing; existing values are never replaced. */
   ensureLocalIdentity(): void {
-    const store = prefs();
+    const store = this.store;
     if (store.localInstallId === '') {
       void store.setLocalInstallId(randomText(INSTALL_ID_LENGTH, ALPHABET_62, this.randomBytes));
     }
@@ -332,7 +336,7 @@ export class LoginRepository {
 
   /** At most once a day, asks a device-session user with an unverified e-mail to verify it. */
   async maybeRemindEmailVerification(): Promise<void> {
-    const store = prefs();
+    const store = this.store;
     const email = store.fallbackEmail;
     if (store.authEmailVerified || email === '' || store.authProvider !== 'device') return;
     const now = this.now();

@@ -2,7 +2,7 @@ import { SharedPreferencesRepository, StoreNotLoadedError } from './shared_prefe
 
 let published: SharedPreferencesRepository | undefined;
 
-/** The local store that start-up (or the background push context) has opened and published. */
+/** The local store the background push context has opened and published; the page gets its store from the root. */
 export function prefs(): SharedPreferencesRepository {
   if (!published) throw new StoreNotLoadedError();
   return published;

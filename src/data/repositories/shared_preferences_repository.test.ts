@@ -253,42 +253,22 @@ describe('simple properties', () => {
 });
 
 describe('session token', () => {
-  it('gives back the stored token itself, stores its JSON and tells the listeners', async () => {
+  it('gives back the stored token itself and stores its JSON', async () => {
     const repo = await SharedPreferencesRepository.getInstance();
-    const seen: (LoginResponse | null)[] = [];
-    SharedPreferencesRepository.onAuthTokenChanged((t) => seen.push(t));
-
     repo.setAuthToken(token);
     expect(repo.getAuthToken()).toBe(token);
     expect(repo.preferences.getString('orlix.auth_token')).toBe('{"token":"a.b.c","exp":1900000000}');
     expect((await reopen()).getAuthToken()).toEqual(token);
-    expect(seen).toEqual([token]);
   });
 
-  it('setAuthToken(null) removes the token and tells the listeners', async () => {
+  it('setAuthToken(null) removes the token', async () => {
     await seed({ 'orlix.auth_token': LoginResponse.toJson(token) });
     const repo = await SharedPreferencesRepository.getInstance();
-    const seen: (LoginResponse | null)[] = [];
-    SharedPreferencesRepository.onAuthTokenChanged((t) => seen.push(t));
     expect(repo.getAuthToken()).toEqual(token);
 
     repo.setAuthToken(null);
     expect(repo.getAuthToken()).toBeNull();
-    expect(seen).toEqual([null]);
     expect((await reopen()).getAuthToken()).toBeNull();
-  });
-
-  it('a disconnected listener hears nothing, and a failing one does not stop the write', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
-    const heard = vi.fn();
-    SharedPreferencesRepository.onAuthTokenChanged(heard)();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    SharedPreferencesRepository.onAuthTokenChanged(() => {
-      throw new Error('crash reporter down');
-    });
-    repo.setAuthToken(token);
-    expect(heard).not.toHaveBeenCalled();
-    expect(repo.getAuthToken()).toBe(token);
   });
 
   it.each(['not json', '{"token":"a.b.c"}', '{"token":1,"exp":2}', 'null', ''])(

@@ -5,7 +5,7 @@ import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
 
-/** Any use of the published store (`prefs()`) before start-up has loaded and published it. */
+/** Any use of the published store (`prefs()`) before its context has loaded and published it. */
 export class StoreNotLoadedError extends Error {
   constructor() {
     super('getInstance not invoked!!!!!');
@@ -258,8 +258,6 @@ function cleanIds(ids: Iterable<number>): number[] {
   return [...new Set([...ids].filter(isId))];
 }
 
-type AuthTokenListener = (token: LoginResponse | null) => void;
-
 // The table's accessors are defined on the class's prototype in its static block.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface SharedPreferencesRepository extends PrefGetters, PrefSetters {}
@@ -272,8 +270,6 @@ export interface SharedPreferencesRepository extends PrefGetters, PrefSetters {}
 export class SharedPreferencesRepository {
   private static instance: SharedPreferencesRepository | undefined;
   private static loading: Promise<LoadedStore> | undefined;
-  private static readonly authTokenListeners = new Set<AuthTokenListener>();
-
   private cachedAuthToken: LoginResponse | null = null;
   private readonly pendingInviteCircleIdsSubject = new Subject<readonly number[]>();
 
@@ -309,20 +305,10 @@ export class SharedPreferencesRepository {
     return repository.instance;
   }
 
-  /**
-   * Calls `listener` after every `setAuthToken`, with the token now stored; start-up connects the
-   * crash reporter's user id here. Returns the function that disconnects it.
-   */
-  static onAuthTokenChanged(listener: AuthTokenListener): () => void {
-    SharedPreferencesRepository.authTokenListeners.add(listener);
-    return () => void SharedPreferencesRepository.authTokenListeners.delete(listener);
-  }
-
-  /** Tests only: forgets the instance (and with it the loaded store) and the token listeners. */
+  /** Tests only: forgets the instance (and with it the loaded store). */
   static resetForTests(): void {
     SharedPreferencesRepository.instance = undefined;
     SharedPreferencesRepository.loading = undefined;
-    SharedPreferencesRepository.authTokenListeners.clear();
   }
 
   /** The loaded store, for readers that read a key themselves (with the same defaults). */
@@ -352,13 +338,6 @@ export class SharedPreferencesRepository {
     if (token) void store.write(AUTH_TOKEN_KEY, LoginResponse.toJson(token));
     else void store.remove(AUTH_TOKEN_KEY);
     this.cachedAuthToken = token;
-    for (const listener of SharedPreferencesRepository.authTokenListeners) {
-      try {
-        listener(token);
-      } catch (error) {
-        console.error('Local store: a session token listener failed', error);
-      }
-    }
   }
 
   /** A session to resume: a cached session token or a refresh token. */

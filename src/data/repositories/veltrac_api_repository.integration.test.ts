@@ -68,7 +68,7 @@ describe('account and session', () => {
       'content-type': 'application/json; charset=utf-8',
     });
     expect(request.headers).not.toHaveProperty('vt-photo-url');
-    kit.store.setAuthToken(result.value);
+    kit.session.set(result.value);
     expect((await kit.repository.userMe())?.name).toBe('Анна Петрова');
     expect(kit.store.authRefreshToken).not.toBe('');
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { freshPrefs } from '../../test_support/fresh_prefs';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../../platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
@@ -18,6 +19,8 @@ const services: ApiRepositoryServices = {
   analytics: new FakeFirebaseAnalytics(),
   device: new FakeDevice(),
   pushToken: async () => null,
+  store: await freshPrefs(),
+  session: { token: '' },
   baseUrl: 'http://api.test/api/',
 };
 

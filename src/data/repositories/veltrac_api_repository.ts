@@ -66,9 +66,4 @@ export class VeltracApiRepository {
   init(): Promise<void> {
     return this.context.init();
   }
-
-  /** The stored session token, read afresh on every call; "" when none is stored. */
-  get jwtToken(): Promise<string> {
-    return this.context.jwtToken;
-  }
 }

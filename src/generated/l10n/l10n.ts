@@ -8,7 +8,8 @@ import {
 } from '../intl/message_keys';
 import { messageLibrary } from '../intl/messages_all';
 import { messages as americanEnglish } from '../intl/messages_en-US';
-import { isRussianLocale, localeName, platformLocaleTag, type Locale } from './locale';
+import { platformLocaleTag } from '../../platform/platform_locale';
+import { isRussianLocale, localeName, type Locale } from './locale';
 import { canonicalizedLocale } from './locale_names';
 import { fillTemplate } from './message_library';
 

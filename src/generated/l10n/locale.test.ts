@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isRussianLocale, localeName, makeLocale, parseLocaleTag, platformLocaleTag } from './locale';
+import { platformLocaleTag } from '../../platform/platform_locale';
+import { isRussianLocale, localeName, makeLocale, parseLocaleTag } from './locale';
 
 describe('locale values', () => {
   afterEach(() => vi.unstubAllGlobals());

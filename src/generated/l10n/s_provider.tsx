@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createProvided } from '../../core/provider';
 import { resolveAppLocale } from './app_localization_delegate';
 import { S } from './l10n';
-import { platformLanguages } from './locale';
+import { platformLanguages } from '../../platform/platform_locale';
 import { listenToPage } from '../../platform/dom_events';
 import { showPageLanguage } from '../../platform/page_language';
 import { currentLanguageTag, textDirectionOf } from './page_language';

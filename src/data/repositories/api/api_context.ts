@@ -4,14 +4,18 @@ import type { CrashReporter } from '../../../platform/crash_reporter/crash_repor
 import type { Device } from '../../../platform/device/device';
 import { AppMessageEvent, type AppMessageSink } from '../../app_message/app_message_event';
 import type { AnalyticsLogger } from '../../api/error_interceptor';
+import { withSessionHeader, type SessionHeader, type SessionToken } from '../../api/session_header';
 import { VeltracApiService } from '../../api/veltrac_api_service';
 import type { DiagnosticRepository } from '../diagnostic_repository';
-import { prefs } from '../prefs';
 import type { SharedPreferencesRepository } from '../shared_preferences_repository';
 import { errorLine, reportableError } from './reportable_error';
 
 /** The platform services the API repository reports to and reads from. */
 export interface ApiRepositoryServices {
+  /** The local store of this context. */
+  readonly store: SharedPreferencesRepository;
+  /** The session whose token the calls carry. */
+  readonly session: SessionToken;
   readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   readonly analytics: AnalyticsLogger;
   readonly device: Pick<Device, 'deviceInformation'>;
@@ -37,6 +41,8 @@ export interface FailureHandling {
 
 export interface DirectRequest {
   readonly headers?: readonly (readonly [string, string])[];
+  /** The session header the call carries, written after `headers`. */
+  readonly session?: SessionHeader;
   /** Sent as JSON text, keys in the order given. */
   readonly body?: Readonly<Record<string, unknown>>;
   readonly query?: readonly (readonly [string, string])[];
@@ -50,7 +56,7 @@ export interface DirectReply {
 }
 
 /**
- * What every area of the API repository shares: the session token, the REST service, direct JSON
+ * What every area of the API repository shares: the store, the REST service, direct JSON
  * calls with their own time-out, and the one way of failing without throwing. Failures are
  * recorded and turned into app messages here only, so every area reports them alike.
  */
@@ -70,18 +76,19 @@ export class ApiContext {
   async init(): Promise<void> {
     this.veltracApiService = await VeltracApiService.create(this.appMessageBloc, this.diagnosticRepository, {
       analytics: this.services.analytics,
+      session: this.services.session,
       baseUrl: this.baseUrl,
       uploadPath: this.services.uploadPath,
     });
   }
 
-  /** The stored session token, read afresh on every call; "" when none is stored. */
-  get jwtToken(): Promise<string> {
-    return Promise.resolve().then(() => prefs().getAuthToken()?.token ?? '');
+  get store(): SharedPreferencesRepository {
+    return this.services.store;
   }
 
-  get store(): SharedPreferencesRepository {
-    return prefs();
+  /** Whether a session token is there to send; "" counts as none. */
+  get hasSession(): boolean {
+    return this.services.session.token !== '';
   }
 
   get rest(): VeltracApiService {
@@ -118,13 +125,14 @@ export class ApiContext {
     }
   }
 
-  /** A plain request to the API base URL followed by `path`; no interceptor runs. */
+  /** A plain request to the API base URL followed by `path`; no interceptor runs, the session header is written the same way. */
   async direct(method: 'GET' | 'POST', path: string, request: DirectRequest): Promise<DirectReply> {
     const query = new URLSearchParams(request.query?.map(([name, value]) => [name, value])).toString();
     const url = this.baseUrl + path + (query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`);
+    const headers = new Headers(request.headers?.map(([name, value]) => [name, value]));
     const reply = await fetch(url, {
       method,
-      headers: new Headers(request.headers?.map(([name, value]) => [name, value])),
+      headers: request.session === undefined ? headers : withSessionHeader(headers, request.session, this.services.session.token),
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       cache: request.noStore ? 'no-store' : undefined,
       signal: AbortSignal.timeout(request.timeoutMs),

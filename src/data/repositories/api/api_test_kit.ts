@@ -11,9 +11,9 @@ import { setAppVersionSource, setDeviceIdSource } from '../../device_identity';
 import { LoginResponse } from '../../models/user/login/login_response';
 import { diagnosticsForTests } from '../diagnostic/diagnostic_test_kit';
 import type { DiagnosticRepository } from '../diagnostic_repository';
-import { setPrefs } from '../prefs';
 import { SharedPreferencesRepository } from '../shared_preferences_repository';
 import { VeltracApiRepository } from '../veltrac_api_repository';
+import { Session } from '../../session/session';
 import { RecordingMessageSink } from '../../../test_support/recording_message_sink';
 
 export const BASE_URL = 'http://api.test/api/';
@@ -37,6 +37,7 @@ export interface Kit {
   readonly analytics: FakeFirebaseAnalytics;
   readonly device: FakeDevice;
   readonly store: SharedPreferencesRepository;
+  readonly session: Session;
   /** Every app message sent so far, as [text, code]. */
   messages(): [string, number][];
 }
@@ -56,9 +57,8 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
   vi.stubGlobal('indexedDB', new IDBFactory());
   SharedPreferencesRepository.resetForTests();
   const store = await SharedPreferencesRepository.getInstance();
-  setPrefs(store);
-  const session = options.session === undefined ? SESSION : options.session;
-  store.setAuthToken(session);
+  const session = new Session(store);
+  session.set(options.session === undefined ? SESSION : options.session);
 
   setDeviceIdSource(async () => 'device-1');
   setAppVersionSource(async () => ({ versionName: '2.14.0', buildNumber: '2140' }));
@@ -74,6 +74,8 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     analytics,
     device,
     pushToken: async () => (options.pushToken === undefined ? 'push-token' : options.pushToken),
+    store,
+    session,
     baseUrl: options.baseUrl ?? BASE_URL,
     nowMs: () => NOW_MS,
   });
@@ -86,6 +88,7 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     analytics,
     device,
     store,
+    session,
     messages: () => appMessages.messages,
   };
 }

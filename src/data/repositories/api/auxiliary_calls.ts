@@ -63,13 +63,10 @@ function loudSignalErrorMessage(): string {
   return prefersRussianTexts() ? 'Не удалось отправить громкий сигнал' : 'Unable to send loud signal';
 }
 
-function authJsonHeaders(token: string): [string, string][] {
-  return [
-    ['Accept', 'application/json'],
-    ['Content-Type', 'application/json; charset=utf-8'],
-    ...(token === '' ? [] : ([['Authorization', `Bearer ${token}`]] as [string, string][])),
-  ];
-}
+const JSON_HEADERS: [string, string][] = [
+  ['Accept', 'application/json'],
+  ['Content-Type', 'application/json; charset=utf-8'],
+];
 
 async function previewCall(api: ApiContext, path: string): Promise<DeferredInvitePreview | null> {
   return api.guarded(
@@ -91,7 +88,8 @@ async function hardwareCall<T>(
   return api.guarded(
     async () => {
       const reply = await api.direct(method, path, {
-        headers: authJsonHeaders(await api.jwtToken),
+        headers: JSON_HEADERS,
+        session: 'bearerWhenPresent',
         body,
         timeoutMs: HARDWARE_TIMEOUT_MS,
       });
@@ -132,10 +130,9 @@ export function auxiliaryCalls(api: ApiContext) {
     async reverseGeocodeAddress({ lat, lng }: { readonly lat: number; readonly lng: number }): Promise<string | null> {
       return api.guarded(
         async () => {
-          const token = await api.jwtToken;
-          if (token === '') return null;
+          if (!api.hasSession) return null;
           const reply = await api.direct('GET', 'api/reverse-geocode', {
-            headers: [['authorization', `Bearer ${token}`]],
+            session: 'bearer',
             query: [
               ['lat', lat.toFixed(6)],
               ['lng', lng.toFixed(6)],
@@ -168,7 +165,7 @@ export function auxiliaryCalls(api: ApiContext) {
       return api.guarded(
         async () => {
           const reply = await api.direct('GET', `notify/loud-signal/${decimal(userId)}`, {
-            headers: [['Authorization', await api.jwtToken]],
+            session: 'token',
             timeoutMs: SIGNAL_TIMEOUT_MS,
             noStore: true,
           });

@@ -33,14 +33,14 @@ export function circleCalls(api: ApiContext) {
   return {
     async getCircles(): Promise<CirclesResponse | null> {
       return api.guarded(
-        async () => (await api.rest.getCircles(await api.jwtToken, api.locale)).body ?? null,
+        async () => (await api.rest.getCircles(api.locale)).body ?? null,
         () => null,
       );
     },
 
     /** The new circle as the user owns it; the one call whose failures reach the caller. */
     async postCircles(name: string, color: string): Promise<Circles | null> {
-      const reply = await api.rest.postCircles(await api.jwtToken, Circles.build({ name, color }));
+      const reply = await api.rest.postCircles(Circles.build({ name, color }));
       const made = reply.body;
       if (made === undefined) return null;
       return Circles.build({ id: made.id, name, color, members: made.members, roles: [OWNER_ROLE], role: made.role });
@@ -48,7 +48,7 @@ export function circleCalls(api: ApiContext) {
 
     async putCircles(color: string, id: number, name: string): Promise<Circles | null> {
       return api.guarded(
-        async () => (await api.rest.putCircles(await api.jwtToken, Circles.build({ id, name, color }))).body ?? null,
+        async () => (await api.rest.putCircles(Circles.build({ id, name, color }))).body ?? null,
         () => null,
         { markUnavailable: true },
       );
@@ -56,7 +56,7 @@ export function circleCalls(api: ApiContext) {
 
     async deleteCircles(circleId: number): Promise<boolean> {
       return api.guarded(
-        async () => (await api.rest.deleteCircles(circleId, await api.jwtToken)).status < 300,
+        async () => (await api.rest.deleteCircles(circleId)).status < 300,
         () => false,
         { markUnavailable: true },
       );
@@ -64,28 +64,28 @@ export function circleCalls(api: ApiContext) {
 
     async deleteFromCircle(circleId: number, userId: number): Promise<boolean | null> {
       return api.guarded(
-        async () => (await api.rest.deleteFromCircle(circleId, userId, await api.jwtToken)).isSuccessful,
+        async () => (await api.rest.deleteFromCircle(circleId, userId)).isSuccessful,
         () => null,
       );
     },
 
     async leaveCircle(circleId: number): Promise<boolean | null> {
       return api.guarded(
-        async () => (await api.rest.leaveCircle(circleId, await api.jwtToken)).isSuccessful,
+        async () => (await api.rest.leaveCircle(circleId)).isSuccessful,
         () => null,
       );
     },
 
     async inviteCircles(circleId: number, role: number): Promise<InviteResponse | null> {
       return api.guarded(
-        async () => (await api.rest.inviteCircle(await api.jwtToken, InviteRequest.build({ id: circleId, role }))).body ?? null,
+        async () => (await api.rest.inviteCircle(InviteRequest.build({ id: circleId, role }))).body ?? null,
         () => null,
       );
     },
 
     async cancelInviteCircle(circleId: number): Promise<boolean> {
       return api.guarded(
-        async () => (await api.rest.cancelInviteCircle(circleId, await api.jwtToken)).isSuccessful,
+        async () => (await api.rest.cancelInviteCircle(circleId)).isSuccessful,
         () => false,
         { markUnavailable: true },
       );
@@ -97,12 +97,12 @@ export function circleCalls(api: ApiContext) {
     },
 
     async joinCircles(code: string): Promise<ResultWithStatus<Circles>> {
-      return joinCall(api, async (signal) => api.rest.joinCircle(await api.jwtToken, JoinCircleRequest.build({ code }), { signal }));
+      return joinCall(api, async (signal) => api.rest.joinCircle(JoinCircleRequest.build({ code }), { signal }));
     },
 
     async getUsers(userIds: readonly number[]): Promise<UsersResponse | null> {
       return api.guarded(
-        async () => (await api.rest.getUsers(await api.jwtToken, UsersList.build({ users: userIds }))).body ?? null,
+        async () => (await api.rest.getUsers(UsersList.build({ users: userIds }))).body ?? null,
         () => null,
         { print: true },
       );
@@ -110,7 +110,7 @@ export function circleCalls(api: ApiContext) {
 
     async getLs(userIds: readonly number[]): Promise<LsResponse | null> {
       return api.guarded(
-        async () => (await api.rest.getLs(await api.jwtToken, UsersList.build({ users: userIds }))).body ?? null,
+        async () => (await api.rest.getLs(UsersList.build({ users: userIds }))).body ?? null,
         () => null,
         { markUnavailable: true },
       );
@@ -118,7 +118,7 @@ export function circleCalls(api: ApiContext) {
 
     async wakeup(): Promise<boolean> {
       return api.guarded(
-        async () => (await api.rest.wakeup(await api.jwtToken)).isSuccessful,
+        async () => (await api.rest.wakeup()).isSuccessful,
         () => false,
         { markUnavailable: true },
       );
@@ -128,7 +128,7 @@ export function circleCalls(api: ApiContext) {
     async getSOS(): Promise<boolean | null> {
       return api.guarded(
         async () => {
-          const reply = await api.rest.getSOS(await api.jwtToken);
+          const reply = await api.rest.getSOS();
           api.message(messageText(reply.isSuccessful ? 'sosSignalSent' : 'sosSignalSendingError'), reply.status);
           return reply.isSuccessful;
         },

@@ -28,28 +28,28 @@ export function placeEventCalls(api: ApiContext) {
   return {
     async getPlaces(): Promise<readonly Places[] | null> {
       return api.guarded(
-        async () => (await api.rest.getPlace(await api.jwtToken)).body ?? null,
+        async () => (await api.rest.getPlace()).body ?? null,
         () => null,
       );
     },
 
     async postPlace(danger: number, name: string, radius: number, lat: number, lon: number): Promise<CreatePlaceResponse | null> {
       return api.guarded(
-        async () => (await api.rest.postPlace(await api.jwtToken, Places.build({ name, lat, lon, radius, danger }))).body ?? null,
+        async () => (await api.rest.postPlace(Places.build({ name, lat, lon, radius, danger }))).body ?? null,
         () => null,
       );
     },
 
     async putPlace(danger: number, id: number, name: string, radius: number, lat: number, lon: number): Promise<boolean> {
       return api.guarded(
-        async () => (await api.rest.putPlace(await api.jwtToken, Places.build({ id, name, lat, lon, radius, danger }))).isSuccessful,
+        async () => (await api.rest.putPlace(Places.build({ id, name, lat, lon, radius, danger }))).isSuccessful,
         () => false,
       );
     },
 
     async deletePlace(placeId: number): Promise<boolean> {
       return api.guarded(
-        async () => (await api.rest.deletePlace(placeId, await api.jwtToken)).isSuccessful,
+        async () => (await api.rest.deletePlace(placeId)).isSuccessful,
         () => false,
       );
     },
@@ -57,14 +57,14 @@ export function placeEventCalls(api: ApiContext) {
     async postPlaceFilter(filter: readonly number[], filterOut: readonly number[], placeId: number): Promise<boolean> {
       return api.guarded(
         async () =>
-          (await api.rest.postPlaceFilter(await api.jwtToken, PlaceFilter.build({ id: placeId, filter, filterOut }))).isSuccessful,
+          (await api.rest.postPlaceFilter(PlaceFilter.build({ id: placeId, filter, filterOut }))).isSuccessful,
         () => false,
       );
     },
 
     async notificationHistory(request: NotificationHistoryRequest): Promise<NotificationHistoryResponse | null> {
       return api.guarded(
-        async () => (await api.rest.getNotificationHistory(await api.jwtToken, request)).body ?? null,
+        async () => (await api.rest.getNotificationHistory(request)).body ?? null,
         () => null,
         { print: true },
       );
@@ -73,7 +73,7 @@ export function placeEventCalls(api: ApiContext) {
     async history(from: number, userId: number, to: number): Promise<History[] | null> {
       return api.guarded(
         async () => {
-          const points = (await api.rest.history(from, userId, await api.jwtToken, to)).body;
+          const points = (await api.rest.history(from, userId, to)).body;
           return points === undefined ? null : thinHistory(points);
         },
         () => null,
@@ -82,7 +82,7 @@ export function placeEventCalls(api: ApiContext) {
 
     async track(from: number, userId: number, to: number): Promise<readonly Activity[] | null> {
       return api.guarded(
-        async () => (await api.rest.track(from, userId, await api.jwtToken, to)).body?.items ?? null,
+        async () => (await api.rest.track(from, userId, to)).body?.items ?? null,
         () => null,
       );
     },

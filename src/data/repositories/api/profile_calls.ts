@@ -10,7 +10,7 @@ export function profileCalls(api: ApiContext) {
     async userMe(): Promise<Users | null> {
       return api.guarded(
         async () => {
-          const reply = await api.rest.getMe(await api.jwtToken, api.locale);
+          const reply = await api.rest.getMe(api.locale);
           if (reply.body !== undefined) return reply.body;
           api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
           return null;
@@ -23,7 +23,7 @@ export function profileCalls(api: ApiContext) {
     async postMe(name: string, picture?: PictureFile): Promise<Users | null> {
       return api.guarded(
         async () => {
-          const reply = await api.rest.postMe(await api.jwtToken, name, picture);
+          const reply = await api.rest.postMe(name, picture);
           if (reply.body !== undefined) return reply.body;
           api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
           return null;
@@ -36,7 +36,7 @@ export function profileCalls(api: ApiContext) {
     async updateUserProfile(name: string | undefined, notifyLowBatFor: boolean | undefined, picture: PictureFile | undefined, userId: number): Promise<boolean> {
       return api.guarded(
         async () => {
-          const reply = await api.rest.updateUserProfile(await api.jwtToken, { userId, name, notifyLowBatFor, file: picture });
+          const reply = await api.rest.updateUserProfile({ userId, name, notifyLowBatFor, file: picture });
           if (reply.isSuccessful) return true;
           api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
           return false;
@@ -49,7 +49,7 @@ export function profileCalls(api: ApiContext) {
     async deleteAccount(): Promise<boolean> {
       return api.guarded(
         async () => {
-          const reply = await api.rest.deleteAccount(await api.jwtToken);
+          const reply = await api.rest.deleteAccount();
           const key = reply.isSuccessful ? 'accountSucessfullyRemoved' : 'server_error_something_went_wrong';
           api.message(messageText(key), reply.status);
           return reply.isSuccessful;

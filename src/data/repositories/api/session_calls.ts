@@ -74,11 +74,6 @@ async function postLoginJson(api: ApiContext, path: string, body: JsonObject): P
   );
 }
 
-async function emailHeaders(api: ApiContext): Promise<[string, string][]> {
-  const token = await api.jwtToken;
-  return [['Content-Type', 'application/json'], ...(token === '' ? [] : ([['Authorization', token]] as [string, string][]))];
-}
-
 /** Signing in: with a Firebase identity token, as a device, through an e-mail link; e-mail verification. */
 export function sessionCalls(api: ApiContext) {
   return {
@@ -124,7 +119,7 @@ export function sessionCalls(api: ApiContext) {
           // Without a push token (no push service here) there is nothing to send: false, quietly.
           if (!token) return false;
           const body = TokenRequest.build({ token });
-          const reply = await api.rest.postUserToken(await api.jwtToken, body);
+          const reply = await api.rest.postUserToken(body);
           return reply.isSuccessful;
         },
         () => false,
@@ -239,7 +234,8 @@ export function sessionCalls(api: ApiContext) {
       return api.guarded(
         async () => {
           const reply = await api.direct('POST', 'auth/email/request-verification-link', {
-            headers: await emailHeaders(api),
+            headers: [['Content-Type', 'application/json']],
+            session: 'tokenWhenPresent',
             body: { email: email.trim().toLowerCase(), purpose: 'fallback_auth' },
             timeoutMs: SIGN_IN_TIMEOUT_MS,
           });
@@ -264,7 +260,8 @@ export function sessionCalls(api: ApiContext) {
             return new ResultWithStatus({ value: false, statusCode: 400, error: { code: 'missing_verification_request_id' } });
           }
           const reply = await api.direct('GET', 'auth/email/verification-status', {
-            headers: await emailHeaders(api),
+            headers: [['Content-Type', 'application/json']],
+            session: 'tokenWhenPresent',
             query: [['verificationRequestId', id]],
             timeoutMs: SIGN_IN_TIMEOUT_MS,
           });

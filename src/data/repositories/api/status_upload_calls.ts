@@ -85,7 +85,7 @@ async function sendDiagLocationRequest(
   try {
     return await api.guarded<PostOutcome>(
       async () => {
-        const reply = await api.rest.sendDiagLocation(`Bearer ${await api.jwtToken}`, request, { signal: controller?.signal });
+        const reply = await api.rest.sendDiagLocation(request, { signal: controller?.signal });
         if (reply.isSuccessful) return 'taken';
         if (showError) api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
         return 'refused';
@@ -153,6 +153,7 @@ function blackBoxStatusRequestFromJson(api: ApiContext, text: string): LocationU
  * go out, kept in the store and posted ahead of the next report while the upload switch is on.
  */
 export function statusUploadCalls(api: ApiContext) {
+  const blackBox = new BlackBoxSettings(api.store);
   return {
     async sendDiagLocation(
       diag: string,
@@ -165,7 +166,7 @@ export function statusUploadCalls(api: ApiContext) {
         async () => {
           const request = await buildDiagLocationRequest(api, diag, isCharging, net, soundMode, batteryLevel);
           const entry = LocationUploadRequest.toJson(request);
-          if (BlackBoxSettings.canUploadStatusQueue) {
+          if (blackBox.canUploadStatusQueue) {
             // Stored before waiting for the lock, so a flush stuck in another tab cannot lose it; it
             // is posted last, after the queue, and its room above the limit goes again afterwards.
             await enqueueBlackBoxStatusRequest(api, entry, STATUS_QUEUE_LIMIT + 1);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../../../data/session/session';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
@@ -19,7 +20,7 @@ beforeEach(async () => {
 });
 
 function started(): ApplicationBloc {
-  const bloc = new ApplicationBloc(store);
+  const bloc = new ApplicationBloc(store, new Session(store));
   bloc.add(new ApplicationStartedEvent());
   return bloc;
 }

@@ -2,6 +2,7 @@ import { Bloc } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { Session } from '../../../data/session/session';
 import {
   ApplicationEvent,
   ApplicationExistingAccountRestored,
@@ -17,7 +18,10 @@ import { ApplicationState } from './application_state';
  * writes are made before its state is emitted, except the started event's, which follows it.
  */
 export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
-  constructor(private readonly store: SharedPreferencesRepository) {
+  constructor(
+    private readonly store: SharedPreferencesRepository,
+    private readonly session: Pick<Session, 'end'>,
+  ) {
     super(ApplicationState.initialState(store));
     this.on(ApplicationStartedEvent, (_event, emit) => {
       const store = this.store;
@@ -59,8 +63,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
       void store.setHowOld(0);
       void store.setPendingEmailLink('');
       clearPendingInvite(store);
-      store.setAuthToken(null);
-      store.clearAuthSessionMetadata();
+      this.session.end();
       // The stored isFirstTime stays false: the next start is not a first start again.
       emit(this.state.update({ isFirstTime: true, isKid: false, isAppModeChoiceMade: false }));
     });

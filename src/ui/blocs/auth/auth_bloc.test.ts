@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../../data/session/session';
 import type { TrackingControl } from '../../../background_location/tracking_control';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import { LoginRepository } from '../../../data/repositories/login_repository';
@@ -127,7 +128,7 @@ afterEach(async () => {
 });
 
 /** The last-state machine that a tracking start wakes. */
-const lastStates = { add: () => {} };
+const lastStates = { wakeUp: () => {}, reload: () => {} };
 
 function authDeps(): AuthBlocDeps {
   return {
@@ -135,6 +136,7 @@ function authDeps(): AuthBlocDeps {
     loginRepository: login,
     api,
     store,
+    session: new Session(store),
     tracking: tracking as TrackingControl,
     lastStateBloc: () => lastStates,
     pushPermission: { requestPermission: () => void pushRequests++ },
@@ -146,10 +148,11 @@ function authDeps(): AuthBlocDeps {
 
 /** The root's machines as it makes them, after the store was prepared by the test. */
 async function start(): Promise<AuthBloc> {
-  applicationBloc = new ApplicationBloc(store);
+  applicationBloc = new ApplicationBloc(store, new Session(store));
   applicationBloc.add(new ApplicationStartedEvent());
   await applicationBloc.settled();
   login = new LoginRepository(api.appMessageBloc, {
+    store,
     auth: () => firebase.auth,
     crashReports: () => firebase.crashReports,
     androidId: async () => 'platform-id-1',

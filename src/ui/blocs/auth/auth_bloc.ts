@@ -8,6 +8,7 @@ import { clearPendingInvite } from '../../../data/repositories/pending_invite';
 import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
+import type { Session } from '../../../data/session/session';
 import { isRussianLocale } from '../../../generated/l10n/locale';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { deviceID, stableDeviceID } from '../../../data/device_identity';
@@ -51,6 +52,8 @@ export interface AuthBlocDeps {
   readonly loginRepository: LoginRepository;
   readonly api: AuthApi;
   readonly store: SharedPreferencesRepository;
+  /** The session whose token a sign-in stores. */
+  readonly session: Pick<Session, 'current' | 'refreshToken' | 'set'>;
   /** Background tracking start and stop. */
   readonly tracking: TrackingControl;
   /** The last-state machine that tracking wakes; made after this machine, so the root hands a getter. */
@@ -134,7 +137,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           stableId,
         );
         if (reply.value) {
-          store.setAuthToken(reply.value);
+          this.deps.session.set(reply.value);
           this.registerPush();
           emit(new Authenticated(email, reply.value));
           return;
@@ -152,7 +155,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return;
       }
       const cached = await this.authenticatedFromCachedToken(store.fallbackEmail);
-      if (cached && store.authRefreshToken !== '') {
+      if (cached && this.deps.session.refreshToken !== '') {
         this.registerPush();
         this.remindEmailVerification();
         emit(cached);
@@ -219,7 +222,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     const restored = (event.restoreUserId ?? 0) > 0;
     if (restored) this.markRestoredAccountOnboardingComplete();
-    this.store.setAuthToken(token);
+    this.deps.session.set(token);
     const authenticated = new Authenticated(email, token);
     // The child's registration joined the circle with the code: it is spent, never sent again.
     if (childRegistration) clearPendingInvite(this.store);
@@ -241,7 +244,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ): Promise<void> {
     const store = this.store;
     void store.setEmailRecoveryLinkHandlingUntilMs(0);
-    store.setAuthToken(event.loginResponse);
+    this.deps.session.set(event.loginResponse);
     this.registerPush();
     const code = event.inviteToken?.trim() ?? '';
     const authenticated = new Authenticated(event.email, event.loginResponse);
@@ -289,7 +292,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** The cached session as `Authenticated`; the token's expiry is not examined here. */
   private async authenticatedFromCachedToken(email: string): Promise<Authenticated | undefined> {
     try {
-      const token = this.store.getAuthToken();
+      const token = this.deps.session.current;
       if (!token) return undefined;
       let displayName = email;
       if (displayName === '') {

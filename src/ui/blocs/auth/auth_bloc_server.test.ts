@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Session } from '../../../data/session/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../server/app';
 import type { TrackingControl } from '../../../background_location/tracking_control';
@@ -85,7 +86,8 @@ afterEach(async () => {
 
 /** The root's machines over the real API repository; `baseUrl` points at the server, or at nothing. */
 async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Promise<void> {
-  applicationBloc = new ApplicationBloc(store);
+  const session = new Session(store);
+  applicationBloc = new ApplicationBloc(store, session);
   applicationBloc.add(new ApplicationStartedEvent());
   await applicationBloc.settled();
   const appMessageBloc = new AppMessageBloc();
@@ -95,10 +97,13 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     analytics: firebase.analytics,
     device: new FakeDevice(),
     pushToken: async () => null,
+    store,
+    session,
     baseUrl,
   });
   await api.init();
   login = new LoginRepository(appMessageBloc, {
+    store,
     auth: () => firebase.auth,
     crashReports: () => firebase.crashReports,
     androidId: async () => 'platform-id-1',
@@ -110,8 +115,9 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     loginRepository: login,
     api,
     store,
+    session,
     tracking: { startToLocate: async () => {}, stop: async () => {} } satisfies TrackingControl,
-    lastStateBloc: () => ({ add: () => {} }),
+    lastStateBloc: () => ({ wakeUp: () => {}, reload: () => {} }),
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
     now: () => Date.now(),

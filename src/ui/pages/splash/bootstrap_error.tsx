@@ -1,4 +1,4 @@
-import { errorText } from '../../../startup/safe_startup_task';
+import { errorText } from '../../../core/error_text';
 import { cssColor, Palette } from '../../utils/styles/palette';
 
 /** Shown for good when the local store could not be opened: nothing else can work without it. */
