@@ -346,7 +346,7 @@ describe('LoggedInAuthEvent', () => {
     await start();
     await send(new LoggedInAuthEvent({ profileReady: true }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Unauthenticated']);
-    expect((states[1] as Unauthenticated).event).toBeInstanceOf(LoggedOutAuthEvent);
+    expect((states[1] as Unauthenticated).reason).toBe('signedOut');
     expect(routes).toEqual([
       ['/splash', {}],
       ['/age_screen', {}],
@@ -527,8 +527,7 @@ describe('SignUpAuthEvent', () => {
     await start();
     const event = new SignUpAuthEvent(fields);
     await send(event);
-    expect(states).toEqual([new Unauthenticated(event)]);
-    expect((states[0] as Unauthenticated).event).toBe(event);
+    expect(states).toEqual([new Unauthenticated('signUp', { code: fields.code, isKid: fields.isKid })]);
     expect(login.isDeviceLoginSession).toBe(false);
     expect(store.preferences.getBool('isKid')).toBe(fields.isKid);
     expect(applicationBloc.state.isAppModeChoiceMade).toBe(true);
@@ -566,9 +565,8 @@ describe('StartToLocateAuthEvent and LoggedOutAuthEvent', () => {
     store.setAuthToken(CACHED);
     await start();
     await login.loginDeviceChild();
-    const event = new LoggedOutAuthEvent();
-    await send(event);
-    expect(states).toEqual([new Unauthenticated(event)]);
+    await send(new LoggedOutAuthEvent());
+    expect(states).toEqual([new Unauthenticated('signedOut')]);
     expect(tracking.stop).toHaveBeenCalledOnce();
     expect([firebase.auth.user, login.isDeviceLoginSession, store.getAuthToken()]).toEqual([null, false, null]);
     expect(applicationBloc.state.isFirstTime).toBe(true);
