@@ -417,6 +417,8 @@ describe('LoggedInAuthEvent', () => {
     await bloc.settled();
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds()).toEqual(['PreAuthenticated', 'Unauthenticated']);
+    // A failed sign-in is no sign-out: the account's machines keep their data.
+    expect((states[1] as Unauthenticated).reason).toBe('signInFailed');
     expect(api.messages).toEqual([new AppMessageEvent('Something went wrong, please try again later.', 400)]);
     expect(firebase.auth.user).toBeNull();
     expect(routes.at(-1)?.[0]).toBe('/age_screen');

@@ -33,7 +33,6 @@ import {
   mayReportPosition,
   PreAuthenticated,
   Unauthenticated,
-  type UnauthenticatedReason,
   Uninitialized,
 } from './auth_state';
 
@@ -310,7 +309,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  private async recoveryOrUnauthenticated(reason: UnauthenticatedReason): Promise<AuthState> {
+  private async recoveryOrUnauthenticated(reason: 'noSession' | 'signInFailed'): Promise<AuthState> {
     return (await this.knownDeviceRecoveryState()) ?? new Unauthenticated(reason);
   }
 

@@ -63,12 +63,17 @@ export interface SignUpInvite {
 }
 
 export class Unauthenticated extends AuthState {
+  /** A sign-up's, and only a sign-up's. */
+  readonly invite: SignUpInvite | undefined;
+
+  constructor(reason: Exclude<UnauthenticatedReason, 'signUp'>);
+  constructor(reason: 'signUp', invite: SignUpInvite);
   constructor(
     readonly reason: UnauthenticatedReason,
-    /** Only for a sign-up. */
-    readonly invite?: SignUpInvite,
+    invite?: SignUpInvite,
   ) {
     super();
+    this.invite = invite;
   }
 
   override toString(): string {
