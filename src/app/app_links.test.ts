@@ -19,10 +19,8 @@ import { sessionToken } from '../test_support/session_token';
 import { StateSource } from '../test_support/state_source';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import {
-  AppStartedAuthEvent,
   DeviceEmailLoginConfirmedAuthEvent,
   LoggedInAuthEvent,
-  LoggedOutAuthEvent,
   SignUpAuthEvent,
   type AuthEvent,
 } from '../ui/blocs/auth/auth_event';
@@ -47,7 +45,7 @@ const C004 = 'This code is invalid. Please ask them to send you a new code.';
 const WENT_WRONG = 'Something went wrong, please try again later.';
 
 const authenticated = () => new Authenticated('a@b.c', SESSION);
-const signedOut = () => new Unauthenticated(new AppStartedAuthEvent());
+const signedOut = () => new Unauthenticated('noSession');
 
 type Reply<T> = ResultWithStatus<T> | Promise<ResultWithStatus<T>>;
 const ok = <T,>(value: T) => new ResultWithStatus<T>({ statusCode: 200, value });
@@ -469,11 +467,11 @@ describe('a Firebase e-mail sign-in link', () => {
     return t;
   }
 
-  it.each<[string, AuthEvent, string | undefined]>([
-    ['an invite sign-up carries its code', new SignUpAuthEvent({ code: 'INV', isKid: false }), 'INV'],
-    ['any other cause carries no code', new LoggedOutAuthEvent(), undefined],
-  ])('signed out, %s into the sign-in', async (_name, cause, code) => {
-    const t = withSignInLink(new Unauthenticated(cause));
+  it.each<[string, Unauthenticated, string | undefined]>([
+    ['an invite sign-up carries its code', new Unauthenticated('signUp', { code: 'INV', isKid: false }), 'INV'],
+    ['any other cause carries no code', new Unauthenticated('signedOut'), undefined],
+  ])('signed out, %s into the sign-in', async (_name, state, code) => {
+    const t = withSignInLink(state);
     await t.handler.handleIncomingLink(new URL(signInLink));
     expect(t.login.loginEmailLink).toHaveBeenCalledWith(signInLink, 'a@b.c');
     expect(store.pendingEmailLink).toBe('');

@@ -159,8 +159,7 @@ export class AppLinkHandler {
     void store.setPendingEmailLink('');
     const state = this.deps.authBloc.state;
     if (state instanceof Unauthenticated) {
-      const code = state.event instanceof SignUpAuthEvent ? state.event.code : undefined;
-      this.deps.authBloc.add(new LoggedInAuthEvent({ code, profileReady: false }));
+      this.deps.authBloc.add(new LoggedInAuthEvent({ code: state.invite?.code, profileReady: false }));
     }
   }
 

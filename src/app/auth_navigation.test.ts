@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
 import {
   Authenticated,
   AuthenticatedProfileNotReady,
@@ -25,7 +24,7 @@ function inputs(store: AuthNavigationStore, isAppModeChoiceMade: boolean, isKid:
   return { store, application: { isAppModeChoiceMade, isKid }, nowMs: NOW_MS };
 }
 
-const started = new Unauthenticated(new AppStartedAuthEvent());
+const started = new Unauthenticated('noSession');
 const login = (params: RouteParams = {}) => ({ route: { name: '/login', params } });
 const join = { route: { name: '/join_to_circle', params: { isFirstTime: true } } };
 const stored = (howOld: number) => store({ isDisclosureShownPrivacy: true, howOld });
@@ -48,15 +47,15 @@ describe('routeForAuthState, Unauthenticated', () => {
   });
 
   it('takes the invite of a sign-up over the stored one, even when the sign-up has no code', () => {
-    const withCode = new Unauthenticated(new SignUpAuthEvent({ code: 'CODE42', isKid: false }));
-    const withoutCode = new Unauthenticated(new SignUpAuthEvent({ isKid: true }));
+    const withCode = new Unauthenticated('signUp', { code: 'CODE42', isKid: false });
+    const withoutCode = new Unauthenticated('signUp', { code: undefined, isKid: true });
     expect(routeForAuthState(withCode, inputs(pendingInvite, false, false))).toEqual(login({ code: 'CODE42' }));
     // A minor finishing the age step: child mode is stored, the state still says parent.
     expect(routeForAuthState(withoutCode, inputs(store({ howOld: 0 }), false, false))).toEqual(login());
   });
 
   it('sends a failed sign-in with a stored invite back to the sign-in page with that invite', () => {
-    const failed = new Unauthenticated(new LoggedInAuthEvent({ profileReady: true }));
+    const failed = new Unauthenticated('signInFailed');
     expect(routeForAuthState(failed, inputs({ ...pendingInvite, howOld: 35 }, true, false))).toEqual(login({ code: 'inv-tok' }));
   });
 });
@@ -99,7 +98,7 @@ describe('AuthNavigationListener', () => {
 
   it('sets child mode before it opens the join page for a minor without a mode', () => {
     const { navigation, routes, sent } = listener(stored(12));
-    expect(navigation.onState(new Unauthenticated(new LoggedOutAuthEvent()))).toBe('/join_to_circle');
+    expect(navigation.onState(new Unauthenticated('signedOut'))).toBe('/join_to_circle');
     expect(sent).toEqual([new ApplicationSetMode(true)]);
     expect(routes).toEqual([['/join_to_circle', { isFirstTime: true }]]);
   });

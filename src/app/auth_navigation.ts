@@ -8,7 +8,6 @@ import {
   Unauthenticated,
   type AuthState,
 } from '../ui/blocs/auth/auth_state';
-import { SignUpAuthEvent } from '../ui/blocs/auth/auth_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import { paramsArgs, type RouteName, type RouteTarget } from '../ui/utils/vt_route/route_params';
 import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
@@ -36,7 +35,7 @@ export interface AuthNavigation {
 const joinToCircle: RouteTarget = { name: '/join_to_circle', params: { isFirstTime: true } };
 
 function unauthenticatedNavigation(state: Unauthenticated, { store, application }: AuthNavigationInputs): AuthNavigation {
-  const signUp = state.event instanceof SignUpAuthEvent ? state.event : undefined;
+  const signUp = state.invite;
   const hasInvite = signUp !== undefined || store.hasPendingInvite;
   if (!hasInvite && (!store.isDisclosureShownPrivacy || store.howOld === 0)) {
     return { route: { name: '/age_screen', params: {} } };

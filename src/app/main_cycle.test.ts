@@ -11,7 +11,6 @@ import { refusedCircleChanges, refusedProfileChanges } from '../test_support/ref
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { sessionToken } from '../test_support/session_token';
 import { StateSource } from '../test_support/state_source';
-import { LoggedOutAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthState } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
@@ -130,7 +129,7 @@ describe('the main cycle', () => {
     lifecycle.set('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(api.calls).toEqual(['circles', 'ls 7,8,9']);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    auth.emit(new Unauthenticated('signedOut'));
     api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(api.calls).toEqual([]);
@@ -140,7 +139,7 @@ describe('the main cycle', () => {
     const { api, auth, circlesBloc, usersBloc, lastStateBloc, signIn } = await app();
     signIn();
     await vi.advanceTimersByTimeAsync(0);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    auth.emit(new Unauthenticated('signedOut'));
     await vi.advanceTimersByTimeAsync(0);
     expect([circlesBloc.state.circles, usersBloc.state.users, lastStateBloc.state.ls]).toEqual([[], [], []]);
     api.calls.length = 0;

@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { LoginResponse } from '../data/models/user/login/login_response';
-import { LoggedOutAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady, PreAuthenticated, Unauthenticated, type AuthState } from '../ui/blocs/auth/auth_state';
 import type { DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 import { TrackingStartFollower } from './tracking_start_follower';
@@ -9,7 +8,7 @@ import { TrackingStartFollower } from './tracking_start_follower';
 const SESSION: LoginResponse = { token: 't', exp: 2_000_000_000 };
 const signedIn = () => new Authenticated('a@b.c', SESSION);
 const childBeforeProfile = () => new AuthenticatedProfileNotReady(signedIn(), '');
-const signedOut = () => new Unauthenticated(new LoggedOutAuthEvent());
+const signedOut = () => new Unauthenticated('signedOut');
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 function setUp(isKid: boolean) {

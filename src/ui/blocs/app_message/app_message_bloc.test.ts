@@ -4,7 +4,7 @@ import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_m
 import { AppMessageState } from './app_message_state';
 
 describe('AppMessageBloc', () => {
-  it('delivers the same message twice, with consecutive sequence numbers', async () => {
+  it('delivers the same message twice, as two states', async () => {
     const bloc = new AppMessageBloc();
     const seen: AppMessageState[] = [];
     bloc.stream.subscribe((state) => seen.push(state));
@@ -14,10 +14,11 @@ describe('AppMessageBloc', () => {
     await bloc.settled();
     await Promise.resolve();
     expect(seen).toEqual([
-      new AppMessageState('Saved', 200, 1),
-      new AppMessageState('Saved', 200, 2),
-      new AppMessageState('', -1, 3),
+      new AppMessageState('Saved', 200),
+      new AppMessageState('Saved', 200),
+      new AppMessageState('', -1),
     ]);
+    expect(seen[1]).not.toBe(seen[0]);
   });
 
   it('passes the text and code on unchecked, code 0 included', async () => {
@@ -25,6 +26,6 @@ describe('AppMessageBloc', () => {
     bloc.add(new AppMessageEvent(' ', AppMessageCode.noNetwork));
     bloc.add(new AppMessageEvent('hidden', AppMessageCode.none));
     await bloc.settled();
-    expect(bloc.state).toEqual(new AppMessageState('hidden', 0, 2));
+    expect(bloc.state).toEqual(new AppMessageState('hidden', 0));
   });
 });

@@ -1,18 +1,16 @@
 import { Bloc } from '../../../core/bloc';
-import { valueEquals } from '../../../core/value_equals';
 import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppMessageState } from './app_message_state';
 
-/** The one app-wide channel of messages for the user; senders add events and never read the state. */
+/**
+ * The one app-wide channel of messages for the user; senders add events and never read the state.
+ * States compare by identity, so a message sent twice reaches the listeners twice.
+ */
 export class AppMessageBloc extends Bloc<AppMessageEvent, AppMessageState> {
   constructor(initialState: AppMessageState = AppMessageState.initial) {
     super(initialState);
     this.on(AppMessageEvent, (event, emit) => {
-      emit(new AppMessageState(event.text, event.code, this.state.sequence + 1));
+      emit(new AppMessageState(event.text, event.code));
     });
-  }
-
-  protected override stateEquals(a: AppMessageState, b: AppMessageState): boolean {
-    return valueEquals(a, b);
   }
 }

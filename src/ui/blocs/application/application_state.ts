@@ -1,3 +1,4 @@
+import { changed, FieldState } from '../../../core/field_state';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 
 export interface ApplicationFlags {
@@ -10,17 +11,7 @@ export interface ApplicationFlags {
 }
 
 /** The onboarding and app-mode flags; a value, equal to any state with the same flags. */
-export class ApplicationState implements ApplicationFlags {
-  readonly isFirstTime: boolean;
-  readonly isKid: boolean;
-  readonly isAppModeChoiceMade: boolean;
-
-  constructor(flags: ApplicationFlags) {
-    this.isFirstTime = flags.isFirstTime;
-    this.isKid = flags.isKid;
-    this.isAppModeChoiceMade = flags.isAppModeChoiceMade;
-  }
-
+export class ApplicationState extends FieldState<'ApplicationState', ApplicationFlags>() {
   /** The first state of a run; child mode is read later, by the started event. */
   static initialState(store: SharedPreferencesRepository): ApplicationState {
     return new ApplicationState({
@@ -31,7 +22,7 @@ export class ApplicationState implements ApplicationFlags {
   }
 
   update(changes: Partial<ApplicationFlags>): ApplicationState {
-    return new ApplicationState({ ...this, ...changes });
+    return changed(this, changes);
   }
 
   toString(): string {

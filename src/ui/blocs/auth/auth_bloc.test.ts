@@ -346,7 +346,7 @@ describe('LoggedInAuthEvent', () => {
     await start();
     await send(new LoggedInAuthEvent({ profileReady: true }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Unauthenticated']);
-    expect((states[1] as Unauthenticated).event).toBeInstanceOf(LoggedOutAuthEvent);
+    expect((states[1] as Unauthenticated).reason).toBe('signedOut');
     expect(routes).toEqual([
       ['/splash', {}],
       ['/age_screen', {}],
@@ -417,6 +417,8 @@ describe('LoggedInAuthEvent', () => {
     await bloc.settled();
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds()).toEqual(['PreAuthenticated', 'Unauthenticated']);
+    // A failed sign-in is no sign-out: the account's machines keep their data.
+    expect((states[1] as Unauthenticated).reason).toBe('signInFailed');
     expect(api.messages).toEqual([new AppMessageEvent('Something went wrong, please try again later.', 400)]);
     expect(firebase.auth.user).toBeNull();
     expect(routes.at(-1)?.[0]).toBe('/age_screen');
@@ -527,8 +529,7 @@ describe('SignUpAuthEvent', () => {
     await start();
     const event = new SignUpAuthEvent(fields);
     await send(event);
-    expect(states).toEqual([new Unauthenticated(event)]);
-    expect((states[0] as Unauthenticated).event).toBe(event);
+    expect(states).toEqual([new Unauthenticated('signUp', { code: fields.code, isKid: fields.isKid })]);
     expect(login.isDeviceLoginSession).toBe(false);
     expect(store.preferences.getBool('isKid')).toBe(fields.isKid);
     expect(applicationBloc.state.isAppModeChoiceMade).toBe(true);
@@ -566,9 +567,8 @@ describe('StartToLocateAuthEvent and LoggedOutAuthEvent', () => {
     store.setAuthToken(CACHED);
     await start();
     await login.loginDeviceChild();
-    const event = new LoggedOutAuthEvent();
-    await send(event);
-    expect(states).toEqual([new Unauthenticated(event)]);
+    await send(new LoggedOutAuthEvent());
+    expect(states).toEqual([new Unauthenticated('signedOut')]);
     expect(tracking.stop).toHaveBeenCalledOnce();
     expect([firebase.auth.user, login.isDeviceLoginSession, store.getAuthToken()]).toEqual([null, false, null]);
     expect(applicationBloc.state.isFirstTime).toBe(true);

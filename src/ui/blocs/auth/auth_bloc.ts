@@ -100,20 +100,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.api = deps.api;
     this.store = deps.store;
 
-    this.on(AppStartedAuthEvent, (event, emit) => this.onAppStarted(event, emit));
+    this.on(AppStartedAuthEvent, (_event, emit) => this.onAppStarted(emit));
     this.on(LoggedInAuthEvent, (event, emit) => this.onLoggedIn(event, emit));
     this.on(DeviceEmailLoginConfirmedAuthEvent, (event, emit) => this.onDeviceEmailLoginConfirmed(event, emit));
     this.on(KidProfileIsReadyAuthEvent, (_event, emit) => this.onKidProfileIsReady(emit));
     this.on(SignUpAuthEvent, (event, emit) => this.onSignUp(event, emit));
     this.on(StartToLocateAuthEvent, () => this.onStartToLocate());
-    this.on(LoggedOutAuthEvent, (event, emit) => this.onLoggedOut(event, emit));
+    this.on(LoggedOutAuthEvent, (_event, emit) => this.onLoggedOut(emit));
   }
 
   private get russian(): boolean {
     return isRussianLocale(this.deps.localeTag());
   }
 
-  private async onAppStarted(event: AppStartedAuthEvent, emit: Emitter<AuthState>): Promise<void> {
+  private async onAppStarted(emit: Emitter<AuthState>): Promise<void> {
     const login = this.loginRepository;
     let email = '';
     try {
@@ -124,7 +124,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         const photoUrl = await login.getUserPhotoUrl();
         const idToken = await login.getFirebaseToken();
         if (!idToken || email === '') {
-          emit(await this.recoveryOrUnauthenticated(event));
+          emit(await this.recoveryOrUnauthenticated('noSession'));
           return;
         }
         const stableId = await stableDeviceID();
@@ -151,7 +151,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
             return;
           }
         }
-        emit(await this.recoveryOrUnauthenticated(event));
+        emit(await this.recoveryOrUnauthenticated('noSession'));
         return;
       }
       const cached = await this.authenticatedFromCachedToken(store.fallbackEmail);
@@ -161,7 +161,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(cached);
         return;
       }
-      emit(await this.recoveryOrUnauthenticated(event));
+      emit(await this.recoveryOrUnauthenticated('noSession'));
     } catch (error) {
       this.report(error, 'app start sign-in');
       const cached = await this.authenticatedFromCachedToken(email);
@@ -170,7 +170,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(cached);
         return;
       }
-      emit(await this.recoveryOrUnauthenticated(event));
+      emit(await this.recoveryOrUnauthenticated('noSession'));
     }
   }
 
@@ -208,7 +208,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.report(error, 'sign-in');
       this.message(localFailureMessage);
       await this.signOutQuietly();
-      emit(await this.recoveryOrUnauthenticated(event));
+      emit(await this.recoveryOrUnauthenticated('signInFailed'));
       return;
     }
 
@@ -217,7 +217,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const failed = failureOf(reply);
       this.message(() => signInFailureMessage(failed, this.russian));
       await this.signOutQuietly();
-      emit(await this.recoveryOrUnauthenticated(event));
+      emit(await this.recoveryOrUnauthenticated('signInFailed'));
       return;
     }
     const restored = (event.restoreUserId ?? 0) > 0;
@@ -272,7 +272,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       return;
     }
-    emit(new Unauthenticated(event));
+    emit(new Unauthenticated('signUp', { code: event.code, isKid: event.isKid }));
   }
 
   private onStartToLocate(): void {
@@ -282,11 +282,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       .catch((error: unknown) => this.report(error, 'tracking start'));
   }
 
-  private onLoggedOut(event: LoggedOutAuthEvent, emit: Emitter<AuthState>): void {
+  private onLoggedOut(emit: Emitter<AuthState>): void {
     this.deps.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
     this.loginRepository.signOut().catch((error: unknown) => this.report(error, 'sign-out'));
     this.applicationBloc.add(new ApplicationReset());
-    emit(new Unauthenticated(event));
+    emit(new Unauthenticated('signedOut'));
   }
 
   /** The cached session as `Authenticated`; the token's expiry is not examined here. */
@@ -309,8 +309,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  private async recoveryOrUnauthenticated(event: AuthEvent): Promise<AuthState> {
-    return (await this.knownDeviceRecoveryState()) ?? new Unauthenticated(event);
+  private async recoveryOrUnauthenticated(reason: 'noSession' | 'signInFailed'): Promise<AuthState> {
+    return (await this.knownDeviceRecoveryState()) ?? new Unauthenticated(reason);
   }
 
   /**

@@ -1,6 +1,5 @@
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import type { KnownDeviceUser } from '../../../data/repositories/veltrac_api_repository';
-import type { AuthEvent } from './auth_event';
 import { Nominal } from '../../../core/nominal';
 
 /** States compare by identity, so every new state reaches the listeners. */
@@ -50,12 +49,31 @@ export function mayReportPosition(state: AuthState, isKid: boolean): boolean {
   return state instanceof Authenticated || (isKid && state instanceof AuthenticatedProfileNotReady);
 }
 
+/**
+ * Why nobody is signed in: no session at start-up, a sign-in that failed, a sign-out (the only one
+ * that forgets the account's data), or a sign-up that waits for its sign-in.
+ */
+export type UnauthenticatedReason = 'noSession' | 'signInFailed' | 'signedOut' | 'signUp';
+
+/** What a sign-up goes on with once signed in. */
+export interface SignUpInvite {
+  /** Invite token or invite code; absent without an invite. */
+  readonly code: string | undefined;
+  readonly isKid: boolean;
+}
+
 export class Unauthenticated extends AuthState {
+  /** A sign-up's, and only a sign-up's. */
+  readonly invite: SignUpInvite | undefined;
+
+  constructor(reason: Exclude<UnauthenticatedReason, 'signUp'>);
+  constructor(reason: 'signUp', invite: SignUpInvite);
   constructor(
-    /** What led here; a sign-up carries the invite to use. */
-    readonly event: AuthEvent,
+    readonly reason: UnauthenticatedReason,
+    invite?: SignUpInvite,
   ) {
     super();
+    this.invite = invite;
   }
 
   override toString(): string {

@@ -9,7 +9,6 @@ import { refusedCircleChanges } from '../../../test_support/refused_calls';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import { StateSource } from '../../../test_support/state_source';
-import { LoggedOutAuthEvent } from '../auth/auth_event';
 import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
 import { SettingsState } from '../settings/settings_state';
 import { CirclesBloc } from './circles_bloc';
@@ -93,7 +92,7 @@ describe('CirclesBloc refresh timer', () => {
     auth.emit(new PreAuthenticated());
     await vi.advanceTimersByTimeAsync(15_000);
     expect(reloads()).toBe(2);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    auth.emit(new Unauthenticated('signedOut'));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reloads()).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
@@ -125,7 +124,7 @@ describe('CirclesBloc refresh timer', () => {
     expect(bloc.refreshing).toBe(false);
     lifecycle.set('resumed');
     expect(bloc.refreshing).toBe(true);
-    auth.emit(new Unauthenticated(new LoggedOutAuthEvent()));
+    auth.emit(new Unauthenticated('signedOut'));
     expect(bloc.refreshing).toBe(false);
   });
 

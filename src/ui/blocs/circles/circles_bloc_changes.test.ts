@@ -6,7 +6,6 @@ import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import { StateSource } from '../../../test_support/state_source';
-import { AppStartedAuthEvent } from '../auth/auth_event';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
 import { SettingsState } from '../settings/settings_state';
 import { CirclesBloc } from './circles_bloc';
@@ -188,7 +187,7 @@ describe('CirclesBloc changes', () => {
     expect(api.getCircles.mock.calls.length - answered).toBeLessThanOrEqual(1);
     // Nothing may be left queued: once the ticks stop, at most the reload under way finishes.
     const sent = api.getCircles.mock.calls.length;
-    auth.emit(new Unauthenticated(new AppStartedAuthEvent()));
+    auth.emit(new Unauthenticated('noSession'));
     await vi.advanceTimersByTimeAsync(200_000);
     expect(api.getCircles.mock.calls.length).toBeLessThanOrEqual(sent + 1);
     await bloc.close();

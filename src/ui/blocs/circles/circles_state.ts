@@ -1,4 +1,4 @@
-import { Nominal } from '../../../core/nominal';
+import { changed, FieldState } from '../../../core/field_state';
 import { listStatus, type ListStatus } from '../../../core/list_status';
 import type { Circles } from '../../../data/models/circle/circles';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
@@ -17,20 +17,9 @@ export interface CirclesFields {
 }
 
 /** The user's circles and the active one. */
-export class CirclesState extends Nominal<'CirclesState'> implements CirclesFields {
-  readonly circles: readonly Circles[];
-  readonly isLoading: boolean;
-  readonly isLoadedCircles: boolean;
-  readonly activeCircleID: number;
-  readonly failed: boolean;
-
+export class CirclesState extends FieldState<'CirclesState', CirclesFields>() {
   private constructor(fields: CirclesFields) {
-    super();
-    this.circles = fields.circles;
-    this.isLoading = fields.isLoading;
-    this.isLoadedCircles = fields.isLoadedCircles;
-    this.activeCircleID = fields.activeCircleID;
-    this.failed = fields.failed;
+    super(fields);
   }
 
   get status(): ListStatus {
@@ -43,7 +32,7 @@ export class CirclesState extends Nominal<'CirclesState'> implements CirclesFiel
   }
 
   update(changes: Partial<CirclesFields>): CirclesState {
-    return new CirclesState({ ...this, ...changes });
+    return changed(this, changes);
   }
 
   getActiveCircle(): Circles | undefined {

@@ -1,4 +1,4 @@
-import { Nominal } from '../../../core/nominal';
+import { changed, FieldState } from '../../../core/field_state';
 import type { Ls } from '../../../data/models/ls/ls';
 import type { CircleMembers } from '../circles/circle_members';
 
@@ -14,24 +14,15 @@ export interface LastStateFields {
 }
 
 /** The last states of the members of the user's circles, kept per circle. */
-export class LastStateState extends Nominal<'LastStateState'> implements LastStateFields {
-  readonly isLoading: boolean;
-  readonly ls: readonly Ls[];
-  readonly circles: readonly CircleMembers[];
-  readonly failed: boolean;
-
+export class LastStateState extends FieldState<'LastStateState', LastStateFields>() {
   private constructor(fields: LastStateFields) {
-    super();
-    this.isLoading = fields.isLoading;
-    this.ls = fields.ls;
-    this.circles = fields.circles;
-    this.failed = fields.failed;
+    super(fields);
   }
 
   static readonly initial = new LastStateState({ isLoading: true, ls: [], circles: [], failed: false });
 
   update(isLoading: boolean, changes: Partial<Omit<LastStateFields, 'isLoading'>> = {}): LastStateState {
-    return new LastStateState({ ...this, ...changes, isLoading });
+    return changed(this, { ...changes, isLoading });
   }
 
   /** The last states of one circle's members, in server order; none for a circle not known here. */

@@ -1,4 +1,4 @@
-import { Nominal } from '../../../core/nominal';
+import { changed, FieldState } from '../../../core/field_state';
 import { listStatus, type ListStatus } from '../../../core/list_status';
 import { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
 import { LoadingType } from './notifications_event';
@@ -31,24 +31,7 @@ export interface NotificationsFields {
 }
 
 /** The event history. */
-export class NotificationsState extends Nominal<'NotificationsState'> implements NotificationsFields {
-  readonly historyRequest: NotificationHistoryRequest;
-  readonly isLoading: LoadingType;
-  readonly itemList: readonly NotificationItem[];
-  readonly statusItemList: readonly NotificationItem[];
-  readonly total: number;
-  readonly period: number;
-
-  constructor(fields: NotificationsFields) {
-    super();
-    this.historyRequest = fields.historyRequest;
-    this.isLoading = fields.isLoading;
-    this.itemList = fields.itemList;
-    this.statusItemList = fields.statusItemList;
-    this.total = fields.total;
-    this.period = fields.period;
-  }
-
+export class NotificationsState extends FieldState<'NotificationsState', NotificationsFields>() {
   static readonly initialState = new NotificationsState({
     historyRequest: NotificationHistoryRequest.build({}),
     isLoading: LoadingType.NONE,
@@ -64,6 +47,6 @@ export class NotificationsState extends Nominal<'NotificationsState'> implements
   }
 
   update(changes: Partial<NotificationsFields>): NotificationsState {
-    return new NotificationsState({ ...this, ...changes });
+    return changed(this, changes);
   }
 }

@@ -1,5 +1,6 @@
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import { changed, FieldState } from '../../../core/field_state';
 import type { State } from '../../../platform/background_location/background_location';
 
 /** The app's name, version and build number as the platform reports them. */
@@ -14,29 +15,17 @@ export interface SettingsFields {
   readonly isShowLocation: boolean;
   readonly isShowPlacesOnMap: boolean;
   readonly isShowAccuracyOnMap: boolean;
-  readonly packageInfo?: PackageInfo;
+  readonly packageInfo: PackageInfo | undefined;
   /** The location service's configuration as last read; every read is a new one. */
-  readonly bgState?: State;
+  readonly bgState: State | undefined;
   /** The tracking mode in force. */
   readonly trackingMode: TrackingModeId;
 }
 
 /** The user's display and sharing settings. */
-export class SettingsState implements SettingsFields {
-  readonly isShowLocation: boolean;
-  readonly isShowPlacesOnMap: boolean;
-  readonly isShowAccuracyOnMap: boolean;
-  readonly packageInfo: PackageInfo | undefined;
-  readonly bgState: State | undefined;
-  readonly trackingMode: TrackingModeId;
-
+export class SettingsState extends FieldState<'SettingsState', SettingsFields>() {
   private constructor(fields: SettingsFields) {
-    this.isShowLocation = fields.isShowLocation;
-    this.isShowPlacesOnMap = fields.isShowPlacesOnMap;
-    this.isShowAccuracyOnMap = fields.isShowAccuracyOnMap;
-    this.packageInfo = fields.packageInfo;
-    this.bgState = fields.bgState;
-    this.trackingMode = fields.trackingMode;
+    super(fields);
   }
 
   /** Every switch off until the stored ones are loaded; the tracking mode as stored. */
@@ -45,11 +34,13 @@ export class SettingsState implements SettingsFields {
       isShowLocation: false,
       isShowPlacesOnMap: false,
       isShowAccuracyOnMap: false,
+      packageInfo: undefined,
+      bgState: undefined,
       trackingMode: store.trackingModeId,
     });
   }
 
   update(changes: Partial<SettingsFields>): SettingsState {
-    return new SettingsState({ ...this, ...changes });
+    return changed(this, changes);
   }
 }

@@ -22,7 +22,7 @@ describe('TimerBloc', () => {
     const { bloc, seen } = timer();
     bloc.add(new StartTimerEvent(300));
     await vi.advanceTimersByTimeAsync(3000);
-    expect(bloc.state).toEqual(new TimerState(true, 10));
+    expect(bloc.state).toEqual(new TimerState({ isRunning: true, tickCount: 10 }));
     expect(seen.slice(0, 3)).toEqual(['running 0', 'running 1', 'running 2']);
   });
 

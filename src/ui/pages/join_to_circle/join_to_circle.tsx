@@ -23,7 +23,7 @@ import { cssColor, Palette } from '../../utils/styles/palette';
 import { assetUrl } from '../../utils/asset_url';
 import { JoinBloc } from './bloc/join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './bloc/join_event';
-import { JoinStateCircleError, JoinStateCompleted, JoinStateLoading, JoinStateNoInternet, type JoinState } from './bloc/join_state';
+import type { JoinState } from './bloc/join_state';
 import {
   isSubmitEnabled,
   joinButtons,
@@ -132,7 +132,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
 
   const onState = (state: JoinState) => {
     setErrorCode('');
-    if (state instanceof JoinStateCompleted) {
+    if (state.status === 'completed') {
       if (joinHandled.current) return;
       joinHandled.current = true;
       void presentAlert({
@@ -144,11 +144,11 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
           if (open.current) finishSuccessfulJoin();
         },
       });
-    } else if (state instanceof JoinStateCircleError) {
+    } else if (state.status === 'circleError') {
       setErrorCode(state.errorCode);
       setErrorText(joinErrorText(s, state.errorCode));
       if (state.errorCode === 'C004') setRejectedCode(current.current);
-    } else if (state instanceof JoinStateNoInternet) {
+    } else if (state.status === 'noInternet') {
       setErrorCode('NO_INTERNET');
       setErrorText(`${s.startupNoInternetTitle}\n${s.startupNoInternetDescription}`);
     }
@@ -258,7 +258,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
             )}
           </div>
         </main>
-        {joinState instanceof JoinStateLoading && (
+        {joinState.status === 'loading' && (
           <div
             aria-busy="true"
             style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

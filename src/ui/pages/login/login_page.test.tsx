@@ -17,7 +17,6 @@ import type { Mail } from '../../../platform/mail/mail';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { AppMessageBloc } from '../../blocs/app_message/app_message_bloc';
 import { AppMessageEvent } from '../../../data/app_message/app_message_event';
-import { LoggedOutAuthEvent } from '../../blocs/auth/auth_event';
 import { Unauthenticated } from '../../blocs/auth/auth_state';
 import { renderInViewScope } from '../../view_test_kit';
 import { LoginPage } from './login_page';
@@ -34,7 +33,7 @@ function scope(mail: Mail, lifecycle = new FakeLifecycle()) {
     checkEmailVerificationStatus: vi.fn(async () => new ResultWithStatus({ statusCode: 200, value: false })),
   };
   const appMessages = new AppMessageBloc();
-  const auth = { state: new Unauthenticated(new LoggedOutAuthEvent()), stream: new Subject(), add: vi.fn() };
+  const auth = { state: new Unauthenticated('signedOut'), stream: new Subject(), add: vi.fn() };
   const ui = (
     <SharedPreferencesRepositoryProvided.Provider value={store}>
       <LoginRepositoryProvided.Provider value={{ ensureLocalIdentity: () => {}, loginGoogle: async () => false } as never}>

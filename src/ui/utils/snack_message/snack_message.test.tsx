@@ -16,7 +16,7 @@ const NO_NETWORK = 'No internet connection.\nWe cannot refresh the data.\n\n';
 const INACCURATE = 'Inaccurate data. Please check the settings.';
 
 function show(snackBars: SnackBarController, text: string, code: number): void {
-  act(() => SnackMessage.showSnackBarMessageState(snackBars, new AppMessageState(text, code, 1)));
+  act(() => SnackMessage.showSnackBarMessageState(snackBars, new AppMessageState(text, code)));
 }
 
 function shown(): HTMLElement | null {

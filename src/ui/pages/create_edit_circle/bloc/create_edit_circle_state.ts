@@ -1,17 +1,17 @@
-import { Nominal } from '../../../../core/nominal';
+import { changed, FieldState } from '../../../../core/field_state';
 import type { Color } from '../../../utils/utils';
 
-/** The name and colour being edited; `circleID` negative for a new circle. */
-export class CreateEditCircleState extends Nominal<'CreateEditCircleState'> {
-  constructor(
-    readonly circleID: number,
-    readonly name: string,
-    readonly color: Color,
-  ) {
-    super();
-  }
+export interface CreateEditCircleFields {
+  /** Negative for a new circle. */
+  readonly circleID: number;
+  readonly name: string;
+  readonly color: Color;
+}
 
-  update(changes: { readonly name?: string; readonly color?: Color }): CreateEditCircleState {
-    return new CreateEditCircleState(this.circleID, changes.name ?? this.name, changes.color ?? this.color);
+/** The name and colour being edited. */
+export class CreateEditCircleState extends FieldState<'CreateEditCircleState', CreateEditCircleFields>() {
+  /** The circle is fixed for the life of the page. */
+  update(changes: Partial<Omit<CreateEditCircleFields, 'circleID'>>): CreateEditCircleState {
+    return changed(this, changes);
   }
 }

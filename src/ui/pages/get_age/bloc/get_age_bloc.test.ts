@@ -125,7 +125,7 @@ describe('GetAgeBloc', () => {
 
   it('a sign-up already under way is sent again unchanged, whatever the age', async () => {
     const pending = new SignUpAuthEvent({ code: 'TOKEN', isKid: false });
-    const { sent, deps, run } = setUp({ disclosure: true, howOld: 40, authState: new Unauthenticated(pending) });
+    const { sent, deps, run } = setUp({ disclosure: true, howOld: 40, authState: new Unauthenticated('signUp', { code: 'TOKEN', isKid: false }) });
     await run(new ContinuePressed());
     expect(sent).toEqual([pending]);
     expect(deps.openAppChoice).not.toHaveBeenCalled();

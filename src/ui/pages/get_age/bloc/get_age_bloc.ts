@@ -79,9 +79,9 @@ export class GetAgeBloc extends Bloc<GetAgeEvent, GetAgeState> {
     this.deps.requestNotificationPermission();
     if (this.state.requiresChildSetup) void store.setHowOld(1);
     const current = auth.state;
-    if (current instanceof Unauthenticated && current.event instanceof SignUpAuthEvent) {
+    if (current instanceof Unauthenticated && current.invite) {
       emit(this.state.copyWith({ isSubmitting: true }));
-      auth.add(current.event);
+      auth.add(new SignUpAuthEvent(current.invite));
       return;
     }
     if (finishingStep(store.howOld) === 'appChoice') {

@@ -1,4 +1,4 @@
-import { Nominal } from '../../../../core/nominal';
+import { changed, FieldState } from '../../../../core/field_state';
 import type { PlayAgeSignalsResult } from './play_age_signals';
 
 export type GetAgeStep = 'consent' | 'age' | 'permissions';
@@ -14,24 +14,9 @@ export interface GetAgeFields {
   readonly isCheckingPlayAgeSignals: boolean;
 }
 
-export class GetAgeState extends Nominal<'GetAgeState'> implements GetAgeFields {
-  readonly status: GetAgeStep;
-  readonly policyAccepted: boolean;
-  readonly isSubmitting: boolean;
-  readonly birthMonth: number | undefined;
-  readonly birthYear: number | undefined;
-  readonly playAgeSignals: PlayAgeSignalsResult | null;
-  readonly isCheckingPlayAgeSignals: boolean;
-
-  constructor(fields: GetAgeFields) {
-    super();
-    this.status = fields.status;
-    this.policyAccepted = fields.policyAccepted;
-    this.isSubmitting = fields.isSubmitting;
-    this.birthMonth = fields.birthMonth;
-    this.birthYear = fields.birthYear;
-    this.playAgeSignals = fields.playAgeSignals;
-    this.isCheckingPlayAgeSignals = fields.isCheckingPlayAgeSignals;
+export class GetAgeState extends FieldState<'GetAgeState', GetAgeFields>() {
+  private constructor(fields: GetAgeFields) {
+    super(fields);
   }
 
   static initial(status: GetAgeStep): GetAgeState {
@@ -47,7 +32,7 @@ export class GetAgeState extends Nominal<'GetAgeState'> implements GetAgeFields 
   }
 
   copyWith(changes: Partial<GetAgeFields>): GetAgeState {
-    return new GetAgeState({ ...this, ...changes });
+    return changed(this, changes);
   }
 
   get isApprovalDenied(): boolean {

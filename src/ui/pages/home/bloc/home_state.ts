@@ -1,4 +1,4 @@
-import { Nominal } from '../../../../core/nominal';
+import { changed, FieldState } from '../../../../core/field_state';
 import { MapType } from '../../../../data/models/map_type';
 
 export interface HomeFields {
@@ -15,20 +15,9 @@ export interface HomeFields {
 }
 
 /** What the layers of the home screen share. */
-export class HomeState extends Nominal<'HomeState'> implements HomeFields {
-  readonly isUpExpanded: boolean;
-  readonly isMapControllerReady: boolean;
-  readonly mapType: MapType;
-  readonly isRefreshing: boolean;
-  readonly pendingInviteCircleIds: readonly number[];
-
-  constructor(fields: HomeFields) {
-    super();
-    this.isUpExpanded = fields.isUpExpanded;
-    this.isMapControllerReady = fields.isMapControllerReady;
-    this.mapType = fields.mapType;
-    this.isRefreshing = fields.isRefreshing;
-    this.pendingInviteCircleIds = fields.pendingInviteCircleIds;
+export class HomeState extends FieldState<'HomeState', HomeFields>() {
+  private constructor(fields: HomeFields) {
+    super(fields);
   }
 
   static initialState(store: { readonly mapTypeHome: MapType; readonly pendingInviteCircleIds: readonly number[] }): HomeState {
@@ -43,7 +32,7 @@ export class HomeState extends Nominal<'HomeState'> implements HomeFields {
 
   /** The map type is fixed for the life of the machine. */
   update(changes: Partial<Omit<HomeFields, 'mapType'>>): HomeState {
-    return new HomeState({ ...this, ...changes, mapType: this.mapType });
+    return changed(this, { ...changes, mapType: this.mapType });
   }
 
   hasPendingInviteForCircle(circleId: number): boolean {

@@ -7,7 +7,7 @@ import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state
 import { RequestReloadUsersEvent } from '../../../blocs/users/users_event';
 import { JoinBloc } from './join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './join_event';
-import { JoinStateCircleError, JoinStateCompleted, JoinStateLoading, JoinStateNoInternet, type JoinState } from './join_state';
+import type { JoinState } from './join_state';
 
 const circle = Circles.build({ id: 5, name: 'Home', color: '0xff1b946c', members: [1, 2], roles: [1, 3] });
 
@@ -33,8 +33,8 @@ describe('JoinBloc', () => {
     bloc.add(new SubmitJoinEvent('ABC123'));
     await settle();
     expect(api.joinCircles).toHaveBeenCalledWith('ABC123');
-    expect(seen.map((s) => s.constructor)).toEqual([JoinStateLoading, JoinStateCompleted]);
-    expect((seen[1] as JoinStateCompleted).circle).toBe(circle);
+    expect(seen).toEqual([{ status: 'loading' }, { status: 'completed', circle }]);
+    expect(seen[1].status === 'completed' && seen[1].circle).toBe(circle);
     expect(circlesBloc.add.mock.calls[0][0]).toBeInstanceOf(JoinCirclesEvent);
     expect(circlesBloc.add.mock.calls[0][0].circle).toBe(circle);
     expect(circlesBloc.add.mock.calls[1][0]).toBeInstanceOf(RequestReloadCirclesEvent);
@@ -53,8 +53,7 @@ describe('JoinBloc', () => {
     bloc.add(new SubmitJoinEvent('ABC123'));
     await settle();
     const last = seen.at(-1);
-    if (code === null) expect(last).toBeInstanceOf(JoinStateNoInternet);
-    else expect(last).toEqual(new JoinStateCircleError(code));
+    expect(last).toEqual(code === null ? { status: 'noInternet' } : { status: 'circleError', errorCode: code });
     expect(circlesBloc.add).not.toHaveBeenCalled();
   });
 
@@ -63,7 +62,7 @@ describe('JoinBloc', () => {
     bloc.add(new SubmitJoinEvent('ABC123'));
     bloc.add(new SubmitJoinEvent('ABC123'));
     await settle();
-    expect(seen.filter((s) => s instanceof JoinStateCircleError)).toHaveLength(2);
+    expect(seen.filter((s) => s.status === 'circleError')).toHaveLength(2);
   });
 
   it.each([
@@ -73,7 +72,7 @@ describe('JoinBloc', () => {
     const { bloc, authBloc, seen, settle } = setup(null, new ResultWithStatus({ statusCode: 200, value: role }));
     bloc.add(new SubmitCheckEvent('XYZ789'));
     await settle();
-    expect(seen.map((s) => s.constructor)).toEqual([JoinStateLoading]);
+    expect(seen).toEqual([{ status: 'loading' }]);
     const event = authBloc.add.mock.calls[0][0] as SignUpAuthEvent;
     expect(event).toBeInstanceOf(SignUpAuthEvent);
     expect([event.code, event.isKid]).toEqual(['XYZ789', isKid]);
@@ -83,7 +82,7 @@ describe('JoinBloc', () => {
     const { bloc, authBloc, seen, settle } = setup(null, new ResultWithStatus({ statusCode: 422, error: { code: 'C004' } }));
     bloc.add(new SubmitCheckEvent('XYZ789'));
     await settle();
-    expect(seen.at(-1)).toEqual(new JoinStateCircleError('C004'));
+    expect(seen.at(-1)).toEqual({ status: 'circleError', errorCode: 'C004' });
     expect(authBloc.add).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import type { ResultWithStatus } from '../../../../data/repositories/api/result_
 import { SignUpAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
 import { announceJoinedCircle, type JoinedCircleTargets } from '../../../blocs/joined_circle';
 import { SubmitCheckEvent, SubmitJoinEvent, type JoinEvent } from './join_event';
-import { JoinStateCircleError, JoinStateCompleted, JoinStateInitial, JoinStateLoading, JoinStateNoInternet, type JoinState } from './join_state';
+import type { JoinState } from './join_state';
 
 export type JoinApi = Pick<VeltracApiRepository, 'checkCircles' | 'joinCircles'>;
 
@@ -18,35 +18,35 @@ function answered<T>(result: ResultWithStatus<T> | null | undefined): result is 
 }
 
 /**
- * The join page's own machine. Every state is a new value, so two refusals in a row both reach
+ * The join page's own machine. Every state is a new object, so two refusals in a row both reach
  * the page.
  */
 export class JoinBloc extends Bloc<JoinEvent, JoinState> {
   constructor(apiRepository: JoinApi, targets: JoinTargets) {
-    super(new JoinStateInitial());
+    super({ status: 'idle' });
     this.on(SubmitJoinEvent, async (event, emit) => {
-      emit(new JoinStateLoading());
+      emit({ status: 'loading' });
       const result = await apiRepository.joinCircles(event.code);
       if (!answered(result)) {
-        emit(new JoinStateNoInternet());
+        emit({ status: 'noInternet' });
         return;
       }
       if (result.value === null) {
-        emit(new JoinStateCircleError(result.errorCode ?? ''));
+        emit({ status: 'circleError', errorCode: result.errorCode ?? '' });
         return;
       }
       announceJoinedCircle(result.value, targets);
-      emit(new JoinStateCompleted(result.value));
+      emit({ status: 'completed', circle: result.value });
     });
     this.on(SubmitCheckEvent, async (event, emit) => {
-      emit(new JoinStateLoading());
+      emit({ status: 'loading' });
       const result = await apiRepository.checkCircles(event.code);
       if (!answered(result)) {
-        emit(new JoinStateNoInternet());
+        emit({ status: 'noInternet' });
         return;
       }
       if (typeof result.value !== 'string') {
-        emit(new JoinStateCircleError(result.errorCode ?? ''));
+        emit({ status: 'circleError', errorCode: result.errorCode ?? '' });
         return;
       }
       // Sign-up leads on from here; the page stays loading until it navigates.

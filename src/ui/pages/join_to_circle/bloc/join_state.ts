@@ -1,27 +1,13 @@
-import { Nominal } from '../../../../core/nominal';
 import type { Circles } from '../../../../data/models/circle/circles';
 
-export abstract class JoinState extends Nominal<'JoinState'> {}
-
-/** Nothing sent yet. */
-export class JoinStateInitial extends JoinState {}
-
-/** A request is under way. */
-export class JoinStateLoading extends JoinState {}
-
-/** The server added the user to the circle. */
-export class JoinStateCompleted extends JoinState {
-  constructor(readonly circle: Circles) {
-    super();
-  }
-}
-
-/** The server answered without the expected value; `errorCode` may be empty. */
-export class JoinStateCircleError extends JoinState {
-  constructor(readonly errorCode: string) {
-    super();
-  }
-}
-
-/** No answer came (status 0). */
-export class JoinStateNoInternet extends JoinState {}
+/**
+ * The join page's state: `idle` before anything is sent, `loading` while a request is under way,
+ * `completed` once the server added the user to `circle`, `circleError` when it answered without
+ * the expected value (`errorCode` may be empty), `noInternet` when no answer came (status 0).
+ */
+export type JoinState =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'completed'; readonly circle: Circles }
+  | { readonly status: 'circleError'; readonly errorCode: string }
+  | { readonly status: 'noInternet' };

@@ -101,7 +101,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const status = await this.continueWithEmail(address);
     emit(
       this.state.update({
-        clearKnownDeviceUser: true,
+        knownDeviceUser: undefined,
         ...(status === 'verificationSent' ? { pendingEmailLink: address } : {}),
       }),
     );
@@ -112,7 +112,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (await this.deps.login.loginKnownDevice(event.displayName, event.email)) {
       this.deps.auth.add(new LoggedInAuthEvent({ code: this.deps.inviteCode, profileReady: true, restoreUserId: event.userId }));
     }
-    emit(this.state.update({ clearKnownDeviceUser: true }));
+    emit(this.state.update({ knownDeviceUser: undefined }));
   }
 
   private async onRejectKnownDevice(emit: Emitter<LoginState>): Promise<void> {
@@ -121,7 +121,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch {
       // Without a device id there is nothing to remember; this page still ignores the offer.
     }
-    emit(this.state.update({ ignoreKnownDevice: true, clearKnownDeviceUser: true }));
+    emit(this.state.update({ ignoreKnownDevice: true, knownDeviceUser: undefined }));
   }
 
   private onChangeEmail(emit: Emitter<LoginState>): void {
@@ -135,7 +135,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (address === '' || this.state.isSubmitting) return;
     emit(this.state.loading());
     const status = await this.completeVerifiedEmailLogin(address);
-    emit(this.state.update({ clearKnownDeviceUser: true, pendingEmailLink: status === 'authenticated' ? '' : address }));
+    emit(this.state.update({ knownDeviceUser: undefined, pendingEmailLink: status === 'authenticated' ? '' : address }));
   }
 
   private async deviceIds(): Promise<string> {

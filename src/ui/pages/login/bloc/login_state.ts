@@ -1,4 +1,4 @@
-import { Nominal } from '../../../../core/nominal';
+import { changed, FieldState } from '../../../../core/field_state';
 import type { KnownDeviceUser } from '../../../../data/repositories/api/known_device_user';
 
 /** Which panel the page shows: the pending e-mail prompt wins over the known-device prompt. */
@@ -17,29 +17,13 @@ export interface LoginStateFields {
   readonly knownDeviceUser: KnownDeviceUser | undefined;
 }
 
-export type LoginStateChanges = Partial<Omit<LoginStateFields, 'knownDeviceUser'>> & {
-  /** Undefined keeps the current user; use `clearKnownDeviceUser` to drop it. */
-  readonly knownDeviceUser?: KnownDeviceUser;
-  readonly clearKnownDeviceUser?: boolean;
-};
+/** A `knownDeviceUser` given as undefined drops the offer; one not given keeps it. */
+export type LoginStateChanges = Partial<LoginStateFields>;
 
 /** The sign-in page's state; every transition makes a new one. */
-export class LoginState extends Nominal<'LoginState'> implements LoginStateFields {
-  readonly isSubmitting: boolean;
-  readonly isProviderLoginFallback: boolean;
-  readonly isCheckingKnownDevice: boolean;
-  readonly ignoreKnownDevice: boolean;
-  readonly pendingEmailLink: string;
-  readonly knownDeviceUser: KnownDeviceUser | undefined;
-
+export class LoginState extends FieldState<'LoginState', LoginStateFields>() {
   private constructor(fields: LoginStateFields) {
-    super();
-    this.isSubmitting = fields.isSubmitting;
-    this.isProviderLoginFallback = fields.isProviderLoginFallback;
-    this.isCheckingKnownDevice = fields.isCheckingKnownDevice;
-    this.ignoreKnownDevice = fields.ignoreKnownDevice;
-    this.pendingEmailLink = fields.pendingEmailLink;
-    this.knownDeviceUser = fields.knownDeviceUser;
+    super(fields);
   }
 
   /** Every flag off, with the stored pending address. */
@@ -60,12 +44,7 @@ export class LoginState extends Nominal<'LoginState'> implements LoginStateField
   }
 
   copyWith(changes: LoginStateChanges): LoginState {
-    const { clearKnownDeviceUser, knownDeviceUser, ...flags } = changes;
-    return new LoginState({
-      ...this,
-      ...flags,
-      knownDeviceUser: clearKnownDeviceUser ? undefined : (knownDeviceUser ?? this.knownDeviceUser),
-    });
+    return changed(this, changes);
   }
 
   /** A settled result: nothing is submitting any more. */
