@@ -36,6 +36,7 @@ import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { createWebImageCache } from './platform/image_cache/image_cache_web';
 import { webRaster } from './platform/raster/raster_web';
 import { createWebShare } from './platform/share/share_web';
+import { hardwareScanner } from './platform/hardware_scanner/hardware_scanner_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
 import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
@@ -153,6 +154,7 @@ async function main(): Promise<void> {
       raster: webRaster,
       imageCache: createWebImageCache(),
       share: createWebShare(),
+      hardwareScanner: hardwareScanner(() => S.current.close),
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,

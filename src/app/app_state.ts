@@ -21,6 +21,7 @@ import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
+import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import { loadAssetBytes } from '../ui/utils/asset_url';
 import { isRussianLocale } from '../generated/l10n/locale';
 import { platformLocaleTag } from '../platform/platform_locale';
@@ -80,6 +81,8 @@ export interface AppServices {
   /** Keeps downloaded avatars. */
   readonly imageCache: ImageCache;
   readonly share: Share;
+  /** Reads a tracker's code with the camera. */
+  readonly hardwareScanner: HardwareScanner;
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;

@@ -8,6 +8,7 @@ import {
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
   FirebaseMessagingRepositoryProvided,
+  HardwareScannerProvided,
   LastStateBlocProvided,
   LoginRepositoryProvided,
   NotificationsBlocProvided,
@@ -41,6 +42,7 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [UrlLauncherProvided.Provider, state.services.urlLauncher],
     [AnalyticsServiceProvided.Provider, analyticsService],
     [ShareProvided.Provider, state.services.share],
+    [HardwareScannerProvided.Provider, state.services.hardwareScanner],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

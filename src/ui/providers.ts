@@ -16,6 +16,7 @@ import type { PlacesBloc } from './blocs/places/places_bloc';
 import type { SettingsBloc } from './blocs/settings/settings_bloc';
 import type { UsersBloc } from './blocs/users/users_bloc';
 import type { Share } from '../platform/share/share';
+import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 
 // Screens find the root's repositories and state machines here, never by making their own; the root
 // hands them in (app/providers.tsx).
@@ -36,3 +37,4 @@ export const NotificationsBlocProvided = createProvided<NotificationsBloc>('Noti
 export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
 export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
 export const ShareProvided = createProvided<Share>('Share');
+export const HardwareScannerProvided = createProvided<HardwareScanner>('HardwareScanner');

@@ -15,8 +15,6 @@ const pendingScreens = {
   '/notifications_filter': ['Event filter', 'Here you will choose which events, members, places and period the event list shows.'],
   '/diagnostics': ['Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'],
   '/user_diagnostics': ['Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."],
-  '/hardware_tracker_setup': ['GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'],
-  '/circleSettingsPage': ['Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'],
   '/edit_places_notifications': ['Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'],
 } as const satisfies Partial<Record<RouteName, readonly [title: string, description: string]>>;
 

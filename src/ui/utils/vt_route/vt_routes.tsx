@@ -29,6 +29,8 @@ const LocationHelpPage = lazyView(() => import('../../pages/location_help/locati
 const CreateEditCirclePage = lazyView(() => import('../../pages/create_edit_circle/create_edit_circle').then((m) => m.CreateEditCirclePage));
 const InviteToCircle = lazyView(() => import('../../pages/invite_to_circle/invite_to_circle').then((m) => m.InviteToCircle));
 const InviteToCircleShowCode = lazyView(() => import('../../pages/invite_to_circle_show_code/invite_to_circle_show_code').then((m) => m.InviteToCircleShowCode));
+const HardwareTrackerSetupPage = lazyView(() => import('../../pages/hardware_tracker_setup/hardware_tracker_setup').then((m) => m.HardwareTrackerSetupPage));
+const CircleSettingsPage = lazyView(() => import('../../pages/circle_settings/circle_settings_page').then((m) => m.CircleSettingsPage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -61,10 +63,10 @@ function pageTable(pages: RoutePages): PageTable {
     '/user_diagnostics': pending('/user_diagnostics'),
     '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
     '/add_user': ({ circleID }) => <InviteToCircle circleID={circleID} />,
-    '/hardware_tracker_setup': pending('/hardware_tracker_setup'),
+    '/hardware_tracker_setup': ({ circleID }) => <HardwareTrackerSetupPage circleID={circleID} />,
     '/invite': ({ circleID, role }) => <InviteToCircleShowCode circleID={circleID} role={role} />,
     '/create_edit_circle_page': ({ circleID, canSkip }) => <CreateEditCirclePage circleID={circleID} canSkip={canSkip} />,
-    '/circleSettingsPage': pending('/circleSettingsPage'),
+    '/circleSettingsPage': ({ circleID }) => <CircleSettingsPage circleID={circleID} />,
     '/edit_places_notifications': pending('/edit_places_notifications'),
     '/app_choice': pages.appChoice,
     '/congratulations': () => <CongratulationsPage />,

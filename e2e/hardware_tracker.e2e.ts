@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { prepareStore, seed, signedInStore, uniqueName } from './support/app';
+
+test('Anna adds a tracker from the side menu: the server lists it, the commands show, and Copy copies one', async ({ browser, baseURL, request }) => {
+  const [a, l] = ['anna', 'lea'].map(uniqueName);
+  const reply = await seed(request, {
+    users: [
+      { key: a, name: 'Anna Novak', email: `${a}@example.com` },
+      { key: l, name: 'Lea', email: `${l}@example.com`, isKid: true },
+    ],
+    circles: [{ key: 'family', name: uniqueName('Novaks'), members: [{ user: a, role: 1 }, { user: l, role: 3 }] }],
+  });
+  const anna = reply.users[a];
+  const familyId = reply.circles.family.id;
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 740 },
+    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+    geolocation: { latitude: 38.73, longitude: -9.14, accuracy: 10 },
+  });
+  const page = await context.newPage();
+  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, activeCircleID: familyId }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/map$/);
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByText('Add GPS tracker or watch').click();
+  await expect(page).toHaveURL(/\/hardware_tracker_setup$/);
+  // The first family that can report to our server is chosen.
+  await expect(page.getByLabel('Device family')).toHaveValue('gt06');
+  await page.getByLabel('Device family').selectOption('cloud_only');
+  await expect(page.getByTestId('tracker-status')).toContainText('This device cannot send coordinates to a custom server.');
+  await expect(page.getByRole('button', { name: 'Show setup commands' })).toBeDisabled();
+  await page.getByLabel('Device family').selectOption('gt06');
+
+  // Three characters are refused before anything is sent.
+  await page.getByLabel('IMEI or device ID').fill(' 123 ');
+  await page.getByRole('button', { name: 'Show setup commands' }).click();
+  await expect(page.getByText('IMEI or device ID', { exact: true }).nth(1)).toBeVisible();
+  await page.getByLabel('Tracker name').fill('Lea watch');
+  await page.getByLabel('IMEI or device ID').fill('356938035643809');
+  await page.getByLabel('SMS password').fill('654321');
+  await page.getByRole('button', { name: 'Show setup commands' }).click();
+
+  await expect(page.getByText('Waiting for the first signal')).toBeVisible();
+  await expect(page.getByText('Send these commands')).toBeVisible();
+  const commands = page.getByTestId('tracker-command');
+  await expect(commands.first()).toBeVisible();
+  const trackers = await request.get('/api/hardware/trackers', { headers: { Authorization: `Bearer ${anna.token}` } });
+  const listed = ((await trackers.json()) as { trackers: { display_name: string; external_id: string }[] }).trackers;
+  expect(listed).toContainEqual(expect.objectContaining({ display_name: 'Lea watch', external_id: '356938035643809' }));
+
+  const first = (await commands.first().locator('code').textContent()) ?? '';
+  expect(first).not.toBe('');
+  await commands.first().getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Command copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+  // Without a phone number the SMS button copies too.
+  await commands.first().getByRole('button', { name: 'SMS' }).click();
+  await expect(page.getByText('Command copied').first()).toBeVisible();
+  await context.close();
+});
