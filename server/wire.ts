@@ -104,9 +104,7 @@ export function sendModel<F extends Fields>(reply: FastifyReply, model: Model<F>
 
 /** Writes a JSON array of models. */
 export function sendModelList<F extends Fields>(reply: FastifyReply, model: Model<F>, values: readonly ValueOf<F>[]): FastifyReply {
-  const out: string[] = [];
-  list(model).write(values, out);
-  return reply.code(200).type(JSON_TYPE).send(out.join(''));
+  return reply.code(200).type(JSON_TYPE).send(list(model).text(values));
 }
 
 /** Writes a model with extra keys after its own, for replies that carry more than the model reads. */
