@@ -24,6 +24,7 @@ import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
 import { databaseUnavailable } from './db/unavailable';
 import { loadDemoData } from './seed';
+import { KeptLastStates } from './store/kept_last_states';
 import { keptSessionSecret } from './store/settings';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { SessionTokens } from './session_tokens';
@@ -95,15 +96,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onListen', async () => {
     listeningAt = listeningAddress(app);
   });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const lastStates = new KeptLastStates(db, nowMs, log);
+  await lastStates.start();
   const ctx: ServerContext = {
     db,
+    lastStates,
     tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
     appVersion: options.appVersion ?? {},
-    log: options.log ?? ((line) => console.log(line)),
+    log,
     siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
@@ -121,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => {
     sweep.stop();
+    await lastStates.close();
     await db.close();
   });
 

@@ -1,10 +1,13 @@
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
+import type { KeptLastStates } from './store/kept_last_states';
 
 /** What every route reads: the database and the clock. */
 export interface ServerContext {
   readonly db: Sql;
+  /** The members' last states as `ls` reads them, kept in memory. */
+  readonly lastStates: KeptLastStates;
   readonly tokens: SessionTokens;
   readonly nowMs: () => number;
   readonly sleep: (ms: number) => Promise<void>;

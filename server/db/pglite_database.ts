@@ -19,7 +19,16 @@ export function pgliteDatabase(db: PGlite, description: string): Database {
       return fn(inner);
     }),
   );
-  return { ...top, description, close: () => db.close() };
+  return {
+    ...top,
+    description,
+    // One process holds an embedded database, so its feed ends only when it closes.
+    async listen(channel, onMessage) {
+      const stop = await db.listen(channel, onMessage);
+      return () => stop();
+    },
+    close: () => db.close(),
+  };
 }
 
 /** Embedded PostgreSQL kept in a folder of its own, migrated, and locked for this process until it closes. */

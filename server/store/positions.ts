@@ -9,8 +9,40 @@ export async function lastState(sql: Sql, userId: number): Promise<Ls | undefine
   return (await one<{ ls: Ls }>(sql, 'SELECT ls FROM last_states WHERE user_id = $1', [userId]))?.ls;
 }
 
-export async function putLastState(sql: Sql, ls: Ls): Promise<void> {
-  await sql.query('INSERT INTO last_states (user_id, ls) VALUES ($1, $2::jsonb) ON CONFLICT (user_id) DO UPDATE SET ls = EXCLUDED.ls', [ls.id, JSON.stringify(ls)]);
+/** Keeps the member's last state; gives the write's version, which only grows. */
+export async function putLastState(sql: Sql, ls: Ls): Promise<number> {
+  const row = await one<{ version: number }>(
+    sql,
+    'INSERT INTO last_states (user_id, ls) VALUES ($1, $2::jsonb) ON CONFLICT (user_id) DO UPDATE SET ls = EXCLUDED.ls RETURNING version',
+    [ls.id, JSON.stringify(ls)],
+  );
+  return row!.version;
+}
+
+/** The viewer and everyone who shares a circle with them: whose last states they may see. */
+export async function circleFellows(sql: Sql, viewerId: number): Promise<Set<number>> {
+  const rows = await sql.query<{ user_id: number }>(
+    'SELECT DISTINCT b.user_id FROM circle_members a JOIN circle_members b ON b.circle_id = a.circle_id WHERE a.user_id = $1',
+    [viewerId],
+  );
+  return new Set([viewerId, ...rows.map((r) => r.user_id)]);
+}
+
+export interface StoredState {
+  readonly userId: number;
+  /** The profile switch that hides the member's location. */
+  readonly hideMe: boolean;
+  readonly ls: Ls | undefined;
+  readonly version: number;
+}
+
+/** What the last-states read needs of each existing account of `ids`. */
+export async function storedStates(sql: Sql, ids: readonly number[]): Promise<StoredState[]> {
+  const rows = await sql.query<{ id: number; hide_me: boolean; ls: Ls | null; version: number | null }>(
+    'SELECT u.id, u.hide_me, s.ls, s.version FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = ANY($1::int[])',
+    [ids],
+  );
+  return rows.map((r) => ({ userId: r.id, hideMe: r.hide_me, ls: r.ls ?? undefined, version: r.version ?? 0 }));
 }
 
 export interface VisibleState {

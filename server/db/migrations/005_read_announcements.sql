@@ -1,0 +1,15 @@
+-- Servers keep last states, who shares a circle with whom and who hides in memory; every change of
+-- those is announced on the "orlix_reads" channel when it is committed, so each server on the
+-- database drops what changed. A last state's version only grows, so an announcement of an older
+-- write never drops a newer state a server already holds.
+CREATE SEQUENCE last_state_versions;
+ALTER TABLE last_states ADD COLUMN version bigint NOT NULL DEFAULT nextval('last_state_versions');
+CREATE FUNCTION next_last_state_version() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN NEW.version := nextval('last_state_versions'); RETURN NEW; END $$;
+CREATE TRIGGER last_states_versioned BEFORE UPDATE ON last_states FOR EACH ROW EXECUTE FUNCTION next_last_state_version();
+CREATE FUNCTION announce_last_state() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN IF TG_OP = 'DELETE' THEN PERFORM pg_notify('orlix_reads', 'ls:' || OLD.user_id); ELSE PERFORM pg_notify('orlix_reads', 'ls:' || NEW.user_id || ':' || NEW.version); END IF; RETURN NULL; END $$;
+CREATE FUNCTION announce_reads() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_notify('orlix_reads', TG_ARGV[0]); RETURN NULL; END $$;
+CREATE TRIGGER last_states_announce AFTER INSERT OR UPDATE OR DELETE ON last_states FOR EACH ROW EXECUTE FUNCTION announce_last_state();
+CREATE TRIGGER last_states_emptied_announce AFTER TRUNCATE ON last_states FOR EACH STATEMENT EXECUTE FUNCTION announce_reads('all');
+CREATE TRIGGER circle_members_announce AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON circle_members FOR EACH STATEMENT EXECUTE FUNCTION announce_reads('members');
+CREATE TRIGGER users_hiding_announce AFTER UPDATE OF hide_me ON users FOR EACH ROW WHEN (OLD.hide_me IS DISTINCT FROM NEW.hide_me) EXECUTE FUNCTION announce_reads('hide');
+CREATE TRIGGER users_emptied_announce AFTER TRUNCATE ON users FOR EACH STATEMENT EXECUTE FUNCTION announce_reads('all');
