@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db/open_database';
+import { openPgliteFolder } from '../server/db/pglite_database';
 import { addHistory } from '../server/store/positions';
 
 const MEMBERS = 50;
@@ -16,27 +16,8 @@ const CONNECTIONS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const SHARE_GOAL = 0.25;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orlix-bench-'));
-const database = await openDatabase({ dataDir });
-const app = await buildServer({ database, testMode: true, log: () => {} });
-const base = await app.listen({ port: 0, host: '127.0.0.1' });
-
-const keys = Array.from({ length: MEMBERS }, (_, i) => `m${i}`);
-const seeded = await fetch(`${base}/__test/seed`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({
-    users: keys.map((key) => ({ key, name: key })),
-    circles: [{ name: 'Family', members: keys.map((user, i) => ({ user, role: i === 0 ? 1 : 2 })) }],
-    lastStates: keys.map((user, i) => ({ user, lat: 38.7 + i / 1000, lon: -9.1, acc: 10, bat: 80, net: 'Wifi', app_ver: '1.0.0 (1)' })),
-  }),
-});
-const users = ((await seeded.json()) as { users: Record<string, { id: number; token: string }> }).users;
-const now = Math.floor(Date.now() / 1000);
-const from = now - DAY_SEC + 1;
-// A day of points a second apart: 86,400 rows, ten times what one reply carries.
-const points = Array.from({ length: DAY_SEC }, (_, i) => ({ ts: from + i, lat: 38.7 + i / 1e6, lon: -9.1 + i / 3e6, acc: 5, bat: 80, act: 'walking', conf: 80, net: 'Wifi' }));
-for (let i = 0; i < points.length; i += 10_000) await addHistory(database, users.m1.id, points.slice(i, i + 10_000));
+const NOW = Math.floor(Date.now() / 1000);
+const FROM = NOW - DAY_SEC + 1;
 
 interface Read {
   readonly label: string;
@@ -44,14 +25,44 @@ interface Read {
   readonly path: string;
   readonly body?: string;
 }
-const token = users.m0.token;
-const reads: Read[] = [
-  { label: `ls of a circle of ${MEMBERS} members`, method: 'POST', path: '/api/ls', body: JSON.stringify({ users: keys.map((k) => users[k].id) }) },
-  { label: 'history of a member\'s day of 1-s points', method: 'GET', path: `/api/history/${from}/${now}/${users.m1.id}` },
-];
+/** A server on its own data folder, seeded with a circle of 50 and a member's day of points. */
+async function seededServer(onThisThread: boolean) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orlix-bench-'));
+  const database = await openPgliteFolder(dataDir, { onThisThread });
+  const app = await buildServer({ database, testMode: true, log: () => {} });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const keys = Array.from({ length: MEMBERS }, (_, i) => `m${i}`);
+  const seeded = await fetch(`${base}/__test/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      users: keys.map((key) => ({ key, name: key })),
+      circles: [{ name: 'Family', members: keys.map((user, i) => ({ user, role: i === 0 ? 1 : 2 })) }],
+      lastStates: keys.map((user, i) => ({ user, lat: 38.7 + i / 1000, lon: -9.1, acc: 10, bat: 80, net: 'Wifi', app_ver: '1.0.0 (1)' })),
+    }),
+  });
+  const users = ((await seeded.json()) as { users: Record<string, { id: number; token: string }> }).users;
+  // A day of points a second apart: 86,400 rows, ten times what one reply carries.
+  const points = Array.from({ length: DAY_SEC }, (_, i) => ({ ts: FROM + i, lat: 38.7 + i / 1e6, lon: -9.1 + i / 3e6, acc: 5, bat: 80, act: 'walking', conf: 80, net: 'Wifi' }));
+  for (let i = 0; i < points.length; i += 10_000) await addHistory(database, users.m1.id, points.slice(i, i + 10_000));
+  const reads: Read[] = [
+    { label: `ls of a circle of ${MEMBERS} members`, method: 'POST', path: '/api/ls', body: JSON.stringify({ users: keys.map((k) => users[k].id) }) },
+    { label: "history of a member's day of 1-s points", method: 'GET', path: `/api/history/${FROM}/${NOW}/${users.m1.id}` },
+  ];
+  return {
+    base,
+    token: users.m0.token,
+    reads,
+    description: onThisThread ? 'PGlite on the server thread' : 'PGlite on its own thread',
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** The bare route: the reply the server gave, sent as it stands from memory. */
-async function floorOf(read: Read): Promise<{ floor: FastifyInstance; url: string; bytes: number }> {
+async function floorOf(base: string, token: string, read: Read): Promise<{ floor: FastifyInstance; url: string; bytes: number }> {
   const reply = await fetch(`${base}${read.path}`, { method: read.method, headers: { authorization: token, 'content-type': 'application/json' }, body: read.body });
   if (reply.status !== 200) throw new Error(`${read.label} answered ${reply.status}`);
   const text = await reply.text();
@@ -60,7 +71,7 @@ async function floorOf(read: Read): Promise<{ floor: FastifyInstance; url: strin
   return { floor, url: await floor.listen({ port: 0, host: '127.0.0.1' }), bytes: Buffer.byteLength(text) };
 }
 
-async function requestsPerSecond(url: string, read: Read, seconds = SECONDS): Promise<number> {
+async function requestsPerSecond(url: string, token: string, read: Read, seconds = SECONDS): Promise<number> {
   const result = await autocannon({
     url: `${url}${read.path}`,
     method: read.method,
@@ -73,22 +84,24 @@ async function requestsPerSecond(url: string, read: Read, seconds = SECONDS): Pr
   return result.requests.average;
 }
 
+console.log(`\nServer reads at ${CONNECTIONS} connections, ${SECONDS} s each, on the embedded database in a data folder (goal: at least ${SHARE_GOAL} of the bare route)`);
+const servers = [await seededServer(false), await seededServer(true)];
 try {
-  console.log(`\nServer reads at ${CONNECTIONS} connections, ${SECONDS} s each, on ${database.description} (goal: at least ${SHARE_GOAL} of the bare route)`);
-  for (const read of reads) {
-    const { floor, url, bytes } = await floorOf(read);
-    // Warm both, then measure them one after the other in the same run.
-    await requestsPerSecond(base, read, 1);
-    await requestsPerSecond(url, read, 1);
-    const served = await requestsPerSecond(base, read);
-    const bare = await requestsPerSecond(url, read);
+  for (let r = 0; r < servers[0].reads.length; r++) {
+    const { floor, url, bytes } = await floorOf(servers[0].base, servers[0].token, servers[0].reads[r]);
+    const read = servers[0].reads[r];
+    // Warm each, then measure them one after the other in the same run.
+    for (const server of servers) await requestsPerSecond(server.base, server.token, server.reads[r], 1);
+    await requestsPerSecond(url, servers[0].token, read, 1);
+    const bare = await requestsPerSecond(url, servers[0].token, read);
+    console.log(`  ${read.label} (${(bytes / 1024).toFixed(1)} kB): bare Fastify ${bare.toFixed(0)}/s`);
+    for (const server of servers) {
+      const served = await requestsPerSecond(server.base, server.token, server.reads[r]);
+      const share = served / bare;
+      console.log(`    ${server.description}: ${served.toFixed(0)}/s; share ${share.toFixed(3)} ${share >= SHARE_GOAL ? 'meets' : 'misses'} the goal`);
+    }
     await floor.close();
-    const share = served / bare;
-    console.log(
-      `  ${read.label} (${(bytes / 1024).toFixed(1)} kB): ${served.toFixed(0)}/s; bare Fastify ${bare.toFixed(0)}/s; share ${share.toFixed(3)} ${share >= SHARE_GOAL ? 'meets' : 'misses'} the goal`,
-    );
   }
 } finally {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const server of servers) await server.close();
 }
