@@ -24,6 +24,9 @@ import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
 import { databaseUnavailable } from './db/unavailable';
 import { loadDemoData } from './seed';
+import { ChangeFeed } from './store/change_feed';
+import { KeptHistories } from './store/kept_histories';
+import { KeptLastStates } from './store/kept_last_states';
 import { keptSessionSecret } from './store/settings';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { SessionTokens } from './session_tokens';
@@ -95,19 +98,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onListen', async () => {
     listeningAt = listeningAddress(app);
   });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const feed = new ChangeFeed(db, nowMs, log);
   const ctx: ServerContext = {
     db,
+    lastStates: new KeptLastStates(db, feed),
+    histories: new KeptHistories(feed),
     tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
     appVersion: options.appVersion ?? {},
-    log: options.log ?? ((line) => console.log(line)),
+    log,
     siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
   };
+  await feed.start();
   const reset = async (withDemo: boolean): Promise<void> => {
     await clearRecords(db);
     if (withDemo) await loadDemoData(db, nowMs());
@@ -121,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => {
     sweep.stop();
+    await feed.close();
     await db.close();
   });
 

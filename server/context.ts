@@ -1,10 +1,16 @@
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
+import type { KeptHistories } from './store/kept_histories';
+import type { KeptLastStates } from './store/kept_last_states';
 
 /** What every route reads: the database and the clock. */
 export interface ServerContext {
   readonly db: Sql;
+  /** The members' last states as `ls` reads them, kept in memory. */
+  readonly lastStates: KeptLastStates;
+  /** Members' history replies, kept in memory. */
+  readonly histories: KeptHistories;
   readonly tokens: SessionTokens;
   readonly nowMs: () => number;
   readonly sleep: (ms: number) => Promise<void>;

@@ -104,9 +104,12 @@ export function sendModel<F extends Fields>(reply: FastifyReply, model: Model<F>
 
 /** Writes a JSON array of models. */
 export function sendModelList<F extends Fields>(reply: FastifyReply, model: Model<F>, values: readonly ValueOf<F>[]): FastifyReply {
-  const out: string[] = [];
-  list(model).write(values, out);
-  return reply.code(200).type(JSON_TYPE).send(out.join(''));
+  return sendJsonText(reply, list(model).text(values));
+}
+
+/** Writes a reply already in the wire form (a kept one). */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.code(200).type(JSON_TYPE).send(text);
 }
 
 /** Writes a model with extra keys after its own, for replies that carry more than the model reads. */

@@ -1,14 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './memory_database';
-import { migrate, migrationFiles, NewerSchemaError } from './migrations';
+import { migrate, migrated, migrationFiles, NewerSchemaError } from './migrations';
 import { openScratchDatabase } from './scratch_database';
+import { openPgliteThread } from './pglite_thread';
+import { databaseUnavailable } from './unavailable';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Database } from './sql';
 import '../test_template';
 
 // Both drivers behind the one interface: PGlite always, PostgreSQL when DATABASE_URL names one.
 const url = process.env.DATABASE_URL;
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const threadDatabase = async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orlix-thread-'));
+  folders.push(dir);
+  return migrated(await openPgliteThread(dir, 'PGlite on its own thread'));
+};
 const drivers: [string, () => Promise<Database>][] = [
   ['PGlite', openMemoryDatabase],
+  ['PGlite on its own thread', threadDatabase],
   ...(url ? [['PostgreSQL', () => openScratchDatabase(url)] as [string, () => Promise<Database>]] : []),
 ];
 
@@ -55,5 +68,48 @@ describe.each(drivers)('%s', (_driver, open) => {
     const refusal = migrate(db, known);
     await expect(refusal).rejects.toBeInstanceOf(NewerSchemaError);
     await expect(refusal).rejects.toThrow(`the database has schema version ${next.version}, newer than this server's ${known.length}`);
+  });
+});
+
+describe('PGlite on its own thread', () => {
+  it('runs other statements after a transaction ends, not inside it', async () => {
+    const db = await threadDatabase();
+    await db.query('CREATE TABLE seen (n int)');
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const inside = db.transaction(async (tx) => {
+      await tx.query('INSERT INTO seen VALUES (1)');
+      await held;
+      await tx.query('INSERT INTO seen VALUES (2)');
+    });
+    const outside = db.query<{ n: number }>('SELECT count(*)::int AS n FROM seen');
+    release();
+    await inside;
+    expect((await outside)[0].n).toBe(2);
+    await db.close();
+  });
+
+  it('hears notifications committed on it, and none of a transaction rolled back', async () => {
+    const db = await threadDatabase();
+    const heard: string[] = [];
+    await db.listen('orlix_test', (payload) => heard.push(payload), () => heard.push('lost'));
+    await expect(db.transaction(async (tx) => {
+      await tx.query("SELECT pg_notify('orlix_test', 'dropped')");
+      throw new Error('refused');
+    })).rejects.toThrow('refused');
+    await db.query("SELECT pg_notify('orlix_test', 'kept')");
+    await expect.poll(() => heard).toEqual(['kept']);
+    await db.close();
+  });
+
+  it('keeps the SQLSTATE of a failed statement, and a stopped thread fails each call as the database being unavailable', async () => {
+    const db = await threadDatabase();
+    const lost: string[] = [];
+    await db.listen('orlix_test', () => {}, () => lost.push('lost'));
+    await expect(db.query('SELECT * FROM no_such_table')).rejects.toMatchObject({ code: '42P01' });
+    await db.close();
+    const failure = await db.query('SELECT 1').catch((error: unknown) => error);
+    expect(databaseUnavailable(failure)).toBe(true);
+    expect(lost).toEqual(['lost']);
   });
 });

@@ -1,6 +1,7 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { lockFolder } from './folder_lock';
 import { migrated } from './migrations';
+import { openPgliteThread } from './pglite_thread';
 import type { Database, Sql } from './sql';
 
 function wrap(run: Pick<PGlite | Transaction, 'query'>, transaction: Sql['transaction']): Sql {
@@ -19,14 +20,28 @@ export function pgliteDatabase(db: PGlite, description: string): Database {
       return fn(inner);
     }),
   );
-  return { ...top, description, close: () => db.close() };
+  return {
+    ...top,
+    description,
+    // One process holds an embedded database, so its feed ends only when it closes.
+    async listen(channel, onMessage) {
+      const stop = await db.listen(channel, onMessage);
+      return () => stop();
+    },
+    close: () => db.close(),
+  };
 }
 
-/** Embedded PostgreSQL kept in a folder of its own, migrated, and locked for this process until it closes. */
-export async function openPgliteFolder(dataDir: string): Promise<Database> {
+/**
+ * Embedded PostgreSQL kept in a folder of its own, migrated, and locked for this process until it
+ * closes; on a thread of its own unless `onThisThread` (which the bench compares it with).
+ */
+export async function openPgliteFolder(dataDir: string, options: { onThisThread?: boolean } = {}): Promise<Database> {
   const release = lockFolder(dataDir);
   try {
-    const db = await migrated(pgliteDatabase(await PGlite.create({ dataDir }), `PGlite in ${dataDir}`));
+    const description = `PGlite in ${dataDir}`;
+    const opened = options.onThisThread ? pgliteDatabase(await PGlite.create({ dataDir }), description) : await openPgliteThread(dataDir, description);
+    const db = await migrated(opened);
     return {
       ...db,
       async close() {

@@ -28,13 +28,14 @@ export async function openPostgres(
   connectionString: string,
   options: { schema?: string; onClose?: (db: Sql) => Promise<void>; log?: (line: string) => void } = {},
 ): Promise<Database> {
-  const pool = new pg.Pool({
+  const settings = {
     connectionString,
     types,
     // The name lets an administrator tell this server's connections apart.
     application_name: options.schema ?? 'orlix',
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
-  });
+  };
+  const pool = new pg.Pool(settings);
   // Without a listener, an idle connection that the server ends would stop the process.
   const log = options.log ?? ((line: string) => console.error(line));
   pool.on('error', (error) => log(`PostgreSQL connection lost: ${error.message}; the next request opens a new one.`));
@@ -58,6 +59,30 @@ export async function openPostgres(
       } finally {
         client.release();
       }
+    },
+    async listen(channel, onMessage, onLost) {
+      // A connection of its own: a pooled one would stop hearing once it went back to the pool.
+      const client = new pg.Client(settings);
+      let open = true;
+      const lost = () => {
+        if (!open) return;
+        open = false;
+        onLost();
+      };
+      client.on('error', (error) => {
+        log(`PostgreSQL change feed lost: ${error.message}; kept reads go to the database until it is back.`);
+        lost();
+      });
+      client.on('end', lost);
+      client.on('notification', (message) => {
+        if (message.channel === channel) onMessage(message.payload ?? '');
+      });
+      await client.connect();
+      await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+      return async () => {
+        open = false;
+        await client.end().catch(() => undefined);
+      };
     },
     async close() {
       try {

@@ -7,6 +7,11 @@ export interface Sql {
 }
 
 export interface Database extends Sql {
+  /**
+   * Calls `onMessage` with the payload of each notification on `channel` once it is committed, and
+   * `onLost` once if the feed ends (a connection the server ended); gives the way to stop listening.
+   */
+  listen(channel: string, onMessage: (payload: string) => void, onLost: () => void): Promise<() => Promise<void>>;
   /** "PGlite in <folder>", "PGlite in memory" or "PostgreSQL": what the start-up line names. */
   readonly description: string;
   close(): Promise<void>;

@@ -15,7 +15,6 @@ import * as circles from '../store/circles';
 import { canManage, roleIn } from '../store/circles';
 import { addEvent } from '../store/events';
 import { addInvite, cancelInvite, markInviteUsed } from '../store/invites';
-import { visibleLastStates } from '../store/positions';
 import { circleView, inviteRoleText, lastStateView } from '../views';
 import { checkedText, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel } from '../wire';
@@ -127,7 +126,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
   api.post('/ls', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const ids = [...new Set(modelBody(request, UsersList).users)];
-    const ls = (await visibleLastStates(ctx.db, user.id, ids)).map((s) => lastStateView(user.id, s.ls, s.hides));
+    const ls = (await ctx.lastStates.visibleTo(user.id, ids)).map((s) => lastStateView(user.id, s.ls, s.hides));
     return sendModel(reply, LsResponse, { ls });
   });
 

@@ -13,7 +13,8 @@ import { EventTotals } from '../store/event_totals';
 import { eventPage } from '../store/events';
 import { hidesPosition, historyOf } from '../store/positions';
 import { eventView } from '../views';
-import { forbidden, modelBody, notFound, sendModel, sendModelList } from '../wire';
+import { list } from '../../src/data/models/wire_kinds';
+import { forbidden, modelBody, notFound, sendJsonText, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
 
 type SpanParams = { Params: { from: string; to: string; userId: string } };
@@ -32,23 +33,27 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return sendModel(reply, NotificationHistoryResponse, await historyPage(ctx.db, totals, user.id, query));
   });
 
-  /** The points of a member the user may see, between from and to (epoch seconds, both included); none of a member who hides. */
-  const pointsOf = async (request: FastifyRequest<SpanParams>): Promise<History[]> => {
+  /** The span asked for, of a member the user may see (epoch seconds, both included); none of a member who hides. */
+  const spanOf = async (request: FastifyRequest<SpanParams>): Promise<{ memberId: number; from: number; to: number } | undefined> => {
     const user = await requireUser(ctx, request);
     const params = request.params;
     const [from, to, memberId] = [integerParam(params.from), integerParam(params.to), integerParam(params.userId)];
     if (!(await userById(ctx.db, memberId))) throw notFound('User');
     if (!(await canSee(ctx.db, user.id, memberId))) throw forbidden();
-    if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return [];
-    return historyOf(ctx.db, memberId, from, to, REPLY_POINTS_LIMIT);
+    if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return undefined;
+    return { memberId, from, to };
   };
+  const pointsOf = (span: { memberId: number; from: number; to: number } | undefined): Promise<History[]> =>
+    span ? historyOf(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT) : Promise.resolve([]);
 
-  api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) =>
-    sendModelList(reply, History, await pointsOf(request)),
-  );
+  api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) => {
+    const span = await spanOf(request);
+    if (!span) return sendModelList(reply, History, []);
+    return sendJsonText(reply, await ctx.histories.text(span.memberId, `${span.from}:${span.to}`, async () => list(History).text(await pointsOf(span))));
+  });
 
   api.get<SpanParams>('/track/:from/:to/:userId', async (request, reply) =>
-    sendModel(reply, Track, { items: segments(await pointsOf(request)) }),
+    sendModel(reply, Track, { items: segments(await pointsOf(await spanOf(request))) }),
   );
 }
 

@@ -40,7 +40,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const upload = modelOf(LocationUploadRequest, raw);
     const now = nowSec(ctx);
     // The whole upload is one transaction: its points, last state and events are kept together or not at all.
-    await ctx.db.transaction(async (tx) => {
+    const written = await ctx.db.transaction(async (tx) => {
       const record: UploadRecord = {
         user,
         upload,
@@ -53,11 +53,13 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       };
       for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(record, entry, fix);
       if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
-      if (record.last) await putLastState(tx, record.last);
+      const version = record.last ? await putLastState(tx, record.last) : undefined;
       await addHistory(tx, user.id, record.points);
       await addEvents(tx, record.events);
       await trimHistory(tx, user.id, now - RETENTION_SEC);
+      return record.last && version !== undefined ? { ls: record.last, version } : undefined;
     });
+    if (written) ctx.lastStates.wrote(written.ls, written.version);
     return sendDone(reply);
   });
 }

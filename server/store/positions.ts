@@ -9,8 +9,40 @@ export async function lastState(sql: Sql, userId: number): Promise<Ls | undefine
   return (await one<{ ls: Ls }>(sql, 'SELECT ls FROM last_states WHERE user_id = $1', [userId]))?.ls;
 }
 
-export async function putLastState(sql: Sql, ls: Ls): Promise<void> {
-  await sql.query('INSERT INTO last_states (user_id, ls) VALUES ($1, $2::jsonb) ON CONFLICT (user_id) DO UPDATE SET ls = EXCLUDED.ls', [ls.id, JSON.stringify(ls)]);
+/** Keeps the member's last state; gives the write's version, which only grows. */
+export async function putLastState(sql: Sql, ls: Ls): Promise<number> {
+  const row = await one<{ version: number }>(
+    sql,
+    'INSERT INTO last_states (user_id, ls) VALUES ($1, $2::jsonb) ON CONFLICT (user_id) DO UPDATE SET ls = EXCLUDED.ls RETURNING version',
+    [ls.id, JSON.stringify(ls)],
+  );
+  return row!.version;
+}
+
+/** The viewer and everyone who shares a circle with them: whose last states they may see. */
+export async function circleFellows(sql: Sql, viewerId: number): Promise<Set<number>> {
+  const rows = await sql.query<{ user_id: number }>(
+    'SELECT DISTINCT b.user_id FROM circle_members a JOIN circle_members b ON b.circle_id = a.circle_id WHERE a.user_id = $1',
+    [viewerId],
+  );
+  return new Set([viewerId, ...rows.map((r) => r.user_id)]);
+}
+
+export interface StoredState {
+  readonly userId: number;
+  /** The profile switch that hides the member's location. */
+  readonly hideMe: boolean;
+  readonly ls: Ls | undefined;
+  readonly version: number;
+}
+
+/** What the last-states read needs of each existing account of `ids`. */
+export async function storedStates(sql: Sql, ids: readonly number[]): Promise<StoredState[]> {
+  const rows = await sql.query<{ id: number; hide_me: boolean; ls: Ls | null; version: number | null }>(
+    'SELECT u.id, u.hide_me, s.ls, s.version FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = ANY($1::int[])',
+    [ids],
+  );
+  return rows.map((r) => ({ userId: r.id, hideMe: r.hide_me, ls: r.ls ?? undefined, version: r.version ?? 0 }));
 }
 
 export interface VisibleState {
@@ -53,53 +85,32 @@ export async function addHistory(sql: Sql, userId: number, points: readonly Hist
   );
 }
 
-interface PointRow {
-  ts: number;
-  lat: number;
-  lon: number;
-  acc: number | null;
-  bat: number | null;
-  act: string | null;
-  conf: number | null;
-  net: string | null;
-}
-
-function pointOf(row: PointRow): History {
-  const point: { -readonly [K in keyof History]: History[K] } = { ts: row.ts, lat: row.lat, lon: row.lon };
-  if (row.acc !== null) point.acc = row.acc;
-  if (row.bat !== null) point.bat = row.bat;
-  if (row.act !== null) point.act = row.act;
-  if (row.conf !== null) point.conf = row.conf;
-  if (row.net !== null) point.net = row.net;
-  return point;
-}
-
-/** At most `limit` items, taken evenly and keeping the first and the last, so a long track keeps its shape. */
-export function thinned<T>(items: readonly T[], limit: number): T[] {
-  if (items.length <= limit) return [...items];
-  const step = (items.length - 1) / (limit - 1);
-  return Array.from({ length: limit }, (_, i) => items[Math.round(i * step)]);
-}
-
+/** A point as the database writes it: the model's keys, absent values left out. */
+const POINT_JSON = `json_strip_nulls(json_build_object('ts', ts, 'lat', lat, 'lon', lon, 'acc', acc, 'bat', bat, 'act', act, 'conf', conf, 'net', net))`;
 const SPAN = 'FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3';
 
 /**
- * The member's points from `from` to `to` (epoch seconds, both included), oldest first; a longer
- * span comes thinned to `limit` points. Only the points kept leave the database: a day at one a
- * second is 86,400 rows, ten times what one reply carries.
+ * The member's points from `from` to `to` (epoch seconds, both included), oldest first. With a
+ * `limit`, the span is cut into at most that many equal time buckets and each keeps its last point,
+ * so a day at one point a second comes as its last point of every 10 s. The points are read once,
+ * in the index's order; only the kept ones leave the database, as one JSON value, which the driver
+ * reads far faster than as many rows.
  */
 export async function historyOf(sql: Sql, userId: number, from: number, to: number, limit = Number.POSITIVE_INFINITY): Promise<History[]> {
   const span = [userId, from, to];
-  const { n } = (await one<{ n: number }>(sql, `SELECT count(*)::int AS n ${SPAN}`, span))!;
-  if (n <= limit) return (await sql.query<PointRow>(`SELECT ts, lat, lon, acc, bat, act, conf, net ${SPAN} ORDER BY ts, id`, span)).map(pointOf);
-  const kept = thinned(Array.from({ length: n }, (_, i) => i), limit);
-  const rows = await sql.query<PointRow>(
-    `SELECT ts, lat, lon, acc, bat, act, conf, net FROM (
-       SELECT *, row_number() OVER (ORDER BY ts, id) - 1 AS i ${SPAN}) numbered
-     JOIN unnest($4::bigint[]) AS kept(i) USING (i) ORDER BY i`,
-    [...span, kept],
+  if (!Number.isFinite(limit)) return pointsOf(sql, `SELECT * ${SPAN} ORDER BY ts, id`, span);
+  const bucketSec = Math.max(1, Math.ceil((to - from + 1) / limit));
+  return pointsOf(
+    sql,
+    `SELECT * FROM (SELECT *, lead(ts) OVER (ORDER BY ts, id) AS next_ts ${SPAN}) span
+     WHERE next_ts IS NULL OR (next_ts - $2) / $4 <> (ts - $2) / $4`,
+    [...span, bucketSec],
   );
-  return rows.map(pointOf);
+}
+
+async function pointsOf(sql: Sql, rows: string, params: readonly unknown[]): Promise<History[]> {
+  const row = await one<{ points: History[] | null }>(sql, `SELECT json_agg(${POINT_JSON} ORDER BY ts, id) AS points FROM (${rows}) kept`, params);
+  return row?.points ?? [];
 }
 
 export async function historyCount(sql: Sql, userId: number): Promise<number> {

@@ -46,6 +46,37 @@ describe('writing', () => {
   });
 });
 
+describe('writing a list of plain points', () => {
+  // Keys that are their own names and only scalar kinds: such lists go through JSON.stringify.
+  const Fix = defineModel('Fix', {
+    ts: required('ts', int),
+    lat: required('lat', double),
+    acc: optional('acc', double),
+    act: optional('act', string),
+    tags: optional('tags', list(optionalString)),
+  });
+  const Plain = defineModel('Plain', { ts: required('ts', int), lat: required('lat', double), acc: optional('acc', double), act: optional('act', string) });
+  const itemByItem = (values: readonly { ts: number; lat: number; acc?: number; act?: string }[]) => `[${values.map((v) => Plain.toJson(v)).join(',')}]`;
+
+  it.each([
+    ['fractions only', [{ ts: 1, lat: 38.5, acc: 4.25, act: 'walking' }, { ts: 2, lat: -9.125 }]],
+    ['a whole latitude keeps its ".0"', [{ ts: 1, lat: 38.5 }, { ts: 2, lat: 38 }]],
+    ['a whole accuracy of a later point', [{ ts: 1, lat: 0.5 }, { ts: 2, lat: 0.5, acc: 5 }]],
+    ['minus zero', [{ ts: 1, lat: -0 }]],
+    ['a non-finite double', [{ ts: 1, lat: 0.5, acc: Number.NaN }]],
+    ['keys set out of writing order, and keys the model does not have', [{ act: 'still', acc: 1.5, lat: 2.5, ts: 3, extra: 1 }]],
+    ['texts JSON must escape', [{ ts: 1, lat: 0.5, act: 'a"b\\c\u0001\ud800' }, { ts: 2, lat: 0.5, act: 'emoji 😀 and \u2028' }]],
+  ])('writes the same bytes as item by item: %s', (_case, values) => {
+    expect(list(Plain).text(values)).toBe(itemByItem(values));
+  });
+
+  it('leaves a model with a list field to the item-by-item writer', () => {
+    const values = [{ ts: 1, lat: 2.5, tags: ['x', null] }];
+    expect(Fix.listText).toBeUndefined();
+    expect(list(Fix).text(values)).toBe('[{"ts":1,"lat":2.5,"tags":["x",null]}]');
+  });
+});
+
 describe('reading', () => {
   const base = { name: 'a', is_closed: true };
 

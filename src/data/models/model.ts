@@ -1,6 +1,6 @@
 import { produce, type Draft } from 'immer';
 import * as z from 'zod/mini';
-import { INVALID, type Invalid, type ListKind, type WireKind } from './wire_kinds';
+import { bool, double, int, INVALID, optionalString, string, type Invalid, type ListKind, type WireKind } from './wire_kinds';
 import { valueEquals } from '../../core/value_equals';
 
 export interface FieldSpec<T, Optional extends boolean> {
@@ -97,6 +97,9 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
   const names = Object.keys(fields);
   // Writing order: required fields in declaration order, then optional ones.
   const order = [...names.filter((n) => !fields[n].optional), ...names.filter((n) => fields[n].optional)];
+  // Each field's quoted key, made once: with and without the comma that follows an earlier field.
+  const listText = plainListText<ValueOf<F>>(fields, order);
+  const writers = order.map((n) => ({ name: n, kind: fields[n].kind, first: `${JSON.stringify(fields[n].key)}:`, next: `,${JSON.stringify(fields[n].key)}:` }));
 
   // Made on first use: replies are read by `read`, so most runs never need it.
   let schema: z.ZodMiniType<ValueOf<F>> | undefined;
@@ -200,24 +203,17 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
       }
       return wire;
     },
-    write: (value, out) => {
-      out.push('{');
-      let first = true;
-      for (const n of order) {
-        const v = (value as Record<string, unknown>)[n];
+    listText,
+    text: (value) => {
+      let text = '';
+      for (const field of writers) {
+        const v = (value as Record<string, unknown>)[field.name];
         if (v === undefined) continue;
-        if (!first) out.push(',');
-        first = false;
-        out.push(JSON.stringify(fields[n].key), ':');
-        fields[n].kind.write(v, out);
+        text += (text === '' ? field.first : field.next) + field.kind.text(v);
       }
-      out.push('}');
+      return `{${text}}`;
     },
-    toJson: (value) => {
-      const out: string[] = [];
-      model.write(value, out);
-      return out.join('');
-    },
+    toJson: (value) => model.text(value),
     equals: (a, b) => valueEquals(a, b),
     describe: (value) => {
       const parts = names
@@ -241,7 +237,8 @@ export function nested<F extends Fields>(model: Model<F>): WireKind<ValueOf<F>> 
     },
     read: model.read,
     toWire: model.toWire,
-    write: model.write,
+    text: model.text,
+    listText: model.listText,
     empty: () => model.build({}),
     emptyWire: EMPTY_OBJECT,
   };
@@ -249,6 +246,29 @@ export function nested<F extends Fields>(model: Model<F>): WireKind<ValueOf<F>> 
 }
 
 const EMPTY_OBJECT = Object.freeze({});
+
+const PLAIN_KINDS: ReadonlySet<unknown> = new Set<unknown>([int, double, bool, string, optionalString]);
+
+/**
+ * A model of scalar fields keyed by their own names (a history point) writes the same bytes as
+ * JSON.stringify given its keys in writing order, several times faster than joining field texts,
+ * as long as no double needs a form of its own (a whole number's ".0", a non-finite one's text);
+ * such a list goes the usual way.
+ */
+function plainListText<V>(fields: Fields, order: readonly string[]): ((values: readonly V[]) => string | undefined) | undefined {
+  if (!order.every((n) => fields[n].key === n && PLAIN_KINDS.has(fields[n].kind))) return undefined;
+  const doubles = order.filter((n) => fields[n].kind === double);
+  const keys = [...order];
+  return (values) => {
+    for (const value of values) {
+      for (const n of doubles) {
+        const v = (value as Record<string, number | undefined>)[n];
+        if (v !== undefined && (Number.isInteger(v) || !Number.isFinite(v))) return undefined;
+      }
+    }
+    return JSON.stringify(values, keys);
+  };
+}
 
 function toDeserializationError(model: Model<Fields>, error: z.core.$ZodError, json: unknown): DeserializationError {
   const issue = error.issues[0];

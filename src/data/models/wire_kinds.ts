@@ -16,9 +16,12 @@ export interface WireKind<T> {
   readonly schema: z.ZodMiniType<T>;
   read(v: unknown): T | Invalid;
   toWire(value: T): unknown;
-  write(value: T, out: string[]): void;
+  /** Compact JSON text; replies are built by concatenating these, which costs about what JSON.stringify does. */
+  text(value: T): string;
   readonly empty?: () => T;
   readonly emptyWire?: unknown;
+  /** The text of a list of these, when the kind has a faster way than joining the items' texts. */
+  listText?(values: readonly T[]): string | undefined;
 }
 
 // JavaScript numbers cannot tell 55 from 55.0, so an integral number is accepted as an int.
@@ -27,7 +30,7 @@ export const int: WireKind<number> = {
   schema: z.int(),
   read: (v) => (Number.isSafeInteger(v) ? (v as number) : INVALID),
   toWire: (v) => v,
-  write: (v, out) => void out.push(String(v)),
+  text: (v) => String(v),
 };
 
 const NON_FINITE = { NaN: Number.NaN, INF: Number.POSITIVE_INFINITY, '-INF': Number.NEGATIVE_INFINITY } as const;
@@ -46,7 +49,7 @@ export const double: WireKind<number> = {
     return typeof v === 'string' && Object.hasOwn(NON_FINITE, v) ? NON_FINITE[v as keyof typeof NON_FINITE] : INVALID;
   },
   toWire: (v) => (Number.isFinite(v) ? v : nonFiniteText(v)),
-  write: (v, out) => void out.push(Number.isFinite(v) ? doubleText(v) : `"${nonFiniteText(v)}"`),
+  text: (v) => (Number.isFinite(v) ? doubleText(v) : `"${nonFiniteText(v)}"`),
 };
 
 export const bool: WireKind<boolean> = {
@@ -54,7 +57,7 @@ export const bool: WireKind<boolean> = {
   schema: z.boolean(),
   read: (v) => (typeof v === 'boolean' ? v : INVALID),
   toWire: (v) => v,
-  write: (v, out) => void out.push(v ? 'true' : 'false'),
+  text: (v) => (v ? 'true' : 'false'),
 };
 
 export const string: WireKind<string> = {
@@ -62,7 +65,7 @@ export const string: WireKind<string> = {
   schema: z.string(),
   read: (v) => (typeof v === 'string' ? v : INVALID),
   toWire: (v) => v,
-  write: (v, out) => void out.push(JSON.stringify(v)),
+  text: (v) => stringText(v),
 };
 
 /** An item of a list of optional texts: null stands for an absent item, on the wire and in memory. */
@@ -71,7 +74,7 @@ export const optionalString: WireKind<string | null> = {
   schema: z.nullable(z.string()),
   read: (v) => (v === null || typeof v === 'string' ? v : INVALID),
   toWire: (v) => v,
-  write: (v, out) => void out.push(v === null ? 'null' : JSON.stringify(v)),
+  text: (v) => (v === null ? 'null' : stringText(v)),
 };
 
 const EMPTY_ARRAY: readonly never[] = Object.freeze([]);
@@ -100,23 +103,35 @@ export function list<T>(item: WireKind<T>): ListKind<T> {
       return items;
     },
     toWire: (v) => v.map((x) => item.toWire(x)),
-    write: (v, out) => {
-      out.push('[');
-      v.forEach((x, i) => {
-        if (i > 0) out.push(',');
-        item.write(x, out);
-      });
-      out.push(']');
+    text: (v) => {
+      if (v.length === 0) return '[]';
+      const fast = item.listText?.(v);
+      if (fast !== undefined) return fast;
+      let text = `[${item.text(v[0])}`;
+      for (let i = 1; i < v.length; i++) text += `,${item.text(v[i])}`;
+      return `${text}]`;
     },
     empty: () => [],
     emptyWire: EMPTY_ARRAY,
   };
 }
 
-/** Shortest text that reads back exactly; whole numbers keep a ".0" so the server sees a double. */
+/**
+ * Shortest text that reads back exactly; whole numbers keep a ".0" so the server sees a double.
+ * Whole numbers from 1e21 on are written with an exponent, which already says double.
+ */
 function doubleText(v: number): string {
-  const text = String(v);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return Number.isInteger(v) && Math.abs(v) < 1e21 ? `${v}.0` : String(v);
+}
+
+// Texts that JSON.stringify writes between quotes as they stand: no quote, backslash, control
+// character or surrogate (a lone one is escaped). Most replies' texts are such, and quoting them is
+// several times faster than a call to JSON.stringify.
+// eslint-disable-next-line no-control-regex -- control characters are what JSON escapes
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+function stringText(v: string): string {
+  return PLAIN_TEXT.test(v) ? `"${v}"` : JSON.stringify(v);
 }
 
 function nonFiniteText(v: number): 'NaN' | 'INF' | '-INF' {
