@@ -22,8 +22,7 @@ import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { isRussianLocale } from '../generated/l10n/locale';
-import { platformLocaleTag } from '../platform/platform_locale';
+import { S } from '../generated/l10n/l10n';
 import { analytics, analyticsService, followSessionInCrashReports } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
@@ -118,11 +117,15 @@ export class AppState {
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
   private readonly statusFollower = new DiagnosticStatusFollower();
+  private readonly texts: () => S;
   private entryRoute: EntryPage | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
     const now = () => Date.now();
+    // Machines and repositories read their texts in the language of the latest load.
+    const texts = () => S.current;
+    this.texts = texts;
     this.entryRoute = services.entryRoute;
     this.session = new Session(store);
     const session = this.session;
@@ -164,7 +167,7 @@ export class AppState {
       crashReports: () => firebase.crashReports,
       androidId: () => services.device.deviceId(),
       now,
-      localeTag: platformLocaleTag,
+      texts,
     });
     this.pushRepository = new FirebaseMessagingRepository(() => firebase.messaging);
     this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
@@ -174,6 +177,7 @@ export class AppState {
       pushToken: () => this.pushRepository.getFirebaseToken(),
       store,
       session,
+      texts,
     });
     this.authBloc = new AuthBloc({
       applicationBloc: this.applicationBloc,
@@ -186,7 +190,7 @@ export class AppState {
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
       now,
-      localeTag: platformLocaleTag,
+      texts,
     });
     // Without a session the first screen depends on the known-device lookup: it is asked now.
     if (!store.hasCachedSession()) this.authBloc.lookUpKnownDeviceAhead();
@@ -364,7 +368,7 @@ export class AppState {
     openEntry(entry, {
       push: (route, ...params) => this.services.router.push(route, ...params),
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
-      notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, isRussianLocale(platformLocaleTag())), AppMessageCode.information)),
+      notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
     });
   }
 
