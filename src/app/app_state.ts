@@ -117,15 +117,14 @@ export class AppState {
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
   private readonly statusFollower = new DiagnosticStatusFollower();
-  private readonly texts: () => S;
+  // Machines and repositories read their texts in the language of the latest load.
+  private readonly texts = (): S => S.current;
   private entryRoute: EntryPage | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
     const now = () => Date.now();
-    // Machines and repositories read their texts in the language of the latest load.
-    const texts = () => S.current;
-    this.texts = texts;
+    const texts = this.texts;
     this.entryRoute = services.entryRoute;
     this.session = new Session(store);
     const session = this.session;
