@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { prepareStore } from './support/app';
+import { prepareStore, seed, signedInStore, uniqueName } from './support/app';
 
 // A browser in Turkish, Japanese and Russian: the page says which language it speaks, capitals
 // follow that language's rules, and the location help reads in it.
@@ -12,6 +12,8 @@ const languages = [
     back: 'Geri',
     explanation: 'Bir çocuk telefonu kaydediyorsunuz.',
     changeBirthYear: ['Doğum yılını değiştir', 'DOĞUM YILINI DEĞİŞTİR'],
+    chooseMember: 'Profilini açmak için haritada bir üye seçin.',
+    places: ['Yerler', 'Burada çevrenizin yerlerini göreceksiniz ve yenilerini ekleyeceksiniz.'],
   },
   {
     locale: 'ja-JP',
@@ -21,6 +23,8 @@ const languages = [
     back: '戻る',
     explanation: '子供のスマートフォンを登録しています。',
     changeBirthYear: ['生年を変更', '生年を変更'],
+    chooseMember: 'プロフィールを開くには、地図でメンバーを選んでください。',
+    places: ['場所', 'ここでは、サークルの場所を表示し、新しい場所を追加します。'],
   },
   {
     locale: 'ru-RU',
@@ -30,6 +34,8 @@ const languages = [
     back: 'Назад',
     explanation: 'Вы регистрируете телефон ребенка.',
     changeBirthYear: ['Изменить год рождения', 'ИЗМЕНИТЬ ГОД РОЖДЕНИЯ'],
+    chooseMember: 'Выберите участника на карте, чтобы открыть его профиль.',
+    places: ['Места', 'Здесь будут места вашего круга и добавление новых.'],
   },
 ];
 
@@ -42,7 +48,7 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYear } of languages) {
+for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYear, chooseMember, places } of languages) {
   test.describe(`a browser in ${locale}`, () => {
     test.use({ locale });
 
@@ -68,6 +74,24 @@ for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYe
       const button = page.locator('ion-button', { hasText: label });
       // The capitals come from the toolkit's style, so the text as rendered is what the reader sees.
       await expect.poll(() => button.evaluate((element) => (element as HTMLElement).innerText.trim())).toBe(shown);
+    });
+
+    test('says in its language why an address did not open, and what a coming screen will show', async ({ page, request }) => {
+      const key = uniqueName('lang');
+      const reply = await seed(request, {
+        users: [{ key, name: 'Anna', email: `${key}@example.com` }],
+        circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
+      });
+      await prepareStore(page, signedInStore(reply.users[key], { isCongratulationShown: true }));
+      // A member's profile needs the member: start-up stays on the map and says how one opens.
+      await page.goto('/profiles');
+      await expect(page).toHaveURL(/\/map$/);
+      await expect(page.getByText(chooseMember)).toBeVisible();
+
+      const [title, description] = places;
+      await openRoute(page, '/places');
+      await expect(page.locator('h1', { hasText: title }).last()).toBeVisible();
+      await expect(page.getByText(description)).toBeVisible();
     });
   });
 }

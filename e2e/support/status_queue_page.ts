@@ -11,6 +11,7 @@ import { FakeDevice } from '../../src/platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../src/platform/firebase/firebase_fake';
 import { AppMessageBloc } from '../../src/ui/blocs/app_message/app_message_bloc';
 import { setAppVersionSource } from '../../src/data/device_identity';
+import { messages as americanEnglish } from '../../src/generated/intl/messages_en-US';
 
 export interface StatusQueuePage {
   /** A status report whose "diag" names it; resolves when the report (and its flush) is done. */
@@ -33,6 +34,7 @@ async function open(token: string): Promise<StatusQueuePage> {
     store,
     session,
     baseUrl: `${location.origin}/api/`,
+    texts: () => americanEnglish,
   });
   await repository.init();
   const diagOf = (text: string) => String((JSON.parse(text) as { diag?: unknown }).diag);

@@ -23,8 +23,7 @@ import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { isRussianLocale } from '../generated/l10n/locale';
-import { platformLocaleTag } from '../platform/platform_locale';
+import { S } from '../generated/l10n/l10n';
 import { analytics, analyticsService, followSessionInCrashReports } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
@@ -121,11 +120,14 @@ export class AppState {
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
   private readonly statusFollower = new DiagnosticStatusFollower();
+  // Machines and repositories read their texts in the language of the latest load.
+  private readonly texts = (): S => S.current;
   private entryRoute: EntryPage | undefined;
 
   constructor(readonly services: AppServices) {
     const { store, firebase } = services;
     const now = () => Date.now();
+    const texts = this.texts;
     this.entryRoute = services.entryRoute;
     this.session = new Session(store);
     const session = this.session;
@@ -167,7 +169,7 @@ export class AppState {
       crashReports: () => firebase.crashReports,
       androidId: () => services.device.deviceId(),
       now,
-      localeTag: platformLocaleTag,
+      texts,
     });
     this.pushRepository = new FirebaseMessagingRepository(() => firebase.messaging);
     this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
@@ -177,6 +179,7 @@ export class AppState {
       pushToken: () => this.pushRepository.getFirebaseToken(),
       store,
       session,
+      texts,
     });
     this.authBloc = new AuthBloc({
       applicationBloc: this.applicationBloc,
@@ -189,7 +192,7 @@ export class AppState {
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
       now,
-      localeTag: platformLocaleTag,
+      texts,
     });
     // Without a session the first screen depends on the known-device lookup: it is asked now.
     if (!store.hasCachedSession()) this.authBloc.lookUpKnownDeviceAhead();
@@ -367,7 +370,7 @@ export class AppState {
     openEntry(entry, {
       push: (route, ...params) => this.services.router.push(route, ...params),
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
-      notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, isRussianLocale(platformLocaleTag())), AppMessageCode.information)),
+      notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
     });
   }
 

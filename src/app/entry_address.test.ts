@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../ui/utils/vt_route/route_params';
+import { messages as german } from '../generated/intl/messages_de';
+import { messages as americanEnglish } from '../generated/intl/messages_en-US';
+import { messages as russian } from '../generated/intl/messages_ru';
+import { messages as turkish } from '../generated/intl/messages_tr';
 import { entryNotOpenedText, entryOpensOver, entryRoute, openEntry, type EntryPage, type EntryRoute } from './entry_address';
+
+const catalogues = { de: german, en_US: americanEnglish, ru: russian, tr: turkish };
 
 describe('entryRoute', () => {
   it.each([
@@ -75,9 +81,11 @@ describe('openEntry', () => {
   });
 
   it.each([
-    ['noCircle', false, 'This page belongs to a circle: join or create one first.'],
-    ['chooseMember', true, 'Выберите участника на карте, чтобы открыть его профиль.'],
-  ] as const)('says why %s in Russian: %s', (why, russian, text) => {
-    expect(entryNotOpenedText(why, russian)).toBe(text);
+    ['noCircle', 'en_US', 'This page belongs to a circle: join or create one first.'],
+    ['chooseMember', 'ru', 'Выберите участника на карте, чтобы открыть его профиль.'],
+    ['noCircle', 'de', 'Diese Seite gehört zu einem Kreis: Tritt zuerst einem bei oder erstelle einen.'],
+    ['chooseMember', 'tr', 'Profilini açmak için haritada bir üye seçin.'],
+  ] as const)('says why %s in %s: %s', (why, language, text) => {
+    expect(entryNotOpenedText(why, catalogues[language])).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { S } from '../generated/l10n/l10n';
 import type { ParamsSpec } from '../ui/utils/vt_route/route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName } from '../ui/utils/vt_route/route_params';
 
@@ -71,18 +72,7 @@ export function openEntry(entry: EntryPage, opening: EntryOpening): void {
   } else opening.push(entry as EntryRoute);
 }
 
-const NOT_OPENED_TEXTS = {
-  noCircle: {
-    en: 'This page belongs to a circle: join or create one first.',
-    ru: 'Эта страница относится к кругу: сначала вступите в круг или создайте его.',
-  },
-  chooseMember: {
-    en: 'Choose a member on the map to open their profile.',
-    ru: 'Выберите участника на карте, чтобы открыть его профиль.',
-  },
-} as const;
-
-/** Why the page of the address did not open, in English or Russian. */
-export function entryNotOpenedText(why: 'noCircle' | 'chooseMember', russian: boolean): string {
-  return NOT_OPENED_TEXTS[why][russian ? 'ru' : 'en'];
+/** Why the page of the address did not open, in the loaded language. */
+export function entryNotOpenedText(why: 'noCircle' | 'chooseMember', texts: Pick<S, 'entryChooseMember' | 'entryNeedsCircle'>): string {
+  return why === 'noCircle' ? texts.entryNeedsCircle : texts.entryChooseMember;
 }

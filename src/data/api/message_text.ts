@@ -1,7 +1,5 @@
 import { messageByKey } from '../../extensions/s';
-import { S } from '../../generated/l10n/l10n';
-
-type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+import { S, type TextKey } from '../../generated/l10n/l10n';
 
 /**
  * The text of message `key` in the loaded locale. A context that loads no messages (the

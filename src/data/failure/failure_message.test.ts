@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { messages as german } from '../../generated/intl/messages_de';
+import { messages as english } from '../../generated/intl/messages_en-US';
+import { messages as russian } from '../../generated/intl/messages_ru';
+import { messages as turkish } from '../../generated/intl/messages_tr';
 import { AppMessageEvent } from '../app_message/app_message_event';
 import {
   authorisationFailureMessage,
@@ -29,12 +33,16 @@ describe('the message for a failure', () => {
     ['a reply with neither: the whole body', () => replyFailureMessage(json(400, { code: 'X1' })), new AppMessageEvent('{code: X1}', 400)],
     ['a blank server text', () => replyFailureMessage(json(400, { error: '  ' })), new AppMessageEvent(wrong, 400)],
     ['a proxy page', () => replyFailureMessage({ status: 502, body: '<html>Bad gateway</html>', bodyIsJson: false }), new AppMessageEvent(wrong, 502)],
-    ['sign-in without a reply', () => signInFailureMessage(noReply(), false), new AppMessageEvent('No internet connection. Check your network and try again.', 1000)],
-    ['sign-in after a time-out, in Russian', () => signInFailureMessage(timedOut, true), new AppMessageEvent('Нет подключения к интернету. Проверьте сеть и попробуйте снова.', 1000)],
-    ['sign-in with a known reason', () => signInFailureMessage(json(400, { message: 'invalid_email' }), false), new AppMessageEvent('Enter a valid email.', 400)],
-    ['sign-in with "error" over "code"', () => signInFailureMessage(json(409, { code: 'c', error: ' Mail first ' }), false), new AppMessageEvent('Mail first', 409)],
-    ['sign-in with a thrown error as the body', () => signInFailureMessage({ status: 500, body: new Error('boom') }, false), new AppMessageEvent(wrong, 500)],
-    ['sign-in with a 2xx reply and no token', () => signInFailureMessage({ status: 200 }, false), new AppMessageEvent(wrong, 200)],
+    ['sign-in without a reply', () => signInFailureMessage(noReply(), english), new AppMessageEvent('No internet connection. Check your network and try again.', 1000)],
+    ['sign-in after a time-out, in Russian', () => signInFailureMessage(timedOut, russian), new AppMessageEvent('Нет подключения к интернету. Проверьте сеть и попробуйте снова.', 1000)],
+    ['sign-in with a known reason', () => signInFailureMessage(json(400, { message: 'invalid_email' }), english), new AppMessageEvent('Enter a valid email.', 400)],
+    ['sign-in with a known reason, in German', () => signInFailureMessage(json(409, { error: 'email_already_verified' }), german), new AppMessageEvent('Diese E-Mail-Adresse ist schon mit einem anderen Gerät verknüpft. Nimm eine andere Adresse oder wende dich an den Support.', 409)],
+    ['sign-in with an unconfirmed device, in Turkish', () => signInFailureMessage(json(409, { error: 'identity_confirmation_required' }), turkish), new AppMessageEvent('Mevcut bir hesap bulduk ancak bu cihaz henüz onaylanmadı. Erişimi geri almak için normal şekilde giriş yapın veya destekle iletişime geçin.', 409)],
+    // Regression: a reason named like an object member read that member and showed no text.
+    ['sign-in with a reason named like an object member', () => signInFailureMessage(json(400, { error: 'constructor' }), english), new AppMessageEvent('constructor', 400)],
+    ['sign-in with "error" over "code"', () => signInFailureMessage(json(409, { code: 'c', error: ' Mail first ' }), english), new AppMessageEvent('Mail first', 409)],
+    ['sign-in with a thrown error as the body', () => signInFailureMessage({ status: 500, body: new Error('boom') }, english), new AppMessageEvent(wrong, 500)],
+    ['sign-in with a 2xx reply and no token', () => signInFailureMessage({ status: 200 }, english), new AppMessageEvent(wrong, 200)],
     ['an invite without a reply: the banner', () => inviteFailureMessage(noReply()), new AppMessageEvent(' ', 1000)],
     ['an invite the server refused', () => inviteFailureMessage(json(422, { code: 'C004' })), new AppMessageEvent(invalidCode, 400)],
     ['a confirmation without a reply', () => somethingWentWrongMessage(timedOut), new AppMessageEvent(wrong, 1000)],

@@ -1,3 +1,4 @@
+import type { S } from '../../generated/l10n/l10n';
 import { isJsonObject } from '../api/json_object';
 import { messageText } from '../api/message_text';
 import { textForm } from '../api/text_form';
@@ -46,22 +47,32 @@ export function serverWords(body: unknown): string {
   return textForm(body);
 }
 
-const signInReasonTexts: Readonly<Record<string, { readonly en: string; readonly ru: string }>> = {
-  invalid_email: { en: 'Enter a valid email.', ru: 'Введите корректную почту.' },
-  email_already_verified: {
-    en: 'This email is already linked to another device. Use another email or contact support.',
-    ru: 'Эта почта уже привязана к другому устройству. Используйте другую почту или обратитесь в поддержку.',
-  },
-  identity_confirmation_required: {
-    en: 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.',
-    ru: 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.',
-  },
+/** The sign-in and e-mail failure texts, in the language the root loaded. */
+export type SignInTexts = Pick<
+  S,
+  | 'emailCooldown'
+  | 'emailCouldNotSend'
+  | 'emailCouldNotSignIn'
+  | 'emailInvalid'
+  | 'emailInvalidLocally'
+  | 'emailSendOffline'
+  | 'emailTakenByDevice'
+  | 'identityConfirmationRequired'
+  | 'noInternetConnection'
+>;
+
+type SignInTextKey = keyof SignInTexts;
+
+const signInReasonKeys: Readonly<Record<string, SignInTextKey>> = {
+  invalid_email: 'emailInvalid',
+  email_already_verified: 'emailTakenByDevice',
+  identity_confirmation_required: 'identityConfirmationRequired',
 };
 
-const noInternetText = {
-  en: 'No internet connection. Check your network and try again.',
-  ru: 'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
-};
+/** The text key of a reason the app words itself; a reason such as "constructor" is no key. */
+function reasonKey(reason: string): SignInTextKey | undefined {
+  return Object.hasOwn(signInReasonKeys, reason) ? signInReasonKeys[reason] : undefined;
+}
 
 /** The first of "error", "code", "message" that is a plain value, trimmed; "" without one. */
 function signInReason(body: unknown): string {
@@ -74,11 +85,11 @@ function signInReason(body: unknown): string {
 }
 
 /** A sign-in reply without a session: known reasons have their own texts; no reply shows the banner. */
-export function signInFailureMessage({ status, body }: Failure, russian: boolean): AppMessageEvent {
-  if (status === 0) return new AppMessageEvent(russian ? noInternetText.ru : noInternetText.en, AppMessageCode.noNetwork);
+export function signInFailureMessage({ status, body }: Failure, texts: SignInTexts): AppMessageEvent {
+  if (status === 0) return new AppMessageEvent(texts.noInternetConnection, AppMessageCode.noNetwork);
   const reason = signInReason(body);
-  const known = signInReasonTexts[reason];
-  const text = known ? (russian ? known.ru : known.en) : reason !== '' ? reason : messageText('server_error_something_went_wrong');
+  const known = reasonKey(reason);
+  const text = known ? texts[known] : reason !== '' ? reason : messageText('server_error_something_went_wrong');
   return new AppMessageEvent(text, status);
 }
 
@@ -89,59 +100,42 @@ export function emailServerError(body: unknown): string {
   return error === undefined || error === null ? '' : String(error);
 }
 
-const emailTexts = {
-  // The local check is written without a full stop, unlike the server's refusal.
-  invalidLocally: { en: 'Enter a valid email', ru: 'Введите корректную почту' },
-  couldNotSignIn: { en: 'Could not sign in. Please try again.', ru: 'Не удалось войти. Попробуйте ещё раз.' },
-  cooldown: {
-    en: 'The email was already sent. Please wait before resending.',
-    ru: 'Письмо уже отправлено. Подождите немного перед повторной отправкой.',
-  },
-  couldNotSend: { en: 'Could not send the email. Please try again.', ru: 'Не удалось отправить письмо. Попробуйте ещё раз.' },
-  sendOffline: {
-    en: 'Could not send the email. Check your connection and try again.',
-    ru: 'Не удалось отправить письмо. Проверьте интернет и попробуйте снова.',
-  },
-};
-
-const textIn = (text: { readonly en: string; readonly ru: string }, russian: boolean) => (russian ? text.ru : text.en);
 const statusCodeOf = (status: number) => (status === 0 ? AppMessageCode.noNetwork : status);
 
-/** An address that the app's own check refuses, before any call. */
-export function invalidEmailMessage(russian: boolean): AppMessageEvent {
-  return new AppMessageEvent(textIn(emailTexts.invalidLocally, russian), AppMessageCode.invalid);
+/** An address that the app's own check refuses, before any call; written without a full stop, unlike the server's refusal. */
+export function invalidEmailMessage(texts: SignInTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.emailInvalidLocally, AppMessageCode.invalid);
 }
 
 /** An e-mail registration that could not be made at all. */
-export function emailOfflineMessage(russian: boolean): AppMessageEvent {
-  return new AppMessageEvent(textIn(noInternetText, russian), AppMessageCode.noNetwork);
+export function emailOfflineMessage(texts: SignInTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.noInternetConnection, AppMessageCode.noNetwork);
 }
 
 /** A link request that could not be made at all. */
-export function emailSendOfflineMessage(russian: boolean): AppMessageEvent {
-  return new AppMessageEvent(textIn(emailTexts.sendOffline, russian), AppMessageCode.noNetwork);
+export function emailSendOfflineMessage(texts: SignInTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.emailSendOffline, AppMessageCode.noNetwork);
 }
 
 /** An e-mail registration that gave no session, with the reply's status. */
-export function emailRegisterFailureMessage({ status, body }: Failure, russian: boolean): AppMessageEvent {
+export function emailRegisterFailureMessage({ status, body }: Failure, texts: SignInTexts): AppMessageEvent {
   const error = emailServerError(body);
-  const text =
-    status === 0 ? noInternetText : error === 'invalid_email' ? signInReasonTexts.invalid_email : emailTexts.couldNotSignIn;
-  return new AppMessageEvent(textIn(text, russian), statusCodeOf(status));
+  const key: SignInTextKey = status === 0 ? 'noInternetConnection' : error === 'invalid_email' ? 'emailInvalid' : 'emailCouldNotSignIn';
+  return new AppMessageEvent(texts[key], statusCodeOf(status));
 }
 
 /** A refused e-mail link request, with the reply's status; a quick resend meets the cooldown. */
-export function emailStartFailureMessage({ status, body }: Failure, russian: boolean): AppMessageEvent {
+export function emailStartFailureMessage({ status, body }: Failure, texts: SignInTexts): AppMessageEvent {
   const error = emailServerError(body);
-  const text =
+  const key: SignInTextKey =
     status === 0
-      ? noInternetText
+      ? 'noInternetConnection'
       : error === 'invalid_email'
-        ? signInReasonTexts.invalid_email
+        ? 'emailInvalid'
         : error === 'email_verification_cooldown'
-          ? emailTexts.cooldown
-          : emailTexts.couldNotSend;
-  return new AppMessageEvent(textIn(text, russian), statusCodeOf(status));
+          ? 'emailCooldown'
+          : 'emailCouldNotSend';
+  return new AppMessageEvent(texts[key], statusCodeOf(status));
 }
 
 /** An invite the server refused or could not check: the invalid-code text, or the banner when no reply came. */

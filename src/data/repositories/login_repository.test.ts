@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fallbackIdentityEmailDomain, deviceSessionEmailDomain } from '../../build_settings';
 import { TimeoutError } from '../../core/timeout';
 import { S } from '../../generated/l10n/l10n';
-import { makeLocale } from '../../generated/l10n/locale';
+import { makeLocale, parseLocaleTag } from '../../generated/l10n/locale';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { FakeFirebaseAuth, fakeFirebaseUser } from '../../platform/firebase/firebase_fake';
 import { freshPrefs } from '../../test_support/fresh_prefs';
@@ -21,7 +21,7 @@ let crashReports: FakeCrashReporter;
 function repository(options: Partial<LoginRepositoryOptions> = {}): LoginRepository {
   return new LoginRepository(
     { add: (event) => void messages.push(event) },
-    { store, auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', localeTag: () => 'en-US', ...options },
+    { store, auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', texts: () => S.current, ...options },
   );
 }
 
@@ -188,11 +188,13 @@ describe('e-mail verification reminder', () => {
     expect(store.emailReminderShownAtMs).toBe(now);
   });
 
-  it('speaks Russian on a Russian phone', async () => {
-    await repository({ localeTag: () => 'ru-RU' }).maybeRemindEmailVerification();
-    expect(messages).toEqual([
-      new AppMessageEvent('Подтвердите почту anna@example.com, чтобы не потерять доступ при удалении приложения.', 300),
-    ]);
+  it.each([
+    ['ru', 'Подтвердите почту anna@example.com, чтобы не потерять доступ при удалении приложения.'],
+    ['tr', 'Uygulama kaldırılırsa erişiminizi kaybetmemek için anna@example.com adresini doğrulayın.'],
+  ])('speaks the loaded language, %s', async (language, text) => {
+    await S.load(makeLocale(language));
+    await repository().maybeRemindEmailVerification();
+    expect(messages).toEqual([new AppMessageEvent(text, 300)]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -219,18 +221,21 @@ describe('Google sign-in', () => {
   });
 
   it.each<[string, string, string]>([
-    ['en-US', 'failed', 'The credential is malformed.'],
-    ['en-US', 'unavailable', 'Google sign-in error: unavailable'],
-    ['ru-RU', 'unavailable', 'Ошибка входа Google: unavailable'],
-    ['en-US', 'empty', 'Google sign-in error'],
+    ['en', 'failed', 'The credential is malformed.'],
+    ['en', 'unavailable', 'Google sign-in error: unavailable'],
+    ['ru', 'unavailable', 'Ошибка входа Google: unavailable'],
+    ['ja', 'unavailable', 'Google サインインのエラー：unavailable'],
+    ['en', 'empty', 'Google sign-in error'],
     ['ru', 'empty', 'Ошибка входа Google'],
-  ])('in %s a %s failure shows %j with code 401', async (locale, kind, text) => {
+    ['de', 'empty', 'Fehler bei der Anmeldung mit Google'],
+  ])('in %s a %s failure shows %j with code 401', async (language, kind, text) => {
+    await S.load(makeLocale(language));
     const failure =
       kind === 'unavailable'
         ? ({ kind: 'unavailable', message: 'no Google here' } as const)
         : ({ kind: 'failed', code: 'auth/invalid-credential', message: kind === 'failed' ? 'The credential is malformed.' : '' } as const);
     vi.spyOn(auth, 'signInWithGoogle').mockResolvedValue({ ok: false, failure });
-    expect(await repository({ localeTag: () => locale }).loginGoogle()).toBe(false);
+    expect(await repository().loginGoogle()).toBe(false);
     expect(messages).toEqual([new AppMessageEvent(text, 401)]);
   });
 });
@@ -260,14 +265,17 @@ describe('Apple sign-in', () => {
   );
 
   it.each<[string, string, unknown, string]>([
-    ['en-US', 'a time-out', new TimeoutError('late'), 'Apple sign-in error: timeout. The system Apple sign-in gave no answer within 90 seconds. Please try again.'],
-    ['ru-RU', 'a time-out text', new Error('The operation timed out'), 'Ошибка входа Apple: timeout. Системный вход Apple не вернул ответ за 90 секунд. Повторите попытку.'],
-    ['en-US', 'a Firebase error', new FirebaseAuthError('invalid-credential', 'Bad\nnonce', 'a@b.c'), 'Apple sign-in error: invalid-credential. Bad nonce'],
-    ['ru-RU', 'an HTTP status', new PlatformSignInError('1000', 'failed HTTPStatus Code=403 x'), 'Ошибка входа Apple: 1000 / HTTP 403. failed HTTPStatus Code=403 x'],
-    ['en-US', 'details only', new PlatformSignInError('1001', '', 'no web options'), 'Apple sign-in error: 1001. no web options'],
-    ['en-US', 'a Firebase error without text', new FirebaseAuthError('internal'), 'Authorisation error'],
-  ])('in %s shows %s as its text', async (locale, _case, error, text) => {
-    await repository({ localeTag: () => locale, appleIdCredential: fails(error) }).loginApple();
+    ['en', 'a time-out', new TimeoutError('late'), 'Apple sign-in error: timeout. The system Apple sign-in gave no answer within 90 seconds. Please try again.'],
+    ['ru', 'a time-out text', new Error('The operation timed out'), 'Ошибка входа Apple: timeout. Системный вход Apple не вернул ответ за 90 секунд. Повторите попытку.'],
+    ['fr', 'a time-out', new TimeoutError('late'), "Erreur de connexion Apple : délai dépassé. La connexion Apple du système n'a pas répondu en 90 secondes. Veuillez réessayer."],
+    ['en', 'a Firebase error', new FirebaseAuthError('invalid-credential', 'Bad\nnonce', 'a@b.c'), 'Apple sign-in error: invalid-credential. Bad nonce'],
+    ['ru', 'an HTTP status', new PlatformSignInError('1000', 'failed HTTPStatus Code=403 x'), 'Ошибка входа Apple: 1000 / HTTP 403. failed HTTPStatus Code=403 x'],
+    ['zh-Hans', 'details only', new PlatformSignInError('1001', '', 'no web options'), 'Apple 登录出错：1001. no web options'],
+    ['en', 'details only', new PlatformSignInError('1001', '', 'no web options'), 'Apple sign-in error: 1001. no web options'],
+    ['en', 'a Firebase error without text', new FirebaseAuthError('internal'), 'Authorisation error'],
+  ])('in %s shows %s as its text', async (language, _case, error, text) => {
+    await S.load(parseLocaleTag(language)!);
+    await repository({ appleIdCredential: fails(error) }).loginApple();
     expect(messages).toEqual([new AppMessageEvent(text, 401)]);
   });
 

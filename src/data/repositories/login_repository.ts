@@ -2,8 +2,7 @@ import { deviceSessionEmailDomain, fallbackIdentityEmailDomain } from '../../bui
 import { randomText, type RandomBytes } from '../../core/random_text';
 import { sha256Hex } from '../../core/sha256_hex';
 import { isTimeoutError, withTimeout } from '../../core/timeout';
-import { isRussianLocale } from '../../generated/l10n/locale';
-import { S } from '../../generated/l10n/l10n';
+import type { S } from '../../generated/l10n/l10n';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import type { AuthFailure, FirebaseAuth, FirebaseUser } from '../../platform/firebase/firebase';
 import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../app_message/app_message_event';
@@ -32,10 +31,16 @@ export interface LoginRepositoryOptions {
   readonly appleIdCredential?: AppleIdCredentialRequest;
   /** Epoch milliseconds. */
   readonly now?: () => number;
-  /** The platform locale, whose "ru" prefix chooses Russian texts. */
-  readonly localeTag: () => string;
+  /** The sign-in texts in the loaded language. */
+  readonly texts: () => LoginTexts;
   readonly randomBytes?: RandomBytes;
 }
+
+/** The texts the sign-in steps show. */
+export type LoginTexts = Pick<
+  S,
+  'appleSignInErrorDetail' | 'appleSignInTimeout' | 'emailVerificationReminder' | 'googleSignInError' | 'googleSignInErrorCode' | 'server_error_401'
+>;
 
 const ALPHABET_62 = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 // The digits, the upper-case letters without "W", the lower-case letters, "-", "." and "_".
@@ -118,7 +123,7 @@ export class LoginRepository {
   private readonly androidId: () => Promise<string>;
   private readonly appleIdCredential: AppleIdCredentialRequest;
   private readonly now: () => number;
-  private readonly localeTag: () => string;
+  private readonly texts: () => LoginTexts;
   private readonly randomBytes: RandomBytes | undefined;
 
   constructor(
@@ -131,12 +136,8 @@ export class LoginRepository {
     this.androidId = options.androidId;
     this.appleIdCredential = options.appleIdCredential ?? noAppleIdCredential;
     this.now = options.now ?? (() => Date.now());
-    this.localeTag = options.localeTag;
+    this.texts = options.texts;
     this.randomBytes = options.randomBytes;
-  }
-
-  private get russian(): boolean {
-    return isRussianLocale(this.localeTag());
   }
 
   /** The text is made here, so a failure to make it (no texts loaded yet) cannot fail the caller. */
@@ -214,10 +215,10 @@ export class LoginRepository {
   }
 
   private googleLoginErrorMessage(error: unknown): string {
-    const prefix = this.russian ? 'Ошибка входа Google' : 'Google sign-in error';
-    if (error instanceof PlatformSignInError) return `${prefix}: ${error.code}`;
+    const texts = this.texts();
+    if (error instanceof PlatformSignInError) return texts.googleSignInErrorCode(error.code);
     if (error instanceof FirebaseAuthError && error.message !== '') return error.message;
-    return prefix;
+    return texts.googleSignInError;
   }
 
   /** This platform gives the app no usable Apple ID credential, so every attempt ends as a failure. */
@@ -249,29 +250,26 @@ export class LoginRepository {
   }
 
   private appleLoginErrorCoreMessage(error: unknown): string {
-    if (isAppleLoginTimedOut(error)) {
-      return this.russian
-        ? 'Ошибка входа Apple: timeout. Системный вход Apple не вернул ответ за 90 секунд. Повторите попытку.'
-        : 'Apple sign-in error: timeout. The system Apple sign-in gave no answer within 90 seconds. Please try again.';
-    }
+    const texts = this.texts();
+    if (isAppleLoginTimedOut(error)) return texts.appleSignInTimeout;
     if (error instanceof FirebaseAuthError) {
-      return error.message === '' ? S.current.server_error_401 : this.shortAppleLoginMessage(error.code, error.message);
+      return error.message === '' ? texts.server_error_401 : this.shortAppleLoginMessage(error.code, error.message);
     }
     if (error instanceof PlatformSignInError) {
       const text = error.message !== '' ? error.message : error.details != null ? String(error.details) : '';
-      return text === '' ? S.current.server_error_401 : this.shortAppleLoginMessage(error.code, text);
+      return text === '' ? texts.server_error_401 : this.shortAppleLoginMessage(error.code, text);
     }
-    return S.current.server_error_401;
+    return texts.server_error_401;
   }
 
   private shortAppleLoginMessage(code: string, message: string): string {
-    const prefix = this.russian ? 'Ошибка входа Apple: ' : 'Apple sign-in error: ';
+    const withPrefix = this.texts().appleSignInErrorDetail;
     const text = message.replace(/\r?\n|\r/g, ' ').trim();
-    if (text === '') return `${prefix}${code}`;
+    if (text === '') return withPrefix(code);
     const status = /HTTPStatus Code=(\d+)/.exec(text);
     const statusPart = status ? ` / HTTP ${status[1]}` : '';
     const shown = text.length > APPLE_MESSAGE_LIMIT ? `${text.slice(0, APPLE_MESSAGE_LIMIT)}...` : text;
-    return `${prefix}${code}${statusPart}. ${shown}`;
+    return withPrefix(`${code}${statusPart}. ${shown}`);
   }
 
   async loginAnonimouse(): Promise<boolean> {
@@ -343,13 +341,7 @@ export class LoginRepository {
     const shownAt = store.emailReminderShownAtMs;
     if (shownAt > 0 && now - shownAt < EMAIL_REMINDER_INTERVAL_MS) return;
     void store.setEmailReminderShownAtMs(now);
-    this.message(
-      () =>
-        this.russian
-        ? `Подтвердите почту ${email}, чтобы не потерять доступ при удалении приложения.`
-        : `Verify ${email} so access is not lost if the app is removed.`,
-      AppMessageCode.information,
-    );
+    this.message(() => this.texts().emailVerificationReminder(email), AppMessageCode.information);
   }
 
   /** Ends the device session and signs out of Firebase and Google; Firebase failures pass on. */

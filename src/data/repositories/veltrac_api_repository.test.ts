@@ -13,6 +13,7 @@ import { sessionCalls } from './api/session_calls';
 import { statusUploadCalls } from './api/status_upload_calls';
 import { diagnosticsForTests } from './diagnostic/diagnostic_test_kit';
 import { VeltracApiRepository } from './veltrac_api_repository';
+import { messages as americanEnglish } from '../../generated/intl/messages_en-US';
 
 const services: ApiRepositoryServices = {
   crashReporter: new FakeCrashReporter(),
@@ -22,6 +23,7 @@ const services: ApiRepositoryServices = {
   store: await freshPrefs(),
   session: { token: '' },
   baseUrl: 'http://api.test/api/',
+  texts: () => americanEnglish,
 };
 
 describe('VeltracApiRepository', () => {

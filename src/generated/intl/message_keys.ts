@@ -15,24 +15,33 @@
 
 /**
  * Keys of the texts our own screens show beyond the original key set (the location help, the
- * labels of icon-only buttons, the texts the screens once chose between English and Russian in
- * code), each in every catalogue.
+ * labels of icon-only buttons, the texts the screens, machines and repositories once chose between
+ * English and Russian in code, the screens still to come), each in every catalogue.
  */
 export const screenTextKeys = [
-  'addMemberLabel', 'backLabel', 'changeBirthYear', 'checkingOrlixServer',
-  'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
-  'emailLabel', 'featuresLabel', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel',
-  'locationHelpIntro', 'locationHelpStepAddress', 'locationHelpStepAllow',
-  'locationHelpStepPermissions', 'locationHelpStepReload', 'locationHelpTitle', 'loginChangeEmail',
-  'loginEmailSentBody', 'loginEmailSentTitle', 'loginInviteBodyChild', 'loginInviteBodyParent',
-  'loginInviteTitle', 'loginIsThisYou', 'loginNoThisIsNot', 'loginOpenMail',
-  'loginOpenMailFallback', 'loginProviderFallback', 'loginResendEmail', 'loginYesThisIsMe',
-  'mapRefreshLabel', 'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
-  'orlixServerAvailable', 'pendingScreenUnavailable', 'permissionInstructionStep',
-  'permissionInstructionTap', 'permissionInstructionTitle', 'permissionPathAlways',
-  'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline',
-  'pingPoorConnection', 'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel',
-  'supportAddressCopied', 'supportWriteTo',
+  'addMemberLabel', 'appleSignInErrorDetail', 'appleSignInTimeout', 'backLabel', 'changeBirthYear',
+  'checkingOrlixServer', 'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel',
+  'continueWithEmailLabel', 'emailCooldown', 'emailCouldNotSend', 'emailCouldNotSignIn',
+  'emailInvalid', 'emailInvalidLocally', 'emailLabel', 'emailSendOffline', 'emailTakenByDevice',
+  'emailVerificationReminder', 'entryChooseMember', 'entryNeedsCircle', 'featuresLabel',
+  'googleSignInError', 'googleSignInErrorCode', 'identityConfirmationRequired', 'inviteCodeLabel',
+  'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
+  'locationHelpStepAllow', 'locationHelpStepPermissions', 'locationHelpStepReload',
+  'locationHelpTitle', 'loginChangeEmail', 'loginEmailSentBody', 'loginEmailSentTitle',
+  'loginInviteBodyChild', 'loginInviteBodyParent', 'loginInviteTitle', 'loginIsThisYou',
+  'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback', 'loginProviderFallback',
+  'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapRefreshLabel',
+  'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'memberDiagnosticsTitle',
+  'memberProfileTitle', 'menuLabel', 'noInternetConnection', 'orlixServerAvailable',
+  'pendingBatteryHistory', 'pendingDiagnostics',
+  'pendingMemberDiagnostics', 'pendingMemberProfile', 'pendingMovements', 'pendingNotifications',
+  'pendingNotificationsFilter', 'pendingPlace', 'pendingPlaceNotifications', 'pendingPlaces',
+  'pendingScreenUnavailable', 'pendingSettings', 'pendingUserProfile',
+  'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
+  'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
+  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotificationsTitle',
+  'placeTitle', 'shareLabel', 'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
+  'supportWriteTo',
 ] as const;
 
 /** Keys of the original message class. */
@@ -283,7 +292,10 @@ export type CatalogueName = keyof typeof catalogueKeys;
 /** Positional arguments of every key whose entry is a message function. */
 export interface MessageArguments {
   accuracyM: [accuracy: number];
+  appleSignInErrorDetail: [detail: string];
+  emailVerificationReminder: [address: string];
   enterInviteCode: [name: string];
+  googleSignInErrorCode: [code: string];
   joinCircleSuccessBody: [circleName: string];
   loginEmailSentBody: [address: string];
   loginInviteBodyChild: [circle: string];
@@ -318,7 +330,10 @@ export type MessageFunctionKey = keyof MessageArguments;
 /** How many arguments each message function takes; the other keys are constant texts. */
 export const messageArity: { readonly [K in MessageFunctionKey]: MessageArguments[K]['length'] } = {
   accuracyM: 1,
+  appleSignInErrorDetail: 1,
+  emailVerificationReminder: 1,
   enterInviteCode: 1,
+  googleSignInErrorCode: 1,
   joinCircleSuccessBody: 1,
   loginEmailSentBody: 1,
   loginInviteBodyChild: 1,

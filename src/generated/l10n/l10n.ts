@@ -14,6 +14,9 @@ import { canonicalizedLocale } from './locale_names';
 import { fillTemplate } from './message_library';
 
 type GetterKey = Exclude<SKey, MessageFunctionKey>;
+
+/** A key whose member is a constant text, for tables that name texts by key. */
+export type TextKey = GetterKey;
 type MethodKey = Extract<SKey, MessageFunctionKey>;
 
 /**

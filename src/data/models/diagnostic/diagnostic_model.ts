@@ -1,9 +1,5 @@
-import type { S } from '../../../generated/l10n/l10n';
+import type { S, TextKey } from '../../../generated/l10n/l10n';
 import { DiagnosticIssue } from './diagnostic_issue';
-
-type TextKey = {
-  [K in keyof S]: S[K] extends string ? K : never;
-}[keyof S];
 
 const texts: Readonly<Record<DiagnosticIssue, { readonly title: TextKey; readonly description: TextKey }>> = {
   [DiagnosticIssue.GeolocationDisabled]: { title: 'geolocationDisabledTitle', description: 'geolocationDisabledDescr' },

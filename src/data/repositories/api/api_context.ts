@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../../../build_settings';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
+import { currentLocaleName, type S } from '../../../generated/l10n/l10n';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { Device } from '../../../platform/device/device';
 import { AppMessageEvent, type AppMessageSink } from '../../app_message/app_message_event';
@@ -26,7 +26,12 @@ export interface ApiRepositoryServices {
   /** The build's location-upload path unless given. */
   readonly uploadPath?: string;
   readonly nowMs?: () => number;
+  /** The texts the calls show, in the loaded language. */
+  readonly texts: () => ApiTexts;
 }
+
+/** The texts of the calls that tell the user how they went themselves. */
+export type ApiTexts = Pick<S, 'loudSignalError' | 'loudSignalSent'>;
 
 /** The platform name every call that names one sends. */
 export const PLATFORM = 'android';

@@ -1,5 +1,6 @@
 // Test helpers: an API repository on fakes and a loaded store, and an msw server for its base URL.
 import { IDBFactory } from 'fake-indexeddb';
+import { S } from '../../../generated/l10n/l10n';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';
@@ -78,6 +79,7 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     session,
     baseUrl: options.baseUrl ?? BASE_URL,
     nowMs: () => NOW_MS,
+    texts: () => S.current,
   });
   if (options.init !== false) await repository.init();
   return {

@@ -122,6 +122,7 @@ describe('sendLoudSignal', () => {
     ['en', 200, 'Loud signal sent', true],
     ['en', 500, 'Unable to send loud signal', false],
     ['ru', 500, 'Не удалось отправить громкий сигнал', false],
+    ['ja', 200, '大音量の通知音を送信しました', true],
   ])('in %s answered with %d', async (language, status, text, sent) => {
     await S.load(makeLocale(language));
     const kit = await makeKit();

@@ -1,5 +1,4 @@
 import type { ApiContext } from './api_context';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
 import { decimal } from '../../api/path_value';
 import { isSuccessfulStatus } from '../../api/rest_types';
 import { isServerAnswering } from '../diagnostic_repository';
@@ -49,18 +48,6 @@ function invitePreviewFromBody(text: string): DeferredInvitePreview | null {
   if (!isJsonObject(invite)) return null;
   const preview = DeferredInvitePreview.fromMap(invite);
   return preview.inviteToken === '' ? null : preview;
-}
-
-function prefersRussianTexts(): boolean {
-  return currentLocaleName().toLowerCase().startsWith('ru');
-}
-
-function loudSignalSentMessage(): string {
-  return prefersRussianTexts() ? 'Громкий сигнал отправлен' : 'Loud signal sent';
-}
-
-function loudSignalErrorMessage(): string {
-  return prefersRussianTexts() ? 'Не удалось отправить громкий сигнал' : 'Unable to send loud signal';
 }
 
 const JSON_HEADERS: [string, string][] = [
@@ -170,11 +157,12 @@ export function auxiliaryCalls(api: ApiContext) {
             noStore: true,
           });
           const sent = isSuccessfulStatus(reply.status);
-          api.message(sent ? loudSignalSentMessage() : loudSignalErrorMessage(), reply.status);
+          const texts = api.services.texts();
+          api.message(sent ? texts.loudSignalSent : texts.loudSignalError, reply.status);
           return sent;
         },
         () => {
-          api.message(loudSignalErrorMessage(), 0);
+          api.message(api.services.texts().loudSignalError, 0);
           return false;
         },
         { markUnavailable: true },

@@ -98,7 +98,6 @@ class FakeAuthApi implements AuthApi {
 let store: SharedPreferencesRepository;
 let firebase: FakeFirebase;
 let api: FakeAuthApi;
-let locale: string;
 let routes: [string, RouteParams | undefined][];
 let states: AuthState[];
 let tracking: { startToLocate: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
@@ -114,7 +113,6 @@ beforeEach(async () => {
   setFirebaseApp(firebase);
   setDeviceIdSource(async () => 'platform-id-1');
   api = new FakeAuthApi();
-  locale = 'en-US';
   routes = [];
   states = [];
   pushRequests = 0;
@@ -142,7 +140,7 @@ function authDeps(): AuthBlocDeps {
     pushPermission: { requestPermission: () => void pushRequests++ },
     crashReports: () => firebase.crashReports,
     now: () => NOW_MS,
-    localeTag: () => locale,
+    texts: () => S.current,
   };
 }
 
@@ -157,7 +155,7 @@ async function start(): Promise<AuthBloc> {
     crashReports: () => firebase.crashReports,
     androidId: async () => 'platform-id-1',
     now: () => NOW_MS,
-    localeTag: () => locale,
+    texts: () => S.current,
   });
   bloc = new AuthBloc(authDeps());
   // The root follows the states to the screens.
@@ -368,10 +366,11 @@ describe('LoggedInAuthEvent', () => {
   });
 
   it.each<[string, string, string]>([
-    ['en-US', 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.', 'Unauthenticated'],
-    ['ru-RU', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.', 'Unauthenticated'],
+    ['en', 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.', 'Unauthenticated'],
+    ['de', 'Wir haben ein bestehendes Konto gefunden, aber dieses Gerät ist noch nicht bestätigt. Melde dich wie gewohnt an oder wende dich an den Support, um den Zugang wiederherzustellen.', 'Unauthenticated'],
+    ['ru', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.', 'Unauthenticated'],
   ])('in %s shows the identity-confirmation text with the status, signs out and leaves', async (tag, text, kind) => {
-    locale = tag;
+    await S.load(makeLocale(tag));
     await start();
     await login.loginKnownDevice('Anna', 'anna@example.com');
     api.loginReply = failed(403, { code: 'identity_confirmation_required' });
@@ -397,8 +396,8 @@ describe('LoggedInAuthEvent', () => {
     expect(firebase.auth.user).toBeNull();
   });
 
-  it('shows the failure texts in Russian on a Russian phone', async () => {
-    locale = 'ru';
+  it('shows the failure texts in the loaded language, Russian here', async () => {
+    await S.load(makeLocale('ru'));
     firebase.auth.user = fakeFirebaseUser();
     api.loginReply = failed(0);
     await start();

@@ -9,10 +9,9 @@ import type { KnownDeviceUser } from '../../../data/repositories/api/known_devic
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Session } from '../../../data/session/session';
-import { isRussianLocale } from '../../../generated/l10n/locale';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { deviceID, stableDeviceID } from '../../../data/device_identity';
-import { failureOf, localFailureMessage, signInFailureMessage } from '../../../data/failure/failure_message';
+import { failureOf, localFailureMessage, signInFailureMessage, type SignInTexts } from '../../../data/failure/failure_message';
 import type { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationExistingAccountRestored, ApplicationReset, ApplicationSetMode } from '../application/application_event';
 import {
@@ -62,8 +61,8 @@ export interface AuthBlocDeps {
   readonly crashReports: () => CrashReporter;
   /** Epoch milliseconds. */
   readonly now: () => number;
-  /** The platform locale, whose "ru" prefix chooses Russian texts. */
-  readonly localeTag: () => string;
+  /** The failure texts in the loaded language. */
+  readonly texts: () => SignInTexts;
 }
 
 /** A known-device lookup made before sign-in asked for it, with the device it was made for. */
@@ -107,10 +106,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(SignUpAuthEvent, (event, emit) => this.onSignUp(event, emit));
     this.on(StartToLocateAuthEvent, () => this.onStartToLocate());
     this.on(LoggedOutAuthEvent, (_event, emit) => this.onLoggedOut(emit));
-  }
-
-  private get russian(): boolean {
-    return isRussianLocale(this.deps.localeTag());
   }
 
   private async onAppStarted(emit: Emitter<AuthState>): Promise<void> {
@@ -215,7 +210,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const token = reply.value;
     if (!token) {
       const failed = failureOf(reply);
-      this.message(() => signInFailureMessage(failed, this.russian));
+      this.message(() => signInFailureMessage(failed, this.deps.texts()));
       await this.signOutQuietly();
       emit(await this.recoveryOrUnauthenticated('signInFailed'));
       return;

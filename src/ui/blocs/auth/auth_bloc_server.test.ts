@@ -85,7 +85,8 @@ afterEach(async () => {
 });
 
 /** The root's machines over the real API repository; `baseUrl` points at the server, or at nothing. */
-async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Promise<void> {
+async function start({ language = 'en', baseUrl = `${origin}/api/` } = {}): Promise<void> {
+  await S.load(makeLocale(language));
   const session = new Session(store);
   applicationBloc = new ApplicationBloc(store, session);
   applicationBloc.add(new ApplicationStartedEvent());
@@ -100,6 +101,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     store,
     session,
     baseUrl,
+    texts: () => S.current,
   });
   await api.init();
   login = new LoginRepository(appMessageBloc, {
@@ -108,7 +110,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     crashReports: () => firebase.crashReports,
     androidId: async () => 'platform-id-1',
     now: () => Date.now(),
-    localeTag: () => locale,
+    texts: () => S.current,
   });
   bloc = new AuthBloc({
     applicationBloc,
@@ -121,7 +123,7 @@ async function start({ locale = 'en-US', baseUrl = `${origin}/api/` } = {}): Pro
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
     now: () => Date.now(),
-    localeTag: () => locale,
+    texts: () => S.current,
   });
   bloc.stream.subscribe((state) => states.push(state));
 }
@@ -233,10 +235,10 @@ describe('sign-in against the server', () => {
   });
 
   it.each([
-    ['en-US', 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.'],
-    ['ru-RU', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.'],
-  ])('in %s explains that the device must be confirmed, with the 403 status, and offers no account', async (locale, text) => {
-    await start({ locale });
+    ['en', 'We found an existing account, but this device is not confirmed yet. Sign in normally or contact support to restore access.'],
+    ['ru', 'Мы нашли старый аккаунт, но это устройство ещё не подтверждено. Войдите обычным способом или попросите поддержку помочь восстановить доступ.'],
+  ])('in %s explains that the device must be confirmed, with the 403 status, and offers no account', async (language, text) => {
+    await start({ language });
     // This install proved Anna's address once, so her e-mail sign-in opens a session here.
     await control('seed', { users: [{ name: 'Anna', email: 'anna@example.com', install: { ...thisInstall(), verified: true } }] });
     await login.loginKnownDevice('Anna', 'anna@example.com');

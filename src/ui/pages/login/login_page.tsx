@@ -15,8 +15,6 @@ import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import { stableDeviceID } from '../../../data/device_identity';
-import { isRussianLocale } from '../../../generated/l10n/locale';
-import { platformLocaleTag } from '../../../platform/platform_locale';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Mail } from '../../../platform/mail/mail';
@@ -78,7 +76,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
         login: loginRepository,
         store,
         stableDeviceId: () => stableDeviceID(),
-        russian: () => isRussianLocale(platformLocaleTag()),
+        texts: () => s,
         timers: browserTimers,
       }),
   );

@@ -1,22 +1,23 @@
 import type { RouteName } from '../../utils/vt_route/route_params';
+import type { TextKey } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { TitledPage } from '../../widgets/titled_page';
 
-// Title and description of each screen still to come; kept here, so they load only when one is opened.
+// Title and description keys of each screen still to come.
 const pendingScreens = {
-  '/user_profile': ['Your profile', 'Here you will choose your name and picture, which the members of your circles see.'],
-  '/profiles': ['Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'],
-  '/movements': ['History', "Here you will replay a member's day: stops, moves, distance and battery."],
-  '/battery_history': ['Battery', "Here you will see a chart of a member's battery over a day."],
-  '/settings': ['Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'],
-  '/places': ['Places', 'Here you will see the places of your circle and add new ones.'],
-  '/create_edit_places': ['Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'],
-  '/notifications': ['Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'],
-  '/notifications_filter': ['Event filter', 'Here you will choose which events, members, places and period the event list shows.'],
-  '/diagnostics': ['Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'],
-  '/user_diagnostics': ['Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."],
-  '/edit_places_notifications': ['Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'],
-} as const satisfies Partial<Record<RouteName, readonly [title: string, description: string]>>;
+  '/user_profile': ['profile', 'pendingUserProfile'],
+  '/profiles': ['memberProfileTitle', 'pendingMemberProfile'],
+  '/movements': ['movementHistory', 'pendingMovements'],
+  '/battery_history': ['batteryHistory', 'pendingBatteryHistory'],
+  '/settings': ['settings', 'pendingSettings'],
+  '/places': ['places', 'pendingPlaces'],
+  '/create_edit_places': ['placeTitle', 'pendingPlace'],
+  '/notifications': ['notifications', 'pendingNotifications'],
+  '/notifications_filter': ['notify_filter_page_title', 'pendingNotificationsFilter'],
+  '/diagnostics': ['diagnostics', 'pendingDiagnostics'],
+  '/user_diagnostics': ['memberDiagnosticsTitle', 'pendingMemberDiagnostics'],
+  '/edit_places_notifications': ['placeNotificationsTitle', 'pendingPlaceNotifications'],
+} as const satisfies Partial<Record<RouteName, readonly [title: TextKey, description: TextKey]>>;
 
 export type PendingRoute = keyof typeof pendingScreens;
 
@@ -25,9 +26,9 @@ export function PendingPage({ route }: { readonly route: PendingRoute }) {
   const s = useS();
   const [title, description] = pendingScreens[route];
   return (
-    <TitledPage title={title} contentClassName="ion-padding">
-      <h1>{title}</h1>
-      <p style={{ whiteSpace: 'pre-wrap' }}>{description}</p>
+    <TitledPage title={s[title]} contentClassName="ion-padding">
+      <h1>{s[title]}</h1>
+      <p style={{ whiteSpace: 'pre-wrap' }}>{s[description]}</p>
       <p>{s.pendingScreenUnavailable}</p>
     </TitledPage>
   );

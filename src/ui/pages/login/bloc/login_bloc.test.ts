@@ -15,7 +15,10 @@ import {
   LoginWithoutAccountPressed,
   RejectKnownDevicePressed,
 } from './login_event';
-import { emailRegisterFailureMessage, emailStartFailureMessage, failureOf } from '../../../../data/failure/failure_message';
+import { emailRegisterFailureMessage, emailStartFailureMessage, failureOf, type SignInTexts } from '../../../../data/failure/failure_message';
+import { messages as english } from '../../../../generated/intl/messages_en-US';
+import { messages as polish } from '../../../../generated/intl/messages_pl';
+import { messages as russian } from '../../../../generated/intl/messages_ru';
 import type { LoginState } from './login_state';
 
 const token = { token: 'jwt', exp: 99 } as unknown as LoginResponse;
@@ -41,7 +44,7 @@ function memoryStore(initial: Partial<{ pendingEmailLink: string; emailVerificat
   return store satisfies LoginStore & { ignored: string };
 }
 
-function setUp(options: { knownDeviceUser?: KnownDeviceUser; store?: ReturnType<typeof memoryStore>; russian?: boolean } = {}) {
+function setUp(options: { knownDeviceUser?: KnownDeviceUser; store?: ReturnType<typeof memoryStore>; texts?: SignInTexts } = {}) {
   const api = {
     lookupDeviceUser: vi.fn(async () => new ResultWithStatus<KnownDeviceUser>({ statusCode: 200, value: anna })),
     deviceRegisterWithStatus: vi.fn(async () => session),
@@ -61,7 +64,7 @@ function setUp(options: { knownDeviceUser?: KnownDeviceUser; store?: ReturnType<
     login,
     store,
     stableDeviceId: async () => 'stable-1',
-    russian: () => options.russian ?? false,
+    texts: () => options.texts ?? english,
     timers: browserTimers,
   });
   const states: LoginState[] = [];
@@ -212,11 +215,14 @@ describe('e-mail', () => {
     expect(bloc.state.pendingEmailLink).toBe('anna@example.com');
   });
 
-  it('shows the offline text when the registration throws', async () => {
-    const { api, messages, run } = setUp({ russian: true });
+  it.each([
+    ['Russian', russian, 'Нет подключения к интернету. Проверьте сеть и попробуйте снова.'],
+    ['Polish', polish, 'Brak połączenia z internetem. Sprawdź sieć i spróbuj ponownie.'],
+  ])('shows the offline text in %s when the registration throws', async (_language, texts, text) => {
+    const { api, messages, run } = setUp({ texts });
     api.deviceRegisterWithStatus.mockRejectedValue(new Error('boom'));
     await run(new LoginWithoutAccountPressed('anna@example.com'));
-    expect(messages).toEqual([expect.objectContaining({ text: 'Нет подключения к интернету. Проверьте сеть и попробуйте снова.', code: 1000 })]);
+    expect(messages).toEqual([expect.objectContaining({ text, code: 1000 })]);
   });
 });
 
@@ -280,8 +286,8 @@ describe('failure texts', () => {
     ['a code-only body', reply(400, { code: 'invalid_email' }), 'Could not sign in. Please try again.', 'Не удалось войти. Попробуйте ещё раз.'],
     ['a body that is no object', reply(500, 'oops'), 'Could not sign in. Please try again.', 'Не удалось войти. Попробуйте ещё раз.'],
   ])('of a registration: %s', (_name, result, en, ru) => {
-    expect(emailRegisterFailureMessage(failureOf(result), false)).toMatchObject({ text: en, code: result.statusCode || 1000 });
-    expect(emailRegisterFailureMessage(failureOf(result), true).text).toBe(ru);
+    expect(emailRegisterFailureMessage(failureOf(result), english)).toMatchObject({ text: en, code: result.statusCode || 1000 });
+    expect(emailRegisterFailureMessage(failureOf(result), russian).text).toBe(ru);
   });
 
   it.each<[string, ResultWithStatus<unknown>, string, string]>([
@@ -290,7 +296,7 @@ describe('failure texts', () => {
     ['cooldown', reply(429, { error: 'email_verification_cooldown' }), 'The email was already sent. Please wait before resending.', 'Письмо уже отправлено. Подождите немного перед повторной отправкой.'],
     ['anything else', reply(500, {}), 'Could not send the email. Please try again.', 'Не удалось отправить письмо. Попробуйте ещё раз.'],
   ])('of a link request: %s', (_name, result, en, ru) => {
-    expect(emailStartFailureMessage(failureOf(result), false)).toMatchObject({ text: en, code: result.statusCode || 1000 });
-    expect(emailStartFailureMessage(failureOf(result), true).text).toBe(ru);
+    expect(emailStartFailureMessage(failureOf(result), english)).toMatchObject({ text: en, code: result.statusCode || 1000 });
+    expect(emailStartFailureMessage(failureOf(result), russian).text).toBe(ru);
   });
 });

@@ -14,6 +14,7 @@ import {
   emailStartFailureMessage,
   failureOf,
   invalidEmailMessage,
+  type SignInTexts,
 } from '../../../../data/failure/failure_message';
 import { DeviceEmailLoginConfirmedAuthEvent, LoggedInAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
 import {
@@ -54,8 +55,8 @@ export interface LoginBlocDeps {
   readonly login: Pick<LoginRepository, 'ensureLocalIdentity' | 'loginKnownDevice'>;
   readonly store: LoginStore;
   readonly stableDeviceId: () => Promise<string>;
-  /** Whether the platform locale asks for Russian texts. */
-  readonly russian: () => boolean;
+  /** The failure texts in the loaded language. */
+  readonly texts: () => SignInTexts;
   readonly timers: Timers;
 }
 
@@ -183,7 +184,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async continueWithEmail(address: string): Promise<EmailContinueStatus> {
     if (!isValidEmail(address)) {
-      this.message(invalidEmailMessage(this.russian));
+      this.message(invalidEmailMessage(this.texts));
       return 'failed';
     }
     try {
@@ -193,27 +194,27 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         return 'authenticated';
       }
       if (emailServerError(reply.error) === 'email_verification_required') return (await this.startEmailLogin(address)) ? 'verificationSent' : 'failed';
-      this.message(emailRegisterFailureMessage(failureOf(reply), this.russian));
+      this.message(emailRegisterFailureMessage(failureOf(reply), this.texts));
       return 'failed';
     } catch {
-      this.message(emailOfflineMessage(this.russian));
+      this.message(emailOfflineMessage(this.texts));
       return 'failed';
     }
   }
 
   private async startEmailLogin(address: string): Promise<boolean> {
     if (!isValidEmail(address)) {
-      this.message(invalidEmailMessage(this.russian));
+      this.message(invalidEmailMessage(this.texts));
       return false;
     }
     try {
       const stableId = await this.deviceIds();
       const reply = await this.deps.api.startDeviceEmailLogin(stableId, address, stableId);
       if (reply.statusCode >= 200 && reply.statusCode <= 299) return true;
-      this.message(emailStartFailureMessage(failureOf(reply), this.russian));
+      this.message(emailStartFailureMessage(failureOf(reply), this.texts));
       return false;
     } catch {
-      this.message(emailSendOfflineMessage(this.russian));
+      this.message(emailSendOfflineMessage(this.texts));
       return false;
     }
   }
@@ -233,15 +234,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         return 'authenticated';
       }
       if (emailServerError(reply.error) === 'email_verification_required') return 'verificationSent';
-      this.message(emailRegisterFailureMessage(failureOf(reply), this.russian));
+      this.message(emailRegisterFailureMessage(failureOf(reply), this.texts));
       return 'failed';
     } catch {
       return 'failed';
     }
   }
 
-  private get russian(): boolean {
-    return this.deps.russian();
+  private get texts(): SignInTexts {
+    return this.deps.texts();
   }
 
   private message(event: AppMessageEvent): void {
