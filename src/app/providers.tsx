@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { analyticsService } from '../service/analytics_service';
 import {
+  AddressLineCacheProvided,
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
   ApplicationBlocProvided,
@@ -8,6 +9,7 @@ import {
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
   FirebaseMessagingRepositoryProvided,
+  GeocoderProvided,
   LastStateBlocProvided,
   LoginRepositoryProvided,
   NotificationsBlocProvided,
@@ -41,6 +43,8 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [UrlLauncherProvided.Provider, state.services.urlLauncher],
     [AnalyticsServiceProvided.Provider, analyticsService],
     [ShareProvided.Provider, state.services.share],
+    [GeocoderProvided.Provider, state.geocoder],
+    [AddressLineCacheProvided.Provider, state.addressLineCache],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

@@ -30,7 +30,7 @@ export const screenTextKeys = [
   'mapRefreshLabel', 'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
   'orlixServerAvailable', 'pendingScreenUnavailable', 'permissionInstructionStep',
   'permissionInstructionTap', 'permissionInstructionTitle', 'permissionPathAlways',
-  'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline',
+  'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline', 'placeNotFound',
   'pingPoorConnection', 'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel',
   'supportAddressCopied', 'supportWriteTo',
 ] as const;

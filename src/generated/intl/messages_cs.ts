@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'Spojení s Orlix je nestabilní. Zkontrolujte internet a zkuste to znovu.',
   pingServerUnavailable: 'Server Orlix teď neodpovídá. Zkuste to později.',
   placeName: 'Název místa',
+  placeNotFound: 'Toto místo už neexistuje.',
   places: 'Místa',
   pleaseWait: 'Čekejte prosím...',
   premiumBlackBox: 'Viraz Edu - offline historie pohybu',

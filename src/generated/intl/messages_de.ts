@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'Die Verbindung zu Orlix ist instabil. Prüfe dein Internet und versuche es erneut.',
   pingServerUnavailable: 'Der Orlix-Server antwortet gerade nicht. Versuche es später noch einmal.',
   placeName: 'Name des Ortes',
+  placeNotFound: 'Diesen Ort gibt es nicht mehr.',
   places: 'Orte',
   pleaseWait: 'Bitte warten...',
   premiumBlackBox: 'Viraz Edu - Offline-Bewegungsverlauf',

@@ -392,6 +392,7 @@ export const messages = {
   pingPoorConnection: 'Orlix connection is unstable. Check your internet and try again.',
   pingServerUnavailable: 'Orlix server is not responding right now. Try again later.',
   placeName: 'Place name',
+  placeNotFound: 'This place no longer exists.',
   places: 'Places',
   pleaseWait: 'Please wait...',
   premiumBlackBox: 'Viraz Edu - offline movement history',

@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'La conexión con Orlix es inestable. Revisa tu internet e inténtalo de nuevo.',
   pingServerUnavailable: 'El servidor de Orlix no responde en este momento. Inténtalo más tarde.',
   placeName: 'Nombre del lugar',
+  placeNotFound: 'Este lugar ya no existe.',
   places: 'Lugares',
   pleaseWait: 'Espere, por favor...',
   premiumBlackBox: 'Viraz Edu - historial de movimiento fuera de línea',

@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'Yhteys Orlixiin on epävakaa. Tarkista internetyhteys ja yritä uudelleen.',
   pingServerUnavailable: 'Orlix-palvelin ei vastaa juuri nyt. Yritä myöhemmin uudelleen.',
   placeName: 'Paikan nimi',
+  placeNotFound: 'Tätä paikkaa ei ole enää olemassa.',
   places: 'Paikat',
   pleaseWait: 'Odota...',
   premiumBlackBox: 'Viraz Edu - offline-liikehistoria',

@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'La connexion à Orlix est instable. Vérifiez votre connexion Internet et réessayez.',
   pingServerUnavailable: 'Le serveur Orlix ne répond pas pour le moment. Réessayez plus tard.',
   placeName: 'Nom du lieu',
+  placeNotFound: "Ce lieu n'existe plus.",
   places: 'Lieux',
   pleaseWait: 'Veuillez patienter...',
   premiumBlackBox: 'Viraz Edu - historique des déplacements hors ligne',

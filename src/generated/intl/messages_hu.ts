@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'Az Orlix-kapcsolat instabil. Ellenőrizze az internetet, és próbálja újra.',
   pingServerUnavailable: 'Az Orlix szerver most nem válaszol. Próbálja meg később.',
   placeName: 'A hely neve',
+  placeNotFound: 'Ez a hely már nem létezik.',
   places: 'Helyek',
   pleaseWait: 'Kérjük, várjon...',
   premiumBlackBox: 'Viraz Edu \u2013 offline mozgástörténet',

@@ -358,6 +358,7 @@ export const messages = {
   pingPoorConnection: 'La connessione a Orlix è instabile. Controlla internet e riprova.',
   pingServerUnavailable: 'Il server Orlix non risponde in questo momento. Riprova più tardi.',
   placeName: 'Nome del luogo',
+  placeNotFound: 'Questo luogo non esiste più.',
   places: 'Luoghi',
   pleaseWait: 'Attendere...',
   premiumBlackBox: 'Viraz Edu - cronologia dei movimenti offline',

@@ -391,6 +391,7 @@ export const messages = {
   pingPoorConnection: 'Orlix への接続が不安定です。インターネットを確認して、もう一度お試しください。',
   pingServerUnavailable: 'Orlix サーバーが現在応答していません。しばらくしてからお試しください。',
   placeName: '場所の名前',
+  placeNotFound: 'この場所はもう存在しません。',
   places: '場所',
   pleaseWait: 'お待ちください...',
   premiumBlackBox: 'ブラックボックス-オフライン移動履歴',

@@ -392,6 +392,7 @@ export const messages = {
   pingPoorConnection: 'Orlix 연결이 불안정합니다. 인터넷을 확인하고 다시 시도하세요.',
   pingServerUnavailable: '지금 Orlix 서버가 응답하지 않습니다. 나중에 다시 시도하세요.',
   placeName: '장소 이름',
+  placeNotFound: '이 장소는 더 이상 없습니다.',
   places: '장소',
   pleaseWait: '잠시 기다려 주세요...',
   premiumBlackBox: '블랙박스 - 오프라인 이동 이력',

@@ -391,6 +391,7 @@ export const messages = {
   pingPoorConnection: 'De verbinding met Orlix is instabiel. Controleer je internet en probeer het opnieuw.',
   pingServerUnavailable: 'De Orlix-server reageert nu niet. Probeer het later opnieuw.',
   placeName: 'Naam van de plaats',
+  placeNotFound: 'Deze plaats bestaat niet meer.',
   places: 'Plaatsen',
   pleaseWait: 'Even geduld...',
   premiumBlackBox: 'Viraz Edu - offline bewegingsgeschiedenis',

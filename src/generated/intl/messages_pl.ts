@@ -391,6 +391,7 @@ export const messages = {
   pingPoorConnection: 'Połączenie z Orlix jest niestabilne. Sprawdź internet i spróbuj ponownie.',
   pingServerUnavailable: 'Serwer Orlix teraz nie odpowiada. Spróbuj później.',
   placeName: 'Nazwa miejsca',
+  placeNotFound: 'To miejsce już nie istnieje.',
   places: 'Miejsca',
   pleaseWait: 'Proszę czekać...',
   premiumBlackBox: 'Viraz Edu - historia ruchu offline',

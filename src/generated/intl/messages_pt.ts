@@ -391,6 +391,7 @@ export const messages = {
   pingPoorConnection: 'A conexão com o Orlix está instável. Verifique sua internet e tente novamente.',
   pingServerUnavailable: 'O servidor Orlix não está respondendo agora. Tente mais tarde.',
   placeName: 'Nome do lugar',
+  placeNotFound: 'Este local não existe mais.',
   places: 'Lugares',
   pleaseWait: 'Aguarde...',
   premiumBlackBox: 'Viraz Edu - histórico de movimento offline',

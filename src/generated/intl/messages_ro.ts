@@ -391,6 +391,7 @@ export const messages = {
   pingPoorConnection: 'Conexiunea cu Orlix este instabilă. Verificați internetul și încercați din nou.',
   pingServerUnavailable: 'Serverul Orlix nu răspunde acum. Încercați mai târziu.',
   placeName: 'Numele locului',
+  placeNotFound: 'Acest loc nu mai există.',
   places: 'Locuri',
   pleaseWait: 'Vă rugăm să așteptați...',
   premiumBlackBox: 'Viraz Edu - istoricul mișcărilor offline',

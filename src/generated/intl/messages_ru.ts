@@ -327,6 +327,7 @@ export const messages = {
   pingPoorConnection: 'Связь с Orlix нестабильная. Проверьте интернет и попробуйте ещё раз.',
   pingServerUnavailable: 'Сервер Orlix сейчас не отвечает. Попробуйте позже.',
   placeName: 'Название места',
+  placeNotFound: 'Этого места больше нет.',
   places: 'Места',
   pleaseWait: 'Пожалуйста, подождите...',
   privacyPolicy: 'Политика Конфиденциальности',

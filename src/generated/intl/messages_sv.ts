@@ -295,6 +295,7 @@ export const messages = {
   pingPoorConnection: 'Anslutningen till Orlix är instabil. Kontrollera internet och försök igen.',
   pingServerUnavailable: 'Orlix-servern svarar inte just nu. Försök igen senare.',
   placeName: 'Ortnamn',
+  placeNotFound: 'Den här platsen finns inte längre.',
   places: 'Platser',
   pleaseWait: 'Vänta...',
   privacyPolicy: 'Integritetspolicy',

@@ -295,6 +295,7 @@ export const messages = {
   pingPoorConnection: 'การเชื่อมต่อกับ Orlix ไม่เสถียร ตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง',
   pingServerUnavailable: 'เซิร์ฟเวอร์ Orlix ไม่ตอบสนองในขณะนี้ โปรดลองอีกครั้งภายหลัง',
   placeName: 'ชื่อสถานที่',
+  placeNotFound: 'สถานที่นี้ไม่มีอยู่แล้ว',
   places: 'สถานที่',
   pleaseWait: 'โปรดรอสักครู่...',
   privacyPolicy: 'นโยบายความเป็นส่วนตัว',

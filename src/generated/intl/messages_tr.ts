@@ -295,6 +295,7 @@ export const messages = {
   pingPoorConnection: 'Orlix bağlantısı kararsız. İnternetinizi kontrol edip tekrar deneyin.',
   pingServerUnavailable: 'Orlix sunucusu şu anda yanıt vermiyor. Daha sonra tekrar deneyin.',
   placeName: 'Yer adı',
+  placeNotFound: 'Bu yer artık yok.',
   places: 'Yerler',
   pleaseWait: 'Lütfen bekle...',
   privacyPolicy: 'Gizlilik Politikası',

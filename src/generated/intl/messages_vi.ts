@@ -295,6 +295,7 @@ export const messages = {
   pingPoorConnection: 'Kết nối với Orlix không ổn định. Hãy kiểm tra internet và thử lại.',
   pingServerUnavailable: 'Máy chủ Orlix hiện không phản hồi. Hãy thử lại sau.',
   placeName: 'Tên địa điểm',
+  placeNotFound: 'Địa điểm này không còn tồn tại.',
   places: 'Nơi chốn',
   pleaseWait: 'Vui lòng đợi...',
   privacyPolicy: 'Chính sách quyền riêng tư',

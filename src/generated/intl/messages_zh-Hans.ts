@@ -295,6 +295,7 @@ export const messages = {
   pingPoorConnection: 'Orlix 连接不稳定。请检查网络后重试。',
   pingServerUnavailable: 'Orlix 服务器暂时没有响应。请稍后再试。',
   placeName: '地点名称',
+  placeNotFound: '此地点已不存在。',
   places: '地点',
   pleaseWait: '请等待...',
   privacyPolicy: '隐私政策',

@@ -9,15 +9,12 @@ const pendingScreens = {
   '/movements': ['History', "Here you will replay a member's day: stops, moves, distance and battery."],
   '/battery_history': ['Battery', "Here you will see a chart of a member's battery over a day."],
   '/settings': ['Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'],
-  '/places': ['Places', 'Here you will see the places of your circle and add new ones.'],
-  '/create_edit_places': ['Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'],
   '/notifications': ['Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'],
   '/notifications_filter': ['Event filter', 'Here you will choose which events, members, places and period the event list shows.'],
   '/diagnostics': ['Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'],
   '/user_diagnostics': ['Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."],
   '/hardware_tracker_setup': ['GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'],
   '/circleSettingsPage': ['Circle settings', 'Here you will see the members of a circle and their roles, and rename or leave it.'],
-  '/edit_places_notifications': ['Place notifications', 'Here you will choose who is told when someone arrives at or leaves a place.'],
 } as const satisfies Partial<Record<RouteName, readonly [title: string, description: string]>>;
 
 export type PendingRoute = keyof typeof pendingScreens;
