@@ -19,7 +19,8 @@ import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
-import { nextMapType } from '../home/map/home_map_rules';
+import { DANGEROUS_PLACE_COLOR, nextMapType, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
+import { cssColor } from '../../utils/styles/palette';
 import { MapLayerSwitcher } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';
 import { SavingVeil } from './saving_veil';
@@ -38,8 +39,6 @@ import {
   type PlaceDraft,
 } from './create_edit_place_rules';
 
-const PLACE_FILL = '#4db6ac';
-const DANGER_FILL = '#ef5350';
 const PIN_SIZE = 30;
 
 interface CreateEditPlacePageProps {
@@ -183,7 +182,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
               {s.dangerous}
             </IonToggle>
           </section>
-          <div style={{ position: 'relative', flex: 1, minHeight: 200 }} data-map-type={MapType[mapType]}>
+          <div data-testid="place-editor-map" style={{ position: 'relative', flex: 1, minHeight: 200 }} data-map-type={MapType[mapType]}>
             <MapContainer
               ref={setMap}
               center={[camera.lat, camera.lon]}
@@ -198,7 +197,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
                 center={[centre.lat, centre.lon]}
                 radius={radius}
                 interactive={false}
-                pathOptions={{ stroke: false, weight: 0, fillColor: isDanger ? DANGER_FILL : PLACE_FILL, fillOpacity: 0.38 }}
+                pathOptions={{ stroke: false, weight: 0, fillColor: cssColor(isDanger ? DANGEROUS_PLACE_COLOR : PLACE_COLOR), fillOpacity: PLACE_OPACITY }}
               />
               <CameraEvents onMoveStart={hideKeyboard} onIdle={onCameraIdle} />
             </MapContainer>
