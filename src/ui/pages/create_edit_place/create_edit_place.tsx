@@ -32,11 +32,11 @@ import {
   placeDraft,
   placeNameToSave,
   regionCenter,
-  showsUpdate,
+  saveOutcome,
   sliderRadius,
   startCamera,
   type Camera,
-  type PlaceDraft,
+  type Saving,
 } from './create_edit_place_rules';
 
 const PIN_SIZE = 30;
@@ -66,8 +66,6 @@ export function CreateEditPlacePage(props: CreateEditPlacePageProps) {
   }
   return <PlaceEditor {...props} isNew={isNew} place={place} />;
 }
-
-type Saving = { readonly kind: 'create'; readonly sequence: number } | { readonly kind: 'update'; readonly sequence: number; readonly draft: PlaceDraft };
 
 function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlacePageProps & { readonly isNew: boolean; readonly place: Places | undefined }) {
   const s = useS();
@@ -105,15 +103,15 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   useEffect(() => {
     let previous = placesBloc.state;
     const subscription = placesBloc.stream.subscribe((next) => {
-      const wasBusy = previous.loading;
+      const last = previous;
       previous = next;
-      const current = saving.current;
-      if (!current || !wasBusy || next.loading) return;
+      const outcome = saving.current && saveOutcome(saving.current, last, next, placeID, appMessageBloc.state.sequence);
+      if (!outcome) return;
       saving.current = null;
-      if (current.kind === 'create' && next.newPlaceId !== null) return navigator.replace('/edit_places_notifications', { placeID: next.newPlaceId });
-      if (current.kind === 'update' && showsUpdate(next.placesResponse, placeID, current.draft)) return navigator.pop();
-      // Failed: the edits stay. The server's refusal has been shown; a call that never reached it has not.
-      if (appMessageBloc.state.sequence === current.sequence) appMessageBloc.add(new AppMessageEvent(s.server_error_something_went_wrong, AppMessageCode.invalid));
+      if (outcome.kind === 'openNotifications') navigator.replace('/edit_places_notifications', { placeID: outcome.placeId });
+      else if (outcome.kind === 'close') navigator.pop();
+      // The server's refusal has been shown already; a call that never reached it has not.
+      else if (outcome.say) appMessageBloc.add(new AppMessageEvent(s.server_error_something_went_wrong, AppMessageCode.invalid));
     });
     return () => subscription.unsubscribe();
   }, [placesBloc, appMessageBloc, navigator, placeID, s]);
@@ -137,12 +135,12 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
       return;
     }
     const draft = placeDraft(placeName, currentCentre(), radius, isDanger);
-    const sequence = appMessageBloc.state.sequence;
+    const messageSequence = appMessageBloc.state.sequence;
     if (isNew) {
-      saving.current = { kind: 'create', sequence };
+      saving.current = { kind: 'create', messageSequence };
       placesBloc.add(new CreatePlacesEvent(draft.name, draft.lat, draft.lon, draft.radius, draft.danger));
     } else {
-      saving.current = { kind: 'update', sequence, draft };
+      saving.current = { kind: 'update', messageSequence, draft };
       placesBloc.add(new UpdatePlacesEvent(placeID, draft.name, draft.lat, draft.lon, draft.radius, draft.danger));
     }
   };

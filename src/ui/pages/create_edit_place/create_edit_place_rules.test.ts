@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Places } from '../../../data/models/place/places';
-import { placeDraft, placeNameToSave, regionCenter, showsUpdate, sliderRadius, startCamera } from './create_edit_place_rules';
+import { placeDraft, placeNameToSave, regionCenter, saveOutcome, showsUpdate, sliderRadius, startCamera, type Saving } from './create_edit_place_rules';
 
 const home: Places = { id: 7, name: 'Home', lat: 38.7, lon: -9.1, radius: 200, danger: 0 };
 
@@ -53,5 +53,31 @@ describe('saving', () => {
     ['the place is gone', [], false],
   ])('%s', (_name, places, shown) => {
     expect(showsUpdate(places, 7, placeDraft('Home', { lat: 38.7, lon: -9.1 }, 500, true))).toBe(shown);
+  });
+});
+
+describe('saveOutcome', () => {
+  const busy = { loading: true };
+  const idle = (placesResponse: readonly Places[], newPlaceId: number | null = null) => ({ loading: false, newPlaceId, placesResponse });
+  const create: Saving = { kind: 'create', messageSequence: 4 };
+  const update: Saving = { kind: 'update', messageSequence: 4, draft: placeDraft('Home', { lat: 38.7, lon: -9.1 }, 500, true) };
+  const updated = { ...home, radius: 500, danger: 1 };
+
+  it.each([
+    ['a create that got its id opens the notifications, even when the reload failed', create, idle([], 42), 4, { kind: 'openNotifications', placeId: 42 }],
+    ['a failed create stays, saying why when the server said nothing', create, idle([home]), 4, { kind: 'stay', say: true }],
+    ['a create the server refused stays; its refusal was shown', create, idle([home]), 5, { kind: 'stay', say: false }],
+    ['an update the reload shows closes', update, idle([updated]), 4, { kind: 'close' }],
+    ['regression: a failed update keeps the editor open instead of closing it', update, idle([home]), 5, { kind: 'stay', say: false }],
+    ['a failed update that never reached the server says so', update, idle([home]), 4, { kind: 'stay', say: true }],
+  ] as const)('%s', (_name, saving, next, sequence, outcome) => {
+    expect(saveOutcome(saving, busy, next, 7, sequence)).toEqual(outcome);
+  });
+
+  it.each([
+    ['still busy', busy, { ...idle([updated]), loading: true }],
+    ['idle after idle', { loading: false }, idle([updated])],
+  ])('nothing ends while %s', (_name, previous, next) => {
+    expect(saveOutcome(update, previous, next, 7, 4)).toBeNull();
   });
 });

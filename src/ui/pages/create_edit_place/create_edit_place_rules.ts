@@ -83,3 +83,31 @@ export function showsUpdate(places: readonly Places[], id: number, draft: PlaceD
     Math.abs(place.lon - draft.lon) < SAME_POSITION_DEG
   );
 }
+
+/** A save on its way: what was sent, and the app message shown when it was sent. */
+export type Saving =
+  | { readonly kind: 'create'; readonly messageSequence: number }
+  | { readonly kind: 'update'; readonly messageSequence: number; readonly draft: PlaceDraft };
+
+/** How a save ended; `say` asks for a message of our own, when no refusal of the server was shown. */
+export type SaveOutcome =
+  | { readonly kind: 'openNotifications'; readonly placeId: number }
+  | { readonly kind: 'close' }
+  | { readonly kind: 'stay'; readonly say: boolean };
+
+/**
+ * The end of a save, read from the first idle places state after a busy one (null for any other
+ * state). A failed save keeps the editor open with its edits.
+ */
+export function saveOutcome(
+  saving: Saving,
+  previous: { readonly loading: boolean },
+  next: { readonly loading: boolean; readonly newPlaceId: number | null; readonly placesResponse: readonly Places[] },
+  placeId: number,
+  messageSequence: number,
+): SaveOutcome | null {
+  if (!previous.loading || next.loading) return null;
+  if (saving.kind === 'create' && next.newPlaceId !== null) return { kind: 'openNotifications', placeId: next.newPlaceId };
+  if (saving.kind === 'update' && showsUpdate(next.placesResponse, placeId, saving.draft)) return { kind: 'close' };
+  return { kind: 'stay', say: messageSequence === saving.messageSequence };
+}
