@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the install check
 import { findChromium } from './scripts/chromium.mjs';
 // @ts-expect-error plain ES module shared with the build's configuration
-import { e2eTilePort, e2eTileSettings } from './scripts/e2e_tiles.mjs';
+import { e2eGeocoderPort, e2eTilePort, e2eTileSettings } from './scripts/e2e_tiles.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4318);
 
@@ -29,7 +29,14 @@ export default defineConfig({
     {
       command: 'node --import tsx server/main.ts --test-mode',
       // No tsx cache: it would stay behind in the system temp directory after every run.
-      env: { PORT: String(port), TSX_DISABLE_CACHE: '1', ...(e2eTileSettings(port) as Record<string, string>) },
+      env: {
+        PORT: String(port),
+        TSX_DISABLE_CACHE: '1',
+        ...(e2eTileSettings(port) as Record<string, string>),
+        // The made-up streets of the demo city, with no usage limit.
+        ORLIX_GEOCODER_URL: `http://127.0.0.1:${e2eGeocoderPort(port)}`,
+        ORLIX_GEOCODER_INTERVAL_MS: '0',
+      },
       url: `http://127.0.0.1:${port}/api/health`,
       reuseExistingServer: false,
     },
@@ -37,6 +44,12 @@ export default defineConfig({
       command: 'node scripts/tile_server.mjs',
       env: { PORT: String(e2eTilePort(port)) },
       url: `http://127.0.0.1:${e2eTilePort(port)}/served`,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node scripts/demo_geocoder.mjs',
+      env: { PORT: String(e2eGeocoderPort(port)) },
+      url: `http://127.0.0.1:${e2eGeocoderPort(port)}/status`,
       reuseExistingServer: false,
     },
   ],

@@ -13,7 +13,7 @@ const languages = [
     explanation: 'Bir çocuk telefonu kaydediyorsunuz.',
     changeBirthYear: ['Doğum yılını değiştir', 'DOĞUM YILINI DEĞİŞTİR'],
     chooseMember: 'Profilini açmak için haritada bir üye seçin.',
-    places: ['Yerler', 'Burada çevrenizin yerlerini göreceksiniz ve yenilerini ekleyeceksiniz.'],
+    movements: ['Hareket geçmişi', 'Burada bir üyenin gününü yeniden izleyeceksiniz: duraklamalar, hareketler, mesafe ve pil.'],
   },
   {
     locale: 'ja-JP',
@@ -24,7 +24,7 @@ const languages = [
     explanation: '子供のスマートフォンを登録しています。',
     changeBirthYear: ['生年を変更', '生年を変更'],
     chooseMember: 'プロフィールを開くには、地図でメンバーを選んでください。',
-    places: ['場所', 'ここでは、サークルの場所を表示し、新しい場所を追加します。'],
+    movements: ['移動履歴', 'ここでは、メンバーの 1 日（滞在、移動、距離、バッテリー）を振り返ります。'],
   },
   {
     locale: 'ru-RU',
@@ -35,7 +35,7 @@ const languages = [
     explanation: 'Вы регистрируете телефон ребенка.',
     changeBirthYear: ['Изменить год рождения', 'ИЗМЕНИТЬ ГОД РОЖДЕНИЯ'],
     chooseMember: 'Выберите участника на карте, чтобы открыть его профиль.',
-    places: ['Места', 'Здесь будут места вашего круга и добавление новых.'],
+    movements: ['История перемещений', 'Здесь можно будет просмотреть день участника: остановки, перемещения, расстояние и батарею.'],
   },
 ];
 
@@ -48,7 +48,7 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYear, chooseMember, places } of languages) {
+for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYear, chooseMember, movements } of languages) {
   test.describe(`a browser in ${locale}`, () => {
     test.use({ locale });
 
@@ -88,8 +88,8 @@ for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYe
       await expect(page).toHaveURL(/\/map$/);
       await expect(page.getByText(chooseMember)).toBeVisible();
 
-      const [title, description] = places;
-      await openRoute(page, '/places');
+      const [title, description] = movements;
+      await openRoute(page, '/movements');
       await expect(page.locator('h1', { hasText: title }).last()).toBeVisible();
       await expect(page.getByText(description)).toBeVisible();
     });

@@ -13,3 +13,8 @@ export function e2eTileSettings(appPort) {
     VITE_MAP_TILES_SATELLITE: `http://127.0.0.1:${e2eTilePort(appPort)}/{z}/{x}/{y}.png`,
   };
 }
+
+/** The made-up geocoder's port (scripts/demo_geocoder.mjs) for the app's end-to-end port. */
+export function e2eGeocoderPort(appPort) {
+  return appPort + 20000;
+}

@@ -29,6 +29,7 @@ import { KeptHistories } from './store/kept_histories';
 import { KeptLastStates } from './store/kept_last_states';
 import { keptSessionSecret } from './store/settings';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
+import { ReverseGeocoder } from './reverse_geocoder';
 import { SessionTokens } from './session_tokens';
 import { registerTestControls, TestControls } from './test_controls';
 import { ODD_TEXT_MESSAGE, oddTextPath } from './odd_text';
@@ -58,6 +59,10 @@ export interface ServerOptions {
   readonly mailTransport?: MailTransport;
   /** The address links start with ("https://family.example.org"); the address the server listens at by default. */
   readonly publicUrl?: string;
+  /** A Nominatim-compatible service for addresses; none: addresses are the coordinates. */
+  readonly geocoderUrl?: string;
+  /** Milliseconds between two requests to it; one second by default. */
+  readonly geocoderIntervalMs?: number;
 }
 
 
@@ -114,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
+    geocoder: new ReverseGeocoder({ url: options.geocoderUrl, minIntervalMs: options.geocoderIntervalMs, log: options.log ?? ((line) => console.log(line)) }),
   };
   await feed.start();
   const reset = async (withDemo: boolean): Promise<void> => {

@@ -20,13 +20,10 @@ describe('health and the API host', () => {
 });
 
 describe('reverse geocoding', () => {
-  it('gives a stable street address near the demo city and coordinates elsewhere', async () => {
+  it('answers the coordinates and no street when no geocoder is set, and refuses what are not coordinates', async () => {
     const at = (lat: string, lng: string) =>
       t.server.call('GET', `/api/api/reverse-geocode?lat=${lat}&lng=${lng}`, { token: t.demo.users.anna.token, bearer: true });
-    const lisbon = (await at('38.736900', '-9.142600')).json as { address: string };
-    expect(lisbon.address).toMatch(/^.+ \d+, Lisbon$/);
-    expect((await at('38.736900', '-9.142600')).json).toEqual(lisbon);
-    expect((await at('55.755800', '37.617300')).json).toEqual({ address: '55.75580, 37.61730' });
+    expect((await at('38.736900', '-9.142600')).json).toMatchObject({ address: '38.73690, -9.14260', street: '', house_number: '', locality: '' });
     expect((await at('abc', '1')).status).toBe(400);
   });
 });

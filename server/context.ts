@@ -1,3 +1,4 @@
+import type { ReverseGeocoder } from './reverse_geocoder';
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
@@ -30,6 +31,7 @@ export interface ServerContext {
   readonly onMail: (mail: SentMail) => void;
   /** Delivers e-mails; without one, links are printed to the console as the only way to get them. */
   readonly mailTransport?: MailTransport;
+  readonly geocoder: ReverseGeocoder;
 }
 
 export type MailTransport = (mail: SentMail) => Promise<void>;

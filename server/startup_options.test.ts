@@ -16,6 +16,8 @@ describe('startupOptions', () => {
     [[], { ORLIX_SESSION_SECRET: 'kept' }, { secret: Buffer.from('kept') }],
     [[], { ORLIX_PUBLIC_URL: ' https://family.example.org/ ' }, { publicUrl: 'https://family.example.org' }],
     [[], { ORLIX_PUBLIC_URL: 'https://example.org/orlix/' }, { publicUrl: 'https://example.org/orlix' }],
+    [[], { ORLIX_GEOCODER_URL: ' https://nominatim.openstreetmap.org/ ' }, { geocoderUrl: 'https://nominatim.openstreetmap.org', geocoderIntervalMs: 1000 }],
+    [[], { ORLIX_GEOCODER_URL: 'http://127.0.0.1:8088', ORLIX_GEOCODER_INTERVAL_MS: '0' }, { geocoderUrl: 'http://127.0.0.1:8088', geocoderIntervalMs: 0 }],
   ])('%j with %j', (argv, env, expected) => {
     expect(startupOptions(argv, env)).toMatchObject(expected);
   });

@@ -19,6 +19,10 @@ export interface StartupOptions {
   readonly secret?: Buffer;
   /** The address families reach the server at (ORLIX_PUBLIC_URL): every link it hands out starts with it. */
   readonly publicUrl?: string;
+  /** A Nominatim-compatible reverse geocoder (ORLIX_GEOCODER_URL); none by default. */
+  readonly geocoderUrl?: string;
+  /** The geocoder's usage limit, milliseconds between requests (ORLIX_GEOCODER_INTERVAL_MS): the public service allows one a second. */
+  readonly geocoderIntervalMs: number;
 }
 
 /**
@@ -39,6 +43,11 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
   const from = env.ORLIX_MAIL_FROM?.trim() || 'Orlix <noreply@localhost>';
   const secret = env.ORLIX_SESSION_SECRET;
   const publicUrl = env.ORLIX_PUBLIC_URL?.trim();
+  const geocoderUrl = env.ORLIX_GEOCODER_URL?.trim();
+  const geocoderIntervalMs = Number(env.ORLIX_GEOCODER_INTERVAL_MS ?? 1000);
+  if (env.ORLIX_GEOCODER_INTERVAL_MS?.trim() === '' || !Number.isInteger(geocoderIntervalMs) || geocoderIntervalMs < 0) {
+    throw new Error(`ORLIX_GEOCODER_INTERVAL_MS must be a whole number of milliseconds, not "${env.ORLIX_GEOCODER_INTERVAL_MS}"`);
+  }
   return {
     port,
     seed: flag('--seed', 'SEED'),
@@ -56,19 +65,25 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     dataDir: env.ORLIX_DATA_DIR?.trim() || './data',
     ...(secret ? { secret: Buffer.from(secret, 'utf8') } : {}),
     ...(publicUrl ? { publicUrl: publicBase(publicUrl) } : {}),
+    geocoderIntervalMs,
+    ...(geocoderUrl ? { geocoderUrl: httpBase('ORLIX_GEOCODER_URL', 'https://nominatim.openstreetmap.org', geocoderUrl) } : {}),
   };
 }
 
 /** An http(s) origin, optionally with a path, without the trailing "/": links are made by appending "/..." to it. */
 function publicBase(raw: string): string {
+  return httpBase('ORLIX_PUBLIC_URL', 'https://family.example.org', raw);
+}
+
+function httpBase(variable: string, example: string, raw: string): string {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`ORLIX_PUBLIC_URL must be an address such as https://family.example.org, not "${raw}"`);
+    throw new Error(`${variable} must be an address such as ${example}, not "${raw}"`);
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
-    throw new Error(`ORLIX_PUBLIC_URL must be an http or https address without a query, not "${raw}"`);
+    throw new Error(`${variable} must be an http or https address without a query, not "${raw}"`);
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

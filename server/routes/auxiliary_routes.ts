@@ -3,7 +3,6 @@ import { appVersionReply } from '../app_version';
 import { requireUser } from '../auth';
 import { nowSec, type ServerContext } from '../context';
 import { clearedDeferredInviteCookie, deferredInviteToken } from '../deferred_invite';
-import { addressFor } from '../geo';
 import { EventKind, type InviteRecord } from '../state';
 import { userById } from '../store/accounts';
 import { canSee, circleById, sharedCircleIds } from '../store/circles';
@@ -30,7 +29,8 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       throw HttpError.badRequest('lat and lng must be coordinates');
     }
-    return { address: addressFor(lat, lng) };
+    // The coordinates when no geocoder is set or it fails: never a made-up street.
+    return ctx.geocoder.lookup(lat, lng);
   });
 
   // Asked before sign-in too, so it needs no session.

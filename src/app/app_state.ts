@@ -39,6 +39,9 @@ import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/la
 import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
+import { AddressLineCache } from '../ui/utils/address_line_cache';
+import type { Geocoder } from '../platform/geocoder/geocoder';
+import { createServerGeocoder } from '../platform/geocoder/geocoder_web';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
@@ -108,6 +111,9 @@ export class AppState {
   readonly usersBloc: UsersBloc;
   readonly lastStateBloc: LastStateBloc;
   readonly placesBloc: PlacesBloc;
+  readonly geocoder: Geocoder;
+  /** The places' address lines, kept across openings of the places page. */
+  readonly addressLineCache = new AddressLineCache();
   readonly notificationsBloc: NotificationsBloc;
   readonly pushRepository: FirebaseMessagingRepository;
   readonly tracking: Tracking;
@@ -228,6 +234,7 @@ export class AppState {
       },
     );
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
+    this.geocoder = createServerGeocoder((at) => this.veltracApiRepository.reverseGeocodePlacemarks(at));
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
 
     this.gate = new StartupGate(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { analyticsService } from '../service/analytics_service';
 import {
+  AddressLineCacheProvided,
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
   ApplicationBlocProvided,
@@ -9,6 +10,7 @@ import {
   DiagnosticRepositoryProvided,
   FirebaseMessagingRepositoryProvided,
   HardwareScannerProvided,
+  GeocoderProvided,
   LastStateBlocProvided,
   LoginRepositoryProvided,
   NotificationsBlocProvided,
@@ -43,6 +45,8 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [AnalyticsServiceProvided.Provider, analyticsService],
     [ShareProvided.Provider, state.services.share],
     [HardwareScannerProvided.Provider, state.services.hardwareScanner],
+    [GeocoderProvided.Provider, state.geocoder],
+    [AddressLineCacheProvided.Provider, state.addressLineCache],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

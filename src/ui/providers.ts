@@ -17,6 +17,8 @@ import type { SettingsBloc } from './blocs/settings/settings_bloc';
 import type { UsersBloc } from './blocs/users/users_bloc';
 import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
+import type { Geocoder } from '../platform/geocoder/geocoder';
+import type { AddressLineCache } from './utils/address_line_cache';
 
 // Screens find the root's repositories and state machines here, never by making their own; the root
 // hands them in (app/providers.tsx).
@@ -38,3 +40,5 @@ export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
 export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
 export const ShareProvided = createProvided<Share>('Share');
 export const HardwareScannerProvided = createProvided<HardwareScanner>('HardwareScanner');
+export const GeocoderProvided = createProvided<Geocoder>('Geocoder');
+export const AddressLineCacheProvided = createProvided<AddressLineCache>('AddressLineCache');

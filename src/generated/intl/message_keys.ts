@@ -35,12 +35,12 @@ export const screenTextKeys = [
   'memberProfileTitle', 'menuLabel', 'noInternetConnection', 'orlixServerAvailable',
   'pendingBatteryHistory', 'pendingDiagnostics',
   'pendingMemberDiagnostics', 'pendingMemberProfile', 'pendingMovements', 'pendingNotifications',
-  'pendingNotificationsFilter', 'pendingPlace', 'pendingPlaceNotifications', 'pendingPlaces',
+  'pendingNotificationsFilter',
   'pendingScreenUnavailable', 'pendingSettings', 'pendingUserProfile',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
   'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
-  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotificationsTitle',
-  'placeTitle', 'shareLabel', 'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
+  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound',
+  'shareLabel', 'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
   'supportWriteTo',
 ] as const;
 

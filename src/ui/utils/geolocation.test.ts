@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getAddressLine, getReadableAddressLine, setLocationDeviceTime, type Placemark } from './geolocation';
+import { placemark, type Placemark } from '../../platform/geocoder/geocoder';
+import { getAddressLine, getReadableAddressLine, placeAddressLine, setLocationDeviceTime } from './geolocation';
 
-const blank: Placemark = {
-  name: '',
-  street: '',
-  isoCountryCode: '',
-  country: '',
-  postalCode: '',
-  administrativeArea: '',
-  subAdministrativeArea: '',
-  locality: '',
-  subLocality: '',
-  thoroughfare: '',
-  subThoroughfare: '',
-};
-const place = (fields: Partial<Placemark>): Placemark[] => [{ ...blank, ...fields }];
+const place = (fields: Partial<Placemark>): Placemark[] => [placemark(fields)];
 
 describe('getAddressLine', () => {
   it.each([
@@ -46,6 +34,16 @@ describe('getReadableAddressLine', () => {
     ['a name', place({ name: ' Central Park ' }), 'Central Park'],
   ])('%s', (_name, placemarks, line) => {
     expect(getReadableAddressLine(placemarks)).toBe(line);
+  });
+});
+
+describe('placeAddressLine', () => {
+  it.each([
+    ['no placemark', [], ''],
+    ['a street address', place({ subThoroughfare: '12', thoroughfare: 'Main Street', locality: 'Springfield', name: '38.1, -9.1' }), '12 Main Street, Springfield'],
+    ['only the coordinates the server answered', place({ name: ' 38.73690, -9.14260 ' }), '38.73690, -9.14260'],
+  ])('%s', (_name, placemarks, line) => {
+    expect(placeAddressLine(placemarks)).toBe(line);
   });
 });
 

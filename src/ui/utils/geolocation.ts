@@ -1,27 +1,11 @@
 import { locationTimestamp } from '../../data/models/location/location';
 import { currentLocaleName } from '../../generated/l10n/l10n';
 import type { BackgroundGeolocation } from '../../platform/background_location/background_location';
+import type { Placemark } from '../../platform/geocoder/geocoder';
 
 /** Stamps the phone's clock into the extras of every fix the service records from now on. */
 export async function setLocationDeviceTime(service: Pick<BackgroundGeolocation, 'setConfig'>, nowMs: number): Promise<void> {
   await service.setConfig({ extras: { device_time: locationTimestamp(nowMs * 1000) } });
-}
-
-/** One result of the reverse geocoder; a field it leaves out is "". */
-export interface Placemark {
-  readonly name: string;
-  readonly street: string;
-  readonly isoCountryCode: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly administrativeArea: string;
-  readonly subAdministrativeArea: string;
-  readonly locality: string;
-  readonly subLocality: string;
-  /** The street name. */
-  readonly thoroughfare: string;
-  /** The house number. */
-  readonly subThoroughfare: string;
 }
 
 /**
@@ -68,4 +52,12 @@ export function getReadableAddressLine(placemarks: readonly Placemark[]): string
   if (text !== '') return text;
   const name = first.name.trim();
   return name !== '' && !looksLikeCoordinates(name) ? name : '';
+}
+
+/**
+ * The line shown for a place or a map centre: the street address, or, where the geocoder knows no
+ * street or town (none is set on the server), what it named the point, which is then its coordinates.
+ */
+export function placeAddressLine(placemarks: readonly Placemark[]): string {
+  return getAddressLine(placemarks) || (placemarks[0]?.name.trim() ?? '');
 }

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { placemark } from '../../../platform/geocoder/geocoder';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeLocale } from '../../../generated/l10n/locale';
 import { S } from '../../../generated/l10n/l10n';
@@ -85,6 +86,27 @@ describe('reverseGeocodeAddress', () => {
     const seen = record('get', 'api/reverse-geocode', () => HttpResponse.json({ address: 'x' }));
     expect(await kit.repository.reverseGeocodeAddress({ lat: 1, lng: 2 })).toBeNull();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('reverseGeocodePlacemarks', () => {
+  it("reads the server's structured fields into one placemark", async () => {
+    const kit = await makeKit();
+    record('get', 'api/reverse-geocode', () =>
+      HttpResponse.json({ address: 'Rua Augusta 12, Lisboa', street: 'Rua Augusta', house_number: '12', locality: 'Lisboa', sub_locality: 'Baixa', administrative_area: 'Lisboa', sub_administrative_area: '', name: 'x' }),
+    );
+    expect(await kit.repository.reverseGeocodePlacemarks({ lat: 38.71, lng: -9.13 })).toEqual([
+      placemark({ name: 'x', street: 'Rua Augusta', thoroughfare: 'Rua Augusta', subThoroughfare: '12', locality: 'Lisboa', subLocality: 'Baixa', administrativeArea: 'Lisboa' }),
+    ]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ error: 'x' }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('gives none for %s', async (_name, reply) => {
+    const kit = await makeKit();
+    record('get', 'api/reverse-geocode', reply);
+    expect(await kit.repository.reverseGeocodePlacemarks({ lat: 1, lng: 2 })).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { DeferredInvitePreview } from './deferred_invite_preview';
 import { decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../../api/json_object';
 import { ResultWithStatus } from './result_with_status';
 import { isTimeoutError } from '../../../core/timeout';
+import { placemark, type Placemark } from '../../../platform/geocoder/geocoder';
 
 /** How the health check went; a value's text is "OrlixServerPingStatus." and its name. */
 export enum OrlixServerPingStatus {
@@ -88,6 +89,27 @@ async function hardwareCall<T>(
   );
 }
 
+/** The server's answer for a point; null without a session, on a failure or for a reply that is no object. */
+async function reverseGeocodeReply(api: ApiContext, { lat, lng }: { readonly lat: number; readonly lng: number }): Promise<JsonObject | null> {
+  return api.guarded(
+    async () => {
+      if (!api.hasSession) return null;
+      const reply = await api.direct('GET', 'api/reverse-geocode', {
+        session: 'bearer',
+        query: [
+          ['lat', lat.toFixed(6)],
+          ['lng', lng.toFixed(6)],
+        ],
+        timeoutMs: GEOCODE_TIMEOUT_MS,
+      });
+      if (reply.status !== 200 || reply.text.trim() === '') return null;
+      const object: unknown = JSON.parse(reply.text);
+      return isJsonObject(object) ? object : null;
+    },
+    () => null,
+  );
+}
+
 /** Direct calls: health check, reverse geocoding, invite previews, loud signal, hardware trackers. */
 export function auxiliaryCalls(api: ApiContext) {
   return {
@@ -114,26 +136,29 @@ export function auxiliaryCalls(api: ApiContext) {
     },
 
     /** The address line of a point; none without a session or an address. */
-    async reverseGeocodeAddress({ lat, lng }: { readonly lat: number; readonly lng: number }): Promise<string | null> {
-      return api.guarded(
-        async () => {
-          if (!api.hasSession) return null;
-          const reply = await api.direct('GET', 'api/reverse-geocode', {
-            session: 'bearer',
-            query: [
-              ['lat', lat.toFixed(6)],
-              ['lng', lng.toFixed(6)],
-            ],
-            timeoutMs: GEOCODE_TIMEOUT_MS,
-          });
-          if (reply.status !== 200 || reply.text.trim() === '') return null;
-          const object: unknown = JSON.parse(reply.text);
-          if (!isJsonObject(object)) return null;
-          const address = textOf(object.address)?.trim() ?? '';
-          return address === '' ? null : address;
-        },
-        () => null,
-      );
+    async reverseGeocodeAddress(at: { readonly lat: number; readonly lng: number }): Promise<string | null> {
+      const object = await reverseGeocodeReply(api, at);
+      const address = textOf(object?.address)?.trim() ?? '';
+      return address === '' ? null : address;
+    },
+
+    /** What the server's geocoder knows of a point, as one placemark; none without a session or a reply. */
+    async reverseGeocodePlacemarks(at: { readonly lat: number; readonly lng: number }): Promise<readonly Placemark[] | null> {
+      const object = await reverseGeocodeReply(api, at);
+      if (!object) return null;
+      const field = (key: string) => textOf(object[key])?.trim() ?? '';
+      return [
+        placemark({
+          name: field('name'),
+          street: field('street'),
+          thoroughfare: field('street'),
+          subThoroughfare: field('house_number'),
+          locality: field('locality'),
+          subLocality: field('sub_locality'),
+          administrativeArea: field('administrative_area'),
+          subAdministrativeArea: field('sub_administrative_area'),
+        }),
+      ];
     },
 
     async invitePreview(token: string): Promise<DeferredInvitePreview | null> {

@@ -10,13 +10,10 @@ const pendingScreens = {
   '/movements': ['movementHistory', 'pendingMovements'],
   '/battery_history': ['batteryHistory', 'pendingBatteryHistory'],
   '/settings': ['settings', 'pendingSettings'],
-  '/places': ['places', 'pendingPlaces'],
-  '/create_edit_places': ['placeTitle', 'pendingPlace'],
   '/notifications': ['notifications', 'pendingNotifications'],
   '/notifications_filter': ['notify_filter_page_title', 'pendingNotificationsFilter'],
   '/diagnostics': ['diagnostics', 'pendingDiagnostics'],
   '/user_diagnostics': ['memberDiagnosticsTitle', 'pendingMemberDiagnostics'],
-  '/edit_places_notifications': ['placeNotificationsTitle', 'pendingPlaceNotifications'],
 } as const satisfies Partial<Record<RouteName, readonly [title: TextKey, description: TextKey]>>;
 
 export type PendingRoute = keyof typeof pendingScreens;

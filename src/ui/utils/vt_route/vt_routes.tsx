@@ -31,6 +31,9 @@ const InviteToCircle = lazyView(() => import('../../pages/invite_to_circle/invit
 const InviteToCircleShowCode = lazyView(() => import('../../pages/invite_to_circle_show_code/invite_to_circle_show_code').then((m) => m.InviteToCircleShowCode));
 const HardwareTrackerSetupPage = lazyView(() => import('../../pages/hardware_tracker_setup/hardware_tracker_setup').then((m) => m.HardwareTrackerSetupPage));
 const CircleSettingsPage = lazyView(() => import('../../pages/circle_settings/circle_settings_page').then((m) => m.CircleSettingsPage));
+const PlacesPage = lazyView(() => import('../../pages/places/places').then((m) => m.PlacesPage));
+const CreateEditPlacePage = lazyView(() => import('../../pages/create_edit_place/create_edit_place').then((m) => m.CreateEditPlacePage));
+const EditPlaceNotificationsPage = lazyView(() => import('../../pages/create_edit_place/edit_place_notifications').then((m) => m.EditPlaceNotificationsPage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -54,8 +57,8 @@ function pageTable(pages: RoutePages): PageTable {
     '/movements': pending('/movements'),
     '/battery_history': pending('/battery_history'),
     '/settings': pending('/settings'),
-    '/places': pending('/places'),
-    '/create_edit_places': pending('/create_edit_places'),
+    '/places': () => <PlacesPage />,
+    '/create_edit_places': ({ placeID, lat, lon, name }) => <CreateEditPlacePage placeID={placeID} lat={lat} lon={lon} name={name} />,
     '/sos': pages.sos,
     '/notifications': pending('/notifications'),
     '/notifications_filter': pending('/notifications_filter'),
@@ -67,7 +70,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/invite': ({ circleID, role }) => <InviteToCircleShowCode circleID={circleID} role={role} />,
     '/create_edit_circle_page': ({ circleID, canSkip }) => <CreateEditCirclePage circleID={circleID} canSkip={canSkip} />,
     '/circleSettingsPage': ({ circleID }) => <CircleSettingsPage circleID={circleID} />,
-    '/edit_places_notifications': pending('/edit_places_notifications'),
+    '/edit_places_notifications': ({ placeID }) => <EditPlaceNotificationsPage placeID={placeID} />,
     '/app_choice': pages.appChoice,
     '/congratulations': () => <CongratulationsPage />,
     '/policy': () => <PrivacyPage />,

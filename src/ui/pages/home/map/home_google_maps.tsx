@@ -13,7 +13,7 @@ import {
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
 } from '../../../providers';
-import { mapTiles, type MapTiles } from '../../../../build_settings';
+import { tilesOf } from '../../../utils/map_tiles';
 import type { Timers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -35,12 +35,6 @@ const FIT_MARGIN_PX = 50;
 const MARKER_HEIGHT_DEVICE_PX = 187;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
-
-function tilesOf(type: MapType): MapTiles {
-  if (type === MapType.satellite) return mapTiles.satellite;
-  if (type === MapType.hybrid) return mapTiles.hybrid;
-  return mapTiles.normal;
-}
 
 /** Adds the layer's group to the map for as long as the layer is shown. */
 function useLayerGroup() {

@@ -15,9 +15,9 @@ export interface MapCircle {
   readonly opacity: number;
 }
 
-const PLACE_COLOR = 0xff4db6ac;
-const DANGEROUS_PLACE_COLOR = 0xffef5350;
-const PLACE_OPACITY = 0.38;
+export const PLACE_COLOR = 0xff4db6ac;
+export const DANGEROUS_PLACE_COLOR = 0xffef5350;
+export const PLACE_OPACITY = 0.38;
 const ACCURACY_COLOR = 0xff2196f3;
 /** Degrees added around the members when the camera fits them. */
 const FIT_MARGIN_DEG = 0.005;
