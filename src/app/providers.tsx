@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { analyticsService } from '../service/analytics_service';
 import {
+  AccountDeletionProvided,
+  AvatarFilesProvided,
+  ElementaryErrorHandlerProvided,
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
   ApplicationBlocProvided,
@@ -41,6 +44,9 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [UrlLauncherProvided.Provider, state.services.urlLauncher],
     [AnalyticsServiceProvided.Provider, analyticsService],
     [ShareProvided.Provider, state.services.share],
+    [ElementaryErrorHandlerProvided.Provider, state.errorHandler],
+    [AccountDeletionProvided.Provider, state.accountDeletion],
+    [AvatarFilesProvided.Provider, state.avatarFiles],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

@@ -16,6 +16,9 @@ import type { PlacesBloc } from './blocs/places/places_bloc';
 import type { SettingsBloc } from './blocs/settings/settings_bloc';
 import type { UsersBloc } from './blocs/users/users_bloc';
 import type { Share } from '../platform/share/share';
+import type { ElementaryErrorHandler } from '../utils/elementary_error_handler';
+import type { AccountDeletion } from './blocs/auth/account_deletion';
+import type { AvatarFiles } from './utils/avatar_files';
 
 // Screens find the root's repositories and state machines here, never by making their own; the root
 // hands them in (app/providers.tsx).
@@ -36,3 +39,6 @@ export const NotificationsBlocProvided = createProvided<NotificationsBloc>('Noti
 export const UrlLauncherProvided = createProvided<UrlLauncher>('UrlLauncher');
 export const AnalyticsServiceProvided = createProvided<AnalyticsService>('AnalyticsService');
 export const ShareProvided = createProvided<Share>('Share');
+export const ElementaryErrorHandlerProvided = createProvided<ElementaryErrorHandler>('ElementaryErrorHandler');
+export const AccountDeletionProvided = createProvided<AccountDeletion>('AccountDeletion');
+export const AvatarFilesProvided = createProvided<AvatarFiles>('AvatarFiles');

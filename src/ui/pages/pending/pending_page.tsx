@@ -4,8 +4,6 @@ import { TitledPage } from '../../widgets/titled_page';
 
 // Title and description of each screen still to come; kept here, so they load only when one is opened.
 const pendingScreens = {
-  '/user_profile': ['Your profile', 'Here you will choose your name and picture, which the members of your circles see.'],
-  '/profiles': ['Member profile', 'Here you will see a member of your circle, with their role, and can change what you are told about them.'],
   '/movements': ['History', "Here you will replay a member's day: stops, moves, distance and battery."],
   '/battery_history': ['Battery', "Here you will see a chart of a member's battery over a day."],
   '/settings': ['Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'],

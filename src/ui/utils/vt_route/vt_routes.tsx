@@ -29,6 +29,8 @@ const LocationHelpPage = lazyView(() => import('../../pages/location_help/locati
 const CreateEditCirclePage = lazyView(() => import('../../pages/create_edit_circle/create_edit_circle').then((m) => m.CreateEditCirclePage));
 const InviteToCircle = lazyView(() => import('../../pages/invite_to_circle/invite_to_circle').then((m) => m.InviteToCircle));
 const InviteToCircleShowCode = lazyView(() => import('../../pages/invite_to_circle_show_code/invite_to_circle_show_code').then((m) => m.InviteToCircleShowCode));
+const UserProfilePage = lazyView(() => import('../../pages/user_profile/user_profile_page').then((m) => m.UserProfilePage));
+const ProfilePage = lazyView(() => import('../../pages/profiles/profile_page').then((m) => m.ProfilePage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -47,8 +49,8 @@ function pageTable(pages: RoutePages): PageTable {
     '/map': pages.home,
     '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
-    '/user_profile': pending('/user_profile'),
-    '/profiles': pending('/profiles'),
+    '/user_profile': () => <UserProfilePage />,
+    '/profiles': ({ user }) => <ProfilePage user={user} />,
     '/movements': pending('/movements'),
     '/battery_history': pending('/battery_history'),
     '/settings': pending('/settings'),
