@@ -56,7 +56,7 @@ export async function signInThroughPages(page: Page, request: APIRequestContext,
 export async function completeProfile(page: Page, name: string, preset: number) {
   await expect(page).toHaveURL(/\/user_profile$/);
   await page.getByRole('textbox', { name: 'Your name' }).fill(name);
-  await page.getByRole('button', { name: `avatar ${preset}`, exact: true }).click();
-  await expect(page.getByRole('button', { name: `avatar ${preset}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: `Choose avatar ${preset}`, exact: true }).click();
+  await expect(page.getByRole('button', { name: `Choose avatar ${preset}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Save profile' }).click();
 }

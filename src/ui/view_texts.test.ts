@@ -18,6 +18,7 @@ const sameInEveryLanguage = new Set([
   'Orlix', // the product's name
   'SOS', // the badge of an avatar that sent an SOS; every catalogue writes it so
   'XXX-XXX', // the shape of an invitation code
+  'V', // the mark before a member's app version on the profile
 ]);
 
 /** Views that keep written texts on purpose, and why. */

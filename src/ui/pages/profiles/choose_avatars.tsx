@@ -31,6 +31,7 @@ function PickButton({ size, onPick, label }: { readonly size: number; readonly o
 
 /** The carousel of presets, centred on the chosen one; a tap or a scroll that settles on a preset chooses it. */
 function PresetCarousel({ presetNumber, onChoose }: { readonly presetNumber: number; readonly onChoose: (n: number) => void }) {
+  const s = useS();
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     list.current?.scrollTo({ left: (presetNumber - 1) * SLOT });
@@ -62,7 +63,7 @@ function PresetCarousel({ presetNumber, onChoose }: { readonly presetNumber: num
           <button
             key={n}
             type="button"
-            aria-label={`avatar ${n}`}
+            aria-label={`${s.chooseAvatar} ${n}`}
             aria-pressed={n === presetNumber}
             onClick={() => onChoose(n)}
             style={{ flex: `0 0 ${SLOT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'center', border: 'none', background: 'none', padding: 0 }}

@@ -66,6 +66,7 @@ function AvatarCircle({ avatar, size, onTap, label }: { readonly avatar?: ShownA
 }
 
 function AvatarGrid({ compactCount, selected, onSelect }: { readonly compactCount?: number; readonly selected?: number; readonly onSelect: (n: number) => void }) {
+  const s = useS();
   const gap = 10;
   const side = 50;
   return (
@@ -79,7 +80,7 @@ function AvatarGrid({ compactCount, selected, onSelect }: { readonly compactCoun
             className={compactCount !== undefined && n > compactCount ? 'user-profile-extra-preset' : undefined}
             type="button"
             aria-pressed={isSelected}
-            aria-label={`avatar ${n}`}
+            aria-label={`${s.chooseAvatar} ${n}`}
             onClick={() => onSelect(n)}
             style={{
               position: 'relative',
