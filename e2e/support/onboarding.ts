@@ -11,8 +11,8 @@ export async function freshPhone(browser: Browser, baseURL: string | undefined, 
 }
 
 /** Consent, then the age step with a birth year `yearsAgo` years back, then the permissions summary. */
-export async function throughAgeSteps(page: Page, yearsAgo: number) {
-  await page.goto('/');
+export async function throughAgeSteps(page: Page, yearsAgo: number, { open = true }: { open?: boolean } = {}) {
+  if (open) await page.goto('/');
   await expect(page).toHaveURL(/\/age_screen$/);
   await expect(page.getByRole('heading', { name: 'Family map' })).toBeVisible();
   const agree = page.getByRole('button', { name: 'Agree and continue' });
@@ -50,4 +50,13 @@ export async function signInThroughPages(page: Page, request: APIRequestContext,
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
   const link = await printedLink(request, email);
   await page.goto(`${link.pathname}${link.search}`);
+}
+
+/** The onboarding profile: a name typed, a preset tapped, then saved. */
+export async function completeProfile(page: Page, name: string, preset: number) {
+  await expect(page).toHaveURL(/\/user_profile$/);
+  await page.getByRole('textbox', { name: 'Your name' }).fill(name);
+  await page.getByRole('button', { name: `Choose avatar ${preset}`, exact: true }).click();
+  await expect(page.getByRole('button', { name: `Choose avatar ${preset}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Save profile' }).click();
 }

@@ -20,8 +20,16 @@ import { DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { Bloc } from '../core/bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
 import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
-import { LoadMeUsersEvent } from '../ui/blocs/users/users_event';
+import { ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
+import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
+import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
+import { LoadMeUsersEvent, ResetToInitialUsersEvent } from '../ui/blocs/users/users_event';
+import { Unauthenticated } from '../ui/blocs/auth/auth_state';
+import { sessionToken } from '../test_support/session_token';
 import { AppState } from './app_state';
+
+const RESETS = [ResetCirclesEvent, ResetToInitialUsersEvent, ResetLastStateEvent, ResetPlacesEvent, ResetNotificationsEvent];
 
 afterEach(() => {
   vi.useRealTimers();
@@ -84,6 +92,34 @@ describe('AppState at start-up, without a session', () => {
     await vi.waitFor(() => expect(events().some((e) => e instanceof AppMessageEvent && e.code === AppMessageCode.allClear)).toBe(true));
     expect(state.diagnosticRepository.status).toBe(DiagnosticStatus.Good);
     expect(events().filter((e) => e instanceof LoadMeUsersEvent || e instanceof RequestReloadCirclesEvent)).toEqual([]);
+    state.dispose();
+  });
+});
+
+describe('AppState on an account deletion', () => {
+  it('resets every machine, forgets the session and stops tracking once the server deleted the account', async () => {
+    const added = vi.spyOn(Bloc.prototype, 'add');
+    const state = await appState();
+    state.session.set(sessionToken(5));
+    const stop = vi.spyOn(state.tracking.control, 'stop');
+    vi.spyOn(state.veltracApiRepository, 'deleteAccount').mockResolvedValue(true);
+    expect(await state.accountDeletion.deleteAccount()).toBe(true);
+    await vi.waitFor(() => expect(state.authBloc.state).toBeInstanceOf(Unauthenticated));
+    const resets = added.mock.calls.map(([event]) => event).filter((event) => RESETS.some((type) => event instanceof type));
+    expect(resets.map((event) => event.constructor)).toEqual(RESETS);
+    expect(state.services.store.getAuthToken()).toBeNull();
+    expect(stop).toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it('a refused deletion signs nothing out', async () => {
+    const state = await appState();
+    state.session.set(sessionToken(5));
+    vi.spyOn(state.veltracApiRepository, 'deleteAccount').mockResolvedValue(false);
+    expect(await state.accountDeletion.deleteAccount()).toBe(false);
+    await state.authBloc.settled();
+    expect(state.authBloc.state).not.toBeInstanceOf(Unauthenticated);
+    expect(state.services.store.getAuthToken()).not.toBeNull();
     state.dispose();
   });
 });

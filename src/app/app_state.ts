@@ -47,6 +47,11 @@ import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
+import { AccountDeletion } from '../ui/blocs/auth/account_deletion';
+import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
+import { avatarFiles, type AvatarFiles } from '../ui/utils/avatar_files';
+import { normalizeAvatarImageFile } from '../ui/utils/avatar_image_normalizer';
+import { ElementaryErrorHandler } from '../utils/elementary_error_handler';
 import { LoadMeUsersEvent, ResetToInitialUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
@@ -116,6 +121,10 @@ export class AppState {
   readonly addressLineCache = new AddressLineCache();
   readonly notificationsBloc: NotificationsBloc;
   readonly pushRepository: FirebaseMessagingRepository;
+  readonly accountDeletion: AccountDeletion;
+  readonly avatarFiles: AvatarFiles;
+  /** Where the screen models report their errors. */
+  readonly errorHandler: ElementaryErrorHandler;
   readonly tracking: Tracking;
   private readonly trackingHealth: TrackingHealthListener;
   readonly trackingStart: TrackingStartFollower;
@@ -233,6 +242,13 @@ export class AppState {
         now,
       },
     );
+    this.accountDeletion = new AccountDeletion(this.veltracApiRepository, this.authBloc);
+    this.avatarFiles = avatarFiles({
+      loadAsset: loadAssetBytes,
+      normalize: (file) => normalizeAvatarImageFile(file),
+      read: async (address) => (await fetch(address)).blob(),
+    });
+    this.errorHandler = new ElementaryErrorHandler(() => firebase.crashReports);
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.geocoder = createServerGeocoder((at) => this.veltracApiRepository.reverseGeocodePlacemarks(at));
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
@@ -334,6 +350,10 @@ export class AppState {
         () => this.usersBloc.add(new ResetToInitialUsersEvent()),
         () => this.lastStateBloc.add(new ResetLastStateEvent()),
         () => this.placesBloc.add(new ResetPlacesEvent()),
+        () => this.notificationsBloc.add(new ResetNotificationsEvent()),
+        () => this.services.store.clearCircleMemberOrders(),
+        // The next account that completes a sign-up must be told it is ready too.
+        () => (this.kidProfileReadySent = false),
       ]),
       followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {

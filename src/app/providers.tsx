@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { analyticsService } from '../service/analytics_service';
 import {
   AddressLineCacheProvided,
+  AccountDeletionProvided,
+  AvatarFilesProvided,
+  ElementaryErrorHandlerProvided,
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
   ApplicationBlocProvided,
@@ -47,6 +50,9 @@ export function AppProviders({ state, children }: { state: AppState; children?: 
     [HardwareScannerProvided.Provider, state.services.hardwareScanner],
     [GeocoderProvided.Provider, state.geocoder],
     [AddressLineCacheProvided.Provider, state.addressLineCache],
+    [ElementaryErrorHandlerProvided.Provider, state.errorHandler],
+    [AccountDeletionProvided.Provider, state.accountDeletion],
+    [AvatarFilesProvided.Provider, state.avatarFiles],
   ];
   return wrap.reduceRight<ReactNode>((inner, [Provider, value]) => <Provider value={value as never}>{inner}</Provider>, children);
 }

@@ -19,6 +19,9 @@ import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import type { Geocoder } from '../platform/geocoder/geocoder';
 import type { AddressLineCache } from './utils/address_line_cache';
+import type { ElementaryErrorHandler } from '../utils/elementary_error_handler';
+import type { AccountDeletion } from './blocs/auth/account_deletion';
+import type { AvatarFiles } from './utils/avatar_files';
 
 // Screens find the root's repositories and state machines here, never by making their own; the root
 // hands them in (app/providers.tsx).
@@ -42,3 +45,6 @@ export const ShareProvided = createProvided<Share>('Share');
 export const HardwareScannerProvided = createProvided<HardwareScanner>('HardwareScanner');
 export const GeocoderProvided = createProvided<Geocoder>('Geocoder');
 export const AddressLineCacheProvided = createProvided<AddressLineCache>('AddressLineCache');
+export const ElementaryErrorHandlerProvided = createProvided<ElementaryErrorHandler>('ElementaryErrorHandler');
+export const AccountDeletionProvided = createProvided<AccountDeletion>('AccountDeletion');
+export const AvatarFilesProvided = createProvided<AvatarFiles>('AvatarFiles');

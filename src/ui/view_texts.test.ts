@@ -22,6 +22,7 @@ const sameInEveryLanguage = new Set([
   'SOS', // the badge of an avatar that sent an SOS; every catalogue writes it so
   'XXX-XXX', // the shape of an invitation code
   '--diag--', // the marker of the diagnostics' network banner, whose text is not shown
+  'V', // the mark before a member's app version on the profile
 ]);
 
 /** Views that keep written texts on purpose, and why. */

@@ -6,7 +6,7 @@ import { NotificationHistoryRequest } from '../../../data/models/notifications/n
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { startOfUtcDaySeconds, UsersBloc } from '../users/users_bloc';
 import type { UsersState } from '../users/users_state';
-import { LoadingType, LoadMoreNotificationsEvent, type NotificationsEvent } from './notifications_event';
+import { LoadingType, LoadMoreNotificationsEvent, ResetNotificationsEvent, type NotificationsEvent } from './notifications_event';
 import { NotificationsState, type NotificationItem } from './notifications_state';
 
 /** The server call of the event history. */
@@ -65,6 +65,12 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       }
     });
     this.on(LoadMoreNotificationsEvent, (event, emit) => this.loadPage(event.type, emit));
+    this.on(ResetNotificationsEvent, (_event, emit) => {
+      this.lastId = 0;
+      this.loadedIds.clear();
+      this.pushedCount = 0;
+      emit(NotificationsState.initialState);
+    });
   }
 
   /** The "from" of a request for a time window, in epoch seconds; dates are taken in UTC. */

@@ -15,3 +15,6 @@ export class LoadMoreNotificationsEvent extends NotificationsEvent {
     super();
   }
 }
+
+/** Back to the first state, after a sign-out. */
+export class ResetNotificationsEvent extends NotificationsEvent {}

@@ -5,8 +5,6 @@ import { TitledPage } from '../../widgets/titled_page';
 
 // Title and description keys of each screen still to come.
 const pendingScreens = {
-  '/user_profile': ['profile', 'pendingUserProfile'],
-  '/profiles': ['memberProfileTitle', 'pendingMemberProfile'],
   '/movements': ['movementHistory', 'pendingMovements'],
   '/battery_history': ['batteryHistory', 'pendingBatteryHistory'],
   '/settings': ['settings', 'pendingSettings'],

@@ -34,6 +34,8 @@ const CircleSettingsPage = lazyView(() => import('../../pages/circle_settings/ci
 const PlacesPage = lazyView(() => import('../../pages/places/places').then((m) => m.PlacesPage));
 const CreateEditPlacePage = lazyView(() => import('../../pages/create_edit_place/create_edit_place').then((m) => m.CreateEditPlacePage));
 const EditPlaceNotificationsPage = lazyView(() => import('../../pages/create_edit_place/edit_place_notifications').then((m) => m.EditPlaceNotificationsPage));
+const UserProfilePage = lazyView(() => import('../../pages/user_profile/user_profile_page').then((m) => m.UserProfilePage));
+const ProfilePage = lazyView(() => import('../../pages/profiles/profile_page').then((m) => m.ProfilePage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -52,8 +54,8 @@ function pageTable(pages: RoutePages): PageTable {
     '/map': pages.home,
     '/location_help': () => <LocationHelpPage />,
     '/splash': pages.splash,
-    '/user_profile': pending('/user_profile'),
-    '/profiles': pending('/profiles'),
+    '/user_profile': () => <UserProfilePage />,
+    '/profiles': ({ user }) => <ProfilePage user={user} />,
     '/movements': pending('/movements'),
     '/battery_history': pending('/battery_history'),
     '/settings': pending('/settings'),

@@ -1,0 +1,126 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { completeProfile, freshPhone, printedLink, throughAgeSteps } from './support/onboarding';
+
+type Me = { name: string; avatar: string };
+
+async function serverMe(request: APIRequestContext, token: string): Promise<{ status: number; me?: Me }> {
+  const reply = await request.get('/api/user/me', { headers: { authorization: token } });
+  return { status: reply.status(), me: reply.ok() ? ((await reply.json()) as Me) : undefined };
+}
+
+async function storedToken(page: Page): Promise<string> {
+  return (JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string }).token;
+}
+
+/** A parent of their own circle, with a child and a place, so nothing is shared with another test. */
+async function seededFamily(request: APIRequestContext, name: string) {
+  const [parent, kid] = [uniqueName('parent'), uniqueName('kid')];
+  const circle = uniqueName(`${name}'s circle`);
+  const reply = await seed(request, {
+    users: [
+      { key: parent, name, email: `${parent}@example.com`, avatar: 'images/avatars/avatar2.png' },
+      { key: kid, name: `${name}'s kid`, email: `${kid}@example.com`, isKid: true, avatar: 'images/avatars/avatar4.png' },
+    ],
+    circles: [{ name: circle, members: [{ user: parent, role: 1 }, { user: kid, role: 3 }] }],
+  });
+  return { parent: reply.users[parent], circle };
+}
+
+/** A phone that already allows its position, so no location dialog stands over the map. */
+async function locatedPhone(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 740 },
+    geolocation: { latitude: 38.72, longitude: -9.14, accuracy: 20 },
+    permissions: ['geolocation'],
+  });
+  return { context, page: await context.newPage(), close: () => context.close() };
+}
+
+async function openOwnProfile(page: Page, user: SeededUser) {
+  await prepareStore(page, signedInStore(user, { isCongratulationShown: true, 'orlix.authRefreshToken': user.refreshToken }));
+  await page.goto('/map');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('drawer-header').click();
+  await expect(page).toHaveURL(/\/profiles$/);
+}
+
+test('a brand-new address signs in through the printed link, makes its profile and reaches the map', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  const email = `${uniqueName('newparent')}@example.com`;
+  const { page, close } = await freshPhone(browser, baseURL);
+  await throughAgeSteps(page, 40);
+  await page.getByRole('button', { name: /Continue as parent/ }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByTestId('email-submit').click();
+  const link = await printedLink(request, email);
+  await page.goto(`${link.pathname}${link.search}`);
+  await expect(page).toHaveURL(/\/user_profile$/);
+  await expect(page.getByRole('heading', { name: 'Create profile' })).toBeVisible();
+  // Nothing chosen yet: the button says what is missing and does not save.
+  await expect(page.getByRole('button', { name: 'Add name and avatar' })).toHaveAttribute('disabled');
+  await page.screenshot({ path: test.info().outputPath('user-profile.png') });
+  await completeProfile(page, '  Nova Test ', 3);
+  await expect(page).toHaveURL(/\/map$/, { timeout: 15_000 });
+  const { me } = await serverMe(request, await storedToken(page));
+  expect(me?.name).toBe('Nova Test');
+  expect(me?.avatar).toMatch(/^avatar\//);
+  await close();
+});
+
+test('a parent renames herself on the profile: the server has the new name, and an unchanged name sends nothing', async ({ browser, baseURL, request }) => {
+  const { parent } = await seededFamily(request, 'Anna');
+  const { page, close } = await locatedPhone(browser, baseURL);
+  await openOwnProfile(page, parent);
+  const field = page.getByRole('textbox', { name: 'Enter name' });
+  await expect(field).toHaveValue('Anna');
+  await page.screenshot({ path: test.info().outputPath('profile.png') });
+  await field.fill('Anna Renamed ');
+  await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
+  await expect.poll(async () => (await serverMe(request, parent.token)).me?.name).toBe('Anna Renamed');
+  const saves = async () => (await receivedRequests(request, { method: 'POST', path: '/api/user/me' })).filter((r) => r.headers.authorization === parent.token).length;
+  const before = await saves();
+  await field.click();
+  await field.press('Enter');
+  await field.click();
+  await field.fill('');
+  await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
+  await page.waitForTimeout(1000);
+  expect(await saves()).toBe(before);
+  await close();
+});
+
+test('deleting an account returns to the age screen, the server forgets it, and the next account sees nothing of it', async ({ browser, baseURL, request }) => {
+  test.setTimeout(90_000);
+  const first = await seededFamily(request, 'Gone');
+  const second = await seededFamily(request, 'Next');
+  const { context, page, close } = await locatedPhone(browser, baseURL);
+  await openOwnProfile(page, first.parent);
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete account' }).click();
+  await expect(page).toHaveURL(/\/age_screen$/, { timeout: 15_000 });
+  expect((await serverMe(request, first.parent.token)).status).toBe(401);
+  expect(await readStore(page, 'orlix.auth_token')).toBeUndefined();
+
+  // The same tab, not reloaded, signs the next account in when its link was opened in another tab.
+  await throughAgeSteps(page, 40, { open: false });
+  await page.getByRole('button', { name: /Continue as parent/ }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(second.parent.email);
+  await page.getByTestId('email-submit').click();
+  const link = await printedLink(request, second.parent.email);
+  const mailTab = await context.newPage();
+  await mailTab.goto(`${link.pathname}${link.search}`);
+  await expect(mailTab).toHaveURL(/\/(map|congratulations)$/, { timeout: 15_000 });
+  await page.bringToFront();
+  await page.evaluate(() => {
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+  });
+  await expect(page).toHaveURL(/\/map$/, { timeout: 15_000 });
+  await expect(page.getByText(second.circle)).toBeVisible();
+  await expect(page.getByText(first.circle)).toHaveCount(0);
+  await expect(page.getByText("Gone's kid")).toHaveCount(0);
+  await close();
+});

@@ -1,0 +1,70 @@
+import { pencil } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useS } from '../../../generated/l10n/s_provider';
+import type { Users } from '../../../data/models/user/users';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { NAME_FIELD_MAX_WIDTH, nameFieldWidth, nameToSave } from './name_edit_rules';
+
+/**
+ * The member's name, saved when the field loses the focus: trimmed, and only a real change.
+ * The "Enter name" hint is never taken for a name.
+ */
+export function NameEditField({ member, onSave }: { readonly member: Users; readonly onSave: (name: string) => void }) {
+  const s = useS();
+  const [text, setText] = useState(member.name);
+  const [focused, setFocused] = useState(false);
+  const saved = useRef(member.name);
+  const input = useRef<HTMLInputElement>(null);
+  const width = nameFieldWidth(text, s.enterName);
+
+  const onBlur = () => {
+    setFocused(false);
+    const name = nameToSave(text, saved.current);
+    if (name === undefined) return;
+    saved.current = name;
+    setText(name);
+    onSave(name);
+  };
+
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      <span style={{ width: 48 }} />
+      <input
+        ref={input}
+        aria-label={s.enterName}
+        value={text}
+        placeholder={s.enterName}
+        autoComplete="name"
+        autoCapitalize="words"
+        enterKeyHint="done"
+        onChange={(event) => setText(event.currentTarget.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={onBlur}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+        style={{
+          width,
+          maxWidth: NAME_FIELD_MAX_WIDTH,
+          boxSizing: 'border-box',
+          padding: '0 8px',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          fontSize: 18,
+          fontWeight: 500,
+          color: '#232f34',
+        }}
+      />
+      {focused ? (
+        <span style={{ width: 48 }} />
+      ) : (
+        // The field itself takes the focus from a keyboard; the pencil is for a finger.
+        <button type="button" aria-hidden tabIndex={-1} onClick={() => input.current?.focus()} style={{ width: 48, height: 48, border: 'none', background: 'none', paddingTop: 8 }}>
+          <IonIcon icon={pencil} style={{ fontSize: 20, color: '#65747d' }} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Users } from '../../../data/models/user/users';
+import { useS } from '../../../generated/l10n/s_provider';
+import { PickAvatarBloc, profileChangeEvent } from '../../blocs/pickAvatarBloc/pick_avatar_bloc';
+import { AppMessageBlocProvided, AvatarFilesProvided, UsersBlocProvided } from '../../providers';
+import { useNavigator } from '../../utils/navigation';
+import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { WhiteAppBar } from '../../widgets/white_app_bar';
+import { ChooseAvatars } from './choose_avatars';
+import { NameEditField } from './name_edit_field';
+import { ProfileInfoListWidget } from './profile_info_list';
+
+/** One member's profile, the own one or another's: the avatar and the name save as they change. */
+export function ProfilePage({ user }: { readonly user: Users }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const usersBloc = UsersBlocProvided.use();
+  const files = AvatarFilesProvided.use();
+  useAppMessageSnacks(AppMessageBlocProvided.use());
+  const [pickAvatarBloc] = useState(() => new PickAvatarBloc(user.avatar, usersBloc, files));
+  useEffect(() => () => void pickAvatarBloc.close(), [pickAvatarBloc]);
+
+  return (
+    <IonPage data-testid="profile-page">
+      <WhiteAppBar title={s.profile} onBack={() => navigator.pop()} />
+      <IonContent>
+        <main style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingBottom: 16, background: '#f2f4f5', minHeight: '100%' }}>
+          <ChooseAvatars bloc={pickAvatarBloc} userId={user.id} />
+          <NameEditField member={user} onSave={(name) => usersBloc.add(profileChangeEvent(usersBloc, user.id, { name }))} />
+          <ProfileInfoListWidget member={user} />
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
