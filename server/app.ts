@@ -24,7 +24,9 @@ import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
 import { databaseUnavailable } from './db/unavailable';
 import { loadDemoData } from './seed';
-import { keptSessionSecret } from './store/settings';
+import { keptSessionSecret, keptVapidKeys, type VapidKeys } from './store/settings';
+import { pushEvents, pushWakeup } from './push/event_push';
+import { newVapidKeys, PushSender } from './push/push_sender';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { SessionTokens } from './session_tokens';
 import { registerTestControls, TestControls } from './test_controls';
@@ -55,6 +57,13 @@ export interface ServerOptions {
   readonly mailTransport?: MailTransport;
   /** The address links start with ("https://family.example.org"); the address the server listens at by default. */
   readonly publicUrl?: string;
+  /** How pushes reach the push services; the global fetch by default. */
+  readonly pushFetch?: typeof fetch;
+}
+
+/** The contact push services are given: the site when it is served over HTTPS, else a mailbox that reaches no one. */
+function pushSubject(publicUrl: string | undefined): string {
+  return publicUrl?.startsWith('https://') ? publicUrl : 'mailto:push@orlix.invalid';
 }
 
 
@@ -85,8 +94,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const nowMs = options.nowMs ?? (() => Date.now());
   const controls = options.testMode ? new TestControls() : undefined;
   let secret: Buffer;
+  let vapidKeys: VapidKeys;
   try {
     secret = options.secret ?? (await keptSessionSecret(db));
+    vapidKeys = await keptVapidKeys(db, newVapidKeys);
   } catch (error) {
     await db.close();
     throw error;
@@ -95,6 +106,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onListen', async () => {
     listeningAt = listeningAddress(app);
   });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const push = new PushSender({ db, vapidKeys, subject: pushSubject(options.publicUrl), log, onPush: controls && ((sent) => controls.pushes.push(sent)), fetch: options.pushFetch });
+  // Pushes go out after the answer; closing waits for those under way, so none meets a closed database.
+  const sending = new Set<Promise<void>>();
+  const inBackground = (work: Promise<void>) => {
+    const guarded = work.catch((error: unknown) => log(`Push sending failed: ${error instanceof Error ? error.message : String(error)}`));
+    sending.add(guarded);
+    void guarded.finally(() => sending.delete(guarded));
+  };
   const ctx: ServerContext = {
     db,
     tokens: new SessionTokens(secret, nowMs),
@@ -103,10 +123,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadPath: locationUploadPathOf(options.uploadPath),
     testMode: options.testMode === true,
     appVersion: options.appVersion ?? {},
-    log: options.log ?? ((line) => console.log(line)),
+    log,
     siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
+    pushEvents: (events) => inBackground(pushEvents(db, push, events)),
+    wakeCircleMates: (userId) => inBackground(pushWakeup(db, push, userId)),
+    pushPublicKey: push.publicKey,
   };
   const reset = async (withDemo: boolean): Promise<void> => {
     await clearRecords(db);
@@ -121,6 +144,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => {
     sweep.stop();
+    await Promise.all(sending);
     await db.close();
   });
 

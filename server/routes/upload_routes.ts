@@ -40,7 +40,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const upload = modelOf(LocationUploadRequest, raw);
     const now = nowSec(ctx);
     // The whole upload is one transaction: its points, last state and events are kept together or not at all.
-    await ctx.db.transaction(async (tx) => {
+    const events = await ctx.db.transaction(async (tx) => {
       const record: UploadRecord = {
         user,
         upload,
@@ -55,9 +55,11 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
       if (record.last) await putLastState(tx, record.last);
       await addHistory(tx, user.id, record.points);
-      await addEvents(tx, record.events);
+      const added = await addEvents(tx, record.events);
       await trimHistory(tx, user.id, now - RETENTION_SEC);
+      return added;
     });
+    ctx.pushEvents(events);
     return sendDone(reply);
   });
 }
