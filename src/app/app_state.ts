@@ -38,6 +38,9 @@ import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
+import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
+import { notificationListItem } from '../ui/blocs/notifications/notification_list_item';
+import { S } from '../generated/l10n/l10n';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
@@ -222,7 +225,10 @@ export class AppState {
       },
     );
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
-    this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
+    this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc, {
+      toItem: (entry, isSelf) => notificationListItem({ ...entry, isSelf }, now()),
+      onFilterFailed: () => this.appMessageBloc.add(new AppMessageEvent(S.current.server_error_something_went_wrong, AppMessageCode.missing)),
+    });
 
     this.gate = new StartupGate(
       {
@@ -321,6 +327,7 @@ export class AppState {
         () => this.usersBloc.add(new ResetToInitialUsersEvent()),
         () => this.lastStateBloc.add(new ResetLastStateEvent()),
         () => this.placesBloc.add(new ResetPlacesEvent()),
+        () => this.notificationsBloc.add(new ResetNotificationsEvent()),
       ]),
       followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {

@@ -63,6 +63,12 @@ export class NotificationsState extends Nominal<'NotificationsState'> implements
     return listStatus({ count: this.itemList.length, isLoading: this.isLoading !== LoadingType.NONE, failed: false });
   }
 
+  /** A list, or a period narrower than all, restricts the events. */
+  get isFiltered(): boolean {
+    const { messageId, actor, placeId } = this.historyRequest;
+    return Boolean(messageId?.length || actor?.length || placeId?.length) || this.period >= 2;
+  }
+
   update(changes: Partial<NotificationsFields>): NotificationsState {
     return new NotificationsState({ ...this, ...changes });
   }
