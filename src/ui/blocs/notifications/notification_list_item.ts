@@ -5,7 +5,6 @@ import type { NotificationItem } from './notifications_state';
 
 /** One event as the history shows it; its texts are fixed in the locale current when it is made. */
 export interface NotificationListItem extends NotificationItem {
-  /** The member's name, the event's first argument. */
   readonly title: string;
   /** One element: the time, a blank, the event's text. */
   readonly texts: readonly string[];

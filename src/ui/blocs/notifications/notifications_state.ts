@@ -14,6 +14,10 @@ export interface NotificationItem {
   readonly placeId?: number;
   /** Epoch seconds. */
   readonly ts: number;
+  /** The member's name, for a list row. */
+  readonly title?: string;
+  /** The row's texts: the time, a blank and what happened. */
+  readonly texts?: readonly string[];
 }
 
 export interface NotificationsFields {

@@ -11,8 +11,6 @@ const pendingScreens = {
   '/settings': ['Settings', 'Here you will choose the tracking mode, what the map shows and whether your location is shared.'],
   '/places': ['Places', 'Here you will see the places of your circle and add new ones.'],
   '/create_edit_places': ['Place', 'Here you will set the centre, radius and name of a place, and whether it is dangerous.'],
-  '/notifications': ['Events', 'Here you will page through arrivals, departures, SOS signals and battery warnings of your circle.'],
-  '/notifications_filter': ['Event filter', 'Here you will choose which events, members, places and period the event list shows.'],
   '/diagnostics': ['Diagnostics', 'Here you will see what keeps this phone from sharing its location, and how to fix it.'],
   '/user_diagnostics': ['Member diagnostics', "Here you will see what keeps a member's phone from sharing its location."],
   '/hardware_tracker_setup': ['GPS tracker or watch', 'Here you will add a GPS tracker or a watch to your circle.'],

@@ -29,6 +29,8 @@ const LocationHelpPage = lazyView(() => import('../../pages/location_help/locati
 const CreateEditCirclePage = lazyView(() => import('../../pages/create_edit_circle/create_edit_circle').then((m) => m.CreateEditCirclePage));
 const InviteToCircle = lazyView(() => import('../../pages/invite_to_circle/invite_to_circle').then((m) => m.InviteToCircle));
 const InviteToCircleShowCode = lazyView(() => import('../../pages/invite_to_circle_show_code/invite_to_circle_show_code').then((m) => m.InviteToCircleShowCode));
+const NotificationsPage = lazyView(() => import('../../pages/notifications/notifications_page').then((m) => m.NotificationsPage));
+const NotificationsFilterPage = lazyView(() => import('../../pages/notifications/notifications_filter_page').then((m) => m.NotificationsFilterPage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -55,8 +57,8 @@ function pageTable(pages: RoutePages): PageTable {
     '/places': pending('/places'),
     '/create_edit_places': pending('/create_edit_places'),
     '/sos': pages.sos,
-    '/notifications': pending('/notifications'),
-    '/notifications_filter': pending('/notifications_filter'),
+    '/notifications': () => <NotificationsPage />,
+    '/notifications_filter': () => <NotificationsFilterPage />,
     '/diagnostics': pending('/diagnostics'),
     '/user_diagnostics': pending('/user_diagnostics'),
     '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
