@@ -38,7 +38,9 @@ import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
-import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
+import type { PushMessages } from '../platform/push/push_messages';
+import { webPushToken } from '../platform/push/push_messages_web';
+import { AddItemNotificationsEvent, ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
 import { notificationListItem } from '../ui/blocs/notifications/notification_list_item';
 import { S } from '../generated/l10n/l10n';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
@@ -88,6 +90,8 @@ export interface AppServices {
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
   readonly entryRoute?: EntryPage;
+  /** The page side of push: the background handler's messages and the notifications the app shows. */
+  readonly push?: PushMessages;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -169,7 +173,16 @@ export class AppState {
       now,
       localeTag: platformLocaleTag,
     });
-    this.pushRepository = new FirebaseMessagingRepository(() => firebase.messaging);
+    // Without a Firebase config, push is the standard Push API with the server's key.
+    const webPush = webPushToken(
+      () => this.veltracApiRepository.pushKey(),
+      () => firebase.messaging.requestPermission(),
+    );
+    this.pushRepository = new FirebaseMessagingRepository(() => (firebase.core.isConfigured ? firebase.messaging : webPush), {
+      push: services.push,
+      reportPosition: (reason) => this.tracking.reportOwnLastState(reason),
+      now,
+    });
     this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
       crashReporter: firebase.crashReports,
       analytics,
@@ -229,6 +242,7 @@ export class AppState {
       toItem: (entry, isSelf) => notificationListItem({ ...entry, isSelf }, now()),
       onFilterFailed: () => this.appMessageBloc.add(new AppMessageEvent(S.current.server_error_something_went_wrong, AppMessageCode.missing)),
     });
+    this.pushRepository.onEventItem = (event) => this.notificationsBloc.add(new AddItemNotificationsEvent(notificationListItem(event, now())));
 
     this.gate = new StartupGate(
       {
@@ -310,6 +324,9 @@ export class AppState {
   }
 
   private listen(): void {
+    void this.pushRepository.setupLocalNotifications();
+    this.pushRepository.setupHandlers();
+    if (this.services.push) this.subscriptions.push(this.services.push.openedMessages.subscribe(() => this.services.router.push('/notifications')));
     this.subscriptions.push(
       followSessionInCrashReports(this.session),
       // First, so the screen for a state is chosen before anything else reacts to it.
