@@ -1,30 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { prepareStore, signedInStore, type SeededUser } from './support/app';
+import { seedFamily } from './support/family';
 
 const HOUR = 3600;
 
-/** A family shaped like the demo one, of its own so tests side by side keep apart: twelve events over three days. */
-async function family(request: APIRequestContext) {
-  const [anna, marek, lea] = ['anna', 'marek', 'lea'].map(uniqueName);
+/** Twelve events over three days, a place name with markup among them. */
+function events({ marek, lea }: { marek: string; lea: string }) {
   const now = Math.floor(Date.now() / 1000);
   const older = Array.from({ length: 8 }, (_, i) => ({ actor: lea, messageId: 1, args: ['Lea', 'School'], place: 'school', ts: now - 2 * 86400 - i * HOUR }));
-  const reply = await seed(request, {
-    users: [
-      { key: anna, name: 'Anna Novak', email: `${anna}@example.com` },
-      { key: marek, name: 'Marek Novak', email: `${marek}@example.com` },
-      { key: lea, name: 'Lea', isKid: true },
-    ],
-    circles: [{ key: 'family', name: 'Family', members: [{ user: anna, role: 1 }, { user: marek, role: 2 }, { user: lea, role: 3 }] }],
-    places: [{ key: 'school', owner: anna, name: 'School', lat: 38.74, lon: -9.15 }],
-    events: [
-      ...older,
-      { actor: marek, messageId: 5, args: ['Marek Novak', '14'], ts: now - 86400 - HOUR },
-      { actor: lea, messageId: 6, args: ['Lea', 'Family'], ts: now - 86400 - 2 * HOUR },
-      { actor: lea, messageId: 2, args: ['Lea', 'School'], place: 'school', ts: now - 60 },
-      { actor: lea, messageId: 1, args: ['Lea', '<b>School</b>'], place: 'school', ts: now - 120 },
-    ],
-  });
-  return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea] };
+  return [
+    ...older,
+    { actor: marek, messageId: 5, args: ['Marek Novak', '14'], ts: now - 86400 - HOUR },
+    { actor: lea, messageId: 6, args: ['Lea', 'Family'], ts: now - 86400 - 2 * HOUR },
+    { actor: lea, messageId: 2, args: ['Lea', 'School'], place: 'school', ts: now - 60 },
+    { actor: lea, messageId: 1, args: ['Lea', '<b>School</b>'], place: 'school', ts: now - 120 },
+  ];
 }
 
 async function openEvents(page: Page, user: SeededUser): Promise<void> {
@@ -49,7 +39,7 @@ async function openSection(page: Page, title: string): Promise<void> {
 const rows = (page: Page) => page.getByRole('list', { name: 'Events' }).getByRole('listitem');
 
 test('the events page lists the newest first, pages on, and filters by kind and period', async ({ page, request }) => {
-  const { anna } = await family(request);
+  const { anna } = await seedFamily(request, (keys) => ({ places: [{ key: 'school', owner: keys.anna, name: 'School', lat: 38.74, lon: -9.15 }], events: events(keys) }));
   await openEvents(page, anna);
 
   await expect(rows(page)).toHaveCount(10);

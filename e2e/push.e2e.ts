@@ -1,23 +1,10 @@
 import { createECDH, randomBytes } from 'node:crypto';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { expect, test, type APIRequestContext, type BrowserContext } from '@playwright/test';
+import { prepareStore, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { seedFamily } from './support/family';
 
 // The push service is played by the test: the server records the push it would send, and CDP
 // hands it to the install's service worker as the push service would.
-
-async function family(request: APIRequestContext) {
-  const [anna, marek, lea] = ['anna', 'marek', 'lea'].map(uniqueName);
-  const reply = await seed(request, {
-    users: [
-      { key: anna, name: 'Anna Novak', email: `${anna}@example.com` },
-      { key: marek, name: 'Marek Novak', email: `${marek}@example.com` },
-      { key: lea, name: 'Lea', isKid: true },
-    ],
-    circles: [{ key: 'family', name: 'Family', members: [{ user: anna, role: 1 }, { user: marek, role: 2 }, { user: lea, role: 3 }] }],
-    lastStates: [{ user: lea, lat: 38.74, lon: -9.15, acc: 10 }],
-  });
-  return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea] };
-}
 
 /** The install's subscription as a browser would give it; the endpoint stands for a push service that is never called. */
 async function subscribe(request: APIRequestContext, user: SeededUser): Promise<string> {
@@ -70,7 +57,7 @@ const shownNotifications = (context: BrowserContext) =>
   context.serviceWorkers()[0].evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
 
 test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens the events page", async ({ browser, request, baseURL }) => {
-  const { anna, marek } = await family(request);
+  const { anna, marek } = await seedFamily(request);
   const context = await browser.newContext({ baseURL });
   const page = await openApp(context, anna);
   const endpoint = await subscribe(request, anna);
@@ -97,7 +84,7 @@ test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens
 });
 
 test('on an open events page a pushed SOS shows on top without a reload', async ({ browser, request, baseURL }) => {
-  const { anna, marek } = await family(request);
+  const { anna, marek } = await seedFamily(request);
   const context = await browser.newContext({ baseURL });
   const page = await openApp(context, anna);
   await expect(page).toHaveURL(/\/map$/);
@@ -118,7 +105,7 @@ test('on an open events page a pushed SOS shows on top without a reload', async 
 });
 
 test("a parent's refresh sends the child's install the command, which its worker hands to the open app", async ({ browser, request, baseURL }) => {
-  const { anna, lea } = await family(request);
+  const { anna, lea } = await seedFamily(request);
   const context = await browser.newContext({ baseURL });
   const page = await openApp(context, lea);
   const endpoint = await subscribe(request, lea);
