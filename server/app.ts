@@ -110,8 +110,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const push = new PushSender({ db, vapidKeys, subject: pushSubject(options.publicUrl), log, onPush: controls && ((sent) => controls.pushes.push(sent)), fetch: options.pushFetch });
   // Pushes go out after the answer; closing waits for those under way, so none meets a closed database.
   const sending = new Set<Promise<void>>();
-  const inBackground = (work: Promise<void>) => {
-    const guarded = work.catch((error: unknown) => log(`Push sending failed: ${error instanceof Error ? error.message : String(error)}`));
+  // Started once the answer is on its way, so a push never holds up the request that caused it.
+  const inBackground = (work: () => Promise<void>) => {
+    const guarded = new Promise<void>((started) => setImmediate(started)).then(work).catch((error: unknown) => log(`Push sending failed: ${error instanceof Error ? error.message : String(error)}`));
     sending.add(guarded);
     void guarded.finally(() => sending.delete(guarded));
   };
@@ -127,8 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     siteBase: () => options.publicUrl ?? listeningAt ?? DEFAULT_SITE_BASE,
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
-    pushEvents: (events) => inBackground(pushEvents(db, push, events)),
-    wakeCircleMates: (userId) => inBackground(pushWakeup(db, push, userId)),
+    pushEvents: (events) => inBackground(() => pushEvents(db, push, events)),
+    wakeCircleMates: (userId) => inBackground(() => pushWakeup(db, push, userId)),
     pushPublicKey: push.publicKey,
   };
   const reset = async (withDemo: boolean): Promise<void> => {
