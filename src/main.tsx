@@ -21,6 +21,7 @@ import { createWebConnectivity } from './platform/connectivity/connectivity_web'
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
+import { WebPushMessages } from './platform/push/push_messages_web';
 import { ageSignals } from './platform/age_signals/age_signals_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { mail } from './platform/mail/mail_web';
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,
+      push: new WebPushMessages(),
     });
     appState = state;
     root.render(

@@ -8,8 +8,6 @@ const pendingScreens = {
   '/movements': ['movementHistory', 'pendingMovements'],
   '/battery_history': ['batteryHistory', 'pendingBatteryHistory'],
   '/settings': ['settings', 'pendingSettings'],
-  '/notifications': ['notifications', 'pendingNotifications'],
-  '/notifications_filter': ['notify_filter_page_title', 'pendingNotificationsFilter'],
   '/diagnostics': ['diagnostics', 'pendingDiagnostics'],
   '/user_diagnostics': ['memberDiagnosticsTitle', 'pendingMemberDiagnostics'],
 } as const satisfies Partial<Record<RouteName, readonly [title: TextKey, description: TextKey]>>;

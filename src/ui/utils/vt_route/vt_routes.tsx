@@ -36,6 +36,8 @@ const CreateEditPlacePage = lazyView(() => import('../../pages/create_edit_place
 const EditPlaceNotificationsPage = lazyView(() => import('../../pages/create_edit_place/edit_place_notifications').then((m) => m.EditPlaceNotificationsPage));
 const UserProfilePage = lazyView(() => import('../../pages/user_profile/user_profile_page').then((m) => m.UserProfilePage));
 const ProfilePage = lazyView(() => import('../../pages/profiles/profile_page').then((m) => m.ProfilePage));
+const NotificationsPage = lazyView(() => import('../../pages/notifications/notifications_page').then((m) => m.NotificationsPage));
+const NotificationsFilterPage = lazyView(() => import('../../pages/notifications/notifications_filter_page').then((m) => m.NotificationsFilterPage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -62,8 +64,8 @@ function pageTable(pages: RoutePages): PageTable {
     '/places': () => <PlacesPage />,
     '/create_edit_places': ({ placeID, lat, lon, name }) => <CreateEditPlacePage placeID={placeID} lat={lat} lon={lon} name={name} />,
     '/sos': pages.sos,
-    '/notifications': pending('/notifications'),
-    '/notifications_filter': pending('/notifications_filter'),
+    '/notifications': () => <NotificationsPage />,
+    '/notifications_filter': () => <NotificationsFilterPage />,
     '/diagnostics': pending('/diagnostics'),
     '/user_diagnostics': pending('/user_diagnostics'),
     '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
