@@ -23,6 +23,7 @@ import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import { loadAssetBytes } from '../ui/utils/asset_url';
 import { isRussianLocale } from '../generated/l10n/locale';
+import { S } from '../generated/l10n/l10n';
 import { platformLocaleTag } from '../platform/platform_locale';
 import { analytics, analyticsService, followSessionInCrashReports } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
@@ -59,7 +60,7 @@ import { providerStateSource, uploadParamsEditor } from './location_service_port
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
-import { locationStepsBeforeTracking } from '../ui/utils/disclosure/location_always_permission';
+import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -156,7 +157,11 @@ export class AppState {
     });
     void this.diagnosticRepository.init();
     this.appMessageBloc = new AppMessageBloc();
-    this.settingsBloc = new SettingsBloc(store, location);
+    this.settingsBloc = new SettingsBloc(store, location, {
+      appMessages: this.appMessageBloc,
+      blackBox,
+      hideNotSavedText: () => S.current.hideLocationNotSaved,
+    });
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       store,
@@ -278,6 +283,11 @@ export class AppState {
   afterFirstFrame(initialLink: URL | null): void {
     if (initialLink) void this.linkHandler.handleIncomingLink(initialLink);
     (this.services.timers ?? browserTimers).setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
+  }
+
+  /** The flow that leads to location all the time, shown with the dialogs of the screen that asks. */
+  openLocationAlwaysPermissionSettings(dialogs: DisclosureDialogs): Promise<void> {
+    return openLocationAlwaysPermissionSettings({ ...this.tracking.permissionFlow, dialogs });
   }
 
   dispose(): void {

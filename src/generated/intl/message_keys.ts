@@ -21,7 +21,7 @@
 export const screenTextKeys = [
   'addMemberLabel', 'backLabel', 'changeBirthYear', 'checkingOrlixServer',
   'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
-  'emailLabel', 'featuresLabel', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel',
+  'emailLabel', 'featuresLabel', 'hideLocationNotSaved', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel',
   'locationHelpIntro', 'locationHelpStepAddress', 'locationHelpStepAllow',
   'locationHelpStepPermissions', 'locationHelpStepReload', 'locationHelpTitle', 'loginChangeEmail',
   'loginEmailSentBody', 'loginEmailSentTitle', 'loginInviteBodyChild', 'loginInviteBodyParent',

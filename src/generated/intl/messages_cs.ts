@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Poloha je vypnutá',
   geolocationSrcMobileDisabledDescr: 'Zdroj polohy: mobilní sítě jsou vypnuté',
   hasHiddenLocation: 'Uživatel přestal sdílet svou polohu',
+  hideLocationNotSaved: 'Nastavení polohy se nepodařilo změnit. Zkuste to znovu.',
   hideMyLocationFromOthers: 'Skrýt mou polohu před ostatními',
   howOldAreYou: 'Kolik je vám let?',
   internet: 'Internet',

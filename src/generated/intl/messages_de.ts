@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Standort ausgeschaltet',
   geolocationSrcMobileDisabledDescr: 'Standortquelle: Mobilfunknetze ausgeschaltet',
   hasHiddenLocation: 'Der Benutzer teilt seinen Standort nicht mehr',
+  hideLocationNotSaved: 'Die Standorteinstellung konnte nicht geändert werden. Bitte versuche es erneut.',
   hideMyLocationFromOthers: 'Meinen Standort vor anderen verbergen',
   howOldAreYou: 'Wie alt bist du?',
   internet: 'Internet',

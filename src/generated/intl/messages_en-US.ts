@@ -199,6 +199,7 @@ export const messages = {
   hardwareTrackerSendSms: 'SMS',
   hardwareTrackerWaitingTitle: 'Waiting for the first signal',
   hasHiddenLocation: 'User stopped sharing their location',
+  hideLocationNotSaved: 'The location setting could not be changed. Please try again.',
   hideMyLocationFromOthers: 'Hide my location from others',
   howOldAreYou: 'How old are you?',
   internet: 'Internet',

@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Ubicación desactivada',
   geolocationSrcMobileDisabledDescr: 'Fuente de ubicación: redes móviles desactivadas',
   hasHiddenLocation: 'El usuario dejó de compartir su ubicación',
+  hideLocationNotSaved: 'No se pudo cambiar el ajuste de ubicación. Inténtalo de nuevo.',
   hideMyLocationFromOthers: 'Ocultar mi ubicación a los demás',
   howOldAreYou: '¿Cuántos años tienes?',
   internet: 'Internet',

@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Sijainti pois päältä',
   geolocationSrcMobileDisabledDescr: 'Sijainnin lähde: mobiiliverkot pois päältä',
   hasHiddenLocation: 'Käyttäjä lopetti sijaintinsa jakamisen',
+  hideLocationNotSaved: 'Sijaintiasetusta ei voitu muuttaa. Yritä uudelleen.',
   hideMyLocationFromOthers: 'Piilota sijaintini muilta',
   howOldAreYou: 'Kuinka vanha olet?',
   internet: 'Internet',

@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Localisation désactivée',
   geolocationSrcMobileDisabledDescr: 'Source de localisation\u00a0: réseaux mobiles désactivés',
   hasHiddenLocation: "L'utilisateur a cessé de partager sa position",
+  hideLocationNotSaved: 'Le réglage de localisation n\'a pas pu être modifié. Veuillez réessayer.',
   hideMyLocationFromOthers: 'Masquer ma position aux autres',
   howOldAreYou: 'Indiquez votre âge',
   internet: 'Internet',

@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'A helymeghatározás ki van kapcsolva',
   geolocationSrcMobileDisabledDescr: 'Helyforrás: a mobilhálózatok ki vannak kapcsolva',
   hasHiddenLocation: 'A felhasználó már nem osztja meg a helyzetét',
+  hideLocationNotSaved: 'A helymeghatározási beállítást nem sikerült módosítani. Próbáld újra.',
   hideMyLocationFromOthers: 'A helyzetem elrejtése mások elől',
   howOldAreYou: 'Hány éves?',
   internet: 'Internet',

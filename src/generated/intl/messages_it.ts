@@ -174,6 +174,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Posizione disattivata',
   geolocationSrcMobileDisabledDescr: 'Fonte della posizione: reti mobili disattivate',
   hasHiddenLocation: "L'utente ha smesso di condividere la propria posizione",
+  hideLocationNotSaved: 'Non è stato possibile modificare l\'impostazione della posizione. Riprova.',
   hideMyLocationFromOthers: 'Nascondi la mia posizione agli altri',
   howOldAreYou: 'Quanti anni hai?',
   internet: 'Internet',

@@ -198,6 +198,7 @@ export const messages = {
   hardwareTrackerSendSms: 'SMSを送信',
   hardwareTrackerWaitingTitle: '最初の信号を待っています',
   hasHiddenLocation: 'ユーザーが位置情報の共有を停止しました',
+  hideLocationNotSaved: '位置情報の設定を変更できませんでした。もう一度お試しください。',
   hideMyLocationFromOthers: '自分の位置情報を他の人に表示しない',
   howOldAreYou: 'あなたは何歳ですか\uff1f',
   internet: 'インターネット',

@@ -199,6 +199,7 @@ export const messages = {
   hardwareTrackerSendSms: 'SMS 보내기',
   hardwareTrackerWaitingTitle: '첫 신호를 기다리는 중',
   hasHiddenLocation: '사용자가 위치 공유를 중지했습니다',
+  hideLocationNotSaved: '위치 설정을 변경할 수 없습니다. 다시 시도해 주세요.',
   hideMyLocationFromOthers: '다른 사람에게 내 위치 숨기기',
   howOldAreYou: '몇 살입니까?',
   internet: '인터넷',

@@ -198,6 +198,7 @@ export const messages = {
   hardwareTrackerSendSms: 'Sms sturen',
   hardwareTrackerWaitingTitle: 'Wachten op het eerste signaal',
   hasHiddenLocation: 'De gebruiker deelt zijn locatie niet meer',
+  hideLocationNotSaved: 'De locatie-instelling kon niet worden gewijzigd. Probeer het opnieuw.',
   hideMyLocationFromOthers: 'Mijn locatie verbergen voor anderen',
   howOldAreYou: 'Hoe oud ben je?',
   internet: 'Internetverbinding',

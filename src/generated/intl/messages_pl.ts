@@ -198,6 +198,7 @@ export const messages = {
   hardwareTrackerSendSms: 'Wyślij SMS',
   hardwareTrackerWaitingTitle: 'Oczekiwanie na pierwszy sygnał',
   hasHiddenLocation: 'Użytkownik przestał udostępniać swoją lokalizację',
+  hideLocationNotSaved: 'Nie udało się zmienić ustawienia lokalizacji. Spróbuj ponownie.',
   hideMyLocationFromOthers: 'Ukryj moją lokalizację przed innymi',
   howOldAreYou: 'Ile masz lat?',
   internet: 'Internet',

@@ -198,6 +198,7 @@ export const messages = {
   hardwareTrackerSendSms: 'Enviar SMS',
   hardwareTrackerWaitingTitle: 'Aguardando o primeiro sinal',
   hasHiddenLocation: 'O usuário parou de compartilhar a localização',
+  hideLocationNotSaved: 'Não foi possível alterar a definição de localização. Tente novamente.',
   hideMyLocationFromOthers: 'Ocultar a minha localização dos outros',
   howOldAreYou: 'Quantos anos você tem?',
   internet: 'Internet',

@@ -198,6 +198,7 @@ export const messages = {
   hardwareTrackerSendSms: 'Trimiteți SMS',
   hardwareTrackerWaitingTitle: 'Se așteaptă primul semnal',
   hasHiddenLocation: 'Utilizatorul nu își mai partajează locația',
+  hideLocationNotSaved: 'Setarea locației nu a putut fi schimbată. Încercați din nou.',
   hideMyLocationFromOthers: 'Ascundeți-mi locația față de ceilalți',
   howOldAreYou: 'Vârsta ta',
   internet: 'Internet',

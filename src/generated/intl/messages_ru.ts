@@ -147,6 +147,7 @@ export const messages = {
   hardwareTrackerSendSms: 'SMS',
   hardwareTrackerWaitingTitle: 'Ждём первый сигнал',
   hasHiddenLocation: 'Пользователь скрыл свое местоположение',
+  hideLocationNotSaved: 'Не удалось изменить настройку геопозиции. Попробуйте ещё раз.',
   hideMyLocationFromOthers: 'Скрывать мое местоположение от других',
   inviteCodeLabel: 'Код приглашения',
   inviteCopied: 'Приглашение скопировано: вставьте его в сообщение',

@@ -125,6 +125,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Plats avstängd',
   geolocationSrcMobileDisabledDescr: 'Platskälla: mobilnät avstängda',
   hasHiddenLocation: 'Användaren slutade dela sin plats',
+  hideLocationNotSaved: 'Platsinställningen kunde inte ändras. Försök igen.',
   hideMyLocationFromOthers: 'Dölj min plats för andra',
   inviteCodeLabel: 'Inbjudningskod',
   inviteCopied: 'Inbjudan kopierad: klistra in den i ett meddelande',

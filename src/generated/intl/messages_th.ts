@@ -125,6 +125,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'ปิดตำแหน่งที่ตั้งแล้ว',
   geolocationSrcMobileDisabledDescr: 'แหล่งที่มาของตำแหน่ง: ปิดเครือข่ายมือถือ',
   hasHiddenLocation: 'ผู้ใช้หยุดแชร์ตำแหน่งที่ตั้งของพวกเขา',
+  hideLocationNotSaved: 'ไม่สามารถเปลี่ยนการตั้งค่าตำแหน่งได้ โปรดลองอีกครั้ง',
   hideMyLocationFromOthers: 'ซ่อนตำแหน่งของฉันจากผู้อื่น',
   inviteCodeLabel: 'รหัสเชิญ',
   inviteCopied: 'คัดลอกคำเชิญแล้ว: วางลงในข้อความ',

@@ -125,6 +125,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Konum kapalı',
   geolocationSrcMobileDisabledDescr: 'Konum kaynağı: mobil ağlar kapalı',
   hasHiddenLocation: 'Kullanıcı konumunu paylaşmayı durdurdu',
+  hideLocationNotSaved: 'Konum ayarı değiştirilemedi. Lütfen tekrar deneyin.',
   hideMyLocationFromOthers: 'Konumumu diğerlerinden gizle',
   inviteCodeLabel: 'Davet kodu',
   inviteCopied: 'Davet kopyalandı: bir mesaja yapıştırın',

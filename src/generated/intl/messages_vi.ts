@@ -125,6 +125,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: 'Vị trí đã tắt',
   geolocationSrcMobileDisabledDescr: 'Nguồn vị trí: mạng di động đã tắt',
   hasHiddenLocation: 'Người dùng đã ngừng chia sẻ vị trí của họ',
+  hideLocationNotSaved: 'Không thể thay đổi cài đặt vị trí. Vui lòng thử lại.',
   hideMyLocationFromOthers: 'Ẩn vị trí của tôi với người khác',
   inviteCodeLabel: 'Mã mời',
   inviteCopied: 'Đã sao chép lời mời: hãy dán vào tin nhắn',

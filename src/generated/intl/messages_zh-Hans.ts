@@ -125,6 +125,7 @@ export const messages = {
   geolocationSrcGPSDisabledDescr: '位置已关闭',
   geolocationSrcMobileDisabledDescr: '位置来源\uff1a移动网络已关闭',
   hasHiddenLocation: '用户已停止共享位置',
+  hideLocationNotSaved: '无法更改位置设置。请重试。',
   hideMyLocationFromOthers: '对其他人隐藏我的位置',
   inviteCodeLabel: '邀请码',
   inviteCopied: '邀请已复制：请粘贴到消息中',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../providers';
 import type { PendingRoute } from '../../pages/pending/pending_page';
+import type { DiagnosticsProps } from '../../pages/diagnostics/diagnostics_page';
 import { lazyView } from '../lazy_view';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
@@ -16,6 +17,8 @@ export interface RoutePages {
   readonly appChoice: () => ReactNode;
   /** The sign-in page; `childPage` is what a child's phone sees there instead. */
   readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
+  /** What the own diagnostics take from the platform and the root. */
+  readonly diagnostics: DiagnosticsProps;
 }
 
 type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => ReactNode };
@@ -29,6 +32,9 @@ const LocationHelpPage = lazyView(() => import('../../pages/location_help/locati
 const CreateEditCirclePage = lazyView(() => import('../../pages/create_edit_circle/create_edit_circle').then((m) => m.CreateEditCirclePage));
 const InviteToCircle = lazyView(() => import('../../pages/invite_to_circle/invite_to_circle').then((m) => m.InviteToCircle));
 const InviteToCircleShowCode = lazyView(() => import('../../pages/invite_to_circle_show_code/invite_to_circle_show_code').then((m) => m.InviteToCircleShowCode));
+const SettingsPage = lazyView(() => import('../../pages/settings/settings_page').then((m) => m.SettingsPage));
+const DiagnosticsPage = lazyView(() => import('../../pages/diagnostics/diagnostics_page').then((m) => m.Diagnostics));
+const UserDiagnosticPage = lazyView(() => import('../../pages/diagnostics/user_diagnostic_page').then((m) => m.UserDiagnosticPage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -51,14 +57,14 @@ function pageTable(pages: RoutePages): PageTable {
     '/profiles': pending('/profiles'),
     '/movements': pending('/movements'),
     '/battery_history': pending('/battery_history'),
-    '/settings': pending('/settings'),
+    '/settings': () => <SettingsPage />,
     '/places': pending('/places'),
     '/create_edit_places': pending('/create_edit_places'),
     '/sos': pages.sos,
     '/notifications': pending('/notifications'),
     '/notifications_filter': pending('/notifications_filter'),
-    '/diagnostics': pending('/diagnostics'),
-    '/user_diagnostics': pending('/user_diagnostics'),
+    '/diagnostics': () => <DiagnosticsPage {...pages.diagnostics} />,
+    '/user_diagnostics': ({ user }) => <UserDiagnosticPage user={user} />,
     '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
     '/add_user': ({ circleID }) => <InviteToCircle circleID={circleID} />,
     '/hardware_tracker_setup': pending('/hardware_tracker_setup'),
