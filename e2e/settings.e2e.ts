@@ -130,6 +130,8 @@ test.describe('settings', () => {
     await expect(page.getByText('Developer Mode')).toBeVisible();
     await expect(page.getByTestId('state-dump')).toContainText(`User ID: ${anna.id}`);
     await expect(page.getByTestId('state-dump')).toContainText('reloadLastStateInterval: 15000');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
   });
 
   test('Log Out returns to the age screen, and the next account on the browser sees nothing of the last one', async ({ page, context, request }) => {
