@@ -37,11 +37,11 @@ import { TitledPage } from '../../widgets/titled_page';
 import { diagnosticsTexts } from '../diagnostics/diagnostics_texts';
 import { checkVerification, emailTexts, sendVerificationLink, type Outcome } from './email_verification';
 import { EmailVerificationCard } from './email_verification_card';
+import { getBgStateAsString } from './bg_state_string';
 import {
   afterLongPress,
   afterTap,
   DUMPED_STATE_KEYS,
-  getBgStateAsString,
   NO_GESTURE,
   secondsBeforeResend,
   shownModeIndex,

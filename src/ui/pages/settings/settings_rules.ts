@@ -1,4 +1,3 @@
-import type { State } from '../../../platform/background_location/background_location';
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 
 /** The three modes the user chooses between, in the order shown. */
@@ -21,17 +20,6 @@ export const DUMPED_STATE_KEYS = [
 export function shownModeIndex(mode: TrackingModeId): number {
   const index = TRACKING_MODE_IDS.indexOf(mode as (typeof TRACKING_MODE_IDS)[number]);
   return index < 0 ? TRACKING_MODE_IDS.indexOf(TrackingModeId.NORMAL) : index;
-}
-
-/** The service state as "key: value" lines, in the service's own order; every key but the token when `keys` is empty. */
-export function getBgStateAsString(state: State | undefined, keys: readonly string[]): string {
-  if (!state) return '';
-  let text = '';
-  for (const [key, value] of Object.entries(state.map)) {
-    const shown = keys.length === 0 ? key !== 'Authorization' : keys.includes(key);
-    if (shown) text += `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}\n`;
-  }
-  return text;
 }
 
 const RESEND_AFTER_MS = 60_000;
