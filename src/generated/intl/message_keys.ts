@@ -21,18 +21,27 @@
 export const screenTextKeys = [
   'addMemberLabel', 'backLabel', 'changeBirthYear', 'checkingOrlixServer',
   'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel', 'continueWithEmailLabel',
-  'emailLabel', 'featuresLabel', 'hideLocationNotSaved', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel',
-  'locationHelpIntro', 'locationHelpStepAddress', 'locationHelpStepAllow',
-  'locationHelpStepPermissions', 'locationHelpStepReload', 'locationHelpTitle', 'loginChangeEmail',
-  'loginEmailSentBody', 'loginEmailSentTitle', 'loginInviteBodyChild', 'loginInviteBodyParent',
-  'loginInviteTitle', 'loginIsThisYou', 'loginNoThisIsNot', 'loginOpenMail',
-  'loginOpenMailFallback', 'loginProviderFallback', 'loginResendEmail', 'loginYesThisIsMe',
-  'mapRefreshLabel', 'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
-  'orlixServerAvailable', 'pendingScreenUnavailable', 'permissionInstructionStep',
-  'permissionInstructionTap', 'permissionInstructionTitle', 'permissionPathAlways',
-  'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork', 'pingOnline',
-  'pingPoorConnection', 'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel',
-  'supportAddressCopied', 'supportWriteTo',
+  'developerLocationDebug', 'developerMode', 'diagnosticBrowserNoSetting',
+  'diagnosticPurposeActivity', 'diagnosticPurposeBackground', 'diagnosticPurposeInternet',
+  'diagnosticPurposeLocation', 'diagnosticPurposeWhy', 'diagnosticVersionCurrent',
+  'diagnosticVersionNotChecked', 'diagnosticVersionNotConfigured', 'diagnosticVersionOutdated',
+  'diagnosticVersionTitle', 'diagnosticVersionUnknown', 'diagnosticWhileUsingAccess',
+  'emailCheckFailed', 'emailConfirmedButton', 'emailLabel', 'emailLinkNotSent', 'emailLinkSent',
+  'emailLinkSentNotStored', 'emailNotConfirmedYet', 'emailPendingBody', 'emailResendIn',
+  'emailResendLink', 'emailSendBody', 'emailSendFirst', 'emailSendLink', 'emailVerifiedMessage',
+  'emailVerifiedTitle', 'emailVerifyTitle', 'emailWaitBeforeResend', 'featuresLabel',
+  'hideLocationNotSaved', 'inviteCodeLabel', 'inviteCopied', 'inviteLabel', 'locationHelpIntro',
+  'locationHelpStepAddress', 'locationHelpStepAllow', 'locationHelpStepPermissions',
+  'locationHelpStepReload', 'locationHelpTitle', 'loginChangeEmail', 'loginEmailSentBody',
+  'loginEmailSentTitle', 'loginInviteBodyChild', 'loginInviteBodyParent', 'loginInviteTitle',
+  'loginIsThisYou', 'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback',
+  'loginProviderFallback', 'loginResendEmail', 'loginYesThisIsMe', 'mapRefreshLabel',
+  'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel', 'orlixServerAvailable',
+  'pendingScreenUnavailable', 'permissionInstructionStep', 'permissionInstructionTap',
+  'permissionInstructionTitle', 'permissionPathAlways', 'permissionPathForeground',
+  'permissionPathPrecise', 'pingNoNetwork', 'pingOnline', 'pingPoorConnection',
+  'pingServerUnavailable', 'shareLabel', 'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
+  'supportWriteTo',
 ] as const;
 
 /** Keys of the original message class. */
@@ -282,6 +291,13 @@ export type CatalogueName = keyof typeof catalogueKeys;
 
 /** Positional arguments of every key whose entry is a message function. */
 export interface MessageArguments {
+  diagnosticVersionCurrent: [version: string];
+  diagnosticVersionNotChecked: [version: string];
+  diagnosticVersionOutdated: [installed: string, latest: string];
+  emailPendingBody: [address: string];
+  emailResendIn: [seconds: number];
+  emailSendBody: [address: string];
+  emailWaitBeforeResend: [seconds: number];
   accuracyM: [accuracy: number];
   enterInviteCode: [name: string];
   joinCircleSuccessBody: [circleName: string];
@@ -317,6 +333,13 @@ export type MessageFunctionKey = keyof MessageArguments;
 
 /** How many arguments each message function takes; the other keys are constant texts. */
 export const messageArity: { readonly [K in MessageFunctionKey]: MessageArguments[K]['length'] } = {
+  diagnosticVersionCurrent: 1,
+  diagnosticVersionNotChecked: 1,
+  diagnosticVersionOutdated: 2,
+  emailPendingBody: 1,
+  emailResendIn: 1,
+  emailSendBody: 1,
+  emailWaitBeforeResend: 1,
   accuracyM: 1,
   enterInviteCode: 1,
   joinCircleSuccessBody: 1,

@@ -2,8 +2,6 @@ import { useEffect, useReducer } from 'react';
 import { merge } from 'rxjs';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppVersionCheckStatus, type DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
-import { isRussianLocale } from '../../../generated/l10n/locale';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { AppMessageBlocProvided, DiagnosticRepositoryProvided, UrlLauncherProvided } from '../../providers';
@@ -11,7 +9,7 @@ import type { DisclosureDialogs } from '../../utils/disclosure/location_always_p
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { TitledPage } from '../../widgets/titled_page';
-import { diagnosticsTexts, openableUpdateUrl } from './diagnostics_texts';
+import { openableUpdateUrl, versionSubtitle } from './diagnostics_texts';
 import { StatusItemRow, StatusItemWithButton, StatusTileWidget } from './status_widgets';
 
 export interface DiagnosticsProps {
@@ -59,8 +57,6 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
     };
   }, [repository, lifecycle]);
 
-  const russian = isRussianLocale(currentLocaleName());
-  const texts = diagnosticsTexts(russian);
   const provider = repository.providerState;
   const locationOk = provider !== undefined && provider.enabled && provider.gps && provider.network && provider.status === PERMISSION_ALWAYS;
   const alwaysAllowed = provider?.status === PERMISSION_ALWAYS;
@@ -71,7 +67,7 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
   const outdated = version.status === AppVersionCheckStatus.outdated;
   const updateUrl = outdated ? openableUpdateUrl(version.updateUrl) : undefined;
   const sdk = repository.androidInfo?.sdkLevel ?? 0;
-  const noSuchSetting = () => appMessages.add(new AppMessageEvent(texts.browserHasNoSetting, AppMessageCode.information));
+  const noSuchSetting = () => appMessages.add(new AppMessageEvent(s.diagnosticBrowserNoSetting, AppMessageCode.information));
 
   return (
     <TitledPage title={s.diagnostics}>
@@ -79,12 +75,11 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
         <StatusTileWidget
           title={s.diagnostic_part_location_title}
           subtitle={s.diagnostic_part_location_subtitle}
-          purpose={texts.locationPurpose}
+          purpose={s.diagnosticPurposeLocation}
           ok={locationOk}
-          russian={russian}
         >
           <StatusItemWithButton
-            text={alwaysAllowed ? s.diagnostic_location_access : texts.whileUsingAccess}
+            text={alwaysAllowed ? s.diagnostic_location_access : s.diagnosticWhileUsingAccess}
             ok={locationOk}
             hideButton={locationOk}
             buttonLabel={s.diagnostic_change_button_title}
@@ -97,10 +92,9 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
           <StatusTileWidget
             title={s.diagnostic_part_background_title}
             subtitle={s.diagnostic_part_background_subtitle}
-            purpose={texts.backgroundPurpose}
+            purpose={s.diagnosticPurposeBackground}
             ok={backgroundOk}
-            russian={russian}
-          >
+            >
             {repository.isIgnoringBatteryOptimizations ? null : (
               <StatusItemWithButton
                 text={s.diagnostic_battery_optimization_mode}
@@ -125,16 +119,14 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
         <StatusTileWidget
           title={s.diagnostic_part_mobile_data_title}
           subtitle={s.diagnostic_part_mobile_data_subtitle}
-          purpose={texts.internetPurpose}
+          purpose={s.diagnosticPurposeInternet}
           ok={internetOk}
-          russian={russian}
         />
         <StatusTileWidget
           title={s.activityRecognition}
           subtitle={s.appAccessToActivityRecognition}
-          purpose={texts.activityPurpose}
+          purpose={s.diagnosticPurposeActivity}
           ok={activityOk}
-          russian={russian}
         >
           {activityOk ? null : (
             <StatusItemWithButton
@@ -147,11 +139,10 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
           )}
         </StatusTileWidget>
         <StatusTileWidget
-          title={texts.versionTitle}
-          subtitle={texts.versionSubtitle(version)}
+          title={s.diagnosticVersionTitle}
+          subtitle={versionSubtitle(s, version)}
           ok={!outdated}
-          russian={russian}
-          action={updateUrl ? { label: texts.update, onPress: () => void urlLauncher.launch(updateUrl) } : undefined}
+          action={updateUrl ? { label: s.diagnostic_change_button_title, onPress: () => void urlLauncher.launch(updateUrl) } : undefined}
         />
       </div>
       {host}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppVersionCheckStatus, type AppVersionState } from '../../../data/repositories/diagnostic_repository';
-import { diagnosticsTexts, openableUpdateUrl } from './diagnostics_texts';
+import { S } from '../../../generated/l10n/l10n';
+import { makeLocale } from '../../../generated/l10n/locale';
+import { openableUpdateUrl, versionSubtitle } from './diagnostics_texts';
 
 const version = (fields: Partial<AppVersionState>): AppVersionState => ({
   status: AppVersionCheckStatus.unknown,
@@ -18,12 +20,12 @@ describe('the app-version tile text', () => {
     ['current', { status: AppVersionCheckStatus.current }, 'You have the current version: 1.2.0.'],
     ['not answered', {}, 'Version could not be checked yet. Installed: 1.2.0.'],
     ['check off', { status: AppVersionCheckStatus.current, checkEnabled: false, currentVersion: '' }, 'Version could not be checked yet. Installed: unknown.'],
-  ])('%s', (_name, fields, text) => {
-    expect(diagnosticsTexts(false).versionSubtitle(version(fields))).toBe(text);
+  ])('%s', async (_name, fields, text) => {
+    expect(versionSubtitle(await S.load(makeLocale('en')), version(fields))).toBe(text);
   });
 
-  it('reads in Russian for a Russian screen', () => {
-    expect(diagnosticsTexts(true).versionSubtitle(version({ status: AppVersionCheckStatus.current }))).toBe('У вас актуальная версия: 1.2.0.');
+  it('reads in Russian for a Russian screen', async () => {
+    expect(versionSubtitle(await S.load(makeLocale('ru')), version({ status: AppVersionCheckStatus.current }))).toBe('У вас актуальная версия: 1.2.0.');
   });
 });
 

@@ -1,6 +1,7 @@
 import { alertCircle, informationCircle } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { S } from '../../../generated/l10n/l10n';
+import { useS } from '../../../generated/l10n/s_provider';
 import type { DiagnosticParametr } from '../../../data/models/diagnostic/diagnostic_model';
 import { assetUrl } from '../../utils/asset_url';
 import { cssColor, Palette } from '../../utils/styles/palette';
@@ -43,12 +44,13 @@ function StatusActionButton({ label, onPress }: StatusActionButtonProps) {
   );
 }
 
-function PurposeText({ text, russian }: { readonly text: string; readonly russian: boolean }) {
+function PurposeText({ text }: { readonly text: string }) {
+  const s = useS();
   return (
     <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
       <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: teal, fontSize: 15, flexShrink: 0 }} />
       <span style={{ fontSize: 12, lineHeight: 1.22, color: slate }}>
-        <b style={{ color: teal }}>{russian ? 'Зачем: ' : 'Why: '}</b>
+        <b style={{ color: teal }}>{`${s.diagnosticPurposeWhy} `}</b>
         {text}
       </span>
     </div>
@@ -60,13 +62,12 @@ export interface StatusTileProps {
   readonly subtitle: string;
   readonly purpose?: string;
   readonly ok: boolean;
-  readonly russian: boolean;
   readonly children?: ReactNode;
   readonly action?: StatusActionButtonProps;
 }
 
 /** One health check: its mark, what it is, why it matters, and the rows under it when expanded. */
-export function StatusTileWidget({ title, subtitle, purpose = '', ok, russian, children, action }: StatusTileProps) {
+export function StatusTileWidget({ title, subtitle, purpose = '', ok, children, action }: StatusTileProps) {
   const line = (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <span style={{ paddingTop: 2 }}>
@@ -77,7 +78,7 @@ export function StatusTileWidget({ title, subtitle, purpose = '', ok, russian, c
         {subtitle === '' ? null : <div style={{ color: slate, fontSize: 14 }}>{subtitle}</div>}
         {purpose === '' ? null : (
           <div style={{ marginTop: 8 }}>
-            <PurposeText text={purpose} russian={russian} />
+            <PurposeText text={purpose} />
           </div>
         )}
         {action ? (

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { Users } from '../../../data/models/user/users';
 import { currentLocaleName } from '../../../generated/l10n/l10n';
-import { isRussianLocale } from '../../../generated/l10n/locale';
 import { useS } from '../../../generated/l10n/s_provider';
 import { LastStateBlocProvided, UsersBlocProvided } from '../../providers';
 import { VTRoutes } from '../../utils/vt_route/vt_routes';
@@ -44,7 +43,7 @@ export function UserDiagnosticPage({ user }: { readonly user: Users }) {
           <div style={{ fontSize: 18, maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{user.name}</div>
         </div>
         {tiles.map((tile) => (
-          <StatusTileWidget key={tile.title} title={tile.title} subtitle={tile.subtitle} ok={tile.ok} russian={isRussianLocale(localeName)}>
+          <StatusTileWidget key={tile.title} title={tile.title} subtitle={tile.subtitle} ok={tile.ok}>
             {tile.rows.length === 0 ? undefined : tile.rows.map((line) => StatusItemRow.fromDiagParametr(s, line))}
           </StatusTileWidget>
         ))}

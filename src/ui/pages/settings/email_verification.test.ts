@@ -1,8 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
-import { checkVerification, emailTexts, sendVerificationLink, type EmailApi } from './email_verification';
+import { S } from '../../../generated/l10n/l10n';
+import { makeLocale } from '../../../generated/l10n/locale';
+import { checkVerification, sendVerificationLink, type EmailApi } from './email_verification';
 
-const texts = emailTexts(false);
+let texts: S;
+beforeAll(async () => {
+  texts = await S.load(makeLocale('en'));
+});
 
 function apiWith(link: ResultWithStatus<string>, status: ResultWithStatus<boolean>, store: { emailVerificationRequestId: string }) {
   return {

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { VXDecoration } from '../../utils/styles/decoration';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import type { EmailTexts } from './email_verification';
+import { useS } from '../../../generated/l10n/s_provider';
 
 export interface EmailVerificationCardProps {
   readonly email: string;
@@ -11,7 +11,6 @@ export interface EmailVerificationCardProps {
   readonly busy: boolean;
   readonly pending: boolean;
   readonly secondsLeft: number;
-  readonly texts: EmailTexts;
   readonly onSend: () => void;
   readonly onCheck: () => void;
 }
@@ -23,14 +22,15 @@ const outlined: CSSProperties = { ...button, background: '#fff', color: teal, bo
 const raised: CSSProperties = { ...button, background: teal, color: '#fff', border: 'none' };
 
 /** Asks a user whose account lives on this device to confirm the fallback address. */
-export function EmailVerificationCard({ email, verified, busy, pending, secondsLeft, texts, onSend, onCheck }: EmailVerificationCardProps) {
-  const body = verified ? email : pending ? texts.pendingBody(email) : texts.sendBody(email);
-  const sendLabel = secondsLeft > 0 ? texts.resendIn(secondsLeft) : pending ? texts.resend : texts.send;
+export function EmailVerificationCard({ email, verified, busy, pending, secondsLeft, onSend, onCheck }: EmailVerificationCardProps) {
+  const s = useS();
+  const body = verified ? email : pending ? s.emailPendingBody(email) : s.emailSendBody(email);
+  const sendLabel = secondsLeft > 0 ? s.emailResendIn(secondsLeft) : pending ? s.emailResendLink : s.emailSendLink;
   return (
     <div style={{ ...VXDecoration.settingCardDecoration, padding: 14, display: 'flex', gap: 14 }}>
       <IonIcon icon={verified ? shieldCheckmark : mailUnread} aria-hidden="true" style={{ fontSize: 30, color: verified ? '#2e7d32' : slate, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 16, fontWeight: 500 }}>{verified ? texts.verifiedTitle : texts.verifyTitle}</div>
+        <div style={{ fontSize: 16, fontWeight: 500 }}>{verified ? s.emailVerifiedTitle : s.emailVerifyTitle}</div>
         <div style={{ fontSize: 14, color: slate, overflowWrap: 'anywhere' }}>{body}</div>
         {verified ? null : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 10 }}>
@@ -38,7 +38,7 @@ export function EmailVerificationCard({ email, verified, busy, pending, secondsL
               <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 18 }} /> {sendLabel}
             </button>
             <button type="button" style={raised} disabled={busy || !pending} onClick={onCheck}>
-              <IonIcon icon={checkmarkDone} aria-hidden="true" style={{ fontSize: 18 }} /> {texts.confirmed}
+              <IonIcon icon={checkmarkDone} aria-hidden="true" style={{ fontSize: 18 }} /> {s.emailConfirmedButton}
             </button>
           </div>
         )}

@@ -4,8 +4,6 @@ import { TrackingMode } from '../../../background_location/tracking_mode';
 import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
-import { isRussianLocale } from '../../../generated/l10n/locale';
 import { useS } from '../../../generated/l10n/s_provider';
 import { LoggedOutAuthEvent } from '../../blocs/auth/auth_event';
 import {
@@ -34,8 +32,7 @@ import { VXDecoration } from '../../utils/styles/decoration';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { TitledPage } from '../../widgets/titled_page';
-import { diagnosticsTexts } from '../diagnostics/diagnostics_texts';
-import { checkVerification, emailTexts, sendVerificationLink, type Outcome } from './email_verification';
+import { checkVerification, sendVerificationLink, type Outcome } from './email_verification';
 import { EmailVerificationCard } from './email_verification_card';
 import { getBgStateAsString } from './bg_state_string';
 import {
@@ -114,8 +111,6 @@ export function SettingsPage() {
     };
   }, [settingsBloc]);
 
-  const russian = isRussianLocale(currentLocaleName());
-  const email = emailTexts(russian);
   const isKid = application.isKid;
   const secondsLeft = secondsBeforeResend(store.emailVerificationRequestedAtMs);
   const showEmailCard = !isKid && store.authProvider === 'device' && store.fallbackEmail !== '';
@@ -185,9 +180,8 @@ export function SettingsPage() {
                 busy={busy}
                 pending={store.emailVerificationRequestId !== ''}
                 secondsLeft={secondsLeft}
-                texts={email}
-                onSend={() => void runEmailAction(() => sendVerificationLink(api, store, email, secondsLeft), secondsLeft < 1)}
-                onCheck={() => void runEmailAction(() => checkVerification(api, store, email), store.emailVerificationRequestId !== '')}
+                onSend={() => void runEmailAction(() => sendVerificationLink(api, store, s, secondsLeft), secondsLeft < 1)}
+                onCheck={() => void runEmailAction(() => checkVerification(api, store, s), store.emailVerificationRequestId !== '')}
               />
             </div>
           ) : null}
@@ -265,16 +259,16 @@ export function SettingsPage() {
           <TapRow
             icon={notifications}
             text={s.notification_settings}
-            onTap={() => appMessages.add(new AppMessageEvent(diagnosticsTexts(russian).browserHasNoSetting, AppMessageCode.information))}
+            onTap={() => appMessages.add(new AppMessageEvent(s.diagnosticBrowserNoSetting, AppMessageCode.information))}
           />
           {store.isDebugMode ? (
             <>
               <SwitchRow
-                text="Location Debug (produce sounds each time)"
+                text={s.developerLocationDebug}
                 checked={settings.bgState?.debug ?? false}
                 onChange={() => settingsBloc.add(new ToggleLocationDebugSettingsEvent())}
               />
-              <SwitchRow text="Developer Mode" checked onChange={() => void store.setIsDebugMode(false).then(rebuild)} />
+              <SwitchRow text={s.developerMode} checked onChange={() => void store.setIsDebugMode(false).then(rebuild)} />
               <pre data-testid="state-dump" style={{ background: '#000', color: '#fff', padding: 8, fontSize: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                 {`User ID: ${users.me?.id ?? 0}\n--------------------------------\n${getBgStateAsString(settings.bgState, DUMPED_STATE_KEYS)}--------------------------------\nreloadLastStateInterval: ${TrackingMode.getModeById(settings.trackingMode).reloadLastStateInterval}`}
               </pre>
