@@ -58,7 +58,10 @@ test.describe('settings', () => {
     await expect.poll(async () => (await uploadsOf(request, anna)).length, { timeout: 15_000 }).toBeGreaterThan(0);
     await openSettings(page);
     await page.getByRole('button', { name: /Data refresh rate/ }).click();
-    await page.getByRole('radio', { name: 'Increased' }).check();
+    // The radio follows the mode once the location service took it, so it is clicked, then awaited.
+    const increased = page.getByRole('radio', { name: 'Increased' });
+    await increased.click();
+    await expect(increased).toBeChecked();
     await expect(page.getByRole('button', { name: /Data refresh rate/ })).toContainText('Increased');
     // The normal mode records a move only after 15 s: three moves in a few seconds each reaching the server is the precise one.
     for (const [i, latitude] of [38.7301, 38.7302, 38.7303].entries()) {
