@@ -70,7 +70,7 @@ import { providerStateSource, uploadParamsEditor } from './location_service_port
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
-import { locationStepsBeforeTracking } from '../ui/utils/disclosure/location_always_permission';
+import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -181,7 +181,11 @@ export class AppState {
     });
     void this.diagnosticRepository.init();
     this.appMessageBloc = new AppMessageBloc();
-    this.settingsBloc = new SettingsBloc(store, location);
+    this.settingsBloc = new SettingsBloc(store, location, {
+      appMessages: this.appMessageBloc,
+      blackBox,
+      hideNotSavedText: () => S.current.hideLocationNotSaved,
+    });
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       store,
@@ -325,6 +329,11 @@ export class AppState {
   afterFirstFrame(initialLink: URL | null): void {
     if (initialLink) void this.linkHandler.handleIncomingLink(initialLink);
     (this.services.timers ?? browserTimers).setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
+  }
+
+  /** The flow that leads to location all the time, shown with the dialogs of the screen that asks. */
+  openLocationAlwaysPermissionSettings(dialogs: DisclosureDialogs): Promise<void> {
+    return openLocationAlwaysPermissionSettings({ ...this.tracking.permissionFlow, dialogs });
   }
 
   dispose(): void {
