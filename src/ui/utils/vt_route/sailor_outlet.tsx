@@ -8,6 +8,8 @@ function afterFrames(frames: number): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => void afterFrames(frames - 1).then(resolve)));
 }
 
+const BACK_LANDING_LIMIT_MS = 1000;
+
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
 function SailorDriver({ sailor }: { sailor: Sailor }) {
   const ionRouter = useIonRouter();
@@ -17,12 +19,18 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
   });
   const location = useLocation();
   const navigationType = useNavigationType();
+  // A back move lands in a later task (the browser's history step); what follows it waits for the
+  // address to move, or a replace made meanwhile would hit the page being left.
+  const addressMoved = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    for (const resolve of addressMoved.current.splice(0)) resolve();
+  }, [location.key]);
 
   useEffect(() => {
     // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
     // once) stays over the new one: a replace waits two frames, and later moves wait behind it.
     let moves = Promise.resolve();
-    const inOrder = (move: () => void, frames = 0) => {
+    const inOrder = (move: () => void | Promise<void>, frames = 0) => {
       moves = moves.then(() => afterFrames(frames)).then(move);
     };
     sailor.attach(
@@ -32,7 +40,16 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
             () => routerRef.current.push(path, action === 'replace' ? 'none' : 'forward', action),
             action === 'replace' ? 2 : 0,
           ),
-        back: () => inOrder(() => routerRef.current.goBack()),
+        back: () =>
+          inOrder(() => {
+            const landed = new Promise<void>((resolve) => {
+              addressMoved.current.push(resolve);
+              // A back with nowhere to go moves nothing; don't hold later moves for ever.
+              setTimeout(resolve, BACK_LANDING_LIMIT_MS);
+            });
+            routerRef.current.goBack();
+            return landed;
+          }),
       },
       location.pathname,
     );
