@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../build_settings';
 import { SESSION, mockApiServer } from '../data/repositories/api/api_test_kit';
 import { Session } from '../data/session/session';
@@ -28,6 +28,7 @@ function uploads() {
 
 /** The worker's own context over a stored session and the location service's stored params, with no geolocation. */
 async function workerContext(params: Record<string, unknown>, ignoringBatteryOptimizations = true) {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const store = await freshPrefs();
   new Session(store).set(SESSION);
   const service = Object.assign(new FakeLocationService(), { disposed: 0, dispose: () => void (service.disposed += 1) });

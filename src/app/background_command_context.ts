@@ -37,11 +37,7 @@ export interface BackgroundPlatform {
   readonly battery: Battery;
   readonly ringerMode: RingerModeSource;
   readonly device: Pick<Device, 'deviceInformation' | 'appVersion'>;
-  /** Opens this context's local store; the page's own store is not reachable from here. */
-  readonly loadStore?: () => Promise<void>;
   readonly crashReports?: () => CrashReporter;
-  readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
-  readonly now?: () => number;
 }
 
 // Nobody sees messages in the background: the API's failures are still recorded.
@@ -70,7 +66,8 @@ function providersAsStored(location: BackgroundGeolocation): ProviderStateSource
 export async function openBackgroundCommandContext(platform: BackgroundPlatform): Promise<BackgroundCommandContext> {
   const crashReports = platform.crashReports ?? (() => firebaseApp().crashReports);
   await firebaseApp().core.initialize();
-  await (platform.loadStore ?? loadSharedPrefsForBackgroundFetch)();
+  // This context's own copy: the page's store in memory is not reachable from here.
+  await loadSharedPrefsForBackgroundFetch();
   const store = prefs();
   const session = new Session(store);
   VtcCrashlytics.setUserID({ session });
@@ -89,7 +86,7 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
     device: platform.device,
     appVersion: () => getAppVersionString(),
     apiBaseUrl,
-    fetch: platform.fetch ?? ((url, init) => fetch(url, init)),
+    fetch: (url, init) => fetch(url, init),
     crashReporter,
   });
   const api = new VeltracApiRepository(unshownMessages, diagnostics, {
@@ -105,7 +102,6 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
   await api.init();
   await diagnostics.refreshConnectivity();
   const soundMode = new SoundModeTracker(platform.ringerMode, crashReports);
-  const now = platform.now ?? (() => Date.now());
 
   return {
     setBackgroundRestrictionStatus: () => diagnostics.setBackgroundRestrictionStatus(),
@@ -119,7 +115,7 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
           currentSoundMode: () => soundMode.current(),
           logger: new PluginLogger(location),
           crashReporter,
-          now,
+          now: () => Date.now(),
         },
         reason,
         options,
