@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../build_settings';
 import { SESSION, mockApiServer } from '../data/repositories/api/api_test_kit';
+import { prefs } from '../data/repositories/prefs';
 import { Session } from '../data/session/session';
 import { DEFAULT_LOCATION_UPLOAD_PATH } from '../location_upload_path';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
@@ -27,10 +28,10 @@ function uploads() {
 }
 
 /** The worker's own context over a stored session and the location service's stored params, with no geolocation. */
-async function workerContext(params: Record<string, unknown>, ignoringBatteryOptimizations = true) {
+async function workerContext(params: Record<string, unknown>, ignoringBatteryOptimizations = true, signedIn = true) {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const store = await freshPrefs();
-  new Session(store).set(SESSION);
+  if (signedIn) new Session(store).set(SESSION);
   const service = Object.assign(new FakeLocationService(), { disposed: 0, dispose: () => void (service.disposed += 1) });
   service.config = { params };
   service.failures.set('getCurrentPosition', new Error('This browser gives no positions'));
@@ -82,5 +83,13 @@ describe('a pushed command in the worker', () => {
     await runCommand(context);
     expect(posted).toEqual([]);
     expect(service.config.params).toMatchObject({ diag: '2,4', hide: true });
+  });
+
+  it('sends nothing and queues nothing on a phone signed out since it subscribed', async () => {
+    const posted = uploads();
+    const { context } = await workerContext({ diag: '', hide: false }, true, false);
+    await runCommand(context);
+    expect(posted).toEqual([]);
+    expect((await prefs().rereadBlackBoxStatusQueue()).length).toBe(0);
   });
 });

@@ -105,8 +105,11 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
 
   return {
     setBackgroundRestrictionStatus: () => diagnostics.setBackgroundRestrictionStatus(),
-    sendLastState: (reason, options) =>
-      sendLastState(
+    sendLastState: async (reason, options) => {
+      // A phone signed out since the subscription was made reports for nobody; a refused report
+      // would wait in the queue for the next account's session.
+      if (session.token === '') return;
+      await sendLastState(
         {
           service: location,
           api,
@@ -119,7 +122,8 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
         },
         reason,
         options,
-      ),
+      );
+    },
     close: () => {
       soundMode.dispose();
       diagnostics.dispose();
