@@ -19,7 +19,7 @@
  * English and Russian in code, the screens still to come), each in every catalogue.
  */
 export const screenTextKeys = [
-  'addMemberLabel', 'appleSignInErrorDetail', 'appleSignInTimeout', 'backLabel', 'changeBirthYear',
+  'addMemberLabel', 'batteryNextDayLabel', 'batteryPreviousDayLabel', 'appleSignInErrorDetail', 'appleSignInTimeout', 'backLabel', 'changeBirthYear',
   'checkingOrlixServer', 'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel',
   'continueWithEmailLabel', 'developerLocationDebug', 'developerMode',
   'diagnosticBrowserNoSetting', 'diagnosticPurposeActivity', 'diagnosticPurposeBackground',
@@ -32,7 +32,7 @@ export const screenTextKeys = [
   'emailPendingBody', 'emailResendIn', 'emailResendLink', 'emailSendBody', 'emailSendFirst',
   'emailSendLink', 'emailSendOffline', 'emailTakenByDevice', 'emailVerificationReminder',
   'emailVerifiedMessage', 'emailVerifiedTitle', 'emailVerifyTitle', 'emailWaitBeforeResend',
-  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'googleSignInError',
+  'entryChooseMember', 'feedAddressUnknown', 'feedAverageSpeedLabel', 'feedAverageStepsToday', 'feedDistanceLabel', 'feedDurationHours', 'feedDurationHoursMinutes', 'feedDurationMinutes', 'feedEmptyDay', 'feedFinishLabel', 'feedOnRouteLabel', 'feedPlaceTitle', 'feedRouteTitle', 'feedSafeDriving', 'feedStartLabel', 'feedStepsLabel', 'feedStopLabel', 'feedStopsFew', 'feedStopsMany', 'feedStopsOne', 'feedToday', 'feedTripTitle', 'feedWalkTitle', 'entryNeedsCircle', 'featuresLabel', 'googleSignInError',
   'googleSignInErrorCode', 'hideLocationNotSaved', 'identityConfirmationRequired',
   'inviteCodeLabel', 'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
   'locationHelpStepAllow', 'locationHelpStepPermissions', 'locationHelpStepReload',
@@ -41,8 +41,7 @@ export const screenTextKeys = [
   'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback', 'loginProviderFallback',
   'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapRefreshLabel',
   'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
-  'noInternetConnection', 'orlixServerAvailable', 'pendingBatteryHistory',
-  'pendingMovements',
+  'noInternetConnection', 'orlixServerAvailable', 'pendingMovements',
   'pendingScreenUnavailable',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
   'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
@@ -305,6 +304,9 @@ export interface MessageArguments {
   emailResendIn: [seconds: number];
   emailSendBody: [address: string];
   emailWaitBeforeResend: [seconds: number];
+  feedDurationHours: [hours: number];
+  feedDurationHoursMinutes: [hours: number, minutes: number];
+  feedDurationMinutes: [minutes: number];
   accuracyM: [accuracy: number];
   appleSignInErrorDetail: [detail: string];
   emailVerificationReminder: [address: string];
@@ -350,6 +352,9 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   emailResendIn: 1,
   emailSendBody: 1,
   emailWaitBeforeResend: 1,
+  feedDurationHours: 1,
+  feedDurationHoursMinutes: 2,
+  feedDurationMinutes: 1,
   accuracyM: 1,
   appleSignInErrorDetail: 1,
   emailVerificationReminder: 1,

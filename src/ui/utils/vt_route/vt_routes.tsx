@@ -44,6 +44,9 @@ const NotificationsFilterPage = lazyView(() => import('../../pages/notifications
 const SettingsPage = lazyView(() => import('../../pages/settings/settings_page').then((m) => m.SettingsPage));
 const DiagnosticsPage = lazyView(() => import('../../pages/diagnostics/diagnostics_page').then((m) => m.Diagnostics));
 const UserDiagnosticPage = lazyView(() => import('../../pages/diagnostics/user_diagnostic_page').then((m) => m.UserDiagnosticPage));
+const BatteryChartScreenWidget = lazyView(() =>
+  import('../../../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
+);
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -65,7 +68,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/user_profile': () => <UserProfilePage />,
     '/profiles': ({ user }) => <ProfilePage user={user} />,
     '/movements': pending('/movements'),
-    '/battery_history': pending('/battery_history'),
+    '/battery_history': ({ user }) => <BatteryChartScreenWidget user={user} />,
     '/settings': () => <SettingsPage />,
     '/places': () => <PlacesPage />,
     '/create_edit_places': ({ placeID, lat, lon, name }) => <CreateEditPlacePage placeID={placeID} lat={lat} lon={lon} name={name} />,
