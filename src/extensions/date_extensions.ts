@@ -13,11 +13,3 @@ export const DateFormatter = {
     return milliseconds < 0 && rounded !== 0 ? -rounded : rounded;
   },
 };
-
-/**
- * Local midnight at the start of the calendar day `days` days after the day of `date`; months and
- * years roll over, and a day across a clock change is 23 or 25 hours long.
- */
-export function localMidnight(date: Date, days = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}

@@ -1,4 +1,5 @@
-import { DateFormatter, localMidnight } from '../../../../extensions/date_extensions';
+import { DateFormatter } from '../../../../extensions/date_extensions';
+import { dayWindow, startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
 import type { BatteryDayHistory } from './battery_day_history';
 import type { BatteryPoint } from './battery_point';
 
@@ -26,15 +27,14 @@ export interface BatteryAveragePoint {
  * buckets stay empty; no reading of the day is lost and every bucket's label is its clock time.
  */
 export function createAveragePoints(history: BatteryDayHistory): BatteryAveragePoint[] {
-  const dayStart = DateFormatter.secondsSinceEpoch(localMidnight(history.date));
-  const dayEnd = DateFormatter.secondsSinceEpoch(localMidnight(history.date, 1));
+  const { from: dayStart, to: dayEnd } = dayWindow(history.date);
   const readings: BatteryPoint[][] = Array.from({ length: BUCKETS_PER_DAY }, () => []);
   for (const point of history.points) {
     if (point.tsSec < dayStart || point.tsSec >= dayEnd || point.chargeLvl < 0) continue;
     const at = new Date(point.tsSec * 1000);
     readings[Math.floor((at.getHours() * 60 + at.getMinutes()) / BUCKET_MINUTES)].push(point);
   }
-  const midnight = localMidnight(history.date);
+  const midnight = startOfLocalDay(history.date);
   const clockTime = (bucket: number) =>
     DateFormatter.secondsSinceEpoch(new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, bucket * BUCKET_MINUTES));
   return readings.map((points, i) => ({

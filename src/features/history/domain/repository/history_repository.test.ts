@@ -4,7 +4,8 @@ import { BASE_URL, mockApiServer } from '../../../../data/repositories/api/api_t
 import { createHistoryApi } from '../api/history_api';
 import { FitnessActivityType } from '../models/enums/fitness_activity_type';
 import { HistoryPoint } from '../models/history_point';
-import { HistoryRepository, localDayBoundsSec } from './history_repository';
+import { dayWindow } from '../../../../ui/pages/user_history/bloc/history_days';
+import { HistoryRepository } from './history_repository';
 
 const server = mockApiServer();
 
@@ -41,7 +42,7 @@ describe('the day bounds', () => {
     ['the day the clocks go forward', new Date(2024, 2, 31, 12), 82_800],
     ['the day the clocks go back', new Date(2024, 9, 27, 23, 59), 90_000],
   ])('%s runs from local midnight to the next one', (_, day, length) => {
-    const { start, end } = localDayBoundsSec(day);
+    const { from: start, to: end } = dayWindow(day);
     expect(start).toBe(secondsOf(day.getFullYear(), day.getMonth(), day.getDate()));
     expect(end - start).toBe(length);
   });
@@ -50,7 +51,7 @@ describe('the day bounds', () => {
     [new Date(2024, 0, 31, 8), secondsOf(2024, 1, 1)],
     [new Date(2024, 11, 31, 23, 59), secondsOf(2025, 0, 1)],
   ])('the last day of a month or year ends at the first of the next (%s)', (day, end) => {
-    expect(localDayBoundsSec(day).end).toBe(end);
+    expect(dayWindow(day).to).toBe(end);
   });
 });
 
@@ -63,7 +64,7 @@ describe('HistoryRepository.getBatteryDayHistory', () => {
     await repository.getBatteryDayHistory(day, 42);
     session.token = 'renewed.jwt';
     await repository.getBatteryDayHistory(day, 42);
-    const { start, end } = localDayBoundsSec(day);
+    const { from: start, to: end } = dayWindow(day);
     expect(seen.map((s) => s.url)).toEqual([`${BASE_URL}history/${start}/${end}/42`, `${BASE_URL}history/${start}/${end}/42`]);
     expect(seen.map((s) => s.authorization)).toEqual(['first.jwt', 'renewed.jwt']);
   });

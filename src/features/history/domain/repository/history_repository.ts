@@ -1,20 +1,16 @@
-import { DateFormatter, localMidnight } from '../../../../extensions/date_extensions';
+import { dayWindow } from '../../../../ui/pages/user_history/bloc/history_days';
 import type { HistoryApi } from '../api/history_api';
 import type { BatteryDayHistory } from '../models/battery_day_history';
 import type { BatteryPoint } from '../models/battery_point';
-
-/** A local day from its midnight to the next one, in epoch seconds; 23 or 25 hours across a clock change. */
-export function localDayBoundsSec(day: Date): { readonly start: number; readonly end: number } {
-  return { start: DateFormatter.secondsSinceEpoch(localMidnight(day)), end: DateFormatter.secondsSinceEpoch(localMidnight(day, 1)) };
-}
 
 /** A member's battery readings by local day. Failures reach the caller; nothing is kept between calls. */
 export class HistoryRepository {
   constructor(private readonly api: HistoryApi) {}
 
   async getBatteryDayHistory(day: Date, userId: number): Promise<BatteryDayHistory> {
-    const { start, end } = localDayBoundsSec(day);
-    const points = await this.api.getHistory(start, end, userId);
+    // From local midnight to the next one: 23 or 25 hours across a clock change.
+    const { from, to } = dayWindow(day);
+    const points = await this.api.getHistory(from, to, userId);
     const seen = new Set<string>();
     const battery: BatteryPoint[] = [];
     for (const point of points) {

@@ -1,4 +1,4 @@
-import { localMidnight } from '../../../../extensions/date_extensions';
+import { startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
 import { BUCKET_MINUTES } from '../../domain/models/battery_everage_point';
 
 export const TEAL = '#008D7E';
@@ -61,7 +61,7 @@ export function groupTitle(index: number): string {
 
 /** Calendar days from the local day of `from` to that of `to`; a day across a clock change counts as one. */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  return Math.round((localMidnight(to).getTime() - localMidnight(from).getTime()) / 86_400_000);
+  return Math.round((startOfLocalDay(to).getTime() - startOfLocalDay(from).getTime()) / 86_400_000);
 }
 
 /** Whether the day after `shown` may be shown: only up to today. */

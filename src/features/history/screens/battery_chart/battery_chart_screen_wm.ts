@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import { valueEquals } from '../../../../core/value_equals';
 import { Users } from '../../../../data/models/user/users';
-import { localMidnight } from '../../../../extensions/date_extensions';
+import { addCalendarDays, startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
 import {
   DayLoadedBatteryChartEvent,
   MemberChangedBatteryChartEvent,
@@ -17,7 +17,7 @@ import type { BatteryChartState } from './battery_chart_state';
 
 /** Local midnight of the day `days` after the one of `dayMs`. */
 function dayAfter(dayMs: number, days: number): Date {
-  return localMidnight(new Date(dayMs), days);
+  return addCalendarDays(startOfLocalDay(new Date(dayMs)), days);
 }
 
 /**
