@@ -19,7 +19,7 @@
  * English and Russian in code, the screens still to come), each in every catalogue.
  */
 export const screenTextKeys = [
-  'addMemberLabel', 'batteryNextDayLabel', 'batteryPreviousDayLabel', 'appleSignInErrorDetail', 'appleSignInTimeout', 'backLabel', 'changeBirthYear',
+  'addMemberLabel', 'appleSignInErrorDetail', 'appleSignInTimeout', 'backLabel', 'changeBirthYear',
   'checkingOrlixServer', 'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel',
   'continueWithEmailLabel', 'developerLocationDebug', 'developerMode',
   'diagnosticBrowserNoSetting', 'diagnosticPurposeActivity', 'diagnosticPurposeBackground',
@@ -32,8 +32,13 @@ export const screenTextKeys = [
   'emailPendingBody', 'emailResendIn', 'emailResendLink', 'emailSendBody', 'emailSendFirst',
   'emailSendLink', 'emailSendOffline', 'emailTakenByDevice', 'emailVerificationReminder',
   'emailVerifiedMessage', 'emailVerifiedTitle', 'emailVerifyTitle', 'emailWaitBeforeResend',
-  'entryChooseMember', 'feedAddressUnknown', 'feedAverageSpeedLabel', 'feedAverageStepsToday', 'feedDistanceLabel', 'feedDurationHours', 'feedDurationHoursMinutes', 'feedDurationMinutes', 'feedEmptyDay', 'feedFinishLabel', 'feedOnRouteLabel', 'feedPlaceTitle', 'feedRouteTitle', 'feedSafeDriving', 'feedStartLabel', 'feedStepsLabel', 'feedStopLabel', 'feedStopsFew', 'feedStopsMany', 'feedStopsOne', 'feedToday', 'feedTripTitle', 'feedWalkTitle', 'entryNeedsCircle', 'featuresLabel', 'googleSignInError',
-  'googleSignInErrorCode', 'hideLocationNotSaved', 'identityConfirmationRequired',
+  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'feedAddressUnknown', 'feedAverageSpeedLabel',
+  'feedAverageStepsToday', 'feedDistanceLabel', 'feedDurationHours', 'feedDurationHoursMinutes',
+  'feedDurationMinutes', 'feedEmptyDay', 'feedFinishLabel', 'feedOnRouteLabel', 'feedPlaceTitle',
+  'feedRouteTitle', 'feedSafeDriving', 'feedStartLabel', 'feedStepsLabel', 'feedStopLabel', 'feedStopsFew',
+  'feedStopsMany', 'feedStopsOne', 'feedToday', 'feedTripTitle', 'feedWalkTitle', 'googleSignInError',
+  'googleSignInErrorCode', 'hideLocationNotSaved', 'historyNextDayLabel', 'historyNextLabel',
+  'historyPreviousDayLabel', 'historyPreviousLabel', 'identityConfirmationRequired',
   'inviteCodeLabel', 'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
   'locationHelpStepAllow', 'locationHelpStepPermissions', 'locationHelpStepReload',
   'locationHelpTitle', 'loginChangeEmail', 'loginEmailSentBody', 'loginEmailSentTitle',

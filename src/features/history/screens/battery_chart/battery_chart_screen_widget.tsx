@@ -94,11 +94,11 @@ export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
         <ChartArea s={s} bars={state.bars} date={date} isLoading={state.isLoading} />
         <div data-testid="battery-swipe-area" style={{ flex: 1, minHeight: 48, touchAction: 'pan-y' }} {...swipe} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <RoundedIconButton icon={arrowBack} iconColor={BUTTON_TEAL} label={s.batteryPreviousDayLabel} onPressed={previous} />
+          <RoundedIconButton icon={arrowBack} iconColor={BUTTON_TEAL} label={s.historyPreviousDayLabel} onPressed={previous} />
           <span data-testid="battery-day" style={{ color: TEAL_TEXT, fontWeight: 500 }}>
             {date}
           </span>
-          <RoundedIconButton icon={arrowForward} iconColor={BUTTON_TEAL} label={s.batteryNextDayLabel} onPressed={next} />
+          <RoundedIconButton icon={arrowForward} iconColor={BUTTON_TEAL} label={s.historyNextDayLabel} onPressed={next} />
         </div>
       </div>
     </TitledPage>

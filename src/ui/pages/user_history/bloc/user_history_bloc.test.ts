@@ -247,6 +247,16 @@ describe('UserHistoryBloc map type and places', () => {
     expect(bloc.state).toBe(before);
   });
 
+  it('places that arrive after a day loaded without a selection name all its stops', async () => {
+    const { bloc, places } = await loaded(undefined, { reverseGeocodeAddress: async () => 'Rua 1' });
+    const before = bloc.state;
+    places.emit(PlacesState.initialState.update(false, [place(3, 'School', school, 200), place(4, 'Start', { lat: 38.7, lon: -9.1 })]));
+    await vi.waitFor(() => expect(bloc.state).not.toBe(before));
+    await bloc.settled();
+    const state = bloc.state as UserHistoryStateLoaded;
+    expect([state.status, state.movementPoints.map((p) => p.text)]).toEqual(['loaded', ['Start · Rua 1', 'Start · Rua 1', 'School · Rua 1', 'Start · Rua 1']]);
+  });
+
   it('close ends the places subscription', async () => {
     const { bloc, places } = await loaded();
     bloc.add(new TapMovementHistoryEvent(4));

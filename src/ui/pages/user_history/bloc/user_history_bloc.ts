@@ -127,19 +127,21 @@ export class UserHistoryBloc extends Bloc<UserHistoryEvent, UserHistoryState> {
       if (this.state instanceof UserHistoryStateHighlighted) emit(this.state.copyWith({ fromEvent: event }));
     });
     this.on(MapTypeChangeEvent, (_event, emit) => {
-      const current = this.state instanceof UserHistoryStateInitial ? this.state.mapType : this.deps.store.mapTypeHistory;
-      const next = nextMapType(current);
+      const next = nextMapType(this.state.mapType);
       void this.deps.store.setMapTypeHistory(next);
       if (this.state instanceof UserHistoryStateLoaded) emit(this.state.withMapType(next));
     });
     this.on(UpdatePlacesHistoryEvent, async (event, emit) => {
       const state = this.state;
-      if (!(state instanceof UserHistoryStateHighlighted) || state.movementPoints.length === 0) return;
-      const next = state.copyWith({ fromEvent: event });
-      const selected = [...new Set([state.movementPoints[state.startIndex], state.movementPoints[state.endIndex]])];
+      if (!(state instanceof UserHistoryStateLoaded) || state.movementPoints.length === 0) return;
+      // A selection re-labels its own points; a day shown without one (it may have loaded before the
+      // places did) re-labels them all.
+      const highlighted = state instanceof UserHistoryStateHighlighted ? state : null;
+      const points = highlighted ? [...new Set([state.movementPoints[highlighted.startIndex], state.movementPoints[highlighted.endIndex]])] : state.movementPoints;
+      const next = highlighted ? highlighted.copyWith({ fromEvent: event }) : new UserHistoryStateLoaded(state.loadedFields());
       const places = this.deps.placesBloc.state.placesResponse;
-      for (const point of selected) point.matchPlaces(places);
-      await this.hydrateMovementAddresses(selected);
+      for (const point of points) point.matchPlaces(places);
+      await this.hydrateMovementAddresses(points);
       emit(next);
     });
     this.on(LateAddressHistoryEvent, (event, emit) => {
@@ -165,6 +167,11 @@ export class UserHistoryBloc extends Bloc<UserHistoryEvent, UserHistoryState> {
     // The server's span includes both ends; the next day's midnight belongs to the next day.
     const last = to - 1;
     const base = { from, to, date: event.date, mapType: loading.mapType };
+    // A page opened without a member (an address typed by hand) shows an empty day.
+    if (!Number.isSafeInteger(this.userId)) {
+      emit(new UserHistoryStateLoaded({ ...base, historyList: null, activities: [], movementPoints: [] }));
+      return;
+    }
     if (this.isBattery) {
       const historyList = await this.deps.apiRepository.history(from, this.userId, last);
       if (isCurrent()) emit(new UserHistoryStateLoaded({ ...base, historyList, activities: [], movementPoints: [] }));

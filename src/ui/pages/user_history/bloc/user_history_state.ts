@@ -10,6 +10,9 @@ export type UserHistoryStatus = 'initial' | 'loading' | 'loaded' | 'highlighted'
 /** States are plain objects: every emitted state is new, and views tell them apart by kind. */
 export abstract class UserHistoryState extends Nominal<'UserHistoryState'> {
   abstract get status(): UserHistoryStatus;
+  /** Every state carries the shown day (or the moment it was made) and the map type. */
+  abstract readonly date: Date;
+  abstract readonly mapType: MapType;
 }
 
 export class UserHistoryStateInitial extends UserHistoryState {
