@@ -1,4 +1,4 @@
-import { map, type Subscription } from 'rxjs';
+import { concat, filter, firstValueFrom, map, of, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
 import { getAppVersionString } from '../data/device_identity';
@@ -431,6 +431,10 @@ export class AppState {
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
       query: this.services.entryQuery,
       notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
+      member: async (id) => {
+        const loaded = await firstValueFrom(concat(of(this.usersBloc.state), this.usersBloc.stream).pipe(filter((state) => !state.isLoading)), { defaultValue: undefined });
+        return loaded?.getUserById(id);
+      },
     });
   }
 
