@@ -20,7 +20,7 @@ import {
   ShowNextDayBatteryChartEvent,
   ShowPreviousDayBatteryChartEvent,
 } from './battery_chart_event';
-import { GROUPS_COUNT, groupTitle, levelColor, levelIcon, type LevelIcon } from './battery_chart_rules';
+import { bucketTime, GROUPS_COUNT, groupTitle, levelColor, levelIcon, type LevelIcon } from './battery_chart_rules';
 import { BatteryChartScreenModel } from './battery_chart_screen_model';
 import { BatteryChartScreenWidgetModel } from './battery_chart_screen_wm';
 import type { BatteryBars } from './battery_chart_state';
@@ -114,8 +114,17 @@ function ChartArea({ s, bars, date, isLoading }: { readonly s: S; readonly bars:
       </div>
     );
   }
+  const shown = bars.buckets.map((bucket, i) => [i, bucket.averageValue] as const).filter(([, level]) => level > 0);
+  const levels = shown.map(([, level]) => level);
   return (
-    <div data-testid="battery-chart" style={box}>
+    <div
+      data-testid="battery-chart"
+      // The bars' extremes and the last bucket with readings, for checks that cannot read a canvas.
+      data-min={levels.length > 0 ? Math.min(...levels) : undefined}
+      data-max={levels.length > 0 ? Math.max(...levels) : undefined}
+      data-last={shown.length > 0 ? bucketTime(shown[shown.length - 1][0]) : undefined}
+      style={box}
+    >
       <div style={{ position: 'absolute', top: 0, left: 0, fontSize: 13, color: '#344955' }}>{date}</div>
       <div style={{ position: 'absolute', top: 24, left: 0, right: 0, bottom: 20, borderLeft: '1px solid rgba(52, 73, 85, 0.38)' }}>
         <BatteryBarChart buckets={bars.buckets} noData={s.noData} />
