@@ -95,6 +95,10 @@ test("Lea's day draws her walk, the school stay, the ride and the park, and its 
   // The eye hides every other move, and shows them again.
   await sheet.getByRole('button', { name: 'Other movements' }).click();
   await expect(line(page, 'on_bicycle')).toHaveCount(0);
+  // Another map type keeps them hidden.
+  await page.getByRole('button', { name: 'map type' }).click();
+  await expect(page.getByTestId('history-map')).toHaveAttribute('data-map-type', 'satellite');
+  await expect(line(page, 'on_bicycle')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Other movements' }).click();
   await expect(line(page, 'on_bicycle')).toHaveCount(1);
 
@@ -129,5 +133,12 @@ test('a place added from the park point is made there, and the park is named by 
     // The editor opens centred on the point; its centre is saved, a few metres off at most.
     return park !== undefined && Math.abs(park.Lat - PARK.lat) < 0.0002 && Math.abs(park.Lon - PARK.lon) < 0.0002;
   }).toBe(true);
+  // The new place's notification settings open in the editor's stead; back from them, the park has its name.
+  await expect(page).toHaveURL(/\/edit_places_notifications$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/movements$/);
+  await expect(sheet.getByTestId('history-sheet-point')).toHaveText(/^3Park · .+Lisbon/);
+  await expect(sheet.getByRole('button', { name: 'Add place' })).toHaveCount(0);
+  await expect(stops(page).nth(2)).toHaveAttribute('alt', /^Park · /);
   await close();
 });
