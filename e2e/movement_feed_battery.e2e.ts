@@ -118,3 +118,15 @@ test("Lea's battery chart draws her falling day, steps through days within their
     .toContain('notify_low_bat_for');
   await close();
 });
+
+test("the history page's battery mode draws Lea's day as a line, and an empty day draws none", async ({ browser, request }) => {
+  const { anna, lea } = await family(request);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=true`);
+  await expect(page.getByTestId('history-battery-canvas')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('movement-feed')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('history-battery-360.png') });
+  await page.getByRole('button', { name: 'previous day' }).click();
+  await expect(page.getByTestId('history-battery-chart')).toBeVisible();
+  await expect(page.getByTestId('history-battery-canvas')).toHaveCount(0);
+  await close();
+});
