@@ -117,7 +117,7 @@ test("Lea's battery chart draws her falling day, steps through days within their
     .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/user/user_profile' })).map((r) => r.body ?? '').join(' '))
     .toContain('notify_low_bat_for');
   // The server kept it: the chart opened again shows the switch off.
-  await page.reload();
+  await page.goto(`/battery_history?uid=${lea.id}`);
   await expect(page.getByTestId('battery-level')).toHaveText('60%', { timeout: 15_000 });
   await expect(page.locator('ion-toggle')).toHaveJSProperty('checked', false);
   await close();
