@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { prepareStore, signedInStore, type SeededUser } from './support/app';
+import type { SeededUser } from './support/app';
 import { seedFamily } from './support/family';
+import { lisbonPhoneAt } from './support/lisbon_phone';
 
 // Lea's day in Lisbon, as the demo seeds it: at home, a walk to school, the school day, a ride to
 // the park and the park. The browser's clock runs in UTC, so the day is today's UTC date.
@@ -49,19 +50,9 @@ async function family(request: APIRequestContext) {
 
 /** Anna's phone on Lea's day, opened by its address. */
 async function openLeaDay(browser: Browser, anna: SeededUser, lea: SeededUser) {
-  // A phone that already lets the app use its location: no disclosure covers the screens.
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    timezoneId: 'UTC',
-    locale: 'en-US',
-    geolocation: { latitude: 38.7223, longitude: -9.1393, accuracy: 10 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, 'orlix.authRefreshToken': anna.refreshToken }));
-  await page.goto(`/movements?uid=${lea.id}&isBattery=false`);
-  await expect(page.getByTestId('user-history-page')).toBeVisible();
-  return { page, close: () => context.close() };
+  const phone = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=false`);
+  await expect(phone.page.getByTestId('user-history-page')).toBeVisible();
+  return phone;
 }
 
 const today = () => new Date().toISOString().slice(0, 10);

@@ -1,4 +1,4 @@
-import { map, type Subscription } from 'rxjs';
+import { concat, filter, firstValueFrom, map, of, timeout, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
 import { getAppVersionString } from '../data/device_identity';
@@ -71,6 +71,9 @@ import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
 import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
+
+/** How long an entry address waits for the member it names to be loaded. */
+const ENTRY_MEMBER_WAIT_MS = 10_000;
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -431,6 +434,16 @@ export class AppState {
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
       query: this.services.entryQuery,
       notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
+      // The members load after the circles: the member is waited for, until a reload fails or for 10 s.
+      member: (id) =>
+        firstValueFrom(
+          concat(of(this.usersBloc.state), this.usersBloc.stream).pipe(
+            filter((state) => state.getUserById(id) !== undefined || (state.failed && !state.isLoading)),
+            map((state) => state.getUserById(id)),
+            timeout({ first: ENTRY_MEMBER_WAIT_MS, with: () => of(undefined) }),
+          ),
+          { defaultValue: undefined },
+        ),
     });
   }
 

@@ -83,7 +83,26 @@ describe('openEntry', () => {
     ["no member's day for an endless number", '/movements', 3, [['chooseMember']], `?uid=${'9'.repeat(20)}`],
   ])('pages opened by address landing on the map silently no more: %s', (_case, entry, activeCircleId, expected, query?: string) => {
     const seen: unknown[] = [];
-    openEntry(entry, { push: (...args: unknown[]) => void seen.push(args), activeCircleId, query, notOpened: (why) => void seen.push([why]) });
+    openEntry(entry, { push: (...args: unknown[]) => void seen.push(args), activeCircleId, query, notOpened: (why) => void seen.push([why]), member: async () => undefined });
+    expect(seen).toEqual(expected);
+  });
+
+  const lea = { id: 12, name: 'Lea', email: '', avatar: '', isKid: true };
+  it.each<[string, string, unknown[]]>([
+    ["a member's battery chart with the member of its address, once the members are loaded", '?uid=12', [['/battery_history', { user: lea }]]],
+    ['no battery chart for a member not among them, and says why', '?uid=13', [['chooseMember']]],
+    ['no battery chart without a member', '', [['chooseMember']]],
+  ])('%s', async (_case, query, expected) => {
+    const seen: unknown[] = [];
+    openEntry('/battery_history', {
+      push: (...args: unknown[]) => void seen.push(args),
+      activeCircleId: 3,
+      query,
+      notOpened: (why) => void seen.push([why]),
+      member: async (id) => (id === lea.id ? lea : undefined),
+    });
+    await Promise.resolve();
+    await Promise.resolve();
     expect(seen).toEqual(expected);
   });
 

@@ -32,7 +32,11 @@ export const screenTextKeys = [
   'emailPendingBody', 'emailResendIn', 'emailResendLink', 'emailSendBody', 'emailSendFirst',
   'emailSendLink', 'emailSendOffline', 'emailTakenByDevice', 'emailVerificationReminder',
   'emailVerifiedMessage', 'emailVerifiedTitle', 'emailVerifyTitle', 'emailWaitBeforeResend',
-  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'googleSignInError',
+  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'feedAddressUnknown', 'feedAverageSpeedLabel',
+  'feedAverageStepsToday', 'feedDistanceLabel', 'feedDurationHours', 'feedDurationHoursMinutes',
+  'feedDurationMinutes', 'feedEmptyDay', 'feedFinishLabel', 'feedOnRouteLabel', 'feedPlaceTitle',
+  'feedRouteTitle', 'feedSafeDriving', 'feedStartLabel', 'feedStepsLabel', 'feedStopLabel', 'feedStopsFew',
+  'feedStopsMany', 'feedStopsOne', 'feedToday', 'feedTripTitle', 'feedWalkTitle', 'googleSignInError',
   'googleSignInErrorCode', 'hideLocationNotSaved', 'historyNextDayLabel', 'historyNextLabel',
   'historyPreviousDayLabel', 'historyPreviousLabel', 'identityConfirmationRequired',
   'inviteCodeLabel', 'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
@@ -42,9 +46,7 @@ export const screenTextKeys = [
   'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback', 'loginProviderFallback',
   'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapRefreshLabel',
   'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
-  'noInternetConnection', 'orlixServerAvailable', 'pendingBatteryHistory',
-  'pendingMovements',
-  'pendingScreenUnavailable',
+  'noInternetConnection', 'orlixServerAvailable',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
   'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
   'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound', 'shareLabel',
@@ -306,6 +308,9 @@ export interface MessageArguments {
   emailResendIn: [seconds: number];
   emailSendBody: [address: string];
   emailWaitBeforeResend: [seconds: number];
+  feedDurationHours: [hours: number];
+  feedDurationHoursMinutes: [hours: number, minutes: number];
+  feedDurationMinutes: [minutes: number];
   accuracyM: [accuracy: number];
   appleSignInErrorDetail: [detail: string];
   emailVerificationReminder: [address: string];
@@ -351,6 +356,9 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   emailResendIn: 1,
   emailSendBody: 1,
   emailWaitBeforeResend: 1,
+  feedDurationHours: 1,
+  feedDurationHoursMinutes: 2,
+  feedDurationMinutes: 1,
   accuracyM: 1,
   appleSignInErrorDetail: 1,
   emailVerificationReminder: 1,

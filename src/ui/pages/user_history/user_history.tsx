@@ -28,7 +28,9 @@ import { ChangeDateUserHistoryEvent, MapTypeChangeEvent } from './bloc/user_hist
 import { UserHistoryStateLoading } from './bloc/user_history_state';
 import { UserHistoryBlocProvided } from './user_history_providers';
 import { blackBoxShortTitle, dateBarText, historyMapHeight, pickedDate } from './user_history_rules';
+import { HistoryBatteryChart } from './widgets/history_battary_chart';
 import { HistoryGoogleMaps } from './widgets/history_google_map';
+import { MovementHistoryFeed } from './widgets/movement_history_feed';
 
 const ARROW_SIZE = 40;
 const DATE_BAR_TOP = 8;
@@ -76,6 +78,9 @@ export function UserHistory({ uid, isBattery, screen }: UserHistoryProps) {
         <UserHistoryBlocProvided.Provider value={bloc}>
           <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
             {isBattery ? null : <HistoryGoogleMaps height={historyMapHeight(screen.metrics().height)} pixelRatio={pixelRatio} />}
+            <div style={{ flex: 1, minHeight: 0, overflowY: isBattery ? 'hidden' : 'auto' }}>
+              {isBattery ? <HistoryBatteryChart bloc={bloc} /> : <MovementHistoryFeed bloc={bloc} compact={false} />}
+            </div>
             <DateBar date={state.date} onDay={(day) => bloc.add(new ChangeDateUserHistoryEvent(day))} />
             {isBattery ? null : (
               <>
