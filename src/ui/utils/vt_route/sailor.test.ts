@@ -33,7 +33,7 @@ describe('Sailor', () => {
     sailor.push('/invite', { circleID: 3, role: 2 });
     expect(driver.calls).toEqual([]);
     sailor.attach(driver, '/');
-    expect(driver.calls).toEqual(['replace /map', 'push /invite']);
+    expect(driver.calls).toEqual(['root /map', 'push /invite']);
     expect(sailor.entries.map((e) => e.name)).toEqual(['/map', '/invite']);
     expect(sailor.paramsFor('/invite')).toEqual({ circleID: 3, role: 2 });
   });
@@ -51,6 +51,17 @@ describe('Sailor', () => {
     sailor.push(name, params);
     expect(warnings).toEqual(expected);
     expect(driver.calls).toEqual([`push ${name}`]);
+  });
+
+  it('replaces in quick succession as new roots, so the toolkit keeps no earlier page drawn over the last', () => {
+    const { sailor, driver } = setUp();
+    sailor.attach(driver, '/i/invite');
+    sailor.replace('/map');
+    sailor.replace('/profiles', { user: { id: 1 } });
+    sailor.push('/invite', { circleID: 1, role: 3 });
+    sailor.replace('/map');
+    expect(driver.calls).toEqual(['root /map', 'root /profiles', 'push /invite', 'replace /map']);
+    expect(sailor.entries.map((e) => e.name)).toEqual(['/profiles', '/map']);
   });
 
   it('drops parameters a route does not declare and fails on unknown routes', () => {

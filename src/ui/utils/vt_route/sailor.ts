@@ -10,9 +10,12 @@ export interface StackEntry {
   readonly params: NavigationParams;
 }
 
-/** What the router needs of the toolkit's navigation: moving the address and the page stack. */
+/**
+ * What the router needs of the toolkit's navigation: moving the address and the page stack. A
+ * `root` move replaces the only open page, so the toolkit drops every page it still holds.
+ */
 export interface RouterDriver {
-  go(path: string, action: 'push' | 'replace'): void;
+  go(path: string, action: 'push' | 'replace' | 'root'): void;
   back(): void;
 }
 
@@ -156,7 +159,9 @@ export class Sailor implements Navigator, AppRouter {
       if (action === 'replace') o.didReplace(observed);
       else o.didPush(observed);
     }
-    driver.go(entry.name, action);
+    // Replacing the bottom page leaves nothing below it; saying so lets the toolkit drop a page an
+    // earlier replace is still drawing instead of leaving it over the new one.
+    driver.go(entry.name, action === 'replace' && this.stack.length === 1 ? 'root' : action);
   }
 
   private notifyPop(removed: StackEntry): void {
