@@ -111,6 +111,9 @@ const config: UserConfig = {
     sourcemap: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFreeModule.test(id) },
+      // The service worker is an entry of its own, served from the root so that it controls every page.
+      input: { index: 'index.html', sw: 'src/sw.ts' },
+      output: { entryFileNames: (chunk: { name: string }) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
 };

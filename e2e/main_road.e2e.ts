@@ -94,7 +94,9 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   const marek = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
   await signInThroughPages(marek.page, request, 'marek@example.com');
   await expect(marek.page).toHaveURL(/\/map$/);
-  // The reload's requests carry a header of their own, so none of the sign-in's is counted.
+  // The reload's requests carry a header of their own, so none of the sign-in's is counted; the
+  // signed-in page is left first, so none of its late requests takes the header either.
+  await marek.page.goto('about:blank');
   await marek.context.setExtraHTTPHeaders({ 'x-orlix-e2e-run': 'reload' });
   const fromReload = (r: { headers: Record<string, string> }) => fromPhone(marek.userAgent)(r) && r.headers['x-orlix-e2e-run'] === 'reload';
   const since = async (reads: readonly { method: string; path: string }[]) =>

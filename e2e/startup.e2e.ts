@@ -64,7 +64,8 @@ test.describe('start-up from any address', () => {
   }) => {
     const { page, userAgent, close } = await signedInPhoneAt(browser, baseURL, request, '/settings');
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.getByRole('heading', { name: 'Settings' }).last()).toBeVisible();
+    await expect(page.locator('ion-title').last()).toHaveText('Settings');
+    await expect(page.getByRole('switch', { name: 'Show location accuracy' })).toBeVisible();
     const circleReads = async () => (await receivedRequests(request, { method: 'GET', path: '/api/user/circle' })).filter(fromPhone(userAgent)).length;
     const before = await circleReads();
     expect(before).toBeGreaterThanOrEqual(1);

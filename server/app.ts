@@ -27,7 +27,9 @@ import { loadDemoData } from './seed';
 import { ChangeFeed } from './store/change_feed';
 import { KeptHistories } from './store/kept_histories';
 import { KeptLastStates } from './store/kept_last_states';
-import { keptSessionSecret } from './store/settings';
+import { keptSessionSecret, keptVapidKeys, type VapidKeys } from './store/settings';
+import { pushEvents, pushWakeup } from './push/event_push';
+import { newVapidKeys, PushSender } from './push/push_sender';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { ReverseGeocoder } from './reverse_geocoder';
 import { SessionTokens } from './session_tokens';
@@ -63,6 +65,13 @@ export interface ServerOptions {
   readonly geocoderUrl?: string;
   /** Milliseconds between two requests to it; one second by default. */
   readonly geocoderIntervalMs?: number;
+  /** How pushes reach the push services; the global fetch by default. */
+  readonly pushFetch?: typeof fetch;
+}
+
+/** The contact push services are given: the site when it is served over HTTPS, else a mailbox that reaches no one. */
+function pushSubject(publicUrl: string | undefined): string {
+  return publicUrl?.startsWith('https://') ? publicUrl : 'mailto:push@orlix.invalid';
 }
 
 
@@ -93,8 +102,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const nowMs = options.nowMs ?? (() => Date.now());
   const controls = options.testMode ? new TestControls() : undefined;
   let secret: Buffer;
+  let vapidKeys: VapidKeys;
   try {
     secret = options.secret ?? (await keptSessionSecret(db));
+    vapidKeys = await keptVapidKeys(db, newVapidKeys);
   } catch (error) {
     await db.close();
     throw error;
@@ -105,6 +116,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const log = options.log ?? ((line: string) => console.log(line));
   const feed = new ChangeFeed(db, nowMs, log);
+  const push = new PushSender({ db, vapidKeys, subject: pushSubject(options.publicUrl), log, onPush: controls && ((sent) => controls.pushes.push(sent)), fetch: options.pushFetch });
+  // Pushes go out after the answer; closing waits for those under way, so none meets a closed database.
+  const sending = new Set<Promise<void>>();
+  // Started once the answer is on its way, so a push never holds up the request that caused it.
+  const inBackground = (work: () => Promise<void>) => {
+    const guarded = new Promise<void>((started) => setImmediate(started)).then(work).catch((error: unknown) => log(`Push sending failed: ${error instanceof Error ? error.message : String(error)}`));
+    sending.add(guarded);
+    void guarded.finally(() => sending.delete(guarded));
+  };
   const ctx: ServerContext = {
     db,
     lastStates: new KeptLastStates(db, feed),
@@ -120,6 +140,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     onMail: (mail) => controls?.mails.push(mail),
     mailTransport: options.mailTransport,
     geocoder: new ReverseGeocoder({ url: options.geocoderUrl, minIntervalMs: options.geocoderIntervalMs, log: options.log ?? ((line) => console.log(line)) }),
+    pushEvents: (events) => inBackground(() => pushEvents(db, push, events)),
+    wakeCircleMates: (userId) => inBackground(() => pushWakeup(db, push, userId)),
+    pushPublicKey: push.publicKey,
   };
   await feed.start();
   const reset = async (withDemo: boolean): Promise<void> => {
@@ -135,6 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => {
     sweep.stop();
+    await Promise.all(sending);
     await feed.close();
     await db.close();
   });

@@ -4,6 +4,7 @@ import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
 import type { KeptHistories } from './store/kept_histories';
 import type { KeptLastStates } from './store/kept_last_states';
+import type { EventRecord } from './state';
 
 /** What every route reads: the database and the clock. */
 export interface ServerContext {
@@ -29,6 +30,12 @@ export interface ServerContext {
   siteBase(): string;
   /** Called for every e-mail the server would send; test mode keeps them readable. */
   readonly onMail: (mail: SentMail) => void;
+  /** Tells the members who may see them, by push; returns at once and never fails the caller. */
+  pushEvents(events: readonly EventRecord[]): void;
+  /** Asks the phones of the user's circle mates to report where they are. */
+  wakeCircleMates(userId: number): void;
+  /** The key push subscriptions are made with (URL-safe base64). */
+  readonly pushPublicKey: string;
   /** Delivers e-mails; without one, links are printed to the console as the only way to get them. */
   readonly mailTransport?: MailTransport;
   readonly geocoder: ReverseGeocoder;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { TEST_SEED_BODY_LIMIT } from './body_limits';
 import type { SentMail, ServerContext } from './context';
+import type { SentPush } from './push/push_sender';
 import { seedForTest, testSeedBody } from './test_seed';
 import { bodyText, schemaBody } from './wire';
 
@@ -42,6 +43,7 @@ const HTML_502 =
 export class TestControls {
   readonly requests: RecordedRequest[] = [];
   readonly mails: SentMail[] = [];
+  readonly pushes: SentPush[] = [];
   rules: NextRule[] = [];
   private nextRuleId = 1;
 
@@ -73,6 +75,7 @@ export class TestControls {
   clear(): void {
     this.requests.length = 0;
     this.mails.length = 0;
+    this.pushes.length = 0;
     this.rules = [];
   }
 }
@@ -128,6 +131,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, c
   });
 
   app.get('/__test/mail', async () => ({ mails: controls.mails }));
+  app.get('/__test/push', async () => ({ pushes: controls.pushes }));
 
   app.post('/__test/seed', { bodyLimit: TEST_SEED_BODY_LIMIT }, async (request) => seedForTest(ctx, schemaBody(request, testSeedBody), ctx.siteBase()));
 

@@ -31,6 +31,8 @@ export const testSeedBody = z.object({
         isKid: z.boolean().optional(),
         avatar: z.string().optional(),
         emailVerified: z.boolean().optional(),
+        /** 1 for an Android phone; the app shows its background-work health only there. */
+        platform: z.number().int().optional(),
         /** Binds the account to an install identity, as a device sign-in from it would. */
         install: z.object({ id: z.string().min(1), secret: z.string().min(1), verified: z.boolean().default(false) }).optional(),
         /** Lifetime of the returned session token; negative gives an expired one. */
@@ -158,6 +160,7 @@ async function seedIn(db: Sql, ctx: ServerContext, body: TestSeedBody, siteBase:
       isKid: u.isKid ?? false,
       avatar: u.avatar ?? '',
       emailVerified: u.emailVerified ?? u.email !== undefined,
+      platform: u.platform,
     });
     if (u.install) await putInstall(db, u.install.id, { secret: u.install.secret, userId: record.id, verified: u.install.verified });
     userIds.set(key, record.id);

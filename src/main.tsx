@@ -21,6 +21,7 @@ import { createWebConnectivity } from './platform/connectivity/connectivity_web'
 import { CrashErrorBoundary, installErrorScope } from './platform/crash_reporter/crash_reporter_web';
 import { createWebDevice } from './platform/device/device_web';
 import { createFirebase } from './platform/firebase/firebase_web';
+import { WebPushMessages } from './platform/push/push_messages_web';
 import { ageSignals } from './platform/age_signals/age_signals_web';
 import { installReferrer } from './platform/install_referrer/install_referrer_web';
 import { mail } from './platform/mail/mail_web';
@@ -44,6 +45,7 @@ import { SplashPage } from './ui/pages/splash/splash_page';
 import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
 import { lazyView } from './ui/utils/lazy_view';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
+import { analyticsRouteObserver } from './ui/utils/firebase_analytics_observer';
 import type { DisclosureDialogs } from './ui/utils/disclosure/location_always_permission';
 
 const print = (line: string) => console.log(line);
@@ -120,7 +122,9 @@ async function main(): Promise<void> {
       loadMessages: async () => {
         messages = await S.load(resolveAppLocale(platformLanguages()));
       },
-      createRoutes: () =>
+      createRoutes: () => {
+        // Every page change becomes a screen view in analytics.
+        VTRoutes.sailor.addObserver(analyticsRouteObserver);
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} />,
@@ -131,10 +135,18 @@ async function main(): Promise<void> {
             return <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />;
           },
           appChoice: () => <AppModeChoicePage screen={screen} />,
+          diagnostics: {
+            lifecycle,
+            openLocationAlways: (dialogs) => {
+              if (!appState) throw new Error('The diagnostics were built before the root');
+              return appState.openLocationAlwaysPermissionSettings(dialogs);
+            },
+          },
           login: ({ code, knownDeviceUser }, childPage) => (
             <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />
           ),
-        }),
+        });
+      },
       print,
       now: () => Date.now(),
     });
@@ -158,6 +170,7 @@ async function main(): Promise<void> {
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,
+      push: new WebPushMessages(),
     });
     appState = state;
     root.render(

@@ -15,6 +15,8 @@ import * as accounts from '../store/accounts';
 import { canEditProfile, canSee, visibleOf } from '../store/circles';
 import { addEvent } from '../store/events';
 import { addressProvenByLink } from '../store/installs';
+import { putSubscription } from '../store/push_subscriptions';
+import { webPushSubscription } from '../push/web_push_subscription';
 import { userView } from '../views';
 import { forbidden, formBody, HttpError, modelBody, notFound, sendDone, sendModel, sendModelWith, unauthorized } from '../wire';
 
@@ -41,8 +43,16 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = await requireUser(ctx, request);
     const token = checkedText('token', modelBody(request, TokenRequest).token, PUSH_TOKEN_MAX_LENGTH);
     await accounts.updateUser(ctx.db, user.id, { pushToken: token });
+    const subscription = webPushSubscription(token, ctx.testMode);
+    if (subscription) {
+      const install = ctx.tokens.claims(tokenOf(request))?.install;
+      await putSubscription(ctx.db, install === undefined ? `user:${user.id}` : `install:${install}`, { ...subscription, userId: user.id });
+    }
     return sendDone(reply);
   });
+
+  // The key an install subscribes with; it is public by nature.
+  api.get('/push/key', async (_request, reply) => reply.send({ key: ctx.pushPublicKey }));
 
   api.get('/user/me', async (request, reply) => {
     const user = await requireUser(ctx, request);
@@ -104,7 +114,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/user/sos', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    await addEvent(ctx.db, { messageId: EventKind.sos, actor: user.id, args: [user.name], ts: nowSec(ctx) });
+    const event = await addEvent(ctx.db, { messageId: EventKind.sos, actor: user.id, args: [user.name], ts: nowSec(ctx) });
+    ctx.pushEvents([event]);
     return sendDone(reply);
   });
 

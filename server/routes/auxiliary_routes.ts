@@ -60,7 +60,8 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     if (!target) throw notFound('User');
     if (!(await canSee(ctx.db, user.id, target.id))) throw forbidden();
     const shared = await sharedCircleIds(ctx.db, user.id, target.id);
-    await addEvent(ctx.db, { messageId: EventKind.loudSignal, actor: user.id, circleIds: shared, args: [user.name, target.name], ts: nowSec(ctx) });
+    const event = await addEvent(ctx.db, { messageId: EventKind.loudSignal, actor: user.id, circleIds: shared, args: [user.name, target.name], ts: nowSec(ctx) });
+    ctx.pushEvents([event]);
     return sendDone(reply);
   });
 }

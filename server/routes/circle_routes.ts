@@ -117,10 +117,11 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
       // Two joins with one code at once: only the one that spends it gets in.
       if (!(await markInviteUsed(tx, invite.token))) throw joinRefusal('C004');
       await circles.addMember(tx, circle.id, user.id, invite.role);
-      await addEvent(tx, { messageId: EventKind.acceptedInvitation, actor: user.id, circleIds: [circle.id], args: [user.name, circle.name], ts: nowSec(ctx) });
-      return (await circles.circleById(tx, circle.id))!;
+      const event = await addEvent(tx, { messageId: EventKind.acceptedInvitation, actor: user.id, circleIds: [circle.id], args: [user.name, circle.name], ts: nowSec(ctx) });
+      return { circle: (await circles.circleById(tx, circle.id))!, event };
     });
-    return sendModel(reply, Circles, circleView(user.id, joined));
+    ctx.pushEvents([joined.event]);
+    return sendModel(reply, Circles, circleView(user.id, joined.circle));
   });
 
   api.post('/ls', async (request, reply) => {
@@ -130,9 +131,10 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
     return sendModel(reply, LsResponse, { ls });
   });
 
-  // The phones would be woken by push; this server has no push service, so there is nothing more to do.
+  // A parent's refresh: the other phones of the family report where they are.
   api.get('/notify/wakeup', async (request, reply) => {
-    await requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
+    ctx.wakeCircleMates(user.id);
     return sendDone(reply);
   });
 }

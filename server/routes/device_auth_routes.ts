@@ -99,10 +99,11 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
       if (!(await markInviteUsed(tx, invite.token))) throw joinRefusal('C004');
       const made = await accounts.addUser(tx, { name: (body.display_name ?? '').trim() || CHILD_NAME, isKid: true, platform: platformOf(body) });
       await addMember(tx, circle.id, made.id, invite.role);
-      await addEvent(tx, { messageId: EventKind.acceptedInvitation, actor: made.id, circleIds: [circle.id], args: [made.name, circle.name], ts: nowSec(ctx) });
-      return made;
+      const event = await addEvent(tx, { messageId: EventKind.acceptedInvitation, actor: made.id, circleIds: [circle.id], args: [made.name, circle.name], ts: nowSec(ctx) });
+      return { made, event };
     });
-    return deviceSession(ctx, child, body);
+    ctx.pushEvents([child.event]);
+    return deviceSession(ctx, child.made, body);
   });
 
   // Only the install the account was bound to learns whose it is; a device id alone proves nothing.

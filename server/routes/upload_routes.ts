@@ -55,11 +55,12 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
       const version = record.last ? await putLastState(tx, record.last) : undefined;
       await addHistory(tx, user.id, record.points);
-      await addEvents(tx, record.events);
+      const added = await addEvents(tx, record.events);
       await trimHistory(tx, user.id, now - RETENTION_SEC);
-      return record.last && version !== undefined ? { ls: record.last, version } : undefined;
+      return { last: record.last && version !== undefined ? { ls: record.last, version } : undefined, added };
     });
-    if (written) ctx.lastStates.wrote(written.ls, written.version);
+    if (written.last) ctx.lastStates.wrote(written.last.ls, written.last.version);
+    ctx.pushEvents(written.added);
     return sendDone(reply);
   });
 }

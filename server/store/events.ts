@@ -126,3 +126,32 @@ export async function allEvents(sql: Sql): Promise<EventRecord[]> {
 export async function deleteEventsBefore(sql: Sql, since: number): Promise<void> {
   await sql.query('DELETE FROM events WHERE ts < $1', [since]);
 }
+
+/**
+ * Who may see an event, by the same rules as the pages above: the members of its circles (the
+ * actor alone when it is in none), and only the actor for a place event of a member who hides.
+ */
+export async function eventViewers(sql: Sql, event: EventRecord): Promise<number[]> {
+  const rows = await sql.query<{ user_id: number }>(
+    `SELECT DISTINCT v.user_id FROM (
+       SELECT $1::int AS user_id WHERE cardinality($2::int[]) = 0
+       UNION SELECT cm.user_id FROM circle_members cm WHERE cm.circle_id = ANY($2::int[])
+     ) v
+     WHERE v.user_id = $1 OR $3::int <> ALL($4::int[]) OR NOT EXISTS (
+       SELECT 1 FROM users u LEFT JOIN last_states s ON s.user_id = u.id
+       WHERE u.id = $1 AND (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false)))
+     ORDER BY v.user_id`,
+    [event.actor, event.circleIds, event.messageId, PLACE_EVENT_KINDS],
+  );
+  return rows.map((r) => r.user_id);
+}
+
+/** Everyone who shares a circle with the user, the user left out. */
+export async function circleMatesOf(sql: Sql, userId: number): Promise<number[]> {
+  const rows = await sql.query<{ user_id: number }>(
+    `SELECT DISTINCT o.user_id FROM circle_members m JOIN circle_members o ON o.circle_id = m.circle_id
+     WHERE m.user_id = $1 AND o.user_id <> $1 ORDER BY o.user_id`,
+    [userId],
+  );
+  return rows.map((r) => r.user_id);
+}

@@ -38,6 +38,10 @@ import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
+import type { PushMessages } from '../platform/push/push_messages';
+import { webPushToken } from '../platform/push/push_messages_web';
+import { AddItemNotificationsEvent, ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
+import { notificationListItem } from '../ui/blocs/notifications/notification_list_item';
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { AddressLineCache } from '../ui/utils/address_line_cache';
 import type { Geocoder } from '../platform/geocoder/geocoder';
@@ -48,7 +52,6 @@ import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { AccountDeletion } from '../ui/blocs/auth/account_deletion';
-import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
 import { avatarFiles, type AvatarFiles } from '../ui/utils/avatar_files';
 import { normalizeAvatarImageFile } from '../ui/utils/avatar_image_normalizer';
 import { ElementaryErrorHandler } from '../utils/elementary_error_handler';
@@ -67,7 +70,7 @@ import { providerStateSource, uploadParamsEditor } from './location_service_port
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
-import { locationStepsBeforeTracking } from '../ui/utils/disclosure/location_always_permission';
+import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 
 /** The platform services the root is made over. */
 export interface AppServices {
@@ -95,6 +98,8 @@ export interface AppServices {
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
   readonly entryRoute?: EntryPage;
+  /** The page side of push: the background handler's messages and the notifications the app shows. */
+  readonly push?: PushMessages;
 }
 
 const DEFERRED_INVITE_DELAY_MS = 700;
@@ -176,7 +181,11 @@ export class AppState {
     });
     void this.diagnosticRepository.init();
     this.appMessageBloc = new AppMessageBloc();
-    this.settingsBloc = new SettingsBloc(store, location);
+    this.settingsBloc = new SettingsBloc(store, location, {
+      appMessages: this.appMessageBloc,
+      blackBox,
+      hideNotSavedText: () => S.current.hideLocationNotSaved,
+    });
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
       store,
@@ -186,7 +195,16 @@ export class AppState {
       now,
       texts,
     });
-    this.pushRepository = new FirebaseMessagingRepository(() => firebase.messaging);
+    // Without a Firebase config, push is the standard Push API with the server's key.
+    const webPush = webPushToken(
+      () => this.veltracApiRepository.pushKey(),
+      () => firebase.messaging.requestPermission(),
+    );
+    this.pushRepository = new FirebaseMessagingRepository(() => (firebase.core.isConfigured ? firebase.messaging : webPush), {
+      push: services.push,
+      reportPosition: (reason) => this.tracking.reportOwnLastState(reason),
+      now,
+    });
     this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
       crashReporter: firebase.crashReports,
       analytics,
@@ -251,7 +269,11 @@ export class AppState {
     this.errorHandler = new ElementaryErrorHandler(() => firebase.crashReports);
     this.placesBloc = new PlacesBloc(this.veltracApiRepository, PlacesState.initialState);
     this.geocoder = createServerGeocoder((at) => this.veltracApiRepository.reverseGeocodePlacemarks(at));
-    this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc);
+    this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc, {
+      toItem: (entry, isSelf) => notificationListItem({ ...entry, isSelf }, now()),
+      onFilterFailed: () => this.appMessageBloc.add(new AppMessageEvent(S.current.server_error_something_went_wrong, AppMessageCode.missing)),
+    });
+    this.pushRepository.onEventItem = (event) => this.notificationsBloc.add(new AddItemNotificationsEvent(notificationListItem(event, now())));
 
     this.gate = new StartupGate(
       {
@@ -309,6 +331,11 @@ export class AppState {
     (this.services.timers ?? browserTimers).setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
   }
 
+  /** The flow that leads to location all the time, shown with the dialogs of the screen that asks. */
+  openLocationAlwaysPermissionSettings(dialogs: DisclosureDialogs): Promise<void> {
+    return openLocationAlwaysPermissionSettings({ ...this.tracking.permissionFlow, dialogs });
+  }
+
   dispose(): void {
     this.gate.dispose();
     this.linkHandler.dispose();
@@ -333,6 +360,9 @@ export class AppState {
   }
 
   private listen(): void {
+    void this.pushRepository.setupLocalNotifications();
+    this.pushRepository.setupHandlers();
+    if (this.services.push) this.subscriptions.push(this.services.push.openedMessages.subscribe(() => this.services.router.push('/notifications')));
     this.subscriptions.push(
       followSessionInCrashReports(this.session),
       // First, so the screen for a state is chosen before anything else reacts to it.

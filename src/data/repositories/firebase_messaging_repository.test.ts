@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFirebaseMessaging } from '../../platform/firebase/firebase_fake';
+import { FakePushMessages } from '../../platform/push/push_messages_fake';
 import { FirebaseMessagingRepository } from './firebase_messaging_repository';
 
 describe('FirebaseMessagingRepository', () => {
@@ -16,5 +17,66 @@ describe('FirebaseMessagingRepository', () => {
   it('sets local notifications up once per process', () => {
     const repository = new FirebaseMessagingRepository(() => new FakeFirebaseMessaging());
     expect(repository.setupLocalNotifications()).toBe(repository.setupLocalNotifications());
+  });
+});
+
+describe('FirebaseMessagingRepository push handling', () => {
+  const setup = () => {
+    const push = new FakePushMessages();
+    const reports: string[] = [];
+    const repository = new FirebaseMessagingRepository(() => new FakeFirebaseMessaging(), {
+      push,
+      reportPosition: async (reason) => void reports.push(reason),
+      now: () => 1_700_000_000_000,
+      print: () => undefined,
+    });
+    const items: unknown[] = [];
+    repository.onEventItem = (event) => items.push(event);
+    repository.setupHandlers();
+    repository.setupHandlers();
+    return { push, reports, items };
+  };
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+
+  it('a command reports the position and shows nothing', async () => {
+    const { push, reports, items } = setup();
+    push.foreground.next({ data: { cmd: '' }, hasNotification: false });
+    await flush();
+    expect(reports).toEqual(['onMessage']);
+    expect(items).toEqual([]);
+    expect(push.shown).toEqual([]);
+    expect(push.starts).toBe(1);
+  });
+
+  it('an event in the foreground is listed and shown on its channel', async () => {
+    const { push, items } = setup();
+    push.foreground.next({ data: { message_id: '1', id: '57', user_id: '12', body_loc_args: '["Anna","Home"]', title: 'Arrived' }, hasNotification: false });
+    await flush();
+    expect(items).toEqual([{ messageId: 1, id: 57, actor: 12, ts: 1_700_000_000, args: ['Anna', 'Home'], isSelf: false }]);
+    expect(push.shown).toEqual([expect.objectContaining({ title: 'Arrived', tag: 'event-57', sound: 'vt_tone' })]);
+  });
+
+  it('an SOS shows even when listing it fails, and one without an id is shown but not listed', async () => {
+    const { push, items } = setup();
+    const failing = new FirebaseMessagingRepository(() => new FakeFirebaseMessaging(), { push, print: () => undefined });
+    failing.onEventItem = () => {
+      throw new Error('no list');
+    };
+    await failing.onMessage({ data: { message_id: '7', id: '3', title: 'SOS!' }, hasNotification: false }, true);
+    push.foreground.next({ data: { message_id: '7', id: '0', title: 'SOS!' }, hasNotification: false });
+    await flush();
+    expect(push.shown.map((n) => [n.title, n.sound])).toEqual([
+      ['SOS!', 'sos'],
+      ['SOS!', 'sos'],
+    ]);
+    expect(items).toEqual([]);
+  });
+
+  it('a tapped notification is listed again without a second notification', async () => {
+    const { push, items } = setup();
+    push.opened.next({ data: { message_id: '2', id: '9' }, hasNotification: true });
+    await flush();
+    expect(items).toHaveLength(1);
+    expect(push.shown).toEqual([]);
   });
 });

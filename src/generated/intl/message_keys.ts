@@ -21,26 +21,33 @@
 export const screenTextKeys = [
   'addMemberLabel', 'appleSignInErrorDetail', 'appleSignInTimeout', 'backLabel', 'changeBirthYear',
   'checkingOrlixServer', 'childRegistrationExplanation', 'circlesLabel', 'circlesLoadingLabel',
-  'continueWithEmailLabel', 'emailCooldown', 'emailCouldNotSend', 'emailCouldNotSignIn',
-  'emailInvalid', 'emailInvalidLocally', 'emailLabel', 'emailSendOffline', 'emailTakenByDevice',
-  'emailVerificationReminder', 'entryChooseMember', 'entryNeedsCircle', 'featuresLabel',
-  'googleSignInError', 'googleSignInErrorCode', 'identityConfirmationRequired', 'inviteCodeLabel',
-  'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
+  'continueWithEmailLabel', 'developerLocationDebug', 'developerMode',
+  'diagnosticBrowserNoSetting', 'diagnosticPurposeActivity', 'diagnosticPurposeBackground',
+  'diagnosticPurposeInternet', 'diagnosticPurposeLocation', 'diagnosticPurposeWhy',
+  'diagnosticVersionCurrent', 'diagnosticVersionNotChecked', 'diagnosticVersionNotConfigured',
+  'diagnosticVersionOutdated', 'diagnosticVersionTitle', 'diagnosticVersionUnknown',
+  'diagnosticWhileUsingAccess', 'emailCheckFailed', 'emailConfirmedButton', 'emailCooldown',
+  'emailCouldNotSend', 'emailCouldNotSignIn', 'emailInvalid', 'emailInvalidLocally', 'emailLabel',
+  'emailLinkNotSent', 'emailLinkSent', 'emailLinkSentNotStored', 'emailNotConfirmedYet',
+  'emailPendingBody', 'emailResendIn', 'emailResendLink', 'emailSendBody', 'emailSendFirst',
+  'emailSendLink', 'emailSendOffline', 'emailTakenByDevice', 'emailVerificationReminder',
+  'emailVerifiedMessage', 'emailVerifiedTitle', 'emailVerifyTitle', 'emailWaitBeforeResend',
+  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'googleSignInError',
+  'googleSignInErrorCode', 'hideLocationNotSaved', 'identityConfirmationRequired',
+  'inviteCodeLabel', 'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
   'locationHelpStepAllow', 'locationHelpStepPermissions', 'locationHelpStepReload',
   'locationHelpTitle', 'loginChangeEmail', 'loginEmailSentBody', 'loginEmailSentTitle',
   'loginInviteBodyChild', 'loginInviteBodyParent', 'loginInviteTitle', 'loginIsThisYou',
   'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback', 'loginProviderFallback',
   'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapRefreshLabel',
-  'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'memberDiagnosticsTitle',
-  'menuLabel', 'noInternetConnection', 'orlixServerAvailable',
-  'pendingBatteryHistory', 'pendingDiagnostics',
-  'pendingMemberDiagnostics', 'pendingMovements', 'pendingNotifications',
-  'pendingNotificationsFilter',
-  'pendingScreenUnavailable', 'pendingSettings',
+  'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
+  'noInternetConnection', 'orlixServerAvailable', 'pendingBatteryHistory',
+  'pendingMovements',
+  'pendingScreenUnavailable',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
   'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
-  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound',
-  'shareLabel', 'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
+  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound', 'shareLabel',
+  'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
   'supportWriteTo',
 ] as const;
 
@@ -291,6 +298,13 @@ export type CatalogueName = keyof typeof catalogueKeys;
 
 /** Positional arguments of every key whose entry is a message function. */
 export interface MessageArguments {
+  diagnosticVersionCurrent: [version: string];
+  diagnosticVersionNotChecked: [version: string];
+  diagnosticVersionOutdated: [installed: string, latest: string];
+  emailPendingBody: [address: string];
+  emailResendIn: [seconds: number];
+  emailSendBody: [address: string];
+  emailWaitBeforeResend: [seconds: number];
   accuracyM: [accuracy: number];
   appleSignInErrorDetail: [detail: string];
   emailVerificationReminder: [address: string];
@@ -329,6 +343,13 @@ export type MessageFunctionKey = keyof MessageArguments;
 
 /** How many arguments each message function takes; the other keys are constant texts. */
 export const messageArity: { readonly [K in MessageFunctionKey]: MessageArguments[K]['length'] } = {
+  diagnosticVersionCurrent: 1,
+  diagnosticVersionNotChecked: 1,
+  diagnosticVersionOutdated: 2,
+  emailPendingBody: 1,
+  emailResendIn: 1,
+  emailSendBody: 1,
+  emailWaitBeforeResend: 1,
   accuracyM: 1,
   appleSignInErrorDetail: 1,
   emailVerificationReminder: 1,

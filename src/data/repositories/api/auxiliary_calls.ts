@@ -113,6 +113,19 @@ async function reverseGeocodeReply(api: ApiContext, { lat, lng }: { readonly lat
 /** Direct calls: health check, reverse geocoding, invite previews, loud signal, hardware trackers. */
 export function auxiliaryCalls(api: ApiContext) {
   return {
+    /** The server's public key for Web Push subscriptions, or null when it gives none. */
+    async pushKey(): Promise<string | null> {
+      return api.guarded(
+        async () => {
+          const reply = await api.direct('GET', 'push/key', { timeoutMs: INVITE_TIMEOUT_MS });
+          if (!isSuccessfulStatus(reply.status)) return null;
+          const key = decodeJsonObject(reply.text).key;
+          return typeof key === 'string' && key !== '' ? key : null;
+        },
+        () => null,
+      );
+    },
+
     async pingOrlixServer(): Promise<OrlixServerPingResult> {
       const result = (status: OrlixServerPingStatus): OrlixServerPingResult => ({ status });
       try {

@@ -9,7 +9,7 @@ import { Users } from '../../../data/models/user/users';
 import { StateSource } from '../../../test_support/state_source';
 import { UsersState } from '../users/users_state';
 import { NotificationsBloc } from './notifications_bloc';
-import { LoadingType, LoadMoreNotificationsEvent } from './notifications_event';
+import { AddItemNotificationsEvent, LoadingType, LoadMoreNotificationsEvent, LoadNotificationsEvent, ResetNotificationsEvent } from './notifications_event';
 import { NotificationsState } from './notifications_state';
 
 const NOW = Date.parse('2024-03-09T22:30:00Z');
@@ -61,14 +61,19 @@ describe('NotificationsBloc first page', () => {
     expect(api.notificationHistory).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty or failed history is asked for again at every settled members state', async () => {
-    const { bloc, showMembers, settledWithMe, settle, api } = setup([page([]), null]);
+  it('asks for an empty first page once per sign-in, not at every members reload', async () => {
+    const { bloc, showMembers, settledWithMe, settle, api } = setup([page([]), null, page([])]);
     showMembers(settledWithMe);
+    await settle();
+    showMembers(settledWithMe);
+    await settle();
+    expect(api.notificationHistory).toHaveBeenCalledTimes(1);
+    expect(valueEquals(bloc.state, NotificationsState.initialState)).toBe(true);
+    bloc.add(new ResetNotificationsEvent());
     await settle();
     showMembers(settledWithMe);
     await settle();
     expect(api.notificationHistory).toHaveBeenCalledTimes(2);
-    expect(valueEquals(bloc.state, NotificationsState.initialState)).toBe(true);
   });
 
   it('keeps the events newest first, in the filtered list and the status list', async () => {
@@ -177,14 +182,105 @@ describe('NotificationsBloc.getHistoryFromLimitTs', () => {
   const at = (now: string) => new NotificationsBloc({ notificationHistory: async () => null }, new StateSource(UsersState.initial), { now: () => Date.parse(now) });
   const seconds = (text: string) => Date.parse(text) / 1000;
 
+  // Moscow is 3 hours ahead of UTC all year: its local midnight and Monday differ from UTC's around midnight.
   it.each([
-    [1, '2024-03-09T22:30:00Z', '2024-02-24T00:00:00Z'],
+    [1, '2024-03-09T22:30:00Z', '2024-02-24T21:00:00Z'],
     [2, '2024-03-09T22:30:00Z', '2024-03-09T21:30:00Z'],
-    [3, '2024-03-09T22:30:00Z', '2024-03-09T00:00:00Z'],
-    [4, '2024-03-10T12:00:00Z', '2024-03-04T00:00:00Z'],
-    [4, '2024-03-11T12:00:00Z', '2024-03-11T00:00:00Z'],
-    [9, '2024-03-13T12:00:00Z', '2024-03-11T00:00:00Z'],
-  ])('period %i at %s starts at %s', (period, now, from) => {
-    expect(at(now).getHistoryFromLimitTs(period)).toBe(seconds(from));
+    [3, '2024-03-09T22:30:00Z', '2024-03-09T21:00:00Z'],
+    [3, '2024-03-09T20:30:00Z', '2024-03-08T21:00:00Z'],
+    [4, '2024-03-10T20:30:00Z', '2024-03-03T21:00:00Z'],
+    [4, '2024-03-10T21:30:00Z', '2024-03-10T21:00:00Z'],
+    [9, '2024-03-13T12:00:00Z', '2024-03-10T21:00:00Z'],
+  ])('period %i at %s starts at local midnight %s', (period, now, from) => {
+    vi.stubEnv('TZ', 'Europe/Moscow');
+    try {
+      expect(at(now).getHistoryFromLimitTs(period)).toBe(seconds(from));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('NotificationsBloc filters and pushes', () => {
+  const loaded = async (replies: (NotificationHistoryResponse | null)[]) => {
+    const kit = setup(replies);
+    kit.showMembers(kit.settledWithMe);
+    await kit.settle();
+    return kit;
+  };
+  const pushed = (id: number, ts: number, messageId = 1, actor = 8) => ({ id, messageId, actor, placeId: 3, ts });
+
+  it('a new filter asks from the start under its own period and lists only its page', async () => {
+    const { bloc, settle, requests } = await loaded([page([entry(1, 500), entry(2, 400)], 20, 9), page([entry(5, 450, 7)], 40, 1)]);
+    const filter = NotificationHistoryRequest.build({ messageId: [7], actor: [], placeId: [], to: 900 });
+    bloc.add(new LoadNotificationsEvent(filter, 3));
+    await settle();
+    expect(requests()[1]).toEqual({ from: Date.parse('2024-03-09T00:00:00Z') / 1000, to: 900, message_id: [7], actor: [], place_id: [], offset: 0, page_size: 10, last_id: 0, oldest_ts: 0 });
+    expect(bloc.state.itemList.map((item) => item.id)).toEqual([5]);
+    expect(bloc.state).toMatchObject({ total: 1, period: 3, isFiltered: true });
+    expect(bloc.state.statusItemList.map((item) => item.id)).toEqual([1, 5, 2]);
+  });
+
+  it('a new filter that finds nothing empties the list under the new filter', async () => {
+    const { bloc, settle } = await loaded([page([entry(1, 500)], 20, 4), page([])]);
+    bloc.add(new LoadNotificationsEvent(NotificationHistoryRequest.build({ messageId: [6] }), 1));
+    await settle();
+    expect(bloc.state).toMatchObject({ itemList: [], total: 0, isLoading: LoadingType.NONE });
+    expect(bloc.state.historyRequest.messageId).toEqual([6]);
+  });
+
+  it('a failed new filter keeps the previous list and filter, and says so', async () => {
+    const failed = vi.fn();
+    const users = new StateSource(UsersState.initial);
+    const replies = [page([entry(1, 500)], 20, 4), null];
+    const bloc = new NotificationsBloc({ notificationHistory: async () => replies.shift() ?? null }, users, { now: () => NOW, onFilterFailed: failed });
+    users.emit(UsersState.initial.update({ me, isLoading: false }));
+    await bloc.settled();
+    const before = bloc.state;
+    bloc.add(new LoadNotificationsEvent(NotificationHistoryRequest.build({ messageId: [6] }), 2));
+    await bloc.settled();
+    expect(valueEquals(bloc.state, before)).toBe(true);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pushed event already listed does not add to the total', async () => {
+    const { bloc, settle } = await loaded([page([entry(1, 500)], 20, 4)]);
+    bloc.add(new AddItemNotificationsEvent(pushed(1, 500)));
+    await settle();
+    expect(bloc.state.total).toBe(4);
+    bloc.add(new AddItemNotificationsEvent(pushed(9, 1_710_020_000)));
+    await settle();
+    expect(bloc.state.itemList.map((item) => item.id)).toEqual([9, 1]);
+    expect(bloc.state.total).toBe(5);
+  });
+
+  it.each([
+    ['another kind', { messageId: [7] }, pushed(9, 1_710_020_000, 1), false],
+    ['the kind', { messageId: [7] }, pushed(9, 1_710_020_000, 7), true],
+    ['another member', { actor: [3] }, pushed(9, 1_710_020_000), false],
+    ['no place for a place list', { placeId: [3] }, { id: 9, messageId: 7, actor: 8, ts: 1_710_020_000 }, false],
+    ['an event older than the period', {}, pushed(9, 100), false],
+  ])('a pushed event of %s joins the list: %s', async (_case, lists, item, joins) => {
+    const { bloc, settle } = await loaded([page([entry(1, 1_710_000_000)], 20, 1), page([entry(2, 1_710_000_000, 7)], 30, 1)]);
+    bloc.add(new LoadNotificationsEvent(NotificationHistoryRequest.build(lists), 1));
+    await settle();
+    const listed = bloc.state.itemList.length;
+    bloc.add(new AddItemNotificationsEvent(item));
+    await settle();
+    expect(bloc.state.itemList.length - listed).toBe(joins ? 1 : 0);
+    expect(bloc.state.statusItemList.some((i) => i.id === 9)).toBe(true);
+  });
+
+  it('sign-out forgets lists, ids, total, filter and period', async () => {
+    const { bloc, settle, requests } = await loaded([page([entry(1, 500)], 20, 4), page([entry(2, 450)], 30, 2), page([entry(1, 500)], 20, 4)]);
+    bloc.add(new LoadNotificationsEvent(NotificationHistoryRequest.build({ actor: [8] }), 2));
+    await settle();
+    bloc.add(new ResetNotificationsEvent());
+    await settle();
+    expect(valueEquals(bloc.state, NotificationsState.initialState)).toBe(true);
+    bloc.add(new LoadMoreNotificationsEvent(LoadingType.MORE));
+    await settle();
+    expect(requests()[2]).toEqual({ from: FOURTEEN_DAYS_BEFORE_TODAY, offset: 0, page_size: 10, last_id: 0, oldest_ts: 0 });
+    expect(bloc.state.itemList.map((item) => item.id)).toEqual([1]);
   });
 });

@@ -4,17 +4,25 @@ import { valueEquals } from '../../../core/value_equals';
 import { NotificationHistory } from '../../../data/models/notifications/notification_history';
 import { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import { startOfUtcDaySeconds, UsersBloc } from '../users/users_bloc';
 import type { UsersState } from '../users/users_state';
-import { LoadingType, LoadMoreNotificationsEvent, ResetNotificationsEvent, type NotificationsEvent } from './notifications_event';
+import {
+  AddItemNotificationsEvent,
+  LoadingType,
+  LoadMoreNotificationsEvent,
+  LoadNotificationsEvent,
+  ResetNotificationsEvent,
+  type NotificationsEvent,
+} from './notifications_event';
 import { NotificationsState, type NotificationItem } from './notifications_state';
 
 /** The server call of the event history. */
 export type NotificationsApi = Pick<VeltracApiRepository, 'notificationHistory'>;
 
 export interface NotificationsBlocOptions {
-  /** Turns a server entry into an item; may throw for an entry it cannot show. */
-  readonly toItem?: (entry: NotificationHistory) => NotificationItem;
+  /** Turns a server entry into an item (`isSelf`: the entry is about the signed-in user); may throw for an entry it cannot show. */
+  readonly toItem?: (entry: NotificationHistory, isSelf: boolean) => NotificationItem;
+  /** Tells the user that a new filter could not be applied. */
+  readonly onFilterFailed?: () => void;
   /** Epoch milliseconds. */
   readonly now?: () => number;
   readonly print?: (line: string) => void;
@@ -22,8 +30,14 @@ export interface NotificationsBlocOptions {
 
 const PAGE_SIZE = 10;
 const STATUS_LIST_LIMIT = 100;
-const DAY_SECONDS = 86_400;
 const HOUR_SECONDS = 3600;
+const HISTORY_DAYS = 14;
+
+/** Local midnight `days` days after the local day of `nowMs`, in epoch seconds. */
+function localMidnightSeconds(nowMs: number, days = 0): number {
+  const at = new Date(nowMs);
+  return Math.floor(new Date(at.getFullYear(), at.getMonth(), at.getDate() + days).getTime() / 1000);
+}
 
 /** The event as the server gave it, without display texts. */
 export function historyEntryItem(entry: NotificationHistory): NotificationItem {
@@ -39,7 +53,8 @@ function newestFirst(items: NotificationItem[]): NotificationItem[] {
  * first page once the members machine has the own profile.
  */
 export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
-  private readonly toItem: (entry: NotificationHistory) => NotificationItem;
+  private readonly toItem: (entry: NotificationHistory, isSelf: boolean) => NotificationItem;
+  private readonly onFilterFailed: () => void;
   private readonly now: () => number;
   private readonly print: (line: string) => void;
   private readonly userStreamSubscription: Subscription;
@@ -48,6 +63,9 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   private readonly loadedIds = new Set<number>();
   /** Pushed events added to the list since the latest page with results. */
   private pushedCount = 0;
+  /** The first page is asked for by the machine once per sign-in; the page and a refresh ask again. */
+  private firstPageAsked = false;
+  private meId = 0;
 
   constructor(
     private readonly apiRepository: NotificationsApi,
@@ -56,39 +74,52 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   ) {
     super(NotificationsState.initialState);
     this.toItem = options.toItem ?? historyEntryItem;
+    this.onFilterFailed = options.onFilterFailed ?? (() => undefined);
     this.now = options.now ?? (() => Date.now());
     this.print = options.print ?? ((line) => console.log(line));
-    // Until a page with results has come, every settled members state asks for the first page.
     this.userStreamSubscription = usersBloc.stream.subscribe((state) => {
-      if (state.me !== undefined && !state.isLoading && this.lastId === 0) {
+      this.meId = state.me?.id ?? 0;
+      if (state.me !== undefined && !state.isLoading && !this.firstPageAsked) {
+        this.firstPageAsked = true;
         this.add(new LoadMoreNotificationsEvent(LoadingType.MORE));
       }
     });
     this.on(LoadMoreNotificationsEvent, (event, emit) => this.loadPage(event.type, emit));
+    this.on(LoadNotificationsEvent, (event, emit) => this.loadFilter(event, emit));
+    this.on(AddItemNotificationsEvent, (event, emit) => this.addPushed(event.item, emit));
     this.on(ResetNotificationsEvent, (_event, emit) => {
       this.lastId = 0;
-      this.loadedIds.clear();
       this.pushedCount = 0;
+      this.loadedIds.clear();
+      this.firstPageAsked = false;
       emit(NotificationsState.initialState);
     });
   }
 
-  /** The "from" of a request for a time window, in epoch seconds; dates are taken in UTC. */
+  /** The "from" of a request for a time window, in epoch seconds; days are the user's local days. */
   getHistoryFromLimitTs(period: number): number {
     const nowMs = this.now();
-    const today = startOfUtcDaySeconds(nowMs);
     switch (period) {
       case 1:
-        return UsersBloc.getHistoryFromLimitTs(nowMs);
+        return localMidnightSeconds(nowMs, -HISTORY_DAYS);
       case 2:
         return Math.floor(nowMs / 1000) - HOUR_SECONDS;
       case 3:
-        return today;
+        return localMidnightSeconds(nowMs);
       default: {
-        const weekday = new Date(nowMs).getUTCDay() || 7;
-        return today - (weekday - 1) * DAY_SECONDS;
+        const weekday = new Date(nowMs).getDay() || 7;
+        return localMidnightSeconds(nowMs, 1 - weekday);
       }
     }
+  }
+
+  /** Whether a pushed item belongs to the current filter. */
+  isNotificationItemMatchesFilterCriteria(item: NotificationItem): boolean {
+    const { messageId, placeId, actor, from } = this.state.historyRequest;
+    if (messageId?.length && !messageId.includes(item.messageId)) return false;
+    if (placeId?.length && (item.placeId === undefined || !placeId.includes(item.placeId))) return false;
+    if (actor?.length && !actor.includes(item.actor)) return false;
+    return from === undefined || item.ts >= from;
   }
 
   protected override stateEquals(a: NotificationsState, b: NotificationsState): boolean {
@@ -124,6 +155,56 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     );
   }
 
+  private async loadFilter(event: LoadNotificationsEvent, emit: (state: NotificationsState) => void): Promise<void> {
+    const request = NotificationHistoryRequest.build({
+      from: this.getHistoryFromLimitTs(event.period),
+      to: event.request.to,
+      messageId: event.request.messageId,
+      actor: event.request.actor,
+      placeId: event.request.placeId,
+      offset: 0,
+      pageSize: PAGE_SIZE,
+      lastId: 0,
+      oldestTs: 0,
+    });
+    emit(this.state.update({ isLoading: LoadingType.MORE }));
+    const reply = await this.apiRepository.notificationHistory(request);
+    if (!reply) {
+      // The previous filter and its list stay, so what is shown still matches what the filter icon says.
+      emit(this.state.update({ isLoading: LoadingType.NONE }));
+      this.onFilterFailed();
+      return;
+    }
+    const items = (reply.results ?? []).flatMap((entry) => this.itemOf(entry));
+    this.loadedIds.clear();
+    this.pushedCount = 0;
+    if (items.length > 0) this.lastId = reply.lastId ?? this.lastId;
+    const itemList = this.withNewItems(items, []);
+    emit(
+      this.state.update({
+        historyRequest: request,
+        itemList,
+        statusItemList: this.withNewStatusItems(itemList),
+        total: items.length > 0 ? (reply.count ?? items.length) : 0,
+        period: event.period,
+        isLoading: LoadingType.NONE,
+      }),
+    );
+  }
+
+  private addPushed(item: NotificationItem, emit: (state: NotificationsState) => void): void {
+    const statusItemList = this.withNewStatusItems([item]);
+    if (!this.isNotificationItemMatchesFilterCriteria(item)) {
+      emit(this.state.update({ statusItemList }));
+      return;
+    }
+    // An event already listed (a push opened from the tray, or one a page brought) is not counted again.
+    const isNew = !this.loadedIds.has(item.id);
+    const itemList = isNew ? this.withNewItems([item]) : this.state.itemList;
+    if (isNew) this.pushedCount += 1;
+    emit(this.state.update({ itemList, statusItemList, total: this.state.total + (isNew ? 1 : 0), isLoading: LoadingType.NONE }));
+  }
+
   private nextPageRequest(type: LoadingType.MORE | LoadingType.REFRESH): NotificationHistoryRequest {
     const { historyRequest: current, itemList, period } = this.state;
     return NotificationHistoryRequest.build({
@@ -141,7 +222,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   private itemOf(entry: NotificationHistory): NotificationItem[] {
     try {
-      return [this.toItem(entry)];
+      return [this.toItem(entry, this.meId >= 1 && entry.actor === this.meId)];
     } catch (error) {
       this.print(error instanceof Error ? (error.stack ?? String(error)) : String(error));
       this.print('Fail to build notification item..');
@@ -150,9 +231,9 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     }
   }
 
-  /** The current list with the items whose id it does not hold yet; a listed item keeps its place. */
-  private withNewItems(items: readonly NotificationItem[]): NotificationItem[] {
-    const list = [...this.state.itemList];
+  /** `base` with the items whose id it does not hold yet; a listed item keeps its place. */
+  private withNewItems(items: readonly NotificationItem[], base: readonly NotificationItem[] = this.state.itemList): NotificationItem[] {
+    const list = [...base];
     for (const item of items) {
       if (this.loadedIds.has(item.id)) continue;
       this.loadedIds.add(item.id);

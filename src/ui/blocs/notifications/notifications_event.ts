@@ -1,4 +1,6 @@
 import { Nominal } from '../../../core/nominal';
+import type { NotificationHistoryRequest } from '../../../data/models/notifications/notification_history_request';
+import type { NotificationItem } from './notifications_state';
 
 /** What is being loaded: `MORE` any page (the first one too), `REFRESH` a refresh. */
 export enum LoadingType {
@@ -16,5 +18,22 @@ export class LoadMoreNotificationsEvent extends NotificationsEvent {
   }
 }
 
-/** Back to the first state, after a sign-out. */
+/** A new filter: its lists and period replace the current ones, and the list starts again. */
+export class LoadNotificationsEvent extends NotificationsEvent {
+  constructor(
+    readonly request: NotificationHistoryRequest,
+    readonly period: number,
+  ) {
+    super();
+  }
+}
+
+/** An event that a push brought in. */
+export class AddItemNotificationsEvent extends NotificationsEvent {
+  constructor(readonly item: NotificationItem) {
+    super();
+  }
+}
+
+/** Sign-out: everything of the account is forgotten. */
 export class ResetNotificationsEvent extends NotificationsEvent {}

@@ -14,6 +14,10 @@ export interface NotificationItem {
   readonly placeId?: number;
   /** Epoch seconds. */
   readonly ts: number;
+  /** The member's name, for a list row. */
+  readonly title?: string;
+  /** The row's texts: the time, a blank and what happened. */
+  readonly texts?: readonly string[];
 }
 
 export interface NotificationsFields {
@@ -44,6 +48,12 @@ export class NotificationsState extends FieldState<'NotificationsState', Notific
   /** The machine keeps no failure: a page that did not load leaves the list as it was. */
   get status(): ListStatus {
     return listStatus({ count: this.itemList.length, isLoading: this.isLoading !== LoadingType.NONE, failed: false });
+  }
+
+  /** A list, or a period narrower than all, restricts the events. */
+  get isFiltered(): boolean {
+    const { messageId, actor, placeId } = this.historyRequest;
+    return Boolean(messageId?.length || actor?.length || placeId?.length) || this.period >= 2;
   }
 
   update(changes: Partial<NotificationsFields>): NotificationsState {

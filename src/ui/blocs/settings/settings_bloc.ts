@@ -5,12 +5,19 @@ import { valueEquals } from '../../../core/value_equals';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import type { BackgroundGeolocation } from '../../../platform/background_location/background_location';
 import { appBuildNumber, appVersionName } from '../../../build_settings';
+import { TrackingMode } from '../../../background_location/tracking_mode';
+import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../../../data/app_message/app_message_event';
+import type { BlackBoxSettings } from '../../../data/repositories/black_box_settings';
 import {
+  ChooseTrackingModeSettingsEvent,
+  HideMyLocationSettingsEvent,
   ReadBgConfigEvent,
+  SetOfflineHistorySettingsEvent,
   SetShowAccuracyOnMapSettingsEvent,
   SetShowLocationSettingsEvent,
   SetShowPlacesOnMapSettingsEvent,
   StartAppSettingsEvent,
+  ToggleLocationDebugSettingsEvent,
   UpdateTrackingModeConfigEvent,
   type SettingsEvent,
 } from './settings_event';
@@ -19,7 +26,16 @@ import { SettingsState, type PackageInfo, type SettingsFields } from './settings
 export interface SettingsBlocOptions {
   /** The app's package information; this build's own by default. */
   readonly packageInfo?: () => Promise<PackageInfo>;
+  /** Where a change the location service refused is told; the failure is only logged without it. */
+  readonly appMessages?: AppMessageSink;
+  /** The offline-history switch; that event does nothing without it. */
+  readonly blackBox?: Pick<BlackBoxSettings, 'setUserEnabled'>;
+  /** The text of a hide-location change the service refused. */
+  readonly hideNotSavedText?: () => string;
 }
+
+/** What the settings change on the location service. */
+export type SettingsLocationService = Pick<BackgroundGeolocation, 'state' | 'updateParams' | 'setConfig'>;
 
 const buildPackageInfo = async (): Promise<PackageInfo> => ({
   appName: 'Orlix',
@@ -33,8 +49,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   constructor(
     store: SharedPreferencesRepository,
-    /** Where the configuration snapshot is read. */
-    location: Pick<BackgroundGeolocation, 'state'>,
+    /** Where the configuration snapshot is read and the user's changes are written. */
+    location: SettingsLocationService,
     options: SettingsBlocOptions = {},
   ) {
     super(SettingsState.initialState(store));
@@ -64,6 +80,51 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     this.on(SetShowLocationSettingsEvent, (event, emit) => {
       void store.setShowLocation(event.isShowLocation);
       this.userChange(emit, { isShowLocation: event.isShowLocation });
+    });
+    // Shown as hidden only once uploads carry "hide"; a refused write leaves the switch as it was and says so.
+    this.on(HideMyLocationSettingsEvent, async (event, emit) => {
+      try {
+        // Written false rather than removed: the server keeps the last "hide" it was sent, so a
+        // missing one would leave the user hidden.
+        await location.updateParams((params) => void (params.hide = event.hide));
+      } catch (error) {
+        console.log(`Hide location not applied: ${String(error)}`);
+        options.appMessages?.add(new AppMessageEvent(options.hideNotSavedText?.() ?? '', AppMessageCode.invalid));
+        event.settle(false);
+        return;
+      }
+      void store.setShowLocation(!event.hide);
+      this.userChange(emit, { isShowLocation: !event.hide });
+      event.settle(true);
+    });
+    this.on(ChooseTrackingModeSettingsEvent, async (event) => {
+      try {
+        await TrackingMode.getModeById(event.trackingModeId).apply({
+          service: location,
+          announce: (id) => this.add(new UpdateTrackingModeConfigEvent(id)),
+          store,
+        });
+      } catch (error) {
+        console.log(`Tracking mode not applied: ${String(error)}`);
+      }
+    });
+    this.on(SetOfflineHistorySettingsEvent, async (event, emit) => {
+      try {
+        await options.blackBox?.setUserEnabled(event.enabled, location);
+      } catch (error) {
+        console.log(`Offline history switch not applied: ${String(error)}`);
+      }
+      emit(this.state.update({ bgState: await location.state }));
+    });
+    this.on(ToggleLocationDebugSettingsEvent, async (_event, emit) => {
+      const current = this.state.bgState;
+      if (!current) return;
+      try {
+        await location.setConfig({ debug: !(current.debug ?? false) });
+      } catch (error) {
+        console.log(`Debug mode not applied: ${String(error)}`);
+      }
+      emit(this.state.update({ bgState: await location.state }));
     });
   }
 

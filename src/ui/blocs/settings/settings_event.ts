@@ -34,3 +34,35 @@ export class SetShowPlacesOnMapSettingsEvent extends SettingsEvent {
     super();
   }
 }
+
+/** The user hides (or shows again) the own location: only once the location service took it does the switch follow. */
+export class HideMyLocationSettingsEvent extends SettingsEvent {
+  private resolve: (applied: boolean) => void = () => {};
+  /** Whether the service took the change, once it is handled; the switch shows the wish until then. */
+  readonly settled = new Promise<boolean>((resolve) => (this.resolve = resolve));
+
+  constructor(readonly hide: boolean) {
+    super();
+  }
+
+  settle(applied: boolean): void {
+    this.resolve(applied);
+  }
+}
+
+/** The user picks a tracking mode; the service takes it first, then `UpdateTrackingModeConfigEvent` follows. */
+export class ChooseTrackingModeSettingsEvent extends SettingsEvent {
+  constructor(readonly trackingModeId: TrackingModeId) {
+    super();
+  }
+}
+
+/** The user turns the upload of what was recorded offline on or off. */
+export class SetOfflineHistorySettingsEvent extends SettingsEvent {
+  constructor(readonly enabled: boolean) {
+    super();
+  }
+}
+
+/** Developer rows: the service's audible debug mode, the negation of the current one. */
+export class ToggleLocationDebugSettingsEvent extends SettingsEvent {}

@@ -7,11 +7,6 @@ import { TitledPage } from '../../widgets/titled_page';
 const pendingScreens = {
   '/movements': ['movementHistory', 'pendingMovements'],
   '/battery_history': ['batteryHistory', 'pendingBatteryHistory'],
-  '/settings': ['settings', 'pendingSettings'],
-  '/notifications': ['notifications', 'pendingNotifications'],
-  '/notifications_filter': ['notify_filter_page_title', 'pendingNotificationsFilter'],
-  '/diagnostics': ['diagnostics', 'pendingDiagnostics'],
-  '/user_diagnostics': ['memberDiagnosticsTitle', 'pendingMemberDiagnostics'],
 } as const satisfies Partial<Record<RouteName, readonly [title: TextKey, description: TextKey]>>;
 
 export type PendingRoute = keyof typeof pendingScreens;

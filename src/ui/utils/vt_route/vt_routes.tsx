@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../providers';
 import type { PendingRoute } from '../../pages/pending/pending_page';
+import type { DiagnosticsProps } from '../../pages/diagnostics/diagnostics_page';
 import { lazyView } from '../lazy_view';
 import { paramList, type RouteDefinition } from './route_definition';
 import { vtRouteParams, type RouteArgs, type RouteName, type RouteParamsOf } from './route_params';
@@ -16,6 +17,8 @@ export interface RoutePages {
   readonly appChoice: () => ReactNode;
   /** The sign-in page; `childPage` is what a child's phone sees there instead. */
   readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
+  /** What the own diagnostics take from the platform and the root. */
+  readonly diagnostics: DiagnosticsProps;
 }
 
 type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => ReactNode };
@@ -36,6 +39,11 @@ const CreateEditPlacePage = lazyView(() => import('../../pages/create_edit_place
 const EditPlaceNotificationsPage = lazyView(() => import('../../pages/create_edit_place/edit_place_notifications').then((m) => m.EditPlaceNotificationsPage));
 const UserProfilePage = lazyView(() => import('../../pages/user_profile/user_profile_page').then((m) => m.UserProfilePage));
 const ProfilePage = lazyView(() => import('../../pages/profiles/profile_page').then((m) => m.ProfilePage));
+const NotificationsPage = lazyView(() => import('../../pages/notifications/notifications_page').then((m) => m.NotificationsPage));
+const NotificationsFilterPage = lazyView(() => import('../../pages/notifications/notifications_filter_page').then((m) => m.NotificationsFilterPage));
+const SettingsPage = lazyView(() => import('../../pages/settings/settings_page').then((m) => m.SettingsPage));
+const DiagnosticsPage = lazyView(() => import('../../pages/diagnostics/diagnostics_page').then((m) => m.Diagnostics));
+const UserDiagnosticPage = lazyView(() => import('../../pages/diagnostics/user_diagnostic_page').then((m) => m.UserDiagnosticPage));
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -58,14 +66,14 @@ function pageTable(pages: RoutePages): PageTable {
     '/profiles': ({ user }) => <ProfilePage user={user} />,
     '/movements': pending('/movements'),
     '/battery_history': pending('/battery_history'),
-    '/settings': pending('/settings'),
+    '/settings': () => <SettingsPage />,
     '/places': () => <PlacesPage />,
     '/create_edit_places': ({ placeID, lat, lon, name }) => <CreateEditPlacePage placeID={placeID} lat={lat} lon={lon} name={name} />,
     '/sos': pages.sos,
-    '/notifications': pending('/notifications'),
-    '/notifications_filter': pending('/notifications_filter'),
-    '/diagnostics': pending('/diagnostics'),
-    '/user_diagnostics': pending('/user_diagnostics'),
+    '/notifications': () => <NotificationsPage />,
+    '/notifications_filter': () => <NotificationsFilterPage />,
+    '/diagnostics': () => <DiagnosticsPage {...pages.diagnostics} />,
+    '/user_diagnostics': ({ user }) => <UserDiagnosticPage user={user} />,
     '/join_to_circle': ({ isFirstTime }) => <JoinToCirclePage isFirstTime={isFirstTime} />,
     '/add_user': ({ circleID }) => <InviteToCircle circleID={circleID} />,
     '/hardware_tracker_setup': ({ circleID }) => <HardwareTrackerSetupPage circleID={circleID} />,

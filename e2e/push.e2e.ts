@@ -1,0 +1,123 @@
+import { createECDH, randomBytes } from 'node:crypto';
+import { expect, test, type APIRequestContext, type BrowserContext } from '@playwright/test';
+import { prepareStore, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { seedFamily } from './support/family';
+
+// The push service is played by the test: the server records the push it would send, and CDP
+// hands it to the install's service worker as the push service would.
+
+/** The install's subscription as a browser would give it; the endpoint stands for a push service that is never called. */
+async function subscribe(request: APIRequestContext, user: SeededUser): Promise<string> {
+  const keys = createECDH('prime256v1');
+  keys.generateKeys();
+  const endpoint = `http://127.0.0.1:9/${uniqueName('push')}`;
+  const token = JSON.stringify({ endpoint, keys: { p256dh: keys.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') } });
+  expect((await request.post('/api//user/token', { headers: { Authorization: user.token }, data: { token } })).ok()).toBe(true);
+  return endpoint;
+}
+
+async function pushTo(request: APIRequestContext, endpoint: string, count = 1) {
+  let pushes: { endpoint: string; data: Record<string, string> }[] = [];
+  await expect
+    .poll(async () => {
+      pushes = (((await (await request.get('/__test/push')).json()) as { pushes: typeof pushes }).pushes).filter((p) => p.endpoint === endpoint);
+      return pushes.length;
+    })
+    .toBe(count);
+  return pushes[count - 1];
+}
+
+async function openApp(context: BrowserContext, user: SeededUser, path = '/') {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  const page = await context.newPage();
+  await prepareStore(page, signedInStore(user, { isCongratulationShown: true, isAppModeChoiceMade: true }));
+  await page.goto(path);
+  await expect.poll(() => context.serviceWorkers().length).toBe(1);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return page;
+}
+
+/** Delivers the push to the context's service worker through CDP, from a page of no origin of the app. */
+async function deliver(context: BrowserContext, baseURL: string, data: Record<string, string>) {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const found = registrations.find((r) => r.scopeURL.startsWith(baseURL) && !r.isDeleted);
+      if (found) resolve(found.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const origin = new URL(baseURL).origin;
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registration, data: JSON.stringify({ data }) });
+  return { blank, cdp };
+}
+
+const shownNotifications = (context: BrowserContext) =>
+  context.serviceWorkers()[0].evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
+
+test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens the events page", async ({ browser, request, baseURL }) => {
+  const { anna, marek } = await seedFamily(request);
+  const context = await browser.newContext({ baseURL });
+  const page = await openApp(context, anna);
+  const endpoint = await subscribe(request, anna);
+  await page.close();
+
+  expect((await request.get('/api/user/sos', { headers: { Authorization: marek.token } })).ok()).toBe(true);
+  const push = await pushTo(request, endpoint);
+  expect(push.data).toMatchObject({ message_id: '7', title_loc_key: 'push_sos_title', body_loc_args: JSON.stringify(['Marek Novak']) });
+  await deliver(context, baseURL!, push.data);
+  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'SOS!', body: 'Marek Novak needs your help!', tag: `event-${push.data.id}` }]);
+
+  // A script cannot open a window from a tap it makes up, so the tap is checked with the app open again:
+  // the app comes to the events page with the SOS on top.
+  const app = await openApp(context, anna);
+  await expect(app).toHaveURL(/\/map$/);
+  await context.serviceWorkers()[0].evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+  await expect(app).toHaveURL(/\/notifications$/);
+  await expect(app.getByRole('list', { name: 'Events' }).getByRole('listitem').first()).toContainText('Marek Novak needs your help!');
+  await context.close();
+});
+
+test('on an open events page a pushed SOS shows on top without a reload', async ({ browser, request, baseURL }) => {
+  const { anna, marek } = await seedFamily(request);
+  const context = await browser.newContext({ baseURL });
+  const page = await openApp(context, anna);
+  await expect(page).toHaveURL(/\/map$/);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/notifications');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.getByText('No events', { exact: true })).toBeVisible();
+  const endpoint = await subscribe(request, anna);
+
+  expect((await request.get('/api/user/sos', { headers: { Authorization: marek.token } })).ok()).toBe(true);
+  await deliver(context, baseURL!, (await pushTo(request, endpoint)).data);
+  const rows = page.getByRole('list', { name: 'Events' }).getByRole('listitem');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Marek Novak');
+  await expect(rows.first()).toContainText('Marek Novak needs your help!');
+  await context.close();
+});
+
+test("a parent's refresh sends the child's install the command, which its worker hands to the open app", async ({ browser, request, baseURL }) => {
+  const { anna, lea } = await seedFamily(request);
+  const context = await browser.newContext({ baseURL });
+  const page = await openApp(context, lea);
+  const endpoint = await subscribe(request, lea);
+  const handed = page.evaluate(
+    () => new Promise<unknown>((resolve) => navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => resolve(event.data))),
+  );
+
+  expect((await request.get('/api/notify/wakeup', { headers: { Authorization: anna.token } })).ok()).toBe(true);
+  const push = await pushTo(request, endpoint);
+  expect(push.data).toEqual({ cmd: 'wakeup' });
+  await deliver(context, baseURL!, push.data);
+  expect(await handed).toEqual({ kind: 'push', message: { data: { cmd: 'wakeup' }, hasNotification: false } });
+  expect(await shownNotifications(context)).toEqual([]);
+  await context.close();
+});

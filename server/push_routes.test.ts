@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { eventPushData } from './push/event_push';
+import { PushTestService } from './push/push_test_service';
+import { newVapidKeys } from './push/push_sender';
+import { subscriptionsOf } from './store/push_subscriptions';
+import { keptVapidKeys } from './store/settings';
+import { demoServerForTests } from './test_support';
+
+const t = demoServerForTests('each');
+const service = new PushTestService();
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+async function subscribe(user: 'anna' | 'marek' | 'lea', path: string) {
+  const subscriber = service.subscriber(path);
+  const reply = await t.server.call('POST', '/api//user/token', { token: t.demo.users[user].token, json: { token: subscriber.token } });
+  expect(reply.status).toBe(200);
+  return subscriber;
+}
+
+const receivedAt = (path: string) => service.received.filter((r) => r.path === path);
+
+async function recordedPushes() {
+  return ((await t.server.call('GET', '/__test/push')).json as { pushes: { userId: number; data: Record<string, string> }[] }).pushes;
+}
+
+describe('web push', () => {
+  it('an SOS reaches the family encrypted to the subscription, signed with the kept key', async () => {
+    const anna = await subscribe('anna', '/anna-sos');
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(receivedAt('/anna-sos')).toHaveLength(1));
+    const [push] = receivedAt('/anna-sos');
+    expect(push.headers['content-encoding']).toBe('aes128gcm');
+    const { key } = (await t.server.call('GET', '/api/push/key')).json as { key: string };
+    expect(push.headers.authorization).toMatch(new RegExp(`^vapid t=[\\w-]+\\.[\\w-]+\\.[\\w-]+, k=${key}$`));
+    expect(anna.decrypt(push.body)).toEqual({
+      data: expect.objectContaining({
+        message_id: '7',
+        user_id: String(t.demo.users.marek.id),
+        body_loc_args: JSON.stringify(['Marek Novak']),
+        is_self: 'false',
+        title_loc_key: 'push_sos_title',
+        body_loc_key: 'push_sos_body',
+      }),
+    });
+  });
+
+  it('tells everyone who may see an SOS but the one who sent it', async () => {
+    await subscribe('anna', '/a');
+    await subscribe('marek', '/m');
+    await subscribe('lea', '/l');
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(async () => expect((await recordedPushes()).map((p) => p.userId).sort()).toEqual([t.demo.users.anna.id, t.demo.users.lea.id].sort()));
+  });
+
+  it("a parent's refresh asks the other phones for their position", async () => {
+    await subscribe('anna', '/wake-a');
+    await subscribe('lea', '/wake-l');
+    await t.server.call('GET', '/api/notify/wakeup', { token: t.demo.users.anna.token });
+    await vi.waitFor(async () => expect(await recordedPushes()).toEqual([expect.objectContaining({ userId: t.demo.users.lea.id, data: { cmd: 'wakeup' } })]));
+  });
+
+  it.each([404, 410])('forgets a subscription the push service calls gone (%i)', async (status) => {
+    const path = `/gone-${status}`;
+    service.statusOf.set(path, status);
+    await subscribe('anna', path);
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(receivedAt(path)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await subscriptionsOf(t.server.app.orlix.db, [t.demo.users.anna.id])).toEqual([]));
+    await subscribe('marek', `${path}-marek`);
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.lea.token });
+    await vi.waitFor(() => expect(receivedAt(`${path}-marek`)).toHaveLength(1));
+    expect(receivedAt(path)).toHaveLength(1);
+  });
+
+  it('keeps a subscription through an answer that is not final', async () => {
+    service.statusOf.set('/busy', 503);
+    await subscribe('anna', '/busy');
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(receivedAt('/busy')).toHaveLength(1));
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(receivedAt('/busy')).toHaveLength(2));
+  });
+
+  it.each([
+    ['a plain Firebase token', 'fcm-token-1'],
+    ['an address that is not HTTPS', JSON.stringify({ endpoint: 'http://push.example.org/x', keys: { p256dh: 'a', auth: 'b' } })],
+    ['a subscription without keys', JSON.stringify({ endpoint: 'https://push.example.org/x' })],
+  ])('keeps no subscription for %s', async (_case, token) => {
+    expect((await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token } })).status).toBe(200);
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await new Promise((done) => setImmediate(done));
+    expect(await recordedPushes()).toEqual([]);
+  });
+
+  it('makes the key pair once and keeps it', async () => {
+    const db = t.server.app.orlix.db;
+    const first = await keptVapidKeys(db, newVapidKeys);
+    expect(await keptVapidKeys(db, newVapidKeys)).toEqual(first);
+    expect((await t.server.call('GET', '/api/push/key')).json).toEqual({ key: first.publicKey });
+  });
+});
+
+describe('eventPushData', () => {
+  it('names the kind, the place and whether the receiver is the one it is about', () => {
+    const event = { id: 5, messageId: 2, actor: 3, placeId: 9, circleIds: [1], args: ['Lea', 'School'], ts: 1000 };
+    expect(eventPushData(event, 3)).toEqual({
+      message_id: '2',
+      id: '5',
+      user_id: '3',
+      ts: '1000',
+      place_id: '9',
+      body_loc_args: '["Lea","School"]',
+      is_self: 'true',
+      title_loc_key: 'push_has_left_title',
+      body_loc_key: 'push_has_left_body',
+    });
+  });
+});

@@ -1,0 +1,68 @@
+/// <reference lib="webworker" />
+// The background handler: push messages that arrive while no page is open become notifications
+// here; with a page open, the page handles them. It touches no state machine.
+import { localNotificationOf } from './data/repositories/local_notification';
+import { dataMap, isPushCommand } from './data/repositories/push_data';
+
+declare const self: ServiceWorkerGlobalScope;
+
+interface PushPayload {
+  readonly data: Record<string, unknown>;
+  readonly hasNotification: boolean;
+}
+
+const APP_ICON = '/favicon.svg';
+
+function payloadOf(data: PushMessageData | null): PushPayload {
+  let json: unknown;
+  try {
+    json = data?.json();
+  } catch {
+    json = undefined;
+  }
+  const message = dataMap(json);
+  return { data: dataMap(message.data), hasNotification: message.notification !== undefined && message.notification !== null };
+}
+
+async function openPages(): Promise<readonly WindowClient[]> {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+}
+
+let tags = 0;
+
+async function onPush(payload: PushPayload): Promise<void> {
+  const pages = await openPages();
+  if (pages.length > 0) {
+    // An open page reports its position for a command, and lists and shows an event itself.
+    for (const page of pages) page.postMessage({ kind: 'push', message: payload });
+    return;
+  }
+  // With no page open a command has no one to report: the next page start reports the position.
+  if (isPushCommand(payload.data) || payload.hasNotification) return;
+  const shown = localNotificationOf(payload.data, () => `${Date.now()}-${++tags}`);
+  if (!shown) return;
+  await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: APP_ICON, data: { route: shown.route, push: payload } });
+}
+
+async function onTap(notification: Notification): Promise<void> {
+  const { route, push } = dataMap(notification.data) as { route?: unknown; push?: unknown };
+  const target = typeof route === 'string' && route.startsWith('/') ? route : '/';
+  const pages = await openPages();
+  const page = pages[0];
+  if (page) {
+    page.postMessage({ kind: 'opened', message: push ?? { data: {}, hasNotification: true } });
+    await page.focus();
+    return;
+  }
+  await self.clients.openWindow(target);
+}
+
+self.addEventListener('install', () => void self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('push', (event) => {
+  event.waitUntil(onPush(payloadOf(event.data)).catch((error: unknown) => console.warn(`Push handling failed: ${String(error)}`)));
+});
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(onTap(event.notification).catch((error: unknown) => console.warn(`Opening the app failed: ${String(error)}`)));
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { TrackingModeId } from '../../../background_location/tracking_mode_id';
+import { AppMessageEvent } from '../../../data/app_message/app_message_event';
+import { BlackBoxSettings } from '../../../data/repositories/black_box_settings';
+import { BackgroundGeolocation } from '../../../platform/background_location/background_location';
+import { FakeLocationService } from '../../../platform/background_location/background_location_fake';
+import { freshPrefs } from '../../../test_support/fresh_prefs';
+import { SettingsBloc } from './settings_bloc';
+import {
+  ChooseTrackingModeSettingsEvent,
+  HideMyLocationSettingsEvent,
+  SetOfflineHistorySettingsEvent,
+  StartAppSettingsEvent,
+  ToggleLocationDebugSettingsEvent,
+  type SettingsEvent,
+} from './settings_event';
+
+async function started() {
+  const store = await freshPrefs();
+  const service = new FakeLocationService();
+  service.config = { debug: false, params: { device_id: 'd1', tr_mode: 1 } };
+  const messages: AppMessageEvent[] = [];
+  const bloc = new SettingsBloc(store, new BackgroundGeolocation(service, { onError: () => {} }), {
+    packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }),
+    appMessages: { add: (event) => messages.push(event) },
+    blackBox: new BlackBoxSettings(store),
+    hideNotSavedText: () => 'not saved',
+  });
+  let userChanges = 0;
+  bloc.userChanges.subscribe(() => (userChanges += 1));
+  bloc.add(new StartAppSettingsEvent());
+  await bloc.settled();
+  const params = () => (service.config.params ?? {}) as Record<string, unknown>;
+  return { store, service, bloc, messages, params, userChanges: () => userChanges };
+}
+
+async function send(bloc: SettingsBloc, event: SettingsEvent): Promise<void> {
+  bloc.add(event);
+  await bloc.settled();
+  await Promise.resolve();
+}
+
+describe('SettingsBloc user changes on the location service', () => {
+  it.each([
+    ['hiding', true],
+    ['showing again', false],
+  ])('%s writes "hide" into the upload parameters (false, never dropped: the server keeps the last one it got), keeps the others, then turns the switch and wakes the circle', async (_name, hide) => {
+    const { bloc, store, params, userChanges } = await started();
+    const event = new HideMyLocationSettingsEvent(hide);
+    await send(bloc, event);
+    expect(params()).toEqual({ device_id: 'd1', tr_mode: 1, hide });
+    expect(bloc.state.isShowLocation).toBe(!hide);
+    expect(store.showLocation).toBe(!hide);
+    expect(userChanges()).toBe(1);
+    await expect(event.settled).resolves.toBe(true);
+  });
+
+  it('a refused hide leaves the switch and the store as they were, says so, and wakes nobody', async () => {
+    const { bloc, store, service, messages, userChanges } = await started();
+    const before = bloc.state.isShowLocation;
+    service.failures.set('setConfig', new Error('service refused'));
+    const event = new HideMyLocationSettingsEvent(before);
+    await send(bloc, event);
+    expect(bloc.state.isShowLocation).toBe(before);
+    expect(store.showLocation).toBe(before);
+    expect(userChanges()).toBe(0);
+    expect(messages.map((m) => [m.text, m.code])).toEqual([['not saved', 400]]);
+    await expect(event.settled).resolves.toBe(false);
+  });
+
+  it('a chosen mode reaches the service, then the state and the store', async () => {
+    const { bloc, store, params, service } = await started();
+    await send(bloc, new ChooseTrackingModeSettingsEvent(TrackingModeId.PRECISE));
+    await bloc.settled();
+    expect(params().tr_mode).toBe(TrackingModeId.PRECISE);
+    expect(service.config.locationUpdateInterval).toBe(1000);
+    expect(bloc.state.trackingMode).toBe(TrackingModeId.PRECISE);
+    expect(store.trackingModeId).toBe(TrackingModeId.PRECISE);
+  });
+
+  it('a mode the service refuses changes neither the state nor the store', async () => {
+    const { bloc, store, service } = await started();
+    service.failures.set('setConfig', new Error('service refused'));
+    await send(bloc, new ChooseTrackingModeSettingsEvent(TrackingModeId.ECONOMIC));
+    expect(bloc.state.trackingMode).toBe(TrackingModeId.NORMAL);
+    expect(store.trackingModeId).toBe(TrackingModeId.NORMAL);
+  });
+
+  it('the offline-history switch is stored, sent as "black_box_upload" and the configuration read again', async () => {
+    const { bloc, store, params } = await started();
+    await send(bloc, new SetOfflineHistorySettingsEvent(false));
+    expect(store.blackBoxEnabled).toBe(false);
+    expect(params().black_box_upload).toBe(false);
+    expect(bloc.state.bgState?.params.black_box_upload).toBe(false);
+  });
+
+  it('the debug switch does nothing before a configuration was read, then flips the read one', async () => {
+    const { bloc, service } = await started();
+    await send(bloc, new ToggleLocationDebugSettingsEvent());
+    expect(service.config.debug).toBe(false);
+    await send(bloc, new SetOfflineHistorySettingsEvent(true));
+    await send(bloc, new ToggleLocationDebugSettingsEvent());
+    expect(service.config.debug).toBe(true);
+    expect(bloc.state.bgState?.debug).toBe(true);
+  });
+});
