@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { completeProfile, signInThroughPages } from './support/onboarding';
+import { completeProfile, serverMe, signInThroughPages, storedToken } from './support/onboarding';
 import { fromPhone, prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeedReply } from './support/app';
 
 // The demo family, as the README shows it to a new user: one seed per server, so these run in turn.
@@ -63,6 +63,9 @@ test('a child who joins through the invite link makes its profile on the page on
   await completeProfile(child.page, 'Tomas', 2);
   await expect(child.page).toHaveURL(/\/map$/, { timeout: 15_000 });
   await expect(child.page.getByTestId('home-page')).toBeVisible();
+  const { me } = await serverMe(request, await storedToken(child.page));
+  expect(me?.name).toBe('Tomas');
+  expect(me?.avatar).toMatch(/^avatar\//);
 
   const anna = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
   await prepareStore(anna.page, signedInStore(demo.users.anna, { isCongratulationShown: true, 'orlix.authRefreshToken': demo.users.anna.refreshToken }));

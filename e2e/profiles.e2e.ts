@@ -1,17 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
-import { completeProfile, freshPhone, printedLink, throughAgeSteps } from './support/onboarding';
-
-type Me = { name: string; avatar: string };
-
-async function serverMe(request: APIRequestContext, token: string): Promise<{ status: number; me?: Me }> {
-  const reply = await request.get('/api/user/me', { headers: { authorization: token } });
-  return { status: reply.status(), me: reply.ok() ? ((await reply.json()) as Me) : undefined };
-}
-
-async function storedToken(page: Page): Promise<string> {
-  return (JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string }).token;
-}
+import { completeProfile, freshPhone, printedLink, serverMe, storedToken, throughAgeSteps } from './support/onboarding';
 
 /** A parent of their own circle, with a child and a place, so nothing is shared with another test. */
 async function seededFamily(request: APIRequestContext, name: string) {
