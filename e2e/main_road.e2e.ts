@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { completeProfile, serverMe, signInThroughPages, storedToken } from './support/onboarding';
-import { fromPhone, prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeedReply } from './support/app';
+import { fromPhone, prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeedReply } from './support/app';
 
 // The demo family, as the README shows it to a new user: one seed per server, so these run in turn.
 test.describe.configure({ mode: 'serial' });
@@ -97,6 +97,8 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   const marek = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
   await signInThroughPages(marek.page, request, 'marek@example.com');
   await expect(marek.page).toHaveURL(/\/map$/);
+  // Leaving before the sign-in has stored its marks would reload onto the congratulations page.
+  await expect.poll(() => readStore(marek.page, 'isCongratulationShown')).toBe(true);
   // The reload's requests carry a header of their own, so none of the sign-in's is counted; the
   // signed-in page is left first, so none of its late requests takes the header either.
   await marek.page.goto('about:blank');

@@ -6,14 +6,16 @@ import { completeProfile, freshPhone, printedLink, serverMe, storedToken, throug
 async function seededFamily(request: APIRequestContext, name: string) {
   const [parent, kid] = [uniqueName('parent'), uniqueName('kid')];
   const circle = uniqueName(`${name}'s circle`);
+  const place = uniqueName(`${name}'s place`);
   const reply = await seed(request, {
     users: [
       { key: parent, name, email: `${parent}@example.com`, avatar: 'images/avatars/avatar2.png' },
       { key: kid, name: `${name}'s kid`, email: `${kid}@example.com`, isKid: true, avatar: 'images/avatars/avatar4.png' },
     ],
     circles: [{ name: circle, members: [{ user: parent, role: 1 }, { user: kid, role: 3 }] }],
+    places: [{ owner: parent, name: place, lat: 38.721, lon: -9.141 }],
   });
-  return { parent: reply.users[parent], circle };
+  return { parent: reply.users[parent], circle, place };
 }
 
 /** A phone that already allows its position, so no location dialog stands over the map. */
@@ -111,5 +113,9 @@ test('deleting an account returns to the age screen, the server forgets it, and 
   await expect(page.getByText(second.circle)).toBeVisible();
   await expect(page.getByText(first.circle)).toHaveCount(0);
   await expect(page.getByText("Gone's kid")).toHaveCount(0);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu').getByText('Places', { exact: true }).click();
+  await expect(page.getByText(second.place, { exact: true })).toBeVisible();
+  await expect(page.getByText(first.place, { exact: true })).toHaveCount(0);
   await close();
 });

@@ -5,6 +5,7 @@ import { Sailor, type RouterDriver } from './sailor';
 const users = { name: 'Users', test: (v: unknown): v is { id: unknown } => typeof v === 'object' && v !== null && 'id' in v };
 const routes: RouteDefinition[] = [
   { name: '/map', params: [], page: () => null },
+  { name: '/age_screen', params: [], page: () => null },
   { name: '/profiles', params: paramList({ user: param.required(users) }), page: () => null },
   { name: '/invite', params: paramList({ circleID: param.required('int'), role: param.required('int') }), page: () => null },
   { name: '/create_edit_places', params: paramList({ placeID: param.required('int'), lat: param.optional('real') }), page: () => null },
@@ -62,6 +63,17 @@ describe('Sailor', () => {
     sailor.replace('/map');
     expect(driver.calls).toEqual(['root /map', 'root /profiles', 'push /invite', 'replace /map']);
     expect(sailor.entries.map((e) => e.name)).toEqual(['/profiles', '/map']);
+  });
+
+  it("opens a sign-out's first page as the only one, so no page of the last account stays below it or comes back", () => {
+    const { sailor, driver } = setUp();
+    sailor.attach(driver, '/map');
+    sailor.push('/profiles', { user: { id: 1 } });
+    sailor.replaceWith('/age_screen');
+    sailor.pop();
+    sailor.replace('/map');
+    expect(driver.calls).toEqual(['push /profiles', 'root /age_screen', 'root /map']);
+    expect(sailor.entries.map((e) => e.name)).toEqual(['/map']);
   });
 
   it('drops parameters a route does not declare and fails on unknown routes', () => {

@@ -10,6 +10,9 @@ function afterFrames(frames: number): Promise<void> {
 
 const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
 
+/** How long a back move may take to reach the address before later moves go on anyway. */
+const BACK_LANDING_MS = 1000;
+
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
 function SailorDriver({ sailor }: { sailor: Sailor }) {
   const ionRouter = useIonRouter();
@@ -19,14 +22,28 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
   });
   const location = useLocation();
   const navigationType = useNavigationType();
+  const backLanded = useRef<() => void>(undefined);
 
   useEffect(() => {
     // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
     // once) stays over the new one: a replace waits two frames, and later moves wait behind it.
     let moves = Promise.resolve();
-    const inOrder = (move: () => void, frames = 0) => {
+    const inOrder = (move: () => void | Promise<void>, frames = 0) => {
       moves = moves.then(() => afterFrames(frames)).then(move);
     };
+    // The browser goes back later: a move made before it arrives (a sign-out right after closing
+    // its page) would be undone by it, so the next move waits for the address to change.
+    const goBack = () =>
+      new Promise<void>((resolve) => {
+        const landed = () => {
+          clearTimeout(timer);
+          backLanded.current = undefined;
+          resolve();
+        };
+        const timer = setTimeout(landed, BACK_LANDING_MS);
+        backLanded.current = landed;
+        routerRef.current.goBack();
+      });
     sailor.attach(
       {
         go: (path, action) =>
@@ -34,7 +51,7 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
             () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
             action === 'push' ? 0 : 2,
           ),
-        back: () => inOrder(() => routerRef.current.goBack()),
+        back: () => inOrder(goBack),
       },
       location.pathname,
     );
@@ -47,6 +64,7 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
   const loadedKey = useRef(location.key);
   useEffect(() => {
     if (navigationType === 'POP' && location.key !== loadedKey.current) sailor.syncBack(location.pathname);
+    backLanded.current?.();
   }, [sailor, navigationType, location.key, location.pathname]);
 
   return null;
