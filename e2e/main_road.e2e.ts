@@ -97,7 +97,7 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   const marek = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
   await signInThroughPages(marek.page, request, 'marek@example.com');
   await expect(marek.page).toHaveURL(/\/map$/);
-  // Leaving before the sign-in has stored its marks would reload onto the congratulations page.
+  // The sign-in's writes to the store land before the page is left, as they would on a phone.
   await expect.poll(() => readStore(marek.page, 'isCongratulationShown')).toBe(true);
   // The reload's requests carry a header of their own, so none of the sign-in's is counted; the
   // signed-in page is left first, so none of its late requests takes the header either.

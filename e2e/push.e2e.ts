@@ -1,6 +1,6 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type BrowserContext } from '@playwright/test';
-import { prepareStore, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { prepareStore, receivedRequests, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
 import { seedFamily } from './support/family';
 
 // The push service is played by the test: the server records the push it would send, and CDP
@@ -27,10 +27,10 @@ async function pushTo(request: APIRequestContext, endpoint: string, count = 1) {
   return pushes[count - 1];
 }
 
-async function openApp(context: BrowserContext, user: SeededUser, path = '/') {
+async function openApp(context: BrowserContext, user: SeededUser, path = '/', extra: StoredValues = {}) {
   await context.grantPermissions(['geolocation', 'notifications']);
   const page = await context.newPage();
-  await prepareStore(page, signedInStore(user, { isCongratulationShown: true, isAppModeChoiceMade: true }));
+  await prepareStore(page, signedInStore(user, { isCongratulationShown: true, isAppModeChoiceMade: true, ...extra }));
   await page.goto(path);
   await expect.poll(() => context.serviceWorkers().length).toBe(1);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -104,20 +104,72 @@ test('on an open events page a pushed SOS shows on top without a reload', async 
   await context.close();
 });
 
-test("a parent's refresh sends the child's install the command, which its worker hands to the open app", async ({ browser, request, baseURL }) => {
+const UPLOAD = '/api/location_upload';
+
+/** What reached the server's upload address with the user's session, oldest first. */
+async function uploadsOf(request: APIRequestContext, user: SeededUser) {
+  return (await receivedRequests(request, { method: 'POST', path: UPLOAD }))
+    .filter((r) => String(r.headers.authorization ?? '').endsWith(user.token))
+    .map((r) => JSON.parse(r.body ?? '{}') as { location?: { coords?: unknown; extras?: { device_time?: string } }[]; diag?: string; sound_mode?: string });
+}
+
+/** A child's phone as it is after a restart: its device session's identity is in the store only. */
+async function openChildApp(context: BrowserContext, request: APIRequestContext, lea: SeededUser) {
+  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  const page = await openApp(context, lea, '/', {
+    isKid: true,
+    'orlix.authProvider': 'device',
+    'orlix.localInstallId': uniqueName('install'),
+    'orlix.authRefreshToken': lea.refreshToken,
+  });
+  // Tracking is configured and has sent its first position.
+  await expect.poll(async () => (await uploadsOf(request, lea)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  return page;
+}
+
+async function refreshByParent(request: APIRequestContext, parent: SeededUser, endpoint: string) {
+  expect((await request.get('/api/notify/wakeup', { headers: { Authorization: parent.token } })).ok()).toBe(true);
+  const push = await pushTo(request, endpoint);
+  expect(push.data).toEqual({ cmd: 'wakeup' });
+  return push;
+}
+
+test("a parent's refresh makes the child's open app report its position at once", async ({ browser, request, baseURL }) => {
   const { anna, lea } = await seedFamily(request);
   const context = await browser.newContext({ baseURL });
-  const page = await openApp(context, lea);
+  const page = await openChildApp(context, request, lea);
   const endpoint = await subscribe(request, lea);
   const handed = page.evaluate(
     () => new Promise<unknown>((resolve) => navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => resolve(event.data))),
   );
 
-  expect((await request.get('/api/notify/wakeup', { headers: { Authorization: anna.token } })).ok()).toBe(true);
-  const push = await pushTo(request, endpoint);
-  expect(push.data).toEqual({ cmd: 'wakeup' });
+  const push = await refreshByParent(request, anna, endpoint);
+  const pushedAt = new Date().toISOString();
   await deliver(context, baseURL!, push.data);
   expect(await handed).toEqual({ kind: 'push', message: { data: { cmd: 'wakeup' }, hasNotification: false } });
+  // The command stamps the phone's clock into the fix it asks for, so its upload is told from the tracking's own.
+  await expect
+    .poll(async () => (await uploadsOf(request, lea)).some((u) => u.location?.some((fix) => fix.coords !== undefined && (fix.extras?.device_time ?? '') >= pushedAt)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  expect(await shownNotifications(context)).toEqual([]);
+  await context.close();
+});
+
+test("with the child's app closed, the refresh reaches its worker, which sends the phone's status", async ({ browser, request, baseURL }) => {
+  const { anna, lea } = await seedFamily(request);
+  const context = await browser.newContext({ baseURL });
+  const page = await openChildApp(context, request, lea);
+  const endpoint = await subscribe(request, lea);
+  await page.close();
+  const before = (await uploadsOf(request, lea)).length;
+
+  await deliver(context, baseURL!, (await refreshByParent(request, anna, endpoint)).data);
+  // A worker has no geolocation: the report is the status one, without coordinates, the ringer mode unknown.
+  await expect.poll(async () => (await uploadsOf(request, lea)).slice(before), { timeout: 15_000 }).toEqual([
+    expect.objectContaining({ sound_mode: 'unknown', diag: expect.any(String), location: [expect.not.objectContaining({ coords: expect.anything() })] }),
+  ]);
   expect(await shownNotifications(context)).toEqual([]);
   await context.close();
 });

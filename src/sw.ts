@@ -1,8 +1,17 @@
 /// <reference lib="webworker" />
-// The background handler: push messages that arrive while no page is open become notifications
-// here; with a page open, the page handles them. It touches no state machine.
+// The background handler: push messages that arrive while no page is open are handled here (a
+// command reports the phone's state, an event becomes a notification); with a page open, the page
+// handles them. It touches no state machine.
+import { openBackgroundCommandContext } from './app/background_command_context';
+import { firebaseBackgroundMessageHandler, type BackgroundMessageHandling } from './data/repositories/firebase_messaging_repository';
 import { localNotificationOf } from './data/repositories/local_notification';
-import { dataMap, isPushCommand } from './data/repositories/push_data';
+import { dataMap, type PushDataMap } from './data/repositories/push_data';
+import { WebLocationService } from './platform/background_location/background_location_web';
+import { createWebBattery } from './platform/battery/battery_web';
+import { createWebConnectivity } from './platform/connectivity/connectivity_web';
+import { createWebDevice } from './platform/device/device_web';
+import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
+import { firebaseApp } from './service/firebase_app';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -30,6 +39,30 @@ async function openPages(): Promise<readonly WindowClient[]> {
 
 let tags = 0;
 
+async function showDataNotification(data: PushDataMap): Promise<void> {
+  const shown = localNotificationOf(data, () => `${Date.now()}-${++tags}`);
+  if (!shown) return;
+  await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: APP_ICON, data: { route: shown.route, push: { data, hasNotification: false } } });
+}
+
+const battery = createWebBattery();
+const device = createWebDevice();
+
+const background: BackgroundMessageHandling = {
+  // A worker has no geolocation: the report falls back to the phone's status.
+  open: () =>
+    openBackgroundCommandContext({
+      locationService: () => new WebLocationService({ battery }),
+      connectivity: createWebConnectivity(),
+      battery,
+      ringerMode: webRingerMode,
+      device,
+    }),
+  showDataNotification,
+  recordError: (error, options) => firebaseApp().crashReports.recordError(error, options),
+  print: (line) => console.log(line),
+};
+
 async function onPush(payload: PushPayload): Promise<void> {
   const pages = await openPages();
   if (pages.length > 0) {
@@ -37,11 +70,7 @@ async function onPush(payload: PushPayload): Promise<void> {
     for (const page of pages) page.postMessage({ kind: 'push', message: payload });
     return;
   }
-  // With no page open a command has no one to report: the next page start reports the position.
-  if (isPushCommand(payload.data) || payload.hasNotification) return;
-  const shown = localNotificationOf(payload.data, () => `${Date.now()}-${++tags}`);
-  if (!shown) return;
-  await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: APP_ICON, data: { route: shown.route, push: payload } });
+  await firebaseBackgroundMessageHandler(payload, background);
 }
 
 async function onTap(notification: Notification): Promise<void> {

@@ -12,3 +12,14 @@ it('opens the store without a page and publishes it for the background context',
 
   expect([prefs().howOld, prefs().blackBoxEnabled]).toEqual([8, false]);
 });
+
+it('reads the store anew for each message, so what a page wrote in between is seen', async () => {
+  const database = createStore('orlix-prefs', 'prefs');
+  await setMany([['howOld', 8]], database);
+  await loadSharedPrefsForBackgroundFetch();
+  await setMany([['howOld', 9]], database);
+
+  await loadSharedPrefsForBackgroundFetch();
+
+  expect(prefs().howOld).toBe(9);
+});

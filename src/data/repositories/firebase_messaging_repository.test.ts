@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFirebaseMessaging } from '../../platform/firebase/firebase_fake';
 import { FakePushMessages } from '../../platform/push/push_messages_fake';
-import { FirebaseMessagingRepository } from './firebase_messaging_repository';
+import { firebaseBackgroundMessageHandler, FirebaseMessagingRepository, type BackgroundMessageHandling } from './firebase_messaging_repository';
 
 describe('FirebaseMessagingRepository', () => {
   it('gives the push token once the permission is granted, and none before', async () => {
@@ -78,5 +78,69 @@ describe('FirebaseMessagingRepository push handling', () => {
     await flush();
     expect(items).toHaveLength(1);
     expect(push.shown).toEqual([]);
+  });
+});
+
+describe('the background handler', () => {
+  /** Records what the handler asks of its context, in order. */
+  const setup = (failing?: 'open' | 'setBackgroundRestrictionStatus' | 'sendLastState' | 'showDataNotification') => {
+    const steps: string[] = [];
+    const errors: [string, string][] = [];
+    const fail = (step: string) => {
+      if (step === failing) throw new Error(`${step} failed`);
+    };
+    const handling: BackgroundMessageHandling = {
+      open: async () => {
+        steps.push('open');
+        fail('open');
+        return {
+          setBackgroundRestrictionStatus: async () => {
+            steps.push('setBackgroundRestrictionStatus');
+            fail('setBackgroundRestrictionStatus');
+          },
+          sendLastState: async (reason, options) => {
+            steps.push(`sendLastState ${reason} ${options.inBackground}`);
+            fail('sendLastState');
+          },
+          close: () => void steps.push('close'),
+        };
+      },
+      showDataNotification: async (data) => {
+        steps.push(`show ${String(data.message_id)}`);
+        fail('showDataNotification');
+      },
+      recordError: (error, { reason }) => void errors.push([String(error), reason]),
+      print: () => undefined,
+    };
+    return { steps, errors, handling };
+  };
+
+  it.each([
+    ['a command, with any value', { data: { cmd: '' }, hasNotification: false }, ['open', 'setBackgroundRestrictionStatus', 'sendLastState onBackgroundMessage true', 'close']],
+    ['a command with a notification part', { data: { cmd: 'wakeup' }, hasNotification: true }, ['open', 'setBackgroundRestrictionStatus', 'sendLastState onBackgroundMessage true', 'close']],
+    ['a data-only event', { data: { message_id: '7', id: '3' }, hasNotification: false }, ['show 7']],
+    ['an event the push service shows itself', { data: { message_id: '7', id: '3' }, hasNotification: true }, []],
+  ])('%s', async (_name, message, steps) => {
+    const run = setup();
+    await firebaseBackgroundMessageHandler(message, run.handling);
+    expect(run.steps).toEqual(steps);
+    expect(run.errors).toEqual([]);
+  });
+
+  it.each([
+    ['open', ['open']],
+    ['setBackgroundRestrictionStatus', ['open', 'setBackgroundRestrictionStatus', 'close']],
+    ['sendLastState', ['open', 'setBackgroundRestrictionStatus', 'sendLastState onBackgroundMessage true', 'close']],
+  ] as const)('a failing %s is recorded as "onBackgroundMessage", and what was opened is closed', async (failing, steps) => {
+    const run = setup(failing);
+    await expect(firebaseBackgroundMessageHandler({ data: { cmd: '1' }, hasNotification: false }, run.handling)).resolves.toBeUndefined();
+    expect(run.steps).toEqual(steps);
+    expect(run.errors).toEqual([[`Error: ${failing} failed`, 'onBackgroundMessage']]);
+  });
+
+  it('a failing notification is recorded and the handler completes', async () => {
+    const run = setup('showDataNotification');
+    await firebaseBackgroundMessageHandler({ data: { message_id: '1', id: '9' }, hasNotification: false }, run.handling);
+    expect(run.errors).toEqual([['Error: showDataNotification failed', 'onBackgroundMessage']]);
   });
 });

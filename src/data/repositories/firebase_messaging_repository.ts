@@ -1,7 +1,7 @@
 import type { FirebaseMessaging } from '../../platform/firebase/firebase';
 import type { PushMessage, PushMessages } from '../../platform/push/push_messages';
 import { CHANNEL_SOUNDS, localNotificationOf } from './local_notification';
-import { dataMap, isPushCommand, pushEventOf, type PushEvent } from './push_data';
+import { dataMap, isPushCommand, pushEventOf, type PushDataMap, type PushEvent } from './push_data';
 
 export interface PushHandling {
   /** The page-side push channel; without one no push is handled (tests of the token alone). */
@@ -97,5 +97,50 @@ export class FirebaseMessagingRepository {
     } catch (error) {
       this.print(`A notification could not be shown: ${String(error)}`);
     }
+  }
+}
+
+/** What a command needs in the background context, made over that context's own store. */
+export interface BackgroundCommandContext {
+  /** Writes the battery-optimisation and activity-recognition codes into the location service's "diag". */
+  setBackgroundRestrictionStatus(): Promise<unknown>;
+  sendLastState(reason: string, options: { readonly inBackground: boolean }): Promise<void>;
+  /** Ends what was opened for this one message. */
+  close(): void;
+}
+
+export interface BackgroundMessageHandling {
+  /** Opens this context's own local store and builds the command's services over it. */
+  readonly open: () => Promise<BackgroundCommandContext>;
+  /** Shows the local notification of a data-only message. */
+  readonly showDataNotification: (data: PushDataMap) => Promise<void>;
+  readonly recordError: (error: unknown, options: { readonly reason: string }) => void;
+  readonly print: (line: string) => void;
+}
+
+/**
+ * A message that arrives while no page of the app is open. It keeps nothing between calls and
+ * touches no state machine: the event reaches the history when the app next loads it.
+ */
+export async function firebaseBackgroundMessageHandler(message: PushMessage, handling: BackgroundMessageHandling): Promise<void> {
+  try {
+    const data = dataMap(message.data);
+    handling.print('Firebase Background Notify: received in the background');
+    handling.print(`Contains data: ${JSON.stringify(data)}`);
+    if (isPushCommand(data)) {
+      const context = await handling.open();
+      try {
+        await context.setBackgroundRestrictionStatus();
+        handling.print('Firebase Background Notify: updating battery optimization status');
+        await context.sendLastState('onBackgroundMessage', { inBackground: true });
+      } finally {
+        context.close();
+      }
+      return;
+    }
+    // The push service shows a message with a notification part itself.
+    if (!message.hasNotification) await handling.showDataNotification(data);
+  } catch (error) {
+    handling.recordError(error, { reason: 'onBackgroundMessage' });
   }
 }

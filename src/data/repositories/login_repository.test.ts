@@ -115,6 +115,15 @@ describe('identity without a Firebase user', () => {
     expect(store.fallbackEmail).toBe('parent@example.com');
   });
 
+  it("a child's phone restarted gives its device session's e-mail again, so tracking is configured as before", async () => {
+    await repository().loginDeviceChild();
+    const installId = store.localInstallId;
+    await store.setAuthProvider('device');
+    expect(await repository().getUserEmail()).toBe(`${installId.toLowerCase()}@${deviceSessionEmailDomain}`);
+    store.clearAuthSessionMetadata();
+    expect(await repository().getUserEmail()).toBe('');
+  });
+
   it.each([
     ['  ', 'Orlix User'],
     [' Anna ', 'Anna'],

@@ -10,6 +10,10 @@ import { thrownErrorText } from '../failure/failure_message';
 import type { SharedPreferencesRepository } from './shared_preferences_repository';
 import { AppleAuthorizationError, FirebaseAuthError, PlatformSignInError } from './sign_in_errors';
 
+function deviceSessionEmail(installId: string): string {
+  return `${installId.toLowerCase()}@${deviceSessionEmailDomain}`;
+}
+
 /**
  * Asks the platform for an Apple ID credential (scopes e-mail and full name) bound to the hashed
  * nonce. Rejects with `AppleAuthorizationError`, `PlatformSignInError` or `FirebaseAuthError`.
@@ -162,7 +166,16 @@ export class LoginRepository {
     const user = await this.auth().currentUser();
     if (user) return nonEmpty(user.providerData.map((info) => info.email)) ?? this.fallbackEmailForUser(user);
     const store = this.store;
-    return this.phoneIdentity() ?? this.session?.email ?? store.fallbackEmail;
+    return this.phoneIdentity() ?? this.session?.email ?? (store.fallbackEmail || this.restartedChildEmail());
+  }
+
+  /**
+   * A child's device session keeps its e-mail in memory only: after a restart the install id gives
+   * the same one back, or the phone would never be configured for tracking again.
+   */
+  private restartedChildEmail(): string {
+    const store = this.store;
+    return store.authProvider === 'device' && store.localInstallId !== '' ? deviceSessionEmail(store.localInstallId) : '';
   }
 
   async getUserDisplayName(): Promise<string> {
@@ -314,7 +327,7 @@ export class LoginRepository {
     const installId = this.store.localInstallId;
     this.session = {
       id: `${DEVICE_SESSION_PREFIX}${installId}`,
-      email: `${installId.toLowerCase()}@${deviceSessionEmailDomain}`,
+      email: deviceSessionEmail(installId),
       displayName: CHILD_DISPLAY_NAME,
       photoUrl: '',
     };

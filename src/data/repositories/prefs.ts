@@ -12,7 +12,7 @@ export function setPrefs(instance: SharedPreferencesRepository): void {
   published = instance;
 }
 
-/** Opens this execution context's own local store and publishes it for the code of that context. */
+/** Opens this execution context's own local store, as it is now, and publishes it for the code of that context. */
 export async function loadSharedPrefsForBackgroundFetch(): Promise<void> {
-  setPrefs(await SharedPreferencesRepository.getInstance());
+  setPrefs(await SharedPreferencesRepository.reload());
 }

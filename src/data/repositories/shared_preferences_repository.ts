@@ -305,6 +305,15 @@ export class SharedPreferencesRepository {
     return repository.instance;
   }
 
+  /**
+   * Reads the store anew and makes that this context's instance: the background push context
+   * outlives one message, and an open page may have written (a renewed session) in between.
+   */
+  static async reload(): Promise<SharedPreferencesRepository> {
+    const store = await loadStore();
+    return (SharedPreferencesRepository.instance = new SharedPreferencesRepository(store));
+  }
+
   /** Tests only: forgets the instance (and with it the loaded store). */
   static resetForTests(): void {
     SharedPreferencesRepository.instance = undefined;

@@ -10,8 +10,7 @@ function afterFrames(frames: number): Promise<void> {
 
 const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
 
-/** How long a back move may take to reach the address before later moves go on anyway. */
-const BACK_LANDING_MS = 1000;
+const BACK_LANDING_LIMIT_MS = 1000;
 
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
 function SailorDriver({ sailor }: { sailor: Sailor }) {
@@ -22,7 +21,12 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
   });
   const location = useLocation();
   const navigationType = useNavigationType();
-  const backLanded = useRef<() => void>(undefined);
+  // A back move lands in a later task (the browser's history step); what follows it waits for the
+  // address to move, or a replace made meanwhile would hit the page being left.
+  const addressMoved = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    for (const resolve of addressMoved.current.splice(0)) resolve();
+  }, [location.key]);
 
   useEffect(() => {
     // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
@@ -31,19 +35,6 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
     const inOrder = (move: () => void | Promise<void>, frames = 0) => {
       moves = moves.then(() => afterFrames(frames)).then(move);
     };
-    // The browser goes back later: a move made before it arrives (a sign-out right after closing
-    // its page) would be undone by it, so the next move waits for the address to change.
-    const goBack = () =>
-      new Promise<void>((resolve) => {
-        const landed = () => {
-          clearTimeout(timer);
-          backLanded.current = undefined;
-          resolve();
-        };
-        const timer = setTimeout(landed, BACK_LANDING_MS);
-        backLanded.current = landed;
-        routerRef.current.goBack();
-      });
     sailor.attach(
       {
         go: (path, action) =>
@@ -51,7 +42,16 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
             () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
             action === 'push' ? 0 : 2,
           ),
-        back: () => inOrder(goBack),
+        back: () =>
+          inOrder(() => {
+            const landed = new Promise<void>((resolve) => {
+              addressMoved.current.push(resolve);
+              // A back with nowhere to go moves nothing; don't hold later moves for ever.
+              setTimeout(resolve, BACK_LANDING_LIMIT_MS);
+            });
+            routerRef.current.goBack();
+            return landed;
+          }),
       },
       location.pathname,
     );
@@ -64,7 +64,6 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
   const loadedKey = useRef(location.key);
   useEffect(() => {
     if (navigationType === 'POP' && location.key !== loadedKey.current) sailor.syncBack(location.pathname);
-    backLanded.current?.();
   }, [sailor, navigationType, location.key, location.pathname]);
 
   return null;
