@@ -98,6 +98,8 @@ export interface AppServices {
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
   readonly entryRoute?: EntryPage;
+  /** The query of the address the app was opened at, where the entry page's parameters are restored from. */
+  readonly entryQuery?: string;
   /** The page side of push: the background handler's messages and the notifications the app shows. */
   readonly push?: PushMessages;
 }
@@ -427,6 +429,7 @@ export class AppState {
     openEntry(entry, {
       push: (route, ...params) => this.services.router.push(route, ...params),
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
+      query: this.services.entryQuery,
       notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
     });
   }

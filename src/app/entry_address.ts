@@ -25,11 +25,11 @@ function opensWithoutParameters(name: string): name is EntryRoute {
 }
 
 /** Pages with parameters that an address may name all the same, opened over the map with their parameters restored. */
-export type RestoredEntryRoute = '/join_to_circle' | CirclePageRoute | '/profiles';
+export type RestoredEntryRoute = '/join_to_circle' | CirclePageRoute | '/profiles' | '/movements';
 type CirclePageRoute = '/add_user' | '/hardware_tracker_setup' | '/circleSettingsPage';
 
 const CIRCLE_PAGES: ReadonlySet<string> = new Set<CirclePageRoute>(['/add_user', '/hardware_tracker_setup', '/circleSettingsPage']);
-const RESTORED_PAGES: ReadonlySet<string> = new Set<RestoredEntryRoute>(['/join_to_circle', '/profiles', ...(CIRCLE_PAGES as Set<CirclePageRoute>)]);
+const RESTORED_PAGES: ReadonlySet<string> = new Set<RestoredEntryRoute>(['/join_to_circle', '/profiles', '/movements', ...(CIRCLE_PAGES as Set<CirclePageRoute>)]);
 
 /** A page an entry address can open. */
 export type EntryPage = EntryRoute | RestoredEntryRoute;
@@ -57,6 +57,8 @@ export interface EntryOpening {
   push<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
   /** The circle the map shows, whose pages an address opens. */
   readonly activeCircleId: number | undefined;
+  /** The entry address's query ("?uid=5"), where a member's day keeps its member. */
+  readonly query?: string;
   /** Says why the page of the address did not open. */
   readonly notOpened: (why: 'noCircle' | 'chooseMember') => void;
 }
@@ -65,11 +67,24 @@ export interface EntryOpening {
 export function openEntry(entry: EntryPage, opening: EntryOpening): void {
   if (entry === '/join_to_circle') opening.push('/join_to_circle', { isFirstTime: false });
   else if (entry === '/profiles') opening.notOpened('chooseMember');
+  else if (entry === '/movements') {
+    const params = movementsEntryParams(opening.query ?? '');
+    if (params) opening.push('/movements', params);
+    else opening.notOpened('chooseMember');
+  }
   else if (CIRCLE_PAGES.has(entry)) {
     const circleID = opening.activeCircleId;
     if (circleID === undefined) opening.notOpened('noCircle');
     else opening.push(entry as CirclePageRoute, { circleID });
   } else opening.push(entry as EntryRoute);
+}
+
+/** The member (a positive whole number) and the mode of a day history's address, or null without a member. */
+export function movementsEntryParams(query: string): { uid: number; isBattery: boolean } | null {
+  const search = new URLSearchParams(query);
+  const uid = search.get('uid') ?? '';
+  if (!/^[1-9]\d{0,14}$/.test(uid)) return null;
+  return { uid: Number(uid), isBattery: search.get('isBattery') === 'true' };
 }
 
 /** Why the page of the address did not open, in the loaded language. */

@@ -17,6 +17,8 @@ export interface RoutePages {
   readonly appChoice: () => ReactNode;
   /** The sign-in page; `childPage` is what a child's phone sees there instead. */
   readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
+  /** A member's day; the root hands it the screen. */
+  readonly movements: (params: RouteParamsOf<'/movements'>) => ReactNode;
   /** What the own diagnostics take from the platform and the root. */
   readonly diagnostics: DiagnosticsProps;
 }
@@ -64,7 +66,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/splash': pages.splash,
     '/user_profile': () => <UserProfilePage />,
     '/profiles': ({ user }) => <ProfilePage user={user} />,
-    '/movements': pending('/movements'),
+    '/movements': pages.movements,
     '/battery_history': pending('/battery_history'),
     '/settings': () => <SettingsPage />,
     '/places': () => <PlacesPage />,
