@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { signInThroughPages } from './support/onboarding';
+import { completeProfile, serverMe, signInThroughPages, storedToken } from './support/onboarding';
 import { fromPhone, prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeedReply } from './support/app';
 
 // The demo family, as the README shows it to a new user: one seed per server, so these run in turn.
@@ -44,7 +44,11 @@ const uploadsFrom = async (request: APIRequestContext, userAgent: string) =>
 const markerAt = (page: Page, position: { latitude: number; longitude: number }) =>
   page.locator(`.leaflet-marker-icon[data-lat="${position.latitude}"][data-lng="${position.longitude}"]`);
 
-test('a child who joins through the invite link reports, Anna sees it within a refresh interval, and a reload sends no join', async ({
+/** The test id of the page a tap in the middle of the screen lands on. */
+const pageOnTop = (page: Page) =>
+  page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.ion-page')?.getAttribute('data-testid') ?? null);
+
+test('a child who joins through the invite link makes its profile on the page on top, reports, Anna sees it within a refresh interval, and a reload sends no join', async ({
   browser,
   baseURL,
   request,
@@ -54,6 +58,14 @@ test('a child who joins through the invite link reports, Anna sees it within a r
   await child.page.goto(README_INVITE);
   await expect(child.page).toHaveURL(/\/user_profile$/);
   await expect.poll(async () => (await uploadsFrom(request, child.userAgent)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(() => pageOnTop(child.page)).toBe('user-profile-page');
+  await expect(child.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await completeProfile(child.page, 'Tomas', 2);
+  await expect(child.page).toHaveURL(/\/map$/, { timeout: 15_000 });
+  await expect(child.page.getByTestId('home-page')).toBeVisible();
+  const { me } = await serverMe(request, await storedToken(child.page));
+  expect(me?.name).toBe('Tomas');
+  expect(me?.avatar).toMatch(/^avatar\//);
 
   const anna = await phoneAt(browser, baseURL, { latitude: 38.7352, longitude: -9.1401, accuracy: 12 });
   await prepareStore(anna.page, signedInStore(demo.users.anna, { isCongratulationShown: true, 'orlix.authRefreshToken': demo.users.anna.refreshToken }));

@@ -1,30 +1,21 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
-import { completeProfile, freshPhone, printedLink, throughAgeSteps } from './support/onboarding';
-
-type Me = { name: string; avatar: string };
-
-async function serverMe(request: APIRequestContext, token: string): Promise<{ status: number; me?: Me }> {
-  const reply = await request.get('/api/user/me', { headers: { authorization: token } });
-  return { status: reply.status(), me: reply.ok() ? ((await reply.json()) as Me) : undefined };
-}
-
-async function storedToken(page: Page): Promise<string> {
-  return (JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string }).token;
-}
+import { completeProfile, freshPhone, printedLink, serverMe, storedToken, throughAgeSteps } from './support/onboarding';
 
 /** A parent of their own circle, with a child and a place, so nothing is shared with another test. */
 async function seededFamily(request: APIRequestContext, name: string) {
   const [parent, kid] = [uniqueName('parent'), uniqueName('kid')];
   const circle = uniqueName(`${name}'s circle`);
+  const place = uniqueName(`${name}'s place`);
   const reply = await seed(request, {
     users: [
       { key: parent, name, email: `${parent}@example.com`, avatar: 'images/avatars/avatar2.png' },
       { key: kid, name: `${name}'s kid`, email: `${kid}@example.com`, isKid: true, avatar: 'images/avatars/avatar4.png' },
     ],
     circles: [{ name: circle, members: [{ user: parent, role: 1 }, { user: kid, role: 3 }] }],
+    places: [{ owner: parent, name: place, lat: 38.721, lon: -9.141 }],
   });
-  return { parent: reply.users[parent], circle };
+  return { parent: reply.users[parent], circle, place };
 }
 
 /** A phone that already allows its position, so no location dialog stands over the map. */
@@ -122,5 +113,9 @@ test('deleting an account returns to the age screen, the server forgets it, and 
   await expect(page.getByText(second.circle)).toBeVisible();
   await expect(page.getByText(first.circle)).toHaveCount(0);
   await expect(page.getByText("Gone's kid")).toHaveCount(0);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu').getByText('Places', { exact: true }).click();
+  await expect(page.getByText(second.place, { exact: true })).toBeVisible();
+  await expect(page.getByText(first.place, { exact: true })).toHaveCount(0);
   await close();
 });

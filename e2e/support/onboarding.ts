@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { readStore } from './app';
 
 /** A browser profile of its own: an empty store, as on a phone that never ran the app. */
 export async function freshPhone(browser: Browser, baseURL: string | undefined, options: { locale?: string; width?: number; height?: number } = {}) {
@@ -59,4 +60,17 @@ export async function completeProfile(page: Page, name: string, preset: number) 
   await page.getByRole('button', { name: `Choose avatar ${preset}`, exact: true }).click();
   await expect(page.getByRole('button', { name: `Choose avatar ${preset}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Save profile' }).click();
+}
+
+type Me = { name: string; avatar: string };
+
+/** The server's `user/me` for a session: its status, and the profile when it answered. */
+export async function serverMe(request: APIRequestContext, token: string): Promise<{ status: number; me?: Me }> {
+  const reply = await request.get('/api/user/me', { headers: { authorization: token } });
+  return { status: reply.status(), me: reply.ok() ? ((await reply.json()) as Me) : undefined };
+}
+
+/** The session token the app keeps now. */
+export async function storedToken(page: Page): Promise<string> {
+  return (JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string }).token;
 }

@@ -4,6 +4,6 @@ export type RouteParams = Readonly<Record<string, unknown>>;
 
 /** The app's named-route navigation as the root's decisions use it. */
 export interface AppRouter {
-  /** Pops the current route and pushes `routeName` with its parameters in its place. */
+  /** Opens `routeName` with its parameters as the only page: every open page is dropped. */
   replaceWith<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
 }

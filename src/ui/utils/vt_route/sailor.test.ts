@@ -5,6 +5,7 @@ import { Sailor, type RouterDriver } from './sailor';
 const users = { name: 'Users', test: (v: unknown): v is { id: unknown } => typeof v === 'object' && v !== null && 'id' in v };
 const routes: RouteDefinition[] = [
   { name: '/map', params: [], page: () => null },
+  { name: '/age_screen', params: [], page: () => null },
   { name: '/profiles', params: paramList({ user: param.required(users) }), page: () => null },
   { name: '/invite', params: paramList({ circleID: param.required('int'), role: param.required('int') }), page: () => null },
   { name: '/create_edit_places', params: paramList({ placeID: param.required('int'), lat: param.optional('real') }), page: () => null },
@@ -33,7 +34,7 @@ describe('Sailor', () => {
     sailor.push('/invite', { circleID: 3, role: 2 });
     expect(driver.calls).toEqual([]);
     sailor.attach(driver, '/');
-    expect(driver.calls).toEqual(['replace /map', 'push /invite']);
+    expect(driver.calls).toEqual(['root /map', 'push /invite']);
     expect(sailor.entries.map((e) => e.name)).toEqual(['/map', '/invite']);
     expect(sailor.paramsFor('/invite')).toEqual({ circleID: 3, role: 2 });
   });
@@ -51,6 +52,28 @@ describe('Sailor', () => {
     sailor.push(name, params);
     expect(warnings).toEqual(expected);
     expect(driver.calls).toEqual([`push ${name}`]);
+  });
+
+  it('replaces in quick succession as new roots, so the toolkit keeps no earlier page drawn over the last', () => {
+    const { sailor, driver } = setUp();
+    sailor.attach(driver, '/i/invite');
+    sailor.replace('/map');
+    sailor.replace('/profiles', { user: { id: 1 } });
+    sailor.push('/invite', { circleID: 1, role: 3 });
+    sailor.replace('/map');
+    expect(driver.calls).toEqual(['root /map', 'root /profiles', 'push /invite', 'replace /map']);
+    expect(sailor.entries.map((e) => e.name)).toEqual(['/profiles', '/map']);
+  });
+
+  it("opens a sign-out's first page as the only one, so no page of the last account stays below it or comes back", () => {
+    const { sailor, driver } = setUp();
+    sailor.attach(driver, '/map');
+    sailor.push('/profiles', { user: { id: 1 } });
+    sailor.replaceWith('/age_screen');
+    sailor.pop();
+    sailor.replace('/map');
+    expect(driver.calls).toEqual(['push /profiles', 'root /age_screen', 'root /map']);
+    expect(sailor.entries.map((e) => e.name)).toEqual(['/map']);
   });
 
   it('drops parameters a route does not declare and fails on unknown routes', () => {

@@ -10,9 +10,12 @@ export interface StackEntry {
   readonly params: NavigationParams;
 }
 
-/** What the router needs of the toolkit's navigation: moving the address and the page stack. */
+/**
+ * What the router needs of the toolkit's navigation: moving the address and the page stack. A
+ * `root` move replaces the only open page, so the toolkit drops every page it still holds.
+ */
 export interface RouterDriver {
-  go(path: string, action: 'push' | 'replace'): void;
+  go(path: string, action: 'push' | 'replace' | 'root'): void;
   back(): void;
 }
 
@@ -24,7 +27,7 @@ export interface RouteObserver {
 }
 
 type Navigation =
-  | { readonly kind: 'go'; readonly entry: StackEntry; readonly action: 'push' | 'replace' }
+  | { readonly kind: 'go'; readonly entry: StackEntry; readonly action: 'push' | 'replace' | 'root' }
   | { readonly kind: 'back' };
 
 /**
@@ -78,8 +81,12 @@ export class Sailor implements Navigator, AppRouter {
     this.navigate(name, params, 'replace');
   }
 
+  /**
+   * Opens the first page of a flow (the root's answer to a sign-in or a sign-out): the only page on
+   * the stack, so no page of the last account stays below it or comes back with a back press.
+   */
   replaceWith(name: string, params: NavigationParams = {}): void {
-    this.replace(name, params);
+    this.navigate(name, params, 'root');
   }
 
   pop(): void {
@@ -127,7 +134,7 @@ export class Sailor implements Navigator, AppRouter {
     return {};
   }
 
-  private navigate(name: string, params: NavigationParams, action: 'push' | 'replace'): void {
+  private navigate(name: string, params: NavigationParams, action: 'push' | 'replace' | 'root'): void {
     const route = this.routes.get(name);
     if (!route) throw new Error(`No route is registered under "${name}"`);
     for (const warning of paramWarnings(route, params)) this.warn(warning);
@@ -148,13 +155,17 @@ export class Sailor implements Navigator, AppRouter {
       driver.back();
       return;
     }
-    const { entry, action } = navigation;
-    if (action === 'replace') this.stack = [...this.stack.slice(0, -1), entry];
-    else this.stack = [...this.stack, entry];
+    const { entry } = navigation;
+    // Replacing the bottom page leaves nothing below it; saying so lets the toolkit drop a page an
+    // earlier replace is still drawing instead of leaving it over the new one.
+    const action = navigation.action === 'replace' && this.stack.length <= 1 ? 'root' : navigation.action;
+    if (action === 'push') this.stack = [...this.stack, entry];
+    else if (action === 'root') this.stack = [entry];
+    else this.stack = [...this.stack.slice(0, -1), entry];
     const observed = { name: entry.name, isPageRoute: true };
     for (const o of this.observers) {
-      if (action === 'replace') o.didReplace(observed);
-      else o.didPush(observed);
+      if (action === 'push') o.didPush(observed);
+      else o.didReplace(observed);
     }
     driver.go(entry.name, action);
   }

@@ -8,6 +8,8 @@ function afterFrames(frames: number): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => void afterFrames(frames - 1).then(resolve)));
 }
 
+const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
+
 const BACK_LANDING_LIMIT_MS = 1000;
 
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
@@ -37,8 +39,8 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
       {
         go: (path, action) =>
           inOrder(
-            () => routerRef.current.push(path, action === 'replace' ? 'none' : 'forward', action),
-            action === 'replace' ? 2 : 0,
+            () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
+            action === 'push' ? 0 : 2,
           ),
         back: () =>
           inOrder(() => {
