@@ -83,7 +83,7 @@ try {
   await page.goto('/');
   await page.locator('.leaflet-marker-icon[data-member]').nth(MEMBERS).waitFor({ timeout: MOVE_LIMIT_MS });
   // The start-up's own reloads and camera moves settle before the first measured refresh.
-  await page.clock.runFor(REFRESH_INTERVAL_MS);
+  await page.clock.fastForward(REFRESH_INTERVAL_MS);
   await page.waitForTimeout(500);
 
   const cdp = await context.newCDPSession(page);
@@ -94,7 +94,7 @@ try {
     await watchMoves(page, ids);
     const before = await taskSeconds(cdp);
     await seed(request, { lastStates: ids.map((id, i) => ({ user: id, ...at(i, (round % 2) * 0.0005 + round * 1e-6) })) });
-    await page.clock.runFor(REFRESH_INTERVAL_MS);
+    await page.clock.fastForward(REFRESH_INTERVAL_MS);
     // Timed out here, not in the page: the page's timers run on its controlled clock.
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
