@@ -138,3 +138,53 @@ test.describe('requests at start-up', () => {
     await close();
   });
 });
+
+/**
+ * The API requests the page started before `selector` first showed text at `pathPattern`, as
+ * "METHOD /path", from the page's own resource timing: requests are timed on the page's clock.
+ */
+async function apiRequestsBeforeScreen(page: Page, pathPattern: RegExp, selector: string): Promise<string[]> {
+  await page.addInitScript(
+    ({ pattern, selector }) => {
+      const path = new RegExp(pattern);
+      const observer = new MutationObserver(() => {
+        if (!path.test(location.pathname) || (document.querySelector(selector)?.textContent ?? '').trim() === '') return;
+        observer.disconnect();
+        (window as unknown as { screenShownAt: number }).screenShownAt = performance.now();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { pattern: pathPattern.source, selector },
+  );
+  const methods = new Map<string, string>();
+  page.on('request', (request) => methods.set(request.url(), request.method()));
+  await page.goto('/');
+  await expect(page).toHaveURL(pathPattern);
+  await page.waitForFunction(() => (window as unknown as { screenShownAt?: number }).screenShownAt !== undefined);
+  const entries = await page.evaluate(() => {
+    const shownAt = (window as unknown as { screenShownAt: number }).screenShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.startsWith('/api/'))
+      .map((entry) => entry.name);
+  });
+  return entries.map((url) => `${methods.get(url) ?? 'GET'} ${new URL(url).pathname}`);
+}
+
+test.describe('requests before the first screen', () => {
+  test('a fresh profile asks the server nothing before the age screen but the app-version check', async ({ browser, baseURL }) => {
+    const { page, close } = await phone(browser, baseURL);
+    expect(await apiRequestsBeforeScreen(page, /\/age_screen$/, '.onboarding-step')).toEqual(['GET /api/api/app-version']);
+    await close();
+  });
+
+  test('a stored session asks for each start-up read once before the home shows its circle', async ({ browser, baseURL, request }) => {
+    const user = await familyMember(request);
+    const { page, close } = await phone(browser, baseURL);
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
+    expect(sent).toEqual(expect.arrayContaining(['GET /api/api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
+    expect(sent.filter((line, i) => sent.indexOf(line) !== i)).toEqual([]);
+    await close();
+  });
+});
