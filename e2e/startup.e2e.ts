@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { fromPhone, phone, prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { fromPhone, phone, prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
 
 // Reads that need a session, as the reference server's record shows them.
 const SESSION_READS = [
@@ -185,6 +185,44 @@ test.describe('requests before the first screen', () => {
     const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
     expect(sent).toEqual(expect.arrayContaining(['GET /api/api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
     expect(sent.filter((line, i) => sent.indexOf(line) !== i)).toEqual([]);
+    await close();
+  });
+});
+
+test.describe("a stored session's kept circle list", () => {
+  /** A signed-in phone that has shown its home once, so its store keeps the circle list. */
+  async function phoneThatShowedItsHome(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
+    const user = await familyMember(request);
+    const opened = await phone(browser, baseURL);
+    await prepareStore(opened.page, signedInStore(user, { isCongratulationShown: true }));
+    await opened.page.goto('/');
+    await expect(opened.page.getByTestId('circle-switcher')).toContainText('Family');
+    await expect.poll(() => readStore(opened.page, 'orlix.startupCircles')).toContain('Family');
+    return opened;
+  }
+
+  test('shows the home with its circle while the circle list is on its way, each start-up read sent once', async ({ browser, baseURL, request }) => {
+    const { page, close } = await phoneThatShowedItsHome(browser, baseURL, request);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/user/circle', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
+    const requests = await sent;
+    release();
+    expect(requests.filter((line, i) => requests.indexOf(line) !== i)).toEqual([]);
+    await expect(page.getByTestId('circle-switcher')).toContainText('Family');
+    await expect(page).toHaveURL(/\/map$/);
+    await close();
+  });
+
+  test('moves on to joining a circle when the server lists none any more', async ({ browser, baseURL, request }) => {
+    const { page, close } = await phoneThatShowedItsHome(browser, baseURL, request);
+    await page.route('**/api/user/circle', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ circles: [] }) }));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/join_to_circle$/);
     await close();
   });
 });

@@ -139,6 +139,8 @@ export class AppState {
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
+  /** A stored session's start shows the circle list kept from its last start until the first reload answers. */
+  private startsFromStore: boolean;
   private readonly statusFollower = new DiagnosticStatusFollower();
   // Machines and repositories read their texts in the language of the latest load.
   private readonly texts = (): S => S.current;
@@ -149,6 +151,7 @@ export class AppState {
     const now = () => Date.now();
     const texts = this.texts;
     this.entryRoute = services.entryRoute;
+    this.startsFromStore = store.hasCachedSession();
     this.session = new Session(store);
     const session = this.session;
     this.applicationBloc = new ApplicationBloc(store, session);
@@ -239,6 +242,7 @@ export class AppState {
     this.circlesBloc = new CirclesBloc(this.veltracApiRepository, this.authBloc, this.settingsBloc, {
       lifecycle: services.lifecycle,
       store,
+      startupCircles: this.startsFromStore ? store.startupCircles : [],
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.diagnosticRepository, {
       applyOfflineQueueSwitch: () => blackBox.apply(location),
@@ -388,14 +392,18 @@ export class AppState {
       followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {
         if (!(state instanceof Authenticated)) return;
-        this.gate.arm();
+        // Only the first session of a start can find the kept list still shown.
+        this.gate.arm(this.startsFromStore);
+        this.startsFromStore = false;
         // The circles machine, which hears this state first, started its refresh timer with a load of
         // its own unless the app is in the background: one start-up read of the list, not two.
         if (!this.circlesBloc.refreshing) this.circlesBloc.add(new RequestReloadCirclesEvent());
         this.usersBloc.add(new LoadMeUsersEvent());
       }),
       this.circlesBloc.stream.subscribe((state) => {
-        if (state.isLoadedCircles) this.gate.markCirclesLoaded();
+        if (!state.isLoadedCircles) return;
+        this.gate.markCirclesLoaded();
+        if (!state.failed && this.authBloc.state instanceof Authenticated) this.services.store.setStartupCircles(state.circles);
       }),
       this.usersBloc.stream.subscribe((state) => {
         if (!state.me) return;
