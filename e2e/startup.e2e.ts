@@ -209,12 +209,18 @@ test.describe("a stored session's kept circle list", () => {
       await held;
       await route.continue();
     });
-    const sent = apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
-    const requests = await sent;
+    const reads: string[] = [];
+    page.on('request', (sent) => reads.push(`${sent.method()} ${new URL(sent.url()).pathname}`));
+    const requests = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
     release();
     expect(requests.filter((line, i) => requests.indexOf(line) !== i)).toEqual([]);
     await expect(page.getByTestId('circle-switcher')).toContainText('Family');
     await expect(page).toHaveURL(/\/map$/);
+    // The list's answer changes nothing: no read of the start-up is sent again (the next reload is 15 s
+    // away) up to the last states that follow the answer.
+    const count = (line: string) => reads.filter((read) => read === line).length;
+    await expect.poll(() => reads.slice(reads.indexOf('GET /api/user/circle') + 1).includes('POST /api/ls')).toBe(true);
+    expect(['GET /api/user/me', 'GET /api/user/circle', 'POST /api/user'].map(count)).toEqual([1, 1, 1]);
     await close();
   });
 
