@@ -31,9 +31,9 @@ import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
 import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
-import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
+import { Authenticated, AuthenticatedProfileNotReady, Uninitialized } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
-import { RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
@@ -391,7 +391,14 @@ export class AppState {
       ]),
       followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {
-        if (!(state instanceof Authenticated)) return;
+        if (!(state instanceof Authenticated)) {
+          // A stored session that did not resume shows its kept list to no one, the next account least.
+          if (this.startsFromStore && !(state instanceof Uninitialized)) {
+            this.startsFromStore = false;
+            this.circlesBloc.add(new ForgetKeptCirclesEvent());
+          }
+          return;
+        }
         // Only the first session of a start can find the kept list still shown.
         this.gate.arm(this.startsFromStore);
         this.startsFromStore = false;

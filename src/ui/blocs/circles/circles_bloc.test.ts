@@ -12,7 +12,7 @@ import { StateSource } from '../../../test_support/state_source';
 import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
 import { SettingsState } from '../settings/settings_state';
 import { CirclesBloc } from './circles_bloc';
-import { DeleteCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from './circles_event';
+import { DeleteCirclesEvent, ForgetKeptCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from './circles_event';
 import type { CirclesState } from './circles_state';
 
 function circle(id: number, members: number[] = [1]): Circles {
@@ -66,6 +66,24 @@ describe('CirclesBloc with the list kept from the last start', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state).toMatchObject({ isLoadedCircles: true, activeCircleID: 5 });
     expect(bloc.state.circles.map((c) => c.id)).toEqual([5]);
+  });
+
+  it('forgets the kept list when the stored session does not resume', async () => {
+    const forgotten = await setup({ startupCircles: [circle(4)] });
+    forgotten.store.setStartupCircles([circle(4)]);
+    forgotten.bloc.add(new ForgetKeptCirclesEvent());
+    await forgotten.bloc.settled();
+    expect(forgotten.bloc.state).toMatchObject({ circles: [], isLoading: true, isLoadedCircles: false });
+    expect(forgotten.store.startupCircles).toEqual([]);
+  });
+
+  it('keeps the list a reload answered with', async () => {
+    const answered = await setup({ startupCircles: [circle(4)], replies: [reply(5)] });
+    answered.signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    answered.bloc.add(new ForgetKeptCirclesEvent());
+    await answered.bloc.settled();
+    expect(answered.bloc.state.circles.map((c) => c.id)).toEqual([5]);
   });
 
   it('forgets the kept list at a reset', async () => {

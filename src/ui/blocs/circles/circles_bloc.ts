@@ -21,6 +21,7 @@ import {
   DeleteCirclesEvent,
   DeleteFromCirclesEvent,
   EditCirclesEvent,
+  ForgetKeptCirclesEvent,
   JoinCirclesEvent,
   RequestReloadCirclesEvent,
   ResetCirclesEvent,
@@ -181,6 +182,12 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       this.store.clearCircleMemberOrders();
       this.store.clearStartupCircles();
       emit(CirclesState.initial(this.store).update({ activeCircleID: 0, isLoading: true }));
+    });
+
+    this.on(ForgetKeptCirclesEvent, (_event, emit) => {
+      if (this.state.isLoadedCircles) return;
+      this.store.clearStartupCircles();
+      emit(CirclesState.initial(this.store));
     });
 
     this.on(ResetTimerCirclesEvent, (event) => {
