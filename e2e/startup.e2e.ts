@@ -209,8 +209,13 @@ test.describe("a stored session's kept circle list", () => {
       await held;
       await route.continue();
     });
+    // Counted from the new document on: late requests of the first visit are not this start's.
     const reads: string[] = [];
-    page.on('request', (sent) => reads.push(`${sent.method()} ${new URL(sent.url()).pathname}`));
+    let reloaded = false;
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'document') reloaded = true;
+      else if (reloaded) reads.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
+    });
     const requests = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
     release();
     expect(requests.filter((line, i) => requests.indexOf(line) !== i)).toEqual([]);
