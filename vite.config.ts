@@ -75,29 +75,39 @@ function splitIconModule(): Plugin {
   };
 }
 
-// Modules the first screen waits for that their packages load on demand: Capacitor's web side of the
-// plugins start-up calls (app links, device). Preloaded with the entry, they cost no second round trip.
-const firstScreenModule = /@capacitor\/(app|device)\/dist\/esm\/web\.js$/;
+// Modules the first screen waits for that load on demand: Capacitor's web side of the plugins start-up
+// calls (app links, device), a new install's first screen (the age screen) with what it imports, and
+// what Ionic's router outlet imports as it starts. Preloaded with the entry, they cost no second round
+// trip. The home screen is left out: it is the first screen only of a stored session, which has it
+// cached, and it would slow a new install's start.
+const firstScreenModule = /(@capacitor\/(app|device)\/dist\/esm\/web\.js|\/src\/ui\/pages\/get_age\/get_age_page\.tsx)$/;
+const startingModule = /@ionic\/core\/components\/ion-router-outlet\.js$/;
 
 function preloadFirstScreenModules(): Plugin {
   let base = '/';
+  const loadedOnStart = new Set<string>();
   return {
     name: 'preload-first-screen-modules',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml(_html, ctx) {
+    moduleParsed(info) {
+      if (startingModule.test(info.id)) for (const id of info.dynamicallyImportedIds) loadedOnStart.add(id);
+    },
+    transformIndexHtml(html, ctx) {
       const bundle = ctx.bundle ?? {};
       const files = new Set<string>();
       const add = (fileName: string) => {
         const chunk = bundle[fileName];
-        if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+        // The entry's own imports are preloaded by the build already.
+        if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName) || html.includes(`${base}${fileName}"`)) return;
         files.add(fileName);
         chunk.imports.forEach(add);
       };
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId && firstScreenModule.test(chunk.facadeModuleId)) add(chunk.fileName);
+        const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+        if (id && (firstScreenModule.test(id) || loadedOnStart.has(id))) add(chunk.fileName);
       }
       return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
     },

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { fromPhone, phone, prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { fromPhone, phone, prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
 
 // Reads that need a session, as the reference server's record shows them.
 const SESSION_READS = [
@@ -135,6 +135,105 @@ test.describe('requests at start-up', () => {
     expect([me, circles, user]).toEqual([1, 1, 1]);
     expect(lastStates).toBeGreaterThan(1);
     expect(lastStates).toBeLessThanOrEqual(1 + (await wakeUps()));
+    await close();
+  });
+});
+
+/**
+ * The API requests the page started before `selector` first showed text at `pathPattern`, as
+ * "METHOD /path", from the page's own resource timing: requests are timed on the page's clock.
+ */
+async function apiRequestsBeforeScreen(page: Page, pathPattern: RegExp, selector: string): Promise<string[]> {
+  await page.addInitScript(
+    ({ pattern, selector }) => {
+      const path = new RegExp(pattern);
+      const observer = new MutationObserver(() => {
+        if (!path.test(location.pathname) || (document.querySelector(selector)?.textContent ?? '').trim() === '') return;
+        observer.disconnect();
+        (window as unknown as { screenShownAt: number }).screenShownAt = performance.now();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { pattern: pathPattern.source, selector },
+  );
+  const methods = new Map<string, string>();
+  page.on('request', (request) => methods.set(request.url(), request.method()));
+  await page.goto('/');
+  await expect(page).toHaveURL(pathPattern);
+  await page.waitForFunction(() => (window as unknown as { screenShownAt?: number }).screenShownAt !== undefined);
+  const entries = await page.evaluate(() => {
+    const shownAt = (window as unknown as { screenShownAt: number }).screenShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.startsWith('/api/'))
+      .map((entry) => entry.name);
+  });
+  return entries.map((url) => `${methods.get(url) ?? 'GET'} ${new URL(url).pathname}`);
+}
+
+test.describe('requests before the first screen', () => {
+  test('a fresh profile asks the server nothing before the age screen but the app-version check', async ({ browser, baseURL }) => {
+    const { page, close } = await phone(browser, baseURL);
+    expect(await apiRequestsBeforeScreen(page, /\/age_screen$/, '.onboarding-step')).toEqual(['GET /api/api/app-version']);
+    await close();
+  });
+
+  test('a stored session asks for each start-up read once before the home shows its circle', async ({ browser, baseURL, request }) => {
+    const user = await familyMember(request);
+    const { page, close } = await phone(browser, baseURL);
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
+    expect(sent).toEqual(expect.arrayContaining(['GET /api/api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
+    expect(sent.filter((line, i) => sent.indexOf(line) !== i)).toEqual([]);
+    await close();
+  });
+});
+
+test.describe("a stored session's kept circle list", () => {
+  /** A signed-in phone that has shown its home once, so its store keeps the circle list. */
+  async function phoneThatShowedItsHome(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
+    const user = await familyMember(request);
+    const opened = await phone(browser, baseURL);
+    await prepareStore(opened.page, signedInStore(user, { isCongratulationShown: true }));
+    await opened.page.goto('/');
+    await expect(opened.page.getByTestId('circle-switcher')).toContainText('Family');
+    await expect.poll(() => readStore(opened.page, 'orlix.startupCircles')).toContain('Family');
+    return opened;
+  }
+
+  test('shows the home with its circle while the circle list is on its way, each start-up read sent once', async ({ browser, baseURL, request }) => {
+    const { page, close } = await phoneThatShowedItsHome(browser, baseURL, request);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/user/circle', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Counted from the new document on: late requests of the first visit are not this start's.
+    const reads: string[] = [];
+    let reloaded = false;
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'document') reloaded = true;
+      else if (reloaded) reads.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
+    });
+    const requests = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
+    release();
+    expect(requests.filter((line, i) => requests.indexOf(line) !== i)).toEqual([]);
+    await expect(page.getByTestId('circle-switcher')).toContainText('Family');
+    await expect(page).toHaveURL(/\/map$/);
+    // The list's answer changes nothing: no read of the start-up is sent again (the next reload is 15 s
+    // away) up to the last states that follow the answer.
+    const count = (line: string) => reads.filter((read) => read === line).length;
+    await expect.poll(() => reads.slice(reads.indexOf('GET /api/user/circle') + 1).includes('POST /api/ls')).toBe(true);
+    expect(['GET /api/user/me', 'GET /api/user/circle', 'POST /api/user'].map(count)).toEqual([1, 1, 1]);
+    await close();
+  });
+
+  test('moves on to joining a circle when the server lists none any more', async ({ browser, baseURL, request }) => {
+    const { page, close } = await phoneThatShowedItsHome(browser, baseURL, request);
+    await page.route('**/api/user/circle', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ circles: [] }) }));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/join_to_circle$/);
     await close();
   });
 });

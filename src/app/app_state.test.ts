@@ -19,8 +19,10 @@ import { FakeNavigator } from '../ui/utils/navigation_fake';
 import { DiagnosticStatus } from '../data/repositories/diagnostic_repository';
 import { Bloc } from '../core/bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
-import { RequestReloadCirclesEvent } from '../ui/blocs/circles/circles_event';
-import { ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { Circles } from '../data/models/circle/circles';
+import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { LoggedInAuthEvent } from '../ui/blocs/auth/auth_event';
 import { ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
@@ -35,11 +37,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function appState(): Promise<AppState> {
+async function appState(prepare: (store: SharedPreferencesRepository) => void = () => {}): Promise<AppState> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const router = Object.assign(new FakeNavigator('/splash'), { replaceWith: () => {} });
+  const store = await freshPrefs();
+  prepare(store);
   return new AppState({
-    store: await freshPrefs(),
+    store,
     firebase: new FakeFirebase(),
     tracking: {
       backgroundLocation: new FakeLocationService(),
@@ -92,6 +96,32 @@ describe('AppState at start-up, without a session', () => {
     await vi.waitFor(() => expect(events().some((e) => e instanceof AppMessageEvent && e.code === AppMessageCode.allClear)).toBe(true));
     expect(state.diagnosticRepository.status).toBe(DiagnosticStatus.Good);
     expect(events().filter((e) => e instanceof LoadMeUsersEvent || e instanceof RequestReloadCirclesEvent)).toEqual([]);
+    state.dispose();
+  });
+});
+
+describe('AppState with a stored session and the circle list kept from its last start', () => {
+  const family = Circles.build({ id: 3, name: 'Family', color: '0xff008d7e', members: [5], roles: [1] });
+
+  it('shows the kept list, and forgets it when the start leads to anything but that session', async () => {
+    const added = vi.spyOn(Bloc.prototype, 'add');
+    const state = await appState((store) => {
+      store.setAuthToken(sessionToken(5));
+      store.setStartupCircles([family]);
+    });
+    expect(state.circlesBloc.state.circles).toEqual([family]);
+    // Another sign-in begins instead of the stored session resuming.
+    state.authBloc.add(new LoggedInAuthEvent({ profileReady: true }));
+    await vi.waitFor(() => expect(added.mock.calls.some(([event]) => event instanceof ForgetKeptCirclesEvent)).toBe(true));
+    await state.circlesBloc.settled();
+    expect(state.circlesBloc.state.circles).toEqual([]);
+    expect(state.services.store.startupCircles).toEqual([]);
+    state.dispose();
+  });
+
+  it('shows no kept list without a stored session', async () => {
+    const state = await appState((store) => store.setStartupCircles([family]));
+    expect(state.circlesBloc.state.circles).toEqual([]);
     state.dispose();
   });
 });

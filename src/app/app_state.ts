@@ -31,9 +31,9 @@ import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
 import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
-import { Authenticated, AuthenticatedProfileNotReady } from '../ui/blocs/auth/auth_state';
+import { Authenticated, AuthenticatedProfileNotReady, Uninitialized } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
-import { RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
+import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { RequestWakeUpLastStateEvent, ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { lastStateSinkOf } from '../ui/blocs/laststate/last_state_sink';
@@ -144,6 +144,8 @@ export class AppState {
 
   private readonly subscriptions: Subscription[] = [];
   private kidProfileReadySent = false;
+  /** A stored session's start shows the circle list kept from its last start until the first reload answers. */
+  private startsFromStore: boolean;
   private readonly statusFollower = new DiagnosticStatusFollower();
   // Machines and repositories read their texts in the language of the latest load.
   private readonly texts = (): S => S.current;
@@ -154,6 +156,7 @@ export class AppState {
     const now = () => Date.now();
     const texts = this.texts;
     this.entryRoute = services.entryRoute;
+    this.startsFromStore = store.hasCachedSession();
     this.session = new Session(store);
     const session = this.session;
     this.applicationBloc = new ApplicationBloc(store, session);
@@ -244,6 +247,7 @@ export class AppState {
     this.circlesBloc = new CirclesBloc(this.veltracApiRepository, this.authBloc, this.settingsBloc, {
       lifecycle: services.lifecycle,
       store,
+      startupCircles: this.startsFromStore ? store.startupCircles : [],
     });
     this.usersBloc = new UsersBloc(this.veltracApiRepository, this.diagnosticRepository, {
       applyOfflineQueueSwitch: () => blackBox.apply(location),
@@ -392,15 +396,26 @@ export class AppState {
       ]),
       followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {
-        if (!(state instanceof Authenticated)) return;
-        this.gate.arm();
+        if (!(state instanceof Authenticated)) {
+          // A stored session that did not resume shows its kept list to no one, the next account least.
+          if (this.startsFromStore && !(state instanceof Uninitialized)) {
+            this.startsFromStore = false;
+            this.circlesBloc.add(new ForgetKeptCirclesEvent());
+          }
+          return;
+        }
+        // Only the first session of a start can find the kept list still shown.
+        this.gate.arm(this.startsFromStore);
+        this.startsFromStore = false;
         // The circles machine, which hears this state first, started its refresh timer with a load of
         // its own unless the app is in the background: one start-up read of the list, not two.
         if (!this.circlesBloc.refreshing) this.circlesBloc.add(new RequestReloadCirclesEvent());
         this.usersBloc.add(new LoadMeUsersEvent());
       }),
       this.circlesBloc.stream.subscribe((state) => {
-        if (state.isLoadedCircles) this.gate.markCirclesLoaded();
+        if (!state.isLoadedCircles) return;
+        this.gate.markCirclesLoaded();
+        if (!state.failed && this.authBloc.state instanceof Authenticated) this.services.store.setStartupCircles(state.circles);
       }),
       this.usersBloc.stream.subscribe((state) => {
         if (!state.me) return;

@@ -89,4 +89,30 @@ describe('StartupGate', () => {
     expect(done.reloadMe).not.toHaveBeenCalled();
     expect(done.replaced).toHaveLength(1);
   });
+
+  describe('armed with the circle list kept from the last start', () => {
+    it.each([
+      ['the same circles', [circle], user('Ann', 'a.png'), [['/map', undefined]]],
+      ['no circle any more', [], user('Ann', 'a.png'), [['/map', undefined], ['/join_to_circle', { isFirstTime: true }]]],
+      ['no circle and no profile', [], user('Ann', ''), [['/map', undefined], ['/user_profile', { isFirstTime: false }]]],
+    ])('opens the home at once and moves on only when the replies disagree: %s', (_, replyCircles, me, expected) => {
+      const { gate, world, replaced } = setUp({ circles: [circle] });
+      gate.arm(true);
+      expect(replaced).toEqual([['/map', undefined]]);
+      world.circles = replyCircles;
+      world.me = me;
+      gate.markCirclesLoaded();
+      gate.markMeLoaded();
+      expect(replaced).toEqual(expected);
+    });
+
+    it.each([
+      ['an empty kept list', { circles: [] }],
+      ['a congratulation still to show', { circles: [circle], congratulated: false }],
+    ])('waits for the replies with %s', (_, initial) => {
+      const { gate, replaced } = setUp(initial);
+      gate.arm(true);
+      expect(replaced).toEqual([]);
+    });
+  });
 });

@@ -36,13 +36,22 @@ export class StartupGate {
     private readonly timers: Timers = browserTimers,
   ) {}
 
-  /** At every `Authenticated` state. */
-  arm(): void {
+  /**
+   * At every `Authenticated` state. `fromStore`: the circle list of the moment is the one kept from
+   * the last start; with circles in it the home opens at once, and the replies move on from there
+   * only when they lead elsewhere.
+   */
+  arm(fromStore = false): void {
     this.circlesLoaded = false;
     this.meLoaded = false;
     this.navigationPending = true;
     this.mapOpened = false;
     this.scheduleFallback();
+    const { inputs } = this;
+    if (fromStore && inputs.circles().length > 0 && inputs.isCongratulationShown()) {
+      this.mapOpened = true;
+      inputs.replace('/map');
+    }
   }
 
   /** A circles state with a loaded list arrived. */

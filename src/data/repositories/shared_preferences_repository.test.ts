@@ -2,6 +2,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createStore, entries, setMany } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
+import { Circles } from '../models/circle/circles';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { SharedPreferencesRepository } from './shared_preferences_repository';
@@ -409,6 +410,29 @@ describe('member order', () => {
     expect(repo.circleMemberOrder(12, [2, 4, 6])).toEqual([4, 2, 6]);
     await reopen();
     expect(await rawEntries()).toEqual({ 'orlix.circleMemberOrder.12': ['4', '2'] });
+  });
+});
+
+describe('the circle list kept for the next start', () => {
+  const family = Circles.build({ id: 3, name: 'Family', color: '0xff008d7e', members: [1, 2], roles: [1, 3] });
+
+  it('reads back as written in another context, and is gone once cleared', async () => {
+    const repo = await SharedPreferencesRepository.getInstance();
+    repo.setStartupCircles([family]);
+    expect((await reopen()).startupCircles).toEqual([family]);
+    (await SharedPreferencesRepository.getInstance()).clearStartupCircles();
+    expect((await reopen()).startupCircles).toEqual([]);
+  });
+
+  it.each([
+    ['no JSON', '{circles'],
+    ['another shape', '{"circles": [{"id": "three"}]}'],
+    ['another type', 42],
+  ])('reads as none when the stored value is %s, and leaves it stored', async (_label, value) => {
+    await seed({ 'orlix.startupCircles': value });
+    const repo = await SharedPreferencesRepository.getInstance();
+    expect(repo.startupCircles).toEqual([]);
+    expect(await rawEntries()).toEqual({ 'orlix.startupCircles': value });
   });
 });
 

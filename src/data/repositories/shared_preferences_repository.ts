@@ -1,6 +1,8 @@
 import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
+import type { Circles } from '../models/circle/circles';
+import { CirclesResponse } from '../models/circle/circles_response';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
@@ -171,6 +173,7 @@ const PENDING_INVITE_CIRCLE_IDS_KEY = prefixed('pendingInviteCircleIds');
 const PENDING_INVITE_MEMBER_COUNTS_KEY = prefixed('pendingInviteMemberCounts');
 
 const CIRCLE_MEMBER_ORDER_PREFIX = prefixed('circleMemberOrder.');
+const STARTUP_CIRCLES_KEY = prefixed('startupCircles');
 
 function circleMemberOrderKey(circleId: number): string {
   return `${CIRCLE_MEMBER_ORDER_PREFIX}${circleId}`;
@@ -471,5 +474,26 @@ export class SharedPreferencesRepository {
   /** Forgets the member order of every circle, as a sign-out does. */
   clearCircleMemberOrders(): void {
     for (const key of this.store.keysStartingWith(CIRCLE_MEMBER_ORDER_PREFIX)) void this.store.remove(key);
+  }
+
+  /** The circle list of the last reload, which the next start shows until its own reload answers; none when absent or unreadable. */
+  get startupCircles(): readonly Circles[] {
+    const text = this.store.getString(STARTUP_CIRCLES_KEY);
+    if (text === null) return [];
+    try {
+      return CirclesResponse.fromJson(text).circles;
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps `circles` for the next start; an unchanged list is not written again. */
+  setStartupCircles(circles: readonly Circles[]): void {
+    const text = CirclesResponse.toJson(CirclesResponse.build({ circles }));
+    if (this.store.getString(STARTUP_CIRCLES_KEY) !== text) void this.store.write(STARTUP_CIRCLES_KEY, text);
+  }
+
+  clearStartupCircles(): void {
+    void this.store.remove(STARTUP_CIRCLES_KEY);
   }
 }

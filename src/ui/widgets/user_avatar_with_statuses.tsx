@@ -1,14 +1,15 @@
 import { pause } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
-import { useBlocState } from '../../core/use_bloc_state';
-import { diagnosticIssues } from '../../data/models/ls/ls';
+import { valueEquals } from '../../core/value_equals';
+import { diagnosticIssues, type Ls } from '../../data/models/ls/ls';
+import type { NotificationItem } from '../blocs/notifications/notifications_state';
 import type { Users } from '../../data/models/user/users';
 
 import { useNavigator } from '../utils/navigation';
 import { cssColor } from '../utils/styles/palette';
 import { SimpleUserAvatar } from './simple_user_avatar';
-import { avatarStatus, hasRecentSos } from './status_on_avatar';
+import { avatarStatus, hasRecentSos, type StatusIndicationParams } from './status_on_avatar';
 import { IonIcon } from './ionic/ion_icon';
 
 const SHADOW = '0 2px 4px rgba(0, 0, 0, 0.5)';
@@ -20,28 +21,32 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
   const diagnostics = DiagnosticRepositoryProvided.use();
   const lastStateBloc = LastStateBlocProvided.use();
   const notificationsBloc = NotificationsBlocProvided.use();
-  const lastStates = useBlocState(lastStateBloc);
-  const notifications = useBlocState(notificationsBloc);
-  // Ages are read anew with every state the badge follows.
-  const [nowMs, setNowMs] = useState(() => Date.now());
+  const isMe = usersBloc.isMe(user.id);
+  const userId = user.id;
+  // Ages are read anew with every state the badge follows; the badge renders only when what it shows
+  // changes, so a refresh that moves every member leaves the unchanged badges alone.
+  const [badge, setBadge] = useState<StatusIndicationParams | null>(() =>
+    badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? diagnostics.currentProblemsCount : undefined, userId),
+  );
+  // Compared here, not in a state updater: React keeps every update it is handed until the view
+  // renders again, and an unchanged badge never does.
+  const shown = useRef(badge);
   useEffect(() => {
-    const tick = () => setNowMs(Date.now());
-    const subscriptions = [lastStateBloc.stream.subscribe(tick), notificationsBloc.stream.subscribe(tick)];
+    const update = () => {
+      const next = badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? diagnostics.currentProblemsCount : undefined, userId);
+      if (valueEquals(shown.current, next)) return;
+      shown.current = next;
+      setBadge(next);
+    };
+    update();
+    const subscriptions = [lastStateBloc.stream.subscribe(update), notificationsBloc.stream.subscribe(update)];
+    if (isMe) subscriptions.push(diagnostics.diagnosticStatusStream.subscribe(update));
     return () => {
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
-  }, [lastStateBloc, notificationsBloc]);
-  const isMe = usersBloc.isMe(user.id);
-  const [ownProblems, setOwnProblems] = useState(() => diagnostics.currentProblemsCount);
-  useEffect(() => {
-    if (!isMe) return;
-    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setOwnProblems(diagnostics.currentProblemsCount));
-    return () => subscription.unsubscribe();
-  }, [isMe, diagnostics]);
-  const ls = lastStates.getLsByUserID(user.id);
-  if (!ls) return null;
-  const problems = isMe ? ownProblems : (diagnosticIssues(ls)?.size ?? 0);
-  const { color, child } = avatarStatus(ls, hasRecentSos(user.id, notifications.statusItemList, nowMs), problems, nowMs);
+  }, [userId, isMe, lastStateBloc, notificationsBloc, diagnostics]);
+  if (!badge) return null;
+  const { color, child } = badge;
   return (
     <span
       data-badge={child.kind}
@@ -65,6 +70,14 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
       {child.kind === 'count' && <span style={{ fontSize: 12 }}>{child.count}</span>}
     </span>
   );
+}
+
+/** What the badge shows now; none without a last state. The own problems come from the phone's diagnostics, not the report. */
+function badgeOf(ls: Ls | undefined, statusItems: readonly NotificationItem[], ownProblems: number | undefined, userId: number): StatusIndicationParams | null {
+  if (!ls) return null;
+  const nowMs = Date.now();
+  const problems = ownProblems ?? diagnosticIssues(ls)?.size ?? 0;
+  return avatarStatus(ls, hasRecentSos(userId, statusItems, nowMs), problems, nowMs);
 }
 
 export interface UserAvatarWithStatusesProps {

@@ -108,6 +108,9 @@ let bloc: AuthBloc;
 
 beforeEach(async () => {
   store = await freshPrefs();
+  // A phone that has run the app before: the server may hold an account for its install.
+  await store.setLocalInstallId('install1abcdefghij');
+  await store.setLocalInstallSecret('secret1abcdefghijklmnopqrstuvwxyz012');
   await S.load(makeLocale('en'));
   firebase = new FakeFirebase();
   setFirebaseApp(firebase);
@@ -326,6 +329,22 @@ describe('the known-device lookup asked ahead', () => {
     await store.setIgnoredKnownDeviceStableId(await stableDeviceID());
     await send(new AppStartedAuthEvent());
     expect(kinds()).toEqual(['Unauthenticated']);
+  });
+
+  it.each([
+    ['neither', ['', '']],
+    ['only the id', ['install1abcdefghij', '']],
+  ])('is not asked by a new install, whose store held %s of its identity, and the start still ends signed out', async (_label, [id, secret]) => {
+    api.knownUser = anna;
+    await store.setLocalInstallId(id);
+    await store.setLocalInstallSecret(secret);
+    await start();
+    bloc.lookUpKnownDeviceAhead();
+    await send(new AppStartedAuthEvent());
+    expect(kinds()).toEqual(['Unauthenticated']);
+    expect(api.named('lookup')).toEqual([]);
+    // The identity the next start asks with exists now.
+    expect([store.localInstallId, store.localInstallSecret].every((value) => value !== '')).toBe(true);
   });
 
   it('is not asked inside the e-mail link window', async () => {

@@ -90,6 +90,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly loginRepository: LoginRepository;
   private readonly api: AuthApi;
   private readonly store: SharedPreferencesRepository;
+  /**
+   * The server knows a device by its install's id and secret: an install that had neither those nor a
+   * session when the app started (a new install) cannot be bound to an account until it signs in here.
+   */
+  private isNewInstall: boolean;
   private lookupAhead: Promise<DeviceLookup | undefined> | undefined;
 
   constructor(private readonly deps: AuthBlocDeps) {
@@ -98,7 +103,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.loginRepository = deps.loginRepository;
     this.api = deps.api;
     this.store = deps.store;
+    const store = deps.store;
+    this.isNewInstall = !store.hasCachedSession() && (store.localInstallId === '' || store.localInstallSecret === '');
 
+    // A session made here binds this install to the account on the server.
+    this.stream.subscribe((state) => {
+      if (state instanceof Authenticated || state instanceof AuthenticatedProfileNotReady) this.isNewInstall = false;
+    });
     this.on(AppStartedAuthEvent, (_event, emit) => this.onAppStarted(emit));
     this.on(LoggedInAuthEvent, (event, emit) => this.onLoggedIn(event, emit));
     this.on(DeviceEmailLoginConfirmedAuthEvent, (event, emit) => this.onDeviceEmailLoginConfirmed(event, emit));
@@ -331,10 +342,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  /** The stable id to look the device up by; none while an e-mail link is handled or for a declined device. */
+  /** The stable id to look the device up by; none while an e-mail link is handled, for a new install or for a declined device. */
   private async deviceToLookUp(): Promise<string | undefined> {
     if (this.deps.now() < this.store.emailRecoveryLinkHandlingUntilMs) return undefined;
     this.loginRepository.ensureLocalIdentity();
+    if (this.isNewInstall) return undefined;
     const stableId = await stableDeviceID();
     return stableId === '' || stableId === this.store.ignoredKnownDeviceStableId ? undefined : stableId;
   }

@@ -12,7 +12,7 @@ import { StateSource } from '../../../test_support/state_source';
 import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../auth/auth_state';
 import { SettingsState } from '../settings/settings_state';
 import { CirclesBloc } from './circles_bloc';
-import { DeleteCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent } from './circles_event';
+import { DeleteCirclesEvent, ForgetKeptCirclesEvent, JoinCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from './circles_event';
 import type { CirclesState } from './circles_state';
 
 function circle(id: number, members: number[] = [1]): Circles {
@@ -27,9 +27,10 @@ interface Setup {
   readonly mode?: TrackingModeId;
   readonly activeCircleID?: number;
   readonly replies?: (CirclesResponse | null)[];
+  readonly startupCircles?: Circles[];
 }
 
-async function setup({ mode, activeCircleID, replies = [] }: Setup = {}) {
+async function setup({ mode, activeCircleID, replies = [], startupCircles }: Setup = {}) {
   const store = await freshPrefs();
   if (mode !== undefined) await store.setTrackingModeId(mode);
   if (activeCircleID !== undefined) await store.setActiveCircleID(activeCircleID);
@@ -39,18 +40,60 @@ async function setup({ mode, activeCircleID, replies = [] }: Setup = {}) {
   const lifecycle = new FakeLifecycle();
   const queue = [...replies];
   const api = { getCircles: vi.fn(async () => (queue.length > 0 ? (queue.shift() ?? null) : reply(1))), ...refusedCircleChanges() };
-  const bloc = new CirclesBloc(api, auth, settings, { lifecycle, store });
+  const bloc = new CirclesBloc(api, auth, settings, { lifecycle, store, startupCircles });
   const seen: CirclesState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
   const signIn = () => auth.emit(new Authenticated('me@example.com', sessionToken(7)));
   const setMode = (trackingMode: TrackingModeId) =>
     settings.emit(settings.state.update({ trackingMode }));
   const reloads = () => api.getCircles.mock.calls.length;
-  return { bloc, auth, lifecycle, api, seen, signIn, setMode, reloads };
+  return { bloc, auth, lifecycle, api, seen, signIn, setMode, reloads, store };
 }
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('CirclesBloc with the list kept from the last start', () => {
+  it.each([
+    ['still listed', 5, 5],
+    ['no longer listed', 9, 4],
+  ])('shows it as a list, its active circle %s, until the first reload ends', async (_label, storedActive, active) => {
+    const { bloc, signIn } = await setup({ activeCircleID: storedActive, startupCircles: [circle(4), circle(5)], replies: [reply(5)] });
+    expect(bloc.state).toMatchObject({ isLoading: false, isLoadedCircles: false, activeCircleID: active });
+    expect(bloc.state.circles.map((c) => c.id)).toEqual([4, 5]);
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toMatchObject({ isLoadedCircles: true, activeCircleID: 5 });
+    expect(bloc.state.circles.map((c) => c.id)).toEqual([5]);
+  });
+
+  it('forgets the kept list when the stored session does not resume', async () => {
+    const forgotten = await setup({ startupCircles: [circle(4)] });
+    forgotten.store.setStartupCircles([circle(4)]);
+    forgotten.bloc.add(new ForgetKeptCirclesEvent());
+    await forgotten.bloc.settled();
+    expect(forgotten.bloc.state).toMatchObject({ circles: [], isLoading: true, isLoadedCircles: false });
+    expect(forgotten.store.startupCircles).toEqual([]);
+  });
+
+  it('keeps the list a reload answered with', async () => {
+    const answered = await setup({ startupCircles: [circle(4)], replies: [reply(5)] });
+    answered.signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    answered.bloc.add(new ForgetKeptCirclesEvent());
+    await answered.bloc.settled();
+    expect(answered.bloc.state.circles.map((c) => c.id)).toEqual([5]);
+  });
+
+  it('forgets the kept list at a reset', async () => {
+    const { bloc, store } = await setup({ startupCircles: [circle(4)] });
+    store.setStartupCircles([circle(4)]);
+    bloc.add(new ResetCirclesEvent());
+    await bloc.settled();
+    expect(bloc.state.circles).toEqual([]);
+    expect(store.startupCircles).toEqual([]);
+  });
 });
 
 describe('CirclesBloc refresh timer', () => {

@@ -21,6 +21,7 @@ import {
   DeleteCirclesEvent,
   DeleteFromCirclesEvent,
   EditCirclesEvent,
+  ForgetKeptCirclesEvent,
   JoinCirclesEvent,
   RequestReloadCirclesEvent,
   ResetCirclesEvent,
@@ -45,6 +46,8 @@ export interface CirclesBlocDeps {
   readonly store: SharedPreferencesRepository;
   /** Makes each new refresh timer. */
   readonly createTimer?: () => TimerBloc;
+  /** A stored session's list of its last start, shown until the first reload answers. */
+  readonly startupCircles?: readonly Circles[];
 }
 
 /**
@@ -70,7 +73,10 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     settingsBloc: StateStreamable<SettingsState>,
     deps: CirclesBlocDeps,
   ) {
-    super(CirclesState.initial(deps.store));
+    // A kept list is shown as a list, not as loading; the first reload's end still reads `isLoadedCircles`.
+    const kept = deps.startupCircles ?? [];
+    const initial = CirclesState.initial(deps.store);
+    super(kept.length === 0 ? initial : initial.update({ circles: kept, isLoading: false, activeCircleID: activeAmong(kept, initial.activeCircleID) }));
     this.store = deps.store;
     this.createTimer = deps.createTimer ?? (() => new TimerBloc());
     this.lifecycleSubscription = new LifecycleEventHandler(
@@ -91,9 +97,7 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
         return;
       }
       const circles = reply.circles;
-      const current = this.state.activeCircleID;
-      const stillListed = circles.some((circle) => circle.id === current);
-      const activeCircleID = stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
+      const activeCircleID = activeAmong(circles, this.state.activeCircleID);
       emit(this.state.update({ activeCircleID, isLoading: false, isLoadedCircles: true, circles, failed: false }));
     });
 
@@ -176,7 +180,14 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.onHandled(ResetCirclesEvent, false, (_event, emit) => {
       void this.store.setActiveCircleID(0);
       this.store.clearCircleMemberOrders();
+      this.store.clearStartupCircles();
       emit(CirclesState.initial(this.store).update({ activeCircleID: 0, isLoading: true }));
+    });
+
+    this.on(ForgetKeptCirclesEvent, (_event, emit) => {
+      if (this.state.isLoadedCircles) return;
+      this.store.clearStartupCircles();
+      emit(CirclesState.initial(this.store));
     });
 
     this.on(ResetTimerCirclesEvent, (event) => {
@@ -243,6 +254,12 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
     this.timerMode = mode;
     this.add(new ResetTimerCirclesEvent(TrackingMode.getModeById(mode).reloadLastStateInterval));
   }
+}
+
+/** The active circle in a new list: the current one while it is listed, else the first. */
+function activeAmong(circles: readonly Circles[], current: number): number {
+  const stillListed = circles.some((circle) => circle.id === current);
+  return stillListed || circles.length === 0 ? current : (circles[0].id ?? current);
 }
 
 /** The circle without `userID`, its members and roles kept parallel. */

@@ -67,3 +67,6 @@ export class DeleteFromCirclesEvent extends CirclesEvent {
 
 /** Back to the first state after a sign-out, forgetting the active circle. */
 export class ResetCirclesEvent extends CirclesEvent {}
+
+/** The stored session did not resume: the list kept from its last start goes, unless a reload has answered since. */
+export class ForgetKeptCirclesEvent extends CirclesEvent {}

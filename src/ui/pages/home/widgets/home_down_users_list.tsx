@@ -1,7 +1,7 @@
 import { add, personAdd } from 'ionicons/icons';
 import { buttonBehaviour } from '../../../widgets/tappable';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { CirclesBlocProvided, LastStateBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
+import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';
@@ -94,7 +94,6 @@ export function HomeDownUsersList() {
   const circlesState = useBlocState(CirclesBlocProvided.use());
   const users = useBlocState(usersBloc);
   const homeState = useBlocState(homeBloc);
-  useBlocState(LastStateBlocProvided.use());
   const [, setOrderWritten] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
