@@ -42,7 +42,7 @@ const layers = [
   ['background_location', ['src/background_location']],
   ['data', ['src/data']],
   ['service', ['src/service']],
-  ['ui', ['src/ui']],
+  ['ui', ['src/ui', 'src/features']],
   ['startup', ['src/startup', 'src/timeago_init.ts']],
   ['app', ['src/app', 'src/main.tsx']],
 ];

@@ -9,6 +9,7 @@ import { useNavigator } from '../utils/navigation';
 import { cssColor } from '../utils/styles/palette';
 import { SimpleUserAvatar } from './simple_user_avatar';
 import { avatarStatus, hasRecentSos } from './status_on_avatar';
+import { StatusIndication } from './status_indication';
 import { IonIcon } from './ionic/ion_icon';
 
 const SHADOW = '0 2px 4px rgba(0, 0, 0, 0.5)';
@@ -65,6 +66,16 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
       {child.kind === 'count' && <span style={{ fontSize: 12 }}>{child.count}</span>}
     </span>
   );
+}
+
+/** The plain age dot of the details header: the report's age colour alone, no SOS, pause or count. */
+export function LargeUpdateStatus({ user }: { readonly user: Users }) {
+  const lastStateBloc = LastStateBlocProvided.use();
+  const lastStates = useBlocState(lastStateBloc);
+  const ls = lastStates.getLsByUserID(user.id);
+  if (!ls) return null;
+  const color = cssColor(StatusIndication.getIconClrDepensOnTsAgo(ls.ts));
+  return <span data-testid="large-update-status" data-color={color} style={{ width: 19.5, height: 19.5, borderRadius: '50%', background: color, flexShrink: 0 }} />;
 }
 
 export interface UserAvatarWithStatusesProps {

@@ -24,7 +24,8 @@ import { MyDrawer } from '../drawer/my_drawer';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
-import { HomeBlocProvided, HomeBottomSheetBlocProvided } from './home_providers';
+import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvided, type HomeDetailsServices, type OwnRinger } from './home_providers';
+import { BottomSheetWithUserDetails } from '../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details';
 import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
 import { HomeGoogleMaps } from './map/home_google_maps';
 import type { MemberMarkerPictures } from './map/member_markers';
@@ -40,9 +41,11 @@ const OVERLAY_TIMEOUT_MS = 12_000;
 export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
-  readonly screen: Pick<Screen, 'metrics'>;
+  readonly screen: Pick<Screen, 'metrics' | 'changes'>;
   /** Hands this page's disclosure dialogs to the tracking start while the page is there; gives back their withdrawal. */
   readonly offerDisclosureDialogs: (dialogs: DisclosureDialogs) => () => void;
+  /** The own phone's ringer, for the member details of the own user. */
+  readonly ownRinger: OwnRinger;
 }
 
 /** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
@@ -89,7 +92,7 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: HomePageProps) {
+export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ownRinger }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
@@ -103,6 +106,12 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: 
   const store = SharedPreferencesRepositoryProvided.use();
   const [homeBloc] = useState(() => new HomeBloc({ applicationBloc, circlesBloc, lastStateBloc, store, timers }));
   const [sheetBloc] = useState(() => new HomeBottomSheetBloc());
+  const [detailsServices] = useState<HomeDetailsServices>(() => ({
+    lifecycle,
+    timers,
+    ownRinger,
+    screen,
+  }));
 
   const { dialogs, host } = useDisclosureDialogs();
   useEffect(() => {
@@ -161,6 +170,9 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: 
               <HomeDownUsersList />
               <LoadingOverlay homeBloc={homeBloc} timers={timers} />
             </div>
+            <HomeDetailsServicesProvided.Provider value={detailsServices}>
+              <BottomSheetWithUserDetails />
+            </HomeDetailsServicesProvided.Provider>
           </HomeBottomSheetBlocProvided.Provider>
         </HomeBlocProvided.Provider>
       </GoBackgroundOnDoubleTapBckBtn>

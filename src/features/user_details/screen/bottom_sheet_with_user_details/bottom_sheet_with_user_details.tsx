@@ -1,0 +1,150 @@
+import { personAdd } from 'ionicons/icons';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { Users } from '../../../../data/models/user/users';
+import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
+import { useS } from '../../../../generated/l10n/s_provider';
+import {
+  AppMessageBlocProvided,
+  LastStateBlocProvided,
+  SharedPreferencesRepositoryProvided,
+  VeltracApiRepositoryProvided,
+} from '../../../../ui/providers';
+import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../../../ui/pages/home/home_providers';
+import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
+import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
+import { BodyUserDetailsWidget } from '../../widgets/body_user_details/body_user_details_widget';
+import { DragHandle, HEADER_MIN_HEIGHT, HeaderUserDetailsWidget } from '../../widgets/header_user_details/header_details_widget';
+import { MyFlexibleBottomSheet } from '../../widgets/my_flexible_bottom_sheet';
+import { contentAfterLastStates, HIDDEN, INITIAL_SHEET, pendingCircleTitle, sheetAnchors, sheetAfterCommand, type DetailsSheet, type SheetContent } from './sheet_rules';
+
+/** After the sheet has grown, the battery section comes into view. */
+const SCROLL_DELAY_MS = 260;
+const SCROLL_MS = 240;
+/** Where the battery section's top ends, as a share of the visible content. */
+const SCROLL_ALIGNMENT = 0.06;
+
+function withContent(sheet: DetailsSheet, content: SheetContent): DetailsSheet {
+  return content === sheet.content ? sheet : { ...sheet, content };
+}
+
+function PendingInviteDetailsHeader({ circleName, onCancel, cancelling }: { readonly circleName: string; readonly onCancel: () => void; readonly cancelling: boolean }) {
+  const s = useS();
+  return (
+    <div data-testid="pending-invite-details" style={{ height: HEADER_MIN_HEIGHT, boxSizing: 'border-box', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <DragHandle />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <div style={{ width: 60, height: 60, borderRadius: 30, background: '#f0f0f0', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <IonIcon icon={personAdd} aria-hidden="true" style={{ fontSize: 30, color: cssColor(Palette.slate) }} />
+        </div>
+        <div style={{ height: 60, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+          <div style={{ fontSize: 18, color: cssColor(Palette.slate), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s.pendingInviteLabel}</div>
+          <div style={{ fontSize: 12, color: cssColor(Palette.slate), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{pendingCircleTitle(circleName)}</div>
+        </div>
+      </div>
+      <div style={{ background: '#f4f7f7', borderRadius: 8, padding: 8, textAlign: 'center', fontSize: 12, color: cssColor(Palette.slate) }}>{s.pendingInviteMapHint}</div>
+      <button
+        type="button"
+        onClick={onCancel}
+        disabled={cancelling}
+        style={{ alignSelf: 'center', background: 'none', border: 'none', color: cssColor(Palette.teal), fontSize: 14, fontWeight: 500, padding: 8, cursor: cancelling ? 'default' : 'pointer', opacity: cancelling ? 0.5 : 1 }}
+      >
+        {s.pendingInviteCancelAction}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The member-details sheet of the home screen. It follows the sheet commands (open for a member or
+ * a pending invite, close, expand) and closes by itself once the shown member drops out of a
+ * settled list of last states.
+ */
+export function BottomSheetWithUserDetails() {
+  const s = useS();
+  const sheetBloc = HomeBottomSheetBlocProvided.use();
+  const lastStateBloc = LastStateBlocProvided.use();
+  const api = VeltracApiRepositoryProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const messages = AppMessageBlocProvided.use();
+  const { screen, timers } = HomeDetailsServicesProvided.use();
+  const [sheet, setSheet] = useState<DetailsSheet>(INITIAL_SHEET);
+  const { content } = sheet;
+  const [anchors, setAnchors] = useState(() => sheetAnchors(screen.metrics().height, 0));
+  const [cancelling, setCancelling] = useState(false);
+  const contentElement = useRef<HTMLIonContentElement | null>(null);
+  const batterySection = useRef<HTMLElement | null>(null);
+  // The page is laid out below the status bar, so the whole height counts.
+  useEffect(() => {
+    const subscription = screen.changes.subscribe((metrics) => setAnchors(sheetAnchors(metrics.height, 0)));
+    return () => subscription.unsubscribe();
+  }, [screen]);
+
+  useEffect(() => {
+    let scroll: unknown;
+    const scrollToBattery = () => {
+      const section = batterySection.current;
+      const element = contentElement.current;
+      if (!section || !element) return;
+      void element.getScrollElement().then((scroller) => {
+        const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        void element.scrollToPoint(0, Math.max(0, top - scroller.clientHeight * SCROLL_ALIGNMENT), SCROLL_MS);
+      });
+    };
+    const subscriptions = [
+      sheetBloc.stream.subscribe((state) => {
+        setSheet((current) => sheetAfterCommand(current, state));
+        // Without a shown member there is no battery section, and nothing scrolls.
+        if (state.status !== 'expand') return;
+        if (scroll !== undefined) timers.clearTimeout(scroll);
+        scroll = timers.setTimeout(scrollToBattery, SCROLL_DELAY_MS);
+      }),
+      lastStateBloc.stream.subscribe((state) => setSheet((current) => withContent(current, contentAfterLastStates(current.content, state)))),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      if (scroll !== undefined) timers.clearTimeout(scroll);
+    };
+  }, [sheetBloc, lastStateBloc, timers]);
+
+  // The tile goes only once the server has agreed; a refusal keeps it and says so.
+  const cancelPendingInvite = () => {
+    if (content.kind !== 'pending' || cancelling) return;
+    const { circleId } = content;
+    setCancelling(true);
+    void api.cancelInviteCircle(circleId).then((done) => {
+      setCancelling(false);
+      if (!done) {
+        messages.add(new AppMessageEvent(s.inviteCancelFailed, AppMessageCode.invalid));
+        return;
+      }
+      store.removePendingInviteCircleId(circleId);
+      setSheet((current) => (current.content.kind === 'pending' && current.content.circleId === circleId ? withContent(current, HIDDEN) : current));
+    });
+  };
+
+  return (
+    <MyFlexibleBottomSheet
+      isOpen={content.kind !== 'hidden'}
+      anchors={anchors}
+      sizeRequest={sheet.size}
+      onDismissed={() => setSheet((current) => withContent(current, HIDDEN))}
+      contentRef={(element) => {
+        contentElement.current = element;
+      }}
+    >
+      {content.kind === 'pending' && <PendingInviteDetailsHeader circleName={content.circleName} onCancel={cancelPendingInvite} cancelling={cancelling} />}
+      {content.kind === 'member' && <MemberDetails user={content.user} batteryRef={batterySection} />}
+    </MyFlexibleBottomSheet>
+  );
+}
+
+function MemberDetails({ user, batteryRef }: { readonly user: Users; readonly batteryRef: RefObject<HTMLElement | null> }) {
+  // One header and one body for as long as members are shown: they follow a switch themselves.
+  const [first] = useState(user);
+  return (
+    <div data-testid="member-details" data-member={user.id}>
+      <HeaderUserDetailsWidget user={first} />
+      <BodyUserDetailsWidget user={first} refs={{ battery: batteryRef }} />
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { batteryChargingOutline, eyeOffOutline, eyeOutline, locationOutline, timeOutline, warning } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import type { Places } from '../../../../data/models/place/places';
+import { filterInOrEmptyList, filterOutOrEmptyList } from '../../../../data/models/place/places';
+import type { Users } from '../../../../data/models/user/users';
+import { currentLocaleName } from '../../../../generated/l10n/l10n';
+import { useS } from '../../../../generated/l10n/s_provider';
+import { UpdatePlaceFilterEvent } from '../../../../ui/blocs/places/places_event';
+import { SetShowPlacesOnMapSettingsEvent } from '../../../../ui/blocs/settings/settings_event';
+import { PlacesBlocProvided, SettingsBlocProvided, VeltracApiRepositoryProvided } from '../../../../ui/providers';
+import { DARK_TEAL } from '../../../../ui/pages/user_details_page/widgets/user_details_chips_rules';
+import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
+import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
+import { SwitchRow } from '../../../../ui/widgets/switch_row';
+import { addressFallback, formatMetres, toggledFilters } from './timeline_rules';
+
+const DARK_TEXT = '#232f34';
+const HAIRLINE = '1px solid #dde7e7';
+const TEAL_TINT = 'rgba(0, 141, 126, 0.11)';
+
+/** Where the sheet finds each section, to scroll to it. */
+export interface TimelineSectionRefs {
+  readonly movement?: Ref<HTMLElement>;
+  readonly places?: Ref<HTMLElement>;
+  readonly battery?: Ref<HTMLElement>;
+}
+
+function TimelineSection({
+  sectionRef,
+  testId,
+  title,
+  subtitle,
+  icon,
+  trailing,
+  children,
+}: {
+  readonly sectionRef?: Ref<HTMLElement>;
+  readonly testId: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly trailing?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <section ref={sectionRef} data-testid={testId} style={{ background: '#f4f7f7', border: HAIRLINE, borderRadius: 18, padding: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ width: 36, height: 36, borderRadius: 18, background: TEAL_TINT, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 19, color: cssColor(Palette.teal) }} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 16, color: DARK_TEXT }}>{title}</div>
+          <div style={{ fontSize: 12, color: cssColor(Palette.slate) }}>{subtitle}</div>
+        </div>
+        {trailing}
+      </div>
+      <div style={{ marginTop: 12 }}>{children}</div>
+    </section>
+  );
+}
+
+/** A white card that says there is nothing to show yet. */
+export function EmptyStateCard({ icon, title, text }: { readonly icon: string; readonly title: string; readonly text: string }) {
+  return (
+    <div style={{ background: '#ffffff', border: HAIRLINE, borderRadius: 16, padding: 14, textAlign: 'center' }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 34, color: cssColor(Palette.grey) }} />
+      <div style={{ fontSize: 16, marginTop: 12, color: DARK_TEXT }}>{title}</div>
+      <div style={{ fontSize: 12, marginTop: 8, color: cssColor(Palette.slate) }}>{text}</div>
+    </div>
+  );
+}
+
+function PlacesVisibilityToggle() {
+  const s = useS();
+  const settingsBloc = SettingsBlocProvided.use();
+  const { isShowPlacesOnMap } = useBlocState(settingsBloc);
+  const label = isShowPlacesOnMap ? s.timelineHidePlacesOnMap : s.timelineShowPlacesOnMap;
+  return (
+    <button
+      type="button"
+      data-testid="places-visibility"
+      aria-label={label}
+      title={label}
+      aria-pressed={isShowPlacesOnMap}
+      onClick={() => settingsBloc.add(new SetShowPlacesOnMapSettingsEvent(!isShowPlacesOnMap))}
+      style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}
+    >
+      <IonIcon icon={isShowPlacesOnMap ? eyeOutline : eyeOffOutline} style={{ fontSize: 22, color: cssColor(isShowPlacesOnMap ? Palette.teal : Palette.grey) }} />
+    </button>
+  );
+}
+
+/** The place's address line from the server's geocoder: undefined while it loads, "" when none came. */
+function usePlaceAddress(lat: number, lon: number): string | undefined {
+  const api = VeltracApiRepositoryProvided.use();
+  const [found, setFound] = useState<{ readonly key: string; readonly text: string } | undefined>(undefined);
+  const key = `${lat},${lon}`;
+  useEffect(() => {
+    let current = true;
+    void api.reverseGeocodeAddress({ lat, lng: lon }).then((address) => {
+      if (current) setFound({ key: `${lat},${lon}`, text: address ?? '' });
+    });
+    return () => {
+      current = false;
+    };
+  }, [api, lat, lon]);
+  return found?.key === key ? found.text : undefined;
+}
+
+function PlaceTimelineCard({ place, member }: { readonly place: Places; readonly member: Users }) {
+  const s = useS();
+  const placesBloc = PlacesBlocProvided.use();
+  const address = usePlaceAddress(place.lat, place.lon);
+  const addressText = address === undefined ? s.timelineDetectingAddress : address !== '' ? address : addressFallback(s.timelineAddressFallback, place.lat, place.lon);
+  const danger = place.danger === 1;
+  // The switch shows what the server keeps: it moves once the places are stored and read back.
+  const toggle = (arrival: boolean) => {
+    const { filter, filterOut } = toggledFilters(place, member.id, arrival);
+    placesBloc.add(UpdatePlaceFilterEvent.fromPlace(filter, filterOut, place));
+  };
+  const switchStyle = { minHeight: 40 } as const;
+  return (
+    <div data-testid="place-card" data-place={place.id} style={{ background: '#ffffff', border: HAIRLINE, borderRadius: 16, padding: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ width: 38, height: 38, borderRadius: 19, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: danger ? '#ffebee' : TEAL_TINT }}>
+          <IonIcon icon={danger ? warning : locationOutline} aria-hidden="true" style={{ fontSize: 20, color: danger ? '#e53935' : cssColor(Palette.teal) }} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 16, color: DARK_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{place.name}</div>
+          <div
+            data-testid="place-detail"
+            style={{ marginTop: 4, fontSize: 12, color: cssColor(Palette.slate), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
+          >
+            {`${formatMetres(place.radius, currentLocaleName())} · ${addressText}`}
+          </div>
+        </div>
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <SwitchRow
+          label={s.timelineNotifyOnEnter}
+          checked={filterInOrEmptyList(place).includes(member.id)}
+          onChange={() => toggle(true)}
+          activeColor={DARK_TEAL}
+          style={switchStyle}
+          labelStyle={{ fontSize: 14 }}
+        />
+        <SwitchRow
+          label={s.timelineNotifyOnExit}
+          checked={filterOutOrEmptyList(place).includes(member.id)}
+          onChange={() => toggle(false)}
+          activeColor={DARK_TEAL}
+          style={switchStyle}
+          labelStyle={{ fontSize: 14 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PlacesTimelineSection({ member }: { readonly member: Users }) {
+  const s = useS();
+  const places = useBlocState(PlacesBlocProvided.use()).placesResponse;
+  if (places.length === 0) return <EmptyStateCard icon={locationOutline} title={s.timelineNoPlacesTitle} text={s.timelineNoPlacesText} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {places.map((place) => (
+        <PlaceTimelineCard key={place.id ?? place.name} place={place} member={member} />
+      ))}
+    </div>
+  );
+}
+
+/** The member's day below the details header: the movement feed, the places with their alerts, the battery. */
+export function UserDetailsTimelineContent({ member, refs }: { readonly member: Users; readonly refs: TimelineSectionRefs }) {
+  const s = useS();
+  return (
+    <div data-testid="details-timeline" style={{ padding: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <TimelineSection sectionRef={refs.movement} testId="timeline-movement" title={s.timelineHistoryTitle} subtitle={s.timelineHistorySubtitle} icon={timeOutline}>
+        <EmptyStateCard icon={timeOutline} title={s.timelineHistoryTitle} text={s.pendingMovements} />
+      </TimelineSection>
+      <TimelineSection
+        sectionRef={refs.places}
+        testId="timeline-places"
+        title={s.timelinePlacesTitle}
+        subtitle={s.timelinePlacesSubtitle}
+        icon={locationOutline}
+        trailing={<PlacesVisibilityToggle />}
+      >
+        <PlacesTimelineSection member={member} />
+      </TimelineSection>
+      <TimelineSection sectionRef={refs.battery} testId="timeline-battery" title={s.timelineBatteryTitle} subtitle={s.timelineBatterySubtitle} icon={batteryChargingOutline}>
+        <EmptyStateCard icon={batteryChargingOutline} title={s.timelineBatteryToday} text={s.pendingBatteryHistory} />
+      </TimelineSection>
+    </div>
+  );
+}
