@@ -12,15 +12,18 @@ export interface MyFlexibleBottomSheetProps {
   readonly onDismissed: () => void;
   /** The sheet's scroll area, for scrolling a section into view. */
   readonly contentRef?: (content: HTMLIonContentElement | null) => void;
-  readonly children: ReactNode;
+  /** Stays at the top of the sheet; a drag on it resizes the sheet. */
+  readonly header: ReactNode;
+  /** Scrolls below the header once the sheet is at its largest size. */
+  readonly children?: ReactNode;
 }
 
 /**
  * A draggable sheet over the map with snap sizes. The map stays usable around it at every size;
- * a drag on the content first resizes the sheet and, at the largest size, scrolls; dragged down
- * to nothing or closed with back, it is gone. It keeps the size the user left it at across rebuilds.
+ * a drag on the header resizes the sheet, the content below scrolls at the largest size; dragged
+ * down to nothing or closed with back, it is gone. It keeps the size the user left it at across rebuilds.
  */
-export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismissed, contentRef, children }: MyFlexibleBottomSheetProps) {
+export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismissed, contentRef, header, children }: MyFlexibleBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const [, peek, max] = anchors;
 
@@ -47,6 +50,7 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
       handle={false}
       onDidDismiss={onDismissed}
     >
+      {header}
       <IonContent ref={contentRef} style={{ '--background': '#ffffff' } as CSSProperties}>
         {children}
         {/* The largest size leaves the bottom of the sheet below the screen: room to scroll the end into view. */}

@@ -131,20 +131,30 @@ export function BottomSheetWithUserDetails() {
       contentRef={(element) => {
         contentElement.current = element;
       }}
+      header={
+        content.kind === 'pending' ? (
+          <PendingInviteDetailsHeader circleName={content.circleName} onCancel={cancelPendingInvite} cancelling={cancelling} />
+        ) : content.kind === 'member' ? (
+          <MemberDetails user={content.user} part="header" />
+        ) : null
+      }
     >
-      {content.kind === 'pending' && <PendingInviteDetailsHeader circleName={content.circleName} onCancel={cancelPendingInvite} cancelling={cancelling} />}
-      {content.kind === 'member' && <MemberDetails user={content.user} batteryRef={batterySection} />}
+      {content.kind === 'member' && <MemberDetails user={content.user} part="body" batteryRef={batterySection} />}
     </MyFlexibleBottomSheet>
   );
 }
 
-function MemberDetails({ user, batteryRef }: { readonly user: Users; readonly batteryRef: RefObject<HTMLElement | null> }) {
-  // One header and one body for as long as members are shown: they follow a switch themselves.
+/**
+ * One header and one body for as long as members are shown: they follow a switch themselves, so
+ * each keeps the member it was first made for.
+ */
+function MemberDetails({ user, part, batteryRef }: { readonly user: Users; readonly part: 'header' | 'body'; readonly batteryRef?: RefObject<HTMLElement | null> }) {
   const [first] = useState(user);
-  return (
+  return part === 'header' ? (
     <div data-testid="member-details" data-member={user.id}>
       <HeaderUserDetailsWidget user={first} />
-      <BodyUserDetailsWidget user={first} refs={{ battery: batteryRef }} />
     </div>
+  ) : (
+    <BodyUserDetailsWidget user={first} refs={{ battery: batteryRef }} />
   );
 }
