@@ -18,6 +18,9 @@ export interface MyFlexibleBottomSheetProps {
   readonly children?: ReactNode;
 }
 
+/** A readable line length on a wide screen. */
+const column: CSSProperties = { width: '100%', maxWidth: 720, margin: '0 auto' };
+
 /**
  * A draggable sheet over the map with snap sizes. The map stays usable around it at every size;
  * a drag on the header resizes the sheet, the content below scrolls at the largest size; dragged
@@ -50,9 +53,9 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
       handle={false}
       onDidDismiss={onDismissed}
     >
-      {header}
+      <div style={column}>{header}</div>
       <IonContent ref={contentRef} style={{ '--background': '#ffffff' } as CSSProperties}>
-        {children}
+        <div style={column}>{children}</div>
         {/* The largest size leaves the bottom of the sheet below the screen: room to scroll the end into view. */}
         <div style={{ height: `${Math.round((1 - max) * 100)}vh` }} />
       </IonContent>
