@@ -29,7 +29,7 @@ async function seedFamily(request: Parameters<typeof seed>[0], options: FamilyOp
       { key: 'school', owner: anna, name: 'School', lat: 38.7301, lon: -9.1501, radius: 200, filter: [lea] },
     ],
   });
-  return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea], places: reply.places };
+  return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea], places: reply.places, circleId: reply.circles.family.id };
 }
 
 async function openMap(page: Page, user: SeededUser) {
@@ -244,4 +244,35 @@ test('on a desktop the sheet leaves the member in sight', async ({ page, request
   const marker = await page.locator(`.leaflet-marker-icon[data-member="${family.lea.id}"]`).boundingBox();
   expect(marker!.y + marker!.height).toBeLessThan(800 - 220);
   await page.screenshot({ path: test.info().outputPath('details-desktop.png') });
+});
+
+test('"Cancel invite" drops the pending-invite tile only once the server agreed; a refusal keeps it and says so', async ({ page, request }) => {
+  const family = await seedFamily(request);
+  const { circleId } = family;
+  await seed(request, { invites: [{ circle: circleId, role: 2, inviter: family.anna.id }] });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(LISBON);
+  await prepareStore(page, signedInStore(family.anna, { isCongratulationShown: true, 'orlix.pendingInviteCircleIds': [String(circleId)], 'orlix.pendingInviteMemberCounts': [`${circleId}:3`] }));
+  await page.goto('/');
+  await expect(page.getByTestId('home-loading')).toHaveCount(0, { timeout: 15_000 });
+  const tile = page.getByTestId('pending-invite-tile');
+  await tile.click();
+  const card = page.getByTestId('pending-invite-details');
+  await expect(card).toContainText('Pending invite');
+  await expect(card).toContainText('Family');
+
+  await page.route('**/api/user/circle/invite/**', (route) => route.fulfill({ status: 503, body: '' }));
+  await card.getByRole('button', { name: 'Cancel invite' }).click();
+  await expect(page.getByText('The invite could not be cancelled. Please try again.')).toBeVisible();
+  await expect(card).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(tile).toBeVisible();
+
+  await page.unroute('**/api/user/circle/invite/**');
+  await tile.click();
+  await card.getByRole('button', { name: 'Cancel invite' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(tile).toHaveCount(0);
+  const cancels = (await receivedRequests(request, { method: 'DELETE', path: `/api/user/circle/invite/${circleId}` })).filter((r) => r.headers.authorization === family.anna.token);
+  expect(cancels).toHaveLength(1);
 });
