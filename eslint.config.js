@@ -102,7 +102,7 @@ export default tseslint.config(
   },
   {
     // The machines' and page machines' entries below replace this one for their files; the layers keep the root out of them.
-    files: ['src/ui/**/*.{ts,tsx}'],
+    files: ['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-imports': forbidImports(viewsIntoApp) },
   },

@@ -60,6 +60,7 @@ const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 // starts loading as soon as the store tells which: the home screen for a stored session, the age
 // screen otherwise, while the splash waits for the server; the onboarding screens after the age
 // screen load while it is shown.
+const UserHistory = lazyView(() => import('./ui/pages/user_history/user_history').then((m) => m.UserHistory));
 const GetAgePage = lazyView(() => import('./ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
 const HomePage = lazyView(() => import('./ui/pages/home/home_page').then((m) => m.HomePage));
 const SOSPage = lazyView(() => import('./ui/pages/sos/sos_page').then((m) => m.SOSPage));
@@ -154,6 +155,7 @@ async function main(): Promise<void> {
             return <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />;
           },
           appChoice: () => <AppModeChoicePage screen={screen} />,
+          movements: ({ uid, isBattery }) => <UserHistory uid={uid} isBattery={isBattery} screen={screen} />,
           diagnostics: {
             lifecycle,
             openLocationAlways: (dialogs) => {
@@ -171,6 +173,7 @@ async function main(): Promise<void> {
     });
     // Every address starts from the splash; the page it named opens once start-up knows who the user is.
     const entry = entryRoute(window.location.pathname);
+    const entryQuery = window.location.search;
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     const state = new AppState({
       store,
@@ -189,6 +192,7 @@ async function main(): Promise<void> {
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,
+      entryQuery,
       push: new WebPushMessages(),
     });
     appState = state;

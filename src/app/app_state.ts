@@ -1,4 +1,4 @@
-import { map, type Subscription } from 'rxjs';
+import { concat, filter, firstValueFrom, map, of, timeout, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
 import { getAppVersionString } from '../data/device_identity';
@@ -72,6 +72,9 @@ import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
 import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 
+/** How long an entry address waits for the member it names to be loaded. */
+const ENTRY_MEMBER_WAIT_MS = 10_000;
+
 /** The platform services the root is made over. */
 export interface AppServices {
   /** The local store that start-up opened. */
@@ -98,6 +101,8 @@ export interface AppServices {
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
   readonly entryRoute?: EntryPage;
+  /** The query of the address the app was opened at, where the entry page's parameters are restored from. */
+  readonly entryQuery?: string;
   /** The page side of push: the background handler's messages and the notifications the app shows. */
   readonly push?: PushMessages;
 }
@@ -427,7 +432,18 @@ export class AppState {
     openEntry(entry, {
       push: (route, ...params) => this.services.router.push(route, ...params),
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
+      query: this.services.entryQuery,
       notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
+      // The members load after the circles: the member is waited for, until a reload fails or for 10 s.
+      member: (id) =>
+        firstValueFrom(
+          concat(of(this.usersBloc.state), this.usersBloc.stream).pipe(
+            filter((state) => state.getUserById(id) !== undefined || (state.failed && !state.isLoading)),
+            map((state) => state.getUserById(id)),
+            timeout({ first: ENTRY_MEMBER_WAIT_MS, with: () => of(undefined) }),
+          ),
+          { defaultValue: undefined },
+        ),
     });
   }
 

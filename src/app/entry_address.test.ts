@@ -27,6 +27,7 @@ describe('entryRoute', () => {
     ['/add_user', '/add_user'],
     ['/hardware_tracker_setup', '/hardware_tracker_setup'],
     ['/circleSettingsPage', '/circleSettingsPage'],
+    ['/movements', '/movements'],
     // A page that needs a value an address cannot carry.
     ['/create_edit_places', undefined],
     // Unknown addresses, app links and names of the object prototype are no page.
@@ -66,7 +67,7 @@ describe('EntryRoute', () => {
 });
 
 describe('openEntry', () => {
-  it.each<[string, EntryPage, number | undefined, unknown[]]>([
+  it.each<[string, EntryPage, number | undefined, unknown[], string?]>([
     ['a page without parameters as it is', '/settings', 3, [['/settings']]],
     ['the join page, for a user already in a circle', '/join_to_circle', 3, [['/join_to_circle', { isFirstTime: false }]]],
     ['the add-member page for the circle on the map', '/add_user', 3, [['/add_user', { circleID: 3 }]]],
@@ -74,9 +75,34 @@ describe('openEntry', () => {
     ['the circle settings for the circle on the map', '/circleSettingsPage', 3, [['/circleSettingsPage', { circleID: 3 }]]],
     ['no circle page without a circle, and says why', '/circleSettingsPage', undefined, [['noCircle']]],
     ['no member profile, which needs the member, and says why', '/profiles', 3, [['chooseMember']]],
-  ])('pages opened by address landing on the map silently no more: %s', (_case, entry, activeCircleId, expected) => {
+    ["a member's day with the member of its address", '/movements', 3, [['/movements', { uid: 12, isBattery: false }]], '?uid=12'],
+    ["a member's battery day", '/movements', 3, [['/movements', { uid: 12, isBattery: true }]], '?isBattery=true&uid=12'],
+    ["no member's day without a member, and says why", '/movements', 3, [['chooseMember']], '?isBattery=true'],
+    ["no member's day for a member that is no id", '/movements', 3, [['chooseMember']], '?uid=1e3'],
+    ["no member's day for a negative member", '/movements', 3, [['chooseMember']], '?uid=-4'],
+    ["no member's day for an endless number", '/movements', 3, [['chooseMember']], `?uid=${'9'.repeat(20)}`],
+  ])('pages opened by address landing on the map silently no more: %s', (_case, entry, activeCircleId, expected, query?: string) => {
     const seen: unknown[] = [];
-    openEntry(entry, { push: (...args: unknown[]) => void seen.push(args), activeCircleId, notOpened: (why) => void seen.push([why]) });
+    openEntry(entry, { push: (...args: unknown[]) => void seen.push(args), activeCircleId, query, notOpened: (why) => void seen.push([why]), member: async () => undefined });
+    expect(seen).toEqual(expected);
+  });
+
+  const lea = { id: 12, name: 'Lea', email: '', avatar: '', isKid: true };
+  it.each<[string, string, unknown[]]>([
+    ["a member's battery chart with the member of its address, once the members are loaded", '?uid=12', [['/battery_history', { user: lea }]]],
+    ['no battery chart for a member not among them, and says why', '?uid=13', [['chooseMember']]],
+    ['no battery chart without a member', '', [['chooseMember']]],
+  ])('%s', async (_case, query, expected) => {
+    const seen: unknown[] = [];
+    openEntry('/battery_history', {
+      push: (...args: unknown[]) => void seen.push(args),
+      activeCircleId: 3,
+      query,
+      notOpened: (why) => void seen.push([why]),
+      member: async (id) => (id === lea.id ? lea : undefined),
+    });
+    await Promise.resolve();
+    await Promise.resolve();
     expect(seen).toEqual(expected);
   });
 

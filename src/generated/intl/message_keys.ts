@@ -32,8 +32,13 @@ export const screenTextKeys = [
   'emailPendingBody', 'emailResendIn', 'emailResendLink', 'emailSendBody', 'emailSendFirst',
   'emailSendLink', 'emailSendOffline', 'emailTakenByDevice', 'emailVerificationReminder',
   'emailVerifiedMessage', 'emailVerifiedTitle', 'emailVerifyTitle', 'emailWaitBeforeResend',
-  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'googleSignInError',
-  'googleSignInErrorCode', 'hideLocationNotSaved', 'identityConfirmationRequired',
+  'entryChooseMember', 'entryNeedsCircle', 'featuresLabel', 'feedAddressUnknown', 'feedAverageSpeedLabel',
+  'feedAverageStepsToday', 'feedDistanceLabel', 'feedDurationHours', 'feedDurationHoursMinutes',
+  'feedDurationMinutes', 'feedEmptyDay', 'feedFinishLabel', 'feedOnRouteLabel', 'feedPlaceTitle',
+  'feedRouteTitle', 'feedSafeDriving', 'feedStartLabel', 'feedStepsLabel', 'feedStopLabel', 'feedStopsFew',
+  'feedStopsMany', 'feedStopsOne', 'feedToday', 'feedTripTitle', 'feedWalkTitle', 'googleSignInError',
+  'googleSignInErrorCode', 'hideLocationNotSaved', 'historyNextDayLabel', 'historyNextLabel',
+  'historyPreviousDayLabel', 'historyPreviousLabel', 'identityConfirmationRequired',
   'inviteCodeLabel', 'inviteCopied', 'inviteLabel', 'locationHelpIntro', 'locationHelpStepAddress',
   'locationHelpStepAllow', 'locationHelpStepPermissions', 'locationHelpStepReload',
   'locationHelpTitle', 'loginChangeEmail', 'loginEmailSentBody', 'loginEmailSentTitle',
@@ -41,8 +46,7 @@ export const screenTextKeys = [
   'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback', 'loginProviderFallback',
   'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapRefreshLabel',
   'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
-  'noInternetConnection', 'orlixServerAvailable', 'pendingBatteryHistory',
-  'pendingMovements',
+  'noInternetConnection', 'orlixServerAvailable', 'pendingMovements',
   'pendingScreenUnavailable',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
   'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
@@ -309,6 +313,9 @@ export interface MessageArguments {
   emailResendIn: [seconds: number];
   emailSendBody: [address: string];
   emailWaitBeforeResend: [seconds: number];
+  feedDurationHours: [hours: number];
+  feedDurationHoursMinutes: [hours: number, minutes: number];
+  feedDurationMinutes: [minutes: number];
   accuracyM: [accuracy: number];
   appleSignInErrorDetail: [detail: string];
   emailVerificationReminder: [address: string];
@@ -354,6 +361,9 @@ export const messageArity: { readonly [K in MessageFunctionKey]: MessageArgument
   emailResendIn: 1,
   emailSendBody: 1,
   emailWaitBeforeResend: 1,
+  feedDurationHours: 1,
+  feedDurationHoursMinutes: 2,
+  feedDurationMinutes: 1,
   accuracyM: 1,
   appleSignInErrorDetail: 1,
   emailVerificationReminder: 1,

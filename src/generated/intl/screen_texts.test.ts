@@ -15,14 +15,16 @@ const translated = catalogueNames.filter((name) => name !== 'en_US');
 
 // Words that read the same in the language as in English.
 const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
-  cs: ['emailLabel'],
-  fr: ['emailLabel', 'menuLabel'],
+  cs: ['emailLabel', 'feedStartLabel'],
+  de: ['feedStartLabel'],
+  fr: ['emailLabel', 'feedDistanceLabel', 'feedDurationMinutes', 'menuLabel'],
   hu: ['emailLabel'],
   it: ['emailLabel', 'menuLabel'],
-  nl: ['emailLabel', 'menuLabel'],
+  nl: ['emailLabel', 'feedStopLabel', 'feedStopsFew', 'feedStopsMany', 'feedStopsOne', 'menuLabel'],
   pl: ['emailLabel', 'menuLabel'],
   pt: ['emailLabel', 'menuLabel'],
   ro: ['emailLabel'],
+  sv: ['feedStartLabel'],
 };
 
 const arity: Readonly<Record<string, number>> = messageArity;

@@ -7,7 +7,7 @@ import { AttributionControl, Circle, MapContainer, TileLayer, useMapEvents } fro
 import { AddressLineCacheProvided, AppMessageBlocProvided, GeocoderProvided, PlacesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
-import { MapType } from '../../../data/models/map_type';
+import { MapType, nextMapType } from '../../../data/models/map_type';
 import type { Places } from '../../../data/models/place/places';
 import { useS } from '../../../generated/l10n/s_provider';
 import { CreatePlacesEvent, UpdatePlacesEvent } from '../../blocs/places/places_event';
@@ -19,7 +19,7 @@ import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
-import { DANGEROUS_PLACE_COLOR, nextMapType, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
+import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
 import { cssColor } from '../../utils/styles/palette';
 import { MapLayerSwitcher } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';

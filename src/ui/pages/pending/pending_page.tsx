@@ -6,7 +6,6 @@ import { TitledPage } from '../../widgets/titled_page';
 // Title and description keys of each screen still to come.
 const pendingScreens = {
   '/movements': ['movementHistory', 'pendingMovements'],
-  '/battery_history': ['batteryHistory', 'pendingBatteryHistory'],
 } as const satisfies Partial<Record<RouteName, readonly [title: TextKey, description: TextKey]>>;
 
 export type PendingRoute = keyof typeof pendingScreens;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Users } from '../../../data/models/user/users';
 import { SharedPreferencesRepositoryProvided } from '../../providers';
-import type { PendingRoute } from '../../pages/pending/pending_page';
 import type { DiagnosticsProps } from '../../pages/diagnostics/diagnostics_page';
 import { lazyView } from '../lazy_view';
 import { paramList, type RouteDefinition } from './route_definition';
@@ -17,6 +16,8 @@ export interface RoutePages {
   readonly appChoice: () => ReactNode;
   /** The sign-in page; `childPage` is what a child's phone sees there instead. */
   readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
+  /** A member's day; the root hands it the screen. */
+  readonly movements: (params: RouteParamsOf<'/movements'>) => ReactNode;
   /** What the own diagnostics take from the platform and the root. */
   readonly diagnostics: DiagnosticsProps;
 }
@@ -25,7 +26,6 @@ type PageTable = { readonly [N in RouteName]: (params: RouteParamsOf<N>) => Reac
 
 // None of these is a first screen, so each loads when it is opened.
 const Congratulation = lazyView(() => import('../../pages/congratulation/congratulation').then((m) => m.Congratulation));
-const PendingPage = lazyView(() => import('../../pages/pending/pending_page').then((m) => m.PendingPage));
 const PrivacyPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.PrivacyPage));
 const TermsPage = lazyView(() => import('../../pages/policies/legal_pages').then((m) => m.TermsPage));
 const LocationHelpPage = lazyView(() => import('../../pages/location_help/location_help_page').then((m) => m.LocationHelpPage));
@@ -44,6 +44,9 @@ const NotificationsFilterPage = lazyView(() => import('../../pages/notifications
 const SettingsPage = lazyView(() => import('../../pages/settings/settings_page').then((m) => m.SettingsPage));
 const DiagnosticsPage = lazyView(() => import('../../pages/diagnostics/diagnostics_page').then((m) => m.Diagnostics));
 const UserDiagnosticPage = lazyView(() => import('../../pages/diagnostics/user_diagnostic_page').then((m) => m.UserDiagnosticPage));
+const BatteryChartScreenWidget = lazyView(() =>
+  import('../../../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
+);
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -51,8 +54,6 @@ function CongratulationsPage() {
   const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') ?? false;
   return <Congratulation isKid={isKid} />;
 }
-
-const pending = (route: PendingRoute) => () => <PendingPage route={route} />;
 
 function pageTable(pages: RoutePages): PageTable {
   return {
@@ -64,8 +65,8 @@ function pageTable(pages: RoutePages): PageTable {
     '/splash': pages.splash,
     '/user_profile': () => <UserProfilePage />,
     '/profiles': ({ user }) => <ProfilePage user={user} />,
-    '/movements': pending('/movements'),
-    '/battery_history': pending('/battery_history'),
+    '/movements': pages.movements,
+    '/battery_history': ({ user }) => <BatteryChartScreenWidget user={user} />,
     '/settings': () => <SettingsPage />,
     '/places': () => <PlacesPage />,
     '/create_edit_places': ({ placeID, lat, lon, name }) => <CreateEditPlacePage placeID={placeID} lat={lat} lon={lon} name={name} />,

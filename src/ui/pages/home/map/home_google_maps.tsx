@@ -17,7 +17,7 @@ import { tilesOf } from '../../../utils/map_tiles';
 import type { Timers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
-import { MapType } from '../../../../data/models/map_type';
+import { MapType, nextMapType } from '../../../../data/models/map_type';
 import { useNavigator } from '../../../utils/navigation';
 import { useAppDialog } from '../../../widgets/static/app_dialog';
 import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
@@ -26,7 +26,7 @@ import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers
 import { PEEK_HEIGHT } from '../../../../features/user_details/screen/bottom_sheet_with_user_details/sheet_rules';
 import { CircleLayer } from './circle_layer';
 import { HomeCamera } from './home_camera';
-import { accuracyCircles, nextMapType, placeCircles } from './home_map_rules';
+import { accuracyCircles, placeCircles } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
 import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
 

@@ -2,7 +2,6 @@ import type { LatLngBoundsLiteral } from 'leaflet';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Places } from '../../../../data/models/place/places';
 import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
-import { MapType } from '../../../../data/models/map_type';
 import type { Color } from '../../../utils/utils';
 
 /** A filled circle on the map: a place or a member's position accuracy. */
@@ -71,11 +70,4 @@ export function fitBoundsOf(positions: readonly LatLngTuple[]): LatLngBoundsLite
     [Math.min(...lats) - FIT_MARGIN_DEG, Math.min(...lngs) - FIT_MARGIN_DEG],
     [Math.max(...lats) + FIT_MARGIN_DEG, Math.max(...lngs) + FIT_MARGIN_DEG],
   ];
-}
-
-/** The layer switcher's cycle: normal, satellite, hybrid, normal; any other type starts at normal. */
-export function nextMapType(current: MapType): MapType {
-  if (current === MapType.normal) return MapType.satellite;
-  if (current === MapType.satellite) return MapType.hybrid;
-  return MapType.normal;
 }

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { batteryBarChartData } from './battery_bar_chart_data';
+import {
+  AMBER,
+  barColor,
+  canShowNextDay,
+  canShowPreviousDay,
+  groupTitle,
+  levelColor,
+  levelIcon,
+  RED,
+  TEAL,
+  tooltipLines,
+} from './battery_chart_rules';
+
+describe('the bars', () => {
+  it.each([
+    [0, 'transparent'],
+    [1, RED],
+    [19, RED],
+    [20, AMBER],
+    [39, AMBER],
+    [40, TEAL],
+    [100, TEAL],
+  ])('an average of %i is drawn %s', (average, color) => {
+    expect(barColor(average)).toBe(color);
+  });
+
+  it('are one per bucket, coloured by its average', () => {
+    const data = batteryBarChartData([
+      { start: 0, end: 900, points: [], averageValue: 0 },
+      { start: 900, end: 1800, points: [{ chargeLvl: 70, tsSec: 1000 }], averageValue: 70 },
+    ]);
+    expect(data.datasets[0].data).toEqual([0, 70]);
+    expect(data.datasets[0].backgroundColor).toEqual(['transparent', TEAL]);
+  });
+});
+
+describe('the current level', () => {
+  it.each([
+    [-1, '#65747D'],
+    [20, RED],
+    [21, AMBER],
+    [40, AMBER],
+    [41, '#148B83'],
+  ])('%i is shown in %s', (level, color) => {
+    expect(levelColor(level)).toBe(color);
+  });
+
+  it.each([
+    [0, true, 'charging'],
+    [0, false, 'unknown'],
+    [5, false, 'alert'],
+    [10, false, 'alert'],
+    [11, false, 'full'],
+  ] as const)('%i%%, charging %s, shows the %s icon', (level, charging, icon) => {
+    expect(levelIcon(level, charging)).toBe(icon);
+  });
+});
+
+describe('the tooltips and hour labels', () => {
+  it.each([
+    [0, 70, ['00:00', ' 70%']],
+    [12, 20, ['03:00', ' 20%']],
+    [95, 0, ['23:45', 'No data']],
+  ])('bucket %i with %i shows %j', (index, average, lines) => {
+    expect(tooltipLines(index, average, 'No data')).toEqual(lines);
+  });
+
+  it('labels the eight groups every three hours', () => {
+    expect(Array.from({ length: 8 }, (_, i) => groupTitle(i))).toEqual(['00', '03', '06', '09', '12', '15', '18', '21']);
+  });
+});
+
+describe('the day switch', () => {
+  const now = new Date(2024, 5, 20, 10);
+  it.each([
+    ['today', new Date(2024, 5, 20, 23), true, false],
+    ['yesterday', new Date(2024, 5, 19, 1), true, true],
+    ['12 days ago', new Date(2024, 5, 8), true, true],
+    ['13 days ago', new Date(2024, 5, 7), false, true],
+  ])('with %s shown: back %s, forward %s', (_, shown, back, forward) => {
+    expect(canShowPreviousDay(shown, now)).toBe(back);
+    expect(canShowNextDay(shown, now)).toBe(forward);
+  });
+});

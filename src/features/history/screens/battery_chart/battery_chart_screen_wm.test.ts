@@ -1,0 +1,96 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { Users } from '../../../../data/models/user/users';
+import { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
+import { UpdateUserProfileEvent, type UsersEvent } from '../../../../ui/blocs/users/users_event';
+import { UsersState } from '../../../../ui/blocs/users/users_state';
+import type { BatteryDayHistory } from '../../domain/models/battery_day_history';
+import { SetLowBatteryNotificationBatteryChartEvent, ShowNextDayBatteryChartEvent, ShowPreviousDayBatteryChartEvent } from './battery_chart_event';
+import { BatteryChartScreenModel } from './battery_chart_screen_model';
+import { BatteryChartScreenWidgetModel } from './battery_chart_screen_wm';
+
+const lea = Users.build({ id: 7, name: 'Lea', email: '', avatar: '', isKid: true });
+const anna = Users.build({ id: 1, name: 'Anna', email: 'anna@example.com', avatar: '', isKid: false });
+const NOW = new Date(2024, 5, 20, 10);
+
+/** A screen whose loads wait until the test answers them, by day. */
+function screen() {
+  const pending: { day: Date; resolve: (h: BatteryDayHistory) => void; reject: (e: unknown) => void }[] = [];
+  const sent: UsersEvent[] = [];
+  const users = new Subject<UsersState>();
+  const errors: unknown[] = [];
+  const model = new BatteryChartScreenModel({
+    repository: {
+      getBatteryDayHistory: (day) => new Promise((resolve, reject) => pending.push({ day, resolve, reject })),
+    },
+    lastStateBloc: { state: LastStateState.initial, stream: new Subject() },
+    usersBloc: { state: UsersState.initial.update({ me: anna, users: [anna, lea] }), stream: users, add: (e) => void sent.push(e) },
+    errorHandler: { handleError: (e) => void errors.push(e) },
+  });
+  const wm = new BatteryChartScreenWidgetModel(model, lea, () => NOW);
+  const answer = async (i: number, level: number) => {
+    pending[i].resolve({ date: pending[i].day, points: [{ chargeLvl: level, tsSec: pending[i].day.getTime() / 1000 + 60 }] });
+    await new Promise((r) => setTimeout(r));
+    await wm.settled();
+  };
+  return { wm, pending, sent, users, errors, answer };
+}
+
+/** The level of the one bucket that has readings. */
+function shownLevel(wm: BatteryChartScreenWidgetModel): number | undefined {
+  return wm.state.bars.status === 'content' ? wm.state.bars.buckets.find((b) => b.points.length > 0)?.averageValue : undefined;
+}
+
+describe('BatteryChartScreenWidgetModel', () => {
+  it('loads today at start and shows its bars', async () => {
+    const { wm, pending, answer } = screen();
+    expect(wm.state).toMatchObject({ isLoading: true, isMe: false, canShowNext: false, canShowPrevious: true, bars: { status: 'loading' } });
+    expect(pending[0].day).toBe(NOW);
+    await answer(0, 80);
+    expect(wm.state.isLoading).toBe(false);
+    expect(shownLevel(wm)).toBe(80);
+  });
+
+  it('shows the bars of the day shown when an older load ends last', async () => {
+    const { wm, answer } = screen();
+    wm.add(new ShowPreviousDayBatteryChartEvent());
+    await wm.settled();
+    expect(new Date(wm.state.currentDate).getDate()).toBe(19);
+    await answer(1, 30);
+    await answer(0, 90);
+    expect(shownLevel(wm)).toBe(30);
+    expect(new Date(wm.state.currentDate).getDate()).toBe(19);
+    expect(wm.state.canShowNext).toBe(true);
+  });
+
+  it('goes no further than today', async () => {
+    const { wm, pending } = screen();
+    wm.add(new ShowNextDayBatteryChartEvent());
+    await wm.settled();
+    expect(pending).toHaveLength(1);
+  });
+
+  it.each([
+    [Object.assign(new Error('slow'), { name: 'TimeoutError' }), 'noNetwork'],
+    [new Error('500'), 'failed'],
+  ])('says why a day failed (%s) and reports it', async (error, failure) => {
+    const { wm, pending, errors } = screen();
+    pending[0].reject(error);
+    await new Promise((r) => setTimeout(r));
+    await wm.settled();
+    expect(wm.state.bars).toEqual({ status: 'error', failure });
+    expect(errors).toEqual([error]);
+  });
+
+  it('moves the low-battery switch at once, sends only the flag, and follows the members list', async () => {
+    const { wm, sent, users } = screen();
+    wm.add(new SetLowBatteryNotificationBatteryChartEvent(false));
+    await wm.settled();
+    expect(wm.state.member.notifyLowBatFor).toBe(false);
+    expect(sent).toEqual([new UpdateUserProfileEvent({ userID: 7, notifyLowBatFor: false })]);
+    const renamed = Users.rebuild(lea, (b) => void ((b.name = 'Lea N.'), (b.notifyLowBatFor = false)));
+    users.next(UsersState.initial.update({ me: anna, users: [anna, renamed] }));
+    await wm.settled();
+    expect(wm.state.member).toEqual(renamed);
+  });
+});

@@ -1,0 +1,121 @@
+import { useIonViewDidEnter } from '@ionic/react';
+import { layerGroup, type Map as LeafletMap } from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, useState } from 'react';
+import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { browserTimers } from '../../../../core/timers';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import { MapType } from '../../../../data/models/map_type';
+import { tilesOf } from '../../../utils/map_tiles';
+import { MarkerIcon } from '../../../utils/marker_icon';
+import { ChangeDateUserHistoryEvent, HideOtherMovementsHistoryEvent, ShowNextMovementsHistoryEvent, ShowPrevMovementsHistoryEvent, TapMovementHistoryEvent } from '../bloc/user_history_event';
+import { UserHistoryStateHighlighted, UserHistoryStateLoaded, UserHistoryStateLoading, type UserHistoryState } from '../bloc/user_history_state';
+import { UserHistoryBlocProvided } from '../user_history_providers';
+import { HistoryBottomSheet } from './history_bottom_sheet';
+import { HistoryLayers } from './history_layers';
+
+const INITIAL_CENTER: [number, number] = [40.7384685, -73.9890675];
+
+interface DayLayerProps {
+  readonly pixelRatio: () => number;
+  /** Opens the sheet (when it is closed) with the map's hide flag, and selects activity `index`. */
+  readonly showBottomSheet: (index: number, othersHidden: boolean) => void;
+  readonly closeBottomSheet: () => void;
+}
+
+/** Draws each loaded day and follows the selection: highlight, framing and hiding. */
+function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerProps) {
+  const map = useMap();
+  const bloc = UserHistoryBlocProvided.use();
+  const callbacks = useRef({ showBottomSheet, closeBottomSheet });
+  useEffect(() => {
+    callbacks.current = { showBottomSheet, closeBottomSheet };
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const group = layerGroup().addTo(map);
+    const layers: HistoryLayers = new HistoryLayers({
+      group,
+      view: {
+        fitBounds: (bounds, padding) => map.fitBounds(bounds, { padding: [padding, padding], animate: false }),
+        hasSize: () => map.getSize().x > 0 && map.getSize().y > 0,
+        isAlive: () => alive,
+      },
+      timers: browserTimers,
+      picture: (marker, ratio) =>
+        MarkerIcon.circleCanvasWithText(marker.color, { width: marker.size * ratio, height: marker.size * ratio }, marker.text, marker.fontSize * ratio),
+      pixelRatio,
+      onPolylineTap: (index) => {
+        if (bloc.state instanceof UserHistoryStateLoaded) layers.highlight(bloc.state, index);
+        callbacks.current.showBottomSheet(index, layers.othersHidden);
+      },
+      onMarkerTap: (actIndex) => callbacks.current.showBottomSheet(actIndex, layers.othersHidden),
+    });
+    const follow = (state: UserHistoryState) => {
+      if (state instanceof UserHistoryStateLoaded && layers.shows(state)) layers.relabel();
+      if (state instanceof UserHistoryStateLoading) callbacks.current.closeBottomSheet();
+      else if (state instanceof UserHistoryStateHighlighted) {
+        const event = state.fromEvent;
+        const index = state.activityIndex;
+        if (event instanceof TapMovementHistoryEvent || event instanceof ShowPrevMovementsHistoryEvent || event instanceof ShowNextMovementsHistoryEvent) {
+          if (state.activities[index]?.act === 'still') layers.frame(state, index, index);
+          else layers.highlight(state, index);
+        } else if (event instanceof HideOtherMovementsHistoryEvent) layers.hideOthers();
+      } else if (state instanceof UserHistoryStateLoaded && !layers.shows(state)) {
+        callbacks.current.closeBottomSheet();
+        void layers.draw(state);
+      }
+    };
+    // The day may have been loaded before the map was made.
+    if (bloc.state instanceof UserHistoryStateLoaded) void layers.draw(bloc.state);
+    const subscription = bloc.stream.subscribe(follow);
+    return () => {
+      alive = false;
+      subscription.unsubscribe();
+      layers.dispose();
+      group.remove();
+    };
+  }, [map, bloc, pixelRatio]);
+  return null;
+}
+
+/** The map half of the history page: the day's moves and stops, and the sheet of the selection. */
+export function HistoryGoogleMaps({ height, pixelRatio }: { readonly height: number; readonly pixelRatio: () => number }) {
+  const bloc = UserHistoryBlocProvided.use();
+  const { mapType } = useBlocState(bloc);
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const [sheet, setSheet] = useState<{ readonly othersHidden: boolean } | null>(null);
+  const sheetOpen = useRef(false);
+  useEffect(() => {
+    bloc.add(new ChangeDateUserHistoryEvent(new Date()));
+  }, [bloc]);
+  useIonViewDidEnter(() => {
+    map?.invalidateSize();
+  }, [map]);
+
+  const showBottomSheet = (index: number, othersHidden: boolean) => {
+    if (!sheetOpen.current) {
+      sheetOpen.current = true;
+      setSheet({ othersHidden });
+    }
+    bloc.add(new TapMovementHistoryEvent(index));
+  };
+  const closeBottomSheet = () => {
+    sheetOpen.current = false;
+    setSheet(null);
+  };
+  const tiles = tilesOf(mapType);
+  return (
+    <>
+      <div data-testid="history-map" data-map-type={MapType[mapType]} style={{ height, flexShrink: 0 }}>
+        <MapContainer ref={setMap} center={INITIAL_CENTER} zoom={0} zoomControl={false} attributionControl={false} style={{ height: '100%' }}>
+          {tiles.url !== '' && <AttributionControl position="bottomright" />}
+          {tiles.url !== '' && <TileLayer key={tiles.url} url={tiles.url} attribution={tiles.attribution} />}
+          <DayLayer pixelRatio={pixelRatio} showBottomSheet={showBottomSheet} closeBottomSheet={closeBottomSheet} />
+        </MapContainer>
+      </div>
+      {sheet ? <HistoryBottomSheet othersHidden={sheet.othersHidden} onClose={closeBottomSheet} /> : null}
+    </>
+  );
+}
