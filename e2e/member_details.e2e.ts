@@ -7,6 +7,32 @@ const LISBON = { latitude: 38.7369, longitude: -9.1426 };
 interface FamilyOptions {
   readonly lea?: Record<string, unknown>;
   readonly anna?: Record<string, unknown>;
+  /** Lea's recorded points of today. */
+  readonly leaDay?: readonly Record<string, unknown>[];
+}
+
+/**
+ * Lea's day so far, in the page's local time: at home, a walk to school, at school; her battery
+ * falls from 90 % to 35 %, and one point has no level.
+ */
+function leaToday(): Record<string, unknown>[] {
+  const now = Date.now() / 1000;
+  const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000;
+  const span = now - 120 - midnight;
+  const at = (share: number) => Math.round(midnight + 60 + span * share);
+  const home = { lat: 38.7369, lon: -9.1426 };
+  const school = { lat: 38.745, lon: -9.155 };
+  const still = (from: number, to: number, where: typeof home, bat: number) =>
+    Array.from({ length: 6 }, (_, i) => ({ ts: at(from + ((to - from) * i) / 6), ...where, acc: 10, bat, act: 'still' }));
+  const walk = Array.from({ length: 8 }, (_, i) => ({
+    ts: at(0.4 + (0.1 * i) / 8),
+    lat: home.lat + ((school.lat - home.lat) * i) / 8,
+    lon: home.lon + ((school.lon - home.lon) * i) / 8,
+    acc: 10,
+    bat: i === 3 ? undefined : 60,
+    act: 'walking',
+  }));
+  return [...still(0, 0.4, home, 90), ...walk, ...still(0.5, 1, school, 35)];
 }
 
 /** Anna (owner) and Marek (parent) with Lea (child), all three with a position; Lea has two places. */
@@ -28,6 +54,7 @@ async function seedFamily(request: Parameters<typeof seed>[0], options: FamilyOp
       { key: 'home', owner: anna, name: 'Home', lat: 38.7369, lon: -9.1426, radius: 150, filter: [lea], filterOut: [lea] },
       { key: 'school', owner: anna, name: 'School', lat: 38.7301, lon: -9.1501, radius: 200, filter: [lea] },
     ],
+    history: options.leaDay ? [{ user: lea, points: options.leaDay }] : [],
   });
   return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea], places: reply.places, circleId: reply.circles.family.id };
 }
@@ -132,6 +159,35 @@ test.describe('member details', () => {
     await expect.poll(() => visibleSheetHeight(page)).toBeLessThan(240);
     await dragDown(page, await page.getByTestId('details-header').boundingBox());
     await expect(details(page)).toHaveCount(0);
+  });
+
+  test("the day timeline shows Lea's day in the compact feed and her battery of today", async ({ page, request }) => {
+    const day = leaToday();
+    const family = await seedFamily(request, { leaDay: day });
+    await openMap(page, family.anna);
+    await openFromStrip(page, family.lea);
+    await page.getByTestId('chip-battery').click();
+    await expect(page.getByTestId('timeline-battery')).toBeInViewport();
+    const battery = page.getByTestId('battery-card');
+    await expect(battery.getByTestId('battery-pill')).toHaveText('35%');
+    await expect(battery.getByTestId('battery-pill')).toHaveAttribute('data-color', 'rgba(255, 160, 0, 1)');
+    await expect(battery.getByTestId('battery-min')).toContainText('35%');
+    await expect(battery.getByTestId('battery-max')).toContainText('90%');
+    const last = new Date((day[day.length - 1].ts as number) * 1000);
+    await expect(battery.getByTestId('battery-updated')).toContainText(`${String(last.getHours()).padStart(2, '0')}:${String(last.getMinutes()).padStart(2, '0')}`);
+    await page.screenshot({ path: test.info().outputPath('details-battery-360.png') });
+
+    const feed = page.getByTestId('timeline-movement').getByTestId('movement-feed');
+    await feed.scrollIntoViewIfNeeded();
+    await expect(feed.getByTestId('feed-card').first()).toBeVisible();
+    expect(await feed.getByTestId('feed-card').count()).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: test.info().outputPath('details-feed-360.png') });
+
+    // Marek has recorded nothing today.
+    await page.keyboard.press('Escape');
+    await openFromStrip(page, family.marek);
+    await page.getByTestId('chip-battery').click();
+    await expect(page.getByTestId('timeline-battery').getByText('No battery data')).toBeVisible();
   });
 
   test('"Send loud signal" sends one request per tap, none while one is on its way, and tells how it went', async ({ page, request }) => {

@@ -16,7 +16,7 @@ describe('the day timeline', () => {
   });
 
   it.each([
-    ['en_US', '300 m'],
+    ['en-US', '300 m'],
     ['ru', '300 м'],
     ['not a locale', '300 m'],
   ])('writes a radius of 300 m in %s as %j', (locale, text) => {

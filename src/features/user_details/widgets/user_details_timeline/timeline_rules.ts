@@ -11,10 +11,10 @@ export function addressFallback(fallbackText: string, latitude: number, longitud
 }
 
 /** A radius in whole metres as the language writes it ("300 m", "300 м"). */
-export function formatMetres(metres: number, localeName: string): string {
+export function formatMetres(metres: number, languageTag: string): string {
   const options = { style: 'unit', unit: 'meter', unitDisplay: 'short' } as const;
   try {
-    return new Intl.NumberFormat(localeName.replace('_', '-'), options).format(metres);
+    return new Intl.NumberFormat(languageTag, options).format(metres);
   } catch {
     return new Intl.NumberFormat('en', options).format(metres);
   }

@@ -4,11 +4,16 @@ import { useBlocState } from '../../../../core/use_bloc_state';
 import type { Places } from '../../../../data/models/place/places';
 import { filterInOrEmptyList, filterOutOrEmptyList } from '../../../../data/models/place/places';
 import type { Users } from '../../../../data/models/user/users';
-import { currentLocaleName } from '../../../../generated/l10n/l10n';
+import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { UpdatePlaceFilterEvent } from '../../../../ui/blocs/places/places_event';
 import { SetShowPlacesOnMapSettingsEvent } from '../../../../ui/blocs/settings/settings_event';
-import { PlacesBlocProvided, SettingsBlocProvided, VeltracApiRepositoryProvided } from '../../../../ui/providers';
+import { GeocoderProvided, PlacesBlocProvided, SettingsBlocProvided, SharedPreferencesRepositoryProvided, VeltracApiRepositoryProvided } from '../../../../ui/providers';
+import { UserHistoryBloc } from '../../../../ui/pages/user_history/bloc/user_history_bloc';
+import { ChangeDateUserHistoryEvent } from '../../../../ui/pages/user_history/bloc/user_history_event';
+import { MovementHistoryFeed } from '../../../../ui/pages/user_history/widgets/movement_history_feed';
+import { BatteryTimelineSection } from './battery_timeline_section';
+import { EmptyStateCard } from './empty_state_card';
 import { DARK_TEAL } from '../../../../ui/pages/user_details_page/widgets/user_details_chips_rules';
 import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
 import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
@@ -57,17 +62,6 @@ function TimelineSection({
       </div>
       <div style={{ marginTop: 12 }}>{children}</div>
     </section>
-  );
-}
-
-/** A white card that says there is nothing to show yet. */
-export function EmptyStateCard({ icon, title, text }: { readonly icon: string; readonly title: string; readonly text: string }) {
-  return (
-    <div style={{ background: '#ffffff', border: HAIRLINE, borderRadius: 16, padding: 14, textAlign: 'center' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 34, color: cssColor(Palette.grey) }} />
-      <div style={{ fontSize: 16, marginTop: 12, color: DARK_TEXT }}>{title}</div>
-      <div style={{ fontSize: 12, marginTop: 8, color: cssColor(Palette.slate) }}>{text}</div>
-    </div>
   );
 }
 
@@ -132,7 +126,7 @@ function PlaceTimelineCard({ place, member }: { readonly place: Places; readonly
             data-testid="place-detail"
             style={{ marginTop: 4, fontSize: 12, color: cssColor(Palette.slate), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
           >
-            {`${formatMetres(place.radius, currentLocaleName())} · ${addressText}`}
+            {`${formatMetres(place.radius, currentLanguageTag())} · ${addressText}`}
           </div>
         </div>
       </div>
@@ -171,13 +165,28 @@ function PlacesTimelineSection({ member }: { readonly member: Users }) {
   );
 }
 
+/** Today of one member in the movement feed; a new member gets a machine of its own (the view is keyed by member). */
+function useTodaysHistoryBloc(member: Users): UserHistoryBloc {
+  const api = VeltracApiRepositoryProvided.use();
+  const placesBloc = PlacesBlocProvided.use();
+  const store = SharedPreferencesRepositoryProvided.use();
+  const geocoder = GeocoderProvided.use();
+  const [bloc] = useState(() => new UserHistoryBloc({ isBattery: false, apiRepository: api, placesBloc, userId: member.id, store, geocoder }));
+  useEffect(() => {
+    bloc.add(new ChangeDateUserHistoryEvent(new Date()));
+    return () => void bloc.close();
+  }, [bloc]);
+  return bloc;
+}
+
 /** The member's day below the details header: the movement feed, the places with their alerts, the battery. */
 export function UserDetailsTimelineContent({ member, refs }: { readonly member: Users; readonly refs: TimelineSectionRefs }) {
   const s = useS();
+  const historyBloc = useTodaysHistoryBloc(member);
   return (
     <div data-testid="details-timeline" style={{ padding: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
       <TimelineSection sectionRef={refs.movement} testId="timeline-movement" title={s.timelineHistoryTitle} subtitle={s.timelineHistorySubtitle} icon={timeOutline}>
-        <EmptyStateCard icon={timeOutline} title={s.timelineHistoryTitle} text={s.pendingMovements} />
+        <MovementHistoryFeed bloc={historyBloc} compact />
       </TimelineSection>
       <TimelineSection
         sectionRef={refs.places}
@@ -190,7 +199,7 @@ export function UserDetailsTimelineContent({ member, refs }: { readonly member: 
         <PlacesTimelineSection member={member} />
       </TimelineSection>
       <TimelineSection sectionRef={refs.battery} testId="timeline-battery" title={s.timelineBatteryTitle} subtitle={s.timelineBatterySubtitle} icon={batteryChargingOutline}>
-        <EmptyStateCard icon={batteryChargingOutline} title={s.timelineBatteryToday} text={s.pendingBatteryHistory} />
+        <BatteryTimelineSection member={member} />
       </TimelineSection>
     </div>
   );
