@@ -79,6 +79,19 @@ async function visibleSheetHeight(page: Page): Promise<number> {
   });
 }
 
+/** The sheet has come to rest at its first size, 220 px. */
+async function expectAtFirstSize(page: Page) {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const height = await visibleSheetHeight(page);
+      const resting = height === last && height > 200 && height < 240;
+      last = height;
+      return resting;
+    })
+    .toBe(true);
+}
+
 async function openFromStrip(page: Page, user: SeededUser) {
   await page.locator(`[data-member-tile="${user.id}"]`).click();
   await expect(details(page)).toHaveAttribute('data-member', String(user.id));
@@ -122,8 +135,7 @@ test.describe('member details', () => {
     await expect(header.getByTestId('chip-accuracy')).toHaveText('Accuracy 13 m.');
     await expect(header.getByTestId('chip-ringer')).toHaveText('Vibrate');
     await expect(header.getByTestId('chip-role')).toHaveText('Child');
-    await expect.poll(() => visibleSheetHeight(page)).toBeGreaterThan(200);
-    expect(await visibleSheetHeight(page)).toBeLessThan(240);
+    await expectAtFirstSize(page);
 
     // Lea's marker stays in sight above the sheet.
     const marker = await page.locator(`.leaflet-marker-icon[data-member="${family.lea.id}"]`).boundingBox();
@@ -135,7 +147,7 @@ test.describe('member details', () => {
     await expect(details(page)).toHaveCount(0);
     await page.locator(`.leaflet-marker-icon[data-member="${family.lea.id}"]`).click();
     await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
-    await expect.poll(() => visibleSheetHeight(page)).toBeLessThan(240);
+    await expectAtFirstSize(page);
   });
 
   test('the battery chip expands the sheet to the battery section; a drag down closes it', async ({ page, request }) => {
@@ -148,7 +160,17 @@ test.describe('member details', () => {
     await expect(page.getByTestId('timeline-battery')).toBeInViewport();
     // At that size the content scrolls under a finger or a wheel.
     const scrolled = () => page.locator('ion-modal.member-details-sheet ion-content').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-    const before = await scrolled();
+    // Once the scroll to the section has come to rest.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const settled = now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    const before = last;
     await page.mouse.move(180, 600);
     await page.mouse.wheel(0, -300);
     await expect.poll(scrolled).toBeLessThan(before);
@@ -156,7 +178,7 @@ test.describe('member details', () => {
     await page.getByTestId('chip-battery').press('Escape');
     await expect(details(page)).toHaveCount(0);
     await openFromStrip(page, family.lea);
-    await expect.poll(() => visibleSheetHeight(page)).toBeLessThan(240);
+    await expectAtFirstSize(page);
     await dragDown(page, await page.getByTestId('details-header').boundingBox());
     await expect(details(page)).toHaveCount(0);
   });
@@ -261,13 +283,13 @@ test.describe('member details', () => {
 
 test('the battery chip colours and icons follow the level and the charger', async ({ page, request }) => {
   const levels: readonly [number, boolean, string, string][] = [
-    [-1, false, 'rgba(101, 116, 125, 1)', 'unknown'],
-    [0, false, 'rgba(198, 40, 39, 1)', 'unknown'],
-    [10, false, 'rgba(198, 40, 39, 1)', 'alert'],
-    [11, false, 'rgba(198, 40, 39, 1)', 'full'],
-    [21, false, 'rgba(255, 170, 31, 1)', 'full'],
-    [41, false, 'rgba(20, 139, 131, 1)', 'full'],
-    [5, true, 'rgba(198, 40, 39, 1)', 'charging'],
+    [-1, false, '#65747D', 'unknown'],
+    [0, false, '#C62827', 'unknown'],
+    [10, false, '#C62827', 'alert'],
+    [11, false, '#C62827', 'full'],
+    [21, false, '#FFAA1F', 'full'],
+    [41, false, '#148B83', 'full'],
+    [5, true, '#C62827', 'charging'],
   ];
   const owner = uniqueName('anna');
   const kids = levels.map((_, i) => uniqueName(`kid${i}`));

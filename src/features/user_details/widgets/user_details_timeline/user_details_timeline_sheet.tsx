@@ -113,7 +113,6 @@ function PlaceTimelineCard({ place, member }: { readonly place: Places; readonly
     const { filter, filterOut } = toggledFilters(place, member.id, arrival);
     placesBloc.add(UpdatePlaceFilterEvent.fromPlace(filter, filterOut, place));
   };
-  const switchStyle = { minHeight: 40 } as const;
   return (
     <div data-testid="place-card" data-place={place.id} style={{ background: '#ffffff', border: HAIRLINE, borderRadius: 16, padding: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -131,22 +130,22 @@ function PlaceTimelineCard({ place, member }: { readonly place: Places; readonly
         </div>
       </div>
       <div style={{ marginTop: 12 }}>
-        <SwitchRow
-          label={s.timelineNotifyOnEnter}
-          checked={filterInOrEmptyList(place).includes(member.id)}
-          onChange={() => toggle(true)}
-          activeColor={DARK_TEAL}
-          style={switchStyle}
-          labelStyle={{ fontSize: 14 }}
-        />
-        <SwitchRow
-          label={s.timelineNotifyOnExit}
-          checked={filterOutOrEmptyList(place).includes(member.id)}
-          onChange={() => toggle(false)}
-          activeColor={DARK_TEAL}
-          style={switchStyle}
-          labelStyle={{ fontSize: 14 }}
-        />
+        {(
+          [
+            [s.timelineNotifyOnEnter, filterInOrEmptyList(place), true],
+            [s.timelineNotifyOnExit, filterOutOrEmptyList(place), false],
+          ] as const
+        ).map(([label, list, arrival]) => (
+          <SwitchRow
+            key={label}
+            label={label}
+            checked={list.includes(member.id)}
+            onChange={() => toggle(arrival)}
+            activeColor={DARK_TEAL}
+            style={{ minHeight: 40 }}
+            labelStyle={{ fontSize: 14 }}
+          />
+        ))}
       </div>
     </div>
   );

@@ -1,16 +1,16 @@
 import { buttonBehaviour } from '../../../widgets/tappable';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { cssColor, Palette } from '../../../utils/styles/palette';
-import type { Color } from '../../../utils/utils';
 
 export interface DetailChipProps {
   readonly label: string;
   readonly icon?: string;
   /** Names the icon for tests and screen readers that look at the chip. */
   readonly iconName?: string;
-  readonly iconColor?: Color;
-  readonly borderColor?: Color;
-  readonly txtColor?: Color;
+  /** CSS colours. */
+  readonly iconColor?: string;
+  readonly borderColor?: string;
+  readonly txtColor?: string;
   readonly showShadow?: boolean;
   readonly onTap?: () => void;
   readonly disabled?: boolean;
@@ -22,9 +22,9 @@ export function DetailChip({
   label,
   icon,
   iconName,
-  iconColor = Palette.grey,
-  borderColor = Palette.slate,
-  txtColor = Palette.slate,
+  iconColor = cssColor(Palette.grey),
+  borderColor = cssColor(Palette.slate),
+  txtColor = cssColor(Palette.slate),
   showShadow = false,
   onTap,
   disabled = false,
@@ -35,7 +35,7 @@ export function DetailChip({
     <div
       data-testid={testId}
       data-icon={iconName}
-      data-color={cssColor(borderColor)}
+      data-color={borderColor}
       aria-disabled={onTap && disabled ? true : undefined}
       {...(tap ? buttonBehaviour(tap) : {})}
       onClick={tap}
@@ -47,7 +47,7 @@ export function DetailChip({
         gap: 4,
         padding: '0 8px',
         background: '#ffffff',
-        border: `1px solid ${cssColor(borderColor)}`,
+        border: `1px solid ${borderColor}`,
         borderRadius: 12,
         boxShadow: showShadow ? '0 2px 4px rgba(0, 0, 0, 0.5)' : undefined,
         cursor: tap ? 'pointer' : 'default',
@@ -55,8 +55,8 @@ export function DetailChip({
         maxWidth: '100%',
       }}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14, color: cssColor(iconColor), flexShrink: 0 }} />}
-      <span style={{ fontSize: 12, color: cssColor(txtColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14, color: iconColor, flexShrink: 0 }} />}
+      <span style={{ fontSize: 12, color: txtColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
     </div>
   );
 }

@@ -27,25 +27,17 @@ import {
 } from '../../../providers';
 import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
 import { useNavigator } from '../../../utils/navigation';
-import { Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../utils/styles/palette';
 import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
 import { useMapsSheet } from '../../home/widgets/home_user_details/home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
-import {
-  batteryColor,
-  batteryIcon,
-  batteryLabel,
-  fitnessActivityTranslation,
-  ringerIcon,
-  roundedMetres,
-  soundStatusTranslation,
-  type BatteryIcon,
-  type RingerIcon,
-} from './user_details_chips_rules';
+import { levelColor, levelIcon, type LevelIcon } from '../../../../features/history/screens/battery_chart/battery_chart_rules';
+import { batteryLabel, fitnessActivityTranslation, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
-const BATTERY_ICONS: Readonly<Record<BatteryIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
+const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
+const RED = cssColor(Palette.red);
 const RINGER_ICONS: Readonly<Record<RingerIcon, string>> = { sound: volumeHigh, silent: volumeMute, vibrate: pulseOutline, question: helpOutline };
 
 function RingerChip({ mode }: { readonly mode: string | undefined }) {
@@ -115,9 +107,9 @@ function LoudSignalChip({ user }: { readonly user: Users }) {
       testId="chip-loud-signal"
       label={s.detailsLoudSignal}
       icon={volumeHigh}
-      iconColor={Palette.red}
-      borderColor={Palette.red}
-      txtColor={Palette.red}
+      iconColor={RED}
+      borderColor={RED}
+      txtColor={RED}
       showShadow
       disabled={sending}
       onTap={send}
@@ -139,8 +131,8 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
   const ownProblems = useOwnProblems(diagnostics, isMe);
   const problems = isMe ? ownProblems : diagnosticProblemCount(ls);
 
-  const color = batteryColor(ls.bat);
-  const icon = batteryIcon(ls.bat, ls.charge === true);
+  const color = levelColor(ls.bat);
+  const icon = levelIcon(ls.bat, ls.charge === true);
   const activity = fitnessActivityTranslation(s, ls.act);
   const role = circle ? (getTranslatedRoleFor(circle, user.id, s) ?? '') : '';
   const { lat, lon } = ls;
@@ -183,8 +175,8 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
         <DetailChip
           testId="chip-issues"
           label={`${s.foundIssues} ${problems}`}
-          borderColor={Palette.red}
-          txtColor={Palette.red}
+          borderColor={RED}
+          txtColor={RED}
           showShadow
           onTap={() => (isMe ? navigator.push('/diagnostics') : navigator.push('/user_diagnostics', { user }))}
         />

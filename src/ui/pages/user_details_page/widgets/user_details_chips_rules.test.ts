@@ -1,12 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../../generated/l10n/l10n';
 import { makeLocale } from '../../../../generated/l10n/locale';
-import { Palette } from '../../../utils/styles/palette';
+import { levelColor, levelIcon } from '../../../../features/history/screens/battery_chart/battery_chart_rules';
 import {
-  batteryColor,
-  batteryIcon,
   batteryLabel,
-  DARK_TEAL,
   fitnessActivityTranslation,
   ringerIcon,
   roundedMetres,
@@ -20,17 +17,17 @@ beforeAll(async () => {
 
 describe('the battery chip', () => {
   it.each([
-    [-1, false, Palette.grey, 'unknown', ''],
-    [0, false, Palette.red, 'unknown', '0%'],
-    [10, false, Palette.red, 'alert', '10%'],
-    [11, false, Palette.red, 'full', '11%'],
-    [20, false, Palette.red, 'full', '20%'],
-    [21, false, Palette.amber, 'full', '21%'],
-    [40, false, Palette.amber, 'full', '40%'],
-    [41, false, DARK_TEAL, 'full', '41%'],
-    [5, true, Palette.red, 'charging', '5%'],
+    [-1, false, '#65747D', 'unknown', ''],
+    [0, false, '#C62827', 'unknown', '0%'],
+    [10, false, '#C62827', 'alert', '10%'],
+    [11, false, '#C62827', 'full', '11%'],
+    [20, false, '#C62827', 'full', '20%'],
+    [21, false, '#FFAA1F', 'full', '21%'],
+    [40, false, '#FFAA1F', 'full', '40%'],
+    [41, false, '#148B83', 'full', '41%'],
+    [5, true, '#C62827', 'charging', '5%'],
   ])('at %i %% (charging %s) is %s with the %s icon and reads %j', (bat, charging, color, icon, label) => {
-    expect([batteryColor(bat), batteryIcon(bat, charging), batteryLabel(bat)]).toEqual([color, icon, label]);
+    expect([levelColor(bat), levelIcon(bat, charging), batteryLabel(bat)]).toEqual([color, icon, label]);
   });
 });
 

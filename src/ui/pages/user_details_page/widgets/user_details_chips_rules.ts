@@ -1,25 +1,8 @@
 import type { S } from '../../../../generated/l10n/l10n';
-import { Palette } from '../../../utils/styles/palette';
 import type { Color } from '../../../utils/utils';
 
 /** Good battery levels, switches that are on. */
 export const DARK_TEAL: Color = 0xff148b83;
-
-export type BatteryIcon = 'charging' | 'unknown' | 'full' | 'alert';
-
-/** The battery chip's colour: grey when unknown, red up to 20 %, amber up to 40 %, dark teal above. */
-export function batteryColor(bat: number): Color {
-  if (bat < 0) return Palette.grey;
-  if (bat <= 20) return Palette.red;
-  if (bat <= 40) return Palette.amber;
-  return DARK_TEAL;
-}
-
-export function batteryIcon(bat: number, charging: boolean): BatteryIcon {
-  if (charging) return 'charging';
-  if (bat <= 0) return 'unknown';
-  return bat > 10 ? 'full' : 'alert';
-}
 
 /** The level with "%", nothing when the level is unknown. */
 export function batteryLabel(bat: number): string {
