@@ -263,6 +263,13 @@ test.describe('member details', () => {
     await expect(page.getByTestId('chip-loud-signal')).toBeVisible();
     await issues.click();
     await expect(page).toHaveURL(/\/user_diagnostics$/);
+    // The sheet steps aside for the screen on top and is back with it gone.
+    await expect(details(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(details(page)).toHaveAttribute('data-member', String(family.marek.id));
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(details(page)).toHaveCount(0);
   });
 
   test('the own ringer chip follows the phone, not the last report', async ({ page, request }) => {

@@ -8,7 +8,7 @@ export interface MyFlexibleBottomSheetProps {
   /** Closed, the first open size, the largest, as fractions of the screen height. */
   readonly anchors: readonly [number, number, number];
   readonly sizeRequest: SheetSizeRequest;
-  /** The user dragged the sheet closed, or pressed back. */
+  /** The user dragged the sheet closed, or pressed back; not called when `isOpen` turned false. */
   readonly onDismissed: () => void;
   /** The sheet's scroll area, for scrolling a section into view. */
   readonly contentRef?: (content: HTMLIonContentElement | null) => void;
@@ -29,6 +29,11 @@ const column: CSSProperties = { width: '100%', maxWidth: 720, margin: '0 auto' }
 export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismissed, contentRef, header, children }: MyFlexibleBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const [, peek, max] = anchors;
+  // Only a dismissal while the sheet was meant to be open came from the user.
+  const meantOpen = useRef(isOpen);
+  useEffect(() => {
+    meantOpen.current = isOpen;
+  }, [isOpen]);
 
   useEffect(() => {
     const element = modal.current;
@@ -51,7 +56,9 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
       backdropDismiss
       focusTrap={false}
       handle={false}
-      onDidDismiss={onDismissed}
+      onDidDismiss={() => {
+        if (meantOpen.current) onDismissed();
+      }}
     >
       <div style={column}>{header}</div>
       <IonContent ref={contentRef} style={{ '--background': '#ffffff' } as CSSProperties}>

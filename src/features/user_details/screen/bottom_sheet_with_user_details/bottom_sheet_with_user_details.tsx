@@ -1,5 +1,7 @@
 import { personAdd } from 'ionicons/icons';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { listenToPage } from '../../../../platform/dom_events';
 import type { Users } from '../../../../data/models/user/users';
 import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -55,6 +57,22 @@ function PendingInviteDetailsHeader({ circleName, onCancel, cancelling }: { read
 }
 
 /**
+ * Whether something the sheet must not cover is in front: another screen pushed over the home
+ * screen, or the side menu. The sheet sits in the overlay layer above both, so it steps aside.
+ */
+function useCovered(): boolean {
+  const [pageLeft, setPageLeft] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  useIonViewWillLeave(() => setPageLeft(true));
+  useIonViewWillEnter(() => setPageLeft(false));
+  useEffect(() => {
+    const removers = [listenToPage('document', 'ionWillOpen', () => setMenuOpen(true)), listenToPage('document', 'ionDidClose', () => setMenuOpen(false))];
+    return () => removers.forEach((remove) => remove());
+  }, []);
+  return pageLeft || menuOpen;
+}
+
+/**
  * The member-details sheet of the home screen. It follows the sheet commands (open for a member or
  * a pending invite, close, expand) and closes by itself once the shown member drops out of a
  * settled list of last states.
@@ -71,6 +89,7 @@ export function BottomSheetWithUserDetails() {
   const { content } = sheet;
   const [anchors, setAnchors] = useState(() => sheetAnchors(screen.metrics().height, 0));
   const [cancelling, setCancelling] = useState(false);
+  const covered = useCovered();
   const contentElement = useRef<HTMLIonContentElement | null>(null);
   const batterySection = useRef<HTMLElement | null>(null);
   // The page is laid out below the status bar, so the whole height counts.
@@ -124,7 +143,7 @@ export function BottomSheetWithUserDetails() {
 
   return (
     <MyFlexibleBottomSheet
-      isOpen={content.kind !== 'hidden'}
+      isOpen={content.kind !== 'hidden' && !covered}
       anchors={anchors}
       sizeRequest={sheet.size}
       onDismissed={() => setSheet((current) => withContent(current, HIDDEN))}
