@@ -50,6 +50,7 @@ import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 import { analyticsRouteObserver } from './ui/utils/firebase_analytics_observer';
 import type { DisclosureDialogs } from './ui/utils/disclosure/location_always_permission';
 import type { OwnRinger } from './ui/pages/home/home_providers';
+import type { BatteryOptimisation } from './ui/pages/home/battery_opt_prompt';
 
 const print = (line: string) => console.log(line);
 
@@ -125,6 +126,14 @@ async function main(): Promise<void> {
     updateCurrentSoundMode: (mode, pushSnapshot) => rootState().tracking.soundModeParams.updateCurrentSoundMode(mode, pushSnapshot),
   };
 
+  const batteryOptimisation: BatteryOptimisation = {
+    isIgnoring: () => rootState().tracking.deviceSettings.isIgnoringBatteryOptimizations,
+    requestExemption: async () => {
+      const settings = rootState().tracking.deviceSettings;
+      await settings.show(await settings.showIgnoreBatteryOptimizations());
+    },
+  };
+
   let messages: S | undefined;
   try {
     const { initialLink, store } = await runStartup({
@@ -146,7 +155,7 @@ async function main(): Promise<void> {
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
           home: () => (
-            <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} ownRinger={ownRinger} />
+            <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} ownRinger={ownRinger} batteryOptimisation={batteryOptimisation} />
           ),
           sos: () => <SOSPage vibration={createWebVibration()} />,
           ageScreen: () => {

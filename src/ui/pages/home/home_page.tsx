@@ -27,6 +27,7 @@ import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvided, type HomeDetailsServices, type OwnRinger } from './home_providers';
 import { BottomSheetWithUserDetails } from '../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details';
 import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
+import { mayBeShowDisableBatteryOptDialog, type BatteryOptimisation } from './battery_opt_prompt';
 import { HomeGoogleMaps } from './map/home_google_maps';
 import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
@@ -46,10 +47,11 @@ export interface HomePageProps {
   readonly offerDisclosureDialogs: (dialogs: DisclosureDialogs) => () => void;
   /** The own phone's ringer, for the member details of the own user. */
   readonly ownRinger: OwnRinger;
+  readonly batteryOptimisation: BatteryOptimisation;
 }
 
 /** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
-function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; readonly timers: Timers }) {
+function LoadingOverlay({ homeBloc, timers, onGone }: { readonly homeBloc: HomeBloc; readonly timers: Timers; readonly onGone: () => void }) {
   const lastStateBloc = LastStateBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
   const [shown, setShown] = useState(true);
@@ -59,7 +61,9 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
     let mapReady = homeBloc.state.isMapControllerReady;
     let timedOut = false;
     const check = () => {
-      if (!isOverlayShown(mapReady, usable, timedOut)) setShown(false);
+      if (isOverlayShown(mapReady, usable, timedOut)) return;
+      setShown(false);
+      onGone();
     };
     const subscriptions = [
       lastStateBloc.stream.subscribe((state) => {
@@ -79,7 +83,7 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
       for (const subscription of subscriptions) subscription.unsubscribe();
       timers.clearTimeout(handle);
     };
-  }, [lastStateBloc, usersBloc, homeBloc, timers]);
+  }, [lastStateBloc, usersBloc, homeBloc, timers, onGone]);
   if (!shown) return null;
   return (
     <div
@@ -92,7 +96,7 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ownRinger }: HomePageProps) {
+export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ownRinger, batteryOptimisation }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
@@ -136,6 +140,16 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     return () => subscription.unsubscribe();
   }, [lifecycle, homeBloc]);
 
+  // Once the overlay is gone, the exemption from battery optimisation is offered, once per screen.
+  const [offerBatteryExemption] = useState(() => {
+    let started = false;
+    return () => {
+      if (started) return;
+      started = true;
+      void mayBeShowDisableBatteryOptDialog({ battery: batteryOptimisation, store, timers, isMounted: () => !homeBloc.isClosed });
+    };
+  });
+
   // A user without any circle joins one first.
   useEffect(() => {
     const subscription = circlesBloc.stream.subscribe((state) => {
@@ -168,7 +182,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
               <HomeGoogleMaps pictures={pictures} timers={timers} pixelRatio={pixelRatio} />
               <HomeUpPartLine analytics={analytics} />
               <HomeDownUsersList />
-              <LoadingOverlay homeBloc={homeBloc} timers={timers} />
+              <LoadingOverlay homeBloc={homeBloc} timers={timers} onGone={offerBatteryExemption} />
             </div>
             <HomeDetailsServicesProvided.Provider value={detailsServices}>
               <BottomSheetWithUserDetails />
