@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { prepareStore, receivedRequests, signedInStore, type SeededUser } from './support/app';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { receivedRequests } from './support/app';
 import { seedFamily } from './support/family';
+import { lisbonPhoneAt } from './support/lisbon_phone';
 
 // Lea's day in Lisbon: at home, a walk to school, the school day, a ride to the park and the park,
 // her battery falling from 95 % to 60 %. The browser's clock runs in UTC, so the day is today's UTC date.
@@ -51,24 +52,9 @@ async function family(request: APIRequestContext) {
   }));
 }
 
-/** Anna's phone, 360 px wide, opened at `path`. */
-async function annaAt(browser: Browser, anna: SeededUser, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    timezoneId: 'UTC',
-    locale: 'en-US',
-    geolocation: { latitude: 38.7223, longitude: -9.1393, accuracy: 10 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, 'orlix.authRefreshToken': anna.refreshToken }));
-  await page.goto(path);
-  return { page, close: () => context.close() };
-}
-
 test("Lea's day reads as a feed: home, the walk, school, the ride and the park, with durations and distances", async ({ browser, request }) => {
   const { anna, lea } = await family(request);
-  const { page, close } = await annaAt(browser, anna, `/movements?uid=${lea.id}&isBattery=false`);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=false`);
   const cards = page.getByTestId('feed-card');
   await expect(cards).toHaveCount(5, { timeout: 15_000 });
   await expect(cards.nth(0)).toContainText('Home');
@@ -93,7 +79,7 @@ test("Lea's day reads as a feed: home, the walk, school, the ride and the park, 
 
 test("Lea's battery chart draws her falling day, steps through days within their limits, and the low-battery switch is stored", async ({ browser, request }) => {
   const { anna, lea } = await family(request);
-  const { page, close } = await annaAt(browser, anna, `/battery_history?uid=${lea.id}`);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/battery_history?uid=${lea.id}`);
   await expect(page.getByText('Battery history').last()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('battery-level')).toHaveText('60%');
   const chart = page.getByTestId('battery-chart');
@@ -130,5 +116,21 @@ test("Lea's battery chart draws her falling day, steps through days within their
   await expect
     .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/user/user_profile' })).map((r) => r.body ?? '').join(' '))
     .toContain('notify_low_bat_for');
+  // The server kept it: the chart opened again shows the switch off.
+  await page.goto(`/battery_history?uid=${lea.id}`);
+  await expect(page.getByTestId('battery-level')).toHaveText('60%', { timeout: 15_000 });
+  await expect(page.locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await close();
+});
+
+test("the history page's battery mode draws Lea's day as a line, and an empty day draws none", async ({ browser, request }) => {
+  const { anna, lea } = await family(request);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=true`);
+  await expect(page.getByTestId('history-battery-canvas')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('movement-feed')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('history-battery-360.png') });
+  await page.getByRole('button', { name: 'previous day' }).click();
+  await expect(page.getByTestId('history-battery-chart')).toBeVisible();
+  await expect(page.getByTestId('history-battery-canvas')).toHaveCount(0);
   await close();
 });

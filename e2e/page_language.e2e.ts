@@ -13,7 +13,7 @@ const languages = [
     explanation: 'Bir çocuk telefonu kaydediyorsunuz.',
     changeBirthYear: ['Doğum yılını değiştir', 'DOĞUM YILINI DEĞİŞTİR'],
     chooseMember: 'Profilini açmak için haritada bir üye seçin.',
-    movements: ['Hareket geçmişi', 'Burada bir üyenin gününü yeniden izleyeceksiniz: duraklamalar, hareketler, mesafe ve pil.'],
+    movements: 'Hareket geçmişi',
   },
   {
     locale: 'ja-JP',
@@ -24,7 +24,7 @@ const languages = [
     explanation: '子供のスマートフォンを登録しています。',
     changeBirthYear: ['生年を変更', '生年を変更'],
     chooseMember: 'プロフィールを開くには、地図でメンバーを選んでください。',
-    movements: ['移動履歴', 'ここでは、メンバーの 1 日（滞在、移動、距離、バッテリー）を振り返ります。'],
+    movements: '移動履歴',
   },
   {
     locale: 'ru-RU',
@@ -35,7 +35,7 @@ const languages = [
     explanation: 'Вы регистрируете телефон ребенка.',
     changeBirthYear: ['Изменить год рождения', 'ИЗМЕНИТЬ ГОД РОЖДЕНИЯ'],
     chooseMember: 'Выберите участника на карте, чтобы открыть его профиль.',
-    movements: ['История перемещений', 'Здесь можно будет просмотреть день участника: остановки, перемещения, расстояние и батарею.'],
+    movements: 'История перемещений',
   },
 ];
 
@@ -76,7 +76,7 @@ for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYe
       await expect.poll(() => button.evaluate((element) => (element as HTMLElement).innerText.trim())).toBe(shown);
     });
 
-    test('says in its language why an address did not open, and what a coming screen will show', async ({ page, request }) => {
+    test("says in its language why an address did not open, and titles a member's day", async ({ page, request }) => {
       const key = uniqueName('lang');
       const reply = await seed(request, {
         users: [{ key, name: 'Anna', email: `${key}@example.com` }],
@@ -88,10 +88,8 @@ for (const { locale, lang, helpTitle, helpStep, back, explanation, changeBirthYe
       await expect(page).toHaveURL(/\/map$/);
       await expect(page.getByText(chooseMember)).toBeVisible();
 
-      const [title, description] = movements;
       await openRoute(page, '/movements');
-      await expect(page.locator('h1', { hasText: title }).last()).toBeVisible();
-      await expect(page.getByText(description)).toBeVisible();
+      await expect(page.getByTestId('user-history-page').locator('ion-title')).toHaveText(movements);
     });
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { prepareStore, signedInStore, type SeededUser } from './support/app';
+import type { SeededUser } from './support/app';
 import { seedFamily } from './support/family';
+import { lisbonPhoneAt } from './support/lisbon_phone';
 
 // Lea's day in Lisbon, as the demo seeds it: at home, a walk to school, the school day, a ride to
 // the park and the park. The browser's clock runs in UTC, so the day is today's UTC date.
@@ -49,19 +50,9 @@ async function family(request: APIRequestContext) {
 
 /** Anna's phone on Lea's day, opened by its address. */
 async function openLeaDay(browser: Browser, anna: SeededUser, lea: SeededUser) {
-  // A phone that already lets the app use its location: no disclosure covers the screens.
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    timezoneId: 'UTC',
-    locale: 'en-US',
-    geolocation: { latitude: 38.7223, longitude: -9.1393, accuracy: 10 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, 'orlix.authRefreshToken': anna.refreshToken }));
-  await page.goto(`/movements?uid=${lea.id}&isBattery=false`);
-  await expect(page.getByTestId('user-history-page')).toBeVisible();
-  return { page, close: () => context.close() };
+  const phone = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=false`);
+  await expect(phone.page.getByTestId('user-history-page')).toBeVisible();
+  return phone;
 }
 
 const today = () => new Date().toISOString().slice(0, 10);
@@ -104,6 +95,10 @@ test("Lea's day draws her walk, the school stay, the ride and the park, and its 
   // The eye hides every other move, and shows them again.
   await sheet.getByRole('button', { name: 'Other movements' }).click();
   await expect(line(page, 'on_bicycle')).toHaveCount(0);
+  // Another map type keeps them hidden.
+  await page.getByRole('button', { name: 'map type' }).click();
+  await expect(page.getByTestId('history-map')).toHaveAttribute('data-map-type', 'satellite');
+  await expect(line(page, 'on_bicycle')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Other movements' }).click();
   await expect(line(page, 'on_bicycle')).toHaveCount(1);
 
@@ -138,5 +133,12 @@ test('a place added from the park point is made there, and the park is named by 
     // The editor opens centred on the point; its centre is saved, a few metres off at most.
     return park !== undefined && Math.abs(park.Lat - PARK.lat) < 0.0002 && Math.abs(park.Lon - PARK.lon) < 0.0002;
   }).toBe(true);
+  // The new place's notification settings open in the editor's stead; back from them, the park has its name.
+  await expect(page).toHaveURL(/\/edit_places_notifications$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/movements$/);
+  await expect(sheet.getByTestId('history-sheet-point')).toHaveText(/^3Park · .+Lisbon/);
+  await expect(sheet.getByRole('button', { name: 'Add place' })).toHaveCount(0);
+  await expect(stops(page).nth(2)).toHaveAttribute('alt', /^Park · /);
   await close();
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { startServer, demoServerForTests } from './test_support';
 import { addUser } from './store/accounts';
 import { allEvents } from './store/events';
-import { lastState } from './store/positions';
+import { addHistory, lastState } from './store/positions';
+import { REPLY_POINTS_LIMIT } from './routes/event_routes';
 
 const t = demoServerForTests('each');
 
@@ -98,6 +99,24 @@ describe('history, track and the location upload', () => {
     expect(track.items.map((i) => i.act)).toEqual(['still', 'walking', 'still', 'on_bicycle', 'still']);
     expect(track.items.reduce((n, i) => n + i.points.length, 0)).toBe(points.length);
   });
+
+  it('answers a day of one-second points as thinned segments that keep each activity with its points', async () => {
+    const { users } = (await t.server.call('POST', '/__test/seed', { json: { users: [{ key: 's', name: 'Second' }] } })).json as { users: { s: { id: number; token: string } } };
+    const { id, token } = users.s;
+    // A day as the app asks for it: local midnight to one second before the next one.
+    const from = Math.floor(Date.now() / 1000) - 2 * 86_400;
+    const acts = ['still', 'walking', 'in_vehicle', 'still'];
+    const points = Array.from({ length: 86_400 }, (_, i) => ({ ts: from + i, lat: 38.7 + i / 1e6, lon: -9.1, act: acts[Math.floor(i / 21_600)] }));
+    await addHistory(t.server.app.orlix.db, id, points);
+    const track = await t.server.call('GET', `/api/track/${from}/${from + 86_399}/${id}`, { token });
+    const items = (track.json as { items: { act: string; points: { ts: number; lat: number; lon: number }[] }[] }).items;
+    expect(items.map((item) => item.act)).toEqual(acts);
+    const kept = items.flatMap((item) => item.points);
+    // One point of every 10 s: the last of each bucket, in time order, the day's last second included.
+    expect(kept).toHaveLength(REPLY_POINTS_LIMIT);
+    expect([kept[0].ts, kept.at(-1)!.ts, kept[1].ts - kept[0].ts]).toEqual([from + 9, from + 86_399, 10]);
+    expect(Object.keys(kept[0])).toEqual(['ts', 'lat', 'lon', 'act']);
+  }, 30_000);
 
   it('reaches the same history through a doubled slash, as the battery chart asks for it', async () => {
     const reply = await t.server.call('GET', `/api//history/${day()}/${t.demo.users.lea.id}`, { token: t.demo.users.anna.token });

@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'Server Orlix je dostupný',
   owner: 'Vlastník',
   parent: 'Rodič',
-  pendingMovements: 'Zde si přehrajete den člena: zastávky, přesuny, vzdálenost a baterii.',
-  pendingScreenUnavailable: 'Tato obrazovka zatím v této verzi Orlix není k dispozici.',
   permissionApproximate: 'Přibližná',
   permissionDeny: 'Nepovolit',
   permissionInstructionStep: 'Krok {1}',

@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'Der Orlix-Server ist erreichbar',
   owner: 'Besitzer',
   parent: 'Elternteil',
-  pendingMovements: 'Hier spielst du den Tag eines Mitglieds ab: Aufenthalte, Wege, Strecke und Akku.',
-  pendingScreenUnavailable: 'Dieser Bildschirm ist in dieser Version von Orlix noch nicht verfügbar.',
   permissionApproximate: 'Ungefähr',
   permissionDeny: 'Ablehnen',
   permissionInstructionStep: 'Schritt {1}',

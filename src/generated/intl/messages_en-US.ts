@@ -453,8 +453,6 @@ export const messages = {
   pendingInviteCancelAction: 'Cancel invite',
   pendingInviteLabel: 'Pending invite',
   pendingInviteMapHint: 'Once the user accepts the invitation, you will see them on the map.',
-  pendingMovements: "Here you will replay a member's day: stops, moves, distance and battery.",
-  pendingScreenUnavailable: 'This screen is not available in this version of Orlix yet.',
   permissionApproximate: 'Approximate',
   permissionDeny: 'Deny',
   permissionInstructionStep: 'Step {1}',

@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'El servidor de Orlix está disponible',
   owner: 'Propietario/a',
   parent: 'Padre',
-  pendingMovements: 'Aquí repasarás el día de un miembro: paradas, desplazamientos, distancia y batería.',
-  pendingScreenUnavailable: 'Esta pantalla aún no está disponible en esta versión de Orlix.',
   permissionApproximate: 'Aproximada',
   permissionDeny: 'Denegar',
   permissionInstructionStep: 'Paso {1}',

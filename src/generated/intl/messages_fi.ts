@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'Orlix-palvelin on käytettävissä',
   owner: 'Omistaja',
   parent: 'Vanhempi',
-  pendingMovements: 'Täällä voit käydä läpi jäsenen päivän: pysähdykset, liikkeet, matkan ja akun.',
-  pendingScreenUnavailable: 'Tämä näkymä ei ole vielä käytettävissä tässä Orlixin versiossa.',
   permissionApproximate: 'Likimääräinen',
   permissionDeny: 'Älä salli',
   permissionInstructionStep: 'Vaihe {1}',

@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'Le serveur Orlix est disponible',
   owner: 'Propriétaire',
   parent: 'Parent',
-  pendingMovements: "Ici, vous reverrez la journée d'un membre : arrêts, déplacements, distance et batterie.",
-  pendingScreenUnavailable: "Cet écran n'est pas encore disponible dans cette version d'Orlix.",
   permissionApproximate: 'Approximative',
   permissionDeny: 'Refuser',
   permissionInstructionStep: 'Étape {1}',

@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'Az Orlix szerver elérhető',
   owner: 'Tulajdonos',
   parent: 'Szülő',
-  pendingMovements: 'Itt egy tag napját fogja visszanézni: megállások, mozgások, távolság és akkumulátor.',
-  pendingScreenUnavailable: 'Ez a képernyő az Orlix ezen verziójában még nem érhető el.',
   permissionApproximate: 'Hozzávetőleges',
   permissionDeny: 'Elutasítás',
   permissionInstructionStep: '{1}. lépés',

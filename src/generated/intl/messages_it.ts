@@ -419,8 +419,6 @@ export const messages = {
   orlixServerAvailable: 'Il server Orlix è disponibile',
   owner: 'Proprietario (a) ',
   parent: 'Genitore',
-  pendingMovements: 'Qui ripercorrerai la giornata di un membro: soste, spostamenti, distanza e batteria.',
-  pendingScreenUnavailable: 'Questa schermata non è ancora disponibile in questa versione di Orlix.',
   permissionApproximate: 'Approssimativa',
   permissionDeny: 'Non consentire',
   permissionInstructionStep: 'Passo {1}',

@@ -452,8 +452,6 @@ export const messages = {
   pendingInviteCancelAction: '招待を取り消す',
   pendingInviteLabel: '招待の承諾待ち',
   pendingInviteMapHint: 'ユーザーが招待を承諾すると\u3001地図上に表示されます\u3002',
-  pendingMovements: 'ここでは、メンバーの 1 日（滞在、移動、距離、バッテリー）を振り返ります。',
-  pendingScreenUnavailable: 'この画面は、このバージョンの Orlix ではまだ利用できません。',
   permissionApproximate: 'おおよそ',
   permissionDeny: '許可しない',
   permissionInstructionStep: 'ステップ {1}',

@@ -453,8 +453,6 @@ export const messages = {
   pendingInviteCancelAction: '초대 취소',
   pendingInviteLabel: '대기 중인 초대',
   pendingInviteMapHint: '사용자가 초대를 수락하면 지도에 표시됩니다.',
-  pendingMovements: '여기에서 멤버의 하루(머문 곳, 이동, 거리, 배터리)를 다시 볼 수 있습니다.',
-  pendingScreenUnavailable: '이 화면은 이 버전의 Orlix에서 아직 사용할 수 없습니다.',
   permissionApproximate: '대략적',
   permissionDeny: '거부',
   permissionInstructionStep: '{1}단계',

@@ -452,8 +452,6 @@ export const messages = {
   pendingInviteCancelAction: 'Uitnodiging intrekken',
   pendingInviteLabel: 'Openstaande uitnodiging',
   pendingInviteMapHint: 'Zodra de gebruiker de uitnodiging accepteert, zie je hem op de kaart.',
-  pendingMovements: 'Hier speel je de dag van een lid opnieuw af: stops, verplaatsingen, afstand en batterij.',
-  pendingScreenUnavailable: 'Dit scherm is nog niet beschikbaar in deze versie van Orlix.',
   permissionApproximate: 'Bij benadering',
   permissionDeny: 'Weigeren',
   permissionInstructionStep: 'Stap {1}',

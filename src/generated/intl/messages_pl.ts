@@ -452,8 +452,6 @@ export const messages = {
   pendingInviteCancelAction: 'Anuluj zaproszenie',
   pendingInviteLabel: 'Oczekujące zaproszenie',
   pendingInviteMapHint: 'Gdy użytkownik przyjmie zaproszenie, zobaczysz go na mapie.',
-  pendingMovements: 'Tutaj odtworzysz dzień członka: postoje, przejazdy, dystans i baterię.',
-  pendingScreenUnavailable: 'Ten ekran nie jest jeszcze dostępny w tej wersji Orlix.',
   permissionApproximate: 'Przybliżona',
   permissionDeny: 'Odmów',
   permissionInstructionStep: 'Krok {1}',

@@ -452,8 +452,6 @@ export const messages = {
   pendingInviteCancelAction: 'Cancelar convite',
   pendingInviteLabel: 'Convite pendente',
   pendingInviteMapHint: 'Assim que o usuário aceitar o convite, você o verá no mapa.',
-  pendingMovements: 'Aqui você reverá o dia de um membro: paradas, deslocamentos, distância e bateria.',
-  pendingScreenUnavailable: 'Esta tela ainda não está disponível nesta versão do Orlix.',
   permissionApproximate: 'Aproximada',
   permissionDeny: 'Negar',
   permissionInstructionStep: 'Passo {1}',

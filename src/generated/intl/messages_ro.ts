@@ -452,8 +452,6 @@ export const messages = {
   pendingInviteCancelAction: 'Anulați invitația',
   pendingInviteLabel: 'Invitație în așteptare',
   pendingInviteMapHint: 'După ce utilizatorul acceptă invitația, îl veți vedea pe hartă.',
-  pendingMovements: 'Aici veți revedea ziua unui membru: opriri, deplasări, distanță și baterie.',
-  pendingScreenUnavailable: 'Acest ecran nu este încă disponibil în această versiune Orlix.',
   permissionApproximate: 'Aproximativă',
   permissionDeny: 'Refuzați',
   permissionInstructionStep: 'Pasul {1}',

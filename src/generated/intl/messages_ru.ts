@@ -388,8 +388,6 @@ export const messages = {
   pendingInviteCancelAction: 'Отменить приглашение',
   pendingInviteLabel: 'Ожидает приглашения',
   pendingInviteMapHint: 'Как только пользователь примет приглашение, вы увидите его на карте.',
-  pendingMovements: 'Здесь можно будет просмотреть день участника: остановки, перемещения, расстояние и батарею.',
-  pendingScreenUnavailable: 'Этот экран пока недоступен в этой версии Orlix.',
   permissionApproximate: 'Приблизительно',
   permissionDeny: 'Запретить',
   permissionInstructionStep: 'Шаг {1}',

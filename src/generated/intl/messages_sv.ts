@@ -356,8 +356,6 @@ export const messages = {
   orlixServerAvailable: 'Orlix-servern är tillgänglig',
   owner: 'Ägare',
   parent: 'Förälder',
-  pendingMovements: 'Här spelar du upp en medlems dag: stopp, förflyttningar, sträcka och batteri.',
-  pendingScreenUnavailable: 'Den här skärmen är inte tillgänglig i den här versionen av Orlix ännu.',
   permissionApproximate: 'Ungefärligt',
   permissionDeny: 'Neka',
   permissionInstructionStep: 'Steg {1}',

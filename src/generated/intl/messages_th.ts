@@ -356,8 +356,6 @@ export const messages = {
   orlixServerAvailable: 'เซิร์ฟเวอร์ Orlix พร้อมใช้งาน',
   owner: 'เจ้าของ',
   parent: 'พ่อแม่',
-  pendingMovements: 'ที่นี่คุณจะย้อนดูวันของสมาชิก: จุดที่หยุด การเดินทาง ระยะทาง และแบตเตอรี่',
-  pendingScreenUnavailable: 'หน้าจอนี้ยังไม่พร้อมใช้งานใน Orlix เวอร์ชันนี้',
   permissionApproximate: 'ประมาณ',
   permissionDeny: 'ปฏิเสธ',
   permissionInstructionStep: 'ขั้นตอนที่ {1}',

@@ -356,8 +356,6 @@ export const messages = {
   orlixServerAvailable: 'Orlix sunucusu kullanılabilir',
   owner: 'Kurucu',
   parent: 'ebeveyn',
-  pendingMovements: 'Burada bir üyenin gününü yeniden izleyeceksiniz: duraklamalar, hareketler, mesafe ve pil.',
-  pendingScreenUnavailable: "Bu ekran, Orlix'in bu sürümünde henüz kullanılamıyor.",
   permissionApproximate: 'Yaklaşık',
   permissionDeny: 'Reddet',
   permissionInstructionStep: 'Adım {1}',

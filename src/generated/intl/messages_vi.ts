@@ -356,8 +356,6 @@ export const messages = {
   orlixServerAvailable: 'Máy chủ Orlix đang hoạt động',
   owner: 'Chủ nhân',
   parent: 'Phụ huynh',
-  pendingMovements: 'Tại đây bạn sẽ xem lại một ngày của thành viên: điểm dừng, di chuyển, quãng đường và pin.',
-  pendingScreenUnavailable: 'Màn hình này chưa có trong phiên bản Orlix này.',
   permissionApproximate: 'Gần đúng',
   permissionDeny: 'Từ chối',
   permissionInstructionStep: 'Bước {1}',

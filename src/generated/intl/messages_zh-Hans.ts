@@ -356,8 +356,6 @@ export const messages = {
   orlixServerAvailable: 'Orlix 服务器可用',
   owner: '所有者',
   parent: '父母',
-  pendingMovements: '在这里你将回放某位成员的一天：停留、移动、距离和电量。',
-  pendingScreenUnavailable: '此版本的 Orlix 暂不提供此页面。',
   permissionApproximate: '大约',
   permissionDeny: '拒绝',
   permissionInstructionStep: '第 {1} 步',

@@ -142,7 +142,14 @@ function DateBar({ date, onDay }: { readonly date: Date; readonly onDay: (day: D
         <button
           type="button"
           data-testid="history-date"
-          onClick={() => picker.current?.showPicker()}
+          onClick={() => {
+            // A browser that will not show its picker here still opens it for a click on the field.
+            try {
+              picker.current?.showPicker();
+            } catch {
+              picker.current?.click();
+            }
+          }}
           style={{ ...roundButton, width: 'auto', padding: '0 16px', fontSize: 16, fontWeight: 500 }}
         >
           {shown}

@@ -14,7 +14,7 @@ const anna = Users.build({ id: 1, name: 'Anna', email: 'anna@example.com', avata
 const NOW = new Date(2024, 5, 20, 10);
 
 /** A screen whose loads wait until the test answers them, by day. */
-function screen() {
+function screen(user = lea) {
   const pending: { day: Date; resolve: (h: BatteryDayHistory) => void; reject: (e: unknown) => void }[] = [];
   const sent: UsersEvent[] = [];
   const users = new Subject<UsersState>();
@@ -27,7 +27,7 @@ function screen() {
     usersBloc: { state: UsersState.initial.update({ me: anna, users: [anna, lea] }), stream: users, add: (e) => void sent.push(e) },
     errorHandler: { handleError: (e) => void errors.push(e) },
   });
-  const wm = new BatteryChartScreenWidgetModel(model, lea, () => NOW);
+  const wm = new BatteryChartScreenWidgetModel(model, user, () => NOW);
   const answer = async (i: number, level: number) => {
     pending[i].resolve({ date: pending[i].day, points: [{ chargeLvl: level, tsSec: pending[i].day.getTime() / 1000 + 60 }] });
     await new Promise((r) => setTimeout(r));
@@ -80,6 +80,11 @@ describe('BatteryChartScreenWidgetModel', () => {
     await wm.settled();
     expect(wm.state.bars).toEqual({ status: 'error', failure });
     expect(errors).toEqual([error]);
+  });
+
+  it('knows the own user, who gets no low-battery switch', () => {
+    expect(screen(anna).wm.state.isMe).toBe(true);
+    expect(screen().wm.state.isMe).toBe(false);
   });
 
   it('moves the low-battery switch at once, sends only the flag, and follows the members list', async () => {

@@ -117,14 +117,20 @@ describe('display text', () => {
     expect([point.text, server.mock.calls.length, geocoder.asked.length]).toEqual(['', 0, 0]);
   });
 
-  it('a slow lookup gives the fallback text in time, and its late answer relabels the point', async () => {
+  /** A lookup of `point` whose answer comes only when the test gives it, after the lookup's time is up. */
+  async function slowLookup(point: MovementPoint) {
     vi.useFakeTimers();
     let answer: (text: string) => void = () => {};
-    const point = homePoint(true);
     const onLate = vi.fn();
     const done = point.getAddress(sources(), () => new Promise((resolve) => (answer = resolve)), onLate);
     await vi.advanceTimersByTimeAsync(ADDRESS_TIMEOUT_MS);
     await done;
+    return { answer: (text: string) => answer(text), onLate };
+  }
+
+  it('a slow lookup gives the fallback text in time, and its late answer relabels the point', async () => {
+    const point = homePoint(true);
+    const { answer, onLate } = await slowLookup(point);
     expect([point.text, point.addressResolved]).toEqual(['Home', true]);
     answer('Rua A 1');
     await vi.waitFor(() => expect(onLate).toHaveBeenCalledOnce());
@@ -132,17 +138,11 @@ describe('display text', () => {
   });
 
   it('a late answer of a lookup that a new place match replaced is dropped', async () => {
-    vi.useFakeTimers();
-    let answer: (text: string) => void = () => {};
     const point = homePoint(false);
-    const onLate = vi.fn();
-    const done = point.getAddress(sources(), () => new Promise((resolve) => (answer = resolve)), onLate);
-    await vi.advanceTimersByTimeAsync(ADDRESS_TIMEOUT_MS);
-    await done;
+    const { answer, onLate } = await slowLookup(point);
     point.matchPlaces([place(1, 'Home', at)]);
     answer('Old street');
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect([point.text, onLate.mock.calls.length]).toEqual(['Home', 0]);
   });
 });

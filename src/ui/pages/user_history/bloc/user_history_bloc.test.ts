@@ -204,20 +204,18 @@ describe('UserHistoryBloc loads', () => {
 });
 
 describe('UserHistoryBloc map type and places', () => {
+  // The cycle itself is the map types' own (nextMapType); here, that the machine stores and shows it.
   it.each([
     [MapType.normal, MapType.satellite],
-    [MapType.satellite, MapType.hybrid],
-    [MapType.hybrid, MapType.normal],
     [MapType.terrain, MapType.normal],
-    [MapType.none, MapType.normal],
-  ])('the layer button turns %s into %s and stores it', async (from, to) => {
+  ])('the layer button turns %s into %s, stores it and keeps the selection with its cause', async (from, to) => {
     const { bloc, store } = await loaded(undefined, { mapType: from });
     const tap = new TapMovementHistoryEvent(2);
     bloc.add(tap);
     bloc.add(new MapTypeChangeEvent());
     await bloc.settled();
-    expect([bloc.state.status, (bloc.state as UserHistoryStateHighlighted).mapType, store.mapTypeHistory]).toEqual(['highlighted', to, to]);
-    expect((bloc.state as UserHistoryStateHighlighted).fromEvent).toBe(tap);
+    const state = bloc.state as UserHistoryStateHighlighted;
+    expect([state.status, state.mapType, store.mapTypeHistory, state.fromEvent]).toEqual(['highlighted', to, to, tap]);
   });
 
   it('a press before the first day only stores the choice, which the first load uses', async () => {

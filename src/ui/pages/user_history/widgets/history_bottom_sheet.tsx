@@ -71,6 +71,9 @@ export function HistoryBottomSheet({ othersHidden: hiddenAtOpen, onClose }: Hist
       <div
         style={{
           pointerEvents: 'auto',
+          // On a desktop the card stays phone-wide, centred.
+          maxWidth: 560,
+          margin: '0 auto',
           minHeight: CARD_HEIGHT,
           maxHeight: '60vh',
           overflowY: 'auto',

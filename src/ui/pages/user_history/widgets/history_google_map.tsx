@@ -52,11 +52,15 @@ function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerPro
       },
       onMarkerTap: (actIndex) => callbacks.current.showBottomSheet(actIndex, layers.othersHidden),
     });
+    let handled: unknown = null;
     const follow = (state: UserHistoryState) => {
       if (state instanceof UserHistoryStateLoaded && layers.shows(state)) layers.relabel();
       if (state instanceof UserHistoryStateLoading) callbacks.current.closeBottomSheet();
       else if (state instanceof UserHistoryStateHighlighted) {
         const event = state.fromEvent;
+        // A new map type keeps the cause of the state it copies: acting on it again would undo a hide.
+        if (event === handled) return;
+        handled = event;
         const index = state.activityIndex;
         if (event instanceof TapMovementHistoryEvent || event instanceof ShowPrevMovementsHistoryEvent || event instanceof ShowNextMovementsHistoryEvent) {
           if (state.activities[index]?.act === 'still') layers.frame(state, index, index);
