@@ -205,6 +205,12 @@ test.describe('member details', () => {
     expect(await feed.getByTestId('feed-card').count()).toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: test.info().outputPath('details-feed-360.png') });
 
+    // The sections lead to the full screens.
+    await page.getByTestId('open-movements').click();
+    await expect(page).toHaveURL(/\/movements/);
+    await page.goBack();
+    await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
+
     // Marek has recorded nothing today.
     await page.keyboard.press('Escape');
     await openFromStrip(page, family.marek);

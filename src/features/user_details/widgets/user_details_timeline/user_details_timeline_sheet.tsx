@@ -1,4 +1,4 @@
-import { batteryChargingOutline, eyeOffOutline, eyeOutline, locationOutline, timeOutline, warning } from 'ionicons/icons';
+import { batteryChargingOutline, chevronForward, eyeOffOutline, eyeOutline, locationOutline, timeOutline, warning } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import type { Places } from '../../../../data/models/place/places';
@@ -18,6 +18,7 @@ import { DARK_TEAL } from '../../../../ui/pages/user_details_page/widgets/user_d
 import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
 import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
 import { SwitchRow } from '../../../../ui/widgets/switch_row';
+import { useNavigator } from '../../../../ui/utils/navigation';
 import { addressFallback, formatMetres, toggledFilters } from './timeline_rules';
 
 const DARK_TEXT = '#232f34';
@@ -62,6 +63,22 @@ function TimelineSection({
       </div>
       <div style={{ marginTop: 12 }}>{children}</div>
     </section>
+  );
+}
+
+/** Opens the full screen of a section. */
+function OpenScreenButton({ label, onTap, testId }: { readonly label: string; readonly onTap: () => void; readonly testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}
+    >
+      <IonIcon icon={chevronForward} style={{ fontSize: 22, color: cssColor(Palette.teal) }} />
+    </button>
   );
 }
 
@@ -182,9 +199,17 @@ function useTodaysHistoryBloc(member: Users): UserHistoryBloc {
 export function UserDetailsTimelineContent({ member, refs }: { readonly member: Users; readonly refs: TimelineSectionRefs }) {
   const s = useS();
   const historyBloc = useTodaysHistoryBloc(member);
+  const navigator = useNavigator();
   return (
     <div data-testid="details-timeline" style={{ padding: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <TimelineSection sectionRef={refs.movement} testId="timeline-movement" title={s.timelineHistoryTitle} subtitle={s.timelineHistorySubtitle} icon={timeOutline}>
+      <TimelineSection
+        sectionRef={refs.movement}
+        testId="timeline-movement"
+        title={s.timelineHistoryTitle}
+        subtitle={s.timelineHistorySubtitle}
+        icon={timeOutline}
+        trailing={<OpenScreenButton testId="open-movements" label={s.movementHistory} onTap={() => navigator.push('/movements', { uid: member.id, isBattery: false })} />}
+      >
         <MovementHistoryFeed bloc={historyBloc} compact />
       </TimelineSection>
       <TimelineSection
@@ -197,7 +222,14 @@ export function UserDetailsTimelineContent({ member, refs }: { readonly member: 
       >
         <PlacesTimelineSection member={member} />
       </TimelineSection>
-      <TimelineSection sectionRef={refs.battery} testId="timeline-battery" title={s.timelineBatteryTitle} subtitle={s.timelineBatterySubtitle} icon={batteryChargingOutline}>
+      <TimelineSection
+        sectionRef={refs.battery}
+        testId="timeline-battery"
+        title={s.timelineBatteryTitle}
+        subtitle={s.timelineBatterySubtitle}
+        icon={batteryChargingOutline}
+        trailing={<OpenScreenButton testId="open-battery-history" label={s.batteryHistory} onTap={() => navigator.push('/battery_history', { user: member })} />}
+      >
         <BatteryTimelineSection member={member} />
       </TimelineSection>
     </div>
