@@ -1,5 +1,5 @@
 import { batteryChargingOutline, chevronForward, eyeOffOutline, eyeOutline, locationOutline, timeOutline, warning } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import type { Places } from '../../../../data/models/place/places';
 import { filterInOrEmptyList, filterOutOrEmptyList } from '../../../../data/models/place/places';
@@ -24,6 +24,8 @@ import { addressFallback, formatMetres, toggledFilters } from './timeline_rules'
 const DARK_TEXT = '#232f34';
 const HAIRLINE = '1px solid #dde7e7';
 const TEAL_TINT = 'rgba(0, 141, 126, 0.11)';
+/** The 40 x 40 tap area of a section header's icon button. */
+const ICON_BUTTON: CSSProperties = { width: 40, height: 40, borderRadius: 20, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 };
 
 /** Where the sheet finds each section, to scroll to it. */
 export interface TimelineSectionRefs {
@@ -75,7 +77,7 @@ function OpenScreenButton({ label, onTap, testId }: { readonly label: string; re
       aria-label={label}
       title={label}
       onClick={onTap}
-      style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}
+      style={ICON_BUTTON}
     >
       <IonIcon icon={chevronForward} style={{ fontSize: 22, color: cssColor(Palette.teal) }} />
     </button>
@@ -95,7 +97,7 @@ function PlacesVisibilityToggle() {
       title={label}
       aria-pressed={isShowPlacesOnMap}
       onClick={() => settingsBloc.add(new SetShowPlacesOnMapSettingsEvent(!isShowPlacesOnMap))}
-      style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}
+      style={ICON_BUTTON}
     >
       <IonIcon icon={isShowPlacesOnMap ? eyeOutline : eyeOffOutline} style={{ fontSize: 22, color: cssColor(isShowPlacesOnMap ? Palette.teal : Palette.grey) }} />
     </button>
