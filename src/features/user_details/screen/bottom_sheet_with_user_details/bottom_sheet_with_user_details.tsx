@@ -24,6 +24,8 @@ const SCROLL_DELAY_MS = 260;
 const SCROLL_MS = 240;
 /** Where the battery section's top ends, as a share of the visible content. */
 const SCROLL_ALIGNMENT = 0.06;
+/** How long the section is kept in place while the sections above it load. */
+const FOLLOW_MS = 1500;
 
 function withContent(sheet: DetailsSheet, content: SheetContent): DetailsSheet {
   return content === sheet.content ? sheet : { ...sheet, content };
@@ -100,14 +102,34 @@ export function BottomSheetWithUserDetails() {
 
   useEffect(() => {
     let scroll: unknown;
-    const scrollToBattery = () => {
+    let stopFollowing: (() => void) | undefined;
+    const alignBattery = (durationMs: number) => {
       const section = batterySection.current;
       const element = contentElement.current;
       if (!section || !element) return;
       void element.getScrollElement().then((scroller) => {
         const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        void element.scrollToPoint(0, Math.max(0, top - scroller.clientHeight * SCROLL_ALIGNMENT), SCROLL_MS);
+        void element.scrollToPoint(0, Math.max(0, top - scroller.clientHeight * SCROLL_ALIGNMENT), durationMs);
       });
+    };
+    // What loads above the section (the day's feed) moves it: for a moment it is followed.
+    const scrollToBattery = () => {
+      stopFollowing?.();
+      alignBattery(SCROLL_MS);
+      const section = batterySection.current;
+      if (!section?.parentElement || typeof ResizeObserver === 'undefined') return;
+      // The observer reports the size it starts with too: only later changes move the section.
+      let started = false;
+      const observer = new ResizeObserver(() => {
+        if (started) alignBattery(0);
+        started = true;
+      });
+      observer.observe(section.parentElement);
+      const end = timers.setTimeout(() => observer.disconnect(), FOLLOW_MS);
+      stopFollowing = () => {
+        observer.disconnect();
+        timers.clearTimeout(end);
+      };
     };
     const subscriptions = [
       sheetBloc.stream.subscribe((state) => {
@@ -122,6 +144,7 @@ export function BottomSheetWithUserDetails() {
     return () => {
       for (const subscription of subscriptions) subscription.unsubscribe();
       if (scroll !== undefined) timers.clearTimeout(scroll);
+      stopFollowing?.();
     };
   }, [sheetBloc, lastStateBloc, timers]);
 
