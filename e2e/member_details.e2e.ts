@@ -213,6 +213,7 @@ test.describe('member details', () => {
 
     // Marek has recorded nothing today.
     await page.keyboard.press('Escape');
+    await expect(details(page)).toHaveCount(0);
     await openFromStrip(page, family.marek);
     await page.getByTestId('chip-battery').click();
     await expect(page.getByTestId('timeline-battery').getByText('No battery data')).toBeVisible();

@@ -25,7 +25,6 @@ import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvided, type HomeDetailsServices, type OwnRinger } from './home_providers';
-import { BottomSheetWithUserDetails } from '../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details';
 import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
 import { mayBeShowDisableBatteryOptDialog, type BatteryOptimisation } from './battery_opt_prompt';
 import { HomeGoogleMaps } from './map/home_google_maps';
@@ -33,6 +32,12 @@ import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { lazyView } from '../../utils/lazy_view';
+
+// The member details load beside the home screen, not before it: the map shows first.
+const BottomSheetWithUserDetails = lazyView(() =>
+  import('../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details').then((m) => m.BottomSheetWithUserDetails),
+);
 
 const CONTENT_ID = 'home-content';
 const HOME_ROUTE = '/map';

@@ -87,7 +87,8 @@ export function BottomSheetWithUserDetails() {
   const store = SharedPreferencesRepositoryProvided.use();
   const messages = AppMessageBlocProvided.use();
   const { screen, timers } = HomeDetailsServicesProvided.use();
-  const [sheet, setSheet] = useState<DetailsSheet>(INITIAL_SHEET);
+  // A command sent before this view was there (its code loads apart) still counts.
+  const [sheet, setSheet] = useState<DetailsSheet>(() => sheetAfterCommand(INITIAL_SHEET, sheetBloc.state));
   const { content } = sheet;
   const [anchors, setAnchors] = useState(() => sheetAnchors(screen.metrics().height, 0));
   const [cancelling, setCancelling] = useState(false);
