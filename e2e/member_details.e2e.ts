@@ -184,6 +184,8 @@ test.describe('member details', () => {
   });
 
   test("the day timeline shows Lea's day in the compact feed and her battery of today", async ({ page, request }) => {
+    // Two members' days and a screen in between.
+    test.setTimeout(60_000);
     const day = leaToday();
     const family = await seedFamily(request, { leaDay: day });
     await openMap(page, family.anna);

@@ -32,12 +32,7 @@ import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
-import { lazyView } from '../../utils/lazy_view';
-
-// The member details load beside the home screen, not before it: the map shows first.
-const BottomSheetWithUserDetails = lazyView(() =>
-  import('../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details').then((m) => m.BottomSheetWithUserDetails),
-);
+import { BottomSheetWithUserDetails } from '../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details';
 
 const CONTENT_ID = 'home-content';
 const HOME_ROUTE = '/map';

@@ -25,7 +25,7 @@ const SCROLL_MS = 240;
 /** Where the battery section's top ends, as a share of the visible content. */
 const SCROLL_ALIGNMENT = 0.06;
 /** How long the section is kept in place while the sections above it load. */
-const FOLLOW_MS = 1500;
+const FOLLOW_MS = 3000;
 
 function withContent(sheet: DetailsSheet, content: SheetContent): DetailsSheet {
   return content === sheet.content ? sheet : { ...sheet, content };
