@@ -33,6 +33,8 @@ import { backgroundGeolocationPlugin } from './platform/background_location/back
 import { createWebBattery } from './platform/battery/battery_web';
 import { createWebLocationPermission } from './platform/location_permission/location_permission_web';
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
+import { FakeRingerMode } from './platform/ringer_mode/ringer_mode_fake';
+import type { RingerModeSource } from './platform/ringer_mode/ringer_mode';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher_web';
 import { createWebImageCache } from './platform/image_cache/image_cache_web';
 import { webRaster } from './platform/raster/raster_web';
@@ -47,6 +49,8 @@ import { lazyView } from './ui/utils/lazy_view';
 import { VTRoutes } from './ui/utils/vt_route/vt_routes';
 import { analyticsRouteObserver } from './ui/utils/firebase_analytics_observer';
 import type { DisclosureDialogs } from './ui/utils/disclosure/location_always_permission';
+import type { OwnRinger } from './ui/pages/home/home_providers';
+import type { BatteryOptimisation } from './ui/pages/home/battery_opt_prompt';
 
 const print = (line: string) => console.log(line);
 
@@ -63,6 +67,13 @@ const HomePage = lazyView(() => import('./ui/pages/home/home_page').then((m) => 
 const SOSPage = lazyView(() => import('./ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('./ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('./ui/pages/login/login_page').then((m) => m.LoginPage));
+
+/** A ringer the end-to-end tests set through `window.orlixTestRinger`. */
+function testRingerMode(): RingerModeSource {
+  const ringer = new FakeRingerMode();
+  Object.assign(window, { orlixTestRinger: ringer });
+  return ringer;
+}
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -96,16 +107,31 @@ async function main(): Promise<void> {
     backgroundLocation: backgroundGeolocationPlugin(() =>
       import('./platform/background_location/background_location_web').then((m) => new m.WebLocationService({ battery })),
     ),
-    ringerMode: webRingerMode,
+    // End-to-end builds let the test set the ringer, which a browser cannot read.
+    ringerMode: import.meta.env.MODE === 'e2e' ? testRingerMode() : webRingerMode,
     locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
     battery,
     onUncaught,
   };
   // The route table comes before the root; the home page is first built once the root exists.
   let appState: AppState | undefined;
-  const offerDisclosureDialogs = (dialogs: DisclosureDialogs) => {
+  const rootState = () => {
     if (!appState) throw new Error('The home page was built before the root');
-    return appState.trackingStart.offerDialogs(dialogs);
+    return appState;
+  };
+  const offerDisclosureDialogs = (dialogs: DisclosureDialogs) => rootState().trackingStart.offerDialogs(dialogs);
+
+  const ownRinger: OwnRinger = {
+    current: () => rootState().tracking.soundModeTracker.current(),
+    updateCurrentSoundMode: (mode, pushSnapshot) => rootState().tracking.soundModeParams.updateCurrentSoundMode(mode, pushSnapshot),
+  };
+
+  const batteryOptimisation: BatteryOptimisation = {
+    isIgnoring: () => rootState().tracking.deviceSettings.isIgnoringBatteryOptimizations,
+    requestExemption: async () => {
+      const settings = rootState().tracking.deviceSettings;
+      await settings.show(await settings.showIgnoreBatteryOptimizations());
+    },
   };
 
   let messages: S | undefined;
@@ -128,7 +154,9 @@ async function main(): Promise<void> {
         VTRoutes.sailor.addObserver(analyticsRouteObserver);
         VTRoutes.createRoutes({
           splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} />,
+          home: () => (
+            <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} ownRinger={ownRinger} batteryOptimisation={batteryOptimisation} />
+          ),
           sos: () => <SOSPage vibration={createWebVibration()} />,
           ageScreen: () => {
             AppModeChoicePage.preload();

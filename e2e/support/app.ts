@@ -14,6 +14,7 @@ export interface SeedReply {
   readonly users: Record<string, SeededUser>;
   readonly circles: Record<string, { readonly id: number }>;
   readonly invites: Record<string, { readonly code: string; readonly token: string; readonly link: string }>;
+  readonly places: Record<string, { readonly id: number }>;
 }
 
 let unique = 0;

@@ -23,6 +23,8 @@ const sameInEveryLanguage = new Set([
   'XXX-XXX', // the shape of an invitation code
   '--diag--', // the marker of the diagnostics' network banner, whose text is not shown
   'V', // the mark before a member's app version on the profile
+  'OpenStreetMap', // map apps of the route sheet, by their own names
+  'Google Maps',
 ]);
 
 /** Views that keep written texts on purpose, and why. */

@@ -52,6 +52,10 @@ export const screenTextKeys = [
   'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound', 'shareLabel',
   'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
   'supportWriteTo',
+  'detailsLoudSignal', 'detailsNoLocationYet', 'detailsPlanRoute', 'inviteCancelFailed', 'routeDeviceMapApp',
+  'timelineAddressFallback', 'timelineBatterySubtitle', 'timelineBatteryTitle', 'timelineBatteryToday', 'timelineDetectingAddress', 'timelineHidePlacesOnMap', 'timelineHistorySubtitle',
+  'timelineHistoryTitle', 'timelineMaxLabel', 'timelineMinLabel', 'timelineNoBatteryText', 'timelineNoBatteryTitle', 'timelineNoPlacesText', 'timelineNoPlacesTitle',
+  'timelineNotifyOnEnter', 'timelineNotifyOnExit', 'timelinePlacesSubtitle', 'timelinePlacesTitle', 'timelineShowPlacesOnMap', 'timelineUpdatedLabel',
 ] as const;
 
 /** Keys of the original message class. */

@@ -10,6 +10,7 @@ describe('createWebUrlLauncher', () => {
     ['mailto:support@orlix.app?body=x', true],
     ['sms:+15550100?body=x', true],
     ['tel:+15550100', true],
+    ['geo:38.7,-9.1?q=38.7,-9.1(Lea)', true],
     ['https://orlix.app/update', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],

@@ -6,7 +6,7 @@ export interface LauncherWindow {
   readonly location: { assign(url: string): void };
 }
 
-const HANDED_TO_APPS = new Set(['mailto:', 'sms:', 'tel:']);
+const HANDED_TO_APPS = new Set(['mailto:', 'sms:', 'tel:', 'geo:']);
 const WEB_PAGES = new Set(['https:', 'http:']);
 
 function schemeOf(url: string): string | undefined {
@@ -18,7 +18,7 @@ function schemeOf(url: string): string | undefined {
 }
 
 /**
- * Web pages open in a new browsing context; mail, text and call addresses are handed to the
+ * Web pages open in a new browsing context; mail, text, call and map (geo:) addresses are handed to the
  * system (in a browser its protocol handlers, in the Android web view the matching app). A
  * browser cannot tell whether such an app exists, so those count as launchable.
  */

@@ -1,6 +1,7 @@
 import { pause } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
+import { useBlocState } from '../../core/use_bloc_state';
 import { valueEquals } from '../../core/value_equals';
 import { diagnosticIssues, type Ls } from '../../data/models/ls/ls';
 import type { NotificationItem } from '../blocs/notifications/notifications_state';
@@ -10,6 +11,7 @@ import { useNavigator } from '../utils/navigation';
 import { cssColor } from '../utils/styles/palette';
 import { SimpleUserAvatar } from './simple_user_avatar';
 import { avatarStatus, hasRecentSos, type StatusIndicationParams } from './status_on_avatar';
+import { StatusIndication } from './status_indication';
 import { IonIcon } from './ionic/ion_icon';
 
 const SHADOW = '0 2px 4px rgba(0, 0, 0, 0.5)';
@@ -78,6 +80,16 @@ function badgeOf(ls: Ls | undefined, statusItems: readonly NotificationItem[], o
   const nowMs = Date.now();
   const problems = ownProblems ?? diagnosticIssues(ls)?.size ?? 0;
   return avatarStatus(ls, hasRecentSos(userId, statusItems, nowMs), problems, nowMs);
+}
+
+/** The plain age dot of the details header: the report's age colour alone, no SOS, pause or count. */
+export function LargeUpdateStatus({ user }: { readonly user: Users }) {
+  const lastStateBloc = LastStateBlocProvided.use();
+  const lastStates = useBlocState(lastStateBloc);
+  const ls = lastStates.getLsByUserID(user.id);
+  if (!ls) return null;
+  const color = cssColor(StatusIndication.getIconClrDepensOnTsAgo(ls.ts));
+  return <span data-testid="large-update-status" data-color={color} style={{ width: 19.5, height: 19.5, borderRadius: '50%', background: color, flexShrink: 0 }} />;
 }
 
 export interface UserAvatarWithStatusesProps {

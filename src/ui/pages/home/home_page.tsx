@@ -24,13 +24,15 @@ import { MyDrawer } from '../drawer/my_drawer';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
-import { HomeBlocProvided, HomeBottomSheetBlocProvided } from './home_providers';
+import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvided, type HomeDetailsServices, type OwnRinger } from './home_providers';
 import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
+import { mayBeShowDisableBatteryOptDialog, type BatteryOptimisation } from './battery_opt_prompt';
 import { HomeGoogleMaps } from './map/home_google_maps';
 import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { BottomSheetWithUserDetails } from '../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details';
 
 const CONTENT_ID = 'home-content';
 const HOME_ROUTE = '/map';
@@ -40,13 +42,16 @@ const OVERLAY_TIMEOUT_MS = 12_000;
 export interface HomePageProps {
   readonly lifecycle: Lifecycle;
   readonly timers: Timers;
-  readonly screen: Pick<Screen, 'metrics'>;
+  readonly screen: Pick<Screen, 'metrics' | 'changes'>;
   /** Hands this page's disclosure dialogs to the tracking start while the page is there; gives back their withdrawal. */
   readonly offerDisclosureDialogs: (dialogs: DisclosureDialogs) => () => void;
+  /** The own phone's ringer, for the member details of the own user. */
+  readonly ownRinger: OwnRinger;
+  readonly batteryOptimisation: BatteryOptimisation;
 }
 
 /** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
-function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; readonly timers: Timers }) {
+function LoadingOverlay({ homeBloc, timers, onGone }: { readonly homeBloc: HomeBloc; readonly timers: Timers; readonly onGone: () => void }) {
   const lastStateBloc = LastStateBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
   const [shown, setShown] = useState(true);
@@ -56,7 +61,9 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
     let mapReady = homeBloc.state.isMapControllerReady;
     let timedOut = false;
     const check = () => {
-      if (!isOverlayShown(mapReady, usable, timedOut)) setShown(false);
+      if (isOverlayShown(mapReady, usable, timedOut)) return;
+      setShown(false);
+      onGone();
     };
     const subscriptions = [
       lastStateBloc.stream.subscribe((state) => {
@@ -76,7 +83,7 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
       for (const subscription of subscriptions) subscription.unsubscribe();
       timers.clearTimeout(handle);
     };
-  }, [lastStateBloc, usersBloc, homeBloc, timers]);
+  }, [lastStateBloc, usersBloc, homeBloc, timers, onGone]);
   if (!shown) return null;
   return (
     <div
@@ -89,7 +96,7 @@ function LoadingOverlay({ homeBloc, timers }: { readonly homeBloc: HomeBloc; rea
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: HomePageProps) {
+export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ownRinger, batteryOptimisation }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
@@ -103,6 +110,12 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: 
   const store = SharedPreferencesRepositoryProvided.use();
   const [homeBloc] = useState(() => new HomeBloc({ applicationBloc, circlesBloc, lastStateBloc, store, timers }));
   const [sheetBloc] = useState(() => new HomeBottomSheetBloc());
+  const [detailsServices] = useState<HomeDetailsServices>(() => ({
+    lifecycle,
+    timers,
+    ownRinger,
+    screen,
+  }));
 
   const { dialogs, host } = useDisclosureDialogs();
   useEffect(() => {
@@ -126,6 +139,16 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: 
     const subscription = onReturnFromBackground(lifecycle.changes, () => homeBloc.add(new RefreshEvent()));
     return () => subscription.unsubscribe();
   }, [lifecycle, homeBloc]);
+
+  // Once the overlay is gone, the exemption from battery optimisation is offered, once per screen.
+  const [offerBatteryExemption] = useState(() => {
+    let started = false;
+    return () => {
+      if (started) return;
+      started = true;
+      void mayBeShowDisableBatteryOptDialog({ battery: batteryOptimisation, store, timers, isMounted: () => !homeBloc.isClosed });
+    };
+  });
 
   // A user without any circle joins one first.
   useEffect(() => {
@@ -159,8 +182,11 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs }: 
               <HomeGoogleMaps pictures={pictures} timers={timers} pixelRatio={pixelRatio} />
               <HomeUpPartLine analytics={analytics} />
               <HomeDownUsersList />
-              <LoadingOverlay homeBloc={homeBloc} timers={timers} />
+              <LoadingOverlay homeBloc={homeBloc} timers={timers} onGone={offerBatteryExemption} />
             </div>
+            <HomeDetailsServicesProvided.Provider value={detailsServices}>
+              <BottomSheetWithUserDetails />
+            </HomeDetailsServicesProvided.Provider>
           </HomeBottomSheetBlocProvided.Provider>
         </HomeBlocProvided.Provider>
       </GoBackgroundOnDoubleTapBckBtn>

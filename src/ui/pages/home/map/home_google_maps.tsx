@@ -23,6 +23,7 @@ import { useAppDialog } from '../../../widgets/static/app_dialog';
 import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
 import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '../bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
+import { PEEK_HEIGHT } from '../../../../features/user_details/screen/bottom_sheet_with_user_details/sheet_rules';
 import { CircleLayer } from './circle_layer';
 import { HomeCamera } from './home_camera';
 import { accuracyCircles, placeCircles } from './home_map_rules';
@@ -126,7 +127,8 @@ function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly
     const camera = new HomeCamera(timers, () => usersBloc.state.me?.id);
     camera.attach(
       {
-        animateTo: (position, zoom) => map.setView(position, zoom, { animate: true }),
+        // The member whose details open sits in the middle of the map above the sheet's first size.
+        animateTo: (position, zoom) => map.setView(map.unproject(map.project(position, zoom).add([0, PEEK_HEIGHT / 2]), zoom), zoom, { animate: true }),
         fitBounds: (bounds) =>
           map.fitBounds(bounds, {
             paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_DEVICE_PX / pixelRatio()],

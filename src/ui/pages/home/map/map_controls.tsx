@@ -2,6 +2,7 @@ import { add, layersOutline, refreshOutline, remove } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Timers } from '../../../../core/timers';
 import { useS } from '../../../../generated/l10n/s_provider';
+import type { HomeBloc } from '../bloc/home_bloc';
 import { HomeBlocProvided } from '../home_providers';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
@@ -55,10 +56,8 @@ export function MapLayerSwitcher({ top, onTap }: { readonly top: number; readonl
   );
 }
 
-/** Asks the circle's phones for fresh positions; turns for 3 s whenever a refresh starts. */
-export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => void; readonly timers: Timers }) {
-  const s = useS();
-  const homeBloc = HomeBlocProvided.use();
+/** Since when a reload icon turns, or null: it starts with every refreshing state and stops 3 s later. */
+export function useRefreshSpin(homeBloc: Pick<HomeBloc, 'stream'>, timers: Timers): number | null {
   const [spinStart, setSpinStart] = useState<number | null>(null);
   useEffect(() => {
     let stop: unknown;
@@ -77,6 +76,13 @@ export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => voi
       if (stop !== undefined) timers.clearTimeout(stop);
     };
   }, [homeBloc, timers]);
+  return spinStart;
+}
+
+/** Asks the circle's phones for fresh positions; turns for 3 s whenever a refresh starts. */
+export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => void; readonly timers: Timers }) {
+  const s = useS();
+  const spinStart = useRefreshSpin(HomeBlocProvided.use(), timers);
   return (
     <RoundControl top={175} label={s.mapRefreshLabel} onTap={onTap}>
       <IonIcon

@@ -1,0 +1,71 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { IonContent } from '../../../ui/widgets/ionic/ion_content';
+import type { SheetSizeRequest } from '../screen/bottom_sheet_with_user_details/sheet_rules';
+import { IonModal } from '../../../ui/widgets/ionic/ion_modal';
+
+export interface MyFlexibleBottomSheetProps {
+  readonly isOpen: boolean;
+  /** Closed, the first open size, the largest, as fractions of the screen height. */
+  readonly anchors: readonly [number, number, number];
+  readonly sizeRequest: SheetSizeRequest;
+  /** The user dragged the sheet closed, or pressed back; not called when `isOpen` turned false. */
+  readonly onDismissed: () => void;
+  /** The sheet's scroll area, for scrolling a section into view. */
+  readonly contentRef?: (content: HTMLIonContentElement | null) => void;
+  /** Stays at the top of the sheet; a drag on it resizes the sheet. */
+  readonly header: ReactNode;
+  /** Scrolls below the header once the sheet is at its largest size. */
+  readonly children?: ReactNode;
+}
+
+/** A readable line length on a wide screen. */
+const column: CSSProperties = { width: '100%', maxWidth: 720, margin: '0 auto' };
+
+/**
+ * A draggable sheet over the map with snap sizes. The map stays usable around it at every size;
+ * a drag on the header resizes the sheet, the content below scrolls at the largest size; dragged
+ * down to nothing or closed with back, it is gone. It keeps the size the user left it at across rebuilds.
+ */
+export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismissed, contentRef, header, children }: MyFlexibleBottomSheetProps) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const [, peek, max] = anchors;
+  // Only a dismissal while the sheet was meant to be open came from the user.
+  const meantOpen = useRef(isOpen);
+  useEffect(() => {
+    meantOpen.current = isOpen;
+  }, [isOpen]);
+
+  useEffect(() => {
+    const element = modal.current;
+    // A sheet that is just opening starts at its first size by itself.
+    if (!element?.isOpen || !element.classList.contains('show-modal')) return;
+    void element.setCurrentBreakpoint(sizeRequest.size === 'max' ? max : peek);
+  }, [sizeRequest, peek, max]);
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="member-details-sheet"
+      data-testid="member-details-sheet"
+      breakpoints={[...anchors]}
+      initialBreakpoint={peek}
+      // No backdrop at any size: the map, the strip and the top line stay usable beside the sheet.
+      backdropBreakpoint={1}
+      // Back (and Escape) close it; with no backdrop shown, nothing else does.
+      backdropDismiss
+      focusTrap={false}
+      handle={false}
+      onDidDismiss={() => {
+        if (meantOpen.current) onDismissed();
+      }}
+    >
+      <div style={column}>{header}</div>
+      <IonContent ref={contentRef} style={{ '--background': '#ffffff' } as CSSProperties}>
+        <div style={column}>{children}</div>
+        {/* The largest size leaves the bottom of the sheet below the screen: room to scroll the end into view. */}
+        <div style={{ height: `${Math.round((1 - max) * 100)}vh` }} />
+      </IonContent>
+    </IonModal>
+  );
+}

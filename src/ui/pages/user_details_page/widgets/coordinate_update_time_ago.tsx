@@ -1,0 +1,54 @@
+import { pause } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { Ls } from '../../../../data/models/ls/ls';
+import type { Users } from '../../../../data/models/user/users';
+import { currentLocaleName } from '../../../../generated/l10n/l10n';
+import { useS } from '../../../../generated/l10n/s_provider';
+import { DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../providers';
+import { cssColor, Palette } from '../../../utils/styles/palette';
+import { timeAgoStr } from '../../../utils/utils';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
+import { ownHasNoGps, serverHasGpsIssues } from './header_rules';
+import { UpdateUserInfoDataButton } from './update_user_info_data_button';
+
+const clamp = (lines: number) =>
+  ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
+
+/** The own phone's position counts as missing while its location providers are not all right. */
+function useOwnNoGps(isMe: boolean): boolean {
+  const diagnostics = DiagnosticRepositoryProvided.use();
+  const [noGps, setNoGps] = useState(() => ownHasNoGps(diagnostics.providerState));
+  useEffect(() => {
+    if (!isMe) return;
+    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setNoGps(ownHasNoGps(diagnostics.providerState)));
+    return () => subscription.unsubscribe();
+  }, [diagnostics, isMe]);
+  return noGps;
+}
+
+/** How old the member's last position is, "no GPS data", or that the member paused sharing. */
+export function CoordinateUpdateTimeAgo({ user, ls }: { readonly user: Users; readonly ls: Ls }) {
+  const s = useS();
+  const isMe = UsersBlocProvided.use().isMe(user.id);
+  const ownNoGps = useOwnNoGps(isMe);
+  const noGps = isMe ? ownNoGps : serverHasGpsIssues(ls);
+  const text = { fontSize: 12, color: cssColor(Palette.slate) } as const;
+  return (
+    <div data-testid="coordinate-time-ago" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minWidth: 0 }}>
+      {ls.hide === true ? (
+        <>
+          <IonIcon icon={pause} aria-hidden="true" style={{ fontSize: 24, color: cssColor(Palette.grey), flexShrink: 0 }} />
+          <div style={{ ...text, ...clamp(3) }}>{s.hasHiddenLocation}</div>
+        </>
+      ) : (
+        <>
+          <UpdateUserInfoDataButton />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ ...text, ...clamp(2) }}>{s.lastLocation}</div>
+            <div style={{ ...text, ...clamp(1) }}>{noGps ? s.noGPSdata : timeAgoStr(ls.ts_fix, currentLocaleName())}</div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import {
+  batteryCharging,
+  batteryDead,
+  batteryFull,
+  helpCircleOutline,
+  helpOutline,
+  navigate,
+  pulseOutline,
+  volumeHigh,
+  volumeMute,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { getTranslatedRoleFor } from '../../../../data/models/circle/circles';
+import { diagnosticProblemCount, type Ls } from '../../../../data/models/ls/ls';
+import type { Users } from '../../../../data/models/user/users';
+import type { DiagnosticRepository } from '../../../../data/repositories/diagnostic_repository';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import { useS } from '../../../../generated/l10n/s_provider';
+import {
+  AnalyticsServiceProvided,
+  CirclesBlocProvided,
+  DiagnosticRepositoryProvided,
+  ElementaryErrorHandlerProvided,
+  LastStateBlocProvided,
+  UsersBlocProvided,
+  VeltracApiRepositoryProvided,
+} from '../../../providers';
+import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
+import { useNavigator } from '../../../utils/navigation';
+import { cssColor, Palette } from '../../../utils/styles/palette';
+import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
+import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
+import { useMapsSheet } from '../../home/widgets/home_user_details/home_navigate_to';
+import { DetailChip } from './detail_chip';
+import { OwnSoundModePoller } from './own_sound_mode_poller';
+import { levelColor, levelIcon, type LevelIcon } from '../../../../features/history/screens/battery_chart/battery_chart_rules';
+import { batteryLabel, fitnessActivityTranslation, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
+
+const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
+const RED = cssColor(Palette.red);
+const RINGER_ICONS: Readonly<Record<RingerIcon, string>> = { sound: volumeHigh, silent: volumeMute, vibrate: pulseOutline, question: helpOutline };
+
+function RingerChip({ mode }: { readonly mode: string | undefined }) {
+  const s = useS();
+  const icon = ringerIcon(mode);
+  return <DetailChip testId="chip-ringer" label={soundStatusTranslation(s, mode).trim()} icon={RINGER_ICONS[icon]} iconName={icon} />;
+}
+
+/** The own ringer, read from the phone while the chip is on screen with the app in front. */
+function OwnSoundModeStatusChip({ initialSoundMode }: { readonly initialSoundMode: string }) {
+  const { lifecycle, timers, ownRinger } = HomeDetailsServicesProvided.use();
+  const lastStateBloc = LastStateBlocProvided.use();
+  const errors = ElementaryErrorHandlerProvided.use();
+  const [mode, setMode] = useState<string | undefined>(initialSoundMode);
+  const [poller] = useState(
+    () =>
+      new OwnSoundModePoller(initialSoundMode, {
+        current: () => ownRinger.current(),
+        update: (next) => ownRinger.updateCurrentSoundMode(next, true),
+        reloadLastStates: () => lastStateBloc.add(new RequestReloadLastStateEvent()),
+        isForeground: () => lifecycle.current() === 'resumed',
+        timers,
+        onMode: setMode,
+        onError: (error) => errors.handleError(error),
+      }),
+  );
+  useEffect(() => {
+    poller.startFastPolling();
+    const subscription = lifecycle.changes.subscribe((state) => (state === 'resumed' ? poller.startFastPolling() : poller.stop()));
+    return () => {
+      subscription.unsubscribe();
+      poller.dispose();
+    };
+  }, [poller, lifecycle]);
+  const previous = useRef(initialSoundMode);
+  useEffect(() => {
+    poller.setReportedMode(initialSoundMode, previous.current);
+    previous.current = initialSoundMode;
+  }, [poller, initialSoundMode]);
+  return <RingerChip mode={mode} />;
+}
+
+/** The own phone's problem count, read anew with every diagnostic status. */
+function useOwnProblems(diagnostics: DiagnosticRepository, isMe: boolean): number {
+  const [count, setCount] = useState(() => diagnostics.currentProblemsCount);
+  useEffect(() => {
+    if (!isMe) return;
+    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setCount(diagnostics.currentProblemsCount));
+    return () => subscription.unsubscribe();
+  }, [diagnostics, isMe]);
+  return count;
+}
+
+function LoudSignalChip({ user }: { readonly user: Users }) {
+  const s = useS();
+  const analytics = AnalyticsServiceProvided.use();
+  const api = VeltracApiRepositoryProvided.use();
+  // One request at a time: the repository tells the outcome, and the chip waits for it.
+  const [sending, setSending] = useState(false);
+  const send = () => {
+    analytics.logEvent('loud_signal_taped');
+    setSending(true);
+    void api.sendLoudSignal(user.id).finally(() => setSending(false));
+  };
+  return (
+    <DetailChip
+      testId="chip-loud-signal"
+      label={s.detailsLoudSignal}
+      icon={volumeHigh}
+      iconColor={RED}
+      borderColor={RED}
+      txtColor={RED}
+      showShadow
+      disabled={sending}
+      onTap={send}
+    />
+  );
+}
+
+/** The pills under the member's name: battery, ringer, network, activity, accuracy, role and the actions. */
+export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user: Users }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const analytics = AnalyticsServiceProvided.use();
+  const usersBloc = UsersBlocProvided.use();
+  const diagnostics = DiagnosticRepositoryProvided.use();
+  const sheet = HomeBottomSheetBlocProvided.use();
+  const circle = useBlocState(CirclesBlocProvided.use()).getActiveCircle();
+  const { openMapsSheet, sheet: mapsSheet } = useMapsSheet();
+  const isMe = usersBloc.isMe(user.id);
+  const ownProblems = useOwnProblems(diagnostics, isMe);
+  const problems = isMe ? ownProblems : diagnosticProblemCount(ls);
+
+  const color = levelColor(ls.bat);
+  const icon = levelIcon(ls.bat, ls.charge === true);
+  const activity = fitnessActivityTranslation(s, ls.act);
+  const role = circle ? (getTranslatedRoleFor(circle, user.id, s) ?? '') : '';
+  const { lat, lon } = ls;
+
+  return (
+    <div data-testid="details-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, justifyContent: 'flex-start' }}>
+      <DetailChip
+        testId="chip-battery"
+        label={batteryLabel(ls.bat)}
+        icon={BATTERY_ICONS[icon]}
+        iconName={icon}
+        iconColor={color}
+        borderColor={color}
+        txtColor={color}
+        showShadow
+        onTap={() => {
+          analytics.logEvent('battery_taped');
+          sheet.add(new ExpandBottomSheetEvent(HomeBottomSheetTarget.battery));
+        }}
+      />
+      {ls.soundMode !== undefined && (isMe ? <OwnSoundModeStatusChip initialSoundMode={ls.soundMode} /> : <RingerChip mode={ls.soundMode} />)}
+      {ls.net !== undefined && <DetailChip testId="chip-network" label={ls.net} />}
+      {activity !== '' && <DetailChip testId="chip-activity" label={activity} />}
+      {ls.acc !== undefined && <DetailChip testId="chip-accuracy" label={s.accuracyM(roundedMetres(ls.acc))} />}
+      {role !== '' && <DetailChip testId="chip-role" label={role} />}
+      {!isMe && <LoudSignalChip user={user} />}
+      {lat !== undefined && lon !== undefined && (
+        <DetailChip
+          testId="chip-route"
+          label={s.detailsPlanRoute}
+          icon={navigate}
+          showShadow
+          onTap={() => {
+            analytics.logEvent('navigate_to_taped');
+            openMapsSheet(user.name, lat, lon);
+          }}
+        />
+      )}
+      {problems > 0 && (
+        <DetailChip
+          testId="chip-issues"
+          label={`${s.foundIssues} ${problems}`}
+          borderColor={RED}
+          txtColor={RED}
+          showShadow
+          onTap={() => (isMe ? navigator.push('/diagnostics') : navigator.push('/user_diagnostics', { user }))}
+        />
+      )}
+      {mapsSheet}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { S } from '../../../../generated/l10n/l10n';
+import type { Color } from '../../../utils/utils';
+
+/** Good battery levels, switches that are on. */
+export const DARK_TEAL: Color = 0xff148b83;
+
+/** The level with "%", nothing when the level is unknown. */
+export function batteryLabel(bat: number): string {
+  return bat < 0 ? '' : `${bat}%`;
+}
+
+export type RingerIcon = 'sound' | 'silent' | 'vibrate' | 'question';
+
+/** The ringer chip's text: a blank and the mode, "" for a mode it does not know. */
+export function soundStatusTranslation(s: S, mode: string | undefined): string {
+  switch (mode) {
+    case 'sound':
+      return ` ${s.soundStatus}`;
+    case 'silent':
+      return ` ${s.silentStatus}`;
+    case 'vibrate':
+      return ` ${s.vibrateStatus}`;
+    case 'unknown':
+      return ` ${s.unknownStatus}`;
+    default:
+      return '';
+  }
+}
+
+export function ringerIcon(mode: string | undefined): RingerIcon {
+  return mode === 'sound' || mode === 'silent' || mode === 'vibrate' ? mode : 'question';
+}
+
+/** The reported activity as text, "" (no chip) for anything the table does not name. */
+export function fitnessActivityTranslation(s: S, act: string | undefined): string {
+  switch (act) {
+    case 'in_vehicle':
+      return s.fitnessAct_in_vehicle;
+    case 'on_bicycle':
+      return s.fitnessAct_on_bicycle;
+    case 'on_foot':
+      return s.fitnessAct_on_foot;
+    case 'running':
+      return s.fitnessAct_running;
+    case 'still':
+      return s.fitnessAct_still;
+    case 'walking':
+      return s.fitnessAct_walking;
+    default:
+      return '';
+  }
+}
+
+/** Whole metres, half away from zero (12.5 gives 13). */
+export function roundedMetres(acc: number): number {
+  return Math.sign(acc) * Math.round(Math.abs(acc));
+}
+
