@@ -41,7 +41,7 @@ async function seedFamily(request: Parameters<typeof seed>[0], options: FamilyOp
   const reply = await seed(request, {
     users: [
       { key: anna, name: 'Anna', email: `${anna}@example.com` },
-      { key: marek, name: 'Marek', email: `${marek}@example.com` },
+      { key: marek, name: 'Marek', email: `${marek}@example.com`, platform: 1 },
       { key: lea, name: 'Lea', email: `${lea}@example.com`, isKid: true },
     ],
     circles: [{ key: 'family', name: 'Family', members: [{ user: anna, role: 1 }, { user: marek, role: 2 }, { user: lea, role: 3 }] }],
@@ -272,6 +272,11 @@ test.describe('member details', () => {
     await expect(page.getByTestId('chip-loud-signal')).toBeVisible();
     await issues.click();
     await expect(page).toHaveURL(/\/user_diagnostics$/);
+    // His report's problem 4 is the battery optimisation of an Android phone.
+    const background = page.getByRole('region', { name: 'Background work' });
+    await expect(background).toHaveAttribute('data-ok', 'false');
+    await background.locator('summary').click();
+    await expect(background.getByText('Battery optimization is enabled for the Orlix app', { exact: false })).toBeVisible();
     // The sheet steps aside for the screen on top and is back with it gone.
     await expect(details(page)).toHaveCount(0);
     await page.goBack();

@@ -166,9 +166,10 @@ test("with the child's app closed, the refresh reaches its worker, which sends t
   const before = (await uploadsOf(request, lea)).length;
 
   await deliver(context, baseURL!, (await refreshByParent(request, anna, endpoint)).data);
-  // A worker has no geolocation: the report is the status one, without coordinates, the ringer mode unknown.
+  // A worker has no geolocation: the report is the status one, without coordinates. It reads no
+  // ringer either, so it sends the one the page last stored (the e2e build's test ringer rings).
   await expect.poll(async () => (await uploadsOf(request, lea)).slice(before), { timeout: 15_000 }).toEqual([
-    expect.objectContaining({ sound_mode: 'unknown', diag: expect.any(String), location: [expect.not.objectContaining({ coords: expect.anything() })] }),
+    expect.objectContaining({ sound_mode: 'sound', diag: expect.any(String), location: [expect.not.objectContaining({ coords: expect.anything() })] }),
   ]);
   expect(await shownNotifications(context)).toEqual([]);
   await context.close();
