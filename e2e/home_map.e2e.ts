@@ -27,6 +27,16 @@ async function openMap(page: Page, user: SeededUser, extra: StoredValues = {}) {
 
 const marker = (page: Page, user: SeededUser) => page.locator(`.leaflet-marker-icon[data-member="${user.id}"]`);
 
+/** CSS pixels from the marker's tip (its position) to the centre of the accuracy circle nearest to it. */
+async function accuracyCircleOffset(page: Page, user: SeededUser): Promise<number> {
+  const box = await marker(page, user).boundingBox();
+  if (!box) return Infinity;
+  const centres = await page
+    .locator('path[fill="rgba(33, 150, 243, 1)"]')
+    .evaluateAll((paths) => paths.map((path) => path.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height / 2]));
+  return Math.min(...centres.map(([x, y]) => Math.hypot(x - (box.x + box.width / 2), y - (box.y + box.height))));
+}
+
 async function familyOfTwo(request: APIRequestContext) {
   const parent = uniqueName('parent');
   const child = uniqueName('child');
@@ -52,6 +62,7 @@ test.describe('home map with two phones', () => {
     await expect(childOnParent).toHaveAttribute('data-lng', '37.6105');
     await expect(marker(childPhone.page, parent)).toHaveAttribute('data-lat', '55.75', { timeout: REPORT_AND_REFRESH_MS });
     await expect(childOnParent).toBeInViewport();
+    await expect.poll(() => accuracyCircleOffset(parentPhone.page, child)).toBeLessThan(2);
 
     const before = await childOnParent.boundingBox();
     await childPhone.context.setGeolocation({ latitude: 55.7495, longitude: 37.6092, accuracy: 20 });
@@ -60,6 +71,8 @@ test.describe('home map with two phones', () => {
     await expect(childOnParent).toBeInViewport();
     const after = await childOnParent.boundingBox();
     expect(after && before && Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(5);
+    // The accuracy circle moves with the marker on the same refresh.
+    await expect.poll(() => accuracyCircleOffset(parentPhone.page, child)).toBeLessThan(2);
 
     // The parent stops sharing the location: the own marker goes; the server gives others no position of it.
     await expect(marker(parentPhone.page, parent)).toHaveCount(1);

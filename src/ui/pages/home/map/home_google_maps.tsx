@@ -25,6 +25,7 @@ import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '.
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
 import { PEEK_HEIGHT } from '../../../../features/user_details/screen/bottom_sheet_with_user_details/sheet_rules';
 import { CircleLayer } from './circle_layer';
+import { followLastStates } from './follow_last_states';
 import { HomeCamera } from './home_camera';
 import { accuracyCircles, placeCircles } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
@@ -60,7 +61,7 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
         if (user) sheet.add(new OpenBottomSheetEvent(user));
       }, pixelRatio),
   );
-  const lastStates = useBlocState(LastStateBlocProvided.use());
+  const lastStateBloc = LastStateBlocProvided.use();
   // Every circle's list is kept: a switch shows the new circle's members with the strip.
   const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
   const users = useBlocState(usersBloc);
@@ -70,17 +71,22 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
     const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setDiagnosticTick((n) => n + 1));
     return () => subscription.unsubscribe();
   }, [diagnostics]);
-  useEffect(() => {
-    const shown = lastStates.forCircle(activeCircleID);
-    void markers.update({
-      lastStates: shown,
-      drawAhead: lastStates.ls.filter((ls) => !shown.includes(ls)),
-      userById: (id) => users.getUserById(id),
-      meId: users.me?.id,
-      statusItems: notifications.statusItemList,
-      nowMs: Date.now(),
-    });
-  }, [markers, lastStates, activeCircleID, users, notifications, diagnosticTick]);
+  // A refresh reaches the markers without a render of this layer.
+  useEffect(
+    () =>
+      followLastStates(lastStateBloc, (lastStates) => {
+        const shown = lastStates.forCircle(activeCircleID);
+        void markers.update({
+          lastStates: shown,
+          drawAhead: lastStates.ls.filter((ls) => !shown.includes(ls)),
+          userById: (id) => users.getUserById(id),
+          meId: users.me?.id,
+          statusItems: notifications.statusItemList,
+          nowMs: Date.now(),
+        });
+      }),
+    [markers, lastStateBloc, activeCircleID, users, notifications, diagnosticTick],
+  );
   useEffect(() => {
     const subscription = sheet.stream.subscribe((state) => {
       if (state.status === 'open') markers.putOnTop(state.user.id);
@@ -106,14 +112,17 @@ function AccuracyLayer() {
   const group = useLayerGroup();
   const [circles] = useState(() => new CircleLayer(group));
   const { isShowAccuracyOnMap } = useBlocState(SettingsBlocProvided.use());
-  const lastStates = useBlocState(LastStateBlocProvided.use());
+  const lastStateBloc = LastStateBlocProvided.use();
   const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
   const meId = useBlocState(UsersBlocProvided.use()).me?.id;
   useEffect(() => {
-    if (!isShowAccuracyOnMap) circles.set([]);
+    if (!isShowAccuracyOnMap) {
+      circles.set([]);
+      return;
+    }
     // While a reload runs the circles stay as they are, until the settled list comes.
-    else if (!lastStates.isLoading) circles.set(accuracyCircles(lastStates.forCircle(activeCircleID), meId));
-  }, [circles, isShowAccuracyOnMap, lastStates, activeCircleID, meId]);
+    return followLastStates(lastStateBloc, (lastStates) => circles.set(accuracyCircles(lastStates.forCircle(activeCircleID), meId)), { settledOnly: true });
+  }, [circles, isShowAccuracyOnMap, lastStateBloc, activeCircleID, meId]);
   return null;
 }
 

@@ -92,29 +92,37 @@ export class MemberMarkers {
         const marker = leafletMarker(position, { icon: iconOf(picture, this.pixelRatio()), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
         marker.on('click', () => this.onTap(id));
         marker.addTo(this.group);
-        tag(marker, id, position);
+        tagMember(marker, id);
+        tagPosition(marker, position);
         this.shown.set(id, { marker, position, picture });
         continue;
       }
+      // A move writes only the position: each attribute written costs the page a style pass.
       if (existing.position[0] !== position[0] || existing.position[1] !== position[1]) {
         existing.marker.setLatLng(position);
         existing.position = position;
-        tag(existing.marker, id, position);
+        tagPosition(existing.marker, position);
       }
       if (existing.picture.url !== picture.url) {
         existing.marker.setIcon(iconOf(picture, this.pixelRatio()));
         existing.picture = picture;
-        tag(existing.marker, id, position);
+        tagMember(existing.marker, id);
+        tagPosition(existing.marker, position);
       }
     }
   }
 }
 
-/** Names the member and the position on the marker's element (a new icon is a new element). */
-function tag(marker: Marker, id: number, [lat, lng]: LatLngTuple): void {
+/** Names the member on the marker's element (a new icon is a new element). */
+function tagMember(marker: Marker, id: number): void {
+  const element = marker.getElement();
+  if (element) element.dataset.member = String(id);
+}
+
+/** Writes the marker's position on its element. */
+function tagPosition(marker: Marker, [lat, lng]: LatLngTuple): void {
   const element = marker.getElement();
   if (!element) return;
-  element.dataset.member = String(id);
   element.dataset.lat = String(lat);
   element.dataset.lng = String(lng);
 }
