@@ -139,6 +139,12 @@ test.describe('requests at start-up', () => {
   });
 });
 
+/** Requests sent more than once, leaving out the position uploads: tracking sends one per fix. */
+function repeatedRequests(sent: readonly string[]): string[] {
+  const reads = sent.filter((line) => !line.endsWith('/location_upload'));
+  return reads.filter((line, i) => reads.indexOf(line) !== i);
+}
+
 /**
  * The API requests the page started before `selector` first showed text at `pathPattern`, as
  * "METHOD /path", from the page's own resource timing: requests are timed on the page's clock.
@@ -184,7 +190,7 @@ test.describe('requests before the first screen', () => {
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
     expect(sent).toEqual(expect.arrayContaining(['GET /api/api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
-    expect(sent.filter((line, i) => sent.indexOf(line) !== i)).toEqual([]);
+    expect(repeatedRequests(sent)).toEqual([]);
     await close();
   });
 });
@@ -218,7 +224,7 @@ test.describe("a stored session's kept circle list", () => {
     });
     const requests = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
     release();
-    expect(requests.filter((line, i) => requests.indexOf(line) !== i)).toEqual([]);
+    expect(repeatedRequests(requests)).toEqual([]);
     await expect(page.getByTestId('circle-switcher')).toContainText('Family');
     await expect(page).toHaveURL(/\/map$/);
     // The list's answer changes nothing: no read of the start-up is sent again (the next reload is 15 s
