@@ -113,12 +113,14 @@ export function BottomSheetWithUserDetails() {
         void element.scrollToPoint(0, Math.max(0, top - scroller.clientHeight * SCROLL_ALIGNMENT), durationMs);
       });
     };
-    // What loads above the section (the day's feed) moves it: for a moment it is followed.
+    // What loads above the section (the day's feed) moves it, and the sheet may still be growing:
+    // for a moment both are followed.
     const scrollToBattery = () => {
       stopFollowing?.();
       alignBattery(SCROLL_MS);
       const section = batterySection.current;
-      if (!section?.parentElement || typeof ResizeObserver === 'undefined') return;
+      const content = contentElement.current;
+      if (!section?.parentElement || !content || typeof ResizeObserver === 'undefined') return;
       // The observer reports the size it starts with too: only later changes move the section.
       let started = false;
       const observer = new ResizeObserver(() => {
@@ -126,6 +128,7 @@ export function BottomSheetWithUserDetails() {
         started = true;
       });
       observer.observe(section.parentElement);
+      observer.observe(content);
       const end = timers.setTimeout(() => observer.disconnect(), FOLLOW_MS);
       stopFollowing = () => {
         observer.disconnect();
