@@ -42,7 +42,9 @@ const layers = [
   ['background_location', ['src/background_location']],
   ['data', ['src/data']],
   ['service', ['src/service']],
-  ['ui', ['src/ui', 'src/features']],
+  ['ui', ['src/ui']],
+  // Feature screens are built from the app's views and machines, never the other way round.
+  ['features', ['src/features']],
   ['startup', ['src/startup', 'src/timeago_init.ts']],
   ['app', ['src/app', 'src/main.tsx']],
 ];

@@ -62,8 +62,11 @@ const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 // screen otherwise, while the splash waits for the server; the onboarding screens after the age
 // screen load while it is shown.
 const UserHistory = lazyView(() => import('./ui/pages/user_history/user_history').then((m) => m.UserHistory));
+const BatteryChartScreenWidget = lazyView(() =>
+  import('./features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
+);
 const GetAgePage = lazyView(() => import('./ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
-const HomePage = lazyView(() => import('./ui/pages/home/home_page').then((m) => m.HomePage));
+const HomePage = lazyView(() => import('./features/user_details/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));
 const SOSPage = lazyView(() => import('./ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('./ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('./ui/pages/login/login_page').then((m) => m.LoginPage));
@@ -165,6 +168,7 @@ async function main(): Promise<void> {
           },
           appChoice: () => <AppModeChoicePage screen={screen} />,
           movements: ({ uid, isBattery }) => <UserHistory uid={uid} isBattery={isBattery} screen={screen} />,
+          batteryHistory: ({ user }) => <BatteryChartScreenWidget user={user} />,
           diagnostics: {
             lifecycle,
             openLocationAlways: (dialogs) => {

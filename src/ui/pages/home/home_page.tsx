@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
@@ -32,7 +32,6 @@ import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
-import { BottomSheetWithUserDetails } from '../../../features/user_details/screen/bottom_sheet_with_user_details/bottom_sheet_with_user_details';
 
 const CONTENT_ID = 'home-content';
 const HOME_ROUTE = '/map';
@@ -48,6 +47,8 @@ export interface HomePageProps {
   /** The own phone's ringer, for the member details of the own user. */
   readonly ownRinger: OwnRinger;
   readonly batteryOptimisation: BatteryOptimisation;
+  /** The member-details sheet over the map; it reads the page's sheet machine and services. */
+  readonly detailsSheet: ReactNode;
 }
 
 /** Hides the map until it and the members' positions are there, at most 12 s once the map is. */
@@ -96,7 +97,7 @@ function LoadingOverlay({ homeBloc, timers, onGone }: { readonly homeBloc: HomeB
 }
 
 /** The main screen: the members of the active circle on the map, the circle switcher, the member strip. */
-export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ownRinger, batteryOptimisation }: HomePageProps) {
+export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ownRinger, batteryOptimisation, detailsSheet }: HomePageProps) {
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
@@ -185,7 +186,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
               <LoadingOverlay homeBloc={homeBloc} timers={timers} onGone={offerBatteryExemption} />
             </div>
             <HomeDetailsServicesProvided.Provider value={detailsServices}>
-              <BottomSheetWithUserDetails />
+              {detailsSheet}
             </HomeDetailsServicesProvided.Provider>
           </HomeBottomSheetBlocProvided.Provider>
         </HomeBlocProvided.Provider>

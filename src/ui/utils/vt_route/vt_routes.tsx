@@ -18,6 +18,8 @@ export interface RoutePages {
   readonly login: (params: RouteParamsOf<'/login'>, childPage: ReactNode) => ReactNode;
   /** A member's day; the root hands it the screen. */
   readonly movements: (params: RouteParamsOf<'/movements'>) => ReactNode;
+  /** A member's battery chart, a feature screen the root brings in. */
+  readonly batteryHistory: (params: RouteParamsOf<'/battery_history'>) => ReactNode;
   /** What the own diagnostics take from the platform and the root. */
   readonly diagnostics: DiagnosticsProps;
 }
@@ -44,9 +46,6 @@ const NotificationsFilterPage = lazyView(() => import('../../pages/notifications
 const SettingsPage = lazyView(() => import('../../pages/settings/settings_page').then((m) => m.SettingsPage));
 const DiagnosticsPage = lazyView(() => import('../../pages/diagnostics/diagnostics_page').then((m) => m.Diagnostics));
 const UserDiagnosticPage = lazyView(() => import('../../pages/diagnostics/user_diagnostic_page').then((m) => m.UserDiagnosticPage));
-const BatteryChartScreenWidget = lazyView(() =>
-  import('../../../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
-);
 const JoinToCirclePage = lazyView(() => import('../../pages/join_to_circle/join_to_circle').then((m) => m.JoinToCirclePage));
 
 /** The child flag is read from the store at the moment the page is built. */
@@ -66,7 +65,7 @@ function pageTable(pages: RoutePages): PageTable {
     '/user_profile': () => <UserProfilePage />,
     '/profiles': ({ user }) => <ProfilePage user={user} />,
     '/movements': pages.movements,
-    '/battery_history': ({ user }) => <BatteryChartScreenWidget user={user} />,
+    '/battery_history': pages.batteryHistory,
     '/settings': () => <SettingsPage />,
     '/places': () => <PlacesPage />,
     '/create_edit_places': ({ placeID, lat, lon, name }) => <CreateEditPlacePage placeID={placeID} lat={lat} lon={lon} name={name} />,

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { batteryBarChartData } from './battery_bar_chart_data';
-import {
-  AMBER,
-  barColor,
-  canShowNextDay,
-  canShowPreviousDay,
-  groupTitle,
-  levelColor,
-  levelIcon,
-  RED,
-  TEAL,
-  tooltipLines,
-} from './battery_chart_rules';
+import { barColor, canShowNextDay, canShowPreviousDay, groupTitle, TEAL, tooltipLines } from './battery_chart_rules';
+import { AMBER, levelColor, levelIcon, RED } from '../../../../ui/widgets/battery_level';
 
 describe('the bars', () => {
   it.each([

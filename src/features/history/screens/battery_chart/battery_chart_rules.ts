@@ -1,11 +1,8 @@
 import { startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
 import { BUCKET_MINUTES } from '../../domain/models/battery_everage_point';
+import { AMBER, RED } from '../../../../ui/widgets/battery_level';
 
 export const TEAL = '#008D7E';
-export const RED = '#C62827';
-export const AMBER = '#FFAA1F';
-const LEVEL_TEAL = '#148B83';
-const GREY = '#65747D';
 
 /** Groups of bars under one hour label, and bars in each. */
 export const GROUPS_COUNT = 8;
@@ -19,22 +16,6 @@ export function barColor(average: number): string {
   if (average < 20) return RED;
   if (average < 40) return AMBER;
   return TEAL;
-}
-
-/** The current level's colour: 20 and below is red here, up to 40 amber. */
-export function levelColor(level: number): string {
-  if (level < 0) return GREY;
-  if (level > 40) return LEVEL_TEAL;
-  if (level <= 20) return RED;
-  return AMBER;
-}
-
-export type LevelIcon = 'charging' | 'unknown' | 'full' | 'alert';
-
-export function levelIcon(level: number, charging: boolean): LevelIcon {
-  if (charging) return 'charging';
-  if (level < 1) return 'unknown';
-  return level > 10 ? 'full' : 'alert';
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

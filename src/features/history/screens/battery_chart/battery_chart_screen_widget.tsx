@@ -20,7 +20,8 @@ import {
   ShowNextDayBatteryChartEvent,
   ShowPreviousDayBatteryChartEvent,
 } from './battery_chart_event';
-import { bucketTime, GROUPS_COUNT, groupTitle, levelColor, levelIcon, type LevelIcon } from './battery_chart_rules';
+import { bucketTime, GROUPS_COUNT, groupTitle } from './battery_chart_rules';
+import { levelColor, levelIcon, type LevelIcon } from '../../../../ui/widgets/battery_level';
 import { BatteryChartScreenModel } from './battery_chart_screen_model';
 import { BatteryChartScreenWidgetModel } from './battery_chart_screen_wm';
 import type { BatteryBars } from './battery_chart_state';

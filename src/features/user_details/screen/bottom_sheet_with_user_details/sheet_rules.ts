@@ -1,9 +1,8 @@
 import type { Users } from '../../../../data/models/user/users';
 import type { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
 import type { HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
+import { PEEK_HEIGHT } from '../../../../ui/pages/home/details_sheet_size';
 
-/** The first open size of the sheet, in CSS pixels. */
-export const PEEK_HEIGHT = 220;
 /** What the largest size leaves free above the sheet, beside the status bar. */
 const TOP_GAP = 48 + 32;
 

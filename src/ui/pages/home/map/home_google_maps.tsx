@@ -23,7 +23,7 @@ import { useAppDialog } from '../../../widgets/static/app_dialog';
 import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
 import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '../bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
-import { PEEK_HEIGHT } from '../../../../features/user_details/screen/bottom_sheet_with_user_details/sheet_rules';
+import { PEEK_HEIGHT } from '../details_sheet_size';
 import { CircleLayer } from './circle_layer';
 import { followLastStates } from './follow_last_states';
 import { HomeCamera } from './home_camera';

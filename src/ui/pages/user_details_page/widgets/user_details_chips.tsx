@@ -33,7 +33,7 @@ import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../
 import { useMapsSheet } from '../../home/widgets/home_user_details/home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
-import { levelColor, levelIcon, type LevelIcon } from '../../../../features/history/screens/battery_chart/battery_chart_rules';
+import { levelColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';
 import { batteryLabel, fitnessActivityTranslation, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
 const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../../generated/l10n/l10n';
 import { makeLocale } from '../../../../generated/l10n/locale';
-import { levelColor, levelIcon } from '../../../../features/history/screens/battery_chart/battery_chart_rules';
+import { levelColor, levelIcon } from '../../../widgets/battery_level';
 import {
   batteryLabel,
   fitnessActivityTranslation,
