@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { business, location } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import {
@@ -19,9 +18,8 @@ import { SetShowPlacesOnMapSettingsEvent } from '../../blocs/settings/settings_e
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { AddPlaceRoundedButton } from '../../widgets/add_place_rounded_button';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonButton } from '../../widgets/ionic/ion_button';
-import { IonContent } from '../../widgets/ionic/ion_content';
+import { TitledPage } from '../../widgets/titled_page';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { useAppDialog } from '../../widgets/static/app_dialog';
@@ -48,39 +46,29 @@ export function PlacesPage() {
   useEffect(() => () => addresses.close(), [addresses]);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/map" />
-          </IonButtons>
-          <IonTitle>{s.places}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <main style={{ maxWidth: 720, margin: '0 auto', paddingBottom: 96 }}>
-          <ShowPlacesOnMapSwitch />
-          {placesResponse.length === 0 ? (
-            <p style={{ textAlign: 'center', padding: '40px 24px', color: '#616161', whiteSpace: 'pre-wrap' }}>{s.androidCancelSubscriptionStepSix}</p>
-          ) : (
-            <ul aria-label={s.places} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-              {placesResponse.map((place, index) => (
-                <PlaceTile
-                  key={place.id ?? `new${index}`}
-                  place={place}
-                  address={lines[index] ?? ''}
-                  open={selectedIndex === index}
-                  onToggle={() => setSelectedIndex((current) => toggledIndex(current, index))}
-                />
-              ))}
-            </ul>
-          )}
-        </main>
-        <div style={{ position: 'fixed', right: 16, bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))', zIndex: 10 }}>
-          <AddPlaceButton />
-        </div>
-      </IonContent>
-    </IonPage>
+    <TitledPage title={s.places} defaultHref="/map">
+      <main style={{ maxWidth: 720, margin: '0 auto', paddingBottom: 96 }}>
+        <ShowPlacesOnMapSwitch />
+        {placesResponse.length === 0 ? (
+          <p style={{ textAlign: 'center', padding: '40px 24px', color: '#616161', whiteSpace: 'pre-wrap' }}>{s.androidCancelSubscriptionStepSix}</p>
+        ) : (
+          <ul aria-label={s.places} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {placesResponse.map((place, index) => (
+              <PlaceTile
+                key={place.id ?? `new${index}`}
+                place={place}
+                address={lines[index] ?? ''}
+                open={selectedIndex === index}
+                onToggle={() => setSelectedIndex((current) => toggledIndex(current, index))}
+              />
+            ))}
+          </ul>
+        )}
+      </main>
+      <div style={{ position: 'fixed', right: 16, bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))', zIndex: 10 }}>
+        <AddPlaceButton />
+      </div>
+    </TitledPage>
   );
 }
 
