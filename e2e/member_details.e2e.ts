@@ -210,8 +210,12 @@ test.describe('member details', () => {
     // The sections lead to the full screens.
     await page.getByTestId('open-movements').click();
     await expect(page).toHaveURL(/\/movements/);
+    // Back once the sheet has stepped aside, as a user would: the sheet comes back with the home
+    // page, and an Escape pressed while it is still going away would close nothing.
+    await expect(page.getByTestId('member-details-sheet')).toBeHidden();
     await page.goBack();
     await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
+    await expect(details(page)).toBeVisible();
 
     // Marek has recorded nothing today.
     await page.keyboard.press('Escape');

@@ -35,10 +35,18 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
     meantOpen.current = isOpen;
   }, [isOpen]);
 
+  // A request made while the sheet is still opening is carried out once it has opened: before
+  // that the sheet does not move between sizes.
+  const growAfterOpening = useRef(false);
+  const presented = useRef(false);
   useEffect(() => {
     const element = modal.current;
-    // A sheet that is just opening starts at its first size by itself.
-    if (!element?.isOpen || !element.classList.contains('show-modal')) return;
+    if (!element?.isOpen) return;
+    if (!presented.current) {
+      // A sheet that is just opening starts at its first size by itself.
+      growAfterOpening.current = sizeRequest.size === 'max';
+      return;
+    }
     void element.setCurrentBreakpoint(sizeRequest.size === 'max' ? max : peek);
   }, [sizeRequest, peek, max]);
 
@@ -56,7 +64,18 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
       backdropDismiss
       focusTrap={false}
       handle={false}
+      onDidPresent={() => {
+        presented.current = true;
+        const grow = growAfterOpening.current;
+        growAfterOpening.current = false;
+        // The toolkit makes the sizes movable only after it has said the sheet is open.
+        if (grow) setTimeout(() => void modal.current?.setCurrentBreakpoint(max), 0);
+      }}
+      onWillDismiss={() => {
+        presented.current = false;
+      }}
       onDidDismiss={() => {
+        presented.current = false;
         if (meantOpen.current) onDismissed();
       }}
     >

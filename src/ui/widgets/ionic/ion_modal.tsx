@@ -9,6 +9,7 @@ export type OverlayDismissEvent = CustomEvent<{ readonly role?: string; readonly
 
 const ModalElement = ionicElement('ion-modal', IonModalElement, defineCustomElement, {
   onWillPresent: 'ionModalWillPresent' as EventName<CustomEvent<void>>,
+  onDidPresent: 'ionModalDidPresent' as EventName<CustomEvent<void>>,
   onWillDismiss: 'ionModalWillDismiss' as EventName<OverlayDismissEvent>,
   onDidDismiss: 'ionModalDidDismiss' as EventName<OverlayDismissEvent>,
 });
