@@ -113,10 +113,16 @@ export class MemberMarkers {
   }
 }
 
-/** Names the member on the marker's element (a new icon is a new element). */
+/**
+ * Names the member on the marker's element (a new icon is a new element). The element gets a layer
+ * of its own: a move then shifts the layer instead of painting the markers again, and as it only
+ * translates, the picture stays as sharp as its device pixels.
+ */
 function tagMember(marker: Marker, id: number): void {
   const element = marker.getElement();
-  if (element) element.dataset.member = String(id);
+  if (!element) return;
+  element.dataset.member = String(id);
+  element.style.willChange = 'transform';
 }
 
 /** Writes the marker's position on its element. */
