@@ -61,8 +61,11 @@ function LoadingOverlay({ homeBloc, timers, onGone }: { readonly homeBloc: HomeB
     let usable = isUsableLastState(lastStateBloc.state, usersBloc.state.me);
     let mapReady = homeBloc.state.isMapControllerReady;
     let timedOut = false;
+    // Gone once: React would keep each repeated hide until a render that never comes.
+    let gone = false;
     const check = () => {
-      if (isOverlayShown(mapReady, usable, timedOut)) return;
+      if (gone || isOverlayShown(mapReady, usable, timedOut)) return;
+      gone = true;
       setShown(false);
       onGone();
     };

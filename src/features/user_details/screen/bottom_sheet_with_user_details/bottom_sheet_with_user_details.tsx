@@ -88,7 +88,16 @@ export function BottomSheetWithUserDetails() {
   const messages = AppMessageBlocProvided.use();
   const { screen, timers } = HomeDetailsServicesProvided.use();
   // A command sent before this view was there (its code loads apart) still counts.
-  const [sheet, setSheet] = useState<DetailsSheet>(() => sheetAfterCommand(INITIAL_SHEET, sheetBloc.state));
+  const [sheet, setShownSheet] = useState<DetailsSheet>(() => sheetAfterCommand(INITIAL_SHEET, sheetBloc.state));
+  // Each change is worked out here, not in a state updater: React keeps every update it is handed
+  // until the view renders again, and a refresh that leaves the sheet as it is never renders it.
+  const latest = useRef(sheet);
+  const [setSheet] = useState(() => (change: (sheet: DetailsSheet) => DetailsSheet) => {
+    const next = change(latest.current);
+    if (next === latest.current) return;
+    latest.current = next;
+    setShownSheet(next);
+  });
   const { content } = sheet;
   const [anchors, setAnchors] = useState(() => sheetAnchors(screen.metrics().height, 0));
   const [cancelling, setCancelling] = useState(false);
@@ -150,7 +159,7 @@ export function BottomSheetWithUserDetails() {
       if (scroll !== undefined) timers.clearTimeout(scroll);
       stopFollowing?.();
     };
-  }, [sheetBloc, lastStateBloc, timers]);
+  }, [sheetBloc, lastStateBloc, timers, setSheet]);
 
   // The tile goes only once the server has agreed; a refusal keeps it and says so.
   const cancelPendingInvite = () => {

@@ -33,6 +33,15 @@ describe('NetworkStatusBloc', () => {
     expect(bloc.state).toEqual({ status: 'idle', availability: reachable });
   });
 
+  it('the same reachability published again by each reply is no new state', async () => {
+    const { availability, seen, settle } = setup();
+    for (let i = 0; i < 3; i++) {
+      availability.next({ ...reachable });
+      await settle();
+    }
+    expect(seen).toEqual(['idle']);
+  });
+
   it('a tap checks once; taps during the check are dropped; the answer is a state of its own', async () => {
     const { bloc, ping, answer, seen, settle } = setup();
     bloc.add(new CheckNetworkStatusEvent());

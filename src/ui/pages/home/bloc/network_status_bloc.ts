@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../../core/bloc';
 import { Nominal } from '../../../../core/nominal';
+import { valueEquals } from '../../../../core/value_equals';
 import type { OrlixServerPingStatus } from '../../../../data/repositories/api/auxiliary_calls';
 import type { DiagnosticRepository, ServerAvailabilityState } from '../../../../data/repositories/diagnostic_repository';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
@@ -54,6 +55,11 @@ export class NetworkStatusBloc extends Bloc<NetworkStatusEvent, NetworkStatusSta
       emit(this.state.status === 'checking' ? { status: 'checking', availability: event.availability } : { status: 'idle', availability: event.availability }),
     );
     this.availabilitySubscription = diagnostics.serverAvailabilityStream.subscribe((availability) => this.add(new AvailabilityChangedEvent(availability)));
+  }
+
+  // Every reply publishes the reachability again; the button renders only when what it shows changes.
+  protected override stateEquals(a: NetworkStatusState, b: NetworkStatusState): boolean {
+    return valueEquals(a, b);
   }
 
   protected override onClose(): void {

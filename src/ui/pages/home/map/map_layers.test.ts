@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { layerGroup, type Circle, type Marker } from 'leaflet';
+import { layerGroup, map as leafletMap, type Circle, type Marker } from 'leaflet';
 import { describe, expect, it, vi } from 'vitest';
 import { Ls } from '../../../../data/models/ls/ls';
 import { Users } from '../../../../data/models/user/users';
@@ -98,6 +98,29 @@ describe('MemberMarkers', () => {
     expect(layers().map((m) => m.options.zIndexOffset)).toEqual([0, 1000]);
     await markers.update(input([ls(2, 51, 11), ls(3, 52, 12), ls(5, 1, 1)]));
     expect(layers().map((m) => m.options.zIndexOffset)).toEqual([0, 1000, 0]);
+  });
+});
+
+describe('MemberMarkers stacking', () => {
+  function onMap() {
+    const group = layerGroup().addTo(leafletMap(document.createElement('div')).setView([51, 11], 10));
+    const markers = new MemberMarkers(group, async (u) => picture(String(u.id)), () => undefined, () => 1);
+    const zIndexOf = () => Object.fromEntries((group.getLayers() as Marker[]).map((m) => [m.getElement()?.dataset.member, Number(m.getElement()?.style.zIndex)]));
+    return { markers, zIndexOf };
+  }
+
+  it('the southern marker is in front, the chosen one above all; a refresh that keeps their order writes the same z-index, one that passes another restacks', async () => {
+    const { markers, zIndexOf } = onMap();
+    await markers.update(input([ls(2, 51.02, 11), ls(3, 51, 11), ls(4, 51.01, 11)]));
+    expect(zIndexOf()).toEqual({ 2: 0, 3: 2, 4: 1 });
+    await markers.update(input([ls(2, 50.92, 11.1), ls(3, 50.9, 11.1), ls(4, 50.91, 11.1)]));
+    expect(zIndexOf()).toEqual({ 2: 0, 3: 2, 4: 1 });
+    await markers.update(input([ls(2, 50.89, 11.1), ls(3, 50.9, 11.1), ls(4, 50.91, 11.1)]));
+    expect(zIndexOf()).toEqual({ 2: 2, 3: 1, 4: 0 });
+    markers.putOnTop(4);
+    expect(zIndexOf()).toEqual({ 2: 2, 3: 1, 4: 1000 });
+    await markers.update(input([ls(2, 50.89, 11.1), ls(3, 50.9, 11.1), ls(4, 50.8, 11.1)]));
+    expect(zIndexOf()).toEqual({ 2: 1, 3: 0, 4: 1002 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { icon as leafletIcon, marker as leafletMarker, type LayerGroup, type Marker } from 'leaflet';
+import { icon as leafletIcon, Marker, type LayerGroup } from 'leaflet';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { NotificationItem } from '../../../blocs/notifications/notifications_state';
@@ -21,8 +21,29 @@ export interface MemberMarkersInput {
   readonly nowMs: number;
 }
 
+/**
+ * Leaflet stacks a marker by its pixel row, so every move writes a new z-index and the page orders
+ * its layers again. A member marker stacks by its rank from north to south among the shown ones
+ * instead: the same order (the southern one in front), written only when the order changes.
+ */
+class MemberMarker extends Marker {
+  private rank = 0;
+
+  setRank(rank: number): void {
+    if (rank === this.rank) return;
+    this.rank = rank;
+    this._updateZIndex(0);
+  }
+
+  /** Takes the place of Leaflet's own, which it calls with each position and each change of the offset. */
+  _updateZIndex(offset: number): void {
+    const element = this.getElement();
+    if (element) element.style.zIndex = String(this.rank + (this.options.zIndexOffset ?? 0) + offset);
+  }
+}
+
 interface Shown {
-  readonly marker: Marker;
+  readonly marker: MemberMarker;
   position: LatLngTuple;
   picture: MarkerPicture;
 }
@@ -89,7 +110,7 @@ export class MemberMarkers {
     for (const [id, { position, picture }] of next) {
       const existing = this.shown.get(id);
       if (!existing) {
-        const marker = leafletMarker(position, { icon: iconOf(picture, this.pixelRatio()), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
+        const marker = new MemberMarker(position, { icon: iconOf(picture, this.pixelRatio()), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
         marker.on('click', () => this.onTap(id));
         marker.addTo(this.group);
         tagMember(marker, id);
@@ -110,13 +131,26 @@ export class MemberMarkers {
         tagPosition(existing.marker, position);
       }
     }
+    this.restack();
+  }
+
+  /** Ranks the markers from north to south; markers on one latitude keep the order they were added in. */
+  private restack(): void {
+    const northToSouth = [...this.shown.values()].sort((a, b) => b.position[0] - a.position[0]);
+    northToSouth.forEach(({ marker }, rank) => marker.setRank(rank));
   }
 }
 
-/** Names the member on the marker's element (a new icon is a new element). */
+/**
+ * Names the member on the marker's element (a new icon is a new element). The element gets a layer
+ * of its own: a move then shifts the layer instead of painting the markers again, and as it only
+ * translates, the picture stays as sharp as its device pixels.
+ */
 function tagMember(marker: Marker, id: number): void {
   const element = marker.getElement();
-  if (element) element.dataset.member = String(id);
+  if (!element) return;
+  element.dataset.member = String(id);
+  element.style.willChange = 'transform';
 }
 
 /** Writes the marker's position on its element. */
