@@ -17,11 +17,13 @@ function memoryValue(): StoredValue & { value: unknown } {
 
 class FakeGeolocation {
   watchers = new Map<number, PositionCallback>();
+  started = 0;
   private next = 1;
   current: PositionCallback[] = [];
 
   watchPosition(success: PositionCallback): number {
     this.watchers.set(this.next, success);
+    this.started += 1;
     return this.next++;
   }
 
@@ -222,6 +224,36 @@ describe('WebLocationService', () => {
     await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.0002]]);
+  });
+
+  it('keeps its watch and heartbeat through configuration changes that leave them as they were', async () => {
+    const { service, geolocation, events } = setup();
+    await service.ready(tracking);
+    await service.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    // The params follow every network and battery state; a watch restarted that often delivers nothing.
+    for (const net of ['wifi', 'cell', 'wifi']) await service.setConfig({ params: { ...tracking.params, net } });
+    expect(geolocation.started).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(events.filter((e) => e.name === 'heartbeat')).toHaveLength(1);
+    await service.setConfig({ desiredAccuracy: 0 });
+    expect(geolocation.started).toBe(2);
+    expect(geolocation.watchers.size).toBe(1);
+  });
+
+  it('weighs a position waiting for its time again when the intervals change', async () => {
+    const { service, geolocation, uploads } = setup();
+    await service.ready({ ...tracking, distanceFilter: 0 });
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await vi.advanceTimersByTimeAsync(3000);
+    geolocation.move(0.0001, 0);
+    await flush();
+    expect(uploads()).toHaveLength(1);
+    await service.setConfig({ locationUpdateInterval: 1000 });
+    await flush();
+    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.0001]]);
   });
 
   it('keeps at most maxRecordsToPersist while offline, then uploads them in batches when back online', async () => {

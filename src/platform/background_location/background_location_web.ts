@@ -135,8 +135,13 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private readonly queue = new LocationQueue(DEFAULT_MAX_RECORDS);
   private readonly loaded: Promise<void>;
   private watchId: number | undefined;
+  /** The options the running watch was started with. */
+  private watchOptions: string | undefined;
   private heartbeat: unknown;
+  private heartbeatSeconds = 0;
   private deferred: unknown;
+  /** The newest position that came too soon, recorded once its time has come. */
+  private pending: { readonly fix: Fix; readonly location: TextMap } | undefined;
   private lastRecorded: Fix | undefined;
   private lastLocation: TextMap | undefined;
   private moving = false;
@@ -272,33 +277,61 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     await this.stored.set({ config: this.config, enabled: this.enabled, tokenExpiresAtMs: this.tokenExpiresAtMs });
   }
 
-  /** Watches and beats while enabled, with the intervals now in force. */
+  /**
+   * Watches and beats while enabled, with the intervals now in force. The configuration changes
+   * with every new network or battery state: what that change leaves as it was keeps running, since
+   * a watch restarted that often never delivers a position.
+   */
   private apply(): void {
     const geolocation = this.geolocation();
-    if (this.watchId !== undefined) geolocation?.clearWatch(this.watchId);
-    this.watchId = undefined;
-    if (this.heartbeat !== undefined) this.timers.clearTimeout(this.heartbeat);
-    this.heartbeat = undefined;
-    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
-    this.deferred = undefined;
-    if (!this.enabled) return;
-    this.scheduleHeartbeat();
-    if (!geolocation || this.permission?.state === 'denied') return;
-    this.watchId = geolocation.watchPosition(
-      (position) => void this.onPosition(position),
-      (error) => this.print(`The browser gave no position: ${error.message}`),
-      { enableHighAccuracy: (asInt(this.config.desiredAccuracy) ?? 100) < 100, maximumAge: 0, timeout: FIX_TIMEOUT_MS },
-    );
+    const watching = this.enabled && geolocation !== undefined && this.permission?.state !== 'denied';
+    const options: PositionOptions = { enableHighAccuracy: (asInt(this.config.desiredAccuracy) ?? 100) < 100, maximumAge: 0, timeout: FIX_TIMEOUT_MS };
+    const watchOptions = watching ? JSON.stringify(options) : undefined;
+    if (watchOptions !== this.watchOptions || (watching && this.watchId === undefined)) {
+      if (this.watchId !== undefined) geolocation?.clearWatch(this.watchId);
+      this.watchId = undefined;
+      this.watchOptions = watchOptions;
+      if (watching)
+        this.watchId = geolocation.watchPosition(
+          (position) => void this.onPosition(position),
+          (error) => this.print(`The browser gave no position: ${error.message}`),
+          options,
+        );
+    }
+    const seconds = this.enabled ? Math.max(0, asInt(this.config.heartbeatInterval) ?? 0) : 0;
+    if (seconds !== this.heartbeatSeconds) {
+      if (this.heartbeat !== undefined) this.timers.clearTimeout(this.heartbeat);
+      this.heartbeat = undefined;
+      this.heartbeatSeconds = seconds;
+      this.scheduleHeartbeat();
+    }
+    // A position waiting for its time is weighed again by the intervals now in force.
+    this.schedulePending();
   }
 
   private scheduleHeartbeat(): void {
-    const seconds = asInt(this.config.heartbeatInterval) ?? 0;
-    if (seconds <= 0) return;
+    if (this.heartbeatSeconds <= 0) return;
     this.heartbeat = this.timers.setTimeout(() => {
       this.checkStationary(this.now());
       this.emit('heartbeat', this.lastLocation ? { location: this.lastLocation } : {});
       this.scheduleHeartbeat();
-    }, seconds * 1000);
+    }, this.heartbeatSeconds * 1000);
+  }
+
+  private schedulePending(): void {
+    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
+    this.deferred = undefined;
+    const pending = this.pending;
+    const at = pending && this.enabled ? nextRecordTime(this.lastRecorded, pending.fix, this.config) : undefined;
+    if (!pending || at === undefined) {
+      this.pending = undefined;
+      return;
+    }
+    this.deferred = this.timers.setTimeout(() => {
+      this.deferred = undefined;
+      this.pending = undefined;
+      if (this.enabled) this.record({ ...pending.fix, atMs: this.now() }, pending.location);
+    }, Math.max(0, at - this.now()));
   }
 
   private async onPosition(position: GeolocationPosition): Promise<void> {
@@ -309,18 +342,14 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     this.lastLocation = location;
     // A browser reports a position when it changes, not at every interval: a position that comes
     // too soon is recorded once its time has come, unless a newer one replaces it.
-    if (this.deferred !== undefined) this.timers.clearTimeout(this.deferred);
-    this.deferred = undefined;
-    const at = nextRecordTime(this.lastRecorded, fix, this.config);
-    if (at === undefined) return;
-    if (at <= fix.atMs) {
+    if (shouldRecord(this.lastRecorded, fix, this.config)) {
+      this.pending = undefined;
+      this.schedulePending();
       this.record(fix, location);
       return;
     }
-    this.deferred = this.timers.setTimeout(() => {
-      this.deferred = undefined;
-      if (this.enabled) this.record({ ...fix, atMs: this.now() }, location);
-    }, at - fix.atMs);
+    this.pending = { fix, location };
+    this.schedulePending();
   }
 
   private followMotion(fix: Fix): void {
