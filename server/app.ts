@@ -27,6 +27,7 @@ import { loadDemoData } from './seed';
 import { ChangeFeed } from './store/change_feed';
 import { KeptHistories } from './store/kept_histories';
 import { KeptLastStates } from './store/kept_last_states';
+import { KeptSessions } from './store/kept_sessions';
 import { keptSessionSecret, keptVapidKeys, type VapidKeys } from './store/settings';
 import { pushEvents, pushWakeup } from './push/event_push';
 import { newVapidKeys, PushSender } from './push/push_sender';
@@ -129,6 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     lastStates: new KeptLastStates(db, feed),
     histories: new KeptHistories(feed),
+    sessions: new KeptSessions(db, feed),
     tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
