@@ -45,7 +45,7 @@ export async function openPostgres(
   // Each pooled connection listens too, and tells its own commits' notifications before the
   // statement or transaction returns: this server's readers then drop what it changed before it
   // answers, where the listening connection would hear it only a moment later.
-  const heard = new Map<string, (payload: string) => void>();
+  const heard = new Map<string, Set<(payload: string) => void>>();
   /** Backend process ids of the pooled connections, with the channels each listens on. */
   const ownHearing = new Map<number, Set<string>>();
   const hearings = new WeakMap<pg.PoolClient, { pid: number; channels: Set<string> }>();
@@ -71,7 +71,7 @@ export async function openPostgres(
     hearings.set(client, hearing);
     ownHearing.set(pid, hearing.channels);
     client.on('notification', (message) => {
-      if (message.processId === pid && hearing.channels.has(message.channel)) heard.get(message.channel)?.(message.payload ?? '');
+      if (message.processId === pid && hearing.channels.has(message.channel)) for (const onMessage of heard.get(message.channel) ?? []) onMessage(message.payload ?? '');
     });
     client.once('end', () => ownHearing.delete(pid));
     return hearing;
@@ -122,17 +122,18 @@ export async function openPostgres(
         // What a pooled connection heard of its own commit was told already.
         if (message.channel === channel && !ownHearing.get(message.processId)?.has(channel)) onMessage(message.payload ?? '');
       });
-      heard.set(channel, onMessage);
+      const hearers = heard.get(channel) ?? new Set();
+      heard.set(channel, hearers.add(onMessage));
       try {
         await client.connect();
         await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
       } catch (error) {
-        heard.delete(channel);
+        hearers.delete(onMessage);
         throw error;
       }
       return async () => {
         open = false;
-        heard.delete(channel);
+        hearers.delete(onMessage);
         await client.end().catch(() => undefined);
       };
     },
