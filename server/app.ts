@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
@@ -9,7 +8,7 @@ import { locationUploadPathOf } from '../src/location_upload_path';
 import { JSON_BODY_LIMIT } from './body_limits';
 import type { MailTransport, ServerContext } from './context';
 import { joinThrottle } from './join_throttle';
-import { securityHeaders } from './security_headers';
+import { addSecurityHeaders } from './security_headers';
 import { deferredInviteCookie } from './deferred_invite';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
@@ -169,7 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  void app.register(fastifyHelmet, securityHeaders);
+  addSecurityHeaders(app);
   // Every answer of 500 or more is logged once, with the error's message when one was thrown.
   const failures = new WeakMap<FastifyRequest, string>();
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

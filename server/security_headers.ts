@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 // Headers on every reply. The app loads only its own scripts; Ionic and Leaflet set inline styles;
 // pictures and map tiles may come from any https host (OpenStreetMap's by default), a tile host of
@@ -21,7 +22,7 @@ export function plainHttpTileOrigins(env: Record<string, string | undefined>): s
   return [...origins];
 }
 
-export const securityHeaders: FastifyHelmetOptions = {
+const options: HelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -44,3 +45,9 @@ export const securityHeaders: FastifyHelmetOptions = {
   crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   referrerPolicy: { policy: 'no-referrer' },
 };
+
+/** Sets the headers on every reply; the policy is read once here, not for each request. */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  const secure = helmet(options);
+  app.addHook('onRequest', (request, reply, done) => secure(request.raw, reply.raw, () => done()));
+}
