@@ -14,7 +14,6 @@ export const ODD_TEXT_MESSAGE = 'must not contain NUL characters or unpaired sur
 export function oddTextPath(value: unknown): string | undefined {
   // A stack, not recursion: a body nested a hundred thousand deep must not overflow the call stack.
   const pending: { value: unknown; path: string }[] = [{ value, path: '' }];
-  const at = (path: string, key: string) => (path === '' ? key : `${path}.${key}`);
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const { value: current, path } = next;
     if (typeof current === 'string') {
@@ -35,6 +34,10 @@ export function oddTextPath(value: unknown): string | undefined {
     }
   }
   return undefined;
+}
+
+function at(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
 }
 
 function holdsText(value: unknown): boolean {
