@@ -181,16 +181,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
-  app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode < 500) return;
-    const reason = failures.get(request);
-    ctx.log(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} answered ${reply.statusCode}${reason ? `: ${reason}` : ''}`);
+  // Hooks every request passes take a callback: an async one costs each request a promise.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 500) {
+      const reason = failures.get(request);
+      ctx.log(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} answered ${reply.statusCode}${reason ? `: ${reason}` : ''}`);
+    }
+    done();
   });
 
   // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const odd = oddTextPath({ query: request.query, path: request.params });
-    if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
+    done(odd === undefined ? undefined : HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`));
   });
 
   if (controls) registerTestControls(app, ctx, controls, reset);
