@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppVersionPolicy } from './app_version';
@@ -9,7 +8,7 @@ import { locationUploadPathOf } from '../src/location_upload_path';
 import { JSON_BODY_LIMIT } from './body_limits';
 import type { MailTransport, ServerContext } from './context';
 import { joinThrottle } from './join_throttle';
-import { securityHeaders } from './security_headers';
+import { addSecurityHeaders } from './security_headers';
 import { deferredInviteCookie } from './deferred_invite';
 import { accountRoutes } from './routes/account_routes';
 import { auxiliaryRoutes } from './routes/auxiliary_routes';
@@ -27,6 +26,7 @@ import { loadDemoData } from './seed';
 import { ChangeFeed } from './store/change_feed';
 import { KeptHistories } from './store/kept_histories';
 import { KeptLastStates } from './store/kept_last_states';
+import { KeptSessions } from './store/kept_sessions';
 import { keptSessionSecret, keptVapidKeys, type VapidKeys } from './store/settings';
 import { pushEvents, pushWakeup } from './push/event_push';
 import { newVapidKeys, PushSender } from './push/push_sender';
@@ -129,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     lastStates: new KeptLastStates(db, feed),
     histories: new KeptHistories(feed),
+    sessions: new KeptSessions(db, feed),
     tokens: new SessionTokens(secret, nowMs),
     nowMs,
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
@@ -167,7 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  void app.register(fastifyHelmet, securityHeaders);
+  addSecurityHeaders(app);
   // Every answer of 500 or more is logged once, with the error's message when one was thrown.
   const failures = new WeakMap<FastifyRequest, string>();
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -180,16 +181,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
-  app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode < 500) return;
-    const reason = failures.get(request);
-    ctx.log(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} answered ${reply.statusCode}${reason ? `: ${reason}` : ''}`);
+  // Hooks every request passes take a callback: an async one costs each request a promise.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 500) {
+      const reason = failures.get(request);
+      ctx.log(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} answered ${reply.statusCode}${reason ? `: ${reason}` : ''}`);
+    }
+    done();
   });
 
   // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const odd = oddTextPath({ query: request.query, path: request.params });
-    if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
+    done(odd === undefined ? undefined : HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`));
   });
 
   if (controls) registerTestControls(app, ctx, controls, reset);

@@ -3,8 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { LoginResponse } from '../src/data/models/user/login/login_response';
 import type { ServerContext } from './context';
 import type { UserRecord } from './state';
-import { userById } from './store/accounts';
-import { addRefreshToken, sessionLive } from './store/installs';
+import { addRefreshToken } from './store/installs';
 import { unauthorized } from './wire';
 
 export const REFRESH_LIFETIME_SEC = 90 * 24 * 3600;
@@ -18,8 +17,8 @@ export function tokenOf(request: FastifyRequest): string {
 /** The signed-in user of the call; 401 for a missing, bad or expired token or a deleted account. */
 export async function requireUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRecord> {
   const claims = ctx.tokens.claims(tokenOf(request));
-  const user = claims === null ? undefined : await userById(ctx.db, claims.user);
-  if (!claims || !user || !(await sessionLive(ctx.db, user, claims.iat, claims.install))) throw unauthorized();
+  const user = claims === null ? undefined : await ctx.sessions.liveUser(claims);
+  if (!user) throw unauthorized();
   return user;
 }
 

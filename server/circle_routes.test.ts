@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LsResponse } from '../src/data/models/ls/ls_response';
 import { demoServerForTests } from './test_support';
 import { circleById } from './store/circles';
 import { allEvents } from './store/events';
@@ -130,6 +131,8 @@ describe('last states and wake-up', () => {
     expect(ls.map((s) => s.id)).toEqual([t.demo.users.anna.id, t.demo.users.marek.id]);
     expect(ls[1]).not.toHaveProperty('lat');
     expect(reply.text).toContain('"acc":12.0');
+    // The reply is joined from each state's kept text: it must be what the model itself writes.
+    expect(reply.text).toBe(LsResponse.toJson(LsResponse.fromJson(reply.text)));
     const own = (await t.server.call('POST', '/api/ls', { token: t.demo.users.marek.token, json: { users: [t.demo.users.marek.id] } })).json as { ls: Record<string, unknown>[] };
     expect(own.ls[0]).toHaveProperty('lat');
   });

@@ -4,6 +4,7 @@ import type { SessionTokens } from './session_tokens';
 import type { Sql } from './db/sql';
 import type { KeptHistories } from './store/kept_histories';
 import type { KeptLastStates } from './store/kept_last_states';
+import type { KeptSessions } from './store/kept_sessions';
 import type { EventRecord } from './state';
 
 /** What every route reads: the database and the clock. */
@@ -13,6 +14,8 @@ export interface ServerContext {
   readonly lastStates: KeptLastStates;
   /** Members' history replies, kept in memory. */
   readonly histories: KeptHistories;
+  /** Accounts and whether their sessions count, kept in memory. */
+  readonly sessions: KeptSessions;
   readonly tokens: SessionTokens;
   readonly nowMs: () => number;
   readonly sleep: (ms: number) => Promise<void>;

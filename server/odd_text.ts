@@ -20,14 +20,26 @@ export function oddTextPath(value: unknown): string | undefined {
       if (isOddText(current)) return path || 'body';
       continue;
     }
+    // An array's keys are its indices, never odd; numbers and the like hold no text (a body of ids is mostly those).
+    if (Array.isArray(current)) {
+      for (let i = current.length - 1; i >= 0; i--) if (holdsText(current[i])) pending.push({ value: current[i], path: at(path, String(i)) });
+      continue;
+    }
     if (current === null || typeof current !== 'object') continue;
     const entries = Object.entries(current);
     for (let i = entries.length - 1; i >= 0; i--) {
       const [key, inner] = entries[i];
-      const at = path === '' ? key : `${path}.${key}`;
-      if (isOddText(key)) return at;
-      pending.push({ value: inner, path: at });
+      if (isOddText(key)) return at(path, key);
+      if (holdsText(inner)) pending.push({ value: inner, path: at(path, key) });
     }
   }
   return undefined;
+}
+
+function at(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+function holdsText(value: unknown): boolean {
+  return typeof value === 'string' || (value !== null && typeof value === 'object');
 }

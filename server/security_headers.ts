@@ -1,4 +1,6 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 // Headers on every reply. The app loads only its own scripts; Ionic and Leaflet set inline styles;
 // pictures and map tiles may come from any https host (OpenStreetMap's by default), a tile host of
@@ -21,7 +23,7 @@ export function plainHttpTileOrigins(env: Record<string, string | undefined>): s
   return [...origins];
 }
 
-export const securityHeaders: FastifyHelmetOptions = {
+const options: HelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -44,3 +46,20 @@ export const securityHeaders: FastifyHelmetOptions = {
   crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   referrerPolicy: { policy: 'no-referrer' },
 };
+
+/** Sets the headers on every reply: helmet's, worked out once at start, since none depends on the request. */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  const headers = helmetHeaders(options);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
+}
+
+/** The headers helmet's middleware sets with these options, as it sets them on a response. */
+function helmetHeaders(helmetOptions: HelmetOptions): [string, string][] {
+  const headers: [string, string][] = [];
+  const recorder = { setHeader: (name: string, value: string) => headers.push([name, value]), removeHeader: () => {} };
+  helmet(helmetOptions)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  return headers;
+}

@@ -47,9 +47,13 @@ describe('SessionTokens', () => {
     expect(tokens.verify(`${header}.${payload}.${signature}`)).toBeNull();
   });
 
-  it('accepts a well-formed token of the same secret and refuses it once its time has passed', () => {
-    const token = forge({ alg: 'HS256', typ: 'JWT' }, { user: 3, exp: now / 1000 + 10 });
-    expect(tokens.verify(token)).toBe(3);
-    expect(new SessionTokens(secret, () => now + 10_000).verify(token)).toBeNull();
+  it('accepts a well-formed token of the same secret and refuses it once its time has passed, checked before or not', () => {
+    let clock = now;
+    const checking = new SessionTokens(secret, () => clock);
+    const forged = forge({ alg: 'HS256', typ: 'JWT' }, { user: 3, exp: now / 1000 + 10 });
+    const signed = checking.sign(4, now / 1000 + 10).token;
+    expect([checking.verify(forged), checking.verify(signed)]).toEqual([3, 4]);
+    clock += 10_000;
+    expect([checking.verify(forged), checking.verify(signed)]).toEqual([null, null]);
   });
 });

@@ -2,6 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** Thirty days: long enough that a session outlives a demo, short enough to expire on its own. */
 const SESSION_LIFETIME_SEC = 30 * 24 * 3600;
+/** Tokens whose check is kept; past that, the one kept longest is checked again when it comes back. */
+const CHECKED_KEPT = 10_000;
 
 export interface SignedSession {
   readonly token: string;
@@ -11,8 +13,9 @@ export interface SignedSession {
 /** What a well-signed, unexpired token says: whose it is, when it was issued, and to which install. */
 export interface SessionClaims {
   readonly user: number;
-  /** Epoch seconds. */
+  /** Epoch seconds, as `exp`. */
   readonly iat: number;
+  readonly exp: number;
   readonly install?: string;
 }
 
@@ -23,6 +26,12 @@ const HEADER = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
  * a secret made when the server starts, so tokens of an earlier run are refused.
  */
 export class SessionTokens {
+  /**
+   * Well-signed tokens with what they say: every request with a session shows its token, and a check
+   * costs a MAC and two JSON parses. What a token says never changes; whether it expired does.
+   */
+  private readonly checked = new Map<string, SessionClaims>();
+
   constructor(
     private readonly secret: Buffer = randomBytes(32),
     private readonly nowMs: () => number = () => Date.now(),
@@ -35,7 +44,9 @@ export class SessionTokens {
     const jti = randomBytes(12).toString('base64url');
     const payload = base64Url(JSON.stringify({ user: userId, iat, exp, jti, ...(install === undefined ? {} : { inst: install }) }));
     const unsigned = `${HEADER}.${payload}`;
-    return { token: `${unsigned}.${this.signature(unsigned)}`, exp };
+    const token = `${unsigned}.${this.signature(unsigned)}`;
+    this.keep(token, { user: userId, iat, exp, ...(install === undefined ? {} : { install }) });
+    return { token, exp };
   }
 
   /** The user id of a well-signed, unexpired token; null for anything else. */
@@ -44,6 +55,27 @@ export class SessionTokens {
   }
 
   claims(token: string): SessionClaims | null {
+    let claims = this.checked.get(token);
+    if (claims === undefined) {
+      const read = this.read(token);
+      if (read === null) return null;
+      claims = this.keep(token, read);
+    }
+    if (claims.exp * 1000 <= this.nowMs()) {
+      this.checked.delete(token);
+      return null;
+    }
+    return claims;
+  }
+
+  private keep(token: string, claims: SessionClaims): SessionClaims {
+    if (this.checked.size >= CHECKED_KEPT) this.checked.delete(this.checked.keys().next().value!);
+    this.checked.set(token, claims);
+    return claims;
+  }
+
+  /** What a well-signed token says, expired or not. */
+  private read(token: string): SessionClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, payload, signature] = parts;
@@ -56,10 +88,10 @@ export class SessionTokens {
     const user = claims?.user;
     const exp = claims?.exp;
     if (typeof user !== 'number' || !Number.isSafeInteger(user) || user <= 0) return null;
-    if (typeof exp !== 'number' || exp * 1000 <= this.nowMs()) return null;
+    if (typeof exp !== 'number' || !Number.isFinite(exp)) return null;
     const iat = typeof claims?.iat === 'number' ? claims.iat : 0;
     const install = claims?.inst;
-    return { user, iat, ...(typeof install === 'string' ? { install } : {}) };
+    return { user, iat, exp, ...(typeof install === 'string' ? { install } : {}) };
   }
 
   private signature(unsigned: string): string {

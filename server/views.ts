@@ -62,9 +62,17 @@ export function eventView(event: EventRecord): NotificationHistory {
 /** A member's last state as others see it: without the position while the member hides it. */
 export function lastStateView(viewerId: number, ls: Ls, hides: boolean): Ls {
   if (viewerId === ls.id || !hides) return ls;
-  const { lat: _lat, lon: _lon, acc: _acc, ...rest } = ls;
-  return rest;
+  let view = hiddenViews.get(ls);
+  if (view === undefined) {
+    const { lat: _lat, lon: _lon, acc: _acc, ...rest } = ls;
+    view = rest;
+    hiddenViews.set(ls, view);
+  }
+  return view;
 }
+
+// One hidden view per kept state, so that its text too is written once (see textKeeper).
+const hiddenViews = new WeakMap<Ls, Ls>();
 
 /** The role of an invitation as the circle check answers it; the app compares it with "kid". */
 export function inviteRoleText(role: number): string {

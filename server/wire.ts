@@ -112,6 +112,19 @@ export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
   return reply.code(200).type(JSON_TYPE).send(text);
 }
 
+/** A model's JSON text, written once per value: values kept in memory go out in many replies unchanged. */
+export function textKeeper<F extends Fields>(model: Model<F>): (value: ValueOf<F>) => string {
+  const texts = new WeakMap<ValueOf<F>, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = model.toJson(value);
+      texts.set(value, text);
+    }
+    return text;
+  };
+}
+
 /** Writes a model with extra keys after its own, for replies that carry more than the model reads. */
 export function sendModelWith<F extends Fields>(
   reply: FastifyReply,

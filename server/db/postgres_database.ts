@@ -41,13 +41,57 @@ export async function openPostgres(
   pool.on('error', (error) => log(`PostgreSQL connection lost: ${error.message}; the next request opens a new one.`));
   // A refused connection or a wrong password shows at start, not at the first request.
   (await pool.connect()).release();
+
+  // Each pooled connection listens too, and tells its own commits' notifications before the
+  // statement or transaction returns: this server's readers then drop what it changed before it
+  // answers, where the listening connection would hear it only a moment later.
+  const heard = new Map<string, Set<(payload: string) => void>>();
+  /** Backend process ids of the pooled connections, with the channels each listens on. */
+  const ownHearing = new Map<number, Set<string>>();
+  const hearings = new WeakMap<pg.PoolClient, { pid: number; channels: Set<string> }>();
+  const checkout = async (): Promise<pg.PoolClient> => {
+    const client = await pool.connect();
+    try {
+      let hearing = hearings.get(client);
+      for (const channel of heard.keys()) {
+        if (hearing?.channels.has(channel)) continue;
+        if (hearing === undefined) hearing = await startHearing(client);
+        await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+        hearing.channels.add(channel);
+      }
+      return client;
+    } catch (error) {
+      client.release(error instanceof Error ? error : true);
+      throw error;
+    }
+  };
+  const startHearing = async (client: pg.PoolClient) => {
+    const { pid } = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0];
+    const hearing = { pid, channels: new Set<string>() };
+    hearings.set(client, hearing);
+    ownHearing.set(pid, hearing.channels);
+    client.on('notification', (message) => {
+      if (message.processId === pid && hearing.channels.has(message.channel)) for (const onMessage of heard.get(message.channel) ?? []) onMessage(message.payload ?? '');
+    });
+    client.once('end', () => ownHearing.delete(pid));
+    return hearing;
+  };
   const db: Database = {
     description: 'PostgreSQL',
     async query<Row>(text: string, params: readonly unknown[] = []) {
-      return (await pool.query(text, [...params])).rows as Row[];
+      const client = await checkout();
+      try {
+        const rows = (await client.query(text, [...params])).rows as Row[];
+        client.release();
+        return rows;
+      } catch (error) {
+        // As the pool's own query does: a connection that failed a statement is not used again.
+        client.release(error instanceof Error ? error : true);
+        throw error;
+      }
     },
     async transaction(fn) {
-      const client = await pool.connect();
+      const client = await checkout();
       try {
         await client.query('BEGIN');
         const result = await fn(clientSql(client));
@@ -75,12 +119,21 @@ export async function openPostgres(
       });
       client.on('end', lost);
       client.on('notification', (message) => {
-        if (message.channel === channel) onMessage(message.payload ?? '');
+        // What a pooled connection heard of its own commit was told already.
+        if (message.channel === channel && !ownHearing.get(message.processId)?.has(channel)) onMessage(message.payload ?? '');
       });
-      await client.connect();
-      await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+      const hearers = heard.get(channel) ?? new Set();
+      heard.set(channel, hearers.add(onMessage));
+      try {
+        await client.connect();
+        await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+      } catch (error) {
+        hearers.delete(onMessage);
+        throw error;
+      }
       return async () => {
         open = false;
+        hearers.delete(onMessage);
         await client.end().catch(() => undefined);
       };
     },

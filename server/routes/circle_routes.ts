@@ -4,6 +4,7 @@ import { CirclesResponse } from '../../src/data/models/circle/circles_response';
 import { InviteRequest } from '../../src/data/models/circle/invite/invite_request';
 import { InviteResponse } from '../../src/data/models/circle/invite/invite_response';
 import { JoinCircleRequest } from '../../src/data/models/circle/join/join_circle_request';
+import { Ls } from '../../src/data/models/ls/ls';
 import { LsResponse } from '../../src/data/models/ls/ls_response';
 import { UsersList } from '../../src/data/models/users_list';
 import { requireUser, tokenOf } from '../auth';
@@ -17,8 +18,12 @@ import { addEvent } from '../store/events';
 import { addInvite, cancelInvite, markInviteUsed } from '../store/invites';
 import { circleView, inviteRoleText, lastStateView } from '../views';
 import { checkedText, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
-import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel } from '../wire';
+import { forbidden, HttpError, modelBody, notFound, sendDone, sendJsonText, sendModel, textKeeper } from '../wire';
 import { integerParam } from './params';
+
+// The last states are kept (see KeptLastStates), and so is their text: a reply only joins them as LsResponse writes them.
+const lsText = textKeeper(Ls);
+const LS_KEY = JSON.stringify(LsResponse.fields.ls.key);
 
 /** Circles, their members, invites and join codes; last states and the wake-up of the circle's phones. */
 export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle: JoinThrottle): void {
@@ -127,8 +132,8 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
   api.post('/ls', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const ids = [...new Set(modelBody(request, UsersList).users)];
-    const ls = (await ctx.lastStates.visibleTo(user.id, ids)).map((s) => lastStateView(user.id, s.ls, s.hides));
-    return sendModel(reply, LsResponse, { ls });
+    const ls = (await ctx.lastStates.visibleTo(user.id, ids)).map((s) => lsText(lastStateView(user.id, s.ls, s.hides)));
+    return sendJsonText(reply, `{${LS_KEY}:[${ls.join(',')}]}`);
   });
 
   // A parent's refresh: the other phones of the family report where they are.

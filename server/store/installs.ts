@@ -53,11 +53,15 @@ export async function endUnprovenSessions(sql: Sql, userId: number, nowSec: numb
   });
 }
 
-/** Whether a session issued at `iat` (epoch seconds) to that install still counts. */
-export async function sessionLive(sql: Sql, user: UserRecord, iat: number, installId: string | undefined): Promise<boolean> {
-  if (user.sessionsEndedAtSec === undefined || iat > user.sessionsEndedAtSec) return true;
-  const install = installId === undefined ? undefined : await installById(sql, installId);
-  return install?.userId === user.id && install.verified;
+/** Whether the proof of the account's address ended sessions issued at `iat` (epoch seconds). */
+export function sessionEnded(user: UserRecord, iat: number): boolean {
+  return user.sessionsEndedAtSec !== undefined && iat <= user.sessionsEndedAtSec;
+}
+
+/** Whether the install is bound to the account and proved its address: its sessions outlive the proof. */
+export async function provenInstallOf(sql: Sql, userId: number, installId: string): Promise<boolean> {
+  const install = await installById(sql, installId);
+  return install?.userId === userId && install.verified;
 }
 
 interface VerificationRow {

@@ -44,12 +44,14 @@ export class KeptLastStates implements FeedReader {
         this.hideMe.set(stored.userId, stored.hideMe);
       }
     }
-    return shown.flatMap((id) => {
-      const state = read.get(id) ?? this.states.get(id);
-      const hideMe = read.get(id)?.hideMe ?? this.hideMe.get(id);
-      if (state?.ls === undefined || hideMe === undefined) return [];
-      return [{ ls: state.ls, hides: hideMe || state.ls.hide === true }];
-    });
+    const visible: VisibleState[] = [];
+    for (const id of shown) {
+      const fresh = read.get(id);
+      const ls = (fresh ?? this.states.get(id))?.ls;
+      const hideMe = fresh?.hideMe ?? this.hideMe.get(id);
+      if (ls !== undefined && hideMe !== undefined) visible.push({ ls, hides: hideMe || ls.hide === true });
+    }
+    return visible;
   }
 
   /** A last state this server has just committed (with the version the write gave it). */
