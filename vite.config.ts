@@ -114,8 +114,26 @@ function preloadFirstScreenModules(): Plugin {
   };
 }
 
+// The page's own splash (index.html) paints before any script, so its one text, the progress bar's
+// label, comes from the English catalogue at build time.
+const shellLabelPlaceholder = '%ORLIX_LOADING_LABEL%';
+
+function fillShellTexts(): Plugin {
+  const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return {
+    name: 'fill-shell-texts',
+    transformIndexHtml(html) {
+      if (!html.includes(shellLabelPlaceholder)) return html;
+      const catalogue = readFileSync('src/generated/intl/messages_en-US.ts', 'utf8');
+      const label = /^\s*loadingLabel: '([^'\\]*)',$/m.exec(catalogue)?.[1];
+      if (label === undefined) throw new Error('The English catalogue has no plain loadingLabel for the splash');
+      return html.replaceAll(shellLabelPlaceholder, label.replace(/[&<>"']/g, (c) => htmlEscapes[c]));
+    },
+  };
+}
+
 const config: UserConfig = {
-  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules()],
+  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules(), fillShellTexts()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -42,7 +42,6 @@ import { createWebShare } from './platform/share/share_web';
 import { hardwareScanner } from './platform/hardware_scanner/hardware_scanner_web';
 import { runStartup, startupReporter, StartupStoreError } from './startup/startup_sequence';
 import { BootstrapError } from './ui/pages/splash/bootstrap_error';
-import { BootstrapSplash } from './ui/pages/splash/bootstrap_splash';
 import { SplashPage } from './ui/pages/splash/splash_page';
 import { setAppVersionSource, setDeviceIdSource } from './data/device_identity';
 import { lazyView } from './ui/utils/lazy_view';
@@ -80,8 +79,8 @@ function testRingerMode(): RingerModeSource {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  // The splash of index.html stays until the first render replaces it.
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(<BootstrapSplash />);
 
   // The app links are read before the router changes the address.
   const appLinks = createWebAppLinks();
