@@ -44,7 +44,30 @@ for (const viewport of [
     const app = await offline.newPage();
     await app.goto('/');
     await expect(app.locator('ion-router-outlet .ion-page h1')).toHaveText('Orlix');
+    // The page's own splash goes once the app's splash page shows over it.
+    await expect(app.locator('#page-splash')).toHaveCount(0);
     expect(await splashLayout(app)).toEqual(painted);
     await offline.close();
   });
 }
+
+test('from the first paint to the age screen every frame shows a splash or a page', async ({ page }) => {
+  // Sampled before each frame is painted: the page's own splash, or a page of the app that shows.
+  await page.addInitScript(() => {
+    const frames = { blank: 0, drawn: 0 };
+    Object.assign(window, { splashFrames: frames });
+    const check = () => {
+      const shown =
+        document.getElementById('page-splash') !== null ||
+        document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)') !== null;
+      if (document.body) frames[shown ? 'drawn' : 'blank'] += 1;
+      if (!location.pathname.endsWith('/age_screen')) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/age_screen$/);
+  const frames = await page.evaluate(() => (window as unknown as { splashFrames: { blank: number; drawn: number } }).splashFrames);
+  expect(frames.drawn).toBeGreaterThan(0);
+  expect(frames.blank).toBe(0);
+});

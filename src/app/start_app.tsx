@@ -5,6 +5,7 @@ import { App } from './app';
 import { emailVerificationTokenFromUri } from './email_verification_link';
 import { AppState } from './app_state';
 import { entryRoute } from './entry_address';
+import { PAGE_SPLASH_ID, removePageSplashOnceCovered } from './page_splash';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { S } from '../generated/l10n/l10n';
 import { resolveAppLocale } from '../generated/l10n/app_localization_delegate';
@@ -77,8 +78,9 @@ function testRingerMode(): RingerModeSource {
  */
 export async function startApp(storeRead: Promise<SharedPreferencesRepository>): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // The splash of index.html stays until the first render replaces it.
-  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const rootElement = document.getElementById('root') as HTMLElement;
+  removePageSplashOnceCovered(document.getElementById(PAGE_SPLASH_ID), rootElement);
+  const root = createRoot(rootElement);
 
   // The app links are read before the router changes the address.
   const appLinks = createWebAppLinks();
