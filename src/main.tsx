@@ -5,14 +5,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme.css';
-import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
+import { startEntriesRead } from './data/repositories/preferences_database';
 
-// IndexedDB reads off the main thread: the store is read while the rest of the app loads and runs.
-const storeRead = SharedPreferencesRepository.getInstance();
-// Start-up awaits it and reports a failure; until then it counts as handled.
-storeRead.catch(() => undefined);
+// IndexedDB reads off the main thread: the local store is read while the rest of the app loads and runs.
+startEntriesRead();
 
 void import('./app/start_app').then(
-  ({ startApp }) => startApp(storeRead),
+  ({ startApp }) => startApp(),
   (error: unknown) => console.error('The app could not be loaded:', error),
 );

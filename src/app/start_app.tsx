@@ -6,7 +6,7 @@ import { emailVerificationTokenFromUri } from './email_verification_link';
 import { AppState } from './app_state';
 import { entryRoute } from './entry_address';
 import { PAGE_SPLASH_ID, removePageSplashOnceCovered } from './page_splash';
-import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { S } from '../generated/l10n/l10n';
 import { resolveAppLocale } from '../generated/l10n/app_localization_delegate';
 import { platformLanguages } from '../platform/platform_locale';
@@ -74,9 +74,9 @@ function testRingerMode(): RingerModeSource {
 
 /**
  * The start-up sequence and the root: every adapter, repository and machine made and handed its
- * dependencies. `storeRead` is the local store's read, which the entry started before these modules ran.
+ * dependencies. The entry started the local store's read before these modules ran.
  */
-export async function startApp(storeRead: Promise<SharedPreferencesRepository>): Promise<void> {
+export async function startApp(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const rootElement = document.getElementById('root') as HTMLElement;
   removePageSplashOnceCovered(document.getElementById(PAGE_SPLASH_ID), rootElement);
@@ -142,7 +142,7 @@ export async function startApp(storeRead: Promise<SharedPreferencesRepository>):
       firebase,
       appLinks,
       openStore: async () => {
-        const store = await storeRead;
+        const store = await SharedPreferencesRepository.getInstance();
         (store.hasCachedSession() ? HomePage : GetAgePage).preload();
         return store;
       },
