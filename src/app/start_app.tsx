@@ -54,7 +54,7 @@ const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 // Screens load when they are opened, keeping the first load light. The one a start-up opens on
 // starts loading as soon as the store tells which: the home screen for a stored session, the age
 // screen otherwise, while the splash waits for the server; the onboarding screens after the age
-// screen load while it is shown.
+// screen load once it is shown.
 const UserHistory = lazyView(() => import('../ui/pages/user_history/user_history').then((m) => m.UserHistory));
 const BatteryChartScreenWidget = lazyView(() =>
   import('../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
@@ -64,6 +64,12 @@ const HomePage = lazyView(() => import('../features/user_details/home_page_with_
 const SOSPage = lazyView(() => import('../ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('../ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));
+
+/** The screens that come after the age screen, loaded once it shows. */
+const preloadOnboarding = () => {
+  AppModeChoicePage.preload();
+  LoginPage.preload();
+};
 
 /** A ringer the end-to-end tests set through `window.orlixTestRinger`. */
 function testRingerMode(): RingerModeSource {
@@ -160,11 +166,7 @@ export async function startApp(): Promise<void> {
             <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} ownRinger={ownRinger} batteryOptimisation={batteryOptimisation} />
           ),
           sos: () => <SOSPage vibration={createWebVibration()} />,
-          ageScreen: () => {
-            AppModeChoicePage.preload();
-            LoginPage.preload();
-            return <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} />;
-          },
+          ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} onShown={preloadOnboarding} />,
           appChoice: () => <AppModeChoicePage screen={screen} />,
           movements: ({ uid, isBattery }) => <UserHistory uid={uid} isBattery={isBattery} screen={screen} />,
           batteryHistory: ({ user }) => <BatteryChartScreenWidget user={user} />,
