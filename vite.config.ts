@@ -75,12 +75,13 @@ function splitIconModule(): Plugin {
   };
 }
 
-// Modules the first screen waits for that load on demand: Capacitor's web side of the plugins start-up
+// Modules the first screen waits for that load on demand: the start-up sequence, which the entry
+// imports once it has started the store's read, Capacitor's web side of the plugins start-up
 // calls (app links, device), a new install's first screen (the age screen) with what it imports, and
 // what Ionic's router outlet imports as it starts. Preloaded with the entry, they cost no second round
 // trip. The home screen is left out: it is the first screen only of a stored session, which has it
 // cached, and it would slow a new install's start.
-const firstScreenModule = /(@capacitor\/(app|device)\/dist\/esm\/web\.js|\/src\/ui\/pages\/get_age\/get_age_page\.tsx)$/;
+const firstScreenModule = /(\/src\/app\/start_app\.tsx|@capacitor\/(app|device)\/dist\/esm\/web\.js|\/src\/ui\/pages\/get_age\/get_age_page\.tsx)$/;
 const startingModule = /@ionic\/core\/components\/ion-router-outlet\.js$/;
 
 function preloadFirstScreenModules(): Plugin {
@@ -114,8 +115,26 @@ function preloadFirstScreenModules(): Plugin {
   };
 }
 
+// The page's own splash (index.html) paints before any script, so its one text, the progress bar's
+// label, comes from the English catalogue at build time.
+const shellLabelPlaceholder = '%ORLIX_LOADING_LABEL%';
+
+function fillShellTexts(): Plugin {
+  const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return {
+    name: 'fill-shell-texts',
+    transformIndexHtml(html) {
+      if (!html.includes(shellLabelPlaceholder)) return html;
+      const catalogue = readFileSync('src/generated/intl/messages_en-US.ts', 'utf8');
+      const label = /^\s*loadingLabel: '([^'\\]*)',$/m.exec(catalogue)?.[1];
+      if (label === undefined) throw new Error('The English catalogue has no plain loadingLabel for the splash');
+      return html.replaceAll(shellLabelPlaceholder, label.replace(/[&<>"']/g, (c) => htmlEscapes[c]));
+    },
+  };
+}
+
 const config: UserConfig = {
-  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules()],
+  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules(), fillShellTexts()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -334,8 +334,9 @@ export class AppState {
     this.listen();
   }
 
-  /** The link that launched the app, then the deferred invite a moment later. */
+  /** The link that launched the app, then the deferred invite a moment later; the marker pictures, which no first screen shows. */
   afterFirstFrame(initialLink: URL | null): void {
+    this.usersBloc.preloadMarkerPictures();
     if (initialLink) void this.linkHandler.handleIncomingLink(initialLink);
     (this.services.timers ?? browserTimers).setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
   }

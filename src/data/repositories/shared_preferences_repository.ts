@@ -1,4 +1,4 @@
-import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
+import { del, get, set, update, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import { TrackingModeId } from '../../background_location/tracking_mode_id';
 import type { Circles } from '../models/circle/circles';
@@ -6,6 +6,7 @@ import { CirclesResponse } from '../models/circle/circles_response';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
+import { readStoredEntries } from './preferences_database';
 
 /** Any use of the published store (`prefs()`) before its context has loaded and published it. */
 export class StoreNotLoadedError extends Error {
@@ -25,10 +26,6 @@ export interface Preferences {
 }
 
 type StoredValue = boolean | number | string | readonly string[];
-
-// A database of its own: idb-keyval creates its object store only when it creates the database.
-const DATABASE_NAME = 'orlix-prefs';
-const OBJECT_STORE_NAME = 'prefs';
 
 /** The whole store held in memory, written through to IndexedDB in the background. */
 class LoadedStore implements Preferences {
@@ -113,10 +110,7 @@ function settle(write: Promise<void>, key: string): Promise<boolean> {
 }
 
 async function loadStore(): Promise<LoadedStore> {
-  const database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
-  const pairs = await entries<IDBValidKey, unknown>(database);
-  const values = new Map<string, unknown>();
-  for (const [key, value] of pairs) if (typeof key === 'string') values.set(key, value);
+  const { values, database } = await readStoredEntries();
   return new LoadedStore(values, database);
 }
 

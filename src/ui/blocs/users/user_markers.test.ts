@@ -64,6 +64,21 @@ describe('marker pictures', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it.each([
+    ['a preload', async (markers: UserMarkers) => markers.preload()],
+    ['the first marker', async (markers: UserMarkers) => void (await markers.makeBitmapForMarker(fakePictureBytes(10, 10, NETWORK)))],
+  ])("loads the app's three marker pictures only at %s, and once", async (_start, start) => {
+    const platform = fakeMarkerPlatform(new Map(), API);
+    const loadAsset = vi.fn(platform.loadAsset);
+    const markers = new UserMarkers({ ...platform, loadAsset, isMe: () => false, ownProblemsCount: () => 0, now: () => NOW, deliver: () => {}, isClosed: () => false });
+    await vi.runAllTimersAsync();
+    expect(loadAsset).not.toHaveBeenCalled();
+    await start(markers);
+    markers.preload();
+    await markers.createAvatarBackgroundDrop();
+    expect(loadAsset).toHaveBeenCalledTimes(3);
+  });
+
   it('writes the 132 px avatar disc 9 px from the left and 10 px from the top of a 150 px drop, unblended', async () => {
     const { markers, raster } = setup();
     await markers.makeBitmapForMarker(fakePictureBytes(300, 200, NETWORK));

@@ -151,8 +151,14 @@ export class UserMarkers {
   private readonly pending = new Map<number, MarkerPicture>();
   private flushScheduled = false;
 
-  constructor(private readonly deps: UserMarkersDeps) {
-    this.loading = this.loadMarkerAssets();
+  constructor(private readonly deps: UserMarkersDeps) {}
+
+  /**
+   * Starts loading the app's own marker pictures ahead of the first marker; the first marker loads
+   * them otherwise. Apart from the constructor, so that they do not compete with the first screen.
+   */
+  preload(): void {
+    this.loading ??= this.loadMarkerAssets();
   }
 
   /** The decoded drop picture that every marker is drawn on a copy of. */

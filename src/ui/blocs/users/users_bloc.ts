@@ -138,6 +138,11 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     });
   }
 
+  /** Starts loading the pictures every member marker is drawn with, before the first members arrive. */
+  preloadMarkerPictures(): void {
+    this.markers.preload();
+  }
+
   /** Each settled request: the own profile or the members may have changed (never a marker update). */
   get requestsSettled(): Observable<void> {
     return this.settledNotices.stream;

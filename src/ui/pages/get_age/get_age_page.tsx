@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import {
   ban,
   calendarOutline,
@@ -91,10 +91,12 @@ interface GetAgePageProps {
   readonly ageSignals: AgeSignals;
   readonly screen: Screen;
   readonly closeApp: () => void;
+  /** Once the page shows: what may come next loads then, not while the page is built. */
+  readonly onShown?: () => void;
 }
 
 /** The first-run page: consent, the user's age, and the permissions the app will ask for. */
-export function GetAgePage({ ageSignals, screen, closeApp }: GetAgePageProps) {
+export function GetAgePage({ ageSignals, screen, closeApp, onShown }: GetAgePageProps) {
   const s = useS();
   const authBloc = AuthBlocProvided.use();
   const navigator = useNavigator();
@@ -112,6 +114,7 @@ export function GetAgePage({ ageSignals, screen, closeApp }: GetAgePageProps) {
       }),
   );
   useEffect(() => () => void bloc.close(), [bloc]);
+  useIonViewDidEnter(() => onShown?.());
   useAppMessageSnacks(AppMessageBlocProvided.use(), notOffline);
   const state = useBlocState(bloc);
   const compact = useCompactLayout(screen, 900, 430, 1.05);

@@ -58,12 +58,13 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
 
   return (
     <IonPage>
-      {/* A plain scrolling box, like the onboarding pages': nothing in the first load needs Ionic's content element. */}
-      <div className="ion-padding" style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
-        <main style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%', gap: 24, textAlign: 'center' }}>
-          <h1 style={{ color: cssColor(Palette.teal), fontSize: 32, margin: 0 }}>Orlix</h1>
-          {state.status === 'waiting' && <progress aria-label={s.loadingLabel} style={{ width: '100%', accentColor: cssColor(Palette.teal) }} />}
-          <img src="/images/login/login.png" alt="" style={{ maxWidth: 240, margin: '0 auto' }} />
+      {/* A plain scrolling box, like the onboarding pages': nothing in the first load needs Ionic's content element.
+          Its look is splash.css, which index.html links: the page's own markup paints the same splash before any script. */}
+      <div className="ion-padding splash-scroll">
+        <main className="splash-main">
+          <h1 className="splash-title">Orlix</h1>
+          {state.status === 'waiting' && <progress className="splash-progress" aria-label={s.loadingLabel} />}
+          <img className="splash-picture" src="/images/login/login.png" alt="" />
           {state.status === 'problem' && <StartupProblem problem={state.problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
         {confirmKidMode !== undefined && <ConfirmChildMode />}

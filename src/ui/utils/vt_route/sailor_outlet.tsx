@@ -1,11 +1,18 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import type { Sailor } from './sailor';
 
-function afterFrames(frames: number): Promise<void> {
-  if (frames === 0) return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => void afterFrames(frames - 1).then(resolve)));
+/** A page of the outlet that the toolkit has not started to show yet; an outlet not there yet counts as drawing. */
+function pageBeingDrawn(outlet: RefObject<HTMLElement | null>): boolean {
+  const element = outlet.current;
+  return element === null || element.querySelector(':scope > .ion-page-invisible') !== null;
+}
+
+/** After the outlet has started showing every page it holds, waiting at most `frames` frames for it. */
+function whenPagesDrawn(outlet: RefObject<HTMLElement | null>, frames: number): Promise<void> {
+  if (frames === 0 || !pageBeingDrawn(outlet)) return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => void whenPagesDrawn(outlet, frames - 1).then(resolve)));
 }
 
 const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
@@ -13,7 +20,7 @@ const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
 const BACK_LANDING_LIMIT_MS = 1000;
 
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
-function SailorDriver({ sailor }: { sailor: Sailor }) {
+function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HTMLElement | null> }) {
   const ionRouter = useIonRouter();
   const routerRef = useRef(ionRouter);
   useEffect(() => {
@@ -30,10 +37,11 @@ function SailorDriver({ sailor }: { sailor: Sailor }) {
 
   useEffect(() => {
     // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
-    // once) stays over the new one: a replace waits two frames, and later moves wait behind it.
+    // once) stays over the new one: a replace waits until the pages are shown (two frames at most),
+    // and later moves wait behind it. A page already shown costs the replace no frame.
     let moves = Promise.resolve();
     const inOrder = (move: () => void | Promise<void>, frames = 0) => {
-      moves = moves.then(() => afterFrames(frames)).then(move);
+      moves = moves.then(() => whenPagesDrawn(outlet, frames)).then(move);
     };
     sailor.attach(
       {
@@ -77,10 +85,11 @@ function RoutePage({ sailor, name }: { sailor: Sailor; name: string }) {
 
 /** The page stack: the home page at "/", every registered route, and "/" for anything else. */
 export function SailorOutlet({ sailor, home }: { sailor: Sailor; home: ReactNode }) {
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
   return (
     <>
-      <SailorDriver sailor={sailor} />
-      <IonRouterOutlet id="main">
+      <SailorDriver sailor={sailor} outlet={outlet} />
+      <IonRouterOutlet id="main" ref={outlet}>
         <Route path="/" element={home} />
         {sailor.routeNames.map((name) => (
           <Route key={name} path={name} element={<RoutePage sailor={sailor} name={name} />} />
