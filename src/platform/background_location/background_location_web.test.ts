@@ -207,15 +207,21 @@ describe('WebLocationService', () => {
     expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.001]]);
   });
 
-  it('records a position that came before the update interval once the interval has passed', async () => {
-    const { service, geolocation, uploads } = setup();
-    await service.ready({ ...tracking, distanceFilter: 0 });
-    await service.start();
-    geolocation.move(0, 0);
+  /** Tracking without a distance filter, one position recorded at 0 and the next one, 3 s later, waiting for its time. */
+  async function withWaitingPosition() {
+    const tracked = setup();
+    await tracked.service.ready({ ...tracking, distanceFilter: 0 });
+    await tracked.service.start();
+    tracked.geolocation.move(0, 0);
     await flush();
     await vi.advanceTimersByTimeAsync(3000);
-    geolocation.move(0.0001, 0);
+    tracked.geolocation.move(0.0001, 0);
     await flush();
+    return tracked;
+  }
+
+  it('records a position that came before the update interval once the interval has passed', async () => {
+    const { geolocation, uploads } = await withWaitingPosition();
     geolocation.move(0.0002, 0);
     await flush();
     expect(uploads()).toHaveLength(1);
@@ -242,14 +248,7 @@ describe('WebLocationService', () => {
   });
 
   it('weighs a position waiting for its time again when the intervals change', async () => {
-    const { service, geolocation, uploads } = setup();
-    await service.ready({ ...tracking, distanceFilter: 0 });
-    await service.start();
-    geolocation.move(0, 0);
-    await flush();
-    await vi.advanceTimersByTimeAsync(3000);
-    geolocation.move(0.0001, 0);
-    await flush();
+    const { service, uploads } = await withWaitingPosition();
     expect(uploads()).toHaveLength(1);
     await service.setConfig({ locationUpdateInterval: 1000 });
     await flush();
