@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
 import { createProvided } from './provider';
-import { useBlocState } from './use_bloc_state';
+import { useBlocSelect, useBlocState } from './use_bloc_state';
 
 class Rename {
   constructor(readonly name: string) {}
@@ -40,5 +40,32 @@ describe('useBlocState with a provided machine', () => {
 
   it('fails loudly when a view reads a machine nobody provided', () => {
     expect(() => render(<Name />)).toThrow('NameBloc is used outside its provider');
+  });
+});
+
+describe('useBlocSelect', () => {
+  it('re-renders when the selected part changes, not for other states', async () => {
+    const bloc = new NameBloc();
+    let renders = 0;
+    function Length() {
+      renders++;
+      const length = useBlocSelect(bloc, (name) => name.length);
+      return <p>{`length ${length}`}</p>;
+    }
+    render(<Length />);
+    const rendersAtStart = renders;
+    // 'first' → 'again' → 'other': five letters each time.
+    await act(async () => {
+      bloc.add(new Rename('again'));
+      bloc.add(new Rename('other'));
+      await bloc.settled();
+    });
+    expect(renders).toBe(rendersAtStart);
+    await act(async () => {
+      bloc.add(new Rename('longer'));
+      await bloc.settled();
+    });
+    expect(screen.getByText('length 6')).toBeTruthy();
+    expect(renders).toBe(rendersAtStart + 1);
   });
 });

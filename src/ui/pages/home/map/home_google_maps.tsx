@@ -15,7 +15,7 @@ import {
 } from '../../../providers';
 import { tilesOf } from '../../../utils/map_tiles';
 import type { Timers } from '../../../../core/timers';
-import { useBlocState } from '../../../../core/use_bloc_state';
+import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { MapType, nextMapType } from '../../../../data/models/map_type';
 import { useNavigator } from '../../../utils/navigation';
@@ -102,7 +102,7 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
 function PlacesLayer() {
   const group = useLayerGroup();
   const [circles] = useState(() => new CircleLayer(group));
-  const { isShowPlacesOnMap } = useBlocState(SettingsBlocProvided.use());
+  const isShowPlacesOnMap = useBlocSelect(SettingsBlocProvided.use(), (state) => state.isShowPlacesOnMap);
   const places = useBlocState(PlacesBlocProvided.use()).placesResponse;
   useEffect(() => circles.set(isShowPlacesOnMap ? placeCircles(places) : []), [circles, isShowPlacesOnMap, places]);
   return null;
@@ -111,10 +111,10 @@ function PlacesLayer() {
 function AccuracyLayer() {
   const group = useLayerGroup();
   const [circles] = useState(() => new CircleLayer(group));
-  const { isShowAccuracyOnMap } = useBlocState(SettingsBlocProvided.use());
+  const isShowAccuracyOnMap = useBlocSelect(SettingsBlocProvided.use(), (state) => state.isShowAccuracyOnMap);
   const lastStateBloc = LastStateBlocProvided.use();
-  const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
-  const meId = useBlocState(UsersBlocProvided.use()).me?.id;
+  const activeCircleID = useBlocSelect(CirclesBlocProvided.use(), (state) => state.activeCircleID);
+  const meId = useBlocSelect(UsersBlocProvided.use(), (state) => state.me?.id);
   useEffect(() => {
     if (!isShowAccuracyOnMap) {
       circles.set([]);
@@ -183,6 +183,13 @@ function MapGestures() {
   return null;
 }
 
+/** The reload button, on its own: a refresh starting or ending re-renders it, not the map. */
+function ReloadControl({ timers }: { readonly timers: Timers }) {
+  const homeBloc = HomeBlocProvided.use();
+  const isRefreshing = useBlocSelect(homeBloc, (state) => state.isRefreshing);
+  return <HomeReloadButton timers={timers} onTap={isRefreshing ? undefined : () => homeBloc.add(new RefreshEvent())} />;
+}
+
 export interface HomeGoogleMapsProps {
   readonly pictures: MemberMarkerPictures;
   readonly timers: Timers;
@@ -196,7 +203,6 @@ export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsP
   const store = SharedPreferencesRepositoryProvided.use();
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [mapType, setMapType] = useState(() => homeBloc.state.mapType);
-  const { isRefreshing } = useBlocState(homeBloc);
   useEffect(() => {
     if (map) homeBloc.add(new MapControllerIsReadyEvent());
   }, [map, homeBloc]);
@@ -230,7 +236,7 @@ export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsP
         <MapGestures />
       </MapContainer>
       <MapLayerSwitcher top={120} onTap={switchLayer} />
-      <HomeReloadButton timers={timers} onTap={isRefreshing ? undefined : () => homeBloc.add(new RefreshEvent())} />
+      <ReloadControl timers={timers} />
       <GoogleMapZoomCrtl onZoomOut={() => map?.zoomOut()} onZoomIn={() => map?.zoomIn()} />
     </div>
   );

@@ -2,7 +2,7 @@ import { add, personAdd } from 'ionicons/icons';
 import { buttonBehaviour } from '../../../widgets/tappable';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
-import { useBlocState } from '../../../../core/use_bloc_state';
+import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';
 import { cssColor, Palette } from '../../../utils/styles/palette';
@@ -93,7 +93,8 @@ export function HomeDownUsersList() {
   const usersBloc = UsersBlocProvided.use();
   const circlesState = useBlocState(CirclesBlocProvided.use());
   const users = useBlocState(usersBloc);
-  const homeState = useBlocState(homeBloc);
+  const activeCircleId = circlesState.getActiveCircle()?.id;
+  const pendingInvite = useBlocSelect(homeBloc, (state) => activeCircleId !== undefined && state.hasPendingInviteForCircle(activeCircleId));
   const [, setOrderWritten] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -105,7 +106,7 @@ export function HomeDownUsersList() {
   if (!circle) return <div data-testid="member-strip" />;
   const circleId = circle.id;
   const order = circleId === undefined ? [...circle.members] : store.circleMemberOrder(circleId, circle.members);
-  const showPending = circleId !== undefined && homeState.hasPendingInviteForCircle(circleId);
+  const showPending = circleId !== undefined && pendingInvite;
   const showAdd = !homeBloc.isKid && circleId !== undefined;
   const tileCount = order.length + (showPending ? 1 : 0) + (showAdd ? 1 : 0);
 

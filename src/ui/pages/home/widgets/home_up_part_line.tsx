@@ -1,7 +1,7 @@
 import { addCircleOutline, chevronDown, locateOutline, menu, peopleOutline, settingsSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CirclesBlocProvided } from '../../../providers';
-import { useBlocState } from '../../../../core/use_bloc_state';
+import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import type { AnalyticsService } from '../../../../service/analytics_service';
 import { useNavigator } from '../../../utils/navigation';
@@ -62,7 +62,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
   const homeBloc = HomeBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   const circlesState = useBlocState(CirclesBlocProvided.use());
-  const { isUpExpanded } = useBlocState(homeBloc);
+  const isUpExpanded = useBlocSelect(homeBloc, (state) => state.isUpExpanded);
   const isKid = homeBloc.isKid;
   const active = circlesState.getActiveCircle();
   const toggle = () => homeBloc.add(new ActiveCircleTapEvent());
