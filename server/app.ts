@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -220,7 +220,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 /** Files of the built app, and index.html for the app's own routes so deep links open the app. */
 function serveApp(app: FastifyInstance, distDir: string): void {
   const built = existsSync(resolve(distDir, 'index.html'));
-  if (built) void app.register(fastifyStatic, { root: distDir, wildcard: true });
+  if (built) {
+    void app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      // A repeat visit takes the build's fingerprinted files from the browser's cache without asking.
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlOf(relative(distDir, path))),
+    });
+  }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
@@ -236,6 +244,15 @@ function serveApp(app: FastifyInstance, distDir: string): void {
     if (token) reply.header('set-cookie', deferredInviteCookie(request, token));
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
+}
+
+// The build's name for a file under assets/: its name, then a hash of its content (public/'s files
+// are copied under their own names, without one).
+const FINGERPRINTED = /^assets\/[^/]+-[\w-]{8}(?:\.[a-z0-9]+)+$/;
+
+/** Fingerprinted files never change under their name; everything else is revalidated at each visit. */
+function cacheControlOf(pathInDist: string): string {
+  return FINGERPRINTED.test(pathInDist.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
 }
 
 /** The token of an invite link's path "/i/<token>", when it decodes. */

@@ -23,6 +23,18 @@ describe('the built app and its deep links', () => {
     expect((await server.call('GET', '/assets/missing.js')).status).toBe(404);
   });
 
+  it.each([
+    ['a fingerprinted build file', '/assets/start_app-B0lg_S-v.js', 'public, max-age=31536000, immutable'],
+    ['a file copied under its own name', '/assets/vt_tone.wav', 'public, max-age=0'],
+    ['a file at the root', '/app.js', 'public, max-age=0'],
+    ['the app page', '/', 'public, max-age=0'],
+    ['a deep link', '/map', 'public, max-age=0'],
+  ])('lets the browser keep %s for good only when its name says its content', async (_case, path, cacheControl) => {
+    const reply = await server.call('GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
+  });
+
   it('answers unknown API paths with JSON 404, not the app page', async () => {
     const reply = await server.call('GET', '/api/no/such/thing');
     expect(reply.status).toBe(404);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -24,11 +24,15 @@ export interface Reply {
   readonly json: unknown;
 }
 
-/** A built app of two files in a temporary folder; the server that serves it removes it on close. */
+/** A small built app in a temporary folder; the server that serves it removes it on close. */
 function fakeDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'orlix-dist-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orlix</title><h1>Orlix</h1>');
   writeFileSync(join(dir, 'app.js'), 'console.log("app")');
+  // A fingerprinted build file and one copied from public/ under its own name.
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'start_app-B0lg_S-v.js'), 'console.log("start")');
+  writeFileSync(join(dir, 'assets', 'vt_tone.wav'), 'RIFF');
   return dir;
 }
 
