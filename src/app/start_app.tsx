@@ -83,6 +83,7 @@ function testRingerMode(): RingerModeSource {
  * dependencies. The entry started the local store's read before these modules ran.
  */
 export async function startApp(): Promise<void> {
+  performance.mark('startApp');
   setupIonicReact({ mode: 'md' });
   const rootElement = document.getElementById('root') as HTMLElement;
   removePageSplashOnceCovered(document.getElementById(PAGE_SPLASH_ID), rootElement);
@@ -93,8 +94,10 @@ export async function startApp(): Promise<void> {
   const referrer = installReferrer();
   const firebase = createFirebase();
   const device = createWebDevice();
-  // Sign-in and the known-device lookup need the device id: it is read while the rest loads.
+  // Sign-in and the known-device lookup need the device id, and sign-in first asks for the user kept
+  // from the last run: both are read while the rest loads.
   void device.deviceId();
+  void firebase.auth.currentUser().catch(() => undefined);
   setDeviceIdSource(() => device.deviceId());
   setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
@@ -185,6 +188,7 @@ export async function startApp(): Promise<void> {
       print,
       now: () => Date.now(),
     });
+    performance.mark('runStartup done');
     // Every address starts from the splash; the page it named opens once start-up knows who the user is.
     const entry = entryRoute(window.location.pathname);
     const entryQuery = window.location.search;
@@ -210,6 +214,7 @@ export async function startApp(): Promise<void> {
       push: new WebPushMessages(),
     });
     appState = state;
+    performance.mark('AppState built');
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyView } from './lazy_view';
+import { lazyView, whenViewLoaded } from './lazy_view';
 
 afterEach(cleanup);
 
@@ -66,6 +67,31 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('hands a load that fails to the nearest error boundary when shown', async () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
+      override state: { failed?: string } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { failed: error.message };
+      }
+      override render() {
+        return this.state.failed ? <p>Failed: {this.state.failed}</p> : this.props.children;
+      }
+    }
+    const View = lazyView<{ name: string }>(() => Promise.reject(new Error('offline')));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <Boundary>
+          <View name="Anna" />
+        </Boundary>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByText('Failed: offline')).toBeTruthy();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
   it('a failed preload leaves no unhandled rejection behind', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
@@ -76,5 +102,39 @@ describe('lazyView', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('whenViewLoaded', () => {
+  /** Whether `promise` has settled once pending callbacks have run. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await act(async () => undefined);
+    return done;
+  }
+
+  it('waits for the code of a lazy view, loading it if nothing has yet', async () => {
+    const { load, resolve } = deferredLoader();
+    const View = lazyView(load);
+    const ready = whenViewLoaded(<View name="Anna" />);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await settled(ready)).toBe(false);
+    resolve(Greeting);
+    expect(await settled(ready)).toBe(true);
+    // Loaded now: the view it was waited for is drawn in the same render.
+    expect(render(<View name="Anna" />).container.textContent).toBe('Hello Anna');
+  });
+
+  it.each([
+    ['a plain view', <Greeting key="g" name="Anna" />],
+    ['no view at all', null],
+  ])('does not wait for %s', async (_case, node) => {
+    expect(await settled(whenViewLoaded(node))).toBe(true);
+  });
+
+  it('does not fail with a load that fails: the view shows the failure when it is shown', async () => {
+    const View = lazyView<{ name: string }>(() => Promise.reject(new Error('offline')));
+    await expect(whenViewLoaded(<View name="Anna" />)).resolves.toBeUndefined();
   });
 });

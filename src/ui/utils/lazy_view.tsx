@@ -1,13 +1,20 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A view (a screen, or a dialog of one) whose code loads when it is first shown, or earlier through `preload`. */
 export interface LazyView<P extends object> {
-  (props: P): React.JSX.Element;
+  (props: P): React.JSX.Element | null;
   /** Starts loading it now, for a view that is likely to come next; a failure shows when it is shown. */
   preload(): void;
 }
 
-/** Keeps a view out of the first load; nothing shows in its place while it loads. */
+// The load of each lazy view, by its component, for `whenViewLoaded`.
+const loads = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Keeps a view out of the first load; nothing shows in its place while it loads. Not through
+ * Suspense: React holds a suspended page back for its fallback throttle (about 300 ms) even when
+ * the code comes a moment later.
+ */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -20,18 +27,34 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  const View = lazy(() => start().then((view) => ({ default: view })));
   function Loaded(props: P) {
-    // A view whose code is already here is drawn at once: suspending, even for a moment, would let
-    // React hold the page back for its fallback throttle (about 300 ms). Chosen once per mount, so
-    // the load finishing never swaps the view's type under it.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
-    );
+    // Chosen once it is here, so the load finishing never swaps the view's type under it.
+    const [view, setView] = useState<{ readonly Ready?: ComponentType<P>; readonly failure?: { readonly error: unknown } }>(() => ({ Ready: loaded }));
+    useEffect(() => {
+      if (view.Ready || view.failure) return;
+      let mounted = true;
+      start().then(
+        (Ready) => mounted && setView({ Ready }),
+        (error: unknown) => mounted && setView({ failure: { error } }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [view]);
+    // The nearest error boundary shows a load that failed.
+    if (view.failure) throw view.failure.error;
+    const { Ready } = view;
+    return Ready ? <Ready {...props} /> : null;
   }
+  loads.set(Loaded, start);
   return Object.assign(Loaded, { preload: () => void start().catch(() => undefined) });
+}
+
+/** Resolves once the code of `node`'s view is here when it is a lazy view, at once otherwise; never fails. */
+export function whenViewLoaded(node: ReactNode): Promise<void> {
+  const load = isValidElement(node) ? loads.get(node.type as object) : undefined;
+  return load ? load().then(
+    () => undefined,
+    () => undefined,
+  ) : Promise.resolve();
 }

@@ -1,6 +1,7 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { whenViewLoaded } from '../lazy_view';
 import type { Sailor } from './sailor';
 
 /** A page of the outlet that the toolkit has not started to show yet; an outlet not there yet counts as drawing. */
@@ -40,15 +41,18 @@ function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HT
     // once) stays over the new one: a replace waits until the pages are shown (two frames at most),
     // and later moves wait behind it. A page already shown costs the replace no frame.
     let moves = Promise.resolve();
-    const inOrder = (move: () => void | Promise<void>, frames = 0) => {
-      moves = moves.then(() => whenPagesDrawn(outlet, frames)).then(move);
+    const inOrder = (move: () => void | Promise<void>, frames = 0, ready = () => Promise.resolve()) => {
+      moves = moves.then(ready).then(() => whenPagesDrawn(outlet, frames)).then(move);
     };
     sailor.attach(
       {
+        // A page whose code is still loading is opened once it is here: the page it replaces stays
+        // until then instead of an empty screen.
         go: (path, action) =>
           inOrder(
             () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
             action === 'push' ? 0 : 2,
+            () => whenViewLoaded(sailor.route(path)?.page(sailor.paramsFor(path))),
           ),
         back: () =>
           inOrder(() => {
