@@ -76,7 +76,7 @@ test.describe('settings', () => {
   });
 
   test('hiding the location takes Anna off Marek\'s list of positions, and showing it brings her back', async ({ page, context, request }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const { anna, marek } = await annaOnTheMap(page, context, request);
     await openSettings(page);
     const hide = page.getByRole('switch', { name: 'Hide my location from others' });
@@ -84,11 +84,12 @@ test.describe('settings', () => {
     await hide.check();
     await expect(hide).toBeChecked();
     await expect(hide).toBeEnabled();
-    // The wake-up makes the phone report at once, now with "hide".
-    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 15_000 }).toBeUndefined();
+    // The switch changes the location service's upload parameters: the phone's next report carries
+    // "hide" (the wake-up it sends asks the other phones of the circle to report, not this one).
+    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 30_000 }).toBeUndefined();
     await hide.uncheck();
     await expect(hide).not.toBeChecked();
-    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 15_000 }).toBeDefined();
+    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 30_000 }).toBeDefined();
   });
 
   test('the map switches change the map at once and are kept over a reload', async ({ page, context, request }) => {

@@ -46,13 +46,14 @@ function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HT
     };
     sailor.attach(
       {
-        // A page whose code is still loading is opened once it is here: the page it replaces stays
-        // until then instead of an empty screen.
+        // A page whose code is still loading replaces another once it is here: the toolkit drops the
+        // page being replaced at once, which left an empty screen until then. A pushed page opens at
+        // once; the page below stays shown while it loads.
         go: (path, action) =>
           inOrder(
             () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
             action === 'push' ? 0 : 2,
-            () => whenViewLoaded(sailor.route(path)?.page(sailor.paramsFor(path))),
+            action === 'push' ? undefined : () => whenViewLoaded(sailor.route(path)?.page(sailor.paramsFor(path))),
           ),
         back: () =>
           inOrder(() => {
