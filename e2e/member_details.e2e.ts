@@ -183,6 +183,22 @@ test.describe('member details', () => {
     await expect(details(page)).toHaveCount(0);
   });
 
+  test('a member tapped while the sheet slides away opens in it', async ({ page, request }) => {
+    const family = await seedFamily(request);
+    await openMap(page, family.anna);
+    await openFromStrip(page, family.lea);
+    await expectAtFirstSize(page);
+    // Escape starts the sheet sliding away; Marek's marker is tapped before it has gone.
+    await page.evaluate(async (marek) => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await new Promise((done) => setTimeout(done, 60));
+      (document.querySelector(`.leaflet-marker-icon[data-member="${marek}"]`) as HTMLElement).click();
+    }, family.marek.id);
+    await expectAtFirstSize(page);
+    await expect(details(page)).toHaveAttribute('data-member', String(family.marek.id));
+    await expect(page.getByTestId('details-header').getByTestId('details-name')).toHaveText('Marek');
+  });
+
   test("the day timeline shows Lea's day in the compact feed and her battery of today", async ({ page, request }) => {
     // Two members' days and a screen in between.
     test.setTimeout(60_000);

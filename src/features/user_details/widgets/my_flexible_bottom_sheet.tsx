@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent } from '../../../ui/widgets/ionic/ion_content';
 import type { SheetSizeRequest } from '../screen/bottom_sheet_with_user_details/sheet_rules';
 import { IonModal } from '../../../ui/widgets/ionic/ion_modal';
@@ -8,7 +8,12 @@ export interface MyFlexibleBottomSheetProps {
   /** Closed, the first open size, the largest, as fractions of the screen height. */
   readonly anchors: readonly [number, number, number];
   readonly sizeRequest: SheetSizeRequest;
-  /** The user dragged the sheet closed, or pressed back; not called when `isOpen` turned false. */
+  /** The user began to close the sheet (a drag or back); `onDismissed` follows once it has gone. */
+  readonly onDismissing?: () => void;
+  /**
+   * The user dragged the sheet closed, or pressed back; not called when `isOpen` turned false. An
+   * `isOpen` still true once this has been handled opens the sheet again.
+   */
   readonly onDismissed: () => void;
   /** The sheet's scroll area, for scrolling a section into view. */
   readonly contentRef?: (content: HTMLIonContentElement | null) => void;
@@ -26,7 +31,7 @@ const column: CSSProperties = { width: '100%', maxWidth: 720, margin: '0 auto' }
  * a drag on the header resizes the sheet, the content below scrolls at the largest size; dragged
  * down to nothing or closed with back, it is gone. It keeps the size the user left it at across rebuilds.
  */
-export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismissed, contentRef, header, children }: MyFlexibleBottomSheetProps) {
+export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismissing, onDismissed, contentRef, header, children }: MyFlexibleBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const [, peek, max] = anchors;
   // Only a dismissal while the sheet was meant to be open came from the user.
@@ -49,6 +54,16 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
     }
     void element.setCurrentBreakpoint(sizeRequest.size === 'max' ? max : peek);
   }, [sizeRequest, peek, max]);
+
+  // Something asked for the sheet while the user was closing it (a tap on another member as it
+  // slid away): once the closing is over and still wanted open, it opens again.
+  const [dismissals, setDismissals] = useState(0);
+  const reopenIfWanted = useRef(false);
+  useEffect(() => {
+    if (!reopenIfWanted.current) return;
+    reopenIfWanted.current = false;
+    if (isOpen) void modal.current?.present();
+  }, [dismissals, isOpen]);
 
   return (
     <IonModal
@@ -73,10 +88,14 @@ export function MyFlexibleBottomSheet({ isOpen, anchors, sizeRequest, onDismisse
       }}
       onWillDismiss={() => {
         presented.current = false;
+        if (meantOpen.current) onDismissing?.();
       }}
       onDidDismiss={() => {
         presented.current = false;
-        if (meantOpen.current) onDismissed();
+        if (!meantOpen.current) return;
+        reopenIfWanted.current = true;
+        setDismissals((count) => count + 1);
+        onDismissed();
       }}
     >
       <div style={column}>{header}</div>

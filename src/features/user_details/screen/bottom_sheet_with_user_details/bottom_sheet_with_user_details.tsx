@@ -103,6 +103,7 @@ export function BottomSheetWithUserDetails() {
   const [cancelling, setCancelling] = useState(false);
   const covered = useCovered();
   const contentElement = useRef<HTMLIonContentElement | null>(null);
+  const dismissing = useRef<SheetContent | undefined>(undefined);
   const batterySection = useRef<HTMLElement | null>(null);
   // The page is laid out below the status bar, so the whole height counts.
   useEffect(() => {
@@ -182,7 +183,11 @@ export function BottomSheetWithUserDetails() {
       isOpen={content.kind !== 'hidden' && !covered}
       anchors={anchors}
       sizeRequest={sheet.size}
-      onDismissed={() => setSheet((current) => withContent(current, HIDDEN))}
+      onDismissing={() => {
+        dismissing.current = latest.current.content;
+      }}
+      // Only what was shown when the user began to close it goes: a member tapped meanwhile stays.
+      onDismissed={() => setSheet((current) => (dismissing.current === undefined || current.content === dismissing.current ? withContent(current, HIDDEN) : current))}
       contentRef={(element) => {
         contentElement.current = element;
       }}
