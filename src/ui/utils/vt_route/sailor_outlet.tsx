@@ -19,6 +19,19 @@ function whenPagesDrawn(outlet: RefObject<HTMLElement | null>, frames: number): 
 const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
 
 const BACK_LANDING_LIMIT_MS = 1000;
+/** A replace waits this long at most for the new page's code: a load that hangs must not hold every later move. */
+const PAGE_CODE_LIMIT_MS = 5000;
+
+/** Once `node`'s code is here, or after `PAGE_CODE_LIMIT_MS`; the page shows a failed load itself. */
+function whenPageCodeHere(node: ReactNode): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, PAGE_CODE_LIMIT_MS);
+    void whenViewLoaded(node).then(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+}
 
 /** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
 function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HTMLElement | null> }) {
@@ -53,7 +66,7 @@ function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HT
           inOrder(
             () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
             action === 'push' ? 0 : 2,
-            action === 'push' ? undefined : () => whenViewLoaded(sailor.route(path)?.page(sailor.paramsFor(path))),
+            action === 'push' ? undefined : () => whenPageCodeHere(sailor.route(path)?.page(sailor.paramsFor(path))),
           ),
         back: () =>
           inOrder(() => {
