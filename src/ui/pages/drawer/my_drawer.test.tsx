@@ -24,7 +24,7 @@ interface Setup {
   languages?: readonly string[];
 }
 
-async function openDrawer({ me, problems = 0, activeCircleId, languages }: Setup = {}) {
+async function renderDrawer({ me, problems = 0, activeCircleId, languages }: Setup = {}) {
   const navigator = new FakeNavigator('/map');
   const analytics = { logEvent: vi.fn() };
   const launcher = new FakeUrlLauncher();
@@ -51,10 +51,15 @@ async function openDrawer({ me, problems = 0, activeCircleId, languages }: Setup
     { navigator, languages },
   );
   const menu = document.querySelector('ion-menu')!;
-  await act(async () => {
-    await menu.open(false);
-  });
   return { navigator, analytics, launcher, share, messages, users, diagnostics, menu };
+}
+
+async function openDrawer(setup: Setup = {}) {
+  const drawer = await renderDrawer(setup);
+  await act(async () => {
+    await drawer.menu.open(false);
+  });
+  return drawer;
 }
 
 const routes = (navigator: FakeNavigator) => navigator.stack.map(({ route, params }) => ({ route, params }));
@@ -85,6 +90,12 @@ describe('MyDrawer', () => {
       'Terms of use',
     ]);
     expect(screen.getByTestId('drawer-header').textContent).toBe('Ann');
+  });
+
+  it('builds its entries once the screen has been drawn, while the menu is still closed', async () => {
+    const { menu } = await renderDrawer({ me: ann });
+    await waitFor(() => expect(document.querySelectorAll('ion-item ion-label')).toHaveLength(10));
+    expect(await menu.isOpen()).toBe(false);
   });
 
   it.each([

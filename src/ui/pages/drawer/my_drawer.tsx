@@ -25,6 +25,7 @@ import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { Tappable } from '../../widgets/tappable';
 import { legalPrivacyTitle, legalTermsTitle } from '../policies/policies';
+import { useAfterFirstFrame } from '../../utils/after_first_frame';
 import { IonBadge, IonItem, IonLabel, IonList, IonMenu } from './menu_components';
 
 const ICON_SIZE = 30;
@@ -164,14 +165,20 @@ export function MyDrawer({
     problemsCount: diagnostics.currentProblemsCount,
   }));
   const { me, problemsCount } = snapshot;
+  // The menu is closed when the screen first shows: its entries are built right after that frame,
+  // or as it starts to open if that comes first.
+  const [entriesBuilt, buildEntries] = useAfterFirstFrame();
 
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return;
-    const onWillOpen = () => setSnapshot({ me: users.state.me, problemsCount: diagnostics.currentProblemsCount });
+    const onWillOpen = () => {
+      buildEntries();
+      setSnapshot({ me: users.state.me, problemsCount: diagnostics.currentProblemsCount });
+    };
     menu.addEventListener('ionWillOpen', onWillOpen);
     return () => menu.removeEventListener('ionWillOpen', onWillOpen);
-  }, [users, diagnostics]);
+  }, [users, diagnostics, buildEntries]);
 
   const closeAndPush = <N extends RouteName>(route: N, ...params: RouteArgs<N>) => {
     void menuRef.current?.close();
@@ -194,65 +201,69 @@ export function MyDrawer({
   return (
     <IonMenu ref={menuRef} contentId={contentId} menuId={menuId} type="overlay">
       <IonContent>
-        <DrawerHeader
-          me={me}
-          onTap={() => {
-            console.debug('header');
-            if (me) closeAndPush('/profiles', { user: me });
-          }}
-        />
-        <IonList lines="none">
-          <Entry
-            icon={<EntryIcon icon={people} />}
-            text={s.JOINCIRCLE}
-            onTap={() => {
-              void menuRef.current?.close();
-              analyticsService.logEvent('join_circle');
-              navigator.push('/join_to_circle', { isFirstTime: false });
-            }}
-          />
-          <Entry
-            icon={<EntryIcon icon={location} />}
-            text={s.places}
-            onTap={() => {
-              console.debug('Places');
-              closeAndPush('/places');
-            }}
-          />
-          <Entry icon={<SosIcon text={s.sos} />} text={s.sos} onTap={() => closeAndPush('/sos')} />
-          <Entry icon={<EntryIcon icon={notifications} />} text={s.notifications} onTap={() => closeAndPush('/notifications')} />
-          <Entry
-            icon={<DiagnosticsIcon problemsCount={problemsCount} />}
-            text={s.diagnostics}
-            onTap={() => closeAndPush('/diagnostics')}
-          />
-          <Entry
-            icon={<EntryIcon icon={locate} />}
-            text={s.hardwareTrackerAddTitle}
-            onTap={() => {
-              const circle = circles.state.getActiveCircle();
-              if (circle?.id !== undefined) closeAndPush('/hardware_tracker_setup', { circleID: circle.id });
-            }}
-          />
-          <Entry
-            icon={<EntryIcon icon={settings} />}
-            text={s.settings}
-            onTap={() => {
-              console.debug('Settings');
-              closeAndPush('/settings');
-            }}
-          />
-          <Entry
-            icon={<EntryIcon icon={mail} />}
-            text={s.techSupport}
-            disabled={me === undefined}
-            onTap={() => {
-              if (me) void openSupportMail(me);
-            }}
-          />
-          <Entry icon={<EntryIcon icon={shieldCheckmark} />} text={legalPrivacyTitle(s)} onTap={() => closeAndPush('/policy')} />
-          <Entry icon={<EntryIcon icon={informationCircle} />} text={legalTermsTitle(s)} onTap={() => closeAndPush('/terms')} />
-        </IonList>
+        {entriesBuilt && (
+          <>
+            <DrawerHeader
+              me={me}
+              onTap={() => {
+                console.debug('header');
+                if (me) closeAndPush('/profiles', { user: me });
+              }}
+            />
+            <IonList lines="none">
+              <Entry
+                icon={<EntryIcon icon={people} />}
+                text={s.JOINCIRCLE}
+                onTap={() => {
+                  void menuRef.current?.close();
+                  analyticsService.logEvent('join_circle');
+                  navigator.push('/join_to_circle', { isFirstTime: false });
+                }}
+              />
+              <Entry
+                icon={<EntryIcon icon={location} />}
+                text={s.places}
+                onTap={() => {
+                  console.debug('Places');
+                  closeAndPush('/places');
+                }}
+              />
+              <Entry icon={<SosIcon text={s.sos} />} text={s.sos} onTap={() => closeAndPush('/sos')} />
+              <Entry icon={<EntryIcon icon={notifications} />} text={s.notifications} onTap={() => closeAndPush('/notifications')} />
+              <Entry
+                icon={<DiagnosticsIcon problemsCount={problemsCount} />}
+                text={s.diagnostics}
+                onTap={() => closeAndPush('/diagnostics')}
+              />
+              <Entry
+                icon={<EntryIcon icon={locate} />}
+                text={s.hardwareTrackerAddTitle}
+                onTap={() => {
+                  const circle = circles.state.getActiveCircle();
+                  if (circle?.id !== undefined) closeAndPush('/hardware_tracker_setup', { circleID: circle.id });
+                }}
+              />
+              <Entry
+                icon={<EntryIcon icon={settings} />}
+                text={s.settings}
+                onTap={() => {
+                  console.debug('Settings');
+                  closeAndPush('/settings');
+                }}
+              />
+              <Entry
+                icon={<EntryIcon icon={mail} />}
+                text={s.techSupport}
+                disabled={me === undefined}
+                onTap={() => {
+                  if (me) void openSupportMail(me);
+                }}
+              />
+              <Entry icon={<EntryIcon icon={shieldCheckmark} />} text={legalPrivacyTitle(s)} onTap={() => closeAndPush('/policy')} />
+              <Entry icon={<EntryIcon icon={informationCircle} />} text={legalTermsTitle(s)} onTap={() => closeAndPush('/terms')} />
+            </IonList>
+          </>
+        )}
       </IonContent>
     </IonMenu>
   );
