@@ -336,7 +336,6 @@ export class AppState {
 
   /** The link that launched the app, then the deferred invite a moment later; the marker pictures, which no first screen shows. */
   afterFirstFrame(initialLink: URL | null): void {
-    this.usersBloc.preloadMarkerPictures();
     if (initialLink) void this.linkHandler.handleIncomingLink(initialLink);
     (this.services.timers ?? browserTimers).setTimeout(() => void this.linkHandler.handleDeferredInvite(), DEFERRED_INVITE_DELAY_MS);
   }
@@ -405,6 +404,9 @@ export class AppState {
           }
           return;
         }
+        // The map's marker pictures load once there is a session: a start without one has the
+        // onboarding screens to show first.
+        this.usersBloc.preloadMarkerPictures();
         // Only the first session of a start can find the kept list still shown.
         this.gate.arm(this.startsFromStore);
         this.startsFromStore = false;
