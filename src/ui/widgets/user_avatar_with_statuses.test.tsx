@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Ls } from '../../data/models/ls/ls';
 import type { DiagnosticRepository } from '../../data/repositories/diagnostic_repository';
 import { Users } from '../../data/models/user/users';
@@ -70,6 +70,18 @@ describe('StatusAboutUpdate', () => {
     act(() => badge.lastStates.emit(states(report(changes))));
     expect(badge.renders()).toBe(before + 1);
     expect(badge.color()).not.toBe(fresh);
+  });
+
+  it('reads nothing at the start of a reload, and the ages again at its end', () => {
+    const settled = states(report({}));
+    const badge = renderBadge(report({}));
+    act(() => badge.lastStates.emit(settled));
+    const reads = vi.spyOn(LastStateState.prototype, 'getLsByUserID');
+    act(() => badge.lastStates.emit(settled.update(true)));
+    expect(reads).not.toHaveBeenCalled();
+    act(() => badge.lastStates.emit(settled.update(false)));
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 
   it('disappears when the member has no last state any more', () => {

@@ -41,7 +41,16 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
       setBadge(next);
     };
     update();
-    const subscriptions = [lastStateBloc.stream.subscribe(update), notificationsBloc.stream.subscribe(update)];
+    let lastStates = lastStateBloc.state.ls;
+    const subscriptions = [
+      lastStateBloc.stream.subscribe((state) => {
+        // The start of a reload leaves the list as it was; its end reads the ages again.
+        if (state.isLoading && state.ls === lastStates) return;
+        lastStates = state.ls;
+        update();
+      }),
+      notificationsBloc.stream.subscribe(update),
+    ];
     if (isMe) subscriptions.push(diagnostics.diagnosticStatusStream.subscribe(update));
     return () => {
       for (const subscription of subscriptions) subscription.unsubscribe();

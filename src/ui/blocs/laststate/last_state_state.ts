@@ -13,6 +13,19 @@ export interface LastStateFields {
   readonly failed: boolean;
 }
 
+// Each list's index by member id, made at its first look-up: every member's badge looks its own up.
+const indexes = new WeakMap<readonly Ls[], ReadonlyMap<number, Ls>>();
+
+function indexOf(list: readonly Ls[]): ReadonlyMap<number, Ls> {
+  let index = indexes.get(list);
+  if (!index) {
+    const byId = new Map<number, Ls>();
+    for (const ls of list) if (!byId.has(ls.id)) byId.set(ls.id, ls);
+    indexes.set(list, (index = byId));
+  }
+  return index;
+}
+
 /** The last states of the members of the user's circles, kept per circle. */
 export class LastStateState extends FieldState<'LastStateState', LastStateFields>() {
   private constructor(fields: LastStateFields) {
@@ -35,7 +48,7 @@ export class LastStateState extends FieldState<'LastStateState', LastStateFields
 
   /** A member's last state is the same in every circle. */
   getLsByUserID(userID: number): Ls | undefined {
-    return this.ls.find((ls) => ls.id === userID);
+    return indexOf(this.ls).get(userID);
   }
 
   toString(): string {

@@ -125,6 +125,17 @@ describe('marker pictures', () => {
     expect(await markers.makeBitmapForUserMarker(user(1, { isKid: true }), ls({ bat: 15 }), false)).not.toBe(first);
   });
 
+  it('gives a memoised badge marker at once, and none it would have to draw', async () => {
+    const { markers } = setup();
+    expect(markers.knownBitmapForUserMarker(user(1), ls({ bat: 15 }), false)).toBeUndefined();
+    const first = await markers.makeBitmapForUserMarker(user(1), ls({ bat: 15 }), false);
+    expect(markers.knownBitmapForUserMarker(user(1), ls({ bat: 18 }), false)).toBe(first);
+    expect(markers.knownBitmapForUserMarker(user(1), ls({ bat: 15 }), true)).toBeUndefined();
+    expect(markers.knownBitmapForUserMarker(user(2), ls({ bat: 15 }), false)).toBeUndefined();
+    markers.reset();
+    expect(markers.knownBitmapForUserMarker(user(1), ls({ bat: 15 }), false)).toBeUndefined();
+  });
+
   it('the own marker counts the own phone\'s problems, not the reported ones', async () => {
     const { markers, raster } = setup({ problems: 3 });
     await markers.makeBitmapForUserMarker(user(7), ls({ diag: '1' }), false);

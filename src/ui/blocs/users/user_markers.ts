@@ -185,15 +185,28 @@ export class UserMarkers {
   /** The badge marker of one member, memoised while its avatar, child flag and status stay the same. */
   async makeBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): Promise<MarkerPicture> {
     await this.ensureMarkerAssetsLoaded();
-    const problems = this.deps.isMe(user.id) ? this.deps.ownProblemsCount() : (diagnosticIssues(lastState)?.size ?? 0);
-    const status = markerStatus(lastState, hasRecentSos, problems, this.deps.now());
-    const key = `${user.id}|${user.avatar}|${user.isKid ? 'true' : 'false'}|${status.key}`;
+    const status = this.userMarkerStatus(user, lastState, hasRecentSos);
+    const key = userMarkerKey(user, status);
     const known = this.memo.get(key);
     if (known) return known;
     const avatar = await this.userMarkerImageBytes(user);
     const marker = await this.makeBitmapForMarker(avatar.bytes, status.badge);
     if (avatar.cacheable) this.memo.set(key, marker);
     return marker;
+  }
+
+  /**
+   * The badge marker `makeBitmapForUserMarker` would give from its memo, without waiting: a refresh
+   * that moves every member then finds their unchanged pictures at once.
+   */
+  knownBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): MarkerPicture | undefined {
+    if (this.memo.size === 0) return undefined;
+    return this.memo.get(userMarkerKey(user, this.userMarkerStatus(user, lastState, hasRecentSos)));
+  }
+
+  private userMarkerStatus(user: Users, lastState: Ls, hasRecentSos: boolean): MarkerStatus {
+    const problems = this.deps.isMe(user.id) ? this.deps.ownProblemsCount() : (diagnosticIssues(lastState)?.size ?? 0);
+    return markerStatus(lastState, hasRecentSos, problems, this.deps.now());
   }
 
   /** The first load: every member gets the default marker of a child or of anyone else. */
@@ -307,6 +320,11 @@ export class UserMarkers {
     if (!this.drop || !this.childAvatar || !this.otherAvatar) throw new Error('The marker pictures of the app could not be loaded');
     return { drop: this.drop, childAvatar: this.childAvatar, otherAvatar: this.otherAvatar };
   }
+}
+
+/** Everything a badge marker depends on. */
+function userMarkerKey(user: Users, status: MarkerStatus): string {
+  return `${user.id}|${user.avatar}|${user.isKid ? 'true' : 'false'}|${status.key}`;
 }
 
 /** Where a downloaded avatar is kept in the picture cache. */

@@ -158,6 +158,11 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     return this.markers.makeBitmapForUserMarker(user, lastState, hasRecentSos);
   }
 
+  /** The memoised badge marker of one member, when it is drawn already. */
+  knownBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): MarkerPicture | undefined {
+    return this.markers.knownBitmapForUserMarker(user, lastState, hasRecentSos);
+  }
+
   /** The start of the event-history window: 00:00 UTC of today's UTC date, 14 days back, in epoch seconds. */
   static getHistoryFromLimitTs(nowMs: number = Date.now()): number {
     return startOfUtcDaySeconds(nowMs) - HISTORY_DAYS * DAY_SECONDS;

@@ -104,7 +104,10 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
-  const pictures = useMemo<MemberMarkerPictures>(() => (user, ls, hasSos) => usersBloc.makeBitmapForUserMarker(user, ls, hasSos), [usersBloc]);
+  const pictures = useMemo<MemberMarkerPictures>(
+    () => (user, ls, hasSos) => usersBloc.knownBitmapForUserMarker(user, ls, hasSos) ?? usersBloc.makeBitmapForUserMarker(user, ls, hasSos),
+    [usersBloc],
+  );
   const [pixelRatio] = useState(() => () => screen.metrics().pixelRatio);
   const navigator = useNavigator();
   const applicationBloc = ApplicationBlocProvided.use();

@@ -76,9 +76,10 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
     () =>
       followLastStates(lastStateBloc, (lastStates) => {
         const shown = lastStates.forCircle(activeCircleID);
+        const shownSet = new Set(shown);
         void markers.update({
           lastStates: shown,
-          drawAhead: lastStates.ls.filter((ls) => !shown.includes(ls)),
+          drawAhead: lastStates.ls.filter((ls) => !shownSet.has(ls)),
           userById: (id) => users.getUserById(id),
           meId: users.me?.id,
           statusItems: notifications.statusItemList,

@@ -105,8 +105,9 @@ describe('MemberMarkers stacking', () => {
   function onMap() {
     const group = layerGroup().addTo(leafletMap(document.createElement('div')).setView([51, 11], 10));
     const markers = new MemberMarkers(group, async (u) => picture(String(u.id)), () => undefined, () => 1);
-    const zIndexOf = () => Object.fromEntries((group.getLayers() as Marker[]).map((m) => [m.getElement()?.dataset.member, Number(m.getElement()?.style.zIndex)]));
-    return { markers, zIndexOf };
+    const elements = () => (group.getLayers() as Marker[]).flatMap((m) => m.getElement() ?? []);
+    const zIndexOf = () => Object.fromEntries(elements().map((element) => [element.dataset.member, Number(element.style.zIndex)]));
+    return { markers, zIndexOf, elements };
   }
 
   it('the southern marker is in front, the chosen one above all; a refresh that keeps their order writes the same z-index, one that passes another restacks', async () => {
@@ -121,6 +122,24 @@ describe('MemberMarkers stacking', () => {
     expect(zIndexOf()).toEqual({ 2: 2, 3: 1, 4: 1000 });
     await markers.update(input([ls(2, 50.89, 11.1), ls(3, 50.9, 11.1), ls(4, 50.8, 11.1)]));
     expect(zIndexOf()).toEqual({ 2: 1, 3: 0, 4: 1002 });
+  });
+
+  it('a move that keeps the order writes no z-index at all', async () => {
+    const { markers, zIndexOf, elements } = onMap();
+    await markers.update(input([ls(2, 51.02, 11), ls(3, 51, 11)]));
+    // Marked by hand: a write of the z-index would put the rank back.
+    for (const element of elements()) element.style.zIndex = '77';
+    await markers.update(input([ls(2, 51.03, 11.1), ls(3, 51.01, 11.1)]));
+    expect(zIndexOf()).toEqual({ 2: 77, 3: 77 });
+  });
+});
+
+describe('MemberMarkers with pictures at hand', () => {
+  it('a picture the memo gives at once is shown in the same run as the awaited ones', async () => {
+    const group = layerGroup();
+    const markers = new MemberMarkers(group, (u) => (u.id === 2 ? picture('known') : Promise.resolve(picture('drawn'))), () => undefined, () => 1);
+    await markers.update(input([ls(2, 51, 11), ls(3, 52, 12)]));
+    expect((group.getLayers() as Marker[]).map((m) => m.getIcon().options.iconUrl)).toEqual(['data:known', 'data:drawn']);
   });
 });
 

@@ -7,8 +7,8 @@ import type { MarkerPicture } from '../../../utils/marker_icon';
 import { hasRecentSos } from '../../../widgets/status_on_avatar';
 import { hasPosition, isDrawn } from './home_map_rules';
 
-/** Draws (or finds in its memo) the marker picture of a member. */
-export type MemberMarkerPictures = (user: Users, lastState: Ls, hasRecentSos: boolean) => Promise<MarkerPicture>;
+/** Draws the marker picture of a member, or gives it at once when its memo holds it. */
+export type MemberMarkerPictures = (user: Users, lastState: Ls, hasRecentSos: boolean) => MarkerPicture | Promise<MarkerPicture>;
 
 export interface MemberMarkersInput {
   readonly lastStates: readonly Ls[];
@@ -28,6 +28,8 @@ export interface MemberMarkersInput {
  */
 class MemberMarker extends Marker {
   private rank = 0;
+  /** The z-index on the element; a move leaves it as it is. */
+  private written: { element: HTMLElement; zIndex: number } | undefined;
 
   setRank(rank: number): void {
     if (rank === this.rank) return;
@@ -38,7 +40,11 @@ class MemberMarker extends Marker {
   /** Takes the place of Leaflet's own, which it calls with each position and each change of the offset. */
   _updateZIndex(offset: number): void {
     const element = this.getElement();
-    if (element) element.style.zIndex = String(this.rank + (this.options.zIndexOffset ?? 0) + offset);
+    if (!element) return;
+    const zIndex = this.rank + (this.options.zIndexOffset ?? 0) + offset;
+    if (this.written?.element === element && this.written.zIndex === zIndex) return;
+    element.style.zIndex = String(zIndex);
+    this.written = { element, zIndex };
   }
 }
 
@@ -94,8 +100,9 @@ export class MemberMarkers {
       if (run !== undefined && run !== this.generation) break;
       const user = input.userById(ls.id);
       if (!user || !hasPosition(ls) || !isDrawn(ls, input.meId)) continue;
-      // Pictures come one after another: they are memoised, so unchanged members cost a look-up.
-      const picture = await this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs));
+      // Pictures come one after another; an unchanged member's comes from the memo, without a wait.
+      const made = this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs));
+      const picture = made instanceof Promise ? await made : made;
       drawn.set(ls.id, { position: LatLngUtils.toLatLng(ls), picture });
     }
     return drawn;
