@@ -34,7 +34,8 @@ function useLoopValue(clock: FrameClock, playTone: () => void): number {
       setV(value);
       handle = clock.requestFrame(frame);
     };
-    frame();
+    // The first frame shows the start as rendered: the loop begins with the next one.
+    handle = clock.requestFrame(frame);
     return () => clock.cancelFrame(handle);
   }, [clock, playTone]);
   return v;
