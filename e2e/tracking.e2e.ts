@@ -107,6 +107,9 @@ test.describe('tracking in the browser', () => {
     await expect(page.getByText('In settings choose Location → Always.', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Location Always' }).click();
     await expect(page.getByText('Location is blocked for Orlix in this browser', { exact: false })).toBeVisible();
+    // The flow ends once the home page is left, which the toolkit says as the help page starts to come
+    // in: only then does the clock move on (its text is there, unseen, a moment before).
+    await expect(page.locator('.ion-page').filter({ hasText: 'Location is blocked for Orlix' }).last()).not.toHaveClass(/ion-page-invisible/);
     // The flow has ended: no dialog comes back while the help page is open (a round takes about 2.8 s).
     await page.clock.runFor(10_000);
     await expect(page.getByRole('button', { name: 'Location Always' })).toHaveCount(0);
