@@ -83,7 +83,6 @@ function testRingerMode(): RingerModeSource {
  * dependencies. The entry started the local store's read before these modules ran.
  */
 export async function startApp(): Promise<void> {
-  performance.mark('startApp');
   setupIonicReact({ mode: 'md' });
   const rootElement = document.getElementById('root') as HTMLElement;
   removePageSplashOnceCovered(document.getElementById(PAGE_SPLASH_ID), rootElement);
@@ -188,7 +187,6 @@ export async function startApp(): Promise<void> {
       print,
       now: () => Date.now(),
     });
-    performance.mark('runStartup done');
     // Every address starts from the splash; the page it named opens once start-up knows who the user is.
     const entry = entryRoute(window.location.pathname);
     const entryQuery = window.location.search;
@@ -214,7 +212,6 @@ export async function startApp(): Promise<void> {
       push: new WebPushMessages(),
     });
     appState = state;
-    performance.mark('AppState built');
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App
