@@ -53,8 +53,9 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 /** Resolves once the code of `node`'s view is here when it is a lazy view, at once otherwise; never fails. */
 export function whenViewLoaded(node: ReactNode): Promise<void> {
   const load = isValidElement(node) ? loads.get(node.type as object) : undefined;
-  return load ? load().then(
+  if (!load) return Promise.resolve();
+  return load().then(
     () => undefined,
     () => undefined,
-  ) : Promise.resolve();
+  );
 }
