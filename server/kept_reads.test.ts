@@ -164,9 +164,14 @@ describe.each(drivers)('%s', (_driver, open) => {
       expect((await upload(one, f.users.b.token, 40.25, 60)).status).toBe(200);
       expect(await history(one, f)).toEqual([40.25]);
       expect(await history(two, f)).toEqual([40.25]);
-      statements.length = 0;
-      expect(await history(one, f)).toEqual([40.25]);
-      expect(historyRead()).toEqual([]);
+      // The upload's own notice may come after the first read and drop what it kept: a read after it is kept.
+      await expect
+        .poll(async () => {
+          statements.length = 0;
+          expect(await history(one, f)).toEqual([40.25]);
+          return historyRead();
+        })
+        .toEqual([]);
       expect((await upload(two, f.users.b.token, 41.75)).status).toBe(200);
       for (const on of [one, two]) await expect.poll(() => history(on, f)).toEqual([40.25, 41.75]);
       await database.query('UPDATE users SET hide_me = true WHERE id = $1', [f.users.b.id]);
