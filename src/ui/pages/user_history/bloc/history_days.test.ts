@@ -20,6 +20,19 @@ describe('history days', () => {
     expect(new Date(to * 1000).getHours()).toBe(0);
   });
 
+  it('a day whose midnight the clocks skip starts at 01:00 and ends at the next midnight, not an hour into the next day', () => {
+    // Santiago moves from 00:00 to 01:00 on 8 September 2024.
+    process.env.TZ = 'America/Santiago';
+    try {
+      const { from, to } = dayWindow(local('2024-09-08T12:00'));
+      expect(from).toBe(local('2024-09-08T01:00').getTime() / 1000);
+      expect(to).toBe(local('2024-09-09T00:00').getTime() / 1000);
+      expect(dayWindow(local('2024-09-09T12:00')).from).toBe(to);
+    } finally {
+      process.env.TZ = 'Europe/Berlin';
+    }
+  });
+
   it.each([
     ['2026-03-30T12:00', -1, '2026-03-29T12:00'],
     ['2026-03-29T12:00', -1, '2026-03-28T12:00'],

@@ -32,7 +32,8 @@ function epochSeconds(date: Date): number {
  */
 export function dayWindow(date: Date): { readonly from: number; readonly to: number } {
   const start = startOfLocalDay(date);
-  return { from: epochSeconds(start), to: epochSeconds(addCalendarDays(start, 1)) };
+  // Where the clocks skip midnight the day starts at 01:00; the next day still starts at its midnight.
+  return { from: epochSeconds(start), to: epochSeconds(startOfLocalDay(addCalendarDays(start, 1))) };
 }
 
 /** The local midnight of the first day the history offers. */
