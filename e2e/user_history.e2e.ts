@@ -142,3 +142,27 @@ test('a place added from the park point is made there, and the park is named by 
   await expect(stops(page).nth(2)).toHaveAttribute('alt', /^Park · /);
   await close();
 });
+
+test('a stay at one spot is framed at the deepest zoom on a map without tiles, and the day stays drawn', async ({ browser, request }) => {
+  const midnight = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate()) / 1000;
+  const stay = Array.from({ length: 12 }, (_, i) => ({ ts: midnight + 600 + i * 600, ...HOME, acc: 10, act: 'still' }));
+  const walk = Array.from({ length: 10 }, (_, i) => ({ ts: midnight + 7800 + i * 120, lat: HOME.lat + i * 0.001, lon: HOME.lon, acc: 10, act: 'walking' }));
+  const { anna, lea } = await seedFamily(request, ({ anna, lea }) => ({
+    lastStates: [{ user: anna, lat: 38.7223, lon: -9.1393, acc: 10 }],
+    history: [{ user: lea, points: [...stay, ...walk] }],
+  }));
+  const { page, close } = await openLeaDay(browser, anna, lea);
+  await expect(stops(page)).toHaveCount(1);
+  await expect(line(page, 'walking')).not.toHaveAttribute('d', 'M0 0');
+  await stops(page).dispatchEvent('click');
+  // The end-to-end build's normal map has no tiles, so nothing but the map itself bounds the zoom.
+  const map = await page.getByTestId('history-map').boundingBox();
+  await expect
+    .poll(async () => {
+      const box = await stops(page).boundingBox();
+      return box !== null && map !== null && Math.abs(box.x + box.width / 2 - (map.x + map.width / 2)) < 30 && Math.abs(box.y + box.height / 2 - (map.y + map.height / 2)) < 30;
+    })
+    .toBe(true);
+  await expect(line(page, 'walking')).not.toHaveAttribute('d', 'M0 0');
+  await close();
+});

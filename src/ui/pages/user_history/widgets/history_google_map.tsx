@@ -15,6 +15,8 @@ import { HistoryBottomSheet } from './history_bottom_sheet';
 import { HistoryLayers } from './history_layers';
 
 const INITIAL_CENTER: [number, number] = [40.7384685, -73.9890675];
+/** The tiles' own deepest zoom; a map without tiles would otherwise frame a stay of one spot at an endless zoom. */
+const MAX_ZOOM = 18;
 
 interface DayLayerProps {
   readonly pixelRatio: () => number;
@@ -113,7 +115,7 @@ export function HistoryGoogleMaps({ height, pixelRatio }: { readonly height: num
   return (
     <>
       <div data-testid="history-map" data-map-type={MapType[mapType]} style={{ height, flexShrink: 0 }}>
-        <MapContainer ref={setMap} center={INITIAL_CENTER} zoom={0} zoomControl={false} attributionControl={false} style={{ height: '100%' }}>
+        <MapContainer ref={setMap} center={INITIAL_CENTER} zoom={0} maxZoom={MAX_ZOOM} zoomControl={false} attributionControl={false} style={{ height: '100%' }}>
           {tiles.url !== '' && <AttributionControl position="bottomright" />}
           {tiles.url !== '' && <TileLayer key={tiles.url} url={tiles.url} attribution={tiles.attribution} />}
           <DayLayer pixelRatio={pixelRatio} showBottomSheet={showBottomSheet} closeBottomSheet={closeBottomSheet} />
