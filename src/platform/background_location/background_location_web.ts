@@ -440,9 +440,11 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private async uploadBatch(): Promise<boolean> {
     const url = typeof this.config.url === 'string' ? this.config.url : '';
     if (url === '') return false;
+    if (this.tokenExpiresAtMs !== undefined && this.tokenExpiresAtMs <= this.now()) await this.refreshToken();
+    // Picked after the refresh: the service may have been configured for another account meanwhile.
     const batchSync = asBool(this.config.batchSync) ?? false;
     const batch = this.queue.batch(batchSync ? (asInt(this.config.maxBatchSize) ?? DEFAULT_BATCH) : 1, textOf(this.config.locationsOrderDirection));
-    if (this.tokenExpiresAtMs !== undefined && this.tokenExpiresAtMs <= this.now()) await this.refreshToken();
+    if (batch.length === 0) return true;
     let status = await this.post(url, batch);
     if (status === 401 && (await this.refreshToken())) status = await this.post(url, batch);
     if (status < 200 || status > 299) return false;
@@ -472,7 +474,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
    * stands for the refresh token; every outcome is an "authorization" event.
    */
   private async refreshToken(): Promise<boolean> {
-    const auth = stringMap(this.config.authorization);
+    const issued = this.config.authorization;
+    const auth = stringMap(issued);
     const refreshUrl = textOf(auth.refreshUrl) ?? '';
     if (refreshUrl === '') return false;
     const payload = Object.fromEntries(
@@ -491,6 +494,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
       this.emit('authorization', { success: false, error: describe(error) });
       return false;
     }
+    // Stopped or configured anew while it was asked: the reply is no one's now, and kept nowhere.
+    if (this.config.authorization !== issued) return false;
     const exp = asInt(response.exp);
     const refreshToken = typeof response.refresh_token === 'string' && response.refresh_token !== '' ? response.refresh_token : auth.refreshToken;
     this.config = { ...this.config, authorization: { ...auth, accessToken: response.token, refreshToken } };
