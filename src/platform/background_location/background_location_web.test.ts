@@ -298,6 +298,27 @@ describe('WebLocationService', () => {
     expect(uploads().map((u) => [u.headers.Authorization, (u.body.location as TextMap[]).map((f) => f.uuid)])).toEqual([['Bearer access-b', ['fix-2']]]);
   });
 
+  it('drops stored entries that are not fixes as it records them, which the server would refuse with every batch', async () => {
+    const fixes = memoryValue();
+    const stored = { uuid: 'kept', timestamp: '2025-12-31T23:00:00.000Z', coords: { latitude: 1, longitude: 2 }, battery: { level: 0.4, is_charging: 'true' }, extras: {} };
+    fixes.value = [
+      stored,
+      { ...stored, uuid: 'charging-as-bool', battery: { level: 0.4, is_charging: true } },
+      { ...stored, uuid: 'level-as-text', battery: { level: '40' } },
+      { ...stored, uuid: 'time-as-number', timestamp: 1_767_222_000 },
+      { ...stored, uuid: 'no-battery', battery: undefined },
+      { ...stored, uuid: undefined },
+      'not a fix',
+    ];
+    const { service, geolocation, uploads } = setup({ fixes });
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).toEqual([['kept', 'fix-1']]);
+    expect(fixes.value).toEqual([]);
+  });
+
   it('a failed upload keeps its fixes for the next try', async () => {
     const { service, geolocation, uploads, statuses } = setup();
     statuses.push(500);

@@ -78,8 +78,9 @@ export class LocationQueue {
     this.items = this.items.filter((fix) => !ids.has(fix.uuid));
   }
 
+  /** What was stored, without the entries that are not fixes as `record` keeps them. */
   load(items: unknown): void {
-    this.items = Array.isArray(items) ? items.filter(isTextMap) : [];
+    this.items = Array.isArray(items) ? items.filter(isRecordedFix) : [];
     this.trim();
   }
 
@@ -90,6 +91,17 @@ export class LocationQueue {
   private trim(): void {
     if (this.items.length > this.capacity) this.items.splice(0, this.items.length - this.capacity);
   }
+}
+
+/**
+ * A stored entry in the form this service records it. Anything else would be refused by the
+ * server together with the whole batch, and newest-first batches would carry it with every new fix.
+ */
+function isRecordedFix(entry: unknown): entry is TextMap {
+  if (!isTextMap(entry) || typeof entry.uuid !== 'string' || typeof entry.timestamp !== 'string') return false;
+  const { battery } = entry;
+  if (!isTextMap(battery)) return false;
+  return (battery.level === undefined || typeof battery.level === 'number') && (battery.is_charging === undefined || typeof battery.is_charging === 'string');
 }
 
 interface Fix {
