@@ -22,7 +22,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
 import { Circles } from '../data/models/circle/circles';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
-import { LoggedInAuthEvent } from '../ui/blocs/auth/auth_event';
+import { LoggedInAuthEvent, LoggedOutAuthEvent } from '../ui/blocs/auth/auth_event';
 import { ResetLastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import { ResetNotificationsEvent } from '../ui/blocs/notifications/notifications_event';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
@@ -150,6 +150,17 @@ describe('AppState on an account deletion', () => {
     await state.authBloc.settled();
     expect(state.authBloc.state).not.toBeInstanceOf(Unauthenticated);
     expect(state.services.store.getAuthToken()).not.toBeNull();
+    state.dispose();
+  });
+});
+
+describe('AppState on a sign-out', () => {
+  it('forgets the status reports still queued, which would otherwise go out under the next account', async () => {
+    const state = await appState((store) => void store.setBlackBoxStatusQueue(['{"location":[{"battery":{"level":0.1}}]}']));
+    state.session.set(sessionToken(5));
+    state.authBloc.add(new LoggedOutAuthEvent());
+    await vi.waitFor(() => expect(state.authBloc.state).toBeInstanceOf(Unauthenticated));
+    await vi.waitFor(async () => expect(await state.services.store.rereadBlackBoxStatusQueue()).toEqual([]));
     state.dispose();
   });
 });

@@ -391,6 +391,8 @@ export class AppState {
         () => this.placesBloc.add(new ResetPlacesEvent()),
         () => this.notificationsBloc.add(new ResetNotificationsEvent()),
         () => this.services.store.clearCircleMemberOrders(),
+        // Status reports that did not go out were the signed-out account's: the next one must not post them.
+        () => void this.services.store.updateBlackBoxStatusQueue(() => []),
         // The next account that completes a sign-up must be told it is ready too.
         () => (this.kidProfileReadySent = false),
       ]),

@@ -70,12 +70,15 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
   const sent: Sent[] = [];
   const statuses: number[] = [];
   const refreshReplies: { status: number; body: unknown }[] = [];
+  /** Each refresh waits for the first of these that is left. */
+  const refreshHolds: Promise<void>[] = [];
   const network = { online: true, events: new EventTarget() };
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as TextMap;
     sent.push({ url, headers: init.headers as Record<string, string>, body });
     if (!network.online) throw new TypeError('Failed to fetch');
     if (url.endsWith('/refresh')) {
+      await refreshHolds.shift();
       const reply = refreshReplies.shift() ?? { status: 401, body: { error: 'invalid_refresh_token' } };
       return new Response(JSON.stringify(reply.body), { status: reply.status });
     }
@@ -97,7 +100,7 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
   const events: { name: string; event: TextMap }[] = [];
   void web.addListener('orlix_background_geolocation/events', (item) => events.push(item as { name: string; event: TextMap }));
   const uploads = () => sent.filter((s) => s.url.endsWith('/upload'));
-  return { web, service, geolocation, permission, sent, uploads, statuses, refreshReplies, network, fetch, events };
+  return { web, service, geolocation, permission, sent, uploads, statuses, refreshReplies, refreshHolds, network, fetch, events };
 }
 
 const tracking: Config = {
@@ -295,6 +298,27 @@ describe('WebLocationService', () => {
     expect(uploads().map((u) => [u.headers.Authorization, (u.body.location as TextMap[]).map((f) => f.uuid)])).toEqual([['Bearer access-b', ['fix-2']]]);
   });
 
+  it('drops stored entries that are not fixes as it records them, which the server would refuse with every batch', async () => {
+    const fixes = memoryValue();
+    const stored = { uuid: 'kept', timestamp: '2025-12-31T23:00:00.000Z', coords: { latitude: 1, longitude: 2 }, battery: { level: 0.4, is_charging: 'true' }, extras: {} };
+    fixes.value = [
+      stored,
+      { ...stored, uuid: 'charging-as-bool', battery: { level: 0.4, is_charging: true } },
+      { ...stored, uuid: 'level-as-text', battery: { level: '40' } },
+      { ...stored, uuid: 'time-as-number', timestamp: 1_767_222_000 },
+      { ...stored, uuid: 'no-battery', battery: undefined },
+      { ...stored, uuid: undefined },
+      'not a fix',
+    ];
+    const { service, geolocation, uploads } = setup({ fixes });
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).toEqual([['kept', 'fix-1']]);
+    expect(fixes.value).toEqual([]);
+  });
+
   it('a failed upload keeps its fixes for the next try', async () => {
     const { service, geolocation, uploads, statuses } = setup();
     statuses.push(500);
@@ -347,6 +371,26 @@ describe('WebLocationService', () => {
     geolocation.move(0, 0);
     await flush();
     expect(sent.map((s) => s.url.split('/').pop())).toEqual(['refresh', 'upload']);
+  });
+
+  it('a token refresh that answers after a sign-out and the next sign-in changes nothing of the new account', async () => {
+    const { service, geolocation, uploads, refreshReplies, refreshHolds, events } = setup();
+    let answer = () => {};
+    refreshHolds.push(new Promise((resolve) => (answer = resolve)));
+    refreshReplies.push({ status: 200, body: { token: 'access-a2', exp: Date.UTC(2026, 0, 2) / 1000, refresh_token: 'refresh-a2' } });
+    await service.ready({ ...tracking, authorization: { ...tracking.authorization, expires: -5 } });
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await service.stop();
+    const other = { ...tracking.authorization, accessToken: 'access-b', refreshToken: 'refresh-b' };
+    await service.ready({ ...tracking, params: { device_id: 'other-account' }, authorization: other });
+    await service.start();
+    answer();
+    await flush();
+    expect((await service.state).authorization).toMatchObject({ accessToken: 'access-b', refreshToken: 'refresh-b' });
+    expect(events.filter((e) => e.name === 'authorization')).toEqual([]);
+    expect(uploads().flatMap((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).not.toContain('fix-1');
   });
 
   it('beats every heartbeatInterval while tracking, and not after stop', async () => {

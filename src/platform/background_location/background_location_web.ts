@@ -78,8 +78,9 @@ export class LocationQueue {
     this.items = this.items.filter((fix) => !ids.has(fix.uuid));
   }
 
+  /** What was stored, without the entries that are not fixes as `record` keeps them. */
   load(items: unknown): void {
-    this.items = Array.isArray(items) ? items.filter(isTextMap) : [];
+    this.items = Array.isArray(items) ? items.filter(isRecordedFix) : [];
     this.trim();
   }
 
@@ -90,6 +91,17 @@ export class LocationQueue {
   private trim(): void {
     if (this.items.length > this.capacity) this.items.splice(0, this.items.length - this.capacity);
   }
+}
+
+/**
+ * A stored entry in the form this service records it. Anything else would be refused by the
+ * server together with the whole batch, and newest-first batches would carry it with every new fix.
+ */
+function isRecordedFix(entry: unknown): entry is TextMap {
+  if (!isTextMap(entry) || typeof entry.uuid !== 'string' || typeof entry.timestamp !== 'string') return false;
+  const { battery } = entry;
+  if (!isTextMap(battery)) return false;
+  return (battery.level === undefined || typeof battery.level === 'number') && (battery.is_charging === undefined || typeof battery.is_charging === 'string');
 }
 
 interface Fix {
@@ -440,9 +452,11 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private async uploadBatch(): Promise<boolean> {
     const url = typeof this.config.url === 'string' ? this.config.url : '';
     if (url === '') return false;
+    if (this.tokenExpiresAtMs !== undefined && this.tokenExpiresAtMs <= this.now()) await this.refreshToken();
+    // Picked after the refresh: the service may have been configured for another account meanwhile.
     const batchSync = asBool(this.config.batchSync) ?? false;
     const batch = this.queue.batch(batchSync ? (asInt(this.config.maxBatchSize) ?? DEFAULT_BATCH) : 1, textOf(this.config.locationsOrderDirection));
-    if (this.tokenExpiresAtMs !== undefined && this.tokenExpiresAtMs <= this.now()) await this.refreshToken();
+    if (batch.length === 0) return true;
     let status = await this.post(url, batch);
     if (status === 401 && (await this.refreshToken())) status = await this.post(url, batch);
     if (status < 200 || status > 299) return false;
@@ -472,7 +486,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
    * stands for the refresh token; every outcome is an "authorization" event.
    */
   private async refreshToken(): Promise<boolean> {
-    const auth = stringMap(this.config.authorization);
+    const issued = this.config.authorization;
+    const auth = stringMap(issued);
     const refreshUrl = textOf(auth.refreshUrl) ?? '';
     if (refreshUrl === '') return false;
     const payload = Object.fromEntries(
@@ -491,6 +506,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
       this.emit('authorization', { success: false, error: describe(error) });
       return false;
     }
+    // Stopped or configured anew while it was asked: the reply is no one's now, and kept nowhere.
+    if (this.config.authorization !== issued) return false;
     const exp = asInt(response.exp);
     const refreshToken = typeof response.refresh_token === 'string' && response.refresh_token !== '' ? response.refresh_token : auth.refreshToken;
     this.config = { ...this.config, authorization: { ...auth, accessToken: response.token, refreshToken } };
