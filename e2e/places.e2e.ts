@@ -27,10 +27,10 @@ async function family(request: APIRequestContext) {
   return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea] };
 }
 
-async function openPlacesAs(browser: Browser, user: SeededUser) {
+async function openPlacesAs(browser: Browser, user: SeededUser, viewport = { width: 360, height: 740 }) {
   // A phone that already lets the app use its location, in Lisbon: no disclosure covers the screens.
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
+    viewport,
     geolocation: { latitude: 38.7223, longitude: -9.1393, accuracy: 10 },
     permissions: ['geolocation'],
   });
@@ -49,6 +49,8 @@ interface StoredPlace {
   readonly name: string;
   readonly radius: number;
   readonly danger: number;
+  readonly Lat: number;
+  readonly Lon: number;
   readonly filter?: number[];
   readonly filter_out?: number[];
 }
@@ -160,5 +162,27 @@ test('a place is added through the editor, told about, made larger and dangerous
   await expect(tile(marekPhone.page, 'Home')).toBeVisible();
   await expect(tile(marekPhone.page, park)).toHaveCount(0);
   await marekPhone.close();
+  await close();
+});
+
+test('on a wide screen zoomed out to a whole continent, a new place is saved under the pin, not on the far side of the world', async ({ browser, request }) => {
+  const { anna } = await family(request);
+  const { page, close } = await openPlacesAs(browser, anna, { width: 1280, height: 800 });
+  const park = uniqueName('Park');
+  await page.getByRole('button', { name: 'Add place' }).click();
+  await expect(page).toHaveURL(/\/create_edit_places$/);
+  const editorMap = page.getByTestId('place-editor-map');
+  // Leaflet's zoom proxy is scaled by 2^(zoom - 1) as a zoom starts; a click during one is dropped.
+  for (let zoom = 14; zoom >= 3; zoom--) {
+    await editorMap.getByRole('button', { name: 'Zoom out' }).click();
+    await expect(editorMap.locator('.leaflet-proxy')).toHaveAttribute('style', new RegExp(`scale\\(${2 ** (zoom - 1)}\\)`));
+    await expect(editorMap.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  }
+  await page.getByRole('textbox', { name: 'Place name' }).fill(park);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/edit_places_notifications$/);
+  const created = (await serverPlaces(request, anna)).find((p) => p.name === park);
+  // A view 225 degrees wide, centred on Lisbon; a pixel here is about a tenth of a degree.
+  expect(Math.abs((created?.Lon ?? 180) - -9.1393)).toBeLessThan(1);
   await close();
 });

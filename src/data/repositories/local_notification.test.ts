@@ -47,6 +47,22 @@ describe('local notifications', () => {
     ['a title key that is not a push key', { message_id: '1', title_loc_key: 'Hello' }, 'Hello'],
   ])('%s has the title %j', (_case, data, title) => expect(localNotificationOf(data, tag)?.title).toBe(title));
 
+  it.each([
+    ['en', '14', 'Marek has 14% battery left'],
+    ['en', '14%', 'Marek has 14% battery left'],
+    ['de', '14', 'Marek hat 14\u00a0% Batterie übrig'],
+  ])('in %s a low battery of %j reads as a percentage, as in the event list', async (language, level, body) => {
+    await S.load(makeLocale(language));
+    const data = { message_id: '5', id: '8', body_loc_args: JSON.stringify(['Marek', level]), title_loc_key: 'push_low_battery_title', body_loc_key: 'push_low_battery_body' };
+    expect(localNotificationOf(data, tag)?.body).toBe(body);
+  });
+
+  it('a low battery title from the built-in texts, which add the percent sign themselves, has it once', async () => {
+    await S.load(makeLocale('ru'));
+    const data = { message_id: '5', id: '8', body_loc_args: '["Marek","14"]', title_loc_key: 'push_low_battery_title', body_loc_key: 'push_low_battery_body' };
+    expect(localNotificationOf(data, tag)?.title).toBe('Marek: батарея 14%');
+  });
+
   it('a body equal to the title is left out', () => {
     expect(localNotificationOf({ message_id: '1', title: 'Same', body: 'Same' }, tag)?.body).toBe('');
   });

@@ -1,3 +1,4 @@
+import { eventTextArgs } from '../../extensions/event_text_args';
 import { localizedByKey, messageByKey } from '../../extensions/s';
 import { selfPlaceNotificationBody, selfPlaceNotificationTitle } from '../../extensions/notification_copy';
 import { dataMap, intValue, notificationLocArgs, boolValue, stringValue } from './push_data';
@@ -26,10 +27,11 @@ export interface LocalNotification {
 const APP_NAME = 'Orlix';
 
 /** A push key's text from the catalogue, else from the built-in push texts; any other key as it is. */
-function notificationText(key: unknown, args: readonly string[]): string {
+function notificationText(key: unknown, messageId: number, args: readonly string[]): string {
   const text = stringValue(key) ?? '';
   if (!text.startsWith('push_')) return text;
-  return messageByKey(text, args) || localizedByKey(text, args);
+  // A catalogue text takes a battery level with its percent sign; a built-in text adds the sign itself.
+  return messageByKey(text, eventTextArgs(messageId, args)) || localizedByKey(text, args);
 }
 
 /**
@@ -38,12 +40,12 @@ function notificationText(key: unknown, args: readonly string[]): string {
  */
 export function localNotificationOf(data: unknown, uniqueTag: () => string): LocalNotification | null {
   const map = dataMap(data);
-  const args = notificationLocArgs(map.body_loc_args);
   const messageId = intValue(map.message_id);
   if (messageId <= 0) return null;
+  const args = notificationLocArgs(map.body_loc_args);
   const selfTitle = boolValue(map.is_self) ? selfPlaceNotificationTitle(messageId, args) : null;
-  const title = selfTitle ?? stringValue(map.title) ?? notificationText(map.title_loc_key, args);
-  let body = selfTitle !== null ? selfPlaceNotificationBody() : (stringValue(map.body) ?? notificationText(map.body_loc_key, args));
+  const title = selfTitle ?? stringValue(map.title) ?? notificationText(map.title_loc_key, messageId, args);
+  let body = selfTitle !== null ? selfPlaceNotificationBody() : (stringValue(map.body) ?? notificationText(map.body_loc_key, messageId, args));
   if (body === title) body = '';
   const id = intValue(map.id);
   return {

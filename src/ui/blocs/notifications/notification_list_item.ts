@@ -1,6 +1,6 @@
 import { selfPlaceNotificationTitle } from '../../../extensions/notification_copy';
+import { catalogueLocaleTag, eventTextArgs } from '../../../extensions/event_text_args';
 import { localizedByKey, messageByKey } from '../../../extensions/s';
-import { currentLocaleName } from '../../../generated/l10n/l10n';
 import type { NotificationItem } from './notifications_state';
 
 /** One event as the history shows it; its texts are fixed in the locale current when it is made. */
@@ -34,14 +34,8 @@ const KIND_NAMES: Readonly<Record<number, string>> = {
   10: 'loud_signal',
 };
 
-export const LOW_BATTERY_KIND = 5;
-
 export function kindName(messageId: number): string {
   return KIND_NAMES[messageId] ?? 'loud_signal';
-}
-
-function localeTag(): string {
-  return currentLocaleName().replaceAll('_', '-');
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
@@ -55,16 +49,10 @@ function timeText(tsSec: number, nowMs: number, locale: string): string {
   return `${new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(at)} ${time}`;
 }
 
-/** A battery level as the locale writes a percentage: the server sends the bare number. */
-function batteryLevelText(level: string, locale: string): string {
-  const bare = level.replace(/\s*%+\s*$/, '').trim();
-  return /^\d{1,3}$/.test(bare) ? new Intl.NumberFormat(locale, { style: 'percent' }).format(Number(bare) / 100) : level;
-}
-
 function eventText(event: EventArgs, locale: string): string {
   const self = event.isSelf ? selfPlaceNotificationTitle(event.messageId, event.args) : null;
   if (self !== null) return self;
-  const args = event.messageId === LOW_BATTERY_KIND && event.args.length > 1 ? [event.args[0], batteryLevelText(event.args[1], locale), ...event.args.slice(2)] : event.args;
+  const args = eventTextArgs(event.messageId, event.args, locale);
   const key = `push_${kindName(event.messageId)}_body`;
   // Kinds the catalogues have no row text for take the built-in push text.
   return messageByKey(key, args) || localizedByKey(key, args);
@@ -72,7 +60,7 @@ function eventText(event: EventArgs, locale: string): string {
 
 /** The item of an event; missing arguments read as empty texts and extra ones are ignored. */
 export function notificationListItem(event: EventArgs, nowMs: number): NotificationListItem {
-  const locale = localeTag();
+  const locale = catalogueLocaleTag();
   return {
     id: event.id,
     messageId: event.messageId,

@@ -271,6 +271,21 @@ describe('NotificationsBloc filters and pushes', () => {
     expect(bloc.state.statusItemList.some((i) => i.id === 9)).toBe(true);
   });
 
+  it("a push that comes while no one is signed in stays out of the next account's lists", async () => {
+    const { bloc, settle, showMembers, settledWithMe } = await loaded([page([entry(1, 500)], 20, 4), page([entry(2, 450)], 30, 1)]);
+    bloc.add(new ResetNotificationsEvent());
+    showMembers(UsersState.initial);
+    await settle();
+    // The phone still gets the signed-out account's pushes.
+    bloc.add(new AddItemNotificationsEvent(pushed(9, 1_710_020_000)));
+    await settle();
+    showMembers(settledWithMe.update({ me: Users.build({ id: 11, name: 'Next', email: 'next@example.com', avatar: '', isKid: false }) }));
+    await settle();
+    expect(bloc.state.itemList.map((item) => item.id)).toEqual([2]);
+    expect(bloc.state.statusItemList.map((item) => item.id)).toEqual([2]);
+    expect(bloc.state.total).toBe(1);
+  });
+
   it('sign-out forgets lists, ids, total, filter and period', async () => {
     const { bloc, settle, requests } = await loaded([page([entry(1, 500)], 20, 4), page([entry(2, 450)], 30, 2), page([entry(1, 500)], 20, 4)]);
     bloc.add(new LoadNotificationsEvent(NotificationHistoryRequest.build({ actor: [8] }), 2));

@@ -193,6 +193,9 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   }
 
   private addPushed(item: NotificationItem, emit: (state: NotificationsState) => void): void {
+    // Without an own profile no one is signed in here: the push is of the account signed out on
+    // this phone. An account's own pushed events come with its first page.
+    if (this.meId < 1) return;
     const statusItemList = this.withNewStatusItems([item]);
     if (!this.isNotificationItemMatchesFilterCriteria(item)) {
       emit(this.state.update({ statusItemList }));

@@ -19,7 +19,8 @@ describe('regionCenter', () => {
   it.each([
     ['an ordinary region', { lat: 10, lon: 20 }, { lat: 12, lon: 24 }, { lat: 11, lon: 22 }],
     ['across the antimeridian: 180 wrapped to -180, not 0', { lat: -1, lon: 170 }, { lat: 1, lon: -170 }, { lat: 0, lon: -180 }],
-    ['across it the other way round', { lat: 0, lon: -170 }, { lat: 2, lon: 160 }, { lat: 1, lon: 175 }],
+    ['a wide view over Europe, unwrapped as the map gives it', { lat: -60, lon: -121.64 }, { lat: 80, lon: 103.36 }, { lat: 10, lon: -9.14 }],
+    ['a narrow view past 180, unwrapped', { lat: 0, lon: 175 }, { lat: 2, lon: 195 }, { lat: 1, lon: -175 }],
   ])('%s', (_name, southWest, northEast, centre) => {
     expect(regionCenter(southWest, northEast)).toEqual(centre);
   });

@@ -27,8 +27,10 @@ export function startCamera(place: Places | undefined, start: { readonly lat?: n
 }
 
 /**
- * The centre of the visible region. A region across the antimeridian (its two longitudes more than
- * 180 degrees apart) is averaged on [0, 360), so its centre is near 180, not near 0.
+ * The centre of the visible region. A region across the antimeridian (its east corner west of its
+ * west corner, as wrapped longitudes give it) is averaged on [0, 360), so its centre is near 180,
+ * not near 0. The map gives unwrapped longitudes, east always above west: a view more than 180
+ * degrees wide is no crossing, and its plain mean is the centre.
  */
 export function regionCenter(
   southWest: { readonly lat: number; readonly lon: number },
@@ -36,7 +38,7 @@ export function regionCenter(
 ): { readonly lat: number; readonly lon: number } {
   let west = southWest.lon;
   let east = northEast.lon;
-  if (Math.abs(east - west) > 180) {
+  if (east < west) {
     west = (west + 360) % 360;
     east = (east + 360) % 360;
   }
