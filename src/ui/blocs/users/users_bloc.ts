@@ -99,7 +99,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
 
     this.on(UpdateMeUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true }));
-      const me = await this.apiRepository.postMe(event.name, event.avatar);
+      const me = await this.apiRepository.postMe(event.name ?? this.state.me?.name ?? '', event.avatar);
       if (!me) {
         this.settle(emit, {}, false);
         return;

@@ -26,7 +26,7 @@ function setUp(answer: 'saves' | 'fails' | 'hangs', options: { auth?: AuthState;
   const users: UserProfileDeps['users'] = {
     add: (event) => {
       sent.push(event);
-      if (answer === 'saves' && event instanceof UpdateMeUsersEvent) state = state.update({ me: state.me && { ...state.me, name: event.name, avatar: 'avatar/5.png' } });
+      if (answer === 'saves' && event instanceof UpdateMeUsersEvent) state = state.update({ me: state.me && { ...state.me, name: event.name ?? state.me.name, avatar: 'avatar/5.png' } });
     },
     get state() {
       return state;
