@@ -144,6 +144,15 @@ describe('UsersBloc', () => {
     expect(bloc.state.me?.name).toBe('Anna');
   });
 
+  it('an SOS sent while the members load does not leave them loading', async () => {
+    const { bloc, settle, settledRequests } = setup();
+    bloc.add(new RequestReloadUsersEvent([7]));
+    bloc.add(new SOSUsersEvent());
+    await settle();
+    expect(bloc.state.isLoading).toBe(false);
+    expect(settledRequests()).toBe(1);
+  });
+
   it('an SOS goes to the server once and changes no state', async () => {
     const { bloc, api, seen, settle } = setup();
     bloc.add(new SOSUsersEvent());
