@@ -110,6 +110,23 @@ test('the invite page switches to a parent\'s permissions and invites a parent',
   expect(invites.map((r) => (JSON.parse(r.body ?? '{}') as { role?: number }).role)).toEqual([2]);
 });
 
+test('a double tap on the check button makes one circle', async ({ page, request }) => {
+  const { parent } = await family(request);
+  await startAs(page, parent);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page).toHaveURL(/\/map$/);
+  await page.getByRole('button', { name: 'circles' }).click();
+  await page.getByTestId('circle-switcher').getByText('Create circle').click();
+  await page.getByLabel('Name of circle').fill('Twice');
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(page).toHaveURL(/\/map$/);
+  // A second create would go out as soon as the first one's answer is shown.
+  await expect(page.getByTestId('circle-switcher')).toContainText('Twice');
+  const creates = (await receivedRequests(request, { method: 'POST', path: '/api/user/circle' })).filter((r) => r.headers.authorization === parent.token);
+  expect(creates).toHaveLength(1);
+  expect((await circlesOf(request, parent)).map((c) => c.name)).toEqual(['Twice']);
+});
+
 test('a wrong code shows why, and cannot be sent again until it changes', async ({ page, request }) => {
   const { child } = await family(request);
   await startAs(page, child, { isKid: true });

@@ -83,6 +83,28 @@ test('a parent renames herself on the profile: the server has the new name, and 
   await close();
 });
 
+test('a rename the server refused is sent again when the field is left again', async ({ browser, baseURL, request }) => {
+  const { parent } = await seededFamily(request, 'Olga');
+  const { page, close } = await locatedPhone(browser, baseURL);
+  await openOwnProfile(page, parent);
+  const field = page.getByRole('textbox', { name: 'Enter name' });
+  await expect(field).toHaveValue('Olga');
+  let refused = 0;
+  await page.route('**/api/user/me', async (route) => {
+    if (route.request().method() !== 'POST' || refused > 0) return route.fallback();
+    refused += 1;
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' });
+  });
+  await field.fill('Olga Renamed');
+  await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
+  await expect.poll(() => refused).toBe(1);
+  await expect(field).toHaveValue('Olga Renamed');
+  await field.click();
+  await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
+  await expect.poll(async () => (await serverMe(request, parent.token)).me?.name).toBe('Olga Renamed');
+  await close();
+});
+
 test('deleting an account returns to the age screen, the server forgets it, and the next account sees nothing of it', async ({ browser, baseURL, request }) => {
   test.setTimeout(90_000);
   const first = await seededFamily(request, 'Gone');

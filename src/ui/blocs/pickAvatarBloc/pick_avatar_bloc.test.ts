@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Users } from '../../../data/models/user/users';
 import type { AvatarFiles, ChosenAvatar } from '../../utils/avatar_files';
-import { UsersState } from '../users/users_state';
 import { UpdateMeUsersEvent, UpdateUserProfileEvent, type UsersEvent } from '../users/users_event';
 import { initialPickAvatarState, PickAvatarBloc } from './pick_avatar_bloc';
 import { ChangeAvatarFromPreset, PickAvatarFor } from './pick_avatar_event';
 
 const ME = 1;
-const me = Users.build({ id: ME, name: 'Anna', email: 'anna@example.com', avatar: 'avatar/a.png', isKid: false });
-
 function setUp(avatar: string, own: ChosenAvatar | null = { picture: { name: 'avatar.png', data: new Blob(['own']) }, shown: 'blob:own' }) {
   const sent: UsersEvent[] = [];
-  const users = { add: (event: UsersEvent) => sent.push(event), isMe: (id: number) => id === ME, state: UsersState.initial.update({ me }) };
+  const users = { add: (event: UsersEvent) => sent.push(event), isMe: (id: number) => id === ME };
   const files: AvatarFiles = {
     preset: async (n) => ({ picture: { name: `avatar${n}.png`, data: new Blob([String(n)]) }, shown: `images/avatars/avatar${n}.png`, presetNumber: n }),
     own: async () => own,
@@ -46,14 +42,15 @@ describe('PickAvatarBloc', () => {
     expect(sent).toEqual([]);
   });
 
-  it("routes the own choice with the own name and another member's with only the id and the picture", async () => {
+  it("routes the own choice as an own change without a name and another member's with only the id and the picture", async () => {
     const { bloc, sent } = setUp('');
     bloc.add(new ChangeAvatarFromPreset(ME, 2));
     bloc.add(new PickAvatarFor(9, new Blob(['x'])));
     await bloc.settled();
     const [own, other] = sent;
     expect(own).toBeInstanceOf(UpdateMeUsersEvent);
-    expect((own as UpdateMeUsersEvent).name).toBe('Anna');
+    // The members machine sends the own name as it stands then.
+    expect((own as UpdateMeUsersEvent).name).toBeUndefined();
     expect(other).toBeInstanceOf(UpdateUserProfileEvent);
     expect({ ...(other as UpdateUserProfileEvent) }).toMatchObject({ userID: 9, name: undefined, notifyLowBatFor: undefined });
     expect(bloc.state).toEqual({ status: 'picture', avatar: 'blob:own', presetNumber: 2 });

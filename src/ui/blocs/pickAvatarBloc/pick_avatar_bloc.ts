@@ -11,11 +11,11 @@ import type { PickAvatarState } from './pick_avatar_state';
 /** The preset the carousel starts on when the member's avatar is not one. */
 const DEFAULT_PRESET = 5;
 
-export type ProfileUsers = Pick<UsersBloc, 'add' | 'isMe' | 'state'>;
+export type ProfileUsers = Pick<UsersBloc, 'add' | 'isMe'>;
 
 /** The members machine's event for a change of a member's profile: the own one, or another member's. */
 export function profileChangeEvent(users: ProfileUsers, userId: number, change: { readonly name?: string; readonly avatar?: PictureFile }) {
-  if (users.isMe(userId)) return new UpdateMeUsersEvent(change.name ?? users.state.me?.name ?? '', change.avatar);
+  if (users.isMe(userId)) return new UpdateMeUsersEvent(change.name, change.avatar);
   return new UpdateUserProfileEvent({ userID: userId, ...change });
 }
 

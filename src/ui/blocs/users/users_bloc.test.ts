@@ -4,6 +4,7 @@ import type { DiagnosticRepository } from '../../../data/repositories/diagnostic
 import { fakeMarkerPlatform } from '../../../test_support/marker_platform';
 import { refusedProfileChanges } from '../../../test_support/refused_calls';
 import { UsersBloc } from './users_bloc';
+import { profileChangeEvent } from '../pickAvatarBloc/pick_avatar_bloc';
 import { LoadMeUsersEvent, RequestReloadUsersEvent, ResetToInitialUsersEvent, SOSUsersEvent } from './users_event';
 import { UsersState } from './users_state';
 
@@ -119,6 +120,37 @@ describe('UsersBloc', () => {
     bloc.add(new RequestReloadUsersEvent());
     await settle();
     expect(api.getUsers).toHaveBeenLastCalledWith([]);
+  });
+
+  it('an avatar chosen while a rename is still on its way keeps the new name', async () => {
+    const { bloc, api, settle } = setup();
+    bloc.add(new LoadMeUsersEvent());
+    await settle();
+    let answer: () => void = () => undefined;
+    api.postMe.mockImplementation((name) => new Promise((resolve) => (answer = () => resolve(user(7, name)))));
+    const picture = { name: 'avatar3.png', data: new Blob(['3']) };
+    // Leaving the name field for the avatar: the rename goes first, the avatar follows at once.
+    bloc.add(profileChangeEvent(bloc, 7, { name: 'Anna' }));
+    await Promise.resolve();
+    bloc.add(profileChangeEvent(bloc, 7, { avatar: picture }));
+    answer();
+    await vi.waitFor(() => expect(api.postMe).toHaveBeenCalledTimes(2));
+    answer();
+    await settle();
+    expect(api.postMe.mock.calls).toEqual([
+      ['Anna', undefined],
+      ['Anna', picture],
+    ]);
+    expect(bloc.state.me?.name).toBe('Anna');
+  });
+
+  it('an SOS sent while the members load does not leave them loading', async () => {
+    const { bloc, settle, settledRequests } = setup();
+    bloc.add(new RequestReloadUsersEvent([7]));
+    bloc.add(new SOSUsersEvent());
+    await settle();
+    expect(bloc.state.isLoading).toBe(false);
+    expect(settledRequests()).toBe(1);
   });
 
   it('an SOS goes to the server once and changes no state', async () => {

@@ -99,7 +99,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
 
     this.on(UpdateMeUsersEvent, async (event, emit) => {
       emit(this.state.update({ isLoading: true }));
-      const me = await this.apiRepository.postMe(event.name, event.avatar);
+      const me = await this.apiRepository.postMe(event.name ?? this.state.me?.name ?? '', event.avatar);
       if (!me) {
         this.settle(emit, {}, false);
         return;
@@ -116,13 +116,14 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       if (updated) this.add(new RequestReloadUsersEvent());
     });
 
-    this.on(SOSUsersEvent, async () => {
+    this.on(SOSUsersEvent, async (_event, emit) => {
       await this.apiRepository.getSOS();
+      this.settleHeld(emit);
     });
 
     this.on(UpdateUserMarkersEvent, (event, emit) => {
       // A request held loading for this update settles first, so the last states still follow it.
-      if (this.heldLoading && this.waitingEvents === 0) this.settle(emit, {});
+      this.settleHeld(emit);
       const current = this.state.userMarkers;
       // Pictures the state already holds change nothing: an unchanged reload makes no new state.
       const changed = [...event.markers].filter(([id, marker]) => current.get(id) !== marker);
@@ -175,6 +176,11 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
 
   protected override onClose(): void {
     this.settledNotices.complete();
+  }
+
+  /** An event that is no request, last in line: a request held loading for it settles now. */
+  private settleHeld(emit: Emitter<UsersState>): void {
+    if (this.heldLoading && this.waitingEvents === 0) this.settle(emit, {});
   }
 
   /**

@@ -17,10 +17,13 @@ export class LoadMeUsersEvent extends UsersEvent {}
 /** Back to the first state, after a sign-out. */
 export class ResetToInitialUsersEvent extends UsersEvent {}
 
-/** Changes the own name and, with a picture, the avatar. */
+/**
+ * Changes the own name and, with a picture, the avatar. Without a name (an avatar alone) the own
+ * name goes as it stands when the change is sent, so a rename still under way is not undone.
+ */
 export class UpdateMeUsersEvent extends UsersEvent {
   constructor(
-    readonly name: string,
+    readonly name: string | undefined,
     readonly avatar?: PictureFile,
   ) {
     super();

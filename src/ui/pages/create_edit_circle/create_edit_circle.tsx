@@ -49,6 +49,8 @@ export function CreateEditCirclePage({ circleID, canSkip }: CreateEditCirclePage
   });
   const state = useBlocState(bloc);
   const field = useRef<HTMLInputElement>(null);
+  // The page stays tappable while it closes: a second tap must not make a second circle.
+  const submitted = useRef(false);
 
   useEffect(() => {
     if (isNew && !canSkip) bloc.add(new ChangeNameCircleEvent(s.myFamily));
@@ -60,7 +62,8 @@ export function CreateEditCirclePage({ circleID, canSkip }: CreateEditCirclePage
 
   const submit = () => {
     const { name, color } = bloc.state;
-    if (name === '') return;
+    if (name === '' || submitted.current) return;
+    submitted.current = true;
     circlesBloc.add(isNew ? new CreateCirclesEvent(name, color) : new EditCirclesEvent(circleID, name, color));
     navigator.pop();
   };

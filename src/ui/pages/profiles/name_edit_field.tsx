@@ -6,22 +6,21 @@ import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { NAME_FIELD_MAX_WIDTH, nameFieldWidth, nameToSave } from './name_edit_rules';
 
 /**
- * The member's name, saved when the field loses the focus: trimmed, and only a real change.
+ * The member's name, saved when the field loses the focus: trimmed, and only when it differs from
+ * `savedName`, the name the members machine holds, so a rename the server refused goes again.
  * The "Enter name" hint is never taken for a name.
  */
-export function NameEditField({ member, onSave }: { readonly member: Users; readonly onSave: (name: string) => void }) {
+export function NameEditField({ member, savedName, onSave }: { readonly member: Users; readonly savedName: string; readonly onSave: (name: string) => void }) {
   const s = useS();
   const [text, setText] = useState(member.name);
   const [focused, setFocused] = useState(false);
-  const saved = useRef(member.name);
   const input = useRef<HTMLInputElement>(null);
   const width = nameFieldWidth(text, s.enterName);
 
   const onBlur = () => {
     setFocused(false);
-    const name = nameToSave(text, saved.current);
+    const name = nameToSave(text, savedName);
     if (name === undefined) return;
-    saved.current = name;
     setText(name);
     onSave(name);
   };

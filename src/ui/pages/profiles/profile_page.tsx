@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useBlocState } from '../../../core/use_bloc_state';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { PickAvatarBloc, profileChangeEvent } from '../../blocs/pickAvatarBloc/pick_avatar_bloc';
@@ -19,6 +20,8 @@ export function ProfilePage({ user }: { readonly user: Users }) {
   const usersBloc = UsersBlocProvided.use();
   const files = AvatarFilesProvided.use();
   useAppMessageSnacks(AppMessageBlocProvided.use());
+  const users = useBlocState(usersBloc);
+  const savedName = (usersBloc.isMe(user.id) ? users.me : users.getUserById(user.id))?.name ?? user.name;
   const [pickAvatarBloc] = useState(() => new PickAvatarBloc(user.avatar, usersBloc, files));
   useEffect(() => () => void pickAvatarBloc.close(), [pickAvatarBloc]);
 
@@ -28,7 +31,7 @@ export function ProfilePage({ user }: { readonly user: Users }) {
       <IonContent>
         <main style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingBottom: 16, background: '#f2f4f5', minHeight: '100%' }}>
           <ChooseAvatars bloc={pickAvatarBloc} userId={user.id} />
-          <NameEditField member={user} onSave={(name) => usersBloc.add(profileChangeEvent(usersBloc, user.id, { name }))} />
+          <NameEditField member={user} savedName={savedName} onSave={(name) => usersBloc.add(profileChangeEvent(usersBloc, user.id, { name }))} />
           <ProfileInfoListWidget member={user} />
         </main>
       </IonContent>

@@ -57,6 +57,25 @@ describe('JoinBloc', () => {
     expect(circlesBloc.add).not.toHaveBeenCalled();
   });
 
+  it('a double tap on submit joins once', async () => {
+    const { bloc, api, circlesBloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 200, value: circle }));
+    bloc.add(new SubmitJoinEvent('ABC123'));
+    bloc.add(new SubmitJoinEvent('ABC123'));
+    await settle();
+    expect(api.joinCircles).toHaveBeenCalledTimes(1);
+    expect(circlesBloc.add.mock.calls.filter(([event]) => event instanceof JoinCirclesEvent)).toHaveLength(1);
+    expect(seen.at(-1)).toEqual({ status: 'completed', circle });
+  });
+
+  it('a double tap on submit before sign-up starts the sign-up once', async () => {
+    const { bloc, api, authBloc, settle } = setup(null, new ResultWithStatus({ statusCode: 200, value: 'kid' }));
+    bloc.add(new SubmitCheckEvent('ABC123'));
+    bloc.add(new SubmitCheckEvent('ABC123'));
+    await settle();
+    expect(api.checkCircles).toHaveBeenCalledTimes(1);
+    expect(authBloc.add).toHaveBeenCalledTimes(1);
+  });
+
   it('two refusals in a row are both delivered', async () => {
     const { bloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 422, error: { code: 'C001' } }));
     bloc.add(new SubmitJoinEvent('ABC123'));

@@ -17,6 +17,11 @@ function answered<T>(result: ResultWithStatus<T> | null | undefined): result is 
   return result !== null && result !== undefined && result.statusCode !== 0;
 }
 
+/** A code already joined, or one whose sign-up is under way: a second tap sends nothing. */
+function submitted(state: JoinState): boolean {
+  return state.status === 'loading' || state.status === 'completed';
+}
+
 /**
  * The join page's own machine. Every state is a new object, so two refusals in a row both reach
  * the page.
@@ -25,6 +30,7 @@ export class JoinBloc extends Bloc<JoinEvent, JoinState> {
   constructor(apiRepository: JoinApi, targets: JoinTargets) {
     super({ status: 'idle' });
     this.on(SubmitJoinEvent, async (event, emit) => {
+      if (submitted(this.state)) return;
       emit({ status: 'loading' });
       const result = await apiRepository.joinCircles(event.code);
       if (!answered(result)) {
@@ -39,6 +45,7 @@ export class JoinBloc extends Bloc<JoinEvent, JoinState> {
       emit({ status: 'completed', circle: result.value });
     });
     this.on(SubmitCheckEvent, async (event, emit) => {
+      if (submitted(this.state)) return;
       emit({ status: 'loading' });
       const result = await apiRepository.checkCircles(event.code);
       if (!answered(result)) {

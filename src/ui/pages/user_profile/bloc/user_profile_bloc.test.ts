@@ -19,14 +19,14 @@ const files: AvatarFiles = {
 };
 
 /** A members machine whose save answers as `answer` says: the saved profile, nothing, or never. */
-function setUp(answer: 'saves' | 'fails' | 'hangs', options: { auth?: AuthState; isKid?: boolean; circles?: number; deleted?: boolean } = {}) {
+function setUp(answer: 'saves' | 'fails' | 'hangs', options: { auth?: AuthState; isKid?: boolean; circles?: number; deleted?: boolean; name?: string } = {}) {
   const sent: UsersEvent[] = [];
-  let state = UsersState.initial.update({ me: Users.build({ id: 5, name: '', email: 'new@example.com', avatar: '', isKid: false }) });
+  let state = UsersState.initial.update({ me: Users.build({ id: 5, name: options.name ?? '', email: 'new@example.com', avatar: '', isKid: false }) });
   let settle: () => void = () => {};
   const users: UserProfileDeps['users'] = {
     add: (event) => {
       sent.push(event);
-      if (answer === 'saves' && event instanceof UpdateMeUsersEvent) state = state.update({ me: state.me && { ...state.me, name: event.name, avatar: 'avatar/5.png' } });
+      if (answer === 'saves' && event instanceof UpdateMeUsersEvent) state = state.update({ me: state.me && { ...state.me, name: event.name ?? state.me.name, avatar: 'avatar/5.png' } });
     },
     get state() {
       return state;
@@ -90,6 +90,15 @@ describe('UserProfileBloc', () => {
     bloc.add(new SubmitUserProfileEvent('Nova'));
     await bloc.settled();
     expect(bloc.state).toEqual({ status: 'editing', avatar: { avatar: 'images/avatars/avatar2.png', chosenHere: true, presetNumber: 2 } });
+    expect(messages.messages).toEqual([['Something went wrong, please try again later.', 400]]);
+  });
+
+  it('a refused save of the name the profile already has is no success', async () => {
+    const { bloc, messages } = setUp('fails', { name: 'Nova' });
+    bloc.add(new SelectPresetUserProfileEvent(2));
+    bloc.add(new SubmitUserProfileEvent('Nova'));
+    await bloc.settled();
+    expect(bloc.state.status).toBe('editing');
     expect(messages.messages).toEqual([['Something went wrong, please try again later.', 400]]);
   });
 

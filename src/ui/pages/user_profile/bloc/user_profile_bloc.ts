@@ -107,9 +107,12 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
   /** The own profile saved and, for a sign-up waiting on it, the sign-up completed. */
   private async save(name: string): Promise<Outcome> {
     const { users, auth } = this.deps;
+    const before = users.state.me;
     users.add(new UpdateMeUsersEvent(name, this.picture));
     await users.settled();
-    if (users.state.me?.name !== name) return 'failed';
+    // A refusal keeps the profile it had, which may well carry this name already.
+    const after = users.state.me;
+    if (after === before || after?.name !== name) return 'failed';
     if (!(auth.state instanceof AuthenticatedProfileNotReady)) return 'done';
     const next = await firstValueFrom(auth.stream.pipe(filter((state) => !(state instanceof AuthenticatedProfileNotReady))), { defaultValue: undefined });
     return next instanceof Authenticated ? 'done' : 'failed';
