@@ -40,6 +40,14 @@ describe('an id no record can have', () => {
 
 describe('malformed requests', () => {
   it.each([
+    ['a JSON null', null],
+    ['a JSON text', 'upload'],
+  ])('an upload of %s is refused with 400', async (_what, json) => {
+    const reply = await t.server.call('POST', '/api/location_upload', { token: t.demo.users.anna.token, json });
+    expect(reply.status).toBe(400);
+  });
+
+  it.each([
     '/api/auth/email/verification-status?verificationRequestId=a&verificationRequestId=b',
     '/api/api/invite-preview?token=a&token=b',
     '/api/api/app-version?app_ver=1.0.0&app_ver=2.0.0',

@@ -71,9 +71,10 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
  * refuses the upload (400).
  */
 function withoutOddEntries(json: unknown): Record<string, unknown> {
-  const body = json as Record<string, unknown>;
   const isObject = json !== null && typeof json === 'object' && !Array.isArray(json);
-  const kept = isObject && Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined) } : body;
+  if (!isObject) throw HttpError.badRequest('The upload must be a JSON object');
+  const body = json as Record<string, unknown>;
+  const kept = Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined) } : body;
   const odd = oddTextPath(kept);
   if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
   return kept;
