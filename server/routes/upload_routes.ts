@@ -10,7 +10,7 @@ import { distanceMetres } from '../geo';
 import { EventKind, RETENTION_SEC, type PlaceRecord, type UserRecord } from '../state';
 import { addEvents, type NewEvent } from '../store/events';
 import { placesVisibleTo } from '../store/places';
-import { addHistory, lastState, putLastState, trimHistory } from '../store/positions';
+import { addHistory, lastState, putLastState, recordedAlready, trimHistory } from '../store/positions';
 import { ODD_TEXT_MESSAGE, oddTextPath } from '../odd_text';
 import { HttpError, modelOf, parsedJsonBody, sendDone } from '../wire';
 
@@ -51,7 +51,12 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
         points: [],
         events: [],
       };
-      for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(record, entry, fix);
+      const entries = inTimeOrder(upload.location, rawEntries);
+      // A batch sent again changes nothing: its points are kept once, and its arrivals are not told twice.
+      const fixed = entries.filter((e) => e.fix !== undefined);
+      const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: entrySec(e.entry, now), lat: e.fix!.lat, lon: e.fix!.lon })));
+      const again = new Set(recorded.map((i) => fixed[i]));
+      for (const e of entries) if (!again.has(e)) applyEntry(record, e.entry, e.fix);
       if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
       const version = record.last ? await putLastState(tx, record.last) : undefined;
       await addHistory(tx, user.id, record.points);
@@ -96,8 +101,7 @@ interface UploadRecord {
 function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined): void {
   const { user, upload, raw, now } = record;
   const previous = record.last;
-  const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
-  const at = Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
+  const at = entrySec(entry, now);
   const level = entry.battery.level;
   const bat = level === undefined ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
   const charging = entry.battery.isCharging;
@@ -126,6 +130,12 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
   if (bat >= 0 && bat < LOW_BATTERY_PERCENT && (previous === undefined || previous.bat < 0 || previous.bat >= LOW_BATTERY_PERCENT)) {
     record.events.push({ messageId: EventKind.lowBattery, actor: user.id, args: [user.name, String(bat)], ts: at });
   }
+}
+
+/** When the entry was recorded (epoch seconds); `now` when it does not say. */
+function entrySec(entry: Location, now: number): number {
+  const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
+  return Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
 }
 
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */
