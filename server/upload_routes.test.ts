@@ -70,7 +70,13 @@ describe('uploads of the location service', () => {
     expect((await send(batch)).status).toBe(200);
     expect(await historyCount(db, lea.id)).toBe(kept.points);
     expect(await allEvents(db)).toEqual(kept.events);
-    expect(await lastState(db, lea.id)).toEqual(kept.ls);
+    expect(await lastState(db, lea.id)).toEqual({ ...kept.ls, ts: expect.any(Number), ts_dev: expect.any(Number) });
+
+    // Sent again with the member now hiding: the points stay as they were, the hiding counts.
+    expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, bearer: true, json: { ...serviceBatch(batch), hide: true } })).status).toBe(200);
+    expect(await historyCount(db, lea.id)).toBe(kept.points);
+    expect(await lastState(db, lea.id)).toMatchObject({ lat: kept.ls!.lat, hide: true });
+    await t.server.call('POST', '/api/location_upload', { token: lea.token, bearer: true, json: { location: [], hide: false } });
 
     // Sent again with a newer fix behind it: only the newer one is new.
     expect((await send([{ ...away, at: at(0) }, ...batch])).status).toBe(200);

@@ -52,12 +52,13 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
         events: [],
       };
       const entries = inTimeOrder(upload.location, rawEntries);
-      // A batch sent again changes nothing: its points are kept once, and its arrivals are not told twice.
+      // A fix sent again is kept once and its arrivals are not told twice; what the upload says of now still counts.
       const fixed = entries.filter((e) => e.fix !== undefined);
       const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: entrySec(e.entry, now), lat: e.fix!.lat, lon: e.fix!.lon })));
       const again = new Set(recorded.map((i) => fixed[i]));
-      for (const e of entries) if (!again.has(e)) applyEntry(record, e.entry, e.fix);
-      if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
+      const fresh = entries.filter((e) => !again.has(e));
+      for (const { entry, fix } of fresh) applyEntry(record, entry, fix);
+      if (fresh.length === 0) applyEntry(record, { battery: {} }, undefined);
       const version = record.last ? await putLastState(tx, record.last) : undefined;
       await addHistory(tx, user.id, record.points);
       const added = await addEvents(tx, record.events);
