@@ -106,7 +106,9 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
   const level = entry.battery.level;
   const bat = level === undefined ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
   const charging = entry.battery.isCharging;
-  const hide = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
+  const asked = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
+  // A child's phone cannot hide the child from the family.
+  const hide = asked === true && user.isKid ? false : asked;
   const next: Ls = stripUndefined({
     ...previous,
     id: user.id,
