@@ -57,3 +57,18 @@ describe('malformed requests', () => {
     expect(reply.status).toBe(400);
   });
 });
+
+describe('a battery level that is not a number', () => {
+  it.each([
+    ['a status report', {}],
+    ['a fix', { coords: { latitude: 38.7, longitude: -9.1 } }],
+  ])('in %s keeps the level known before, and the last state readable', async (_what, entry) => {
+    const { lea, anna } = t.demo.users;
+    const lastBat = async () => ((await t.server.call('POST', '/api/ls', { token: anna.token, json: { users: [lea.id] } })).json as { ls: { bat: unknown }[] }).ls[0].bat;
+    const before = await lastBat();
+    const upload = { location: [{ battery: { level: 'NaN' }, timestamp: new Date().toISOString(), ...entry }] };
+    expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, json: upload })).status).toBe(200);
+    expect(typeof before).toBe('number');
+    expect(await lastBat()).toBe(before);
+  });
+});

@@ -104,7 +104,8 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
   const previous = record.last;
   const at = entrySec(entry, now);
   const level = entry.battery.level;
-  const bat = level === undefined ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
+  // "NaN" reads as a double, but no percentage can be kept of it: the level stays as it was known.
+  const bat = level === undefined || Number.isNaN(level) ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
   const charging = entry.battery.isCharging;
   const asked = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
   // A child's phone cannot hide the child from the family.
