@@ -194,10 +194,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.
-  // Every route reads a query value as one text; a key given twice arrives as a list.
+  // Every API route reads a query value as one text; a key given twice arrives as a list. The app's
+  // pages read no query here, and a link may carry a key twice.
   app.addHook('preValidation', (request, _reply, done) => {
     const odd = oddTextPath({ query: request.query, path: request.params });
-    const repeated = Object.entries((request.query ?? {}) as Record<string, unknown>).find(([, value]) => Array.isArray(value))?.[0];
+    const api = (request.raw.url ?? '').startsWith('/api');
+    const repeated = api ? Object.entries((request.query ?? {}) as Record<string, unknown>).find(([, value]) => Array.isArray(value))?.[0] : undefined;
     if (odd !== undefined) done(HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`));
     else if (repeated !== undefined) done(HttpError.badRequest(`${repeated.slice(0, 40)} must be given once`));
     else done();

@@ -56,6 +56,10 @@ describe('malformed requests', () => {
     const reply = await t.server.call('GET', path, { token: t.demo.users.anna.token });
     expect(reply.status).toBe(400);
   });
+
+  it.each(['/?x=1&x=2', '/map?x=1&x=2', '/i/abc?code=A&code=A'])("a page of the app is served with a query key given twice: %s", async (path) => {
+    expect((await t.server.call('GET', path)).status).toBe(200);
+  });
 });
 
 describe('a battery level that is not a number', () => {
