@@ -21,6 +21,7 @@ import { uploadRoutes } from './routes/upload_routes';
 import { clearRecords } from './db/clear';
 import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
+import { numberOutOfRange } from './db/out_of_range';
 import { databaseUnavailable } from './db/unavailable';
 import { loadDemoData } from './seed';
 import { ChangeFeed } from './store/change_feed';
@@ -178,6 +179,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       failures.set(request, `the database is unavailable (${error.message})`);
       return reply.code(503).header('retry-after', '5').send({ error: 'database_unavailable' });
     }
+    // Numbers reach the database as they came; one no column can hold names nothing, and is the caller's fault.
+    if (numberOutOfRange(error)) return reply.code(400).send({ error: 'A number of the request is out of range' });
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
@@ -191,9 +194,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   // Path and query texts reach the database as they stand: one it cannot hold is the caller's fault, not a 500.
+  // Every API route reads a query value as one text; a key given twice arrives as a list. The app's
+  // pages read no query here, and a link may carry a key twice.
   app.addHook('preValidation', (request, _reply, done) => {
     const odd = oddTextPath({ query: request.query, path: request.params });
-    done(odd === undefined ? undefined : HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`));
+    const api = (request.raw.url ?? '').startsWith('/api');
+    const repeated = api ? Object.entries((request.query ?? {}) as Record<string, unknown>).find(([, value]) => Array.isArray(value))?.[0] : undefined;
+    if (odd !== undefined) done(HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`));
+    else if (repeated !== undefined) done(HttpError.badRequest(`${repeated.slice(0, 40)} must be given once`));
+    else done();
   });
 
   if (controls) registerTestControls(app, ctx, controls, reset);

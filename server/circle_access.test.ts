@@ -129,14 +129,17 @@ describe('a member who hides their location', () => {
 
   it('shows no position in the last state, whether hidden by upload or by the profile switch', async () => {
     const ls = async () => ((await call('bob', 'POST', '/api/ls', { users: [f.users.hilda.id, f.users.sam.id] })).json as { ls: Record<string, unknown>[] }).ls;
-    expect((await ls()).find((s) => s.id === f.users.hilda.id)).not.toHaveProperty('Lat');
+    const shown = async (id: number) => (await ls()).find((s) => s.id === id) ?? { missing: id };
+    expect(await shown(f.users.hilda.id)).toMatchObject({ bat: expect.any(Number) });
+    expect(await shown(f.users.hilda.id)).not.toHaveProperty('lat');
     const form = new FormData();
     form.set('user_id', String(f.users.sam.id));
     form.set('name', 'Sam');
     form.set('hide_me', 'true');
     await upload('sam', 38.7, -9.1);
     expect((await server.call('POST', '/api/user/user_profile', { token: f.users.sam.token, body: form })).status).toBe(200);
-    expect((await ls()).find((s) => s.id === f.users.sam.id)).not.toHaveProperty('Lat');
+    expect(await shown(f.users.sam.id)).toMatchObject({ bat: expect.any(Number) });
+    expect(await shown(f.users.sam.id)).not.toHaveProperty('lat');
     expect((await call('bob', 'GET', `/api/history/${day}/${f.users.sam.id}`)).json).toEqual([]);
   });
 });

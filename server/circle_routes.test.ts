@@ -47,6 +47,14 @@ describe('circles', () => {
     expect(await members()).toEqual([{ userId: t.demo.users.marek.id, role: 1 }]);
   });
 
+  it('keeps a child in the circle: neither the leave call nor taking itself out lets it go', async () => {
+    const { circleId } = t.demo.demo;
+    const lea = t.demo.users.lea;
+    expect((await t.server.call('GET', `/api/user/circle/${circleId}/leave`, { token: lea.token })).status).toBe(403);
+    expect((await t.server.call('DELETE', `/api/user/circle/${circleId}/${lea.id}`, { token: lea.token })).status).toBe(403);
+    expect((await circleById(t.server.app.orlix.db, circleId))!.members).toContainEqual({ userId: lea.id, role: 3 });
+  });
+
   it.each([
     ['DELETE', '/api/user/circle/x'],
     ['DELETE', '/api/user/circle/1/y'],

@@ -228,6 +228,23 @@ describe('an address held by someone else before its owner proves it', () => {
     expect((await userOf(early.token)).email).toBe('own@example.com');
     expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: early.refresh_token } })).status).toBe(200);
   });
+
+  it('keeps a renewed session of that install too, as the location service renews its own', async () => {
+    const early = await unprovenAccountOn(owner, 'own@example.com', 'Own');
+    const renewed = (await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: early.refresh_token } })).json as Session;
+    await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'own@example.com', ...owner, display_name: '' } });
+    await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...owner } });
+    expect((await t.server.call('GET', '/api/user/me', { token: renewed.token })).status).toBe(200);
+    expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: renewed.refresh_token } })).status).toBe(200);
+  });
+
+  it('ends a renewed session of the install that held it as well', async () => {
+    const early = await unprovenAccountOn(attacker, 'eve.target@example.com', 'Eve');
+    const renewed = (await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: early.refresh_token } })).json as Session;
+    await ownerConfirms();
+    expect((await t.server.call('GET', '/api/user/me', { token: renewed.token })).status).toBe(401);
+    expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: renewed.refresh_token } })).status).toBe(401);
+  });
 });
 
 describe('e-mail verification of a signed-in account', () => {

@@ -186,34 +186,47 @@ describe('a hidden member\'s places', () => {
   const arrivalsOf = async (token: string, actor: number) => (await page(token)).filter((e) => e.message_id === 1 && e.actor === actor);
   const hideSwitch = (hide: boolean) => {
     const form = new FormData();
-    form.set('user_id', String(t.demo.users.lea.id));
+    form.set('user_id', String(t.demo.users.marek.id));
     form.set('hide_me', String(hide));
-    return t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.lea.token, body: form });
+    return t.server.call('POST', '/api/user/user_profile', { token: t.demo.users.marek.token, body: form });
   };
 
   it('an arrival made while hiding names the place and time to no one else, even after the member stops hiding', async () => {
-    const { lea, anna } = t.demo.users;
-    const seenBefore = (await arrivalsOf(anna.token, lea.id)).length;
-    const ownBefore = (await arrivalsOf(lea.token, lea.id)).length;
+    const { marek, anna } = t.demo.users;
+    const seenBefore = (await arrivalsOf(anna.token, marek.id)).length;
+    const ownBefore = (await arrivalsOf(marek.token, marek.id)).length;
     const at = new Date().toISOString();
     const upload = { hide: true, location: [{ battery: { level: 0.9 }, coords: home, timestamp: at }] };
+    expect((await t.server.call('POST', '/api/location_upload', { token: marek.token, json: upload })).status).toBe(200);
+    expect(await arrivalsOf(marek.token, marek.id)).toHaveLength(ownBefore + 1);
+    expect((await t.server.call('POST', '/api/location_upload', { token: marek.token, json: { hide: false, location: [] } })).status).toBe(200);
+    expect(await arrivalsOf(anna.token, marek.id)).toHaveLength(seenBefore);
+  });
+
+  it("a child's phone cannot hide the child: neither by its upload nor by the profile switch", async () => {
+    const { lea, anna } = t.demo.users;
+    const form = new FormData();
+    form.set('user_id', String(lea.id));
+    form.set('hide_me', 'true');
+    expect((await t.server.call('POST', '/api/user/user_profile', { token: lea.token, body: form })).status).toBe(403);
+    const upload = { hide: true, location: [{ battery: { level: 0.9 }, coords: home, timestamp: new Date().toISOString() }] };
     expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, json: upload })).status).toBe(200);
-    expect(await arrivalsOf(lea.token, lea.id)).toHaveLength(ownBefore + 1);
-    expect((await t.server.call('POST', '/api/location_upload', { token: lea.token, json: { hide: false, location: [] } })).status).toBe(200);
-    expect(await arrivalsOf(anna.token, lea.id)).toHaveLength(seenBefore);
+    const ls = (await t.server.call('POST', '/api/ls', { token: anna.token, json: { users: [lea.id] } })).json as { ls: Record<string, unknown>[] };
+    expect(ls.ls[0]).toMatchObject({ lat: home.latitude, lon: home.longitude });
+    expect((await arrivalsOf(anna.token, lea.id)).length).toBeGreaterThan(0);
   });
 
   it('earlier arrivals are hidden from others while the member hides; an SOS still reaches them', async () => {
-    const { lea, anna } = t.demo.users;
-    await t.server.call('POST', '/__test/seed', { json: { events: [{ actor: lea.id, messageId: 1, place: t.demo.demo.places.home, args: ['Lea', 'Home'] }, { actor: lea.id, messageId: 7, args: ['Lea'] }] } });
-    const arrivals = (await arrivalsOf(anna.token, lea.id)).length;
+    const { marek, anna } = t.demo.users;
+    await t.server.call('POST', '/__test/seed', { json: { events: [{ actor: marek.id, messageId: 1, place: t.demo.demo.places.home, args: ['Marek', 'Home'] }, { actor: marek.id, messageId: 7, args: ['Marek'] }] } });
+    const arrivals = (await arrivalsOf(anna.token, marek.id)).length;
     expect(arrivals).toBeGreaterThan(0);
     expect((await hideSwitch(true)).status).toBe(200);
-    expect(await arrivalsOf(anna.token, lea.id)).toEqual([]);
-    expect(await arrivalsOf(lea.token, lea.id)).toHaveLength(arrivals);
-    expect((await page(anna.token)).some((e) => e.message_id === 7 && e.actor === lea.id)).toBe(true);
+    expect(await arrivalsOf(anna.token, marek.id)).toEqual([]);
+    expect(await arrivalsOf(marek.token, marek.id)).toHaveLength(arrivals);
+    expect((await page(anna.token)).some((e) => e.message_id === 7 && e.actor === marek.id)).toBe(true);
     expect((await hideSwitch(false)).status).toBe(200);
-    expect(await arrivalsOf(anna.token, lea.id)).toHaveLength(arrivals);
+    expect(await arrivalsOf(anna.token, marek.id)).toHaveLength(arrivals);
   });
 });
 
@@ -222,18 +235,18 @@ describe('the total of an event page', () => {
     ((await t.server.call('POST', '/api/notify', { token, json: { offset: 0, page_size: 10, last_id: 0 } })).json as { count: number }).count;
 
   it('follows every change it depends on: a new event, a member hiding and showing again, a member leaving', async () => {
-    const { anna, lea } = t.demo.users;
+    const { anna, marek } = t.demo.users;
     const seed = (events: unknown[]) => t.server.call('POST', '/__test/seed', { json: { events } });
-    await seed([{ actor: lea.id, messageId: 1, place: t.demo.demo.places.home, args: ['Lea', 'Home'] }]);
+    await seed([{ actor: marek.id, messageId: 1, place: t.demo.demo.places.home, args: ['Marek', 'Home'] }]);
     const before = await total(anna.token);
     expect(await total(anna.token)).toBe(before);
-    await seed([{ actor: lea.id, messageId: 7, args: ['Lea'] }]);
+    await seed([{ actor: marek.id, messageId: 7, args: ['Marek'] }]);
     expect(await total(anna.token)).toBe(before + 1);
     const hide = async (on: boolean) => {
       const form = new FormData();
-      form.set('user_id', String(lea.id));
+      form.set('user_id', String(marek.id));
       form.set('hide_me', String(on));
-      expect((await t.server.call('POST', '/api/user/user_profile', { token: lea.token, body: form })).status).toBe(200);
+      expect((await t.server.call('POST', '/api/user/user_profile', { token: marek.token, body: form })).status).toBe(200);
     };
     await hide(true);
     const hidden = await total(anna.token);

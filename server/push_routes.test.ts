@@ -54,6 +54,28 @@ describe('web push', () => {
     await vi.waitFor(async () => expect((await recordedPushes()).map((p) => p.userId).sort()).toEqual([t.demo.users.anna.id, t.demo.users.lea.id].sort()));
   });
 
+  it('tells others of an arrival or a departure only for the members the place announces it for', async () => {
+    // The demo's School announces Lea's arrivals and not her leaving; it announces nothing of Marek.
+    await subscribe('anna', '/places-a');
+    const start = Date.now() - 60_000;
+    let n = 0;
+    const at = async (user: 'lea' | 'marek', lat: number, lon: number) => {
+      const upload = { location: [{ battery: { level: 0.9 }, coords: { latitude: lat, longitude: lon }, timestamp: new Date(start + 1000 * n++).toISOString() }] };
+      expect((await t.server.call('POST', '/api/location_upload', { token: t.demo.users[user].token, json: upload })).status).toBe(200);
+    };
+    const school = { lat: 38.745, lon: -9.155 };
+    for (const user of ['lea', 'marek'] as const) {
+      await at(user, 38.6, -9.0);
+      await at(user, school.lat, school.lon);
+      await at(user, 38.6, -9.0);
+    }
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.lea.token });
+    await vi.waitFor(async () => expect((await recordedPushes()).some((p) => p.data.message_id === '7')).toBe(true));
+    const pushes = await recordedPushes();
+    const toAnna = pushes.filter((p) => p.userId === t.demo.users.anna.id).map((p) => [p.data.user_id, p.data.message_id]);
+    expect(toAnna).toEqual([[String(t.demo.users.lea.id), '1'], [String(t.demo.users.lea.id), '7']]);
+  });
+
   it("a parent's refresh asks the other phones for their position", async () => {
     await subscribe('anna', '/wake-a');
     await subscribe('lea', '/wake-l');

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { allEvents } from './store/events';
+import { historyCount, lastState } from './store/positions';
 import { demoServerForTests } from './test_support';
 
 const t = demoServerForTests('each');
@@ -43,5 +45,42 @@ describe('uploads of the location service', () => {
     expect(history.map((p) => p.lat).slice(-2)).toEqual([38.74, 38.75]);
     const track = (await t.server.call('GET', `/api/track/${span}`, { token: t.demo.users.anna.token })).json as { items: { points: { lat: number }[] }[] };
     expect(track.items.flatMap((item) => item.points.map((p) => p.lat)).slice(-2)).toEqual([38.74, 38.75]);
+  });
+
+  it('keeps a batch sent again once: no point twice, no departure or arrival that did not happen', async () => {
+    const marek = t.demo.users.marek;
+    const db = t.server.app.orlix.db;
+    const now = Date.now();
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+    const away = { lat: 38.7, lon: -9.1 };
+    const home = { lat: 38.7369, lon: -9.1426 };
+    const send = (fixes: { lat: number; lon: number; at: string }[]) =>
+      t.server.call('POST', '/api/location_upload', { token: marek.token, bearer: true, json: serviceBatch(fixes) });
+    await send([{ ...away, at: at(10) }]);
+    const before = (await allEvents(db)).length;
+    const batch = [
+      { ...home, at: at(1) },
+      { ...away, at: at(5) },
+    ];
+    expect((await send(batch)).status).toBe(200);
+    const kept = { points: await historyCount(db, marek.id), events: await allEvents(db), ls: await lastState(db, marek.id) };
+    expect(kept.events.slice(before).map((e) => e.messageId)).toEqual([1]);
+
+    // The answer was lost on the way: the service sends the same batch again.
+    expect((await send(batch)).status).toBe(200);
+    expect(await historyCount(db, marek.id)).toBe(kept.points);
+    expect(await allEvents(db)).toEqual(kept.events);
+    expect(await lastState(db, marek.id)).toEqual({ ...kept.ls, ts: expect.any(Number), ts_dev: expect.any(Number) });
+
+    // Sent again with the member now hiding: the points stay as they were, the hiding counts.
+    expect((await t.server.call('POST', '/api/location_upload', { token: marek.token, bearer: true, json: { ...serviceBatch(batch), hide: true } })).status).toBe(200);
+    expect(await historyCount(db, marek.id)).toBe(kept.points);
+    expect(await lastState(db, marek.id)).toMatchObject({ lat: kept.ls!.lat, hide: true });
+    await t.server.call('POST', '/api/location_upload', { token: marek.token, bearer: true, json: { location: [], hide: false } });
+
+    // Sent again with a newer fix behind it: only the newer one is new.
+    expect((await send([{ ...away, at: at(0) }, ...batch])).status).toBe(200);
+    expect(await historyCount(db, marek.id)).toBe(kept.points + 1);
+    expect((await allEvents(db)).slice(kept.events.length).map((e) => e.messageId)).toEqual([2]);
   });
 });

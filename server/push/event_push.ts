@@ -1,6 +1,7 @@
 import type { Sql } from '../db/sql';
 import { EventKind, type EventRecord } from '../state';
 import { circleMatesOf, eventViewers, PLACE_EVENT_KINDS } from '../store/events';
+import { placeById } from '../store/places';
 import type { PushData, PushSender } from './push_sender';
 
 /** The catalogue names of the kinds that are pushed; the app forms "push_<name>_title" and "_body". */
@@ -31,10 +32,19 @@ export function eventPushData(event: EventRecord, receiverId: number): PushData 
   };
 }
 
-/** Who is told of an event: those who may see it; the actor only of its own arrivals and departures. */
+/** Kinds told to others only for the members a place's arrival list names; the others go by its leaving list. */
+const ARRIVAL_KINDS: readonly number[] = [EventKind.arrived, EventKind.dangerZone];
+
+/**
+ * Who is told of an event: those who may see it, the actor left out; the actor only of its own
+ * arrivals and departures, and the others of those only when the place announces them for the actor.
+ */
 export async function eventReceivers(sql: Sql, event: EventRecord): Promise<number[]> {
   const viewers = await eventViewers(sql, event);
-  return PLACE_EVENT_KINDS.includes(event.messageId) ? viewers : viewers.filter((id) => id !== event.actor);
+  if (!PLACE_EVENT_KINDS.includes(event.messageId)) return viewers.filter((id) => id !== event.actor);
+  const place = event.placeId === undefined ? undefined : await placeById(sql, event.placeId);
+  const announced = (ARRIVAL_KINDS.includes(event.messageId) ? place?.filter : place?.filterOut) ?? [];
+  return announced.includes(event.actor) ? viewers : viewers.filter((id) => id === event.actor);
 }
 
 /** Tells each event's receivers at once; kinds that are not pushed (lost connection, diagnostics) are left out. */

@@ -80,12 +80,15 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const name = nameField(form);
     const changesProfile = (name !== undefined && name !== '' && name !== target.name) || form.get('file') !== null;
     if (changesProfile && !(await canEditProfile(ctx.db, viewer.id, target.id))) throw forbidden();
-    const avatar = await avatarFrom(ctx, form);
     const own = viewer.id === target.id;
+    const hideMe = own ? flagField(form, 'hide_me') : undefined;
+    // A child's location is the family's to see: its phone cannot hide it.
+    if (hideMe === true && target.isKid) throw forbidden();
+    const avatar = await avatarFrom(ctx, form);
     await changeProfile(ctx, target, {
       name: name || undefined,
       avatar,
-      hideMe: own ? flagField(form, 'hide_me') : undefined,
+      hideMe,
       notifyLowBat: own ? flagField(form, 'notify_low_bat') : undefined,
     });
     const lowBatFor = flagField(form, 'notify_low_bat_for');

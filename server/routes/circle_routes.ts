@@ -71,7 +71,8 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
     const memberId = integerParam(request.params.userId);
     const memberRole = roleIn(circle, memberId);
     if (memberRole === undefined) throw notFound('Member');
-    const allowed = memberId === user.id || (canManage(circle, user.id) && memberRole !== CircleRole.owner);
+    // Leaving is not a child's to choose: the family would lose sight of it.
+    const allowed = (memberId === user.id && memberRole !== CircleRole.child) || (canManage(circle, user.id) && memberRole !== CircleRole.owner);
     if (!allowed) throw forbidden();
     await circles.removeMember(ctx.db, circle.id, memberId);
     return sendDone(reply);
@@ -80,6 +81,7 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
   api.get<{ Params: { circleId: string } }>('/user/circle/:circleId/leave', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const circle = await memberCircle(integerParam(request.params.circleId), user.id);
+    if (roleIn(circle, user.id) === CircleRole.child) throw forbidden();
     await circles.removeMember(ctx.db, circle.id, user.id);
     return sendDone(reply);
   });

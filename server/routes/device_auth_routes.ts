@@ -183,10 +183,11 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
   // The location service renews its session here with the refresh token of a device sign-in.
   api.post('/auth/session/refresh', async (request, reply) => {
     const body = schemaBody(request, refreshBody);
-    const userId = await installs.takeRefreshToken(ctx.db, body.refresh_token, nowSec(ctx));
-    const user = userId === undefined ? undefined : await accounts.userById(ctx.db, userId);
+    const taken = await installs.takeRefreshToken(ctx.db, body.refresh_token, nowSec(ctx));
+    const user = taken === undefined ? undefined : await accounts.userById(ctx.db, taken.userId);
     if (!user) throw new HttpError(401, { error: 'invalid_refresh_token' });
-    const session = await issueSession(ctx, user.id);
+    // The renewed session stays the install's, so it lives on where the install's own sessions do.
+    const session = await issueSession(ctx, user.id, taken?.installId);
     return reply.send({ token: session.login.token, exp: session.login.exp, ...sessionFields(session) });
   });
 }

@@ -10,7 +10,7 @@ import { distanceMetres } from '../geo';
 import { EventKind, RETENTION_SEC, type PlaceRecord, type UserRecord } from '../state';
 import { addEvents, type NewEvent } from '../store/events';
 import { placesVisibleTo } from '../store/places';
-import { addHistory, lastState, putLastState, trimHistory } from '../store/positions';
+import { addHistory, lastState, putLastState, recordedAlready, trimHistory } from '../store/positions';
 import { ODD_TEXT_MESSAGE, oddTextPath } from '../odd_text';
 import { HttpError, modelOf, parsedJsonBody, sendDone } from '../wire';
 
@@ -51,8 +51,14 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
         points: [],
         events: [],
       };
-      for (const { entry, fix } of inTimeOrder(upload.location, rawEntries)) applyEntry(record, entry, fix);
-      if (upload.location.length === 0) applyEntry(record, { battery: {} }, undefined);
+      const entries = inTimeOrder(upload.location, rawEntries);
+      // A fix sent again is kept once and its arrivals are not told twice; what the upload says of now still counts.
+      const fixed = entries.filter((e) => e.fix !== undefined);
+      const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: entrySec(e.entry, now), lat: e.fix!.lat, lon: e.fix!.lon })));
+      const again = new Set(recorded.map((i) => fixed[i]));
+      const fresh = entries.filter((e) => !again.has(e));
+      for (const { entry, fix } of fresh) applyEntry(record, entry, fix);
+      if (fresh.length === 0) applyEntry(record, { battery: {} }, undefined);
       const version = record.last ? await putLastState(tx, record.last) : undefined;
       await addHistory(tx, user.id, record.points);
       const added = await addEvents(tx, record.events);
@@ -71,9 +77,10 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
  * refuses the upload (400).
  */
 function withoutOddEntries(json: unknown): Record<string, unknown> {
-  const body = json as Record<string, unknown>;
   const isObject = json !== null && typeof json === 'object' && !Array.isArray(json);
-  const kept = isObject && Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined) } : body;
+  if (!isObject) throw HttpError.badRequest('The upload must be a JSON object');
+  const body = json as Record<string, unknown>;
+  const kept = Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined) } : body;
   const odd = oddTextPath(kept);
   if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
   return kept;
@@ -95,12 +102,14 @@ interface UploadRecord {
 function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined): void {
   const { user, upload, raw, now } = record;
   const previous = record.last;
-  const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
-  const at = Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
+  const at = entrySec(entry, now);
   const level = entry.battery.level;
-  const bat = level === undefined ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
+  // "NaN" reads as a double, but no percentage can be kept of it: the level stays as it was known.
+  const bat = level === undefined || Number.isNaN(level) ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
   const charging = entry.battery.isCharging;
-  const hide = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
+  const asked = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
+  // A child's phone cannot hide the child from the family.
+  const hide = asked === true && user.isKid ? false : asked;
   const next: Ls = stripUndefined({
     ...previous,
     id: user.id,
@@ -125,6 +134,12 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
   if (bat >= 0 && bat < LOW_BATTERY_PERCENT && (previous === undefined || previous.bat < 0 || previous.bat >= LOW_BATTERY_PERCENT)) {
     record.events.push({ messageId: EventKind.lowBattery, actor: user.id, args: [user.name, String(bat)], ts: at });
   }
+}
+
+/** When the entry was recorded (epoch seconds); `now` when it does not say. */
+function entrySec(entry: Location, now: number): number {
+  const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
+  return Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
 }
 
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */

@@ -27,10 +27,11 @@ export async function addRefreshToken(sql: Sql, token: string, refresh: { userId
   await sql.query('INSERT INTO refresh_tokens (token, user_id, exp, install_id) VALUES ($1, $2, $3, $4)', [token, refresh.userId, refresh.exp, refresh.installId ?? null]);
 }
 
-/** Spends a refresh token: the account it renews while it is unexpired, and it works only once. */
-export async function takeRefreshToken(sql: Sql, token: string, nowSec: number): Promise<number | undefined> {
-  const row = await one<{ user_id: number; exp: number }>(sql, 'DELETE FROM refresh_tokens WHERE token = $1 RETURNING user_id, exp', [token]);
-  return row && row.exp > nowSec ? row.user_id : undefined;
+/** Spends a refresh token: the account it renews while it is unexpired, and the install it was issued to; it works only once. */
+export async function takeRefreshToken(sql: Sql, token: string, nowSec: number): Promise<{ userId: number; installId?: string } | undefined> {
+  const row = await one<{ user_id: number; exp: number; install_id: string | null }>(sql, 'DELETE FROM refresh_tokens WHERE token = $1 RETURNING user_id, exp, install_id', [token]);
+  if (!row || row.exp <= nowSec) return undefined;
+  return { userId: row.user_id, ...(row.install_id === null ? {} : { installId: row.install_id }) };
 }
 
 export async function hasRefreshToken(sql: Sql, token: string): Promise<boolean> {

@@ -53,6 +53,11 @@ export async function placesVisibleTo(sql: Sql, userId: number): Promise<PlaceRe
   return rows.map(placeOf);
 }
 
+export async function placeById(sql: Sql, id: number): Promise<PlaceRecord | undefined> {
+  const row = await one<PlaceRow>(sql, 'SELECT * FROM places WHERE id = $1', [id]);
+  return row && placeOf(row);
+}
+
 export async function placeExists(sql: Sql, id: number): Promise<boolean> {
   return (await one(sql, 'SELECT 1 FROM places WHERE id = $1', [id])) !== undefined;
 }

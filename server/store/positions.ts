@@ -85,6 +85,20 @@ export async function addHistory(sql: Sql, userId: number, points: readonly Hist
   );
 }
 
+/**
+ * Which of the points (epoch seconds and coordinates) the member's history holds already, as their
+ * indices: the location service sends a batch again when the answer to it was lost.
+ */
+export async function recordedAlready(sql: Sql, userId: number, points: readonly { ts: number; lat: number; lon: number }[]): Promise<number[]> {
+  if (points.length === 0) return [];
+  const rows = await sql.query<{ n: number }>(
+    `SELECT p.n - 1 AS n FROM unnest($2::bigint[], $3::float8[], $4::float8[]) WITH ORDINALITY AS p(ts, lat, lon, n)
+     WHERE EXISTS (SELECT 1 FROM history h WHERE h.user_id = $1 AND h.ts = p.ts AND h.lat = p.lat AND h.lon = p.lon)`,
+    [userId, points.map((p) => p.ts), points.map((p) => p.lat), points.map((p) => p.lon)],
+  );
+  return rows.map((r) => Number(r.n));
+}
+
 /** A point as the database writes it: the model's keys, absent values left out. */
 const POINT_JSON = `json_strip_nulls(json_build_object('ts', ts, 'lat', lat, 'lon', lon, 'acc', acc, 'bat', bat, 'act', act, 'conf', conf, 'net', net))`;
 const SPAN = 'FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3';
