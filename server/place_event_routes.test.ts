@@ -129,8 +129,9 @@ describe('history, track and the location upload', () => {
   });
 
   it('updates the sender last state from a status report without a position', async () => {
+    const madeAt = new Date(Math.floor(Date.now() / 1000) * 1000 + 120);
     const report = {
-      location: [{ battery: { level: 0.42, is_charging: 'true' }, net: 'Wifi', diag: '4,7', timestamp: '2026-03-05T07:08:09.120Z' }],
+      location: [{ battery: { level: 0.42, is_charging: 'true' }, net: 'Wifi', diag: '4,7', timestamp: madeAt.toISOString() }],
       net: 'Wifi',
       diag: '4,7',
       tr_mode: 2,
@@ -142,7 +143,7 @@ describe('history, track and the location upload', () => {
     expect(reply.status).toBe(200);
     const ls = (await lastState(t.server.app.orlix.db, t.demo.users.marek.id))!;
     expect(ls).toMatchObject({ bat: 42, charge: true, net: 'Wifi', diag: '4,7', trMode: 2, appVer: '1.2.0 (7)', soundMode: 'silent' });
-    expect(ls.ts_dev).toBe(Date.UTC(2026, 2, 5, 7, 8, 9) / 1000);
+    expect(ls.ts_dev).toBe(Math.floor(madeAt.getTime() / 1000));
     expect(ls.lat).toBe(38.7075);
   });
 

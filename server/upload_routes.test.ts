@@ -83,4 +83,46 @@ describe('uploads of the location service', () => {
     expect(await historyCount(db, marek.id)).toBe(kept.points + 1);
     expect((await allEvents(db)).slice(kept.events.length).map((e) => e.messageId)).toEqual([2]);
   });
+
+  describe('what comes in later than something newer', () => {
+    const away = { lat: 38.7, lon: -9.1 };
+    const home = { lat: 38.7369, lon: -9.1426 };
+    const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+    const send = (json: unknown) => t.server.call('POST', '/api/location_upload', { token: t.demo.users.marek.token, bearer: true, json });
+
+    it('an older batch goes into the history only: the member stays where the newest fix put them, and nothing arrives or leaves', async () => {
+      const { marek } = t.demo.users;
+      const db = t.server.app.orlix.db;
+      await send(serviceBatch([{ ...away, at: at(30) }]));
+      const points = await historyCount(db, marek.id);
+      const events = (await allEvents(db)).length;
+      // Back online, the phone sends its newest batch first, then the one before it.
+      const newest = at(1);
+      expect((await send(serviceBatch([{ ...home, at: newest }, { ...home, at: at(2) }]))).status).toBe(200);
+      expect((await send(serviceBatch([{ ...away, at: at(10) }, { ...away, at: at(12) }]))).status).toBe(200);
+      expect(await lastState(db, marek.id)).toMatchObject({ lat: home.lat, lon: home.lon, ts_fix: Math.floor(Date.parse(newest) / 1000) });
+      expect(await historyCount(db, marek.id)).toBe(points + 4);
+      expect((await allEvents(db)).slice(events).map((e) => e.messageId)).toEqual([1]);
+    });
+
+    it('a status report that waited in the queue changes neither the battery nor the position, and its hiding still counts', async () => {
+      const { marek } = t.demo.users;
+      const db = t.server.app.orlix.db;
+      await send(serviceBatch([{ ...home, at: at(1) }]));
+      const before = await lastState(db, marek.id);
+      const events = (await allEvents(db)).length;
+      const queued = { hide: true, location: [{ timestamp: at(20), battery: { level: 0.1, is_charging: 'false' } }] };
+      expect((await send(queued)).status).toBe(200);
+      expect(await lastState(db, marek.id)).toMatchObject({ bat: before!.bat, lat: home.lat, hide: true });
+      expect((await allEvents(db)).length).toBe(events);
+    });
+
+    it('a clock that was ahead and has been put right does not hold the member at the position it stamped', async () => {
+      const { marek } = t.demo.users;
+      const db = t.server.app.orlix.db;
+      await send(serviceBatch([{ ...away, at: at(-60) }]));
+      await send(serviceBatch([{ ...home, at: at(0) }]));
+      expect(await lastState(db, marek.id)).toMatchObject({ lat: home.lat, lon: home.lon });
+    });
+  });
 });

@@ -57,8 +57,9 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: entrySec(e.entry, now), lat: e.fix!.lat, lon: e.fix!.lon })));
       const again = new Set(recorded.map((i) => fixed[i]));
       const fresh = entries.filter((e) => !again.has(e));
-      for (const { entry, fix } of fresh) applyEntry(record, entry, fix);
-      if (fresh.length === 0) applyEntry(record, { battery: {} }, undefined);
+      let applied = 0;
+      for (const { entry, fix } of fresh) if (applyEntry(record, entry, fix)) applied++;
+      if (applied === 0) applyEntry(record, { battery: {} }, undefined);
       const version = record.last ? await putLastState(tx, record.last) : undefined;
       await addHistory(tx, user.id, record.points);
       const added = await addEvents(tx, record.events);
@@ -99,13 +100,23 @@ interface UploadRecord {
   readonly events: NewEvent[];
 }
 
-function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined): void {
+/**
+ * Applies one entry to the last state, or, for an entry older than what the last state already
+ * says, only keeps its fix in the history. Tells whether the last state moved.
+ */
+function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined): boolean {
   const { user, upload, raw, now } = record;
   const previous = record.last;
-  const at = entrySec(entry, now);
+  const recorded = recordedSec(entry);
+  const at = recorded ?? now;
   const level = entry.battery.level;
   // "NaN" reads as a double, but no percentage can be kept of it: the level stays as it was known.
   const bat = level === undefined || Number.isNaN(level) ? (previous?.bat ?? -1) : level < 0 ? -1 : Math.round(Math.min(1, level) * 100);
+  const net = upload.net ?? entry.net ?? previous?.net;
+  if (recorded !== undefined && isBehindLastState(previous, recorded, fix !== undefined, now)) {
+    if (fix) record.points.push(historyPoint(fix, at, bat, net));
+    return false;
+  }
   const charging = entry.battery.isCharging;
   const asked = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
   // A child's phone cannot hide the child from the family.
@@ -119,7 +130,7 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
     ...(fix ? { lat: fix.lat, lon: fix.lon, acc: fix.acc, act: fix.act, conf: fix.conf } : {}),
     bat,
     charge: charging === undefined ? previous?.charge : charging === 'true',
-    net: upload.net ?? entry.net ?? previous?.net,
+    net,
     diag: upload.diag ?? entry.diag ?? previous?.diag,
     hide,
     appVer: upload.appVer ?? previous?.appVer,
@@ -128,18 +139,43 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
   });
   record.last = next;
   if (fix) {
-    record.points.push(stripUndefined({ ts: at, lat: fix.lat, lon: fix.lon, acc: fix.acc, bat, act: fix.act, conf: fix.conf, net: next.net }));
+    record.points.push(historyPoint(fix, at, bat, net));
     placeEvents(record, previous, fix, at);
   }
   if (bat >= 0 && bat < LOW_BATTERY_PERCENT && (previous === undefined || previous.bat < 0 || previous.bat >= LOW_BATTERY_PERCENT)) {
     record.events.push({ messageId: EventKind.lowBattery, actor: user.id, args: [user.name, String(bat)], ts: at });
   }
+  return true;
+}
+
+/** A device clock this far ahead of the server's is not trusted to order what comes after it. */
+const CLOCK_AHEAD_LIMIT_SEC = 10 * 60;
+
+/**
+ * Whether an entry that says it was recorded at `at` is older than the last state: a fix older than its fix, a
+ * report without one older than its report. A phone back online sends its batches newest first, and
+ * a status report may have waited in the app's queue; neither may move the family's view of the
+ * member back in time, nor make an arrival or departure out of an old position.
+ */
+function isBehindLastState(previous: Ls | undefined, at: number, hasFix: boolean, now: number): boolean {
+  if (previous === undefined) return false;
+  const since = hasFix ? previous.ts_fix : previous.ts_dev;
+  return since <= now + CLOCK_AHEAD_LIMIT_SEC && at < since;
+}
+
+function historyPoint(fix: Fix, at: number, bat: number, net: string | undefined): History {
+  return stripUndefined({ ts: at, lat: fix.lat, lon: fix.lon, acc: fix.acc, bat, act: fix.act, conf: fix.conf, net });
 }
 
 /** When the entry was recorded (epoch seconds); `now` when it does not say. */
 function entrySec(entry: Location, now: number): number {
+  return recordedSec(entry) ?? now;
+}
+
+/** When the entry says it was recorded (epoch seconds), if it says so readably. */
+function recordedSec(entry: Location): number | undefined {
   const parsed = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
-  return Number.isFinite(parsed) ? Math.floor(parsed / 1000) : now;
+  return Number.isFinite(parsed) ? Math.floor(parsed / 1000) : undefined;
 }
 
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */
