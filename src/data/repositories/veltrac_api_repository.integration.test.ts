@@ -31,7 +31,8 @@ type DemoUser = 'anna' | 'marek' | 'lea';
 
 function kitAs(who: DemoUser | null, net?: 'Wifi' | ''): Promise<Kit> {
   const session = who === null ? null : LoginResponse.fromJson(demo.users[who].loginResponse);
-  return makeKit({ baseUrl: `${server.base}/api/`, session, ...(net === undefined ? {} : { net }) });
+  // The server keeps the newest of what it hears: the repository's clock is the server's.
+  return makeKit({ baseUrl: `${server.base}/api/`, session, nowMs: () => Date.now(), ...(net === undefined ? {} : { net }) });
 }
 
 async function received(path?: string): Promise<RecordedRequest[]> {

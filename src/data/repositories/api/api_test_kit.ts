@@ -52,6 +52,8 @@ export interface KitOptions {
   readonly init?: boolean;
   /** `BASE_URL` (answered by msw) unless given. */
   readonly baseUrl?: string;
+  /** The repository's clock; `NOW_MS` unless given. */
+  readonly nowMs?: () => number;
 }
 
 export async function makeKit(options: KitOptions = {}): Promise<Kit> {
@@ -78,7 +80,7 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     store,
     session,
     baseUrl: options.baseUrl ?? BASE_URL,
-    nowMs: () => NOW_MS,
+    nowMs: options.nowMs ?? (() => NOW_MS),
     texts: () => S.current,
   });
   if (options.init !== false) await repository.init();
