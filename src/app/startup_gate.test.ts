@@ -90,6 +90,17 @@ describe('StartupGate', () => {
     expect(done.replaced).toHaveLength(1);
   });
 
+  it('opens nothing for a reply that arrives after a sign-out', () => {
+    const { gate, world, replaced } = setUp({ circles: [circle] });
+    gate.arm(true);
+    gate.markCirclesLoaded();
+    world.authenticated = false;
+    world.circles = [];
+    world.me = user('Ann', 'a.png');
+    gate.markMeLoaded();
+    expect(replaced).toEqual([['/map', undefined]]);
+  });
+
   describe('armed with the circle list kept from the last start', () => {
     it.each([
       ['the same circles', [circle], user('Ann', 'a.png'), [['/map', undefined]]],

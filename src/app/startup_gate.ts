@@ -70,6 +70,8 @@ export class StartupGate {
 
   navigateToStartupPage(): void {
     if (!this.navigationPending || !this.meLoaded || !this.circlesLoaded) return;
+    // A reply of the signed-out account still on its way must not open its pages over the sign-in.
+    if (!this.inputs.isAuthenticated()) return;
     this.cancelFallback();
     this.navigationPending = false;
     const { inputs } = this;
