@@ -108,6 +108,33 @@ describe('the report', () => {
     expect(kit.diagnostics.serverAvailabilityState.status).toBe(ServerAvailabilityStatus.unavailable);
     expect(kit.crashReporter.errors).toHaveLength(1);
   });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('a report made without a session is not queued for the next account to post (switch %s)', async (_, enabled) => {
+    const kit = await makeKit({ session: null });
+    await kit.store.setBlackBoxEnabled(enabled);
+    const posted = uploads(() => 401);
+    await report(kit);
+    expect(posted.map((p) => p.diag)).toEqual(['now']);
+    expect(kit.store.blackBoxStatusQueue).toEqual([]);
+  });
+});
+
+describe('a sign-out', () => {
+  it('while the report is on its way leaves nothing queued for the next account', async () => {
+    const kit = await makeKit();
+    await kit.store.setBlackBoxEnabled(false);
+    server.use(
+      http.post(UPLOAD, () => {
+        kit.session.end();
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    await report(kit);
+    expect(kit.store.blackBoxStatusQueue).toEqual([]);
+  });
 });
 
 describe('the offline queue', () => {

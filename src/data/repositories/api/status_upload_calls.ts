@@ -166,6 +166,11 @@ export function statusUploadCalls(api: ApiContext) {
         async () => {
           const request = await buildDiagLocationRequest(api, diag, isCharging, net, soundMode, batteryLevel);
           const entry = LocationUploadRequest.toJson(request);
+          // Signed out (also while the report was made): a queued report would go out under the next account.
+          if (!api.hasSession) {
+            await sendDiagLocationRequest(api, request, true);
+            return;
+          }
           if (blackBox.canUploadStatusQueue) {
             // Stored before waiting for the lock, so a flush stuck in another tab cannot lose it; it
             // is posted last, after the queue, and its room above the limit goes again afterwards.
@@ -175,7 +180,7 @@ export function statusUploadCalls(api: ApiContext) {
             return;
           }
           // Queued whatever the switch says; the switch only decides when the queue is posted.
-          if ((await sendDiagLocationRequest(api, request, true)) !== 'taken') await enqueueBlackBoxStatusRequest(api, entry);
+          if ((await sendDiagLocationRequest(api, request, true)) !== 'taken' && api.hasSession) await enqueueBlackBoxStatusRequest(api, entry);
         },
         () => undefined,
       );
