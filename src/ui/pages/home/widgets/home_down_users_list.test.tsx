@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, cleanup, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
@@ -75,7 +75,7 @@ async function show(options: { members: number[]; known: number[]; stored?: numb
   );
   const strip = screen.getByTestId('member-strip');
   const tiles = () => [...strip.children].map((tile) => tile.getAttribute('data-member-tile') ?? tile.getAttribute('data-testid') ?? tile.getAttribute('aria-label') ?? 'empty');
-  return { scope, strip, tiles, opened, sheet };
+  return { scope, strip, tiles, opened, sheet, circles, circle, store };
 }
 
 afterEach(cleanup);
@@ -113,5 +113,21 @@ describe('HomeDownUsersList', () => {
     await sheet.settled();
     await act(async () => undefined);
     expect(opened.map((s) => (s.status === 'open' ? s.user.id : s.status))).toEqual([7, 5]);
+  });
+
+  it('a member who joins while a tile is dragged leaves the dragged member the one that moves', async () => {
+    const { strip, circles, circle, store } = await show({ members: [5, 7, 9], known: [3, 5, 7, 9] });
+    vi.useFakeTimers();
+    try {
+      const dragged = strip.querySelector('[data-member-tile="5"]') as HTMLElement;
+      fireEvent.pointerDown(dragged, { clientX: 10, pointerId: 1 });
+      await act(async () => void vi.advanceTimersByTime(500));
+      // A reload brings a new member, in front of the dragged one.
+      await act(async () => circles.emit(circles.state.update({ circles: [Circles.rebuild(circle, (c) => void (c.members = [3, 5, 7, 9]))] })));
+      fireEvent.pointerUp(strip.querySelector('[data-member-tile="5"]') as HTMLElement, { clientX: 1000, pointerId: 1 });
+      expect(store.circleMemberOrder(4, [3, 5, 7, 9])).toEqual([3, 7, 9, 5]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

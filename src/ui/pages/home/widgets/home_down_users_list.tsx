@@ -78,7 +78,8 @@ const tileStyle = (last: boolean): CSSProperties => ({
 });
 
 interface Drag {
-  readonly index: number;
+  /** The member dragged: a reload may move its tile meanwhile. */
+  readonly id: number;
   readonly startX: number;
   dx: number;
 }
@@ -116,7 +117,7 @@ export function HomeDownUsersList() {
     press.current?.release();
     press.current = undefined;
   };
-  const onPointerDown = (index: number) => (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (id: number) => (event: ReactPointerEvent<HTMLDivElement>) => {
     dragged.current = false;
     const startX = event.clientX;
     const target = event.currentTarget;
@@ -131,7 +132,7 @@ export function HomeDownUsersList() {
     pressTimer.current = setTimeout(() => {
       target.setPointerCapture?.(pointerId);
       dragged.current = true;
-      setDrag({ index, startX, dx: 0 });
+      setDrag({ id, startX, dx: 0 });
     }, LONG_PRESS_MS);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -147,7 +148,7 @@ export function HomeDownUsersList() {
       const rect = tile?.getBoundingClientRect();
       return rect ? rect.left + rect.width / 2 : Number.POSITIVE_INFINITY;
     });
-    const next = circleId === undefined ? null : reorderedMembers(order, drag.index, dropIndex(centres, event.clientX));
+    const next = circleId === undefined ? null : reorderedMembers(order, order.indexOf(drag.id), dropIndex(centres, event.clientX));
     if (next && circleId !== undefined) {
       store.setCircleMemberOrder(circleId, next);
       setOrderWritten((n) => n + 1);
@@ -171,7 +172,7 @@ export function HomeDownUsersList() {
       tileRefs.current[index] = element;
     };
     if (!user) return <div key={`member_${id}`} ref={ref} style={{ width: TILE_WIDTH, height: TILE_HEIGHT, flexShrink: 0 }} />;
-    const isDragged = drag?.index === index;
+    const isDragged = drag?.id === id;
     return (
       <div
         key={`member_${id}`}
@@ -184,7 +185,7 @@ export function HomeDownUsersList() {
           transition: isDragged ? 'none' : 'transform 150ms',
           zIndex: isDragged ? 1 : undefined,
         }}
-        onPointerDown={onPointerDown(index)}
+        onPointerDown={onPointerDown(id)}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={() => {

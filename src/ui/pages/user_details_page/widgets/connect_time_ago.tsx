@@ -4,6 +4,7 @@ import { useS } from '../../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../../../utils/styles/palette';
 import { timeAgoStr } from '../../../utils/utils';
 import { LargeUpdateStatus } from '../../../widgets/user_avatar_with_statuses';
+import { timeAgoLanguage } from './header_rules';
 
 /** How long ago the member's phone last reached the server, with the age dot. */
 export function ConnectTimeAgo({ user, ts }: { readonly user: Users; readonly ts: number }) {
@@ -13,7 +14,7 @@ export function ConnectTimeAgo({ user, ts }: { readonly user: Users; readonly ts
       <LargeUpdateStatus user={user} />
       <div style={{ fontSize: 12, color: cssColor(Palette.slate), minWidth: 0 }}>
         <div>{s.connection}</div>
-        <div>{timeAgoStr(ts, currentLocaleName())}</div>
+        <div>{timeAgoStr(ts, timeAgoLanguage(currentLocaleName()))}</div>
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../provid
 import { cssColor, Palette } from '../../../utils/styles/palette';
 import { timeAgoStr } from '../../../utils/utils';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
-import { ownHasNoGps, serverHasGpsIssues } from './header_rules';
+import { ownHasNoGps, serverHasGpsIssues, timeAgoLanguage } from './header_rules';
 import { UpdateUserInfoDataButton } from './update_user_info_data_button';
 
 const clamp = (lines: number) =>
@@ -45,7 +45,7 @@ export function CoordinateUpdateTimeAgo({ user, ls }: { readonly user: Users; re
           <UpdateUserInfoDataButton />
           <div style={{ minWidth: 0 }}>
             <div style={{ ...text, ...clamp(2) }}>{s.lastLocation}</div>
-            <div style={{ ...text, ...clamp(1) }}>{noGps ? s.noGPSdata : timeAgoStr(ls.ts_fix, currentLocaleName())}</div>
+            <div style={{ ...text, ...clamp(1) }}>{noGps ? s.noGPSdata : timeAgoStr(ls.ts_fix, timeAgoLanguage(currentLocaleName()))}</div>
           </div>
         </>
       )}
