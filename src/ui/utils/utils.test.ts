@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { initTimeAgo } from '../../timeago_init';
-import { colorToHexString, hexStringToColor, timeAgoMoreThenDay, timeAgoStr } from './utils';
+import { colorToHexString, hexStringToColor, timeAgoLanguage, timeAgoMoreThenDay, timeAgoStr } from './utils';
+
+describe('timeAgoLanguage', () => {
+  it.each([
+    ['zh_Hans', 'zh'],
+    ['en_US', 'en'],
+    ['pt', 'pt'],
+    ['', 'en'],
+  ])('the texts of %s are those of the language %s', (localeName, code) => {
+    expect(timeAgoLanguage(localeName)).toBe(code);
+  });
+});
 
 describe('timeAgoStr', () => {
   const now = Date.UTC(2026, 0, 10, 12, 0, 0);

@@ -1,3 +1,4 @@
+import { parseLocaleTag } from '../../generated/l10n/locale';
 import { timeAgoText } from '../../l10n/time_ago/time_ago';
 
 /** A colour as one 32-bit ARGB number, alpha in the top byte (0xFF008D7E is opaque teal). */
@@ -9,6 +10,11 @@ const UNREADABLE_COLOR: Color = 0xff008d7e;
 /** A report's age as relative-time text in the language `localeName` (English when it has no texts). */
 export function timeAgoStr(seconds: number, localeName: string, nowMs: number = Date.now()): string {
   return timeAgoText(seconds, localeName, nowMs);
+}
+
+/** The relative times go by the language alone: "zh_Hans" reads in "zh"; a broken name in English. */
+export function timeAgoLanguage(localeName: string): string {
+  return parseLocaleTag(localeName)?.languageCode ?? 'en';
 }
 
 /** Whether the moment (epoch seconds) lies more than 1440 whole minutes in the past. */

@@ -9,7 +9,6 @@ import { LastStateState } from '../../../blocs/laststate/last_state_state';
 import { LastStateBlocProvided } from '../../../providers';
 import { renderInViewScope } from '../../../view_test_kit';
 import { ConnectTimeAgo } from './connect_time_ago';
-import { timeAgoLanguage } from './header_rules';
 
 const anna = Users.build({ id: 1, name: 'Anna', email: '', avatar: '', isKid: false });
 
@@ -31,14 +30,5 @@ describe('the age of a report in the details header', () => {
     );
     expect(screen.getByTestId('connect-time-ago').textContent).toContain(text);
     warn.mockRestore();
-  });
-
-  it.each([
-    ['zh_Hans', 'zh'],
-    ['en_US', 'en'],
-    ['pt', 'pt'],
-    ['', 'en'],
-  ])('the texts of %s are those of the language %s', (localeName, code) => {
-    expect(timeAgoLanguage(localeName)).toBe(code);
   });
 });

@@ -2,9 +2,8 @@ import type { Users } from '../../../../data/models/user/users';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../../../utils/styles/palette';
-import { timeAgoStr } from '../../../utils/utils';
+import { timeAgoLanguage, timeAgoStr } from '../../../utils/utils';
 import { LargeUpdateStatus } from '../../../widgets/user_avatar_with_statuses';
-import { timeAgoLanguage } from './header_rules';
 
 /** How long ago the member's phone last reached the server, with the age dot. */
 export function ConnectTimeAgo({ user, ts }: { readonly user: Users; readonly ts: number }) {

@@ -6,9 +6,9 @@ import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../providers';
 import { cssColor, Palette } from '../../../utils/styles/palette';
-import { timeAgoStr } from '../../../utils/utils';
+import { timeAgoLanguage, timeAgoStr } from '../../../utils/utils';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
-import { ownHasNoGps, serverHasGpsIssues, timeAgoLanguage } from './header_rules';
+import { ownHasNoGps, serverHasGpsIssues } from './header_rules';
 import { UpdateUserInfoDataButton } from './update_user_info_data_button';
 
 const clamp = (lines: number) =>

@@ -2,7 +2,6 @@ import { DiagnosticIssue } from '../../../../data/models/diagnostic/diagnostic_i
 import { diagnosticIssues, type Ls } from '../../../../data/models/ls/ls';
 import type { ProviderChangeEvent } from '../../../../platform/background_location/background_location';
 import { isProviderAllRight } from '../../../../data/repositories/diagnostic/provider_state_source';
-import { parseLocaleTag } from '../../../../generated/l10n/locale';
 
 /** Another member has no position when both location sources are reported off (location off counts as both). */
 export function serverHasGpsIssues(ls: Ls): boolean {
@@ -22,9 +21,4 @@ export function addressStatus(ls: Ls): AddressStatus {
   if (ls.lat === undefined || ls.lon === undefined) return { kind: 'notDefined' };
   if (ls.hide === true) return { kind: 'hidden' };
   return { kind: 'lookUp', lat: ls.lat, lon: ls.lon };
-}
-
-/** The relative times go by the language alone: "zh_Hans" reads in "zh"; a broken name in English. */
-export function timeAgoLanguage(localeName: string): string {
-  return parseLocaleTag(localeName)?.languageCode ?? 'en';
 }
