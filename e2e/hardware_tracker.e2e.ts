@@ -37,7 +37,11 @@ test('Anna adds a tracker from the side menu: the server lists it, the commands 
   await page.getByLabel('IMEI or device ID').fill(' 123 ');
   await page.getByRole('button', { name: 'Show setup commands' }).click();
   await expect(page.getByText('IMEI or device ID', { exact: true }).nth(1)).toBeVisible();
-  await page.getByLabel('Tracker name').fill('Lea watch');
+  // Typing inside the text keeps the caret where it is.
+  await page.getByLabel('Tracker name').fill('watch');
+  await page.getByLabel('Tracker name').press('Home');
+  await page.keyboard.type('Lea ');
+  await expect(page.getByLabel('Tracker name')).toHaveValue('Lea watch');
   await page.getByLabel('IMEI or device ID').fill('356938035643809');
   await page.getByLabel('SMS password').fill('654321');
   await page.getByRole('button', { name: 'Show setup commands' }).click();

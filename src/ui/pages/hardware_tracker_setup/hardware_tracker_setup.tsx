@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { informationCircleOutline, lockClosed, locate, qrCodeOutline, radioOutline, refresh } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { HardwareTrackerFamily, HardwareTrackerSetup } from '../../../data/models/hardware/hardware_tracker_models';
 import { currentLanguageTag } from '../../../generated/l10n/page_language';
@@ -48,6 +48,21 @@ const fieldStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', font
 const labelStyle: CSSProperties = { display: 'block', fontSize: 13, color: cssColor(TEXT_GREY), margin: '0 0 4px' };
 
 type Bind = (field: TrackerField) => { value: string; onChange: (event: { currentTarget: { value: string } }) => void };
+
+/**
+ * A text field whose text the page's machine keeps. The machine takes a change only after the
+ * keystroke, so a controlled field would be put back to the old text in between and the caret
+ * would jump to the end: typing inside the text scrambled it. The field keeps what is typed and
+ * takes only the machine's own changes (a scanned IMEI).
+ */
+function BoundInput({ value, ...props }: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue'> & { value: string }) {
+  const ref = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (input && input.value !== value) input.value = value;
+  }, [value]);
+  return <input ref={ref} defaultValue={value} {...props} />;
+}
 
 /** Adds a GPS tracker or watch to the circle `circleID` and shows the commands that set it up. */
 export function HardwareTrackerSetupPage({ circleID }: { readonly circleID: number }) {
@@ -170,11 +185,11 @@ function Form({ form, bind, onEvent }: { form: TrackerForm; bind: Bind; onEvent:
       </Field>
       <StatusPanel family={form.family} />
       <Field id="tracker-name" label={s.hardwareTrackerNameLabel}>
-        <input id="tracker-name" enterKeyHint="next" style={fieldStyle} {...bind('name')} />
+        <BoundInput id="tracker-name" enterKeyHint="next" style={fieldStyle} {...bind('name')} />
       </Field>
       <Field id="tracker-id" label={s.hardwareTrackerIdLabel} helper={form.family.idLabel || undefined} error={idError}>
         <div style={{ display: 'flex', gap: 6 }}>
-          <input id="tracker-id" inputMode="numeric" enterKeyHint="next" aria-invalid={idError !== undefined} aria-describedby="tracker-id-hint" style={fieldStyle} {...bind('deviceId')} />
+          <BoundInput id="tracker-id" inputMode="numeric" enterKeyHint="next" aria-invalid={idError !== undefined} aria-describedby="tracker-id-hint" style={fieldStyle} {...bind('deviceId')} />
           <button
             type="button"
             title={s.hardwareTrackerScanImei}
@@ -188,13 +203,13 @@ function Form({ form, bind, onEvent }: { form: TrackerForm; bind: Bind; onEvent:
         </div>
       </Field>
       <Field id="tracker-apn" label={s.hardwareTrackerApnLabel}>
-        <input id="tracker-apn" enterKeyHint="next" style={fieldStyle} {...bind('apn')} />
+        <BoundInput id="tracker-apn" enterKeyHint="next" style={fieldStyle} {...bind('apn')} />
       </Field>
       <Field id="tracker-password" label={s.hardwareTrackerPasswordLabel}>
-        <input id="tracker-password" enterKeyHint="next" autoComplete="off" style={fieldStyle} {...bind('password')} />
+        <BoundInput id="tracker-password" enterKeyHint="next" autoComplete="off" style={fieldStyle} {...bind('password')} />
       </Field>
       <Field id="tracker-phone" label={s.hardwareTrackerPhoneLabel}>
-        <input id="tracker-phone" type="tel" inputMode="tel" style={fieldStyle} {...bind('phone')} />
+        <BoundInput id="tracker-phone" type="tel" inputMode="tel" style={fieldStyle} {...bind('phone')} />
       </Field>
       {form.family.setup.notesForLocale(language).map((note, index) => (
         <p key={index} style={{ display: 'flex', gap: 8, fontSize: 14, margin: '0 0 8px' }}>
