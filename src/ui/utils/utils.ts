@@ -7,9 +7,9 @@ export type Color = number;
 const ONE_DAY_MINUTES = 1440;
 const UNREADABLE_COLOR: Color = 0xff008d7e;
 
-/** A report's age as relative-time text in the language `localeName` (English when it has no texts). */
+/** A report's age as relative-time text in the language of `localeName` (English when it has no texts). */
 export function timeAgoStr(seconds: number, localeName: string, nowMs: number = Date.now()): string {
-  return timeAgoText(seconds, localeName, nowMs);
+  return timeAgoText(seconds, timeAgoLanguage(localeName), nowMs);
 }
 
 /** The relative times go by the language alone: "zh_Hans" reads in "zh"; a broken name in English. */

@@ -10,7 +10,6 @@ import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { TitledPage } from '../../widgets/titled_page';
 import { StatusItemRow, StatusTileWidget } from './status_widgets';
 import { memberTiles } from './user_diagnostic_tiles';
-import { timeAgoLanguage } from '../../utils/utils';
 
 /** What keeps another member's phone from sharing, as it last reported; the own user is sent to the own diagnostics. */
 export function UserDiagnosticPage({ user }: { readonly user: Users }) {
@@ -34,8 +33,8 @@ export function UserDiagnosticPage({ user }: { readonly user: Users }) {
   }
 
   const ls = lastStates.getLsByUserID(user.id);
-  const language = timeAgoLanguage(currentLocaleName());
-  const tiles = ls ? memberTiles(s, ls, user.platform, language) : [];
+  const localeName = currentLocaleName();
+  const tiles = ls ? memberTiles(s, ls, user.platform, localeName) : [];
   return (
     <TitledPage title={s.diagnostics}>
       <div style={{ background: '#eaecee', minHeight: '100%', padding: '16px 0' }}>

@@ -2,7 +2,7 @@ import type { Users } from '../../../../data/models/user/users';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../../../utils/styles/palette';
-import { timeAgoLanguage, timeAgoStr } from '../../../utils/utils';
+import { timeAgoStr } from '../../../utils/utils';
 import { LargeUpdateStatus } from '../../../widgets/user_avatar_with_statuses';
 
 /** How long ago the member's phone last reached the server, with the age dot. */
@@ -13,7 +13,7 @@ export function ConnectTimeAgo({ user, ts }: { readonly user: Users; readonly ts
       <LargeUpdateStatus user={user} />
       <div style={{ fontSize: 12, color: cssColor(Palette.slate), minWidth: 0 }}>
         <div>{s.connection}</div>
-        <div>{timeAgoStr(ts, timeAgoLanguage(currentLocaleName()))}</div>
+        <div>{timeAgoStr(ts, currentLocaleName())}</div>
       </div>
     </div>
   );

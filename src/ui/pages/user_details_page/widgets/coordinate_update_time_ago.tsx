@@ -6,7 +6,7 @@ import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../providers';
 import { cssColor, Palette } from '../../../utils/styles/palette';
-import { timeAgoLanguage, timeAgoStr } from '../../../utils/utils';
+import { timeAgoStr } from '../../../utils/utils';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { ownHasNoGps, serverHasGpsIssues } from './header_rules';
 import { UpdateUserInfoDataButton } from './update_user_info_data_button';
@@ -45,7 +45,7 @@ export function CoordinateUpdateTimeAgo({ user, ls }: { readonly user: Users; re
           <UpdateUserInfoDataButton />
           <div style={{ minWidth: 0 }}>
             <div style={{ ...text, ...clamp(2) }}>{s.lastLocation}</div>
-            <div style={{ ...text, ...clamp(1) }}>{noGps ? s.noGPSdata : timeAgoStr(ls.ts_fix, timeAgoLanguage(currentLocaleName()))}</div>
+            <div style={{ ...text, ...clamp(1) }}>{noGps ? s.noGPSdata : timeAgoStr(ls.ts_fix, currentLocaleName())}</div>
           </div>
         </>
       )}
