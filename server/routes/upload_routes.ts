@@ -54,7 +54,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const entries = inTimeOrder(upload.location, rawEntries);
       // A fix sent again is kept once and its arrivals are not told twice; what the upload says of now still counts.
       const fixed = entries.filter((e) => e.fix !== undefined);
-      const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: entrySec(e.entry, now), lat: e.fix!.lat, lon: e.fix!.lon })));
+      const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: recordedSec(e.entry) ?? now, lat: e.fix!.lat, lon: e.fix!.lon })));
       const again = new Set(recorded.map((i) => fixed[i]));
       const fresh = entries.filter((e) => !again.has(e));
       let applied = 0;
@@ -165,11 +165,6 @@ function isBehindLastState(previous: Ls | undefined, at: number, hasFix: boolean
 
 function historyPoint(fix: Fix, at: number, bat: number, net: string | undefined): History {
   return stripUndefined({ ts: at, lat: fix.lat, lon: fix.lon, acc: fix.acc, bat, act: fix.act, conf: fix.conf, net });
-}
-
-/** When the entry was recorded (epoch seconds); `now` when it does not say. */
-function entrySec(entry: Location, now: number): number {
-  return recordedSec(entry) ?? now;
 }
 
 /** When the entry says it was recorded (epoch seconds), if it says so readably. */
