@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { prepareStore, receivedRequests, seed, seedTwoCircles, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
+import { prepareStore, readStore, receivedRequests, seed, seedTwoCircles, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
 
 /** One refresh interval of the normal tracking mode, and the time the reload chain takes. */
 const REFRESH_INTERVAL_MS = 18_000;
@@ -192,7 +192,7 @@ test.describe('map circles', () => {
 
 test.describe('member strip', () => {
   test('a member dragged to the end after a long press stays there after a reload', async ({ page, request }) => {
-    const { users } = await circleOf(request, [
+    const { users, circleId } = await circleOf(request, [
       { name: 'Anna', role: 1 },
       { name: 'Boris', role: 2 },
       { name: 'Clara', role: 2 },
@@ -210,6 +210,8 @@ test.describe('member strip', () => {
     await page.mouse.move(last.x + last.width, last.y + 20, { steps: 5 });
     await page.mouse.up();
     await expect.poll(order).toEqual([ids[1], ids[2], ids[0]]);
+    // The store writes in the background: the reload comes once the new order is kept.
+    await expect.poll(() => readStore(page, `orlix.circleMemberOrder.${circleId}`)).toEqual([ids[1], ids[2], ids[0]]);
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(order).toEqual([ids[1], ids[2], ids[0]]);
@@ -259,6 +261,8 @@ test.describe('map gestures and controls', () => {
       await switcher.click();
       await expect(map).toHaveAttribute('data-map-type', type);
     }
+    // The store writes in the background: the reload comes once the choice is kept (satellite is 2).
+    await expect.poll(() => readStore(page, 'mapTypeHome')).toBe(2);
     await page.reload();
     await expect(page.locator('[data-map-type]')).toHaveAttribute('data-map-type', 'satellite');
   });
