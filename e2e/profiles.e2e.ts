@@ -105,6 +105,29 @@ test('a rename the server refused is sent again when the field is left again', a
   await close();
 });
 
+test('the delete-account dialog closes with its × and deletes nothing', async ({ browser, baseURL, request }) => {
+  const { parent } = await seededFamily(request, 'Stays');
+  const { page, close } = await locatedPhone(browser, baseURL);
+  await openOwnProfile(page, parent);
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Are you sure you want to delete your account?')).toBeVisible();
+  const closeButton = dialog.getByRole('button', { name: 'CLOSE' });
+  await expect(closeButton).toHaveText('×');
+  // The × stands at the dialog's top right, above the two answers.
+  const [box, wrapper, answer] = await Promise.all([closeButton.boundingBox(), dialog.locator('.alert-wrapper').boundingBox(), dialog.getByRole('button', { name: 'NO' }).boundingBox()]);
+  expect(box!.x + box!.width).toBeGreaterThan(wrapper!.x + wrapper!.width - 12);
+  expect(box!.y).toBeLessThan(wrapper!.y + 12);
+  expect(box!.y + box!.height).toBeLessThan(answer!.y);
+  await page.screenshot({ path: test.info().outputPath('delete-account-dialog.png') });
+  await closeButton.click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profiles$/);
+  expect((await serverMe(request, parent.token)).status).toBe(200);
+  expect((await receivedRequests(request, { path: '/api/user/delete' })).filter((r) => r.headers.authorization === parent.token)).toEqual([]);
+  await close();
+});
+
 test('deleting an account returns to the age screen, the server forgets it, and the next account sees nothing of it', async ({ browser, baseURL, request }) => {
   test.setTimeout(90_000);
   const first = await seededFamily(request, 'Gone');
