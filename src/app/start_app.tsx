@@ -27,7 +27,9 @@ import { browserTimers } from '../core/timers';
 import { backgroundGeolocationPlugin } from '../platform/background_location/background_location';
 import { createWebBattery } from '../platform/battery/battery_web';
 import { batteryOptimisationOf } from '../platform/battery_optimisation/battery_optimisation';
+import { isGiven } from '../platform/location_permission/location_permission';
 import { createWebLocationPermission } from '../platform/location_permission/location_permission_web';
+import { createWebOwnPosition } from '../platform/own_position/own_position_web';
 import { webRingerMode } from '../platform/ringer_mode/ringer_mode_web';
 import { FakeRingerMode } from '../platform/ringer_mode/ringer_mode_fake';
 import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
@@ -200,6 +202,7 @@ export async function startApp(): Promise<void> {
       imageCache: createWebImageCache(),
       share: createWebShare(),
       hardwareScanner: hardwareScanner(() => S.current.close),
+      ownPosition: createWebOwnPosition({ isAllowed: async () => isGiven(await tracking.locationPermission.alwaysStatus()) }),
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,
