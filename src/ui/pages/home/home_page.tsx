@@ -106,7 +106,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
   const pictures = useMemo<MemberMarkerPictures>(
-    () => (user, ls, hasSos) => usersBloc.knownBitmapForUserMarker(user, ls, hasSos) ?? usersBloc.makeBitmapForUserMarker(user, ls, hasSos),
+    () => (user, ls, hasSos, ratio) => usersBloc.knownBitmapForUserMarker(user, ls, hasSos, ratio) ?? usersBloc.makeBitmapForUserMarker(user, ls, hasSos, ratio),
     [usersBloc],
   );
   const [pixelRatio] = useState(() => () => screen.metrics().pixelRatio);
