@@ -54,7 +54,9 @@ async function deliver(context: BrowserContext, baseURL: string, data: Record<st
 }
 
 const shownNotifications = (context: BrowserContext) =>
-  context.serviceWorkers()[0].evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
+  context.serviceWorkers()[0].evaluate(async () =>
+    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: new URL(n.icon).pathname })),
+  );
 
 test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens the events page", async ({ browser, request, baseURL }) => {
   const { anna, marek } = await seedFamily(request);
@@ -67,7 +69,7 @@ test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens
   const push = await pushTo(request, endpoint);
   expect(push.data).toMatchObject({ message_id: '7', title_loc_key: 'push_sos_title', body_loc_args: JSON.stringify(['Marek Novak']) });
   await deliver(context, baseURL!, push.data);
-  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'SOS!', body: 'Marek Novak needs your help!', tag: `event-${push.data.id}` }]);
+  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'SOS!', body: 'Marek Novak needs your help!', tag: `event-${push.data.id}`, icon: '/images/icon/icon.png' }]);
 
   // A script cannot open a window from a tap it makes up, so the tap is checked with the app open again:
   // the app comes to the events page with the SOS on top.

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import type { FirebaseMessaging, PushPermission } from '../firebase/firebase';
 import { idbStoredValue, type StoredValue } from '../stored_value';
-import type { PushMessage, PushMessages, ShownNotification } from './push_messages';
+import { NOTIFICATION_ICON, type PushMessage, type PushMessages, type ShownNotification } from './push_messages';
 
 /** What the service worker tells an open page. */
 interface WorkerNote {
@@ -16,7 +16,6 @@ function isWorkerNote(value: unknown): value is WorkerNote {
 }
 
 const WORKER_URL = '/sw.js';
-const APP_ICON = '/favicon.svg';
 
 /** Three short tone patterns: the page plays the sound of a notification's kind. */
 const TONES: Readonly<Record<string, readonly number[]>> = {
@@ -68,7 +67,7 @@ export class WebPushMessages implements PushMessages {
     try {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       const registration = await navigator.serviceWorker.ready;
-      await registration.showNotification(notification.title, { body: notification.body, tag: notification.tag, icon: APP_ICON, data: { route: notification.route } });
+      await registration.showNotification(notification.title, { body: notification.body, tag: notification.tag, icon: NOTIFICATION_ICON, data: { route: notification.route } });
       playTone(notification.sound);
     } catch (error) {
       console.warn(`A notification could not be shown: ${String(error)}`);
