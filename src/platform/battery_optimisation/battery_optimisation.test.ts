@@ -2,18 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BackgroundGeolocation, DeviceSettings, type BackgroundGeolocationPlugin } from '../background_location/background_location';
 import { FakeLocationService } from '../background_location/background_location_fake';
 import { WebLocationService } from '../background_location/background_location_web';
-import type { StoredValue } from '../stored_value';
+import { memoryValue } from '../../test_support/memory_value';
 import { batteryOptimisationOf } from './battery_optimisation';
-
-function memoryValue(): StoredValue {
-  let value: unknown;
-  return {
-    get: async () => value,
-    set: async (next) => void (value = next),
-    delete: async () => void (value = undefined),
-    update: async (next) => (value = next(value)) as never,
-  };
-}
 
 function over(plugin: BackgroundGeolocationPlugin) {
   const settings = new DeviceSettings(new BackgroundGeolocation(plugin, { onError: (error) => { throw error; } }));

@@ -1,17 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../stored_value';
+import { memoryValue } from '../../test_support/memory_value';
 import { webPushToken } from './push_messages_web';
-
-function memoryValue(): StoredValue & { value: unknown } {
-  const stored = {
-    value: undefined as unknown,
-    get: async () => stored.value,
-    set: async (value: unknown) => void (stored.value = value),
-    delete: async () => void (stored.value = undefined),
-    update: async <T,>(next: (old: unknown) => T): Promise<T> => (stored.value = next(stored.value)) as T,
-  };
-  return stored;
-}
 
 /** A browser whose notifications are allowed and whose push service answers `subscribe` as given. */
 function browserWithPush(subscribe: () => Promise<unknown>) {
