@@ -102,3 +102,35 @@ test('a long press on the map asks before a new place: "No" only closes, "Add pl
   await expect(page).toHaveURL(/\/create_edit_places$/);
   await context.close();
 });
+
+// A member marker was sized in device pixels: 150 CSS px wide on a desktop at a ratio of 1, 50 on a phone at 3.
+for (const deviceScaleFactor of [1, 3]) {
+  test(`on a 1280 x 720 window at a pixel ratio of ${deviceScaleFactor} a member marker is 50 CSS px wide, drawn in ${50 * deviceScaleFactor} device pixels`, async ({ browser, request }) => {
+    const [parentKey, childKey] = [uniqueName('parent'), uniqueName('child')];
+    const reply = await seed(request, {
+      users: [
+        { key: parentKey, name: 'Anna', email: `${parentKey}@example.com` },
+        { key: childKey, name: 'Tim', email: `${childKey}@example.com`, isKid: true },
+      ],
+      circles: [{ key: 'family', name: 'Family', members: [{ user: parentKey, role: 1 }, { user: childKey, role: 3 }] }],
+      lastStates: [{ user: childKey, lat: 55.7505, lon: 37.6105, acc: 20 }],
+    });
+    const [parent, child] = [reply.users[parentKey], reply.users[childKey]];
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor,
+      geolocation: { latitude: 55.75, longitude: 37.61, accuracy: 20 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await openMap(page, parent);
+    const childMarker = marker(page, child);
+    await expect(childMarker).toBeVisible();
+    await expect.poll(() => childMarker.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(50 * deviceScaleFactor);
+    const box = await childMarker.boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(60);
+    expect(Math.abs(box!.width - 50)).toBeLessThan(0.5);
+    expect(Math.abs(box!.height - 187 / 3)).toBeLessThan(0.5);
+    await context.close();
+  });
+}

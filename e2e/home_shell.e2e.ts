@@ -34,8 +34,9 @@ test.describe('messages on the home screen', () => {
     await page.goto('/');
     const snack = page.getByText(text);
     await expect(snack).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(10_500);
+    // The page's time runs on until the pause: a pause point only 100 ms ahead could be past already under load.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(10_000);
     await expect(snack).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(snack).toBeHidden();

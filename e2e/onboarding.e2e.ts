@@ -185,3 +185,22 @@ test.describe('the legal pages', () => {
     });
   }
 });
+
+test("the app's icon is one picture: the tab's icon, the age page's and the mode choice's", async ({ browser, baseURL, request }) => {
+  // A screen large enough for the pages' full layout, where the icon is 42 px.
+  const { page, close } = await freshPhone(browser, baseURL, { width: 1280, height: 960 });
+  await page.goto('/');
+  const tabIcon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(tabIcon).toBe('/images/icon/icon.png');
+  const served = await request.get(tabIcon!);
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png']);
+  const shownIcon = page.locator('img[src="/images/icon/icon.png"]');
+  // Loaded, and shown at the size of its page.
+  const shown = () => shownIcon.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.getBoundingClientRect().width]);
+  await expect(page.getByRole('heading', { name: 'Family map' })).toBeVisible();
+  await expect.poll(shown).toEqual([192, 42]);
+  await throughAgeSteps(page, 40, { open: false });
+  await expect(page).toHaveURL(/\/app_choice$/);
+  await expect.poll(shown).toEqual([192, 42]);
+  await close();
+});

@@ -186,3 +186,34 @@ test('on a wide screen zoomed out to a whole continent, a new place is saved und
   expect(Math.abs((created?.Lon ?? 180) - -9.1393)).toBeLessThan(1);
   await close();
 });
+
+test("the place editor shows the phone's own position and its locate button centres the map there, where the place is saved", async ({ browser, request }) => {
+  const { anna } = await family(request);
+  // The phone stands about 1.7 km south of Home, whose editor opens on Home.
+  const { page, close } = await openPlacesAs(browser, anna);
+  await openTile(page, 'Home');
+  await tile(page, 'Home').getByRole('button', { name: 'Edit place' }).click();
+  await expect(page).toHaveURL(/\/create_edit_places$/);
+  const editorMap = page.getByTestId('place-editor-map');
+  const dot = editorMap.locator('path.own-location-dot');
+  await expect(dot).toHaveCount(1);
+  const offCentre = async () => {
+    const [map, shown] = await Promise.all([editorMap.boundingBox(), dot.boundingBox()]);
+    return Math.hypot(shown!.x + shown!.width / 2 - (map!.x + map!.width / 2), shown!.y + shown!.height / 2 - (map!.y + map!.height / 2));
+  };
+  expect(await offCentre()).toBeGreaterThan(100);
+
+  await editorMap.getByRole('button', { name: 'my location' }).click();
+  await expect.poll(offCentre).toBeLessThan(2);
+  await expect(dot).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('place-editor-own-position.png') });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/places$/);
+  await expect
+    .poll(async () => {
+      const home = (await serverPlaces(request, anna)).find((p) => p.name === 'Home');
+      return [Math.abs(home!.Lat - 38.7223) < 1e-4, Math.abs(home!.Lon - -9.1393) < 1e-4];
+    })
+    .toEqual([true, true]);
+  await close();
+});

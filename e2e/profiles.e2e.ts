@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { prepareStore, readStore, receivedRequests, seed, seedTwoCircles, signedInStore, uniqueName, type SeededUser } from './support/app';
 import { completeProfile, freshPhone, printedLink, serverMe, storedToken, throughAgeSteps } from './support/onboarding';
 
 /** A parent of their own circle, with a child and a place, so nothing is shared with another test. */
@@ -102,6 +102,54 @@ test('a rename the server refused is sent again when the field is left again', a
   await field.click();
   await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
   await expect.poll(async () => (await serverMe(request, parent.token)).me?.name).toBe('Olga Renamed');
+  await close();
+});
+
+// A removal used to make the first circle of the list active: Anna landed on her other circle.
+test('a parent of two circles who removes a member on his profile comes back to the same circle, without him', async ({ browser, baseURL, request }) => {
+  const { anna, boris, clara, home } = await seedTwoCircles(request, [55.749, 37.609]);
+  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 }, geolocation: { latitude: 55.75, longitude: 37.61, accuracy: 20 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, activeCircleID: home }));
+  await page.goto('/map');
+  const switcher = page.getByTestId('circle-switcher');
+  const strip = page.getByTestId('member-strip');
+  await expect(switcher).toContainText('Home');
+  await page.locator(`[data-member-tile="${boris.id}"]`).click();
+  await page.getByTestId('details-header').locator('[role="button"]:has([data-avatar])').click();
+  await expect(page).toHaveURL(/\/profiles$/);
+  await page.getByRole('button', { name: 'Delete from circle' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(strip.locator(`[data-member-tile="${boris.id}"]`)).toHaveCount(0);
+  await expect(strip.locator(`[data-member-tile="${anna.id}"]`)).toBeVisible();
+  await expect(switcher).toContainText('Home');
+  await expect(strip.locator(`[data-member-tile="${clara.id}"]`)).toHaveCount(0);
+  const circles = (await (await request.get('/api/user/circle', { headers: { Authorization: anna.token } })).json()) as { circles: { id: number; members: number[] }[] };
+  expect(circles.circles.find((c) => c.id === home)?.members).toEqual([anna.id]);
+  await context.close();
+});
+
+test('the delete-account dialog closes with its × and deletes nothing', async ({ browser, baseURL, request }) => {
+  const { parent } = await seededFamily(request, 'Stays');
+  const { page, close } = await locatedPhone(browser, baseURL);
+  await openOwnProfile(page, parent);
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Are you sure you want to delete your account?')).toBeVisible();
+  const closeButton = dialog.getByRole('button', { name: 'CLOSE' });
+  await expect(closeButton).toHaveText('×');
+  // The × stands at the dialog's top right, above the two answers.
+  const [box, wrapper, answer] = await Promise.all([closeButton.boundingBox(), dialog.locator('.alert-wrapper').boundingBox(), dialog.getByRole('button', { name: 'NO' }).boundingBox()]);
+  expect(box!.x + box!.width).toBeGreaterThan(wrapper!.x + wrapper!.width - 12);
+  expect(box!.y).toBeLessThan(wrapper!.y + 12);
+  expect(box!.y + box!.height).toBeLessThan(answer!.y);
+  await page.screenshot({ path: test.info().outputPath('delete-account-dialog.png') });
+  await closeButton.click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profiles$/);
+  expect((await serverMe(request, parent.token)).status).toBe(200);
+  expect((await receivedRequests(request, { path: '/api/user/delete' })).filter((r) => r.headers.authorization === parent.token)).toEqual([]);
   await close();
 });
 

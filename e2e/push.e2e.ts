@@ -1,6 +1,6 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type BrowserContext } from '@playwright/test';
-import { prepareStore, receivedRequests, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
+import { prepareStore, readDatabaseValue, receivedRequests, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
 import { seedFamily } from './support/family';
 
 // The push service is played by the test: the server records the push it would send, and CDP
@@ -54,7 +54,9 @@ async function deliver(context: BrowserContext, baseURL: string, data: Record<st
 }
 
 const shownNotifications = (context: BrowserContext) =>
-  context.serviceWorkers()[0].evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
+  context.serviceWorkers()[0].evaluate(async () =>
+    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: new URL(n.icon).pathname })),
+  );
 
 test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens the events page", async ({ browser, request, baseURL }) => {
   const { anna, marek } = await seedFamily(request);
@@ -67,7 +69,7 @@ test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens
   const push = await pushTo(request, endpoint);
   expect(push.data).toMatchObject({ message_id: '7', title_loc_key: 'push_sos_title', body_loc_args: JSON.stringify(['Marek Novak']) });
   await deliver(context, baseURL!, push.data);
-  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'SOS!', body: 'Marek Novak needs your help!', tag: `event-${push.data.id}` }]);
+  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'SOS!', body: 'Marek Novak needs your help!', tag: `event-${push.data.id}`, icon: '/images/icon/icon.png' }]);
 
   // A script cannot open a window from a tap it makes up, so the tap is checked with the app open again:
   // the app comes to the events page with the SOS on top.
@@ -101,6 +103,29 @@ test('on an open events page a pushed SOS shows on top without a reload', async 
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Marek Novak');
   await expect(rows.first()).toContainText('Marek Novak needs your help!');
+  await context.close();
+});
+
+test('a private window, whose browser refuses push, says so once at sign-in and keeps that answer', async ({ browser, request, baseURL }) => {
+  const { anna } = await seedFamily(request);
+  const context = await browser.newContext({ baseURL });
+  await context.grantPermissions(['geolocation', 'notifications']);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'debug' && message.type() !== 'log') lines.push(`${message.type()}: ${message.text()}`);
+  });
+  await prepareStore(page, signedInStore(anna, { isCongratulationShown: true, isAppModeChoiceMade: true }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/map$/);
+  const told = () => lines.filter((line) => line.startsWith('info: Push is unavailable in this browser'));
+  await expect.poll(() => told().length).toBe(1);
+  // Kept, so the next start does not ask the browser again.
+  expect(await readDatabaseValue(page, 'orlix-platform', 'values', 'push.refused')).toBe(true);
+  // The browser's own error comes with its one refusal; the app tells it as information, not as a warning.
+  const said = lines.filter((line) => /push/i.test(line));
+  expect(said.filter((line) => line.startsWith('error: '))).toHaveLength(1);
+  expect(said.filter((line) => line.startsWith('warning: '))).toEqual([]);
   await context.close();
 });
 

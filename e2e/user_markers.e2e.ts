@@ -33,11 +33,12 @@ test.describe('member marker pictures', () => {
     script = await bundleModule(ENTRY, GLOBAL);
   });
 
-  async function draw(page: Page, status: Status | null): Promise<Drawn & { at(x: number, y: number): Rgba }> {
+  /** The drawing in the device pixels of a screen of `pixelRatio`; at 3 they are the drawing's own. */
+  async function draw(page: Page, status: Status | null, pixelRatio = 3): Promise<Drawn & { at(x: number, y: number): Rgba }> {
     await page.setContent('<!doctype html><title>markers</title>');
     await page.addScriptTag({ content: script });
     const drawn = await page.evaluate(
-      async ({ name, status }) => {
+      async ({ name, status, pixelRatio }) => {
         const M = (window as unknown as Record<string, typeof Entry>)[name];
         const png = async (w: number, h: number, color: string) => {
           const canvas = new OffscreenCanvas(w, h);
@@ -67,7 +68,7 @@ test.describe('member marker pictures', () => {
         const user = { id: 1, name: 'A', email: 'a@x.test', avatar: '', isKid: false };
         const picture =
           status === null
-            ? await markers.makeBitmapForMarker(await png(90, 60, '#ff0000'))
+            ? await markers.makeBitmapForMarker(await png(90, 60, '#ff0000'), undefined, pixelRatio)
             : await markers.makeBitmapForUserMarker(
                 user,
                 {
@@ -81,6 +82,7 @@ test.describe('member marker pictures', () => {
                   appVer: '1.0',
                 },
                 status.sos ?? false,
+                pixelRatio,
               );
         const bitmap = await createImageBitmap(await (await fetch(picture.url)).blob());
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -88,7 +90,7 @@ test.describe('member marker pictures', () => {
         context.drawImage(bitmap, 0, 0);
         return { width: bitmap.width, height: bitmap.height, rgba: Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data) };
       },
-      { name: GLOBAL, status },
+      { name: GLOBAL, status, pixelRatio },
     );
     const at = (x: number, y: number): Rgba => {
       const i = (y * drawn.width + x) * 4;
@@ -103,6 +105,19 @@ test.describe('member marker pictures', () => {
     for (const [x, y] of [[75, 76], [10, 76], [140, 76], [75, 11], [75, 141]]) expect(drawn.at(x, y), `avatar at ${x},${y}`).toEqual(AVATAR);
     for (const [x, y] of [[8, 76], [142, 76], [75, 9], [75, 143], [12, 13], [75, 177]]) expect(drawn.at(x, y), `drop at ${x},${y}`).toEqual(DROP);
   });
+
+  // Scaled by Chromium's smoothing: well inside each part its colour is kept, edges blend.
+  for (const [pixelRatio, width, height] of [[1, 50, 62], [2, 100, 125]]) {
+    test(`for a pixel ratio of ${pixelRatio} the same drawing is ${width} x ${height} device pixels, its parts where they fall at that scale`, async ({ page }) => {
+      const drawn = await draw(page, { bat: 15 }, pixelRatio);
+      expect([drawn.width, drawn.height]).toEqual([width, height]);
+      const scaled = (x: number) => Math.round((x * pixelRatio) / 3);
+      expect(drawn.at(scaled(75), scaled(76)), 'avatar').toEqual(AVATAR);
+      expect(drawn.at(scaled(4), scaled(76)), 'drop').toEqual(DROP);
+      expect(drawn.at(scaled(75), scaled(177)), 'drop below the avatar').toEqual(DROP);
+      expect(drawn.at(scaled(150 - 48 - 4 + 12), scaled(107 + 24)), 'badge').toEqual([255, 170, 31, 255]);
+    });
+  }
 
   const rows: [string, Status, Rgba, number, boolean][] = [
     ['SOS', { sos: true, hide: true }, [198, 40, 39, 255], 58, true],

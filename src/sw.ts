@@ -10,6 +10,7 @@ import { WebLocationService } from './platform/background_location/background_lo
 import { createWebBattery } from './platform/battery/battery_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
 import { createWebDevice } from './platform/device/device_web';
+import { NOTIFICATION_ICON } from './platform/push/push_messages';
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { firebaseApp } from './service/firebase_app';
 
@@ -19,8 +20,6 @@ interface PushPayload {
   readonly data: Record<string, unknown>;
   readonly hasNotification: boolean;
 }
-
-const APP_ICON = '/favicon.svg';
 
 function payloadOf(data: PushMessageData | null): PushPayload {
   let json: unknown;
@@ -42,7 +41,7 @@ let tags = 0;
 async function showDataNotification(data: PushDataMap): Promise<void> {
   const shown = localNotificationOf(data, () => `${Date.now()}-${++tags}`);
   if (!shown) return;
-  await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: APP_ICON, data: { route: shown.route, push: { data, hasNotification: false } } });
+  await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: NOTIFICATION_ICON, data: { route: shown.route, push: { data, hasNotification: false } } });
 }
 
 const battery = createWebBattery();

@@ -13,6 +13,7 @@ import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher_fake';
 import { FakeImageCache } from '../platform/image_cache/image_cache_fake';
 import { FakeRaster } from '../platform/raster/raster_fake';
 import { FakeShare } from '../platform/share/share_fake';
+import { FakeOwnPosition } from '../platform/own_position/own_position_fake';
 import { FakeHardwareScanner } from '../platform/hardware_scanner/hardware_scanner_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { FakeNavigator } from '../ui/utils/navigation_fake';
@@ -62,6 +63,7 @@ async function appState(prepare: (store: SharedPreferencesRepository) => void = 
     imageCache: new FakeImageCache(),
     share: new FakeShare(),
     hardwareScanner: new FakeHardwareScanner(),
+    ownPosition: new FakeOwnPosition(),
     router,
     activityRecognition: new FakeActivityRecognition(),
   });

@@ -45,6 +45,7 @@ import { notificationListItem } from '../ui/blocs/notifications/notification_lis
 import { PlacesBloc } from '../ui/blocs/places/places_bloc';
 import { AddressLineCache } from '../ui/utils/address_line_cache';
 import type { Geocoder } from '../platform/geocoder/geocoder';
+import type { OwnPositionSource } from '../platform/own_position/own_position';
 import { createServerGeocoder } from '../platform/geocoder/geocoder_web';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
@@ -96,6 +97,8 @@ export interface AppServices {
   readonly share: Share;
   /** Reads a tracker's code with the camera. */
   readonly hardwareScanner: HardwareScanner;
+  /** The phone's position as the place editor's map shows it. */
+  readonly ownPosition: OwnPositionSource;
   /** The app's router: the route table's navigation. */
   readonly router: Navigator & AppRouter;
   readonly timers?: Timers;

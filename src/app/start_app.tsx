@@ -26,7 +26,10 @@ import { createWebVibration } from '../platform/vibration/vibration_web';
 import { browserTimers } from '../core/timers';
 import { backgroundGeolocationPlugin } from '../platform/background_location/background_location';
 import { createWebBattery } from '../platform/battery/battery_web';
+import { batteryOptimisationOf } from '../platform/battery_optimisation/battery_optimisation';
+import { isGiven } from '../platform/location_permission/location_permission';
 import { createWebLocationPermission } from '../platform/location_permission/location_permission_web';
+import { createWebOwnPosition } from '../platform/own_position/own_position_web';
 import { webRingerMode } from '../platform/ringer_mode/ringer_mode_web';
 import { FakeRingerMode } from '../platform/ringer_mode/ringer_mode_fake';
 import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
@@ -44,7 +47,6 @@ import { VTRoutes } from '../ui/utils/vt_route/vt_routes';
 import { analyticsRouteObserver } from '../ui/utils/firebase_analytics_observer';
 import type { DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 import type { OwnRinger } from '../ui/pages/home/home_providers';
-import type { BatteryOptimisation } from '../ui/pages/home/battery_opt_prompt';
 
 const print = (line: string) => console.log(line);
 
@@ -136,13 +138,7 @@ export async function startApp(): Promise<void> {
     updateCurrentSoundMode: (mode, pushSnapshot) => rootState().tracking.soundModeParams.updateCurrentSoundMode(mode, pushSnapshot),
   };
 
-  const batteryOptimisation: BatteryOptimisation = {
-    isIgnoring: () => rootState().tracking.deviceSettings.isIgnoringBatteryOptimizations,
-    requestExemption: async () => {
-      const settings = rootState().tracking.deviceSettings;
-      await settings.show(await settings.showIgnoreBatteryOptimizations());
-    },
-  };
+  const batteryOptimisation = batteryOptimisationOf(() => rootState().tracking.deviceSettings);
 
   let messages: S | undefined;
   try {
@@ -174,6 +170,7 @@ export async function startApp(): Promise<void> {
           batteryHistory: ({ user }) => <BatteryChartScreenWidget user={user} />,
           diagnostics: {
             lifecycle,
+            batteryOptimisation,
             openLocationAlways: (dialogs) => {
               if (!appState) throw new Error('The diagnostics were built before the root');
               return appState.openLocationAlwaysPermissionSettings(dialogs);
@@ -205,6 +202,7 @@ export async function startApp(): Promise<void> {
       imageCache: createWebImageCache(),
       share: createWebShare(),
       hardwareScanner: hardwareScanner(() => S.current.close),
+      ownPosition: createWebOwnPosition({ isAllowed: async () => isGiven(await tracking.locationPermission.alwaysStatus()) }),
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,

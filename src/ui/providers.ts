@@ -18,6 +18,7 @@ import type { UsersBloc } from './blocs/users/users_bloc';
 import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import type { Geocoder } from '../platform/geocoder/geocoder';
+import type { OwnPositionSource } from '../platform/own_position/own_position';
 import type { AddressLineCache } from './utils/address_line_cache';
 import type { ElementaryErrorHandler } from '../utils/elementary_error_handler';
 import type { AccountDeletion } from './blocs/auth/account_deletion';
@@ -44,6 +45,7 @@ export const AnalyticsServiceProvided = createProvided<AnalyticsService>('Analyt
 export const ShareProvided = createProvided<Share>('Share');
 export const HardwareScannerProvided = createProvided<HardwareScanner>('HardwareScanner');
 export const GeocoderProvided = createProvided<Geocoder>('Geocoder');
+export const OwnPositionProvided = createProvided<OwnPositionSource>('OwnPosition');
 export const AddressLineCacheProvided = createProvided<AddressLineCache>('AddressLineCache');
 export const ElementaryErrorHandlerProvided = createProvided<ElementaryErrorHandler>('ElementaryErrorHandler');
 export const AccountDeletionProvided = createProvided<AccountDeletion>('AccountDeletion');

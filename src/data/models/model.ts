@@ -1,4 +1,3 @@
-import { produce, type Draft } from 'immer';
 import * as z from 'zod/mini';
 import { bool, double, int, INVALID, optionalString, string, type Invalid, type ListKind, type WireKind } from './wire_kinds';
 import { valueEquals } from '../../core/value_equals';
@@ -81,8 +80,8 @@ export interface Model<F extends Fields> extends WireKind<ValueOf<F>> {
   build(fields: BuilderOf<F>): ValueOf<F>;
   /** A fresh builder, changed by `updates`, then built. */
   create(updates: (builder: BuilderOf<F>) => void): ValueOf<F>;
-  /** A changed copy of `value`. */
-  rebuild(value: ValueOf<F>, updates: (builder: Draft<BuilderOf<F>>) => void): ValueOf<F>;
+  /** A changed copy of `value`: `updates` sets fields of a builder that starts as a copy of it. */
+  rebuild(value: ValueOf<F>, updates: (builder: BuilderOf<F>) => void): ValueOf<F>;
   /** Reads a JSON-ready value (as `JSON.parse` gives it); fails with `DeserializationError`. */
   fromWire(json: unknown): ValueOf<F>;
   fromJson(text: string): ValueOf<F>;
@@ -184,7 +183,11 @@ export function defineModel<F extends Fields>(name: string, fields: F): Model<F>
       updates(builder);
       return build(builder);
     },
-    rebuild: (value, updates) => build(produce(value as BuilderOf<F>, updates) as BuilderOf<F>),
+    rebuild: (value, updates) => {
+      const builder: BuilderOf<F> = { ...value };
+      updates(builder);
+      return build(builder);
+    },
     read,
     fromWire: (json) => {
       const value = read(json);

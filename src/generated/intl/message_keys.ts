@@ -44,7 +44,7 @@ export const screenTextKeys = [
   'locationHelpTitle', 'loginChangeEmail', 'loginEmailSentBody', 'loginEmailSentTitle',
   'loginInviteBodyChild', 'loginInviteBodyParent', 'loginInviteTitle', 'loginIsThisYou',
   'loginNoThisIsNot', 'loginOpenMail', 'loginOpenMailFallback', 'loginProviderFallback',
-  'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapRefreshLabel',
+  'loginResendEmail', 'loginYesThisIsMe', 'loudSignalError', 'loudSignalSent', 'mapMyLocationLabel', 'mapRefreshLabel',
   'mapTypeLabel', 'mapZoomInLabel', 'mapZoomOutLabel', 'menuLabel',
   'noInternetConnection', 'orlixServerAvailable',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',

@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: 'Hlasitý signál se nepodařilo odeslat',
   loudSignalSent: 'Hlasitý signál odeslán',
   lowBatteryNotificationsFor: 'Upozornit, když má {1} slabou baterii',
+  mapMyLocationLabel: 'moje poloha',
   mapRefreshLabel: 'obnovit',
   mapTypeLabel: 'typ mapy',
   mapZoomInLabel: 'přiblížit',

@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: 'Das laute Signal konnte nicht gesendet werden',
   loudSignalSent: 'Lautes Signal gesendet',
   lowBatteryNotificationsFor: 'Benachrichtigen, wenn der Akku von {1} fast leer ist',
+  mapMyLocationLabel: 'mein Standort',
   mapRefreshLabel: 'aktualisieren',
   mapTypeLabel: 'Kartentyp',
   mapZoomInLabel: 'vergrößern',

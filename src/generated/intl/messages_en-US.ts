@@ -328,6 +328,7 @@ export const messages = {
   lowBatteryNotificationsFor: "Notify when {1}'s battery is low",
   mapPagePlaceholder: 'The map of your circle, with its members, places and how fresh each report is, will appear here.',
   mapPageTitle: 'Map',
+  mapMyLocationLabel: 'my location',
   mapRefreshLabel: 'refresh',
   mapTypeLabel: 'map type',
   mapZoomInLabel: 'zoom in',

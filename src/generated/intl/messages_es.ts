@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: 'No se pudo enviar la señal sonora',
   loudSignalSent: 'Señal sonora enviada',
   lowBatteryNotificationsFor: 'Avisar cuando a {1} se le esté agotando la batería',
+  mapMyLocationLabel: 'mi ubicación',
   mapRefreshLabel: 'actualizar',
   mapTypeLabel: 'tipo de mapa',
   mapZoomInLabel: 'acercar',

@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: 'Äänimerkkiä ei voitu lähettää',
   loudSignalSent: 'Äänimerkki lähetetty',
   lowBatteryNotificationsFor: 'Ilmoita, kun käyttäjällä {1} on akku vähissä',
+  mapMyLocationLabel: 'oma sijainti',
   mapRefreshLabel: 'päivitä',
   mapTypeLabel: 'karttatyyppi',
   mapZoomInLabel: 'lähennä',

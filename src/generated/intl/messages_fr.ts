@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: "Impossible d'envoyer le signal sonore",
   loudSignalSent: 'Signal sonore envoyé',
   lowBatteryNotificationsFor: 'Avertir quand la batterie de {1} est faible',
+  mapMyLocationLabel: 'ma position',
   mapRefreshLabel: 'actualiser',
   mapTypeLabel: 'type de carte',
   mapZoomInLabel: 'zoom avant',

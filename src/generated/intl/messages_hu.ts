@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: 'Nem sikerült elküldeni a hangjelzést',
   loudSignalSent: 'Hangjelzés elküldve',
   lowBatteryNotificationsFor: 'Értesítés, amikor {1} akkumulátora merül',
+  mapMyLocationLabel: 'saját hely',
   mapRefreshLabel: 'frissítés',
   mapTypeLabel: 'térképtípus',
   mapZoomInLabel: 'nagyítás',

@@ -297,6 +297,7 @@ export const messages = {
   loudSignalError: 'Impossibile inviare il segnale acustico',
   loudSignalSent: 'Segnale acustico inviato',
   lowBatteryNotificationsFor: 'Avvisa quando la batteria di {1} si sta scaricando',
+  mapMyLocationLabel: 'la mia posizione',
   mapRefreshLabel: 'aggiorna',
   mapTypeLabel: 'tipo di mappa',
   mapZoomInLabel: 'ingrandisci',

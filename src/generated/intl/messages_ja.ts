@@ -327,6 +327,7 @@ export const messages = {
   lowBatteryNotificationsFor: '{1}のバッテリー残量が少なくなったら通知',
   mapPagePlaceholder: 'ここにサークルの地図が表示されます\u3002メンバー\u3001場所\u3001各報告がどれだけ新しいかがわかります\u3002',
   mapPageTitle: '地図',
+  mapMyLocationLabel: '現在地',
   mapRefreshLabel: '更新',
   mapTypeLabel: '地図の種類',
   mapZoomInLabel: '拡大',

@@ -328,6 +328,7 @@ export const messages = {
   lowBatteryNotificationsFor: '{1}의 배터리가 부족할 때 알림',
   mapPagePlaceholder: '이곳에 서클의 지도가 표시됩니다. 구성원과 장소, 각 보고가 얼마나 최신인지 볼 수 있습니다.',
   mapPageTitle: '지도',
+  mapMyLocationLabel: '내 위치',
   mapRefreshLabel: '새로고침',
   mapTypeLabel: '지도 유형',
   mapZoomInLabel: '확대',

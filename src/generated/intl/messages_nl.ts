@@ -327,6 +327,7 @@ export const messages = {
   lowBatteryNotificationsFor: 'Melden wanneer de batterij van {1} bijna leeg is',
   mapPagePlaceholder: 'Hier verschijnt de kaart van je kring, met de leden, de plaatsen en hoe recent elk bericht is.',
   mapPageTitle: 'Kaart',
+  mapMyLocationLabel: 'mijn locatie',
   mapRefreshLabel: 'vernieuwen',
   mapTypeLabel: 'kaarttype',
   mapZoomInLabel: 'inzoomen',

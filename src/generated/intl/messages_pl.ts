@@ -327,6 +327,7 @@ export const messages = {
   lowBatteryNotificationsFor: 'Powiadom, gdy bateria {1} jest słaba',
   mapPagePlaceholder: 'Tutaj pojawi się mapa Twojego kręgu z członkami, miejscami i informacją, jak świeży jest każdy raport.',
   mapPageTitle: 'Mapa',
+  mapMyLocationLabel: 'moja lokalizacja',
   mapRefreshLabel: 'odśwież',
   mapTypeLabel: 'typ mapy',
   mapZoomInLabel: 'powiększ',

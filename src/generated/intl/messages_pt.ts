@@ -327,6 +327,7 @@ export const messages = {
   lowBatteryNotificationsFor: 'Avisar quando a bateria de {1} estiver fraca',
   mapPagePlaceholder: 'Aqui aparecerá o mapa do seu círculo, com os membros, os lugares e quão recente é cada relato.',
   mapPageTitle: 'Mapa',
+  mapMyLocationLabel: 'minha localização',
   mapRefreshLabel: 'atualizar',
   mapTypeLabel: 'tipo de mapa',
   mapZoomInLabel: 'aumentar zoom',

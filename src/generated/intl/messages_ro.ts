@@ -327,6 +327,7 @@ export const messages = {
   lowBatteryNotificationsFor: 'Anunță când bateria lui {1} este descărcată',
   mapPagePlaceholder: 'Aici va apărea harta cercului dumneavoastră, cu membrii, locurile și cât de recent este fiecare raport.',
   mapPageTitle: 'Hartă',
+  mapMyLocationLabel: 'locația mea',
   mapRefreshLabel: 'reîmprospătare',
   mapTypeLabel: 'tip de hartă',
   mapZoomInLabel: 'mărire',

@@ -266,6 +266,7 @@ export const messages = {
   lowBatteryNotificationsFor: 'Сообщать, когда у {1} садится батарейка',
   mapPagePlaceholder: 'Здесь появится карта вашего круга: его участники, места и то, насколько свежа каждая отметка.',
   mapPageTitle: 'Карта',
+  mapMyLocationLabel: 'моё местоположение',
   mapRefreshLabel: 'обновить',
   mapTypeLabel: 'тип карты',
   mapZoomInLabel: 'приблизить',

@@ -238,6 +238,7 @@ export const messages = {
   loudSignalError: 'Det gick inte att skicka den höga signalen',
   loudSignalSent: 'Hög signal skickad',
   lowBatteryNotificationsFor: 'Meddela när {1}s batteri börjar ta slut',
+  mapMyLocationLabel: 'min plats',
   mapRefreshLabel: 'uppdatera',
   mapTypeLabel: 'karttyp',
   mapZoomInLabel: 'zooma in',

@@ -238,6 +238,7 @@ export const messages = {
   loudSignalError: 'ส่งสัญญาณเสียงดังไม่สำเร็จ',
   loudSignalSent: 'ส่งสัญญาณเสียงดังแล้ว',
   lowBatteryNotificationsFor: 'แจ้งเตือนเมื่อแบตเตอรี่ของ {1} ใกล้หมด',
+  mapMyLocationLabel: 'ตำแหน่งของฉัน',
   mapRefreshLabel: 'รีเฟรช',
   mapTypeLabel: 'ประเภทแผนที่',
   mapZoomInLabel: 'ซูมเข้า',

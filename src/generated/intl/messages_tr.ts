@@ -238,6 +238,7 @@ export const messages = {
   loudSignalError: 'Yüksek sesli sinyal gönderilemedi',
   loudSignalSent: 'Yüksek sesli sinyal gönderildi',
   lowBatteryNotificationsFor: '{1} adlı kullanıcının pili azaldığında bildir',
+  mapMyLocationLabel: 'konumum',
   mapRefreshLabel: 'yenile',
   mapTypeLabel: 'harita türü',
   mapZoomInLabel: 'yakınlaştır',

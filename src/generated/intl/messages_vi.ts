@@ -238,6 +238,7 @@ export const messages = {
   loudSignalError: 'Không gửi được tín hiệu âm thanh lớn',
   loudSignalSent: 'Đã gửi tín hiệu âm thanh lớn',
   lowBatteryNotificationsFor: 'Thông báo khi pin của {1} sắp hết',
+  mapMyLocationLabel: 'vị trí của tôi',
   mapRefreshLabel: 'làm mới',
   mapTypeLabel: 'loại bản đồ',
   mapZoomInLabel: 'phóng to',

@@ -238,6 +238,7 @@ export const messages = {
   loudSignalError: '无法发送响铃信号',
   loudSignalSent: '响铃信号已发送',
   lowBatteryNotificationsFor: '当{1}电量不足时通知',
+  mapMyLocationLabel: '我的位置',
   mapRefreshLabel: '刷新',
   mapTypeLabel: '地图类型',
   mapZoomInLabel: '放大',

@@ -76,13 +76,13 @@ describe('the location help', () => {
 
 describe('the map buttons', () => {
   it.each([
-    ['en_US', 'map type', 'refresh', 'zoom in', 'zoom out'],
-    ['de', 'Kartentyp', 'aktualisieren', 'vergrößern', 'verkleinern'],
-    ['tr', 'harita türü', 'yenile', 'yakınlaştır', 'uzaklaştır'],
-    ['ja', '地図の種類', '更新', '拡大', '縮小'],
-    ['ru', 'тип карты', 'обновить', 'приблизить', 'отдалить'],
-  ])('in %s are %j, %j, %j and %j', (name, ...labels) => {
+    ['en_US', 'map type', 'refresh', 'zoom in', 'zoom out', 'my location'],
+    ['de', 'Kartentyp', 'aktualisieren', 'vergrößern', 'verkleinern', 'mein Standort'],
+    ['tr', 'harita türü', 'yenile', 'yakınlaştır', 'uzaklaştır', 'konumum'],
+    ['ja', '地図の種類', '更新', '拡大', '縮小', '現在地'],
+    ['ru', 'тип карты', 'обновить', 'приблизить', 'отдалить', 'моё местоположение'],
+  ])('in %s are %j, %j, %j, %j and %j', (name, ...labels) => {
     const catalogue = catalogues.get(name)!;
-    expect([catalogue.mapTypeLabel, catalogue.mapRefreshLabel, catalogue.mapZoomInLabel, catalogue.mapZoomOutLabel]).toEqual(labels);
+    expect([catalogue.mapTypeLabel, catalogue.mapRefreshLabel, catalogue.mapZoomInLabel, catalogue.mapZoomOutLabel, catalogue.mapMyLocationLabel]).toEqual(labels);
   });
 });

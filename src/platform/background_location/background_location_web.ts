@@ -228,7 +228,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
         // A browser does not hold a page back to save battery the way a phone does.
         return { result: true };
       case 'showIgnoreBatteryOptimizations':
-        return { result: {} };
+        // Nor has it a screen to exempt the page from it.
+        throw this.unavailable('A browser has no battery optimisation to turn off');
       case 'showDeviceSettings':
         return {};
       case 'showLocationPermissionSettings':

@@ -1,5 +1,8 @@
 import type { Observable } from 'rxjs';
 
+/** The app's icon on the notifications it shows, from a page or from the background handler. */
+export const NOTIFICATION_ICON = `${import.meta.env.BASE_URL}images/icon/icon.png`;
+
 /** A push as the app reads it: its data map, and whether the push service showed it itself. */
 export interface PushMessage {
   readonly data: Readonly<Record<string, unknown>>;

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import type { FirebaseMessaging, PushPermission } from '../firebase/firebase';
-import type { PushMessage, PushMessages, ShownNotification } from './push_messages';
+import { idbStoredValue, type StoredValue } from '../stored_value';
+import { NOTIFICATION_ICON, type PushMessage, type PushMessages, type ShownNotification } from './push_messages';
 
 /** What the service worker tells an open page. */
 interface WorkerNote {
@@ -15,7 +16,6 @@ function isWorkerNote(value: unknown): value is WorkerNote {
 }
 
 const WORKER_URL = '/sw.js';
-const APP_ICON = '/favicon.svg';
 
 /** Three short tone patterns: the page plays the sound of a notification's kind. */
 const TONES: Readonly<Record<string, readonly number[]>> = {
@@ -67,7 +67,7 @@ export class WebPushMessages implements PushMessages {
     try {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       const registration = await navigator.serviceWorker.ready;
-      await registration.showNotification(notification.title, { body: notification.body, tag: notification.tag, icon: APP_ICON, data: { route: notification.route } });
+      await registration.showNotification(notification.title, { body: notification.body, tag: notification.tag, icon: NOTIFICATION_ICON, data: { route: notification.route } });
       playTone(notification.sound);
     } catch (error) {
       console.warn(`A notification could not be shown: ${String(error)}`);
@@ -76,27 +76,63 @@ export class WebPushMessages implements PushMessages {
 }
 
 /**
- * The push token of the standard Push API: this install's subscription as JSON, made with the
- * server's key, which the server sends Web Push to.
+ * Chromium's answer when it will not make a subscription at all, whatever the site's permission:
+ * a private window has no push service, and there is deliberately no way to ask beforehand.
  */
-export function webPushToken(serverKey: () => Promise<string | null>, requestPermission: () => Promise<PushPermission>): FirebaseMessaging {
-  return {
-    getToken: async () => {
-      try {
-        if (typeof Notification === 'undefined' || Notification.permission !== 'granted' || !navigator.serviceWorker) return null;
-        const registration = await navigator.serviceWorker.ready;
-        const existing = await registration.pushManager.getSubscription();
-        if (existing) return JSON.stringify(existing);
-        const key = await serverKey();
-        if (key === null) return null;
-        const subscription = await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
-        return JSON.stringify(subscription);
-      } catch (error) {
-        // A browser without a push service (or one that refuses) still shows notifications of an open page.
-        console.warn(`No push subscription: ${error instanceof Error ? error.message : String(error)}`);
+function isRefusal(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return name === 'NotAllowedError' || (typeof message === 'string' && message.includes('permission denied'));
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface WebPushTokenOptions {
+  /** Where a refusal is kept, so later runs in the same browser profile do not ask again. */
+  readonly refusal?: StoredValue;
+  readonly print?: (line: string) => void;
+}
+
+/**
+ * The push token of the standard Push API: this install's subscription as JSON, made with the
+ * server's key, which the server sends Web Push to. A browser that refuses push is told so once:
+ * each further attempt would only log the browser's own error again.
+ */
+export function webPushToken(
+  serverKey: () => Promise<string | null>,
+  requestPermission: () => Promise<PushPermission>,
+  { refusal = idbStoredValue('push.refused'), print = (line) => console.info(line) }: WebPushTokenOptions = {},
+): FirebaseMessaging {
+  let refused = false;
+  const isRefused = async () => (refused ||= (await refusal.get().catch(() => undefined)) === true);
+  // Calls made together (a sign-in asks more than once) share one attempt, so a refusal is met once.
+  let attempt: Promise<string | null> | undefined;
+  const subscriptionToken = async (): Promise<string | null> => {
+    try {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted' || !navigator.serviceWorker) return null;
+      if (await isRefused()) return null;
+      const registration = await navigator.serviceWorker.ready;
+      const existing = await registration.pushManager.getSubscription();
+      if (existing) return JSON.stringify(existing);
+      const key = await serverKey();
+      if (key === null) return null;
+      const subscription = await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+      return JSON.stringify(subscription);
+    } catch (error) {
+      if (isRefusal(error)) {
+        refused = true;
+        await refusal.set(true).catch(() => undefined);
+        print(`Push is unavailable in this browser (${messageOf(error)}): notifications show while the app is open.`);
         return null;
       }
-    },
+      // A push service that fails now (or a browser without one) may answer next time; notifications of an open page still show.
+      console.warn(`No push subscription: ${messageOf(error)}`);
+      return null;
+    }
+  };
+  return {
+    getToken: () => (attempt ??= subscriptionToken().finally(() => (attempt = undefined))),
     requestPermission,
   };
 }

@@ -21,6 +21,8 @@ export interface Raster {
   decode(bytes: Uint8Array): Promise<Pixels | null>;
   /** The centred square of `picture` once its shorter side is scaled to `side`. */
   coverSquare(picture: Pixels, side: number): Pixels;
+  /** `picture` smoothly scaled to `width` × `height`. */
+  scale(picture: Pixels, width: number, height: number): Pixels;
   /** A transparent square holding the disc. */
   disc(spec: DiscSpec): Pixels;
   encodePng(picture: Pixels): Promise<Uint8Array>;

@@ -38,6 +38,17 @@ export class FakeRaster implements Raster {
     return out;
   }
 
+  scale(picture: Pixels, width: number, height: number): Pixels {
+    const out = blankPixels(width, height);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const from = (Math.floor(((y + 0.5) * picture.height) / height) * picture.width + Math.floor(((x + 0.5) * picture.width) / width)) * 4;
+        out.data.set(picture.data.subarray(from, from + 4), (y * width + x) * 4);
+      }
+    }
+    return out;
+  }
+
   disc(spec: DiscSpec): Pixels {
     this.discs.push(spec);
     const { size, ringWidth } = spec;

@@ -46,6 +46,14 @@ export const webRaster: Raster = {
     context.drawImage(source, (picture.width - crop) / 2, (picture.height - crop) / 2, crop, crop, 0, 0, side, side);
     return pixelsOf(context, side, side);
   },
+  scale(picture, width, height) {
+    const source = canvasWith(picture).canvas;
+    const { context } = canvasOf(width, height);
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(source, 0, 0, width, height);
+    return pixelsOf(context, width, height);
+  },
   disc({ size, rgb, ringWidth, text, fontPx }: DiscSpec) {
     const { context } = canvasOf(size, size);
     const r = size / 2;

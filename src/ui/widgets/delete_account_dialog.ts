@@ -10,8 +10,10 @@ export function deleteAccountDialog(s: S): Promise<boolean> {
       header: s.deleteAccountAreYouSure,
       message: s.deleteAccountUnrecoverable,
       backdropDismiss: false,
-      cssClass: 'app-dialog',
+      cssClass: ['app-dialog', 'closable-dialog'],
       buttons: [
+        // Stands at the top right (theme.css), out of the row of the two answers.
+        { text: '×', role: 'cancel', cssClass: 'dialog-close-button', htmlAttributes: { 'aria-label': s.close } },
         { text: s.deleteMyAccount, role: YES_ROLE },
         { text: s.NO, role: 'cancel' },
       ],

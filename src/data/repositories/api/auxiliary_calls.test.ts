@@ -62,6 +62,12 @@ describe('pingOrlixServer', () => {
   });
 });
 
+/** A reply whose `key` holds lists nested far deeper than a recursive reader's stack goes. */
+function deeplyNested(key: string): Response {
+  const depth = 200_000;
+  return new HttpResponse(`{"${key}":${'['.repeat(depth)}${']'.repeat(depth)}}`, { status: 200, headers: { 'content-type': 'application/json' } });
+}
+
 describe('reverseGeocodeAddress', () => {
   it('sends six decimals and the bearer token in lower case, and gives the trimmed address', async () => {
     const kit = await makeKit();
@@ -75,6 +81,7 @@ describe('reverseGeocodeAddress', () => {
     ['blank address', () => HttpResponse.json({ address: '   ' })],
     ['not an object', () => HttpResponse.json([1])],
     ['status 201', () => HttpResponse.json({ address: 'x' }, { status: 201 })],
+    ['reply nested too deep to read', () => deeplyNested('address')],
   ])('gives none for a %s', async (_name, reply) => {
     const kit = await makeKit();
     record('get', 'api/reverse-geocode', reply);
@@ -103,6 +110,7 @@ describe('reverseGeocodePlacemarks', () => {
   it.each<[string, () => Response]>([
     ['a refusal', () => HttpResponse.json({ error: 'x' }, { status: 500 })],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a street nested too deep to read', () => deeplyNested('street')],
   ])('gives none for %s', async (_name, reply) => {
     const kit = await makeKit();
     record('get', 'api/reverse-geocode', reply);

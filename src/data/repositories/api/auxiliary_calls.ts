@@ -90,7 +90,12 @@ async function hardwareCall<T>(
 }
 
 /** The server's answer for a point; null without a session, on a failure or for a reply that is no object. */
-async function reverseGeocodeReply(api: ApiContext, { lat, lng }: { readonly lat: number; readonly lng: number }): Promise<JsonObject | null> {
+/**
+ * The server's reverse-geocode reply read by `read`, or none without a session or a JSON object.
+ * Reading is part of the guarded call: a reply nested too deep to turn into text fails there, as
+ * any other bad reply does, instead of escaping to the caller.
+ */
+async function reverseGeocodeReply<T>(api: ApiContext, { lat, lng }: { readonly lat: number; readonly lng: number }, read: (reply: JsonObject) => T | null): Promise<T | null> {
   return api.guarded(
     async () => {
       if (!api.hasSession) return null;
@@ -104,7 +109,7 @@ async function reverseGeocodeReply(api: ApiContext, { lat, lng }: { readonly lat
       });
       if (reply.status !== 200 || reply.text.trim() === '') return null;
       const object: unknown = JSON.parse(reply.text);
-      return isJsonObject(object) ? object : null;
+      return isJsonObject(object) ? read(object) : null;
     },
     () => null,
   );
@@ -150,28 +155,29 @@ export function auxiliaryCalls(api: ApiContext) {
 
     /** The address line of a point; none without a session or an address. */
     async reverseGeocodeAddress(at: { readonly lat: number; readonly lng: number }): Promise<string | null> {
-      const object = await reverseGeocodeReply(api, at);
-      const address = textOf(object?.address)?.trim() ?? '';
-      return address === '' ? null : address;
+      return reverseGeocodeReply(api, at, (reply) => {
+        const address = textOf(reply.address)?.trim() ?? '';
+        return address === '' ? null : address;
+      });
     },
 
     /** What the server's geocoder knows of a point, as one placemark; none without a session or a reply. */
     async reverseGeocodePlacemarks(at: { readonly lat: number; readonly lng: number }): Promise<readonly Placemark[] | null> {
-      const object = await reverseGeocodeReply(api, at);
-      if (!object) return null;
-      const field = (key: string) => textOf(object[key])?.trim() ?? '';
-      return [
-        placemark({
-          name: field('name'),
-          street: field('street'),
-          thoroughfare: field('street'),
-          subThoroughfare: field('house_number'),
-          locality: field('locality'),
-          subLocality: field('sub_locality'),
-          administrativeArea: field('administrative_area'),
-          subAdministrativeArea: field('sub_administrative_area'),
-        }),
-      ];
+      return reverseGeocodeReply(api, at, (reply) => {
+        const field = (key: string) => textOf(reply[key])?.trim() ?? '';
+        return [
+          placemark({
+            name: field('name'),
+            street: field('street'),
+            thoroughfare: field('street'),
+            subThoroughfare: field('house_number'),
+            locality: field('locality'),
+            subLocality: field('sub_locality'),
+            administrativeArea: field('administrative_area'),
+            subAdministrativeArea: field('sub_administrative_area'),
+          }),
+        ];
+      });
     },
 
     async invitePreview(token: string): Promise<DeferredInvitePreview | null> {

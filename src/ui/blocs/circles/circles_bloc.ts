@@ -158,7 +158,8 @@ export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
       const others = this.state.circles.filter((c) => c.id !== event.circleID);
       // A circle the user left is gone for them; one a member left moves to the end without that member.
       const circles = event.isMe ? others : [...others, withoutMember(circle, event.userID)];
-      emit(this.state.update({ isLoading: false, circles, activeCircleID: circles[0]?.id ?? 0 }));
+      // Removing a member leaves the user on the circle they were on; only a circle they left gives way to the first.
+      emit(this.state.update({ isLoading: false, circles, activeCircleID: activeAmong(circles, this.state.activeCircleID) }));
     });
 
     this.onHandled(JoinCirclesEvent, false, (event, emit) => {

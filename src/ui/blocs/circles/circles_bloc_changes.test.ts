@@ -115,21 +115,32 @@ describe('CirclesBloc changes', () => {
     expect(ids()).toEqual([1, 2]);
   });
 
-  it('removing a member from the first circle moves it to the end, with members and roles still parallel, and activates the other', async () => {
+  it('removing a member from the first circle moves it to the end, with members and roles still parallel', async () => {
     const { bloc, api, run, ids } = await setup([circle(1, [1, 2, 3], [1, 3, 2]), circle(2)]);
     await run(new DeleteFromCirclesEvent(1, 2));
     expect(api.deleteFromCircle).toHaveBeenCalledWith(1, 2);
     expect(ids()).toEqual([2, 1]);
     expect(bloc.state.getCircleById(1)).toMatchObject({ members: [1, 3], roles: [1, 2] });
-    expect(bloc.state.activeCircleID).toBe(2);
+  });
+
+  // A parent of two circles who removed a member landed on the other circle.
+  it.each([
+    { removed: 'a member of the active first circle', active: 1, removal: new DeleteFromCirclesEvent(1, 2), after: 1 },
+    { removed: 'a member of the active second circle', active: 2, removal: new DeleteFromCirclesEvent(2, 2), after: 2 },
+    { removed: 'a member of the other circle', active: 1, removal: new DeleteFromCirclesEvent(2, 2), after: 1 },
+    { removed: 'the user from the active circle', active: 1, removal: new DeleteFromCirclesEvent(1, 2, true), after: 2 },
+    { removed: 'the user from the other circle', active: 1, removal: new DeleteFromCirclesEvent(2, 2, true), after: 1 },
+  ])('removing $removed while circle $active is active leaves circle $after active', async ({ active, removal, after }) => {
+    const { bloc, run } = await setup();
+    await run(new ChangeActiveCirclesEvent(active), removal);
+    expect(bloc.state.activeCircleID).toBe(after);
   });
 
   it('leaving a circle removes it from the list', async () => {
-    const { bloc, api, run, ids } = await setup();
+    const { api, run, ids } = await setup();
     await run(new DeleteFromCirclesEvent(1, 2, true));
     expect(api.leaveCircle).toHaveBeenCalledWith(1);
     expect(ids()).toEqual([2]);
-    expect(bloc.state.activeCircleID).toBe(2);
   });
 
   it.each([

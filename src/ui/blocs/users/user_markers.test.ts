@@ -117,6 +117,35 @@ describe('marker pictures', () => {
     expect(at(picture, left + 1, 108)).not.toEqual([255, 255, 255, 255]);
   });
 
+  // Markers were drawn 1:1 in device pixels: 150 CSS px wide at a ratio of 1, 50 at 3.
+  it.each([
+    [1, 50, 62],
+    [2, 100, 125],
+    [3, 150, 187],
+    [2.625, 131, 164],
+  ])('at a pixel ratio of %d a marker is drawn %i x %i device pixels, its drawing scaled alike', async (ratio, width, height) => {
+    const { markers, raster } = setup();
+    const picture = await markers.makeBitmapForUserMarker(user(1), ls({ bat: 15 }), false, ratio);
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    const drawn = raster.encoded.at(-1) as Pixels;
+    expect([drawn.width, drawn.height]).toEqual([width, height]);
+    // The avatar's middle, the drop's left edge and the badge's inner disc, where a ratio of 3 has them.
+    const scaled = (x: number) => Math.floor((x * ratio) / 3);
+    expect(at(drawn, scaled(75), scaled(76))).toEqual(OTHER);
+    expect(at(drawn, scaled(4), scaled(76))).toEqual(DROP);
+    expect(at(drawn, scaled(150 - 4 - 24), scaled(107 + 24))).toEqual([255, 170, 31, 255]);
+  });
+
+  it('keeps a badge marker for each pixel ratio', async () => {
+    const { markers } = setup();
+    const sharp = await markers.makeBitmapForUserMarker(user(1), ls(), false, 3);
+    const plain = await markers.makeBitmapForUserMarker(user(1), ls(), false, 1);
+    expect(plain).not.toBe(sharp);
+    expect(markers.knownBitmapForUserMarker(user(1), ls(), false, 3)).toBe(sharp);
+    expect(markers.knownBitmapForUserMarker(user(1), ls(), false, 1)).toBe(plain);
+    expect(markers.knownBitmapForUserMarker(user(1), ls(), false, 2)).toBeUndefined();
+  });
+
   it('memoises a badge marker by member, avatar, child flag and status', async () => {
     const { markers } = setup();
     const first = await markers.makeBitmapForUserMarker(user(1), ls({ bat: 15 }), false);

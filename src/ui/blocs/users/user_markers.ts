@@ -12,6 +12,12 @@ export const DROP_ASSET = 'images/main/user-location.png';
 export const CHILD_AVATAR_ASSET = 'images/avatars/avatar1.png';
 export const OTHER_AVATAR_ASSET = 'images/avatars/avatar2.png';
 
+/**
+ * The drop picture and every measure of the drawing below are the device pixels of a screen with
+ * 3 of them to a CSS pixel: a marker is drawn so, then scaled to the screen's own ratio, and so
+ * shows at one CSS size on every screen.
+ */
+export const MARKER_DRAWING_PIXEL_RATIO = 3;
 const AVATAR_SIDE = 132;
 /** The avatar disc's top is this far below c, which centres it in the drop's ring (whose top the drop keeps whole). */
 const DISC_DROP = 1;
@@ -166,8 +172,11 @@ export class UserMarkers {
     return (await this.ensureMarkerAssetsLoaded()).drop;
   }
 
-  /** The drop with the avatar of `bytes` (or a default avatar when they do not decode) and the badge, if any. */
-  async makeBitmapForMarker(bytes: Uint8Array, badge?: UserMarkerStatusBadge): Promise<MarkerPicture> {
+  /**
+   * The drop with the avatar of `bytes` (or a default avatar when they do not decode) and the
+   * badge, if any, in the device pixels of a screen of `pixelRatio`.
+   */
+  async makeBitmapForMarker(bytes: Uint8Array, badge?: UserMarkerStatusBadge, pixelRatio = MARKER_DRAWING_PIXEL_RATIO): Promise<MarkerPicture> {
     const assets = await this.ensureMarkerAssetsLoaded();
     const { raster } = this.deps;
     const avatar = (await this.decodeOnce(bytes)) ?? (await this.decodeOnce(assets.otherAvatar)) ?? (await this.decodeOnce(assets.childAvatar));
@@ -179,18 +188,19 @@ export class UserMarkers {
       const disc = raster.disc({ size, rgb: rgbOf(badge.color), ringWidth: BADGE_RING, text: badge.text, fontPx: badge.text.length <= 1 ? 24 : 14 });
       blendOver(marker, disc, marker.width - size - BADGE_RIGHT_GAP, BADGE_TOP);
     }
-    return markerPicture(await raster.encodePng(marker), marker.width, marker.height);
+    const shown = atRatio(raster, marker, pixelRatio);
+    return markerPicture(await raster.encodePng(shown), shown.width, shown.height);
   }
 
-  /** The badge marker of one member, memoised while its avatar, child flag and status stay the same. */
-  async makeBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): Promise<MarkerPicture> {
+  /** The badge marker of one member for a screen of `pixelRatio`, memoised while its avatar, child flag and status stay the same. */
+  async makeBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean, pixelRatio = MARKER_DRAWING_PIXEL_RATIO): Promise<MarkerPicture> {
     await this.ensureMarkerAssetsLoaded();
     const status = this.userMarkerStatus(user, lastState, hasRecentSos);
-    const key = userMarkerKey(user, status);
+    const key = userMarkerKey(user, status, pixelRatio);
     const known = this.memo.get(key);
     if (known) return known;
     const avatar = await this.userMarkerImageBytes(user);
-    const marker = await this.makeBitmapForMarker(avatar.bytes, status.badge);
+    const marker = await this.makeBitmapForMarker(avatar.bytes, status.badge, pixelRatio);
     if (avatar.cacheable) this.memo.set(key, marker);
     return marker;
   }
@@ -199,9 +209,9 @@ export class UserMarkers {
    * The badge marker `makeBitmapForUserMarker` would give from its memo, without waiting: a refresh
    * that moves every member then finds their unchanged pictures at once.
    */
-  knownBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): MarkerPicture | undefined {
+  knownBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean, pixelRatio = MARKER_DRAWING_PIXEL_RATIO): MarkerPicture | undefined {
     if (this.memo.size === 0) return undefined;
-    return this.memo.get(userMarkerKey(user, this.userMarkerStatus(user, lastState, hasRecentSos)));
+    return this.memo.get(userMarkerKey(user, this.userMarkerStatus(user, lastState, hasRecentSos), pixelRatio));
   }
 
   private userMarkerStatus(user: Users, lastState: Ls, hasRecentSos: boolean): MarkerStatus {
@@ -323,8 +333,15 @@ export class UserMarkers {
 }
 
 /** Everything a badge marker depends on. */
-function userMarkerKey(user: Users, status: MarkerStatus): string {
-  return `${user.id}|${user.avatar}|${user.isKid ? 'true' : 'false'}|${status.key}`;
+function userMarkerKey(user: Users, status: MarkerStatus, pixelRatio: number): string {
+  return `${user.id}|${user.avatar}|${user.isKid ? 'true' : 'false'}|${status.key}|${pixelRatio}`;
+}
+
+/** The drawing in the device pixels of a screen of `pixelRatio`, as many CSS pixels as on any other. */
+function atRatio(raster: Raster, drawn: Pixels, pixelRatio: number): Pixels {
+  if (pixelRatio === MARKER_DRAWING_PIXEL_RATIO) return drawn;
+  const scale = pixelRatio / MARKER_DRAWING_PIXEL_RATIO;
+  return raster.scale(drawn, Math.max(1, Math.round(drawn.width * scale)), Math.max(1, Math.round(drawn.height * scale)));
 }
 
 /** Where a downloaded avatar is kept in the picture cache. */

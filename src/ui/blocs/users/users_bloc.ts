@@ -154,14 +154,14 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     return this.state.me !== undefined && this.state.me.id === id;
   }
 
-  /** The badge marker of one member on the map (memoised). */
-  makeBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): Promise<MarkerPicture> {
-    return this.markers.makeBitmapForUserMarker(user, lastState, hasRecentSos);
+  /** The badge marker of one member on the map, in the device pixels of a screen of `pixelRatio` (memoised). */
+  makeBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean, pixelRatio: number): Promise<MarkerPicture> {
+    return this.markers.makeBitmapForUserMarker(user, lastState, hasRecentSos, pixelRatio);
   }
 
   /** The memoised badge marker of one member, when it is drawn already. */
-  knownBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean): MarkerPicture | undefined {
-    return this.markers.knownBitmapForUserMarker(user, lastState, hasRecentSos);
+  knownBitmapForUserMarker(user: Users, lastState: Ls, hasRecentSos: boolean, pixelRatio: number): MarkerPicture | undefined {
+    return this.markers.knownBitmapForUserMarker(user, lastState, hasRecentSos, pixelRatio);
   }
 
   /** The start of the event-history window: 00:00 UTC of today's UTC date, 14 days back, in epoch seconds. */

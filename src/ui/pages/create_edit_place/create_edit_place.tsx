@@ -4,7 +4,15 @@ import 'leaflet/dist/leaflet.css';
 import { location } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AttributionControl, Circle, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
-import { AddressLineCacheProvided, AppMessageBlocProvided, GeocoderProvided, PlacesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../providers';
+import {
+  AddressLineCacheProvided,
+  AppMessageBlocProvided,
+  GeocoderProvided,
+  OwnPositionProvided,
+  PlacesBlocProvided,
+  SharedPreferencesRepositoryProvided,
+  UsersBlocProvided,
+} from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { MapType, nextMapType } from '../../../data/models/map_type';
@@ -21,8 +29,9 @@ import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
 import { cssColor } from '../../utils/styles/palette';
-import { MapLayerSwitcher } from '../home/map/map_controls';
+import { MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';
+import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
 import { useMissingPlace } from './use_missing_place';
 import {
@@ -40,6 +49,9 @@ import {
 } from './create_edit_place_rules';
 
 const PIN_SIZE = 30;
+const LAYER_SWITCHER_TOP = 64;
+/** Below the layer switcher, as on the home map's column of controls. */
+const MY_LOCATION_TOP = 114;
 
 interface CreateEditPlacePageProps {
   /** -1 for a new place. */
@@ -87,6 +99,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const nameField = useRef<HTMLInputElement>(null);
   const [addresses] = useState(() => new PlaceAddresses(geocoder, cache));
   const address = useBlocState(addresses).lines[0] ?? '';
+  const ownPosition = useOwnPosition(OwnPositionProvided.use());
   const saving = useRef<Saving | null>(null);
 
   useEffect(() => {
@@ -197,16 +210,19 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
                 interactive={false}
                 pathOptions={{ stroke: false, weight: 0, fillColor: cssColor(isDanger ? DANGEROUS_PLACE_COLOR : PLACE_COLOR), fillOpacity: PLACE_OPACITY }}
               />
+              <OwnLocationDot position={ownPosition} />
               <CameraEvents onMoveStart={hideKeyboard} onIdle={onCameraIdle} />
             </MapContainer>
             <MapLayerSwitcher
-              top={64}
+              top={LAYER_SWITCHER_TOP}
               onTap={() => {
                 const next = nextMapType(mapType);
                 setMapType(next);
                 void store.setMapTypePlaces(next);
               }}
             />
+            {/* The map's centre, where the place is saved, moves to the phone; the zoom stays. */}
+            <MyLocationButton top={MY_LOCATION_TOP} onTap={ownPosition && map ? () => map.setView([ownPosition.lat, ownPosition.lon], map.getZoom()) : undefined} />
             {/* The pin's tip stands on the map centre, where the place is saved. */}
             <IonIcon
               icon={location}

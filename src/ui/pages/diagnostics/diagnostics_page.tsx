@@ -3,6 +3,7 @@ import { merge } from 'rxjs';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppVersionCheckStatus, type DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import { useS } from '../../../generated/l10n/s_provider';
+import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { AppMessageBlocProvided, DiagnosticRepositoryProvided, UrlLauncherProvided } from '../../providers';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
@@ -10,12 +11,15 @@ import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs'
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { TitledPage } from '../../widgets/titled_page';
 import { openableUpdateUrl, versionSubtitle } from './diagnostics_texts';
+import { showBatteryOptimization } from './show_battery_optimization';
 import { StatusItemRow, StatusItemWithButton, StatusTileWidget } from './status_widgets';
 
 export interface DiagnosticsProps {
   readonly lifecycle: Pick<Lifecycle, 'changes'>;
   /** The flow that leads the user to location all the time, with this screen's dialogs. */
   readonly openLocationAlways: (dialogs: DisclosureDialogs) => Promise<void>;
+  /** The phone's screen for exempting the app from battery optimisation, as the home screen's prompt opens it. */
+  readonly batteryOptimisation: Pick<BatteryOptimisation, 'requestExemption'>;
 }
 
 const PERMISSION_ALWAYS = 3;
@@ -29,7 +33,7 @@ function refreshAll(repository: DiagnosticRepository): void {
 }
 
 /** The own phone's tracking health, read from the diagnostics, refreshed on opening and on every return to the app. */
-export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps) {
+export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation }: DiagnosticsProps) {
   const s = useS();
   const repository = DiagnosticRepositoryProvided.use();
   const appMessages = AppMessageBlocProvided.use();
@@ -101,7 +105,7 @@ export function Diagnostics({ lifecycle, openLocationAlways }: DiagnosticsProps)
                 ok={false}
                 hideButton={false}
                 buttonLabel={s.diagnostic_change_button_title}
-                onTap={noSuchSetting}
+                onTap={() => void showBatteryOptimization(batteryOptimisation).then((screen) => screen === 'unavailable' && noSuchSetting())}
               />
             )}
             <StatusItemWithButton

@@ -20,7 +20,7 @@ function kit(answer: boolean | undefined | Error, stored: { shown: boolean; prev
       if (answer instanceof Error) throw answer;
       return answer;
     }),
-    requestExemption: vi.fn(async () => {}),
+    requestExemption: vi.fn(async () => true),
   };
   return { store, battery, run: () => mayBeShowDisableBatteryOptDialog({ battery, store, timers: browserTimers, isMounted: () => true }) };
 }

@@ -1,13 +1,6 @@
 import type { Timers } from '../../../core/timers';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
-
-/** The phone's battery optimisation of the app, as the home screen asks about it. */
-export interface BatteryOptimisation {
-  /** True when the phone does not hold the app back to save battery; undefined when it cannot tell. */
-  isIgnoring(): Promise<boolean | undefined>;
-  /** Opens the system's request to exempt the app, and resolves once it is closed. */
-  requestExemption(): Promise<void>;
-}
+import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
 
 const PROMPT_DELAY_MS = 1000;
 

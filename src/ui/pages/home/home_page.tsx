@@ -26,7 +26,8 @@ import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvided, type HomeDetailsServices, type OwnRinger } from './home_providers';
 import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
-import { mayBeShowDisableBatteryOptDialog, type BatteryOptimisation } from './battery_opt_prompt';
+import { mayBeShowDisableBatteryOptDialog } from './battery_opt_prompt';
+import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
 import { HomeGoogleMaps } from './map/home_google_maps';
 import type { MemberMarkerPictures } from './map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
@@ -105,7 +106,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   const usersBloc = UsersBlocProvided.use();
   // The members machine draws and keeps the avatar markers.
   const pictures = useMemo<MemberMarkerPictures>(
-    () => (user, ls, hasSos) => usersBloc.knownBitmapForUserMarker(user, ls, hasSos) ?? usersBloc.makeBitmapForUserMarker(user, ls, hasSos),
+    () => (user, ls, hasSos, ratio) => usersBloc.knownBitmapForUserMarker(user, ls, hasSos, ratio) ?? usersBloc.makeBitmapForUserMarker(user, ls, hasSos, ratio),
     [usersBloc],
   );
   const [pixelRatio] = useState(() => () => screen.metrics().pixelRatio);

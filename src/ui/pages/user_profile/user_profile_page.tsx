@@ -16,6 +16,7 @@ import { useNavigator } from '../../utils/navigation';
 import { PRESET_NUMBERS, presetAvatarAsset } from '../../utils/preset_avatars';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { assetUrl } from '../../utils/asset_url';
+import { AppIcon } from '../../widgets/app_icon';
 import { ChosenAvatarPicture } from '../../widgets/chosen_avatar_picture';
 import { deleteAccountDialog } from '../../widgets/delete_account_dialog';
 import { IonButton } from '../../widgets/ionic/ion_button';
@@ -163,7 +164,7 @@ export function UserProfilePage() {
         <main style={{ maxWidth: 520, margin: '0 auto', padding: '12px 20px', color: SLATE }}>
           {firstProfile && (
             <header style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 14 }}>
-              <img src={assetUrl('favicon.svg')} alt="" style={{ width: 36, height: 36 }} />
+              <AppIcon size={36} />
               <span style={{ fontSize: 30, color: SLATE }}>Orlix</span>
             </header>
           )}

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { cssColor, Palette } from '../styles/palette';
+import { AppIcon } from '../../widgets/app_icon';
 import { DisclosureStep } from './location_always_permission';
 
 // The contents of the three location disclosures: a numbered step, the disclosure text, where to
@@ -250,7 +251,7 @@ function AnimatedAndroidSettingsMock({ samsung, compact, step }: { samsung: bool
         <span style={samsung ? { whiteSpace: 'nowrap' } : undefined}>{s.androidLocationPermissionTitle}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: compact ? '8px 0' : '12px 0', gap: 4 }}>
-        <span aria-hidden style={{ width: compact ? 24 : 44, height: compact ? 24 : 44, borderRadius: '28%', background: cssColor(TEAL) }} />
+        <AppIcon size={compact ? 24 : 44} />
         <span>Orlix</span>
       </div>
       <div style={{ color: variant.caption, fontSize: 13, margin: '4px 6px' }}>{s.androidLocationAccessForApp}</div>

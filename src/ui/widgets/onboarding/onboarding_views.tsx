@@ -1,9 +1,9 @@
-import { navigate } from 'ionicons/icons';
 import { IonIcon } from '../ionic/ion_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonSpinner } from '../ionic/ion_spinner';
+import { AppIcon } from '../app_icon';
 
 /** The onboarding screens' colours as CSS. */
 export const OnboardingColors = {
@@ -14,16 +14,11 @@ export const OnboardingColors = {
   page: '#F6F8F9',
 } as const;
 
-/** The app's mark: a white pin on a teal rounded square, beside the product word. */
+/** The app's icon beside the product word. */
 export function OrlixMark({ size = 42, fontSize = 28 }: { size?: number; fontSize?: number }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <span
-        aria-hidden="true"
-        style={{ width: size, height: size, borderRadius: size / 4, background: OnboardingColors.teal, display: 'grid', placeItems: 'center', flexShrink: 0 }}
-      >
-        <IonIcon icon={navigate} style={{ color: 'white', fontSize: size * 0.55 }} />
-      </span>
+      <AppIcon size={size} />
       <span style={{ fontSize, fontWeight: 800, color: OnboardingColors.slate, letterSpacing: 0.5 }}>Orlix</span>
     </div>
   );

@@ -30,11 +30,15 @@ import { HomeCamera } from './home_camera';
 import { accuracyCircles, placeCircles } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
 import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
+import { MARKER_DRAWING_PIXEL_RATIO } from '../../../blocs/users/user_markers';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
 const FIT_MARGIN_PX = 50;
-/** The member marker's height in device pixels: it stands above its position, so a fit leaves room for it at the top. */
-const MARKER_HEIGHT_DEVICE_PX = 187;
+/**
+ * The member marker's height in CSS pixels, the same on every screen (the drop picture's 187 rows,
+ * drawn for 3 device pixels to a CSS pixel): it stands above its position, so a fit leaves room for it at the top.
+ */
+const MARKER_HEIGHT_CSS_PX = 187 / MARKER_DRAWING_PIXEL_RATIO;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
 
@@ -127,7 +131,7 @@ function AccuracyLayer() {
   return null;
 }
 
-function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly pixelRatio: () => number }) {
+function CameraRules({ timers }: { readonly timers: Timers }) {
   const map = useMap();
   const lastStateBloc = LastStateBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
@@ -141,7 +145,7 @@ function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly
         animateTo: (position, zoom) => map.setView(map.unproject(map.project(position, zoom).add([0, PEEK_HEIGHT / 2]), zoom), zoom, { animate: true }),
         fitBounds: (bounds) =>
           map.fitBounds(bounds, {
-            paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_DEVICE_PX / pixelRatio()],
+            paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_CSS_PX],
             paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
       },
       lastStateBloc.state,
@@ -159,7 +163,7 @@ function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly
       for (const subscription of subscriptions) subscription.unsubscribe();
       camera.dispose();
     };
-  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet, pixelRatio]);
+  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet]);
   return null;
 }
 
@@ -233,7 +237,7 @@ export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsP
         <PlacesLayer />
         <AccuracyLayer />
         <MembersLayer pictures={pictures} pixelRatio={pixelRatio} />
-        <CameraRules timers={timers} pixelRatio={pixelRatio} />
+        <CameraRules timers={timers} />
         <MapGestures />
       </MapContainer>
       <MapLayerSwitcher top={120} onTap={switchLayer} />

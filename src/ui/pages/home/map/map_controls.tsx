@@ -1,4 +1,4 @@
-import { add, layersOutline, refreshOutline, remove } from 'ionicons/icons';
+import { add, layersOutline, locateOutline, refreshOutline, remove } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Timers } from '../../../../core/timers';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -52,6 +52,16 @@ export function MapLayerSwitcher({ top, onTap }: { readonly top: number; readonl
   return (
     <RoundControl top={top} label={s.mapTypeLabel} onTap={onTap}>
       <IonIcon icon={layersOutline} style={{ fontSize: 30 }} />
+    </RoundControl>
+  );
+}
+
+/** Brings the map to the phone's own position; inactive until that position is known. */
+export function MyLocationButton({ top, onTap }: { readonly top: number; readonly onTap?: () => void }) {
+  const s = useS();
+  return (
+    <RoundControl top={top} label={s.mapMyLocationLabel} onTap={onTap}>
+      <IonIcon icon={locateOutline} style={{ fontSize: 28 }} />
     </RoundControl>
   );
 }

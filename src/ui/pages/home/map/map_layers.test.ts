@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Ls } from '../../../../data/models/ls/ls';
 import { Users } from '../../../../data/models/user/users';
 import type { MarkerPicture } from '../../../utils/marker_icon';
+import { fakeMarkerPlatform } from '../../../../test_support/marker_platform';
+import { UserMarkers } from '../../../blocs/users/user_markers';
 import { CircleLayer } from './circle_layer';
 import { MemberMarkers, type MemberMarkersInput } from './member_markers';
 
@@ -50,6 +52,17 @@ describe('MemberMarkers', () => {
     expect(layers()[0].getIcon().options).toMatchObject({ iconSize: size, iconAnchor: anchor });
   });
 
+  // A member marker was 150 CSS px wide on a desktop (a ratio of 1) and 50 on a phone (3).
+  it.each([1, 2, 3, 2.625])('a member marker drawn for a pixel ratio of %d is shown 50 CSS px wide, as tall as the drop', async (ratio) => {
+    const drawing = new UserMarkers({ ...fakeMarkerPlatform(), isMe: () => false, ownProblemsCount: () => 0, deliver: () => undefined, isClosed: () => false });
+    const group = layerGroup();
+    const markers = new MemberMarkers(group, (u, state, sos, pixelRatio) => drawing.makeBitmapForUserMarker(u, state, sos, pixelRatio), () => undefined, () => ratio);
+    await markers.update(input([ls(2, 51, 11)]));
+    const [width, height] = (group.getLayers() as Marker[])[0].getIcon().options.iconSize as [number, number];
+    expect(Math.abs(width - 50)).toBeLessThanOrEqual(0.5 / ratio);
+    expect(Math.abs(height - 187 / 3)).toBeLessThanOrEqual(0.5 / ratio);
+  });
+
   it('a new position moves the same marker object; a member who left loses it', async () => {
     const { markers, layers } = setup();
     await markers.update(input([ls(2, 51, 11), ls(3, 52, 12)]));
@@ -64,7 +77,7 @@ describe('MemberMarkers', () => {
   it('an SOS of the last hour repaints the marker with the SOS picture', async () => {
     const { markers, layers, pictures } = setup();
     await markers.update(input([ls(2, 51, 11)], { statusItems: [{ id: 1, actor: 2, messageId: 7, ts: NOW / 1000 - 60 }] }));
-    expect(pictures).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }), expect.anything(), true);
+    expect(pictures).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }), expect.anything(), true, 1);
     expect(layers()[0].getIcon().options.iconUrl).toBe('data:2sos');
   });
 

@@ -7,8 +7,8 @@ import type { MarkerPicture } from '../../../utils/marker_icon';
 import { hasRecentSos } from '../../../widgets/status_on_avatar';
 import { hasPosition, isDrawn } from './home_map_rules';
 
-/** Draws the marker picture of a member, or gives it at once when its memo holds it. */
-export type MemberMarkerPictures = (user: Users, lastState: Ls, hasRecentSos: boolean) => MarkerPicture | Promise<MarkerPicture>;
+/** Draws the marker picture of a member in the device pixels of a screen of `pixelRatio`, or gives it at once when its memo holds it. */
+export type MemberMarkerPictures = (user: Users, lastState: Ls, hasRecentSos: boolean, pixelRatio: number) => MarkerPicture | Promise<MarkerPicture>;
 
 export interface MemberMarkersInput {
   readonly lastStates: readonly Ls[];
@@ -69,17 +69,19 @@ export class MemberMarkers {
     private readonly group: LayerGroup,
     private readonly pictures: MemberMarkerPictures,
     private readonly onTap: (userId: number) => void,
-    /** Device pixels per CSS pixel: the pictures are drawn in device pixels. */
+    /** Device pixels per CSS pixel: the pictures are drawn for it, in device pixels. */
     private readonly pixelRatio: () => number,
   ) {}
 
   /** Resolves once this run is committed or dropped for a newer one. */
   async update(input: MemberMarkersInput): Promise<void> {
     const run = ++this.generation;
-    const next = await this.draw(input, input.lastStates);
+    // One ratio for the whole run: the pictures are drawn for it and shown by it.
+    const ratio = this.pixelRatio();
+    const next = await this.draw(input, input.lastStates, ratio);
     if (run !== this.generation) return;
-    this.commit(next);
-    await this.draw(input, input.drawAhead ?? [], run);
+    this.commit(next, ratio);
+    await this.draw(input, input.drawAhead ?? [], ratio, run);
   }
 
   /** Draws the member above the others (the one whose details are open). */
@@ -94,21 +96,21 @@ export class MemberMarkers {
   }
 
   /** The markers of `lastStates`; stops early once a newer run has begun after `run`. */
-  private async draw(input: MemberMarkersInput, lastStates: readonly Ls[], run?: number): Promise<Map<number, { position: LatLngTuple; picture: MarkerPicture }>> {
+  private async draw(input: MemberMarkersInput, lastStates: readonly Ls[], ratio: number, run?: number): Promise<Map<number, { position: LatLngTuple; picture: MarkerPicture }>> {
     const drawn = new Map<number, { position: LatLngTuple; picture: MarkerPicture }>();
     for (const ls of lastStates) {
       if (run !== undefined && run !== this.generation) break;
       const user = input.userById(ls.id);
       if (!user || !hasPosition(ls) || !isDrawn(ls, input.meId)) continue;
       // Pictures come one after another; an unchanged member's comes from the memo, without a wait.
-      const made = this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs));
+      const made = this.pictures(user, ls, hasRecentSos(ls.id, input.statusItems, input.nowMs), ratio);
       const picture = made instanceof Promise ? await made : made;
       drawn.set(ls.id, { position: LatLngUtils.toLatLng(ls), picture });
     }
     return drawn;
   }
 
-  private commit(next: Map<number, { position: LatLngTuple; picture: MarkerPicture }>): void {
+  private commit(next: Map<number, { position: LatLngTuple; picture: MarkerPicture }>, ratio: number): void {
     for (const [id, { marker }] of this.shown) {
       if (next.has(id)) continue;
       this.group.removeLayer(marker);
@@ -117,7 +119,7 @@ export class MemberMarkers {
     for (const [id, { position, picture }] of next) {
       const existing = this.shown.get(id);
       if (!existing) {
-        const marker = new MemberMarker(position, { icon: iconOf(picture, this.pixelRatio()), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
+        const marker = new MemberMarker(position, { icon: iconOf(picture, ratio), keyboard: false, zIndexOffset: id === this.onTop ? ON_TOP_Z : 0 });
         marker.on('click', () => this.onTap(id));
         marker.addTo(this.group);
         tagMember(marker, id);
@@ -132,7 +134,7 @@ export class MemberMarkers {
         tagPosition(existing.marker, position);
       }
       if (existing.picture.url !== picture.url) {
-        existing.marker.setIcon(iconOf(picture, this.pixelRatio()));
+        existing.marker.setIcon(iconOf(picture, ratio));
         existing.picture = picture;
         tagMember(existing.marker, id);
         tagPosition(existing.marker, position);
