@@ -8,10 +8,11 @@ interface PrimitiveTypes {
   bool: boolean;
 }
 
-/** A model value, recognised by its test. */
+/** A model value, recognised by its test; its key stands for it in the page's address. */
 export interface ModelParamType<T> {
   readonly name: string;
   readonly test: (value: unknown) => value is T;
+  readonly key: (value: T) => string;
 }
 
 /** How a declared parameter is checked: a primitive type, or a test for a model value. */
@@ -75,7 +76,7 @@ function typeName(type: ParamType): string {
   return typeof type === 'string' ? type : type.name;
 }
 
-function hasType(value: unknown, type: ParamType): boolean {
+export function hasType(value: unknown, type: ParamType): boolean {
   switch (type) {
     case 'text':
       return typeof value === 'string';
