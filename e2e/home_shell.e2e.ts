@@ -24,18 +24,18 @@ test.describe('messages on the home screen', () => {
     const user = (await seed(request, { users: [{ key, name: 'Anna', email: `${key}@example.com` }] })).users[key];
     const text = 'The server could not load the circles of your family right now, please try later.';
     expect(text).toHaveLength(81);
-    // The circle lists asked for as the network is found and right after sign-in fail with that text;
-    // the first comes before any screen listens.
+    // The circle list asked for at start-up fails with that text, shown over whatever page is in front.
     await request.post('/__test/next', {
-      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 2, reply: 'json', status: 500, body: { error: text } },
+      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 1, reply: 'json', status: 500, body: { error: text } },
     });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.clock.install();
     await page.goto('/');
+    // The page's own time when the message came, read within a frame of it.
+    const came = await page.waitForFunction((shown) => document.body.innerText.includes(shown) && Date.now(), text, { polling: 'raf' });
+    await page.clock.pauseAt((await came.jsonValue()) + 1_000);
     const snack = page.getByText(text);
-    await expect(snack).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(10_500);
+    await page.clock.runFor(9_500);
     await expect(snack).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(snack).toBeHidden();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { prepareStore, signedInStore, type SeededUser } from './support/app';
+import { serverPlaces } from './support/places';
 import { homeAndSchool, seedFamily } from './support/family';
 
 // The demo family's shape (Anna owns "Family", Marek is a parent, Lea a child; Home and School in
@@ -60,21 +61,6 @@ async function onTile(page: Page, name: string, button: 'Edit place' | 'Setup no
   const head = tile(page, name).locator('button[aria-expanded]');
   if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
   await tile(page, name).getByRole('button', { name: button }).click();
-}
-
-interface StoredPlace {
-  readonly id: number;
-  readonly name: string;
-  readonly Lat: number;
-  readonly Lon: number;
-  readonly filter?: number[];
-  readonly filter_out?: number[];
-}
-
-async function serverPlaces(request: APIRequestContext, user: SeededUser): Promise<StoredPlace[]> {
-  const reply = await request.get('/api/place', { headers: { authorization: user.token } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as StoredPlace[];
 }
 
 const placeNamed = async (request: APIRequestContext, family: Family, name: string) => (await serverPlaces(request, family.anna)).find((p) => p.name === name);

@@ -5,7 +5,14 @@ import { param, paramList } from './route_definition';
 const member = { name: 'Users', test: (v: unknown): v is { id: number } => typeof v === 'object' && v !== null && 'id' in v, key: (v: { id: number }) => String(v.id) };
 const route = {
   name: '/page',
-  params: paramList({ id: param.required('int'), lat: param.optional('real'), code: param.optional('text'), on: param.optional('bool'), user: param.optional(member) }),
+  params: paramList({
+    id: param.required('int'),
+    lat: param.optional('real'),
+    code: param.optional('text'),
+    on: param.optional('bool'),
+    user: param.optional(member),
+    token: param.optional('text', { inAddress: false }),
+  }),
 };
 
 describe('page addresses', () => {
@@ -15,6 +22,7 @@ describe('page addresses', () => {
     ['a text that holds the separators', { id: 2, code: 'a&b=c d/é' }, '/page/id=2&code=a%26b%3Dc+d%2F%C3%A9'],
     ['a model value by its key', { id: 2, user: { id: 12, name: 'Lea' } }, '/page/id=2&user=12'],
     ['no model value of another type', { id: 2, user: 12 }, '/page/id=2'],
+    ['no secret', { id: 2, token: 'invite-token' }, '/page/id=2'],
   ])('%s', (_, params, address) => {
     expect(addressOf(route, params)).toBe(address);
   });
@@ -31,6 +39,7 @@ describe('page addresses', () => {
     ['a real that is not a number', 'id=1&lat=north', { id: 1 }],
     ['a truth value that is not one', 'id=1&on=yes', { id: 1 }],
     ['a parameter the route does not declare', 'id=1&radius=5', { id: 1 }],
+    ['a secret, which an address never holds', 'id=1&token=abc', { id: 1 }],
   ])('leaves out %s', (_, segment, params) => {
     expect(readArgs(route, segment).params).toEqual(params);
   });

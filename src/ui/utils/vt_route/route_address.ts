@@ -3,15 +3,15 @@ import { hasType, type ParamType, type RouteDefinition } from './route_definitio
 
 /**
  * A page's address: its route's name, then the parameters it was opened with as one more segment
- * ("/create_edit_places/placeID=3&lat=0&lon=0"), a model value by its key. The page stack keeps
- * one page per address, so the same route with other parameters is another page, and an address
- * opened anew (a reload, a bookmark) still names its parameters.
+ * ("/create_edit_places/placeID=3&lat=0&lon=0"), a model value by its key, a secret not at all.
+ * The page stack keeps one page per address, so the same route with other parameters is another
+ * page, and an address opened anew (a reload, a bookmark) still names its parameters.
  */
 export function addressOf(route: Pick<RouteDefinition, 'name' | 'params'>, params: NavigationParams): string {
   const args = new URLSearchParams();
-  for (const { name, type } of route.params) {
+  for (const { name, type, inAddress } of route.params) {
     const value = params[name];
-    if (value === undefined || value === null) continue;
+    if (value === undefined || value === null || inAddress === false) continue;
     if (typeof type !== 'string') {
       if (hasType(value, type)) args.set(name, type.key(value));
     } else args.set(name, String(value));
@@ -55,9 +55,9 @@ export function readArgs(route: Pick<RouteDefinition, 'params'>, segment: string
   const args = new URLSearchParams(segment);
   const params: Record<string, unknown> = {};
   const keys: Record<string, string> = {};
-  for (const { name, type } of route.params) {
+  for (const { name, type, inAddress } of route.params) {
     const raw = args.get(name);
-    if (raw === null) continue;
+    if (raw === null || inAddress === false) continue;
     if (typeof type !== 'string') keys[name] = raw;
     else {
       const value = readValue(raw, type);

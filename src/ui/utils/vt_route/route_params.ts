@@ -13,7 +13,8 @@ const knownDeviceUser: ModelParamType<KnownDeviceUser> = { name: 'KnownDeviceUse
 /** Every named route and its parameters: the one source of route names and parameter types. */
 export const vtRouteParams = {
   '/age_screen': {},
-  '/login': { code: param.optional('text'), knownDeviceUser: param.optional(knownDeviceUser) },
+  // The invite's code or token stays out of the address bar and the history.
+  '/login': { code: param.optional('text', { inAddress: false }), knownDeviceUser: param.optional(knownDeviceUser) },
   '/map': {},
   '/location_help': {},
   '/splash': { confirmKidMode: param.optional('int') },

@@ -129,19 +129,19 @@ export class Sailor implements Navigator, AppRouter {
 
   /**
    * The page of route `name` whose address carries `segment`: built with the values it was opened
-   * with, or with what the address holds when it was opened from outside. Undefined when a required
-   * parameter is not known (an address from before a reload naming a model value).
+   * with, or with what the address holds when it was opened from outside, a parameter it lacks read
+   * as absent. Undefined when a required model value is not known: the address holds only its key
+   * (an address from before a reload or a sign-out).
    */
   pageAt(name: string, segment: string): ReactNode | undefined {
     const route = this.routes.get(name);
     if (!route) return undefined;
     const address = segment === '' ? name : `${name}/${segment}`;
-    const params = this.values.get(address) ?? readArgs(route, segment).params;
-    if (route.params.some((p) => p.required && (params[p.name] === undefined || params[p.name] === null))) {
-      for (const warning of paramWarnings(route, params)) this.warn(warning);
-      return undefined;
-    }
-    return route.page(params);
+    const kept = this.values.get(address);
+    const params = kept ?? readArgs(route, segment).params;
+    if (!kept) for (const warning of paramWarnings(route, params)) this.warn(warning);
+    const unknownModel = route.params.some((p) => p.required && typeof p.type !== 'string' && params[p.name] === undefined);
+    return unknownModel ? undefined : route.page(params);
   }
 
   /** The page an address names, as `pageAt` builds it. */
