@@ -33,7 +33,7 @@ test.describe('messages on the home screen', () => {
     await page.goto('/');
     // The page's own time when the message came, read within a frame of it.
     const came = await page.waitForFunction((shown) => document.body.innerText.includes(shown) && Date.now(), text, { polling: 'raf' });
-    await page.clock.pauseAt((await came.jsonValue()) + 1_000);
+    await page.clock.pauseAt((await came.jsonValue() as number) + 1_000);
     const snack = page.getByText(text);
     await page.clock.runFor(9_500);
     await expect(snack).toBeVisible();
