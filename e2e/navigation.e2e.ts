@@ -270,3 +270,12 @@ test('a reload on the events page, then back, shows the map', async ({ browser, 
   await expect(page.locator('.splash-main')).toBeHidden();
   await close();
 });
+
+test("a reload on Lea's profile shows her profile again", async ({ browser, request }) => {
+  const family = await demoFamily(request);
+  const { page, close } = await phoneAt(browser, family.anna, `/profiles/user=${family.lea.id}`);
+  await expect(page).toHaveURL(new RegExp(`/profiles/user=${family.lea.id}$`));
+  await expect(page.getByRole('button', { name: 'Delete from circle' })).toBeVisible();
+  await expect(page.getByTestId('profile-info-list')).toBeVisible();
+  await close();
+});

@@ -42,10 +42,10 @@ const observed = (entry: StackEntry | undefined): ObservedRoute | undefined => e
 /**
  * The app's one named-route router over the toolkit's page stack. A page is its address, the route
  * and its parameters (see `addressOf`): the outlet builds one page per address, and a page popped
- * off is gone. The router keeps no stack of its own: it follows the toolkit's address moves to know
- * which pages are open, and it remembers the values each address was opened with, so model values
- * stay in memory and out of the address bar. Moves run one at a time, each once the one before has
- * landed, and those asked for before the toolkit is attached run once it is.
+ * off is gone. The router builds and keeps no page itself: its list of the open pages only records
+ * the toolkit's address moves, and it remembers the values each address was opened with, so model
+ * values stay in memory and out of the address bar. Moves run one at a time, each decided once the
+ * one before has landed; those asked for before the toolkit is attached run once it is.
  */
 export class Sailor implements Navigator, AppRouter {
   private readonly routes = new Map<string, RouteDefinition>();
