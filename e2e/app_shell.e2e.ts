@@ -35,7 +35,7 @@ test.describe('first page after start-up', () => {
     const user = await family(request, { circle: false });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.goto('/');
-    await expect(page).toHaveURL(/\/join_to_circle$/);
+    await expect(page).toHaveURL(/\/join_to_circle\/isFirstTime=true$/);
   });
 });
 

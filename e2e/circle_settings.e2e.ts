@@ -43,7 +43,7 @@ async function phoneOf(browser: Browser, baseURL: string | undefined, user: Seed
 async function circleSettingsFromSwitcher(page: Page, circleName: string) {
   await page.getByRole('button', { name: 'circles' }).click();
   await page.getByRole('button', { name: `settings of ${circleName}`, exact: true }).click();
-  await expect(page).toHaveURL(/\/circleSettingsPage$/);
+  await expect(page).toHaveURL(/\/circleSettingsPage\/circleID=\d+$/);
 }
 
 const memberRow = (page: Page, name: string) => page.getByTestId('circle-member').filter({ hasText: name });

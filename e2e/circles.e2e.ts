@@ -29,7 +29,7 @@ async function startAs(page: Page, user: SeededUser, extra: Parameters<typeof si
   await page.context().grantPermissions(['geolocation']);
   await prepareStore(page, signedInStore(user, { isCongratulationShown: true, isAppModeChoiceMade: true, ...extra }));
   await page.goto('/');
-  await expect(page).toHaveURL(/\/join_to_circle$/);
+  await expect(page).toHaveURL(/\/join_to_circle\/isFirstTime=true$/);
 }
 
 async function circlesOf(request: APIRequestContext, user: SeededUser) {
@@ -64,7 +64,7 @@ test('a parent creates a circle and invites a child, who joins with the code', a
   await expect(page.getByText("Child's permissions")).toBeVisible();
   await expect(page.locator('p', { hasText: 'Smiths' })).toBeVisible();
   await page.getByRole('button', { name: 'Invite' }).click();
-  await expect(page).toHaveURL(/\/invite$/);
+  await expect(page).toHaveURL(/\/invite\/circleID=\d+&role=\d$/);
   const shown = page.getByLabel('Invite code');
   await expect(shown).toHaveText(/^[A-Z0-9]{3} - [A-Z0-9]{3}$/);
   const code = ((await shown.textContent()) ?? '').replace(' - ', '');

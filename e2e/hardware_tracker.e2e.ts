@@ -25,7 +25,7 @@ test('Anna adds a tracker from the side menu: the server lists it, the commands 
 
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByText('Add GPS tracker or watch').click();
-  await expect(page).toHaveURL(/\/hardware_tracker_setup$/);
+  await expect(page).toHaveURL(new RegExp(`/hardware_tracker_setup/circleID=${familyId}$`));
   // The first family that can report to our server is chosen.
   await expect(page.getByLabel('Device family')).toHaveValue('gt06');
   await page.getByLabel('Device family').selectOption('cloud_only');

@@ -99,7 +99,7 @@ test('a long press on the map asks before a new place: "No" only closes, "Add pl
   await expect(page).toHaveURL(/\/map$/);
   await map.click({ button: 'right' });
   await page.getByRole('button', { name: 'Add place' }).click();
-  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await expect(page).toHaveURL(/\/create_edit_places\/placeID=-1&lat=[-\d.]+&lon=[-\d.]+$/);
   await context.close();
 });
 

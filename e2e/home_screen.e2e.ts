@@ -114,7 +114,7 @@ test('a user whose last circle goes is sent to join one', async ({ page, request
   await openMap(page, tim, { isKid: true });
   const removed = await request.delete(`/api/user/circle/${circleId}/${tim.id}`, { headers: { Authorization: anna.token } });
   expect(removed.ok()).toBe(true);
-  await expect(page).toHaveURL(/\/join_to_circle$/, { timeout: REFRESH_INTERVAL_MS });
+  await expect(page).toHaveURL(/\/join_to_circle\/isFirstTime=true$/, { timeout: REFRESH_INTERVAL_MS });
 });
 
 test.describe('circle switcher', () => {
@@ -247,7 +247,7 @@ test.describe('map gestures and controls', () => {
     await page.mouse.click(180, 450, { button: 'right' });
     await expect(page.getByText('Do you want to create a place here?')).toBeVisible();
     await page.getByRole('button', { name: 'Add place' }).click();
-    await expect(page).toHaveURL(/\/create_edit_places$/);
+    await expect(page).toHaveURL(/\/create_edit_places\/placeID=-1&lat=[-\d.]+&lon=[-\d.]+$/);
     expect(errors).toEqual([]);
   });
 

@@ -24,19 +24,20 @@ test.describe('messages on the home screen', () => {
     const user = (await seed(request, { users: [{ key, name: 'Anna', email: `${key}@example.com` }] })).users[key];
     const text = 'The server could not load the circles of your family right now, please try later.';
     expect(text).toHaveLength(81);
-    // The circle lists asked for as the network is found and right after sign-in fail with that text;
-    // the first comes before any screen listens.
+    // The circle list asked for at start-up fails with that text, shown over whatever page is in front.
     await request.post('/__test/next', {
-      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 2, reply: 'json', status: 500, body: { error: text } },
+      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 1, reply: 'json', status: 500, body: { error: text } },
     });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.clock.install();
     await page.goto('/');
+    // The page's own time when the message came, read within a frame of it. The page's clock runs on
+    // until the pause, so the pause point is at least 500 ms past what the page reads now.
+    const came = (await (await page.waitForFunction((shown) => document.body.innerText.includes(shown) && Date.now(), text, { polling: 'raf' })).jsonValue()) as number;
+    const pausedAt = Math.max(came + 1_000, (await page.evaluate(() => Date.now())) + 500);
+    await page.clock.pauseAt(pausedAt);
     const snack = page.getByText(text);
-    await expect(snack).toBeVisible();
-    // The page's time runs on until the pause: a pause point only 100 ms ahead could be past already under load.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-    await page.clock.runFor(10_000);
+    await page.clock.runFor(came + 10_500 - pausedAt);
     await expect(snack).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(snack).toBeHidden();

@@ -291,7 +291,7 @@ test.describe('member details', () => {
     await expect(issues).toHaveText('Found issues 1');
     await expect(page.getByTestId('chip-loud-signal')).toBeVisible();
     await issues.click();
-    await expect(page).toHaveURL(/\/user_diagnostics$/);
+    await expect(page).toHaveURL(new RegExp(`/user_diagnostics/user=${family.marek.id}$`));
     // His report's problem 4 is the battery optimisation of an Android phone.
     const background = page.getByRole('region', { name: 'Background work' });
     await expect(background).toHaveAttribute('data-ok', 'false');

@@ -54,7 +54,7 @@ async function family(request: APIRequestContext) {
 
 test("Lea's day reads as a feed: home, the walk, school, the ride and the park, with durations and distances", async ({ browser, request }) => {
   const { anna, lea } = await family(request);
-  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=false`);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements/uid=${lea.id}&isBattery=false`);
   const cards = page.getByTestId('feed-card');
   await expect(cards).toHaveCount(5, { timeout: 15_000 });
   await expect(cards.nth(0)).toContainText('Home');
@@ -79,7 +79,7 @@ test("Lea's day reads as a feed: home, the walk, school, the ride and the park, 
 
 test("Lea's battery chart draws her falling day, steps through days within their limits, and the low-battery switch is stored", async ({ browser, request }) => {
   const { anna, lea } = await family(request);
-  const { page, close } = await lisbonPhoneAt(browser, anna, `/battery_history?uid=${lea.id}`);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/battery_history/user=${lea.id}`);
   await expect(page.getByText('Battery history').last()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('battery-level')).toHaveText('60%');
   const chart = page.getByTestId('battery-chart');
@@ -117,7 +117,7 @@ test("Lea's battery chart draws her falling day, steps through days within their
     .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/user/user_profile' })).map((r) => r.body ?? '').join(' '))
     .toContain('notify_low_bat_for');
   // The server kept it: the chart opened again shows the switch off.
-  await page.goto(`/battery_history?uid=${lea.id}`);
+  await page.goto(`/battery_history/user=${lea.id}`);
   await expect(page.getByTestId('battery-level')).toHaveText('60%', { timeout: 15_000 });
   await expect(page.locator('ion-toggle')).toHaveJSProperty('checked', false);
   await close();
@@ -125,7 +125,7 @@ test("Lea's battery chart draws her falling day, steps through days within their
 
 test("the history page's battery mode draws Lea's day as a line, and an empty day draws none", async ({ browser, request }) => {
   const { anna, lea } = await family(request);
-  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=true`);
+  const { page, close } = await lisbonPhoneAt(browser, anna, `/movements/uid=${lea.id}&isBattery=true`);
   await expect(page.getByTestId('history-battery-canvas')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('movement-feed')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('history-battery-360.png') });

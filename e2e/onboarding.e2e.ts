@@ -112,7 +112,7 @@ test('the child card leaves a usable mode page behind', async ({ browser, baseUR
   await page.goto('/');
   await expect(page).toHaveURL(/\/app_choice$/);
   await page.getByRole('button', { name: /Set up child device/ }).click();
-  await expect(page).toHaveURL(/\/join_to_circle$/);
+  await expect(page).toHaveURL(/\/join_to_circle\/isFirstTime=true$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/app_choice$/);
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
@@ -128,7 +128,7 @@ test.describe('the known device', () => {
     const phone = await freshPhone(browser, baseURL);
     await prepareStore(phone.page, { 'orlix.localInstallId': install.id, 'orlix.localInstallSecret': install.secret });
     await phone.page.goto('/');
-    await expect(phone.page).toHaveURL(/\/login$/);
+    await expect(phone.page).toHaveURL(new RegExp(`/login/knownDeviceUser=${anna.id}$`));
     await expect(phone.page.getByRole('heading', { name: 'Anna, is this you?' })).toBeVisible();
     return { ...phone, anna, install };
   }

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { serverPlaces } from './support/places';
 
 // The demo family's shape (Anna owns the circle, Marek is a parent, Lea a child; Home and School in
 // Lisbon), seeded under names of its own so these tests run beside the others. The server's geocoder
@@ -44,23 +45,6 @@ async function openPlacesAs(browser: Browser, user: SeededUser, viewport = { wid
   return { page, close: () => context.close() };
 }
 
-interface StoredPlace {
-  readonly id: number;
-  readonly name: string;
-  readonly radius: number;
-  readonly danger: number;
-  readonly Lat: number;
-  readonly Lon: number;
-  readonly filter?: number[];
-  readonly filter_out?: number[];
-}
-
-async function serverPlaces(request: APIRequestContext, user: SeededUser): Promise<StoredPlace[]> {
-  const reply = await request.get('/api/place', { headers: { authorization: user.token } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as StoredPlace[];
-}
-
 const tile = (page: Page, name: string) => page.locator('li').filter({ has: page.getByText(name, { exact: true }) });
 
 /** Opens a place's tile; a page shown again keeps the tile it had open. */
@@ -98,7 +82,7 @@ test('a place is added through the editor, told about, made larger and dangerous
   const park = uniqueName('Park');
 
   await page.getByRole('button', { name: 'Add place' }).click();
-  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await expect(page).toHaveURL(/\/create_edit_places\/placeID=-1&lat=[-\d.]+&lon=[-\d.]+$/);
   await expect(page.getByTestId('centre-address')).toHaveText(/, Lisbon$/);
   const name = page.getByRole('textbox', { name: 'Place name' });
   await name.fill('   ');
@@ -108,7 +92,7 @@ test('a place is added through the editor, told about, made larger and dangerous
   await page.getByRole('button', { name: 'Save' }).click();
 
   // A new place goes on to who is told about it.
-  await expect(page).toHaveURL(/\/edit_places_notifications$/);
+  await expect(page).toHaveURL(/\/edit_places_notifications\/placeID=\d+$/);
   await expect(page.getByText('Notify when user:')).toBeVisible();
   const created = (await serverPlaces(request, anna)).find((p) => p.name === park);
   expect(created).toMatchObject({ radius: 300, danger: 0 });
@@ -125,7 +109,7 @@ test('a place is added through the editor, told about, made larger and dangerous
   await expect(page).toHaveURL(/\/places$/);
   await openTile(page, park);
   await tile(page, park).getByRole('button', { name: 'Edit place' }).click();
-  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await expect(page).toHaveURL(/\/create_edit_places\/placeID=\d+&lat=0&lon=0$/);
   await expect(page.getByRole('textbox', { name: 'Place name' })).toHaveValue(park);
   await page.getByRole('slider').fill('1000');
   await expect(page.getByText('Radius: 1000  m.')).toBeVisible();
@@ -170,7 +154,7 @@ test('on a wide screen zoomed out to a whole continent, a new place is saved und
   const { page, close } = await openPlacesAs(browser, anna, { width: 1280, height: 800 });
   const park = uniqueName('Park');
   await page.getByRole('button', { name: 'Add place' }).click();
-  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await expect(page).toHaveURL(/\/create_edit_places\/placeID=-1&lat=[-\d.]+&lon=[-\d.]+$/);
   const editorMap = page.getByTestId('place-editor-map');
   // Leaflet's zoom proxy is scaled by 2^(zoom - 1) as a zoom starts; a click during one is dropped.
   for (let zoom = 14; zoom >= 3; zoom--) {
@@ -180,7 +164,7 @@ test('on a wide screen zoomed out to a whole continent, a new place is saved und
   }
   await page.getByRole('textbox', { name: 'Place name' }).fill(park);
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page).toHaveURL(/\/edit_places_notifications$/);
+  await expect(page).toHaveURL(/\/edit_places_notifications\/placeID=\d+$/);
   const created = (await serverPlaces(request, anna)).find((p) => p.name === park);
   // A view 225 degrees wide, centred on Lisbon; a pixel here is about a tenth of a degree.
   expect(Math.abs((created?.Lon ?? 180) - -9.1393)).toBeLessThan(1);

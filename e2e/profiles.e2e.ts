@@ -35,7 +35,7 @@ async function openOwnProfile(page: Page, user: SeededUser) {
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByTestId('drawer-header').click();
-  await expect(page).toHaveURL(/\/profiles$/);
+  await expect(page).toHaveURL(new RegExp(`/profiles/user=${user.id}$`));
 }
 
 test('a brand-new address signs in through the printed link, makes its profile and reaches the map', async ({ browser, baseURL, request }) => {

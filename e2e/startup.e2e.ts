@@ -79,10 +79,14 @@ test.describe('start-up from any address', () => {
 });
 
 test.describe('pages with parameters opened by address', () => {
-  for (const address of ['/circleSettingsPage', '/add_user', '/join_to_circle']) {
+  for (const [address, restored] of [
+    ['/circleSettingsPage', /\/circleSettingsPage\/circleID=\d+$/],
+    ['/add_user', /\/add_user\/circleID=\d+$/],
+    ['/join_to_circle', /\/join_to_circle\/isFirstTime=false$/],
+  ] as const) {
     test(`a signed-in reload of ${address} opens it, its circle or mode restored`, async ({ browser, baseURL, request }) => {
       const { page, close } = await signedInPhoneAt(browser, baseURL, request, address);
-      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await expect(page).toHaveURL(restored);
       await close();
     });
   }
@@ -239,7 +243,7 @@ test.describe("a stored session's kept circle list", () => {
     const { page, close } = await phoneThatShowedItsHome(browser, baseURL, request);
     await page.route('**/api/user/circle', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ circles: [] }) }));
     await page.goto('/');
-    await expect(page).toHaveURL(/\/join_to_circle$/);
+    await expect(page).toHaveURL(/\/join_to_circle\/isFirstTime=true$/);
     await close();
   });
 });

@@ -50,7 +50,7 @@ async function family(request: APIRequestContext) {
 
 /** Anna's phone on Lea's day, opened by its address. */
 async function openLeaDay(browser: Browser, anna: SeededUser, lea: SeededUser) {
-  const phone = await lisbonPhoneAt(browser, anna, `/movements?uid=${lea.id}&isBattery=false`);
+  const phone = await lisbonPhoneAt(browser, anna, `/movements/uid=${lea.id}&isBattery=false`);
   await expect(phone.page.getByTestId('user-history-page')).toBeVisible();
   return phone;
 }
@@ -124,7 +124,7 @@ test('a place added from the park point is made there, and the park is named by 
   await expect(sheet.getByTestId('history-stop-within')).toHaveText('Stop within 0:35');
   await sheet.getByRole('button', { name: 'Add place' }).click();
 
-  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await expect(page).toHaveURL(/\/create_edit_places\/placeID=-1&lat=[-\d.]+&lon=[-\d.]+$/);
   await page.getByLabel('Place name').fill('Park');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect.poll(async () => {
@@ -134,9 +134,9 @@ test('a place added from the park point is made there, and the park is named by 
     return park !== undefined && Math.abs(park.Lat - PARK.lat) < 0.0002 && Math.abs(park.Lon - PARK.lon) < 0.0002;
   }).toBe(true);
   // The new place's notification settings open in the editor's stead; back from them, the park has its name.
-  await expect(page).toHaveURL(/\/edit_places_notifications$/);
+  await expect(page).toHaveURL(/\/edit_places_notifications\/placeID=\d+$/);
   await page.goBack();
-  await expect(page).toHaveURL(/\/movements$/);
+  await expect(page).toHaveURL(new RegExp(`/movements/uid=${lea.id}&isBattery=false$`));
   await expect(sheet.getByTestId('history-sheet-point')).toHaveText(/^3Park · .+Lisbon/);
   await expect(sheet.getByRole('button', { name: 'Add place' })).toHaveCount(0);
   await expect(stops(page).nth(2)).toHaveAttribute('alt', /^Park · /);

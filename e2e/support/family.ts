@@ -16,5 +16,16 @@ export async function seedFamily(request: APIRequestContext, more: (keys: { anna
     circles: [{ key: 'family', name: 'Family', members: [{ user: anna, role: 1 }, { user: marek, role: 2 }, { user: lea, role: 3 }] }],
     ...more({ anna, marek, lea }),
   });
-  return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea] };
+  return { anna: reply.users[anna], marek: reply.users[marek], lea: reply.users[lea], familyId: reply.circles.family.id, places: reply.places };
+}
+
+const HOME = { lat: 38.7369, lon: -9.1426 };
+const SCHOOL = { lat: 38.745, lon: -9.155 };
+
+/** The demo family's two places in Lisbon, Home and School, both Anna's, Lea told about at each. */
+export function homeAndSchool({ anna, lea }: { anna: string; lea: string }) {
+  return [
+    { key: 'home', owner: anna, name: 'Home', ...HOME, radius: 150, filter: [lea], filterOut: [lea] },
+    { key: 'school', owner: anna, name: 'School', ...SCHOOL, radius: 200, filter: [lea] },
+  ];
 }

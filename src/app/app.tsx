@@ -6,6 +6,7 @@ import type { S } from '../generated/l10n/l10n';
 import { SProvider } from '../generated/l10n/s_provider';
 import { NavigatorProvided } from '../ui/utils/navigation';
 import { SnackBarScope } from '../ui/utils/snack_message/snack_bar_host';
+import { AppMessageHost } from '../ui/utils/snack_message/snack_message';
 import { SailorOutlet } from '../ui/utils/vt_route/sailor_outlet';
 import type { Sailor } from '../ui/utils/vt_route/sailor';
 import type { AppState } from './app_state';
@@ -22,7 +23,7 @@ interface AppProps {
   readonly messages?: S;
 }
 
-/** The root view: the providers of the root's machines, the texts and the page stack. */
+/** The root view: the providers of the root's machines, the texts, the one message host and the page stack. */
 export function App({ state, sailor, home, onFirstFrame, messages }: AppProps) {
   useEffect(() => {
     onFirstFrame?.();
@@ -35,6 +36,7 @@ export function App({ state, sailor, home, onFirstFrame, messages }: AppProps) {
           <SProvider initial={messages}>
             <NavigatorProvided.Provider value={sailor}>
               <SnackBarScope>
+                <AppMessageHost appMessages={state.appMessageBloc} />
                 <IonReactRouter>
                   <SailorOutlet sailor={sailor} home={home} />
                 </IonReactRouter>

@@ -59,7 +59,7 @@ import { ElementaryErrorHandler } from '../utils/elementary_error_handler';
 import { LoadMeUsersEvent, ResetToInitialUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
 import type { Navigator } from '../ui/utils/navigation';
-import type { RouteName } from '../ui/utils/vt_route/route_params';
+import { paramsArgs, type RouteName } from '../ui/utils/vt_route/route_params';
 import { AppLinkHandler } from './app_links';
 import { Tracking, type TrackingPlatform } from './tracking';
 import { AuthNavigationListener } from './auth_navigation';
@@ -104,8 +104,6 @@ export interface AppServices {
   readonly timers?: Timers;
   /** The page the app was opened at (see `entryRoute`), opened over the first page once start-up is done. */
   readonly entryRoute?: EntryPage;
-  /** The query of the address the app was opened at, where the entry page's parameters are restored from. */
-  readonly entryQuery?: string;
   /** The page side of push: the background handler's messages and the notifications the app shows. */
   readonly push?: PushMessages;
 }
@@ -401,6 +399,7 @@ export class AppState {
       ]),
       followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
       this.authBloc.stream.subscribe((state) => {
+        this.gate.follow(state instanceof Authenticated, this.startsFromStore);
         if (!(state instanceof Authenticated)) {
           // A stored session that did not resume shows its kept list to no one, the next account least.
           if (this.startsFromStore && !(state instanceof Uninitialized)) {
@@ -413,7 +412,6 @@ export class AppState {
         // onboarding screens to show first.
         this.usersBloc.preloadMarkerPictures();
         // Only the first session of a start can find the kept list still shown.
-        this.gate.arm(this.startsFromStore);
         this.startsFromStore = false;
         // The circles machine, which hears this state first, started its refresh timer with a load of
         // its own unless the app is in the background: one start-up read of the list, not two.
@@ -451,11 +449,10 @@ export class AppState {
   private openEntryRouteOver(firstPage: RouteName): void {
     const entry = this.entryRoute;
     this.entryRoute = undefined;
-    if (!entry || !entryOpensOver(entry, firstPage, this.authBloc.state instanceof Authenticated)) return;
+    if (!entry || !entryOpensOver(entry.name, firstPage, this.authBloc.state instanceof Authenticated)) return;
     openEntry(entry, {
-      push: (route, ...params) => this.services.router.push(route, ...params),
+      open: (target) => this.services.router.push(target.name, ...paramsArgs(target)),
       activeCircleId: this.circlesBloc.state.getActiveCircle()?.id ?? undefined,
-      query: this.services.entryQuery,
       notOpened: (why) => this.appMessageBloc.add(new AppMessageEvent(entryNotOpenedText(why, this.texts()), AppMessageCode.information)),
       // The members load after the circles: the member is waited for, until a reload fails or for 10 s.
       member: (id) =>

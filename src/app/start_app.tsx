@@ -186,7 +186,6 @@ export async function startApp(): Promise<void> {
     });
     // Every address starts from the splash; the page it named opens once start-up knows who the user is.
     const entry = entryRoute(window.location.pathname);
-    const entryQuery = window.location.search;
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     const state = new AppState({
       store,
@@ -206,7 +205,6 @@ export async function startApp(): Promise<void> {
       router: VTRoutes.sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,
-      entryQuery,
       push: new WebPushMessages(),
     });
     appState = state;

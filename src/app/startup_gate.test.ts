@@ -61,6 +61,24 @@ describe('StartupGate', () => {
     expect(replaced.map(([route]) => route)).toEqual(['/map', '/map']);
   });
 
+  it('a second signed-in state of the same sign-in no longer throws the user to the map at the next circle list', () => {
+    const { gate, replaced } = setUp({ circles: [circle], me: user('Ann', 'a.png') });
+    gate.follow(true);
+    gate.markMeLoaded();
+    gate.markCirclesLoaded();
+    gate.follow(true);
+    gate.markCirclesLoaded();
+    gate.markMeLoaded();
+    vi.advanceTimersByTime(36_000);
+    expect(replaced).toEqual([['/map', undefined]]);
+    // The next sign-in decides its first page again.
+    gate.follow(false);
+    gate.follow(true);
+    gate.markMeLoaded();
+    gate.markCirclesLoaded();
+    expect(replaced).toEqual([['/map', undefined], ['/map', undefined]]);
+  });
+
   it('asks for a missing profile every 12 s and decides with the circles of that moment once it is there', () => {
     const { gate, world, replaced, reloadMe } = setUp();
     gate.arm();

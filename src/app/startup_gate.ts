@@ -29,6 +29,7 @@ export class StartupGate {
   private meLoaded = false;
   private navigationPending = true;
   private mapOpened = false;
+  private signedIn = false;
   private fallback: unknown;
 
   constructor(
@@ -37,7 +38,18 @@ export class StartupGate {
   ) {}
 
   /**
-   * At every `Authenticated` state. `fromStore`: the circle list of the moment is the one kept from
+   * At every authentication state. A sign-in, the first signed-in state after any other, arms the
+   * gate; a signed-in state after that (a second start, a renewed session) moves nobody: the page
+   * open then stays, and later circle lists reach it as data.
+   */
+  follow(signedIn: boolean, fromStore = false): void {
+    const signingIn = signedIn && !this.signedIn;
+    this.signedIn = signedIn;
+    if (signingIn) this.arm(fromStore);
+  }
+
+  /**
+   * Opens the first page of a sign-in. `fromStore`: the circle list of the moment is the one kept from
    * the last start; with circles in it the home opens at once, and the replies move on from there
    * only when they lead elsewhere.
    */

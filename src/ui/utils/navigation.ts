@@ -15,6 +15,8 @@ export interface Navigator {
   popUntil(route: string): void;
   /** The name of the route on top, or undefined before the first one is shown. */
   currentRoute(): string | undefined;
+  /** True when the page directly below the top one is the route `route`. */
+  previousRouteIsSame(route: string): boolean;
 }
 
 export const NavigatorProvided = createProvided<Navigator>('Navigator');

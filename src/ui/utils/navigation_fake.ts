@@ -35,4 +35,8 @@ export class FakeNavigator implements Navigator {
   currentRoute(): string | undefined {
     return this.stack.at(-1)?.route;
   }
+
+  previousRouteIsSame(route: string): boolean {
+    return this.stack.at(-2)?.route === route;
+  }
 }

@@ -8,7 +8,6 @@ import { DeleteFromCirclesEvent } from '../../blocs/circles/circles_event';
 import { AppMessageBlocProvided, CirclesBlocProvided, UsersBlocProvided, VeltracApiRepositoryProvided } from '../../providers';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { hexStringToColor } from '../../utils/utils';
 import { IonContent } from '../../widgets/ionic/ion_content';
@@ -33,7 +32,6 @@ export function CircleSettingsPage({ circleID }: { readonly circleID: number }) 
   const usersBloc = UsersBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
   const api = VeltracApiRepositoryProvided.use();
-  useAppMessageSnacks(appMessageBloc);
   const [bloc] = useState(() => new CircleSettingsBloc({ api, circles: circlesBloc, messages: appMessageBloc }));
   const state = useBlocState(bloc);
   const circle = useBlocState(circlesBloc).getCircleById(circleID);

@@ -9,7 +9,6 @@ import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_m
 import { CreateCirclesEvent, DeleteCirclesEvent, EditCirclesEvent } from '../../blocs/circles/circles_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { hexStringToColor, type Color } from '../../utils/utils';
 import { useAppDialog } from '../../widgets/static/app_dialog';
@@ -39,7 +38,6 @@ export function CreateEditCirclePage({ circleID, canSkip }: CreateEditCirclePage
   const circlesBloc = CirclesBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
   const dialog = useAppDialog();
-  useAppMessageSnacks(appMessageBloc);
   // Negative, or missing when opened from the browser's own history: a new circle.
   const isNew = !(circleID >= 0);
   const [bloc] = useState(() => {

@@ -21,7 +21,6 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { CreatePlacesEvent, UpdatePlacesEvent } from '../../blocs/places/places_event';
 import { tilesOf } from '../../utils/map_tiles';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
@@ -85,7 +84,6 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const placesBloc = PlacesBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
   const store = SharedPreferencesRepositoryProvided.use();
-  useAppMessageSnacks(appMessageBloc);
   const { loading } = useBlocState(placesBloc);
   const usersBloc = UsersBlocProvided.use();
   const geocoder = GeocoderProvided.use();
@@ -132,6 +130,10 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const hideKeyboard = () => nameField.current?.blur();
   const currentCentre = () => {
     if (!map) return centre;
+    // A map the user has not moved keeps the point the editor opened at: the centre of the region in
+    // view differs from it by a pixel's rounding, and an edit without changes must move nothing.
+    const offset = map.latLngToContainerPoint([camera.lat, camera.lon]).distanceTo(map.getSize().divideBy(2));
+    if (offset < 1) return { lat: camera.lat, lon: camera.lon };
     const bounds = map.getBounds();
     return regionCenter({ lat: bounds.getSouth(), lon: bounds.getWest() }, { lat: bounds.getNorth(), lon: bounds.getEast() });
   };

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { AppMessageBlocProvided, CirclesBlocProvided, PlacesBlocProvided, UsersBlocProvided } from '../../providers';
+import { CirclesBlocProvided, PlacesBlocProvided, UsersBlocProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { getTranslatedRoleFor } from '../../../data/models/circle/circles';
 import type { Places } from '../../../data/models/place/places';
@@ -8,7 +8,6 @@ import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { UpdatePlaceFilterEvent } from '../../blocs/places/places_event';
 import type { PlacesState } from '../../blocs/places/places_state';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor } from '../../utils/styles/palette';
 import { hexStringToColor } from '../../utils/utils';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
@@ -45,7 +44,6 @@ export function EditPlaceNotificationsPage({ placeID }: { readonly placeID: numb
 function NotificationSwitches({ place, places }: { readonly place: Places; readonly places: PlacesState }) {
   const s = useS();
   const placesBloc = PlacesBlocProvided.use();
-  useAppMessageSnacks(AppMessageBlocProvided.use());
   const { users, me } = useBlocState(UsersBlocProvided.use());
   // The switches show a change at once, until the next idle places state brings the server's lists.
   const [changed, setChanged] = useState<{ readonly filters: PlaceFilters; readonly from: PlacesState } | null>(null);

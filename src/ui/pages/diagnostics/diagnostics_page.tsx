@@ -8,7 +8,6 @@ import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { AppMessageBlocProvided, DiagnosticRepositoryProvided, UrlLauncherProvided } from '../../providers';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { TitledPage } from '../../widgets/titled_page';
 import { openableUpdateUrl, versionSubtitle } from './diagnostics_texts';
 import { showBatteryOptimization } from './show_battery_optimization';
@@ -40,7 +39,6 @@ export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation
   const urlLauncher = UrlLauncherProvided.use();
   const { dialogs, host } = useDisclosureDialogs();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useAppMessageSnacks(appMessages);
 
   useEffect(() => {
     const reports = merge(

@@ -15,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  AppMessageBlocProvided,
   AuthBlocProvided,
   FirebaseMessagingRepositoryProvided,
   SharedPreferencesRepositoryProvided,
@@ -28,7 +27,6 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { AgeSignals } from '../../../platform/age_signals/age_signals';
 import type { Screen } from '../../../platform/screen/screen';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { assetUrl } from '../../utils/asset_url';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import {
@@ -48,8 +46,6 @@ import { birthYears, todayOf } from './bloc/get_age_rules';
 import type { GetAgeState } from './bloc/get_age_state';
 import { FamilyMapPreview } from './family_map_preview';
 import { checkPlayAgeSignals } from './bloc/play_age_signals';
-
-const notOffline = (state: { code: number }) => state.code !== 1001;
 
 // On a desktop the steps keep a phone's reading width.
 const column = { width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box' } as const;
@@ -115,7 +111,6 @@ export function GetAgePage({ ageSignals, screen, closeApp, onShown }: GetAgePage
   );
   useEffect(() => () => void bloc.close(), [bloc]);
   useIonViewDidEnter(() => onShown?.());
-  useAppMessageSnacks(AppMessageBlocProvided.use(), notOffline);
   const state = useBlocState(bloc);
   const compact = useCompactLayout(screen, 900, 430, 1.05);
   const playTone = useArrivalTone();

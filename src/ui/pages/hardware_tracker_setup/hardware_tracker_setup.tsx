@@ -15,7 +15,6 @@ import {
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import type { Color } from '../../utils/utils';
 import { IonButton } from '../../widgets/ionic/ion_button';
@@ -75,7 +74,6 @@ export function HardwareTrackerSetupPage({ circleID }: { readonly circleID: numb
   const urlLauncher = UrlLauncherProvided.use();
   const circles = CirclesBlocProvided.use();
   const users = UsersBlocProvided.use();
-  useAppMessageSnacks(appMessageBloc);
   const [bloc] = useState(() => new HardwareTrackerSetupBloc({ circleID, api, scanner, share, urlLauncher, messages: appMessageBloc, circles, users }));
   const state = useBlocState(bloc);
   useEffect(() => {

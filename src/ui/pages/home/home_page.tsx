@@ -4,7 +4,6 @@ import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs'
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AnalyticsServiceProvided,
-  AppMessageBlocProvided,
   ApplicationBlocProvided,
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
@@ -18,7 +17,6 @@ import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
 import { MyDrawer } from '../drawer/my_drawer';
 import { HomeBloc } from './bloc/home_bloc';
@@ -35,7 +33,6 @@ import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 
 const CONTENT_ID = 'home-content';
-const HOME_ROUTE = '/map';
 /** The longest the overlay waits for a usable snapshot once the map is there. */
 const OVERLAY_TIMEOUT_MS = 12_000;
 
@@ -165,13 +162,6 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     });
     return () => subscription.unsubscribe();
   }, [circlesBloc, navigator]);
-
-  // Messages are left to the screen on top while this one is covered.
-  const [isCurrentRoute] = useState(() => () => {
-    const current = navigator.currentRoute();
-    return current === undefined || current === HOME_ROUTE;
-  });
-  useAppMessageSnacks(AppMessageBlocProvided.use(), isCurrentRoute);
 
   return (
     <IonPage>

@@ -1,13 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { AppMessageBlocProvided, CirclesBlocProvided } from '../../providers';
+import { CirclesBlocProvided } from '../../providers';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { PermissionItem } from '../../widgets/permission_item';
 import { IonContent } from '../../widgets/ionic/ion_content';
@@ -38,7 +37,6 @@ export function InviteToCircle({ circleID: given }: { readonly circleID: number 
   const circlesBloc = CirclesBlocProvided.use();
   // Opened without its parameter (from the browser's own history): the active circle.
   const [circleID] = useState(() => (Number.isInteger(given) ? given : circlesBloc.state.activeCircleID));
-  useAppMessageSnacks(AppMessageBlocProvided.use());
   // Unknown circles show no name: the invite is still made for the id.
   const [circleName] = useState(() => circlesBloc.state.getCircleById(circleID)?.name ?? '');
   const [segment, setSegment] = useState<0 | 1>(0);

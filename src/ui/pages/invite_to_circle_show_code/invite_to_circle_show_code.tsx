@@ -16,7 +16,6 @@ import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
 import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
@@ -45,7 +44,6 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
   const share = ShareProvided.use();
   const store = SharedPreferencesRepositoryProvided.use();
   const analyticsService = AnalyticsServiceProvided.use();
-  useAppMessageSnacks(appMessageBloc);
   const [memberCount] = useState(() => circlesBloc.state.getCircleById(circleID)?.members.length);
   const [bloc] = useState(() => new InviteShowCodeBloc(api, circleID, role));
   const state = useBlocState(bloc);

@@ -3,7 +3,6 @@ import IMask from 'imask';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
-  AppMessageBlocProvided,
   ApplicationBlocProvided,
   AuthBlocProvided,
   CirclesBlocProvided,
@@ -18,7 +17,6 @@ import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { assetUrl } from '../../utils/asset_url';
 import { JoinBloc } from './bloc/join_bloc';
@@ -99,7 +97,6 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
   const store = SharedPreferencesRepositoryProvided.use();
-  useAppMessageSnacks(AppMessageBlocProvided.use());
 
   const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, usersBloc, lastStateBloc, authBloc }));
   const joinState = useBlocState(joinBloc);

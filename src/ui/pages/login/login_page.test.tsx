@@ -16,7 +16,6 @@ import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import type { Mail } from '../../../platform/mail/mail';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { AppMessageBloc } from '../../blocs/app_message/app_message_bloc';
-import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { Unauthenticated } from '../../blocs/auth/auth_state';
 import { renderInViewScope } from '../../view_test_kit';
 import { LoginPage } from './login_page';
@@ -83,20 +82,5 @@ describe('LoginPage', () => {
       lifecycle.set('resumed');
     });
     expect(api.checkEmailVerificationStatus).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows app messages, except code 1001', async () => {
-    const { ui, appMessages } = scope({ openInbox: async () => true });
-    await renderInViewScope(ui);
-    await act(async () => {
-      appMessages.add(new AppMessageEvent('Hidden text', 1001));
-      await appMessages.settled();
-    });
-    expect(screen.queryByText('Hidden text')).toBeNull();
-    await act(async () => {
-      appMessages.add(new AppMessageEvent('Shown text', 400));
-      await appMessages.settled();
-    });
-    expect(await screen.findByText('Shown text')).toBeTruthy();
   });
 });

@@ -20,7 +20,6 @@ import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Mail } from '../../../platform/mail/mail';
 import { PreAuthenticated } from '../../blocs/auth/auth_state';
 import { assetUrl } from '../../utils/asset_url';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
@@ -38,8 +37,6 @@ import {
 import type { LoginState } from './bloc/login_state';
 import { invitationOf, loginPageTexts, PendingCheckThrottle, shownName, type LoginPageTexts } from './login_texts';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
-
-const notOffline = (state: { code: number }) => state.code !== 1001;
 
 interface LoginPageProps {
   readonly code?: string;
@@ -88,7 +85,6 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
     }
   }, [bloc]);
   useEffect(() => () => void bloc.close(), [bloc]);
-  useAppMessageSnacks(appMessageBloc, notOffline);
 
   // "Please wait..." whenever a sign-in starts here or the session is being opened.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { close, locationSharp } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -7,9 +7,8 @@ import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { LoadNotificationsEvent } from '../../blocs/notifications/notifications_event';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
-import { AppMessageBlocProvided, NotificationsBlocProvided, PlacesBlocProvided, UsersBlocProvided } from '../../providers';
+import { NotificationsBlocProvided, PlacesBlocProvided, UsersBlocProvided } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonButton } from '../../widgets/ionic/ion_button';
@@ -82,14 +81,12 @@ function SelectedOptions({ section, all }: { readonly section: Section; readonly
 
 /**
  * The event history's filter; the close button applies it, the system back button leaves it as it
- * was. The router keeps a page it has shown, so each visit starts again from the applied filter.
+ * was. Each visit is a new page, which starts from the applied filter.
  */
 export function NotificationsFilterPage() {
-  const [visit, setVisit] = useState(0);
-  useIonViewWillEnter(() => setVisit((n) => n + 1));
   return (
     <IonPage>
-      <FilterContent key={visit} />
+      <FilterContent />
     </IonPage>
   );
 }
@@ -97,7 +94,6 @@ export function NotificationsFilterPage() {
 function FilterContent() {
   const s = useS();
   const navigator = useNavigator();
-  useAppMessageSnacks(AppMessageBlocProvided.use());
   const notificationsBloc = NotificationsBlocProvided.use();
   const placesBloc = PlacesBlocProvided.use();
   const users = useBlocState(UsersBlocProvided.use());

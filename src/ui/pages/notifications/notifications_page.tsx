@@ -6,10 +6,9 @@ import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import { LoadingType, LoadMoreNotificationsEvent } from '../../blocs/notifications/notifications_event';
 import type { NotificationsState } from '../../blocs/notifications/notifications_state';
-import { AppMessageBlocProvided, NotificationsBlocProvided } from '../../providers';
+import { NotificationsBlocProvided } from '../../providers';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonButton } from '../../widgets/ionic/ion_button';
@@ -36,7 +35,6 @@ export function NotificationsPage() {
   const navigator = useNavigator();
   const bloc = NotificationsBlocProvided.use();
   const state = useBlocState(bloc);
-  useAppMessageSnacks(AppMessageBlocProvided.use());
   const refresher = useRef<RefresherCustomEvent['target'] | null>(null);
 
   // Each visit with nothing listed asks for the first page (again, after a failed try).

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   AddressLineCacheProvided,
   AnalyticsServiceProvided,
-  AppMessageBlocProvided,
   GeocoderProvided,
   LastStateBlocProvided,
   PlacesBlocProvided,
@@ -16,7 +15,6 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { DeletePlacesEvent } from '../../blocs/places/places_event';
 import { SetShowPlacesOnMapSettingsEvent } from '../../blocs/settings/settings_event';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { AddPlaceRoundedButton } from '../../widgets/add_place_rounded_button';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { TitledPage } from '../../widgets/titled_page';
@@ -40,7 +38,6 @@ export function PlacesPage() {
   const [addresses] = useState(() => new PlaceAddresses(geocoder, cache));
   const { lines } = useBlocState(addresses);
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  useAppMessageSnacks(AppMessageBlocProvided.use());
 
   useEffect(() => void addresses.lookUp(placesResponse), [addresses, placesResponse]);
   useEffect(() => () => addresses.close(), [addresses]);

@@ -87,8 +87,10 @@ export function ProfileInfoListWidget({ member }: { readonly member: Users }) {
   });
   const removalText = info.removal === 'exit' ? s.exitFromCircle : s.deleteFromCircle;
 
+  // A profile opened from the diagnostics goes back to them rather than stacking them again.
   const openDiagnostics = () => {
-    if (isMe) navigator.push('/diagnostics');
+    if (navigator.previousRouteIsSame('/diagnostics') || navigator.previousRouteIsSame('/user_diagnostics')) navigator.pop();
+    else if (isMe) navigator.push('/diagnostics');
     else navigator.push('/user_diagnostics', { user: member });
   };
 

@@ -4,9 +4,8 @@ import { useBlocState } from '../../../core/use_bloc_state';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { PickAvatarBloc, profileChangeEvent } from '../../blocs/pickAvatarBloc/pick_avatar_bloc';
-import { AppMessageBlocProvided, AvatarFilesProvided, UsersBlocProvided } from '../../providers';
+import { AvatarFilesProvided, UsersBlocProvided } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ChooseAvatars } from './choose_avatars';
@@ -19,7 +18,6 @@ export function ProfilePage({ user }: { readonly user: Users }) {
   const navigator = useNavigator();
   const usersBloc = UsersBlocProvided.use();
   const files = AvatarFilesProvided.use();
-  useAppMessageSnacks(AppMessageBlocProvided.use());
   const users = useBlocState(usersBloc);
   const savedName = (usersBloc.isMe(user.id) ? users.me : users.getUserById(user.id))?.name ?? user.name;
   const [pickAvatarBloc] = useState(() => new PickAvatarBloc(user.avatar, usersBloc, files));

@@ -27,7 +27,6 @@ import {
 } from '../../providers';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { VXDecoration } from '../../utils/styles/decoration';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
@@ -100,7 +99,6 @@ export function SettingsPage() {
   const longPressed = useRef(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
-  useAppMessageSnacks(appMessages);
 
   useEffect(() => {
     open.current = true;

@@ -1,6 +1,6 @@
 import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AnalyticsServiceProvided, AppMessageBlocProvided, UsersBlocProvided } from '../../providers';
+import { AnalyticsServiceProvided, UsersBlocProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Vibration } from '../../../platform/vibration/vibration';
@@ -8,7 +8,6 @@ import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { StartTimerEvent, StopTimerEvent } from '../../blocs/timer/timer_event';
 import { SOSUsersEvent } from '../../blocs/users/users_event';
 import { useNavigator } from '../../utils/navigation';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { TitledPage } from '../../widgets/titled_page';
 
 const TICK_MS = 300;
@@ -33,7 +32,6 @@ export function SOSPage({ vibration, createTimer = () => new TimerBloc() }: SOSP
   const [timerBloc] = useState(createTimer);
   const timer = useBlocState(timerBloc);
   const [pulse, setPulse] = useState<{ has: boolean; amplitude: boolean }>({ has: false, amplitude: false });
-  useAppMessageSnacks(AppMessageBlocProvided.use());
 
   useEffect(() => {
     let active = true;

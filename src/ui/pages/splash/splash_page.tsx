@@ -1,16 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppMessageBlocProvided, AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../providers';
+import { AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../providers';
 import { apiBaseUrl } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
-import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { Uninitialized } from '../../blocs/auth/auth_state';
 import { lazyView } from '../../utils/lazy_view';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { primaryButton } from '../../widgets/onboarding/onboarding_views';
 import { SplashBloc } from './bloc/splash_bloc';
@@ -21,9 +19,6 @@ import { cssColor, Palette } from '../../utils/styles/palette';
 
 // Only a splash opened from the mode choice asks this, so it loads then.
 const ConfirmChildMode = lazyView(() => import('../app_mode_choice/child_mode_dialog').then((m) => m.ConfirmChildMode));
-
-// The network banner has no place on the splash: its own problem panel says it.
-const belowNetworkCodes = (state: AppMessageState) => state.code < 1000;
 
 interface SplashPageProps {
   readonly connectivity: Connectivity;
@@ -49,7 +44,6 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
       }),
   );
   const state = useBlocState(bloc);
-  useAppMessageSnacks(AppMessageBlocProvided.use(), belowNetworkCodes);
 
   useEffect(() => {
     if (confirmKidMode === undefined) bloc.add(new SplashShownEvent());

@@ -3,7 +3,6 @@ import { archiveOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   AnalyticsServiceProvided,
-  AppMessageBlocProvided,
   GeocoderProvided,
   PlacesBlocProvided,
   SettingsBlocProvided,
@@ -15,7 +14,6 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { SetOfflineHistorySettingsEvent } from '../../blocs/settings/settings_event';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { cssColor, Palette } from '../../utils/styles/palette';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonContent } from '../../widgets/ionic/ion_content';
@@ -54,7 +52,6 @@ export function UserHistory({ uid, isBattery, screen }: UserHistoryProps) {
   const state = useBlocState(bloc);
   // One function for the page's life, so the map's layers are made once.
   const [pixelRatio] = useState(() => () => screen.metrics().pixelRatio);
-  useAppMessageSnacks(AppMessageBlocProvided.use());
   useEffect(() => {
     analytics.logEvent(isBattery ? 'src_battery' : 'src_movement');
   }, [analytics, isBattery]);

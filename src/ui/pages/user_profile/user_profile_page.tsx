@@ -14,7 +14,6 @@ import {
 } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
 import { PRESET_NUMBERS, presetAvatarAsset } from '../../utils/preset_avatars';
-import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
 import { assetUrl } from '../../utils/asset_url';
 import { AppIcon } from '../../widgets/app_icon';
 import { ChosenAvatarPicture } from '../../widgets/chosen_avatar_picture';
@@ -119,7 +118,6 @@ export function UserProfilePage() {
   const appMessageBloc = AppMessageBlocProvided.use();
   const files = AvatarFilesProvided.use();
   const accountDeletion = AccountDeletionProvided.use();
-  useAppMessageSnacks(appMessageBloc);
 
   const [firstProfile] = useState(() => (usersBloc.state.me?.name ?? '') === '');
   const [bloc] = useState(

@@ -8,7 +8,7 @@ import { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { renderInViewScope } from '../../view_test_kit';
 import { FakeNavigator } from '../navigation_fake';
 import { SNACK_BAR_EXIT_MS, type SnackBarController } from './snack_bar_controller';
-import { SnackMessage, useAppMessageSnacks } from './snack_message';
+import { AppMessageHost, SnackMessage } from './snack_message';
 
 setupIonicReact();
 
@@ -125,20 +125,32 @@ describe('SnackMessage.showSnackBarMessageState', () => {
   });
 });
 
-function Listener({ bloc }: { readonly bloc: AppMessageBloc }) {
-  useAppMessageSnacks(bloc);
-  return null;
-}
-
-describe('useAppMessageSnacks', () => {
-  it('shows each new message once, however many pages listen', async () => {
+describe('AppMessageHost', () => {
+  it.each([
+    ['a page of its own', '/battery_history', 'Refused', 404, 'Refused'],
+    ['the home page', '/map', 'Saved', 200, 'Saved'],
+    ['the splash, below the network codes', '/splash', 'Offline?', 400, 'Offline?'],
+    ['the splash, no network banner', '/splash', ' ', 1000, null],
+    ['the first page before any route', '/', ' ', 1000, null],
+    ['an onboarding step, no imprecise-data banner', '/age_screen', ' ', 1001, null],
+    ['the sign-in, no imprecise-data banner', '/login', 'Hidden text', 1001, null],
+    ['the sign-in, a message', '/login', 'Shown text', 400, 'Shown text'],
+    ['an onboarding step, the network banner', '/age_screen', ' ', 1000, NO_NETWORK],
+  ])('shows a new message over %s as that page shows it', async (_, route, text, code, expected) => {
     const bloc = new AppMessageBloc();
-    await renderInViewScope(
-      <>
-        <Listener bloc={bloc} />
-        <Listener bloc={bloc} />
-      </>,
-    );
+    await renderInViewScope(<AppMessageHost appMessages={bloc} />, { navigator: new FakeNavigator(route) });
+    bloc.add(new AppMessageEvent(text, code));
+    await act(async () => {
+      await bloc.settled();
+    });
+    expect(shown()?.textContent ?? null).toBe(expected);
+  });
+
+  it('shows each message once, and not the one current when it starts', async () => {
+    const bloc = new AppMessageBloc();
+    bloc.add(new AppMessageEvent('Before', 200));
+    await bloc.settled();
+    await renderInViewScope(<AppMessageHost appMessages={bloc} />);
     expect(shown()).toBeNull();
 
     vi.useFakeTimers();

@@ -7,6 +7,7 @@ import { AppMessageCode } from '../../../data/app_message/app_message_event';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { Palette } from '../styles/palette';
 import type { SnackBarController } from './snack_bar_controller';
+import { useNavigator } from '../navigation';
 import { useSnackBars } from './snack_bar_host';
 
 const LONG_TEXT_UNITS = 80;
@@ -79,26 +80,33 @@ export const SnackMessage = {
   },
 };
 
-// The state each controller showed last: pages that stay mounted below the top one listen too,
-// and one state is shown once.
-const lastShown = new WeakMap<SnackBarController, AppMessageState>();
 const showAll = () => true;
+// The splash says what keeps it from the network in its own panel, not with the banner.
+const belowNetworkCodes = (state: AppMessageState) => state.code < AppMessageCode.noNetwork;
+// The onboarding steps come before any position is reported: no banner about its precision.
+const notImprecise = (state: AppMessageState) => state.code !== AppMessageCode.noNetwork + 1;
+/** Which messages each page shows while it is in front; every other page shows them all. */
+const SHOWN_IN_FRONT_OF: Readonly<Record<string, (state: AppMessageState) => boolean>> = {
+  '/': belowNetworkCodes,
+  '/splash': belowNetworkCodes,
+  '/age_screen': notImprecise,
+  '/login': notImprecise,
+};
 
 /**
- * Shows every new state of the app-message machine that `shows` accepts as a snack bar of the
- * surrounding `SnackBarScope`. A page calls it once and otherwise only renders its own states.
+ * The one listener of the app-message machine: each new state shows as a snack bar of the
+ * surrounding `SnackBarScope`, over whatever page is in front, when that page shows its kind.
+ * A state comes once, when it is emitted; the one current when the host starts is not shown.
  */
-export function useAppMessageSnacks(
-  appMessages: StateStreamable<AppMessageState>,
-  shows: (state: AppMessageState) => boolean = showAll,
-): void {
+export function AppMessageHost({ appMessages }: { readonly appMessages: StateStreamable<AppMessageState> }) {
   const snackBars = useSnackBars();
+  const navigator = useNavigator();
   useEffect(() => {
     const subscription = appMessages.stream.subscribe((state) => {
-      if (!shows(state) || lastShown.get(snackBars) === state) return;
-      lastShown.set(snackBars, state);
-      SnackMessage.showSnackBarMessageState(snackBars, state);
+      const shows = SHOWN_IN_FRONT_OF[navigator.currentRoute() ?? '/'] ?? showAll;
+      if (shows(state)) SnackMessage.showSnackBarMessageState(snackBars, state);
     });
     return () => subscription.unsubscribe();
-  }, [appMessages, snackBars, shows]);
+  }, [appMessages, snackBars, navigator]);
+  return null;
 }

@@ -8,10 +8,11 @@ interface PrimitiveTypes {
   bool: boolean;
 }
 
-/** A model value, recognised by its test. */
+/** A model value, recognised by its test; its key stands for it in the page's address. */
 export interface ModelParamType<T> {
   readonly name: string;
   readonly test: (value: unknown) => value is T;
+  readonly key: (value: T) => string;
 }
 
 /** How a declared parameter is checked: a primitive type, or a test for a model value. */
@@ -21,6 +22,8 @@ export type ParamType = keyof PrimitiveTypes | ModelParamType<unknown>;
 export interface ParamSpec<T = unknown, Required extends boolean = boolean> {
   readonly type: ParamType;
   readonly required: Required;
+  /** False for a secret (an invite's token): it travels in memory only, never in the page's address. */
+  readonly inAddress?: boolean;
   /** Never set: it carries `T`. */
   readonly value?: T;
 }
@@ -39,11 +42,15 @@ export type ParamsOf<S extends ParamsSpec> = { readonly [K in RequiredKeys<S>]: 
 /** A route's parameters after its name: optional when none is required. */
 export type ParamsArgs<S extends ParamsSpec> = [RequiredKeys<S>] extends [never] ? [params?: ParamsOf<S>] : [params: ParamsOf<S>];
 
+interface ParamOptions {
+  readonly inAddress?: boolean;
+}
+
 function declare<R extends boolean>(required: R) {
-  function spec<K extends keyof PrimitiveTypes>(type: K): ParamSpec<PrimitiveTypes[K], R>;
-  function spec<T>(type: ModelParamType<T>): ParamSpec<T, R>;
-  function spec(type: ParamType): ParamSpec<unknown, R> {
-    return { type, required };
+  function spec<K extends keyof PrimitiveTypes>(type: K, options?: ParamOptions): ParamSpec<PrimitiveTypes[K], R>;
+  function spec<T>(type: ModelParamType<T>, options?: ParamOptions): ParamSpec<T, R>;
+  function spec(type: ParamType, options: ParamOptions = {}): ParamSpec<unknown, R> {
+    return options.inAddress === false ? { type, required, inAddress: false } : { type, required };
   }
   return spec;
 }
@@ -57,11 +64,12 @@ export interface RouteParam {
   readonly name: string;
   readonly type: ParamType;
   readonly required: boolean;
+  readonly inAddress?: boolean;
 }
 
 /** The parameters as the router checks them at run time. */
 export function paramList(spec: ParamsSpec): RouteParam[] {
-  return Object.entries(spec).map(([name, { type, required }]) => ({ name, type, required }));
+  return Object.entries(spec).map(([name, declared]) => ({ name, ...declared }));
 }
 
 /** A named screen: its parameters and the page it builds from them. */
@@ -75,7 +83,7 @@ function typeName(type: ParamType): string {
   return typeof type === 'string' ? type : type.name;
 }
 
-function hasType(value: unknown, type: ParamType): boolean {
+export function hasType(value: unknown, type: ParamType): boolean {
   switch (type) {
     case 'text':
       return typeof value === 'string';

@@ -6,13 +6,15 @@ const users: ModelParamType<Users> = {
   name: 'Users',
   test: (v): v is Users =>
     typeof v === 'object' && v !== null && Number.isInteger((v as Users).id) && typeof (v as Users).name === 'string',
+  key: (user) => String(user.id),
 };
-const knownDeviceUser: ModelParamType<KnownDeviceUser> = { name: 'KnownDeviceUser', test: (v) => v instanceof KnownDeviceUser };
+const knownDeviceUser: ModelParamType<KnownDeviceUser> = { name: 'KnownDeviceUser', test: (v) => v instanceof KnownDeviceUser, key: (user) => String(user.id) };
 
 /** Every named route and its parameters: the one source of route names and parameter types. */
 export const vtRouteParams = {
   '/age_screen': {},
-  '/login': { code: param.optional('text'), knownDeviceUser: param.optional(knownDeviceUser) },
+  // The invite's code or token stays out of the address bar and the history.
+  '/login': { code: param.optional('text', { inAddress: false }), knownDeviceUser: param.optional(knownDeviceUser) },
   '/map': {},
   '/location_help': {},
   '/splash': { confirmKidMode: param.optional('int') },

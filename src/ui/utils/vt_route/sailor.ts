@@ -1,22 +1,25 @@
+import type { ReactNode } from 'react';
 import type { AppRouter } from '../app_router';
 import type { ObservedRoute } from '../firebase_analytics_observer';
 import type { NavigationParams, Navigator } from '../navigation';
+import { addressOf, readArgs, splitAddress } from './route_address';
 import { declaredParams, paramWarnings, type RouteDefinition } from './route_definition';
 
-/** One page on the navigator's stack, with the parameters it was opened with. */
+/** One page of the outlet's stack: its history entry, its address and the route it shows. */
 export interface StackEntry {
-  readonly key: number;
+  readonly key: string;
+  readonly address: string;
   readonly name: string;
-  readonly params: NavigationParams;
 }
 
 /**
- * What the router needs of the toolkit's navigation: moving the address and the page stack. A
- * `root` move replaces the only open page, so the toolkit drops every page it still holds.
+ * What the router needs of the toolkit's navigation. Each move resolves once the toolkit's address
+ * has moved (or it did not move). A `root` move replaces the only open page, so the toolkit drops
+ * every page it still holds.
  */
 export interface RouterDriver {
-  go(path: string, action: 'push' | 'replace' | 'root'): void;
-  back(): void;
+  go(address: string, action: 'push' | 'replace' | 'root'): Promise<void>;
+  back(): Promise<void>;
 }
 
 /** Told of every page change, as a navigator observer would be. */
@@ -26,22 +29,34 @@ export interface RouteObserver {
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | null | undefined): void;
 }
 
-type Navigation =
-  | { readonly kind: 'go'; readonly entry: StackEntry; readonly action: 'push' | 'replace' | 'root' }
-  | { readonly kind: 'back' };
+/** How the toolkit's address moved. */
+export type AddressMove = 'PUSH' | 'REPLACE' | 'POP';
+
+type Move =
+  | { readonly kind: 'go'; readonly address: string; readonly action: 'push' | 'replace' | 'root' }
+  | { readonly kind: 'back' }
+  | { readonly kind: 'backTo'; readonly name: string };
+
+const observed = (entry: StackEntry | undefined): ObservedRoute | undefined => entry && { name: entry.name, isPageRoute: true };
 
 /**
- * The app's one named-route router. It keeps the stack of open pages itself (the route-stack
- * observer), so object parameters stay in memory and never enter the address bar. Navigation asked
- * for before the toolkit's router is attached is kept and done once it is.
+ * The app's one named-route router over the toolkit's page stack. A page is its address, the route
+ * and its parameters (see `addressOf`): the outlet builds one page per address, and a page popped
+ * off is gone. The router builds and keeps no page itself: its list of the open pages only records
+ * the toolkit's address moves, and it remembers the values each address was opened with, so model
+ * values stay in memory and out of the address bar. Moves run one at a time, each decided once the
+ * one before has landed; those asked for before the toolkit is attached run once it is.
  */
 export class Sailor implements Navigator, AppRouter {
   private readonly routes = new Map<string, RouteDefinition>();
   private stack: StackEntry[] = [];
-  private nextKey = 1;
-  private driver: RouterDriver | undefined;
-  private readonly waiting: Navigation[] = [];
+  private readonly values = new Map<string, NavigationParams>();
   private readonly observers: RouteObserver[] = [];
+  private driver: RouterDriver | undefined;
+  private attached: () => void = () => undefined;
+  private moves: Promise<void> = new Promise((resolve) => (this.attached = resolve));
+  /** The next address move is a root move: the page it lands on is the only one. */
+  private rootPending = false;
 
   constructor(private readonly warn: (message: string) => void = (m) => console.warn(m)) {}
 
@@ -61,14 +76,14 @@ export class Sailor implements Navigator, AppRouter {
     this.observers.push(observer);
   }
 
-  /** Connects the toolkit's router; `initialName` is the page it shows first. */
-  attach(driver: RouterDriver, initialName: string): void {
+  /** Connects the toolkit's router, showing the history entry `key` at `address`. */
+  attach(driver: RouterDriver, key: string, address: string): void {
     this.driver = driver;
-    if (this.stack.length === 0) this.stack = [this.entry(initialName, {})];
-    for (const navigation of this.waiting.splice(0)) this.perform(navigation);
+    if (this.stack.length === 0) this.stack = [this.entry(key, address)];
+    this.attached();
   }
 
-  /** The entries on the stack, bottom first. */
+  /** The open pages, bottom first. */
   get entries(): readonly StackEntry[] {
     return this.stack;
   }
@@ -94,16 +109,11 @@ export class Sailor implements Navigator, AppRouter {
   }
 
   popUntil(name: string): void {
-    const index = this.stack.map((entry) => entry.name).lastIndexOf(name);
-    if (index < 0) {
-      this.replace(name);
-      return;
-    }
-    for (let depth = this.stack.length - 1 - index; depth > 0; depth--) this.pop();
+    this.schedule({ kind: 'backTo', name });
   }
 
   currentRoute(): string | undefined {
-    return this.stack[this.stack.length - 1]?.name;
+    return this.stack.at(-1)?.name;
   }
 
   /** True when the page directly below the top one is the route `name`. */
@@ -118,66 +128,108 @@ export class Sailor implements Navigator, AppRouter {
   }
 
   /**
-   * The toolkit went back on its own (hardware or browser back): drop pages down to the one now
-   * shown, or start a fresh stack when it is not on ours.
+   * The page of route `name` whose address carries `segment`: built with the values it was opened
+   * with, or with what the address holds when it was opened from outside, a parameter it lacks read
+   * as absent. Undefined when a required model value is not known: the address holds only its key
+   * (an address from before a reload or a sign-out).
    */
-  syncBack(shownName: string): void {
-    const index = this.stack.map((e) => e.name).lastIndexOf(shownName);
-    const removed = this.stack[this.stack.length - 1];
-    this.stack = index >= 0 ? this.stack.slice(0, index + 1) : [this.entry(shownName, {})];
-    if (removed && removed.name !== shownName) this.notifyPop(removed);
+  pageAt(name: string, segment: string): ReactNode | undefined {
+    const route = this.routes.get(name);
+    if (!route) return undefined;
+    const address = segment === '' ? name : `${name}/${segment}`;
+    const kept = this.values.get(address);
+    const params = kept ?? readArgs(route, segment).params;
+    if (!kept) for (const warning of paramWarnings(route, params)) this.warn(warning);
+    const unknownModel = route.params.some((p) => p.required && typeof p.type !== 'string' && params[p.name] === undefined);
+    return unknownModel ? undefined : route.page(params);
   }
 
-  /** The parameters of the newest open page of `name`; a page reads them once, when it is built. */
-  paramsFor(name: string): NavigationParams {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].name === name) return this.stack[i].params;
-    return {};
+  /** The page an address names, as `pageAt` builds it. */
+  pageOf(address: string): ReactNode | undefined {
+    const parts = splitAddress(address);
+    return parts && this.pageAt(parts.name, parts.segment);
+  }
+
+  /** The toolkit's address moved to the history entry `key`: the open pages follow. */
+  follow(key: string, address: string, move: AddressMove): void {
+    const top = this.stack.at(-1);
+    if (top?.key === key) return;
+    const entry = this.entry(key, address);
+    if (this.rootPending) {
+      this.rootPending = false;
+      this.stack = [entry];
+      // A sign-in's or sign-out's first page: what the pages before it were opened with goes too.
+      for (const kept of this.values.keys()) if (kept !== address) this.values.delete(kept);
+      this.notify((o) => o.didReplace(observed(entry)));
+      return;
+    }
+    const index = move === 'POP' ? this.stack.findIndex((e) => e.key === key) : -1;
+    if (index >= 0) {
+      this.stack = this.stack.slice(0, index + 1);
+      if (top) this.notify((o) => o.didPop(observed(top) as ObservedRoute, observed(entry)));
+    } else if (move === 'REPLACE') {
+      this.stack = [...this.stack.slice(0, -1), entry];
+      this.notify((o) => o.didReplace(observed(entry)));
+    } else {
+      // A push, or a move forward again to a page the browser still holds.
+      this.stack = [...this.stack, entry];
+      this.notify((o) => o.didPush(observed(entry) as ObservedRoute));
+    }
   }
 
   private navigate(name: string, params: NavigationParams, action: 'push' | 'replace' | 'root'): void {
     const route = this.routes.get(name);
     if (!route) throw new Error(`No route is registered under "${name}"`);
     for (const warning of paramWarnings(route, params)) this.warn(warning);
-    this.schedule({ kind: 'go', entry: this.entry(name, declaredParams(route, params)), action });
+    const declared = declaredParams(route, params);
+    const address = addressOf(route, declared);
+    this.values.set(address, declared);
+    this.schedule({ kind: 'go', address, action });
   }
 
-  private schedule(navigation: Navigation): void {
-    if (this.driver) this.perform(navigation);
-    else this.waiting.push(navigation);
+  private schedule(move: Move): void {
+    this.moves = this.moves.then(() => this.perform(move)).catch((error: unknown) => this.warn(`Navigation failed: ${String(error)}`));
   }
 
-  private perform(navigation: Navigation): void {
+  /** One move, decided on the pages open once the moves before it have landed. */
+  private async perform(move: Move): Promise<void> {
     const driver = this.driver as RouterDriver;
-    if (navigation.kind === 'back') {
-      if (this.stack.length < 2) return;
-      const removed = this.stack.pop() as StackEntry;
-      this.notifyPop(removed);
-      driver.back();
+    if (move.kind === 'back') {
+      if (this.stack.length >= 2) await driver.back();
       return;
     }
-    const { entry } = navigation;
+    if (move.kind === 'backTo') {
+      const index = this.stack.map((e) => e.name).lastIndexOf(move.name);
+      if (index < 0) return this.perform({ kind: 'go', address: move.name, action: 'replace' });
+      for (let depth = this.stack.length - 1 - index; depth > 0; depth--) await driver.back();
+      return;
+    }
+    const { address } = move;
+    const top = this.stack.at(-1);
     // Replacing the bottom page leaves nothing below it; saying so lets the toolkit drop a page an
     // earlier replace is still drawing instead of leaving it over the new one.
-    const action = navigation.action === 'replace' && this.stack.length <= 1 ? 'root' : navigation.action;
-    if (action === 'push') this.stack = [...this.stack, entry];
-    else if (action === 'root') this.stack = [entry];
-    else this.stack = [...this.stack.slice(0, -1), entry];
-    const observed = { name: entry.name, isPageRoute: true };
-    for (const o of this.observers) {
-      if (action === 'push') o.didPush(observed);
-      else o.didReplace(observed);
+    const action = move.action === 'replace' && this.stack.length <= 1 ? 'root' : move.action;
+    if (top?.address === address) {
+      if (action === 'root') this.stack = [top];
+      return;
     }
-    driver.go(entry.name, action);
+    const open = this.stack.findIndex((e) => e.address === address);
+    if (action === 'push' && open >= 0) {
+      // A page is open once: opening it again goes back to it.
+      for (let depth = this.stack.length - 1 - open; depth > 0; depth--) await driver.back();
+      return;
+    }
+    if (action === 'root') this.rootPending = true;
+    await driver.go(address, action);
+    // An address the toolkit did not move to leaves no root move waiting.
+    this.rootPending = false;
   }
 
-  private notifyPop(removed: StackEntry): void {
-    const below = this.stack[this.stack.length - 1];
-    for (const o of this.observers) {
-      o.didPop({ name: removed.name, isPageRoute: true }, below && { name: below.name, isPageRoute: true });
-    }
+  private notify(tell: (observer: RouteObserver) => void): void {
+    for (const o of this.observers) tell(o);
   }
 
-  private entry(name: string, params: NavigationParams): StackEntry {
-    return { key: this.nextKey++, name, params };
+  private entry(key: string, address: string): StackEntry {
+    return { key, address, name: splitAddress(address)?.name ?? address };
   }
 }

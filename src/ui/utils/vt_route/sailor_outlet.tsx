@@ -1,6 +1,7 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { Navigate, Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
+import { TitledPage } from '../../widgets/titled_page';
 import { whenViewLoaded } from '../lazy_view';
 import type { Sailor } from './sailor';
 
@@ -18,7 +19,8 @@ function whenPagesDrawn(outlet: RefObject<HTMLElement | null>, frames: number): 
 
 const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
 
-const BACK_LANDING_LIMIT_MS = 1000;
+/** A move whose address does not change (the toolkit refused it) holds later moves no longer than this. */
+const LANDING_LIMIT_MS = 1000;
 /** A replace waits this long at most for the new page's code: a load that hangs must not hold every later move. */
 const PAGE_CODE_LIMIT_MS = 5000;
 
@@ -33,7 +35,7 @@ function whenPageCodeHere(node: ReactNode): Promise<void> {
   });
 }
 
-/** Lets the router move Ionic's page stack, and follows back presses that Ionic handles itself. */
+/** Lets the router move Ionic's page stack, and tells it of every move of the address, its own or Ionic's. */
 function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HTMLElement | null> }) {
   const ionRouter = useIonRouter();
   const routerRef = useRef(ionRouter);
@@ -42,66 +44,62 @@ function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HT
   });
   const location = useLocation();
   const navigationType = useNavigationType();
-  // A back move lands in a later task (the browser's history step); what follows it waits for the
-  // address to move, or a replace made meanwhile would hit the page being left.
-  const addressMoved = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    for (const resolve of addressMoved.current.splice(0)) resolve();
-  }, [location.key]);
+  // A move lands in a later task (a back is the browser's history step): the next one waits for it,
+  // or a replace made meanwhile would hit the page being left.
+  const landings = useRef<(() => void)[]>([]);
 
   useEffect(() => {
-    // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
-    // once) stays over the new one: a replace waits until the pages are shown (two frames at most),
-    // and later moves wait behind it. A page already shown costs the replace no frame.
-    let moves = Promise.resolve();
-    const inOrder = (move: () => void | Promise<void>, frames = 0, ready = () => Promise.resolve()) => {
-      moves = moves.then(ready).then(() => whenPagesDrawn(outlet, frames)).then(move);
-    };
+    const landed = (move: () => void) =>
+      new Promise<void>((resolve) => {
+        landings.current.push(resolve);
+        setTimeout(resolve, LANDING_LIMIT_MS);
+        move();
+      });
     sailor.attach(
       {
-        // A page whose code is still loading replaces another once it is here: the toolkit drops the
-        // page being replaced at once, which left an empty screen until then. A pushed page opens at
-        // once; the page below stays shown while it loads.
-        go: (path, action) =>
-          inOrder(
-            () => routerRef.current.push(path, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'),
-            action === 'push' ? 0 : 2,
-            action === 'push' ? undefined : () => whenPageCodeHere(sailor.route(path)?.page(sailor.paramsFor(path))),
-          ),
-        back: () =>
-          inOrder(() => {
-            const landed = new Promise<void>((resolve) => {
-              addressMoved.current.push(resolve);
-              // A back with nowhere to go moves nothing; don't hold later moves for ever.
-              setTimeout(resolve, BACK_LANDING_LIMIT_MS);
-            });
-            routerRef.current.goBack();
-            return landed;
-          }),
+        // A page replaced while the toolkit is still drawing it (the splash, as start-up leaves it at
+        // once) stays over the new one: a replace waits until the pages are shown (two frames at
+        // most). A page whose code is still loading replaces another once it is here: the toolkit
+        // drops the page being replaced at once, which left an empty screen until then. A pushed
+        // page opens at once; the page below stays shown while it loads.
+        go: async (address, action) => {
+          if (action !== 'push') {
+            await whenPageCodeHere(sailor.pageOf(address));
+            await whenPagesDrawn(outlet, 2);
+          }
+          await landed(() => routerRef.current.push(address, DIRECTIONS[action], action === 'push' ? 'push' : 'replace'));
+        },
+        back: () => landed(() => routerRef.current.goBack()),
       },
+      location.key,
       location.pathname,
     );
-    // Attached once; the initial path is the one the app opened on.
+    // Attached once; the entry the app opened on is the first page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sailor]);
 
-  // The location the page loaded with also reads as a pop; taking it for a back press would drop
-  // the navigations made before the router was attached, and their parameters with them.
-  const loadedKey = useRef(location.key);
   useEffect(() => {
-    if (navigationType === 'POP' && location.key !== loadedKey.current) sailor.syncBack(location.pathname);
-  }, [sailor, navigationType, location.key, location.pathname]);
+    sailor.follow(location.key, location.pathname, navigationType);
+    for (const resolve of landings.current.splice(0)) resolve();
+    // Each history entry once: its key names it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sailor, location.key]);
 
   return null;
 }
 
-/** One registered screen, built once with the parameters it was opened with. */
+/** The page of one address, built when the outlet first shows it; a page the address cannot name shows none. */
 function RoutePage({ sailor, name }: { sailor: Sailor; name: string }) {
-  const [page] = useState(() => sailor.route(name)?.page(sailor.paramsFor(name)));
-  return <>{page}</>;
+  const { args } = useParams();
+  const [page] = useState(() => sailor.pageAt(name, args ?? ''));
+  return <>{page ?? <TitledPage title="" />}</>;
 }
 
-/** The page stack: the home page at "/", every registered route, and "/" for anything else. */
+/**
+ * The page stack: the home page at "/", every registered route with its parameter segment, and "/"
+ * for anything else. Every route's path has a parameter, so the outlet keeps one page per address
+ * and unmounts a page once it is popped off.
+ */
 export function SailorOutlet({ sailor, home }: { sailor: Sailor; home: ReactNode }) {
   const outlet = useRef<HTMLIonRouterOutletElement>(null);
   return (
@@ -110,7 +108,7 @@ export function SailorOutlet({ sailor, home }: { sailor: Sailor; home: ReactNode
       <IonRouterOutlet id="main" ref={outlet}>
         <Route path="/" element={home} />
         {sailor.routeNames.map((name) => (
-          <Route key={name} path={name} element={<RoutePage sailor={sailor} name={name} />} />
+          <Route key={name} path={`${name}/:args?`} element={<RoutePage sailor={sailor} name={name} />} />
         ))}
         <Route path="*" element={<Navigate to="/" replace />} />
       </IonRouterOutlet>
