@@ -177,7 +177,7 @@ test("the place editor shows the phone's own position and its locate button cent
   const { page, close } = await openPlacesAs(browser, anna);
   await openTile(page, 'Home');
   await tile(page, 'Home').getByRole('button', { name: 'Edit place' }).click();
-  await expect(page).toHaveURL(/\/create_edit_places$/);
+  await expect(page).toHaveURL(/\/create_edit_places\/placeID=\d+&lat=0&lon=0$/);
   const editorMap = page.getByTestId('place-editor-map');
   const dot = editorMap.locator('path.own-location-dot');
   await expect(dot).toHaveCount(1);

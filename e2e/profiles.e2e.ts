@@ -117,7 +117,7 @@ test('a parent of two circles who removes a member on his profile comes back to 
   await expect(switcher).toContainText('Home');
   await page.locator(`[data-member-tile="${boris.id}"]`).click();
   await page.getByTestId('details-header').locator('[role="button"]:has([data-avatar])').click();
-  await expect(page).toHaveURL(/\/profiles$/);
+  await expect(page).toHaveURL(new RegExp(`/profiles/user=${boris.id}$`));
   await page.getByRole('button', { name: 'Delete from circle' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/map$/);
@@ -147,7 +147,7 @@ test('the delete-account dialog closes with its × and deletes nothing', async (
   await page.screenshot({ path: test.info().outputPath('delete-account-dialog.png') });
   await closeButton.click();
   await expect(dialog).toHaveCount(0);
-  await expect(page).toHaveURL(/\/profiles$/);
+  await expect(page).toHaveURL(new RegExp(`/profiles/user=${parent.id}$`));
   expect((await serverMe(request, parent.token)).status).toBe(200);
   expect((await receivedRequests(request, { path: '/api/user/delete' })).filter((r) => r.headers.authorization === parent.token)).toEqual([]);
   await close();
