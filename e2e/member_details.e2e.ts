@@ -288,7 +288,7 @@ test.describe('member details', () => {
     await expect(details(page)).toHaveCount(0);
     await openFromStrip(page, family.marek);
     const issues = page.getByTestId('chip-issues');
-    await expect(issues).toHaveText('Found issues 1');
+    await expect(issues).toHaveText('Issues: 1');
     await expect(page.getByTestId('chip-loud-signal')).toBeVisible();
     await issues.click();
     await expect(page).toHaveURL(/\/user_diagnostics$/);

@@ -72,6 +72,23 @@ export function formatPercent(level: number, tag: string): string {
   return numbers(tag, { style: 'percent', maximumFractionDigits: 0 }).format(level / 100);
 }
 
+/** Items joined as the language lists them: "A, B, and C", "A, B und C", "A、B、C". */
+export function formatList(items: readonly string[], tag: string): string {
+  const key = `list ${tag}`;
+  let list = lists.get(key);
+  if (list === undefined) {
+    try {
+      list = new Intl.ListFormat(tag, { type: 'conjunction' });
+    } catch {
+      list = new Intl.ListFormat('en', { type: 'conjunction' });
+    }
+    lists.set(key, list);
+  }
+  return list.format(items);
+}
+
+const lists = new Map<string, Intl.ListFormat>();
+
 /** Below this many metres a distance is told in metres. */
 const KM_FROM_METRES = 950;
 

@@ -21,7 +21,7 @@ import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
 import { cssColor } from '../../utils/styles/palette';
-import { MapLayerSwitcher } from '../home/map/map_controls';
+import { GoogleMapZoomCrtl, MapLayerSwitcher } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';
 import { SavingVeil } from './saving_veil';
 import { useMissingPlace } from './use_missing_place';
@@ -185,7 +185,8 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
               ref={setMap}
               center={[camera.lat, camera.lon]}
               zoom={camera.zoom}
-              zoomControl
+              // The map library's own buttons carry English titles; ours are labelled from the catalogues.
+              zoomControl={false}
               attributionControl={false}
               style={{ position: 'absolute', inset: 0 }}
             >
@@ -207,6 +208,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
                 void store.setMapTypePlaces(next);
               }}
             />
+            <GoogleMapZoomCrtl top={124} onZoomIn={() => map?.zoomIn()} onZoomOut={() => map?.zoomOut()} />
             {/* The pin's tip stands on the map centre, where the place is saved. */}
             <IonIcon
               icon={location}
