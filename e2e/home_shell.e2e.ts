@@ -27,15 +27,18 @@ test.describe('messages on the home screen', () => {
     // The circle lists asked for as the network is found and right after sign-in fail with that text;
     // the first comes before any screen listens.
     await request.post('/__test/next', {
-      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 2, reply: 'json', status: 500, body: { error: text } },
+      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 2, reply: 'json', status: 422, body: { error: text } },
     });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.clock.install();
     await page.goto('/');
     const snack = page.getByText(text);
     await expect(snack).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(10_500);
+    // The clock stops a second ahead of the page's time, which a loaded machine may take to reach it;
+    // it then runs to 10.5 s after the message was seen.
+    const seenAt = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(seenAt + 1_000);
+    await page.clock.runFor(9_500);
     await expect(snack).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(snack).toBeHidden();
