@@ -3,18 +3,11 @@ import { catalogueNames } from '../../generated/intl/messages_all';
 import { messages as americanEnglish } from '../../generated/intl/messages_en-US';
 import { S } from '../../generated/l10n/l10n';
 import { makeLocale, parseLocaleTag } from '../../generated/l10n/locale';
-import { localeNameOfFile } from '../../generated/l10n/locale_names';
-import { catalogueText, type LoadedCatalogue } from '../../generated/l10n/message_library';
+import { catalogueText } from '../../generated/l10n/message_library';
 import { channelOf, localNotificationOf } from './local_notification';
+import { cataloguesByName } from '../../test_support/catalogues';
 
-const catalogues = new Map(
-  Object.entries(
-    import.meta.glob<LoadedCatalogue>(['../../generated/intl/messages_*.ts', '!../../generated/intl/messages_all.ts', '!../../generated/intl/*.test.ts'], {
-      eager: true,
-      import: 'messages',
-    }),
-  ).map(([path, messages]) => [localeNameOfFile(path), messages]),
-);
+const catalogues = cataloguesByName;
 
 const tag = () => 'unique';
 

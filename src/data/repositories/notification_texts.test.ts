@@ -2,19 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { catalogueNames } from '../../generated/intl/messages_all';
 import { S } from '../../generated/l10n/l10n';
 import { makeLocale, parseLocaleTag } from '../../generated/l10n/locale';
-import { localeNameOfFile } from '../../generated/l10n/locale_names';
-import { catalogueText, type LoadedCatalogue } from '../../generated/l10n/message_library';
+import { catalogueText } from '../../generated/l10n/message_library';
 import { localNotificationOf } from './local_notification';
 import { notificationTextsToKeep, speakKeptLanguage } from './notification_texts';
+import { cataloguesByName } from '../../test_support/catalogues';
 
-const catalogues = new Map(
-  Object.entries(
-    import.meta.glob<LoadedCatalogue>(['../../generated/intl/messages_*.ts', '!../../generated/intl/messages_all.ts', '!../../generated/intl/*.test.ts'], {
-      eager: true,
-      import: 'messages',
-    }),
-  ).map(([path, messages]) => [localeNameOfFile(path), messages]),
-);
+const catalogues = cataloguesByName;
 
 const arrival = { message_id: '1', id: '5', body_loc_args: '["Lea","School"]', title_loc_key: 'push_arrived_title', body_loc_key: 'push_arrived_body' };
 const ownArrival = { message_id: '1', id: '6', is_self: 'true', body_loc_args: '["Lea","School"]' };

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { LoadedCatalogue } from '../l10n/message_library';
-import { localeNameOfFile } from '../l10n/locale_names';
 import { eventTextKeys, pushBodyKeys, rationaleKeys, sMemberKeys, trackerTextKeys } from './message_keys';
 import { catalogueNames } from './messages_all';
 import { messages as americanEnglish } from './messages_en-US';
+import { cataloguesByName } from '../../test_support/catalogues';
 
-const catalogues = new Map(
-  Object.entries(
-    import.meta.glob<LoadedCatalogue>(['./messages_*.ts', '!./messages_all.ts', '!./*.test.ts'], { eager: true, import: 'messages' }),
-  ).map(([path, messages]) => [localeNameOfFile(path), messages]),
-);
+const catalogues = cataloguesByName;
 
 /** Every key the app reads: the message class's members and the keys read by name. */
 const readKeys = [...sMemberKeys, ...rationaleKeys, ...pushBodyKeys, ...eventTextKeys, ...trackerTextKeys];

@@ -177,7 +177,7 @@ export const rationaleKeys = ['backgroundLocation', 'backgroundMessage', 'locati
 
 export type RationaleKey = (typeof rationaleKeys)[number];
 
-/** Bodies of the server's push events, read by key for the rows of the event history. */
+/** Bodies of the server's push events, read by key for the rows of the event history and the notifications. */
 export const pushBodyKeys = [
   'push_accepted_invitation_body', 'push_arrived_body', 'push_danger_zone_body',
   'push_has_left_body', 'push_left_danger_body', 'push_low_battery_body', 'push_sos_body',
@@ -213,7 +213,7 @@ const ownByKeyKeys = [...eventTextKeys, ...trackerTextKeys] as const;
 /** Every key the app reads. A catalogue without one of them shows the English text instead. */
 export type ReadKey = SKey | RationaleKey | PushBodyKey | EventTextKey | TrackerTextKey;
 
-/** Push titles: every push text comes from the built-in table, so nothing reads these. */
+/** The original push titles: our own event titles stand in for them, so nothing reads these. */
 const pushTitleKeys = [
   'push_accepted_invitation_title', 'push_arrived_title', 'push_danger_zone_title',
   'push_has_left_title', 'push_left_danger_title', 'push_low_battery_title', 'push_sos_title',
