@@ -23,7 +23,7 @@ const KIND_NAMES: Readonly<Record<number, string>> = {
 const DIAGNOSTIC_KIND = 9;
 
 /** The name of an event kind, as push keys carry it ("push_<name>_body"); any other kind reads as a loud signal. */
-export function kindName(messageId: number): string {
+function kindName(messageId: number): string {
   return KIND_NAMES[messageId] ?? 'loud_signal';
 }
 
