@@ -42,7 +42,7 @@ async function phoneOf(browser: Browser, baseURL: string | undefined, user: Seed
 
 async function circleSettingsFromSwitcher(page: Page, circleName: string) {
   await page.getByRole('button', { name: 'circles' }).click();
-  await page.getByRole('button', { name: `settings of ${circleName}`, exact: true }).click();
+  await page.getByRole('button', { name: `Circle settings: ${circleName}`, exact: true }).click();
   await expect(page).toHaveURL(/\/circleSettingsPage\/circleID=\d+$/);
 }
 
@@ -119,7 +119,7 @@ test("Lea's phone shows no gear, and her circle's page offers no removal", async
   const lea = await phoneOf(browser, baseURL, family.lea, family.familyId, { isKid: true, isAppModeChoiceMade: true });
   await lea.getByRole('button', { name: 'circles' }).click();
   await expect(lea.getByTestId('circle-switcher').getByText(family.familyName)).toBeVisible();
-  await expect(lea.getByRole('button', { name: /^settings of / })).toHaveCount(0);
+  await expect(lea.getByRole('button', { name: /^Circle settings: / })).toHaveCount(0);
 
   await lea.goto('/circleSettingsPage');
   await expect(memberRow(lea, 'Marek Novak')).toContainText('Parent');
@@ -138,6 +138,6 @@ test('Marek leaves the family circle: it goes from his list and from the server'
   await expect(marek).toHaveURL(/\/map$/);
   expect(await circleMembers(request, family.anna, family.familyId)).not.toContain(family.marek.id);
   // The switcher is still open as he left it: it lists his other circle and not the family.
-  await expect(marek.getByRole('button', { name: `settings of ${family.workName}`, exact: true })).toBeVisible();
+  await expect(marek.getByRole('button', { name: `Circle settings: ${family.workName}`, exact: true })).toBeVisible();
   await expect(marek.getByTestId('circle-switcher').getByText(family.familyName)).toHaveCount(0);
 });

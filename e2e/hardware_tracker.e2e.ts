@@ -64,3 +64,36 @@ test('Anna adds a tracker from the side menu: the server lists it, the commands 
   await expect(page.getByText('Command copied').first()).toBeVisible();
   await context.close();
 });
+
+// Regression: the Russian and Japanese titles were cut at a phone's width.
+for (const { locale, title } of [
+  { locale: 'ru-RU', title: 'Добавить GPS-трекер или часы' },
+  { locale: 'ja-JP', title: 'トラッカー・ウォッチを追加' },
+]) {
+  test(`on a 360 px phone in ${locale} the page's title is shown whole`, async ({ browser, baseURL, request }) => {
+    const a = uniqueName('anna');
+    const reply = await seed(request, { users: [{ key: a, name: 'Anna Novak', email: `${a}@example.com` }], circles: [{ key: 'family', name: uniqueName('Novaks'), members: [{ user: a, role: 1 }] }] });
+    const context = await browser.newContext({ baseURL, locale, viewport: { width: 360, height: 740 }, permissions: ['geolocation'], geolocation: { latitude: 38.73, longitude: -9.14, accuracy: 10 } });
+    const page = await context.newPage();
+    await prepareStore(page, signedInStore(reply.users[a], { isCongratulationShown: true, activeCircleID: reply.circles.family.id }));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/map$/);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/hardware_tracker_setup');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const heading = page.locator('ion-title').filter({ hasText: title });
+    await expect(heading).toBeVisible();
+    // Nothing of the title is hidden: its box is as wide and as high as its text, inside the bar.
+    await expect
+      .poll(() =>
+        heading.evaluate((element) => {
+          const box = element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+          const bar = element.closest('ion-toolbar')?.getBoundingClientRect();
+          return box !== null && box !== undefined && bar !== undefined && box.scrollWidth <= box.clientWidth && box.scrollHeight <= bar.height;
+        }),
+      )
+      .toBe(true);
+    await context.close();
+  });
+}

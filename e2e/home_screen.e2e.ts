@@ -135,7 +135,7 @@ test.describe('circle switcher', () => {
       const switcher = page.getByTestId('circle-switcher');
       await expect(switcher.getByText('List of cirlcles')).toBeVisible();
       await expect(switcher.getByText('Join circle')).toBeVisible();
-      await expect(switcher.getByRole('button', { name: 'settings of Family', exact: true })).toHaveCount(isKid ? 0 : 1);
+      await expect(switcher.getByRole('button', { name: 'Circle settings: Family', exact: true })).toHaveCount(isKid ? 0 : 1);
       await expect(switcher.getByText('Create circle')).toHaveCount(isKid ? 0 : 1);
       await expect(switcher.getByText('Add GPS tracker or watch')).toHaveCount(isKid ? 0 : 1);
       await context.close();

@@ -26,7 +26,7 @@ test.describe('messages on the home screen', () => {
     expect(text).toHaveLength(81);
     // The circle list asked for at start-up fails with that text, shown over whatever page is in front.
     await request.post('/__test/next', {
-      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 1, reply: 'json', status: 500, body: { error: text } },
+      data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 1, reply: 'json', status: 422, body: { error: text } },
     });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     await page.clock.install();

@@ -214,7 +214,9 @@ test.describe('member details', () => {
     await expect(battery.getByTestId('battery-min')).toContainText('35%');
     await expect(battery.getByTestId('battery-max')).toContainText('90%');
     const last = new Date((day[day.length - 1].ts as number) * 1000);
-    await expect(battery.getByTestId('battery-updated')).toContainText(`${String(last.getHours()).padStart(2, '0')}:${String(last.getMinutes()).padStart(2, '0')}`);
+    // On the page's clock, as the browser writes a time in English.
+    const updated = await page.evaluate((ms) => new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }).format(ms), last.getTime());
+    await expect(battery.getByTestId('battery-updated')).toContainText(updated);
     await page.screenshot({ path: test.info().outputPath('details-battery-360.png') });
 
     const feed = page.getByTestId('timeline-movement').getByTestId('movement-feed');
@@ -288,7 +290,7 @@ test.describe('member details', () => {
     await expect(details(page)).toHaveCount(0);
     await openFromStrip(page, family.marek);
     const issues = page.getByTestId('chip-issues');
-    await expect(issues).toHaveText('Found issues 1');
+    await expect(issues).toHaveText('Issues: 1');
     await expect(page.getByTestId('chip-loud-signal')).toBeVisible();
     await issues.click();
     await expect(page).toHaveURL(new RegExp(`/user_diagnostics/user=${family.marek.id}$`));

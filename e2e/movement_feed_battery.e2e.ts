@@ -65,7 +65,7 @@ test("Lea's day reads as a feed: home, the walk, school, the ride and the park, 
   await expect(cards.nth(2)).toContainText('(5h 20m)');
   await expect(cards.nth(3)).toContainText('Trip • 18 min');
   await expect(cards.nth(3)).toContainText(/\d\.\d km/);
-  await expect(cards.nth(3)).toContainText('avg. km/h');
+  await expect(cards.nth(3)).toContainText(/\d+ km\/havg\. speed/);
   await expect(cards.nth(4)).toContainText('(35 min)');
   await expect(page.getByTestId('feed-steps')).toContainText(/^\d,\d{3}/);
   await page.screenshot({ path: test.info().outputPath('movement-feed-360.png') });

@@ -1,6 +1,6 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type BrowserContext } from '@playwright/test';
-import { prepareStore, readDatabaseValue, receivedRequests, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
+import { prepareStore, readDatabaseValue, readStore, receivedRequests, signedInStore, uniqueName, type SeededUser, type StoredValues } from './support/app';
 import { seedFamily } from './support/family';
 
 // The push service is played by the test: the server records the push it would send, and CDP
@@ -84,6 +84,29 @@ test("Marek's SOS reaches Anna's closed app as a notification, and its tap opens
   await expect(app.getByRole('list', { name: 'Events' }).getByRole('listitem').first()).toContainText('Marek Novak needs your help!');
   await context.close();
 });
+
+// The phone's language reaches a notification shown with no page open: the page keeps the language
+// it spoke, with its event texts, for the worker.
+for (const { locale, language, title, body } of [
+  { locale: 'ru-RU', language: 'ru', title: 'SOS!', body: 'Marek Novak просит о помощи!' },
+  { locale: 'de-DE', language: 'de', title: 'SOS!', body: 'Marek Novak braucht deine Hilfe!' },
+]) {
+  test(`on a phone in ${locale}, Marek's SOS reaches Anna's closed app in that language`, async ({ browser, request, baseURL }) => {
+    const { anna, marek } = await seedFamily(request);
+    const context = await browser.newContext({ baseURL, locale });
+    const page = await openApp(context, anna);
+    await expect(page).toHaveURL(/\/map$/);
+    await expect.poll(async () => (JSON.parse(String((await readStore(page, 'orlix.notificationTexts')) ?? '{}')) as { locale?: string }).locale).toBe(language);
+    const endpoint = await subscribe(request, anna);
+    await page.close();
+
+    expect((await request.get('/api/user/sos', { headers: { Authorization: marek.token } })).ok()).toBe(true);
+    const push = await pushTo(request, endpoint);
+    await deliver(context, baseURL!, push.data);
+    await expect.poll(() => shownNotifications(context)).toEqual([{ title, body, tag: `event-${push.data.id}` }]);
+    await context.close();
+  });
+}
 
 test('on an open events page a pushed SOS shows on top without a reload', async ({ browser, request, baseURL }) => {
   const { anna, marek } = await seedFamily(request);

@@ -55,8 +55,10 @@ async function openLeaDay(browser: Browser, anna: SeededUser, lea: SeededUser) {
   return phone;
 }
 
-const today = () => new Date().toISOString().slice(0, 10);
-const yesterday = () => new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+/** A day as the date bar writes it in English on the phone's UTC clock: "Dec 27, 2026". */
+const shownDay = (ms: number) => new Intl.DateTimeFormat('en', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(ms);
+const today = () => shownDay(Date.now());
+const yesterday = () => shownDay(Date.now() - 86_400_000);
 const line = (page: Page, act: string) => page.locator(`path.history-act-${act}`);
 const stops = (page: Page) => page.locator('img.history-stop-marker');
 
@@ -81,7 +83,7 @@ test("Lea's day draws her walk, the school stay, the ride and the park, and its 
   // The walk: from Home's last point to School's first, on foot; its line turns blue and wide.
   await line(page, 'walking').dispatchEvent('click');
   const sheet = page.getByTestId('history-sheet');
-  await expect(sheet.getByTestId('history-sheet-times')).toHaveText('07:5008:30');
+  await expect(sheet.getByTestId('history-sheet-times')).toHaveText(/^7:50\sAM8:30\sAM$/);
   await expect(sheet.getByRole('img', { name: 'Walking' })).toBeVisible();
   await expect(sheet.getByTestId('history-sheet-point')).toHaveText([/^1Home · /, /^2School · /]);
   await expect(line(page, 'walking')).toHaveAttribute('stroke', BLUE);
@@ -90,7 +92,7 @@ test("Lea's day draws her walk, the school stay, the ride and the park, and its 
 
   // Forward to the school stay, with its times and length.
   await sheet.getByRole('button', { name: 'next', exact: true }).click();
-  await expect(sheet.getByTestId('history-sheet-times')).toHaveText('08:3013:50');
+  await expect(sheet.getByTestId('history-sheet-times')).toHaveText(/^8:30\sAM1:50\sPM$/);
   await expect(sheet.getByTestId('history-stop-within')).toHaveText('Stop within 5:20');
   // The eye hides every other move, and shows them again.
   await sheet.getByRole('button', { name: 'Other movements' }).click();

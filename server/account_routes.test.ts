@@ -68,7 +68,7 @@ describe('sign-in with a Firebase identity (test mode)', () => {
     try {
       const reply = await plain.call('GET', '/api/user/login', { token: 'any', headers: { 'Vt-Email': 'anna@example.com' } });
       expect(reply.status).toBe(401);
-      expect((reply.json as { error: string }).error).toMatch(/e-mail/);
+      expect(reply.json).toEqual({ error: 'google_sign_in_unavailable', message: expect.stringMatching(/e-mail/) as unknown });
     } finally {
       await plain.close();
     }

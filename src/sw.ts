@@ -5,12 +5,15 @@
 import { openBackgroundCommandContext } from './app/background_command_context';
 import { firebaseBackgroundMessageHandler, type BackgroundMessageHandling } from './data/repositories/firebase_messaging_repository';
 import { localNotificationOf } from './data/repositories/local_notification';
+import { speakKeptLanguage } from './data/repositories/notification_texts';
+import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { dataMap, type PushDataMap } from './data/repositories/push_data';
 import { WebLocationService } from './platform/background_location/background_location_web';
 import { createWebBattery } from './platform/battery/battery_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
 import { createWebDevice } from './platform/device/device_web';
 import { NOTIFICATION_ICON } from './platform/push/push_messages';
+import { platformLanguages } from './platform/platform_locale';
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
 import { firebaseApp } from './service/firebase_app';
 
@@ -39,6 +42,8 @@ async function openPages(): Promise<readonly WindowClient[]> {
 let tags = 0;
 
 async function showDataNotification(data: PushDataMap): Promise<void> {
+  // Read afresh for every message: the page may have changed its language since the last one.
+  speakKeptLanguage((await SharedPreferencesRepository.reload()).notificationTexts, platformLanguages());
   const shown = localNotificationOf(data, () => `${Date.now()}-${++tags}`);
   if (!shown) return;
   await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: NOTIFICATION_ICON, data: { route: shown.route, push: { data, hasNotification: false } } });

@@ -143,7 +143,7 @@ interface FirebaseIdentity {
  */
 function firebaseIdentity(ctx: ServerContext, request: FastifyRequest): FirebaseIdentity {
   if (!ctx.testMode) {
-    throw new HttpError(401, { error: 'Google sign-in is not available on this server. Sign in with your e-mail instead.' });
+    throw new HttpError(401, { error: 'google_sign_in_unavailable', message: 'Google sign-in is not available on this server. Sign in with your e-mail instead.' });
   }
   const token = tokenOf(request);
   if (token === '') throw unauthorized();
@@ -166,7 +166,7 @@ async function firebaseUser(ctx: ServerContext, request: FastifyRequest, identit
   // The token is not checked, so the address it brings proves nothing: an account whose address was
   // proven by its e-mail link goes only to the identity that already signed in to it.
   if (byEmail && (await addressProvenByLink(db, email)) && (await accounts.deviceUser(db, [identity.subject]))?.id !== byEmail.id) {
-    throw new HttpError(403, { error: 'This address signs in with its e-mail link.' });
+    throw new HttpError(403, { error: 'email_link_sign_in_required', message: 'This address signs in with its e-mail link.' });
   }
   const known = byEmail ?? (identity.subject ? await accounts.deviceUser(db, [identity.subject]) : undefined);
   const user =

@@ -68,6 +68,7 @@ import { resetOnSignOut } from './sign_out_reset';
 import { DiagnosticStatusFollower } from './diagnostic_status_follower';
 import { entryNotOpenedText, entryOpensOver, openEntry, type EntryPage } from './entry_address';
 import { providerStateSource, uploadParamsEditor } from './location_service_ports';
+import { notificationTextsToKeep } from '../data/repositories/notification_texts';
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
@@ -150,6 +151,12 @@ export class AppState {
   private readonly statusFollower = new DiagnosticStatusFollower();
   // Machines and repositories read their texts in the language of the latest load.
   private readonly texts = (): S => S.current;
+
+  /** Keeps the language the page speaks, with its event texts, for the notifications shown with no page open. */
+  readonly keepNotificationTexts = (): void => {
+    const kept = notificationTextsToKeep();
+    if (this.services.store.notificationTexts !== kept) void this.services.store.setNotificationTexts(kept);
+  };
   private entryRoute: EntryPage | undefined;
 
   constructor(readonly services: AppServices) {

@@ -1,6 +1,7 @@
 // The arguments of an event's texts as the app shows them, the same in the event list and in a
 // notification.
 import { currentLocaleName } from '../generated/l10n/l10n';
+import { formatPercent } from '../l10n/formats';
 
 const LOW_BATTERY_KIND = 5;
 
@@ -12,7 +13,7 @@ export function catalogueLocaleTag(): string {
 /** A battery level as the locale writes a percentage: the server sends the bare number. */
 function batteryLevelText(level: string, locale: string): string {
   const bare = level.replace(/\s*%+\s*$/, '').trim();
-  return /^\d{1,3}$/.test(bare) ? new Intl.NumberFormat(locale, { style: 'percent' }).format(Number(bare) / 100) : level;
+  return /^\d{1,3}$/.test(bare) ? formatPercent(Number(bare), locale) : level;
 }
 
 /** The event's text arguments; a low battery's level (the second) reads as a percentage. */

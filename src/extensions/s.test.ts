@@ -69,7 +69,8 @@ describe('lookup by key', () => {
     it('gives the event history the American-English push bodies, and nothing for events without one', () => {
       expect(messageByKey('push_danger_zone_body', ['Anna', 'River'])).toBe('Anna  has entered the dangerous place River');
       expect(messageByKey('push_sos_body', ['Anna'])).toBe('Anna needs your help!');
-      expect(messageByKey('push_connection_lost_body', ['Anna'])).toBe('');
+      expect(messageByKey('push_connection_lost_body', ['Anna'])).toBe('Anna is offline');
+      expect(messageByKey('push_unknown_body', ['Anna'])).toBe('');
     });
   });
 

@@ -1,5 +1,5 @@
 // Texts found by a key known only at run time. Imports nothing of the views, so the service
-// worker, which has no `S` and loads no catalogue, can use it for push texts.
+// worker, which has no `S` and speaks only the texts the page kept for it, can use it for push texts.
 import { messageLibrary } from '../generated/intl/messages_all';
 import { messages as americanEnglish } from '../generated/intl/messages_en-US';
 import { prefersRussian } from '../generated/l10n/l10n';

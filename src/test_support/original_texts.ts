@@ -1,9 +1,10 @@
-import { screenTextKeys } from '../generated/intl/message_keys';
+import { eventTextKeys, screenTextKeys, trackerTextKeys } from '../generated/intl/message_keys';
 
-const screenTexts = new Set<string>(screenTextKeys);
+// Our own keys: the screens' texts and the texts read by key for events and the server's trackers.
+const screenTexts = new Set<string>([...screenTextKeys, ...eventTextKeys, ...trackerTextKeys]);
 
 /**
- * The catalogue without the texts of our own screens, and without `alsoAdded` (keys a catalogue
+ * The catalogue without our own texts, and without `alsoAdded` (keys a catalogue
  * gained with them), for the tests that pin the original texts of a catalogue.
  */
 export function originalTexts<T extends Readonly<Record<string, string>>>(catalogue: T, ...alsoAdded: string[]): T {
@@ -11,7 +12,7 @@ export function originalTexts<T extends Readonly<Record<string, string>>>(catalo
   return Object.fromEntries(Object.entries(catalogue).filter(([key]) => !added.has(key))) as T;
 }
 
-/** The keys without those of our own screens and without `alsoAdded`. */
+/** The keys without our own and without `alsoAdded`. */
 export function originalKeys(keys: readonly string[], ...alsoAdded: string[]): string[] {
   return keys.filter((key) => !screenTexts.has(key) && !alsoAdded.includes(key));
 }

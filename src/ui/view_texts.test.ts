@@ -66,9 +66,10 @@ function calledName(node: ts.CallExpression | ts.NewExpression): string {
   return '';
 }
 
-/** The text of a literal or the written parts of a template. */
+/** The text of a literal or the written parts of a template, "{}" standing for each part put in. */
 function writtenParts(node: ts.Node | undefined): string | undefined {
   if (node === undefined) return undefined;
+  if (ts.isJsxExpression(node)) return writtenParts(node.expression);
   if (ts.isTemplateExpression(node)) return [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join('{}');
   return literalText(node);
 }
@@ -78,6 +79,12 @@ function literalText(node: ts.Node | undefined): string | undefined {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
   if (ts.isJsxExpression(node)) return literalText(node.expression);
   return undefined;
+}
+
+/** Inside a <pre>: the developer's dump of the location service's state, written as the service names things. */
+function inDump(node: ts.Node): boolean {
+  const parent = node.parent;
+  return ts.isJsxElement(parent) && parent.openingElement.tagName.getText() === 'pre';
 }
 
 /** The written texts of one source, as "line: text"; a view's tags and attributes count too. */
@@ -110,12 +117,13 @@ export function writtenTexts(fileName: string, source: string, kind: 'view' | 'm
   };
   const visitTags = (node: ts.Node): void => {
     if (ts.isJsxText(node) && letter.test(node.text)) report(node, node.text);
+    // A template counts by its written parts: words around what it puts in are written texts too.
     if (ts.isJsxAttribute(node) && shownAttributes.has(node.name.getText())) {
-      const text = literalText(node.initializer);
+      const text = writtenParts(node.initializer);
       if (text !== undefined && letter.test(text)) report(node, text);
     }
-    if (ts.isJsxExpression(node) && !ts.isJsxAttribute(node.parent)) {
-      const text = literalText(node.expression);
+    if (ts.isJsxExpression(node) && !ts.isJsxAttribute(node.parent) && !inDump(node)) {
+      const text = writtenParts(node.expression);
       if (text !== undefined && letter.test(text)) report(node, text);
     }
   };
@@ -145,6 +153,10 @@ describe('the views', () => {
     ['a text chosen in code', "const title = russian ? 'Геолокация' : s.location;", ['1: Геолокация']],
     ['the product name', '<h1>Orlix</h1>', []],
     ['a text from the catalogues', '<p aria-label={s.menuLabel}>{s.locationHelpTitle}</p>', []],
+    ['words around a name in a label', '<button aria-label={`settings of ${circle.name}`} />', ['1: settings of {}']],
+    ['a word joined to a text', '<span>{`${s.loginWith} Google`}</span>', ['1: {} Google']],
+    ['a template of signs only', '<span>{`${kind.label} • ${duration} (${range})`}</span>', []],
+    ["the developer's dump", '<pre>{`User ID: ${id}`}</pre>', []],
     ['a style or a test id', '<div data-testid="circle-switcher" style={{ color: "red" }} />', []],
   ])('catch %s', (_, source, expected) => {
     expect(writtenTexts('view.tsx', source)).toEqual(expected);

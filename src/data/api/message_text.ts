@@ -1,4 +1,5 @@
 import { messageByKey } from '../../extensions/s';
+import type { MessageArguments, MessageFunctionKey, SKey } from '../../generated/intl/message_keys';
 import { S, type TextKey } from '../../generated/l10n/l10n';
 
 /**
@@ -13,4 +14,17 @@ export function messageText(key: TextKey): string {
     return messageByKey(key);
   }
   return current[key];
+}
+
+type MethodKey = Extract<SKey, MessageFunctionKey>;
+
+/** The text of message function `key` with `args` in the loaded locale, as `messageText` gives a constant text. */
+export function messageWith<K extends MethodKey>(key: K, ...args: MessageArguments[K]): string {
+  let current: S;
+  try {
+    current = S.current;
+  } catch {
+    return messageByKey(key, args);
+  }
+  return (current[key] as (...given: MessageArguments[K]) => string)(...args);
 }

@@ -56,9 +56,10 @@ describe('failed replies', () => {
     ['401 passes silently', 401, { error: 'Token expired' }, null],
     ['402 passes silently', 402, { error: 'Payment required' }, null],
     ['a join code passes silently', 422, { code: 'C003', error: 'Already in a circle' }, null],
-    ['"error" is the text', 500, { error: 'Database down' }, { text: 'Database down', logged: 'Database down' }],
+    ['"error" is the text', 422, { error: 'Place is busy' }, { text: 'Place is busy', logged: 'Place is busy' }],
+    ["a failing server's words give way to the app's own, analytics keeps them", 500, { error: 'Database down' }, { text: SOMETHING_WENT_WRONG, logged: 'Database down' }],
     ['403 shows its own text, analytics keeps the server\'s', 403, { message: 'No rights' }, { text: INSUFFICIENT, logged: 'No rights' }],
-    ['an object without "error" or "message" shows as text', 500, { detail: 'x' }, { text: '{detail: x}', logged: '{detail: x}' }],
+    ['an object without "error" or "message" shows as text', 422, { detail: 'x' }, { text: '{detail: x}', logged: '{detail: x}' }],
     ['a blank text shows the generic text', 500, { error: '  ' }, { text: SOMETHING_WENT_WRONG, logged: '  ' }],
     ['a number under "error" shows in its text form', 409, { error: 7 }, { text: '7', logged: '7' }],
   ])('%s', async (_name, status, body, expected) => {
@@ -103,9 +104,9 @@ describe('failed replies', () => {
 
   it('a long server text reaches the user whole and analytics cut to 100 characters', async () => {
     const long = 'Ж'.repeat(150);
-    answer(500, JSON.stringify({ error: long }));
+    answer(422, JSON.stringify({ error: long }));
     await service.getCircles('en_US');
-    expect(messages()).toEqual([[long, 500]]);
+    expect(messages()).toEqual([[long, 422]]);
     expect(httpErrors()[0]).toMatchObject({ parameters: { message: 'Ж'.repeat(100) } });
   });
 

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n/l10n';
+import { makeLocale } from '../../generated/l10n/locale';
 import { messages as german } from '../../generated/intl/messages_de';
 import { messages as english } from '../../generated/intl/messages_en-US';
 import { messages as russian } from '../../generated/intl/messages_ru';
@@ -36,6 +38,8 @@ describe('the message for a failure', () => {
     ['sign-in without a reply', () => signInFailureMessage(noReply(), english), new AppMessageEvent('No internet connection. Check your network and try again.', 1000)],
     ['sign-in after a time-out, in Russian', () => signInFailureMessage(timedOut, russian), new AppMessageEvent('Нет подключения к интернету. Проверьте сеть и попробуйте снова.', 1000)],
     ['sign-in with a known reason', () => signInFailureMessage(json(400, { message: 'invalid_email' }), english), new AppMessageEvent('Enter a valid email.', 400)],
+    ['sign-in on a server without Google', () => signInFailureMessage(json(401, { error: 'google_sign_in_unavailable', message: 'Google sign-in is not available' }), english), new AppMessageEvent('Google sign-in is not available on this server. Sign in with your email instead.', 401)],
+    ['sign-in with Google for an address proven by its link, in German', () => signInFailureMessage(json(403, { error: 'email_link_sign_in_required' }), german), new AppMessageEvent('Diese Adresse meldet sich über ihren E-Mail-Link an.', 403)],
     ['sign-in with a known reason, in German', () => signInFailureMessage(json(409, { error: 'email_already_verified' }), german), new AppMessageEvent('Diese E-Mail-Adresse ist schon mit einem anderen Gerät verknüpft. Nimm eine andere Adresse oder wende dich an den Support.', 409)],
     ['sign-in with an unconfirmed device, in Turkish', () => signInFailureMessage(json(409, { error: 'identity_confirmation_required' }), turkish), new AppMessageEvent('Mevcut bir hesap bulduk ancak bu cihaz henüz onaylanmadı. Erişimi geri almak için normal şekilde giriş yapın veya destekle iletişime geçin.', 409)],
     // Regression: a reason named like an object member read that member and showed no text.
@@ -61,5 +65,29 @@ describe('the message for a failure', () => {
     ['no error', { statusCode: 500 }, { status: 500, body: undefined, bodyIsJson: false }],
   ])('reads %s of a result with a status', (_case, result, failure) => {
     expect(failureOf(result)).toEqual(failure);
+  });
+});
+
+// Regression: the server's own English words ("name must be at most 100 characters", "Internal
+// server error") reached the user in every language.
+describe('a refusal the app can meet', () => {
+  afterAll(() => S.load(makeLocale('en')));
+
+  it.each([
+    ['en', json(400, { error: 'name must be at most 100 characters' }), 'The text is too long: at most 100 characters.', 400],
+    ['de', json(400, { error: 'name must be at most 100 characters' }), 'Der Text ist zu lang: höchstens 100 Zeichen.', 400],
+    ['ru', json(400, { error: 'name must not contain NUL characters or unpaired surrogates' }), 'В тексте есть символы, которые нельзя сохранить.', 400],
+    ['de', json(404, { error: 'Place not found' }), 'Diesen Ort gibt es nicht mehr.', 404],
+    ['ja', json(404, { error: 'Circle not found' }), 'このサークルはもう存在しないか\u3001あなたはもうメンバーではありません\u3002', 404],
+    ['tr', json(404, { error: 'Member not found' }), 'Bu üye artık çevrede değil.', 404],
+    ['de', json(400, { error: 'name must not be empty' }), 'Namen eingeben', 400],
+    ['de', json(410, { error: 'invite_expired' }), 'Die Einladung ist bereits abgelaufen', 410],
+    ['de', json(429, { error: 'Too many attempts. Try again later.', retry_after_sec: 30 }), 'Zu viele Versuche. Versuch es später noch einmal.', 429],
+    ['de', json(500, { error: 'Internal server error' }), 'Etwas ist schiefgelaufen, bitte versuche es später noch einmal.', 500],
+    ['ru', json(503, { error: 'database_unavailable' }), 'Что-то пошло не так, пожалуйста, повторите попытку позже.', 503],
+    ['de', json(400, { error: 'lat and lng must be coordinates' }), 'lat and lng must be coordinates', 400],
+  ])('in %s, %j reads in the language', async (language, failure, text, code) => {
+    await S.load(makeLocale(language));
+    expect(replyFailureMessage(failure)).toEqual(new AppMessageEvent(text, code));
   });
 });

@@ -1,6 +1,6 @@
-import type { S } from '../../generated/l10n/l10n';
+import type { S, TextKey } from '../../generated/l10n/l10n';
 import { isJsonObject } from '../api/json_object';
-import { messageText } from '../api/message_text';
+import { messageText, messageWith } from '../api/message_text';
 import { textForm } from '../api/text_form';
 import { AppMessageCode, AppMessageEvent } from '../app_message/app_message_event';
 
@@ -24,7 +24,33 @@ export function noNetworkMessage(): AppMessageEvent {
   return new AppMessageEvent(' ', AppMessageCode.noNetwork);
 }
 
-/** A failed reply of the REST pipeline: the server's own words ("error", else "message", else the whole body). */
+/** The server's refusals that the app can meet and words itself, by the server's words or code. */
+const OWN_WORDS: Readonly<Record<string, TextKey>> = {
+  'Place not found': 'placeNotFound',
+  'Circle not found': 'circleNotFound',
+  'Member not found': 'memberNotFound',
+  'User not found': 'memberNotFound',
+  'name must not be empty': 'enterName',
+  'name is required': 'enterName',
+  invite_expired: 'server_error_C001',
+};
+
+/** The app's own text for a refusal, or undefined when only the server has words for it. */
+function ownWords(status: number, words: string): string | undefined {
+  // A failing server, a lost database: nothing the user can do but try again.
+  if (status >= 500) return messageText('server_error_something_went_wrong');
+  if (status === 429) return messageText('tooManyAttempts');
+  if (Object.hasOwn(OWN_WORDS, words)) return messageText(OWN_WORDS[words]);
+  const tooLong = /must be at most (\d+) characters$/.exec(words);
+  if (tooLong) return messageWith('textTooLong', Number(tooLong[1]));
+  if (words.endsWith('must not contain NUL characters or unpaired surrogates')) return messageText('textHasOddCharacters');
+  return undefined;
+}
+
+/**
+ * A failed reply of the REST pipeline: the app's own text for a refusal it can meet, else the
+ * server's words ("error", else "message", else the whole body).
+ */
 export function replyFailureMessage({ status, body, bodyIsJson }: Failure): AppMessageEvent {
   if (body === null || body === undefined) {
     return new AppMessageEvent(messageText('server_error_something_went_wrong'), AppMessageCode.missing);
@@ -33,7 +59,8 @@ export function replyFailureMessage({ status, body, bodyIsJson }: Failure): AppM
   const chosen = serverWords(body);
   // A blank text would clear the snack bars and hide the failure.
   const usable = bodyIsJson === true && chosen.trim() !== '';
-  return new AppMessageEvent(usable ? chosen : messageText('server_error_something_went_wrong'), status);
+  if (!usable) return new AppMessageEvent(messageText('server_error_something_went_wrong'), status);
+  return new AppMessageEvent(ownWords(status, chosen.trim()) ?? chosen, status);
 }
 
 /** The server's own words for a failure, as analytics records them too. */
@@ -56,7 +83,9 @@ export type SignInTexts = Pick<
   | 'emailInvalid'
   | 'emailInvalidLocally'
   | 'emailSendOffline'
+  | 'emailLinkSignInRequired'
   | 'emailTakenByDevice'
+  | 'googleSignInUnavailable'
   | 'identityConfirmationRequired'
   | 'noInternetConnection'
 >;
@@ -67,6 +96,8 @@ const signInReasonKeys: Readonly<Record<string, SignInTextKey>> = {
   invalid_email: 'emailInvalid',
   email_already_verified: 'emailTakenByDevice',
   identity_confirmation_required: 'identityConfirmationRequired',
+  google_sign_in_unavailable: 'googleSignInUnavailable',
+  email_link_sign_in_required: 'emailLinkSignInRequired',
 };
 
 /** The text key of a reason the app words itself; a reason such as "constructor" is no key. */

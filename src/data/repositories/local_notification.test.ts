@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { catalogueNames } from '../../generated/intl/messages_all';
+import { messages as americanEnglish } from '../../generated/intl/messages_en-US';
 import { S } from '../../generated/l10n/l10n';
-import { makeLocale } from '../../generated/l10n/locale';
+import { makeLocale, parseLocaleTag } from '../../generated/l10n/locale';
+import { catalogueText } from '../../generated/l10n/message_library';
 import { channelOf, localNotificationOf } from './local_notification';
+import { cataloguesByName } from '../../test_support/catalogues';
+
+const catalogues = cataloguesByName;
 
 const tag = () => 'unique';
 
@@ -57,10 +63,43 @@ describe('local notifications', () => {
     expect(localNotificationOf(data, tag)?.body).toBe(body);
   });
 
-  it('a low battery title from the built-in texts, which add the percent sign themselves, has it once', async () => {
+  it('a low battery in Russian has a title of its own and the percent sign once', async () => {
     await S.load(makeLocale('ru'));
     const data = { message_id: '5', id: '8', body_loc_args: '["Marek","14"]', title_loc_key: 'push_low_battery_title', body_loc_key: 'push_low_battery_body' };
-    expect(localNotificationOf(data, tag)?.title).toBe('Marek: батарея 14%');
+    expect(localNotificationOf(data, tag)).toMatchObject({ title: 'Низкий заряд батареи', body: 'Marek: осталось 14\u00a0% заряда батареи' });
+  });
+
+  // Regression: titles came from the built-in English table in sv, th, tr, vi and zh_Hans, and fi,
+  // fr, hu and it showed title rows no screen was meant to show ("Le lieu", "Il luogo").
+  it.each(catalogueNames)('in %s an arrival is titled in the language, by our own title row', async (name) => {
+    await S.load(parseLocaleTag(name)!);
+    const data = { message_id: '1', id: '9', body_loc_args: '["Lea","School"]', title_loc_key: 'push_arrived_title', body_loc_key: 'push_arrived_body' };
+    const catalogue = catalogues.get(name)!;
+    const shown = localNotificationOf(data, tag)!;
+    expect(shown.title).toBe(catalogue.eventTitleArrived);
+    expect(shown.body).toBe(catalogueText(catalogue, 'push_arrived_body', ['Lea', 'School']));
+    if (name !== 'en_US') expect(shown.title).not.toBe(americanEnglish.eventTitleArrived);
+  });
+
+  it.each([
+    ['fr', 'Le lieu'],
+    ['it', 'Il luogo'],
+    ['hu', 'A hely'],
+    ['fi', 'Paikka'],
+  ])('in %s an arrival is not titled %j, the title row that is never shown', async (language, unshown) => {
+    await S.load(makeLocale(language));
+    expect(localNotificationOf({ message_id: '1', body_loc_args: '["Lea","School"]', title_loc_key: 'push_arrived_title' }, tag)?.title).not.toBe(unshown);
+  });
+
+  it.each([
+    ['en', '8', '["Marek"]', 'Connection lost', 'Marek is offline'],
+    ['de', '10', '["Anna","Lea"]', 'Lautes Signal', 'Anna hat ein lautes Signal gesendet'],
+    ['ja', '9', '["Marek","4"]', 'スマートフォンの設定を確認してください', 'Marek：スマートフォンの設定を確認してください（バッテリー使用量最適化モード）'],
+  ])('in %s kind %s reads its own rows', async (language, kind, args, title, body) => {
+    await S.load(parseLocaleTag(language)!);
+    const name = kind === '8' ? 'connection_lost' : kind === '9' ? 'diagnostic' : 'loud_signal';
+    const data = { message_id: kind, body_loc_args: args, title_loc_key: `push_${name}_title`, body_loc_key: `push_${name}_body` };
+    expect(localNotificationOf(data, tag)).toMatchObject({ title, body });
   });
 
   it('a body equal to the title is left out', () => {

@@ -1,6 +1,6 @@
-import { eventTextArgs } from '../../extensions/event_text_args';
-import { localizedByKey, messageByKey } from '../../extensions/s';
+import { catalogueLocaleTag } from '../../extensions/event_text_args';
 import { selfPlaceNotificationBody, selfPlaceNotificationTitle } from '../../extensions/notification_copy';
+import { pushKeyText } from './event_text';
 import { dataMap, intValue, notificationLocArgs, boolValue, stringValue } from './push_data';
 
 /** The three kinds of alert, each with its own sound. */
@@ -28,10 +28,7 @@ const APP_NAME = 'Orlix';
 
 /** A push key's text from the catalogue, else from the built-in push texts; any other key as it is. */
 function notificationText(key: unknown, messageId: number, args: readonly string[]): string {
-  const text = stringValue(key) ?? '';
-  if (!text.startsWith('push_')) return text;
-  // A catalogue text takes a battery level with its percent sign; a built-in text adds the sign itself.
-  return messageByKey(text, eventTextArgs(messageId, args)) || localizedByKey(text, args);
+  return pushKeyText(stringValue(key) ?? '', messageId, args, catalogueLocaleTag());
 }
 
 /**

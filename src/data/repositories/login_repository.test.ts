@@ -275,8 +275,8 @@ describe('Apple sign-in', () => {
 
   it.each<[string, string, unknown, string]>([
     ['en', 'a time-out', new TimeoutError('late'), 'Apple sign-in error: timeout. The system Apple sign-in gave no answer within 90 seconds. Please try again.'],
-    ['ru', 'a time-out text', new Error('The operation timed out'), 'Ошибка входа Apple: timeout. Системный вход Apple не вернул ответ за 90 секунд. Повторите попытку.'],
-    ['fr', 'a time-out', new TimeoutError('late'), "Erreur de connexion Apple : délai dépassé. La connexion Apple du système n'a pas répondu en 90 secondes. Veuillez réessayer."],
+    ['ru', 'a time-out text', new Error('The operation timed out'), 'Ошибка входа Apple: истекло время ожидания. Системный вход Apple не вернул ответ за 90 секунд. Повторите попытку.'],
+    ['fr', 'a time-out', new TimeoutError('late'), "Erreur de connexion Apple\u00a0: délai dépassé. La connexion Apple du système n'a pas répondu en 90 secondes. Veuillez réessayer."],
     ['en', 'a Firebase error', new FirebaseAuthError('invalid-credential', 'Bad\nnonce', 'a@b.c'), 'Apple sign-in error: invalid-credential. Bad nonce'],
     ['ru', 'an HTTP status', new PlatformSignInError('1000', 'failed HTTPStatus Code=403 x'), 'Ошибка входа Apple: 1000 / HTTP 403. failed HTTPStatus Code=403 x'],
     ['zh-Hans', 'details only', new PlatformSignInError('1001', '', 'no web options'), 'Apple 登录出错：1001. no web options'],

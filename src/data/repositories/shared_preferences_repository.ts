@@ -212,6 +212,8 @@ const PREF = {
   isShowedDisableBatteryOptDialog: boolPref(prefixed('showedDisableBatteryOptDialog'), false),
   isBatteryOptWasDisabledOnPrevStart: boolPref(prefixed('batteryOptDisabledOnPrevStart'), false),
   blackBoxEnabled: boolPref(prefixed('blackBoxEnabled'), true),
+  // The language the page last spoke and its event texts, for notifications shown without a page.
+  notificationTexts: textPref(prefixed('notificationTexts')),
 } as const;
 
 type PrefTable = typeof PREF;

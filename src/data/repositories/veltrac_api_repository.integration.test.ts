@@ -214,7 +214,8 @@ describe('status upload', () => {
 
 describe('pipeline against the server', () => {
   it.each<[string, Record<string, unknown>, [string, number][], boolean]>([
-    ['500 {"error":"Database down"}', { status: 500, body: { error: 'Database down' } }, [['Database down', 500]], true],
+    // A failing server's own words are no message for the user: the app says it in its language.
+    ['500 {"error":"Database down"}', { status: 500, body: { error: 'Database down' } }, [['Something went wrong, please try again later.', 500]], true],
     ['403', { status: 403, body: { message: 'No rights' } }, [['Insufficient privileges.', 403]], true],
     ['an HTML 502', { reply: 'html' }, [['Something went wrong, please try again later.', 502]], true],
     ['401', { status: 401, body: { error: 'Unauthorized' } }, [], false],

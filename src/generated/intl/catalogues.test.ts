@@ -225,8 +225,8 @@ function expectRows(catalogue: Readonly<Record<string, string>>, rows: readonly 
 const functionKeys = new Set<string>(Object.keys(messageArity));
 
 describe.each([
-  { name: 'American-English', catalogue: originalTexts(americanEnglish as Readonly<Record<string, string>>), size: 381, rows: americanEnglishRows, templates: americanEnglishTemplates },
-  { name: 'Russian', catalogue: originalTexts(russian as Readonly<Record<string, string>>), size: 328, rows: russianRows, templates: russianTemplates },
+  { name: 'American-English', catalogue: originalTexts(americanEnglish as Readonly<Record<string, string>>), size: 379, rows: americanEnglishRows, templates: americanEnglishTemplates },
+  { name: 'Russian', catalogue: originalTexts(russian as Readonly<Record<string, string>>), size: 326, rows: russianRows, templates: russianTemplates },
 ])('the $name catalogue', ({ catalogue, size, rows, templates }) => {
   it('holds every quoted row byte for byte', () => expectRows(catalogue, rows));
 

@@ -474,17 +474,17 @@ describe('message functions with their arguments', () => {
 
 describe('a device in one of the three languages', () => {
   it.each([
-    ['cs', 'Poloha na pozadí', 'ZRUŠIT', 'Povolit vždy', 'Uživatelé', 'Anna potřebuje vaši pomoc!'],
-    ['de', 'Zugriff auf den Standort des Geräts', 'ABBRECHEN', 'Immer zulassen', 'Benutzer', 'Anna braucht deine Hilfe!'],
-    ['es', 'Ubicación en segundo plano', 'CANCELAR', 'PERMITIR SIEMPRE', 'Usuarios', 'Anna necesita tu ayuda!'],
-  ])('%s answers the keys read at run time from its catalogue', async (language, rationaleTitle, cancel, allow, users, sosRow) => {
+    ['cs', 'Poloha na pozadí', 'ZRUŠIT', 'Povolit vždy', 'Uživatelé', 'Anna potřebuje vaši pomoc!', 'Anna: hlasitý signál'],
+    ['de', 'Zugriff auf den Standort des Geräts', 'ABBRECHEN', 'Immer zulassen', 'Benutzer', 'Anna braucht deine Hilfe!', 'Anna hat ein lautes Signal gesendet'],
+    ['es', 'Ubicación en segundo plano', 'CANCELAR', 'PERMITIR SIEMPRE', 'Usuarios', 'Anna necesita tu ayuda!', 'Anna envió una señal sonora'],
+  ])('%s answers the keys read at run time from its catalogue', async (language, rationaleTitle, cancel, allow, users, sosRow, loudSignalRow) => {
     const s = await S.load(makeLocale(language));
     expect(SExtensions.byKey('backgroundLocation')).toBe(rationaleTitle);
     expect(SExtensions.byKey('cancel')).toBe(cancel);
     expect(SExtensions.byKey('locationAlwaysAllow')).toBe(allow);
     expect(s.notify_filter_option_type_user).toBe(users);
     expect(messageByKey('push_sos_body', ['Anna'])).toBe(sosRow);
-    expect(messageByKey('push_loud_signal_body', ['Anna'])).toBe('');
+    expect(messageByKey('push_loud_signal_body', ['Anna'])).toBe(loudSignalRow);
   });
 
   it.each(['de', 'es'])('%s shows its empty activity-model text empty, not in English', async (language) => {

@@ -334,8 +334,7 @@ const productTextKeys = [
 // besides the 25 hardware-tracker keys; these show in English in the four languages.
 const englishOnlyKeys = [
   'joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'loadingLabel', 'lowBatteryNotifications',
-  'mapPagePlaceholder', 'mapPageTitle', 'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel',
-  'pendingInviteMapHint',
+  'mapsRoutePlanningUnavailable', 'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
 ];
 
 const arity: Readonly<Record<string, number>> = messageArity;
@@ -461,7 +460,7 @@ describe('the four catalogues', () => {
     expect(keyLists[0]).toHaveLength(348);
   });
 
-  it('lack exactly the hardware-tracker keys and eleven more of the American-English catalogue', () => {
+  it('lack exactly the hardware-tracker keys and nine more of the American-English catalogue', () => {
     const lacking = Object.keys(originalTexts(americanEnglish as Texts)).filter((key) => !keyLists[0].includes(key));
     expect(lacking.filter((key) => key.startsWith('hardwareTracker'))).toHaveLength(25);
     expect(lacking.filter((key) => !key.startsWith('hardwareTracker'))).toEqual(englishOnlyKeys);
@@ -557,17 +556,18 @@ describe('Finnish texts', () => {
 
 describe('a device in one of the four languages', () => {
   it.each([
-    ['it', 'Posizione in background', 'ANNULLA', 'Anna ha bisogno del tuo aiuto!'],
-    ['hu', 'Helymeghatározás a háttérben', 'MÉGSE', 'Anna segítségre van szüksége!'],
-    ['fr', 'Localisation en arrière-plan', 'ANNULER', 'Anna a besoin de votre aide!'],
-    ['fi', 'Sijainti taustalla', 'PERUUTTAA', 'Anna tarvitsee apuasi!'],
-  ])('%s answers the keys read at run time from its catalogue', async (language, rationaleTitle, cancel, sosRow) => {
+    ['it', 'Posizione in background', 'ANNULLA', 'Anna ha bisogno del tuo aiuto!', 'Anna ha inviato un segnale acustico'],
+    ['hu', 'Helymeghatározás a háttérben', 'MÉGSE', 'Anna segítségre van szüksége!', 'Anna hangjelzést küldött'],
+    ['fr', 'Localisation en arrière-plan', 'ANNULER', 'Anna a besoin de votre aide!', 'Anna a envoyé un signal sonore'],
+    ['fi', 'Sijainti taustalla', 'PERUUTTAA', 'Anna tarvitsee apuasi!', 'Anna lähetti äänimerkin'],
+  ])('%s answers the keys read at run time from its catalogue', async (language, rationaleTitle, cancel, sosRow, loudSignalRow) => {
     await S.load(makeLocale(language));
     expect(SExtensions.byKey('backgroundLocation')).toBe(rationaleTitle);
     expect(SExtensions.byKey('cancel')).toBe(cancel);
     expect(messageByKey('push_sos_body', ['Anna'])).toBe(sosRow);
-    // An event without a body of its own gives the empty text, and so does the empty entry.
-    expect(messageByKey('push_loud_signal_body', ['Anna'])).toBe('');
+    // An event without a body gives the empty text, and so does the empty entry.
+    expect(messageByKey('push_unknown_body', ['Anna'])).toBe('');
+    expect(messageByKey('push_loud_signal_body', ['Anna'])).toBe(loudSignalRow);
     expect(messageByKey('activityRecognitionModel')).toBe('');
   });
 });

@@ -626,7 +626,8 @@ const readOnlyKeys = allKeys.filter((key) => key.startsWith('hardwareTracker') |
   .concat(['joinCircleSuccessAction', 'joinCircleSuccessBody', 'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapsRoutePlanningUnavailable']);
 
 describe.each(cases)('the $name catalogue', ({ module, localeName, rows, templates, english: englishKeys, product }) => {
-  const texts = originalTexts(module.messages);
+  // The filter's user choice was added with the texts of our own screens.
+  const texts = originalTexts(module.messages, 'notify_filter_option_type_user');
 
   it('is named by its locale', () => expect(module.localeName).toBe(localeName));
 

@@ -56,6 +56,8 @@ export const screenTextKeys = [
   'timelineAddressFallback', 'timelineBatterySubtitle', 'timelineBatteryTitle', 'timelineBatteryToday', 'timelineDetectingAddress', 'timelineHidePlacesOnMap', 'timelineHistorySubtitle',
   'timelineHistoryTitle', 'timelineMaxLabel', 'timelineMinLabel', 'timelineNoBatteryText', 'timelineNoBatteryTitle', 'timelineNoPlacesText', 'timelineNoPlacesTitle',
   'timelineNotifyOnEnter', 'timelineNotifyOnExit', 'timelinePlacesSubtitle', 'timelinePlacesTitle', 'timelineShowPlacesOnMap', 'timelineUpdatedLabel',
+  'circleNotFound', 'circleSettingsFor', 'emailLinkSignInRequired', 'foundIssuesCount', 'googleSignInUnavailable', 'loginWithProvider',
+  'memberNotFound', 'networkMobileData', 'networkNone', 'networkOther', 'textHasOddCharacters', 'textTooLong', 'tooManyAttempts',
 ] as const;
 
 /** Keys of the original message class. */
@@ -102,7 +104,7 @@ const originalMemberKeys = [
   'loadingLabel', 'locationAlwaysButton', 'locationAlwaysDisclosureMessage', 'locationAlwaysDisclosureTitle',
   'locationPreciseButton', 'locationPreciseDisclosureMessage', 'locationPreciseStepTitle',
   'logOut', 'loginWith', 'lowBatteryNotifications', 'lowBatteryNotificationsFor',
-  'mapPagePlaceholder', 'mapPageTitle', 'mapsRoutePlanningUnavailable', 'metres', 'movementHistory', 'movementHistoryOtherMovements',
+  'mapsRoutePlanningUnavailable', 'metres', 'movementHistory', 'movementHistoryOtherMovements',
   'movementHistoryStopWithin', 'myFamily', 'noData', 'noGPSdata', 'no_notifications',
   'no_notifications_filtered', 'notification_settings', 'notifications',
   'notify_channel_name_dangerous', 'notify_channel_name_places', 'notify_channel_name_sos',
@@ -175,7 +177,7 @@ export const rationaleKeys = ['backgroundLocation', 'backgroundMessage', 'locati
 
 export type RationaleKey = (typeof rationaleKeys)[number];
 
-/** Bodies of the server's push events, read by key for the rows of the event history. */
+/** Bodies of the server's push events, read by key for the rows of the event history and the notifications. */
 export const pushBodyKeys = [
   'push_accepted_invitation_body', 'push_arrived_body', 'push_danger_zone_body',
   'push_has_left_body', 'push_left_danger_body', 'push_low_battery_body', 'push_sos_body',
@@ -183,10 +185,35 @@ export const pushBodyKeys = [
 
 export type PushBodyKey = (typeof pushBodyKeys)[number];
 
-/** Every key the app reads. A catalogue without one of them shows the English text instead. */
-export type ReadKey = SKey | RationaleKey | PushBodyKey;
+/**
+ * Our own texts of events, read by key in every catalogue: a notification's title for each kind
+ * (by the kind's name), the bodies of the kinds the original keys have none for, and a diagnostic
+ * with the problems found.
+ */
+export const eventTextKeys = [
+  'eventTitleArrived', 'eventTitleHasLeft', 'eventTitleDangerZone', 'eventTitleLeftDanger', 'eventTitleLowBattery',
+  'eventTitleAcceptedInvitation', 'eventTitleSos', 'eventTitleConnectionLost', 'eventTitleDiagnostic', 'eventTitleLoudSignal',
+  'push_connection_lost_body', 'push_diagnostic_body', 'push_loud_signal_body', 'eventDiagnosticIssues',
+] as const;
 
-/** Push titles: every push text comes from the built-in table, so nothing reads these. */
+export type EventTextKey = (typeof eventTextKeys)[number];
+
+/** The reference server's tracker families, hints and notes, by the keys its catalogue names them with. */
+export const trackerTextKeys = [
+  'trackerFamilyGt06', 'trackerFamilyH02', 'trackerFamilyWatch', 'trackerFamilyCloudOnly',
+  'trackerIdImei', 'trackerIdImeiTail', 'trackerIdWatchMenu',
+  'trackerNoteSimCard', 'trackerNoteSmsPassword', 'trackerNoteWatchFirmware', 'trackerNoteCloudOnly',
+] as const;
+
+export type TrackerTextKey = (typeof trackerTextKeys)[number];
+
+/** Our own keys that are read by key, each in every catalogue. */
+const ownByKeyKeys = [...eventTextKeys, ...trackerTextKeys] as const;
+
+/** Every key the app reads. A catalogue without one of them shows the English text instead. */
+export type ReadKey = SKey | RationaleKey | PushBodyKey | EventTextKey | TrackerTextKey;
+
+/** The original push titles: our own event titles stand in for them, so nothing reads these. */
 const pushTitleKeys = [
   'push_accepted_invitation_title', 'push_arrived_title', 'push_danger_zone_title',
   'push_has_left_title', 'push_left_danger_title', 'push_low_battery_title', 'push_sos_title',
@@ -222,8 +249,7 @@ const ruEnOnlyKeys = [
   'hardwareTrackerScanError', 'hardwareTrackerScanFilled', 'hardwareTrackerScanImei',
   'hardwareTrackerScanNoImei', 'hardwareTrackerScanUnavailable', 'hardwareTrackerSendSms',
   'hardwareTrackerWaitingTitle', 'joinCircleSuccessAction', 'joinCircleSuccessBody',
-  'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapPagePlaceholder', 'mapPageTitle',
-  'mapsRoutePlanningUnavailable',
+  'joinCircleSuccessTitle', 'lowBatteryNotifications', 'mapsRoutePlanningUnavailable',
   'pendingInviteCancelAction', 'pendingInviteLabel', 'pendingInviteMapHint',
 ] as const;
 
@@ -242,23 +268,23 @@ function without<K extends string, X extends string>(keys: readonly K[], dropped
 
 const translatedSMembers = without(sMemberKeys, ruEnOnlyKeys);
 
-/** The keys of the American-English catalogue: 381 original ones and the screen texts. */
+/** The keys of the American-English catalogue: 379 original ones, the screen texts and our texts read by key. */
 export const enUsKeys = [
-  ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
+  ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...ownByKeyKeys,
 ];
 
 export type EnUsKey = (typeof enUsKeys)[number];
 
-/** The keys of the catalogues it, hu, fr and fi: 348 original ones, the screen texts and the loading label. */
+/** The keys of the catalogues it, hu, fr and fi: 348 original ones, the screen texts, our texts read by key and the loading label. */
 export const itHuFrFiKeys = [
-  ...translatedSMembers, ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...itHuFrFiOnlyKeys,
+  ...translatedSMembers, ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...itHuFrFiOnlyKeys, ...ownByKeyKeys,
 ];
 
 export type ItHuFrFiKey = (typeof itHuFrFiKeys)[number];
 
-/** The keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro: 345 original ones, the screen texts and the loading label. */
+/** The keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro: 345 original ones, the screen texts, our texts read by key and the loading label. */
 export const csDeEsJaKoNlPlPtRoKeys = [
-  ...without(translatedSMembers, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys,
+  ...without(translatedSMembers, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...ownByKeyKeys,
 ];
 
 export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
@@ -268,11 +294,11 @@ export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
  * ones, the screen texts and the loading label) and the event-history bodies, which have no English
  * fallback and would leave a row empty.
  */
-export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup), ...rationaleKeys, ...pushBodyKeys];
+export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup), ...rationaleKeys, ...pushBodyKeys, ...ownByKeyKeys];
 
 export type SvThTrViZhHansKey = (typeof svThTrViZhHansKeys)[number];
 
-/** The keys of the Russian catalogue (328 original ones and the screen texts): its group's keys and those it shares with American English. */
+/** The keys of the Russian catalogue (326 original ones, the screen texts and our texts read by key): its group's keys and those it shares with American English. */
 export const ruKeys = [...svThTrViZhHansKeys, ...ruEnOnlyKeys];
 
 export type RuKey = (typeof ruKeys)[number];
@@ -305,6 +331,14 @@ export type CatalogueName = keyof typeof catalogueKeys;
 
 /** Positional arguments of every key whose entry is a message function. */
 export interface MessageArguments {
+  circleSettingsFor: [circle: string];
+  eventDiagnosticIssues: [person: string, issues: string];
+  foundIssuesCount: [count: string];
+  loginWithProvider: [provider: string];
+  push_connection_lost_body: [person: string];
+  push_diagnostic_body: [person: string];
+  push_loud_signal_body: [person: string];
+  textTooLong: [max: number];
   diagnosticVersionCurrent: [version: string];
   diagnosticVersionNotChecked: [version: string];
   diagnosticVersionOutdated: [installed: string, latest: string];
@@ -353,6 +387,14 @@ export type MessageFunctionKey = keyof MessageArguments;
 
 /** How many arguments each message function takes; the other keys are constant texts. */
 export const messageArity: { readonly [K in MessageFunctionKey]: MessageArguments[K]['length'] } = {
+  circleSettingsFor: 1,
+  eventDiagnosticIssues: 2,
+  foundIssuesCount: 1,
+  loginWithProvider: 1,
+  push_connection_lost_body: 1,
+  push_diagnostic_body: 1,
+  push_loud_signal_body: 1,
+  textTooLong: 1,
   diagnosticVersionCurrent: 1,
   diagnosticVersionNotChecked: 1,
   diagnosticVersionOutdated: 2,

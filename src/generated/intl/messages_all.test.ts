@@ -7,6 +7,7 @@ import {
   catalogueKeys,
   csDeEsJaKoNlPlPtRoKeys,
   enUsKeys,
+  eventTextKeys,
   itHuFrFiKeys,
   pushBodyKeys,
   rationaleKeys,
@@ -14,6 +15,7 @@ import {
   screenTextKeys,
   sMemberKeys,
   svThTrViZhHansKeys,
+  trackerTextKeys,
   type CatalogueName,
 } from './message_keys';
 import { catalogueLoaders, catalogueNames } from './messages_all';
@@ -31,20 +33,21 @@ const files = new Map(
   ).map(([path, file]) => [localeNameOfFile(path), file]),
 );
 
-const readKeys = new Set<string>([...sMemberKeys, ...rationaleKeys, ...pushBodyKeys]);
+const ownByKey = [...eventTextKeys, ...trackerTextKeys];
+const readKeys = new Set<string>([...sMemberKeys, ...rationaleKeys, ...pushBodyKeys, ...ownByKey]);
 
 describe('the key sets', () => {
   it.each([
-    // The original keys, the texts of our own screens and, where it was missing, the loading label.
-    ['en_US', 381 + screenTextKeys.length, enUsKeys],
-    ['it, hu, fr, fi', 348 + screenTextKeys.length + 1, itHuFrFiKeys],
-    ['cs, de, es, ja, ko, nl, pl, pt, ro', 345 + screenTextKeys.length + 1, csDeEsJaKoNlPlPtRoKeys],
-    ['sv, th, tr, vi, zh_Hans', 292 + screenTextKeys.length + 1, svThTrViZhHansKeys],
-    ['ru', 328 + screenTextKeys.length, ruKeys],
-  ])('of %s hold %i keys, each once, the seven event bodies among them', (_, size, keys) => {
+    // The original keys, the texts of our own screens, our texts read by key and, where it was missing, the loading label.
+    ['en_US', 379 + screenTextKeys.length + ownByKey.length, enUsKeys],
+    ['it, hu, fr, fi', 348 + screenTextKeys.length + ownByKey.length + 1, itHuFrFiKeys],
+    ['cs, de, es, ja, ko, nl, pl, pt, ro', 345 + screenTextKeys.length + ownByKey.length + 1, csDeEsJaKoNlPlPtRoKeys],
+    ['sv, th, tr, vi, zh_Hans', 292 + screenTextKeys.length + ownByKey.length + 1, svThTrViZhHansKeys],
+    ['ru', 326 + screenTextKeys.length + ownByKey.length, ruKeys],
+  ])('of %s hold %i keys, each once, the event texts among them', (_, size, keys) => {
     expect(new Set(keys).size).toBe(size);
     expect(keys).toHaveLength(size);
-    expect(keys).toEqual(expect.arrayContaining([...pushBodyKeys, ...rationaleKeys]));
+    expect(keys).toEqual(expect.arrayContaining([...pushBodyKeys, ...rationaleKeys, ...ownByKey]));
   });
 });
 

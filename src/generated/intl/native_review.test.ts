@@ -45,6 +45,28 @@ describe('texts a native reader mended', () => {
     ['es', 'sosdescription', 'Presiona el botón rojo para enviar un SOS a todos los teléfonos de tus círculos'],
     ['es', 'androidCancelSubscriptionStepSix', 'Para agregar un lugar, toca el mapa y mantén presionado unos segundos'],
     ['pl', 'joinCircleSuccessBody', 'Jesteś teraz w kręgu „{1}”. Na mapie widzisz wszystkich członków kręgu.'],
+    ['ru', 'notify_filter_option_place_arrived', 'Прибытие в место'],
+    ['ru', 'notify_filter_option_place_left', 'Уход из места'],
+    ['ru', 'emailConfirmedButton', 'Проверить подтверждение'],
+    ['ru', 'pingOnline', 'Связь с Orlix есть'],
+    ['ru', 'editPlace', 'Изменить место'],
+    ['pl', 'emailConfirmedButton', 'Mój e-mail jest potwierdzony'],
+    ['ja', 'emailVerifyTitle', 'メールアドレスを認証してください'],
+    ['ja', 'loginEmailSentTitle', 'メールを確認してください'],
+    ['ja', 'detailsLoudSignal', '大音量の通知音を送る'],
+    ['fr', 'loginInviteBodyChild', "Une invitation vous attend dans le cercle «\u00a0{1}\u00a0» en tant qu'enfant. Inscrivez-vous sur Orlix avec Google ou par e-mail pour l'accepter. Après la connexion, nous vous ajouterons automatiquement au cercle."],
+    ['fr', 'diagnosticPurposeWhy', 'Pourquoi\u00a0:'],
+    ['ko', 'loginInviteBodyChild', '"{1}" 서클에 자녀로 초대되었습니다. 초대를 수락하려면 Google 또는 이메일로 Orlix에 가입하세요. 로그인하면 자동으로 서클에 추가됩니다.'],
+    ['zh_Hans', 'supportWriteTo', '请用您的邮件应用发送邮件至 {1}\u3002'],
+    ['es', 'emailInvalid', 'Ingresa un correo válido.'],
+    ['es', 'enterName', 'Ingresa el nombre'],
+    ['it', 'loginEmailSentTitle', 'Controlla la tua e-mail'],
+    ['tr', 'feedStopLabel', 'Duraklama'],
+    ['pt', 'emailLinkSent', 'Link de verificação enviado. Verifique seu e-mail.'],
+    ['hu', 'inviteCancelFailed', 'A meghívást nem sikerült visszavonni. Próbálja újra.'],
+    ['sv', 'loudSignalSent', 'Ljudsignal skickad'],
+    ['de', 'feedStopLabel', 'Aufenthalt'],
+    ['en_US', 'feedAverageStepsToday', 'estimated steps'],
   ])('%s %s reads %j', (name, key, text) => {
     expect(catalogues.get(name)?.[key]).toBe(text);
   });
@@ -58,6 +80,14 @@ describe('texts a native reader mended', () => {
     const months = Object.entries(catalogues.get('sv')!).filter(([key]) => /^onboardingMonth[A-Z]/.test(key));
     expect(months).toHaveLength(12);
     for (const [key, text] of months) expect(text, key).toBe(text?.toLocaleLowerCase('sv'));
+  });
+
+  it('Italian writes "e-mail", never "email", in its texts', () => {
+    expect(Object.entries(catalogues.get('it')!).filter(([, text]) => /(?<![\w-])email/.test(text ?? '')).map(([key]) => key)).toEqual([]);
+  });
+
+  it('Hungarian addresses the reader formally: no informal "Próbáld"', () => {
+    expect(Object.entries(catalogues.get('hu')!).filter(([, text]) => text?.includes('Próbáld')).map(([key]) => key)).toEqual([]);
   });
 
   it('Simplified Chinese writes "账户", never "帐户", for an account', () => {

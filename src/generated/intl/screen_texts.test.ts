@@ -15,16 +15,18 @@ const translated = catalogueNames.filter((name) => name !== 'en_US');
 
 // Words that read the same in the language as in English.
 const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
-  cs: ['emailLabel', 'feedStartLabel'],
+  cs: ['emailLabel', 'feedDurationMinutes', 'feedStartLabel'],
   de: ['feedStartLabel'],
+  es: ['feedDurationMinutes'],
+  fi: ['feedDurationMinutes'],
   fr: ['emailLabel', 'feedDistanceLabel', 'feedDurationMinutes', 'menuLabel'],
   hu: ['emailLabel'],
-  it: ['emailLabel', 'menuLabel'],
-  nl: ['emailLabel', 'feedStopLabel', 'feedStopsFew', 'feedStopsMany', 'feedStopsOne', 'menuLabel'],
-  pl: ['emailLabel', 'menuLabel'],
-  pt: ['emailLabel', 'menuLabel'],
-  ro: ['emailLabel'],
-  sv: ['feedStartLabel'],
+  it: ['emailLabel', 'feedDurationMinutes', 'menuLabel'],
+  nl: ['emailLabel', 'feedDurationMinutes', 'feedStopLabel', 'feedStopsFew', 'feedStopsMany', 'feedStopsOne', 'menuLabel'],
+  pl: ['emailLabel', 'feedDurationMinutes', 'feedStartLabel', 'menuLabel'],
+  pt: ['emailLabel', 'feedDurationMinutes', 'menuLabel'],
+  ro: ['emailLabel', 'feedDurationMinutes'],
+  sv: ['feedDurationMinutes', 'feedStartLabel'],
 };
 
 const arity: Readonly<Record<string, number>> = messageArity;

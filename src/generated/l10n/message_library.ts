@@ -68,6 +68,17 @@ export class MessageLibrary {
     return true;
   }
 
+  /**
+   * Installs `catalogue` under `name` and makes that name current: a context that cannot load the
+   * catalogues (the service worker) takes the texts a page kept for it.
+   */
+  useCatalogue(name: string, catalogue: LoadedCatalogue): void {
+    this.installed ??= new Map();
+    this.installed.set(name, catalogue);
+    this.locale = name;
+    this.memo = undefined;
+  }
+
   /** The catalogue installed for the current locale, if any. */
   currentCatalogue(): LoadedCatalogue | undefined {
     const installed = this.installed;

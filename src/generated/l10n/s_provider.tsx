@@ -18,13 +18,15 @@ interface SProviderProps {
   readonly languages?: () => readonly string[];
   /** The texts start-up already loaded for these languages: shown from the first render. */
   readonly initial?: S;
+  /** Told after each load, the first one included, once its texts are shown. */
+  readonly onLoaded?: () => void;
 }
 
 /**
  * The app's localisation scope: loads the messages of the device's language, follows changes of
  * it, and shows its children once texts are there.
  */
-export function SProvider({ children, languages = platformLanguages, initial }: SProviderProps): ReactNode {
+export function SProvider({ children, languages = platformLanguages, initial, onLoaded }: SProviderProps): ReactNode {
   const [s, setS] = useState<S | undefined>(initial);
   // Texts handed in at mount need no first load; a later prop changes nothing.
   const [loadAtMount] = useState(initial === undefined);
@@ -49,7 +51,8 @@ export function SProvider({ children, languages = platformLanguages, initial }: 
     if (s === undefined) return;
     const tag = currentLanguageTag();
     showPageLanguage(tag, textDirectionOf(tag));
-  }, [s]);
+    onLoaded?.();
+  }, [s, onLoaded]);
 
   return s === undefined ? null : <provided.Provider value={s}>{children}</provided.Provider>;
 }

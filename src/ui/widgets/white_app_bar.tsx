@@ -20,7 +20,10 @@ export function WhiteAppBar({ title, onBack }: { readonly title: string; readonl
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={{ textAlign: onBack ? undefined : 'center' }}>{title}</IonTitle>
+        <IonTitle style={{ textAlign: onBack ? undefined : 'center' }}>
+          {/* A title too long for a phone's width takes a second line instead of being cut. */}
+          <span style={{ display: 'block', whiteSpace: 'normal', lineHeight: 1.2 }}>{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -9,3 +9,13 @@ export enum DiagnosticIssue {
   AppVersionNotSupported = 6,
   ActivityRecognitionDisabled = 7,
 }
+
+/** The problems a "diag" text names ("1,3"), each once, in code order; pieces that are no known code are skipped. */
+export function diagnosticIssuesOf(diag: string): DiagnosticIssue[] {
+  const codes = diag.split(',').flatMap((piece) => {
+    const text = piece.trim();
+    const code = Number(text);
+    return /^\d+$/.test(text) && DiagnosticIssue[code] !== undefined ? [code as DiagnosticIssue] : [];
+  });
+  return [...new Set(codes)].sort((a, b) => a - b);
+}

@@ -24,6 +24,14 @@ const texts: Readonly<Record<DiagnosticIssue, { readonly title: TextKey; readonl
   },
 };
 
+/** The key of the line title a problem is shown under, as an event of it names it too. */
+export function diagnosticIssueTitleKey(issue: DiagnosticIssue): TextKey {
+  return texts[issue].title;
+}
+
+/** The line titles of all problems. */
+export const diagnosticIssueTitleKeys: readonly TextKey[] = Object.values(texts).map((text) => text.title);
+
 /** One line of a member's diagnostics: whether `issue` was reported. */
 export class DiagnosticParametr {
   constructor(

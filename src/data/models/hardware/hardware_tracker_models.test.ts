@@ -62,6 +62,15 @@ describe('lenient readers', () => {
   });
 });
 
+const noTexts = () => '';
+// A catalogue with some of the tracker texts, as German gives them.
+const germanTexts = (key: string) =>
+  ({
+    trackerFamilyWatch: 'Kinderuhr mit 4G',
+    trackerIdImei: 'Die 15-stellige IMEI auf dem Etikett',
+    trackerNoteSimCard: 'Leg vor dem Senden der Befehle eine SIM-Karte mit mobilen Daten ein.',
+  })[key] ?? '';
+
 describe('titles and notes by language', () => {
   it.each([
     [{ title: 'Watch', title_ru: 'Часы' }, 'ru', 'Часы'],
@@ -70,15 +79,35 @@ describe('titles and notes by language', () => {
     [{ title: 'Watch', title_ru: '' }, 'RU', 'Watch'],
     [{ title: '' }, 'en', 'gt06'],
   ])('%j in %s shows %s', (titles, language, shown) => {
-    expect(HardwareTrackerFamily.fromMap({ id: 'gt06', ...titles }).titleForLocale(language)).toBe(shown);
+    expect(HardwareTrackerFamily.fromMap({ id: 'gt06', ...titles }).titleForLocale(language, noTexts)).toBe(shown);
+  });
+
+  // Regression: the server's titles, hints and notes came in English and Russian only, the ID hint in English alone.
+  it.each([
+    ['a key the catalogue has', { title: 'Watch', title_ru: 'Часы', title_key: 'trackerFamilyWatch' }, 'ru', 'Kinderuhr mit 4G'],
+    ['a key that is not a tracker text', { title: 'Watch', title_key: 'terms_of_service' }, 'de', 'Watch'],
+    ['a key the catalogue lacks', { title: 'Watch', title_ru: 'Часы', title_key: 'trackerFamilyH02' }, 'ru', 'Часы'],
+  ])('%s: %j in %s shows %s', (_case, titles, language, shown) => {
+    expect(HardwareTrackerFamily.fromMap({ id: 'watch', ...titles }).titleForLocale(language, germanTexts)).toBe(shown);
+  });
+
+  it.each([
+    [{ id_label: 'The 15-digit IMEI', id_label_key: 'trackerIdImei' }, 'Die 15-stellige IMEI auf dem Etikett'],
+    [{ id_label: 'The 15-digit IMEI', id_label_key: 'trackerNoSuchKey' }, 'The 15-digit IMEI'],
+    [{ id_label: '' }, ''],
+  ])('the ID hint of %j reads %j', (hint, shown) => {
+    expect(HardwareTrackerFamily.fromMap({ id: 'gt06', ...hint }).idLabelIn(germanTexts)).toBe(shown);
   });
 
   it.each([
     [{ notes: ['en'], notes_ru: ['ru'] }, 'ru', ['ru']],
     [{ notes: ['en'], notes_ru: [] }, 'ru', ['en']],
     [{ notes_ru: ['ru'] }, 'de', []],
+    [{ notes: ['en'], notes_ru: ['ru'], note_keys: ['trackerNoteSimCard'] }, 'ru', ['Leg vor dem Senden der Befehle eine SIM-Karte mit mobilen Daten ein.']],
+    [{ notes: ['en'], note_keys: ['trackerNoteSimCard', 'trackerFamilyH02'] }, 'de', ['en']],
+    [{ notes: ['en'], note_keys: 'trackerNoteSimCard' }, 'de', ['en']],
   ])('%j in %s gives %j', (notes, language, shown) => {
-    expect(HardwareTrackerSetup.fromMap(notes).notesForLocale(language)).toEqual(shown);
+    expect(HardwareTrackerSetup.fromMap(notes).notesForLocale(language, germanTexts)).toEqual(shown);
   });
 });
 

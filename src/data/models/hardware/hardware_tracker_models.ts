@@ -1,4 +1,8 @@
+import { trackerTextKeys, type TrackerTextKey } from '../../../generated/intl/message_keys';
 import { integerOf, isJsonObject, textOf, type JsonObject } from '../../api/json_object';
+
+/** The app's catalogue text of a key the server names a title, hint or note by; "" where it has none. */
+export type TrackerTexts = (key: TrackerTextKey) => string;
 
 // Lenient readers: a missing or null key takes its default, texts take the text form of any value.
 
@@ -32,6 +36,14 @@ function nested(map: JsonObject, key: string): JsonObject {
   return value;
 }
 
+const knownKeys = new Set<string>(trackerTextKeys);
+
+/** A key the server named, when it is one of the app's tracker texts. */
+function trackerKey(value: unknown): TrackerTextKey | undefined {
+  const key = textOf(value) ?? '';
+  return knownKeys.has(key) ? (key as TrackerTextKey) : undefined;
+}
+
 function prefersRussian(languageCode: string): boolean {
   return languageCode.toLowerCase().startsWith('ru');
 }
@@ -53,6 +65,8 @@ export class HardwareTrackerSetup {
     readonly port: number | undefined,
     readonly notes: readonly string[],
     readonly notesRu: readonly string[],
+    /** The keys the app's catalogues give the notes under, one per note. */
+    readonly noteKeys: readonly (TrackerTextKey | undefined)[],
     readonly smsTemplates: readonly HardwareSetupCommand[],
   ) {}
 
@@ -62,11 +76,15 @@ export class HardwareTrackerSetup {
       integerOf(map.port),
       stringList(map.notes),
       stringList(map.notes_ru),
+      Array.isArray(map.note_keys) ? map.note_keys.map(trackerKey) : [],
       mapList(map.sms_templates).map(HardwareSetupCommand.fromMap),
     );
   }
 
-  notesForLocale(languageCode: string): readonly string[] {
+  /** The notes in the app's language; where the catalogue lacks one, the server's English or Russian ones. */
+  notesForLocale(languageCode: string, texts: TrackerTexts): readonly string[] {
+    const own = this.noteKeys.map((key) => (key === undefined ? '' : texts(key)));
+    if (own.length > 0 && own.every((note) => note !== '')) return own;
     return prefersRussian(languageCode) && this.notesRu.length > 0 ? this.notesRu : this.notes;
   }
 }
@@ -78,8 +96,10 @@ export class HardwareTrackerFamily {
     readonly status: string,
     readonly title: string,
     readonly titleRu: string,
+    readonly titleKey: TrackerTextKey | undefined,
     /** Hint under the device-id field; empty: none. */
     readonly idLabel: string,
+    readonly idLabelKey: TrackerTextKey | undefined,
     readonly examples: readonly string[],
     readonly setup: HardwareTrackerSetup,
   ) {}
@@ -90,7 +110,9 @@ export class HardwareTrackerFamily {
       text(map, 'status'),
       text(map, 'title'),
       firstText(map, 'title_ru', 'title'),
+      trackerKey(map.title_key),
       text(map, 'id_label'),
+      trackerKey(map.id_label_key),
       stringList(map.examples),
       HardwareTrackerSetup.fromMap(nested(map, 'setup')),
     );
@@ -105,9 +127,17 @@ export class HardwareTrackerFamily {
     return this.status === 'legacy';
   }
 
-  titleForLocale(languageCode: string): string {
+  /** The title in the app's language; where the catalogue lacks it, the server's English or Russian one. */
+  titleForLocale(languageCode: string, texts: TrackerTexts): string {
+    const own = this.titleKey === undefined ? '' : texts(this.titleKey);
+    if (own !== '') return own;
     if (prefersRussian(languageCode) && this.titleRu !== '') return this.titleRu;
     return this.title !== '' ? this.title : this.id;
+  }
+
+  /** The hint under the device-id field in the app's language, else the server's; empty: none. */
+  idLabelIn(texts: TrackerTexts): string {
+    return (this.idLabelKey === undefined ? '' : texts(this.idLabelKey)) || this.idLabel;
   }
 }
 

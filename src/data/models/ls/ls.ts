@@ -1,4 +1,4 @@
-import { DiagnosticIssue } from '../diagnostic/diagnostic_issue';
+import { DiagnosticIssue, diagnosticIssuesOf } from '../diagnostic/diagnostic_issue';
 import { defineModel, optional, required, type ValueOf } from '../model';
 import { bool, double, int, string } from '../wire_kinds';
 
@@ -34,13 +34,7 @@ export type Ls = ValueOf<typeof Ls.fields>;
  * A member without any version is taken to run an app too old to report.
  */
 export function diagnosticIssuesRaw(ls: Ls): Set<DiagnosticIssue> | null {
-  if (ls.diag) {
-    const codes = ls.diag
-      .split(',')
-      .map(readIssueCode)
-      .filter((code): code is DiagnosticIssue => code !== undefined);
-    return new Set(codes.sort((a, b) => a - b));
-  }
+  if (ls.diag) return new Set(diagnosticIssuesOf(ls.diag));
   if (ls.appVer) return null;
   return new Set([DiagnosticIssue.AppVersionNotSupported]);
 }
@@ -61,10 +55,3 @@ export function diagnosticProblemCount(ls: Ls): number {
   return diagnosticIssues(ls)?.size ?? 0;
 }
 
-// Pieces that are not a known code (empty, letters, negative, too large) are skipped, so views still build.
-function readIssueCode(piece: string): DiagnosticIssue | undefined {
-  const text = piece.trim();
-  if (!/^\d+$/.test(text)) return undefined;
-  const code = Number(text);
-  return DiagnosticIssue[code] === undefined ? undefined : code;
-}

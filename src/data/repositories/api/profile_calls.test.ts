@@ -47,7 +47,7 @@ describe('own profile', () => {
     [200, true, []],
     [204, true, []],
     [401, false, [['Authorisation error', 401]]],
-    [500, false, [['x', 500], [SOMETHING_WENT_WRONG, 500]]],
+    [422, false, [['x', 422], [SOMETHING_WENT_WRONG, 422]]],
   ])('updateUserProfile answered with %d gives %s', async (status, ok, messages) => {
     const kit = await makeKit();
     server.use(

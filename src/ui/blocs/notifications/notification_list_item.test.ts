@@ -22,6 +22,23 @@ describe('event history items', () => {
     expect(item.texts[0].endsWith(` ${text}`)).toBe(true);
   });
 
+  // Regression: lost connections, diagnostics and loud signals read the built-in English table in
+  // every language but Russian, and a diagnostic showed the server's code ("diagnostic issues: 4").
+  it.each([
+    ['en', 9, ['Marek', '4'], 'Marek: check phone settings (Optimisation of battery operation)'],
+    ['en', 9, ['Marek', '3,4'], 'Marek: check phone settings (Location GPS and Optimisation of battery operation)'],
+    ['en', 9, ['Marek', '99'], 'Marek: check phone settings'],
+    ['de', 9, ['Marek', '4'], 'Marek: Telefoneinstellungen prüfen (Akkunutzungsoptimierungsmodus)'],
+    ['ru', 9, ['Marek', '4'], 'Marek: проверьте настройки телефона (Оптимизация работы батареи)'],
+    ['de', 8, ['Marek'], 'Marek ist offline'],
+    ['ja', 8, ['Marek'], 'Marek はオフラインです'],
+    ['de', 10, ['Anna', 'Lea'], 'Anna hat ein lautes Signal gesendet'],
+    ['ko', 10, ['Anna', 'Lea'], 'Anna님이 큰 소리 신호를 보냈습니다'],
+  ])('in %s an event of kind %i with %j reads %j', async (language, messageId, args, text) => {
+    await S.load(makeLocale(language));
+    expect(notificationListItem(event({ messageId, args }), 0).texts[0].endsWith(` ${text}`)).toBe(true);
+  });
+
   it.each([
     ['en', '14', 'Marek has 14% battery left'],
     ['en', '14%', 'Marek has 14% battery left'],

@@ -28,7 +28,7 @@ import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
 import { cssColor } from '../../utils/styles/palette';
-import { MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
+import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
@@ -51,6 +51,8 @@ const PIN_SIZE = 30;
 const LAYER_SWITCHER_TOP = 64;
 /** Below the layer switcher, as on the home map's column of controls. */
 const MY_LOCATION_TOP = 114;
+/** Below the locate button. */
+const ZOOM_TOP = 164;
 
 interface CreateEditPlacePageProps {
   /** -1 for a new place. */
@@ -200,7 +202,8 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
               ref={setMap}
               center={[camera.lat, camera.lon]}
               zoom={camera.zoom}
-              zoomControl
+              // The map library's own buttons carry English titles; ours are labelled from the catalogues.
+              zoomControl={false}
               attributionControl={false}
               style={{ position: 'absolute', inset: 0 }}
             >
@@ -225,6 +228,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
             />
             {/* The map's centre, where the place is saved, moves to the phone; the zoom stays. */}
             <MyLocationButton top={MY_LOCATION_TOP} onTap={ownPosition && map ? () => map.setView([ownPosition.lat, ownPosition.lon], map.getZoom()) : undefined} />
+            <GoogleMapZoomCrtl top={ZOOM_TOP} onZoomIn={() => map?.zoomIn()} onZoomOut={() => map?.zoomOut()} />
             {/* The pin's tip stands on the map centre, where the place is saved. */}
             <IonIcon
               icon={location}

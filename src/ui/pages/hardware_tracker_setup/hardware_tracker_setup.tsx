@@ -3,6 +3,8 @@ import { informationCircleOutline, lockClosed, locate, qrCodeOutline, radioOutli
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { HardwareTrackerFamily, HardwareTrackerSetup } from '../../../data/models/hardware/hardware_tracker_models';
+import { messageByKey } from '../../../extensions/s';
+import type { TrackerTextKey } from '../../../generated/intl/message_keys';
 import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
 import {
@@ -162,6 +164,7 @@ function Field({ id, label, helper, error, children }: { id: string; label: stri
 function Form({ form, bind, onEvent }: { form: TrackerForm; bind: Bind; onEvent: (event: CreateTrackerEvent | ScanTrackerIdEvent | ChooseFamilyEvent) => void }) {
   const s = useS();
   const language = currentLanguageTag();
+  const texts = (key: TrackerTextKey) => messageByKey(key);
   const idError = form.validated && !isValidTrackerId(form.fields.deviceId) ? s.hardwareTrackerIdLabel : undefined;
   const disabled = form.creating || form.family.isClosed;
   return (
@@ -176,7 +179,7 @@ function Form({ form, bind, onEvent }: { form: TrackerForm; bind: Bind; onEvent:
         <select id="tracker-family" value={form.family.id} onChange={(event) => onEvent(new ChooseFamilyEvent(event.currentTarget.value))} style={{ ...fieldStyle, textOverflow: 'ellipsis' }}>
           {form.catalog.families.map((family, index) => (
             <option key={`${family.id}-${index}`} value={family.id}>
-              {family.titleForLocale(language)}
+              {family.titleForLocale(language, texts)}
             </option>
           ))}
         </select>
@@ -185,7 +188,7 @@ function Form({ form, bind, onEvent }: { form: TrackerForm; bind: Bind; onEvent:
       <Field id="tracker-name" label={s.hardwareTrackerNameLabel}>
         <BoundInput id="tracker-name" enterKeyHint="next" style={fieldStyle} {...bind('name')} />
       </Field>
-      <Field id="tracker-id" label={s.hardwareTrackerIdLabel} helper={form.family.idLabel || undefined} error={idError}>
+      <Field id="tracker-id" label={s.hardwareTrackerIdLabel} helper={form.family.idLabelIn(texts) || undefined} error={idError}>
         <div style={{ display: 'flex', gap: 6 }}>
           <BoundInput id="tracker-id" inputMode="numeric" enterKeyHint="next" aria-invalid={idError !== undefined} aria-describedby="tracker-id-hint" style={fieldStyle} {...bind('deviceId')} />
           <button
@@ -209,7 +212,7 @@ function Form({ form, bind, onEvent }: { form: TrackerForm; bind: Bind; onEvent:
       <Field id="tracker-phone" label={s.hardwareTrackerPhoneLabel}>
         <BoundInput id="tracker-phone" type="tel" inputMode="tel" style={fieldStyle} {...bind('phone')} />
       </Field>
-      {form.family.setup.notesForLocale(language).map((note, index) => (
+      {form.family.setup.notesForLocale(language, texts).map((note, index) => (
         <p key={index} style={{ display: 'flex', gap: 8, fontSize: 14, margin: '0 0 8px' }}>
           <IonIcon icon={informationCircleOutline} style={{ fontSize: 20, flexShrink: 0, color: cssColor(TEXT_GREY) }} />
           <span>{note}</span>

@@ -227,7 +227,7 @@ function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: Metho
               style={{ ...outlinedButton, color: OnboardingColors.slate, borderColor: '#C9D1D6', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
             >
               <GoogleMark />
-              {`${s.loginWith} Google`}
+              {s.loginWithProvider('Google')}
             </button>
           )}
           <EmailField email={email} valid={valid} submitting={submitting} onChange={setEmail} onSubmit={submitEmail} />

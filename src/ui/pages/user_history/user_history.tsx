@@ -10,7 +10,9 @@ import {
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
+import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
+import { formatDate } from '../../../l10n/formats';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { SetOfflineHistorySettingsEvent } from '../../blocs/settings/settings_event';
@@ -149,7 +151,7 @@ function DateBar({ date, onDay }: { readonly date: Date; readonly onDay: (day: D
           }}
           style={{ ...roundButton, width: 'auto', padding: '0 16px', fontSize: 16, fontWeight: 500 }}
         >
-          {shown}
+          {formatDate(date, currentLanguageTag())}
         </button>
         <input
           ref={picker}

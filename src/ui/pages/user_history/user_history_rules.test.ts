@@ -22,6 +22,9 @@ describe('history page rules', () => {
     ['Viraz Edu - offline movement history', 'Viraz Edu'],
     ['Viraz Edu – история офлайн', 'Viraz Edu'],
     ['Viraz-Edu offline', 'Viraz-Edu offline'],
+    // Regression: the Japanese title has no blanks around its dash, and the whole title was cut to "ブラックボックス-…".
+    ['ブラックボックス-オフライン移動履歴', 'ブラックボックス'],
+    ['블랙박스 - 오프라인 이동 이력', '블랙박스'],
   ])('shortens the offline history title %s to %s', (title, short) => {
     expect(blackBoxShortTitle(title)).toBe(short);
   });

@@ -20,8 +20,11 @@ export function pickedDate(value: string): Date | null {
   return dateBarText(date) === value ? date : null;
 }
 
-/** The Viraz Edu switch's short title: the text before its first " - " or " – ". */
+/**
+ * The Viraz Edu switch's short title: the text before its first " - " or " – ", or before a dash
+ * between two words of a script that joins no words with hyphens ("ブラックボックス-オフライン…").
+ */
 export function blackBoxShortTitle(title: string): string {
-  const match = /\s[-–]\s/.exec(title);
+  const match = /\s[-–]\s|(?<=[^\p{Script=Latin}\p{Script=Cyrillic}\s\d])[-–](?=[^\p{Script=Latin}\p{Script=Cyrillic}\s\d])/u.exec(title);
   return match ? title.slice(0, match.index) : title;
 }

@@ -7,6 +7,6 @@ import { batteryBarChartData, batteryBarChartOptions } from './battery_bar_chart
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 /** The day's quarter-hour bars. */
-export function BatteryBarChart({ buckets, noData }: { readonly buckets: readonly BatteryAveragePoint[]; readonly noData: string }) {
-  return <Bar data={batteryBarChartData(buckets)} options={batteryBarChartOptions(buckets, noData)} />;
+export function BatteryBarChart({ buckets, noData, locale }: { readonly buckets: readonly BatteryAveragePoint[]; readonly noData: string; readonly locale: string }) {
+  return <Bar data={batteryBarChartData(buckets)} options={batteryBarChartOptions(buckets, noData, locale)} />;
 }

@@ -1,5 +1,6 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { BatteryAveragePoint } from '../../domain/models/battery_everage_point';
+import { formatPercent } from '../../../../l10n/formats';
 import { barColor, GROUPS_COUNT, tooltipLines } from './battery_chart_rules';
 import { RED } from '../../../../ui/widgets/battery_level';
 
@@ -29,9 +30,9 @@ export function batteryBarChartData(buckets: readonly BatteryAveragePoint[]): Ch
  * The chart's frame: levels −15 to 100 with lines every 25 and titles at 0, 50 and 100 on the right;
  * a dashed line between the eight groups of twelve bars; a tooltip with the bucket's time and level.
  */
-export function batteryBarChartOptions(buckets: readonly BatteryAveragePoint[], noData: string): ChartOptions<'bar'> {
+export function batteryBarChartOptions(buckets: readonly BatteryAveragePoint[], noData: string, locale: string): ChartOptions<'bar'> {
   const perGroup = Math.max(1, Math.floor(buckets.length / GROUPS_COUNT));
-  const lines = (index: number) => tooltipLines(index, buckets[index]?.averageValue ?? 0, noData);
+  const lines = (index: number) => tooltipLines(index, buckets[index]?.averageValue ?? 0, noData, locale);
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -53,7 +54,7 @@ export function batteryBarChartOptions(buckets: readonly BatteryAveragePoint[], 
         afterFit: (axis) => {
           axis.width = RIGHT_TITLES_WIDTH;
         },
-        ticks: { padding: 8, callback: (value) => (Number(value) % 50 === 0 ? `${Math.round(Number(value))} %` : '') },
+        ticks: { padding: 8, callback: (value) => (Number(value) % 50 === 0 ? formatPercent(Math.round(Number(value)), locale) : '') },
         grid: { color: SLATE_LINE, lineWidth: 1, drawTicks: false },
         border: { display: false },
       },

@@ -50,15 +50,19 @@ describe('the current level', () => {
 
 describe('the tooltips and hour labels', () => {
   it.each([
-    [0, 70, ['00:00', ' 70%']],
-    [12, 20, ['03:00', ' 20%']],
-    [95, 0, ['23:45', 'No data']],
-  ])('bucket %i with %i shows %j', (index, average, lines) => {
-    expect(tooltipLines(index, average, 'No data')).toEqual(lines);
+    [0, 70, 'en', ['12:00 AM', ' 70%']],
+    [12, 20, 'de', ['3:00', ' 20\u00a0%']],
+    [95, 0, 'ja', ['23:45', 'No data']],
+    [53, 64.9, 'tr', ['13:15', ' %64']],
+  ])('bucket %i with %d in %s shows %j on the language\'s clock', (index, average, locale, lines) => {
+    expect(tooltipLines(index, average, 'No data', locale)).toEqual(lines);
   });
 
-  it('labels the eight groups every three hours', () => {
-    expect(Array.from({ length: 8 }, (_, i) => groupTitle(i))).toEqual(['00', '03', '06', '09', '12', '15', '18', '21']);
+  it.each([
+    ['de', ['00 Uhr', '03 Uhr', '06 Uhr', '09 Uhr', '12 Uhr', '15 Uhr', '18 Uhr', '21 Uhr']],
+    ['en', ['12 AM', '3 AM', '6 AM', '9 AM', '12 PM', '3 PM', '6 PM', '9 PM']],
+  ])('labels the eight groups every three hours in %s', (locale, titles) => {
+    expect(Array.from({ length: 8 }, (_, i) => groupTitle(i, locale))).toEqual(titles);
   });
 });
 

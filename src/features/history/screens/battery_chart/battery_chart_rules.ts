@@ -1,3 +1,4 @@
+import { formatHour, formatPercent, formatTime } from '../../../../l10n/formats';
 import { startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
 import { BUCKET_MINUTES } from '../../domain/models/battery_everage_point';
 import { AMBER, RED } from '../../../../ui/widgets/battery_level';
@@ -25,19 +26,24 @@ export function hoursAndMinutes(minutes: number): string {
   return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
 }
 
-/** The clock time at which bucket `index` (0 … 95) starts. */
+/** "HH:MM" of the bucket `index` (0 … 95) starts at, for checks that read the chart. */
 export function bucketTime(index: number): string {
   return hoursAndMinutes(index * BUCKET_MINUTES);
 }
 
-/** The lines of a bar's tooltip: its time, then the level or, for an empty bucket, `noData`. */
-export function tooltipLines(index: number, average: number, noData: string): readonly [string, string] {
-  return [bucketTime(index), average === 0 ? noData : ` ${Math.trunc(average)}%`];
+/** A moment of a day without a clock change, `minutes` after its midnight: what a clock label shows. */
+function clockAt(minutes: number): Date {
+  return new Date(2000, 0, 1, 0, minutes);
 }
 
-/** The hour under group `index`: "00", "03", … "21". */
-export function groupTitle(index: number): string {
-  return twoDigits(Math.floor((index * 24) / GROUPS_COUNT));
+/** The lines of a bar's tooltip: its time on the language's clock, then the level or, for an empty bucket, `noData`. */
+export function tooltipLines(index: number, average: number, noData: string, locale: string): readonly [string, string] {
+  return [formatTime(clockAt(index * BUCKET_MINUTES), locale), average === 0 ? noData : ` ${formatPercent(Math.trunc(average), locale)}`];
+}
+
+/** The hour under group `index`, every three hours from midnight, as the language writes an hour. */
+export function groupTitle(index: number, locale: string): string {
+  return formatHour(clockAt(Math.floor((index * 24) / GROUPS_COUNT) * 60), locale);
 }
 
 /** Calendar days from the local day of `from` to that of `to`; a day across a clock change counts as one. */

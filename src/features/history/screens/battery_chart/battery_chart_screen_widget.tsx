@@ -5,6 +5,7 @@ import type { Users } from '../../../../data/models/user/users';
 import type { S } from '../../../../generated/l10n/l10n';
 import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
+import { formatDate, formatPercent } from '../../../../l10n/formats';
 import { ElementaryErrorHandlerProvided, LastStateBlocProvided, UsersBlocProvided } from '../../../../ui/providers';
 import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
 import { IonToggle } from '../../../../ui/widgets/ionic/ion_toggle';
@@ -58,7 +59,8 @@ export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
   const ls = lastStates.getLsByUserID(state.member.id);
   const level = ls !== undefined && ls.bat >= 0 ? ls.bat : -1;
   const color = levelColor(level);
-  const date = new Intl.DateTimeFormat(currentLanguageTag(), { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(state.currentDate));
+  const locale = currentLanguageTag();
+  const date = formatDate(new Date(state.currentDate), locale);
   const previous = state.canShowPrevious ? () => wm.add(new ShowPreviousDayBatteryChartEvent()) : undefined;
   const next = state.canShowNext ? () => wm.add(new ShowNextDayBatteryChartEvent()) : undefined;
   const swipe = useSwipe(previous, next);
@@ -73,7 +75,7 @@ export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
             {level >= 0 && (
               <div data-testid="battery-level" style={{ display: 'flex', alignItems: 'center', gap: 4, color }}>
                 <IonIcon icon={levelIcons[levelIcon(level, ls?.charge ?? false)]} aria-hidden="true" style={{ fontSize: 16 }} />
-                {`${level}%`}
+                {formatPercent(level, locale)}
               </div>
             )}
           </div>
@@ -92,7 +94,7 @@ export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
           </div>
         )}
         <div style={{ height: 'calc(20vw)', maxHeight: 80, flexShrink: 0 }} />
-        <ChartArea s={s} bars={state.bars} date={date} isLoading={state.isLoading} />
+        <ChartArea s={s} bars={state.bars} date={date} locale={locale} isLoading={state.isLoading} />
         <div data-testid="battery-swipe-area" style={{ flex: 1, minHeight: 48, touchAction: 'pan-y' }} {...swipe} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <RoundedIconButton icon={arrowBack} iconColor={BUTTON_TEAL} label={s.historyPreviousDayLabel} onPressed={previous} />
@@ -106,7 +108,7 @@ export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
   );
 }
 
-function ChartArea({ s, bars, date, isLoading }: { readonly s: S; readonly bars: BatteryBars; readonly date: string; readonly isLoading: boolean }) {
+function ChartArea({ s, bars, date, locale, isLoading }: { readonly s: S; readonly bars: BatteryBars; readonly date: string; readonly locale: string; readonly isLoading: boolean }) {
   const box = { position: 'relative', width: '100%', aspectRatio: '2 / 1', flexShrink: 0 } as const;
   if (bars.status === 'error') {
     return (
@@ -128,12 +130,12 @@ function ChartArea({ s, bars, date, isLoading }: { readonly s: S; readonly bars:
     >
       <div style={{ position: 'absolute', top: 0, left: 0, fontSize: 13, color: '#344955' }}>{date}</div>
       <div style={{ position: 'absolute', top: 24, left: 0, right: 0, bottom: 20, borderLeft: '1px solid rgba(52, 73, 85, 0.38)' }}>
-        <BatteryBarChart buckets={bars.buckets} noData={s.noData} />
+        <BatteryBarChart buckets={bars.buckets} noData={s.noData} locale={locale} />
       </div>
       <div style={{ position: 'absolute', left: 0, bottom: 0, display: 'flex', width: `calc(100% - ${RIGHT_TITLES_WIDTH}px)` }}>
         {Array.from({ length: GROUPS_COUNT }, (_, i) => (
-          <span key={i} style={{ flex: 1, paddingLeft: 6, paddingBottom: 2, fontSize: 11, color: '#344955' }}>
-            {groupTitle(i)}
+          <span key={i} style={{ flex: 1, paddingLeft: 6, paddingBottom: 2, fontSize: 11, color: '#344955', whiteSpace: 'nowrap' }}>
+            {groupTitle(i, locale)}
           </span>
         ))}
       </div>

@@ -7,7 +7,6 @@ import {
   batteryChartGeometry,
   batteryFigures,
   batteryTimelineColor,
-  formatTime,
   keptBatteryPoints,
 } from './battery_timeline_rules';
 
@@ -50,9 +49,5 @@ describe('the battery timeline', () => {
     expect(chart?.positions).toEqual([{ x: 0, y: 18 }, { x: 100, y: 58 }, { x: 200, y: 93 }]);
     expect(chart?.color).toBe(BATTERY_RED);
     expect(batteryChartGeometry([{ ts: 0, bat: 50 }], 0, 100)).toBeNull();
-  });
-
-  it('writes 9:05 in the morning as 09:05', () => {
-    expect(formatTime(new Date(2026, 2, 29, 9, 5).getTime() / 1000)).toBe('09:05');
   });
 });

@@ -33,12 +33,6 @@ export function batteryFigures(points: readonly BatteryPoint[]): { readonly min:
   return { min: Math.min(...levels), max: Math.max(...levels), latest };
 }
 
-/** The local time of an epoch-seconds stamp as "HH:mm", 24-hour. */
-export function formatTime(ts: number): string {
-  const date = new Date(ts * 1000);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
 const AREA_TOP = 8;
 const AREA_BOTTOM_GAP = 16;
 

@@ -2,7 +2,9 @@ import { batteryFull, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { History } from '../../../../data/models/history/history';
 import type { Users } from '../../../../data/models/user/users';
+import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
+import { formatPercent, formatTime } from '../../../../l10n/formats';
 import { VeltracApiRepositoryProvided } from '../../../../ui/providers';
 import { dayWindow } from '../../../../ui/pages/user_history/bloc/history_days';
 import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
@@ -10,7 +12,7 @@ import type { Color } from '../../../../ui/utils/utils';
 import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
 import { IonSpinner } from '../../../../ui/widgets/ionic/ion_spinner';
 import { PaintedCanvas, type Paint } from '../../../../ui/widgets/painted_canvas';
-import { batteryChartGeometry, batteryFigures, batteryTimelineColor, formatTime, keptBatteryPoints, type BatteryPoint } from './battery_timeline_rules';
+import { batteryChartGeometry, batteryFigures, batteryTimelineColor, keptBatteryPoints, type BatteryPoint } from './battery_timeline_rules';
 import { EmptyStateCard } from './empty_state_card';
 
 const GRID = '#e5eaf0';
@@ -72,7 +74,7 @@ function BatteryLevelPill({ level }: { readonly level: number }) {
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 10px', borderRadius: 14, background: tinted(color, 0.12), color: cssColor(color) }}
     >
       <IonIcon icon={batteryFull} aria-hidden="true" style={{ fontSize: 16 }} />
-      <span style={{ fontSize: 12, fontWeight: 700 }}>{`${level}%`}</span>
+      <span style={{ fontSize: 12, fontWeight: 700 }}>{formatPercent(level, currentLanguageTag())}</span>
     </span>
   );
 }
@@ -118,6 +120,7 @@ export function BatteryTimelineSection({ member }: { readonly member: Users }) {
     );
   }
   const figures = batteryFigures(points);
+  const locale = currentLanguageTag();
   if (!figures) return <EmptyStateCard icon={helpCircleOutline} title={s.timelineNoBatteryTitle} text={s.timelineNoBatteryText} />;
   return (
     <div data-testid="battery-card" style={{ background: '#ffffff', border: '1px solid #dde7e7', borderRadius: 16, padding: 14 }}>
@@ -129,9 +132,9 @@ export function BatteryTimelineSection({ member }: { readonly member: Users }) {
       <PaintedCanvas height={170} paint={paint} testId="battery-timeline-chart" />
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <BatteryStat testId="battery-min" label={s.timelineMinLabel} value={`${figures.min}%`} />
-        <BatteryStat testId="battery-max" label={s.timelineMaxLabel} value={`${figures.max}%`} />
-        <BatteryStat testId="battery-updated" label={s.timelineUpdatedLabel} value={formatTime(figures.latest.ts)} />
+        <BatteryStat testId="battery-min" label={s.timelineMinLabel} value={formatPercent(figures.min, locale)} />
+        <BatteryStat testId="battery-max" label={s.timelineMaxLabel} value={formatPercent(figures.max, locale)} />
+        <BatteryStat testId="battery-updated" label={s.timelineUpdatedLabel} value={formatTime(new Date(figures.latest.ts * 1000), locale)} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Places } from '../../../../data/models/place/places';
-import { addressFallback, formatCoordinate, formatMetres, toggledFilters } from './timeline_rules';
+import { addressFallback, formatCoordinate, toggledFilters } from './timeline_rules';
 
 describe('the day timeline', () => {
   it.each([
@@ -13,14 +13,6 @@ describe('the day timeline', () => {
 
   it('ends a place without an address with its coordinates', () => {
     expect(addressFallback('Could not determine address, coordinates', 55.75, 37.61)).toBe('Could not determine address, coordinates 55.75000, 37.61000');
-  });
-
-  it.each([
-    ['en-US', '300 m'],
-    ['ru', '300 м'],
-    ['not a locale', '300 m'],
-  ])('writes a radius of 300 m in %s as %j', (locale, text) => {
-    expect(formatMetres(300, locale)).toBe(text);
   });
 
   const place = (filter?: number[], filterOut?: number[]) => Places.build({ id: 1, name: 'Home', lat: 0, lon: 0, radius: 100, danger: 0, filter, filterOut });

@@ -10,16 +10,6 @@ export function addressFallback(fallbackText: string, latitude: number, longitud
   return `${fallbackText} ${formatCoordinate(latitude)}, ${formatCoordinate(longitude)}`;
 }
 
-/** A radius in whole metres as the language writes it ("300 m", "300 м"). */
-export function formatMetres(metres: number, languageTag: string): string {
-  const options = { style: 'unit', unit: 'meter', unitDisplay: 'short' } as const;
-  try {
-    return new Intl.NumberFormat(languageTag, options).format(metres);
-  } catch {
-    return new Intl.NumberFormat('en', options).format(metres);
-  }
-}
-
 /**
  * The place's two lists after the member's switch for arrivals (or leavings) was flipped: the
  * member leaves that list when in it and joins it otherwise; the other list stays as it was.

@@ -19,7 +19,8 @@ import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
 import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
 import { SwitchRow } from '../../../../ui/widgets/switch_row';
 import { useNavigator } from '../../../../ui/utils/navigation';
-import { addressFallback, formatMetres, toggledFilters } from './timeline_rules';
+import { formatMetres } from '../../../../l10n/formats';
+import { addressFallback, toggledFilters } from './timeline_rules';
 
 const DARK_TEXT = '#232f34';
 const HAIRLINE = '1px solid #dde7e7';

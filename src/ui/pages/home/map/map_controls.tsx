@@ -106,10 +106,10 @@ export function HomeReloadButton({ onTap, timers }: { readonly onTap?: () => voi
 }
 
 /** One level in (plus) or out (minus). */
-export function GoogleMapZoomCrtl({ onZoomOut, onZoomIn }: { readonly onZoomOut: () => void; readonly onZoomIn: () => void }) {
+export function GoogleMapZoomCrtl({ onZoomOut, onZoomIn, top = 230 }: { readonly onZoomOut: () => void; readonly onZoomIn: () => void; readonly top?: number }) {
   const s = useS();
   return (
-    <div style={{ ...surface, top: 230, overflow: 'hidden' }}>
+    <div style={{ ...surface, top, overflow: 'hidden' }}>
       <button type="button" aria-label={s.mapZoomInLabel} style={{ ...button, borderBottom: HAIRLINE }} onClick={onZoomIn}>
         <IonIcon icon={add} style={{ fontSize: 30 }} />
       </button>

@@ -129,7 +129,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
                 {!isKid && (
                   <button
                     type="button"
-                    aria-label={`settings of ${row.circle.name}`}
+                    aria-label={s.circleSettingsFor(row.circle.name)}
                     onClick={(event) => {
                       event.stopPropagation();
                       gear(row.index);

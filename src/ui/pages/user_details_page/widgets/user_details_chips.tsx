@@ -15,7 +15,9 @@ import { diagnosticProblemCount, type Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { DiagnosticRepository } from '../../../../data/repositories/diagnostic_repository';
 import { useBlocState } from '../../../../core/use_bloc_state';
+import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
+import { formatCount } from '../../../../l10n/formats';
 import {
   AnalyticsServiceProvided,
   CirclesBlocProvided,
@@ -34,7 +36,7 @@ import { useMapsSheet } from '../../home/widgets/home_user_details/home_navigate
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
 import { levelColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';
-import { batteryLabel, fitnessActivityTranslation, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
+import { batteryLabel, fitnessActivityTranslation, networkLabel, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
 const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
 const RED = cssColor(Palette.red);
@@ -136,12 +138,13 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
   const activity = fitnessActivityTranslation(s, ls.act);
   const role = circle ? (getTranslatedRoleFor(circle, user.id, s) ?? '') : '';
   const { lat, lon } = ls;
+  const locale = currentLanguageTag();
 
   return (
     <div data-testid="details-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, justifyContent: 'flex-start' }}>
       <DetailChip
         testId="chip-battery"
-        label={batteryLabel(ls.bat)}
+        label={batteryLabel(ls.bat, locale)}
         icon={BATTERY_ICONS[icon]}
         iconName={icon}
         iconColor={color}
@@ -154,7 +157,7 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
         }}
       />
       {ls.soundMode !== undefined && (isMe ? <OwnSoundModeStatusChip initialSoundMode={ls.soundMode} /> : <RingerChip mode={ls.soundMode} />)}
-      {ls.net !== undefined && <DetailChip testId="chip-network" label={ls.net} />}
+      {ls.net !== undefined && <DetailChip testId="chip-network" label={networkLabel(s, ls.net)} />}
       {activity !== '' && <DetailChip testId="chip-activity" label={activity} />}
       {ls.acc !== undefined && <DetailChip testId="chip-accuracy" label={s.accuracyM(roundedMetres(ls.acc))} />}
       {role !== '' && <DetailChip testId="chip-role" label={role} />}
@@ -174,7 +177,7 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
       {problems > 0 && (
         <DetailChip
           testId="chip-issues"
-          label={`${s.foundIssues} ${problems}`}
+          label={s.foundIssuesCount(formatCount(problems, locale))}
           borderColor={RED}
           txtColor={RED}
           showShadow

@@ -5,6 +5,7 @@ import { levelColor, levelIcon } from '../../../widgets/battery_level';
 import {
   batteryLabel,
   fitnessActivityTranslation,
+  networkLabel,
   ringerIcon,
   roundedMetres,
   soundStatusTranslation,
@@ -27,7 +28,29 @@ describe('the battery chip', () => {
     [41, false, '#148B83', 'full', '41%'],
     [5, true, '#C62827', 'charging', '5%'],
   ])('at %i %% (charging %s) is %s with the %s icon and reads %j', (bat, charging, color, icon, label) => {
-    expect([levelColor(bat), levelIcon(bat, charging), batteryLabel(bat)]).toEqual([color, icon, label]);
+    expect([levelColor(bat), levelIcon(bat, charging), batteryLabel(bat, 'en')]).toEqual([color, icon, label]);
+  });
+
+  it.each([
+    ['de', '14\u00a0%'],
+    ['tr', '%14'],
+    ['ja', '14%'],
+  ])('writes the level in %s as %j', (locale, label) => expect(batteryLabel(14, locale)).toBe(label));
+});
+
+// Regression: the chip showed the reported value as sent, "Mobile" or "Wifi" in every language.
+describe('the network chip', () => {
+  it.each([
+    ['Wifi', 'WLAN', 'Wi-Fi'],
+    ['WiFi', 'WLAN', 'Wi-Fi'],
+    ['Mobile', 'Mobile Daten', 'Mobile data'],
+    ['Other', 'Anderes Netz', 'Other network'],
+    ['none', 'Anderes Netz', 'Other network'],
+    ['', 'Kein Netz', 'No network'],
+    ['5G', '5G', '5G'],
+  ])('reads %j as %j in German and %j in English', async (net, german, english) => {
+    expect(networkLabel(await S.load(makeLocale('de')), net)).toBe(german);
+    expect(networkLabel(await S.load(makeLocale('en')), net)).toBe(english);
   });
 });
 

@@ -1,12 +1,33 @@
 import type { S } from '../../../../generated/l10n/l10n';
+import { formatPercent } from '../../../../l10n/formats';
 import type { Color } from '../../../utils/utils';
 
 /** Good battery levels, switches that are on. */
 export const DARK_TEAL: Color = 0xff148b83;
 
-/** The level with "%", nothing when the level is unknown. */
-export function batteryLabel(bat: number): string {
-  return bat < 0 ? '' : `${bat}%`;
+/** The level as the language writes a percentage, nothing when the level is unknown. */
+export function batteryLabel(bat: number, locale: string): string {
+  return bat < 0 ? '' : formatPercent(bat, locale);
+}
+
+/**
+ * The network chip's text: the phone reports its connection as "Wifi" (or "WiFi"), "Mobile",
+ * "Other", "none" (a wired one) or "" (none at all); anything else is shown as it came.
+ */
+export function networkLabel(s: Pick<S, 'diagnostic_location_mobile_data' | 'networkMobileData' | 'networkNone' | 'networkOther'>, net: string): string {
+  switch (net.toLowerCase()) {
+    case 'wifi':
+      return s.diagnostic_location_mobile_data;
+    case 'mobile':
+      return s.networkMobileData;
+    case 'other':
+    case 'none':
+      return s.networkOther;
+    case '':
+      return s.networkNone;
+    default:
+      return net;
+  }
 }
 
 export type RingerIcon = 'sound' | 'silent' | 'vibrate' | 'question';

@@ -40,7 +40,7 @@ const points = () => screen.getAllByTestId('history-sheet-point').map((p) => p.t
 describe('HistoryBottomSheet', () => {
   it('a stop alone: its number, its arrival and departure around the standing figure, and its length with two-digit minutes', async () => {
     await sheetOn(0);
-    expect(screen.getByTestId('history-sheet-times').textContent).toBe('07:0008:05');
+    expect(screen.getByTestId('history-sheet-times').textContent).toBe('7:00 AM8:05 AM');
     expect(screen.getByRole('img', { name: 'Still' })).toBeTruthy();
     expect(screen.getByTestId('history-stop-within').textContent).toBe('Stop within 1:05');
     expect(points()).toEqual(['1Home · Rua Augusta 5']);
@@ -50,7 +50,7 @@ describe('HistoryBottomSheet', () => {
 
   it('a move: the stop it left and the end it reached, every means of travel once, and no forward at the end', async () => {
     await sheetOn(2);
-    expect(screen.getByTestId('history-sheet-times').textContent).toBe('08:0508:23');
+    expect(screen.getByTestId('history-sheet-times').textContent).toBe('8:05 AM8:23 AM');
     expect(screen.getAllByRole('img').map((i) => i.getAttribute('aria-label'))).toEqual(['Walking', 'On bicycle', 'Running']);
     expect(points()).toEqual(['1Home · Rua Augusta 5', 'Rua Augusta 5']);
     expect(screen.queryByTestId('history-stop-within')).toBeNull();

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import type { S } from '../../../../generated/l10n/l10n';
+import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { cssColor, Palette } from '../../../utils/styles/palette';
 import { SvgIcon } from '../../../utils/svg_icon';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
@@ -30,7 +31,7 @@ const travelIcons: Readonly<Record<string, readonly [icon: string, label: (s: S)
 
 function ActivitiesIcons({ h }: { readonly h: UserHistoryStateHighlighted }) {
   const s = useS();
-  const times = sheetTimes(h);
+  const times = sheetTimes(h, currentLanguageTag());
   if (!times) return null;
   return (
     <div data-testid="history-sheet-times" style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 24, color: slate }}>

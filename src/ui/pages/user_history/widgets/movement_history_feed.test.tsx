@@ -53,8 +53,7 @@ describe('MovementHistoryFeed', () => {
     expect(cards[1].textContent).toContain('Walk • 20 min');
     expect(cards[1].textContent).toContain('1.1 km');
     expect(cards[2].textContent).toContain('Trip • 15 min');
-    expect(cards[2].textContent).toContain('avg. km/h');
-    expect(cards[2].textContent).toContain('28');
+    expect(cards[2].textContent).toContain('28 km/havg. speed');
     expect(cards[2].textContent).toContain('Safe driving');
     expect(screen.getByTestId('feed-steps').textContent).toMatch(/^1,4\d\d/);
     fireEvent.click(cards[2]);
@@ -71,6 +70,16 @@ describe('MovementHistoryFeed', () => {
     expect(metrics[1]).toBe('35 minon route');
     expect(metrics[2]).toBe('2stops');
     expect(screen.queryByText('Safe driving')).toBeNull();
+  });
+
+  // Regression: the full layout headed every day "Today", and today twice.
+  it.each([
+    ['a past day', new Date(2024, 5, 12), ['Wednesday, June 12']],
+    ['today', new Date(), ['Today']],
+  ])('names %s once, above its estimated steps', async (_, date, headings) => {
+    await feed(new UserHistoryStateLoaded({ ...loaded().loadedFields(), date }), false);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
+    expect(screen.getByTestId('feed-steps').textContent).toMatch(/estimated steps$/);
   });
 
   it.each([

@@ -26,7 +26,8 @@ import {
   type ActivityEntry,
   type MovementKindKey,
 } from './movement_history_estimates';
-import { dayLabel, formatCount, formatDistance, formatDuration, stopsWord, stopTitle, timeRange } from './movement_history_format';
+import { formatCount, formatDistance, formatSpeed } from '../../../../l10n/formats';
+import { dayLabel, formatDuration, stopsWord, stopTitle, timeRange } from './movement_history_format';
 import { paintActivityBars, paintMiniMap } from './movement_history_painters';
 
 const TEAL = '#008D7E';
@@ -63,8 +64,11 @@ function metricsFor(key: MovementKindKey, activity: Activity, s: S, locale: stri
   const metres = pathMetres(activity.points);
   const distance = { value: formatDistance(metres, locale), label: s.feedDistanceLabel };
   const duration = { value: formatDuration(seconds, s), label: s.feedOnRouteLabel };
-  if (key === 'walk') return [{ value: String(estimateSteps(metres)), label: s.feedStepsLabel }, distance, duration];
-  if (key === 'trip') return [{ value: String(averageSpeedKmh(seconds, metres) ?? '-'), label: s.feedAverageSpeedLabel }, distance, duration];
+  if (key === 'walk') return [{ value: formatCount(estimateSteps(metres), locale), label: s.feedStepsLabel }, distance, duration];
+  if (key === 'trip') {
+    const speed = averageSpeedKmh(seconds, metres);
+    return [{ value: speed === undefined ? '-' : formatSpeed(speed, locale), label: s.feedAverageSpeedLabel }, distance, duration];
+  }
   return [distance, duration];
 }
 
@@ -139,7 +143,7 @@ function Feed({ state, entries, compact, s, locale, onSelect }: FeedProps) {
             metrics={[
               { value: formatDistance(summary.metres, locale), label: s.feedDistanceLabel },
               { value: formatDuration(summary.onRouteSeconds, s), label: s.feedOnRouteLabel },
-              { value: String(summary.stops), label: stopsWord(summary.stops, s, locale) },
+              { value: formatCount(summary.stops, locale), label: stopsWord(summary.stops, s, locale) },
             ]}
           />
         </div>
@@ -150,7 +154,7 @@ function Feed({ state, entries, compact, s, locale, onSelect }: FeedProps) {
   const heading = { margin: '8px 0', fontSize: 20, fontWeight: 700, color: '#172126' } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <h2 style={heading}>{s.feedToday}</h2>
+      <h2 style={heading}>{dayLabel(state.date, new Date(), s, locale)}</h2>
       <div data-testid="feed-steps" style={{ display: 'flex', gap: 12, alignItems: 'flex-end', background: '#ffffff', borderRadius: 12, padding: 12 }}>
         <div style={{ width: 104, flexShrink: 0 }}>
           <div style={{ fontSize: 26, fontWeight: 800, whiteSpace: 'nowrap' }}>{formatCount(estimatedStepsForActivities(state.activities), locale)}</div>
@@ -160,7 +164,6 @@ function Feed({ state, entries, compact, s, locale, onSelect }: FeedProps) {
           <ActivityBars values={activityBars(state.activities)} />
         </div>
       </div>
-      <h2 style={heading}>{dayLabel(state.date, new Date(), s, locale)}</h2>
       {cards}
     </div>
   );

@@ -12,7 +12,8 @@ import {
   pathMetres,
   visibleActivities,
 } from './movement_history_estimates';
-import { dayLabel, formatCount, formatDistance, formatDuration, stopsWord, stopTitle } from './movement_history_format';
+import { formatCount, formatDistance } from '../../../../l10n/formats';
+import { dayLabel, formatDuration, stopsWord, stopTitle } from './movement_history_format';
 
 const zone = process.env.TZ;
 process.env.TZ = 'Europe/Lisbon';

@@ -1,24 +1,12 @@
 import type { Activity } from '../../../../data/models/history/activity';
 import type { S } from '../../../../generated/l10n/l10n';
+import { formatTimeRange, formatWeekdayDate } from '../../../../l10n/formats';
 import { LOADING_TEXT } from '../bloc/movement_point';
 
 type FeedTexts = Pick<
   S,
   'feedDurationMinutes' | 'feedDurationHours' | 'feedDurationHoursMinutes' | 'feedStopsOne' | 'feedStopsFew' | 'feedStopsMany' | 'feedToday' | 'feedStopLabel' | 'feedAddressUnknown'
 >;
-
-/** Below this many metres a distance is told in metres. */
-const KM_FROM_METRES = 950;
-
-/** Metres below 950, else kilometres with one decimal below 10 and whole from 10 on, in the locale's own units. */
-export function formatDistance(metres: number, locale: string): string {
-  if (metres < KM_FROM_METRES) {
-    return new Intl.NumberFormat(locale, { style: 'unit', unit: 'meter', maximumFractionDigits: 0 }).format(Math.round(metres));
-  }
-  const km = metres / 1000;
-  const digits = km < 10 ? 1 : 0;
-  return new Intl.NumberFormat(locale, { style: 'unit', unit: 'kilometer', minimumFractionDigits: digits, maximumFractionDigits: digits }).format(km);
-}
 
 /** Whole minutes below an hour, whole hours, or hours and minutes; "0 min" below a minute. */
 export function formatDuration(seconds: number, s: FeedTexts): string {
@@ -41,28 +29,17 @@ export function stopsWord(count: number, s: FeedTexts, locale: string): string {
   }
 }
 
-/** A count as the locale groups its digits. */
-export function formatCount(count: number, locale: string): string {
-  return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(count);
-}
-
-function timeOf(ts: number, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(ts * 1000));
-}
-
-/** The local times of the first and last point, one of them when they read the same; empty without points. */
+/** The local times of the first and last point as the language joins them, one time when they read the same; empty without points. */
 export function timeRange(activity: Activity, locale: string): string {
   const { points } = activity;
   if (points.length === 0) return '';
-  const first = timeOf(points[0].ts, locale);
-  const last = timeOf(points[points.length - 1].ts, locale);
-  return first === last ? first : `${first} - ${last}`;
+  return formatTimeRange(new Date(points[0].ts * 1000), new Date(points[points.length - 1].ts * 1000), locale);
 }
 
 /** "Today" for today, else the weekday, day and month, its first letter upper-cased. */
 export function dayLabel(date: Date, now: Date, s: FeedTexts, locale: string): string {
   if (date.toDateString() === now.toDateString()) return s.feedToday;
-  const text = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
+  const text = formatWeekdayDate(date, locale);
   return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 }
 
