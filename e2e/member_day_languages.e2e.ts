@@ -117,7 +117,7 @@ for (const { locale, language, network, issues, problem } of [
     await expect(page.getByTestId('chip-issues')).toHaveText(issues);
 
     // Lea's day: the date bar writes today as the language does.
-    await page.goto(`/movements?uid=${lea.id}&isBattery=false`);
+    await page.goto(`/movements/uid=${lea.id}&isBattery=false`);
     await expect(page.getByTestId('history-date')).toHaveText(await written(page, language, zone, 'date', Date.now()));
 
     // The events, each in the language, the time on its clock and the level in its percent.

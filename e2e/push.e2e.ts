@@ -103,7 +103,7 @@ for (const { locale, language, title, body } of [
     expect((await request.get('/api/user/sos', { headers: { Authorization: marek.token } })).ok()).toBe(true);
     const push = await pushTo(request, endpoint);
     await deliver(context, baseURL!, push.data);
-    await expect.poll(() => shownNotifications(context)).toEqual([{ title, body, tag: `event-${push.data.id}` }]);
+    await expect.poll(() => shownNotifications(context)).toEqual([{ title, body, tag: `event-${push.data.id}`, icon: '/images/icon/icon.png' }]);
     await context.close();
   });
 }
