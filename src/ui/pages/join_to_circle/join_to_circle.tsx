@@ -16,6 +16,7 @@ import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
+import { Authenticated } from '../../blocs/auth/auth_state';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
@@ -172,7 +173,9 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const submit = () => {
     blur();
     const code = currentCode.replaceAll('-', '');
-    if (store.isAppModeChoiceMade) joinBloc.add(new SubmitJoinEvent(code));
+    // Only a session joins: without one (a child's phone before its sign-up, whatever mode it chose)
+    // the code is checked, and the sign-up that follows joins with it.
+    if (authBloc.state instanceof Authenticated) joinBloc.add(new SubmitJoinEvent(code));
     else joinBloc.add(new SubmitCheckEvent(code));
   };
 

@@ -1,0 +1,62 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { fromPhone, receivedRequests, seed, uniqueName } from './support/app';
+import { lisbonPhoneAt } from './support/lisbon_phone';
+import { completeProfile, serverMe, storedToken, throughAgeSteps } from './support/onboarding';
+
+// A new family's first day, each step from a fresh phone against the reference server.
+
+const CHILD_AT = { latitude: 38.7401, longitude: -9.1501, accuracy: 15 };
+/** The location service's first upload (at most 15 s in the normal mode), then a refresh interval, with room for a busy machine. */
+const REPORT_AND_REFRESH_MS = 15_000 + 20_000 + 10_000;
+
+/** Anna and her circle "Family", with an unused invite of `role` (2 parent, 3 child). */
+async function familyWithInvite(request: APIRequestContext, role: 2 | 3) {
+  const key = uniqueName('anna');
+  const reply = await seed(request, {
+    users: [{ key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png' }],
+    circles: [{ key: 'family', name: 'Family', members: [{ user: key, role: 1 }] }],
+    lastStates: [{ user: key, lat: 38.7223, lon: -9.1393, acc: 10 }],
+    invites: [{ circle: 'family', role, inviter: key }],
+  });
+  return { anna: reply.users[key], invite: Object.values(reply.invites)[0] };
+}
+
+/** A phone never used with the app, at `position`, that lets the app use its location. */
+async function newPhone(browser: Browser, baseURL: string | undefined, position = CHILD_AT) {
+  const userAgent = uniqueName('orlix-e2e-family');
+  const context = await browser.newContext({ baseURL, userAgent, locale: 'en-US', viewport: { width: 360, height: 740 }, geolocation: position, permissions: ['geolocation'] });
+  return { page: await context.newPage(), userAgent, close: () => context.close() };
+}
+
+const requestsFrom = async (request: APIRequestContext, userAgent: string, path: string) => (await receivedRequests(request, { path })).filter(fromPhone(userAgent));
+
+async function typeCode(page: Page, code: string) {
+  const field = page.getByRole('textbox', { name: 'Enter invitation code' });
+  await field.click();
+  await field.pressSequentially(code);
+}
+
+test("a child of twelve types the parent's code, makes a profile and shows on the parent's map", async ({ browser, baseURL, request }) => {
+  test.setTimeout(120_000);
+  const { anna, invite } = await familyWithInvite(request, 3);
+  const child = await newPhone(browser, baseURL);
+  await throughAgeSteps(child.page, 12);
+  await expect(child.page.getByText('You are registering a child phone.', { exact: false })).toBeVisible();
+  await typeCode(child.page, invite.code);
+  const submit = child.page.getByRole('button', { name: 'Submit' });
+  await submit.dblclick();
+  await expect(child.page).toHaveURL(/\/user_profile$/);
+  // The code was checked once, without a session, and the child's registration joined with it.
+  expect(await requestsFrom(request, child.userAgent, '/api/user/circle/check')).toHaveLength(1);
+  expect(await requestsFrom(request, child.userAgent, '/api/user/circle/join')).toEqual([]);
+  await completeProfile(child.page, 'Tomas', 2);
+  await expect(child.page).toHaveURL(/\/map$/, { timeout: 20_000 });
+  const { me } = await serverMe(request, await storedToken(child.page));
+  expect(me?.name).toBe('Tomas');
+
+  const parent = await lisbonPhoneAt(browser, anna, '/map');
+  const marker = parent.page.locator(`.leaflet-marker-icon[data-lat="${CHILD_AT.latitude}"][data-lng="${CHILD_AT.longitude}"]`);
+  await expect(marker).toHaveCount(1, { timeout: REPORT_AND_REFRESH_MS });
+  await child.close();
+  await parent.close();
+});
