@@ -60,3 +60,20 @@ test("a child of twelve types the parent's code, makes a profile and shows on th
   await child.close();
   await parent.close();
 });
+
+test.describe('a pasted invite code', () => {
+  for (const pasted of ['3UA - 6H3', ' 3ua 6h3 ', 'code: 3UA-6H3']) {
+    test(`${JSON.stringify(pasted)} stays whole`, async ({ browser, request }) => {
+      const { anna } = await familyWithInvite(request, 2);
+      const phone = await lisbonPhoneAt(browser, anna, '/join_to_circle');
+      await phone.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const field = phone.page.getByRole('textbox', { name: 'Enter invitation code' });
+      await field.click();
+      await phone.page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await field.press('ControlOrMeta+V');
+      await expect(field).toHaveValue('3UA-6H3');
+      await expect(phone.page.getByRole('button', { name: 'Submit' })).toBeVisible();
+      await phone.close();
+    });
+  }
+});

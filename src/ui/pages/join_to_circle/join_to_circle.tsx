@@ -30,6 +30,7 @@ import {
   joinButtons,
   joinedCircleName,
   joinErrorText,
+  pastedCode,
   showsError,
 } from './join_to_circle_rules';
 import { IonButton } from '../../widgets/ionic/ion_button';
@@ -59,8 +60,19 @@ function CodeField({ input, onChange, label }: { readonly input: RefObject<HTMLI
     const element = input.current as HTMLInputElement;
     const mask = IMask(element, CODE_MASK);
     mask.on('accept', () => latest.current(mask.value));
+    // A paste is read as a whole: character by character, the field's length cut it short first.
+    const onPaste = (event: ClipboardEvent) => {
+      event.preventDefault();
+      const text = element.value;
+      const [start, end] = [element.selectionStart ?? text.length, element.selectionEnd ?? text.length];
+      mask.unmaskedValue = pastedCode(text.slice(0, start), event.clipboardData?.getData('text') ?? '', text.slice(end));
+    };
+    element.addEventListener('paste', onPaste);
     element.focus();
-    return () => mask.destroy();
+    return () => {
+      element.removeEventListener('paste', onPaste);
+      mask.destroy();
+    };
   }, [input]);
   return (
     <input
