@@ -77,3 +77,34 @@ test.describe('a pasted invite code', () => {
     });
   }
 });
+
+test("a child's walk reported without activities shows as two moves around a stop, in the feed and on the history map", async ({ browser, request }) => {
+  // From 00:10 UTC, 20 s apart, as a browser reports them: 420 m north, 7 minutes at one spot, 392 m on.
+  const now = new Date();
+  const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) / 1000 + 600;
+  const north = (metres: number) => 38.7369 + metres / 111_195;
+  const walk = (from: number, seconds: number) => Array.from({ length: 16 }, (_, i) => ({ ts: first + seconds + i * 20, lat: north(from + i * 28), lon: -9.1426, acc: 10 }));
+  const stay = Array.from({ length: 22 }, (_, i) => ({ ts: first + 320 + i * 20, lat: north(420 + (i % 3)), lon: -9.1426, acc: 10 }));
+  const points = [...walk(0, 0), ...stay, ...walk(420, 760)];
+  const key = uniqueName('anna');
+  const kid = uniqueName('lea');
+  const reply = await seed(request, {
+    users: [
+      { key, name: 'Anna', email: `${key}@example.com`, avatar: 'images/avatars/avatar1.png' },
+      { key: kid, name: 'Lea', isKid: true, avatar: 'images/avatars/avatar2.png' },
+    ],
+    circles: [{ name: 'Family', members: [{ user: key, role: 1 }, { user: kid, role: 3 }] }],
+    lastStates: [{ user: key, lat: 38.7223, lon: -9.1393, acc: 10 }],
+    history: [{ user: kid, points }],
+  });
+  const { page, close } = await lisbonPhoneAt(browser, reply.users[key], `/movements?uid=${reply.users[kid].id}&isBattery=false`);
+  const cards = page.getByTestId('feed-card');
+  await expect(cards).toHaveCount(3, { timeout: 15_000 });
+  await expect(cards.nth(0)).toContainText('Route • 5 min');
+  // The stay lasts from the arrival to the first position that leaves it.
+  await expect(cards.nth(1)).toContainText('(8 min)');
+  await expect(cards.nth(2)).toContainText('Route • 4 min');
+  await expect(page.locator('path.history-act-unknown')).toHaveCount(2);
+  await expect(page.locator('img.history-stop-marker')).toHaveCount(1);
+  await close();
+});

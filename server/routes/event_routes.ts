@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Activity } from '../../src/data/models/history/activity';
 import { History } from '../../src/data/models/history/history';
 import { Track } from '../../src/data/models/history/track';
 import { NotificationHistoryResponse } from '../../src/data/models/notifications/notification_history';
 import { NotificationHistoryRequest } from '../../src/data/models/notifications/notification_history_request';
 import { requireUser } from '../auth';
+import { segments } from '../track_segments';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql';
 import { userById } from '../store/accounts';
@@ -75,16 +75,4 @@ async function historyPage(sql: Sql, totals: EventTotals, viewerId: number, quer
     lastId: Math.max(total.newestId, query.lastId ?? 0),
     results: events.map(eventView),
   };
-}
-
-/** Consecutive points of one activity form a segment; a point without one counts as a stay. */
-export function segments(points: readonly History[]): Activity[] {
-  const items: { points: History[]; act: string }[] = [];
-  for (const point of points) {
-    const act = point.act ?? 'still';
-    const last = items[items.length - 1];
-    if (last && last.act === act) last.points.push(point);
-    else items.push({ points: [point], act });
-  }
-  return items;
 }
