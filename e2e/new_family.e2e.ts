@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { fromPhone, receivedRequests, seed, uniqueName } from './support/app';
 import { lisbonPhoneAt } from './support/lisbon_phone';
-import { completeProfile, serverMe, storedToken, throughAgeSteps } from './support/onboarding';
+import { completeProfile, serverMe, signInThroughPages, storedToken, throughAgeSteps } from './support/onboarding';
 
 // A new family's first day, each step from a fresh phone against the reference server.
 
@@ -107,4 +107,64 @@ test("a child's walk reported without activities shows as two moves around a sto
   await expect(page.locator('path.history-act-unknown')).toHaveCount(2);
   await expect(page.locator('img.history-stop-marker')).toHaveCount(1);
   await close();
+});
+
+/** A 96 × 96 PNG of one colour, as a phone's gallery would give it. */
+async function onePicture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(96, 96);
+    const context2d = canvas.getContext('2d')!;
+    context2d.fillStyle = '#e020c0';
+    context2d.fillRect(0, 0, 96, 96);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The colour in the middle of the avatar picture the server keeps for the session's account. */
+async function serverAvatarColour(page: Page, request: APIRequestContext): Promise<number[]> {
+  const { me } = await serverMe(request, await storedToken(page));
+  expect(me?.avatar).toMatch(/^avatar\//);
+  return page.evaluate(async (avatar) => {
+    const bitmap = await createImageBitmap(await (await fetch(`/api/${avatar}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context2d = canvas.getContext('2d')!;
+    context2d.drawImage(bitmap, 0, 0);
+    return [...context2d.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data.slice(0, 3)];
+  }, me!.avatar);
+}
+
+async function choosePicture(page: Page, tap: () => Promise<void>) {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await onePicture(page) });
+}
+
+test.describe('a picture chosen from the phone', () => {
+  test('becomes the new account\'s avatar on the profile step', async ({ browser, baseURL, request }) => {
+    test.setTimeout(60_000);
+    const phone = await newPhone(browser, baseURL);
+    await signInThroughPages(phone.page, request, `${uniqueName('nova')}@example.com`);
+    await expect(phone.page).toHaveURL(/\/user_profile$/);
+    await phone.page.getByRole('textbox', { name: 'Your name' }).fill('Nova');
+    await choosePicture(phone.page, () => phone.page.getByRole('button', { name: 'Upload an image' }).click());
+    await phone.page.getByRole('button', { name: 'Save profile' }).click();
+    await expect(phone.page).toHaveURL(/\/map$/, { timeout: 15_000 });
+    expect(await serverAvatarColour(phone.page, request)).toEqual([0xe0, 0x20, 0xc0]);
+    await phone.close();
+  });
+
+  test('becomes the avatar on the profile screen', async ({ browser, request }) => {
+    const { anna } = await familyWithInvite(request, 2);
+    const phone = await lisbonPhoneAt(browser, anna, '/map');
+    await expect(phone.page.getByTestId('home-page')).toBeVisible();
+    await phone.page.getByRole('button', { name: 'menu' }).click();
+    await phone.page.getByTestId('drawer-header').click();
+    await expect(phone.page).toHaveURL(/\/profiles$/);
+    await choosePicture(phone.page, () => phone.page.getByRole('button', { name: 'Upload an image' }).click());
+    await expect.poll(async () => (await serverMe(request, anna.token)).me?.avatar).toMatch(/^avatar\//);
+    expect(await serverAvatarColour(phone.page, request)).toEqual([0xe0, 0x20, 0xc0]);
+    await phone.close();
+  });
 });
