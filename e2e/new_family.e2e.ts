@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { fromPhone, receivedRequests, seed, uniqueName } from './support/app';
 import { lisbonPhoneAt } from './support/lisbon_phone';
-import { completeProfile, serverMe, signInThroughPages, storedToken, throughAgeSteps } from './support/onboarding';
+import { completeProfile, printedLink, serverMe, signInThroughPages, storedToken, throughAgeSteps } from './support/onboarding';
 
 // A new family's first day, each step from a fresh phone against the reference server.
 
@@ -167,4 +167,24 @@ test.describe('a picture chosen from the phone', () => {
     expect(await serverAvatarColour(phone.page, request)).toEqual([0xe0, 0x20, 0xc0]);
     await phone.close();
   });
+});
+
+test('a parent who joins by the invite link is asked for a name before the map', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  const { invite } = await familyWithInvite(request, 2);
+  const marek = await newPhone(browser, baseURL);
+  await marek.page.goto(new URL(invite.link).pathname + new URL(invite.link).search);
+  await expect(marek.page.getByText('Anna invited you')).toBeVisible();
+  const email = `${uniqueName('marek')}@example.com`;
+  await marek.page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await marek.page.getByTestId('email-submit').click();
+  const link = await printedLink(request, email);
+  await marek.page.goto(`${link.pathname}${link.search}`);
+  await expect(marek.page.getByRole('heading', { name: 'Create profile' })).toBeVisible();
+  await completeProfile(marek.page, 'Marek', 4);
+  await expect(marek.page).toHaveURL(/\/map$/, { timeout: 15_000 });
+  await expect(marek.page.getByTestId('member-strip').getByText('Marek')).toBeVisible();
+  const { me } = await serverMe(request, await storedToken(marek.page));
+  expect(me?.name).toBe('Marek');
+  await marek.close();
 });

@@ -37,6 +37,7 @@ describe('StartupGate', () => {
     ['no circle, name and avatar, congratulation seen', { me: user('Ann', 'a.png') }, ['/join_to_circle', { isFirstTime: true }]],
     ['no circle, name and avatar, congratulation not seen', { me: user('Ann', 'a.png'), congratulated: false }, ['/congratulations', undefined]],
     ['no circle and an empty avatar', { me: user('Ann', ''), firstTime: true }, ['/user_profile', { isFirstTime: true }]],
+    ['a circle joined without a name', { circles: [circle], me: user(' ', 'a.png'), congratulated: false }, ['/user_profile', { isFirstTime: false }]],
   ])('with %s opens the right first page once both inputs arrived', (_, initial, expected) => {
     const { gate, replaced } = setUp(initial);
     gate.arm();

@@ -75,6 +75,12 @@ export class StartupGate {
     this.cancelFallback();
     this.navigationPending = false;
     const { inputs } = this;
+    const me = inputs.me();
+    // A member without a name shows blank to the family: the profile comes first, in a circle or not.
+    if (me && me.name.trim() === '') {
+      inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
+      return;
+    }
     if (inputs.circles().length > 0) {
       if (!inputs.isCongratulationShown()) {
         inputs.replace('/congratulations');
@@ -84,8 +90,7 @@ export class StartupGate {
       }
       return;
     }
-    const me = inputs.me();
-    if (me && me.name !== '' && me.avatar !== '') {
+    if (me && me.avatar !== '') {
       if (!inputs.isCongratulationShown()) inputs.replace('/congratulations');
       else inputs.replace('/join_to_circle', { isFirstTime: true });
       return;
