@@ -188,3 +188,27 @@ test('a parent who joins by the invite link is asked for a name before the map',
   expect(me?.name).toBe('Marek');
   await marek.close();
 });
+
+test("the child's join shows under the name the child saved, and removing the child names the child", async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  const { anna, invite } = await familyWithInvite(request, 3);
+  const child = await newPhone(browser, baseURL);
+  await child.page.goto(new URL(invite.link).pathname + new URL(invite.link).search);
+  await completeProfile(child.page, 'Tomas', 2);
+  await expect(child.page).toHaveURL(/\/map$/, { timeout: 15_000 });
+  await child.close();
+
+  const events = await lisbonPhoneAt(browser, anna, '/notifications');
+  const rows = events.page.getByRole('list', { name: 'Events' }).getByRole('listitem');
+  await expect(rows.filter({ hasText: 'Tomas has accepted invitation to Family' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Orlix Child' })).toHaveCount(0);
+  await events.close();
+
+  const settings = await lisbonPhoneAt(browser, anna, '/circleSettingsPage');
+  await settings.page.getByTestId('circle-member').filter({ hasText: 'Tomas' }).getByRole('button').click();
+  await settings.page.getByRole('button', { name: 'Delete from circle' }).click();
+  const prompt = settings.page.getByRole('alertdialog');
+  await expect(prompt.getByRole('heading', { name: 'Tomas' })).toBeVisible();
+  await expect(prompt).toContainText('Are you sure?');
+  await settings.close();
+});
