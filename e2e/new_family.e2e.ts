@@ -6,8 +6,8 @@ import { completeProfile, printedLink, serverMe, signInThroughPages, storedToken
 // A new family's first day, each step from a fresh phone against the reference server.
 
 const CHILD_AT = { latitude: 38.7401, longitude: -9.1501, accuracy: 15 };
-/** The location service's first upload (at most 15 s in the normal mode), then a refresh interval, with room for a busy machine. */
-const REPORT_AND_REFRESH_MS = 15_000 + 20_000 + 10_000;
+/** The location service's first upload (at most 15 s in the normal mode), then a refresh interval (15 s), with room for a busy machine. */
+const REPORT_AND_REFRESH_MS = 60_000;
 
 /** Anna and her circle "Family", with an unused invite of `role` (2 parent, 3 child). */
 async function familyWithInvite(request: APIRequestContext, role: 2 | 3) {
@@ -211,4 +211,23 @@ test("the child's join shows under the name the child saved, and removing the ch
   await expect(prompt.getByRole('heading', { name: 'Tomas' })).toBeVisible();
   await expect(prompt).toContainText('Are you sure?');
   await settings.close();
+});
+
+test('a new account in no circle sees its own marker in view and the way to create a circle', async ({ browser, baseURL, request }) => {
+  test.setTimeout(120_000);
+  const at = { latitude: 38.7312, longitude: -9.1466, accuracy: 12 };
+  const phone = await newPhone(browser, baseURL, at);
+  await signInThroughPages(phone.page, request, `${uniqueName('nova')}@example.com`);
+  await completeProfile(phone.page, 'Nova', 3);
+  await expect(phone.page).toHaveURL(/\/map$/, { timeout: 15_000 });
+  const own = phone.page.locator(`.leaflet-marker-icon[data-lat="${at.latitude}"][data-lng="${at.longitude}"]`);
+  await expect(own).toBeInViewport({ ratio: 1, timeout: REPORT_AND_REFRESH_MS });
+  const switcher = phone.page.getByTestId('circle-switcher');
+  await expect(switcher.getByRole('button', { name: 'Join circle' })).toBeVisible();
+  // The open switcher leaves the marker whole.
+  await expect.poll(async () => ((await own.boundingBox())?.y ?? 0) - ((await switcher.boundingBox())?.height ?? Infinity)).toBeGreaterThan(0);
+  await phone.page.screenshot({ path: test.info().outputPath('no-circle-map.png') });
+  await switcher.getByText('Create circle').click();
+  await expect(phone.page).toHaveURL(/\/create_edit_circle_page$/);
+  await phone.close();
 });

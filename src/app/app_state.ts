@@ -267,6 +267,7 @@ export class AppState {
         reportOwnLastState: this.tracking.reportOwnLastState,
         wakeUpInterval: () => TrackingMode.getModeById(store.trackingModeId).reloadLastStateInterval,
         now,
+        ownId: () => this.usersBloc.state.me?.id,
       },
     );
     this.accountDeletion = new AccountDeletion(this.veltracApiRepository, this.authBloc);

@@ -37,6 +37,8 @@ export interface LastStateBlocOptions {
   readonly wakeUpInterval?: () => number;
   /** Epoch milliseconds. */
   readonly now?: () => number;
+  /** The user's own id, once the own profile is known. */
+  readonly ownId?: () => number | undefined;
 }
 
 const WAKE_UP_LIMIT_MS = 8000;
@@ -84,6 +86,9 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       this.reloads.started();
       emit(this.state.update(true));
       const members = allMembers(this.state.circles);
+      // A user in no circle still sees where they are.
+      const own = members.length === 0 ? options.ownId?.() : undefined;
+      if (own !== undefined) members.push(own);
       if (members.length === 0) {
         emit(this.state.update(false));
         return;

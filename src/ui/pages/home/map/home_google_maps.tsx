@@ -27,14 +27,17 @@ import { PEEK_HEIGHT } from '../details_sheet_size';
 import { CircleLayer } from './circle_layer';
 import { followLastStates } from './follow_last_states';
 import { HomeCamera } from './home_camera';
-import { accuracyCircles, placeCircles } from './home_map_rules';
+import { accuracyCircles, placeCircles, shownLastStates } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
 import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
+import { isSwitcherOpen, panelHeight } from '../widgets/circle_switcher';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
 const FIT_MARGIN_PX = 50;
 /** The member marker's height in device pixels: it stands above its position, so a fit leaves room for it at the top. */
 const MARKER_HEIGHT_DEVICE_PX = 187;
+/** The top line's inset above the switcher. */
+const TOP_LINE_INSET_PX = 16;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
 
@@ -75,12 +78,13 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
   useEffect(
     () =>
       followLastStates(lastStateBloc, (lastStates) => {
-        const shown = lastStates.forCircle(activeCircleID);
+        const shown = shownLastStates(lastStates, activeCircleID, users.me?.id);
         const shownSet = new Set(shown);
         void markers.update({
           lastStates: shown,
           drawAhead: lastStates.ls.filter((ls) => !shownSet.has(ls)),
-          userById: (id) => users.getUserById(id),
+          // Without a circle the own profile is in no member list.
+          userById: (id) => users.getUserById(id) ?? (id === users.me?.id ? users.me : undefined),
           meId: users.me?.id,
           statusItems: notifications.statusItemList,
           nowMs: Date.now(),
@@ -122,7 +126,7 @@ function AccuracyLayer() {
       return;
     }
     // While a reload runs the circles stay as they are, until the settled list comes.
-    return followLastStates(lastStateBloc, (lastStates) => circles.set(accuracyCircles(lastStates.forCircle(activeCircleID), meId)), { settledOnly: true });
+    return followLastStates(lastStateBloc, (lastStates) => circles.set(accuracyCircles(shownLastStates(lastStates, activeCircleID, meId), meId)), { settledOnly: true });
   }, [circles, isShowAccuracyOnMap, lastStateBloc, activeCircleID, meId]);
   return null;
 }
@@ -132,8 +136,12 @@ function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly
   const lastStateBloc = LastStateBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
+  const homeBloc = HomeBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   useEffect(() => {
+    // The open switcher (a user in no circle sees it open) reaches far down over the map.
+    const topRoom = () =>
+      isSwitcherOpen(homeBloc.state.isUpExpanded, circlesBloc.state) ? TOP_LINE_INSET_PX + panelHeight(circlesBloc.state.circles.length, homeBloc.isKid, 1) : FIT_MARGIN_PX;
     const camera = new HomeCamera(timers, () => usersBloc.state.me?.id);
     camera.attach(
       {
@@ -141,7 +149,7 @@ function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly
         animateTo: (position, zoom) => map.setView(map.unproject(map.project(position, zoom).add([0, PEEK_HEIGHT / 2]), zoom), zoom, { animate: true }),
         fitBounds: (bounds) =>
           map.fitBounds(bounds, {
-            paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_DEVICE_PX / pixelRatio()],
+            paddingTopLeft: [FIT_MARGIN_PX, topRoom() + MARKER_HEIGHT_DEVICE_PX / pixelRatio()],
             paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
       },
       lastStateBloc.state,
@@ -159,7 +167,7 @@ function CameraRules({ timers, pixelRatio }: { readonly timers: Timers; readonly
       for (const subscription of subscriptions) subscription.unsubscribe();
       camera.dispose();
     };
-  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet, pixelRatio]);
+  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, homeBloc, sheet, pixelRatio]);
   return null;
 }
 
