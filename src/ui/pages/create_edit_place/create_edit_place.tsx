@@ -25,6 +25,7 @@ import { MapLayerSwitcher } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';
 import { SavingVeil } from './saving_veil';
 import { useMissingPlace } from './use_missing_place';
+import { NAME_MAX_LENGTH } from '../../../data/models/name_length';
 import {
   MAX_RADIUS,
   MIN_RADIUS,
@@ -169,7 +170,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
               aria-label={s.placeName}
               placeholder={s.placeName}
               enterKeyHint="done"
-              maxLength={100}
+              maxLength={NAME_MAX_LENGTH}
               onKeyDown={(event) => event.key === 'Enter' && hideKeyboard()}
               style={{ width: '100%', boxSizing: 'border-box', fontSize: 18, padding: '8px 4px', border: 'none', borderBottom: '2px solid #344955', background: 'transparent' }}
             />
