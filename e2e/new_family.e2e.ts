@@ -231,3 +231,22 @@ test('a new account in no circle sees its own marker in view and the way to crea
   await expect(phone.page).toHaveURL(/\/create_edit_circle_page$/);
   await phone.close();
 });
+
+test('the sign-in window follows the link opened in another window once it has the focus again', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  const email = `${uniqueName('nova')}@example.com`;
+  const first = await newPhone(browser, baseURL);
+  await throughAgeSteps(first.page, 40);
+  await first.page.getByRole('button', { name: /Continue as parent/ }).click();
+  await first.page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await first.page.getByTestId('email-submit').click();
+  await expect(first.page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  const link = await printedLink(request, email);
+  const other = await first.page.context().newPage();
+  await other.goto(`${link.pathname}${link.search}`);
+  await expect(other).toHaveURL(/\/user_profile$/);
+  // A window beside another one stays visible: the user comes back to it by focusing it.
+  await first.page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+  await expect(first.page).toHaveURL(/\/user_profile$/);
+  await first.close();
+});
