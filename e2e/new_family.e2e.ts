@@ -250,3 +250,12 @@ test('the sign-in window follows the link opened in another window once it has t
   await expect(first.page).toHaveURL(/\/user_profile$/);
   await first.close();
 });
+
+test('the places page of a circle without places shows its hint with single spaces', async ({ browser, request }) => {
+  const { anna } = await familyWithInvite(request, 2);
+  const phone = await lisbonPhoneAt(browser, anna, '/places');
+  const hint = phone.page.getByText('To add a Place, tap on the map', { exact: false });
+  await expect(hint).toBeVisible();
+  expect(await hint.evaluate((element: HTMLElement) => element.innerText)).toBe('To add a Place, tap on the map and press for a few seconds');
+  await phone.close();
+});
