@@ -16,7 +16,7 @@ import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
-import { Authenticated } from '../../blocs/auth/auth_state';
+import { Authenticated, AuthenticatedProfileNotReady } from '../../blocs/auth/auth_state';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
 import { useAppMessageSnacks } from '../../utils/snack_message/snack_message';
@@ -187,7 +187,8 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
     const code = currentCode.replaceAll('-', '');
     // Only a session joins: without one (a child's phone before its sign-up, whatever mode it chose)
     // the code is checked, and the sign-up that follows joins with it.
-    if (authBloc.state instanceof Authenticated) joinBloc.add(new SubmitJoinEvent(code));
+    const session = authBloc.state instanceof Authenticated || authBloc.state instanceof AuthenticatedProfileNotReady;
+    if (session) joinBloc.add(new SubmitJoinEvent(code));
     else joinBloc.add(new SubmitCheckEvent(code));
   };
 
