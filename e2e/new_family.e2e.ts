@@ -179,13 +179,18 @@ test('a parent who joins by the invite link is asked for a name before the map',
   await marek.page.getByRole('textbox', { name: 'E-mail' }).fill(email);
   await marek.page.getByTestId('email-submit').click();
   const link = await printedLink(request, email);
+  await marek.page.clock.install();
   await marek.page.goto(`${link.pathname}${link.search}`);
   await expect(marek.page.getByRole('heading', { name: 'Create profile' })).toBeVisible();
+  // The invite kept from the link is looked at 0.7 s after the first frame, while Marek is here.
+  await marek.page.clock.runFor(1_000);
+  await marek.page.clock.resume();
   await completeProfile(marek.page, 'Marek', 4);
   await expect(marek.page).toHaveURL(/\/map$/, { timeout: 15_000 });
   await expect(marek.page.getByTestId('member-strip').getByText('Marek')).toBeVisible();
   const { me } = await serverMe(request, await storedToken(marek.page));
   expect(me?.name).toBe('Marek');
+  expect(await requestsFrom(request, marek.userAgent, '/api/user/circle/check')).toHaveLength(1);
   await marek.close();
 });
 

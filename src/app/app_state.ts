@@ -292,6 +292,7 @@ export class AppState {
         isFirstTime: () => this.applicationBloc.state.isFirstTime,
         isCongratulationShown: () => store.isCongratulationShown,
         isAuthenticated: () => this.authBloc.state instanceof Authenticated,
+        currentRoute: () => services.router.currentRoute(),
         reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
         replace: (route, ...params) => {
           services.router.replace(route, ...params);

@@ -11,6 +11,8 @@ export interface StartupGateInputs {
   isFirstTime(): boolean;
   isCongratulationShown(): boolean;
   isAuthenticated(): boolean;
+  /** The route of the page on top. */
+  currentRoute(): string | undefined;
   /** Asks the members machine for the own profile again. */
   reloadMe(): void;
   /** Pops the current page and pushes `route` in its place. */
@@ -78,7 +80,7 @@ export class StartupGate {
     const me = inputs.me();
     // A member without a name shows blank to the family: the profile comes first, in a circle or not.
     if (me && me.name.trim() === '') {
-      inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
+      this.openProfile();
       return;
     }
     if (inputs.circles().length > 0) {
@@ -95,7 +97,13 @@ export class StartupGate {
       else inputs.replace('/join_to_circle', { isFirstTime: true });
       return;
     }
-    inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
+    this.openProfile();
+  }
+
+  /** The profile page a sign-up already opened keeps what the user is typing there. */
+  private openProfile(): void {
+    const { inputs } = this;
+    if (inputs.currentRoute() !== '/user_profile') inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
   }
 
   dispose(): void {
