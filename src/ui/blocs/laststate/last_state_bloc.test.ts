@@ -69,11 +69,13 @@ describe('LastStateBloc reload', () => {
     expect(bloc.state.forCircle(4).map((l) => l.id)).toEqual([7]);
   });
 
-  it.each([
-    ['in no circle, the own last state', [], 7, [[7]]],
-    ['in a circle, its members only, the own id not added', [FAMILY], 9, [[7, 8]]],
-  ])('loads %s', async (_name, circles, ownId, requests) => {
-    const { bloc, api } = await setup(circles, 0, ownId);
+  it.each<[string, readonly CircleMembers[] | undefined, number[][]]>([
+    ['in no circle, the own last state', [], [[7]]],
+    ['in a circle, its members only, the own id not added', [FAMILY], [[7, 8]]],
+    ['before the circle list is told, nothing', undefined, []],
+  ])('loads %s', async (_name, circles, requests) => {
+    const { bloc, api } = await setup([], 0, 7);
+    if (circles) bloc.add(new CirclesChangedLastStateEvent(circles));
     bloc.add(new RequestReloadLastStateEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs.mock.calls.map(([ids]) => ids)).toEqual(requests);
