@@ -71,6 +71,23 @@ describe('event history', () => {
     expect(page.last_id).toBe(id(lastNumber));
   });
 
+  it('names each actor as named now, not as when the event happened', async () => {
+    const { users } = (await t.server.call('POST', '/__test/seed', {
+      json: {
+        users: [{ key: 'kid', name: 'Tomas', isKid: true }, { key: 'gone', name: '' }, { key: 'mum', name: 'Eva' }],
+        circles: [{ key: 'c', name: 'Home', members: [{ user: 'mum', role: 1 }, { user: 'kid', role: 3 }, { user: 'gone', role: 2 }] }],
+        events: [
+          { actor: 'kid', messageId: 6, circles: ['c'], args: ['Orlix Child', 'Home'], ts: 1001 },
+          { actor: 'kid', messageId: 10, circles: ['c'], args: ['Orlix Child', 'Eva'], ts: 1002 },
+          { actor: 'gone', messageId: 6, circles: ['c'], args: ['Pat', 'Home'], ts: 1003 },
+        ],
+      },
+    })).json as { users: Record<'mum', { token: string }> };
+    const page = (await t.server.call('POST', '/api/notify', { token: users.mum.token, json: { offset: 0, page_size: 10, last_id: 0 } })).json as { results: { args: string[] }[] };
+    // A blank name now keeps the name the event was made with.
+    expect(page.results.map((e) => e.args)).toEqual([['Pat', 'Home'], ['Tomas', 'Eva'], ['Tomas', 'Home']]);
+  });
+
   it('answers the history call with a page of the circle events in the wire form', async () => {
     const reply = await t.server.call('POST', '/api/notify', { token: t.demo.users.anna.token, json: { from: 0, offset: 0, page_size: 3, last_id: 0, oldest_ts: 0 } });
     expect(reply.status).toBe(200);

@@ -32,7 +32,8 @@ const options: HelmetOptions = {
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...plainHttpTileOrigins(process.env)],
       fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", 'https:', 'wss:'],
+      // A picture chosen on the phone is read back from its blob: address before it is sent.
+      connectSrc: ["'self'", 'blob:', 'https:', 'wss:'],
       workerSrc: ["'self'"],
       manifestSrc: ["'self'"],
       frameSrc: ['https:'],

@@ -48,12 +48,14 @@ export function placeView(place: PlaceRecord): Places {
   };
 }
 
-export function eventView(event: EventRecord): NotificationHistory {
+/** An event as the app lists it; the first argument, the actor's name, is `actorName` when that is known and not blank. */
+export function eventView(event: EventRecord, actorName?: string): NotificationHistory {
+  const named = actorName !== undefined && actorName.trim() !== '' && event.args.length > 0;
   return {
     id: event.id,
     messageId: event.messageId,
     actor: event.actor,
-    args: [...event.args],
+    args: named ? [actorName, ...event.args.slice(1)] : [...event.args],
     ts: event.ts,
     ...(event.placeId === undefined ? {} : { placeId: event.placeId }),
   };

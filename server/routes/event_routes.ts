@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Activity } from '../../src/data/models/history/activity';
 import { History } from '../../src/data/models/history/history';
 import { Track } from '../../src/data/models/history/track';
 import { NotificationHistoryResponse } from '../../src/data/models/notifications/notification_history';
 import { NotificationHistoryRequest } from '../../src/data/models/notifications/notification_history_request';
 import { requireUser } from '../auth';
+import { segments } from '../track_segments';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql';
-import { userById } from '../store/accounts';
+import { userById, usersByIds } from '../store/accounts';
 import { canSee } from '../store/circles';
 import { EventTotals } from '../store/event_totals';
 import { eventPage } from '../store/events';
@@ -68,23 +68,13 @@ async function historyPage(sql: Sql, totals: EventTotals, viewerId: number, quer
   const filter = { from: query.from, to: query.to, messageIds: query.messageId ?? [], actors: query.actor ?? [], placeIds: query.placeId ?? [] };
   const total = await totals.of(sql, viewerId, filter);
   const events = await eventPage(sql, viewerId, filter, pageSize === 0 ? { limit: PAGE_EVENTS_LIMIT, offset: 0, afterId: query.lastId ?? 0 } : { limit: pageSize, offset });
+  // The actor is named as now: a child joins under a placeholder and names itself afterwards.
+  const names = new Map((await usersByIds(sql, [...new Set(events.map((event) => event.actor))])).map((user) => [user.id, user.name]));
   return {
     pageSize,
     page: pageSize === 0 ? 0 : Math.floor(offset / pageSize),
     count: total.count,
     lastId: Math.max(total.newestId, query.lastId ?? 0),
-    results: events.map(eventView),
+    results: events.map((event) => eventView(event, names.get(event.actor))),
   };
-}
-
-/** Consecutive points of one activity form a segment; a point without one counts as a stay. */
-export function segments(points: readonly History[]): Activity[] {
-  const items: { points: History[]; act: string }[] = [];
-  for (const point of points) {
-    const act = point.act ?? 'still';
-    const last = items[items.length - 1];
-    if (last && last.act === act) last.points.push(point);
-    else items.push({ points: [point], act });
-  }
-  return items;
 }

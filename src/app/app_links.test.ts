@@ -35,6 +35,7 @@ import {
 } from '../ui/blocs/auth/auth_state';
 import { JoinCirclesEvent } from '../ui/blocs/circles/circles_event';
 import type { RouteParams } from '../ui/utils/app_router';
+import { clearPendingInvite } from '../data/repositories/pending_invite';
 import { AppLinkHandler, type AddressBar, type AppLinkApi, type AppLinkHandlerDeps } from './app_links';
 
 const SITE = 'https://orlix.app';
@@ -253,7 +254,6 @@ describe('an invite link while signed in', () => {
 describe('an invite link while not signed in', () => {
   const notSignedIn: [string, () => AuthState][] = [
     ['Unauthenticated', signedOut],
-    ['AuthenticatedProfileNotReady', () => new AuthenticatedProfileNotReady(authenticated(), '')],
     ['KnownDeviceRecoveryRequired', () => new KnownDeviceRecoveryRequired(new KnownDeviceUser(3, 'Ann', ''))],
   ];
 
@@ -391,6 +391,20 @@ describe('an invite link before authentication has settled', () => {
     t.auth.emit(authenticated());
     await vi.waitFor(() => expect(t.crashReports.errors).toHaveLength(1));
     expect(t.crashReports.errors[0].error).toEqual(new Error('boom'));
+  });
+
+  it.each<[string, string, boolean, string[]]>([
+    ['the sign-up that carries it joined with it: nothing more is sent', 'TOK', true, []],
+    ['a sign-up without an invite: it is joined once signed in', '', false, ['TOK']],
+  ])('while a sign-up waits for its profile, %s', async (_name, signUpCode, spentBySignUp, joined) => {
+    const t = setUp(new AuthenticatedProfileNotReady(authenticated(), signUpCode));
+    await t.handler.handleIncomingLink(link('/i/TOK'));
+    // A check now would start another sign-up over the session.
+    expect(t.api.named('check')).toEqual([]);
+    if (spentBySignUp) clearPendingInvite(store);
+    t.auth.emit(authenticated());
+    await vi.waitFor(() => expect(t.api.named('join')).toEqual(joined));
+    expect(t.auth.events).toEqual([]);
   });
 
   it('is forgotten when the handler is disposed', async () => {

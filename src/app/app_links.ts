@@ -23,7 +23,7 @@ import {
   SignUpAuthEvent,
   type AuthEvent,
 } from '../ui/blocs/auth/auth_event';
-import { Authenticated, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../ui/blocs/auth/auth_state';
+import { Authenticated, AuthenticatedProfileNotReady, PreAuthenticated, Unauthenticated, Uninitialized, type AuthState } from '../ui/blocs/auth/auth_state';
 import type { CirclesEvent } from '../ui/blocs/circles/circles_event';
 import { announceJoinedCircle } from '../ui/blocs/joined_circle';
 import type { LastStateEvent } from '../ui/blocs/laststate/last_state_event';
@@ -92,9 +92,13 @@ function browserAddressBar(): AddressBar | undefined {
   return { href: () => window.location.href, history: window.history };
 }
 
-/** Authentication has not decided yet whether anyone is signed in. */
+/**
+ * Authentication has not decided yet whether anyone is signed in, or a sign-up waits for its
+ * profile: the invite it carries is joined once the profile is there, and a check now would start
+ * another sign-up over the session.
+ */
 function isUnsettled(state: AuthState): boolean {
-  return state instanceof Uninitialized || state instanceof PreAuthenticated;
+  return state instanceof Uninitialized || state instanceof PreAuthenticated || state instanceof AuthenticatedProfileNotReady;
 }
 
 /** The reply of the install-referrer channel as text: a map's "installReferrer", else the reply itself. */
@@ -280,7 +284,8 @@ export class AppLinkHandler {
       if (isUnsettled(this.deps.authBloc.state)) return;
       const waiting = this.waitingInviteToken;
       this.stopWaiting();
-      if (waiting === undefined) return;
+      // A sign-up that joined with it has spent it.
+      if (waiting === undefined || this.deps.store.pendingInviteToken !== waiting) return;
       this.useInvite(waiting).catch((error: unknown) => this.deps.crashReports().recordError(error));
     });
   }

@@ -275,6 +275,7 @@ export class AppState {
         reportOwnLastState: this.tracking.reportOwnLastState,
         wakeUpInterval: () => TrackingMode.getModeById(store.trackingModeId).reloadLastStateInterval,
         now,
+        ownId: () => this.usersBloc.state.me?.id,
       },
     );
     this.accountDeletion = new AccountDeletion(this.veltracApiRepository, this.authBloc);
@@ -299,6 +300,7 @@ export class AppState {
         isFirstTime: () => this.applicationBloc.state.isFirstTime,
         isCongratulationShown: () => store.isCongratulationShown,
         isAuthenticated: () => this.authBloc.state instanceof Authenticated,
+        currentRoute: () => services.router.currentRoute(),
         reloadMe: () => this.usersBloc.add(new LoadMeUsersEvent()),
         replace: (route, ...params) => {
           services.router.replace(route, ...params);

@@ -38,6 +38,12 @@ describe('followCircles', () => {
     expect(show([circle(1, [7, 8]), circle(2, [9, 8])], true)).toEqual(['circles 1:7,8 2:9,8', 'users 7,8,9']);
   });
 
+  it('the first list, empty: the last states learn there is no circle and load; an empty list again only reloads them', async () => {
+    const { show } = await setup();
+    expect(show([], true)).toEqual(['circles ', 'ls']);
+    expect(show([], true)).toEqual(['ls']);
+  });
+
   it('a reload that changed no member reloads the last states only, however often it comes', async () => {
     const { show } = await setup();
     show([circle(1, [7, 8])], true);

@@ -20,15 +20,19 @@ export interface CircleFlowDeps {
 export function followCircles({ circlesHandled, users, lastStates }: CircleFlowDeps): Subscription {
   let circles: readonly CircleMembers[] = [];
   let members: readonly number[] = [];
+  // The last states learn the first list even when it is empty: a user in no circle sees the own one.
+  let known = false;
   return circlesHandled.subscribe(({ state, reload }) => {
     // The first state again (a sign-out): the next account's circles are all new.
     if (state.isLoading) {
       circles = [];
       members = [];
+      known = false;
       return;
     }
     const nextCircles = circleMembers(state.circles);
-    if (!valueEquals(nextCircles, circles)) {
+    if (!known || !valueEquals(nextCircles, circles)) {
+      known = true;
       circles = nextCircles;
       lastStates.add(new CirclesChangedLastStateEvent(nextCircles));
     }

@@ -6,7 +6,7 @@ import { StartupGate } from './startup_gate';
 const circle = { id: 1, name: 'Family', color: '0xff008d7e', members: [5], roles: [1] } as Circles;
 const user = (name: string, avatar: string) => ({ id: 5, name, email: 'a@b.c', avatar, isKid: false }) as Users;
 
-function setUp(initial: { circles?: Circles[]; me?: Users; congratulated?: boolean; firstTime?: boolean } = {}) {
+function setUp(initial: { circles?: Circles[]; me?: Users; congratulated?: boolean; firstTime?: boolean; route?: string } = {}) {
   const world = {
     circles: initial.circles ?? [],
     me: initial.me,
@@ -21,6 +21,7 @@ function setUp(initial: { circles?: Circles[]; me?: Users; congratulated?: boole
     isFirstTime: () => initial.firstTime ?? false,
     isCongratulationShown: () => world.congratulated,
     isAuthenticated: () => world.authenticated,
+    currentRoute: () => initial.route,
     reloadMe,
     replace: (route, ...[params]) => void replaced.push([route, params]),
   });
@@ -37,6 +38,7 @@ describe('StartupGate', () => {
     ['no circle, name and avatar, congratulation seen', { me: user('Ann', 'a.png') }, ['/join_to_circle', { isFirstTime: true }]],
     ['no circle, name and avatar, congratulation not seen', { me: user('Ann', 'a.png'), congratulated: false }, ['/congratulations', undefined]],
     ['no circle and an empty avatar', { me: user('Ann', ''), firstTime: true }, ['/user_profile', { isFirstTime: true }]],
+    ['a circle joined without a name', { circles: [circle], me: user(' ', 'a.png'), congratulated: false }, ['/user_profile', { isFirstTime: false }]],
   ])('with %s opens the right first page once both inputs arrived', (_, initial, expected) => {
     const { gate, replaced } = setUp(initial);
     gate.arm();
@@ -46,6 +48,17 @@ describe('StartupGate', () => {
     gate.markCirclesLoaded();
     gate.markMeLoaded();
     expect(replaced).toEqual([expected]);
+  });
+
+  it.each([
+    ['a circle joined without a name', { circles: [circle], me: user('', 'a.png') }],
+    ['no circle and no avatar', { me: user('Ann', '') }],
+  ])('with %s leaves the profile page the sign-up opened as it is', (_, initial) => {
+    const { gate, replaced } = setUp({ ...initial, route: '/user_profile' });
+    gate.arm();
+    gate.markCirclesLoaded();
+    gate.markMeLoaded();
+    expect(replaced).toEqual([]);
   });
 
   it('navigates again only after the next arming, and opens the map once between armings', () => {

@@ -11,6 +11,8 @@ export interface StartupGateInputs {
   isFirstTime(): boolean;
   isCongratulationShown(): boolean;
   isAuthenticated(): boolean;
+  /** The route of the page on top. */
+  currentRoute(): string | undefined;
   /** Asks the members machine for the own profile again. */
   reloadMe(): void;
   /** Pops the current page and pushes `route` in its place. */
@@ -87,6 +89,12 @@ export class StartupGate {
     this.cancelFallback();
     this.navigationPending = false;
     const { inputs } = this;
+    const me = inputs.me();
+    // A member without a name shows blank to the family: the profile comes first, in a circle or not.
+    if (me && me.name.trim() === '') {
+      this.openProfile();
+      return;
+    }
     if (inputs.circles().length > 0) {
       if (!inputs.isCongratulationShown()) {
         inputs.replace('/congratulations');
@@ -96,13 +104,18 @@ export class StartupGate {
       }
       return;
     }
-    const me = inputs.me();
-    if (me && me.name !== '' && me.avatar !== '') {
+    if (me && me.avatar !== '') {
       if (!inputs.isCongratulationShown()) inputs.replace('/congratulations');
       else inputs.replace('/join_to_circle', { isFirstTime: true });
       return;
     }
-    inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
+    this.openProfile();
+  }
+
+  /** The profile page a sign-up already opened keeps what the user is typing there. */
+  private openProfile(): void {
+    const { inputs } = this;
+    if (inputs.currentRoute() !== '/user_profile') inputs.replace('/user_profile', { isFirstTime: inputs.isFirstTime() });
   }
 
   dispose(): void {

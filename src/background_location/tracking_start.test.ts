@@ -166,7 +166,7 @@ describe('tracking start', () => {
   it.each<[ConnectionType, string]>([
     ['Wifi', 'WiFi'],
     ['Mobile', 'Mobile'],
-    ['Other', 'none'],
+    ['Other', 'Other'],
     ['', 'none'],
   ])('on %j sends "net" %s', async (net, text) => {
     const t = setup({ net });

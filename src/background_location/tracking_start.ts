@@ -86,6 +86,9 @@ function netOf(type: ConnectionType): string {
   if (type === 'Mobile') return 'Mobile';
   // The start writes "WiFi"; the diagnostics write "Wifi" later.
   if (type === 'Wifi') return 'WiFi';
+  // Online through a medium the platform does not name (a browser, Ethernet): as the diagnostics
+  // write it, which only a change of network would do afterwards.
+  if (type === 'Other') return 'Other';
   return 'none';
 }
 

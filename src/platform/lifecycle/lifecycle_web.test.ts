@@ -60,6 +60,19 @@ describe('createWebLifecycle', () => {
     expect(seen).toEqual([]);
   });
 
+  it('counts the page shown again and its window taking the focus back as returns, and nothing else', () => {
+    const { lifecycle, setVisibility, pageHide, win } = page();
+    let returns = 0;
+    lifecycle.returns.subscribe(() => returns++);
+    setVisibility('hidden');
+    pageHide(true);
+    win.dispatchEvent(new Event('blur'));
+    expect(returns).toBe(0);
+    setVisibility('visible');
+    win.dispatchEvent(new Event('focus'));
+    expect(returns).toBe(2);
+  });
+
   it('stops listening once unsubscribed', () => {
     const { seen, setVisibility, subscription } = page();
     subscription.unsubscribe();

@@ -13,4 +13,17 @@ describe('web share', () => {
     expect(await createWebShare(nav).share('text', 'subject')).toBe(outcome);
     expect(Boolean(nav?.clipboard && vi.mocked(nav.clipboard.writeText).mock.calls.length > 0)).toBe(copied);
   });
+
+  it('a clipboard that never answers counts as refused after a second', async () => {
+    vi.useFakeTimers();
+    const copied = createWebShare({ clipboard: { writeText: () => new Promise<void>(() => undefined) } }).copy('support@orlix.app');
+    await vi.advanceTimersByTimeAsync(999);
+    let settled = false;
+    void copied.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await copied).toBe(false);
+    vi.useRealTimers();
+  });
 });

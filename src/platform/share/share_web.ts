@@ -1,4 +1,8 @@
+import { withTimeout } from '../../core/timeout';
 import type { Share, ShareOutcome } from './share';
+
+/** A clipboard that has not answered by then counts as refused. */
+const CLIPBOARD_WAIT_MS = 1000;
 
 interface ShareNavigator {
   share?: (data: { text?: string; title?: string }) => Promise<void>;
@@ -13,7 +17,9 @@ export function createWebShare(nav: ShareNavigator = navigator): Share {
   const copy = async (text: string): Promise<boolean> => {
     if (!nav.clipboard) return false;
     try {
-      await nav.clipboard.writeText(text);
+      // A browser may hold a write until a prompt is answered or the page has the focus back: what
+      // waits on the copy (the support address's message) must not wait for ever.
+      await withTimeout(nav.clipboard.writeText(text), CLIPBOARD_WAIT_MS, 'Clipboard write');
       return true;
     } catch {
       return false;

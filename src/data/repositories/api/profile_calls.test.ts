@@ -43,6 +43,16 @@ describe('own profile', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
   });
 
+  it.each<[number, [string, number][]]>([
+    [400, [['name must be at most 100 characters', 400], [SOMETHING_WENT_WRONG, 400]]],
+    [401, [['Authorisation error', 401]]],
+  ])('postMe refused with %d says why with the status', async (status, messages) => {
+    const kit = await makeKit();
+    server.use(http.post(`${BASE_URL}user/me`, () => HttpResponse.json({ error: 'name must be at most 100 characters' }, { status })));
+    expect(await kit.repository.postMe('x'.repeat(101))).toBeNull();
+    expect(kit.messages()).toEqual(messages);
+  });
+
   it.each<[number, boolean, [string, number][]]>([
     [200, true, []],
     [204, true, []],

@@ -25,7 +25,8 @@ export function profileCalls(api: ApiContext) {
         async () => {
           const reply = await api.rest.postMe(name, picture);
           if (reply.body !== undefined) return reply.body;
-          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
+          // A refused name or picture (400) is no failure of the session.
+          api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
           return null;
         },
         () => null,

@@ -15,7 +15,7 @@ const never = <T>() => new Promise<T>(() => undefined);
 
 const FAMILY: CircleMembers = { id: 3, members: [7, 8] };
 
-async function setup(circles: readonly CircleMembers[] = [FAMILY], wakeUpInterval = 0) {
+async function setup(circles: readonly CircleMembers[] = [FAMILY], wakeUpInterval = 0, ownId?: number) {
   vi.useFakeTimers();
   const membersSettled = new Subject<void>();
   const userSettingsChanges = new Subject<void>();
@@ -24,7 +24,7 @@ async function setup(circles: readonly CircleMembers[] = [FAMILY], wakeUpInterva
     wakeup: vi.fn(async () => true),
   };
   const reportOwnLastState = vi.fn(async (_reason: string) => undefined);
-  const bloc = new LastStateBloc(api, { membersSettled, userSettingsChanges }, { reportOwnLastState, wakeUpInterval: () => wakeUpInterval });
+  const bloc = new LastStateBloc(api, { membersSettled, userSettingsChanges }, { reportOwnLastState, wakeUpInterval: () => wakeUpInterval, ownId: () => ownId });
   if (circles.length > 0) {
     bloc.add(new CirclesChangedLastStateEvent(circles));
     await vi.advanceTimersByTimeAsync(0);
@@ -67,6 +67,18 @@ describe('LastStateBloc reload', () => {
     expect(api.getLs).toHaveBeenCalledTimes(1);
     expect(bloc.state.forCircle(3).map((l) => l.id)).toEqual([8]);
     expect(bloc.state.forCircle(4).map((l) => l.id)).toEqual([7]);
+  });
+
+  it.each<[string, readonly CircleMembers[] | undefined, number[][]]>([
+    ['in no circle, the own last state', [], [[7]]],
+    ['in a circle, its members only, the own id not added', [FAMILY], [[7, 8]]],
+    ['before the circle list is told, nothing', undefined, []],
+  ])('loads %s', async (_name, circles, requests) => {
+    const { bloc, api } = await setup([], 0, 7);
+    if (circles) bloc.add(new CirclesChangedLastStateEvent(circles));
+    bloc.add(new RequestReloadLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getLs.mock.calls.map(([ids]) => ids)).toEqual(requests);
   });
 
   it('without circles, loads nothing and ends loading', async () => {

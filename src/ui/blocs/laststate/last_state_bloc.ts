@@ -37,6 +37,8 @@ export interface LastStateBlocOptions {
   readonly wakeUpInterval?: () => number;
   /** Epoch milliseconds. */
   readonly now?: () => number;
+  /** The user's own id, once the own profile is known. */
+  readonly ownId?: () => number | undefined;
 }
 
 const WAKE_UP_LIMIT_MS = 8000;
@@ -64,6 +66,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly wakeUpInterval: () => number;
   private readonly now: () => number;
   private lastWakeUpAt: number | undefined;
+  /** The circle list has been told, so no members means no circle (not a list still on its way). */
+  private circlesKnown = false;
 
   constructor(
     private readonly apiRepository: LastStateApi,
@@ -84,6 +88,9 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       this.reloads.started();
       emit(this.state.update(true));
       const members = allMembers(this.state.circles);
+      // A user in no circle still sees where they are.
+      const own = members.length === 0 && this.circlesKnown ? options.ownId?.() : undefined;
+      if (own !== undefined) members.push(own);
       if (members.length === 0) {
         emit(this.state.update(false));
         return;
@@ -92,11 +99,15 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       emit(reply ? this.state.update(false, { ls: reply.ls, failed: false }) : this.state.update(false, { failed: true }));
     });
 
-    this.on(CirclesChangedLastStateEvent, (event, emit) => emit(this.state.update(this.state.isLoading, { circles: event.circles })));
+    this.on(CirclesChangedLastStateEvent, (event, emit) => {
+      this.circlesKnown = true;
+      emit(this.state.update(this.state.isLoading, { circles: event.circles }));
+    });
 
     // The next account on this phone must not see the previous one's members.
     this.on(ResetLastStateEvent, (_event, emit) => {
       this.lastWakeUpAt = undefined;
+      this.circlesKnown = false;
       emit(LastStateState.initial);
     });
 

@@ -45,8 +45,8 @@ export function CircleSettingsPage({ circleID }: { readonly circleID: number }) 
   const selectedUserID = state.status === 'left' ? undefined : state.selectedUserID;
   const askLeave = () =>
     dialog.show(s.areYouSure, s.exitFromCircle, s.YES, () => bloc.add(new LeaveCircleSettingsEvent(circleID)));
-  const askRemove = (userID: number) =>
-    dialog.show(s.areYouSure, s.deleteFromCircle, s.YES, () => circlesBloc.add(new DeleteFromCirclesEvent(circleID, userID)));
+  const askRemove = (userID: number, name: string) =>
+    dialog.show(s.areYouSure, s.deleteFromCircle, s.YES, () => circlesBloc.add(new DeleteFromCirclesEvent(circleID, userID)), name);
 
   return (
     <IonPage>
@@ -105,7 +105,7 @@ export function CircleSettingsPage({ circleID }: { readonly circleID: number }) 
                   {selected && (
                     <button
                       type="button"
-                      onClick={() => askRemove(userID)}
+                      onClick={() => askRemove(userID, name)}
                       style={{ margin: '0 20px 15px 68px', padding: '8px 0', border: 'none', background: 'transparent', color: cssColor(Palette.red), fontSize: 15 }}
                     >
                       {s.deleteFromCircle}

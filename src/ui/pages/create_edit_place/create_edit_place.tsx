@@ -33,6 +33,7 @@ import { PlaceAddresses } from '../places/place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
 import { useMissingPlace } from './use_missing_place';
+import { NAME_MAX_LENGTH } from '../../../data/models/name_length';
 import {
   MAX_RADIUS,
   MIN_RADIUS,
@@ -186,7 +187,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
               aria-label={s.placeName}
               placeholder={s.placeName}
               enterKeyHint="done"
-              maxLength={100}
+              maxLength={NAME_MAX_LENGTH}
               onKeyDown={(event) => event.key === 'Enter' && hideKeyboard()}
               style={{ width: '100%', boxSizing: 'border-box', fontSize: 18, padding: '8px 4px', border: 'none', borderBottom: '2px solid #344955', background: 'transparent' }}
             />

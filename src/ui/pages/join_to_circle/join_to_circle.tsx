@@ -15,6 +15,7 @@ import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { ApplicationResetAgeSelection } from '../../blocs/application/application_event';
+import { Authenticated, AuthenticatedProfileNotReady } from '../../blocs/auth/auth_state';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
 import { cssColor, Palette } from '../../utils/styles/palette';
@@ -27,6 +28,7 @@ import {
   joinButtons,
   joinedCircleName,
   joinErrorText,
+  pastedCode,
   showsError,
 } from './join_to_circle_rules';
 import { IonButton } from '../../widgets/ionic/ion_button';
@@ -56,8 +58,19 @@ function CodeField({ input, onChange, label }: { readonly input: RefObject<HTMLI
     const element = input.current as HTMLInputElement;
     const mask = IMask(element, CODE_MASK);
     mask.on('accept', () => latest.current(mask.value));
+    // A paste is read as a whole: character by character, the field's length cut it short first.
+    const onPaste = (event: ClipboardEvent) => {
+      event.preventDefault();
+      const text = element.value;
+      const [start, end] = [element.selectionStart ?? text.length, element.selectionEnd ?? text.length];
+      mask.unmaskedValue = pastedCode(text.slice(0, start), event.clipboardData?.getData('text') ?? '', text.slice(end));
+    };
+    element.addEventListener('paste', onPaste);
     element.focus();
-    return () => mask.destroy();
+    return () => {
+      element.removeEventListener('paste', onPaste);
+      mask.destroy();
+    };
   }, [input]);
   return (
     <input
@@ -169,7 +182,10 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const submit = () => {
     blur();
     const code = currentCode.replaceAll('-', '');
-    if (store.isAppModeChoiceMade) joinBloc.add(new SubmitJoinEvent(code));
+    // Only a session joins: without one (a child's phone before its sign-up, whatever mode it chose)
+    // the code is checked, and the sign-up that follows joins with it.
+    const session = authBloc.state instanceof Authenticated || authBloc.state instanceof AuthenticatedProfileNotReady;
+    if (session) joinBloc.add(new SubmitJoinEvent(code));
     else joinBloc.add(new SubmitCheckEvent(code));
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSubmitEnabled, joinButtons, joinedCircleName, showsError } from './join_to_circle_rules';
+import { isSubmitEnabled, joinButtons, joinedCircleName, pastedCode, showsError } from './join_to_circle_rules';
 
 describe('join page rules', () => {
   it.each([
@@ -29,6 +29,18 @@ describe('join page rules', () => {
     ['NO_INTERNET', '', 'A', true],
     ['', '', 'ABC-123', false],
   ])('error %s, refused %s, field %s: shown %s', (code, rejected, current, shown) => expect(showsError(code, rejected, current)).toBe(shown));
+
+  it.each([
+    ['the code as the invite page shows it', '', '3UA - 6H3', '', '3UA6H3'],
+    ['lower case with blanks around', '', ' 3ua 6h3 ', '', '3UA6H3'],
+    ['a word before it', '', 'code: 3UA-6H3', '', '3UA6H3'],
+    ['the whole share message, link and all', '', 'Join my circle\n\nhttps://orlix.example/i/Tk9?code=ZZZ999\n\nand enter this code\n3UA - 6H3', '', '3UA6H3'],
+    ['the second half after the first was typed', '3UA-', '6h3', '', '3UA6H3'],
+    ['a whole code at the end of a full field', 'ABC-DEF', '3UA-6H3', '', '3UA6H3'],
+    ['half a code', '', '3u-a', '', '3UA'],
+    ['letters the code has none of', '', 'ÄÖ 3UA·6H3 ✓', '', '3UA6H3'],
+    ['nothing of a code', '', ' - ', '', ''],
+  ])('a paste of %s gives the code whole', (_name, before, pasted, after, code) => expect(pastedCode(before, pasted, after)).toBe(code));
 
   it.each([
     ['  Home ', 'Home'],

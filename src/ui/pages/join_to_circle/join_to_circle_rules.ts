@@ -27,6 +27,22 @@ export function joinButtons({ isAppModeChoiceMade, hasCircles, isFirstTime, isKi
   return { showCancelButton: true, showBackButton: true, cancelButtonText: 'cancel', backButtonTarget: undefined };
 }
 
+/** Letters and digits of an invite code. */
+const CODE_LENGTH = 6;
+
+/**
+ * The code (without its dash) that a paste leaves in the field: the field's text with the pasted
+ * text in place of the selection, read as a whole. Of its letters and digits, in upper case, the
+ * last six make the code: the code ends the share message the app writes, so a word or a link
+ * before it ("code: 3UA-6H3") falls away, and a paste at the end of a full field replaces it.
+ */
+export function pastedCode(before: string, pasted: string, after: string): string {
+  return `${before}${pasted}${after}`
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase()
+    .slice(-CODE_LENGTH);
+}
+
 /** Six letters or digits with the dash after the third, not the code just refused. */
 export function isSubmitEnabled(text: string, rejectedCode: string): boolean {
   return !text.includes('_') && text.length === 7 && text !== rejectedCode;

@@ -157,7 +157,8 @@ function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: Metho
       bloc.add(new CheckPendingEmailVerificationPressed());
     };
     check();
-    const subscription = lifecycle.changes.pipe(filter((change) => change === 'resumed')).subscribe(check);
+    // The link may sign in another tab or window: coming back here signs this one in too.
+    const subscription = lifecycle.returns.subscribe(check);
     return () => subscription.unsubscribe();
   }, [bloc, lifecycle, throttle]);
 

@@ -47,7 +47,7 @@ export function PlacesPage() {
       <main style={{ maxWidth: 720, margin: '0 auto', paddingBottom: 96 }}>
         <ShowPlacesOnMapSwitch />
         {placesResponse.length === 0 ? (
-          <p style={{ textAlign: 'center', padding: '40px 24px', color: '#616161', whiteSpace: 'pre-wrap' }}>{s.androidCancelSubscriptionStepSix}</p>
+          <p style={{ textAlign: 'center', padding: '40px 24px', color: '#616161', whiteSpace: 'pre-line' }}>{s.androidCancelSubscriptionStepSix}</p>
         ) : (
           <ul aria-label={s.places} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {placesResponse.map((place, index) => (

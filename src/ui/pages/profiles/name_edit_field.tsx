@@ -4,6 +4,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { Users } from '../../../data/models/user/users';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { NAME_FIELD_MAX_WIDTH, nameFieldWidth, nameToSave } from './name_edit_rules';
+import { NAME_MAX_LENGTH } from '../../../data/models/name_length';
 
 /**
  * The member's name, saved when the field loses the focus: trimmed, and only when it differs from
@@ -34,6 +35,7 @@ export function NameEditField({ member, savedName, onSave }: { readonly member: 
         value={text}
         placeholder={s.enterName}
         autoComplete="name"
+        maxLength={NAME_MAX_LENGTH}
         autoCapitalize="words"
         enterKeyHint="done"
         onChange={(event) => setText(event.currentTarget.value)}

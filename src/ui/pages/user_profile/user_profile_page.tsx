@@ -32,6 +32,7 @@ import {
   SubmitUserProfileEvent,
 } from './bloc/user_profile_event';
 import { profileAction, type ShownAvatar } from './bloc/user_profile_state';
+import { NAME_MAX_LENGTH } from '../../../data/models/name_length';
 
 const TEAL = '#148b83';
 const SLATE = '#344955';
@@ -189,6 +190,7 @@ export function UserProfilePage() {
                 placeholder={s.onboardingProfileNameHint}
                 autoCapitalize="words"
                 autoComplete="name"
+                maxLength={NAME_MAX_LENGTH}
                 enterKeyHint="done"
                 onChange={(event) => setName(event.currentTarget.value)}
                 onKeyDown={(event) => {

@@ -10,9 +10,10 @@ const CONFIRM_ROLE = 'confirm';
 export interface AppDialog {
   /**
    * Opens the dialog and returns at once. "No" and a tap outside only close it; the confirm
-   * button closes it and then runs `onConfirm`.
+   * button closes it and then runs `onConfirm`. A `subject` (what the dialog is about, a member's
+   * name) stands under the title.
    */
-  show(message: string, title: string, confirmLabel: string, onConfirm: () => void): void;
+  show(message: string, title: string, confirmLabel: string, onConfirm: () => void, subject?: string): void;
 }
 
 /** The dialog of the calling view, with that view's texts. */
@@ -20,9 +21,10 @@ export function useAppDialog(): AppDialog {
   const s = useS();
   return useMemo(
     () => ({
-      show(message, title, confirmLabel, onConfirm) {
+      show(message, title, confirmLabel, onConfirm, subject) {
         void presentAlert({
           header: title,
+          ...(subject === undefined ? {} : { subHeader: subject }),
           message,
           backdropDismiss: true,
           // The buttons' teal comes from the class: a style text here throws in the browser, and the dialog never shows.

@@ -55,6 +55,17 @@ describe('HomeCamera', () => {
     expect(moves).toEqual([firstFit, 'fit 50.008,9.995 51.005,11.005']);
   });
 
+  it('a user in no circle: the own position is framed once the own last state comes', async () => {
+    const { rules, camera, moves, after } = setup();
+    rules.attach(camera, LastStateState.initial, 0);
+    rules.onLastState(LastStateState.initial.update(false), 0);
+    await after();
+    expect(moves).toEqual([]);
+    rules.onLastState(LastStateState.initial.update(false, { ls: [ls(ME, 38.72, -9.14)] }), 0);
+    await after();
+    expect(moves).toEqual(['fit 38.715,-9.145 38.725,-9.135']);
+  });
+
   it('an unchanged own position brings no second fit', async () => {
     const { rules, camera, moves, after } = setup();
     rules.attach(camera, LastStateState.initial, 0);

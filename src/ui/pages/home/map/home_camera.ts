@@ -2,7 +2,7 @@ import type { LatLngBoundsLiteral } from 'leaflet';
 import type { Timers } from '../../../../core/timers';
 import type { LastStateState } from '../../../blocs/laststate/last_state_state';
 import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
-import { fitBoundsOf, hasPosition, positionsOf } from './home_map_rules';
+import { fitBoundsOf, hasPosition, positionsOf, shownLastStates } from './home_map_rules';
 
 /** What the camera rules need of the map. */
 export interface MapCamera {
@@ -84,7 +84,7 @@ export class HomeCamera {
 
   private fitIfNeeded(state: LastStateState, circleId: number): void {
     if (!this.needFitCamera || !this.camera) return;
-    const bounds = fitBoundsOf(positionsOf(state.forCircle(circleId)));
+    const bounds = fitBoundsOf(positionsOf(shownLastStates(state, circleId, this.meId())));
     if (!bounds) return;
     this.needFitCamera = false;
     if (this.followOwnFix) this.ownAtFirstFit = this.ownPosition(state);

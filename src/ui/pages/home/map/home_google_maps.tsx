@@ -27,10 +27,11 @@ import { PEEK_HEIGHT } from '../details_sheet_size';
 import { CircleLayer } from './circle_layer';
 import { followLastStates } from './follow_last_states';
 import { HomeCamera } from './home_camera';
-import { accuracyCircles, placeCircles } from './home_map_rules';
+import { accuracyCircles, placeCircles, shownLastStates } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
 import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
 import { MARKER_DRAWING_PIXEL_RATIO } from '../../../blocs/users/user_markers';
+import { isSwitcherOpen, panelHeight } from '../widgets/circle_switcher';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
 const FIT_MARGIN_PX = 50;
@@ -39,6 +40,8 @@ const FIT_MARGIN_PX = 50;
  * drawn for 3 device pixels to a CSS pixel): it stands above its position, so a fit leaves room for it at the top.
  */
 const MARKER_HEIGHT_CSS_PX = 187 / MARKER_DRAWING_PIXEL_RATIO;
+/** The top line's inset above the switcher. */
+const TOP_LINE_INSET_PX = 16;
 /** The member strip covers the bottom of the map. */
 const BOTTOM_INSET_PX = 110;
 
@@ -79,12 +82,13 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
   useEffect(
     () =>
       followLastStates(lastStateBloc, (lastStates) => {
-        const shown = lastStates.forCircle(activeCircleID);
+        const shown = shownLastStates(lastStates, activeCircleID, users.me?.id);
         const shownSet = new Set(shown);
         void markers.update({
           lastStates: shown,
           drawAhead: lastStates.ls.filter((ls) => !shownSet.has(ls)),
-          userById: (id) => users.getUserById(id),
+          // Without a circle the own profile is in no member list.
+          userById: (id) => users.getUserById(id) ?? (id === users.me?.id ? users.me : undefined),
           meId: users.me?.id,
           statusItems: notifications.statusItemList,
           nowMs: Date.now(),
@@ -126,7 +130,7 @@ function AccuracyLayer() {
       return;
     }
     // While a reload runs the circles stay as they are, until the settled list comes.
-    return followLastStates(lastStateBloc, (lastStates) => circles.set(accuracyCircles(lastStates.forCircle(activeCircleID), meId)), { settledOnly: true });
+    return followLastStates(lastStateBloc, (lastStates) => circles.set(accuracyCircles(shownLastStates(lastStates, activeCircleID, meId), meId)), { settledOnly: true });
   }, [circles, isShowAccuracyOnMap, lastStateBloc, activeCircleID, meId]);
   return null;
 }
@@ -136,8 +140,12 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
   const lastStateBloc = LastStateBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
+  const homeBloc = HomeBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   useEffect(() => {
+    // The open switcher (a user in no circle sees it open) reaches far down over the map.
+    const topRoom = () =>
+      isSwitcherOpen(homeBloc.state.isUpExpanded, circlesBloc.state) ? TOP_LINE_INSET_PX + panelHeight(circlesBloc.state.circles.length, homeBloc.isKid, 1) : FIT_MARGIN_PX;
     const camera = new HomeCamera(timers, () => usersBloc.state.me?.id);
     camera.attach(
       {
@@ -145,7 +153,7 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
         animateTo: (position, zoom) => map.setView(map.unproject(map.project(position, zoom).add([0, PEEK_HEIGHT / 2]), zoom), zoom, { animate: true }),
         fitBounds: (bounds) =>
           map.fitBounds(bounds, {
-            paddingTopLeft: [FIT_MARGIN_PX, FIT_MARGIN_PX + MARKER_HEIGHT_CSS_PX],
+            paddingTopLeft: [FIT_MARGIN_PX, topRoom() + MARKER_HEIGHT_CSS_PX],
             paddingBottomRight: [FIT_MARGIN_PX, FIT_MARGIN_PX + BOTTOM_INSET_PX], animate: false }),
       },
       lastStateBloc.state,
@@ -163,7 +171,7 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       for (const subscription of subscriptions) subscription.unsubscribe();
       camera.dispose();
     };
-  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, sheet]);
+  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, homeBloc, sheet]);
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { LatLngBoundsLiteral } from 'leaflet';
 import type { Ls } from '../../../../data/models/ls/ls';
+import type { LastStateState } from '../../../blocs/laststate/last_state_state';
 import type { Places } from '../../../../data/models/place/places';
 import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
 import type { Color } from '../../../utils/utils';
@@ -36,6 +37,13 @@ export function accuracyOpacity(accuracy: number): number {
   if (accuracy > 100) return 0.1;
   if (accuracy > 30) return 0.2;
   return 0.4;
+}
+
+/** The last states the map shows: the active circle's members', or, for a user in no circle, the own one. */
+export function shownLastStates(lastStates: LastStateState, circleId: number, meId: number | undefined): readonly Ls[] {
+  if (lastStates.circles.length > 0 || meId === undefined) return lastStates.forCircle(circleId);
+  const own = lastStates.getLsByUserID(meId);
+  return own ? [own] : [];
 }
 
 /** Whether a last state is drawn: everyone's is, except the user's own while it is hidden. */

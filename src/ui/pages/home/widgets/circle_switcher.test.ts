@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Circles } from '../../../../data/models/circle/circles';
-import { panelHeight, switcherRows } from './circle_switcher';
+import { isSwitcherOpen, panelHeight, switcherRows } from './circle_switcher';
 
 const circle = (id: number) => Circles.build({ id, name: `C${id}`, color: '0xff008d7e', members: [1], roles: [1] });
 
@@ -21,5 +21,14 @@ describe('circle switcher', () => {
     [1, 48 + 5 * 48],
   ])('a parent with two circles, unfolded %d, is %d high', (t, height) => {
     expect(panelHeight(2, false, t)).toBe(height);
+  });
+
+  it.each([
+    ['a user in no circle, the list loaded', false, true, [], true],
+    ['the list still loading', false, false, [], false],
+    ['a user with a circle', false, true, [circle(1)], false],
+    ['a user with a circle who opened it', true, true, [circle(1)], true],
+  ])('%s: open or not', (_name, isUpExpanded, isLoadedCircles, circles, open) => {
+    expect(isSwitcherOpen(isUpExpanded, { isLoadedCircles, circles })).toBe(open);
   });
 });

@@ -23,3 +23,8 @@ export function switcherRows(circles: readonly Circles[], isKid: boolean): Switc
 export function panelHeight(circleCount: number, isKid: boolean, unfolded: number): number {
   return ROW_HEIGHT + (circleCount + (isKid ? 1 : 3)) * ROW_HEIGHT * unfolded;
 }
+
+/** A user in no circle sees the switcher open: what it offers (create, join) is the way in. */
+export function isSwitcherOpen(isUpExpanded: boolean, circles: { readonly isLoadedCircles: boolean; readonly circles: readonly Circles[] }): boolean {
+  return isUpExpanded || (circles.isLoadedCircles && circles.circles.length === 0);
+}

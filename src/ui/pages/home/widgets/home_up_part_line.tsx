@@ -11,7 +11,7 @@ import { CloseBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
 import { ActiveCircleTapEvent, CircleChangeEvent } from '../bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
 import { CONTROL_SHADOW } from '../map/map_controls';
-import { MAX_SWITCHER_WIDTH, panelHeight, ROW_HEIGHT, switcherRows, type SwitcherRow } from './circle_switcher';
+import { isSwitcherOpen, MAX_SWITCHER_WIDTH, panelHeight, ROW_HEIGHT, switcherRows, type SwitcherRow } from './circle_switcher';
 import { HomeNetworkStatusIndicator } from './home_network_status_indicator';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { IonMenuToggle } from '../../../widgets/ionic/ion_menu_toggle';
@@ -77,6 +77,11 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
   }
 
   const circles = circlesState.circles;
+  const isOpen = isSwitcherOpen(isUpExpanded, circlesState);
+  // An action folds the list the user opened; the one a user in no circle sees stays.
+  const fold = () => {
+    if (isUpExpanded) toggle();
+  };
   const open = (row: SwitcherRow) => {
     switch (row.kind) {
       case 'circle':
@@ -84,17 +89,17 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
         homeBloc.add(new CircleChangeEvent(circlesState.circles[row.index]?.id ?? 0));
         return;
       case 'create':
-        toggle();
+        fold();
         navigator.push('/create_edit_circle_page', { circleID: -1, canSkip: true });
         return;
       case 'tracker':
         analytics.logEvent('add_hardware_tracker');
-        toggle();
+        fold();
         navigator.push('/hardware_tracker_setup', { circleID: circlesState.activeCircleID });
         return;
       case 'join':
         analytics.logEvent('join_circle');
-        toggle();
+        fold();
         navigator.push('/join_to_circle', { isFirstTime: false });
     }
   };
@@ -105,7 +110,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
   };
 
   return (
-    <div data-testid="circle-switcher" style={{ ...panel, height: panelHeight(circles.length, isKid, isUpExpanded ? 1 : 0), transition: 'height 300ms' }}>
+    <div data-testid="circle-switcher" style={{ ...panel, height: panelHeight(circles.length, isKid, isOpen ? 1 : 0), transition: 'height 300ms' }}>
       <Row
         label={s.circlesLabel}
         onTap={() => {
@@ -113,13 +118,13 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
           toggle();
         }}
       >
-        <Dot color={isUpExpanded ? DARK_GREY : cssColor(active ? hexStringToColor(active.color) : NO_CIRCLE_COLOR)} />
-        <span style={rowText}>{isUpExpanded ? s.circles_list : (active?.name ?? '')}</span>
+        <Dot color={isOpen ? DARK_GREY : cssColor(active ? hexStringToColor(active.color) : NO_CIRCLE_COLOR)} />
+        <span style={rowText}>{isOpen ? s.circles_list : (active?.name ?? '')}</span>
         <span style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <IonIcon icon={chevronDown} style={{ fontSize: 22, color: DARK_GREY, transform: isUpExpanded ? 'rotate(180deg)' : undefined }} />
+          <IonIcon icon={chevronDown} style={{ fontSize: 22, color: DARK_GREY, transform: isOpen ? 'rotate(180deg)' : undefined }} />
         </span>
       </Row>
-      {isUpExpanded &&
+      {isOpen &&
         switcherRows(circles, isKid).map((row) => {
           if (row.kind === 'circle') {
             return (

@@ -79,9 +79,23 @@ describe('JoinBloc', () => {
   it('two refusals in a row are both delivered', async () => {
     const { bloc, seen, settle } = setup(new ResultWithStatus({ statusCode: 422, error: { code: 'C001' } }));
     bloc.add(new SubmitJoinEvent('ABC123'));
+    await settle();
     bloc.add(new SubmitJoinEvent('ABC123'));
     await settle();
     expect(seen.filter((s) => s.status === 'circleError')).toHaveLength(2);
+  });
+
+  it.each<[string, (code: string) => SubmitJoinEvent | SubmitCheckEvent]>([
+    ['join', (code) => new SubmitJoinEvent(code)],
+    ['check', (code) => new SubmitCheckEvent(code)],
+  ])('a double tap whose first %s is refused sends one request', async (_name, submit) => {
+    const refusal = new ResultWithStatus<never>({ statusCode: 401, error: { error: 'unauthorized' } });
+    const { bloc, api, seen, settle } = setup(refusal, refusal);
+    bloc.add(submit('ABC123'));
+    bloc.add(submit('ABC123'));
+    await settle();
+    expect(api.joinCircles.mock.calls.length + api.checkCircles.mock.calls.length).toBe(1);
+    expect(seen).toEqual([{ status: 'loading' }, { status: 'circleError', errorCode: 'unauthorized' }]);
   });
 
   it.each([
