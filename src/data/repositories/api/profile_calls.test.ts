@@ -44,7 +44,8 @@ describe('own profile', () => {
   });
 
   it.each<[number, [string, number][]]>([
-    [400, [['name must be at most 100 characters', 400], [SOMETHING_WENT_WRONG, 400]]],
+    // The app's own words for a refusal it knows, whatever the server's text.
+    [400, [['The text is too long: at most 100 characters.', 400], [SOMETHING_WENT_WRONG, 400]]],
     [401, [['Authorisation error', 401]]],
   ])('postMe refused with %d says why with the status', async (status, messages) => {
     const kit = await makeKit();
