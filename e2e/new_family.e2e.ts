@@ -97,7 +97,7 @@ test("a child's walk reported without activities shows as two moves around a sto
     lastStates: [{ user: key, lat: 38.7223, lon: -9.1393, acc: 10 }],
     history: [{ user: kid, points }],
   });
-  const { page, close } = await lisbonPhoneAt(browser, reply.users[key], `/movements?uid=${reply.users[kid].id}&isBattery=false`);
+  const { page, close } = await lisbonPhoneAt(browser, reply.users[key], `/movements/uid=${reply.users[kid].id}&isBattery=false`);
   const cards = page.getByTestId('feed-card');
   await expect(cards).toHaveCount(3, { timeout: 15_000 });
   await expect(cards.nth(0)).toContainText('Route • 5 min');
@@ -161,7 +161,7 @@ test.describe('a picture chosen from the phone', () => {
     await expect(phone.page.getByTestId('home-page')).toBeVisible();
     await phone.page.getByRole('button', { name: 'menu' }).click();
     await phone.page.getByTestId('drawer-header').click();
-    await expect(phone.page).toHaveURL(/\/profiles$/);
+    await expect(phone.page).toHaveURL(new RegExp(`/profiles/user=${anna.id}$`));
     await choosePicture(phone.page, () => phone.page.getByRole('button', { name: 'Upload an image' }).click());
     await expect.poll(async () => (await serverMe(request, anna.token)).me?.avatar).toMatch(/^avatar\//);
     expect(await serverAvatarColour(phone.page, request)).toEqual([0xe0, 0x20, 0xc0]);
@@ -233,7 +233,7 @@ test('a new account in no circle sees its own marker in view and the way to crea
   await expect.poll(async () => ((await own.boundingBox())?.y ?? 0) - ((await switcher.boundingBox())?.height ?? Infinity)).toBeGreaterThan(0);
   await phone.page.screenshot({ path: test.info().outputPath('no-circle-map.png') });
   await switcher.getByText('Create circle').click();
-  await expect(phone.page).toHaveURL(/\/create_edit_circle_page$/);
+  await expect(phone.page).toHaveURL(/\/create_edit_circle_page\/circleID=-1&canSkip=true$/);
   await phone.close();
 });
 
