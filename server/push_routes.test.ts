@@ -6,11 +6,10 @@ import { subscriptionsOf } from './store/push_subscriptions';
 import { keptVapidKeys } from './store/settings';
 import { demoServerForTests } from './test_support';
 
-const t = demoServerForTests('each');
 const service = new PushTestService();
-
 beforeAll(() => service.start());
 afterAll(() => service.stop());
+const t = demoServerForTests('each', () => ({ testPushService: service.origin }));
 
 async function subscribe(user: 'anna' | 'marek' | 'lea', path: string) {
   const subscriber = service.subscriber(path);
