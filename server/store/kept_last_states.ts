@@ -16,11 +16,12 @@ interface KeptState {
 
 /**
  * Members whose last state is kept, and the characters of state text kept: with the upload's texts
- * bounded one state is at most some 600 characters, so the entries bound comes first.
+ * bounded a state is at most some 700 characters (about a kilobyte in memory), so the entries bound
+ * comes first.
  */
-export const KEPT_STATES_LIMITS: CacheLimits = { entries: 100_000, size: 32 * 1024 * 1024 };
+export const KEPT_STATES_LIMITS: CacheLimits = { entries: 50_000, size: 32 * 1024 * 1024 };
 /** Viewers whose circle mates are kept, and the ids kept in all. */
-const KEPT_FELLOWS_LIMITS: CacheLimits = { entries: 100_000, size: 4_000_000 };
+const KEPT_FELLOWS_LIMITS: CacheLimits = { entries: 50_000, size: 2_000_000 };
 
 export class KeptLastStates implements FeedReader {
   private readonly states: BoundedCache<number, KeptState>;

@@ -20,7 +20,7 @@ interface KeptAccount {
 }
 
 /** Accounts kept, and the characters of their texts (name, address, picture, push token). */
-const KEPT_ACCOUNTS_LIMITS: CacheLimits = { entries: 100_000, size: 32 * 1024 * 1024 };
+const KEPT_ACCOUNTS_LIMITS: CacheLimits = { entries: 50_000, size: 32 * 1024 * 1024 };
 
 export class KeptSessions implements FeedReader {
   private readonly accounts = new BoundedCache<number, KeptAccount>(KEPT_ACCOUNTS_LIMITS, ({ user }) => user.name.length + user.email.length + user.avatar.length + (user.pushToken?.length ?? 0));
