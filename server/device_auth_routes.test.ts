@@ -328,7 +328,7 @@ describe('e-mail verification of a signed-in account', () => {
     const asker = (await register({ ...phone(20), display_name: 'Pat' })).json as { token: string };
     await t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'unopened@example.com' } });
     expect(await verificationCount(db)).toBe(2);
-    await sweepRecords(db, Math.floor((Date.now() + EMAIL_LINK_LIFETIME_MS) / 1000) + 60);
+    await sweepRecords(db, Math.floor((t.server.app.orlix.nowMs() + EMAIL_LINK_LIFETIME_MS) / 1000) + 60);
     expect(await verificationCount(db)).toBe(1);
     expect((await register({ email: 'kept@example.com', ...phone(19) })).status).toBe(200);
   });
