@@ -28,3 +28,15 @@ FROM (SELECT DISTINCT ON (circle_id) circle_id, user_id FROM circle_members p
       WHERE role = 2 AND NOT EXISTS (SELECT 1 FROM circle_members o WHERE o.circle_id = p.circle_id AND o.role = 1)
       ORDER BY circle_id, seq) heir
 WHERE m.circle_id = heir.circle_id AND m.user_id = heir.user_id;
+
+-- Announcements go to a channel of the schema's own ("orlix_reads" in the usual public schema), so
+-- servers of different schemas of one database (test runs side by side) never drop each other's
+-- kept reads.
+CREATE FUNCTION reads_channel() RETURNS text LANGUAGE sql STABLE AS $$ SELECT CASE WHEN current_schema() = 'public' THEN 'orlix_reads' ELSE 'orlix_reads:' || current_schema() END $$;
+CREATE OR REPLACE FUNCTION announce_last_state() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN IF TG_OP = 'DELETE' THEN PERFORM pg_notify(reads_channel(), 'ls:' || OLD.user_id); ELSE PERFORM pg_notify(reads_channel(), 'ls:' || NEW.user_id || ':' || NEW.version); END IF; RETURN NULL; END $$;
+CREATE OR REPLACE FUNCTION announce_reads() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_notify(reads_channel(), TG_ARGV[0]); RETURN NULL; END $$;
+CREATE OR REPLACE FUNCTION announce_history_added() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_notify(reads_channel(), 'history:' || user_id) FROM (SELECT DISTINCT user_id FROM added) a; RETURN NULL; END $$;
+CREATE OR REPLACE FUNCTION announce_history_removed() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_notify(reads_channel(), 'history:' || user_id) FROM (SELECT DISTINCT user_id FROM removed) r; RETURN NULL; END $$;
+CREATE OR REPLACE FUNCTION announce_user() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_notify(reads_channel(), 'user:' || OLD.id); RETURN NULL; END $$;
+CREATE OR REPLACE FUNCTION announce_install() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN IF TG_OP <> 'INSERT' THEN PERFORM pg_notify(reads_channel(), 'installs:' || OLD.user_id); END IF; IF TG_OP <> 'DELETE' THEN PERFORM pg_notify(reads_channel(), 'installs:' || NEW.user_id); END IF; RETURN NULL; END $$;
+CREATE OR REPLACE FUNCTION announce_ended_session() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_notify(reads_channel(), 'user:' || NEW.user_id); RETURN NULL; END $$;
