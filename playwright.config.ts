@@ -36,6 +36,8 @@ export default defineConfig({
         // The made-up streets of the demo city, with no usage limit.
         ORLIX_GEOCODER_URL: `http://127.0.0.1:${e2eGeocoderPort(port)}`,
         ORLIX_GEOCODER_INTERVAL_MS: '0',
+        // The push checks subscribe at a push service that stands on the discard port and is never answered.
+        ORLIX_TEST_PUSH_SERVICE: 'http://127.0.0.1:9',
       },
       url: `http://127.0.0.1:${port}/api/health`,
       reuseExistingServer: false,

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName } from './support/app';
+// @ts-expect-error plain ES module shared with the build's configuration
+import { e2eTileSettings } from '../scripts/e2e_tiles.mjs';
+import { prepareStore, seed, signedInStore, uniqueName, type SeedReply } from './support/app';
+import { freePort, startOwnServer, stopOwnServer } from './support/own_server';
 
 test('Anna adds a tracker from the side menu: the server lists it, the commands show, and Copy copies one', async ({ browser, baseURL, request }) => {
   const [a, l] = ['anna', 'lea'].map(uniqueName);
@@ -97,3 +100,37 @@ for (const { locale, title } of [
     await context.close();
   });
 }
+
+test('the setup commands name the server by its configured public address, not the address the browser used', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  // The family's server as it is reached from outside; the browser here uses the loopback address.
+  const server = await startOwnServer(port, { ORLIX_PUBLIC_URL: 'https://family.example.org', ...(e2eTileSettings(Number(new URL(baseURL!).port)) as Record<string, string>) }, ['--test-mode']);
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 360, height: 740 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 38.73, longitude: -9.14, accuracy: 10 },
+  });
+  try {
+    const a = uniqueName('anna');
+    const seeded = await context.request.post('/__test/seed', {
+      data: { users: [{ key: a, name: 'Anna Novak', email: `${a}@example.com` }], circles: [{ key: 'family', name: 'Novaks', members: [{ user: a, role: 1 }] }] },
+    });
+    const reply = (await seeded.json()) as SeedReply;
+    const page = await context.newPage();
+    await prepareStore(page, signedInStore(reply.users[a], { isCongratulationShown: true, activeCircleID: reply.circles.family.id }));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/map$/);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByText('Add GPS tracker or watch').click();
+    await expect(page.getByLabel('Device family')).toHaveValue('gt06');
+    await page.getByLabel('IMEI or device ID').fill('356938035643809');
+    await page.getByRole('button', { name: 'Show setup commands' }).click();
+    await expect(page.getByTestId('tracker-command').first().locator('code')).toHaveText('SERVER,0,family.example.org,5023,0#');
+  } finally {
+    await context.close();
+    await stopOwnServer(server);
+  }
+});

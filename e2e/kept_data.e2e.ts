@@ -1,11 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { readStore, uniqueName } from './support/app';
 import { freshPhone, throughAgeSteps } from './support/onboarding';
+import { freePort, startOwnServer, stopOwnServer } from './support/own_server';
 
 // The server as a family runs it (no test mode), on its own port and data folder: what a browser
 // signed in to and made is still there after the server has stopped and started again.
@@ -13,48 +12,6 @@ import { freshPhone, throughAgeSteps } from './support/onboarding';
 const EMAIL = uniqueName('kept') + '@example.com';
 /** The pages of a signed-in user (a new one's profile step comes first); the sign-in pages are not among them. */
 const SIGNED_IN_PAGE = /\/(map|congratulations|user_profile)$/;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-interface RunningServer {
-  readonly child: ChildProcess;
-  /** What it has printed so far: without a mail transport, the sign-in links. */
-  out(): string;
-}
-
-function startServer(port: number, dataDir: string): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), ORLIX_DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '', ORLIX_SENDMAIL: '', TSX_DISABLE_CACHE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('Orlix is running')) resolve({ child, out: () => out });
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended with ${code}: ${err}`)));
-  });
-}
-
-function stopServer({ child }: RunningServer): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 async function call(request: APIRequestContext, base: string, token: string, method: 'GET' | 'POST', path: string, data?: unknown) {
   const reply = await request.fetch(`${base}${path}`, { method, headers: { authorization: token }, data });
@@ -67,7 +24,7 @@ test('a restart keeps the session, the circle, the place and the history', async
   const dataDir = mkdtempSync(join(tmpdir(), 'orlix-e2e-data-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  let server = await startServer(port, dataDir);
+  let server = await startOwnServer(port, { ORLIX_DATA_DIR: dataDir });
   const phone = await freshPhone(browser, base);
   try {
     // A new parent signs in through the app's own pages with the link the server prints.
@@ -95,8 +52,8 @@ test('a restart keeps the session, the circle, the place and the history', async
     }));
     await call(request, base, token, 'POST', '/api/location_upload', { location });
 
-    await stopServer(server);
-    server = await startServer(port, dataDir);
+    await stopOwnServer(server);
+    server = await startOwnServer(port, { ORLIX_DATA_DIR: dataDir });
 
     const circles = page.waitForResponse((r) => r.url() === `${base}/api/user/circle` && r.request().method() === 'GET');
     await page.goto(`${base}/`);
@@ -112,7 +69,7 @@ test('a restart keeps the session, the circle, the place and the history', async
     expect(points.map((p) => p.lon)).toEqual([-9.1426, -9.1416, -9.1406]);
   } finally {
     await phone.close();
-    await stopServer(server);
+    await stopOwnServer(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

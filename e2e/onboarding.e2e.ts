@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
 import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName } from './support/app';
-import { freshPhone, printedLink, throughAgeSteps } from './support/onboarding';
+import { freshPhone, printedLink, signInThroughPages, throughAgeSteps } from './support/onboarding';
 
 async function seededParent(request: APIRequestContext, extra: Record<string, unknown> = {}) {
   const key = uniqueName('parent');
@@ -49,6 +49,37 @@ for (const { who, address, landing } of [
     await close();
   });
 }
+
+test('after Log Out the browser is neither offered the account nor signed back in by typing its address', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000);
+  const anna = await seededParent(request);
+  const { context, page, close } = await freshPhone(browser, baseURL);
+  await context.grantPermissions(['geolocation']);
+  await signInThroughPages(page, request, anna.email);
+  await expect(page).toHaveURL(/\/map$/);
+  const session = JSON.parse(String(await readStore(page, 'orlix.auth_token'))) as { token: string };
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page).toHaveURL(/\/age_screen$/);
+  await expect.poll(async () => (await request.get('/api/user/me', { headers: { authorization: session.token } })).status()).toBe(401);
+
+  await throughAgeSteps(page, 40, { open: false, consented: true });
+  const lookup = page.waitForResponse((r) => r.url().endsWith('/api/auth/device/lookup'));
+  await page.getByRole('button', { name: /Continue as parent/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await (await lookup).json()).toEqual({ known: false });
+  await expect(page.getByRole('button', { name: 'Yes, this is me' })).toHaveCount(0);
+  // The same address typed again needs a new link: it is mailed, or, within the cool-down of the last one, asked for again later.
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(anna.email);
+  const register = page.waitForResponse((r) => r.url().endsWith('/api/auth/device/register'));
+  await page.getByTestId('email-submit').click();
+  expect((await register).status()).toBe(202);
+  await expect(page.getByRole('heading', { name: 'Check your email' }).or(page.getByText('The email was already sent. Please wait before resending.'))).toBeVisible();
+  expect(await readStore(page, 'orlix.auth_token')).toBeUndefined();
+  await close();
+});
 
 test('"Send again" right away shows the cooldown and keeps the prompt', async ({ browser, baseURL, request }) => {
   const anna = await seededParent(request);

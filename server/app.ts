@@ -31,6 +31,8 @@ import { KeptSessions } from './store/kept_sessions';
 import { keptSessionSecret, keptVapidKeys, type VapidKeys } from './store/settings';
 import { pushEvents, pushWakeup } from './push/event_push';
 import { newVapidKeys, PushSender } from './push/push_sender';
+import { systemResolver, type EndpointPolicy, type HostResolver } from './push/push_endpoint';
+import type { CacheLimits } from './store/bounded_cache';
 import { realScheduler, sweepRecords, SWEEP_INTERVAL_MS, type Scheduler } from './store/retention';
 import { ReverseGeocoder } from './reverse_geocoder';
 import { SessionTokens } from './session_tokens';
@@ -66,8 +68,12 @@ export interface ServerOptions {
   readonly geocoderUrl?: string;
   /** Milliseconds between two requests to it; one second by default. */
   readonly geocoderIntervalMs?: number;
-  /** How pushes reach the push services; the global fetch by default. */
-  readonly pushFetch?: typeof fetch;
+  /** Resolves push services' names; the system's resolver by default. */
+  readonly pushResolver?: HostResolver;
+  /** Test mode only: the origin of a stand-in push service on this machine, which pushes may go to. */
+  readonly testPushService?: string;
+  /** How many members' last states are kept in memory; see KeptLastStates. */
+  readonly keptStatesLimits?: CacheLimits;
 }
 
 /** The contact push services are given: the site when it is served over HTTPS, else a mailbox that reaches no one. */
@@ -117,7 +123,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const log = options.log ?? ((line: string) => console.log(line));
   const feed = new ChangeFeed(db, nowMs, log);
-  const push = new PushSender({ db, vapidKeys, subject: pushSubject(options.publicUrl), log, onPush: controls && ((sent) => controls.pushes.push(sent)), fetch: options.pushFetch });
+  const pushEndpoints: EndpointPolicy = {
+    resolve: options.pushResolver ?? systemResolver,
+    ...(options.testMode && options.testPushService ? { testService: new URL(options.testPushService).origin } : {}),
+  };
+  const push = new PushSender({ db, vapidKeys, subject: pushSubject(options.publicUrl), log, onPush: controls && ((sent) => controls.pushes.push(sent)), endpoints: pushEndpoints });
   // Pushes go out after the answer; closing waits for those under way, so none meets a closed database.
   const sending = new Set<Promise<void>>();
   // Started once the answer is on its way, so a push never holds up the request that caused it.
@@ -128,7 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   const ctx: ServerContext = {
     db,
-    lastStates: new KeptLastStates(db, feed),
+    lastStates: new KeptLastStates(db, feed, options.keptStatesLimits),
     histories: new KeptHistories(feed),
     sessions: new KeptSessions(db, feed),
     tokens: new SessionTokens(secret, nowMs),
@@ -143,8 +153,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     mailTransport: options.mailTransport,
     geocoder: new ReverseGeocoder({ url: options.geocoderUrl, minIntervalMs: options.geocoderIntervalMs, log: options.log ?? ((line) => console.log(line)) }),
     pushEvents: (events) => inBackground(() => pushEvents(db, push, events)),
-    wakeCircleMates: (userId) => inBackground(() => pushWakeup(db, push, userId)),
+    wakeCircleMates: (userId, circleIds) => inBackground(() => pushWakeup(db, push, userId, circleIds)),
     pushPublicKey: push.publicKey,
+    pushEndpoints,
   };
   await feed.start();
   const reset = async (withDemo: boolean): Promise<void> => {

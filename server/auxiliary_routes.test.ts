@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { demoServerForTests } from './test_support';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoServerForTests, seededDemo, startServer, type TestServer } from './test_support';
 import { circleById } from './store/circles';
 import { allEvents } from './store/events';
 import { inviteByToken, markInviteUsed } from './store/invites';
@@ -25,6 +25,27 @@ describe('reverse geocoding', () => {
       t.server.call('GET', `/api/api/reverse-geocode?lat=${lat}&lng=${lng}`, { token: t.demo.users.anna.token, bearer: true });
     expect((await at('38.736900', '-9.142600')).json).toMatchObject({ address: '38.73690, -9.14260', street: '', house_number: '', locality: '' });
     expect((await at('abc', '1')).status).toBe(400);
+  });
+
+  const at = (query: string) => t.server.call('GET', `/api/api/reverse-geocode?${query}`, { token: t.demo.users.anna.token, bearer: true });
+  it.each([
+    ['empty values, once read as 0,0', 'lat=&lng='],
+    ['a hexadecimal number, once read as 16', 'lat=0x10&lng=1'],
+    ['a binary number', 'lat=0b1&lng=1'],
+    ['blanks around a number', 'lat=%201&lng=1'],
+    ['Infinity', 'lat=1&lng=Infinity'],
+    ['a comma for the decimal point', 'lat=38,7&lng=1'],
+    ['a missing value', 'lat=1'],
+  ])('refuses %s with 400', async (_case, query) => {
+    expect((await at(query)).status).toBe(400);
+  });
+
+  it.each([
+    ['lat=-38.5&lng=9', '-38.50000, 9.00000'],
+    ['lat=.5&lng=%2B1', '0.50000, 1.00000'],
+    ['lat=1e1&lng=-1E-1', '10.00000, -0.10000'],
+  ])('takes %s as decimal numbers', async (query, address) => {
+    expect((await at(query)).json).toMatchObject({ address });
   });
 });
 
@@ -104,8 +125,54 @@ describe('hardware trackers', () => {
     expect([reply.status, (reply.json as { error: string }).error]).toEqual([status, error]);
   });
 
+  const register = (externalId: string) =>
+    t.server.call('POST', '/api/hardware/trackers', { ...auth(), json: { circle_id: t.demo.demo.circleId, family_id: 'h02', display_name: 'Car', external_id: externalId, password: '654321' } });
+  const listed = async (token: string) => ((await t.server.call('GET', '/api/hardware/trackers', { token })).json as { trackers: { external_id: string; setup?: unknown }[] }).trackers;
+
+  it('removes the tracker with its member, and its device id can be added again', async () => {
+    const created = (await register('356938035640001')).json as { tracker: { orlix_user_id: number } };
+    const removed = await t.server.call('DELETE', `/api/user/circle/${t.demo.demo.circleId}/${created.tracker.orlix_user_id}`, { token: t.demo.users.marek.token });
+    expect(removed.status).toBe(200);
+    expect((await listed(t.demo.users.anna.token)).map((tracker) => tracker.external_id)).not.toContain('356938035640001');
+    expect((await register('356938035640001')).status).toBe(200);
+  });
+
+  it("gives a tracker's setup, whose commands carry its SMS password, to the circle's parents only", async () => {
+    expect((await register('356938035640002')).status).toBe(200);
+    const [byParent, byChild] = [await listed(t.demo.users.marek.token), await listed(t.demo.users.lea.token)].map((list) => list.find((tracker) => tracker.external_id === '356938035640002'));
+    expect(JSON.stringify(byParent?.setup)).toContain('654321');
+    expect(byChild).toMatchObject({ external_id: '356938035640002' });
+    expect(byChild).not.toHaveProperty('setup');
+    expect(JSON.stringify(byChild)).not.toContain('654321');
+  });
+
   it('refuses a tracker registered by a child of the circle', async () => {
     const body = { circle_id: t.demo.demo.circleId, family_id: 'gt06', display_name: '', external_id: '864209000000002', apn: 'internet' };
     expect((await t.server.call('POST', '/api/hardware/trackers', { token: t.demo.users.lea.token, bearer: true, json: body })).status).toBe(403);
+  });
+});
+
+describe('the server a tracker reports to', () => {
+  let server: TestServer;
+  let anna: { token: string };
+  let circleId: number;
+  beforeAll(async () => {
+    server = await startServer({ testMode: true, publicUrl: 'https://family.example.org/orlix' });
+    const demo = await seededDemo(server);
+    anna = demo.users.anna;
+    circleId = demo.demo.circleId;
+  });
+  afterAll(() => server.close());
+  // The request names another host, as a phone's browser or whoever asks may.
+  const call = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
+    server.app.inject({ method, url, headers: { host: 'attacker.example:5023', authorization: anna.token }, ...(payload ? { payload: payload as object } : {}) });
+
+  it('is the configured public address, in the catalogue and in every command, whatever host the request names', async () => {
+    expect((await call('GET', '/api/hardware/catalog')).json()).toMatchObject({ host: 'family.example.org' });
+    const created = (await call('POST', '/api/hardware/trackers', { circle_id: circleId, family_id: 'gt06', display_name: '', external_id: '356938035640003' })).json() as {
+      setup: { host: string; sms_templates: { command: string }[] };
+    };
+    expect(created.setup.host).toBe('family.example.org');
+    expect(created.setup.sms_templates[0].command).toBe('SERVER,0,family.example.org,5023,0#');
   });
 });

@@ -47,6 +47,48 @@ describe('circles', () => {
     expect(await members()).toEqual([{ userId: t.demo.users.marek.id, role: 1 }]);
   });
 
+  describe('when its owner goes', () => {
+    const ways: [string, (circleId: number, owner: { id: number; token: string }) => Promise<{ status: number }>][] = [
+      ['leaves', (circleId, owner) => t.server.call('GET', `/api/user/circle/${circleId}/leave`, { token: owner.token })],
+      ['takes itself out', (circleId, owner) => t.server.call('DELETE', `/api/user/circle/${circleId}/${owner.id}`, { token: owner.token })],
+      ['deletes its account', (_circleId, owner) => t.server.call('GET', '/api/user/delete', { token: owner.token })],
+    ];
+
+    /** A circle of an owner, a child, a tracker and, when asked, a parent who joined last. */
+    async function circleOf(withParent: boolean) {
+      const seeded = (await t.server.call('POST', '/__test/seed', {
+        json: {
+          users: [{ key: 'o', name: 'Owner' }, { key: 'k', name: 'Kid', isKid: true }, ...(withParent ? [{ key: 'p', name: 'Parent' }] : [])],
+          circles: [{ key: 'c', name: 'C', members: [{ user: 'o', role: 1 }, { user: 'k', role: 3 }] }],
+        },
+      })).json as { users: Record<'o' | 'k' | 'p', { id: number; token: string }>; circles: { c: { id: number } } };
+      const circleId = seeded.circles.c.id;
+      const tracker = (await t.server.call('POST', '/api/hardware/trackers', {
+        token: seeded.users.o.token,
+        json: { circle_id: circleId, family_id: 'gt06', display_name: 'Watch', external_id: '356938035643809' },
+      })).json as { tracker: { orlix_user_id: number } };
+      if (withParent) await t.server.app.orlix.db.query('INSERT INTO circle_members (circle_id, user_id, role) VALUES ($1, $2, 2)', [circleId, seeded.users.p.id]);
+      return { ...seeded.users, circleId, trackerId: tracker.tracker.orlix_user_id };
+    }
+    const roles = async (circleId: number) => Object.fromEntries((await circleById(t.server.app.orlix.db, circleId))!.members.map((m) => [m.userId, m.role]));
+
+    it.each(ways)('hands the circle to the parent who joined first, past a child and a tracker, when it %s', async (_way, go) => {
+      const c = await circleOf(true);
+      expect((await go(c.circleId, c.o)).status).toBe(200);
+      expect(await roles(c.circleId)).toEqual({ [c.k.id]: 3, [c.trackerId]: 3, [c.p.id]: 1 });
+    });
+
+    it.each(ways)('keeps no owner for the children and trackers left alone when it %s: the child can change nothing', async (_way, go) => {
+      const c = await circleOf(false);
+      expect((await go(c.circleId, c.o)).status).toBe(200);
+      expect(await roles(c.circleId)).toEqual({ [c.k.id]: 3, [c.trackerId]: 3 });
+      const kid = { token: c.k.token };
+      expect((await t.server.call('POST', '/api/user/circle/invite', { ...kid, json: { id: c.circleId, role: 2 } })).status).toBe(403);
+      expect((await t.server.call('DELETE', `/api/user/circle/${c.circleId}/${c.trackerId}`, kid)).status).toBe(403);
+      expect((await t.server.call('DELETE', `/api/user/circle/${c.circleId}`, kid)).status).toBe(403);
+    });
+  });
+
   it('keeps a child in the circle: neither the leave call nor taking itself out lets it go', async () => {
     const { circleId } = t.demo.demo;
     const lea = t.demo.users.lea;

@@ -1,3 +1,4 @@
+import type { EndpointPolicy } from './push/push_endpoint';
 import type { ReverseGeocoder } from './reverse_geocoder';
 import type { AppVersionPolicy } from './app_version';
 import type { SessionTokens } from './session_tokens';
@@ -35,10 +36,12 @@ export interface ServerContext {
   readonly onMail: (mail: SentMail) => void;
   /** Tells the members who may see them, by push; returns at once and never fails the caller. */
   pushEvents(events: readonly EventRecord[]): void;
-  /** Asks the phones of the user's circle mates to report where they are. */
-  wakeCircleMates(userId: number): void;
+  /** Asks the phones of the user's mates in the circles to report where they are. */
+  wakeCircleMates(userId: number, circleIds: readonly number[]): void;
   /** The key push subscriptions are made with (URL-safe base64). */
   readonly pushPublicKey: string;
+  /** Which push endpoints the server takes and posts to. */
+  readonly pushEndpoints: EndpointPolicy;
   /** Delivers e-mails; without one, links are printed to the console as the only way to get them. */
   readonly mailTransport?: MailTransport;
   readonly geocoder: ReverseGeocoder;

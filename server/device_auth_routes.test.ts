@@ -5,8 +5,12 @@ import { circleById } from './store/circles';
 import { verificationCount } from './store/installs';
 import { sweepRecords } from './store/retention';
 import { EMAIL_LINK_LIFETIME_MS } from './state';
+import { DAILY_MAILS_LIMIT, RESEND_COOLDOWN_MS } from './routes/device_auth_routes';
 
-const t = demoServerForTests('each');
+// The server's clock runs with the real one, and jumps ahead past a mail cool-down when a test asks.
+let aheadMs = 0;
+const t = demoServerForTests('each', () => ({ nowMs: () => Date.now() + aheadMs }));
+const afterMailCooldown = () => void (aheadMs += RESEND_COOLDOWN_MS);
 
 const phone = (n: number) => ({ device_id: `stable-${n}`, stable_device_id: `stable-${n}`, install_id: `install-${n}`, install_secret: `secret-${n}`, platform: 'android' });
 type Phone = ReturnType<typeof phone>;
@@ -121,6 +125,41 @@ describe('device sign-in', () => {
     expect(again.json).toEqual({ error: 'email_verification_cooldown' });
   });
 
+  it('mails one address once per cool-down whoever asks, and at most the daily count', async () => {
+    const start = (n: number) => t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'kim@example.com', ...phone(100 + n), display_name: '' } });
+    const mails = () => t.server.lines.filter((l) => l.startsWith('E-mail to kim@example.com')).length;
+    // 30 starts with 30 new install ids, as the app makes one for nothing.
+    const burst = [];
+    for (let n = 0; n < 30; n++) burst.push((await start(n)).status);
+    expect([burst.filter((s) => s === 200).length, mails()]).toEqual([1, 1]);
+
+    const later = [];
+    for (let n = 0; n < DAILY_MAILS_LIMIT; n++) {
+      afterMailCooldown();
+      later.push((await start(30 + n)).status);
+    }
+    expect(later).toEqual([...Array<number>(DAILY_MAILS_LIMIT - 1).fill(200), 429]);
+    expect(mails()).toBe(DAILY_MAILS_LIMIT);
+    aheadMs += 24 * 60 * 60 * 1000;
+    expect((await start(99)).status).toBe(200);
+  });
+
+  it('Log Out ends the session and its refresh token there, and the install forgets the account: no offer, no restore, no sign-in without a new link', async () => {
+    const here = (await registerThroughLink('kim@example.com', phone(4), 'Kim')).json as { token: string; refresh_token: string; user_id: number };
+    afterMailCooldown();
+    const elsewhere = (await registerThroughLink('kim@example.com', phone(5))).json as { token: string };
+    const end = await t.server.call('POST', '/api/auth/session/end', { token: here.token, json: { refresh_token: here.refresh_token } });
+    expect(end.status).toBe(200);
+
+    expect((await t.server.call('GET', '/api/user/me', { token: here.token })).status).toBe(401);
+    expect((await t.server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: here.refresh_token } })).status).toBe(401);
+    expect((await t.server.call('POST', '/api/auth/device/lookup', { json: phone(4) })).json).toEqual({ known: false });
+    expect((await register({ restore_user_id: here.user_id, ...phone(4) })).status).toBe(403);
+    expect((await register({ email: 'kim@example.com', ...phone(4) })).status).toBe(202);
+    // Kim's phone stays signed in.
+    expect((await userOf(elsewhere.token)).id).toBe(here.user_id);
+  });
+
   it('offers and restores an account only to the install it was bound to, after a sign-out too', async () => {
     const first = (await registerThroughLink('kim@example.com', phone(4), 'Kim')).json as { user_id: number };
     // Signed out on the same browser: the install identity is still there.
@@ -146,6 +185,7 @@ describe('device sign-in', () => {
 
   it('restores an account on a new install once that install opened a link of its address', async () => {
     const kim = (await registerThroughLink('kim@example.com', phone(4), 'Kim')).json as { user_id: number };
+    afterMailCooldown();
     await t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'kim@example.com', ...phone(10), display_name: '' } });
     expect((await t.server.call('POST', '/api/auth/device/email/confirm', { json: { token: printedLinkToken(), ...phone(10) } })).status).toBe(200);
     const restored = await t.server.call('POST', '/api/auth/device/register', { json: { restore_user_id: kim.user_id, ...phone(10) } });
@@ -288,7 +328,7 @@ describe('e-mail verification of a signed-in account', () => {
     const asker = (await register({ ...phone(20), display_name: 'Pat' })).json as { token: string };
     await t.server.call('POST', '/api/auth/email/request-verification-link', { token: asker.token, json: { email: 'unopened@example.com' } });
     expect(await verificationCount(db)).toBe(2);
-    await sweepRecords(db, Math.floor((Date.now() + EMAIL_LINK_LIFETIME_MS) / 1000) + 60);
+    await sweepRecords(db, Math.floor((t.server.app.orlix.nowMs() + EMAIL_LINK_LIFETIME_MS) / 1000) + 60);
     expect(await verificationCount(db)).toBe(1);
     expect((await register({ email: 'kept@example.com', ...phone(19) })).status).toBe(200);
   });

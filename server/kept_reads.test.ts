@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './db/memory_database';
+import { openPostgres } from './db/postgres_database';
 import { openScratchDatabase } from './db/scratch_database';
 import type { Database } from './db/sql';
 import { ChangeFeed, RELISTEN_MS } from './store/change_feed';
@@ -205,5 +206,46 @@ describe.each(drivers)('%s', (_driver, open) => {
       expect(await text('b')).toBe('4:xxxxxxxxxx');
       await feed.close();
     });
+  });
+});
+
+describe.runIf(url)('servers of two schemas of one PostgreSQL database', () => {
+  it("drop nothing of each other's kept reads", async () => {
+    const mine = await openScratchDatabase(url);
+    const theirs = await openScratchDatabase(url);
+    // Another process on this server's schema, whose changes come through the change feed.
+    const byHand = await openPostgres(url!, { schema: mine.schema });
+    const statements: string[] = [];
+    const server = await startServer({ testMode: true, database: { ...mine, query: (text, params) => (statements.push(text), mine.query(text, params)), close: async () => {} } });
+    try {
+      const seeded = (await server.call('POST', '/__test/seed', {
+        json: {
+          users: [{ key: 'a', name: 'A' }, { key: 'b', name: 'B' }],
+          circles: [{ key: 'f', name: 'F', members: [{ user: 'a', role: 1 }, { user: 'b', role: 2 }] }],
+          lastStates: [{ user: 'b', lat: 38.5, lon: -9.5, bat: 50 }],
+        },
+      })).json as { users: Record<'a' | 'b', { id: number; token: string }> };
+      const latOfB = async () =>
+        ((await server.call('POST', '/api/ls', { token: seeded.users.a.token, json: { users: [seeded.users.b.id] } })).json as { ls: { lat: number }[] }).ls[0].lat;
+      expect(await latOfB()).toBe(38.5);
+      // The other schema empties everything; then, here, one state changes: heard after anything the other said.
+      await theirs.query('TRUNCATE users CASCADE');
+      await byHand.query(`UPDATE last_states SET ls = jsonb_set(ls, '{lat}', '12.5') WHERE user_id = $1`, [seeded.users.b.id]);
+      let circlesRead = true;
+      await expect
+        .poll(async () => {
+          statements.length = 0;
+          const lat = await latOfB();
+          circlesRead = statements.some((s) => s.includes('circle_members'));
+          return lat;
+        })
+        .toBe(12.5);
+      expect(circlesRead).toBe(false);
+    } finally {
+      await server.close();
+      await byHand.close();
+      await theirs.close();
+      await mine.close();
+    }
   });
 });

@@ -131,6 +131,7 @@ describe.each(drivers)('%s', (_driver, open) => {
 
   it.each<[string, (f: Family) => Promise<Reply>, (on: TestServer, f: Family) => Promise<unknown>, unknown]>([
     ['the account deleted', (f) => one.call('GET', '/api/user/delete', { token: f.users.b.token }), (on, f) => seen(on, f, 'b', 'b'), null],
+    ['a Log Out', (f) => one.call('POST', '/api/auth/session/end', { token: f.users.b.token, json: {} }), (on, f) => seen(on, f, 'b', 'a'), null],
     ['a member removed by the owner', (f) => one.call('DELETE', `/api/user/circle/${f.circleId}/${f.users.b.id}`, { token: f.users.a.token }), gone, [undefined, undefined]],
     ['a member who leaves', (f) => one.call('GET', `/api/user/circle/${f.circleId}/leave`, { token: f.users.b.token }), gone, [undefined, undefined]],
     ['the circle deleted', (f) => one.call('DELETE', `/api/user/circle/${f.circleId}`, { token: f.users.a.token }), gone, [undefined, undefined]],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ADDRESS_REFUSALS_LIMIT, CLIENT_REFUSALS_LIMIT } from './join_throttle';
+import { SOS_LIMIT, WAKEUP_SENDER_LIMIT } from './sender_limits';
 import { demoServerForTests } from './test_support';
 
 // Counts that hold when the attempts come all at once: on PostgreSQL (DATABASE_URL) requests run
@@ -30,5 +31,20 @@ describe('throttles beaten by parallel calls', () => {
       t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'anna@example.com', device_id: 'd', install_id: 'install-1', install_secret: 'secret-1' } });
     expect(await statuses(Array.from({ length: 60 }, start))).toEqual({ 200: 1, 429: 59 });
     expect(t.server.lines.filter((l) => l.startsWith('E-mail to anna@example.com'))).toHaveLength(1);
+  });
+
+  it('the cool-down of an address: one mail of 30 asked at once for it from 30 new installs', async () => {
+    const start = (i: number) =>
+      t.server.call('POST', '/api/auth/device/email/start', { json: { email: 'kim@example.com', device_id: 'd', install_id: `new-${i}`, install_secret: 's' } });
+    expect(await statuses(Array.from({ length: 30 }, (_, i) => start(i)))).toEqual({ 200: 1, 429: 29 });
+    expect(t.server.lines.filter((l) => l.startsWith('E-mail to kim@example.com'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['SOS', '/api/user/sos', SOS_LIMIT.count],
+    ['wake-ups', '/api/notify/wakeup', WAKEUP_SENDER_LIMIT.count],
+  ])(`takes the count of one sender's %s sent ${ATTEMPTS} at once, and refuses the rest`, async (_kind, path, limit) => {
+    const call = () => t.server.call('GET', path, { token: t.demo.users.marek.token });
+    expect(await statuses(Array.from({ length: ATTEMPTS }, call))).toEqual({ 200: limit, 429: ATTEMPTS - limit });
   });
 });

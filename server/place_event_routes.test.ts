@@ -4,6 +4,7 @@ import { addUser } from './store/accounts';
 import { allEvents } from './store/events';
 import { addHistory, lastState } from './store/positions';
 import { REPLY_POINTS_LIMIT } from './routes/event_routes';
+import { PLACE_RADIUS_MAX_M } from './routes/place_routes';
 
 const t = demoServerForTests('each');
 
@@ -35,6 +36,8 @@ describe('places', () => {
     ['a boolean danger', { name: 'X', Lon: 1, Lat: 2, radius: 5, danger: true }, /danger/],
     ['a blank name', { name: ' ', Lon: 1, Lat: 2, radius: 5, danger: 0 }, /name/],
     ['a latitude off the globe', { name: 'X', Lon: 1, Lat: 95, radius: 5, danger: 0 }, /Lat/],
+    ['a radius of 2,147,483,648 m', { name: 'X', Lon: 1, Lat: 2, radius: 2_147_483_648, danger: 0 }, /radius/],
+    [`a radius past ${PLACE_RADIUS_MAX_M} m`, { name: 'X', Lon: 1, Lat: 2, radius: PLACE_RADIUS_MAX_M + 1, danger: 0 }, /radius must be at most/],
   ])('refuses a place with %s', async (_case, json, message) => {
     const reply = await t.server.call('POST', '/api/place', { token: t.demo.users.anna.token, json });
     expect(reply.status).toBe(400);

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventPushData } from './push/event_push';
 import { PushTestService } from './push/push_test_service';
@@ -6,11 +7,31 @@ import { subscriptionsOf } from './store/push_subscriptions';
 import { keptVapidKeys } from './store/settings';
 import { demoServerForTests } from './test_support';
 
-const t = demoServerForTests('each');
 const service = new PushTestService();
-
 beforeAll(() => service.start());
 afterAll(() => service.stop());
+
+// A listener on this machine that counts every connection made to it: where an internal endpoint
+// would take the server's pushes.
+let inside: Server;
+let insidePort = 0;
+let connections = 0;
+beforeAll(async () => {
+  inside = createServer((socket) => {
+    connections++;
+    socket.destroy();
+  });
+  await new Promise<void>((done) => inside.listen(0, '127.0.0.1', done));
+  insidePort = (inside.address() as AddressInfo).port;
+});
+afterAll(() => new Promise((done) => inside.close(done)));
+
+// Names as this test's resolver answers them; every other name resolves to nothing.
+const names = new Map<string, () => string[]>();
+const t = demoServerForTests('each', () => ({
+  testPushService: service.origin,
+  pushResolver: async (host: string) => names.get(host)?.() ?? [],
+}));
 
 async function subscribe(user: 'anna' | 'marek' | 'lea', path: string) {
   const subscriber = service.subscriber(path);
@@ -121,6 +142,84 @@ describe('web push', () => {
     const first = await keptVapidKeys(db, newVapidKeys);
     expect(await keptVapidKeys(db, newVapidKeys)).toEqual(first);
     expect((await t.server.call('GET', '/api/push/key')).json).toEqual({ key: first.publicKey });
+  });
+});
+
+describe('push endpoints', () => {
+  /** A browser's subscription with real keys, at another endpoint. */
+  const subscription = (endpoint: string) => JSON.stringify({ ...(JSON.parse(service.subscriber('/keys').token) as object), endpoint });
+
+  it.each([
+    ['loopback', () => `https://127.0.0.1:${insidePort}/x`],
+    ['loopback by name', () => `https://localhost:${insidePort}/x`],
+    ['IPv6 loopback', () => `https://[::1]:${insidePort}/x`],
+    ['loopback, short form', () => `https://127.1:${insidePort}/x`],
+    ['loopback in hexadecimal', () => `https://0x7f000001:${insidePort}/x`],
+    ['loopback as one number', () => `https://2130706433:${insidePort}/x`],
+    ['loopback mapped into IPv6', () => `https://[::ffff:127.0.0.1]:${insidePort}/x`],
+    ['the unspecified address', () => `https://0.0.0.0:${insidePort}/x`],
+    ['the link-local metadata service', () => 'https://169.254.169.254/latest/meta-data'],
+    ['a private network (10/8)', () => 'https://10.0.0.1/x'],
+    ['a private network (172.16/12)', () => 'https://172.16.0.1/x'],
+    ['a private network (192.168/16)', () => 'https://192.168.1.1/x'],
+    ['an IPv6 unique-local address', () => 'https://[fd00::1]/x'],
+    ['an IPv6 link-local address', () => 'https://[fe80::1]/x'],
+    ['a single-label name', () => `https://metadata:${insidePort}/x`],
+    ['a name that resolves to loopback', () => `https://push.inside.example:${insidePort}/x`],
+    ['a name that resolves to nothing', () => 'https://push.nowhere.example/x'],
+    ['plain http', () => `http://push.outside.example:${insidePort}/x`],
+  ])('refuses %s at registration and never contacts it', async (_case, endpoint) => {
+    names.set('push.inside.example', () => ['127.0.0.1']);
+    names.set('push.outside.example', () => ['198.51.100.7']);
+    connections = 0;
+    const token = subscription(endpoint());
+    expect((await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token } })).status).toBe(200);
+    expect(await subscriptionsOf(t.server.app.orlix.db, [t.demo.users.anna.id])).toEqual([]);
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await new Promise((done) => setImmediate(done));
+    expect([await recordedPushes(), connections]).toEqual([[], 0]);
+  });
+
+  it('refuses, when a push goes out, a name that resolved to a public address at registration and to an internal one now', async () => {
+    const answers = [['198.51.100.7'], ['127.0.0.1']];
+    names.set('push.moving.example', () => answers.shift() ?? ['127.0.0.1']);
+    connections = 0;
+    const token = subscription(`https://push.moving.example:${insidePort}/x`);
+    expect((await t.server.call('POST', '/api//user/token', { token: t.demo.users.anna.token, json: { token } })).status).toBe(200);
+    expect(await subscriptionsOf(t.server.app.orlix.db, [t.demo.users.anna.id])).toHaveLength(1);
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(t.server.lines).toContainEqual('A push could not be delivered: Error'));
+    expect(connections).toBe(0);
+  });
+
+  it('does not follow a redirect', async () => {
+    connections = 0;
+    service.redirectOf.set('/moved', `http://127.0.0.1:${insidePort}/elsewhere`);
+    await subscribe('anna', '/moved');
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(receivedAt('/moved')).toHaveLength(1));
+    await vi.waitFor(() => expect(t.server.lines).toContainEqual('A push service answered 302'));
+    expect(connections).toBe(0);
+  });
+
+  it('keeps a subscription with the install that registered it: another account naming its endpoint does not take it', async () => {
+    const anna = await subscribe('anna', '/annas-browser');
+    const taken = await t.server.call('POST', '/api//user/token', { token: t.demo.users.marek.token, json: { token: anna.token } });
+    expect(taken.status).toBe(409);
+    expect((await subscriptionsOf(t.server.app.orlix.db, [t.demo.users.anna.id, t.demo.users.marek.id])).map((s) => s.userId)).toEqual([t.demo.users.anna.id]);
+    await t.server.call('GET', '/api/user/sos', { token: t.demo.users.lea.token });
+    await vi.waitFor(() => expect(receivedAt('/annas-browser')).toHaveLength(1));
+  });
+
+  it.each([
+    ['an SOS', '/api/user/sos', 'high'],
+    ['a loud signal', () => `/api/notify/loud-signal/${t.demo.users.anna.id}`, 'normal'],
+  ])('sends %s with %s urgency', async (_case, path, urgency) => {
+    const at = `/urgency-${urgency}`;
+    await subscribe('anna', at);
+    await t.server.call('GET', typeof path === 'string' ? path : path(), { token: t.demo.users.marek.token });
+    await vi.waitFor(() => expect(receivedAt(at)).toHaveLength(1));
+    expect(receivedAt(at)[0].headers.urgency).toBe(urgency);
   });
 });
 

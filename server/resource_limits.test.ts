@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Ls } from '../src/data/models/ls/ls';
 import { PAGE_EVENTS_LIMIT, REPLY_POINTS_LIMIT } from './routes/event_routes';
-import { UPLOAD_LOCATIONS_LIMIT } from './routes/upload_routes';
+import { ACTIVITY_TYPE_MAX_LENGTH, UPLOAD_LOCATIONS_LIMIT, UPLOAD_TEXT_LIMITS } from './routes/upload_routes';
 import { HISTORY_POINTS_LIMIT, RETENTION_SEC } from './state';
 import { ADDRESS_REFUSALS_LIMIT, CLIENT_REFUSALS_LIMIT, CODE_REFUSALS_LIMIT } from './join_throttle';
 import { INVITE_LIFETIME_SEC } from './invites';
 import { avatarCount } from './store/accounts';
-import { historyCount, historyOf } from './store/positions';
-import { demoServerForTests } from './test_support';
+import { historyCount, historyOf, lastState } from './store/positions';
+import { seedForTest, testSeedBody } from './test_seed';
+import { demoServerForTests, startServer, type TestServer } from './test_support';
 
 // What one client can make the server hold or spend: small bodies, bounded records, throttled guesses.
 
@@ -148,7 +150,85 @@ describe('invite codes', () => {
     expect((await child(2, t.demo.demo.inviteCode)).status).toBe(200);
   });
 
+  it('count an IPv6 client by its /64, which it may walk through address by address', async () => {
+    const checkFrom = async (remoteAddress: string, code: string) =>
+      (await t.server.app.inject({ method: 'POST', url: '/api/user/circle/check', remoteAddress, headers: { 'content-type': 'application/json' }, payload: { code } })).statusCode;
+    for (let i = 0; i < ADDRESS_REFUSALS_LIMIT; i++) expect(await checkFrom(`2001:db8:1:2::${(i + 1).toString(16)}`, `GUESS${i}`)).toBe(422);
+    expect(await checkFrom('2001:db8:1:2:ffff:ffff:ffff:ffff', 'GUESSX')).toBe(429);
+    expect(await checkFrom('2001:db8:1:3::1', 'GUESSX')).toBe(422);
+  });
+
   it('count successful checks for nothing', async () => {
     for (let i = 0; i < CLIENT_REFUSALS_LIMIT + 5; i++) expect((await check(t.demo.demo.inviteCode)).status).toBe(200);
+  });
+});
+
+describe('texts of an upload', () => {
+  const longest = { net: 'W'.repeat(UPLOAD_TEXT_LIMITS.net), diag: '0'.repeat(UPLOAD_TEXT_LIMITS.diag), app_ver: '1'.repeat(UPLOAD_TEXT_LIMITS.app_ver), sound_mode: 's'.repeat(UPLOAD_TEXT_LIMITS.sound_mode) };
+  const post = (json: unknown) => t.server.call('POST', '/api/location_upload', { token: t.demo.users.anna.token, bearer: true, json });
+  const entry = (fields: Record<string, unknown>) => ({ battery: { level: 0.5 }, coords: { latitude: 38.7, longitude: -9.1 }, timestamp: new Date().toISOString(), ...fields });
+
+  it.each(Object.keys(longest) as (keyof typeof longest)[])('keeps "%s" at its bound and refuses it one character longer', async (field) => {
+    expect((await post({ location: [], [field]: longest[field] })).status).toBe(200);
+    const refused = await post({ location: [], [field]: `${longest[field]}x` });
+    expect([refused.status, refused.json]).toEqual([400, { error: `${field} must be at most ${UPLOAD_TEXT_LIMITS[field]} characters` }]);
+  });
+
+  it('refuses the 900 kB app version that each account could keep in memory', async () => {
+    expect((await post({ location: [], app_ver: 'x'.repeat(900 * 1024) })).status).toBe(400);
+    expect((await lastState(t.server.app.orlix.db, t.demo.users.anna.id))?.appVer).not.toHaveLength(900 * 1024);
+  });
+
+  it.each([
+    ['a network type', { net: 'W'.repeat(UPLOAD_TEXT_LIMITS.net + 1) }],
+    ['a list of problems', { diag: '0'.repeat(UPLOAD_TEXT_LIMITS.diag + 1) }],
+    ['an activity type', { activity: { type: 'a'.repeat(ACTIVITY_TYPE_MAX_LENGTH + 1), confidence: 90 } }],
+  ])('leaves out a location with %s longer than its bound and keeps the others', async (_case, fields) => {
+    const activity = { type: 'a'.repeat(ACTIVITY_TYPE_MAX_LENGTH), confidence: 90 };
+    const kept = entry({ activity, net: longest.net });
+    expect((await post({ location: [{ ...entry(fields), coords: { latitude: 38.8, longitude: -9.2 } }, kept] })).status).toBe(200);
+    const points = await historyOf(t.server.app.orlix.db, t.demo.users.anna.id, 0, Number.MAX_SAFE_INTEGER);
+    expect(points.map((p) => [p.lat, p.act, p.net])).toEqual([[38.7, activity.type, longest.net]]);
+  });
+});
+
+describe('memory under many accounts', () => {
+  // What one member's state may hold at most: every text of the upload at its bound, and numbers.
+  const STATE_MAX_CHARS = 700;
+  // The bound lowered for the test, so that three times as many accounts pass it quickly.
+  const KEPT = { entries: 20, size: 20 * STATE_MAX_CHARS };
+  const ACCOUNTS = 3 * KEPT.entries;
+  let server: TestServer;
+  beforeAll(async () => {
+    // Not in test mode, which keeps every request's body for the test controls.
+    server = await startServer({ keptStatesLimits: KEPT });
+  });
+  afterAll(() => server.close());
+
+  it(`keeps at most ${KEPT.entries} members' states, and reads the others from the database, after each of ${ACCOUNTS} accounts posts its largest upload`, async () => {
+    const seed = testSeedBody.parse({ users: Array.from({ length: ACCOUNTS }, (_, i) => ({ key: `u${i}`, name: `User ${i}` })) });
+    const accounts = Object.values((await seedForTest(server.app.orlix, seed, server.base)).users);
+    const texts = { net: 'W'.repeat(UPLOAD_TEXT_LIMITS.net), diag: '0'.repeat(UPLOAD_TEXT_LIMITS.diag), app_ver: '1'.repeat(UPLOAD_TEXT_LIMITS.app_ver), sound_mode: 's'.repeat(UPLOAD_TEXT_LIMITS.sound_mode) };
+    const location = [
+      {
+        coords: { latitude: -38.12345678901234, longitude: -179.1234567890123, accuracy: 123456.78901234 },
+        activity: { type: 'a'.repeat(ACTIVITY_TYPE_MAX_LENGTH), confidence: 100 },
+        battery: { level: 0.99, is_charging: 'true' },
+        net: texts.net,
+        timestamp: new Date().toISOString(),
+      },
+    ];
+    // The upload as large as its body may be: the rest of it is a text the server does not keep.
+    const largest = { location, ...texts, tr_mode: 6, hide: false, device_model: 'm'.repeat(1000 * 1000) };
+    for (let i = 0; i < accounts.length; i += 10) {
+      const replies = await Promise.all(accounts.slice(i, i + 10).map((a) => server.call('POST', '/api/location_upload', { token: a.token, bearer: true, json: largest })));
+      expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
+    }
+    const read = [];
+    for (const a of accounts) read.push((await server.call('POST', '/api/ls', { token: a.token, json: { users: [a.id] } })).json as { ls: Ls[] });
+    expect(read.every((r, i) => r.ls.length === 1 && r.ls[0].id === accounts[i].id && JSON.stringify(r.ls[0]).length <= STATE_MAX_CHARS)).toBe(true);
+    const kept = server.app.orlix.lastStates.kept;
+    expect(kept.entries).toBeLessThanOrEqual(KEPT.entries);
+    expect(kept.size).toBeLessThanOrEqual(KEPT.size);
   });
 });

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { coordinatesAddress, ReverseGeocoder } from './reverse_geocoder';
+import { coordinatesAddress, GEOCODER_ASKER_SHARE, GEOCODER_QUEUE_LIMIT, ReverseGeocoder } from './reverse_geocoder';
 
 /** A local stand-in for a Nominatim-compatible service; it records every request. */
 async function geocoderService(answer: (request: IncomingMessage, response: ServerResponse) => void) {
@@ -107,6 +107,43 @@ describe('ReverseGeocoder', () => {
     now += 5000;
     await geocoder.lookup(4, 4);
     expect(waits).toHaveLength(2);
+  });
+
+  describe('turns shared between askers', () => {
+    /** Lookups that all start at one instant: the clock stands still, each wait is recorded and ends at once. */
+    async function atOnce(intervalMs = 1000) {
+      const service = await geocoderService(json(lisbonReply));
+      const waits: number[] = [];
+      const geocoder = new ReverseGeocoder({ url: service.url, minIntervalMs: intervalMs, nowMs: () => 5000, sleep: async (ms) => void waits.push(ms) });
+      return { service, waits, geocoder };
+    }
+    const street = expect.objectContaining({ street: 'Rua Augusta' });
+
+    it("answers another account's lookup within its time-out while one account asks for 30 at once", async () => {
+      const { service, waits, geocoder } = await atOnce();
+      const many = Promise.all(Array.from({ length: 30 }, (_, i) => geocoder.lookup(38 + i / 100, -9, 'user:1')));
+      const other = await geocoder.lookup(40, -8, 'user:2');
+      const answers = await many;
+      expect(other).toEqual(street);
+      expect(waits).toEqual([1000, 2000]);
+      expect(service.requests).toHaveLength(GEOCODER_ASKER_SHARE + 1);
+      expect(answers.slice(GEOCODER_ASKER_SHARE)).toEqual(Array.from({ length: 30 - GEOCODER_ASKER_SHARE }, (_, i) => coordinatesAddress(38 + (i + GEOCODER_ASKER_SHARE) / 100, -9)));
+    });
+
+    it('answers the coordinates at once when the turn would come after the time-out', async () => {
+      const { service, waits, geocoder } = await atOnce();
+      const answers = await Promise.all([1, 2, 3, 4, 5].map((n) => geocoder.lookup(n, n, `user:${n}`)));
+      expect(waits).toEqual([1000, 2000, 3000]);
+      expect(answers.map((a) => a.street)).toEqual(['Rua Augusta', 'Rua Augusta', 'Rua Augusta', 'Rua Augusta', '']);
+      expect(service.requests).toHaveLength(4);
+    });
+
+    it(`keeps at most ${GEOCODER_QUEUE_LIMIT} lookups under way when the service allows any number`, async () => {
+      const { service, geocoder } = await atOnce(0);
+      const answers = await Promise.all(Array.from({ length: GEOCODER_QUEUE_LIMIT + 3 }, (_, n) => geocoder.lookup(n, n, `user:${n}`)));
+      expect(answers.filter((a) => a.street === '')).toHaveLength(3);
+      expect(service.requests).toHaveLength(GEOCODER_QUEUE_LIMIT);
+    });
   });
 
   it.each([

@@ -25,6 +25,10 @@ export interface ReverseGeocoderOptions {
 const DEFAULT_TIMEOUT_MS = 4000;
 const DEFAULT_INTERVAL_MS = 1000;
 const DEFAULT_CACHE_SIZE = 2000;
+/** Lookups waiting for their turn or under way at once, everyone's together. */
+export const GEOCODER_QUEUE_LIMIT = 8;
+/** Lookups one asker may have waiting or under way: a screen asks for a few addresses at a time. */
+export const GEOCODER_ASKER_SHARE = 2;
 // The public service refuses requests that do not say who sends them.
 const USER_AGENT = 'Orlix reference server';
 
@@ -70,10 +74,18 @@ function addressLine(fields: Omit<GeocodedAddress, 'address'>): string {
  * Reverse geocoding through a Nominatim-compatible service, with a bounded cache, the service's usage
  * limit (requests start at least `minIntervalMs` apart, in turn) and a time-out. Built-in fetch is
  * enough for one GET with a time-out; the cache and the limit are ours whichever client is used.
+ *
+ * The turns are shared: at most `GEOCODER_QUEUE_LIMIT` lookups wait or run at once, an asker (an
+ * account) has at most `GEOCODER_ASKER_SHARE` of them, and a lookup whose turn would come after its
+ * time-out is not queued at all. Those are answered at once with the coordinates, so one account's
+ * many lookups cannot hold up another's.
  */
 export class ReverseGeocoder {
   private readonly cache = new Map<string, GeocodedAddress>();
   private nextSlotMs = 0;
+  /** Lookups waiting or under way, in all and per asker. */
+  private queued = 0;
+  private readonly queuedBy = new Map<string, number>();
   private readonly base: string | undefined;
   private readonly nowMs: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -92,7 +104,8 @@ export class ReverseGeocoder {
     this.log = options.log ?? (() => {});
   }
 
-  async lookup(lat: number, lon: number): Promise<GeocodedAddress> {
+  /** The address of a point, for `asker` (an account) when one is named: its lookups count against its share. */
+  async lookup(lat: number, lon: number, asker?: string): Promise<GeocodedAddress> {
     if (this.base === undefined) return coordinatesAddress(lat, lon);
     // About a metre: the same spot asked twice is asked once.
     const key = `${lat.toFixed(5)},${lon.toFixed(5)}`;
@@ -102,7 +115,22 @@ export class ReverseGeocoder {
       this.cache.set(key, cached);
       return cached;
     }
-    const fields = await this.ask(lat, lon);
+    const waitMs = this.turnWaitMs();
+    const share = asker === undefined ? 0 : (this.queuedBy.get(asker) ?? 0);
+    if (waitMs >= this.timeoutMs || this.queued >= GEOCODER_QUEUE_LIMIT || share >= GEOCODER_ASKER_SHARE) return coordinatesAddress(lat, lon);
+    this.queued++;
+    if (asker !== undefined) this.queuedBy.set(asker, share + 1);
+    let fields: Omit<GeocodedAddress, 'address'> | null;
+    try {
+      fields = await this.ask(lat, lon, waitMs);
+    } finally {
+      this.queued--;
+      if (asker !== undefined) {
+        const left = (this.queuedBy.get(asker) ?? 1) - 1;
+        if (left === 0) this.queuedBy.delete(asker);
+        else this.queuedBy.set(asker, left);
+      }
+    }
     if (!fields) return coordinatesAddress(lat, lon);
     const found: GeocodedAddress = { address: addressLine(fields) || coordinatesAddress(lat, lon).address, ...fields };
     this.cache.set(key, found);
@@ -110,13 +138,15 @@ export class ReverseGeocoder {
     return found;
   }
 
-  private async ask(lat: number, lon: number): Promise<Omit<GeocodedAddress, 'address'> | null> {
-    await this.waitForSlot();
+  /** Waits `waitMs` for the turn taken now, then asks, within what is left of the time-out. */
+  private async ask(lat: number, lon: number, waitMs: number): Promise<Omit<GeocodedAddress, 'address'> | null> {
+    this.nextSlotMs = this.nowMs() + waitMs + this.minIntervalMs;
+    if (waitMs > 0) await this.sleep(waitMs);
     const query = new URLSearchParams({ format: 'jsonv2', lat: lat.toFixed(6), lon: lon.toFixed(6), addressdetails: '1' });
     try {
       const reply = await fetch(`${this.base}/reverse?${query.toString()}`, {
         headers: { accept: 'application/json', 'user-agent': USER_AGENT },
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: AbortSignal.timeout(this.timeoutMs - waitMs),
       });
       if (!reply.ok) {
         this.log(`Reverse geocoding answered ${reply.status}`);
@@ -129,10 +159,8 @@ export class ReverseGeocoder {
     }
   }
 
-  private async waitForSlot(): Promise<void> {
-    const now = this.nowMs();
-    const at = Math.max(now, this.nextSlotMs);
-    this.nextSlotMs = at + this.minIntervalMs;
-    if (at > now) await this.sleep(at - now);
+  /** How long a lookup that takes a turn now waits for it. */
+  private turnWaitMs(): number {
+    return Math.max(0, this.nextSlotMs - this.nowMs());
   }
 }

@@ -16,6 +16,8 @@ export interface SessionClaims {
   /** Epoch seconds, as `exp`. */
   readonly iat: number;
   readonly exp: number;
+  /** The session's own id (the token's "jti"), which a sign-out ends; none in a token without one. */
+  readonly id?: string;
   readonly install?: string;
 }
 
@@ -45,7 +47,7 @@ export class SessionTokens {
     const payload = base64Url(JSON.stringify({ user: userId, iat, exp, jti, ...(install === undefined ? {} : { inst: install }) }));
     const unsigned = `${HEADER}.${payload}`;
     const token = `${unsigned}.${this.signature(unsigned)}`;
-    this.keep(token, { user: userId, iat, exp, ...(install === undefined ? {} : { install }) });
+    this.keep(token, { user: userId, iat, exp, id: jti, ...(install === undefined ? {} : { install }) });
     return { token, exp };
   }
 
@@ -91,7 +93,8 @@ export class SessionTokens {
     if (typeof exp !== 'number' || !Number.isFinite(exp)) return null;
     const iat = typeof claims?.iat === 'number' ? claims.iat : 0;
     const install = claims?.inst;
-    return { user, iat, exp, ...(typeof install === 'string' ? { install } : {}) };
+    const id = claims?.jti;
+    return { user, iat, exp, ...(typeof id === 'string' ? { id } : {}), ...(typeof install === 'string' ? { install } : {}) };
   }
 
   private signature(unsigned: string): string {

@@ -23,6 +23,8 @@ export interface StartupOptions {
   readonly geocoderUrl?: string;
   /** The geocoder's usage limit, milliseconds between requests (ORLIX_GEOCODER_INTERVAL_MS): the public service allows one a second. */
   readonly geocoderIntervalMs: number;
+  /** Test mode only: a stand-in push service on this machine (ORLIX_TEST_PUSH_SERVICE) that pushes may go to. */
+  readonly testPushService?: string;
 }
 
 /**
@@ -44,6 +46,7 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
   const secret = env.ORLIX_SESSION_SECRET;
   const publicUrl = env.ORLIX_PUBLIC_URL?.trim();
   const geocoderUrl = env.ORLIX_GEOCODER_URL?.trim();
+  const testPushService = env.ORLIX_TEST_PUSH_SERVICE?.trim();
   const geocoderIntervalMs = Number(env.ORLIX_GEOCODER_INTERVAL_MS ?? 1000);
   if (env.ORLIX_GEOCODER_INTERVAL_MS?.trim() === '' || !Number.isInteger(geocoderIntervalMs) || geocoderIntervalMs < 0) {
     throw new Error(`ORLIX_GEOCODER_INTERVAL_MS must be a whole number of milliseconds, not "${env.ORLIX_GEOCODER_INTERVAL_MS}"`);
@@ -67,6 +70,7 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     ...(publicUrl ? { publicUrl: publicBase(publicUrl) } : {}),
     geocoderIntervalMs,
     ...(geocoderUrl ? { geocoderUrl: httpBase('ORLIX_GEOCODER_URL', 'https://nominatim.openstreetmap.org', geocoderUrl) } : {}),
+    ...(testPushService ? { testPushService: httpBase('ORLIX_TEST_PUSH_SERVICE', 'http://127.0.0.1:4000', testPushService) } : {}),
   };
 }
 

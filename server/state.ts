@@ -98,8 +98,12 @@ export const EMAIL_LINK_LIFETIME_MS = 60 * 60 * 1000;
 export const RETENTION_SEC = 15 * 24 * 3600;
 /** Points kept per member: two weeks at a point every 30 s. */
 export const HISTORY_POINTS_LIMIT = 40_000;
-/** Events kept in all. */
-export const EVENTS_LIMIT = 100_000;
+/**
+ * Events kept per circle, the oldest beyond it going first, and per member of the events only that
+ * member sees: two weeks of a busy family's arrivals, departures and warnings several times over.
+ * Never a count across families, so one account's events cannot push out another family's.
+ */
+export const CIRCLE_EVENTS_LIMIT = 10_000;
 
 export interface TrackerRecord {
   readonly id: number;

@@ -96,12 +96,13 @@ type Demo = Awaited<ReturnType<typeof seededDemo>>;
 /**
  * A test-mode server with the demo family, seeded once for the file (`'all'`) or afresh for every
  * test (`'each'`, through a reset of its database) when tests change state, and closed at the end.
+ * `options` are read when it starts, after the hooks registered before this call.
  */
-export function demoServerForTests(fresh: 'all' | 'each'): { readonly server: TestServer; readonly demo: Demo } {
+export function demoServerForTests(fresh: 'all' | 'each', options: () => ServerOptions = () => ({})): { readonly server: TestServer; readonly demo: Demo } {
   let server: TestServer | undefined;
   let demo: Demo | undefined;
   beforeAll(async () => {
-    server = await startServer({ testMode: true });
+    server = await startServer({ testMode: true, ...options() });
     if (fresh === 'all') demo = await seededDemo(server);
   });
   if (fresh === 'each') {

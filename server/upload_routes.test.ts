@@ -126,3 +126,43 @@ describe('uploads of the location service', () => {
     });
   });
 });
+
+describe('points recorded while the member hid', () => {
+  const marek = () => t.demo.users.marek;
+  const now = Math.floor(Date.now() / 1000);
+  const at = (secondsAgo: number) => new Date((now - secondsAgo) * 1000).toISOString();
+  const post = (lat: number, secondsAgo: number, hide?: boolean) =>
+    t.server.call('POST', '/api/location_upload', { token: marek().token, bearer: true, json: { ...serviceBatch([{ lat, lon: -9.1, at: at(secondsAgo) }]), hide } });
+  const profileHiding = (hide: boolean) => {
+    const form = new FormData();
+    form.set('user_id', String(marek().id));
+    form.set('hide_me', String(hide));
+    return t.server.call('POST', '/api/user/user_profile', { token: marek().token, body: form });
+  };
+  const seenBy = async (viewer: 'anna' | 'marek') => {
+    const token = t.demo.users[viewer].token;
+    const span = `${now - 3600}/${now + 60}/${marek().id}`;
+    const history = (await t.server.call('GET', `/api/history/${span}`, { token })).json as { lat: number }[];
+    const track = (await t.server.call('GET', `/api/track/${span}`, { token })).json as { items: { points: { lat: number }[] }[] };
+    const ls = ((await t.server.call('POST', '/api/ls', { token, json: { users: [marek().id] } })).json as { ls: { lat?: number }[] }).ls[0];
+    return { history: history.map((p) => p.lat), track: track.items.flatMap((i) => i.points.map((p) => p.lat)), lat: ls.lat };
+  };
+
+  it.each<[string, (hide: boolean) => Promise<unknown>, (lat: number, secondsAgo: number, hiding: boolean) => Promise<unknown>]>([
+    ["by the upload's own flag", async () => {}, (lat, ago, hiding) => post(lat, ago, hiding)],
+    ['by the profile switch', profileHiding, (lat, ago) => post(lat, ago)],
+  ])('are never shown to anyone else, also once the member shows the location again: hidden %s', async (_case, hideBy, upload) => {
+    await upload(38.1, 300, false);
+    await hideBy(true);
+    await upload(38.2, 200, true);
+    await upload(38.3, 100, true);
+    await hideBy(false);
+    // Showing again, without a new position yet.
+    await t.server.call('POST', '/api/location_upload', { token: marek().token, bearer: true, json: { location: [], hide: false } });
+    expect(await seenBy('anna')).toEqual({ history: [38.1], track: [38.1], lat: undefined });
+    expect(await seenBy('marek')).toEqual({ history: [38.1, 38.2, 38.3], track: [38.1, 38.2, 38.3], lat: undefined });
+
+    await upload(38.4, 0, false);
+    expect(await seenBy('anna')).toEqual({ history: [38.1, 38.4], track: [38.1, 38.4], lat: 38.4 });
+  });
+});

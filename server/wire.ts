@@ -18,6 +18,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The refusal of an attempt whose count is full, with when it may come again (whole seconds). */
+export function tooManyAttempts(full: { readonly windowEndMs: number }, nowMs: number): HttpError {
+  return new HttpError(429, { error: 'Too many attempts. Try again later.', retry_after_sec: Math.max(1, Math.ceil((full.windowEndMs - nowMs) / 1000)) });
+}
+
 export const unauthorized = (): HttpError => new HttpError(401, { error: 'Unauthorized' });
 export const forbidden = (): HttpError => new HttpError(403, { error: 'Insufficient privileges' });
 export const notFound = (what: string): HttpError => new HttpError(404, { error: `${what} not found` });

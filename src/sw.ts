@@ -3,6 +3,7 @@
 // command reports the phone's state, an event becomes a notification); with a page open, the page
 // handles them. It touches no state machine.
 import { openBackgroundCommandContext } from './app/background_command_context';
+import { sameOriginPath } from './core/same_origin_path';
 import { firebaseBackgroundMessageHandler, type BackgroundMessageHandling } from './data/repositories/firebase_messaging_repository';
 import { localNotificationOf } from './data/repositories/local_notification';
 import { speakKeptLanguage } from './data/repositories/notification_texts';
@@ -79,7 +80,8 @@ async function onPush(payload: PushPayload): Promise<void> {
 
 async function onTap(notification: Notification): Promise<void> {
   const { route, push } = dataMap(notification.data) as { route?: unknown; push?: unknown };
-  const target = typeof route === 'string' && route.startsWith('/') ? route : '/';
+  // Only a page of the app: a notification's route is data a push brought.
+  const target = sameOriginPath(route, self.location.origin);
   const pages = await openPages();
   const page = pages[0];
   if (page) {

@@ -11,15 +11,20 @@ export async function freshPhone(browser: Browser, baseURL: string | undefined, 
   return { context, page: await context.newPage(), close: () => context.close() };
 }
 
-/** Consent, then the age step with a birth year `yearsAgo` years back, then the permissions summary. */
-export async function throughAgeSteps(page: Page, yearsAgo: number, { open = true }: { open?: boolean } = {}) {
+/**
+ * Consent (unless it was given before on this browser), then the age step with a birth year
+ * `yearsAgo` years back, then the permissions summary.
+ */
+export async function throughAgeSteps(page: Page, yearsAgo: number, { open = true, consented = false }: { open?: boolean; consented?: boolean } = {}) {
   if (open) await page.goto('/');
   await expect(page).toHaveURL(/\/age_screen$/);
-  await expect(page.getByRole('heading', { name: 'Family map' })).toBeVisible();
-  const agree = page.getByRole('button', { name: 'Agree and continue' });
-  await expect(agree).toBeDisabled();
-  await page.getByRole('checkbox').check();
-  await agree.click();
+  if (!consented) {
+    await expect(page.getByRole('heading', { name: 'Family map' })).toBeVisible();
+    const agree = page.getByRole('button', { name: 'Agree and continue' });
+    await expect(agree).toBeDisabled();
+    await page.getByRole('checkbox').check();
+    await agree.click();
+  }
   await expect(page.getByRole('heading', { name: 'User age' })).toBeVisible();
   await page.getByLabel('Month').selectOption({ label: 'January' });
   await page.getByLabel('Year').selectOption(String(new Date().getFullYear() - yearsAgo));

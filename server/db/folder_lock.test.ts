@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lockFolder } from './folder_lock';
+import { lockFolder, processStart } from './folder_lock';
 import { openDatabase } from './open_database';
 
 // One embedded database, one server: a second one on the same folder stops, a crashed one's lock does not.
@@ -42,6 +42,21 @@ describe('two servers on one data folder', () => {
     child = await otherProcess();
     writeFileSync(join(dir, 'orlix-server.lock'), `${child.pid}\n`);
     expect(() => lockFolder(dir)).toThrow(new RegExp(`^the data folder .+ is in use by process ${child.pid};`));
+  });
+
+  it('refuses a folder that another live server holds, named by its process id and start', async () => {
+    child = await otherProcess();
+    writeFileSync(join(dir, 'orlix-server.lock'), `${child.pid}\n${processStart(child.pid!)}\n`);
+    expect(() => lockFolder(dir)).toThrow(new RegExp(`^the data folder .+ is in use by process ${child.pid};`));
+  });
+
+  it('takes over a lock whose process id now names a live process that is not the server that wrote it', async () => {
+    child = await otherProcess();
+    // A server's lock from before the machine restarted, its process id given to another program since.
+    writeFileSync(join(dir, 'orlix-server.lock'), `${child.pid}\nanother-boot:12345\n`);
+    const release = lockFolder(dir);
+    expect(readFileSync(join(dir, 'orlix-server.lock'), 'utf8').split('\n')[0]).toBe(String(process.pid));
+    release();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Sql } from '../db/sql';
 import { EventKind, type EventRecord } from '../state';
-import { circleMatesOf, eventViewers, PLACE_EVENT_KINDS } from '../store/events';
+import { circleMatesIn, eventViewers, PLACE_EVENT_KINDS } from '../store/events';
 import { placeById } from '../store/places';
 import type { PushData, PushSender } from './push_sender';
 
@@ -51,11 +51,11 @@ export async function eventReceivers(sql: Sql, event: EventRecord): Promise<numb
 export async function pushEvents(sql: Sql, sender: PushSender, events: readonly EventRecord[]): Promise<void> {
   for (const event of events) {
     if (!(event.messageId in PUSHED_KINDS)) continue;
-    await sender.send(await eventReceivers(sql, event), (receiver) => eventPushData(event, receiver));
+    await sender.send(await eventReceivers(sql, event), (receiver) => eventPushData(event, receiver), event.messageId === EventKind.sos ? 'high' : 'normal');
   }
 }
 
-/** Asks the user's circle mates' phones to report where they are. */
-export async function pushWakeup(sql: Sql, sender: PushSender, userId: number): Promise<void> {
-  await sender.send(await circleMatesOf(sql, userId), () => ({ cmd: 'wakeup' }));
+/** Asks the phones of the user's mates in the circles to report where they are. */
+export async function pushWakeup(sql: Sql, sender: PushSender, userId: number, circleIds: readonly number[]): Promise<void> {
+  await sender.send(await circleMatesIn(sql, userId, circleIds), () => ({ cmd: 'wakeup' }));
 }

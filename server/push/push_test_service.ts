@@ -21,6 +21,8 @@ export class PushTestService {
   readonly received: ReceivedPush[] = [];
   /** Paths answered with this status instead of 201. */
   readonly statusOf = new Map<string, number>();
+  /** Paths answered with a redirect to this address. */
+  readonly redirectOf = new Map<string, string>();
   private server: Server | undefined;
   private base = '';
 
@@ -31,12 +33,19 @@ export class PushTestService {
       request.on('end', () => {
         const path = request.url ?? '';
         this.received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
-        response.writeHead(this.statusOf.get(path) ?? 201).end();
+        const redirect = this.redirectOf.get(path);
+        if (redirect !== undefined) response.writeHead(302, { location: redirect }).end();
+        else response.writeHead(this.statusOf.get(path) ?? 201).end();
       });
     });
     await new Promise<void>((done) => this.server!.listen(0, '127.0.0.1', done));
     const address = this.server.address();
     this.base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  }
+
+  /** Where it listens ("http://127.0.0.1:port"), once started. */
+  get origin(): string {
+    return this.base;
   }
 
   async stop(): Promise<void> {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { endpointAllowed, type EndpointPolicy } from './push_endpoint';
 
 const subscriptionJson = z.object({
   endpoint: z.string().min(1),
@@ -11,15 +12,12 @@ export interface WebPushSubscription {
   readonly auth: string;
 }
 
-/** Loopback endpoints stand in for a push service only in test mode. */
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The Web Push subscription a push token carries (the browser's subscription as JSON), or
- * undefined for any other token (a Firebase token). The server posts to the endpoint, so it takes
- * only HTTPS addresses, loopback ones in test mode as well.
+ * undefined for any other token (a Firebase token) and for an endpoint the server may not post to
+ * (see push_endpoint).
  */
-export function webPushSubscription(token: string, testMode: boolean): WebPushSubscription | undefined {
+export async function webPushSubscription(token: string, policy: EndpointPolicy): Promise<WebPushSubscription | undefined> {
   let json: unknown;
   try {
     json = JSON.parse(token);
@@ -34,7 +32,6 @@ export function webPushSubscription(token: string, testMode: boolean): WebPushSu
   } catch {
     return undefined;
   }
-  const allowed = url.protocol === 'https:' || (testMode && url.protocol === 'http:' && LOOPBACK.has(url.hostname));
-  if (!allowed || url.username !== '' || url.password !== '') return undefined;
+  if (!(await endpointAllowed(url, policy))) return undefined;
   return { endpoint: url.href, p256dh: parsed.data.keys.p256dh, auth: parsed.data.keys.auth };
 }

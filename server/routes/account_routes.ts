@@ -15,8 +15,10 @@ import * as accounts from '../store/accounts';
 import { canEditProfile, canSee, visibleOf } from '../store/circles';
 import { addEvent } from '../store/events';
 import { addressProvenByLink } from '../store/installs';
+import { forgetHiddenPosition } from '../store/positions';
 import { putSubscription } from '../store/push_subscriptions';
 import { webPushSubscription } from '../push/web_push_subscription';
+import { countSignal } from '../sender_limits';
 import { userView } from '../views';
 import { forbidden, formBody, HttpError, modelBody, notFound, sendDone, sendModel, sendModelWith, unauthorized } from '../wire';
 
@@ -42,12 +44,15 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/user/token', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const token = checkedText('token', modelBody(request, TokenRequest).token, PUSH_TOKEN_MAX_LENGTH);
-    await accounts.updateUser(ctx.db, user.id, { pushToken: token });
-    const subscription = webPushSubscription(token, ctx.testMode);
+    const subscription = await webPushSubscription(token, ctx.pushEndpoints);
     if (subscription) {
       const install = ctx.tokens.claims(tokenOf(request))?.install;
-      await putSubscription(ctx.db, install === undefined ? `user:${user.id}` : `install:${install}`, { ...subscription, userId: user.id });
+      const installKey = install === undefined ? `user:${user.id}` : `install:${install}`;
+      if (!(await putSubscription(ctx.db, installKey, { ...subscription, userId: user.id }))) {
+        throw new HttpError(409, { error: 'This push subscription belongs to another install' });
+      }
     }
+    await accounts.updateUser(ctx.db, user.id, { pushToken: token });
     return sendDone(reply);
   });
 
@@ -117,6 +122,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/user/sos', async (request, reply) => {
     const user = await requireUser(ctx, request);
+    await countSignal(ctx, 'sos', user.id);
     const event = await addEvent(ctx.db, { messageId: EventKind.sos, actor: user.id, args: [user.name], ts: nowSec(ctx) });
     ctx.pushEvents([event]);
     return sendDone(reply);
@@ -216,11 +222,16 @@ function flagField(form: FormData, name: string): boolean | undefined {
   return undefined;
 }
 
-/** Changes the given fields; a new picture replaces the old one, which is freed when it was one of this server's. */
+/**
+ * Changes the given fields; a new picture replaces the old one, which is freed when it was one of
+ * this server's. A member who shows their location again shows no position kept while it was hidden.
+ */
 async function changeProfile(ctx: ServerContext, user: UserRecord, changes: accounts.UserChanges): Promise<UserRecord> {
   return ctx.db.transaction(async (tx) => {
     if (changes.avatar) await accounts.freeAvatar(tx, user.avatar);
-    return (await accounts.updateUser(tx, user.id, changes)) ?? user;
+    const changed = (await accounts.updateUser(tx, user.id, changes)) ?? user;
+    if (user.hideMe && !changed.hideMe) await forgetHiddenPosition(tx, user.id);
+    return changed;
   });
 }
 

@@ -9,8 +9,9 @@ import { canSee, circleById, sharedCircleIds } from '../store/circles';
 import { addEvent } from '../store/events';
 import { inviteByToken } from '../store/invites';
 import { forbidden, HttpError, notFound, sendDone } from '../wire';
+import { countSignal } from '../sender_limits';
 import { inviteRoleText } from '../views';
-import { integerParam } from './params';
+import { decimalText, integerParam } from './params';
 
 /** The API host itself, the health check, geocoding, invite previews and the loud signal. */
 export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -23,14 +24,14 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   });
 
   api.get<{ Querystring: { lat?: string; lng?: string } }>('/api/reverse-geocode', async (request) => {
-    await requireUser(ctx, request);
-    const lat = Number(request.query.lat);
-    const lng = Number(request.query.lng);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    const user = await requireUser(ctx, request);
+    const lat = decimalText(request.query.lat);
+    const lng = decimalText(request.query.lng);
+    if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       throw HttpError.badRequest('lat and lng must be coordinates');
     }
-    // The coordinates when no geocoder is set or it fails: never a made-up street.
-    return ctx.geocoder.lookup(lat, lng);
+    // The coordinates when no geocoder is set, it fails or this user's turn would come too late: never a made-up street.
+    return ctx.geocoder.lookup(lat, lng, `user:${user.id}`);
   });
 
   // Asked before sign-in too, so it needs no session.
@@ -59,6 +60,7 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     const target = await userById(ctx.db, integerParam(request.params.userId));
     if (!target) throw notFound('User');
     if (!(await canSee(ctx.db, user.id, target.id))) throw forbidden();
+    await countSignal(ctx, 'loud_signal', user.id);
     const shared = await sharedCircleIds(ctx.db, user.id, target.id);
     const event = await addEvent(ctx.db, { messageId: EventKind.loudSignal, actor: user.id, circleIds: shared, args: [user.name, target.name], ts: nowSec(ctx) });
     ctx.pushEvents([event]);

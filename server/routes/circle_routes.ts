@@ -16,6 +16,7 @@ import * as circles from '../store/circles';
 import { canManage, roleIn } from '../store/circles';
 import { addEvent } from '../store/events';
 import { addInvite, cancelInvite, markInviteUsed } from '../store/invites';
+import { wakeableCircles } from '../sender_limits';
 import { circleView, inviteRoleText, lastStateView } from '../views';
 import { checkedText, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendJsonText, sendModel, textKeeper } from '../wire';
@@ -141,7 +142,8 @@ export function circleRoutes(api: FastifyInstance, ctx: ServerContext, throttle:
   // A parent's refresh: the other phones of the family report where they are.
   api.get('/notify/wakeup', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    ctx.wakeCircleMates(user.id);
+    const mine = (await circles.circlesOf(ctx.db, user.id)).map((c) => c.id);
+    ctx.wakeCircleMates(user.id, await wakeableCircles(ctx, user.id, mine));
     return sendDone(reply);
   });
 }

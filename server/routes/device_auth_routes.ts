@@ -13,11 +13,15 @@ import { addMember, circlesOf } from '../store/circles';
 import { addEvent } from '../store/events';
 import * as installs from '../store/installs';
 import { markInviteUsed, findInvite } from '../store/invites';
-import { giveBackSlot, takeSlot } from '../store/throttles';
+import { giveBackSlots, takeSlots } from '../store/throttles';
 import { boundedString, EMAIL_MAX_LENGTH, ID_MAX_LENGTH, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
-import { HttpError, schemaBody } from '../wire';
+import { bodyText, HttpError, schemaBody, sendDone } from '../wire';
 
-const RESEND_COOLDOWN_MS = 20 * 1000;
+/** One sign-in or verification mail per asker and address, and per address whoever asks, in this time. */
+export const RESEND_COOLDOWN_MS = 20 * 1000;
+/** Mails one address gets in a day at most: a person signs in on a few devices, with a few retries. */
+export const DAILY_MAILS_LIMIT = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const CHILD_NAME = 'Orlix Child';
 
 const id = boundedString(ID_MAX_LENGTH);
@@ -43,6 +47,7 @@ const emailStartBody = z.object({ email: z.string(), ...device, display_name: di
 const emailConfirmBody = z.object({ token: z.string(), ...device, ...install });
 const verificationLinkBody = z.object({ email: z.string(), purpose: boundedString(LABEL_MAX_LENGTH).optional() });
 const refreshBody = z.object({ refresh_token: z.string().min(1) });
+const endBody = z.object({ refresh_token: z.string().optional() });
 
 type DeviceProof = z.infer<typeof lookupBody>;
 
@@ -180,6 +185,15 @@ export function deviceAuthRoutes(api: FastifyInstance, ctx: ServerContext, throt
     return { verification_request_id: id, status: verified ? 'verified' : 'pending', verified, email: verification.email };
   });
 
+  // Log Out: the session, its refresh token and the install's tie to the account end on the server too.
+  api.post('/auth/session/end', async (request, reply) => {
+    const user = await requireUser(ctx, request);
+    const claims = ctx.tokens.claims(tokenOf(request))!;
+    const body = bodyText(request).trim() === '' ? {} : schemaBody(request, endBody);
+    await installs.endSession(ctx.db, { userId: user.id, sessionId: claims.id, exp: claims.exp, installId: claims.install, refreshToken: body.refresh_token });
+    return sendDone(reply);
+  });
+
   // The location service renews its session here with the refresh token of a device sign-in.
   api.post('/auth/session/refresh', async (request, reply) => {
     const body = schemaBody(request, refreshBody);
@@ -246,17 +260,26 @@ async function deviceSession(
 }
 
 /**
- * Sends the e-mail with the link, once per cool-down for the address and the asker (429 before
- * it). The link signs its reader in, so it is printed to the console only when no mail transport
- * is configured, as the stand-in for one.
+ * Sends the e-mail with the link, once per cool-down for the address and the asker, once per
+ * cool-down for the address whoever asks (an install id costs nothing to make), and at most
+ * `DAILY_MAILS_LIMIT` times a day to one address; 429 before that. The link signs its reader in, so
+ * it is printed to the console only when no mail transport is configured, as the stand-in for one.
  */
 async function sendVerificationMail(
   ctx: ServerContext,
   asker: string,
   fields: Pick<EmailVerification, 'email' | 'purpose' | 'userId' | 'stableDeviceId' | 'installId'>,
 ): Promise<EmailVerification> {
-  const cooldown = `mail:${asker}:${fields.email}`;
-  if (!(await takeSlot(ctx.db, cooldown, 1, RESEND_COOLDOWN_MS, ctx.nowMs())).taken) throw new HttpError(429, { error: 'email_verification_cooldown' });
+  const { refused, taken } = await takeSlots(
+    ctx.db,
+    [
+      { key: `mail:${asker}:${fields.email}`, limit: 1, windowMs: RESEND_COOLDOWN_MS },
+      { key: `mail:address:${fields.email}`, limit: 1, windowMs: RESEND_COOLDOWN_MS },
+      { key: `mail:day:${fields.email}`, limit: DAILY_MAILS_LIMIT, windowMs: DAY_MS },
+    ],
+    ctx.nowMs(),
+  );
+  if (refused) throw new HttpError(429, { error: 'email_verification_cooldown' });
   const verification: EmailVerification = {
     ...fields,
     requestId: `vr_${randomBytes(9).toString('base64url')}`,
@@ -277,7 +300,7 @@ async function sendVerificationMail(
   } catch (error) {
     await installs.deleteVerification(ctx.db, verification.requestId);
     // Nothing was sent, so asking again at once is fine.
-    await giveBackSlot(ctx.db, cooldown, ctx.nowMs());
+    await giveBackSlots(ctx.db, taken, ctx.nowMs());
     ctx.log(`E-mail to ${verification.email} could not be sent: ${error instanceof Error ? error.message : String(error)}`);
     throw new HttpError(502, { error: 'email_not_sent' });
   }

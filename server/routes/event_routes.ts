@@ -19,6 +19,13 @@ import { integerParam } from './params';
 
 type SpanParams = { Params: { from: string; to: string; userId: string } };
 
+interface Span {
+  readonly memberId: number;
+  readonly from: number;
+  readonly to: number;
+  readonly own: boolean;
+}
+
 /** Points in one reply: a day at a point every 10 s; longer spans come thinned evenly. */
 export const REPLY_POINTS_LIMIT = 8640;
 /** Events in one page, a refresh included. */
@@ -33,23 +40,27 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return sendModel(reply, NotificationHistoryResponse, await historyPage(ctx.db, totals, user.id, query));
   });
 
-  /** The span asked for, of a member the user may see (epoch seconds, both included); none of a member who hides. */
-  const spanOf = async (request: FastifyRequest<SpanParams>): Promise<{ memberId: number; from: number; to: number } | undefined> => {
+  /**
+   * The span asked for, of a member the user may see (epoch seconds, both included); none of a
+   * member who hides. `own`: the member asks, and sees also what they recorded while hidden.
+   */
+  const spanOf = async (request: FastifyRequest<SpanParams>): Promise<Span | undefined> => {
     const user = await requireUser(ctx, request);
     const params = request.params;
     const [from, to, memberId] = [integerParam(params.from), integerParam(params.to), integerParam(params.userId)];
     if (!(await userById(ctx.db, memberId))) throw notFound('User');
     if (!(await canSee(ctx.db, user.id, memberId))) throw forbidden();
     if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return undefined;
-    return { memberId, from, to };
+    return { memberId, from, to, own: memberId === user.id };
   };
-  const pointsOf = (span: { memberId: number; from: number; to: number } | undefined): Promise<History[]> =>
-    span ? historyOf(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT) : Promise.resolve([]);
+  const pointsOf = (span: Span | undefined): Promise<History[]> =>
+    span ? historyOf(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT, span.own) : Promise.resolve([]);
 
   api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) => {
     const span = await spanOf(request);
     if (!span) return sendModelList(reply, History, []);
-    return sendJsonText(reply, await ctx.histories.text(span.memberId, `${span.from}:${span.to}`, async () => list(History).text(await pointsOf(span))));
+    const key = `${span.from}:${span.to}:${span.own ? 'own' : 'shown'}`;
+    return sendJsonText(reply, await ctx.histories.text(span.memberId, key, async () => list(History).text(await pointsOf(span))));
   });
 
   api.get<SpanParams>('/track/:from/:to/:userId', async (request, reply) =>

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { catalogOf, setupOf, TRACKER_FAMILIES } from '../hardware_catalog';
 import { CircleRole, type TrackerRecord } from '../state';
 import { addUser } from '../store/accounts';
-import { addMember, canManage, circleById, roleIn } from '../store/circles';
+import { addMember, canManage, circleById, circlesOf, roleIn } from '../store/circles';
 import { addTracker, trackerExists, trackersOf } from '../store/trackers';
 import { boundedString, ID_MAX_LENGTH, LABEL_MAX_LENGTH, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, notFound, schemaBody } from '../wire';
@@ -23,13 +23,15 @@ const createBody = z.object({
 export function hardwareRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/hardware/catalog', async (request) => {
     await requireUser(ctx, request);
-    return catalogOf(request.hostname);
+    return catalogOf(publicHost(ctx));
   });
 
+  // The setup commands carry the tracker's SMS password: only those who manage its circle get them.
   api.get('/hardware/trackers', async (request) => {
     const user = await requireUser(ctx, request);
     const trackers = await trackersOf(ctx.db, user.id);
-    return { trackers: trackers.map((t) => trackerView(t, request.hostname)) };
+    const managed = new Set((await circlesOf(ctx.db, user.id)).filter((c) => canManage(c, user.id)).map((c) => c.id));
+    return { trackers: trackers.map((t) => trackerView(t, managed.has(t.circleId) ? publicHost(ctx) : undefined)) };
   });
 
   api.post('/hardware/trackers', async (request) => {
@@ -59,12 +61,16 @@ export function hardwareRoutes(api: FastifyInstance, ctx: ServerContext): void {
       status: 'waiting',
       });
     });
-    const view = trackerView(tracker, request.hostname);
+    const view = trackerView(tracker, publicHost(ctx));
     return { status: 'created', tracker: view, setup: view.setup };
   });
 }
 
-function trackerView(tracker: TrackerRecord, host: string) {
+/**
+ * A tracker as its circle's members see it; with `host` (for those who manage the circle) its setup,
+ * whose commands carry the SMS password.
+ */
+function trackerView(tracker: TrackerRecord, host: string | undefined) {
   const family = TRACKER_FAMILIES.find((f) => f.id === tracker.familyId)!;
   return {
     id: tracker.id,
@@ -74,6 +80,11 @@ function trackerView(tracker: TrackerRecord, host: string) {
     external_id: tracker.externalId,
     family_id: tracker.familyId,
     protocol: family.protocol,
-    setup: setupOf(family, { host, apn: tracker.apn, password: tracker.password ?? '123456' }, true),
+    ...(host === undefined ? {} : { setup: setupOf(family, { host, apn: tracker.apn, password: tracker.password ?? '123456' }, true) }),
   };
+}
+
+/** The name trackers reach the server by: the host of its public address, never a request's Host. */
+function publicHost(ctx: ServerContext): string {
+  return new URL(ctx.siteBase()).hostname;
 }

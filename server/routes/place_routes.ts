@@ -11,6 +11,9 @@ import { checkedText, NAME_MAX_LENGTH } from '../texts';
 import { forbidden, HttpError, modelBody, notFound, sendDone, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
 
+/** The largest radius a place may have: ten times the editor's largest, a town; more names no place. */
+export const PLACE_RADIUS_MAX_M = 50_000;
+
 /** Places of one circle each, and who is told on arrival and on leaving. */
 export function placeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   /** A place the user may change: one of the user's circles, made by them or in a circle where their role manages. */
@@ -101,6 +104,7 @@ function checkedPlace(place: Places): Places {
   if (name === '') throw HttpError.badRequest('name must not be empty');
   if (!(Math.abs(place.lat) <= 90) || !(Math.abs(place.lon) <= 180)) throw HttpError.badRequest('Lat and Lon must be coordinates');
   if (place.radius <= 0) throw HttpError.badRequest('radius must be positive');
+  if (place.radius > PLACE_RADIUS_MAX_M) throw HttpError.badRequest(`radius must be at most ${PLACE_RADIUS_MAX_M} metres`);
   if (place.danger !== 0 && place.danger !== 1) throw HttpError.badRequest('danger must be 0 or 1');
   return { ...place, name };
 }

@@ -10,13 +10,25 @@ import { distanceMetres } from '../geo';
 import { EventKind, RETENTION_SEC, type PlaceRecord, type UserRecord } from '../state';
 import { addEvents, type NewEvent } from '../store/events';
 import { placesVisibleTo } from '../store/places';
-import { addHistory, lastState, putLastState, recordedAlready, trimHistory } from '../store/positions';
+import { addHistory, putLastState, recordedAlready, storedLastState, trimHistory } from '../store/positions';
 import { ODD_TEXT_MESSAGE, oddTextPath } from '../odd_text';
+import { checkedText } from '../texts';
 import { HttpError, modelOf, parsedJsonBody, sendDone } from '../wire';
 
 const LOW_BATTERY_PERCENT = 15;
 /** Locations one upload may carry; the location service sends far fewer at a time. */
 export const UPLOAD_LOCATIONS_LIMIT = 1000;
+
+/**
+ * The upload's texts are kept in the member's last state (and an entry's in the history), so each
+ * is bounded by what the app sends, with room to spare: the network type ("Mobile"), the codes of
+ * the tracking problems ("0,1,2,3,4,5,6,7"), the app version ("1.4.2 (57)"), the ringer mode
+ * ("vibrate") and the activity type ("on_bicycle"). A report with a longer one is refused (400); a
+ * location entry with one is left out, as one with an odd text is.
+ */
+export const UPLOAD_TEXT_LIMITS = { net: 16, diag: 64, app_ver: 64, sound_mode: 16 } as const;
+const ENTRY_TEXT_LIMITS = { net: UPLOAD_TEXT_LIMITS.net, diag: UPLOAD_TEXT_LIMITS.diag } as const;
+export const ACTIVITY_TYPE_MAX_LENGTH = 32;
 
 /** A position that an upload entry may carry: the location service's "coords", or flat keys. */
 interface Fix {
@@ -41,12 +53,14 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const now = nowSec(ctx);
     // The whole upload is one transaction: its points, last state and events are kept together or not at all.
     const written = await ctx.db.transaction(async (tx) => {
+      const stored = await storedLastState(tx, user.id);
       const record: UploadRecord = {
         user,
         upload,
         raw,
         now,
-        last: await lastState(tx, user.id),
+        last: stored?.ls,
+        fixHidden: stored?.fixHidden ?? false,
         places: await placesVisibleTo(tx, user.id),
         points: [],
         events: [],
@@ -60,8 +74,9 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       let applied = 0;
       for (const { entry, fix } of fresh) if (applyEntry(record, entry, fix)) applied++;
       if (applied === 0) applyEntry(record, { battery: {} }, undefined);
-      const version = record.last ? await putLastState(tx, record.last) : undefined;
-      await addHistory(tx, user.id, record.points);
+      const version = record.last ? await putLastState(tx, record.last, record.fixHidden) : undefined;
+      // Where a hiding member was stays theirs alone, also once they stop hiding.
+      await addHistory(tx, user.id, record.points, hides(user, record.last));
       const added = await addEvents(tx, record.events);
       await trimHistory(tx, user.id, now - RETENTION_SEC);
       return { last: record.last && version !== undefined ? { ls: record.last, version } : undefined, added };
@@ -73,18 +88,33 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
 }
 
 /**
- * The upload without the locations that hold a text the database cannot keep: the others are
- * kept, as the location service drops a batch that is refused. An odd text outside the locations
- * refuses the upload (400).
+ * The upload without the locations that hold a text the database cannot keep or one longer than
+ * its bound: the others are kept, as the location service drops a batch that is refused. Such a
+ * text outside the locations refuses the upload (400).
  */
 function withoutOddEntries(json: unknown): Record<string, unknown> {
   const isObject = json !== null && typeof json === 'object' && !Array.isArray(json);
   if (!isObject) throw HttpError.badRequest('The upload must be a JSON object');
   const body = json as Record<string, unknown>;
-  const kept = Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined) } : body;
+  const kept = Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined && !hasOverlongText(entry)) } : body;
   const odd = oddTextPath(kept);
   if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
+  for (const [field, max] of Object.entries(UPLOAD_TEXT_LIMITS)) {
+    const value = kept[field];
+    if (typeof value === 'string') checkedText(field, value, max);
+  }
   return kept;
+}
+
+function hasOverlongText(entry: unknown): boolean {
+  if (entry === null || typeof entry !== 'object') return false;
+  const record = entry as Record<string, unknown>;
+  const longer = (value: unknown, max: number) => typeof value === 'string' && value.length > max;
+  const activity = record.activity;
+  return (
+    Object.entries(ENTRY_TEXT_LIMITS).some(([field, max]) => longer(record[field], max)) ||
+    (activity !== null && typeof activity === 'object' && longer((activity as Record<string, unknown>).type, ACTIVITY_TYPE_MAX_LENGTH))
+  );
 }
 
 /** What one upload changes, built entry by entry before it is written. */
@@ -95,6 +125,8 @@ interface UploadRecord {
   readonly now: number;
   /** The sender's last state, as of the entries applied so far. */
   last: Ls | undefined;
+  /** Its position was recorded while the member hid it. */
+  fixHidden: boolean;
   readonly places: readonly PlaceRecord[];
   readonly points: History[];
   readonly events: NewEvent[];
@@ -121,8 +153,10 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
   const asked = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
   // A child's phone cannot hide the child from the family.
   const hide = asked === true && user.isKid ? false : asked;
+  // A position recorded while the member hid is theirs alone: it goes when they show themselves again.
+  const forget = previous !== undefined && record.fixHidden && fix === undefined && hides(user, previous) && !hides(user, { hide });
   const next: Ls = stripUndefined({
-    ...previous,
+    ...(forget ? withoutPosition(previous) : previous),
     id: user.id,
     ts: now,
     ts_dev: at,
@@ -138,6 +172,8 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
     soundMode: upload.soundMode ?? previous?.soundMode,
   });
   record.last = next;
+  if (fix) record.fixHidden = hides(user, next);
+  else if (forget) record.fixHidden = false;
   if (fix) {
     record.points.push(historyPoint(fix, at, bat, net));
     placeEvents(record, previous, fix, at);
@@ -176,7 +212,7 @@ function recordedSec(entry: Location): number | undefined {
 /** Arrivals at and departures from the circles' places, from the previous position to this one. */
 function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, ts: number): void {
   if (previous?.lat === undefined || previous.lon === undefined) return;
-  const hides = record.user.hideMe || record.last?.hide === true;
+  const hidden = hides(record.user, record.last);
   for (const place of record.places) {
     const wasIn = distanceMetres(previous.lat, previous.lon, place.lat, place.lon) <= place.radius;
     const isIn = distanceMetres(fix.lat, fix.lon, place.lat, place.lon) <= place.radius;
@@ -184,7 +220,7 @@ function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, t
     const danger = place.danger === 1;
     const messageId = isIn ? (danger ? EventKind.dangerZone : EventKind.arrived) : danger ? EventKind.leftDanger : EventKind.hasLeft;
     // While the member hides, where they were and when stays theirs alone, even after they stop hiding.
-    const circleIds = place.circleId === undefined || hides ? [] : [place.circleId];
+    const circleIds = place.circleId === undefined || hidden ? [] : [place.circleId];
     record.events.push({ messageId, actor: record.user.id, circleIds, placeId: place.id, args: [record.user.name, place.name], ts });
   }
 }
@@ -224,6 +260,16 @@ function fixOf(entry: unknown): Fix | undefined {
 
 function numberOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Whether the member hides their location: by the profile switch, or by the state's own flag. */
+function hides(user: UserRecord, state: Pick<Ls, 'hide'> | undefined): boolean {
+  return user.hideMe || state?.hide === true;
+}
+
+function withoutPosition(ls: Ls): Ls {
+  const { lat: _lat, lon: _lon, acc: _acc, act: _act, conf: _conf, ...rest } = ls;
+  return rest;
 }
 
 function stripUndefined<T extends object>(value: T): T {

@@ -1,4 +1,4 @@
-import type { Database } from '../db/sql';
+import { one, type Database } from '../db/sql';
 
 // What this server keeps in memory of the database (last states, history replies) is dropped by
 // the announcements of every committed change, from any server on the database (LISTEN/NOTIFY; see
@@ -6,7 +6,8 @@ import type { Database } from '../db/sql';
 // saves; an announcement costs nothing until something changes. While the feed is not heard (not
 // yet, or its connection was lost), nothing may be kept, and reads go to the database.
 
-export const READS_CHANNEL = 'orlix_reads';
+/** The channel of the database's own schema that the announcements go to (see the migrations). */
+const READS_CHANNEL_QUERY = 'SELECT reads_channel() AS channel';
 /** How soon a lost feed is asked for again, by the next read after it. */
 export const RELISTEN_MS = 5000;
 
@@ -50,8 +51,8 @@ export class ChangeFeed {
   /** Starts hearing the feed; reads go to the database until it is heard. */
   start(): Promise<void> {
     this.lastTryMs = this.nowMs();
-    this.listening ??= this.db
-      .listen(READS_CHANNEL, (payload) => this.announced(payload), () => this.lost())
+    this.listening ??= one<{ channel: string }>(this.db, READS_CHANNEL_QUERY)
+      .then((row) => this.db.listen(row!.channel, (payload) => this.announced(payload), () => this.lost()))
       .then(
         async (stop) => {
           if (this.closed) return stop();

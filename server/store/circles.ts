@@ -69,18 +69,25 @@ export async function setRole(sql: Sql, circleId: number, userId: number, role: 
   await sql.query('UPDATE circle_members SET role = $3 WHERE circle_id = $1 AND user_id = $2', [circleId, userId, role]);
 }
 
-/** Takes a member out; an owner who leaves hands the circle on, and an empty circle is gone. */
+/**
+ * Takes a member out; an empty circle is gone. An owner who leaves hands the circle to the parent
+ * who joined first. With no parent left the circle keeps no owner: its children (and trackers) go
+ * on seeing each other, and none of them can invite, remove, change or delete anything. A tracker
+ * taken out is gone with its account, which is the tracker's alone, and its device id is free again.
+ */
 export async function removeMember(sql: Sql, circleId: number, userId: number): Promise<void> {
   await sql.transaction(async (tx) => {
     const left = await one<{ role: number }>(tx, 'DELETE FROM circle_members WHERE circle_id = $1 AND user_id = $2 RETURNING role', [circleId, userId]);
+    const tracker = await one(tx, 'DELETE FROM trackers WHERE circle_id = $1 AND user_id = $2 RETURNING id', [circleId, userId]);
+    if (tracker) await tx.query('DELETE FROM users WHERE id = $1 AND NOT EXISTS (SELECT 1 FROM circle_members WHERE user_id = $1)', [userId]);
     const circle = await circleById(tx, circleId);
     if (!circle) {
       await deleteCircle(tx, circleId);
       return;
     }
     if (left?.role === CircleRole.owner && !circle.members.some((m) => m.role === CircleRole.owner)) {
-      const heir = circle.members.find((m) => m.role === CircleRole.parent) ?? circle.members[0];
-      await setRole(tx, circleId, heir.userId, CircleRole.owner);
+      const heir = circle.members.find((m) => m.role === CircleRole.parent);
+      if (heir) await setRole(tx, circleId, heir.userId, CircleRole.owner);
     }
   });
 }

@@ -1,5 +1,5 @@
 import { one, type Sql } from '../db/sql';
-import { EventKind, EVENTS_LIMIT, type EventRecord } from '../state';
+import { CIRCLE_EVENTS_LIMIT, EventKind, type EventRecord } from '../state';
 
 // The event history: each event belongs to the circles it happened in.
 
@@ -27,7 +27,10 @@ function eventOf(row: EventRow): EventRecord {
 
 export type NewEvent = Omit<EventRecord, 'id' | 'circleIds'> & { readonly circleIds?: readonly number[] };
 
-/** Records events, each in the circles the actor is in now unless it names its own; the oldest beyond the limit go. */
+/**
+ * Records events, each in the circles the actor is in now unless it names its own; in each circle
+ * they went to, and among the actor's own events, the oldest beyond the limit go.
+ */
 export async function addEvents(sql: Sql, events: readonly NewEvent[]): Promise<EventRecord[]> {
   if (events.length === 0) return [];
   return sql.transaction(async (tx) => {
@@ -40,10 +43,32 @@ export async function addEvents(sql: Sql, events: readonly NewEvent[]): Promise<
        RETURNING *`,
       [JSON.stringify(events.map((e, n) => ({ message_id: e.messageId, actor: e.actor, place_id: e.placeId ?? null, circle_ids: e.circleIds ?? null, args: e.args, ts: e.ts, n })))],
     );
-    // Ids only grow, so keeping the newest ids keeps at most the limit.
-    await tx.query('DELETE FROM events WHERE id <= $1', [rows[rows.length - 1].id - EVENTS_LIMIT]);
+    for (const circleId of new Set(rows.flatMap((r) => r.circle_ids))) await trimCircleEvents(tx, circleId);
+    for (const actor of new Set(rows.filter((r) => r.circle_ids.length === 0).map((r) => r.actor))) await trimOwnEvents(tx, actor);
     return rows.map(eventOf).sort((a, b) => a.id - b.id);
   });
+}
+
+/**
+ * Takes the circle out of its events beyond the newest `CIRCLE_EVENTS_LIMIT` (ids only grow); an
+ * event goes when no circle is left to it, and stays for the other circles it happened in.
+ */
+async function trimCircleEvents(sql: Sql, circleId: number): Promise<void> {
+  const out = await sql.query<{ id: number }>(
+    `WITH beyond AS (SELECT id FROM events WHERE circle_ids @> ARRAY[$1::int] ORDER BY id DESC OFFSET $2)
+     UPDATE events SET circle_ids = array_remove(circle_ids, $1) WHERE id IN (SELECT id FROM beyond) RETURNING id`,
+    [circleId, CIRCLE_EVENTS_LIMIT],
+  );
+  if (out.length > 0) await sql.query('DELETE FROM events WHERE id = ANY($1::int[]) AND cardinality(circle_ids) = 0', [out.map((r) => r.id)]);
+}
+
+/** Deletes the actor's events in no circle beyond the newest `CIRCLE_EVENTS_LIMIT`. */
+async function trimOwnEvents(sql: Sql, actor: number): Promise<void> {
+  await sql.query(
+    `DELETE FROM events WHERE id IN (
+       SELECT id FROM events WHERE actor = $1 AND cardinality(circle_ids) = 0 ORDER BY id DESC OFFSET $2)`,
+    [actor, CIRCLE_EVENTS_LIMIT],
+  );
 }
 
 export async function addEvent(sql: Sql, event: NewEvent): Promise<EventRecord> {
@@ -146,12 +171,11 @@ export async function eventViewers(sql: Sql, event: EventRecord): Promise<number
   return rows.map((r) => r.user_id);
 }
 
-/** Everyone who shares a circle with the user, the user left out. */
-export async function circleMatesOf(sql: Sql, userId: number): Promise<number[]> {
+/** The members of the circles, the user left out. */
+export async function circleMatesIn(sql: Sql, userId: number, circleIds: readonly number[]): Promise<number[]> {
   const rows = await sql.query<{ user_id: number }>(
-    `SELECT DISTINCT o.user_id FROM circle_members m JOIN circle_members o ON o.circle_id = m.circle_id
-     WHERE m.user_id = $1 AND o.user_id <> $1 ORDER BY o.user_id`,
-    [userId],
+    'SELECT DISTINCT user_id FROM circle_members WHERE circle_id = ANY($2::int[]) AND user_id <> $1 ORDER BY user_id',
+    [userId, circleIds],
   );
   return rows.map((r) => r.user_id);
 }

@@ -54,6 +54,45 @@ export async function endUnprovenSessions(sql: Sql, userId: number, nowSec: numb
   });
 }
 
+/** What a sign-out ends: the session, its refresh token, and the install's tie to the account. */
+export interface EndedSession {
+  readonly userId: number;
+  /** The session's id; the signed token stays refused until `exp`, when it would have expired anyway. */
+  readonly sessionId?: string;
+  readonly exp: number;
+  readonly installId?: string;
+  readonly refreshToken?: string;
+}
+
+/**
+ * Ends a session for good (a sign-out). Its refresh token, and every one issued to its install,
+ * renew nothing any more; the install is no longer bound to the account and the address links it
+ * opened prove nothing any more, so neither the known-device offer nor typing the address again
+ * signs anyone back in there without a new link.
+ */
+export async function endSession(sql: Sql, ended: EndedSession): Promise<void> {
+  await sql.transaction(async (tx) => {
+    if (ended.sessionId !== undefined) {
+      await tx.query('INSERT INTO ended_sessions (session_id, user_id, exp) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [ended.sessionId, ended.userId, ended.exp]);
+    }
+    await tx.query('DELETE FROM refresh_tokens WHERE user_id = $1 AND (token = $2 OR install_id = $3)', [ended.userId, ended.refreshToken ?? null, ended.installId ?? null]);
+    if (ended.installId === undefined) return;
+    await tx.query('DELETE FROM installs WHERE install_id = $1 AND user_id = $2', [ended.installId, ended.userId]);
+    await tx.query('UPDATE verifications SET opened_by_install_id = NULL WHERE opened_by_install_id = $1', [ended.installId]);
+  });
+}
+
+/** The ids of the account's sessions that were ended. */
+export async function endedSessionsOf(sql: Sql, userId: number): Promise<Set<string>> {
+  const rows = await sql.query<{ session_id: string }>('SELECT session_id FROM ended_sessions WHERE user_id = $1', [userId]);
+  return new Set(rows.map((r) => r.session_id));
+}
+
+/** Forgets ended sessions that have expired by now (epoch seconds): their tokens are refused anyway. */
+export async function deleteEndedSessionsBefore(sql: Sql, nowSec: number): Promise<void> {
+  await sql.query('DELETE FROM ended_sessions WHERE exp <= $1', [nowSec]);
+}
+
 /** Whether the proof of the account's address ended sessions issued at `iat` (epoch seconds). */
 export function sessionEnded(user: UserRecord, iat: number): boolean {
   return user.sessionsEndedAtSec !== undefined && iat <= user.sessionsEndedAtSec;

@@ -1,3 +1,4 @@
+import { BoundedCache } from './bounded_cache';
 import type { ChangeFeed, FeedReader } from './change_feed';
 
 // A member's day is asked for again and again (the history screen, the battery chart, each member
@@ -6,6 +7,8 @@ import type { ChangeFeed, FeedReader } from './change_feed';
 
 /** Bytes of reply text kept at most; the least recently asked go first. */
 export const KEPT_HISTORY_BYTES = 32 * 1024 * 1024;
+/** Replies kept at most, however small. */
+const KEPT_HISTORY_REPLIES = 100_000;
 
 interface Kept {
   readonly memberId: number;
@@ -13,13 +16,13 @@ interface Kept {
 }
 
 export class KeptHistories implements FeedReader {
-  private readonly kept = new Map<string, Kept>();
-  private bytes = 0;
+  private readonly kept: BoundedCache<string, Kept>;
 
   constructor(
     private readonly feed: ChangeFeed,
-    private readonly limitBytes = KEPT_HISTORY_BYTES,
+    limitBytes = KEPT_HISTORY_BYTES,
   ) {
+    this.kept = new BoundedCache({ entries: KEPT_HISTORY_REPLIES, size: limitBytes }, (entry) => entry.text.length);
     feed.add(this);
   }
 
@@ -28,37 +31,18 @@ export class KeptHistories implements FeedReader {
     const key = `${memberId}:${span}`;
     const live = this.feed.live;
     const kept = live ? this.kept.get(key) : undefined;
-    if (kept) {
-      // Asked again: now the most recent.
-      this.kept.delete(key);
-      this.kept.set(key, kept);
-      return kept.text;
-    }
+    if (kept) return kept.text;
     const generation = this.feed.generation;
     const text = await read();
-    if (live && generation === this.feed.generation && text.length <= this.limitBytes) {
-      this.kept.set(key, { memberId, text });
-      this.bytes += text.length;
-      for (const [oldest, entry] of this.kept) {
-        if (this.bytes <= this.limitBytes) break;
-        this.drop(oldest, entry);
-      }
-    }
+    if (live && generation === this.feed.generation) this.kept.set(key, { memberId, text });
     return text;
   }
 
   changed(kind: string, id: number): void {
-    if (kind !== 'history') return;
-    for (const [key, entry] of this.kept) if (entry.memberId === id) this.drop(key, entry);
+    if (kind === 'history') this.kept.deleteWhere((entry) => entry.memberId === id);
   }
 
   forget(): void {
     this.kept.clear();
-    this.bytes = 0;
-  }
-
-  private drop(key: string, entry: Kept): void {
-    this.kept.delete(key);
-    this.bytes -= entry.text.length;
   }
 }

@@ -2,21 +2,28 @@ import type { Sql } from '../db/sql';
 import type { SessionClaims } from '../session_tokens';
 import type { UserRecord } from '../state';
 import { userById } from './accounts';
+import { BoundedCache, type CacheLimits } from './bounded_cache';
 import type { ChangeFeed, FeedReader } from './change_feed';
-import { provenInstallOf, sessionEnded } from './installs';
+import { endedSessionsOf, provenInstallOf, sessionEnded } from './installs';
 
 // Every request with a session reads its account and whether the session still counts, so this
 // server keeps them in memory; the change feed drops an account when it or an install bound to it
-// changes on any server (this server's own commits are heard before they return).
+// changes on any server (this server's own commits are heard before they return). What is kept is
+// bounded (see BoundedCache): an account that went is read from the database again.
 
 interface KeptAccount {
   readonly user: UserRecord;
+  /** Sessions of the account that a sign-out ended. */
+  readonly ended: ReadonlySet<string>;
   /** Whether sessions issued on an install outlive the proof of the address that ended the others. */
   readonly provenInstalls: Map<string, boolean>;
 }
 
+/** Accounts kept, and the characters of their texts (name, address, picture, push token). */
+const KEPT_ACCOUNTS_LIMITS: CacheLimits = { entries: 50_000, size: 32 * 1024 * 1024 };
+
 export class KeptSessions implements FeedReader {
-  private readonly accounts = new Map<number, KeptAccount>();
+  private readonly accounts = new BoundedCache<number, KeptAccount>(KEPT_ACCOUNTS_LIMITS, ({ user }) => user.name.length + user.email.length + user.avatar.length + (user.pushToken?.length ?? 0));
 
   constructor(
     private readonly db: Sql,
@@ -34,9 +41,10 @@ export class KeptSessions implements FeedReader {
     if (account === undefined) {
       const user = await userById(this.db, claims.user);
       if (user === undefined) return undefined;
-      account = { user, provenInstalls: new Map() };
+      account = { user, ended: await endedSessionsOf(this.db, user.id), provenInstalls: new Map() };
       if (keep()) this.accounts.set(user.id, account);
     }
+    if (claims.id !== undefined && account.ended.has(claims.id)) return undefined;
     if (!sessionEnded(account.user, claims.iat)) return account.user;
     if (claims.install === undefined) return undefined;
     let proven = account.provenInstalls.get(claims.install);

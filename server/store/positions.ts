@@ -6,17 +6,38 @@ import { HISTORY_POINTS_LIMIT } from '../state';
 // Last states and the recorded points of members' movement.
 
 export async function lastState(sql: Sql, userId: number): Promise<Ls | undefined> {
-  return (await one<{ ls: Ls }>(sql, 'SELECT ls FROM last_states WHERE user_id = $1', [userId]))?.ls;
+  return (await storedLastState(sql, userId))?.ls;
+}
+
+export interface StoredLastState {
+  readonly ls: Ls;
+  /** Its position was recorded while the member hid it. */
+  readonly fixHidden: boolean;
+}
+
+export async function storedLastState(sql: Sql, userId: number): Promise<StoredLastState | undefined> {
+  const row = await one<{ ls: Ls; fix_hidden: boolean }>(sql, 'SELECT ls, fix_hidden FROM last_states WHERE user_id = $1', [userId]);
+  return row && { ls: row.ls, fixHidden: row.fix_hidden };
 }
 
 /** Keeps the member's last state; gives the write's version, which only grows. */
-export async function putLastState(sql: Sql, ls: Ls): Promise<number> {
+export async function putLastState(sql: Sql, ls: Ls, fixHidden = false): Promise<number> {
   const row = await one<{ version: number }>(
     sql,
-    'INSERT INTO last_states (user_id, ls) VALUES ($1, $2::jsonb) ON CONFLICT (user_id) DO UPDATE SET ls = EXCLUDED.ls RETURNING version',
-    [ls.id, JSON.stringify(ls)],
+    `INSERT INTO last_states (user_id, ls, fix_hidden) VALUES ($1, $2::jsonb, $3)
+     ON CONFLICT (user_id) DO UPDATE SET ls = EXCLUDED.ls, fix_hidden = EXCLUDED.fix_hidden RETURNING version`,
+    [ls.id, JSON.stringify(ls), fixHidden],
   );
   return row!.version;
+}
+
+/** The member shows their location again: a position of the last state recorded while it was hidden is forgotten. */
+export async function forgetHiddenPosition(sql: Sql, userId: number): Promise<void> {
+  await sql.query(
+    `UPDATE last_states SET ls = ls - 'lat' - 'lon' - 'acc' - 'act' - 'conf', fix_hidden = false
+     WHERE user_id = $1 AND fix_hidden AND NOT COALESCE((ls->>'hide')::boolean, false)`,
+    [userId],
+  );
 }
 
 /** The viewer and everyone who shares a circle with them: whose last states they may see. */
@@ -74,14 +95,17 @@ export async function hidesPosition(sql: Sql, userId: number): Promise<boolean> 
   return row?.hides === true;
 }
 
-/** Records points in one statement. */
-export async function addHistory(sql: Sql, userId: number, points: readonly History[]): Promise<void> {
+/**
+ * Records points in one statement; `hidden`: they were recorded while the member hid their
+ * location, and no one else ever sees them, also once the member shows it again.
+ */
+export async function addHistory(sql: Sql, userId: number, points: readonly History[], hidden = false): Promise<void> {
   if (points.length === 0) return;
   const column = <K extends keyof History>(key: K) => points.map((p) => p[key] ?? null);
   await sql.query(
-    `INSERT INTO history (user_id, ts, lat, lon, acc, bat, act, conf, net)
-     SELECT $1, * FROM unnest($2::bigint[], $3::float8[], $4::float8[], $5::float8[], $6::int[], $7::text[], $8::int[], $9::text[])`,
-    [userId, column('ts'), column('lat'), column('lon'), column('acc'), column('bat'), column('act'), column('conf'), column('net')],
+    `INSERT INTO history (user_id, hidden, ts, lat, lon, acc, bat, act, conf, net)
+     SELECT $1, $10, * FROM unnest($2::bigint[], $3::float8[], $4::float8[], $5::float8[], $6::int[], $7::text[], $8::int[], $9::text[])`,
+    [userId, column('ts'), column('lat'), column('lon'), column('acc'), column('bat'), column('act'), column('conf'), column('net'), hidden],
   );
 }
 
@@ -101,23 +125,24 @@ export async function recordedAlready(sql: Sql, userId: number, points: readonly
 
 /** A point as the database writes it: the model's keys, absent values left out. */
 const POINT_JSON = `json_strip_nulls(json_build_object('ts', ts, 'lat', lat, 'lon', lon, 'acc', acc, 'bat', bat, 'act', act, 'conf', conf, 'net', net))`;
-const SPAN = 'FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3';
+const SPAN = 'FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3 AND (NOT hidden OR $4)';
 
 /**
- * The member's points from `from` to `to` (epoch seconds, both included), oldest first. With a
+ * The member's points from `from` to `to` (epoch seconds, both included), oldest first, those
+ * recorded while the member hid their location only `withHidden` (for the member). With a
  * `limit`, the span is cut into at most that many equal time buckets and each keeps its last point,
  * so a day at one point a second comes as its last point of every 10 s. The points are read once,
  * in the index's order; only the kept ones leave the database, as one JSON value, which the driver
  * reads far faster than as many rows.
  */
-export async function historyOf(sql: Sql, userId: number, from: number, to: number, limit = Number.POSITIVE_INFINITY): Promise<History[]> {
-  const span = [userId, from, to];
+export async function historyOf(sql: Sql, userId: number, from: number, to: number, limit = Number.POSITIVE_INFINITY, withHidden = false): Promise<History[]> {
+  const span = [userId, from, to, withHidden];
   if (!Number.isFinite(limit)) return pointsOf(sql, `SELECT * ${SPAN} ORDER BY ts, id`, span);
   const bucketSec = Math.max(1, Math.ceil((to - from + 1) / limit));
   return pointsOf(
     sql,
     `SELECT * FROM (SELECT *, lead(ts) OVER (ORDER BY ts, id) AS next_ts ${SPAN}) span
-     WHERE next_ts IS NULL OR (next_ts - $2) / $4 <> (ts - $2) / $4`,
+     WHERE next_ts IS NULL OR (next_ts - $2) / $5 <> (ts - $2) / $5`,
     [...span, bucketSec],
   );
 }

@@ -1,6 +1,8 @@
 import type { Sql } from '../db/sql';
 
-// Web Push subscriptions: one per install, bound to the account that gave it.
+// Web Push subscriptions: one per install, bound to the install that registered it and to the
+// account signed in there. An endpoint is a browser's own; another install that names it took it
+// from somewhere, and does not get it.
 
 export interface PushSubscriptionRecord {
   readonly endpoint: string;
@@ -9,18 +11,28 @@ export interface PushSubscriptionRecord {
   readonly auth: string;
 }
 
-/** Keeps the install's subscription; an endpoint another install held moves to this one. */
-export async function putSubscription(sql: Sql, installKey: string, subscription: PushSubscriptionRecord): Promise<void> {
-  await sql.transaction(async (tx) => {
-    await tx.query('DELETE FROM push_subscriptions WHERE install_key = $1 OR endpoint = $2', [installKey, subscription.endpoint]);
-    await tx.query('INSERT INTO push_subscriptions (endpoint, user_id, install_key, p256dh, auth) VALUES ($1, $2, $3, $4, $5)', [
-      subscription.endpoint,
-      subscription.userId,
-      installKey,
-      subscription.p256dh,
-      subscription.auth,
-    ]);
-  });
+class HeldByAnotherInstall extends Error {}
+
+/** Keeps the install's subscription in place of its earlier one; false, changing nothing, when another install holds the endpoint. */
+export async function putSubscription(sql: Sql, installKey: string, subscription: PushSubscriptionRecord): Promise<boolean> {
+  try {
+    await sql.transaction(async (tx) => {
+      await tx.query('DELETE FROM push_subscriptions WHERE install_key = $1 AND endpoint <> $2', [installKey, subscription.endpoint]);
+      const kept = await tx.query(
+        `INSERT INTO push_subscriptions AS s (endpoint, user_id, install_key, p256dh, auth) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (endpoint) DO UPDATE SET user_id = EXCLUDED.user_id, p256dh = EXCLUDED.p256dh, auth = EXCLUDED.auth
+         WHERE s.install_key = EXCLUDED.install_key
+         RETURNING 1`,
+        [subscription.endpoint, subscription.userId, installKey, subscription.p256dh, subscription.auth],
+      );
+      // Thrown to undo the deletion above.
+      if (kept.length === 0) throw new HeldByAnotherInstall();
+    });
+    return true;
+  } catch (error) {
+    if (error instanceof HeldByAnotherInstall) return false;
+    throw error;
+  }
 }
 
 export async function subscriptionsOf(sql: Sql, userIds: readonly number[]): Promise<PushSubscriptionRecord[]> {

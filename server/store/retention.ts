@@ -1,7 +1,7 @@
 import type { Sql } from '../db/sql';
 import { EMAIL_LINK_LIFETIME_MS, RETENTION_SEC } from '../state';
 import { deleteEventsBefore } from './events';
-import { deleteUnopenedVerificationsBefore } from './installs';
+import { deleteEndedSessionsBefore, deleteUnopenedVerificationsBefore } from './installs';
 import { deleteHistoryBefore } from './positions';
 import { deleteThrottlesBefore } from './throttles';
 
@@ -20,7 +20,10 @@ export const realScheduler: Scheduler = {
   },
 };
 
-/** Deletes points and events older than the retention window, e-mail links that can no longer be opened, and throttle windows that have passed. */
+/**
+ * Deletes points and events older than the retention window, e-mail links that can no longer be
+ * opened, throttle windows that have passed and ended sessions that have expired.
+ */
 export async function sweepRecords(sql: Sql, nowSec: number): Promise<void> {
   const since = nowSec - RETENTION_SEC;
   await sql.transaction(async (tx) => {
@@ -28,5 +31,6 @@ export async function sweepRecords(sql: Sql, nowSec: number): Promise<void> {
     await deleteEventsBefore(tx, since);
     await deleteUnopenedVerificationsBefore(tx, nowSec * 1000 - EMAIL_LINK_LIFETIME_MS);
     await deleteThrottlesBefore(tx, nowSec * 1000);
+    await deleteEndedSessionsBefore(tx, nowSec);
   });
 }

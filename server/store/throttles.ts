@@ -35,3 +35,31 @@ export async function giveBackSlot(sql: Sql, key: string, nowMs: number): Promis
 export async function deleteThrottlesBefore(sql: Sql, nowMs: number): Promise<void> {
   await sql.query('DELETE FROM throttles WHERE window_end_ms <= $1', [nowMs]);
 }
+
+/** A count of attempts per key: at most `limit` slots in a window of `windowMs`. */
+export interface Count {
+  readonly key: string;
+  readonly limit: number;
+  readonly windowMs: number;
+}
+
+/**
+ * Takes a slot of every count, or of none: at the first full count the slots taken before it are
+ * given back and that count's refusal is the answer. Gives the keys taken, to give back later.
+ */
+export async function takeSlots(sql: Sql, counts: readonly Count[], nowMs: number): Promise<{ readonly refused?: Slot; readonly taken: readonly string[] }> {
+  const taken: string[] = [];
+  for (const count of counts) {
+    const slot = await takeSlot(sql, count.key, count.limit, count.windowMs, nowMs);
+    if (!slot.taken) {
+      await giveBackSlots(sql, taken, nowMs);
+      return { refused: slot, taken: [] };
+    }
+    taken.push(count.key);
+  }
+  return { taken };
+}
+
+export async function giveBackSlots(sql: Sql, keys: readonly string[], nowMs: number): Promise<void> {
+  for (const key of keys) await giveBackSlot(sql, key, nowMs);
+}

@@ -119,6 +119,20 @@ describe('account and session', () => {
     expect(confirmed.value?.email).toBe('ola@example.com');
     expect(kit.store.pendingEmailLink).toBe('');
   });
+
+  it('ends the session on the server: its token answers 401 and its refresh token renews nothing', async () => {
+    const kit = await kitAs(null);
+    await kit.store.setLocalInstallId('install-2');
+    await kit.store.setLocalInstallSecret('install-secret-2');
+    const { value: session } = await kit.repository.deviceRegisterWithStatus('stable-8', '', 'stable-8', { displayName: 'Ola' });
+    kit.session.set(session);
+    const refreshToken = kit.store.authRefreshToken;
+    expect(await kit.repository.endSession()).toBe(true);
+    const end = await only('/api/auth/session/end');
+    expect([end.headers.authorization, end.body]).toEqual([session!.token, JSON.stringify({ refresh_token: refreshToken })]);
+    expect((await server.call('GET', '/api/user/me', { token: session!.token })).status).toBe(401);
+    expect((await server.call('POST', '/api/auth/session/refresh', { json: { refresh_token: refreshToken } })).status).toBe(401);
+  });
 });
 
 describe('circles and members', () => {

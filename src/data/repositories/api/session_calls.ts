@@ -175,6 +175,28 @@ export function sessionCalls(api: ApiContext) {
       );
     },
 
+    /**
+     * Ends the session on the server (Log Out): the token, its refresh token and the install's tie
+     * to the account. The request takes the token as the call is made, so the call may be made
+     * just before the session is cleared here; false without a session or when it fails.
+     */
+    async endSession(): Promise<boolean> {
+      if (!api.hasSession) return false;
+      const refreshToken = api.store.authRefreshToken;
+      return api.guarded(
+        async () => {
+          const reply = await api.direct('POST', 'auth/session/end', {
+            headers: [['Content-Type', 'application/json']],
+            session: 'token',
+            body: refreshToken === '' ? {} : { refresh_token: refreshToken },
+            timeoutMs: SIGN_IN_TIMEOUT_MS,
+          });
+          return isSuccessfulStatus(reply.status);
+        },
+        () => false,
+      );
+    },
+
     /** Asks for an e-mail sign-in link; gives the verification request id (possibly ""). */
     async startDeviceEmailLogin(deviceId: string, email: string, stableDeviceId: string): Promise<ResultWithStatus<string>> {
       return api.guarded(

@@ -93,6 +93,12 @@ class FakeAuthApi implements AuthApi {
     this.record('postUserToken', []);
     return true;
   }
+
+  /** Recorded with the session token the store holds when the call is made. */
+  async endSession(): Promise<boolean> {
+    this.record('endSession', [store.getAuthToken()?.token]);
+    return true;
+  }
 }
 
 let store: SharedPreferencesRepository;
@@ -590,6 +596,14 @@ describe('StartToLocateAuthEvent and LoggedOutAuthEvent', () => {
     expect(tracking.stop).toHaveBeenCalledOnce();
     expect([firebase.auth.user, login.isDeviceLoginSession, store.getAuthToken()]).toEqual([null, false, null]);
     expect(applicationBloc.state.isFirstTime).toBe(true);
+  });
+
+  it('Log Out ends the session on the server too, asked while the session still holds its token', async () => {
+    store.setAuthToken(CACHED);
+    await start();
+    await send(new LoggedOutAuthEvent());
+    expect(api.named('endSession')).toEqual([[CACHED.token]]);
+    expect(store.getAuthToken()).toBeNull();
   });
 });
 

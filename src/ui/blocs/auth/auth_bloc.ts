@@ -44,6 +44,7 @@ export type AuthApi = { readonly appMessageBloc: AppMessageSink } & Pick<
   | 'lookupDeviceUser'
   | 'joinCircles'
   | 'postUserToken'
+  | 'endSession'
 >;
 
 export interface AuthBlocDeps {
@@ -289,6 +290,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private onLoggedOut(emit: Emitter<AuthState>): void {
+    // First: the call takes the session's token before the reset below clears it.
+    this.api.endSession().catch((error: unknown) => this.report(error, 'ending the session'));
     this.deps.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
     this.loginRepository.signOut().catch((error: unknown) => this.report(error, 'sign-out'));
     this.applicationBloc.add(new ApplicationReset());

@@ -21,7 +21,7 @@ import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
 import { AuthBloc } from './auth_bloc';
 import { AppStartedAuthEvent, LoggedInAuthEvent, LoggedOutAuthEvent, type AuthEvent } from './auth_event';
-import { Authenticated, KnownDeviceRecoveryRequired, type AuthState } from './auth_state';
+import { Authenticated, KnownDeviceRecoveryRequired, Unauthenticated, type AuthState } from './auth_state';
 
 // The sign-in rows that depend on what the server answers, against the reference server.
 
@@ -190,7 +190,7 @@ describe('app start against the server', () => {
     expect((states[1] as KnownDeviceRecoveryRequired).knownDeviceUser).toMatchObject({ id: seeded.users.anna.id, displayName: 'Anna' });
   });
 
-  it('offers the account again after a sign-out on the same browser: the install identity stays', async () => {
+  it('offers nothing after Log Out on a shared browser: the session ends on the server and the install forgets the account', async () => {
     await store.setAuthProvider('device');
     await start();
     const install = thisInstall();
@@ -198,14 +198,14 @@ describe('app start against the server', () => {
     await login.loginKnownDevice('Anna', 'anna@example.com');
     await send(new LoggedInAuthEvent({ profileReady: true, restoreUserId: seeded.users.anna.id }));
     expect(kinds()).toEqual(['PreAuthenticated', 'Authenticated']);
+    const token = store.getAuthToken()!.token;
 
     await send(new LoggedOutAuthEvent());
     expect(kinds().at(-1)).toBe('Unauthenticated');
     expect({ id: store.localInstallId, secret: store.localInstallSecret }).toEqual(install);
+    await expect.poll(async () => (await fetch(`${origin}/api/user/me`, { headers: { authorization: token } })).status).toBe(401);
     await send(new AppStartedAuthEvent());
-    const offered = states.at(-1);
-    expect(offered).toBeInstanceOf(KnownDeviceRecoveryRequired);
-    expect((offered as KnownDeviceRecoveryRequired).knownDeviceUser).toMatchObject({ id: seeded.users.anna.id, email: 'anna@example.com' });
+    expect(states.at(-1)).toEqual(new Unauthenticated('noSession'));
   });
 
   it('makes no lookup while an e-mail link is being handled', async () => {
