@@ -51,8 +51,8 @@ const timeoutScheduler: DelayScheduler = (callback, ms) => {
 
 /**
  * The last states of the members of the user's circles, kept per circle: the last stage of the
- * refresh cycle, reloaded after every settled members request and every circle reload that changed
- * no member. A user-made settings change wakes the circle's phones.
+ * refresh cycle, reloaded after every settled members request. A user-made settings change wakes
+ * the circle's phones.
  */
 export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly reportOwnLastState: (reason: string) => Promise<void>;
@@ -100,10 +100,11 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       emit(LastStateState.initial);
     });
 
-    this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
-      // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken once.
+    this.on(RequestWakeUpLastStateEvent, async (event, emit) => {
+      // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken
+      // once. What the user asks for always goes.
       const now = this.now();
-      if (this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
+      if (event.automatic && this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
       this.lastWakeUpAt = now;
       emit(this.state.update(true));
       try {
@@ -116,7 +117,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       } catch {
         // A failed or late wake-up ends quietly; the reload below follows all the same.
       }
-      this.scheduleReload();
+      // The start-up's own reload already runs: an automatic wake-up's answers come with the next tick.
+      if (!event.automatic) this.scheduleReload();
       emit(this.state.update(false));
     });
   }
