@@ -49,7 +49,7 @@ import { createServerGeocoder } from '../platform/geocoder/geocoder_web';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
-import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
+import { SignedOutSettingsEvent, StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { AccountDeletion } from '../ui/blocs/auth/account_deletion';
 import { avatarFiles, type AvatarFiles } from '../ui/utils/avatar_files';
@@ -193,6 +193,7 @@ export class AppState {
       appMessages: this.appMessageBloc,
       blackBox,
       hideNotSavedText: () => S.current.hideLocationNotSaved,
+      reportHideLocation: (hide) => this.tracking.reportHideLocation(hide),
     });
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
@@ -320,7 +321,7 @@ export class AppState {
       signedIn: this.authBloc.stream.pipe(map((state) => state instanceof Authenticated)),
       diagnostics: this.diagnosticRepository,
       lifecycle: services.lifecycle,
-      wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
+      wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent({ automatic: true })),
       onError: (error) => firebase.crashReports.recordError(error),
     });
     this.trackingStart = new TrackingStartFollower({
@@ -390,13 +391,20 @@ export class AppState {
         () => this.lastStateBloc.add(new ResetLastStateEvent()),
         () => this.placesBloc.add(new ResetPlacesEvent()),
         () => this.notificationsBloc.add(new ResetNotificationsEvent()),
+        () => this.settingsBloc.add(new SignedOutSettingsEvent()),
         () => this.services.store.clearCircleMemberOrders(),
         // Status reports that did not go out were the signed-out account's: the next one must not post them.
         () => void this.services.store.updateBlackBoxStatusQueue(() => []),
         // The next account that completes a sign-up must be told it is ready too.
         () => (this.kidProfileReadySent = false),
       ]),
-      followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
+      followCircles({
+        circlesHandled: this.circlesBloc.handled,
+        users: this.usersBloc,
+        lastStates: this.lastStateBloc,
+        events: this.notificationsBloc,
+        places: this.placesBloc,
+      }),
       this.authBloc.stream.subscribe((state) => {
         if (!(state instanceof Authenticated)) {
           // A stored session that did not resume shows its kept list to no one, the next account least.
