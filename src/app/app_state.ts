@@ -10,6 +10,7 @@ import { LoginRepository } from '../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { Session } from '../data/session/session';
+import { sessionRefreshAt } from '../data/session/session_refresh';
 import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -30,7 +31,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
+import { KidProfileIsReadyAuthEvent, SessionEndedAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady, Uninitialized } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -157,7 +158,7 @@ export class AppState {
     const texts = this.texts;
     this.entryRoute = services.entryRoute;
     this.startsFromStore = store.hasCachedSession();
-    this.session = new Session(store);
+    this.session = new Session(store, { refresh: sessionRefreshAt(apiBaseUrl), nowMs: now });
     const session = this.session;
     this.applicationBloc = new ApplicationBloc(store, session);
     this.applicationBloc.add(new ApplicationStartedEvent());
@@ -375,6 +376,8 @@ export class AppState {
     if (this.services.push) this.subscriptions.push(this.services.push.openedMessages.subscribe(() => this.services.router.push('/notifications')));
     this.subscriptions.push(
       followSessionInCrashReports(this.session),
+      // A session the server refused to renew, whichever call found out.
+      this.session.ended.subscribe((token) => this.authBloc.add(new SessionEndedAuthEvent(token))),
       // First, so the screen for a state is chosen before anything else reacts to it.
       this.authBloc.stream.subscribe((state) => {
         try {

@@ -5,7 +5,7 @@ import { deviceID, getAppVersionString } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeParams } from '../data/repositories/sound_mode_params';
-import type { Session } from '../data/session/session';
+import { SESSION_REFRESH_PATH, type Session } from '../data/session/session';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { SExtensions } from '../extensions/s';
@@ -112,6 +112,7 @@ export class Tracking {
       }),
       apiBaseUrl,
       uploadPath: locationUploadPath,
+      sessionRefreshPath: SESSION_REFRESH_PATH,
       requestWhenInUsePermission: async () => isGiven(await services.locationPermission.request()),
       sendLastState: report,
       setLocationDeviceTime: () => setLocationDeviceTime(this.service, now()),

@@ -59,6 +59,7 @@ export type SignInTexts = Pick<
   | 'emailTakenByDevice'
   | 'identityConfirmationRequired'
   | 'noInternetConnection'
+  | 'sessionEndedSignIn'
 >;
 
 type SignInTextKey = keyof SignInTexts;
