@@ -180,7 +180,7 @@ async function apiRequestsBeforeScreen(page: Page, pathPattern: RegExp, selector
 test.describe('requests before the first screen', () => {
   test('a fresh profile asks the server nothing before the age screen but the app-version check', async ({ browser, baseURL }) => {
     const { page, close } = await phone(browser, baseURL);
-    expect(await apiRequestsBeforeScreen(page, /\/age_screen$/, '.onboarding-step')).toEqual(['GET /api/api/app-version']);
+    expect(await apiRequestsBeforeScreen(page, /\/age_screen$/, '.onboarding-step')).toEqual(['GET /api/app-version']);
     await close();
   });
 
@@ -189,7 +189,7 @@ test.describe('requests before the first screen', () => {
     const { page, close } = await phone(browser, baseURL);
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
-    expect(sent).toEqual(expect.arrayContaining(['GET /api/api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
+    expect(sent).toEqual(expect.arrayContaining(['GET /api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
     expect(repeatedRequests(sent)).toEqual([]);
     await close();
   });
