@@ -59,7 +59,6 @@ export type SignInTexts = Pick<
   | 'emailTakenByDevice'
   | 'identityConfirmationRequired'
   | 'noInternetConnection'
-  | 'sessionEndedSignIn'
 >;
 
 type SignInTextKey = keyof SignInTexts;

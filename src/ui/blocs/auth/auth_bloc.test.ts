@@ -334,9 +334,8 @@ describe('a stored session that lapses', () => {
 
   it('whose renewal is refused ends in the sign-out reset, on the sign-in page with the reason, the onboarding answers kept', async () => {
     await lapsedParent({ status: 401, body: { error: 'invalid_refresh_token' } });
-    expect(states).toEqual([new Unauthenticated('signedOut')]);
+    expect(states).toEqual([new Unauthenticated('sessionEnded')]);
     expect(routes).toEqual([['/login', {}]]);
-    expect(api.messages.map((m) => [m.text, m.code])).toEqual([[S.current.sessionEndedSignIn, 401]]);
     expect([store.getAuthToken(), store.authRefreshToken, store.howOld, applicationBloc.state.isAppModeChoiceMade]).toEqual([null, '', 35, true]);
     expect(tracking.stop).toHaveBeenCalledOnce();
   });
@@ -344,14 +343,13 @@ describe('a stored session that lapses', () => {
 
 describe('SessionEndedAuthEvent', () => {
   it.each([
-    ['the session in force ends it, with the reason', SESSION.token, ['Authenticated', 'Unauthenticated'], 1],
-    ['a session replaced since ends nothing', 'an-older-token', ['Authenticated'], 0],
-  ])('a refusal of %s', async (_name, token, kindsAfter, messages) => {
+    ['the session in force ends it, with the reason', SESSION.token, [new Authenticated('a@b.c', SESSION), new Unauthenticated('sessionEnded')]],
+    ['a session replaced since ends nothing', 'an-older-token', [new Authenticated('a@b.c', SESSION)]],
+  ])('a refusal of %s', async (_name, token, after) => {
     await start();
     await send(new DeviceEmailLoginConfirmedAuthEvent({ loginResponse: SESSION, email: 'a@b.c', profileReady: true }));
     await send(new SessionEndedAuthEvent(token));
-    expect(kinds()).toEqual(kindsAfter);
-    expect(api.messages.filter((m) => m.code === 401)).toHaveLength(messages);
+    expect(states).toEqual(after);
   });
 
   it('does nothing while nobody is signed in', async () => {

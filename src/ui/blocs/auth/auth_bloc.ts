@@ -1,7 +1,7 @@
 import type { LastStateSink, TrackingControl } from '../../../background_location/tracking_control';
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
-import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../../../data/app_message/app_message_event';
+import type { AppMessageEvent, AppMessageSink } from '../../../data/app_message/app_message_event';
 import type { LoginRepository } from '../../../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
@@ -309,13 +309,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.signOut(emit, { sessionEnded: true });
   }
 
-  /** The sign-out reset; a session the server ended keeps the onboarding answers and tells the sign-in screen why. */
+  /** The sign-out reset; a session the server ended keeps the onboarding answers, and its state tells the sign-in page why. */
   private signOut(emit: Emitter<AuthState>, { sessionEnded }: { readonly sessionEnded: boolean }): void {
     this.deps.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
     this.loginRepository.signOut().catch((error: unknown) => this.report(error, 'sign-out'));
     this.applicationBloc.add(new ApplicationReset({ keepOnboarding: sessionEnded }));
-    if (sessionEnded) this.message(() => new AppMessageEvent(this.deps.texts().sessionEndedSignIn, AppMessageCode.signInFailure));
-    emit(new Unauthenticated('signedOut'));
+    emit(new Unauthenticated(sessionEnded ? 'sessionEnded' : 'signedOut'));
   }
 
   /** The cached session as `Authenticated`; its expiry is the start's to examine. */
