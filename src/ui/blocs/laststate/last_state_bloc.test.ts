@@ -201,15 +201,23 @@ describe('LastStateBloc wake-up', () => {
     expect(bloc.state.isLoading).toBe(false);
   });
 
-  it('holds back reloads asked for meanwhile until it ends', async () => {
-    const { bloc, api } = await setup();
-    api.wakeup.mockImplementation(never);
-    bloc.add(new RequestWakeUpLastStateEvent());
+  it('an own report that does not come holds back neither a reload nor a refresh the user asks for meanwhile', async () => {
+    const { bloc, api, reportOwnLastState } = await setup([FAMILY], 15_000);
+    reportOwnLastState.mockImplementationOnce(never);
+    bloc.add(new RequestWakeUpLastStateEvent({ automatic: true }));
+    await vi.advanceTimersByTimeAsync(0);
     bloc.add(new RequestReloadLastStateEvent());
-    await vi.advanceTimersByTimeAsync(7999);
-    expect(api.getLs).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).toHaveBeenCalledTimes(1);
+    expect(api.wakeup).toHaveBeenCalledTimes(2);
+    expect(reportOwnLastState).toHaveBeenCalledTimes(2);
+    // Still loading while the first waits for its report; the user's reloads 3 s after its own end.
+    expect(bloc.state.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.getLs).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(bloc.state.isLoading).toBe(false);
   });
 
   it('a closed machine neither reloads later nor follows the members', async () => {

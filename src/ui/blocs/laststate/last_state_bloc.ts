@@ -11,6 +11,7 @@ import {
   RequestReloadLastStateEvent,
   RequestWakeUpLastStateEvent,
   ResetLastStateEvent,
+  WakeUpEndedLastStateEvent,
   type LastStateEvent,
 } from './last_state_event';
 import { LastStateState } from './last_state_state';
@@ -64,6 +65,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly wakeUpInterval: () => number;
   private readonly now: () => number;
   private lastWakeUpAt: number | undefined;
+  /** Wake-ups whose server call or own report is still under way. */
+  private wakeUpsRunning = 0;
 
   constructor(
     private readonly apiRepository: LastStateApi,
@@ -89,7 +92,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
         return;
       }
       const reply = await this.apiRepository.getLs(members);
-      emit(reply ? this.state.update(false, { ls: reply.ls, failed: false }) : this.state.update(false, { failed: true }));
+      const busy = this.wakeUpsRunning > 0;
+      emit(reply ? this.state.update(busy, { ls: reply.ls, failed: false }) : this.state.update(busy, { failed: true }));
     });
 
     this.on(CirclesChangedLastStateEvent, (event, emit) => emit(this.state.update(this.state.isLoading, { circles: event.circles })));
@@ -100,27 +104,39 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       emit(LastStateState.initial);
     });
 
-    this.on(RequestWakeUpLastStateEvent, async (event, emit) => {
+    // The wake-up runs beside the machine: a slow server or an own position that does not come
+    // holds back neither the reloads of the cycle nor a refresh the user asks for meanwhile.
+    this.on(RequestWakeUpLastStateEvent, (event, emit) => {
       // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken
       // once. What the user asks for always goes.
       const now = this.now();
       if (event.automatic && this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
       this.lastWakeUpAt = now;
+      this.wakeUpsRunning += 1;
       emit(this.state.update(true));
-      try {
-        await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
-          // A slow server counts as done; the own report still goes out.
-          if (isTimeoutError(error)) return false;
-          throw error;
-        });
-        await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
-      } catch {
-        // A failed or late wake-up ends quietly; the reload below follows all the same.
-      }
+      void this.wakeUp().then(() => this.add(new WakeUpEndedLastStateEvent(event.automatic)));
+    });
+
+    this.on(WakeUpEndedLastStateEvent, (event, emit) => {
+      this.wakeUpsRunning -= 1;
       // The start-up's own reload already runs: an automatic wake-up's answers come with the next tick.
       if (!event.automatic) this.scheduleReload();
-      emit(this.state.update(false));
+      emit(this.state.update(this.wakeUpsRunning > 0));
     });
+  }
+
+  /** Asks the server to wake the circle's phones, then reports the own state; it never fails. */
+  private async wakeUp(): Promise<void> {
+    try {
+      await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
+        // A slow server counts as done; the own report still goes out.
+        if (isTimeoutError(error)) return false;
+        throw error;
+      });
+      await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
+    } catch {
+      // A failed or late wake-up ends quietly; the reload after it follows all the same.
+    }
   }
 
   /** Map coordinates of the last states with a position, in list order. */

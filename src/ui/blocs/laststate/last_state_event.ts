@@ -27,5 +27,12 @@ export class RequestWakeUpLastStateEvent extends LastStateEvent {
   }
 }
 
+/** A wake-up's server call and own report have ended; only the machine sends it. */
+export class WakeUpEndedLastStateEvent extends LastStateEvent {
+  constructor(readonly automatic: boolean) {
+    super();
+  }
+}
+
 /** Back to the first state after a sign-out. */
 export class ResetLastStateEvent extends LastStateEvent {}
