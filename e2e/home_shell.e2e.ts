@@ -30,14 +30,25 @@ test.describe('messages on the home screen', () => {
       data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 2, reply: 'json', status: 500, body: { error: text } },
     });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    // The page's clock each time a snack bar with the message is put up, read as it happens: a
+    // loaded machine may take its time to tell the test.
+    await page.addInitScript((shown) => {
+      new MutationObserver((changes) => {
+        const added = changes.some((change) => [...change.addedNodes].some((node) => node.textContent?.includes(shown)));
+        if (added) (window as unknown as { snackShownAt: number }).snackShownAt = Date.now();
+      }).observe(document, { subtree: true, childList: true });
+    }, text);
     await page.clock.install();
     await page.goto('/');
     const snack = page.getByText(text);
     await expect(snack).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(10_500);
+    const shownAt = await page.evaluate(() => (window as unknown as { snackShownAt: number }).snackShownAt);
+    const pausedAt = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(pausedAt);
+    await page.clock.runFor(shownAt + 11_500 - pausedAt);
     await expect(snack).toBeVisible();
-    await page.clock.runFor(2_000);
+    // It goes at 12 s, and is gone once its way out has run.
+    await page.clock.runFor(1_500);
     await expect(snack).toBeHidden();
   });
 
