@@ -390,9 +390,10 @@ describe('WebLocationService', () => {
   });
 
   it.each([
-    ['the browser comes online', (t: ReturnType<typeof setup>) => t.network.events.dispatchEvent(new Event('online'))],
-    ['the page is shown again', (t: ReturnType<typeof setup>) => t.page.events.dispatchEvent(new Event('visibilitychange'))],
-  ])('a waiting upload goes at once when %s, and once only', async (_name, wake) => {
+    ['the browser comes online', (t: ReturnType<typeof setup>) => t.network.events.dispatchEvent(new Event('online')), 2],
+    ['the page is shown again', (t: ReturnType<typeof setup>) => t.page.events.dispatchEvent(new Event('visibilitychange')), 2],
+    ['the page is hidden', (t: ReturnType<typeof setup>) => ((t.page.visible = false), t.page.events.dispatchEvent(new Event('visibilitychange'))), 1],
+  ])('a waiting upload goes at once when %s: %i tries, then none but its back-off', async (_name, wake, atOnce) => {
     const t = setup();
     t.statuses.push(503);
     await t.service.ready(tracking);
@@ -401,22 +402,10 @@ describe('WebLocationService', () => {
     await flush();
     wake(t);
     await flush();
-    expect(t.uploads()).toHaveLength(2);
+    expect(t.uploads()).toHaveLength(atOnce);
+    // Taken at the second try, at once or after the back-off's 2 s: nothing goes after it.
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
     expect(t.uploads()).toHaveLength(2);
-  });
-
-  it('a page shown while it stays hidden sends nothing early', async () => {
-    const t = setup();
-    t.statuses.push(503);
-    await t.service.ready(tracking);
-    await t.service.start();
-    t.geolocation.move(0, 0);
-    await flush();
-    t.page.visible = false;
-    t.page.events.dispatchEvent(new Event('visibilitychange'));
-    await flush();
-    expect(t.uploads()).toHaveLength(1);
   });
 
   it('what was recorded before the app handed over a session in this page\'s life waits for it, then goes with it', async () => {
