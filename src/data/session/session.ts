@@ -149,7 +149,7 @@ export class Session {
     await this.store.rereadSession();
     const stored = this.current;
     // Renewed in another tab while this one waited for the lock, or signed out there.
-    if (stored?.token !== before) {
+    if ((stored?.token ?? '') !== before) {
       this.sets.next(stored);
       return stored ? 'renewed' : 'refused';
     }
