@@ -13,8 +13,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  // One more try on CI only: a few checks that race the server's clock under load (see the open start-up and tracking notes) must not turn a run red.
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   workers: 4,
   reporter: [['list']],
   use: {
