@@ -308,6 +308,29 @@ test.describe('member details', () => {
     await expect(details(page)).toHaveCount(0);
   });
 
+  test('back from the battery chart, the sheet\'s low-battery switch shows what was chosen there', async ({ page, request }) => {
+    const family = await seedFamily(request);
+    await openMap(page, family.anna);
+    await openFromStrip(page, family.lea);
+    await page.getByTestId('chip-battery').click();
+    await expect.poll(() => visibleSheetHeight(page)).toBeGreaterThan(500);
+    const lowBattery = page.getByTestId('details-body').getByRole('switch', { name: "Notify when Lea's battery is low" });
+    await expect(lowBattery).toBeChecked();
+    await page.getByTestId('open-battery-history').click();
+    await expect(page).toHaveURL(/\/battery_history/);
+    const toggle = page.locator('ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await expect
+      .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/user/user_profile' })).some((r) => r.headers.authorization === family.anna.token))
+      .toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
+    await expect(page.getByTestId('details-body').getByRole('switch', { name: "Notify when Lea's battery is low" })).not.toBeChecked();
+  });
+
   test('the own ringer chip follows the phone, not the last report', async ({ page, request }) => {
     const family = await seedFamily(request);
     await openMap(page, family.anna);

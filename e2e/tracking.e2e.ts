@@ -62,6 +62,29 @@ test.describe('tracking in the browser', () => {
     expect(((await ls.json()) as { ls: { lat: number }[] }).ls[0].lat).toBe(moved.latitude);
   });
 
+  test('a first upload the server refuses once is sent again within 5 s', async ({ page, context, request }) => {
+    const key = uniqueName('refused');
+    const reply = await seed(request, { users: [{ key, name: 'Lea', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] });
+    const user = reply.users[key];
+    await request.post('/__test/next', { data: { method: 'POST', path: UPLOAD, authorization: user.token, count: 1, reply: 'json', status: 503, body: { error: 'busy' } } });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(LISBON);
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true, 'orlix.authRefreshToken': user.refreshToken }));
+    await page.goto('/');
+    const withFixes = async () =>
+      (await receivedRequests(request, { method: 'POST', path: UPLOAD }))
+        .filter((r) => String(r.headers.authorization ?? '').endsWith(user.token) && (r.body ?? '').includes('"coords"'))
+        .map((r) => r as unknown as { atMs: number; body: string });
+    await expect.poll(async () => (await withFixes()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    const [refused, again] = await withFixes();
+    expect(again.atMs - refused.atMs).toBeLessThan(5_000);
+    // The same fix went again, and the server kept it.
+    const uuid = (body: string) => (JSON.parse(body) as { location: { uuid: string }[] }).location.map((fix) => fix.uuid);
+    expect(uuid(again.body)).toEqual(expect.arrayContaining(uuid(refused.body)));
+    const ls = await request.post('/api/ls', { headers: { Authorization: user.token }, data: { users: [user.id] } });
+    expect(((await ls.json()) as { ls: { lat: number }[] }).ls[0].lat).toBe(LISBON.latitude);
+  });
+
   test('a 401 on upload leads to a token refresh, reported as an "authorization" event, and the upload goes through', async ({ page, context, request }) => {
     const key = uniqueName('refreshed');
     const reply = await seed(request, { users: [{ key, name: 'Lea', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] });

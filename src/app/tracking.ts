@@ -5,7 +5,7 @@ import { deviceID, getAppVersionString } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeParams } from '../data/repositories/sound_mode_params';
-import type { Session } from '../data/session/session';
+import { SESSION_REFRESH_PATH, type Session } from '../data/session/session';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { SExtensions } from '../extensions/s';
@@ -25,7 +25,7 @@ import { isGiven, type LocationPermission } from '../platform/location_permissio
 import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
 import type { LocationPermissionFlowDeps } from '../ui/utils/disclosure/location_always_permission';
 import { setLocationDeviceTime } from '../ui/utils/geolocation';
-import { sendLastState } from '../ui/utils/send_ls';
+import { reportHideLocation, sendLastState, type LastStateReportDeps } from '../ui/utils/send_ls';
 
 /** What tracking needs of the platform besides the root's own services. */
 export interface TrackingPlatform {
@@ -64,6 +64,8 @@ export class Tracking {
   readonly control: BackgroundTrackingControl;
   /** Makes the own phone report now, given the caller's reason. */
   readonly reportOwnLastState: (reason: string) => Promise<void>;
+  /** Tells the server at once that the user hides the own location (true) or shows it again. */
+  readonly reportHideLocation: (hide: boolean) => Promise<void>;
   /** The steps of the permission flow, without the dialogs of the screen that runs it. */
   readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
 
@@ -74,20 +76,18 @@ export class Tracking {
     this.logger = new PluginLogger(this.service);
     this.soundModeTracker = new SoundModeTracker(services.ringerMode, services.crashReports);
     this.soundModeParams = new SoundModeParams(this.service, this.soundModeTracker, services.crashReports);
-    this.reportOwnLastState = (reason: string) =>
-      sendLastState(
-        {
-          service: this.service,
-          api: root.api(),
-          net: () => root.diagnostics().net,
-          battery: services.battery,
-          currentSoundMode: () => this.soundModeTracker.current(),
-          logger: this.logger,
-          crashReporter: { recordError: (error, options) => services.crashReports().recordError(error, options) },
-          now,
-        },
-        reason,
-      );
+    const reportDeps = (): LastStateReportDeps => ({
+      service: this.service,
+      api: root.api(),
+      net: () => root.diagnostics().net,
+      battery: services.battery,
+      currentSoundMode: () => this.soundModeTracker.current(),
+      logger: this.logger,
+      crashReporter: { recordError: (error, options) => services.crashReports().recordError(error, options) },
+      now,
+    });
+    this.reportOwnLastState = (reason: string) => sendLastState(reportDeps(), reason);
+    this.reportHideLocation = (hide: boolean) => reportHideLocation(reportDeps(), hide);
     const report = this.reportOwnLastState;
     this.control = new BackgroundTrackingControl({
       service: this.service,
@@ -112,6 +112,7 @@ export class Tracking {
       }),
       apiBaseUrl,
       uploadPath: locationUploadPath,
+      sessionRefreshPath: SESSION_REFRESH_PATH,
       requestWhenInUsePermission: async () => isGiven(await services.locationPermission.request()),
       sendLastState: report,
       setLocationDeviceTime: () => setLocationDeviceTime(this.service, now()),

@@ -28,6 +28,7 @@ function setup(
     setAuthRefreshToken: async (value) => Boolean((stored.refresh = value)),
     setAuthRefreshExp: async (value) => Boolean((stored.refreshExp = value)),
     clearAuthSessionMetadata: () => {},
+    rereadSession: async () => undefined,
   });
   const reports: string[] = [];
   const deviceTimes: number[] = [];
@@ -56,6 +57,7 @@ function setup(
     texts: () => ({ channelName: 'Background location', running: 'Orlix is running', rationale: { title: 't', message: 'm', positiveAction: 'p', negativeAction: 'n' } }),
     apiBaseUrl: 'https://orlix.test/api/',
     uploadPath: 'location_upload',
+    sessionRefreshPath: 'auth/session/refresh',
     requestWhenInUsePermission,
     sendLastState: async (reason) => void reports.push(reason),
     setLocationDeviceTime: async () => void deviceTimes.push(Date.now()),
@@ -265,6 +267,20 @@ describe('tracking start', () => {
     t.plugin.emit('authorization', { success: false, error: 'refused' });
     await vi.advanceTimersByTimeAsync(5000);
     expect((t.plugin.callsOf('setConfig')[0] as TextMap).authorization).toMatchObject({ accessToken: 'signed-in-again', expires: 7164 });
+  });
+
+  it('a session the app renewed reaches the running service at once; one the service renewed itself is not sent back', async () => {
+    const t = setup({ refresh: 'refresh-2' });
+    await t.control.startToLocate(t.context);
+    t.session.set({ token: 'renewed-by-app', exp: 1_700_007_200 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.plugin.callsOf('setConfig')).toEqual([
+      { authorization: { strategy: 'JWT', accessToken: 'renewed-by-app', refreshToken: 'refresh-2', refreshUrl: 'https://orlix.test/api/auth/session/refresh', refreshPayload: { refresh_token: 'refreshToken' }, expires: 7169 } },
+    ]);
+    t.plugin.emit('authorization', { success: true, response: { token: 'renewed-by-service', exp: 1_700_010_000 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.plugin.callsOf('setConfig')).toHaveLength(1);
+    expect(t.session.token).toBe('renewed-by-service');
   });
 
   it('follows the session from the start until stop, and a new start follows it again', async () => {

@@ -118,12 +118,17 @@ export class VeltracApiService {
     diagnosticRepository: Pick<DiagnosticRepository, 'net' | 'markServerResponse'>,
     options: ServiceOptions,
   ): Promise<VeltracApiService> {
-    const client = new RestClient(options.baseUrl ?? apiBaseUrl, new BuiltValueConverter(), [
-      sessionHeaderInterceptor(options.session),
-      new LoginInterceptor(),
-      new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics),
-      jsonHeadersInterceptor,
-    ]);
+    const client = new RestClient(
+      options.baseUrl ?? apiBaseUrl,
+      new BuiltValueConverter(),
+      [
+        sessionHeaderInterceptor(options.session),
+        new LoginInterceptor(),
+        new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics),
+        jsonHeadersInterceptor,
+      ],
+      options.session,
+    );
     return new VeltracApiService(client, options.uploadPath ?? locationUploadPath);
   }
 

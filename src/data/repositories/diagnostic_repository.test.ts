@@ -218,7 +218,7 @@ describe('app-version check', () => {
         return new Response(JSON.stringify(reply));
       },
     });
-    expect(asked).toEqual(['http://orlix.test/api/api/app-version?platform=android&app_ver=1.2.3%2845%29']);
+    expect(asked).toEqual(['http://orlix.test/api/app-version?platform=android&app_ver=1.2.3%2845%29']);
     expect(repository.appVersionState).toEqual({
       status: AppVersionCheckStatus.outdated,
       checkEnabled: true,

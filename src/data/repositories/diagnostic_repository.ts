@@ -283,7 +283,7 @@ export class DiagnosticRepository {
     try {
       current = await this.services.appVersion();
       const query = new URLSearchParams({ platform: PLATFORM, app_ver: current });
-      const reply = await this.services.fetch(`${this.services.apiBaseUrl}api/app-version?${query.toString()}`, {
+      const reply = await this.services.fetch(`${this.services.apiBaseUrl}app-version?${query.toString()}`, {
         method: 'GET',
         signal: AbortSignal.timeout(APP_VERSION_LIMIT_MS),
       });

@@ -9,6 +9,11 @@ import { asBool, asDouble, asInt, asText, isTextMap, payloadMap, stringMap, type
 
 export const METHOD_CHANNEL = 'orlix_background_geolocation/methods';
 export const EVENT_CHANNEL = 'orlix_background_geolocation/events';
+/**
+ * The lock every renewal of the session takes, the app's and the location service's in the browser:
+ * a refresh token works once, so two renewals at the same time would end the session.
+ */
+export const SESSION_RENEWAL_LOCK = 'orlix-session-renewal';
 
 /** One call on the method channel: the method's name and its map of arguments. */
 export interface ChannelCall {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextMap } from '../../core/lenient';
 import type { StoredValue } from '../stored_value';
 import { BackgroundGeolocation, configToMap, type Config } from './background_location';
-import { LocationQueue, shouldRecord, STATIONARY_AFTER_MS, WebLocationService } from './background_location_web';
+import { LocationQueue, shouldRecord, STATIONARY_AFTER_MS, UPLOAD_RETRY_MAX_MS, WebLocationService } from './background_location_web';
 
 function memoryValue(): StoredValue & { value: unknown } {
   const stored = {
@@ -73,6 +73,7 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
   /** Each refresh waits for the first of these that is left. */
   const refreshHolds: Promise<void>[] = [];
   const network = { online: true, events: new EventTarget() };
+  const page = { visible: true, events: new EventTarget() };
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as TextMap;
     sent.push({ url, headers: init.headers as Record<string, string>, body });
@@ -82,7 +83,10 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
       const reply = refreshReplies.shift() ?? { status: 401, body: { error: 'invalid_refresh_token' } };
       return new Response(JSON.stringify(reply.body), { status: reply.status });
     }
-    return new Response('{}', { status: statuses.shift() ?? 200 });
+    const status = statuses.shift() ?? 200;
+    // 0: no answer at all.
+    if (status === 0) throw new TypeError('Failed to fetch');
+    return new Response('{}', { status });
   });
   let id = 0;
   const web = new WebLocationService({
@@ -92,6 +96,7 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
     config: options.config ?? memoryValue(),
     fixes: options.fixes ?? memoryValue(),
     network: { onLine: () => network.online, events: network.events },
+    visibility: { isVisible: () => page.visible, events: page.events },
     battery: { read: async () => ({ level: 0.5, charging: true }) },
     randomId: () => `fix-${++id}`,
     print: () => {},
@@ -100,7 +105,7 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
   const events: { name: string; event: TextMap }[] = [];
   void web.addListener('orlix_background_geolocation/events', (item) => events.push(item as { name: string; event: TextMap }));
   const uploads = () => sent.filter((s) => s.url.endsWith('/upload'));
-  return { web, service, geolocation, permission, sent, uploads, statuses, refreshReplies, refreshHolds, network, fetch, events };
+  return { web, service, geolocation, permission, sent, uploads, statuses, refreshReplies, refreshHolds, network, page, fetch, events };
 }
 
 const tracking: Config = {
@@ -315,21 +320,133 @@ describe('WebLocationService', () => {
     await service.start();
     geolocation.move(0, 0);
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).toEqual([['kept', 'fix-1']]);
+    // What was kept goes as soon as the service is configured, the new fix after it.
+    expect(uploads().flatMap((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).toEqual(['kept', 'fix-1']);
     expect(fixes.value).toEqual([]);
   });
 
-  it('a failed upload keeps its fixes for the next try', async () => {
+  it('a failed upload keeps its fixes, and the next one takes them along with the new fix', async () => {
     const { service, geolocation, uploads, statuses } = setup();
     statuses.push(500);
+    await service.ready({ ...tracking, fastestLocationUpdateInterval: 0 });
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    geolocation.move(0.01, 0);
+    await flush();
+    expect(uploads().map((u) => (u.body.location as TextMap[]).length)).toEqual([1, 2]);
+    // Nothing is left to try again.
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it('a refused or failed upload goes again after 2 s, then twice as long each time up to 5 minutes, and a success starts that over', async () => {
+    const { service, geolocation, uploads, statuses } = setup();
+    await service.ready(tracking);
+    await service.start();
+    // Refused, refused, no answer at all, refused, then taken.
+    statuses.push(503, 503, 0, 503);
+    geolocation.move(0, 0);
+    await flush();
+    const tries = () => uploads().length;
+    const at = async (ms: number, expected: number) => {
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(tries()).toBe(expected - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tries()).toBe(expected);
+    };
+    expect(tries()).toBe(1);
+    await at(2000, 2);
+    await at(4000, 3);
+    await at(8000, 4);
+    await at(16_000, 5);
+    expect(uploads().every((u) => (u.body.location as TextMap[])[0].uuid === 'fix-1')).toBe(true);
+    // Taken: nothing goes again, and the next failure waits 2 s again.
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
+    expect(tries()).toBe(5);
+    statuses.push(500);
+    await vi.advanceTimersByTimeAsync(2000);
+    geolocation.move(0.01, 0);
+    await flush();
+    expect(tries()).toBe(6);
+    await at(2000, 7);
+  });
+
+  it('waits at most 5 minutes between tries however long the server refuses', async () => {
+    const { service, geolocation, uploads, statuses } = setup();
+    for (let i = 0; i < 20; i++) statuses.push(503);
     await service.ready(tracking);
     await service.start();
     geolocation.move(0, 0);
     await flush();
-    await vi.advanceTimersByTimeAsync(2000);
-    geolocation.move(0.01, 0);
+    // 2 + 4 + ... + 256 s, then every 300 s.
+    await vi.advanceTimersByTimeAsync(510_000);
+    const before = uploads().length;
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS - 1);
+    expect(uploads()).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(uploads()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['the browser comes online', (t: ReturnType<typeof setup>) => t.network.events.dispatchEvent(new Event('online')), 2],
+    ['the page is shown again', (t: ReturnType<typeof setup>) => t.page.events.dispatchEvent(new Event('visibilitychange')), 2],
+    ['the page is hidden', (t: ReturnType<typeof setup>) => ((t.page.visible = false), t.page.events.dispatchEvent(new Event('visibilitychange'))), 1],
+  ])('a waiting upload goes at once when %s: %i tries, then none but its back-off', async (_name, wake, atOnce) => {
+    const t = setup();
+    t.statuses.push(503);
+    await t.service.ready(tracking);
+    await t.service.start();
+    t.geolocation.move(0, 0);
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).length)).toEqual([1, 2]);
+    wake(t);
+    await flush();
+    expect(t.uploads()).toHaveLength(atOnce);
+    // Taken at the second try, at once or after the back-off's 2 s: nothing goes after it.
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
+    expect(t.uploads()).toHaveLength(2);
+  });
+
+  it('what was recorded before the app handed over a session in this page\'s life waits for it, then goes with it', async () => {
+    const config = memoryValue();
+    const first = setup({ config });
+    await first.service.ready(tracking);
+    await first.service.start();
+    first.web.dispose();
+    // The page again: tracking resumes from the stored configuration, its session maybe lapsed.
+    const second = setup({ config });
+    await second.service.state;
+    second.geolocation.move(0, 0);
+    await flush();
+    expect(second.sent).toEqual([]);
+    await second.service.setConfig({ authorization: { ...tracking.authorization, accessToken: 'access-now' } });
+    await flush();
+    expect(second.uploads().map((u) => u.headers.Authorization)).toEqual(['Bearer access-now']);
+  });
+
+  it('a refresh asked for while the app renewed the session takes the session the app handed over, and spends no refresh token', async () => {
+    const { service, web, geolocation, sent, statuses } = setup();
+    statuses.push(401);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The app's renewal holds the lock; it hands the renewed session over before letting go.
+    const lock = vi.spyOn(web as unknown as { lock: (name: string, work: () => Promise<boolean>) => Promise<boolean> }, 'lock');
+    lock.mockImplementationOnce(async (_name, work) => {
+      await held;
+      return work();
+    });
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await service.setConfig({ authorization: { ...tracking.authorization, accessToken: 'access-app' } });
+    release();
+    await flush();
+    expect(sent.map((s) => [s.url.split('/').pop(), s.headers.Authorization])).toEqual([
+      ['upload', 'Bearer access-1'],
+      ['upload', 'Bearer access-app'],
+    ]);
   });
 
   it('on 401 refreshes the token, reports it as an "authorization" event and uploads again with the new token', async () => {

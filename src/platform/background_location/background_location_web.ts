@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { distanceMetres } from '../../core/geo_distance';
+import { exclusiveLock, type LockRunner } from '../../core/exclusive_lock';
 import { asBool, asDouble, asInt, isTextMap, stringMap, type TextMap } from '../../core/lenient';
 import { browserTimers, type Timers } from '../../core/timers';
 import type { Battery } from '../battery/battery';
@@ -8,6 +9,7 @@ import { idbStoredValue, type StoredValue } from '../stored_value';
 import {
   EVENT_CHANNEL,
   PERMISSION_ALWAYS,
+  SESSION_RENEWAL_LOCK,
   type BackgroundGeolocationPlugin,
   type ChannelCall,
 } from './background_location';
@@ -24,6 +26,12 @@ export const STATIONARY_AFTER_MS = 5 * 60_000;
 const DEFAULT_MAX_RECORDS = 500;
 const DEFAULT_BATCH = 60;
 const FIX_TIMEOUT_MS = 30_000;
+/**
+ * A failed or refused upload goes again after 2 s, then after twice as long each time, at most every
+ * 5 minutes, until one goes through; at once when the browser comes online or the page is shown.
+ */
+export const UPLOAD_RETRY_FIRST_MS = 2000;
+export const UPLOAD_RETRY_MAX_MS = 5 * 60_000;
 
 interface PermissionStatusLike extends EventTarget {
   readonly state: string;
@@ -42,6 +50,10 @@ export interface WebLocationServiceOptions {
   readonly fixes?: StoredValue;
   /** Whether the browser is online, and where it fires "online". */
   readonly network?: { onLine(): boolean; readonly events?: EventTarget };
+  /** Whether the page is shown, and where it fires "visibilitychange". */
+  readonly visibility?: { isVisible(): boolean; readonly events?: EventTarget };
+  /** Taken around each token refresh; the app's own renewals of the session take it too. */
+  readonly lock?: LockRunner;
   readonly battery?: Battery;
   readonly randomId?: () => string;
   readonly print?: (line: string) => void;
@@ -160,6 +172,10 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private anchor: Fix | undefined;
   private syncing: Promise<void> | undefined;
   private syncAgain = false;
+  /** The app handed over a session in this page's life: what was recorded before goes out with it, not with a stored one. */
+  private authorized = false;
+  private retry: unknown;
+  private retryDelayMs = UPLOAD_RETRY_FIRST_MS;
   private fixesWrite: Promise<void> = Promise.resolve();
   private fixesDirty = false;
   private permission: PermissionStatusLike | undefined;
@@ -172,6 +188,8 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   private readonly stored: StoredValue;
   private readonly storedFixes: StoredValue;
   private readonly network: NonNullable<WebLocationServiceOptions['network']>;
+  private readonly visibility: NonNullable<WebLocationServiceOptions['visibility']>;
+  private readonly lock: LockRunner;
   private readonly battery: Battery;
   private readonly randomId: () => string;
   private readonly print: (line: string) => void;
@@ -190,10 +208,19 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
       onLine: () => nav()?.onLine ?? true,
       events: typeof window === 'undefined' ? undefined : window,
     };
+    this.visibility = options.visibility ?? {
+      isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+      events: typeof document === 'undefined' ? undefined : document,
+    };
+    this.lock = options.lock ?? exclusiveLock;
     this.battery = options.battery ?? createWebBattery();
     this.randomId = options.randomId ?? (() => crypto.randomUUID());
     this.print = options.print ?? ((line) => console.info(line));
-    this.network.events?.addEventListener('online', () => void this.sync());
+    // Back online or shown again: what waits goes at once, whatever the back-off said.
+    this.network.events?.addEventListener('online', () => this.retryNow());
+    this.visibility.events?.addEventListener('visibilitychange', () => {
+      if (this.visibility.isVisible()) this.retryNow();
+    });
     this.loaded = this.load();
   }
 
@@ -209,12 +236,15 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
         this.enabled = true;
         await this.persistConfig();
         this.apply();
+        this.retryNow();
         return { result: this.stateMap() };
       case 'stop':
         this.enabled = false;
         // Stopping is what signing out does: no session or refresh token stays in the stored
         // configuration; the next start sends the whole configuration again.
         this.config = withoutAuthorization(this.config);
+        this.authorized = false;
+        this.cancelRetry();
         await this.persistConfig();
         this.apply();
         return { result: this.stateMap() };
@@ -248,6 +278,7 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
   /** Stops watching and every timer; for tests and the page's end. */
   dispose(): void {
     this.enabled = false;
+    this.cancelRetry();
     this.apply();
   }
 
@@ -280,6 +311,11 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     this.queue.setCapacity(asInt(this.config.maxRecordsToPersist) ?? DEFAULT_MAX_RECORDS);
     await this.persistConfig();
     if (this.enabled) this.apply();
+    if (isTextMap(changes.authorization)) {
+      this.authorized = true;
+      // A session handed over anew (a start, a renewal the app made) may carry what waits.
+      this.retryNow();
+    }
   }
 
   private stateMap(): TextMap {
@@ -427,6 +463,7 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     });
   }
 
+  /** Uploads what waits, one batch after another; a batch that does not go through is tried again later. */
   private sync(): Promise<void> {
     if (this.syncing) {
       this.syncAgain = true;
@@ -437,7 +474,13 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
         do {
           this.syncAgain = false;
           while (this.queue.length > 0 && this.network.onLine()) {
-            if (!(await this.uploadBatch())) return;
+            const outcome = await this.uploadBatch();
+            if (outcome === 'waits') return;
+            if (outcome === 'failed') {
+              this.scheduleRetry();
+              return;
+            }
+            this.retryDelayMs = UPLOAD_RETRY_FIRST_MS;
           }
         } while (this.syncAgain);
       } finally {
@@ -449,21 +492,45 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
     return this.syncing;
   }
 
-  /** Posts one batch; true when it went out and another may follow. */
-  private async uploadBatch(): Promise<boolean> {
+  private scheduleRetry(): void {
+    if (this.retry !== undefined || !this.enabled) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(UPLOAD_RETRY_MAX_MS, delay * 2);
+    this.retry = this.timers.setTimeout(() => {
+      this.retry = undefined;
+      void this.sync();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retry !== undefined) this.timers.clearTimeout(this.retry);
+    this.retry = undefined;
+    this.retryDelayMs = UPLOAD_RETRY_FIRST_MS;
+  }
+
+  private retryNow(): void {
+    this.cancelRetry();
+    void this.sync();
+  }
+
+  /**
+   * Posts one batch: `sent` when it went out and another may follow, `failed` when it was refused
+   * or got no answer, `waits` while there is no session to send it with.
+   */
+  private async uploadBatch(): Promise<'sent' | 'failed' | 'waits'> {
     const url = typeof this.config.url === 'string' ? this.config.url : '';
-    if (url === '') return false;
+    if (url === '' || !this.authorized) return 'waits';
     if (this.tokenExpiresAtMs !== undefined && this.tokenExpiresAtMs <= this.now()) await this.refreshToken();
     // Picked after the refresh: the service may have been configured for another account meanwhile.
     const batchSync = asBool(this.config.batchSync) ?? false;
     const batch = this.queue.batch(batchSync ? (asInt(this.config.maxBatchSize) ?? DEFAULT_BATCH) : 1, textOf(this.config.locationsOrderDirection));
-    if (batch.length === 0) return true;
+    if (batch.length === 0) return 'sent';
     let status = await this.post(url, batch);
     if (status === 401 && (await this.refreshToken())) status = await this.post(url, batch);
-    if (status < 200 || status > 299) return false;
+    if (status < 200 || status > 299) return 'failed';
     this.queue.remove(batch);
     this.persistFixes();
-    return true;
+    return 'sent';
   }
 
   /** The reply's status, 0 when none came. */
@@ -488,6 +555,15 @@ export class WebLocationService extends WebPlugin implements BackgroundGeolocati
    */
   private async refreshToken(): Promise<boolean> {
     const issued = this.config.authorization;
+    // The app may be renewing the same session: one refresh token works once.
+    return this.lock(SESSION_RENEWAL_LOCK, async () => {
+      // Handed a session meanwhile (the app renewed it, or signed in anew): that one is used.
+      if (this.config.authorization !== issued) return this.authorized;
+      return this.refreshIssued(issued);
+    });
+  }
+
+  private async refreshIssued(issued: unknown): Promise<boolean> {
     const auth = stringMap(issued);
     const refreshUrl = textOf(auth.refreshUrl) ?? '';
     if (refreshUrl === '') return false;

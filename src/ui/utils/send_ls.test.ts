@@ -5,7 +5,7 @@ import { DEFAULT_LOCATION_UPLOAD_PATH } from '../../location_upload_path';
 import { BackgroundGeolocation } from '../../platform/background_location/background_location';
 import { FakeLocationService } from '../../platform/background_location/background_location_fake';
 import { FakeBattery } from '../../platform/battery/battery_fake';
-import { sendLastState, type LastStateReportDeps } from './send_ls';
+import { reportHideLocation, sendLastState, type LastStateReportDeps } from './send_ls';
 
 const server = mockApiServer();
 const UPLOAD = `${BASE_URL}${DEFAULT_LOCATION_UPLOAD_PATH}`;
@@ -159,6 +159,20 @@ describe('sendLastState without a position', () => {
     service.failures.set('setConfig', new Error('busy'));
     await sendLastState(services, 'onHeartbeat');
     expect(posted.map((body) => body.diag)).toEqual(['7']);
+    expect(service.callsOf('getCurrentPosition')).toEqual([]);
+  });
+});
+
+describe('reportHideLocation', () => {
+  it.each([
+    ['hiding', true, { diag: '1', hide: true }],
+    ['showing again', false, { diag: '1', hide: false }],
+  ])('%s posts one status report with "hide" at once, with no position asked for', async (_name, hide, params) => {
+    const posted = uploads();
+    const { service, services } = await setUp(params);
+    await reportHideLocation(services, hide);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ hide, diag: '1', net: 'Wifi', location: [{ battery: { level: 0.37, is_charging: 'true' } }] });
     expect(service.callsOf('getCurrentPosition')).toEqual([]);
   });
 });

@@ -73,10 +73,23 @@ export async function sendLastState(deps: LastStateReportDeps, reason: string, o
   } catch (failure) {
     const params = (await deps.service.state).params;
     if (asBool(params.hide) === true) return;
-    soundMode ??= soundModeFromParams(params);
-    const battery = await readOrUnknown(deps.battery);
-    const diag = params.diag === undefined || params.diag === null ? '' : String(params.diag);
-    await deps.api.sendDiagLocation(diag, battery.charging, deps.net(), soundMode, battery.level);
+    await postStatusReport(deps, params, soundMode ?? soundModeFromParams(params));
     deps.logger.info(`[${label} error!!!] ${String(failure)}`);
   }
+}
+
+/**
+ * Tells the server at once that the user hides the own location, or shows it again: a status
+ * report carrying "hide", whatever the phone can say of its position. The location service's
+ * uploads carry the same "hide" from then on.
+ */
+export async function reportHideLocation(deps: LastStateReportDeps, hide: boolean): Promise<void> {
+  const params = (await deps.service.state).params;
+  await postStatusReport(deps, params, soundModeFromParams(params), hide);
+}
+
+async function postStatusReport(deps: LastStateReportDeps, params: Readonly<TextMap>, soundMode: string | undefined, hide?: boolean): Promise<void> {
+  const battery = await readOrUnknown(deps.battery);
+  const diag = params.diag === undefined || params.diag === null ? '' : String(params.diag);
+  await deps.api.sendDiagLocation(diag, battery.charging, deps.net(), soundMode, battery.level, hide);
 }

@@ -1,5 +1,5 @@
 import { defineModel, nested, optional, required, type ValueOf } from '../model';
-import { int, list, string } from '../wire_kinds';
+import { bool, int, list, string } from '../wire_kinds';
 import { Location } from './location';
 
 /** A status report posted to the location-upload path, and one entry of the offline status queue. */
@@ -14,5 +14,7 @@ export const LocationUploadRequest = defineModel('LocationUploadRequest', {
   deviceModel: optional('device_model', string),
   deviceBrand: optional('device_brand', string),
   deviceOs: optional('device_os', string),
+  // The user hides the own location: the server keeps the last one it was sent, as from the location service's uploads.
+  hide: optional('hide', bool),
 });
 export type LocationUploadRequest = ValueOf<typeof LocationUploadRequest.fields>;

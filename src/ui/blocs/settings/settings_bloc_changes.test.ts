@@ -10,6 +10,7 @@ import {
   ChooseTrackingModeSettingsEvent,
   HideMyLocationSettingsEvent,
   SetOfflineHistorySettingsEvent,
+  SignedOutSettingsEvent,
   StartAppSettingsEvent,
   ToggleLocationDebugSettingsEvent,
   type SettingsEvent,
@@ -20,18 +21,20 @@ async function started() {
   const service = new FakeLocationService();
   service.config = { debug: false, params: { device_id: 'd1', tr_mode: 1 } };
   const messages: AppMessageEvent[] = [];
+  const hideReports: boolean[] = [];
   const bloc = new SettingsBloc(store, new BackgroundGeolocation(service, { onError: () => {} }), {
     packageInfo: async () => ({ appName: 'Orlix', version: '1', buildNumber: '1' }),
     appMessages: { add: (event) => messages.push(event) },
     blackBox: new BlackBoxSettings(store),
     hideNotSavedText: () => 'not saved',
+    reportHideLocation: async (hide) => void hideReports.push(hide),
   });
   let userChanges = 0;
   bloc.userChanges.subscribe(() => (userChanges += 1));
   bloc.add(new StartAppSettingsEvent());
   await bloc.settled();
   const params = () => (service.config.params ?? {}) as Record<string, unknown>;
-  return { store, service, bloc, messages, params, userChanges: () => userChanges };
+  return { store, service, bloc, messages, params, hideReports, userChanges: () => userChanges };
 }
 
 async function send(bloc: SettingsBloc, event: SettingsEvent): Promise<void> {
@@ -44,11 +47,12 @@ describe('SettingsBloc user changes on the location service', () => {
   it.each([
     ['hiding', true],
     ['showing again', false],
-  ])('%s writes "hide" into the upload parameters (false, never dropped: the server keeps the last one it got), keeps the others, then turns the switch and wakes the circle', async (_name, hide) => {
-    const { bloc, store, params, userChanges } = await started();
+  ])('%s writes "hide" into the upload parameters (false, never dropped: the server keeps the last one it got), keeps the others, reports it at once, then turns the switch and wakes the circle', async (_name, hide) => {
+    const { bloc, store, params, hideReports, userChanges } = await started();
     const event = new HideMyLocationSettingsEvent(hide);
     await send(bloc, event);
     expect(params()).toEqual({ device_id: 'd1', tr_mode: 1, hide });
+    expect(hideReports).toEqual([hide]);
     expect(bloc.state.isShowLocation).toBe(!hide);
     expect(store.showLocation).toBe(!hide);
     expect(userChanges()).toBe(1);
@@ -56,7 +60,7 @@ describe('SettingsBloc user changes on the location service', () => {
   });
 
   it('a refused hide leaves the switch and the store as they were, says so, and wakes nobody', async () => {
-    const { bloc, store, service, messages, userChanges } = await started();
+    const { bloc, store, service, messages, hideReports, userChanges } = await started();
     const before = bloc.state.isShowLocation;
     service.failures.set('setConfig', new Error('service refused'));
     const event = new HideMyLocationSettingsEvent(before);
@@ -64,8 +68,20 @@ describe('SettingsBloc user changes on the location service', () => {
     expect(bloc.state.isShowLocation).toBe(before);
     expect(store.showLocation).toBe(before);
     expect(userChanges()).toBe(0);
+    expect(hideReports).toEqual([]);
     expect(messages.map((m) => [m.text, m.code])).toEqual([['not saved', 400]]);
     await expect(event.settled).resolves.toBe(false);
+  });
+
+  it('the hide switch is off after a sign-out: in the state, the store and the upload parameters, so the next account starts shown', async () => {
+    const { bloc, store, params, userChanges } = await started();
+    await send(bloc, new HideMyLocationSettingsEvent(true));
+    await send(bloc, new SignedOutSettingsEvent());
+    expect(bloc.state.isShowLocation).toBe(true);
+    expect(store.showLocation).toBe(true);
+    expect(params().hide).toBe(false);
+    // A sign-out is no change of the user's: it wakes nobody.
+    expect(userChanges()).toBe(1);
   });
 
   it('a chosen mode reaches the service, then the state and the store', async () => {
