@@ -27,7 +27,7 @@ describe('reverse geocoding', () => {
     expect((await at('abc', '1')).status).toBe(400);
   });
 
-  const at = (query: string) => t.server.call('GET', `/api/api/reverse-geocode?${query}`, { token: t.demo.users.anna.token, bearer: true });
+  const at = (query: string) => t.server.call('GET', `/api/reverse-geocode?${query}`, { token: t.demo.users.anna.token, bearer: true });
   it.each([
     ['empty values, once read as 0,0', 'lat=&lng='],
     ['a hexadecimal number, once read as 16', 'lat=0x10&lng=1'],
