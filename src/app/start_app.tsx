@@ -62,7 +62,7 @@ const BatteryChartScreenWidget = lazyView(() =>
   import('../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
 );
 const GetAgePage = lazyView(() => import('../ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
-const HomePage = lazyView(() => import('../features/user_details/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));
+const HomePage = lazyView(() => import('../ui/pages/user_details_page/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));
 const SOSPage = lazyView(() => import('../ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('../ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));

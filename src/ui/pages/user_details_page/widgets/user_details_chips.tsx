@@ -32,7 +32,7 @@ import { useNavigator } from '../../../utils/navigation';
 import { cssColor, Palette } from '../../../utils/styles/palette';
 import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
-import { useMapsSheet } from '../../home/widgets/home_user_details/home_navigate_to';
+import { useMapsSheet } from './home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
 import { levelColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';

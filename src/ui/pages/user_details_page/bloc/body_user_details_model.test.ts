@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Users } from '../../../../data/models/user/users';
-import { UsersState } from '../../../../ui/blocs/users/users_state';
-import { UpdateUserProfileEvent, type UsersEvent } from '../../../../ui/blocs/users/users_event';
-import type { HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
+import { UsersState } from '../../../blocs/users/users_state';
+import { UpdateUserProfileEvent, type UsersEvent } from '../../../blocs/users/users_event';
+import type { HomeBottomSheetState } from '../../home/bloc/home_bottom_sheet_bloc';
 import { StateSource } from '../../../../test_support/state_source';
 import { BodyUserDetailsModel } from './body_user_details_model';
 

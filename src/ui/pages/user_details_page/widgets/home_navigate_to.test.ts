@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../../../generated/l10n/l10n';
-import { makeLocale } from '../../../../../generated/l10n/locale';
-import { createWebUrlLauncher } from '../../../../../platform/url_launcher/url_launcher_web';
+import { S } from '../../../../generated/l10n/l10n';
+import { makeLocale } from '../../../../generated/l10n/locale';
+import { createWebUrlLauncher } from '../../../../platform/url_launcher/url_launcher_web';
 import { launchableMapApps, mapAppsAt } from './home_navigate_to';
 
 let s: S;

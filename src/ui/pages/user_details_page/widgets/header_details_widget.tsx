@@ -1,11 +1,11 @@
 import type { Users } from '../../../../data/models/user/users';
-import { ConnectTimeAgo } from '../../../../ui/pages/user_details_page/widgets/connect_time_ago';
-import { CoordinateUpdateTimeAgo } from '../../../../ui/pages/user_details_page/widgets/coordinate_update_time_ago';
-import { NameAndAddress } from '../../../../ui/pages/user_details_page/widgets/name_and_address';
-import { UpdateUserInfoDataButton } from '../../../../ui/pages/user_details_page/widgets/update_user_info_data_button';
-import { UserDetailsChips } from '../../../../ui/pages/user_details_page/widgets/user_details_chips';
-import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
-import { UserAvatarWithStatuses } from '../../../../ui/widgets/user_avatar_with_statuses';
+import { ConnectTimeAgo } from './connect_time_ago';
+import { CoordinateUpdateTimeAgo } from './coordinate_update_time_ago';
+import { NameAndAddress } from './name_and_address';
+import { UpdateUserInfoDataButton } from './update_user_info_data_button';
+import { UserDetailsChips } from './user_details_chips';
+import { cssColor, Palette } from '../../../utils/styles/palette';
+import { UserAvatarWithStatuses } from '../../../widgets/user_avatar_with_statuses';
 import { useHeaderUserDetails } from './header_user_details_wm';
 
 export const HEADER_MIN_HEIGHT = 220;

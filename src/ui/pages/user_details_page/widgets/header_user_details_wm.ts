@@ -3,11 +3,11 @@ import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { S } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
-import { ElementaryErrorHandlerProvided, LastStateBlocProvided, UsersBlocProvided } from '../../../../ui/providers';
-import { HomeBottomSheetBlocProvided } from '../../../../ui/pages/home/home_providers';
-import { UserWithoutLsException } from '../../domain/erorrs/user_without_ls_exception';
-import type { UserDetailsModel } from '../../domain/models/user_details_model';
-import { HeaderUserDetailsModel } from './header_user_details_model';
+import { ElementaryErrorHandlerProvided, LastStateBlocProvided, UsersBlocProvided } from '../../../providers';
+import { HomeBottomSheetBlocProvided } from '../../home/home_providers';
+import { UserWithoutLsException } from '../bloc/user_without_ls_exception';
+import type { UserDetailsModel } from '../bloc/user_details_model';
+import { HeaderUserDetailsModel } from '../bloc/header_user_details_model';
 
 /** What the header draws: the member with a last state, or an error text beside the refresh control. */
 export type HeaderEntityState =

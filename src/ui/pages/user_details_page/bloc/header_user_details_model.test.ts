@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Ls } from '../../../../data/models/ls/ls';
 import { Users } from '../../../../data/models/user/users';
-import { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
-import { UsersState } from '../../../../ui/blocs/users/users_state';
-import type { HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
+import { LastStateState } from '../../../blocs/laststate/last_state_state';
+import { UsersState } from '../../../blocs/users/users_state';
+import type { HomeBottomSheetState } from '../../home/bloc/home_bottom_sheet_bloc';
 import { StateSource } from '../../../../test_support/state_source';
-import { UserWithoutLsException } from '../../domain/erorrs/user_without_ls_exception';
+import { UserWithoutLsException } from './user_without_ls_exception';
 import { HeaderUserDetailsModel } from './header_user_details_model';
-import { headerEntityState } from './header_user_details_wm';
+import { headerEntityState } from '../widgets/header_user_details_wm';
 
 const user = (id: number, name: string, avatar = '') => Users.build({ id, name, email: '', avatar, isKid: false });
 const ls = (id: number, bat = 50) => Ls.build({ id, ts: 0, ts_dev: 0, ts_fix: 0, bat });

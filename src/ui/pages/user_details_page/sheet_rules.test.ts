@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Ls } from '../../../../data/models/ls/ls';
-import { Users } from '../../../../data/models/user/users';
-import { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
-import { HomeBottomSheetTarget, type HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
+import { Ls } from '../../../data/models/ls/ls';
+import { Users } from '../../../data/models/user/users';
+import { LastStateState } from '../../blocs/laststate/last_state_state';
+import { HomeBottomSheetTarget, type HomeBottomSheetState } from '../home/bloc/home_bottom_sheet_bloc';
 import { contentAfterLastStates, HIDDEN, INITIAL_SHEET, pendingCircleTitle, sheetAfterCommand, sheetAnchors, type DetailsSheet } from './sheet_rules';
 
 const lea = Users.build({ id: 3, name: 'Lea', email: '', avatar: '', isKid: true });

@@ -1,5 +1,5 @@
-import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
-import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
+import { cssColor, Palette } from '../../../utils/styles/palette';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
 /** A white card that says there is nothing to show yet. */
 export function EmptyStateCard({ icon, title, text }: { readonly icon: string; readonly title: string; readonly text: string }) {

@@ -1,7 +1,7 @@
-import type { Users } from '../../../../data/models/user/users';
-import type { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
-import type { HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
-import { PEEK_HEIGHT } from '../../../../ui/pages/home/details_sheet_size';
+import type { Users } from '../../../data/models/user/users';
+import type { LastStateState } from '../../blocs/laststate/last_state_state';
+import type { HomeBottomSheetState } from '../home/bloc/home_bottom_sheet_bloc';
+import { PEEK_HEIGHT } from '../home/details_sheet_size';
 
 /** What the largest size leaves free above the sheet, beside the status bar. */
 const TOP_GAP = 48 + 32;

@@ -2,14 +2,14 @@ import { batteryDeadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Users } from '../../../../data/models/user/users';
 import { useS } from '../../../../generated/l10n/s_provider';
-import { UsersBlocProvided } from '../../../../ui/providers';
-import { HomeBottomSheetBlocProvided } from '../../../../ui/pages/home/home_providers';
-import { DARK_TEAL } from '../../../../ui/pages/user_details_page/widgets/user_details_chips_rules';
-import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
-import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
-import { SwitchRow } from '../../../../ui/widgets/switch_row';
-import { UserDetailsTimelineContent, type TimelineSectionRefs } from '../user_details_timeline/user_details_timeline_sheet';
-import { BodyUserDetailsModel } from './body_user_details_model';
+import { UsersBlocProvided } from '../../../providers';
+import { HomeBottomSheetBlocProvided } from '../../home/home_providers';
+import { DARK_TEAL } from './user_details_chips_rules';
+import { cssColor, Palette } from '../../../utils/styles/palette';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
+import { SwitchRow } from '../../../widgets/switch_row';
+import { UserDetailsTimelineContent, type TimelineSectionRefs } from './user_details_timeline_sheet';
+import { BodyUserDetailsModel } from '../bloc/body_user_details_model';
 
 /** Below the header: whether the user hears of this member's low battery, then the member's day. */
 export function BodyUserDetailsWidget({ user, refs }: { readonly user: Users; readonly refs: TimelineSectionRefs }) {

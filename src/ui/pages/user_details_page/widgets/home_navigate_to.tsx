@@ -1,14 +1,14 @@
 import { globeOutline, mapOutline, navigateOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { AppMessageCode, AppMessageEvent } from '../../../../../data/app_message/app_message_event';
-import type { S } from '../../../../../generated/l10n/l10n';
-import { useS } from '../../../../../generated/l10n/s_provider';
-import type { UrlLauncher } from '../../../../../platform/url_launcher/url_launcher';
-import { AppMessageBlocProvided, UrlLauncherProvided } from '../../../../providers';
-import { cssColor, Palette } from '../../../../utils/styles/palette';
-import { IonIcon } from '../../../../widgets/ionic/ion_icon';
-import { IonModal } from '../../../../widgets/ionic/ion_modal';
-import { buttonBehaviour } from '../../../../widgets/tappable';
+import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
+import type { S } from '../../../../generated/l10n/l10n';
+import { useS } from '../../../../generated/l10n/s_provider';
+import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { AppMessageBlocProvided, UrlLauncherProvided } from '../../../providers';
+import { cssColor, Palette } from '../../../utils/styles/palette';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
+import { IonModal } from '../../../widgets/ionic/ion_modal';
+import { buttonBehaviour } from '../../../widgets/tappable';
 
 /** One way to show a point in a map app. */
 export interface MapApp {

@@ -2,12 +2,12 @@ import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { StateStreamable } from '../../../../core/bloc';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
-import type { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
-import type { UsersState } from '../../../../ui/blocs/users/users_state';
-import type { HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
+import type { LastStateState } from '../../../blocs/laststate/last_state_state';
+import type { UsersState } from '../../../blocs/users/users_state';
+import type { HomeBottomSheetState } from '../../home/bloc/home_bottom_sheet_bloc';
 import type { ElementaryErrorHandler } from '../../../../utils/elementary_error_handler';
-import { UserWithoutLsException } from '../../domain/erorrs/user_without_ls_exception';
-import { copyUserDetails, type UserDetailsModel } from '../../domain/models/user_details_model';
+import { UserWithoutLsException } from './user_without_ls_exception';
+import { copyUserDetails, type UserDetailsModel } from './user_details_model';
 
 export interface HeaderUserDetailsSources {
   readonly sheet: Pick<StateStreamable<HomeBottomSheetState>, 'stream'>;

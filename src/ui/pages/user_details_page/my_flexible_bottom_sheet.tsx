@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent } from '../../../ui/widgets/ionic/ion_content';
-import type { SheetSizeRequest } from '../screen/bottom_sheet_with_user_details/sheet_rules';
-import { IonModal } from '../../../ui/widgets/ionic/ion_modal';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import type { SheetSizeRequest } from './sheet_rules';
+import { IonModal } from '../../widgets/ionic/ion_modal';
 
 export interface MyFlexibleBottomSheetProps {
   readonly isOpen: boolean;

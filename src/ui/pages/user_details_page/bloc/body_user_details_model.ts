@@ -2,9 +2,9 @@ import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { StateStreamable } from '../../../../core/bloc';
 import { valueEquals } from '../../../../core/value_equals';
 import { Users } from '../../../../data/models/user/users';
-import type { UsersState } from '../../../../ui/blocs/users/users_state';
-import { UpdateUserProfileEvent, type UsersEvent } from '../../../../ui/blocs/users/users_event';
-import type { HomeBottomSheetState } from '../../../../ui/pages/home/bloc/home_bottom_sheet_bloc';
+import type { UsersState } from '../../../blocs/users/users_state';
+import { UpdateUserProfileEvent, type UsersEvent } from '../../../blocs/users/users_event';
+import type { HomeBottomSheetState } from '../../home/bloc/home_bottom_sheet_bloc';
 
 export interface BodyUserDetailsSources {
   readonly sheet: Pick<StateStreamable<HomeBottomSheetState>, 'stream'>;

@@ -1,22 +1,22 @@
 import { personAdd } from 'ionicons/icons';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { listenToPage } from '../../../../platform/dom_events';
-import type { Users } from '../../../../data/models/user/users';
-import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
-import { useS } from '../../../../generated/l10n/s_provider';
+import { listenToPage } from '../../../platform/dom_events';
+import type { Users } from '../../../data/models/user/users';
+import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
+import { useS } from '../../../generated/l10n/s_provider';
 import {
   AppMessageBlocProvided,
   LastStateBlocProvided,
   SharedPreferencesRepositoryProvided,
   VeltracApiRepositoryProvided,
-} from '../../../../ui/providers';
-import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../../../ui/pages/home/home_providers';
-import { cssColor, Palette } from '../../../../ui/utils/styles/palette';
-import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
-import { BodyUserDetailsWidget } from '../../widgets/body_user_details/body_user_details_widget';
-import { DragHandle, HEADER_MIN_HEIGHT, HeaderUserDetailsWidget } from '../../widgets/header_user_details/header_details_widget';
-import { MyFlexibleBottomSheet } from '../../widgets/my_flexible_bottom_sheet';
+} from '../../providers';
+import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../home/home_providers';
+import { cssColor, Palette } from '../../utils/styles/palette';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { BodyUserDetailsWidget } from './widgets/body_user_details_widget';
+import { DragHandle, HEADER_MIN_HEIGHT, HeaderUserDetailsWidget } from './widgets/header_details_widget';
+import { MyFlexibleBottomSheet } from './my_flexible_bottom_sheet';
 import { contentAfterLastStates, HIDDEN, INITIAL_SHEET, pendingCircleTitle, sheetAnchors, sheetAfterCommand, type DetailsSheet, type SheetContent } from './sheet_rules';
 
 /** After the sheet has grown, the battery section comes into view. */
