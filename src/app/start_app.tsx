@@ -59,7 +59,7 @@ const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
 // screen load once it is shown.
 const UserHistory = lazyView(() => import('../ui/pages/user_history/user_history').then((m) => m.UserHistory));
 const BatteryChartScreenWidget = lazyView(() =>
-  import('../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
+  import('../ui/pages/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
 );
 const GetAgePage = lazyView(() => import('../ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
 const HomePage = lazyView(() => import('../ui/pages/user_details_page/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));

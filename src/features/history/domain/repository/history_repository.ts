@@ -1,7 +1,7 @@
 import { dayWindow } from '../../../../ui/pages/user_history/bloc/history_days';
 import type { HistoryApi } from '../api/history_api';
-import type { BatteryDayHistory } from '../models/battery_day_history';
-import type { BatteryPoint } from '../models/battery_point';
+import type { BatteryDayHistory } from '../../../../data/models/history/battery_day_history';
+import type { BatteryPoint } from '../../../../data/models/history/battery_point';
 
 /** A member's battery readings by local day. Failures reach the caller; nothing is kept between calls. */
 export class HistoryRepository {

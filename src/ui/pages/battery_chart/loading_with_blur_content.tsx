@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../../ui/widgets/ionic/ion_spinner';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 
 /** Covers its box while loading: what lies under it is blurred, with a spinner in the middle; fades over 100 ms. */
 export function LoadingWithBlurContent({ isLoading }: { readonly isLoading: boolean }) {

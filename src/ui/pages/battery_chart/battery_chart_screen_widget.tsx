@@ -1,31 +1,31 @@
 import { arrowBack, arrowForward, batteryCharging, batteryDead, batteryDeadOutline, batteryFull, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useBlocState } from '../../../../core/use_bloc_state';
-import type { Users } from '../../../../data/models/user/users';
-import type { S } from '../../../../generated/l10n/l10n';
-import { currentLanguageTag } from '../../../../generated/l10n/page_language';
-import { useS } from '../../../../generated/l10n/s_provider';
-import { formatDate, formatPercent } from '../../../../l10n/formats';
-import { ElementaryErrorHandlerProvided, LastStateBlocProvided, UsersBlocProvided } from '../../../../ui/providers';
-import { IonIcon } from '../../../../ui/widgets/ionic/ion_icon';
-import { IonToggle } from '../../../../ui/widgets/ionic/ion_toggle';
-import { SimpleUserAvatar } from '../../../../ui/widgets/simple_user_avatar';
-import { TitledPage } from '../../../../ui/widgets/titled_page';
-import { HistoryRepositoryProvided } from '../../widgets/inject_history_repo_to_tree';
-import { LoadingWithBlurContent } from '../../widgets/loading_with_blur_content';
-import { RoundedIconButton } from '../../widgets/rounded_icon_button';
+import { useBlocState } from '../../../core/use_bloc_state';
+import type { Users } from '../../../data/models/user/users';
+import type { S } from '../../../generated/l10n/l10n';
+import { currentLanguageTag } from '../../../generated/l10n/page_language';
+import { useS } from '../../../generated/l10n/s_provider';
+import { formatDate, formatPercent } from '../../../l10n/formats';
+import { ElementaryErrorHandlerProvided, LastStateBlocProvided, UsersBlocProvided } from '../../providers';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonToggle } from '../../widgets/ionic/ion_toggle';
+import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
+import { TitledPage } from '../../widgets/titled_page';
+import { HistoryRepositoryProvided } from '../../../features/history/widgets/inject_history_repo_to_tree';
+import { LoadingWithBlurContent } from './loading_with_blur_content';
+import { RoundedIconButton } from './rounded_icon_button';
 import { RIGHT_TITLES_WIDTH } from './battery_bar_chart_data';
 import { BatteryBarChart } from './battery_bar_chart';
 import {
   SetLowBatteryNotificationBatteryChartEvent,
   ShowNextDayBatteryChartEvent,
   ShowPreviousDayBatteryChartEvent,
-} from './battery_chart_event';
-import { bucketTime, GROUPS_COUNT, groupTitle } from './battery_chart_rules';
-import { levelColor, levelIcon, type LevelIcon } from '../../../../ui/widgets/battery_level';
-import { BatteryChartScreenModel } from './battery_chart_screen_model';
-import { BatteryChartScreenWidgetModel } from './battery_chart_screen_wm';
-import type { BatteryBars } from './battery_chart_state';
+} from './bloc/battery_chart_event';
+import { bucketTime, GROUPS_COUNT, groupTitle } from './bloc/battery_chart_rules';
+import { levelColor, levelIcon, type LevelIcon } from '../../widgets/battery_level';
+import { BatteryChartScreenModel } from './bloc/battery_chart_screen_model';
+import { BatteryChartScreenWidgetModel } from './bloc/battery_chart_screen_wm';
+import type { BatteryBars } from './bloc/battery_chart_state';
 
 const TEAL_TEXT = '#148B83';
 const BUTTON_TEAL = '#00897B';

@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Users } from '../../../../data/models/user/users';
-import { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
-import { UpdateUserProfileEvent, type UsersEvent } from '../../../../ui/blocs/users/users_event';
-import { UsersState } from '../../../../ui/blocs/users/users_state';
-import type { BatteryDayHistory } from '../../domain/models/battery_day_history';
+import { LastStateState } from '../../../blocs/laststate/last_state_state';
+import { UpdateUserProfileEvent, type UsersEvent } from '../../../blocs/users/users_event';
+import { UsersState } from '../../../blocs/users/users_state';
+import type { BatteryDayHistory } from '../../../../data/models/history/battery_day_history';
 import { SetLowBatteryNotificationBatteryChartEvent, ShowNextDayBatteryChartEvent, ShowPreviousDayBatteryChartEvent } from './battery_chart_event';
 import { BatteryChartScreenModel } from './battery_chart_screen_model';
 import { BatteryChartScreenWidgetModel } from './battery_chart_screen_wm';

@@ -1,11 +1,11 @@
 import type { StateStreamable } from '../../../../core/bloc';
 import { isTimeoutError } from '../../../../core/timeout';
-import type { LastStateState } from '../../../../ui/blocs/laststate/last_state_state';
-import type { UsersBloc } from '../../../../ui/blocs/users/users_bloc';
-import { UpdateUserProfileEvent } from '../../../../ui/blocs/users/users_event';
+import type { LastStateState } from '../../../blocs/laststate/last_state_state';
+import type { UsersBloc } from '../../../blocs/users/users_bloc';
+import { UpdateUserProfileEvent } from '../../../blocs/users/users_event';
 import type { ElementaryErrorHandler } from '../../../../utils/elementary_error_handler';
-import { createAveragePoints, type BatteryAveragePoint } from '../../domain/models/battery_everage_point';
-import type { HistoryRepository } from '../../domain/repository/history_repository';
+import { createAveragePoints, type BatteryAveragePoint } from './battery_everage_point';
+import type { HistoryRepository } from '../../../../features/history/domain/repository/history_repository';
 
 /** Why a day could not be shown: a time-out says the network is missing, anything else that something went wrong. */
 export type BatteryLoadFailure = 'noNetwork' | 'failed';

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../../ui/widgets/ionic/ion_icon';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 
 export interface RoundedIconButtonProps {
   readonly icon: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { batteryBarChartData } from './battery_bar_chart_data';
+import { batteryBarChartData } from '../battery_bar_chart_data';
 import { barColor, canShowNextDay, canShowPreviousDay, groupTitle, TEAL, tooltipLines } from './battery_chart_rules';
-import { AMBER, levelColor, levelIcon, RED } from '../../../../ui/widgets/battery_level';
+import { AMBER, levelColor, levelIcon, RED } from '../../../widgets/battery_level';
 
 describe('the bars', () => {
   it.each([

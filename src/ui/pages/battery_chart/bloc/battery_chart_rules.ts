@@ -1,7 +1,7 @@
 import { formatHour, formatPercent, formatTime } from '../../../../l10n/formats';
-import { startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
-import { BUCKET_MINUTES } from '../../domain/models/battery_everage_point';
-import { AMBER, RED } from '../../../../ui/widgets/battery_level';
+import { startOfLocalDay } from '../../user_history/bloc/history_days';
+import { BUCKET_MINUTES } from './battery_everage_point';
+import { AMBER, RED } from '../../../widgets/battery_level';
 
 export const TEAL = '#008D7E';
 

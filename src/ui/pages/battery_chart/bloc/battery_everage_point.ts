@@ -1,7 +1,7 @@
 import { DateFormatter } from '../../../../extensions/date_extensions';
-import { dayWindow, startOfLocalDay } from '../../../../ui/pages/user_history/bloc/history_days';
-import type { BatteryDayHistory } from './battery_day_history';
-import type { BatteryPoint } from './battery_point';
+import { dayWindow, startOfLocalDay } from '../../user_history/bloc/history_days';
+import type { BatteryDayHistory } from '../../../../data/models/history/battery_day_history';
+import type { BatteryPoint } from '../../../../data/models/history/battery_point';
 
 /** The length of one bucket of the battery chart. */
 export const BUCKET_MINUTES = 15;
