@@ -19,10 +19,10 @@ import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import type { Geocoder } from '../platform/geocoder/geocoder';
 import type { OwnPositionSource } from '../platform/own_position/own_position';
-import type { AddressLineCache } from './utils/address_line_cache';
+import type { AddressLineCache } from './helpers/address_line_cache';
 import type { ElementaryErrorHandler } from '../utils/elementary_error_handler';
 import type { AccountDeletion } from './blocs/auth/account_deletion';
-import type { AvatarFiles } from './utils/avatar_files';
+import type { AvatarFiles } from './helpers/avatar_files';
 
 // Screens find the root's repositories and state machines here, never by making their own; the root
 // hands them in (app/providers.tsx).

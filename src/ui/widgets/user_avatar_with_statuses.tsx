@@ -8,7 +8,7 @@ import type { NotificationItem } from '../blocs/notifications/notifications_stat
 import type { Users } from '../../data/models/user/users';
 
 import { useNavigator } from '../utils/navigation';
-import { cssColor } from '../utils/styles/palette';
+import { cssColor } from '../helpers/palette';
 import { SimpleUserAvatar } from './simple_user_avatar';
 import { avatarStatus, hasRecentSos, type StatusIndicationParams } from './status_on_avatar';
 import { StatusIndication } from './status_indication';

@@ -9,8 +9,8 @@ import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_m
 import { CreateCirclesEvent, DeleteCirclesEvent, EditCirclesEvent } from '../../blocs/circles/circles_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
-import { hexStringToColor, type Color } from '../../utils/utils';
+import { cssColor, Palette } from '../../helpers/palette';
+import { hexStringToColor, type Color } from '../../helpers/utils';
 import { useAppDialog } from '../../widgets/static/app_dialog';
 import { CreateEditCircleBloc } from './bloc/create_edit_circle_bloc';
 import { ChangeActiveColorCircleEvent, ChangeNameCircleEvent } from './bloc/create_edit_circle_event';

@@ -27,7 +27,7 @@ import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
-import { cssColor } from '../../utils/styles/palette';
+import { cssColor } from '../../helpers/palette';
 import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
 import { PlaceAddresses } from '../places/place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';

@@ -17,8 +17,8 @@ import {
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
-import type { Color } from '../../utils/utils';
+import { cssColor, Palette } from '../../helpers/palette';
+import type { Color } from '../../helpers/utils';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';

@@ -7,7 +7,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { PermissionItem } from '../../widgets/permission_item';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonFab, IonFabButton } from '../../widgets/ionic/ion_fab';

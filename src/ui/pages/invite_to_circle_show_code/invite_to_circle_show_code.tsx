@@ -16,7 +16,7 @@ import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
 import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
 import { transformCode } from './bloc/invite_show_code_state';

@@ -18,7 +18,7 @@ import { ApplicationResetAgeSelection } from '../../blocs/application/applicatio
 import { Authenticated, AuthenticatedProfileNotReady } from '../../blocs/auth/auth_state';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { assetUrl } from '../../utils/asset_url';
 import { JoinBloc } from './bloc/join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './bloc/join_event';

@@ -9,7 +9,7 @@ import type { NotificationsState } from '../../blocs/notifications/notifications
 import { NotificationsBlocProvided } from '../../providers';
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';

@@ -5,7 +5,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { PickAvatarBloc } from '../../blocs/pickAvatarBloc/pick_avatar_bloc';
 import { ChangeAvatarFromPreset, PickAvatarFor } from '../../blocs/pickAvatarBloc/pick_avatar_event';
 import { assetUrl } from '../../utils/asset_url';
-import { PRESET_NUMBERS, presetAvatarAsset } from '../../utils/preset_avatars';
+import { PRESET_NUMBERS, presetAvatarAsset } from '../../helpers/preset_avatars';
 import { ChosenAvatarPicture } from '../../widgets/chosen_avatar_picture';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';

@@ -28,7 +28,7 @@ import {
 import { assetUrl } from '../../utils/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { VXDecoration } from '../../utils/styles/decoration';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { TitledPage } from '../../widgets/titled_page';
 import { checkVerification, sendVerificationLink, type Outcome } from './email_verification';

@@ -12,7 +12,7 @@ import {
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../home/home_providers';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { BodyUserDetailsWidget } from './widgets/body_user_details_widget';
 import { DragHandle, HEADER_MIN_HEIGHT, HeaderUserDetailsWidget } from './widgets/header_details_widget';

@@ -16,7 +16,7 @@ import { formatDate } from '../../../l10n/formats';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { SetOfflineHistorySettingsEvent } from '../../blocs/settings/settings_event';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';

@@ -5,7 +5,7 @@ import { DiagnosticSnackWidget } from '../../pages/diagnostics/diagnostic_snack_
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { AppMessageCode } from '../../../data/app_message/app_message_event';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { Palette } from '../styles/palette';
+import { Palette } from '../../helpers/palette';
 import type { SnackBarController } from './snack_bar_controller';
 import { useNavigator } from '../navigation';
 import { useSnackBars } from './snack_bar_host';

@@ -1,7 +1,7 @@
 import { IonIcon } from '../ionic/ion_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { AppIcon } from '../app_icon';
 

@@ -3,7 +3,7 @@ import { layerGroup, map as leafletMap, type Circle, type Marker } from 'leaflet
 import { describe, expect, it, vi } from 'vitest';
 import { Ls } from '../../../../data/models/ls/ls';
 import { Users } from '../../../../data/models/user/users';
-import type { MarkerPicture } from '../../../utils/marker_icon';
+import type { MarkerPicture } from '../../../helpers/marker_icon';
 import { fakeMarkerPlatform } from '../../../../test_support/marker_platform';
 import { UserMarkers } from '../../../blocs/users/user_markers';
 import { CircleLayer } from './circle_layer';

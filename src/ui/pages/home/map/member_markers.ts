@@ -3,7 +3,7 @@ import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { NotificationItem } from '../../../blocs/notifications/notifications_state';
 import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
-import type { MarkerPicture } from '../../../utils/marker_icon';
+import type { MarkerPicture } from '../../../helpers/marker_icon';
 import { hasRecentSos } from '../../../widgets/status_on_avatar';
 import { hasPosition, isDrawn } from './home_map_rules';
 

@@ -5,7 +5,7 @@ import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProv
 import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { UserAvatarWithStatuses } from '../../../widgets/user_avatar_with_statuses';
 import { OpenBottomSheetEvent, OpenPendingInviteBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';

@@ -4,7 +4,7 @@ import { useS } from '../../../../generated/l10n/s_provider';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { CheckNetworkStatusEvent, NetworkStatusBloc } from '../bloc/network_status_bloc';
 import { useSnackBars } from '../../../utils/snack_message/snack_bar_host';
-import { cssColor } from '../../../utils/styles/palette';
+import { cssColor } from '../../../helpers/palette';
 import { CONTROL_SHADOW } from '../map/map_controls';
 import { NetworkIcon } from './network_icon';
 import { networkStatusView, pingMessageView } from './network_status';

@@ -1,5 +1,5 @@
 import type { History } from '../../../../data/models/history/history';
-import type { Color } from '../../../utils/utils';
+import type { Color } from '../../../helpers/utils';
 
 export const BATTERY_GREEN: Color = 0xff2eaf77;
 export const BATTERY_AMBER: Color = 0xffffa000;

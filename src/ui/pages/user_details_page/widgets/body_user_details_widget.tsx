@@ -5,7 +5,7 @@ import { useS } from '../../../../generated/l10n/s_provider';
 import { UsersBlocProvided } from '../../../providers';
 import { HomeBottomSheetBlocProvided } from '../../home/home_providers';
 import { DARK_TEAL } from './user_details_chips_rules';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { SwitchRow } from '../../../widgets/switch_row';
 import { UserDetailsTimelineContent, type TimelineSectionRefs } from './user_details_timeline_sheet';

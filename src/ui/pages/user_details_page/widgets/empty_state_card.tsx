@@ -1,4 +1,4 @@
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
 /** A white card that says there is nothing to show yet. */

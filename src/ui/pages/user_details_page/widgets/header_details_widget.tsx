@@ -4,7 +4,7 @@ import { CoordinateUpdateTimeAgo } from './coordinate_update_time_ago';
 import { NameAndAddress } from './name_and_address';
 import { UpdateUserInfoDataButton } from './update_user_info_data_button';
 import { UserDetailsChips } from './user_details_chips';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { UserAvatarWithStatuses } from '../../../widgets/user_avatar_with_statuses';
 import { useHeaderUserDetails } from './header_user_details_wm';
 

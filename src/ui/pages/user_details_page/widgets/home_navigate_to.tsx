@@ -5,7 +5,7 @@ import type { S } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
 import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { AppMessageBlocProvided, UrlLauncherProvided } from '../../../providers';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { IonModal } from '../../../widgets/ionic/ion_modal';
 import { buttonBehaviour } from '../../../widgets/tappable';

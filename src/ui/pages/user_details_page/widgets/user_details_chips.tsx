@@ -29,7 +29,7 @@ import {
 } from '../../../providers';
 import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
 import { useNavigator } from '../../../utils/navigation';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
 import { useMapsSheet } from './home_navigate_to';

@@ -15,7 +15,7 @@ import { MovementHistoryFeed } from '../../user_history/widgets/movement_history
 import { BatteryTimelineSection } from './battery_timeline_section';
 import { EmptyStateCard } from './empty_state_card';
 import { DARK_TEAL } from './user_details_chips_rules';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { SwitchRow } from '../../../widgets/switch_row';
 import { useNavigator } from '../../../utils/navigation';

@@ -7,7 +7,7 @@ import { browserTimers } from '../../../../core/timers';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { MapType } from '../../../../data/models/map_type';
 import { tilesOf } from '../../../utils/map_tiles';
-import { MarkerIcon } from '../../../utils/marker_icon';
+import { MarkerIcon } from '../../../helpers/marker_icon';
 import { ChangeDateUserHistoryEvent, HideOtherMovementsHistoryEvent, ShowNextMovementsHistoryEvent, ShowPrevMovementsHistoryEvent, TapMovementHistoryEvent } from '../bloc/user_history_event';
 import { UserHistoryStateHighlighted, UserHistoryStateLoaded, UserHistoryStateLoading, type UserHistoryState } from '../bloc/user_history_state';
 import { UserHistoryBlocProvided } from '../user_history_providers';

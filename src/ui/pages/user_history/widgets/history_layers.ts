@@ -1,9 +1,9 @@
 import { icon as leafletIcon, marker as leafletMarker, polyline as leafletPolyline, DomEvent, type LatLngBounds, type LayerGroup, type Marker, type Polyline } from 'leaflet';
 import type { Timers } from '../../../../core/timers';
-import { GreatCircleDistance } from '../../../utils/great_circle_distance/src/great_circle_distance_base';
+import { GreatCircleDistance } from '../../../helpers/great_circle_distance/src/great_circle_distance_base';
 import { LatLngUtils } from '../../../utils/lat_lng/lat_lng_utils';
-import type { MarkerPicture } from '../../../utils/marker_icon';
-import { cssColor } from '../../../utils/styles/palette';
+import type { MarkerPicture } from '../../../helpers/marker_icon';
+import { cssColor } from '../../../helpers/palette';
 import type { UserHistoryStateLoaded } from '../bloc/user_history_state';
 import {
   DRAWN_LOOK,

@@ -1,4 +1,4 @@
-import type { Color } from '../utils';
+import type { Color } from './utils';
 
 /** The app's colours as ARGB numbers. */
 export const Palette = {

@@ -1,5 +1,5 @@
 import { createSurface, type DrawingContext, type SurfaceFactory } from '../../platform/canvas_surface/canvas_surface';
-import { cssColor } from './styles/palette';
+import { cssColor } from './palette';
 import type { Color } from './utils';
 
 export interface MarkerSize {
