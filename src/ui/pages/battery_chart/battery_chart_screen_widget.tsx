@@ -1,17 +1,16 @@
 import { arrowBack, arrowForward, batteryCharging, batteryDead, batteryDeadOutline, batteryFull, helpCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { Users } from '../../../data/models/user/users';
 import type { S } from '../../../generated/l10n/l10n';
 import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
 import { formatDate, formatPercent } from '../../../l10n/formats';
-import { ElementaryErrorHandlerProvided, LastStateBlocProvided, UsersBlocProvided } from '../../providers';
+import { LastStateBlocProvided } from '../../providers';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { TitledPage } from '../../widgets/titled_page';
-import { HistoryRepositoryProvided } from '../../../features/history/widgets/inject_history_repo_to_tree';
 import { LoadingWithBlurContent } from './loading_with_blur_content';
 import { RoundedIconButton } from './rounded_icon_button';
 import { RIGHT_TITLES_WIDTH } from './battery_bar_chart_data';
@@ -23,8 +22,7 @@ import {
 } from './bloc/battery_chart_event';
 import { bucketTime, GROUPS_COUNT, groupTitle } from './bloc/battery_chart_rules';
 import { levelColor, levelIcon, type LevelIcon } from '../../widgets/battery_level';
-import { BatteryChartScreenModel } from './bloc/battery_chart_screen_model';
-import { BatteryChartScreenWidgetModel } from './bloc/battery_chart_screen_wm';
+import { useBatteryChartScreenWidgetModel } from './bloc/use_battery_chart_screen_wm';
 import type { BatteryBars } from './bloc/battery_chart_state';
 
 const TEAL_TEXT = '#148B83';
@@ -39,22 +37,12 @@ const levelIcons: Readonly<Record<LevelIcon, string>> = {
   alert: batteryDead,
 };
 
-/** The screen logic over the providers of the tree. */
-export function defaultBatteryChartScreenWidgetModelFactory(deps: ConstructorParameters<typeof BatteryChartScreenModel>[0], user: Users) {
-  return new BatteryChartScreenWidgetModel(new BatteryChartScreenModel(deps), user);
-}
-
 /** One member's battery over a local day, with the day switch and the low-battery switch. */
 export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
   const s = useS();
-  const repository = HistoryRepositoryProvided.use();
-  const lastStateBloc = LastStateBlocProvided.use();
-  const usersBloc = UsersBlocProvided.use();
-  const errorHandler = ElementaryErrorHandlerProvided.use();
-  const [wm] = useState(() => defaultBatteryChartScreenWidgetModelFactory({ repository, lastStateBloc, usersBloc, errorHandler }, user));
-  useEffect(() => () => void wm.close(), [wm]);
+  const wm = useBatteryChartScreenWidgetModel(user);
   const state = useBlocState(wm);
-  const lastStates = useBlocState(lastStateBloc);
+  const lastStates = useBlocState(LastStateBlocProvided.use());
 
   const ls = lastStates.getLsByUserID(state.member.id);
   const level = ls !== undefined && ls.bat >= 0 ? ls.bat : -1;

@@ -1,5 +1,5 @@
 import { formatHour, formatPercent, formatTime } from '../../../../l10n/formats';
-import { startOfLocalDay } from '../../user_history/bloc/history_days';
+import { startOfLocalDay } from '../../../../extensions/date_extensions';
 import { BUCKET_MINUTES } from './battery_everage_point';
 import { AMBER, RED } from '../../../widgets/battery_level';
 

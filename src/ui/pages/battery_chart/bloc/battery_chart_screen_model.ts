@@ -3,32 +3,27 @@ import { isTimeoutError } from '../../../../core/timeout';
 import type { LastStateState } from '../../../blocs/laststate/last_state_state';
 import type { UsersBloc } from '../../../blocs/users/users_bloc';
 import { UpdateUserProfileEvent } from '../../../blocs/users/users_event';
-import type { ElementaryErrorHandler } from '../../../../utils/elementary_error_handler';
 import { createAveragePoints, type BatteryAveragePoint } from './battery_everage_point';
-import type { HistoryRepository } from '../../../../features/history/domain/repository/history_repository';
+import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 
 /** Why a day could not be shown: a time-out says the network is missing, anything else that something went wrong. */
 export type BatteryLoadFailure = 'noNetwork' | 'failed';
 
 export interface BatteryChartScreenDeps {
-  readonly repository: Pick<HistoryRepository, 'getBatteryDayHistory'>;
+  readonly repository: Pick<VeltracApiRepository, 'batteryDayHistory'>;
   readonly lastStateBloc: StateStreamable<LastStateState>;
   readonly usersBloc: Pick<UsersBloc, 'add' | 'state' | 'stream'>;
-  readonly errorHandler: Pick<ElementaryErrorHandler, 'handleError'>;
 }
 
 /** What the battery chart reads of the app: the day's readings, the member's last state and profile. */
 export class BatteryChartScreenModel {
   constructor(readonly deps: BatteryChartScreenDeps) {}
 
-  /** The day's quarter-hour buckets, or why there are none; a failure is reported, never thrown. */
+  /** The day's quarter-hour buckets, or why there are none; the repository has recorded a failure. */
   async getBatteryHistory(day: Date, userId: number): Promise<BatteryAveragePoint[] | BatteryLoadFailure> {
-    try {
-      return createAveragePoints(await this.deps.repository.getBatteryDayHistory(day, userId));
-    } catch (error) {
-      this.deps.errorHandler.handleError(error);
-      return isTimeoutError(error) ? 'noNetwork' : 'failed';
-    }
+    const result = await this.deps.repository.batteryDayHistory(day, userId);
+    if (result.value !== null) return createAveragePoints(result.value);
+    return isTimeoutError(result.error) ? 'noNetwork' : 'failed';
   }
 
   /** The member's level from the last states, −1 when unknown. */

@@ -5,6 +5,7 @@ import { LastStateState } from '../../../blocs/laststate/last_state_state';
 import { UpdateUserProfileEvent, type UsersEvent } from '../../../blocs/users/users_event';
 import { UsersState } from '../../../blocs/users/users_state';
 import type { BatteryDayHistory } from '../../../../data/models/history/battery_day_history';
+import { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
 import { SetLowBatteryNotificationBatteryChartEvent, ShowNextDayBatteryChartEvent, ShowPreviousDayBatteryChartEvent } from './battery_chart_event';
 import { BatteryChartScreenModel } from './battery_chart_screen_model';
 import { BatteryChartScreenWidgetModel } from './battery_chart_screen_wm';
@@ -15,25 +16,24 @@ const NOW = new Date(2024, 5, 20, 10);
 
 /** A screen whose loads wait until the test answers them, by day. */
 function screen(user = lea) {
-  const pending: { day: Date; resolve: (h: BatteryDayHistory) => void; reject: (e: unknown) => void }[] = [];
+  const pending: { day: Date; resolve: (result: ResultWithStatus<BatteryDayHistory>) => void }[] = [];
   const sent: UsersEvent[] = [];
   const users = new Subject<UsersState>();
-  const errors: unknown[] = [];
   const model = new BatteryChartScreenModel({
     repository: {
-      getBatteryDayHistory: (day) => new Promise((resolve, reject) => pending.push({ day, resolve, reject })),
+      batteryDayHistory: (day) => new Promise((resolve) => pending.push({ day, resolve })),
     },
     lastStateBloc: { state: LastStateState.initial, stream: new Subject() },
     usersBloc: { state: UsersState.initial.update({ me: anna, users: [anna, lea] }), stream: users, add: (e) => void sent.push(e) },
-    errorHandler: { handleError: (e) => void errors.push(e) },
   });
   const wm = new BatteryChartScreenWidgetModel(model, user, () => NOW);
   const answer = async (i: number, level: number) => {
-    pending[i].resolve({ date: pending[i].day, points: [{ chargeLvl: level, tsSec: pending[i].day.getTime() / 1000 + 60 }] });
+    const day = pending[i].day;
+    pending[i].resolve(new ResultWithStatus({ statusCode: 200, value: { date: day, points: [{ chargeLvl: level, tsSec: day.getTime() / 1000 + 60 }] } }));
     await new Promise((r) => setTimeout(r));
     await wm.settled();
   };
-  return { wm, pending, sent, users, errors, answer };
+  return { wm, pending, sent, users, answer };
 }
 
 /** The level of the one bucket that has readings. */
@@ -71,15 +71,15 @@ describe('BatteryChartScreenWidgetModel', () => {
   });
 
   it.each([
-    [Object.assign(new Error('slow'), { name: 'TimeoutError' }), 'noNetwork'],
-    [new Error('500'), 'failed'],
-  ])('says why a day failed (%s) and reports it', async (error, failure) => {
-    const { wm, pending, errors } = screen();
-    pending[0].reject(error);
+    ['a time-out', ResultWithStatus.thrown<BatteryDayHistory>(Object.assign(new Error('slow'), { name: 'TimeoutError' })), 'noNetwork'],
+    ['a refused reply', new ResultWithStatus<BatteryDayHistory>({ statusCode: 500 }), 'failed'],
+    ['a reply that never came', ResultWithStatus.thrown<BatteryDayHistory>(new TypeError('Failed to fetch')), 'failed'],
+  ])('says why a day failed after %s', async (_, result, failure) => {
+    const { wm, pending } = screen();
+    pending[0].resolve(result);
     await new Promise((r) => setTimeout(r));
     await wm.settled();
     expect(wm.state.bars).toEqual({ status: 'error', failure });
-    expect(errors).toEqual([error]);
   });
 
   it('knows the own user, who gets no low-battery switch', () => {

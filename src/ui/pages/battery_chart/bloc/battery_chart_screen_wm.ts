@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import { valueEquals } from '../../../../core/value_equals';
 import { Users } from '../../../../data/models/user/users';
-import { addCalendarDays, startOfLocalDay } from '../../user_history/bloc/history_days';
+import { addCalendarDays, startOfLocalDay } from '../../../../extensions/date_extensions';
 import {
   DayLoadedBatteryChartEvent,
   MemberChangedBatteryChartEvent,

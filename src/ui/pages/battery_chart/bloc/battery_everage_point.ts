@@ -1,5 +1,4 @@
-import { DateFormatter } from '../../../../extensions/date_extensions';
-import { dayWindow, startOfLocalDay } from '../../user_history/bloc/history_days';
+import { DateFormatter, dayWindow, startOfLocalDay } from '../../../../extensions/date_extensions';
 import type { BatteryDayHistory } from '../../../../data/models/history/battery_day_history';
 import type { BatteryPoint } from '../../../../data/models/history/battery_point';
 

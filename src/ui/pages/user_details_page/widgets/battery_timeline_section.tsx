@@ -6,7 +6,7 @@ import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { formatPercent, formatTime } from '../../../../l10n/formats';
 import { VeltracApiRepositoryProvided } from '../../../providers';
-import { dayWindow } from '../../user_history/bloc/history_days';
+import { dayWindow } from '../../../../extensions/date_extensions';
 import { cssColor, Palette } from '../../../helpers/palette';
 import type { Color } from '../../../helpers/utils';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
