@@ -13,8 +13,8 @@ import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { TitledPage } from '../../widgets/titled_page';
 import { LoadingWithBlurContent } from './loading_with_blur_content';
 import { RoundedIconButton } from './rounded_icon_button';
-import { RIGHT_TITLES_WIDTH } from './battery_bar_chart_data';
-import { BatteryBarChart } from './battery_bar_chart';
+import { RIGHT_TITLES_WIDTH } from '../../widgets/battery_chart/battery_bar_chart_data';
+import { BatteryBarChart } from '../../widgets/battery_chart/battery_bar_chart';
 import {
   SetLowBatteryNotificationBatteryChartEvent,
   ShowNextDayBatteryChartEvent,

@@ -1,6 +1,6 @@
 import { Nominal } from '../../../../core/nominal';
 import type { Users } from '../../../../data/models/user/users';
-import type { BatteryAveragePoint } from './battery_everage_point';
+import type { BatteryAveragePoint } from '../../../../data/models/history/battery_everage_point';
 import type { BatteryLoadFailure } from './battery_chart_screen_model';
 
 export abstract class BatteryChartEvent extends Nominal<'BatteryChartEvent'> {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batteryBarChartData } from '../battery_bar_chart_data';
+import { batteryBarChartData } from '../../../widgets/battery_chart/battery_bar_chart_data';
 import { barColor, canShowNextDay, canShowPreviousDay, groupTitle, TEAL, tooltipLines } from './battery_chart_rules';
 import { AMBER, levelColor, levelIcon, RED } from '../../../widgets/battery_level';
 

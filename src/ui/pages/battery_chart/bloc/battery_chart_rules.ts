@@ -1,6 +1,6 @@
 import { formatHour, formatPercent, formatTime } from '../../../../l10n/formats';
 import { startOfLocalDay } from '../../../../extensions/date_extensions';
-import { BUCKET_MINUTES } from './battery_everage_point';
+import { BUCKET_MINUTES } from '../../../../data/models/history/battery_everage_point';
 import { AMBER, RED } from '../../../widgets/battery_level';
 
 export const TEAL = '#008D7E';

@@ -3,7 +3,7 @@ import { isTimeoutError } from '../../../../core/timeout';
 import type { LastStateState } from '../../../blocs/laststate/last_state_state';
 import type { UsersBloc } from '../../../blocs/users/users_bloc';
 import { UpdateUserProfileEvent } from '../../../blocs/users/users_event';
-import { createAveragePoints, type BatteryAveragePoint } from './battery_everage_point';
+import { createAveragePoints, type BatteryAveragePoint } from '../../../../data/models/history/battery_everage_point';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 
 /** Why a day could not be shown: a time-out says the network is missing, anything else that something went wrong. */

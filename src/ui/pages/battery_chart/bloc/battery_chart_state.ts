@@ -1,5 +1,5 @@
 import type { Users } from '../../../../data/models/user/users';
-import type { BatteryAveragePoint } from './battery_everage_point';
+import type { BatteryAveragePoint } from '../../../../data/models/history/battery_everage_point';
 import type { BatteryLoadFailure } from './battery_chart_screen_model';
 
 /** The bars: loading before the first day came, the buckets of the last day that came, or why it did not. */

@@ -1,8 +1,8 @@
 import type { ChartData, ChartOptions } from 'chart.js';
-import type { BatteryAveragePoint } from './bloc/battery_everage_point';
+import type { BatteryAveragePoint } from '../../../data/models/history/battery_everage_point';
 import { formatPercent } from '../../../l10n/formats';
-import { barColor, GROUPS_COUNT, tooltipLines } from './bloc/battery_chart_rules';
-import { RED } from '../../widgets/battery_level';
+import { barColor, GROUPS_COUNT, tooltipLines } from '../../pages/battery_chart/bloc/battery_chart_rules';
+import { RED } from '../battery_level';
 
 const SLATE_LINE = 'rgba(52, 73, 85, 0.38)';
 const TOOLTIP_BACKGROUND = 'rgba(52, 73, 85, 0.07)';

@@ -1,6 +1,6 @@
-import { DateFormatter, dayWindow, startOfLocalDay } from '../../../../extensions/date_extensions';
-import type { BatteryDayHistory } from '../../../../data/models/history/battery_day_history';
-import type { BatteryPoint } from '../../../../data/models/history/battery_point';
+import { DateFormatter, dayWindow, startOfLocalDay } from '../../../extensions/date_extensions';
+import type { BatteryDayHistory } from './battery_day_history';
+import type { BatteryPoint } from './battery_point';
 
 /** The length of one bucket of the battery chart. */
 export const BUCKET_MINUTES = 15;

@@ -1,6 +1,6 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
-import type { BatteryAveragePoint } from './bloc/battery_everage_point';
+import type { BatteryAveragePoint } from '../../../data/models/history/battery_everage_point';
 import { batteryBarChartData, batteryBarChartOptions } from './battery_bar_chart_data';
 
 // Only what a bar chart with tooltips needs, so the rest of the library never ships.
