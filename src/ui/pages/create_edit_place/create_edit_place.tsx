@@ -29,7 +29,7 @@ import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
 import { cssColor } from '../../helpers/palette';
 import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
-import { PlaceAddresses } from '../places/place_addresses';
+import { PlaceAddresses } from '../places/bloc/place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
 import { useMissingPlace } from './use_missing_place';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { placemark, type Placemark } from '../../../platform/geocoder/geocoder';
-import { FakeGeocoder } from '../../../platform/geocoder/geocoder_fake';
-import { AddressLineCache } from '../../helpers/address_line_cache';
+import { placemark, type Placemark } from '../../../../platform/geocoder/geocoder';
+import { FakeGeocoder } from '../../../../platform/geocoder/geocoder_fake';
+import { AddressLineCache } from '../../../helpers/address_line_cache';
 import { ADDRESS_LOOKUP_TIMEOUT_MS, PlaceAddresses } from './place_addresses';
 
 const street = (lat: number, lon: number): Placemark[] => [placemark({ thoroughfare: `Street ${lat}/${lon}`, locality: 'Town' })];

@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { StateStreamable } from '../../../core/bloc';
-import { withTimeout } from '../../../core/timeout';
-import type { Geocoder } from '../../../platform/geocoder/geocoder';
-import type { AddressLineCache } from '../../helpers/address_line_cache';
-import { placeAddressLine } from '../../helpers/geolocation';
+import type { StateStreamable } from '../../../../core/bloc';
+import { withTimeout } from '../../../../core/timeout';
+import type { Geocoder } from '../../../../platform/geocoder/geocoder';
+import type { AddressLineCache } from '../../../helpers/address_line_cache';
+import { placeAddressLine } from '../../../helpers/geolocation';
 
 /** A slow geocoder leaves a place's line empty after this long instead of holding up the list. */
 export const ADDRESS_LOOKUP_TIMEOUT_MS = 8000;
