@@ -25,3 +25,8 @@ export function cssColor(color: Color): string {
   const alpha = Math.round((((argb >>> 24) & 0xff) / 255) * 1000) / 1000;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
+
+/** An opaque colour as "#RRGGBB", such as "#008D7E"; the alpha is left out. */
+export function cssHexColor(color: Color): string {
+  return `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}

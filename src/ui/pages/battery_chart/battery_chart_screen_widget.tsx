@@ -13,15 +13,15 @@ import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { TitledPage } from '../../widgets/titled_page';
 import { LoadingWithBlurContent } from './loading_with_blur_content';
 import { RoundedIconButton } from './rounded_icon_button';
-import { RIGHT_TITLES_WIDTH } from '../../widgets/battery_chart/battery_bar_chart_data';
-import { BatteryBarChart } from '../../widgets/battery_chart/battery_bar_chart';
+import { BatteryChart } from '../../widgets/battery_chart/battery_chart';
+import { bucketTime } from '../../widgets/battery_chart/battery_chart_rules';
 import {
   SetLowBatteryNotificationBatteryChartEvent,
   ShowNextDayBatteryChartEvent,
   ShowPreviousDayBatteryChartEvent,
 } from './bloc/battery_chart_event';
-import { bucketTime, GROUPS_COUNT, groupTitle } from './bloc/battery_chart_rules';
-import { levelColor, levelIcon, type LevelIcon } from '../../widgets/battery_level';
+import { batteryColor, levelIcon, type LevelIcon } from '../../widgets/battery_level';
+import { cssHexColor } from '../../helpers/palette';
 import { useBatteryChartScreenWidgetModel } from './bloc/use_battery_chart_screen_wm';
 import type { BatteryBars } from './bloc/battery_chart_state';
 
@@ -46,7 +46,7 @@ export function BatteryChartScreenWidget({ user }: { readonly user: Users }) {
 
   const ls = lastStates.getLsByUserID(state.member.id);
   const level = ls !== undefined && ls.bat >= 0 ? ls.bat : -1;
-  const color = levelColor(level);
+  const color = cssHexColor(batteryColor(level, 'level'));
   const locale = currentLanguageTag();
   const date = formatDate(new Date(state.currentDate), locale);
   const previous = state.canShowPrevious ? () => wm.add(new ShowPreviousDayBatteryChartEvent()) : undefined;
@@ -117,16 +117,7 @@ function ChartArea({ s, bars, date, locale, isLoading }: { readonly s: S; readon
       style={box}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, fontSize: 13, color: '#344955' }}>{date}</div>
-      <div style={{ position: 'absolute', top: 24, left: 0, right: 0, bottom: 20, borderLeft: '1px solid rgba(52, 73, 85, 0.38)' }}>
-        <BatteryBarChart buckets={bars.buckets} noData={s.noData} locale={locale} />
-      </div>
-      <div style={{ position: 'absolute', left: 0, bottom: 0, display: 'flex', width: `calc(100% - ${RIGHT_TITLES_WIDTH}px)` }}>
-        {Array.from({ length: GROUPS_COUNT }, (_, i) => (
-          <span key={i} style={{ flex: 1, paddingLeft: 6, paddingBottom: 2, fontSize: 11, color: '#344955', whiteSpace: 'nowrap' }}>
-            {groupTitle(i, locale)}
-          </span>
-        ))}
-      </div>
+      <BatteryChart variant="bars" buckets={bars.buckets} noData={s.noData} locale={locale} />
       <LoadingWithBlurContent isLoading={isLoading} />
     </div>
   );

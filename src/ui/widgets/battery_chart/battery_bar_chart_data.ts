@@ -1,11 +1,13 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { BatteryAveragePoint } from '../../../data/models/history/battery_everage_point';
 import { formatPercent } from '../../../l10n/formats';
-import { barColor, GROUPS_COUNT, tooltipLines } from '../../pages/battery_chart/bloc/battery_chart_rules';
-import { RED } from '../battery_level';
+import { cssColor, Palette } from '../../helpers/palette';
+import { batteryColor } from '../battery_level';
+import { GROUPS_COUNT, tooltipLines } from './battery_chart_rules';
 
 const SLATE_LINE = 'rgba(52, 73, 85, 0.38)';
 const TOOLTIP_BACKGROUND = 'rgba(52, 73, 85, 0.07)';
+const barColor = (average: number) => cssColor(batteryColor(average, 'bar'));
 /** Room kept right of the bars for the level titles. */
 export const RIGHT_TITLES_WIDTH = 62;
 
@@ -70,7 +72,7 @@ export function batteryBarChartOptions(buckets: readonly BatteryAveragePoint[], 
         callbacks: {
           title: () => '',
           label: (ctx) => [...lines(ctx.dataIndex)],
-          labelTextColor: (ctx) => (buckets[ctx.dataIndex]?.averageValue ? barColor(buckets[ctx.dataIndex].averageValue) : RED),
+          labelTextColor: (ctx) => (buckets[ctx.dataIndex]?.averageValue ? barColor(buckets[ctx.dataIndex].averageValue) : cssColor(Palette.red)),
         },
       },
     },

@@ -29,13 +29,13 @@ import {
 } from '../../../providers';
 import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
 import { useNavigator } from '../../../utils/navigation';
-import { cssColor, Palette } from '../../../helpers/palette';
+import { cssColor, cssHexColor, Palette } from '../../../helpers/palette';
 import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
 import { useMapsSheet } from './home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
-import { levelColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';
+import { batteryColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';
 import { batteryLabel, fitnessActivityTranslation, networkLabel, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
 const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
@@ -133,7 +133,7 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
   const ownProblems = useOwnProblems(diagnostics, isMe);
   const problems = isMe ? ownProblems : diagnosticProblemCount(ls);
 
-  const color = levelColor(ls.bat);
+  const color = cssHexColor(batteryColor(ls.bat, 'level'));
   const icon = levelIcon(ls.bat, ls.charge === true);
   const activity = fitnessActivityTranslation(s, ls.act);
   const role = circle ? (getTranslatedRoleFor(circle, user.id, s) ?? '') : '';

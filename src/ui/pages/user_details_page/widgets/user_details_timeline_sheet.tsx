@@ -1,5 +1,5 @@
 import { batteryChargingOutline, chevronForward, eyeOffOutline, eyeOutline, locationOutline, timeOutline, warning } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import type { Places } from '../../../../data/models/place/places';
 import { filterInOrEmptyList, filterOutOrEmptyList } from '../../../../data/models/place/places';
@@ -8,9 +8,10 @@ import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { UpdatePlaceFilterEvent } from '../../../blocs/places/places_event';
 import { SetShowPlacesOnMapSettingsEvent } from '../../../blocs/settings/settings_event';
-import { GeocoderProvided, PlacesBlocProvided, SettingsBlocProvided, SharedPreferencesRepositoryProvided, VeltracApiRepositoryProvided } from '../../../providers';
-import { UserHistoryBloc } from '../../user_history/bloc/user_history_bloc';
-import { ChangeDateUserHistoryEvent } from '../../user_history/bloc/user_history_event';
+import { PlacesBlocProvided, SettingsBlocProvided } from '../../../providers';
+import { LookUpPlaceAddressEvent } from '../bloc/place_address_bloc';
+import { usePlaceAddressBloc } from '../bloc/use_place_address_bloc';
+import { useTodaysHistoryBloc } from './todays_history';
 import { MovementHistoryFeed } from '../../user_history/widgets/movement_history_feed';
 import { BatteryTimelineSection } from './battery_timeline_section';
 import { EmptyStateCard } from './empty_state_card';
@@ -107,19 +108,10 @@ function PlacesVisibilityToggle() {
 
 /** The place's address line from the server's geocoder: undefined while it loads, "" when none came. */
 function usePlaceAddress(lat: number, lon: number): string | undefined {
-  const api = VeltracApiRepositoryProvided.use();
-  const [found, setFound] = useState<{ readonly key: string; readonly text: string } | undefined>(undefined);
-  const key = `${lat},${lon}`;
-  useEffect(() => {
-    let current = true;
-    void api.reverseGeocodeAddress({ lat, lng: lon }).then((address) => {
-      if (current) setFound({ key: `${lat},${lon}`, text: address ?? '' });
-    });
-    return () => {
-      current = false;
-    };
-  }, [api, lat, lon]);
-  return found?.key === key ? found.text : undefined;
+  const bloc = usePlaceAddressBloc(lat, lon);
+  useEffect(() => bloc.add(new LookUpPlaceAddressEvent(lat, lon)), [bloc, lat, lon]);
+  const state = useBlocState(bloc);
+  return state.status === 'found' && state.lat === lat && state.lon === lon ? state.address : undefined;
 }
 
 function PlaceTimelineCard({ place, member }: { readonly place: Places; readonly member: Users }) {
@@ -184,24 +176,10 @@ function PlacesTimelineSection({ member }: { readonly member: Users }) {
   );
 }
 
-/** Today of one member in the movement feed; a new member gets a machine of its own (the view is keyed by member). */
-function useTodaysHistoryBloc(member: Users): UserHistoryBloc {
-  const api = VeltracApiRepositoryProvided.use();
-  const placesBloc = PlacesBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
-  const geocoder = GeocoderProvided.use();
-  const [bloc] = useState(() => new UserHistoryBloc({ isBattery: false, apiRepository: api, placesBloc, userId: member.id, store, geocoder }));
-  useEffect(() => {
-    bloc.add(new ChangeDateUserHistoryEvent(new Date()));
-    return () => void bloc.close();
-  }, [bloc]);
-  return bloc;
-}
-
 /** The member's day below the details header: the movement feed, the places with their alerts, the battery. */
 export function UserDetailsTimelineContent({ member, refs }: { readonly member: Users; readonly refs: TimelineSectionRefs }) {
   const s = useS();
-  const historyBloc = useTodaysHistoryBloc(member);
+  const historyBloc = useTodaysHistoryBloc(member.id, false);
   const navigator = useNavigator();
   return (
     <div data-testid="details-timeline" style={{ padding: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
