@@ -43,8 +43,6 @@ const layers = [
   ['data', ['src/data']],
   ['service', ['src/service']],
   ['ui', ['src/ui']],
-  // Feature screens are built from the app's views and machines, never the other way round.
-  ['features', ['src/features']],
   ['startup', ['src/startup', 'src/timeago_init.ts']],
   ['app', ['src/app', 'src/main.tsx']],
 ];
@@ -104,7 +102,7 @@ export default tseslint.config(
   },
   {
     // The machines' and page machines' entries below replace this one for their files; the layers keep the root out of them.
-    files: ['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
+    files: ['src/ui/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-imports': forbidImports(viewsIntoApp) },
   },

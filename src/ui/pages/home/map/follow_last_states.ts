@@ -1,4 +1,6 @@
+import { useCallback, useEffect, useRef } from 'react';
 import type { StateStreamable } from '../../../../core/bloc';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import type { LastStateState } from '../../../blocs/laststate/last_state_state';
 
 export interface FollowLastStatesOptions {
@@ -7,19 +9,30 @@ export interface FollowLastStatesOptions {
 }
 
 /**
- * Calls `apply` with the current last states and again whenever their lists change, and gives back
- * the function that stops. A state that only marks a reload as started or ended leaves the lists as
- * they were, so a layer following them does no work for it; nor does React, as no view re-renders.
+ * Calls `apply` with the current last states, again whenever their lists change, and again with a
+ * new `apply` (the layer's other inputs changed); none follows while `apply` is undefined. A state
+ * that only marks a reload as started or ended leaves the lists as they were, so a layer following
+ * them does no work for it; nor does React, as no view re-renders.
  */
-export function followLastStates(bloc: StateStreamable<LastStateState>, apply: (state: LastStateState) => void, { settledOnly = false }: FollowLastStatesOptions = {}): () => void {
-  let applied: Pick<LastStateState, 'ls' | 'circles'> | undefined;
-  const follow = (state: LastStateState) => {
-    if (settledOnly && state.isLoading) return;
-    if (applied && applied.ls === state.ls && applied.circles === state.circles) return;
-    applied = { ls: state.ls, circles: state.circles };
-    apply(state);
-  };
-  follow(bloc.state);
-  const subscription = bloc.stream.subscribe(follow);
-  return () => subscription.unsubscribe();
+export function useFollowLastStates(
+  bloc: StateStreamable<LastStateState>,
+  apply: ((state: LastStateState) => void) | undefined,
+  { settledOnly = false }: FollowLastStatesOptions = {},
+): void {
+  const applied = useRef<Pick<LastStateState, 'ls' | 'circles'> | undefined>(undefined);
+  const follow = useCallback(
+    (state: LastStateState) => {
+      if (!apply || (settledOnly && state.isLoading)) return;
+      const last = applied.current;
+      if (last && last.ls === state.ls && last.circles === state.circles) return;
+      applied.current = { ls: state.ls, circles: state.circles };
+      apply(state);
+    },
+    [apply, settledOnly],
+  );
+  useEffect(() => {
+    applied.current = undefined;
+    follow(bloc.state);
+  }, [bloc, follow]);
+  useBlocListener(bloc, follow);
 }

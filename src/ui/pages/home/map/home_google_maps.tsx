@@ -1,7 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { layerGroup, type LatLngExpression, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import {
   CirclesBlocProvided,
@@ -15,7 +15,9 @@ import {
 } from '../../../providers';
 import { tilesOf } from '../../../utils/map_tiles';
 import type { Timers } from '../../../../core/timers';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
+import type { LastStateState } from '../../../blocs/laststate/last_state_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { MapType, nextMapType } from '../../../../data/models/map_type';
 import { useNavigator } from '../../../utils/navigation';
@@ -25,7 +27,7 @@ import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '.
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
 import { PEEK_HEIGHT } from '../details_sheet_size';
 import { CircleLayer } from './circle_layer';
-import { followLastStates } from './follow_last_states';
+import { useFollowLastStates } from './follow_last_states';
 import { HomeCamera } from './home_camera';
 import { accuracyCircles, placeCircles, shownLastStates } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
@@ -73,38 +75,31 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
   const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
   const users = useBlocState(usersBloc);
   const notifications = useBlocState(NotificationsBlocProvided.use());
-  const [diagnosticTick, setDiagnosticTick] = useState(0);
-  useEffect(() => {
-    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setDiagnosticTick((n) => n + 1));
-    return () => subscription.unsubscribe();
-  }, [diagnostics]);
   // A refresh reaches the markers without a render of this layer.
-  useEffect(
-    () =>
-      followLastStates(lastStateBloc, (lastStates) => {
-        const shown = shownLastStates(lastStates, activeCircleID, users.me?.id);
-        const shownSet = new Set(shown);
-        void markers.update({
-          lastStates: shown,
-          drawAhead: lastStates.ls.filter((ls) => !shownSet.has(ls)),
-          // Without a circle the own profile is in no member list.
-          userById: (id) => users.getUserById(id) ?? (id === users.me?.id ? users.me : undefined),
-          meId: users.me?.id,
-          statusItems: notifications.statusItemList,
-          nowMs: Date.now(),
-        });
-      }),
-    [markers, lastStateBloc, activeCircleID, users, notifications, diagnosticTick],
+  const apply = useCallback(
+    (lastStates: LastStateState) => {
+      const shown = shownLastStates(lastStates, activeCircleID, users.me?.id);
+      const shownSet = new Set(shown);
+      void markers.update({
+        lastStates: shown,
+        drawAhead: lastStates.ls.filter((ls) => !shownSet.has(ls)),
+        // Without a circle the own profile is in no member list.
+        userById: (id) => users.getUserById(id) ?? (id === users.me?.id ? users.me : undefined),
+        meId: users.me?.id,
+        statusItems: notifications.statusItemList,
+        nowMs: Date.now(),
+      });
+    },
+    [markers, activeCircleID, users, notifications],
   );
-  useEffect(() => {
-    const subscription = sheet.stream.subscribe((state) => {
-      if (state.status === 'open') markers.putOnTop(state.user.id);
-    });
-    return () => {
-      subscription.unsubscribe();
-      markers.dispose();
-    };
-  }, [sheet, markers]);
+  useFollowLastStates(lastStateBloc, apply);
+  // The own marker shows the phone's tracking problems: each new diagnosis draws it again.
+  const diagnoses = useMemo(() => diagnostics.diagnosticStatusStream, [diagnostics]);
+  useBlocListener(diagnoses, () => apply(lastStateBloc.state));
+  useBlocListener(sheet, (state) => {
+    if (state.status === 'open') markers.putOnTop(state.user.id);
+  });
+  useEffect(() => () => markers.dispose(), [markers]);
   return null;
 }
 
@@ -125,13 +120,14 @@ function AccuracyLayer() {
   const activeCircleID = useBlocSelect(CirclesBlocProvided.use(), (state) => state.activeCircleID);
   const meId = useBlocSelect(UsersBlocProvided.use(), (state) => state.me?.id);
   useEffect(() => {
-    if (!isShowAccuracyOnMap) {
-      circles.set([]);
-      return;
-    }
-    // While a reload runs the circles stay as they are, until the settled list comes.
-    return followLastStates(lastStateBloc, (lastStates) => circles.set(accuracyCircles(shownLastStates(lastStates, activeCircleID, meId), meId)), { settledOnly: true });
-  }, [circles, isShowAccuracyOnMap, lastStateBloc, activeCircleID, meId]);
+    if (!isShowAccuracyOnMap) circles.set([]);
+  }, [circles, isShowAccuracyOnMap]);
+  // While a reload runs the circles stay as they are, until the settled list comes.
+  const apply = useMemo(
+    () => (isShowAccuracyOnMap ? (lastStates: LastStateState) => circles.set(accuracyCircles(shownLastStates(lastStates, activeCircleID, meId), meId)) : undefined),
+    [circles, isShowAccuracyOnMap, activeCircleID, meId],
+  );
+  useFollowLastStates(lastStateBloc, apply, { settledOnly: true });
   return null;
 }
 
@@ -142,11 +138,11 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
   const usersBloc = UsersBlocProvided.use();
   const homeBloc = HomeBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
+  const [camera] = useState(() => new HomeCamera(timers, () => usersBloc.state.me?.id));
   useEffect(() => {
     // The open switcher (a user in no circle sees it open) reaches far down over the map.
     const topRoom = () =>
       isSwitcherOpen(homeBloc.state.isUpExpanded, circlesBloc.state) ? TOP_LINE_INSET_PX + panelHeight(circlesBloc.state.circles.length, homeBloc.isKid, 1) : FIT_MARGIN_PX;
-    const camera = new HomeCamera(timers, () => usersBloc.state.me?.id);
     camera.attach(
       {
         // The member whose details open sits in the middle of the map above the sheet's first size.
@@ -159,19 +155,14 @@ function CameraRules({ timers }: { readonly timers: Timers }) {
       lastStateBloc.state,
       circlesBloc.state.activeCircleID,
     );
-    const follow = () => camera.onLastState(lastStateBloc.state, circlesBloc.state.activeCircleID);
-    const subscriptions = [
-      lastStateBloc.stream.subscribe(follow),
-      circlesBloc.stream.subscribe(follow),
-      sheet.stream.subscribe((state) => {
-        if (state.status === 'open') camera.focus(state.user.id, lastStateBloc.state);
-      }),
-    ];
-    return () => {
-      for (const subscription of subscriptions) subscription.unsubscribe();
-      camera.dispose();
-    };
-  }, [map, timers, lastStateBloc, circlesBloc, usersBloc, homeBloc, sheet]);
+    return () => camera.dispose();
+  }, [camera, map, lastStateBloc, circlesBloc, homeBloc]);
+  const follow = () => camera.onLastState(lastStateBloc.state, circlesBloc.state.activeCircleID);
+  useBlocListener(lastStateBloc, follow);
+  useBlocListener(circlesBloc, follow);
+  useBlocListener(sheet, (state) => {
+    if (state.status === 'open') camera.focus(state.user.id, lastStateBloc.state);
+  });
   return null;
 }
 

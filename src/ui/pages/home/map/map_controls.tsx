@@ -1,6 +1,7 @@
 import { add, layersOutline, locateOutline, refreshOutline, remove } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Timers } from '../../../../core/timers';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useS } from '../../../../generated/l10n/s_provider';
 import type { HomeBloc } from '../bloc/home_bloc';
 import { HomeBlocProvided } from '../home_providers';
@@ -69,23 +70,23 @@ export function MyLocationButton({ top, onTap }: { readonly top: number; readonl
 /** Since when a reload icon turns, or null: it starts with every refreshing state and stops 3 s later. */
 export function useRefreshSpin(homeBloc: Pick<HomeBloc, 'stream'>, timers: Timers): number | null {
   const [spinStart, setSpinStart] = useState<number | null>(null);
-  useEffect(() => {
-    let stop: unknown;
-    const subscription = homeBloc.stream.subscribe((state) => {
-      if (!state.isRefreshing) return;
-      // A new refresh during the spin starts it and its 3 s over.
-      if (stop !== undefined) timers.clearTimeout(stop);
-      setSpinStart(Date.now());
-      stop = timers.setTimeout(() => {
-        stop = undefined;
-        setSpinStart(null);
-      }, SPIN_MS);
-    });
-    return () => {
-      subscription.unsubscribe();
-      if (stop !== undefined) timers.clearTimeout(stop);
-    };
-  }, [homeBloc, timers]);
+  const stop = useRef<unknown>(undefined);
+  useBlocListener(homeBloc, (state) => {
+    if (!state.isRefreshing) return;
+    // A new refresh during the spin starts it and its 3 s over.
+    if (stop.current !== undefined) timers.clearTimeout(stop.current);
+    setSpinStart(Date.now());
+    stop.current = timers.setTimeout(() => {
+      stop.current = undefined;
+      setSpinStart(null);
+    }, SPIN_MS);
+  });
+  useEffect(
+    () => () => {
+      if (stop.current !== undefined) timers.clearTimeout(stop.current);
+    },
+    [timers],
+  );
   return spinStart;
 }
 

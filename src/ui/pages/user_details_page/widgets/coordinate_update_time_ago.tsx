@@ -1,5 +1,7 @@
 import { pause } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { NEVER } from 'rxjs';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
@@ -18,11 +20,8 @@ const clamp = (lines: number) =>
 function useOwnNoGps(isMe: boolean): boolean {
   const diagnostics = DiagnosticRepositoryProvided.use();
   const [noGps, setNoGps] = useState(() => ownHasNoGps(diagnostics.providerState));
-  useEffect(() => {
-    if (!isMe) return;
-    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setNoGps(ownHasNoGps(diagnostics.providerState)));
-    return () => subscription.unsubscribe();
-  }, [diagnostics, isMe]);
+  const diagnoses = useMemo(() => (isMe ? diagnostics.diagnosticStatusStream : NEVER), [diagnostics, isMe]);
+  useBlocListener(diagnoses, () => setNoGps(ownHasNoGps(diagnostics.providerState)));
   return noGps;
 }
 

@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { browserTimers } from '../../../../core/timers';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { MapType } from '../../../../data/models/map_type';
 import { tilesOf } from '../../../utils/map_tiles';
@@ -30,6 +31,8 @@ function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerPro
   const map = useMap();
   const bloc = UserHistoryBlocProvided.use();
   const callbacks = useRef({ showBottomSheet, closeBottomSheet });
+  // The layers of the map while it is there, and the selection they last acted on.
+  const day = useRef<{ readonly layers: HistoryLayers; handled: unknown } | null>(null);
   useEffect(() => {
     callbacks.current = { showBottomSheet, closeBottomSheet };
   });
@@ -54,35 +57,37 @@ function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerPro
       },
       onMarkerTap: (actIndex) => callbacks.current.showBottomSheet(actIndex, layers.othersHidden),
     });
-    let handled: unknown = null;
-    const follow = (state: UserHistoryState) => {
-      if (state instanceof UserHistoryStateLoaded && layers.shows(state)) layers.relabel();
-      if (state instanceof UserHistoryStateLoading) callbacks.current.closeBottomSheet();
-      else if (state instanceof UserHistoryStateHighlighted) {
-        const event = state.fromEvent;
-        // A new map type keeps the cause of the state it copies: acting on it again would undo a hide.
-        if (event === handled) return;
-        handled = event;
-        const index = state.activityIndex;
-        if (event instanceof TapMovementHistoryEvent || event instanceof ShowPrevMovementsHistoryEvent || event instanceof ShowNextMovementsHistoryEvent) {
-          if (state.activities[index]?.act === 'still') layers.frame(state, index, index);
-          else layers.highlight(state, index);
-        } else if (event instanceof HideOtherMovementsHistoryEvent) layers.hideOthers();
-      } else if (state instanceof UserHistoryStateLoaded && !layers.shows(state)) {
-        callbacks.current.closeBottomSheet();
-        void layers.draw(state);
-      }
-    };
+    day.current = { layers, handled: null };
     // The day may have been loaded before the map was made.
     if (bloc.state instanceof UserHistoryStateLoaded) void layers.draw(bloc.state);
-    const subscription = bloc.stream.subscribe(follow);
     return () => {
       alive = false;
-      subscription.unsubscribe();
+      day.current = null;
       layers.dispose();
       group.remove();
     };
   }, [map, bloc, pixelRatio]);
+  useBlocListener(bloc, (state: UserHistoryState) => {
+    const shown = day.current;
+    if (!shown) return;
+    const { layers } = shown;
+    if (state instanceof UserHistoryStateLoaded && layers.shows(state)) layers.relabel();
+    if (state instanceof UserHistoryStateLoading) closeBottomSheet();
+    else if (state instanceof UserHistoryStateHighlighted) {
+      const event = state.fromEvent;
+      // A new map type keeps the cause of the state it copies: acting on it again would undo a hide.
+      if (event === shown.handled) return;
+      shown.handled = event;
+      const index = state.activityIndex;
+      if (event instanceof TapMovementHistoryEvent || event instanceof ShowPrevMovementsHistoryEvent || event instanceof ShowNextMovementsHistoryEvent) {
+        if (state.activities[index]?.act === 'still') layers.frame(state, index, index);
+        else layers.highlight(state, index);
+      } else if (event instanceof HideOtherMovementsHistoryEvent) layers.hideOthers();
+    } else if (state instanceof UserHistoryStateLoaded && !layers.shows(state)) {
+      closeBottomSheet();
+      void layers.draw(state);
+    }
+  });
   return null;
 }
 
