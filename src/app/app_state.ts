@@ -23,7 +23,7 @@ import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
-import { loadAssetBytes } from '../ui/utils/asset_url';
+import { loadAssetBytes } from '../ui/helpers/asset_url';
 import { S } from '../generated/l10n/l10n';
 import { analytics, analyticsService, followSessionInCrashReports } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';

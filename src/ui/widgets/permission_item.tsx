@@ -1,4 +1,4 @@
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '../helpers/asset_url';
 import { cssColor, Palette } from '../helpers/palette';
 
 /** One row of a role's permissions: allowed or not for the role at `roleIndex` (0 child, 1 parent). */

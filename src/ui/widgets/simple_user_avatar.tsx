@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { apiBaseUrl } from '../../build_settings';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '../helpers/asset_url';
 import { resolveAvatar } from '../helpers/avatar_reference';
 import { Tappable } from './tappable';
 

@@ -6,7 +6,7 @@ import { roleToString, type Circles } from '../../../data/models/circle/circles'
 import { useS } from '../../../generated/l10n/s_provider';
 import { DeleteFromCirclesEvent } from '../../blocs/circles/circles_event';
 import { CirclesBlocProvided, UsersBlocProvided } from '../../providers';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { cssColor, Palette } from '../../helpers/palette';
 import { hexStringToColor } from '../../helpers/utils';

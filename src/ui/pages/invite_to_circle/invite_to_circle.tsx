@@ -5,7 +5,7 @@ import { CirclesBlocProvided } from '../../providers';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { cssColor, Palette } from '../../helpers/palette';
 import { PermissionItem } from '../../widgets/permission_item';

@@ -17,7 +17,7 @@ import { Authenticated, AuthenticatedProfileNotReady } from '../../blocs/auth/au
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
 import { cssColor, Palette } from '../../helpers/palette';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useJoinBloc } from './bloc/use_join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './bloc/join_event';
 import type { JoinState } from './bloc/join_state';

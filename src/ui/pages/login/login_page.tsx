@@ -10,7 +10,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Mail } from '../../../platform/mail/mail';
 import { PreAuthenticated, Unauthenticated } from '../../blocs/auth/auth_state';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';

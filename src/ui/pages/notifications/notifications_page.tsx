@@ -7,7 +7,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { LoadingType, LoadMoreNotificationsEvent } from '../../blocs/notifications/notifications_event';
 import type { NotificationsState } from '../../blocs/notifications/notifications_state';
 import { NotificationsBlocProvided } from '../../providers';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { cssColor, Palette } from '../../helpers/palette';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';

@@ -4,7 +4,7 @@ import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { PickAvatarBloc } from '../../blocs/pickAvatarBloc/pick_avatar_bloc';
 import { ChangeAvatarFromPreset, PickAvatarFor } from '../../blocs/pickAvatarBloc/pick_avatar_event';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { PRESET_NUMBERS, presetAvatarAsset } from '../../helpers/preset_avatars';
 import { ChosenAvatarPicture } from '../../widgets/chosen_avatar_picture';
 import { IonIcon } from '../../widgets/ionic/ion_icon';

@@ -25,7 +25,7 @@ import {
   UsersBlocProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { VXDecoration } from '../../utils/styles/decoration';
 import { cssColor, Palette } from '../../helpers/palette';

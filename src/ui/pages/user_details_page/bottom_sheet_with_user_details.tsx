@@ -3,20 +3,18 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { listenToPage } from '../../../platform/dom_events';
 import type { Users } from '../../../data/models/user/users';
-import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { useS } from '../../../generated/l10n/s_provider';
-import {
-  AppMessageBlocProvided,
-  LastStateBlocProvided,
-  SharedPreferencesRepositoryProvided,
-  VeltracApiRepositoryProvided,
-} from '../../providers';
+import { useBlocListener } from '../../../core/use_bloc_listener';
+import { useBlocState } from '../../../core/use_bloc_state';
+import { LastStateBlocProvided } from '../../providers';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../home/home_providers';
 import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { BodyUserDetailsWidget } from './widgets/body_user_details_widget';
 import { DragHandle, HEADER_MIN_HEIGHT, HeaderUserDetailsWidget } from './widgets/header_details_widget';
 import { MyFlexibleBottomSheet } from './my_flexible_bottom_sheet';
+import { CancelPendingInviteEvent } from './bloc/pending_invite_cancel_bloc';
+import { usePendingInviteCancelBloc } from './bloc/use_member_action_blocs';
 import { contentAfterLastStates, HIDDEN, INITIAL_SHEET, pendingCircleTitle, sheetAnchors, sheetAfterCommand, type DetailsSheet, type SheetContent } from './sheet_rules';
 
 /** After the sheet has grown, the battery section comes into view. */
@@ -80,12 +78,9 @@ function useCovered(): boolean {
  * settled list of last states.
  */
 export function BottomSheetWithUserDetails() {
-  const s = useS();
   const sheetBloc = HomeBottomSheetBlocProvided.use();
   const lastStateBloc = LastStateBlocProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
-  const messages = AppMessageBlocProvided.use();
+  const cancelBloc = usePendingInviteCancelBloc();
   const { screen, timers } = HomeDetailsServicesProvided.use();
   // A command sent before this view was there (its code loads apart) still counts.
   const [sheet, setShownSheet] = useState<DetailsSheet>(() => sheetAfterCommand(INITIAL_SHEET, sheetBloc.state));
@@ -100,16 +95,13 @@ export function BottomSheetWithUserDetails() {
   });
   const { content } = sheet;
   const [anchors, setAnchors] = useState(() => sheetAnchors(screen.metrics().height, 0));
-  const [cancelling, setCancelling] = useState(false);
+  const cancelling = useBlocState(cancelBloc).status === 'cancelling';
   const covered = useCovered();
   const contentElement = useRef<HTMLIonContentElement | null>(null);
   const dismissing = useRef<SheetContent | undefined>(undefined);
   const batterySection = useRef<HTMLElement | null>(null);
   // The page is laid out below the status bar, so the whole height counts.
-  useEffect(() => {
-    const subscription = screen.changes.subscribe((metrics) => setAnchors(sheetAnchors(metrics.height, 0)));
-    return () => subscription.unsubscribe();
-  }, [screen]);
+  useBlocListener(screen.changes, (metrics) => setAnchors(sheetAnchors(metrics.height, 0)));
 
   useEffect(() => {
     let scroll: unknown;
@@ -165,18 +157,13 @@ export function BottomSheetWithUserDetails() {
   // The tile goes only once the server has agreed; a refusal keeps it and says so.
   const cancelPendingInvite = () => {
     if (content.kind !== 'pending' || cancelling) return;
-    const { circleId } = content;
-    setCancelling(true);
-    void api.cancelInviteCircle(circleId).then((done) => {
-      setCancelling(false);
-      if (!done) {
-        messages.add(new AppMessageEvent(s.inviteCancelFailed, AppMessageCode.invalid));
-        return;
-      }
-      store.removePendingInviteCircleId(circleId);
-      setSheet((current) => (current.content.kind === 'pending' && current.content.circleId === circleId ? withContent(current, HIDDEN) : current));
-    });
+    cancelBloc.add(new CancelPendingInviteEvent(content.circleId));
   };
+  useBlocListener(cancelBloc, (state) => {
+    if (state.status !== 'cancelled') return;
+    const { circleId } = state;
+    setSheet((current) => (current.content.kind === 'pending' && current.content.circleId === circleId ? withContent(current, HIDDEN) : current));
+  });
 
   return (
     <MyFlexibleBottomSheet

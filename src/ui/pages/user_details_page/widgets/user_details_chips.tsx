@@ -14,6 +14,7 @@ import { getTranslatedRoleFor } from '../../../../data/models/circle/circles';
 import { diagnosticProblemCount, type Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { DiagnosticRepository } from '../../../../data/repositories/diagnostic_repository';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -25,13 +26,14 @@ import {
   ElementaryErrorHandlerProvided,
   LastStateBlocProvided,
   UsersBlocProvided,
-  VeltracApiRepositoryProvided,
 } from '../../../providers';
 import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
 import { useNavigator } from '../../../utils/navigation';
 import { cssColor, cssHexColor, Palette } from '../../../helpers/palette';
 import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
+import { SendLoudSignalEvent } from '../bloc/loud_signal_bloc';
+import { useLoudSignalBloc } from '../bloc/use_member_action_blocs';
 import { useMapsSheet } from './home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
@@ -68,12 +70,9 @@ function OwnSoundModeStatusChip({ initialSoundMode }: { readonly initialSoundMod
   );
   useEffect(() => {
     poller.startFastPolling();
-    const subscription = lifecycle.changes.subscribe((state) => (state === 'resumed' ? poller.startFastPolling() : poller.stop()));
-    return () => {
-      subscription.unsubscribe();
-      poller.dispose();
-    };
-  }, [poller, lifecycle]);
+    return () => poller.dispose();
+  }, [poller]);
+  useBlocListener(lifecycle.changes, (state) => (state === 'resumed' ? poller.startFastPolling() : poller.stop()));
   const previous = useRef(initialSoundMode);
   useEffect(() => {
     poller.setReportedMode(initialSoundMode, previous.current);
@@ -85,24 +84,21 @@ function OwnSoundModeStatusChip({ initialSoundMode }: { readonly initialSoundMod
 /** The own phone's problem count, read anew with every diagnostic status. */
 function useOwnProblems(diagnostics: DiagnosticRepository, isMe: boolean): number {
   const [count, setCount] = useState(() => diagnostics.currentProblemsCount);
-  useEffect(() => {
-    if (!isMe) return;
-    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setCount(diagnostics.currentProblemsCount));
-    return () => subscription.unsubscribe();
-  }, [diagnostics, isMe]);
+  useBlocListener(diagnostics.diagnosticStatusStream, () => {
+    if (isMe) setCount(diagnostics.currentProblemsCount);
+  });
   return count;
 }
 
 function LoudSignalChip({ user }: { readonly user: Users }) {
   const s = useS();
   const analytics = AnalyticsServiceProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
+  const bloc = useLoudSignalBloc();
   // One request at a time: the repository tells the outcome, and the chip waits for it.
-  const [sending, setSending] = useState(false);
+  const sending = useBlocState(bloc).status === 'sending';
   const send = () => {
     analytics.logEvent('loud_signal_taped');
-    setSending(true);
-    void api.sendLoudSignal(user.id).finally(() => setSending(false));
+    bloc.add(new SendLoudSignalEvent(user.id));
   };
   return (
     <DetailChip

@@ -1,7 +1,7 @@
-import type { LoginRepository } from '../../../data/repositories/login_repository';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
-import { LoggedInAuthEvent, type AuthEvent } from '../../blocs/auth/auth_event';
-import { ApplicationSetMode, type ApplicationEvent } from '../../blocs/application/application_event';
+import type { LoginRepository } from '../../../../data/repositories/login_repository';
+import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
+import { LoggedInAuthEvent, type AuthEvent } from '../../../blocs/auth/auth_event';
+import { ApplicationSetMode, type ApplicationEvent } from '../../../blocs/application/application_event';
 
 export interface ChildModeDecisionDeps {
   readonly store: Pick<SharedPreferencesRepository, 'setIsAppModeChoiceMade' | 'setHowOld'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthEvent } from '../../blocs/auth/auth_event';
-import type { ApplicationEvent } from '../../blocs/application/application_event';
+import type { AuthEvent } from '../../../blocs/auth/auth_event';
+import type { ApplicationEvent } from '../../../blocs/application/application_event';
 import { goChild, goParent } from './child_mode_confirmation';
 
 function deps(anonymous: boolean) {
