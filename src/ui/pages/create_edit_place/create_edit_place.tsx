@@ -26,13 +26,13 @@ import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
-import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
+import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/widgets/map/home_map_rules';
 import { cssColor } from '../../helpers/palette';
-import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
+import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/widgets/map/map_controls';
 import { PlaceAddresses } from '../places/bloc/place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
-import { useMissingPlace } from './use_missing_place';
+import { useMissingPlace } from './widgets/use_missing_place';
 import { NAME_MAX_LENGTH } from '../../../data/models/name_length';
 import {
   MAX_RADIUS,

@@ -15,7 +15,7 @@ import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { SavingVeil } from './saving_veil';
-import { useMissingPlace } from './use_missing_place';
+import { useMissingPlace } from './widgets/use_missing_place';
 import { savedFilters, switchedFilters, type FilterSwitch, type PlaceFilters } from './edit_place_notifications_rules';
 
 /** Who is told when a member arrives at or leaves the place; every switch is saved at once. */

@@ -27,8 +27,8 @@ import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvi
 import { isOverlayShown, isUsableLastState, returnsFromBackground } from './home_page_rules';
 import { mayBeShowDisableBatteryOptDialog } from './battery_opt_prompt';
 import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
-import { HomeGoogleMaps } from './map/home_google_maps';
-import type { MemberMarkerPictures } from './map/member_markers';
+import { HomeGoogleMaps } from './widgets/map/home_google_maps';
+import type { MemberMarkerPictures } from './widgets/map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';

@@ -14,7 +14,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../.
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
-import { CONTROL_SHADOW, MapLayerSwitcher } from '../home/map/map_controls';
+import { CONTROL_SHADOW, MapLayerSwitcher } from '../home/widgets/map/map_controls';
 import { addCalendarDays } from '../../../extensions/date_extensions';
 import { historyFirstDate, showNextButton, showPrevButton } from './bloc/history_days';
 import { useUserHistoryBloc } from './bloc/use_user_history_bloc';

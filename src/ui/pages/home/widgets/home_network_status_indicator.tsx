@@ -5,7 +5,7 @@ import { CheckNetworkStatusEvent } from '../bloc/network_status_bloc';
 import { useNetworkStatusBloc } from '../bloc/use_network_status_bloc';
 import { useSnackBars } from '../../../utils/snack_message/snack_bar_host';
 import { cssColor } from '../../../helpers/palette';
-import { CONTROL_SHADOW } from '../map/map_controls';
+import { CONTROL_SHADOW } from './map/map_controls';
 import { NetworkIcon } from './network_icon';
 import { networkStatusView, pingMessageView } from './network_status';
 import { IonSpinner } from '../../../widgets/ionic/ion_spinner';

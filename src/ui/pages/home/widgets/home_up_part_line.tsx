@@ -10,7 +10,7 @@ import { hexStringToColor } from '../../../helpers/utils';
 import { CloseBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
 import { ActiveCircleTapEvent, CircleChangeEvent } from '../bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
-import { CONTROL_SHADOW } from '../map/map_controls';
+import { CONTROL_SHADOW } from './map/map_controls';
 import { isSwitcherOpen, MAX_SWITCHER_WIDTH, panelHeight, ROW_HEIGHT, switcherRows, type SwitcherRow } from './circle_switcher';
 import { HomeNetworkStatusIndicator } from './home_network_status_indicator';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { Ls } from '../../../../data/models/ls/ls';
-import { Places } from '../../../../data/models/place/places';
-import { MapType, nextMapType } from '../../../../data/models/map_type';
+import { Ls } from '../../../../../data/models/ls/ls';
+import { Places } from '../../../../../data/models/place/places';
+import { MapType, nextMapType } from '../../../../../data/models/map_type';
 import { accuracyCircles, accuracyOpacity, fitBoundsOf, placeCircles, positionsOf } from './home_map_rules';
 
 const NOW = Date.parse('2026-12-01T12:00:00Z');

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Places } from '../../../data/models/place/places';
-import { refusedPlaceChanges } from '../../../test_support/refused_calls';
-import { AppMessageBloc } from '../../blocs/app_message/app_message_bloc';
-import { PlacesBloc } from '../../blocs/places/places_bloc';
-import { PlacesState } from '../../blocs/places/places_state';
-import { AppMessageBlocProvided, PlacesBlocProvided } from '../../providers';
-import { useBlocState } from '../../../core/use_bloc_state';
-import { FakeNavigator } from '../../utils/navigation_fake';
-import { renderInViewScope } from '../../view_test_kit';
+import { Places } from '../../../../data/models/place/places';
+import { refusedPlaceChanges } from '../../../../test_support/refused_calls';
+import { AppMessageBloc } from '../../../blocs/app_message/app_message_bloc';
+import { PlacesBloc } from '../../../blocs/places/places_bloc';
+import { PlacesState } from '../../../blocs/places/places_state';
+import { AppMessageBlocProvided, PlacesBlocProvided } from '../../../providers';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import { FakeNavigator } from '../../../utils/navigation_fake';
+import { renderInViewScope } from '../../../view_test_kit';
 import { useMissingPlace } from './use_missing_place';
 
 const school = Places.build({ id: 7, name: 'School', lat: 38.745, lon: -9.155, radius: 200, danger: 0 });

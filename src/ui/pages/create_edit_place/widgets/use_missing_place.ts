@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { AppMessageBlocProvided, PlacesBlocProvided } from '../../providers';
-import { useBlocState } from '../../../core/use_bloc_state';
-import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
-import type { Places } from '../../../data/models/place/places';
-import { useS } from '../../../generated/l10n/s_provider';
-import { LoadPlacesEvent } from '../../blocs/places/places_event';
-import { useNavigator } from '../../utils/navigation';
+import { AppMessageBlocProvided, PlacesBlocProvided } from '../../../providers';
+import { useBlocState } from '../../../../core/use_bloc_state';
+import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
+import type { Places } from '../../../../data/models/place/places';
+import { useS } from '../../../../generated/l10n/s_provider';
+import { LoadPlacesEvent } from '../../../blocs/places/places_event';
+import { useNavigator } from '../../../utils/navigation';
 
 /**
  * A place the screen was opened for but the list does not hold (a create whose reload failed, a

@@ -1,9 +1,9 @@
 import type { LatLngBoundsLiteral } from 'leaflet';
-import type { Ls } from '../../../../data/models/ls/ls';
-import type { LastStateState } from '../../../blocs/laststate/last_state_state';
-import type { Places } from '../../../../data/models/place/places';
-import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
-import type { Color } from '../../../helpers/utils';
+import type { Ls } from '../../../../../data/models/ls/ls';
+import type { LastStateState } from '../../../../blocs/laststate/last_state_state';
+import type { Places } from '../../../../../data/models/place/places';
+import { LatLngUtils, type LatLngTuple } from '../../../../utils/lat_lng/lat_lng_utils';
+import type { Color } from '../../../../helpers/utils';
 
 /** A filled circle on the map: a place or a member's position accuracy. */
 export interface MapCircle {

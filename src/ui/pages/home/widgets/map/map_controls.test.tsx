@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers } from '../../../../core/timers';
-import { freshPrefs } from '../../../../test_support/fresh_prefs';
-import { StateSource } from '../../../../test_support/state_source';
-import { ApplicationState } from '../../../blocs/application/application_state';
-import { CirclesState } from '../../../blocs/circles/circles_state';
-import { renderInViewScope } from '../../../view_test_kit';
-import { HomeBloc } from '../bloc/home_bloc';
-import { RefreshEvent } from '../bloc/home_event';
-import { HomeBlocProvided } from '../home_providers';
+import { browserTimers } from '../../../../../core/timers';
+import { freshPrefs } from '../../../../../test_support/fresh_prefs';
+import { StateSource } from '../../../../../test_support/state_source';
+import { ApplicationState } from '../../../../blocs/application/application_state';
+import { CirclesState } from '../../../../blocs/circles/circles_state';
+import { renderInViewScope } from '../../../../view_test_kit';
+import { HomeBloc } from '../../bloc/home_bloc';
+import { RefreshEvent } from '../../bloc/home_event';
+import { HomeBlocProvided } from '../../home_providers';
 import { HomeReloadButton } from './map_controls';
 
 afterEach(() => vi.useRealTimers());

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { layerGroup, map as leafletMap, type Circle, type Marker } from 'leaflet';
 import { describe, expect, it, vi } from 'vitest';
-import { Ls } from '../../../../data/models/ls/ls';
-import { Users } from '../../../../data/models/user/users';
-import type { MarkerPicture } from '../../../helpers/marker_icon';
-import { fakeMarkerPlatform } from '../../../../test_support/marker_platform';
-import { UserMarkers } from '../../../blocs/users/user_markers';
+import { Ls } from '../../../../../data/models/ls/ls';
+import { Users } from '../../../../../data/models/user/users';
+import type { MarkerPicture } from '../../../../helpers/marker_icon';
+import { fakeMarkerPlatform } from '../../../../../test_support/marker_platform';
+import { UserMarkers } from '../../../../blocs/users/user_markers';
 import { CircleLayer } from './circle_layer';
 import { MemberMarkers, type MemberMarkersInput } from './member_markers';
 

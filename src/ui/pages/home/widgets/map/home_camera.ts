@@ -1,7 +1,7 @@
 import type { LatLngBoundsLiteral } from 'leaflet';
-import type { Timers } from '../../../../core/timers';
-import type { LastStateState } from '../../../blocs/laststate/last_state_state';
-import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
+import type { Timers } from '../../../../../core/timers';
+import type { LastStateState } from '../../../../blocs/laststate/last_state_state';
+import { LatLngUtils, type LatLngTuple } from '../../../../utils/lat_lng/lat_lng_utils';
 import { fitBoundsOf, hasPosition, positionsOf, shownLastStates } from './home_map_rules';
 
 /** What the camera rules need of the map. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { StateStreamable } from '../../../../core/bloc';
-import { useBlocListener } from '../../../../core/use_bloc_listener';
-import type { LastStateState } from '../../../blocs/laststate/last_state_state';
+import type { StateStreamable } from '../../../../../core/bloc';
+import { useBlocListener } from '../../../../../core/use_bloc_listener';
+import type { LastStateState } from '../../../../blocs/laststate/last_state_state';
 
 export interface FollowLastStatesOptions {
   /** Skips the states of a reload under way: the layer keeps what it shows until the settled list comes. */

@@ -1,11 +1,11 @@
 import { add, layersOutline, locateOutline, refreshOutline, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Timers } from '../../../../core/timers';
-import { useBlocListener } from '../../../../core/use_bloc_listener';
-import { useS } from '../../../../generated/l10n/s_provider';
-import type { HomeBloc } from '../bloc/home_bloc';
-import { HomeBlocProvided } from '../home_providers';
-import { IonIcon } from '../../../widgets/ionic/ion_icon';
+import type { Timers } from '../../../../../core/timers';
+import { useBlocListener } from '../../../../../core/use_bloc_listener';
+import { useS } from '../../../../../generated/l10n/s_provider';
+import type { HomeBloc } from '../../bloc/home_bloc';
+import { HomeBlocProvided } from '../../home_providers';
+import { IonIcon } from '../../../../widgets/ionic/ion_icon';
 
 const CONTROL_SIZE = 40;
 const ICON_GREY = '#616161';

@@ -1,5 +1,5 @@
 import { circle as leafletCircle, type Circle, type LayerGroup } from 'leaflet';
-import { cssColor } from '../../../helpers/palette';
+import { cssColor } from '../../../../helpers/palette';
 import type { MapCircle } from './home_map_rules';
 
 /** Keeps one Leaflet circle per id in a layer group: changed circles are updated in place. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers } from '../../../../core/timers';
-import { Ls } from '../../../../data/models/ls/ls';
-import { LastStateState } from '../../../blocs/laststate/last_state_state';
+import { browserTimers } from '../../../../../core/timers';
+import { Ls } from '../../../../../data/models/ls/ls';
+import { LastStateState } from '../../../../blocs/laststate/last_state_state';
 import { HomeCamera, type MapCamera } from './home_camera';
 
 const ME = 1;

@@ -1,10 +1,10 @@
 import { icon as leafletIcon, Marker, type LayerGroup } from 'leaflet';
-import type { Ls } from '../../../../data/models/ls/ls';
-import type { Users } from '../../../../data/models/user/users';
-import type { NotificationItem } from '../../../blocs/notifications/notifications_state';
-import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';
-import type { MarkerPicture } from '../../../helpers/marker_icon';
-import { hasRecentSos } from '../../../widgets/status_on_avatar';
+import type { Ls } from '../../../../../data/models/ls/ls';
+import type { Users } from '../../../../../data/models/user/users';
+import type { NotificationItem } from '../../../../blocs/notifications/notifications_state';
+import { LatLngUtils, type LatLngTuple } from '../../../../utils/lat_lng/lat_lng_utils';
+import type { MarkerPicture } from '../../../../helpers/marker_icon';
+import { hasRecentSos } from '../../../../widgets/status_on_avatar';
 import { hasPosition, isDrawn } from './home_map_rules';
 
 /** Draws the marker picture of a member in the device pixels of a screen of `pixelRatio`, or gives it at once when its memo holds it. */

@@ -2,8 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Ls } from '../../../../data/models/ls/ls';
-import { LastStateState } from '../../../blocs/laststate/last_state_state';
+import { Ls } from '../../../../../data/models/ls/ls';
+import { LastStateState } from '../../../../blocs/laststate/last_state_state';
 import { useFollowLastStates } from './follow_last_states';
 
 const ls = (id: number, lat: number) => Ls.build({ id, ts: 1, ts_dev: 0, ts_fix: 0, bat: 50, lat, lon: 10 });

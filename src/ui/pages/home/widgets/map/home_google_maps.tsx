@@ -12,28 +12,28 @@ import {
   SettingsBlocProvided,
   SharedPreferencesRepositoryProvided,
   UsersBlocProvided,
-} from '../../../providers';
-import { tilesOf } from '../../../utils/map_tiles';
-import type { Timers } from '../../../../core/timers';
-import { useBlocListener } from '../../../../core/use_bloc_listener';
-import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
-import type { LastStateState } from '../../../blocs/laststate/last_state_state';
-import { useS } from '../../../../generated/l10n/s_provider';
-import { MapType, nextMapType } from '../../../../data/models/map_type';
-import { useNavigator } from '../../../utils/navigation';
-import { useAppDialog } from '../../../widgets/static/app_dialog';
-import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
-import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '../bloc/home_event';
-import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
-import { PEEK_HEIGHT } from '../details_sheet_size';
+} from '../../../../providers';
+import { tilesOf } from '../../../../utils/map_tiles';
+import type { Timers } from '../../../../../core/timers';
+import { useBlocListener } from '../../../../../core/use_bloc_listener';
+import { useBlocSelect, useBlocState } from '../../../../../core/use_bloc_state';
+import type { LastStateState } from '../../../../blocs/laststate/last_state_state';
+import { useS } from '../../../../../generated/l10n/s_provider';
+import { MapType, nextMapType } from '../../../../../data/models/map_type';
+import { useNavigator } from '../../../../utils/navigation';
+import { useAppDialog } from '../../../../widgets/static/app_dialog';
+import { CloseBottomSheetEvent, OpenBottomSheetEvent } from '../../bloc/home_bottom_sheet_bloc';
+import { ActiveCircleTapEvent, MapControllerIsReadyEvent, RefreshEvent } from '../../bloc/home_event';
+import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../../home_providers';
+import { PEEK_HEIGHT } from '../../details_sheet_size';
 import { CircleLayer } from './circle_layer';
 import { useFollowLastStates } from './follow_last_states';
 import { HomeCamera } from './home_camera';
 import { accuracyCircles, placeCircles, shownLastStates } from './home_map_rules';
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
 import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
-import { MARKER_DRAWING_PIXEL_RATIO } from '../../../blocs/users/user_markers';
-import { isSwitcherOpen, panelHeight } from '../widgets/circle_switcher';
+import { MARKER_DRAWING_PIXEL_RATIO } from '../../../../blocs/users/user_markers';
+import { isSwitcherOpen, panelHeight } from '../circle_switcher';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
 const FIT_MARGIN_PX = 50;
