@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Places } from '../../../data/models/place/places';
+import type { Places } from '../../../../data/models/place/places';
 import { placeDraft, placeNameToSave, regionCenter, saveOutcome, showsUpdate, sliderRadius, startCamera, type Saving } from './create_edit_place_rules';
 
 const home: Places = { id: 7, name: 'Home', lat: 38.7, lon: -9.1, radius: 200, danger: 0 };

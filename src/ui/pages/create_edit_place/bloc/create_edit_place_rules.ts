@@ -1,5 +1,5 @@
-import type { Places } from '../../../data/models/place/places';
-import { wrapLongitude } from '../../helpers/lat_lng/map_coordinates';
+import type { Places } from '../../../../data/models/place/places';
+import { wrapLongitude } from '../../../helpers/lat_lng/map_coordinates';
 
 export const MIN_RADIUS = 160;
 export const MAX_RADIUS = 5000;
