@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TrackingModeId } from '../../../background_location/tracking_mode_id';
+import { TrackingModeId } from '../../../../background_location/tracking_mode_id';
 import { afterLongPress, afterTap, NO_GESTURE, secondsBeforeResend, shownModeIndex, type DeveloperGesture } from './settings_rules';
 
 function gestureOf(taps: number, longPresses: number): { gesture: DeveloperGesture; unlocked: boolean } {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
-import { S } from '../../../generated/l10n/l10n';
-import { makeLocale } from '../../../generated/l10n/locale';
+import { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
+import { S } from '../../../../generated/l10n/l10n';
+import { makeLocale } from '../../../../generated/l10n/locale';
 import { checkVerification, sendVerificationLink, type EmailApi } from './email_verification';
 
 let texts: S;

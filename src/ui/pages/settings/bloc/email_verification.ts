@@ -1,8 +1,8 @@
-import { AppMessageCode } from '../../../data/app_message/app_message_event';
-import type { S } from '../../../generated/l10n/l10n';
-import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
-import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import { AppMessageCode } from '../../../../data/app_message/app_message_event';
+import type { S } from '../../../../generated/l10n/l10n';
+import type { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
+import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
+import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
 
 /** A message for the user and its app-message code. */
 export interface Outcome {

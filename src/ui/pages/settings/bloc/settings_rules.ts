@@ -1,4 +1,4 @@
-import { TrackingModeId } from '../../../background_location/tracking_mode_id';
+import { TrackingModeId } from '../../../../background_location/tracking_mode_id';
 
 /** The three modes the user chooses between, in the order shown. */
 export const TRACKING_MODE_IDS = [TrackingModeId.PRECISE, TrackingModeId.NORMAL, TrackingModeId.ECONOMIC] as const;
