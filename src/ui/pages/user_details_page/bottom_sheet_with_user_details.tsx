@@ -103,9 +103,10 @@ export function BottomSheetWithUserDetails() {
   // The page is laid out below the status bar, so the whole height counts.
   useBlocListener(screen.changes, (metrics) => setAnchors(sheetAnchors(metrics.height, 0)));
 
+  // The scroll to the battery section under way, and the follow of its moves.
+  const scrolling = useRef<{ scroll?: unknown; stopFollowing?: () => void; scrollToBattery?: () => void }>({});
   useEffect(() => {
-    let scroll: unknown;
-    let stopFollowing: (() => void) | undefined;
+    const current = scrolling.current;
     const alignBattery = (durationMs: number) => {
       const section = batterySection.current;
       const element = contentElement.current;
@@ -118,7 +119,7 @@ export function BottomSheetWithUserDetails() {
     // What loads above the section (the day's feed) moves it, and the sheet may still be growing:
     // for a moment both are followed.
     const scrollToBattery = () => {
-      stopFollowing?.();
+      current.stopFollowing?.();
       alignBattery(SCROLL_MS);
       const section = batterySection.current;
       const content = contentElement.current;
@@ -132,27 +133,27 @@ export function BottomSheetWithUserDetails() {
       observer.observe(section.parentElement);
       observer.observe(content);
       const end = timers.setTimeout(() => observer.disconnect(), FOLLOW_MS);
-      stopFollowing = () => {
+      current.stopFollowing = () => {
         observer.disconnect();
         timers.clearTimeout(end);
       };
     };
-    const subscriptions = [
-      sheetBloc.stream.subscribe((state) => {
-        setSheet((current) => sheetAfterCommand(current, state));
-        // Without a shown member there is no battery section, and nothing scrolls.
-        if (state.status !== 'expand') return;
-        if (scroll !== undefined) timers.clearTimeout(scroll);
-        scroll = timers.setTimeout(scrollToBattery, SCROLL_DELAY_MS);
-      }),
-      lastStateBloc.stream.subscribe((state) => setSheet((current) => withContent(current, contentAfterLastStates(current.content, state)))),
-    ];
+    current.scrollToBattery = scrollToBattery;
     return () => {
-      for (const subscription of subscriptions) subscription.unsubscribe();
-      if (scroll !== undefined) timers.clearTimeout(scroll);
-      stopFollowing?.();
+      if (current.scroll !== undefined) timers.clearTimeout(current.scroll);
+      current.stopFollowing?.();
+      current.scrollToBattery = undefined;
     };
-  }, [sheetBloc, lastStateBloc, timers, setSheet]);
+  }, [timers]);
+  useBlocListener(sheetBloc, (state) => {
+    setSheet((current) => sheetAfterCommand(current, state));
+    // Without a shown member there is no battery section, and nothing scrolls.
+    const current = scrolling.current;
+    if (state.status !== 'expand' || !current.scrollToBattery) return;
+    if (current.scroll !== undefined) timers.clearTimeout(current.scroll);
+    current.scroll = timers.setTimeout(current.scrollToBattery, SCROLL_DELAY_MS);
+  });
+  useBlocListener(lastStateBloc, (state) => setSheet((current) => withContent(current, contentAfterLastStates(current.content, state))));
 
   // The tile goes only once the server has agreed; a refusal keeps it and says so.
   const cancelPendingInvite = () => {

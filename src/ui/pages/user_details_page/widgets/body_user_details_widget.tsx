@@ -1,5 +1,5 @@
 import { batteryDeadOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Users } from '../../../../data/models/user/users';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { UsersBlocProvided } from '../../../providers';
@@ -10,6 +10,7 @@ import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { SwitchRow } from '../../../widgets/switch_row';
 import { UserDetailsTimelineContent, type TimelineSectionRefs } from './user_details_timeline_sheet';
 import { BodyUserDetailsModel } from '../bloc/body_user_details_model';
+import { useDetailsModel } from './use_details_model';
 
 /** Below the header: whether the user hears of this member's low battery, then the member's day. */
 export function BodyUserDetailsWidget({ user, refs }: { readonly user: Users; readonly refs: TimelineSectionRefs }) {
@@ -17,15 +18,7 @@ export function BodyUserDetailsWidget({ user, refs }: { readonly user: Users; re
   const sheet = HomeBottomSheetBlocProvided.use();
   const users = UsersBlocProvided.use();
   const [model] = useState(() => new BodyUserDetailsModel({ sheet, users }, user));
-  const [shown, setShown] = useState(() => model.current);
-  useEffect(() => {
-    model.init();
-    const subscription = model.values.subscribe(setShown);
-    return () => {
-      subscription.unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const shown = useDetailsModel(model);
   return (
     <div data-testid="details-body" data-member={shown.id}>
       {!model.isCurrentUserMe && (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { S } from '../../../../generated/l10n/l10n';
@@ -8,6 +8,7 @@ import { HomeBottomSheetBlocProvided } from '../../home/home_providers';
 import { UserWithoutLsException } from '../bloc/user_without_ls_exception';
 import type { UserDetailsModel } from '../bloc/user_details_model';
 import { HeaderUserDetailsModel } from '../bloc/header_user_details_model';
+import { useDetailsModel } from './use_details_model';
 
 /** What the header draws: the member with a last state, or an error text beside the refresh control. */
 export type HeaderEntityState =
@@ -32,14 +33,6 @@ export function useHeaderUserDetails(user: Users): HeaderEntityState {
   const errors = ElementaryErrorHandlerProvided.use();
   const [failure, setFailure] = useState<unknown>(() => new UserWithoutLsException(user.id));
   const [model] = useState(() => new HeaderUserDetailsModel({ sheet, users, lastStates, errors, onError: setFailure }, user));
-  const [value, setValue] = useState(() => model.current);
-  useEffect(() => {
-    model.init();
-    const subscription = model.values.subscribe(setValue);
-    return () => {
-      subscription.unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const value = useDetailsModel(model);
   return headerEntityState(value, headerErrorText(s, failure));
 }
