@@ -15,7 +15,7 @@ describe('lint rules', () => {
     [
       'a machine imports no view',
       'src/ui/blocs/places/wrong.ts',
-      "import { x } from '../../widgets/battery_level';",
+      "import { x } from '../../widgets/switch_row';",
       'A machine imports no view nor view helper',
     ],
     [

@@ -20,7 +20,7 @@ import {
   ShowNextDayBatteryChartEvent,
   ShowPreviousDayBatteryChartEvent,
 } from './bloc/battery_chart_event';
-import { batteryColor, levelIcon, type LevelIcon } from '../../widgets/battery_level';
+import { batteryColor, levelIcon, type LevelIcon } from '../../helpers/battery_level';
 import { cssHexColor } from '../../helpers/palette';
 import { useBatteryChartScreenWidgetModel } from './bloc/use_battery_chart_screen_wm';
 import type { BatteryBars } from './bloc/battery_chart_state';

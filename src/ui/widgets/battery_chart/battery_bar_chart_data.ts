@@ -2,7 +2,7 @@ import type { ChartData, ChartOptions } from 'chart.js';
 import type { BatteryAveragePoint } from '../../../data/models/history/battery_everage_point';
 import { formatPercent } from '../../../l10n/formats';
 import { cssColor, Palette } from '../../helpers/palette';
-import { batteryColor } from '../battery_level';
+import { batteryColor } from '../../helpers/battery_level';
 import { GROUPS_COUNT, tooltipLines } from './battery_chart_rules';
 
 const SLATE_LINE = 'rgba(52, 73, 85, 0.38)';

@@ -1,6 +1,6 @@
 import type { BatteryPoint } from '../../../data/models/history/battery_point';
 import { cssColor } from '../../helpers/palette';
-import { batteryColor } from '../battery_level';
+import { batteryColor } from '../../helpers/battery_level';
 import type { PaintContext } from '../painted_canvas';
 import { levelGeometry, type LevelInsets } from './battery_chart_rules';
 

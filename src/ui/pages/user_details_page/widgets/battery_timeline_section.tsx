@@ -8,7 +8,7 @@ import { formatPercent, formatTime } from '../../../../l10n/formats';
 import { cssColor, Palette } from '../../../helpers/palette';
 import { BatteryChart } from '../../../widgets/battery_chart/battery_chart';
 import { levelPoints } from '../../../widgets/battery_chart/battery_chart_rules';
-import { batteryColor } from '../../../widgets/battery_level';
+import { batteryColor } from '../../../helpers/battery_level';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 import { UserHistoryStateLoaded } from '../../user_history/bloc/user_history_state';

@@ -37,7 +37,7 @@ import { useLoudSignalBloc } from '../bloc/use_member_action_blocs';
 import { useMapsSheet } from './home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
-import { batteryColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';
+import { batteryColor, levelIcon, type LevelIcon } from '../../../helpers/battery_level';
 import { batteryLabel, fitnessActivityTranslation, networkLabel, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
 const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../../generated/l10n/l10n';
 import { makeLocale } from '../../../../generated/l10n/locale';
 import { cssHexColor } from '../../../helpers/palette';
-import { batteryColor, levelIcon } from '../../../widgets/battery_level';
+import { batteryColor, levelIcon } from '../../../helpers/battery_level';
 import {
   batteryLabel,
   fitnessActivityTranslation,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssHexColor } from '../helpers/palette';
+import { cssHexColor } from './palette';
 import { batteryColor, levelIcon, type BatteryView } from './battery_level';
 
 describe('the battery rule', () => {

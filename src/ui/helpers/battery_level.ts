@@ -1,5 +1,5 @@
-import { Palette } from '../helpers/palette';
-import type { Color } from '../helpers/utils';
+import { Palette } from './palette';
+import type { Color } from './utils';
 
 /** Where a battery level stands. */
 export type BatteryBand = 'unknown' | 'low' | 'medium' | 'high';
