@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessLock } from '../../core/exclusive_lock';
-import type { LocationUpload } from '../../platform/background_location/background_location';
+import type { LocationUpload, UploadParams } from '../../platform/background_location/background_location';
 import { freshPrefs } from '../../test_support/fresh_prefs';
 import { sessionToken } from '../../test_support/session_token';
 import type { SharedPreferencesRepository } from '../repositories/shared_preferences_repository';
@@ -14,10 +14,20 @@ const server = mockApiServer();
 const first = sessionToken(7, 1_900_000_000);
 const renewed = sessionToken(7, 1_900_003_600);
 
-const upload: LocationUpload = {
+// Every param the service keeps, so one the request model has no field for would be missing below.
+const params: Required<UploadParams> = {
   hide: false,
   deviceId: 'abc',
+  net: 'Wifi',
   trMode: 1,
+  appVer: '1.4.2 (57)',
+  blackBoxUpload: true,
+  soundMode: 'silent',
+  diag: '1,3',
+};
+
+const upload: LocationUpload = {
+  ...params,
   location: [
     {
       uuid: 'fix-1',
@@ -70,9 +80,14 @@ describe('the location service\'s uploads through the pipeline', () => {
               extras: { device_time: '2026-01-01T00:00:00.000Z' },
             },
           ],
-          tr_mode: 1,
           hide: false,
           device_id: 'abc',
+          net: 'Wifi',
+          tr_mode: 1,
+          app_ver: '1.4.2 (57)',
+          black_box_upload: true,
+          sound_mode: 'silent',
+          diag: '1,3',
         },
       },
     ]);
