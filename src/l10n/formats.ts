@@ -4,6 +4,7 @@
 
 type Options = Intl.NumberFormatOptions | Intl.DateTimeFormatOptions;
 
+// A memo of formatters, which never change: every answer is the same without it.
 const made = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
 
 /** One formatter per language and options; a tag the engine does not know formats as English. */
@@ -87,6 +88,7 @@ export function formatList(items: readonly string[], tag: string): string {
   return list.format(items);
 }
 
+// A memo like `made`.
 const lists = new Map<string, Intl.ListFormat>();
 
 /** Below this many metres a distance is told in metres. */
