@@ -88,6 +88,7 @@ export async function runStartup(env: StartupEnvironment): Promise<StartupResult
 
   void initTimeAgo();
   // The one observer of every state machine of this context, as start-up installs it.
+  // eslint-disable-next-line orlix/no-module-state
   Bloc.observer = new SimpleBlocObserver();
   env.createRoutes(store);
   rootLogger.configure('WARNING', env.print);
