@@ -62,7 +62,7 @@ describe('VtcCrashlytics.setUserID', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const unreadable = {
       get current(): never {
-        throw new Error('getInstance not invoked!!!!!');
+        throw new Error('The store is not open');
       },
     };
     expect(() => VtcCrashlytics.setUserID(firebase.crashReports, { session: unreadable })).not.toThrow();
