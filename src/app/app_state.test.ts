@@ -50,7 +50,7 @@ async function appState(prepare: (store: SharedPreferencesRepository) => void = 
     firebase,
     analytics: new AnalyticsService(firebase.analytics),
     tracking: {
-      backgroundLocation: new FakeLocationService(),
+      backgroundLocation: () => new FakeLocationService(),
       ringerMode: new FakeRingerMode(),
       locationPermission: new FakeLocationPermission(),
       battery: { read: async () => ({ level: 0.5, charging: false }) },

@@ -1,6 +1,7 @@
 import { BackgroundTrackingControl } from '../background_location/tracking_start';
 import { apiBaseUrl, locationUploadPath } from '../build_settings';
 import type { Timers } from '../core/timers';
+import { locationUploadSender } from '../data/api/location_upload_sender';
 import type { DeviceIdentity } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
@@ -14,7 +15,8 @@ import {
   BackgroundGeolocation,
   DeviceSettings,
   PluginLogger,
-  type BackgroundGeolocationPlugin,
+  type LocationService,
+  type LocationUploadSender,
 } from '../platform/background_location/background_location';
 import type { Battery } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -29,7 +31,8 @@ import { reportHideLocation, sendLastState, type LastStateReportDeps } from '../
 
 /** What tracking needs of the platform besides the root's own services. */
 export interface TrackingPlatform {
-  readonly backgroundLocation: BackgroundGeolocationPlugin;
+  /** The location service, or its loader, posting its uploads with `uploads`. */
+  readonly backgroundLocation: (uploads: LocationUploadSender) => LocationService | (() => Promise<LocationService>);
   readonly ringerMode: RingerModeSource;
   readonly locationPermission: LocationPermission;
   readonly battery: Battery;
@@ -74,7 +77,7 @@ export class Tracking {
 
   constructor(services: TrackingServices, root: TrackingRoot) {
     const now = () => Date.now();
-    this.service = new BackgroundGeolocation(services.backgroundLocation, { onError: services.onUncaught });
+    this.service = new BackgroundGeolocation(services.backgroundLocation(locationUploadSender(root.session)), { onError: services.onUncaught });
     this.deviceSettings = new DeviceSettings(this.service);
     this.logger = new PluginLogger(this.service);
     this.soundModeTracker = new SoundModeTracker(services.ringerMode, services.crashReports);

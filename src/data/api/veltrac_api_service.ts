@@ -135,6 +135,15 @@ export class VeltracApiService {
     return new VeltracApiService(client, options.uploadPath ?? locationUploadPath);
   }
 
+  /**
+   * The location service's uploads: the session's header and its renewal, and none of the app's
+   * messages or diagnostics, which the service's own retries would repeat for every batch.
+   */
+  static forLocationUploads(options: Omit<ServiceOptions, 'analytics' | 'texts'>): VeltracApiService {
+    const client = new RestClient(options.baseUrl ?? apiBaseUrl, new BuiltValueConverter(), [sessionHeaderInterceptor(options.session), jsonHeadersInterceptor], options.session);
+    return new VeltracApiService(client, options.uploadPath ?? locationUploadPath);
+  }
+
   private send<T>(method: HttpMethod, path: string, reply: ReplyType<T>, call: Call = {}): Promise<RestResponse<T>> {
     const headers = new Headers();
     if (call.authorization !== undefined) headers.append('Authorization', call.authorization);
