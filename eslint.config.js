@@ -119,11 +119,11 @@ const noModuleState = {
   },
 };
 
-// Where module-level state is the design: the platform's adapters wrap the browser's own globals,
-// and the service worker's small root keeps its own. Besides them, what start-up installs once for
-// the whole execution context: the texts' language and catalogues, the relative-time texts, the
-// observer of every state machine and the root logger's level; and the table of locks that stands
-// in for the browser's own (per context) where it has none.
+// Where module-level state is the design: the platform's adapters wrap the browser's own globals
+// (its locks among them, with their stand-in where it has none), and the service worker's small
+// root keeps its own. Besides them, what start-up installs once for the whole execution context:
+// the texts' language and catalogues, the relative-time texts, the observer of every state machine
+// and the root logger's level.
 const moduleStateAllowed = [
   'src/platform/**',
   'src/sw.ts',
@@ -132,7 +132,6 @@ const moduleStateAllowed = [
   'src/l10n/time_ago/time_ago.ts',
   'src/core/bloc.ts',
   'src/core/logger.ts',
-  'src/core/exclusive_lock.ts',
 ];
 
 // Views are a screen's files outside its machine folder, and the shared widgets.

@@ -1,5 +1,5 @@
 import type { ApiContext } from './api_context';
-import { exclusiveLock } from '../../../core/exclusive_lock';
+import { exclusiveLock } from '../../../platform/locks/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
 import { BlackBoxSettings } from '../black_box_settings';
 import { callFailureMessage } from '../../failure/failure_message';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, type RefreshReply } from '../../../data/session/session';
-import { inProcessLock } from '../../../core/exclusive_lock';
+import { inProcessLock } from '../../../platform/locks/exclusive_lock';
 import type { TrackingControl } from '../../../background_location/tracking_control';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import { LoginRepository } from '../../../data/repositories/login_repository';
