@@ -31,7 +31,7 @@ export function App({ state, sailor, home, onFirstFrame, messages }: AppProps) {
   return (
     <IonApp>
       <AppProviders state={state}>
-        <SProvider initial={messages} onLoaded={state.keepNotificationTexts}>
+        <SProvider initial={messages} onLoaded={state.onTextsLoaded}>
           <NavigatorProvided.Provider value={sailor}>
             <SnackBarScope>
               <AppMessageHost appMessages={state.appMessageBloc} />

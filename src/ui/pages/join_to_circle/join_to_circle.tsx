@@ -6,7 +6,7 @@ import {
   ApplicationBlocProvided,
   AuthBlocProvided,
   CirclesBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  OnboardingStoreProvided,
 } from '../../providers';
 import { useBlocListener } from '../../../core/use_bloc_listener';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -104,7 +104,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const circlesBloc = CirclesBlocProvided.use();
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = OnboardingStoreProvided.use();
 
   const joinBloc = useJoinBloc();
   const joinState = useBlocState(joinBloc);
@@ -116,7 +116,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
       isKid: applicationBloc.state.isKid,
     }),
   );
-  const [isChildRegistration] = useState(() => isFirstTime && (store.preferences.getBool('isKid') ?? false));
+  const [isChildRegistration] = useState(() => isFirstTime && store.isKid);
   const [currentCode, setCurrentCode] = useState('');
   const [rejectedCode, setRejectedCode] = useState('');
   const [errorCode, setErrorCode] = useState('');
@@ -131,7 +131,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
 
   // The join machine already told the other machines; what is left is where this screen goes.
   const finishSuccessfulJoin = () => {
-    if (!isFirstTime && !(store.preferences.getBool('isKid') ?? false)) navigator.pop();
+    if (!isFirstTime && !store.isKid) navigator.pop();
     else navigator.replace('/map');
   };
 

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, mail as mailIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApplicationBlocProvided, AuthBlocProvided, SharedPreferencesRepositoryProvided } from '../../providers';
+import { ApplicationBlocProvided, AuthBlocProvided, InviteStoreProvided, OnboardingStoreProvided } from '../../providers';
 import { isValidEmail } from '../../../core/email_address';
 import { useBlocListener } from '../../../core/use_bloc_listener';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -41,7 +41,7 @@ interface LoginPageProps {
 /** The "/login" screen: a child's phone joins a circle instead; everyone else signs in. */
 export function LoginPage(props: LoginPageProps) {
   const applicationBloc = ApplicationBlocProvided.use();
-  const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') === true || applicationBloc.state.isKid;
+  const isKid = OnboardingStoreProvided.use().isKid || applicationBloc.state.isKid;
   return isKid ? props.childPage : <SignIn {...props} />;
 }
 
@@ -112,7 +112,7 @@ function Methods({ state, bloc, texts, lifecycle, mail }: MethodsProps) {
   // Kept here, above the panels, so a refused address stays as the user typed it.
   const [email, setEmail] = useState('');
   const valid = isValidEmail(email.trim());
-  const invitation = invitationOf(SharedPreferencesRepositoryProvided.use());
+  const invitation = invitationOf(InviteStoreProvided.use());
   const submitting = state.isSubmitting;
 
   const [throttle] = useState(() => new PendingCheckThrottle(() => Date.now()));

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { archiveOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AnalyticsServiceProvided, PlacesBlocProvided, SettingsBlocProvided, SharedPreferencesRepositoryProvided } from '../../providers';
+import { AnalyticsServiceProvided, PlacesBlocProvided, SettingsBlocProvided, TrackingSettingsStoreProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -168,7 +168,7 @@ function DateBar({ date, onDay }: { readonly date: Date; readonly onDay: (day: D
 /** The stored Viraz Edu switch; a change is applied through the settings machine and shown once stored. */
 function BlackBoxRouteSwitch() {
   const s = useS();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = TrackingSettingsStoreProvided.use();
   const settingsBloc = SettingsBlocProvided.use();
   // The settings machine's state after the change is the moment the stored value is known.
   useBlocState(settingsBloc);

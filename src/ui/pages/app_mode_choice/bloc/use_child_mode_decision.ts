@@ -1,10 +1,10 @@
-import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../../providers';
+import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, OnboardingStoreProvided } from '../../../providers';
 import type { ChildModeDecisionDeps } from './child_mode_confirmation';
 
 /** The child-mode decisions over the root's machines and repositories; the dialog adds how it closes and where it goes. */
 export function useChildModeDecision(view: Pick<ChildModeDecisionDeps, 'closeDialog' | 'openLogin'>): ChildModeDecisionDeps {
   return {
-    store: SharedPreferencesRepositoryProvided.use(),
+    store: OnboardingStoreProvided.use(),
     applicationBloc: ApplicationBlocProvided.use(),
     authBloc: AuthBlocProvided.use(),
     loginRepository: LoginRepositoryProvided.use(),

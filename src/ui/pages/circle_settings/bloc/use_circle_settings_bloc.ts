@@ -1,4 +1,5 @@
 import { usePageBloc } from '../../../../core/use_page_bloc';
+import { useS } from '../../../../generated/l10n/s_provider';
 import { AppMessageBlocProvided, CirclesBlocProvided, VeltracApiRepositoryProvided } from '../../../providers';
 import { CircleSettingsBloc } from './circle_settings_bloc';
 
@@ -7,5 +8,6 @@ export function useCircleSettingsBloc(): CircleSettingsBloc {
   const api = VeltracApiRepositoryProvided.use();
   const circles = CirclesBlocProvided.use();
   const messages = AppMessageBlocProvided.use();
-  return usePageBloc(() => new CircleSettingsBloc({ api, circles, messages }));
+  const texts = useS();
+  return usePageBloc(() => new CircleSettingsBloc({ api, circles, messages, texts }));
 }

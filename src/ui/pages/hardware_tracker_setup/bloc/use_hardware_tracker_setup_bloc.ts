@@ -1,4 +1,5 @@
 import { usePageBloc } from '../../../../core/use_page_bloc';
+import { useS } from '../../../../generated/l10n/s_provider';
 import {
   AppMessageBlocProvided,
   CirclesBlocProvided,
@@ -19,5 +20,6 @@ export function useHardwareTrackerSetupBloc(circleID: number): HardwareTrackerSe
   const urlLauncher = UrlLauncherProvided.use();
   const circles = CirclesBlocProvided.use();
   const users = UsersBlocProvided.use();
-  return usePageBloc(() => new HardwareTrackerSetupBloc({ circleID, api, scanner, share, urlLauncher, messages, circles, users }));
+  const texts = useS();
+  return usePageBloc(() => new HardwareTrackerSetupBloc({ circleID, api, scanner, share, urlLauncher, messages, circles, users, texts }));
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../../core/bloc';
-import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
+import type { InviteStore } from '../../../../data/repositories/store_concerns';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 import { RequestInviteShowCodeEvent, type InviteShowCodeEvent } from './invite_show_code_event';
 import { NO_INVITE_CODE, type InviteShowCodeState } from './invite_show_code_state';
@@ -8,7 +8,7 @@ export type InviteShowCodeApi = Pick<VeltracApiRepository, 'inviteCircles'>;
 
 /** Where the first code shown is kept as a pending invite of the circle, with the members it had then. */
 export interface PendingInvite {
-  readonly store: Pick<SharedPreferencesRepository, 'addPendingInviteCircleId'>;
+  readonly store: Pick<InviteStore, 'addPendingInviteCircleId'>;
   readonly memberCount: number | undefined;
 }
 

@@ -1,13 +1,13 @@
 import { browserTimers } from '../../../../core/timers';
 import { usePageBloc } from '../../../../core/use_page_bloc';
-import { stableDeviceID } from '../../../../data/device_identity';
 import type { KnownDeviceUser } from '../../../../data/repositories/api/known_device_user';
 import { useS } from '../../../../generated/l10n/s_provider';
 import {
   AppMessageBlocProvided,
   AuthBlocProvided,
+  DeviceIdentityProvided,
   LoginRepositoryProvided,
-  SharedPreferencesRepositoryProvided,
+  LoginStoreProvided,
   VeltracApiRepositoryProvided,
 } from '../../../providers';
 import { LoginBloc } from './login_bloc';
@@ -18,7 +18,8 @@ export function useLoginBloc(code: string | undefined, knownDeviceUser: KnownDev
   const api = VeltracApiRepositoryProvided.use();
   const auth = AuthBlocProvided.use();
   const appMessages = AppMessageBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = LoginStoreProvided.use();
+  const deviceIdentity = DeviceIdentityProvided.use();
   const s = useS();
   return usePageBloc(
     () =>
@@ -30,7 +31,7 @@ export function useLoginBloc(code: string | undefined, knownDeviceUser: KnownDev
         api,
         login,
         store,
-        stableDeviceId: () => stableDeviceID(),
+        stableDeviceId: () => deviceIdentity.stableDeviceID(),
         texts: () => s,
         timers: browserTimers,
       }),

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Bloc, type StateStreamable } from '../../../../core/bloc';
 import { Nominal } from '../../../../core/nominal';
 import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
-import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
+import type { SettingsStore } from '../../../../data/repositories/store_concerns';
 import type { S } from '../../../../generated/l10n/l10n';
 import type { TrackingModeId } from '../../../../background_location/tracking_mode_id';
 import type { AnalyticsService } from '../../../../service/analytics_service';
@@ -62,7 +62,7 @@ export interface SettingsPageState {
 }
 
 export type SettingsPageStore = Pick<
-  SharedPreferencesRepository,
+  SettingsStore,
   'authProvider' | 'fallbackEmail' | 'authEmailVerified' | 'emailVerificationRequestId' | 'emailVerificationRequestedAtMs' | 'isDebugMode' | 'setIsDebugMode' | 'blackBoxEnabled'
 >;
 

@@ -5,7 +5,7 @@ import {
   AppMessageBlocProvided,
   AuthBlocProvided,
   SettingsBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  SettingsStoreProvided,
   VeltracApiRepositoryProvided,
 } from '../../../providers';
 import { SettingsPageBloc } from './settings_page_bloc';
@@ -13,7 +13,7 @@ import { SettingsPageBloc } from './settings_page_bloc';
 /** The settings page's machine over the root's settings, session, messages and stored settings. */
 export function useSettingsPageBloc(): SettingsPageBloc {
   const deps = {
-    store: SharedPreferencesRepositoryProvided.use(),
+    store: SettingsStoreProvided.use(),
     api: VeltracApiRepositoryProvided.use(),
     settings: SettingsBlocProvided.use(),
     auth: AuthBlocProvided.use(),

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../core/bloc';
 import { Nominal } from '../../../../core/nominal';
 import { AppMessageCode, AppMessageEvent } from '../../../../data/app_message/app_message_event';
-import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';
+import type { InviteStore } from '../../../../data/repositories/store_concerns';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 
 export abstract class PendingInviteCancelEvent extends Nominal<'PendingInviteCancelEvent'> {}
@@ -22,7 +22,7 @@ export type PendingInviteCancelState =
 
 export interface PendingInviteCancelDeps {
   readonly api: Pick<VeltracApiRepository, 'cancelInviteCircle'>;
-  readonly store: Pick<SharedPreferencesRepository, 'removePendingInviteCircleId'>;
+  readonly store: Pick<InviteStore, 'removePendingInviteCircleId'>;
   readonly messages: { add(event: AppMessageEvent): void };
   /** The refusal's text in the loaded language. */
   readonly refusedText: () => string;
