@@ -5,6 +5,7 @@ import { App } from './app';
 import { emailVerificationTokenFromUri } from './email_verification_link';
 import { AppState } from './app_state';
 import { entryRoute } from './entry_address';
+import { loadGetAgePage, loadHomePage } from './first_screen_modules';
 import { PAGE_SPLASH_ID, removePageSplashOnceCovered } from './page_splash';
 import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { S } from '../generated/l10n/l10n';
@@ -61,8 +62,8 @@ const UserHistory = lazyView(() => import('../ui/pages/user_history/user_history
 const BatteryChartScreenWidget = lazyView(() =>
   import('../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
 );
-const GetAgePage = lazyView(() => import('../ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
-const HomePage = lazyView(() => import('../features/user_details/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));
+const GetAgePage = lazyView(() => loadGetAgePage().then((m) => m.GetAgePage));
+const HomePage = lazyView(() => loadHomePage().then((m) => m.HomePageWithUserDetails));
 const SOSPage = lazyView(() => import('../ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('../ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));

@@ -24,10 +24,11 @@ let started: Promise<StoredEntries> | undefined;
  * Starts the read that the store's first load takes over. The page's entry starts it before the
  * rest of the app is loaded: IndexedDB reads off the main thread meanwhile.
  */
-export function startEntriesRead(): void {
+export function startEntriesRead(): Promise<StoredEntries> {
   started ??= readEntries();
   // The load that takes it over reports a failure; until then it counts as handled.
   started.catch(() => undefined);
+  return started;
 }
 
 /** The entries: those of a read already started, else of a new read. */

@@ -5,7 +5,7 @@ import type { Circles } from '../models/circle/circles';
 import { CirclesResponse } from '../models/circle/circles_response';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
-import { storeKeyPrefix } from '../../build_settings';
+import { AUTH_REFRESH_TOKEN_KEY, AUTH_TOKEN_KEY, prefixed } from './session_keys';
 import { readStoredEntries } from './preferences_database';
 
 /** Any use of the published store (`prefs()`) before its context has loaded and published it. */
@@ -157,12 +157,6 @@ function indexPref<E extends number>(key: string, values: Record<number, string>
   );
 }
 
-/** Keys under the platform key prefix. */
-function prefixed(name: string): string {
-  return `${storeKeyPrefix}${name}`;
-}
-
-const AUTH_TOKEN_KEY = prefixed('auth_token');
 const PENDING_INVITE_CIRCLE_IDS_KEY = prefixed('pendingInviteCircleIds');
 const PENDING_INVITE_MEMBER_COUNTS_KEY = prefixed('pendingInviteMemberCounts');
 
@@ -194,7 +188,7 @@ const PREF = {
   pendingInviteRole: textPref('pendingInviteRole'),
   pendingEmailLink: textPref('pendingEmailLink'),
   handledInstallReferrerInviteToken: textPref('handledInstallReferrerInviteToken'),
-  authRefreshToken: textPref(prefixed('authRefreshToken')),
+  authRefreshToken: textPref(AUTH_REFRESH_TOKEN_KEY),
   authEmailVerified: boolPref(prefixed('authEmailVerified'), false),
   authProvider: textPref(prefixed('authProvider')),
   fallbackEmail: textPref(prefixed('fallbackEmail'), (value) => value.trim().toLowerCase()),
@@ -350,7 +344,7 @@ export class SharedPreferencesRepository {
 
   /** The session token and the refresh token as IndexedDB holds them now: another tab may have renewed or ended the session. */
   async rereadSession(): Promise<void> {
-    await Promise.all([this.store.reread(AUTH_TOKEN_KEY), this.store.reread(prefixed('authRefreshToken'))]);
+    await Promise.all([this.store.reread(AUTH_TOKEN_KEY), this.store.reread(AUTH_REFRESH_TOKEN_KEY)]);
     this.cachedAuthToken = null;
   }
 
