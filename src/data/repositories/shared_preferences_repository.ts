@@ -229,7 +229,7 @@ const AUTH_REFRESH_EXP_KEY = prefixed('authRefreshExp');
 const BLACK_BOX_STATUS_QUEUE_KEY = prefixed('blackBoxStatusQueue');
 
 const SESSION_METADATA_KEYS = [
-  prefixed('authRefreshToken'),
+  AUTH_REFRESH_TOKEN_KEY,
   AUTH_REFRESH_EXP_KEY,
   prefixed('authEmailVerified'),
   prefixed('authProvider'),
