@@ -85,7 +85,7 @@ test.describe('tracking in the browser', () => {
     expect(((await ls.json()) as { ls: { lat: number }[] }).ls[0].lat).toBe(LISBON.latitude);
   });
 
-  test('a 401 on upload leads to a token refresh, reported as an "authorization" event, and the upload goes through', async ({ page, context, request }) => {
+  test('a 401 on upload renews the app\'s session once, and the upload goes through with the renewed one', async ({ page, context, request }) => {
     const key = uniqueName('refreshed');
     const reply = await seed(request, { users: [{ key, name: 'Lea', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] });
     const user = reply.users[key];
@@ -97,7 +97,7 @@ test.describe('tracking in the browser', () => {
     await expect
       .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/auth/session/refresh' })).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    // The "authorization" event made the app store the renewed session, and the upload went out with it.
+    // The app's session was renewed and stored, and the upload went out with it.
     await expect.poll(async () => JSON.parse(String(await readSession(page))).token, { timeout: 10_000 }).not.toBe(user.token);
     const renewed = JSON.parse(String(await readSession(page))).token as string;
     await expect

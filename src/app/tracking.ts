@@ -1,7 +1,8 @@
 import { BackgroundTrackingControl } from '../background_location/tracking_start';
 import { apiBaseUrl, locationUploadPath } from '../build_settings';
 import type { Timers } from '../core/timers';
-import { deviceID, getAppVersionString } from '../data/device_identity';
+import { locationUploadSender } from '../data/api/location_upload_sender';
+import type { DeviceIdentity } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeParams } from '../data/repositories/sound_mode_params';
@@ -9,12 +10,13 @@ import { SESSION_REFRESH_PATH, type Session } from '../data/session/session';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { SExtensions } from '../extensions/s';
-import { S } from '../generated/l10n/l10n';
+import type { S } from '../generated/l10n/l10n';
 import {
   BackgroundGeolocation,
   DeviceSettings,
   PluginLogger,
-  type BackgroundGeolocationPlugin,
+  type LocationService,
+  type LocationUploadSender,
 } from '../platform/background_location/background_location';
 import type { Battery } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -29,7 +31,8 @@ import { reportHideLocation, sendLastState, type LastStateReportDeps } from '../
 
 /** What tracking needs of the platform besides the root's own services. */
 export interface TrackingPlatform {
-  readonly backgroundLocation: BackgroundGeolocationPlugin;
+  /** The location service, or its loader, posting its uploads with `uploads`. */
+  readonly backgroundLocation: (uploads: LocationUploadSender) => LocationService | (() => Promise<LocationService>);
   readonly ringerMode: RingerModeSource;
   readonly locationPermission: LocationPermission;
   readonly battery: Battery;
@@ -52,6 +55,9 @@ export interface TrackingRoot {
   readonly session: Session;
   readonly api: () => VeltracApiRepository;
   readonly diagnostics: () => DiagnosticRepository;
+  readonly identity: Pick<DeviceIdentity, 'deviceID' | 'getAppVersionString'>;
+  /** The texts of the latest load. */
+  readonly texts: () => Pick<S, 'tslocationman_notify_channel_name' | 'tslocationman_we_are_getting_location'>;
 }
 
 /** The location service with everything of the app that drives it, made once by the root. */
@@ -71,7 +77,7 @@ export class Tracking {
 
   constructor(services: TrackingServices, root: TrackingRoot) {
     const now = () => Date.now();
-    this.service = new BackgroundGeolocation(services.backgroundLocation, { onError: services.onUncaught });
+    this.service = new BackgroundGeolocation(services.backgroundLocation(locationUploadSender(root.session)), { onError: services.onUncaught });
     this.deviceSettings = new DeviceSettings(this.service);
     this.logger = new PluginLogger(this.service);
     this.soundModeTracker = new SoundModeTracker(services.ringerMode, services.crashReports);
@@ -97,12 +103,12 @@ export class Tracking {
       connectivity: services.connectivity,
       soundMode: this.soundModeTracker,
       canUploadBlackBox: () => root.store.blackBoxEnabled,
-      deviceID: (email) => deviceID(email),
-      appVersion: () => getAppVersionString(),
+      deviceID: (email) => root.identity.deviceID(email),
+      appVersion: () => root.identity.getAppVersionString(),
       appName: async () => 'Orlix',
       texts: () => ({
-        channelName: S.current.tslocationman_notify_channel_name,
-        running: S.current.tslocationman_we_are_getting_location,
+        channelName: root.texts().tslocationman_notify_channel_name,
+        running: root.texts().tslocationman_we_are_getting_location,
         rationale: {
           title: SExtensions.byKey('backgroundLocation'),
           message: SExtensions.byKey('backgroundMessage'),

@@ -12,6 +12,7 @@ import {
   type PermissionRationale,
   type PluginLogger,
   type ProviderChangeEvent,
+  type UploadParamsDraft,
 } from '../platform/background_location/background_location';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -173,7 +174,7 @@ export class BackgroundTrackingControl implements TrackingControl {
    * stopping the service when there is no e-mail to configure it for. Fails without a cached
    * session token.
    */
-  private async getConfig(context: TrackingStartContext, params: TextMap): Promise<Config | null> {
+  private async getConfig(context: TrackingStartContext, params: UploadParamsDraft): Promise<Config | null> {
     const { service, store } = this.deps;
     const email = await context.loginRepository.getUserEmail();
     if (email === '') {
@@ -181,18 +182,18 @@ export class BackgroundTrackingControl implements TrackingControl {
       return null;
     }
     params.hide = !store.showLocation;
-    params.device_id = await this.deps.deviceID(email);
+    params.deviceId = await this.deps.deviceID(email);
     params.net = 'none';
-    params.tr_mode = store.trackingModeId;
-    params.app_ver = await this.deps.appVersion();
-    params.black_box_upload = this.deps.canUploadBlackBox();
+    params.trMode = store.trackingModeId;
+    params.appVer = await this.deps.appVersion();
+    params.blackBoxUpload = this.deps.canUploadBlackBox();
     params.net = netOf(await this.deps.connectivity.check());
-    params.sound_mode = await this.deps.soundMode.current();
+    params.soundMode = await this.deps.soundMode.current();
 
     const saved = this.sessionToken;
     if (!saved) throw new Error('Tracking cannot be configured without a session token');
     const idToken = (await context.loginRepository.getFirebaseToken()) ?? '';
-    const authorization = this.authorizationOf(saved, { idToken, deviceId: params.device_id });
+    const authorization = this.authorizationOf(saved, { idToken, deviceId: params.deviceId });
     const texts = this.deps.texts();
     const profile = TrackingMode.getModeById(store.trackingModeId);
     return {
@@ -231,10 +232,10 @@ export class BackgroundTrackingControl implements TrackingControl {
    * How the service authenticates with `saved`: renewing with the session's refresh token, or,
    * without one, signing in again with the Firebase identity (`firebase`).
    */
-  private authorizationOf(saved: TrackingSessionToken, firebase: { readonly idToken: string; readonly deviceId: unknown }): Authorization {
+  private authorizationOf(saved: TrackingSessionToken, firebase: { readonly idToken: string; readonly deviceId: string }): Authorization {
     const refresh = this.deps.session.refreshToken;
     const base = this.deps.apiBaseUrl;
-    const refreshSettings =
+    const refreshSettings: Pick<Authorization, 'refreshUrl' | 'refreshPayload' | 'refreshToken'> =
       refresh !== ''
         ? { refreshUrl: `${base}${this.deps.sessionRefreshPath}`, refreshPayload: { refresh_token: 'refreshToken' }, refreshToken: refresh }
         : {
@@ -255,7 +256,7 @@ export class BackgroundTrackingControl implements TrackingControl {
     const context = this.context;
     if (!context || !previous || !token || token.token === previous.token || token.token === this.serviceRenewed) return;
     if (this.deps.session.refreshToken === '') return;
-    const authorization = this.authorizationOf(token, { idToken: '', deviceId: undefined });
+    const authorization = this.authorizationOf(token, { idToken: '', deviceId: '' });
     this.deps.service.setConfig({ authorization }).catch((error: unknown) => this.report(error, 'tracking authorization after a renewal'));
   }
 

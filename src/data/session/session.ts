@@ -1,7 +1,6 @@
 import { defer, distinctUntilChanged, startWith, Subject, type Observable } from 'rxjs';
-import { exclusiveLock, type LockRunner } from '../../core/exclusive_lock';
+import { exclusiveLock, type LockRunner } from '../../platform/locks/exclusive_lock';
 import { asInt, isTextMap, type TextMap } from '../../core/lenient';
-import { SESSION_RENEWAL_LOCK } from '../../platform/background_location/background_location';
 import type { LoginResponse } from '../models/user/login/login_response';
 
 /** What the session keeps in the local store. */
@@ -33,6 +32,12 @@ export interface SessionRenewal {
 
 /** `refused`: the server will not renew this session, which is over. `unreachable`: no answer, or none to go by; the session stays. */
 export type RenewalOutcome = 'renewed' | 'refused' | 'unreachable';
+
+/**
+ * The lock every renewal of the session takes, in every tab and the service worker: a refresh token
+ * works once, so two renewals at the same time would end the session.
+ */
+export const SESSION_RENEWAL_LOCK = 'orlix-session-renewal';
 
 /** Where the refresh token renews the session, relative to the API base URL. */
 export const SESSION_REFRESH_PATH = 'auth/session/refresh';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TextMap } from '../../core/lenient';
 import type { StoredValue } from '../stored_value';
-import { BackgroundGeolocation, configToMap, type Config } from './background_location';
-import { LocationQueue, shouldRecord, STATIONARY_AFTER_MS, UPLOAD_RETRY_MAX_MS, WebLocationService } from './background_location_web';
+import { BackgroundGeolocation, type Config, type Location, type LocationUpload, type LocationUploadSender } from './background_location';
+import { STATIONARY_AFTER_MS, WebLocationService } from './background_location_web';
+import { LocationQueue, shouldRecord } from './location_queue';
+import { UPLOAD_RETRY_MAX_MS } from './location_uploader';
+import { configToMap } from './location_wire';
 
 function memoryValue(): StoredValue & { value: unknown } {
   const stored = {
@@ -59,40 +61,29 @@ class FakePermission extends EventTarget {
 }
 
 interface Sent {
-  readonly url: string;
-  readonly headers: Record<string, string>;
-  readonly body: TextMap;
+  readonly upload: LocationUpload;
+  readonly stillCurrent: () => boolean;
 }
 
 function setup(options: { permission?: string; config?: StoredValue; fixes?: StoredValue } = {}) {
   const geolocation = new FakeGeolocation();
   const permission = new FakePermission(options.permission ?? 'granted');
   const sent: Sent[] = [];
+  // 0: no answer at all.
   const statuses: number[] = [];
-  const refreshReplies: { status: number; body: unknown }[] = [];
-  /** Each refresh waits for the first of these that is left. */
-  const refreshHolds: Promise<void>[] = [];
   const network = { online: true, events: new EventTarget() };
   const page = { visible: true, events: new EventTarget() };
-  const fetch = vi.fn(async (url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body)) as TextMap;
-    sent.push({ url, headers: init.headers as Record<string, string>, body });
-    if (!network.online) throw new TypeError('Failed to fetch');
-    if (url.endsWith('/refresh')) {
-      await refreshHolds.shift();
-      const reply = refreshReplies.shift() ?? { status: 401, body: { error: 'invalid_refresh_token' } };
-      return new Response(JSON.stringify(reply.body), { status: reply.status });
-    }
-    const status = statuses.shift() ?? 200;
-    // 0: no answer at all.
-    if (status === 0) throw new TypeError('Failed to fetch');
-    return new Response('{}', { status });
-  });
+  const sender: LocationUploadSender = {
+    send: async (upload, stillCurrent) => {
+      sent.push({ upload, stillCurrent });
+      return network.online ? (statuses.shift() ?? 200) : 0;
+    },
+  };
   let id = 0;
   const web = new WebLocationService({
+    uploads: sender,
     geolocation: () => geolocation,
     permissions: () => ({ query: async () => permission }),
-    fetch,
     config: options.config ?? memoryValue(),
     fixes: options.fixes ?? memoryValue(),
     network: { onLine: () => network.online, events: network.events },
@@ -102,10 +93,12 @@ function setup(options: { permission?: string; config?: StoredValue; fixes?: Sto
     print: () => {},
   });
   const service = new BackgroundGeolocation(web, { onError: (error) => { throw error; } });
-  const events: { name: string; event: TextMap }[] = [];
-  void web.addListener('orlix_background_geolocation/events', (item) => events.push(item as { name: string; event: TextMap }));
-  const uploads = () => sent.filter((s) => s.url.endsWith('/upload'));
-  return { web, service, geolocation, permission, sent, uploads, statuses, refreshReplies, refreshHolds, network, page, fetch, events };
+  const events: { name: string; event: unknown }[] = [];
+  for (const name of ['heartbeat', 'motionchange', 'providerchange', 'authorization'] as const) web.on(name, (event) => events.push({ name, event }));
+  const uploads = () => sent.map((s) => s.upload);
+  const latitudes = () => uploads().map((u) => u.location.map((f) => f.coords.latitude));
+  const uuids = () => uploads().map((u) => u.location.map((f) => f.uuid));
+  return { web, service, geolocation, permission, sent, uploads, latitudes, uuids, statuses, network, page, events };
 }
 
 const tracking: Config = {
@@ -121,8 +114,8 @@ const tracking: Config = {
   locationsOrderDirection: 'ASC',
   url: 'https://orlix.test/api/upload',
   method: 'POST',
-  params: { hide: false, tr_mode: 1, device_id: 'abc' },
-  extras: { device_time: 7 },
+  params: { hide: false, trMode: 1, deviceId: 'abc' },
+  extras: { deviceTime: '2025-12-31T23:59:00.000Z' },
   authorization: {
     strategy: 'JWT',
     accessToken: 'access-1',
@@ -148,7 +141,7 @@ afterEach(() => {
 describe('shouldRecord', () => {
   const at = (lat: number, atMs: number, speed = 0) => ({ lat, lon: 0, atMs, speed });
   const metre = 1 / 111_320;
-  it.each<[string, TextMap, ReturnType<typeof at>, boolean]>([
+  it.each<[string, Config, ReturnType<typeof at>, boolean]>([
     ['sooner than the fastest interval: no', { fastestLocationUpdateInterval: 2000, distanceFilter: 10 }, at(100 * metre, 1999), false],
     ['moved 11 m after 2 s with a 10 m filter: yes', { fastestLocationUpdateInterval: 2000, distanceFilter: 10 }, at(11 * metre, 2000), true],
     ['moved 9 m: no', { fastestLocationUpdateInterval: 2000, distanceFilter: 10 }, at(9 * metre, 60_000), false],
@@ -166,9 +159,11 @@ describe('shouldRecord', () => {
 });
 
 describe('LocationQueue', () => {
+  const fix = (uuid: string): Location => ({ uuid, timestamp: 't', isMoving: false, coords: { latitude: 0, longitude: 0, accuracy: -1, speed: -1 }, battery: {} });
+
   it('keeps the newest, batches in either order and removes what was sent', () => {
     const queue = new LocationQueue(3);
-    for (let i = 1; i <= 5; i++) queue.add({ uuid: String(i) });
+    for (let i = 1; i <= 5; i++) queue.add(fix(String(i)));
     expect(queue.toArray().map((f) => f.uuid)).toEqual(['3', '4', '5']);
     expect(queue.batch(2, 'ASC').map((f) => f.uuid)).toEqual(['3', '4']);
     const newest = queue.batch(2, 'DESC');
@@ -179,30 +174,33 @@ describe('LocationQueue', () => {
 });
 
 describe('WebLocationService', () => {
-  it('uploads a recorded fix with "Bearer", the params at the root and the fix with its extras', async () => {
+  it('uploads a recorded fix with the params at the root and the fix with its extras', async () => {
     const { service, geolocation, uploads } = setup();
     await service.ready(tracking);
     await service.start();
     geolocation.move(38.7, -9.1);
     await flush();
-    expect(uploads()).toHaveLength(1);
-    const [upload] = uploads();
-    expect(upload.headers.Authorization).toBe('Bearer access-1');
-    expect(upload.body).toMatchObject({ hide: false, tr_mode: 1, device_id: 'abc' });
-    expect(upload.body.location).toEqual([
+    expect(uploads()).toEqual<LocationUpload[]>([
       {
-        uuid: 'fix-1',
-        timestamp: '2026-01-01T00:00:00.000Z',
-        is_moving: false,
-        coords: { latitude: 38.7, longitude: -9.1, speed: 0, accuracy: 5, altitude: -1, heading: -1 },
-        battery: { level: 0.5, is_charging: 'true' },
-        extras: { device_time: 7 },
+        hide: false,
+        trMode: 1,
+        deviceId: 'abc',
+        location: [
+          {
+            uuid: 'fix-1',
+            timestamp: '2026-01-01T00:00:00.000Z',
+            isMoving: false,
+            coords: { latitude: 38.7, longitude: -9.1, speed: 0, accuracy: 5, altitude: -1, heading: -1 },
+            battery: { level: 0.5, isCharging: 'true' },
+            extras: { deviceTime: '2025-12-31T23:59:00.000Z' },
+          },
+        ],
       },
     ]);
   });
 
   it('records by the distance filter and the fastest interval', async () => {
-    const { service, geolocation, uploads } = setup();
+    const { service, geolocation, latitudes } = setup();
     await service.ready(tracking);
     await service.start();
     geolocation.move(0, 0);
@@ -212,7 +210,7 @@ describe('WebLocationService', () => {
     await flush();
     geolocation.move(0.001, 0); // about 110 m
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.001]]);
+    expect(latitudes()).toEqual([[0], [0.001]]);
   });
 
   /** Tracking without a distance filter, one position recorded at 0 and the next one, 3 s later, waiting for its time. */
@@ -229,7 +227,7 @@ describe('WebLocationService', () => {
   }
 
   it('records a position that came before the update interval once the interval has passed', async () => {
-    const { geolocation, uploads } = await withWaitingPosition();
+    const { geolocation, uploads, latitudes } = await withWaitingPosition();
     geolocation.move(0.0002, 0);
     await flush();
     expect(uploads()).toHaveLength(1);
@@ -237,7 +235,7 @@ describe('WebLocationService', () => {
     expect(uploads()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.0002]]);
+    expect(latitudes()).toEqual([[0], [0.0002]]);
   });
 
   it('keeps its watch and heartbeat through configuration changes that leave them as they were', async () => {
@@ -256,16 +254,16 @@ describe('WebLocationService', () => {
   });
 
   it('weighs a position waiting for its time again when the intervals change', async () => {
-    const { service, uploads } = await withWaitingPosition();
+    const { service, uploads, latitudes } = await withWaitingPosition();
     expect(uploads()).toHaveLength(1);
     await service.setConfig({ locationUpdateInterval: 1000 });
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => (f.coords as TextMap).latitude))).toEqual([[0], [0.0001]]);
+    expect(latitudes()).toEqual([[0], [0.0001]]);
   });
 
   it('keeps at most maxRecordsToPersist while offline, then uploads them in batches when back online', async () => {
     const fixes = memoryValue();
-    const { service, geolocation, uploads, network } = setup({ fixes });
+    const { service, geolocation, uploads, uuids, network } = setup({ fixes });
     network.online = false;
     await service.ready(tracking);
     await service.start();
@@ -275,15 +273,35 @@ describe('WebLocationService', () => {
       await vi.advanceTimersByTimeAsync(2000);
     }
     expect(uploads()).toHaveLength(0);
-    expect((fixes.value as TextMap[]).map((f) => f.uuid)).toEqual(['fix-3', 'fix-4', 'fix-5', 'fix-6', 'fix-7']);
+    expect((fixes.value as { uuid: string }[]).map((f) => f.uuid)).toEqual(['fix-3', 'fix-4', 'fix-5', 'fix-6', 'fix-7']);
     network.online = true;
     network.events.dispatchEvent(new Event('online'));
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).toEqual([
+    expect(uuids()).toEqual([
       ['fix-3', 'fix-4', 'fix-5'],
       ['fix-6', 'fix-7'],
     ]);
     expect(fixes.value).toEqual([]);
+  });
+
+  it('keeps its queue in the form it always kept it, so the fixes of an earlier version still go', async () => {
+    const fixes = memoryValue();
+    const { service, geolocation, network } = setup({ fixes });
+    network.online = false;
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(38.7, -9.1);
+    await flush();
+    expect(fixes.value).toEqual([
+      {
+        uuid: 'fix-1',
+        timestamp: '2026-01-01T00:00:00.000Z',
+        is_moving: false,
+        coords: { latitude: 38.7, longitude: -9.1, speed: 0, accuracy: 5, altitude: -1, heading: -1 },
+        battery: { level: 0.5, is_charging: 'true' },
+        extras: { device_time: '2025-12-31T23:59:00.000Z' },
+      },
+    ]);
   });
 
   it('never uploads the fixes of one account under the next one', async () => {
@@ -294,13 +312,28 @@ describe('WebLocationService', () => {
     geolocation.move(0, 0);
     await flush();
     await service.stop();
-    await service.ready({ ...tracking, params: { device_id: 'other-account' }, authorization: { ...tracking.authorization, accessToken: 'access-b' } });
+    await service.ready({ ...tracking, params: { deviceId: 'other-account' }, authorization: { ...tracking.authorization, accessToken: 'access-b' } });
     await service.start();
     network.online = true;
     network.events.dispatchEvent(new Event('online'));
     geolocation.move(1, 1);
     await flush();
-    expect(uploads().map((u) => [u.headers.Authorization, (u.body.location as TextMap[]).map((f) => f.uuid)])).toEqual([['Bearer access-b', ['fix-2']]]);
+    expect(uploads().map((u) => [u.deviceId, u.location.map((f) => f.uuid)])).toEqual([['other-account', ['fix-2']]]);
+  });
+
+  it.each<[string, (service: BackgroundGeolocation) => Promise<unknown>, boolean]>([
+    ['nothing happened meanwhile', async () => {}, true],
+    ['the app handed over a renewed session', (service) => service.setConfig({ authorization: { ...tracking.authorization, accessToken: 'access-2' } }), true],
+    ['the user signed out', (service) => service.stop(), false],
+    ['another account was configured', (service) => service.setConfig({ params: { deviceId: 'other-account' } }), false],
+  ])('a batch taken before %s is still its session\'s to send again: %s', async (_case, meanwhile, current) => {
+    const { service, geolocation, sent } = setup();
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await meanwhile(service);
+    expect(sent[0].stillCurrent()).toBe(current);
   });
 
   it('drops stored entries that are not fixes as it records them, which the server would refuse with every batch', async () => {
@@ -312,16 +345,17 @@ describe('WebLocationService', () => {
       { ...stored, uuid: 'level-as-text', battery: { level: '40' } },
       { ...stored, uuid: 'time-as-number', timestamp: 1_767_222_000 },
       { ...stored, uuid: 'no-battery', battery: undefined },
+      { ...stored, uuid: 'no-coordinates', coords: { latitude: 1 } },
       { ...stored, uuid: undefined },
       'not a fix',
     ];
-    const { service, geolocation, uploads } = setup({ fixes });
+    const { service, geolocation, uuids } = setup({ fixes });
     await service.ready(tracking);
     await service.start();
     geolocation.move(0, 0);
     await flush();
     // What was kept goes as soon as the service is configured, the new fix after it.
-    expect(uploads().flatMap((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).toEqual(['kept', 'fix-1']);
+    expect(uuids().flat()).toEqual(['kept', 'fix-1']);
     expect(fixes.value).toEqual([]);
   });
 
@@ -335,7 +369,7 @@ describe('WebLocationService', () => {
     await vi.advanceTimersByTimeAsync(1000);
     geolocation.move(0.01, 0);
     await flush();
-    expect(uploads().map((u) => (u.body.location as TextMap[]).length)).toEqual([1, 2]);
+    expect(uploads().map((u) => u.location.length)).toEqual([1, 2]);
     // Nothing is left to try again.
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
     expect(uploads()).toHaveLength(2);
@@ -361,7 +395,7 @@ describe('WebLocationService', () => {
     await at(4000, 3);
     await at(8000, 4);
     await at(16_000, 5);
-    expect(uploads().every((u) => (u.body.location as TextMap[])[0].uuid === 'fix-1')).toBe(true);
+    expect(uploads().every((u) => u.location[0].uuid === 'fix-1')).toBe(true);
     // Taken: nothing goes again, and the next failure waits 2 s again.
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
     expect(tries()).toBe(5);
@@ -408,6 +442,18 @@ describe('WebLocationService', () => {
     expect(t.uploads()).toHaveLength(2);
   });
 
+  it('a signed-out service tries a refused batch no more', async () => {
+    const { service, geolocation, uploads, statuses } = setup();
+    statuses.push(503);
+    await service.ready(tracking);
+    await service.start();
+    geolocation.move(0, 0);
+    await flush();
+    await service.stop();
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MAX_MS);
+    expect(uploads()).toHaveLength(1);
+  });
+
   it('what was recorded before the app handed over a session in this page\'s life waits for it, then goes with it', async () => {
     const config = memoryValue();
     const first = setup({ config });
@@ -422,92 +468,7 @@ describe('WebLocationService', () => {
     expect(second.sent).toEqual([]);
     await second.service.setConfig({ authorization: { ...tracking.authorization, accessToken: 'access-now' } });
     await flush();
-    expect(second.uploads().map((u) => u.headers.Authorization)).toEqual(['Bearer access-now']);
-  });
-
-  it('a refresh asked for while the app renewed the session takes the session the app handed over, and spends no refresh token', async () => {
-    const { service, web, geolocation, sent, statuses } = setup();
-    statuses.push(401);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // The app's renewal holds the lock; it hands the renewed session over before letting go.
-    const lock = vi.spyOn(web as unknown as { lock: (name: string, work: () => Promise<boolean>) => Promise<boolean> }, 'lock');
-    lock.mockImplementationOnce(async (_name, work) => {
-      await held;
-      return work();
-    });
-    await service.ready(tracking);
-    await service.start();
-    geolocation.move(0, 0);
-    await flush();
-    await service.setConfig({ authorization: { ...tracking.authorization, accessToken: 'access-app' } });
-    release();
-    await flush();
-    expect(sent.map((s) => [s.url.split('/').pop(), s.headers.Authorization])).toEqual([
-      ['upload', 'Bearer access-1'],
-      ['upload', 'Bearer access-app'],
-    ]);
-  });
-
-  it('on 401 refreshes the token, reports it as an "authorization" event and uploads again with the new token', async () => {
-    const { service, geolocation, sent, statuses, refreshReplies, events } = setup();
-    statuses.push(401);
-    const response = { token: 'access-2', exp: Date.UTC(2026, 0, 1, 2) / 1000, refresh_token: 'refresh-2', refresh_exp: 1 };
-    refreshReplies.push({ status: 200, body: response });
-    await service.ready(tracking);
-    await service.start();
-    geolocation.move(0, 0);
-    await flush();
-    expect(sent.map((s) => [s.url.split('/').pop(), s.headers.Authorization ?? s.body])).toEqual([
-      ['upload', 'Bearer access-1'],
-      ['refresh', { refresh_token: 'refresh-1' }],
-      ['upload', 'Bearer access-2'],
-    ]);
-    expect(events.filter((e) => e.name === 'authorization')).toEqual([{ name: 'authorization', event: { success: true, response } }]);
-    expect((await service.state).authorization).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
-  });
-
-  it('a refused refresh is an "authorization" event with an error, and the fixes stay', async () => {
-    const { service, geolocation, uploads, statuses, events } = setup();
-    statuses.push(401);
-    await service.ready(tracking);
-    await service.start();
-    geolocation.move(0, 0);
-    await flush();
-    expect(events.filter((e) => e.name === 'authorization')).toEqual([
-      { name: 'authorization', event: { success: false, error: 'The token refresh was refused with status 401' } },
-    ]);
-    expect(uploads()).toHaveLength(1);
-  });
-
-  it('an expired token is refreshed before the upload', async () => {
-    const { service, geolocation, sent, refreshReplies } = setup();
-    refreshReplies.push({ status: 200, body: { token: 'access-2', exp: Date.UTC(2026, 0, 2) / 1000 } });
-    await service.ready({ ...tracking, authorization: { ...tracking.authorization, expires: -5 } });
-    await service.start();
-    geolocation.move(0, 0);
-    await flush();
-    expect(sent.map((s) => s.url.split('/').pop())).toEqual(['refresh', 'upload']);
-  });
-
-  it('a token refresh that answers after a sign-out and the next sign-in changes nothing of the new account', async () => {
-    const { service, geolocation, uploads, refreshReplies, refreshHolds, events } = setup();
-    let answer = () => {};
-    refreshHolds.push(new Promise((resolve) => (answer = resolve)));
-    refreshReplies.push({ status: 200, body: { token: 'access-a2', exp: Date.UTC(2026, 0, 2) / 1000, refresh_token: 'refresh-a2' } });
-    await service.ready({ ...tracking, authorization: { ...tracking.authorization, expires: -5 } });
-    await service.start();
-    geolocation.move(0, 0);
-    await flush();
-    await service.stop();
-    const other = { ...tracking.authorization, accessToken: 'access-b', refreshToken: 'refresh-b' };
-    await service.ready({ ...tracking, params: { device_id: 'other-account' }, authorization: other });
-    await service.start();
-    answer();
-    await flush();
-    expect((await service.state).authorization).toMatchObject({ accessToken: 'access-b', refreshToken: 'refresh-b' });
-    expect(events.filter((e) => e.name === 'authorization')).toEqual([]);
-    expect(uploads().flatMap((u) => (u.body.location as TextMap[]).map((f) => f.uuid))).not.toContain('fix-1');
+    expect(second.uuids()).toEqual([['fix-1']]);
   });
 
   it('beats every heartbeatInterval while tracking, and not after stop', async () => {
@@ -535,7 +496,11 @@ describe('WebLocationService', () => {
     await vi.advanceTimersByTimeAsync(STATIONARY_AFTER_MS);
     geolocation.move(0.001, 0);
     await flush();
-    expect(events.filter((e) => e.name === 'motionchange').map((e) => e.event.is_moving)).toEqual([true, false]);
+    const motions = events.filter((e) => e.name === 'motionchange').map((e) => e.event as Location);
+    expect(motions.map((m) => [m.isMoving, m.coords.latitude])).toEqual([
+      [true, 0.001],
+      [false, 0.001],
+    ]);
   });
 
   it.each([
@@ -553,29 +518,33 @@ describe('WebLocationService', () => {
     expect((await service.providerState).status).toBe(status);
   });
 
-  it('keeps no session or refresh token in the stored configuration once stopped', async () => {
+  it('never keeps the session or the refresh token in the stored configuration, nor takes back one an earlier version kept', async () => {
     const config = memoryValue();
+    config.value = { config: configToMap(tracking), enabled: true, tokenExpiresAtMs: 1 };
     const { service } = setup({ config });
+    expect((await service.state).authorization).toBeUndefined();
     await service.ready(tracking);
     await service.start();
-    expect(JSON.stringify(config.value)).toContain(String(tracking.authorization?.accessToken));
+    expect((await service.state).authorization).toEqual(tracking.authorization);
+    expect(JSON.stringify(config.value)).not.toMatch(/access-1|refresh-1|authorization/);
     await service.stop();
     expect(config.value).toMatchObject({ enabled: false });
-    expect(JSON.stringify(config.value)).not.toContain('authorization');
+    expect((await service.state).authorization).toBeUndefined();
   });
 
   it('keeps the merged configuration and enabled across reloads, and resumes tracking', async () => {
     const config = memoryValue();
     const first = setup({ config });
     await first.service.ready(tracking);
-    await first.service.setConfig({ params: { ...tracking.params, sound_mode: 'silent' } });
+    await first.service.setConfig({ params: { ...tracking.params, soundMode: 'silent' } });
     await first.service.start();
     first.web.dispose();
     const second = setup({ config });
     const state = await second.service.state;
     expect(state.enabled).toBe(true);
-    expect(state.params).toEqual({ hide: false, tr_mode: 1, device_id: 'abc', sound_mode: 'silent' });
-    expect(state.map).toMatchObject({ ...configToMap(tracking), params: state.params });
+    expect(state.params).toEqual({ hide: false, trMode: 1, deviceId: 'abc', soundMode: 'silent' });
+    const { authorization: _session, ...kept } = tracking;
+    expect(state.map).toEqual({ ...configToMap({ ...kept, params: state.params }), enabled: true });
     expect(second.geolocation.watchers.size).toBe(1);
   });
 
@@ -588,8 +557,8 @@ describe('WebLocationService', () => {
     expect(uploads()).toHaveLength(1);
   });
 
-  it.each(['showLocationPermissionSettings', 'showLocationServicesSettings'])('cannot open %s from a page', async (method) => {
-    const { service } = setup();
-    expect(await service.invoke(method)).toBe(false);
+  it.each(['showLocationPermissionSettings', 'showLocationServicesSettings'] as const)('cannot open %s from a page', async (method) => {
+    const { web } = setup();
+    expect(await web[method]()).toBe(false);
   });
 });

@@ -19,7 +19,7 @@ import {
 async function started() {
   const store = await freshPrefs();
   const service = new FakeLocationService();
-  service.config = { debug: false, params: { device_id: 'd1', tr_mode: 1 } };
+  service.config = { debug: false, params: { deviceId: 'd1', trMode: 1 } };
   const messages: AppMessageEvent[] = [];
   const hideReports: boolean[] = [];
   const bloc = new SettingsBloc(store, new BackgroundGeolocation(service, { onError: () => {} }), {
@@ -51,7 +51,7 @@ describe('SettingsBloc user changes on the location service', () => {
     const { bloc, store, params, hideReports, userChanges } = await started();
     const event = new HideMyLocationSettingsEvent(hide);
     await send(bloc, event);
-    expect(params()).toEqual({ device_id: 'd1', tr_mode: 1, hide });
+    expect(params()).toEqual({ deviceId: 'd1', trMode: 1, hide });
     expect(hideReports).toEqual([hide]);
     expect(bloc.state.isShowLocation).toBe(!hide);
     expect(store.showLocation).toBe(!hide);
@@ -88,7 +88,7 @@ describe('SettingsBloc user changes on the location service', () => {
     const { bloc, store, params, service } = await started();
     await send(bloc, new ChooseTrackingModeSettingsEvent(TrackingModeId.PRECISE));
     await bloc.settled();
-    expect(params().tr_mode).toBe(TrackingModeId.PRECISE);
+    expect(params().trMode).toBe(TrackingModeId.PRECISE);
     expect(service.config.locationUpdateInterval).toBe(1000);
     expect(bloc.state.trackingMode).toBe(TrackingModeId.PRECISE);
     expect(store.trackingModeId).toBe(TrackingModeId.PRECISE);
@@ -106,8 +106,8 @@ describe('SettingsBloc user changes on the location service', () => {
     const { bloc, store, params } = await started();
     await send(bloc, new SetOfflineHistorySettingsEvent(false));
     expect(store.blackBoxEnabled).toBe(false);
-    expect(params().black_box_upload).toBe(false);
-    expect(bloc.state.bgState?.params.black_box_upload).toBe(false);
+    expect(params().blackBoxUpload).toBe(false);
+    expect(bloc.state.bgState?.params.blackBoxUpload).toBe(false);
   });
 
   it('the debug switch does nothing before a configuration was read, then flips the read one', async () => {
