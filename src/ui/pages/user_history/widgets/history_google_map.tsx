@@ -3,7 +3,6 @@ import { layerGroup, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
-import { browserTimers } from '../../../../core/timers';
 import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { MapType } from '../../../../data/models/map_type';
@@ -26,6 +25,25 @@ interface DayLayerProps {
   readonly closeBottomSheet: () => void;
 }
 
+/** Calls `sized` once the map's box has a size, which Leaflet is told first (it keeps the size it last measured). */
+function whenMapSized(map: LeafletMap, sized: () => void): () => void {
+  const hasSize = () => {
+    const size = map.invalidateSize({ pan: false }).getSize();
+    return size.x > 0 && size.y > 0;
+  };
+  if (hasSize()) {
+    sized();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    if (!hasSize()) return;
+    observer.disconnect();
+    sized();
+  });
+  observer.observe(map.getContainer());
+  return () => observer.disconnect();
+}
+
 /** Draws each loaded day and follows the selection: highlight, framing and hiding. */
 function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerProps) {
   const map = useMap();
@@ -44,10 +62,9 @@ function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerPro
       group,
       view: {
         fitBounds: (bounds, padding) => map.fitBounds(bounds, { padding: [padding, padding], animate: false }),
-        hasSize: () => map.getSize().x > 0 && map.getSize().y > 0,
+        whenSized: (sized) => whenMapSized(map, sized),
         isAlive: () => alive,
       },
-      timers: browserTimers,
       picture: (marker, ratio) =>
         MarkerIcon.circleCanvasWithText(marker.color, { width: marker.size * ratio, height: marker.size * ratio }, marker.text, marker.fontSize * ratio),
       pixelRatio,
