@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { History } from '../../src/data/models/history/history';
 import { openMemoryDatabase } from '../db/memory_database';
 import type { Database } from '../db/sql';
-import { addHistory, historyOf } from './positions';
+import { historyOf } from './history_spans';
+import { addHistory } from './positions';
 import '../test_template';
 
 // A span is cut into at most `limit` equal time buckets, each keeping its last point.
