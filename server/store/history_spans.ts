@@ -20,6 +20,8 @@ const POINTS_A_STATEMENT = 8640;
 const MOVE_BYTES = 33;
 /** Bytes of a time: ts as a double, then a zero. */
 const TIME_BYTES = 9;
+/** The base64 characters of a time: its 9 bytes need no padding. */
+const TIME_BASE64_CHARS = 12;
 
 /**
  * A span's points, oldest first: their reply texts, their activities and, for those without one,
@@ -77,6 +79,12 @@ export class SpanPoints {
 
   private lineStarts(): number[] {
     return (this.starts ??= lineStarts(this.lines));
+  }
+
+  /** The points of spans one after the other, as one. */
+  static joined(pieces: readonly SpanPoints[]): SpanPoints {
+    const held = pieces.filter((piece) => piece.count > 0);
+    return new SpanPoints(held.map((p) => p.lines).join('\n'), held.map((p) => p.acts).join('\n'), Buffer.concat(held.map((p) => p.moveBytes)));
   }
 
   /** Only the points (of `times`, one a point) that `keep` picks by their times, in order. */
@@ -148,17 +156,37 @@ async function read(sql: Sql, span: Span, columns: Columns): Promise<SpanPoints>
   // The first and last minutes may reach past the span, and a bucket of several slots keeps only its last one.
   const picks = minutes !== undefined && !(minutes.aligned && minutes.bucketSec === SLOT_SEC);
   const parts = await chunks(sql, span, picks ? ['acts', 'times', 'moves'] : columns);
-  const joined = (key: 'points' | 'acts') => parts.map((p) => p[key] ?? '').join('\n');
-  const decoded = (key: 'times' | 'moves') => Buffer.from(parts.map((p) => p[key] ?? '').join(''), 'base64');
-  const points = new SpanPoints(joined('points'), joined('acts'), decoded('moves'));
-  if (!picks) return points;
+  if (!picks) return pointsOf(parts);
   const { from, to } = span;
-  return points.picked(decoded('times'), (times) => {
-    const inSpan = times.flatMap((ts, i) => (ts >= from && ts <= to ? [i] : []));
-    const bucket = (i: number) => Math.floor((times[i] - from) / minutes.bucketSec);
-    return minutes.bucketSec === SLOT_SEC ? inSpan : inSpan.filter((i, k) => k === inSpan.length - 1 || bucket(inSpan[k + 1]) !== bucket(i));
-  });
+  const bucket = (ts: number) => Math.floor((ts - from) / minutes.bucketSec);
+  // Each statement's points are picked on their own, other requests running between two: a week's
+  // are many. A bucket's last point may be followed by the next statement's first.
+  const pieces: SpanPoints[] = [];
+  for (const [k, part] of parts.entries()) {
+    if (k > 0) await nextTurn();
+    const next = parts[k + 1]?.times ? Buffer.from(parts[k + 1].times!.slice(0, TIME_BASE64_CHARS), 'base64').readDoubleBE(0) : undefined;
+    const following = next !== undefined && next <= to ? next : undefined;
+    pieces.push(
+      pointsOf([part]).picked(Buffer.from(part.times ?? '', 'base64'), (times) => {
+        const inSpan = times.flatMap((ts, i) => (ts >= from && ts <= to ? [i] : []));
+        if (minutes.bucketSec === SLOT_SEC) return inSpan;
+        return inSpan.filter((i, n) => {
+          const after = n === inSpan.length - 1 ? following : times[inSpan[n + 1]];
+          return after === undefined || bucket(after) !== bucket(times[i]);
+        });
+      }),
+    );
+  }
+  return SpanPoints.joined(pieces);
 }
+
+/** The points of statements' chunks, in their order. */
+function pointsOf(parts: readonly Chunk<unknown>[]): SpanPoints {
+  const joined = (key: 'points' | 'acts') => parts.map((p) => p[key] ?? '').join('\n');
+  return new SpanPoints(joined('points'), joined('acts'), Buffer.from(parts.map((p) => p.moves ?? '').join(''), 'base64'));
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Whether the minute rows serve the span, and then its buckets' seconds and whether it is of whole minutes. */
 function minutesServe(span: Span): { readonly bucketSec: number; readonly aligned: boolean } | undefined {
