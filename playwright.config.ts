@@ -1,18 +1,19 @@
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the install check
 import { findChromium } from './scripts/chromium.mjs';
 // @ts-expect-error plain ES module shared with the build's configuration
-import { e2eGeocoderPort, e2eTilePort, e2eTileSettings } from './scripts/e2e_tiles.mjs';
+import { e2eGeocoderPort, e2eProductionPort, e2eTilePort, e2eTileSettings } from './scripts/e2e_tiles.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4318);
+const productionDir = resolve(`node_modules/.cache/orlix-production-${port}`);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  // One more try on CI only: a few checks that race the server's clock under load (see the open start-up and tracking notes) must not turn a run red.
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   workers: 4,
   reporter: [['list']],
   use: {
@@ -41,6 +42,20 @@ export default defineConfig({
       },
       url: `http://127.0.0.1:${port}/api/health`,
       reuseExistingServer: false,
+    },
+    // The production build, as `npm start` makes it, served by a reference server of its own in test
+    // mode; without tiles, so it reaches no outside host.
+    {
+      command: `node node_modules/vite/bin/vite.js build --logLevel error --emptyOutDir --outDir ${productionDir} && node --import tsx server/main.ts --test-mode`,
+      env: {
+        PORT: String(e2eProductionPort(port)),
+        TSX_DISABLE_CACHE: '1',
+        VITE_MAP_TILES_NORMAL: 'none',
+        ORLIX_DIST_DIR: productionDir,
+      },
+      url: `http://127.0.0.1:${e2eProductionPort(port)}/api/health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
     {
       command: 'node scripts/tile_server.mjs',

@@ -30,9 +30,11 @@ async function recordQueueAndUpload(): Promise<void> {
       getCurrentPosition: () => {},
     }),
     permissions: () => undefined,
-    fetch: async (_url, init) => {
-      uploaded += (JSON.parse(String(init.body)) as { location: unknown[] }).location.length;
-      return new Response('{}', { status: 200 });
+    uploads: {
+      send: async (upload) => {
+        uploaded += upload.location.length;
+        return 200;
+      },
     },
     config: memoryValue(),
     fixes: memoryValue(),
@@ -49,7 +51,7 @@ async function recordQueueAndUpload(): Promise<void> {
     locationUpdateInterval: 0,
     fastestLocationUpdateInterval: 0,
     url: 'https://orlix.test/api/location_upload',
-    params: { tr_mode: 1, device_id: 'bench' },
+    params: { trMode: 1, deviceId: 'bench' },
     authorization: { strategy: 'JWT', accessToken: 'token' },
   });
   await service.start();

@@ -20,7 +20,7 @@ import { UsersBloc } from '../src/ui/blocs/users/users_bloc';
 import type { UsersState } from '../src/ui/blocs/users/users_state';
 
 // One refresh tick of a 50-member circle whose server answers at once with nothing changed: the
-// circles and the last states reload, the members (whose set did not change) do not.
+// circles, the members and the last states reload (the newest events and the places are left out).
 const ids = Array.from({ length: 50 }, (_, i) => i + 1);
 const nowSec = Math.floor(Date.now() / 1000);
 const circles = { circles: [Circles.build({ id: 3, name: 'Family', color: '0xff008d7e', members: ids, roles: ids.map((id) => (id === 1 ? 1 : 3)) })] };
@@ -53,7 +53,8 @@ async function cycle() {
     { membersSettled: usersBloc.requestsSettled, userSettingsChanges: new Subject<void>() },
     { reportOwnLastState: async () => undefined },
   );
-  followCircles({ circlesHandled: circlesBloc.handled, users: usersBloc, lastStates: lastStateBloc });
+  const unused = { add: () => undefined };
+  followCircles({ circlesHandled: circlesBloc.handled, users: usersBloc, lastStates: lastStateBloc, events: unused, places: unused });
   const settle = async () => {
     for (let round = 0; round < 6; round++) {
       await circlesBloc.settled();

@@ -24,7 +24,7 @@ test.describe('invite links, signed out', () => {
     const invite = await familyWithInvite(request, 3);
     const { page, userAgent, close } = await phone(browser, baseURL);
     // Without a preview the code of the link stays stored as it came.
-    await request.post('/__test/next', { data: { method: 'GET', path: '/api/api/invite-preview', reply: 'json', status: 503 } });
+    await request.post('/__test/next', { data: { method: 'GET', path: '/api/invite-preview', reply: 'json', status: 503 } });
     await page.goto(`/i/${invite.token}?code=ab-1 c`);
     await expect.poll(async () => (await receivedRequests(request, { path: '/api/user/circle/check' })).filter(fromPhone(userAgent)).length).toBe(1);
     const [check] = (await receivedRequests(request, { path: '/api/user/circle/check' })).filter(fromPhone(userAgent));
@@ -107,7 +107,7 @@ test.describe('deferred invite', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/age_screen$/);
     await page.waitForTimeout(1500);
-    const lookups = (await receivedRequests(request, { path: '/api/api/deferred-invite' })).filter(fromPhone(userAgent));
+    const lookups = (await receivedRequests(request, { path: '/api/deferred-invite' })).filter(fromPhone(userAgent));
     expect(lookups).toHaveLength(1);
     await close();
   });

@@ -1,15 +1,16 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName } from './support/app';
+import { prepareStore, receivedRequests, seed, signedInStore, uniqueName } from './support/app';
 
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 
-async function signedInOnTheMap(page: Page, context: BrowserContext, request: APIRequestContext) {
+async function signedInOnTheMap(page: Page, context: BrowserContext, request: APIRequestContext, { fakeClock = false } = {}) {
   const key = uniqueName('diag');
   const reply = await seed(request, { users: [{ key, name: 'Anna', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] });
   const user = reply.users[key];
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(LISBON);
   await prepareStore(page, signedInStore(user, { isCongratulationShown: true, 'orlix.authRefreshToken': user.refreshToken }));
+  if (fakeClock) await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveURL(/\/map$/);
   return user;
@@ -52,7 +53,12 @@ test.describe('own diagnostics', () => {
   });
 
   test('the no-network banner on the map closes on a tap and opens nothing', async ({ page, context, request }) => {
-    await signedInOnTheMap(page, context, request);
+    // Every request made offline puts the banner up again: no tick of the refresh cycle comes
+    // meanwhile, and the start-up's last read has been answered before the network goes.
+    const user = await signedInOnTheMap(page, context, request, { fakeClock: true });
+    await expect
+      .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/ls' })).some((r) => r.headers.authorization === user.token))
+      .toBe(true);
     await context.setOffline(true);
     const banner = page.getByText('No internet connection.');
     await expect(banner).toBeVisible();

@@ -29,17 +29,25 @@ test.describe('messages on the home screen', () => {
       data: { method: 'GET', path: '/api/user/circle', authorization: user.token, count: 1, reply: 'json', status: 422, body: { error: text } },
     });
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    // The page's clock each time a snack bar with the message is put up, read as it happens: a
+    // loaded machine may take its time to tell the test.
+    await page.addInitScript((shown) => {
+      new MutationObserver((changes) => {
+        const added = changes.some((change) => [...change.addedNodes].some((node) => node.textContent?.includes(shown)));
+        if (added) (window as unknown as { snackShownAt: number }).snackShownAt = Date.now();
+      }).observe(document, { subtree: true, childList: true });
+    }, text);
     await page.clock.install();
     await page.goto('/');
-    // The page's own time when the message came, read within a frame of it. The page's clock runs on
-    // until the pause, so the pause point is at least 500 ms past what the page reads now.
-    const came = (await (await page.waitForFunction((shown) => document.body.innerText.includes(shown) && Date.now(), text, { polling: 'raf' })).jsonValue()) as number;
-    const pausedAt = Math.max(came + 1_000, (await page.evaluate(() => Date.now())) + 500);
-    await page.clock.pauseAt(pausedAt);
     const snack = page.getByText(text);
-    await page.clock.runFor(came + 10_500 - pausedAt);
     await expect(snack).toBeVisible();
-    await page.clock.runFor(2_000);
+    const shownAt = await page.evaluate(() => (window as unknown as { snackShownAt: number }).snackShownAt);
+    const pausedAt = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(pausedAt);
+    await page.clock.runFor(shownAt + 11_500 - pausedAt);
+    await expect(snack).toBeVisible();
+    // It goes at 12 s, and is gone once its way out has run.
+    await page.clock.runFor(1_500);
     await expect(snack).toBeHidden();
   });
 

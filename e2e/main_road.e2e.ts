@@ -110,11 +110,10 @@ test('signed in through the pages and reloaded, the start-up sends each read onc
   await marek.page.clock.install();
   await marek.page.goto('/map');
   await expect(marek.page.getByTestId('home-page')).toBeVisible();
-  await expect.poll(() => since(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  await expect.poll(() => since([...START_UP_READS, lastStates])).toEqual([1, 1, 1, 1, 1]);
   await marek.page.clock.runFor(5_000);
-  // The last states are read at start-up and once more, 3 s after the phones were woken.
-  await expect.poll(async () => (await since([lastStates]))[0]).toBe(2);
-  expect(await since(START_UP_READS)).toEqual([1, 1, 1, 1]);
+  // The phones woken at start-up answer with the next tick: the last states too are read once.
+  expect(await since([...START_UP_READS, lastStates])).toEqual([1, 1, 1, 1, 1]);
   expect(marek.consoleErrors).toEqual([]);
   await marek.context.close();
 });

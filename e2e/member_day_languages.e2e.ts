@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { prepareStore, signedInStore } from './support/app';
+import { midnightIn, zoneAtNineNow } from './support/day_zone';
 import { seedFamily } from './support/family';
 
 // A phone in German, then in Japanese: the member sheet, the history's date bar and the events page
@@ -9,24 +10,10 @@ import { seedFamily } from './support/family';
 /** English as the screens would show it had a text or a format fallen back. */
 const ENGLISH = /\b(Wifi|Mobile|Issues|Accuracy|Battery|battery|Updated|Lowest|Highest|Today|Send loud signal|Plan route|Vibrate|Child|ago|Last location|Notify|History|distance|on route|stops|steps|is offline|sent a loud signal|check phone settings|battery left|AM|PM|Events)\b/;
 
-/** The zone whose clock reads nine now, as "Etc/GMT-N" (which is UTC+N). */
-function zoneAtNineNow(): string {
-  const hour = new Date().getUTCHours();
-  let offset = (9 - hour + 24) % 24;
-  if (offset > 14) offset -= 24;
-  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
-}
-
-function offsetHoursOf(zone: string): number {
-  const match = /^Etc\/GMT([+-])(\d+)$/.exec(zone);
-  return match ? (match[1] === '-' ? 1 : -1) * Number(match[2]) : 0;
-}
-
 /** Lea's day so far on the phone's clock: her battery falls from 90 % to 30 %, the last report two minutes ago. */
 function leaToday(zone: string) {
   const now = Math.floor(Date.now() / 1000);
-  const offset = offsetHoursOf(zone) * 3600;
-  const midnight = Math.floor((now + offset) / 86400) * 86400 - offset;
+  const midnight = midnightIn(zone, now);
   const last = now - 120;
   const points = Array.from({ length: 16 }, (_, i) => ({
     ts: Math.round(midnight + 60 + ((last - midnight - 60) * i) / 15),

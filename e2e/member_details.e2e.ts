@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { midnightIn, zoneAtNineNow } from './support/day_zone';
 
 // Lisbon, where the e2e geocoder knows street names.
 const LISBON = { latitude: 38.7369, longitude: -9.1426 };
@@ -12,12 +13,12 @@ interface FamilyOptions {
 }
 
 /**
- * Lea's day so far, in the page's local time: at home, a walk to school, at school; her battery
+ * Lea's day so far, on the clock of `zone`: at home, a walk to school, at school; her battery
  * falls from 90 % to 35 %, and one point has no level.
  */
-function leaToday(): Record<string, unknown>[] {
+function leaToday(zone: string): Record<string, unknown>[] {
   const now = Date.now() / 1000;
-  const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000;
+  const midnight = midnightIn(zone, now);
   const span = now - 120 - midnight;
   const at = (share: number) => Math.round(midnight + 60 + span * share);
   const home = { lat: 38.7369, lon: -9.1426 };
@@ -199,48 +200,54 @@ test.describe('member details', () => {
     await expect(page.getByTestId('details-header').getByTestId('details-name')).toHaveText('Marek');
   });
 
-  test("the day timeline shows Lea's day in the compact feed and her battery of today", async ({ page, request }) => {
-    // Two members' days and a screen in between.
-    test.setTimeout(60_000);
-    const day = leaToday();
-    const family = await seedFamily(request, { leaDay: day });
-    await openMap(page, family.anna);
-    await openFromStrip(page, family.lea);
-    await page.getByTestId('chip-battery').click();
-    await expect(page.getByTestId('timeline-battery')).toBeInViewport();
-    const battery = page.getByTestId('battery-card');
-    await expect(battery.getByTestId('battery-pill')).toHaveText('35%');
-    await expect(battery.getByTestId('battery-pill')).toHaveAttribute('data-color', 'rgba(255, 160, 0, 1)');
-    await expect(battery.getByTestId('battery-min')).toContainText('35%');
-    await expect(battery.getByTestId('battery-max')).toContainText('90%');
-    const last = new Date((day[day.length - 1].ts as number) * 1000);
-    // On the page's clock, as the browser writes a time in English.
-    const updated = await page.evaluate((ms) => new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }).format(ms), last.getTime());
-    await expect(battery.getByTestId('battery-updated')).toContainText(updated);
-    await page.screenshot({ path: test.info().outputPath('details-battery-360.png') });
+  test.describe('on a clock at nine in the morning', () => {
+    // Some hours of Lea's day lie behind, whatever the hour the check runs at.
+    const DAY_ZONE = zoneAtNineNow();
+    test.use({ timezoneId: DAY_ZONE });
 
-    const feed = page.getByTestId('timeline-movement').getByTestId('movement-feed');
-    await feed.scrollIntoViewIfNeeded();
-    await expect(feed.getByTestId('feed-card').first()).toBeVisible();
-    expect(await feed.getByTestId('feed-card').count()).toBeGreaterThanOrEqual(2);
-    await page.screenshot({ path: test.info().outputPath('details-feed-360.png') });
+    test("the day timeline shows Lea's day in the compact feed and her battery of today", async ({ page, request }) => {
+      // Two members' days and a screen in between.
+      test.setTimeout(60_000);
+      const day = leaToday(DAY_ZONE);
+      const family = await seedFamily(request, { leaDay: day });
+      await openMap(page, family.anna);
+      await openFromStrip(page, family.lea);
+      await page.getByTestId('chip-battery').click();
+      await expect(page.getByTestId('timeline-battery')).toBeInViewport();
+      const battery = page.getByTestId('battery-card');
+      await expect(battery.getByTestId('battery-pill')).toHaveText('35%');
+      await expect(battery.getByTestId('battery-pill')).toHaveAttribute('data-color', 'rgba(255, 160, 0, 1)');
+      await expect(battery.getByTestId('battery-min')).toContainText('35%');
+      await expect(battery.getByTestId('battery-max')).toContainText('90%');
+      const last = new Date((day[day.length - 1].ts as number) * 1000);
+      // On the page's clock, as the browser writes a time in English.
+      const updated = await page.evaluate((ms) => new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }).format(ms), last.getTime());
+      await expect(battery.getByTestId('battery-updated')).toContainText(updated);
+      await page.screenshot({ path: test.info().outputPath('details-battery-360.png') });
 
-    // The sections lead to the full screens.
-    await page.getByTestId('open-movements').click();
-    await expect(page).toHaveURL(/\/movements/);
-    // Back once the sheet has stepped aside, as a user would: the sheet comes back with the home
-    // page, and an Escape pressed while it is still going away would close nothing.
-    await expect(page.getByTestId('member-details-sheet')).toBeHidden();
-    await page.goBack();
-    await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
-    await expect(details(page)).toBeVisible();
+      const feed = page.getByTestId('timeline-movement').getByTestId('movement-feed');
+      await feed.scrollIntoViewIfNeeded();
+      await expect(feed.getByTestId('feed-card').first()).toBeVisible();
+      expect(await feed.getByTestId('feed-card').count()).toBeGreaterThanOrEqual(2);
+      await page.screenshot({ path: test.info().outputPath('details-feed-360.png') });
 
-    // Marek has recorded nothing today.
-    await page.keyboard.press('Escape');
-    await expect(details(page)).toHaveCount(0);
-    await openFromStrip(page, family.marek);
-    await page.getByTestId('chip-battery').click();
-    await expect(page.getByTestId('timeline-battery').getByText('No battery data')).toBeVisible();
+      // The sections lead to the full screens.
+      await page.getByTestId('open-movements').click();
+      await expect(page).toHaveURL(/\/movements/);
+      // Back once the sheet has stepped aside, as a user would: the sheet comes back with the home
+      // page, and an Escape pressed while it is still going away would close nothing.
+      await expect(page.getByTestId('member-details-sheet')).toBeHidden();
+      await page.goBack();
+      await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
+      await expect(details(page)).toBeVisible();
+
+      // Marek has recorded nothing today.
+      await page.keyboard.press('Escape');
+      await expect(details(page)).toHaveCount(0);
+      await openFromStrip(page, family.marek);
+      await page.getByTestId('chip-battery').click();
+      await expect(page.getByTestId('timeline-battery').getByText('No battery data')).toBeVisible();
+    });
   });
 
   test('"Send loud signal" sends one request per tap, none while one is on its way, and tells how it went', async ({ page, request }) => {
@@ -306,6 +313,29 @@ test.describe('member details', () => {
     await expect(details(page)).toHaveAttribute('data-member', String(family.marek.id));
     await page.getByRole('button', { name: 'menu' }).click();
     await expect(details(page)).toHaveCount(0);
+  });
+
+  test('back from the battery chart, the sheet\'s low-battery switch shows what was chosen there', async ({ page, request }) => {
+    const family = await seedFamily(request);
+    await openMap(page, family.anna);
+    await openFromStrip(page, family.lea);
+    await page.getByTestId('chip-battery').click();
+    await expect.poll(() => visibleSheetHeight(page)).toBeGreaterThan(500);
+    const lowBattery = page.getByTestId('details-body').getByRole('switch', { name: "Notify when Lea's battery is low" });
+    await expect(lowBattery).toBeChecked();
+    await page.getByTestId('open-battery-history').click();
+    await expect(page).toHaveURL(/\/battery_history/);
+    const toggle = page.locator('ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await expect
+      .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/user/user_profile' })).some((r) => r.headers.authorization === family.anna.token))
+      .toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(details(page)).toHaveAttribute('data-member', String(family.lea.id));
+    await expect(page.getByTestId('details-body').getByRole('switch', { name: "Notify when Lea's battery is low" })).not.toBeChecked();
   });
 
   test('the own ringer chip follows the phone, not the last report', async ({ page, request }) => {

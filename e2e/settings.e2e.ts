@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { prepareStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
 
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 const UPLOAD = '/api/location_upload';
@@ -75,21 +75,20 @@ test.describe('settings', () => {
     }
   });
 
-  test('hiding the location takes Anna off Marek\'s list of positions, and showing it brings her back', async ({ page, context, request }) => {
-    test.setTimeout(90_000);
+  test('hiding the location takes Anna off Marek\'s list of positions within 5 s while her phone stands still, and showing it brings her back as fast', async ({ page, context, request }) => {
     const { anna, marek } = await annaOnTheMap(page, context, request);
+    await expect.poll(async () => annaSeenByMarek(request, anna, marek)).toBeDefined();
     await openSettings(page);
     const hide = page.getByRole('switch', { name: 'Hide my location from others' });
     await expect(hide).not.toBeChecked();
     await hide.check();
     await expect(hide).toBeChecked();
     await expect(hide).toBeEnabled();
-    // The switch changes the location service's upload parameters: the phone's next report carries
-    // "hide" (the wake-up it sends asks the other phones of the circle to report, not this one).
-    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 30_000 }).toBeUndefined();
+    // The switch sends a report with "hide" at once: a phone standing still sends no position.
+    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 5_000 }).toBeUndefined();
     await hide.uncheck();
     await expect(hide).not.toBeChecked();
-    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 30_000 }).toBeDefined();
+    await expect.poll(async () => annaSeenByMarek(request, anna, marek), { timeout: 5_000 }).toBeDefined();
   });
 
   test('the map switches change the map at once and are kept over a reload', async ({ page, context, request }) => {
@@ -138,11 +137,16 @@ test.describe('settings', () => {
     await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
   });
 
-  test('Log Out returns to the age screen, and the next account on the browser sees nothing of the last one', async ({ page, context, request }) => {
+  test('Log Out returns to the age screen, and the next account on the browser sees nothing of the last one and starts shown', async ({ page, context, request }) => {
     test.setTimeout(60_000);
     await annaOnTheMap(page, context, request);
     await expect(page.getByRole('button', { name: 'Marek Novak', exact: true })).toBeVisible({ timeout: 15_000 });
     await openSettings(page);
+    // Anna hides her location before she signs out: the next parent on this browser has not chosen to.
+    const hide = page.getByRole('switch', { name: 'Hide my location from others' });
+    await hide.check();
+    await expect(hide).toBeChecked();
+    await expect.poll(() => readStore(page, 'orlix.showLocation')).toBe(false);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page).toHaveURL(/\/age_screen$/);
     const session = await page.evaluate(
@@ -165,5 +169,11 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: 'Ola', exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Marek Novak')).toHaveCount(0);
     await expect(page.getByText('Anna Novak')).toHaveCount(0);
+    await openSettings(page);
+    await expect(page.getByRole('switch', { name: 'Hide my location from others' })).not.toBeChecked();
+    // Its phone's uploads say it is shown.
+    const saysHide = async () => (await uploadsOf(request, next)).filter((u) => u.hide !== undefined).map((u) => u.hide);
+    await expect.poll(async () => (await saysHide()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await saysHide()).not.toContain(true);
   });
 });

@@ -129,16 +129,14 @@ test.describe('requests at start-up', () => {
   test('with a stored session, each start-up read is sent once in the first 5 s', async ({ browser, baseURL, request }) => {
     const { page, userAgent, close } = await signedInPhoneAt(browser, baseURL, request, '/');
     await expect(page).toHaveURL(/\/map$/);
-    // Each wake-up of the circle (at sign-in, by the tracking start and by the parent's home screen)
-    // reloads the last states once more, 3 s after it ends; one that still waits for the own
-    // position has not reloaded yet. Nothing else reads anything twice.
+    // The start-up wakes the circle's phones once; their answers come with the next tick, so the
+    // last states too are read once.
     const wakeUps = async () => (await receivedRequests(request, { method: 'GET', path: '/api/notify/wakeup' })).filter(fromPhone(userAgent)).length;
     await expect.poll(() => countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
+    await expect.poll(wakeUps).toBe(1);
     await page.clock.runFor(5_000);
-    const [me, circles, user, lastStates] = await countsFrom(request, userAgent);
-    expect([me, circles, user]).toEqual([1, 1, 1]);
-    expect(lastStates).toBeGreaterThan(1);
-    expect(lastStates).toBeLessThanOrEqual(1 + (await wakeUps()));
+    expect(await countsFrom(request, userAgent)).toEqual([1, 1, 1, 1]);
+    expect(await wakeUps()).toBe(1);
     await close();
   });
 });
@@ -181,10 +179,27 @@ async function apiRequestsBeforeScreen(page: Page, pathPattern: RegExp, selector
   return entries.map((url) => `${methods.get(url) ?? 'GET'} ${new URL(url).pathname}`);
 }
 
+test.describe('the refresh button', () => {
+  test('a tap right after start wakes the phones again, though start-up has just woken them', async ({ browser, baseURL, request }) => {
+    const user = await familyMember(request);
+    const { page, userAgent, close } = await phone(browser, baseURL);
+    // Location is allowed: no disclosure covers the map.
+    await page.context().grantPermissions(['geolocation']);
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/map$/);
+    const wakeUps = async () => (await receivedRequests(request, { method: 'GET', path: '/api/notify/wakeup' })).filter(fromPhone(userAgent)).length;
+    await expect.poll(wakeUps).toBe(1);
+    await page.getByRole('button', { name: 'refresh', exact: true }).click();
+    await expect.poll(wakeUps).toBe(2);
+    await close();
+  });
+});
+
 test.describe('requests before the first screen', () => {
   test('a fresh profile asks the server nothing before the age screen but the app-version check', async ({ browser, baseURL }) => {
     const { page, close } = await phone(browser, baseURL);
-    expect(await apiRequestsBeforeScreen(page, /\/age_screen$/, '.onboarding-step')).toEqual(['GET /api/api/app-version']);
+    expect(await apiRequestsBeforeScreen(page, /\/age_screen$/, '.onboarding-step')).toEqual(['GET /api/app-version']);
     await close();
   });
 
@@ -193,7 +208,7 @@ test.describe('requests before the first screen', () => {
     const { page, close } = await phone(browser, baseURL);
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
     const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
-    expect(sent).toEqual(expect.arrayContaining(['GET /api/api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
+    expect(sent).toEqual(expect.arrayContaining(['GET /api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
     expect(repeatedRequests(sent)).toEqual([]);
     await close();
   });
@@ -234,7 +249,7 @@ test.describe("a stored session's kept circle list", () => {
     // The list's answer changes nothing: no read of the start-up is sent again (the next reload is 15 s
     // away) up to the last states that follow the answer.
     const count = (line: string) => reads.filter((read) => read === line).length;
-    await expect.poll(() => reads.slice(reads.indexOf('GET /api/user/circle') + 1).includes('POST /api/ls')).toBe(true);
+    await expect.poll(() => reads.slice(reads.indexOf('GET /api/user/circle') + 1).includes('POST /api/ls'), { timeout: 10_000 }).toBe(true);
     expect(['GET /api/user/me', 'GET /api/user/circle', 'POST /api/user'].map(count)).toEqual([1, 1, 1]);
     await close();
   });

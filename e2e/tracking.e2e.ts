@@ -62,7 +62,30 @@ test.describe('tracking in the browser', () => {
     expect(((await ls.json()) as { ls: { lat: number }[] }).ls[0].lat).toBe(moved.latitude);
   });
 
-  test('a 401 on upload leads to a token refresh, reported as an "authorization" event, and the upload goes through', async ({ page, context, request }) => {
+  test('a first upload the server refuses once is sent again within 5 s', async ({ page, context, request }) => {
+    const key = uniqueName('refused');
+    const reply = await seed(request, { users: [{ key, name: 'Lea', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] });
+    const user = reply.users[key];
+    await request.post('/__test/next', { data: { method: 'POST', path: UPLOAD, authorization: user.token, count: 1, reply: 'json', status: 503, body: { error: 'busy' } } });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(LISBON);
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true, 'orlix.authRefreshToken': user.refreshToken }));
+    await page.goto('/');
+    const withFixes = async () =>
+      (await receivedRequests(request, { method: 'POST', path: UPLOAD }))
+        .filter((r) => String(r.headers.authorization ?? '').endsWith(user.token) && (r.body ?? '').includes('"coords"'))
+        .map((r) => r as unknown as { atMs: number; body: string });
+    await expect.poll(async () => (await withFixes()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    const [refused, again] = await withFixes();
+    expect(again.atMs - refused.atMs).toBeLessThan(5_000);
+    // The same fix went again, and the server kept it.
+    const uuid = (body: string) => (JSON.parse(body) as { location: { uuid: string }[] }).location.map((fix) => fix.uuid);
+    expect(uuid(again.body)).toEqual(expect.arrayContaining(uuid(refused.body)));
+    const ls = await request.post('/api/ls', { headers: { Authorization: user.token }, data: { users: [user.id] } });
+    expect(((await ls.json()) as { ls: { lat: number }[] }).ls[0].lat).toBe(LISBON.latitude);
+  });
+
+  test('a 401 on upload renews the app\'s session once, and the upload goes through with the renewed one', async ({ page, context, request }) => {
     const key = uniqueName('refreshed');
     const reply = await seed(request, { users: [{ key, name: 'Lea', email: `${key}@example.com` }], circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }] });
     const user = reply.users[key];
@@ -74,7 +97,7 @@ test.describe('tracking in the browser', () => {
     await expect
       .poll(async () => (await receivedRequests(request, { method: 'POST', path: '/api/auth/session/refresh' })).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    // The "authorization" event made the app store the renewed session, and the upload went out with it.
+    // The app's session was renewed and stored, and the upload went out with it.
     await expect.poll(async () => JSON.parse(String(await readSession(page))).token, { timeout: 10_000 }).not.toBe(user.token);
     const renewed = JSON.parse(String(await readSession(page))).token as string;
     await expect

@@ -18,3 +18,8 @@ export function e2eTileSettings(appPort) {
 export function e2eGeocoderPort(appPort) {
   return appPort + 20000;
 }
+
+/** The port of the server that serves the production build to the end-to-end run on `appPort`. */
+export function e2eProductionPort(appPort) {
+  return appPort + 30000;
+}

@@ -32,7 +32,7 @@ describe('appVersionReply', () => {
   });
 });
 
-describe('GET /api/api/app-version', () => {
+describe('GET /api/app-version', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer({ appVersion: { minimumVersion: '2.0.0', updateUrl: 'https://orlix.app/get' } });
@@ -40,10 +40,10 @@ describe('GET /api/api/app-version', () => {
   afterAll(() => server.close());
 
   it('answers without a session, for the version in the query', async () => {
-    const old = await server.call('GET', '/api/api/app-version?platform=android&app_ver=1.0.0%281%29');
+    const old = await server.call('GET', '/api/app-version?platform=android&app_ver=1.0.0%281%29');
     expect(old.status).toBe(200);
     expect(old.json).toMatchObject({ configured: true, checkEnabled: true, updateRequired: true, updateUrl: 'https://orlix.app/get' });
-    const current = await server.call('GET', '/api/api/app-version?platform=android&app_ver=2.0.0%283%29');
+    const current = await server.call('GET', '/api/app-version?platform=android&app_ver=2.0.0%283%29');
     expect(current.json).toMatchObject({ updateRequired: false });
   });
 });

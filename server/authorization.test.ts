@@ -21,7 +21,7 @@ const authorised: [string, string, unknown?][] = [
   ['GET', '/api/track/0/9999999999/1'],
   ['POST', '/api/location_upload', { location: [] }],
   ['GET', '/api/notify/loud-signal/1'],
-  ['GET', '/api/api/reverse-geocode?lat=38.7&lng=-9.1'],
+  ['GET', '/api/reverse-geocode?lat=38.7&lng=-9.1'],
   ['GET', '/api/hardware/catalog'],
   ['GET', '/api/hardware/trackers'],
   ['GET', '/api/user/delete'],

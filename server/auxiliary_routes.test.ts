@@ -22,12 +22,12 @@ describe('health and the API host', () => {
 describe('reverse geocoding', () => {
   it('answers the coordinates and no street when no geocoder is set, and refuses what are not coordinates', async () => {
     const at = (lat: string, lng: string) =>
-      t.server.call('GET', `/api/api/reverse-geocode?lat=${lat}&lng=${lng}`, { token: t.demo.users.anna.token, bearer: true });
+      t.server.call('GET', `/api/reverse-geocode?lat=${lat}&lng=${lng}`, { token: t.demo.users.anna.token, bearer: true });
     expect((await at('38.736900', '-9.142600')).json).toMatchObject({ address: '38.73690, -9.14260', street: '', house_number: '', locality: '' });
     expect((await at('abc', '1')).status).toBe(400);
   });
 
-  const at = (query: string) => t.server.call('GET', `/api/api/reverse-geocode?${query}`, { token: t.demo.users.anna.token, bearer: true });
+  const at = (query: string) => t.server.call('GET', `/api/reverse-geocode?${query}`, { token: t.demo.users.anna.token, bearer: true });
   it.each([
     ['empty values, once read as 0,0', 'lat=&lng='],
     ['a hexadecimal number, once read as 16', 'lat=0x10&lng=1'],
@@ -54,12 +54,12 @@ describe('invite previews', () => {
     const invite = (await t.server.call('POST', '/api/user/circle/invite', { token: t.demo.users.anna.token, json: { id: t.demo.demo.circleId, role: 3 } })).json as {
       invite_token: string;
     };
-    const preview = await t.server.call('GET', `/api/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`);
+    const preview = await t.server.call('GET', `/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`);
     expect(preview.json).toEqual({ invite: { invite_token: invite.invite_token, role: 'kid', inviter_name: 'Anna Novak', circle_name: 'Family' } });
-    const unknown = await t.server.call('GET', '/api/api/invite-preview?token=a%26b%3Dc');
+    const unknown = await t.server.call('GET', '/api/invite-preview?token=a%26b%3Dc');
     expect([unknown.status, unknown.text]).toEqual([204, '']);
     await markInviteUsed(t.server.app.orlix.db, invite.invite_token);
-    expect((await t.server.call('GET', `/api/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`)).status).toBe(204);
+    expect((await t.server.call('GET', `/api/invite-preview?token=${encodeURIComponent(invite.invite_token)}`)).status).toBe(204);
   });
 
   it('hands the invite to the browser that opened its link, once, and to no other browser on the same address', async () => {
@@ -73,8 +73,8 @@ describe('invite previews', () => {
     expect(page.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Lax/);
 
     // Another browser profile on the same machine carries no cookie.
-    expect((await t.server.call('GET', '/api/api/deferred-invite?platform=android')).status).toBe(204);
-    const deferred = await t.server.call('GET', '/api/api/deferred-invite?platform=android', { headers: { cookie } });
+    expect((await t.server.call('GET', '/api/deferred-invite?platform=android')).status).toBe(204);
+    const deferred = await t.server.call('GET', '/api/deferred-invite?platform=android', { headers: { cookie } });
     expect(deferred.json).toMatchObject({ invite: { invite_token: invite.invite_token, role: 'kid' } });
     expect(deferred.headers.get('set-cookie')).toMatch(/Max-Age=0/);
     expect((await inviteByToken(t.server.app.orlix.db, invite.invite_token))?.used).toBe(false);

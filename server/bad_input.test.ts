@@ -49,9 +49,9 @@ describe('malformed requests', () => {
 
   it.each([
     '/api/auth/email/verification-status?verificationRequestId=a&verificationRequestId=b',
-    '/api/api/invite-preview?token=a&token=b',
-    '/api/api/app-version?app_ver=1.0.0&app_ver=2.0.0',
-    '/api/api/reverse-geocode?lat=1&lng=2&lat=3',
+    '/api/invite-preview?token=a&token=b',
+    '/api/app-version?app_ver=1.0.0&app_ver=2.0.0',
+    '/api/reverse-geocode?lat=1&lng=2&lat=3',
   ])('a query key given twice is refused with 400: %s', async (path) => {
     const reply = await t.server.call('GET', path, { token: t.demo.users.anna.token });
     expect(reply.status).toBe(400);

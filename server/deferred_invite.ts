@@ -7,8 +7,8 @@ import { isOddText } from './odd_text';
 const COOKIE = 'orlix_invite';
 /** A fresh install asks for a deferred invite within a day of its link being opened. */
 const LIFETIME_SEC = 24 * 3600;
-/** The app asks "api/deferred-invite" under the API base; nothing else needs the cookie. */
-const COOKIE_PATH = '/api/api/deferred-invite';
+/** The app asks "deferred-invite" under the API base; nothing else needs the cookie. */
+const COOKIE_PATH = '/api/deferred-invite';
 
 function cookie(request: FastifyRequest, value: string, maxAgeSec: number): string {
   const secure = request.protocol === 'https' ? '; Secure' : '';

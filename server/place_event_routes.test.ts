@@ -179,6 +179,7 @@ describe('history, track and the location upload', () => {
 
   it.each([
     ['a battery charging flag as a boolean', { location: [{ battery: { is_charging: true } }] }],
+    ['a latitude as text', { location: [{ battery: {}, coords: { latitude: '38.7', longitude: -9.1 } }] }],
     ['a tracking mode as text', { location: [], tr_mode: 'fast' }],
     ['a body that is not JSON', 'location='],
   ])('refuses an upload with %s', async (_case, json) => {

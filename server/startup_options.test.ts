@@ -12,6 +12,8 @@ describe('startupOptions', () => {
     [[], { ORLIX_SENDMAIL: 'msmtp', ORLIX_MAIL_FROM: 'a@b.example' }, { sendmail: { program: 'msmtp', from: 'a@b.example' } }],
     [[], { SMTP_URL: ' smtp://u:p@mail.example:587 ' }, { smtp: { url: 'smtp://u:p@mail.example:587', from: 'Orlix <noreply@localhost>' } }],
     [[], {}, { dataDir: './data' }],
+    [[], { ORLIX_DIST_DIR: ' /srv/orlix-build ' }, { distDir: '/srv/orlix-build' }],
+    [[], { ORLIX_DIST_DIR: 'build' }, { distDir: `${process.cwd()}/build` }],
     [[], { ORLIX_DATA_DIR: '/var/lib/orlix', DATABASE_URL: 'postgres://o@db/orlix' }, { dataDir: '/var/lib/orlix', databaseUrl: 'postgres://o@db/orlix' }],
     [[], { ORLIX_SESSION_SECRET: 'kept' }, { secret: Buffer.from('kept') }],
     [[], { ORLIX_PUBLIC_URL: ' https://family.example.org/ ' }, { publicUrl: 'https://family.example.org' }],

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { AppVersionPolicy } from './app_version';
 import { locationUploadPathOf } from '../src/location_upload_path';
 
@@ -15,6 +16,8 @@ export interface StartupOptions {
   readonly databaseUrl?: string;
   /** The embedded database's folder (ORLIX_DATA_DIR). */
   readonly dataDir: string;
+  /** The built app the server serves (ORLIX_DIST_DIR); the repository's dist/ by default. */
+  readonly distDir?: string;
   /** The session-signing secret (ORLIX_SESSION_SECRET); one kept in the database otherwise. */
   readonly secret?: Buffer;
   /** The address families reach the server at (ORLIX_PUBLIC_URL): every link it hands out starts with it. */
@@ -66,6 +69,7 @@ export function startupOptions(argv: readonly string[], env: Readonly<Record<str
     ...(smtp ? { smtp: { url: smtp, from } } : {}),
     ...(env.DATABASE_URL?.trim() ? { databaseUrl: env.DATABASE_URL.trim() } : {}),
     dataDir: env.ORLIX_DATA_DIR?.trim() || './data',
+    ...(env.ORLIX_DIST_DIR?.trim() ? { distDir: resolve(env.ORLIX_DIST_DIR.trim()) } : {}),
     ...(secret ? { secret: Buffer.from(secret, 'utf8') } : {}),
     ...(publicUrl ? { publicUrl: publicBase(publicUrl) } : {}),
     geocoderIntervalMs,

@@ -9,6 +9,7 @@ import { localNotificationOf } from './data/repositories/local_notification';
 import { speakKeptLanguage } from './data/repositories/notification_texts';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
 import { dataMap, type PushDataMap } from './data/repositories/push_data';
+import type { LocationService } from './platform/background_location/background_location';
 import { WebLocationService } from './platform/background_location/background_location_web';
 import { createWebBattery } from './platform/battery/battery_web';
 import { createWebConnectivity } from './platform/connectivity/connectivity_web';
@@ -57,7 +58,7 @@ const background: BackgroundMessageHandling = {
   // A worker has no geolocation: the report falls back to the phone's status.
   open: () =>
     openBackgroundCommandContext({
-      locationService: () => new WebLocationService({ battery }),
+      locationService: (uploads) => new WebLocationService({ battery, uploads }) satisfies LocationService,
       connectivity: createWebConnectivity(),
       battery,
       ringerMode: webRingerMode,

@@ -23,7 +23,7 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
     return { status: 'ok' };
   });
 
-  api.get<{ Querystring: { lat?: string; lng?: string } }>('/api/reverse-geocode', async (request) => {
+  api.get<{ Querystring: { lat?: string; lng?: string } }>('/reverse-geocode', async (request) => {
     const user = await requireUser(ctx, request);
     const lat = decimalText(request.query.lat);
     const lng = decimalText(request.query.lng);
@@ -35,10 +35,10 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   });
 
   // Asked before sign-in too, so it needs no session.
-  api.get<{ Querystring: { app_ver?: string } }>('/api/app-version', async (request) => appVersionReply(ctx.appVersion, request.query.app_ver ?? ''));
+  api.get<{ Querystring: { app_ver?: string } }>('/app-version', async (request) => appVersionReply(ctx.appVersion, request.query.app_ver ?? ''));
 
   // No invite to show (an unknown or spent token) is an ordinary answer, not a failure.
-  api.get<{ Querystring: { token?: string } }>('/api/invite-preview', async (request, reply) => {
+  api.get<{ Querystring: { token?: string } }>('/invite-preview', async (request, reply) => {
     const token = (request.query.token ?? '').trim();
     const invite = token === '' ? undefined : await inviteByToken(ctx.db, token);
     if (!invite || invite.used) return reply.code(204).send();
@@ -47,7 +47,7 @@ export function auxiliaryRoutes(api: FastifyInstance, ctx: ServerContext): void 
   });
 
   // The invite whose link this browser opened (its cookie says which), handed out once.
-  api.get('/api/deferred-invite', async (request, reply) => {
+  api.get('/deferred-invite', async (request, reply) => {
     const token = deferredInviteToken(request);
     const invite = token === undefined ? undefined : await inviteByToken(ctx.db, token);
     if (!invite || invite.used || invite.exp <= nowSec(ctx)) return reply.code(204).send();

@@ -30,7 +30,7 @@ export const UPLOAD_TEXT_LIMITS = { net: 16, diag: 64, app_ver: 64, sound_mode: 
 const ENTRY_TEXT_LIMITS = { net: UPLOAD_TEXT_LIMITS.net, diag: UPLOAD_TEXT_LIMITS.diag } as const;
 export const ACTIVITY_TYPE_MAX_LENGTH = 32;
 
-/** A position that an upload entry may carry: the location service's "coords", or flat keys. */
+/** The position an upload entry carries in its "coords". */
 interface Fix {
   readonly lat: number;
   readonly lon: number;
@@ -46,10 +46,7 @@ interface Fix {
 export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post(`/${ctx.uploadPath}`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const raw = withoutOddEntries(parsedJsonBody(request));
-    const rawEntries = Array.isArray(raw.location) ? (raw.location as unknown[]) : [];
-    if (rawEntries.length > UPLOAD_LOCATIONS_LIMIT) throw HttpError.badRequest(`An upload carries at most ${UPLOAD_LOCATIONS_LIMIT} locations`);
-    const upload = modelOf(LocationUploadRequest, raw);
+    const upload = uploadOf(parsedJsonBody(request));
     const now = nowSec(ctx);
     // The whole upload is one transaction: its points, last state and events are kept together or not at all.
     const written = await ctx.db.transaction(async (tx) => {
@@ -57,7 +54,6 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const record: UploadRecord = {
         user,
         upload,
-        raw,
         now,
         last: stored?.ls,
         fixHidden: stored?.fixHidden ?? false,
@@ -65,7 +61,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
         points: [],
         events: [],
       };
-      const entries = inTimeOrder(upload.location, rawEntries);
+      const entries = inTimeOrder(upload.location);
       // A fix sent again is kept once and its arrivals are not told twice; what the upload says of now still counts.
       const fixed = entries.filter((e) => e.fix !== undefined);
       const recorded = await recordedAlready(tx, user.id, fixed.map((e) => ({ ts: recordedSec(e.entry) ?? now, lat: e.fix!.lat, lon: e.fix!.lon })));
@@ -88,40 +84,35 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
 }
 
 /**
- * The upload without the locations that hold a text the database cannot keep or one longer than
- * its bound: the others are kept, as the location service drops a batch that is refused. Such a
- * text outside the locations refuses the upload (400).
+ * The upload, read once as the app's model (400 naming the field that does not fit), without the
+ * locations that hold a text the database cannot keep or one longer than its bound: the others are
+ * kept, as the location service drops a batch that is refused. Such a text outside the locations,
+ * in a field or not, refuses the upload (400).
  */
-function withoutOddEntries(json: unknown): Record<string, unknown> {
+function uploadOf(json: unknown): LocationUploadRequest {
   const isObject = json !== null && typeof json === 'object' && !Array.isArray(json);
   if (!isObject) throw HttpError.badRequest('The upload must be a JSON object');
-  const body = json as Record<string, unknown>;
-  const kept = Array.isArray(body.location) ? { ...body, location: body.location.filter((entry) => oddTextPath(entry) === undefined && !hasOverlongText(entry)) } : body;
-  const odd = oddTextPath(kept);
+  const { location, ...root } = json as Record<string, unknown>;
+  const odd = oddTextPath(root);
   if (odd !== undefined) throw HttpError.badRequest(`${odd} ${ODD_TEXT_MESSAGE}`);
-  for (const [field, max] of Object.entries(UPLOAD_TEXT_LIMITS)) {
-    const value = kept[field];
-    if (typeof value === 'string') checkedText(field, value, max);
+  if (Array.isArray(location) && location.length > UPLOAD_LOCATIONS_LIMIT) throw HttpError.badRequest(`An upload carries at most ${UPLOAD_LOCATIONS_LIMIT} locations`);
+  const upload = modelOf(LocationUploadRequest, json);
+  const texts = { net: upload.net, diag: upload.diag, app_ver: upload.appVer, sound_mode: upload.soundMode } satisfies Record<keyof typeof UPLOAD_TEXT_LIMITS, unknown>;
+  for (const [field, value] of Object.entries(texts)) {
+    if (value !== undefined) checkedText(field, value, UPLOAD_TEXT_LIMITS[field as keyof typeof texts]);
   }
-  return kept;
+  return { ...upload, location: upload.location.filter((entry) => oddTextPath(entry) === undefined && !hasOverlongText(entry)) };
 }
 
-function hasOverlongText(entry: unknown): boolean {
-  if (entry === null || typeof entry !== 'object') return false;
-  const record = entry as Record<string, unknown>;
-  const longer = (value: unknown, max: number) => typeof value === 'string' && value.length > max;
-  const activity = record.activity;
-  return (
-    Object.entries(ENTRY_TEXT_LIMITS).some(([field, max]) => longer(record[field], max)) ||
-    (activity !== null && typeof activity === 'object' && longer((activity as Record<string, unknown>).type, ACTIVITY_TYPE_MAX_LENGTH))
-  );
+function hasOverlongText(entry: Location): boolean {
+  const longer = (value: string | undefined, max: number) => value !== undefined && value.length > max;
+  return longer(entry.net, ENTRY_TEXT_LIMITS.net) || longer(entry.diag, ENTRY_TEXT_LIMITS.diag) || longer(entry.activity?.type, ACTIVITY_TYPE_MAX_LENGTH);
 }
 
 /** What one upload changes, built entry by entry before it is written. */
 interface UploadRecord {
   readonly user: UserRecord;
   readonly upload: LocationUploadRequest;
-  readonly raw: Record<string, unknown>;
   readonly now: number;
   /** The sender's last state, as of the entries applied so far. */
   last: Ls | undefined;
@@ -137,7 +128,7 @@ interface UploadRecord {
  * says, only keeps its fix in the history. Tells whether the last state moved.
  */
 function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined): boolean {
-  const { user, upload, raw, now } = record;
+  const { user, upload, now } = record;
   const previous = record.last;
   const recorded = recordedSec(entry);
   const at = recorded ?? now;
@@ -150,7 +141,7 @@ function applyEntry(record: UploadRecord, entry: Location, fix: Fix | undefined)
     return false;
   }
   const charging = entry.battery.isCharging;
-  const asked = typeof raw.hide === 'boolean' ? raw.hide : typeof raw.hide === 'string' ? raw.hide === 'true' : previous?.hide;
+  const asked = upload.hide ?? previous?.hide;
   // A child's phone cannot hide the child from the family.
   const hide = asked === true && user.isKid ? false : asked;
   // A position recorded while the member hid is theirs alone: it goes when they show themselves again.
@@ -229,37 +220,29 @@ function placeEvents(record: UploadRecord, previous: Ls | undefined, fix: Fix, t
  * The entries oldest first: the location service may send a batch newest first, and the last
  * state must end at the newest fix. Entries without a readable time keep their place at the end.
  */
-function inTimeOrder(entries: readonly Location[], rawEntries: readonly unknown[]): { entry: Location; fix: Fix | undefined }[] {
+function inTimeOrder(entries: readonly Location[]): { entry: Location; fix: Fix | undefined }[] {
   const timeOf = (entry: Location): number => {
     const ms = entry.timestamp === undefined ? Number.NaN : Date.parse(entry.timestamp);
     return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
   };
   return entries
-    .map((entry, i) => ({ entry, fix: fixOf(rawEntries[i]), at: timeOf(entry), i }))
+    .map((entry, i) => ({ entry, fix: fixOf(entry), at: timeOf(entry), i }))
     .sort((a, b) => (a.at === b.at ? a.i - b.i : a.at - b.at))
     .map(({ entry, fix }) => ({ entry, fix }));
 }
 
-function fixOf(entry: unknown): Fix | undefined {
-  if (entry === null || typeof entry !== 'object') return undefined;
-  const record = entry as Record<string, unknown>;
-  const coords = (typeof record.coords === 'object' && record.coords !== null ? record.coords : record) as Record<string, unknown>;
-  const lat = numberOf(coords.latitude ?? coords.lat);
-  const lon = numberOf(coords.longitude ?? coords.lon);
+/** The entry's position, when its coordinates are numbers on the globe. */
+function fixOf(entry: Location): Fix | undefined {
+  const lat = finite(entry.coords?.latitude);
+  const lon = finite(entry.coords?.longitude);
   if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) return undefined;
-  const activity = (typeof record.activity === 'object' && record.activity !== null ? record.activity : {}) as Record<string, unknown>;
-  const conf = numberOf(activity.confidence);
-  return {
-    lat,
-    lon,
-    acc: numberOf(coords.accuracy ?? coords.acc),
-    act: typeof activity.type === 'string' ? activity.type : undefined,
-    conf: conf === undefined ? undefined : Math.round(conf),
-  };
+  const conf = finite(entry.activity?.confidence);
+  return { lat, lon, acc: finite(entry.coords?.accuracy), act: entry.activity?.type, conf: conf === undefined ? undefined : Math.round(conf) };
 }
 
-function numberOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+/** The double kind reads "NaN" and "INF" as numbers; neither is a coordinate. */
+function finite(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
 /** Whether the member hides their location: by the profile switch, or by the state's own flag. */

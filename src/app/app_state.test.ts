@@ -47,7 +47,7 @@ async function appState(prepare: (store: SharedPreferencesRepository) => void = 
     store,
     firebase: new FakeFirebase(),
     tracking: {
-      backgroundLocation: new FakeLocationService(),
+      backgroundLocation: () => new FakeLocationService(),
       ringerMode: new FakeRingerMode(),
       locationPermission: new FakeLocationPermission(),
       battery: { read: async () => ({ level: 0.5, charging: false }) },

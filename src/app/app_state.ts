@@ -10,6 +10,7 @@ import { LoginRepository } from '../data/repositories/login_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { Session } from '../data/session/session';
+import { sessionRefreshAt } from '../data/session/session_refresh';
 import type { ActivityRecognition } from '../platform/activity_recognition/activity_recognition';
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -30,7 +31,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
+import { KidProfileIsReadyAuthEvent, SessionEndedAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady, Uninitialized } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -50,7 +51,7 @@ import { createServerGeocoder } from '../platform/geocoder/geocoder_web';
 import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
-import { StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
+import { SignedOutSettingsEvent, StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { AccountDeletion } from '../ui/blocs/auth/account_deletion';
 import { avatarFiles, type AvatarFiles } from '../ui/utils/avatar_files';
@@ -165,7 +166,7 @@ export class AppState {
     const texts = this.texts;
     this.entryRoute = services.entryRoute;
     this.startsFromStore = store.hasCachedSession();
-    this.session = new Session(store);
+    this.session = new Session(store, { refresh: sessionRefreshAt(apiBaseUrl), nowMs: now });
     const session = this.session;
     this.applicationBloc = new ApplicationBloc(store, session);
     this.applicationBloc.add(new ApplicationStartedEvent());
@@ -201,6 +202,7 @@ export class AppState {
       appMessages: this.appMessageBloc,
       blackBox,
       hideNotSavedText: () => S.current.hideLocationNotSaved,
+      reportHideLocation: (hide) => this.tracking.reportHideLocation(hide),
     });
     this.settingsBloc.add(new StartAppSettingsEvent());
     this.loginRepository = new LoginRepository(this.appMessageBloc, {
@@ -330,7 +332,7 @@ export class AppState {
       signedIn: this.authBloc.stream.pipe(map((state) => state instanceof Authenticated)),
       diagnostics: this.diagnosticRepository,
       lifecycle: services.lifecycle,
-      wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent()),
+      wakeUp: () => this.lastStateBloc.add(new RequestWakeUpLastStateEvent({ automatic: true })),
       onError: (error) => firebase.crashReports.recordError(error),
     });
     this.trackingStart = new TrackingStartFollower({
@@ -384,6 +386,8 @@ export class AppState {
     if (this.services.push) this.subscriptions.push(this.services.push.openedMessages.subscribe(() => this.services.router.push('/notifications')));
     this.subscriptions.push(
       followSessionInCrashReports(this.session),
+      // A session the server refused to renew, whichever call found out.
+      this.session.ended.subscribe((token) => this.authBloc.add(new SessionEndedAuthEvent(token))),
       // First, so the screen for a state is chosen before anything else reacts to it.
       this.authBloc.stream.subscribe((state) => {
         try {
@@ -400,13 +404,20 @@ export class AppState {
         () => this.lastStateBloc.add(new ResetLastStateEvent()),
         () => this.placesBloc.add(new ResetPlacesEvent()),
         () => this.notificationsBloc.add(new ResetNotificationsEvent()),
+        () => this.settingsBloc.add(new SignedOutSettingsEvent()),
         () => this.services.store.clearCircleMemberOrders(),
         // Status reports that did not go out were the signed-out account's: the next one must not post them.
         () => void this.services.store.updateBlackBoxStatusQueue(() => []),
         // The next account that completes a sign-up must be told it is ready too.
         () => (this.kidProfileReadySent = false),
       ]),
-      followCircles({ circlesHandled: this.circlesBloc.handled, users: this.usersBloc, lastStates: this.lastStateBloc }),
+      followCircles({
+        circlesHandled: this.circlesBloc.handled,
+        users: this.usersBloc,
+        lastStates: this.lastStateBloc,
+        events: this.notificationsBloc,
+        places: this.placesBloc,
+      }),
       this.authBloc.stream.subscribe((state) => {
         this.gate.follow(state instanceof Authenticated, this.startsFromStore);
         if (!(state instanceof Authenticated)) {

@@ -5,6 +5,7 @@ import { SESSION, mockApiServer } from '../data/repositories/api/api_test_kit';
 import { prefs } from '../data/repositories/prefs';
 import { Session } from '../data/session/session';
 import { DEFAULT_LOCATION_UPLOAD_PATH } from '../location_upload_path';
+import type { UploadParams } from '../platform/background_location/background_location';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { FakeBattery } from '../platform/battery/battery_fake';
 import { FakeConnectivity } from '../platform/connectivity/connectivity_fake';
@@ -28,14 +29,14 @@ function uploads() {
 }
 
 /** The worker's own context over a stored session and the location service's stored params, with no geolocation. */
-async function workerContext(params: Record<string, unknown>, ignoringBatteryOptimizations = true, signedIn = true) {
+async function workerContext(params: UploadParams, ignoringBatteryOptimizations = true, signedIn = true) {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const store = await freshPrefs();
   if (signedIn) new Session(store).set(SESSION);
   const service = Object.assign(new FakeLocationService(), { disposed: 0, dispose: () => void (service.disposed += 1) });
   service.config = { params };
   service.failures.set('getCurrentPosition', new Error('This browser gives no positions'));
-  service.replies.set('isIgnoringBatteryOptimizations', () => ignoringBatteryOptimizations);
+  service.reply('isIgnoringBatteryOptimizations', () => ignoringBatteryOptimizations);
   const battery = new FakeBattery();
   battery.reading = undefined;
   const context = await openBackgroundCommandContext({

@@ -1,5 +1,6 @@
 import { NEVER } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
+import { locationUploadSender } from '../data/api/location_upload_sender';
 import { getAppVersionString, setAppVersionSource } from '../data/device_identity';
 import type { AppMessageSink } from '../data/app_message/app_message_event';
 import { extractDiagParam } from '../data/repositories/diagnostic/diag_param';
@@ -16,7 +17,8 @@ import {
   DeviceSettings,
   PERMISSION_ALWAYS,
   PluginLogger,
-  type BackgroundGeolocationPlugin,
+  type LocationService,
+  type LocationUploadSender,
   type ProviderChangeEvent,
 } from '../platform/background_location/background_location';
 import type { Battery } from '../platform/battery/battery';
@@ -31,8 +33,8 @@ import { uploadParamsEditor } from './location_service_ports';
 
 /** The platform as the background context has it; the worker gives the web adapters, tests fakes. */
 export interface BackgroundPlatform {
-  /** This context's own location service over the stored configuration; it has no positions to give. */
-  readonly locationService: () => BackgroundGeolocationPlugin & { dispose(): void };
+  /** This context's own location service over the stored configuration, posting with `uploads`; it has no positions to give. */
+  readonly locationService: (uploads: LocationUploadSender) => LocationService & { dispose(): void };
   readonly connectivity: Connectivity;
   readonly battery: Battery;
   readonly ringerMode: RingerModeSource;
@@ -73,7 +75,7 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
   VtcCrashlytics.setUserID({ session });
   setAppVersionSource(() => platform.device.appVersion());
 
-  const plugin = platform.locationService();
+  const plugin = platform.locationService(locationUploadSender(session));
   const crashReporter: Pick<CrashReporter, 'recordError'> = { recordError: (error, options) => crashReports().recordError(error, options) };
   const location = new BackgroundGeolocation(plugin, { onError: (error) => crashReporter.recordError(error, { reason: 'onBackgroundMessage' }) });
   const deviceSettings = new DeviceSettings(location);

@@ -23,6 +23,8 @@ async function setup() {
     circlesHandled: handled,
     users: { add: (event) => sent.push(describeUsers(event)) },
     lastStates: { add: (event) => sent.push(describeLastStates(event)), requestReload: () => sent.push('ls') },
+    events: { add: () => sent.push('events') },
+    places: { add: () => sent.push('places') },
   });
   const show = (circles: Circles[], reload: boolean, changes: Partial<{ activeCircleID: number; isLoading: boolean }> = {}) => {
     sent.length = 0;
@@ -44,10 +46,16 @@ describe('followCircles', () => {
     expect(show([], true)).toEqual(['ls']);
   });
 
-  it('a reload that changed no member reloads the last states only, however often it comes', async () => {
+  it('a reload that changed no member still reloads the members, whose reload the last states follow, and brings the newest events and the places: a rename, a new avatar, an SOS or a new place shows within one tick', async () => {
     const { show } = await setup();
     show([circle(1, [7, 8])], true);
-    for (let i = 0; i < 80; i++) expect(show([circle(1, [7, 8])], true)).toEqual(['ls']);
+    for (let i = 0; i < 80; i++) expect(show([circle(1, [7, 8])], true)).toEqual(['users 7,8', 'events', 'places']);
+  });
+
+  it('without any member a reload reloads no members, and the last states reload themselves', async () => {
+    const { show } = await setup();
+    show([circle(1, [])], true);
+    expect(show([circle(1, [])], true)).toEqual(['ls', 'events', 'places']);
   });
 
   it('switching circles loads nothing', async () => {

@@ -15,6 +15,8 @@ import { Authenticated, Unauthenticated, Uninitialized, type AuthState } from '.
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { LastStateBloc } from '../ui/blocs/laststate/last_state_bloc';
 import { NotificationsBloc } from '../ui/blocs/notifications/notifications_bloc';
+import { PlacesBloc } from '../ui/blocs/places/places_bloc';
+import { PlacesState } from '../ui/blocs/places/places_state';
 import { BackgroundGeolocation } from '../platform/background_location/background_location';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
@@ -48,8 +50,9 @@ function fakeServer() {
       return { ls: ids.map((id) => Ls.build({ id, ts: 1_700_000_000, ts_dev: 1_700_000_000, ts_fix: 1_700_000_000, bat: 50 })) };
     }),
     wakeup: vi.fn(async () => (calls.push('wakeup'), true)),
-    notificationHistory: vi.fn(async (_request: NotificationHistoryRequest) => {
-      calls.push('history');
+    getPlaces: vi.fn(async () => (calls.push('places'), [])),
+    notificationHistory: vi.fn(async (request: NotificationHistoryRequest) => {
+      calls.push(request.pageSize === 0 ? `history after ${request.lastId}` : 'history');
       return { results: [NotificationHistory.build({ id: 1, messageId: 7, actor: 8, args: ['User 8'], ts: 1_700_000_000 })], lastId: 1, count: 1 };
     }),
   };
@@ -71,8 +74,9 @@ async function app() {
     { reportOwnLastState: async () => undefined },
   );
   const notificationsBloc = new NotificationsBloc(api, usersBloc);
+  const placesBloc = new PlacesBloc({ ...api, postPlace: vi.fn(), putPlace: vi.fn(), deletePlace: vi.fn(), postPlaceFilter: vi.fn() }, PlacesState.initialState);
   // As the root ties them.
-  followCircles({ circlesHandled: circlesBloc.handled, users: usersBloc, lastStates: lastStateBloc });
+  followCircles({ circlesHandled: circlesBloc.handled, users: usersBloc, lastStates: lastStateBloc, events: notificationsBloc, places: placesBloc });
   resetOnSignOut(auth.stream, [
     () => circlesBloc.add(new ResetCirclesEvent()),
     () => usersBloc.add(new ResetToInitialUsersEvent()),
@@ -106,29 +110,32 @@ describe('the main cycle', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.calls).toEqual(['me', 'history', 'ls 7,8']);
     expect(notificationsBloc.state.statusItemList.map((item) => [item.messageId, item.actor])).toEqual([[7, 8]]);
+    // The first page is asked for once; each tick asks only for what is newer than its newest event.
+    api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(api.notificationHistory).toHaveBeenCalledTimes(1);
+    expect(api.notificationHistory).toHaveBeenCalledTimes(2);
+    expect(api.calls.filter((call) => call.startsWith('history'))).toEqual(['history after 1']);
   });
 
-  it('every tick reloads the circles and the last states, the members only when a member set changed; a pause stops it and a sign-out too', async () => {
+  it('every tick reloads the circles, the members with the last states after them, the newest events and the places; a pause stops it and a sign-out too', async () => {
     const { api, auth, lifecycle, signIn } = await app();
     signIn();
     await vi.advanceTimersByTimeAsync(0);
     api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(api.calls).toEqual(['circles', 'ls 7,8']);
+    expect(api.calls).toEqual(['circles', 'users 7,8', 'places', 'ls 7,8']);
     const grown = Circles.build({ ...family, members: [7, 8, 9], roles: [1, 3, 3] });
     api.getCircles.mockImplementation(async () => (api.calls.push('circles'), { circles: [grown] }));
     api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(api.calls).toEqual(['circles', 'users 7,8,9', 'ls 7,8,9']);
+    expect(api.calls).toEqual(['circles', 'users 7,8,9', 'places', 'ls 7,8,9']);
     lifecycle.set('paused');
     api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(api.calls).toEqual([]);
     lifecycle.set('resumed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.calls).toEqual(['circles', 'ls 7,8,9']);
+    expect(api.calls).toEqual(['circles', 'users 7,8,9', 'places', 'ls 7,8,9']);
     auth.emit(new Unauthenticated('signedOut'));
     api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(60_000);

@@ -7,6 +7,7 @@ import { resetOnSignOut } from './sign_out_reset';
 describe('resetOnSignOut', () => {
   it.each<[string, AuthState, number]>([
     ['a sign-out resets every machine once', new Unauthenticated('signedOut'), 1],
+    ['a session the server ended resets every machine once', new Unauthenticated('sessionEnded'), 1],
     ['a failed or abandoned sign-in resets none', new Unauthenticated('noSession'), 0],
     ['a sign-in resets none', new Authenticated('me@example.com', sessionToken(7)), 0],
     ['the first state resets none', new Uninitialized(), 0],

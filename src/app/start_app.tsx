@@ -24,7 +24,8 @@ import { createWebScreen } from '../platform/screen/screen_web';
 import { createWebLifecycle } from '../platform/lifecycle/lifecycle_web';
 import { createWebVibration } from '../platform/vibration/vibration_web';
 import { browserTimers } from '../core/timers';
-import { backgroundGeolocationPlugin } from '../platform/background_location/background_location';
+import type { LocationService, LocationUploadSender } from '../platform/background_location/background_location';
+import { platformLocationService } from '../platform/background_location/location_channel';
 import { createWebBattery } from '../platform/battery/battery_web';
 import { batteryOptimisationOf } from '../platform/battery_optimisation/battery_optimisation';
 import { isGiven } from '../platform/location_permission/location_permission';
@@ -116,9 +117,11 @@ export async function startApp(): Promise<void> {
   const battery = createWebBattery();
   const tracking = {
     // The browser's location service loads with tracking's first call, not with the first screen.
-    backgroundLocation: backgroundGeolocationPlugin(() =>
-      import('../platform/background_location/background_location_web').then((m) => new m.WebLocationService({ battery })),
-    ),
+    backgroundLocation: (uploads: LocationUploadSender) =>
+      platformLocationService(
+        () => import('../platform/background_location/background_location_web').then((m) => new m.WebLocationService({ battery, uploads }) satisfies LocationService),
+        { onError: onUncaught },
+      ),
     // End-to-end builds let the test set the ringer, which a browser cannot read.
     ringerMode: import.meta.env.MODE === 'e2e' ? testRingerMode() : webRingerMode,
     locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),

@@ -1,11 +1,12 @@
 import { BackgroundTrackingControl } from '../background_location/tracking_start';
 import { apiBaseUrl, locationUploadPath } from '../build_settings';
 import type { Timers } from '../core/timers';
+import { locationUploadSender } from '../data/api/location_upload_sender';
 import { deviceID, getAppVersionString } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeParams } from '../data/repositories/sound_mode_params';
-import type { Session } from '../data/session/session';
+import { SESSION_REFRESH_PATH, type Session } from '../data/session/session';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { SExtensions } from '../extensions/s';
@@ -14,7 +15,8 @@ import {
   BackgroundGeolocation,
   DeviceSettings,
   PluginLogger,
-  type BackgroundGeolocationPlugin,
+  type LocationService,
+  type LocationUploadSender,
 } from '../platform/background_location/background_location';
 import type { Battery } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -25,11 +27,12 @@ import { isGiven, type LocationPermission } from '../platform/location_permissio
 import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
 import type { LocationPermissionFlowDeps } from '../ui/utils/disclosure/location_always_permission';
 import { setLocationDeviceTime } from '../ui/utils/geolocation';
-import { sendLastState } from '../ui/utils/send_ls';
+import { reportHideLocation, sendLastState, type LastStateReportDeps } from '../ui/utils/send_ls';
 
 /** What tracking needs of the platform besides the root's own services. */
 export interface TrackingPlatform {
-  readonly backgroundLocation: BackgroundGeolocationPlugin;
+  /** The location service, or its loader, posting its uploads with `uploads`. */
+  readonly backgroundLocation: (uploads: LocationUploadSender) => LocationService | (() => Promise<LocationService>);
   readonly ringerMode: RingerModeSource;
   readonly locationPermission: LocationPermission;
   readonly battery: Battery;
@@ -64,30 +67,30 @@ export class Tracking {
   readonly control: BackgroundTrackingControl;
   /** Makes the own phone report now, given the caller's reason. */
   readonly reportOwnLastState: (reason: string) => Promise<void>;
+  /** Tells the server at once that the user hides the own location (true) or shows it again. */
+  readonly reportHideLocation: (hide: boolean) => Promise<void>;
   /** The steps of the permission flow, without the dialogs of the screen that runs it. */
   readonly permissionFlow: Omit<LocationPermissionFlowDeps, 'dialogs'>;
 
   constructor(services: TrackingServices, root: TrackingRoot) {
     const now = () => Date.now();
-    this.service = new BackgroundGeolocation(services.backgroundLocation, { onError: services.onUncaught });
+    this.service = new BackgroundGeolocation(services.backgroundLocation(locationUploadSender(root.session)), { onError: services.onUncaught });
     this.deviceSettings = new DeviceSettings(this.service);
     this.logger = new PluginLogger(this.service);
     this.soundModeTracker = new SoundModeTracker(services.ringerMode, services.crashReports);
     this.soundModeParams = new SoundModeParams(this.service, this.soundModeTracker, services.crashReports);
-    this.reportOwnLastState = (reason: string) =>
-      sendLastState(
-        {
-          service: this.service,
-          api: root.api(),
-          net: () => root.diagnostics().net,
-          battery: services.battery,
-          currentSoundMode: () => this.soundModeTracker.current(),
-          logger: this.logger,
-          crashReporter: { recordError: (error, options) => services.crashReports().recordError(error, options) },
-          now,
-        },
-        reason,
-      );
+    const reportDeps = (): LastStateReportDeps => ({
+      service: this.service,
+      api: root.api(),
+      net: () => root.diagnostics().net,
+      battery: services.battery,
+      currentSoundMode: () => this.soundModeTracker.current(),
+      logger: this.logger,
+      crashReporter: { recordError: (error, options) => services.crashReports().recordError(error, options) },
+      now,
+    });
+    this.reportOwnLastState = (reason: string) => sendLastState(reportDeps(), reason);
+    this.reportHideLocation = (hide: boolean) => reportHideLocation(reportDeps(), hide);
     const report = this.reportOwnLastState;
     this.control = new BackgroundTrackingControl({
       service: this.service,
@@ -112,6 +115,7 @@ export class Tracking {
       }),
       apiBaseUrl,
       uploadPath: locationUploadPath,
+      sessionRefreshPath: SESSION_REFRESH_PATH,
       requestWhenInUsePermission: async () => isGiven(await services.locationPermission.request()),
       sendLastState: report,
       setLocationDeviceTime: () => setLocationDeviceTime(this.service, now()),

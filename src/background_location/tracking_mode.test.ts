@@ -45,7 +45,7 @@ describe('TrackingMode.apply', () => {
   async function setup() {
     const store = await freshPrefs();
     const plugin = new FakeLocationService();
-    plugin.config = { url: 'https://x/api/location_upload', maxRecordsToPersist: 500, params: { hide: false, device_id: 'd1', diag: '4' } };
+    plugin.config = { url: 'https://x/api/location_upload', maxRecordsToPersist: 500, params: { hide: false, deviceId: 'd1', diag: '4' } };
     const service = new BackgroundGeolocation(plugin, { onError: () => {} });
     const settingsBloc = new SettingsBloc(store, service);
     return { store, plugin, settingsBloc, target: { service, announce: (id: TrackingModeId) => settingsBloc.add(new UpdateTrackingModeConfigEvent(id)), store } };
@@ -62,7 +62,7 @@ describe('TrackingMode.apply', () => {
         locationUpdateInterval: 15000,
         fastestLocationUpdateInterval: 2000,
         activityRecognitionInterval: 10,
-        params: { hide: false, device_id: 'd1', diag: '4', tr_mode: 2 },
+        params: { hide: false, deviceId: 'd1', diag: '4', trMode: 2 },
         distanceFilter: 10,
       },
     ]);

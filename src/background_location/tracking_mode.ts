@@ -137,7 +137,7 @@ export class TrackingMode implements TrackingModeSettings {
    */
   async apply(target: TrackingModeTarget): Promise<void> {
     await target.service.updateParams(
-      (params) => void (params.tr_mode = this.id),
+      (params) => void (params.trMode = this.id),
       {
         heartbeatInterval: this.heartbeatInterval,
         disableElasticity: this.disableElasticity,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../core/timers';
-import type { TextMap } from '../core/lenient';
-import { BackgroundGeolocation } from '../platform/background_location/background_location';
+import { BackgroundGeolocation, type Authorization, type Location, type UploadParams } from '../platform/background_location/background_location';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
+import { configToMap, stateOf } from '../platform/background_location/location_wire';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStateEvent } from '../ui/blocs/laststate/last_state_event';
 import type { LoginResponse } from '../data/models/user/login/login_response';
@@ -11,9 +11,10 @@ import { TrackingModeId } from './tracking_mode_id';
 import { BackgroundTrackingControl, type TrackingStore } from './tracking_start';
 
 const NOW_MS = 1_700_000_000_001;
+const fix: Location = { timestamp: '2023-11-14T22:13:20.001Z', isMoving: false, coords: { latitude: 1, longitude: 2, accuracy: 5, speed: 0 }, battery: {} };
 
 function setup(
-  options: { status?: number; refresh?: string; email?: string; net?: ConnectionType; params?: TextMap; granted?: boolean; netCheck?: Promise<void> } = {},
+  options: { status?: number; refresh?: string; email?: string; net?: ConnectionType; params?: UploadParams; granted?: boolean; netCheck?: Promise<void> } = {},
 ) {
   const plugin = new FakeLocationService();
   plugin.provider = { ...plugin.provider, status: options.status ?? 3 };
@@ -28,6 +29,7 @@ function setup(
     setAuthRefreshToken: async (value) => Boolean((stored.refresh = value)),
     setAuthRefreshExp: async (value) => Boolean((stored.refreshExp = value)),
     clearAuthSessionMetadata: () => {},
+    rereadSession: async () => undefined,
   });
   const reports: string[] = [];
   const deviceTimes: number[] = [];
@@ -56,6 +58,7 @@ function setup(
     texts: () => ({ channelName: 'Background location', running: 'Orlix is running', rationale: { title: 't', message: 'm', positiveAction: 'p', negativeAction: 'n' } }),
     apiBaseUrl: 'https://orlix.test/api/',
     uploadPath: 'location_upload',
+    sessionRefreshPath: 'auth/session/refresh',
     requestWhenInUsePermission,
     sendLastState: async (reason) => void reports.push(reason),
     setLocationDeviceTime: async () => void deviceTimes.push(Date.now()),
@@ -86,10 +89,9 @@ describe('tracking start', () => {
   it('with "always" and a running service registers the handlers, does not call start and wakes the circle once', async () => {
     const t = setup();
     t.plugin.enabled = true;
-    const listen = vi.spyOn(t.plugin, 'addListener');
     await t.control.startToLocate(t.context);
     expect(t.plugin.callsOf('start')).toEqual([]);
-    expect(listen).toHaveBeenCalledTimes(1);
+    expect(['heartbeat', 'motionchange', 'authorization'].map((event) => t.plugin.listening(event as 'heartbeat'))).toEqual([1, 1, 1]);
     expect(t.events).toEqual([expect.any(RequestWakeUpLastStateEvent)]);
   });
 
@@ -122,9 +124,9 @@ describe('tracking start', () => {
   });
 
   it('sends the whole configuration in order, keeping the params already there', async () => {
-    const t = setup({ params: { diag: '4', sound_mode: 'sound' } });
+    const t = setup({ params: { diag: '4', soundMode: 'sound' } });
     await t.control.startToLocate(t.context);
-    const [sent] = t.plugin.callsOf('ready') as TextMap[];
+    const sent = configToMap(t.plugin.callsOf('ready')[0]);
     expect(Object.keys(sent)).toEqual([
       'batchSync', 'maxBatchSize', 'maxRecordsToPersist', 'desiredAccuracy', 'heartbeatInterval', 'disableElasticity',
       'elasticityMultiplier', 'locationUpdateInterval', 'fastestLocationUpdateInterval', 'activityRecognitionInterval',
@@ -146,7 +148,7 @@ describe('tracking start', () => {
     expect(Object.keys(sent.params as object)).toEqual(['diag', 'sound_mode', 'hide', 'device_id', 'net', 'tr_mode', 'app_ver', 'black_box_upload']);
   });
 
-  it.each<[string, string, string, TextMap, string]>([
+  it.each<[string, string, string, Authorization['refreshPayload'], string]>([
     ['a stored refresh token', 'stored-refresh', 'https://orlix.test/api/auth/session/refresh', { refresh_token: 'refreshToken' }, 'stored-refresh'],
     [
       'no refresh token',
@@ -158,7 +160,7 @@ describe('tracking start', () => {
   ])('with %s refreshes at its address', async (_name, refresh, url, payload, refreshToken) => {
     const t = setup({ refresh });
     await t.control.startToLocate(t.context);
-    const [sent] = t.plugin.callsOf('ready') as TextMap[];
+    const [sent] = t.plugin.callsOf('ready');
     // 1 700 003 600 − ⌈1 700 000 000.001⌉ − 30
     expect(sent.authorization).toEqual({ strategy: 'JWT', accessToken: 'session-jwt', refreshToken, refreshUrl: url, refreshPayload: payload, expires: 3569 });
   });
@@ -171,7 +173,7 @@ describe('tracking start', () => {
   ])('on %j sends "net" %s', async (net, text) => {
     const t = setup({ net });
     await t.control.startToLocate(t.context);
-    expect(((t.plugin.callsOf('ready')[0] as TextMap).params as TextMap).net).toBe(text);
+    expect(t.plugin.callsOf('ready')[0].params?.net).toBe(text);
   });
 
   // The start reads the params, builds the configuration and sends them back whole: a change in between would be lost.
@@ -183,7 +185,7 @@ describe('tracking start', () => {
     const diagnostics = t.service.updateParams((params) => void (params.diag = '4'));
     checked();
     await Promise.all([starting, diagnostics]);
-    expect((await t.service.state).params).toMatchObject({ device_id: 'device-of-anna@example.com', diag: '4' });
+    expect((await t.service.state).params).toMatchObject({ deviceId: 'device-of-anna@example.com', diag: '4' });
   });
 
   it('without an e-mail stops the service and ends', async () => {
@@ -227,12 +229,12 @@ describe('tracking start', () => {
   ])('a motion change with is_moving %s stamps the device time %i times', async (moving, times) => {
     const t = setup();
     await t.control.startToLocate(t.context);
-    t.plugin.emit('motionchange', { is_moving: moving });
+    t.plugin.emit('motionchange', { ...fix, isMoving: moving });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.deviceTimes).toHaveLength(times);
   });
 
-  it.each<[string, TextMap, TextMap]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a reply without "exp" stores nothing', { token: 'new' }, {}],
     ['a reply with token and exp stores the session', { token: 'new', exp: 1_700_010_000 }, { token: { token: 'new', exp: 1_700_010_000 } }],
     [
@@ -250,9 +252,9 @@ describe('tracking start', () => {
 
   it('a token renewed during the configuration itself is stored: the handler is there before ready', async () => {
     const t = setup();
-    t.plugin.replies.set('ready', (args) => {
+    t.plugin.reply('ready', (config) => {
       t.plugin.emit('authorization', { success: true, response: { token: 'renewed', exp: 1_700_010_000 } });
-      return { ...args, enabled: false };
+      return stateOf(config, false);
     });
     await t.control.startToLocate(t.context);
     expect(t.stored).toEqual({ token: { token: 'renewed', exp: 1_700_010_000 } });
@@ -264,7 +266,21 @@ describe('tracking start', () => {
     t.session.set({ token: 'signed-in-again', exp: 1_700_007_200 });
     t.plugin.emit('authorization', { success: false, error: 'refused' });
     await vi.advanceTimersByTimeAsync(5000);
-    expect((t.plugin.callsOf('setConfig')[0] as TextMap).authorization).toMatchObject({ accessToken: 'signed-in-again', expires: 7164 });
+    expect(t.plugin.callsOf('setConfig')[0].authorization).toMatchObject({ accessToken: 'signed-in-again', expires: 7164 });
+  });
+
+  it('a session the app renewed reaches the running service at once; one the service renewed itself is not sent back', async () => {
+    const t = setup({ refresh: 'refresh-2' });
+    await t.control.startToLocate(t.context);
+    t.session.set({ token: 'renewed-by-app', exp: 1_700_007_200 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.plugin.callsOf('setConfig')).toEqual([
+      { authorization: { strategy: 'JWT', accessToken: 'renewed-by-app', refreshToken: 'refresh-2', refreshUrl: 'https://orlix.test/api/auth/session/refresh', refreshPayload: { refresh_token: 'refreshToken' }, expires: 7169 } },
+    ]);
+    t.plugin.emit('authorization', { success: true, response: { token: 'renewed-by-service', exp: 1_700_010_000 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.plugin.callsOf('setConfig')).toHaveLength(1);
+    expect(t.session.token).toBe('renewed-by-service');
   });
 
   it('follows the session from the start until stop, and a new start follows it again', async () => {
@@ -297,7 +313,7 @@ describe('tracking start', () => {
     expect(resent()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(resent()).toBe(1);
-    expect((t.plugin.callsOf('setConfig')[0] as TextMap).authorization).toMatchObject({ accessToken: 'session-jwt' });
+    expect(t.plugin.callsOf('setConfig')[0].authorization).toMatchObject({ accessToken: 'session-jwt' });
     await refused();
     await vi.advanceTimersByTimeAsync(10_000);
     await refused();

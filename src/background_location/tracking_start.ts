@@ -5,12 +5,14 @@ import {
   heartbeatText,
   PERMISSION_ALWAYS,
   PERMISSION_WHILE_IN_USE,
+  type Authorization,
   type AuthorizationEvent,
   type BackgroundGeolocation,
   type Config,
   type PermissionRationale,
   type PluginLogger,
   type ProviderChangeEvent,
+  type UploadParamsDraft,
 } from '../platform/background_location/background_location';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -62,6 +64,8 @@ export interface TrackingStartDependencies {
   /** Ends with "/". */
   readonly apiBaseUrl: string;
   readonly uploadPath: string;
+  /** Where the refresh token renews the session, relative to the API base URL. */
+  readonly sessionRefreshPath: string;
   /** Asks for the location permission while the app is in use; true when granted or limited. */
   readonly requestWhenInUsePermission: () => Promise<boolean>;
   readonly sendLastState: (reason: string) => Promise<void>;
@@ -108,6 +112,8 @@ export class BackgroundTrackingControl implements TrackingControl {
   /** The session token as last heard from the session, followed from the first start until stop. */
   private sessionToken: TrackingSessionToken | null = null;
   private sessionFollower: Subscription | undefined;
+  /** The token the service renewed to itself last. */
+  private serviceRenewed: string | undefined;
 
   constructor(private readonly deps: TrackingStartDependencies) {}
 
@@ -116,7 +122,7 @@ export class BackgroundTrackingControl implements TrackingControl {
     const live = () => run === this.generation;
     this.context = context;
     this.authFailures = 0;
-    this.sessionFollower ??= this.deps.session.changes.subscribe((token) => (this.sessionToken = token));
+    this.sessionFollower ??= this.deps.session.changes.subscribe((token) => this.followSession(token));
     if (!(await this.ensureForegroundLocationPermission()) || !live()) return;
     const { service } = this.deps;
     // Before `ready`: the service uploads what it holds as soon as it is configured, and a token it
@@ -168,7 +174,7 @@ export class BackgroundTrackingControl implements TrackingControl {
    * stopping the service when there is no e-mail to configure it for. Fails without a cached
    * session token.
    */
-  private async getConfig(context: TrackingStartContext, params: TextMap): Promise<Config | null> {
+  private async getConfig(context: TrackingStartContext, params: UploadParamsDraft): Promise<Config | null> {
     const { service, store } = this.deps;
     const email = await context.loginRepository.getUserEmail();
     if (email === '') {
@@ -176,27 +182,18 @@ export class BackgroundTrackingControl implements TrackingControl {
       return null;
     }
     params.hide = !store.showLocation;
-    params.device_id = await this.deps.deviceID(email);
+    params.deviceId = await this.deps.deviceID(email);
     params.net = 'none';
-    params.tr_mode = store.trackingModeId;
-    params.app_ver = await this.deps.appVersion();
-    params.black_box_upload = this.deps.canUploadBlackBox();
+    params.trMode = store.trackingModeId;
+    params.appVer = await this.deps.appVersion();
+    params.blackBoxUpload = this.deps.canUploadBlackBox();
     params.net = netOf(await this.deps.connectivity.check());
-    params.sound_mode = await this.deps.soundMode.current();
+    params.soundMode = await this.deps.soundMode.current();
 
     const saved = this.sessionToken;
     if (!saved) throw new Error('Tracking cannot be configured without a session token');
     const idToken = (await context.loginRepository.getFirebaseToken()) ?? '';
-    const refresh = this.deps.session.refreshToken;
-    const base = this.deps.apiBaseUrl;
-    const refreshSettings =
-      refresh !== ''
-        ? { refreshUrl: `${base}auth/session/refresh`, refreshPayload: { refresh_token: 'refreshToken' }, refreshToken: refresh }
-        : {
-            refreshUrl: `${base}user/login`,
-            refreshPayload: { my_refresh_token: 'refreshToken', Authorization: idToken, 'Vt-Device-Id': params.device_id },
-            refreshToken: idToken,
-          };
+    const authorization = this.authorizationOf(saved, { idToken, deviceId: params.deviceId });
     const texts = this.deps.texts();
     const profile = TrackingMode.getModeById(store.trackingModeId);
     return {
@@ -221,21 +218,46 @@ export class BackgroundTrackingControl implements TrackingControl {
       startOnBoot: true,
       debug: false,
       logLevel: 0,
-      url: `${base}${this.deps.uploadPath}`,
+      url: `${this.deps.apiBaseUrl}${this.deps.uploadPath}`,
       method: 'POST',
       params,
-      authorization: {
-        strategy: 'JWT',
-        accessToken: saved.token,
-        refreshToken: refreshSettings.refreshToken,
-        refreshUrl: refreshSettings.refreshUrl,
-        refreshPayload: refreshSettings.refreshPayload,
-        expires: saved.exp - Math.ceil(this.deps.now() / 1000) - 30,
-      },
+      authorization,
       notification: { channelName: texts.channelName, title: await this.deps.appName(), text: texts.running },
       locationAuthorizationRequest: 'Always',
       backgroundPermissionRationale: texts.rationale,
     };
+  }
+
+  /**
+   * How the service authenticates with `saved`: renewing with the session's refresh token, or,
+   * without one, signing in again with the Firebase identity (`firebase`).
+   */
+  private authorizationOf(saved: TrackingSessionToken, firebase: { readonly idToken: string; readonly deviceId: string }): Authorization {
+    const refresh = this.deps.session.refreshToken;
+    const base = this.deps.apiBaseUrl;
+    const refreshSettings: Pick<Authorization, 'refreshUrl' | 'refreshPayload' | 'refreshToken'> =
+      refresh !== ''
+        ? { refreshUrl: `${base}${this.deps.sessionRefreshPath}`, refreshPayload: { refresh_token: 'refreshToken' }, refreshToken: refresh }
+        : {
+            refreshUrl: `${base}user/login`,
+            refreshPayload: { my_refresh_token: 'refreshToken', Authorization: firebase.idToken, 'Vt-Device-Id': firebase.deviceId },
+            refreshToken: firebase.idToken,
+          };
+    return { strategy: 'JWT', accessToken: saved.token, ...refreshSettings, expires: saved.exp - Math.ceil(this.deps.now() / 1000) - 30 };
+  }
+
+  /**
+   * The session as it changes. One the app renewed reaches the running service at once: the
+   * refresh token the service holds is spent, and the service must not try it.
+   */
+  private followSession(token: TrackingSessionToken | null): void {
+    const previous = this.sessionToken;
+    this.sessionToken = token;
+    const context = this.context;
+    if (!context || !previous || !token || token.token === previous.token || token.token === this.serviceRenewed) return;
+    if (this.deps.session.refreshToken === '') return;
+    const authorization = this.authorizationOf(token, { idToken: '', deviceId: '' });
+    this.deps.service.setConfig({ authorization }).catch((error: unknown) => this.report(error, 'tracking authorization after a renewal'));
   }
 
   private async ensureForegroundLocationPermission(): Promise<boolean> {
@@ -284,6 +306,9 @@ export class BackgroundTrackingControl implements TrackingControl {
   private onAuthorization(event: AuthorizationEvent): void {
     if (event.success) {
       this.authFailures = 0;
+      // The service has this token already: the session's change need not be sent back to it.
+      const renewed = event.response?.token;
+      this.serviceRenewed = typeof renewed === 'string' ? renewed : undefined;
       this.deps.session.renew(event.response);
       return;
     }

@@ -38,17 +38,3 @@ export function stringMap(value: unknown): TextMap {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
   return isTextMap(value) ? { ...value } : {};
 }
-
-/** A text field: a text or absent; anything else is a malformed message. */
-export function asText(map: TextMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
-  throw new TypeError(`"${key}" is not a text`);
-}
-
-/** A reply or payload: a map or absent (an empty map); anything else is a malformed message. */
-export function payloadMap(value: unknown, what: string): TextMap {
-  if (value === undefined || value === null) return {};
-  if (value instanceof Map || isTextMap(value)) return stringMap(value);
-  throw new TypeError(`${what} is not a map`);
-}

@@ -8,6 +8,7 @@ import {
   type RestRequest,
   type RestResponse,
 } from './rest_types';
+import { sendRenewingOnce, type SessionToken } from './session_header';
 
 /** Joins a declared path to the base URL: a base ending with "/" takes the path as it stands. */
 export function joinUrl(baseUrl: string, path: string): string {
@@ -19,22 +20,30 @@ export function joinUrl(baseUrl: string, path: string): string {
 /**
  * The REST client over fetch. One call: the converter writes the body, the interceptors' request
  * steps run in list order, the reply is read whole, a 2xx body is converted (a failure ends the call
- * before any reply step), then the interceptors' reply steps run in list order. Nothing is retried
- * and nothing times out unless the caller's signal says so.
+ * before any reply step), then the interceptors' reply steps run in list order. A call whose session
+ * the server refused goes once more after the session was renewed, and only the last reply reaches
+ * the reply steps; nothing else is retried, and nothing times out unless the caller's signal says so.
  */
 export class RestClient {
   constructor(
     readonly baseUrl: string,
     private readonly converter: BuiltValueConverter,
     private readonly interceptors: readonly Interceptor[],
+    /** The session whose refusal is renewed; without one nothing is. */
+    private readonly session: SessionToken = { token: '' },
   ) {}
 
   async send<T>(request: RestRequest, reply: ReplyType<T>): Promise<RestResponse<T>> {
     let outgoing = request.body === undefined ? request : this.converter.convertRequest(request);
+    // The token the session step writes: that step runs first, before any step waits.
+    const carried = this.session.token;
     for (const interceptor of this.interceptors) {
       if (interceptor.onRequest) outgoing = await interceptor.onRequest(outgoing);
     }
-    const raw = await this.fetchWhole(outgoing);
+    const sent = outgoing;
+    const raw = await sendRenewingOnce(this.session, { form: request.session, carried, headers: sent.headers }, (headers) =>
+      this.fetchWhole({ ...sent, headers }),
+    );
     let response: RestResponse<T>;
     if (isSuccessfulStatus(raw.status)) {
       const body = this.converter.convertResponse(raw, reply);

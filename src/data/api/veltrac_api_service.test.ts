@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake'
 import { FakeFirebaseAnalytics } from '../../platform/firebase/firebase_fake';
 import { RecordingMessageSink } from '../../test_support/recording_message_sink';
 import { DeserializationError } from '../models/model';
+import { JoinCircleRequest } from '../models/circle/join/join_circle_request';
 import { LocationUploadRequest } from '../models/location/location_upload_request';
 import { TokenRequest } from '../models/user/token/token_request';
 import { mockApiServer } from '../repositories/api/api_test_kit';
@@ -294,5 +295,69 @@ describe('requests', () => {
   it('refuses a path value that is not a whole number before sending', async () => {
     await expect(service.deleteCircles(Number.NaN)).rejects.toThrow(RangeError);
     await expect(service.history(1.5, 42, 86_401)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('a refused session', () => {
+  /** A service whose session is renewed to `renewed` (or not, for null) after a refusal. */
+  async function renewingService(renewed: string | null) {
+    const state = { token: 'old', renewals: 0 };
+    const renewing = {
+      get token() {
+        return state.token;
+      },
+      async refreshAfterRefusal(refused: string) {
+        expect(refused).toBe('old');
+        state.renewals += 1;
+        if (renewed !== null) state.token = renewed;
+        return renewed !== null;
+      },
+    };
+    const renewingApi = await VeltracApiService.create(appMessages, diagnostics, { analytics, session: renewing, baseUrl: BASE, uploadPath: 'location_upload' });
+    return { renewingApi, state };
+  }
+
+  /** Answers each request by the token it carries; records each "Authorization". */
+  function byToken(statusOf: (authorization: string) => number) {
+    const carried: string[] = [];
+    server.use(
+      http.all(`${BASE}*`, ({ request }) => {
+        const authorization = request.headers.get('authorization') ?? '';
+        carried.push(authorization);
+        const status = statusOf(authorization);
+        return HttpResponse.json(status === 200 ? { circles: [] } : { error: 'expired' }, { status });
+      }),
+    );
+    return carried;
+  }
+
+  it.each([
+    ['is renewed, and the call goes once more with the new token', 'new', (a: string) => (a === 'new' ? 200 : 401), ['old', 'new'], 200],
+    ['that renewal cannot help is the call\'s answer, sent once', null, () => 401, ['old'], 401],
+    ['again after its renewal is the answer: no third try', 'new', () => 401, ['old', 'new'], 401],
+  ])('a 401 %s', async (_name, renewed, statusOf, carried, status) => {
+    const { renewingApi, state } = await renewingService(renewed);
+    const sent = byToken(statusOf);
+    const reply = await renewingApi.getCircles('en_US');
+    expect([reply.status, sent, state.renewals]).toEqual([status, carried, 1]);
+    // Only the last reply reaches the reply steps: no message for the refusal that was mended.
+    expect(messages()).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', 500],
+    ['a refused right', 403],
+  ])('%s renews nothing', async (_name, status) => {
+    const { renewingApi, state } = await renewingService('new');
+    byToken(() => status);
+    expect((await renewingApi.getCircles('en_US')).status).toBe(status);
+    expect(state.renewals).toBe(0);
+  });
+
+  it('a call without the session (the join-code check) renews nothing', async () => {
+    const { renewingApi, state } = await renewingService('new');
+    byToken(() => 401);
+    expect((await renewingApi.checkCircle(JoinCircleRequest.build({ code: 'X' }))).status).toBe(401);
+    expect(state.renewals).toBe(0);
   });
 });

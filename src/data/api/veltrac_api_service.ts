@@ -118,12 +118,26 @@ export class VeltracApiService {
     diagnosticRepository: Pick<DiagnosticRepository, 'net' | 'markServerResponse'>,
     options: ServiceOptions,
   ): Promise<VeltracApiService> {
-    const client = new RestClient(options.baseUrl ?? apiBaseUrl, new BuiltValueConverter(), [
-      sessionHeaderInterceptor(options.session),
-      new LoginInterceptor(),
-      new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics),
-      jsonHeadersInterceptor,
-    ]);
+    const client = new RestClient(
+      options.baseUrl ?? apiBaseUrl,
+      new BuiltValueConverter(),
+      [
+        sessionHeaderInterceptor(options.session),
+        new LoginInterceptor(),
+        new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics),
+        jsonHeadersInterceptor,
+      ],
+      options.session,
+    );
+    return new VeltracApiService(client, options.uploadPath ?? locationUploadPath);
+  }
+
+  /**
+   * The location service's uploads: the session's header and its renewal, and none of the app's
+   * messages or diagnostics, which the service's own retries would repeat for every batch.
+   */
+  static forLocationUploads(options: Omit<ServiceOptions, 'analytics'>): VeltracApiService {
+    const client = new RestClient(options.baseUrl ?? apiBaseUrl, new BuiltValueConverter(), [sessionHeaderInterceptor(options.session), jsonHeadersInterceptor], options.session);
     return new VeltracApiService(client, options.uploadPath ?? locationUploadPath);
   }
 

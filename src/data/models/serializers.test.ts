@@ -7,8 +7,8 @@ import { serializers } from './serializers';
 describe('serializers', () => {
   it('knows every model under its wire name', () => {
     const names = [
-      'Activity', 'Battery', 'Circles', 'CirclesResponse', 'CreatePlaceResponse', 'Data', 'History',
-      'InviteRequest', 'InviteResponse', 'JoinCircleRequest', 'Location', 'LocationUploadRequest',
+      'Activity', 'Battery', 'Circles', 'CirclesResponse', 'Coords', 'CreatePlaceResponse', 'Data', 'History',
+      'InviteRequest', 'InviteResponse', 'JoinCircleRequest', 'Location', 'LocationActivity', 'LocationExtras', 'LocationUploadRequest',
       'LoginResponse', 'Ls', 'LsResponse', 'Notification', 'NotificationHistory', 'NotificationHistoryRequest',
       'NotificationHistoryResponse', 'NotificationMessage', 'PlaceFilter', 'Places', 'TokenRequest', 'Track',
       'Users', 'UsersList', 'UsersResponse',

@@ -7,7 +7,7 @@ import { Activity } from './history/activity';
 import { History } from './history/history';
 import { Track } from './history/track';
 import { Battery } from './location/battery';
-import { Location } from './location/location';
+import { Coords, Location, LocationActivity, LocationExtras } from './location/location';
 import { LocationUploadRequest } from './location/location_upload_request';
 import { Ls } from './ls/ls';
 import { LsResponse } from './ls/ls_response';
@@ -30,6 +30,7 @@ const models: readonly Model<Fields>[] = [
   Battery,
   Circles,
   CirclesResponse,
+  Coords,
   CreatePlaceResponse,
   Data,
   History,
@@ -37,6 +38,8 @@ const models: readonly Model<Fields>[] = [
   InviteResponse,
   JoinCircleRequest,
   Location,
+  LocationActivity,
+  LocationExtras,
   LocationUploadRequest,
   LoginResponse,
   Ls,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineModel, nested, optional, required } from './model';
-import { bool, double, INVALID, int, list, optionalString, string, type WireKind } from './wire_kinds';
+import { anyJson, bool, double, INVALID, int, list, optionalString, string, type WireKind } from './wire_kinds';
 
 const Spot = defineModel('Spot', { lat: required('Lat', double), lon: required('Lon', double), label: optional('label', string) });
 const Route = defineModel('Route', {
@@ -28,7 +28,7 @@ function agrees<T>(kind: WireKind<T>, v: unknown): void {
 }
 
 describe('one-pass readers', () => {
-  it.each([int, double, bool, string, optionalString, list(int), list(optionalString), list(double)].map((k) => [k.label, k] as const))(
+  it.each([int, double, bool, string, optionalString, anyJson, list(int), list(optionalString), list(double)].map((k) => [k.label, k] as const))(
     '%s accepts what its schema accepts',
     (_, kind) => {
       for (const v of samples) agrees(kind as WireKind<unknown>, v);

@@ -68,6 +68,15 @@ export const string: WireKind<string> = {
   text: (v) => stringText(v),
 };
 
+/** Any JSON value as it came, for a field that travels along and is never read (a fix's extras). */
+export const anyJson: WireKind<unknown> = {
+  label: 'Object',
+  schema: z.unknown(),
+  read: (v) => v,
+  toWire: (v) => v,
+  text: (v) => JSON.stringify(v),
+};
+
 /** An item of a list of optional texts: null stands for an absent item, on the wire and in memory. */
 export const optionalString: WireKind<string | null> = {
   label: 'String?',

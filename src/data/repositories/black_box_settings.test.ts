@@ -25,7 +25,7 @@ describe('BlackBoxSettings', () => {
     const readBgConfig = vi.fn(() => expect(service.callsOf('setConfig')).toHaveLength(1));
     await settings.setUserEnabled(false, location, readBgConfig);
     expect(store.blackBoxEnabled).toBe(false);
-    expect(service.callsOf('setConfig')).toEqual([{ maxRecordsToPersist: 500, params: { diag: '1', hide: false, black_box_upload: false } }]);
+    expect(service.callsOf('setConfig')).toEqual([{ maxRecordsToPersist: 500, params: { diag: '1', hide: false, blackBoxUpload: false } }]);
     expect(readBgConfig).toHaveBeenCalledOnce();
   });
 

@@ -35,7 +35,7 @@ export class BlackBoxSettings {
       await location.updateParams(
         (params) => {
           read = true;
-          params.black_box_upload = this.canUpload();
+          params.blackBoxUpload = this.canUpload();
         },
         { maxRecordsToPersist: MAX_RECORDS_TO_PERSIST },
       );

@@ -179,7 +179,7 @@ describe('diagnostic codes in the upload parameters', () => {
       repository.setBackgroundRestrictionStatus(),
       repository.setAppVersionDiagnostic('1.0(1)', true),
     ]);
-    expect(memory.params).toMatchObject({ diag: '3,4,6', app_ver: '1.0(1)' });
+    expect(memory.params).toMatchObject({ diag: '3,4,6', appVer: '1.0(1)' });
   });
 
   it('reads the background settings only once the device is known', async () => {
@@ -204,7 +204,7 @@ describe('app-version check', () => {
     await repository.refreshAppVersionStatus();
     expect(repository.appVersionState.status).toBe(status);
     expect(memory.params.diag).toBe(diag);
-    expect(memory.params.app_ver).toBe('1.2.3(45)');
+    expect(memory.params.appVer).toBe('1.2.3(45)');
     expect(repository.status).toBe(overall);
     expect(repository.serverAvailabilityState.status).toBe(ServerAvailabilityStatus.available);
   });
@@ -218,7 +218,7 @@ describe('app-version check', () => {
         return new Response(JSON.stringify(reply));
       },
     });
-    expect(asked).toEqual(['http://orlix.test/api/api/app-version?platform=android&app_ver=1.2.3%2845%29']);
+    expect(asked).toEqual(['http://orlix.test/api/app-version?platform=android&app_ver=1.2.3%2845%29']);
     expect(repository.appVersionState).toEqual({
       status: AppVersionCheckStatus.outdated,
       checkEnabled: true,

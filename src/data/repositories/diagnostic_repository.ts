@@ -3,8 +3,7 @@ import type { ConnectionType, Connectivity } from '../../platform/connectivity/c
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import type { Device, DeviceInformation } from '../../platform/device/device';
 import { permits, type ActivityRecognition } from '../../platform/activity_recognition/activity_recognition';
-import { PERMISSION_ALWAYS, type ProviderChangeEvent } from '../../platform/background_location/background_location';
-import type { TextMap } from '../../core/lenient';
+import { PERMISSION_ALWAYS, type ProviderChangeEvent, type UploadParams, type UploadParamsDraft } from '../../platform/background_location/background_location';
 import {
   AppVersionCheckStatus,
   appVersionStateFromReply,
@@ -12,7 +11,7 @@ import {
   unknownAppVersion,
   type AppVersionState,
 } from './diagnostic/app_version_state';
-import { DIAG_PARAM, extractDiagParam, rewriteDiag } from './diagnostic/diag_param';
+import { extractDiagParam, rewriteDiag } from './diagnostic/diag_param';
 import { isProviderAllRight, type ProviderStateSource, type UploadParamsEditor } from './diagnostic/provider_state_source';
 
 export { AppVersionCheckStatus, type AppVersionState } from './diagnostic/app_version_state';
@@ -283,7 +282,7 @@ export class DiagnosticRepository {
     try {
       current = await this.services.appVersion();
       const query = new URLSearchParams({ platform: PLATFORM, app_ver: current });
-      const reply = await this.services.fetch(`${this.services.apiBaseUrl}api/app-version?${query.toString()}`, {
+      const reply = await this.services.fetch(`${this.services.apiBaseUrl}app-version?${query.toString()}`, {
         method: 'GET',
         signal: AbortSignal.timeout(APP_VERSION_LIMIT_MS),
       });
@@ -309,7 +308,7 @@ export class DiagnosticRepository {
   async setAppVersionDiagnostic(appVersion: string, outdated: boolean): Promise<void> {
     try {
       await this.editParams((params) => {
-        params.app_ver = appVersion;
+        params.appVer = appVersion;
         this.writeCodes(params, [APP_VERSION_CODE], outdated ? [APP_VERSION_CODE] : []);
       });
     } catch (error) {
@@ -318,7 +317,7 @@ export class DiagnosticRepository {
   }
 
   /** The codes in the "diag" parameter of the service's parameters. */
-  extractDiagParam(params: Readonly<TextMap> | undefined): number[] {
+  extractDiagParam(params: UploadParams | undefined): number[] {
     return extractDiagParam(params, (diag) =>
       this.services.crashReporter.recordError(new Error(`Malformed diag "${diag}"`), { reason: 'Diag string parse error' }),
     );
@@ -356,11 +355,11 @@ export class DiagnosticRepository {
     return this.editParams((params) => this.writeCodes(params, owned, holding));
   }
 
-  private writeCodes(params: TextMap, owned: readonly number[], holding: readonly number[]): void {
-    params[DIAG_PARAM] = rewriteDiag(this.extractDiagParam(params), owned, holding);
+  private writeCodes(params: UploadParamsDraft, owned: readonly number[], holding: readonly number[]): void {
+    params.diag = rewriteDiag(this.extractDiagParam(params), owned, holding);
   }
 
-  private editParams(change: (params: TextMap) => boolean | void): Promise<unknown> {
+  private editParams(change: (params: UploadParamsDraft) => boolean | void): Promise<unknown> {
     return this.services.params.edit(change);
   }
 

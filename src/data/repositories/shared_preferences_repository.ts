@@ -348,6 +348,12 @@ export class SharedPreferencesRepository {
     this.cachedAuthToken = token;
   }
 
+  /** The session token and the refresh token as IndexedDB holds them now: another tab may have renewed or ended the session. */
+  async rereadSession(): Promise<void> {
+    await Promise.all([this.store.reread(AUTH_TOKEN_KEY), this.store.reread(prefixed('authRefreshToken'))]);
+    this.cachedAuthToken = null;
+  }
+
   /** A session to resume: a cached session token or a refresh token. */
   hasCachedSession(): boolean {
     return this.getAuthToken() !== null || this.authRefreshToken !== '';

@@ -38,8 +38,8 @@ export class SoundModeParams {
   /** Failures of reading or writing the service state reach the caller; the snapshot keeps its own. */
   async updateCurrentSoundMode(mode: SoundMode, pushSnapshot: boolean): Promise<void> {
     const written = await this.service.updateParams((params) => {
-      if (params.sound_mode === mode) return false;
-      params.sound_mode = mode;
+      if (params.soundMode === mode) return false;
+      params.soundMode = mode;
     });
     if (written && pushSnapshot) void this.pushCurrentPositionSnapshot();
   }
@@ -51,8 +51,8 @@ export class SoundModeParams {
   /** Only once tracking is configured for a signed-in user, which "device_id" tells. */
   private async pushCurrentPositionSnapshot(): Promise<void> {
     try {
-      const deviceId = (await this.service.state).params.device_id;
-      if (typeof deviceId !== 'string' || deviceId === '') return;
+      const deviceId = (await this.service.state).params.deviceId;
+      if (deviceId === undefined || deviceId === '') return;
       await withTimeout(this.service.getCurrentPosition(0, 1), SNAPSHOT_LIMIT_MS, 'The ringer-mode position');
     } catch (error) {
       this.crashReports().recordError(error, { reason: 'push sound mode snapshot' });

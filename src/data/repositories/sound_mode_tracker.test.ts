@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackgroundGeolocation } from '../../platform/background_location/background_location';
+import { BackgroundGeolocation, type UploadParams } from '../../platform/background_location/background_location';
 import { FakeLocationService } from '../../platform/background_location/background_location_fake';
 import { FakeRingerMode } from '../../platform/ringer_mode/ringer_mode_fake';
 import { SoundModeParams } from './sound_mode_params';
@@ -58,7 +58,7 @@ describe('SoundModeTracker', () => {
 });
 
 describe('SoundModeParams', () => {
-  function setup(params: Record<string, unknown>) {
+  function setup(params: UploadParams) {
     const { ringer, tracker, recordError } = tracked();
     const plugin = new FakeLocationService();
     plugin.config = { params };
@@ -67,17 +67,17 @@ describe('SoundModeParams', () => {
   }
 
   it('on resume with an unchanged ringer writes nothing and asks for no position', async () => {
-    const { writer, plugin } = setup({ device_id: 'd', sound_mode: 'sound' });
+    const { writer, plugin } = setup({ deviceId: 'd', soundMode: 'sound' });
     await writer.refreshCurrentSoundMode(true);
     expect([plugin.callsOf('setConfig'), plugin.callsOf('getCurrentPosition')]).toEqual([[], []]);
   });
 
   it('with a changed ringer writes it once, keeping the other params, and asks for one fresh position', async () => {
-    const { writer, plugin, ringer } = setup({ device_id: 'd', hide: false, sound_mode: 'sound' });
+    const { writer, plugin, ringer } = setup({ deviceId: 'd', hide: false, soundMode: 'sound' });
     ringer.mode = 'silent';
     await writer.refreshCurrentSoundMode(true);
     await vi.waitFor(() => expect(plugin.callsOf('getCurrentPosition')).toEqual([{ samples: 1, persist: true, maximumAge: 0 }]));
-    expect(plugin.callsOf('setConfig')).toEqual([{ params: { device_id: 'd', hide: false, sound_mode: 'silent' } }]);
+    expect(plugin.callsOf('setConfig')).toEqual([{ params: { deviceId: 'd', hide: false, soundMode: 'silent' } }]);
   });
 
   it('before sign-in (no "device_id") stores the change but asks for no position', async () => {
@@ -85,20 +85,20 @@ describe('SoundModeParams', () => {
     ringer.mode = 'vibrate';
     await writer.refreshCurrentSoundMode(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(plugin.callsOf('setConfig')).toEqual([{ params: { sound_mode: 'vibrate' } }]);
+    expect(plugin.callsOf('setConfig')).toEqual([{ params: { soundMode: 'vibrate' } }]);
     expect(plugin.callsOf('getCurrentPosition')).toEqual([]);
   });
 
   it('writes each change of the ringer as it comes, without a position', async () => {
-    const { writer, plugin, ringer } = setup({ device_id: 'd' });
+    const { writer, plugin, ringer } = setup({ deviceId: 'd' });
     await writer.init();
     ringer.change('vibrate');
-    await vi.waitFor(() => expect(plugin.callsOf('setConfig').at(-1)).toEqual({ params: { device_id: 'd', sound_mode: 'vibrate' } }));
+    await vi.waitFor(() => expect(plugin.callsOf('setConfig').at(-1)).toEqual({ params: { deviceId: 'd', soundMode: 'vibrate' } }));
     expect(plugin.callsOf('getCurrentPosition')).toEqual([]);
   });
 
   it('a failing snapshot is recorded and ends there', async () => {
-    const { writer, plugin, ringer, recordError } = setup({ device_id: 'd' });
+    const { writer, plugin, ringer, recordError } = setup({ deviceId: 'd' });
     plugin.failures.set('getCurrentPosition', new Error('no fix'));
     ringer.mode = 'silent';
     await writer.refreshCurrentSoundMode(true);

@@ -49,7 +49,7 @@ export const screenTextKeys = [
   'noInternetConnection', 'orlixServerAvailable',
   'permissionInstructionStep', 'permissionInstructionTap', 'permissionInstructionTitle',
   'permissionPathAlways', 'permissionPathForeground', 'permissionPathPrecise', 'pingNoNetwork',
-  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound', 'shareLabel',
+  'pingOnline', 'pingPoorConnection', 'pingServerUnavailable', 'placeNotFound', 'sessionEndedSignIn', 'shareLabel',
   'sosButtonLabel', 'submitLabel', 'supportAddressCopied',
   'supportWriteTo',
   'detailsLoudSignal', 'detailsNoLocationYet', 'detailsPlanRoute', 'inviteCancelFailed', 'routeDeviceMapApp',

@@ -504,6 +504,7 @@ export const messages = {
   server_error_C004: 'Neplatný kód pozvánky',
   server_error_C403: 'Nedostatečná oprávnění.',
   server_error_something_went_wrong: 'Něco se pokazilo, zkuste to prosím později.',
+  sessionEndedSignIn: 'Vaše relace skončila. Přihlaste se prosím znovu.',
   settings: 'Nastavení',
   settings_track_speed_elevated: 'Zvýšená',
   settings_track_speed_elevated_desc: 'Může rychle vybíjet baterii',

@@ -504,6 +504,7 @@ export const messages = {
   server_error_C004: 'Ungültiger Einladungscode',
   server_error_C403: 'Unzureichende Berechtigungen.',
   server_error_something_went_wrong: 'Etwas ist schiefgelaufen, bitte versuche es später noch einmal.',
+  sessionEndedSignIn: 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.',
   settings: 'Einstellungen',
   settings_track_speed_elevated: 'Erhöht',
   settings_track_speed_elevated_desc: 'Kann den Akku schnell entladen',

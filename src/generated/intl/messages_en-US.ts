@@ -536,6 +536,7 @@ export const messages = {
   server_error_C004: 'This code is invalid. Please ask them to send you a new code.',
   server_error_C403: 'Insufficient privileges.',
   server_error_something_went_wrong: 'Something went wrong, please try again later.',
+  sessionEndedSignIn: 'Your session has ended. Please sign in again.',
   settings: 'Settings',
   settings_track_speed_elevated: 'Increased',
   settings_track_speed_elevated_desc: 'May drain the battery fast',

@@ -504,6 +504,7 @@ export const messages = {
   server_error_C004: 'Código de invitación no válido',
   server_error_C403: 'Privilegios insuficientes.',
   server_error_something_went_wrong: 'Algo salió mal, inténtalo de nuevo más tarde.',
+  sessionEndedSignIn: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
   settings: 'Ajustes',
   settings_track_speed_elevated: 'Aumentada',
   settings_track_speed_elevated_desc: 'Puede agotar la batería rápidamente',

@@ -505,6 +505,7 @@ export const messages = {
   server_error_C004: 'Tämä koodi ei kelpaa. Pyydä lähettämään sinulle uusi koodi.',
   server_error_C403: 'Riittämättömät oikeudet.',
   server_error_something_went_wrong: 'Jokin meni vikaan, yritä myöhemmin uudelleen.',
+  sessionEndedSignIn: 'Istuntosi on päättynyt. Kirjaudu sisään uudelleen.',
   settings: 'Asetukset',
   settings_track_speed_elevated: 'Lisääntynyt',
   settings_track_speed_elevated_desc: 'Voi tyhjentää akun nopeasti',

@@ -505,6 +505,7 @@ export const messages = {
   server_error_C004: "Ce code n'est pas valide. Demandez qu'on vous envoie un nouveau code.",
   server_error_C403: 'Privilèges insuffisants.',
   server_error_something_went_wrong: "Une erreur s'est produite, veuillez réessayer plus tard.",
+  sessionEndedSignIn: 'Votre session a pris fin. Veuillez vous reconnecter.',
   settings: 'Paramètres',
   settings_track_speed_elevated: 'Augmenté',
   settings_track_speed_elevated_desc: 'Peut vider la batterie rapidement',

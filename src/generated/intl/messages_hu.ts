@@ -505,6 +505,7 @@ export const messages = {
   server_error_C004: 'Ez a kód érvénytelen. Kérje meg, hogy küldjenek Önnek új kódot.',
   server_error_C403: 'Nincs megfelelő jogosultsága.',
   server_error_something_went_wrong: 'Hiba történt, kérjük, próbálja újra később.',
+  sessionEndedSignIn: 'A munkamenete lejárt. Kérjük, jelentkezzen be újra.',
   settings: 'Beállítások',
   settings_track_speed_elevated: 'Megnövekedett',
   settings_track_speed_elevated_desc: 'Gyorsan lemerítheti az akkumulátort',

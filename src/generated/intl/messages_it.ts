@@ -505,6 +505,7 @@ export const messages = {
   server_error_C004: 'Questo codice non è valido. Chiedi che ti inviino un nuovo codice.',
   server_error_C403: 'Privilegi insufficienti.',
   server_error_something_went_wrong: 'Qualcosa è andato storto, riprova più tardi.',
+  sessionEndedSignIn: 'La sessione è terminata. Accedi di nuovo.',
   settings: 'Impostazioni',
   settings_track_speed_elevated: 'È aumentato',
   settings_track_speed_elevated_desc: 'Può scaricare rapidamente la batteria',

@@ -536,6 +536,7 @@ export const messages = {
   server_error_C004: 'このコードは無効です\u3002新しいコードを送ってもらってください\u3002',
   server_error_C403: '権限が不足しています\u3002',
   server_error_something_went_wrong: '問題が発生しました\u3002しばらくしてからもう一度お試しください\u3002',
+  sessionEndedSignIn: 'セッションが終了しました。もう一度サインインしてください。',
   settings: '設定',
   settings_track_speed_elevated: '高頻度',
   settings_track_speed_elevated_desc: 'バッテリーの消耗が早くなることがあります',

@@ -537,6 +537,7 @@ export const messages = {
   server_error_C004: '유효하지 않은 코드입니다. 새 코드를 보내 달라고 요청하세요.',
   server_error_C403: '권한이 부족합니다.',
   server_error_something_went_wrong: '문제가 발생했습니다. \n나중에 다시 시도해 주세요.',
+  sessionEndedSignIn: '세션이 종료되었습니다. 다시 로그인하세요.',
   settings: '설정',
   settings_track_speed_elevated: '높음',
   settings_track_speed_elevated_desc: '배터리가 빨리 소모될 수 있습니다',

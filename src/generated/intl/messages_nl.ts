@@ -536,6 +536,7 @@ export const messages = {
   server_error_C004: 'Deze code is ongeldig. Vraag of ze je een nieuwe code sturen.',
   server_error_C403: 'Onvoldoende rechten.',
   server_error_something_went_wrong: 'Er is iets misgegaan, probeer het later opnieuw.',
+  sessionEndedSignIn: 'Je sessie is beëindigd. Log opnieuw in.',
   settings: 'Instellingen',
   settings_track_speed_elevated: 'Verhoogd',
   settings_track_speed_elevated_desc: 'Kan de batterij snel leegmaken',

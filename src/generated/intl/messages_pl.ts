@@ -536,6 +536,7 @@ export const messages = {
   server_error_C004: 'Ten kod jest nieprawidłowy. Poproś o przesłanie nowego kodu.',
   server_error_C403: 'Niewystarczające uprawnienia.',
   server_error_something_went_wrong: 'Coś poszło nie tak, spróbuj ponownie później.',
+  sessionEndedSignIn: 'Twoja sesja wygasła. Zaloguj się ponownie.',
   settings: 'Ustawienia',
   settings_track_speed_elevated: 'Zwiększona',
   settings_track_speed_elevated_desc: 'Może szybko rozładować baterię',

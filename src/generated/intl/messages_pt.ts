@@ -536,6 +536,7 @@ export const messages = {
   server_error_C004: 'Código de convite Invalild',
   server_error_C403: 'Privilégios insuficientes.',
   server_error_something_went_wrong: 'Algo deu errado, tente novamente mais tarde.',
+  sessionEndedSignIn: 'Sua sessão terminou. Entre novamente.',
   settings: 'Configurações',
   settings_track_speed_elevated: 'Aumentou',
   settings_track_speed_elevated_desc: 'Pode descarregar a bateria rapidamente',

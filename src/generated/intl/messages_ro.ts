@@ -536,6 +536,7 @@ export const messages = {
   server_error_C004: 'Cod de invitație invalid',
   server_error_C403: 'Privilegii insuficiente.',
   server_error_something_went_wrong: 'A apărut o problemă, vă rugăm să încercați din nou mai târziu.',
+  sessionEndedSignIn: 'Sesiunea dvs. s-a încheiat. Conectați-vă din nou.',
   settings: 'Setări',
   settings_track_speed_elevated: 'A crescut',
   settings_track_speed_elevated_desc: 'Poate descărca rapid bateria',

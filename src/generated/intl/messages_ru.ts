@@ -461,6 +461,7 @@ export const messages = {
   server_error_C004: 'Этот код недействителен. Пожалуйста, попросите прислать вам новый код.',
   server_error_C403: 'Недостаточно привилегий ',
   server_error_something_went_wrong: 'Что-то пошло не так, пожалуйста, повторите попытку позже.',
+  sessionEndedSignIn: 'Сеанс завершён. Войдите снова.',
   settings: 'Настройки',
   settings_track_speed_elevated: 'Повышенная',
   settings_track_speed_elevated_desc: 'Может привести к быстрому расходу батареи',

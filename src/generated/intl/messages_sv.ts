@@ -431,6 +431,7 @@ export const messages = {
   server_error_C004: 'Ogiltig inbjudningskod',
   server_error_C403: 'Otillräckliga privilegier',
   server_error_something_went_wrong: 'Något gick fel, försök igen senare.',
+  sessionEndedSignIn: 'Din session har avslutats. Logga in igen.',
   settings: 'inställningar',
   settings_track_speed_elevated: 'Förhöjd',
   settings_track_speed_elevated_desc: 'Kan tömma batteriet snabbt',

@@ -431,6 +431,7 @@ export const messages = {
   server_error_C004: 'รหัสเชิญไม่ถูกต้อง',
   server_error_C403: 'สิทธิพิเศษไม่เพียงพอ',
   server_error_something_went_wrong: 'มีบางอย่างผิดพลาด โปรดลองอีกครั้งในภายหลัง',
+  sessionEndedSignIn: 'เซสชันของคุณสิ้นสุดแล้ว โปรดลงชื่อเข้าใช้อีกครั้ง',
   settings: 'การตั้งค่า',
   settings_track_speed_elevated: 'เพิ่มขึ้น',
   settings_track_speed_elevated_desc: 'อาจทำให้แบตเตอรี่หมดเร็ว',

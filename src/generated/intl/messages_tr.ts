@@ -431,6 +431,7 @@ export const messages = {
   server_error_C004: 'Geçersiz davet kodu',
   server_error_C403: 'Yetersiz ayrıcalıklar',
   server_error_something_went_wrong: 'Bir şeyler ters gitti, lütfen daha sonra tekrar deneyin.',
+  sessionEndedSignIn: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
   settings: 'Ayarlar',
   settings_track_speed_elevated: 'Artırılmış',
   settings_track_speed_elevated_desc: 'Pili hızla tüketebilir',

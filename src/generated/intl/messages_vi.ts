@@ -431,6 +431,7 @@ export const messages = {
   server_error_C004: 'Mã này không hợp lệ. Vui lòng nhờ họ gửi cho bạn mã mới.',
   server_error_C403: 'Đặc quyền không hợp lý',
   server_error_something_went_wrong: 'Đã có lỗi xảy ra, xin vui lòng thử lại sau.',
+  sessionEndedSignIn: 'Phiên đăng nhập đã kết thúc. Vui lòng đăng nhập lại.',
   settings: 'Cài đặt',
   settings_track_speed_elevated: 'Tăng cường',
   settings_track_speed_elevated_desc: 'Có thể làm hao pin nhanh',

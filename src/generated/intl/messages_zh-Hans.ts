@@ -431,6 +431,7 @@ export const messages = {
   server_error_C004: '无效邀请码',
   server_error_C403: '权限不足',
   server_error_something_went_wrong: '出了点问题\uff0c请稍后再试\u3002',
+  sessionEndedSignIn: '会话已结束，请重新登录。',
   settings: '设置',
   settings_track_speed_elevated: '增加',
   settings_track_speed_elevated_desc: '可能会很快耗尽电池电量',

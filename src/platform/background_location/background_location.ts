@@ -1,35 +1,37 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Subject, type Subscription } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { inProcessLock, type LockRunner } from '../../core/exclusive_lock';
-import { asBool, asDouble, asInt, asText, isTextMap, payloadMap, stringMap, type TextMap } from '../../core/lenient';
 
-// The app's side of its own background-location service: one method channel and one event channel
-// carried by our Capacitor plugin, the value types that travel over them, and the defaults the app
-// works with when the native side is not installed.
+// The app's side of its own background-location service: the service's typed methods and events,
+// the values that travel over them, and the facade the app drives it through. Under the Android
+// shell the native service answers over its method channel (`location_channel.ts` maps these
+// methods onto it); in a browser `background_location_web.ts` does the work itself.
 
-export const METHOD_CHANNEL = 'orlix_background_geolocation/methods';
-export const EVENT_CHANNEL = 'orlix_background_geolocation/events';
-
-/** One call on the method channel: the method's name and its map of arguments. */
-export interface ChannelCall {
-  readonly channel: typeof METHOD_CHANNEL;
-  readonly method: string;
-  readonly arguments?: TextMap;
+/** The fields every upload carries at its root; the app keeps them whole, one change at a time. */
+export interface UploadParams {
+  /** The user hides the own location. */
+  readonly hide?: boolean;
+  /** The account the uploads are for: made from the device and the e-mail. */
+  readonly deviceId?: string;
+  /** "WiFi" or "Mobile" at the start, "Wifi", "Mobile" or "Other" later, "none" without one. */
+  readonly net?: string;
+  /** The tracking mode's index. */
+  readonly trMode?: number;
+  readonly appVer?: string;
+  /** Whether positions recorded offline may be uploaded. */
+  readonly blackBoxUpload?: boolean;
+  /** "sound", "silent", "vibrate" or "unknown". */
+  readonly soundMode?: string;
+  /** The tracking problems' codes, e.g. "1,3". */
+  readonly diag?: string;
 }
 
-/**
- * Our plugin "OrlixBackgroundGeolocation". `invoke` answers {result}; event-channel items
- * ({"name", "event"} maps) reach the listeners of `EVENT_CHANNEL`. A platform without it rejects
- * with the code "UNIMPLEMENTED".
- */
-export interface BackgroundGeolocationPlugin {
-  invoke(call: ChannelCall): Promise<{ result?: unknown }>;
-  addListener(eventName: typeof EVENT_CHANNEL, listener: (item: unknown) => void): Promise<PluginListenerHandle>;
-}
+/** A copy of the params in force, for an edit to change. */
+export type UploadParamsDraft = { -readonly [K in keyof UploadParams]: UploadParams[K] };
 
-/** The native side is not there; Capacitor's own code for it. */
-export function isMissingImplementation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+/** What every recorded location carries besides the fix. */
+export interface LocationExtras {
+  /** The phone's clock when it was stamped, as the upload's time text. */
+  readonly deviceTime?: string;
 }
 
 export interface Authorization {
@@ -37,30 +39,10 @@ export interface Authorization {
   readonly accessToken?: string;
   readonly refreshToken?: string;
   readonly refreshUrl?: string;
-  readonly refreshPayload?: TextMap;
+  /** The value "refreshToken" stands for the refresh token. */
+  readonly refreshPayload?: Readonly<Record<string, string>>;
   /** Seconds. */
   readonly expires?: number;
-}
-
-export function authorizationToMap(auth: Authorization): TextMap {
-  const map: TextMap = {};
-  for (const key of ['strategy', 'accessToken', 'refreshToken', 'refreshUrl'] as const) {
-    if (auth[key] !== undefined) map[key] = auth[key];
-  }
-  map.refreshPayload = { ...(auth.refreshPayload ?? {}) };
-  if (auth.expires !== undefined) map.expires = auth.expires;
-  return map;
-}
-
-export function authorizationFromMap(map: TextMap): Authorization {
-  return dropUndefined({
-    strategy: asText(map, 'strategy'),
-    accessToken: asText(map, 'accessToken'),
-    refreshToken: asText(map, 'refreshToken'),
-    refreshUrl: asText(map, 'refreshUrl'),
-    refreshPayload: stringMap(map.refreshPayload),
-    expires: asInt(map.expires),
-  });
 }
 
 /** The foreground-service notification; always sticky, always the launcher icon. */
@@ -68,16 +50,6 @@ export interface PluginNotification {
   readonly channelName?: string;
   readonly title?: string;
   readonly text?: string;
-}
-
-export function notificationToMap(notification: PluginNotification): TextMap {
-  return {
-    channelName: notification.channelName,
-    title: notification.title,
-    text: notification.text,
-    sticky: true,
-    smallIcon: 'mipmap/launcher_icon',
-  };
 }
 
 export interface PermissionRationale {
@@ -116,9 +88,9 @@ export interface Config {
   readonly logLevel?: number;
   readonly url?: string;
   readonly method?: string;
-  readonly params?: TextMap;
-  readonly extras?: TextMap;
-  readonly headers?: TextMap;
+  readonly params?: UploadParams;
+  readonly extras?: LocationExtras;
+  readonly headers?: Readonly<Record<string, string>>;
   readonly authorization?: Authorization;
   readonly notification?: PluginNotification;
   readonly locationAuthorizationRequest?: string;
@@ -127,102 +99,13 @@ export interface Config {
   readonly distanceFilter?: number;
 }
 
-type Kind = 'bool' | 'int' | 'double' | 'text' | 'map' | 'authorization' | 'notification' | 'rationale';
-
-// The wire order of the keys; the service reads them back in the same kinds.
-const CONFIG_KEYS: readonly (readonly [keyof Config, Kind])[] = [
-  ['batchSync', 'bool'],
-  ['maxBatchSize', 'int'],
-  ['maxRecordsToPersist', 'int'],
-  ['desiredAccuracy', 'int'],
-  ['heartbeatInterval', 'int'],
-  ['disableElasticity', 'bool'],
-  ['elasticityMultiplier', 'double'],
-  ['locationUpdateInterval', 'int'],
-  ['fastestLocationUpdateInterval', 'int'],
-  ['activityRecognitionInterval', 'int'],
-  ['foregroundService', 'bool'],
-  ['speedJumpFilter', 'double'],
-  ['stationaryRadius', 'double'],
-  ['preventSuspend', 'bool'],
-  ['enableHeadless', 'bool'],
-  ['locationsOrderDirection', 'text'],
-  ['locationTimeout', 'int'],
-  ['stopOnTerminate', 'bool'],
-  ['startOnBoot', 'bool'],
-  ['debug', 'bool'],
-  ['logLevel', 'int'],
-  ['url', 'text'],
-  ['method', 'text'],
-  ['params', 'map'],
-  ['extras', 'map'],
-  ['headers', 'map'],
-  ['authorization', 'authorization'],
-  ['notification', 'notification'],
-  ['locationAuthorizationRequest', 'text'],
-  ['backgroundPermissionRationale', 'rationale'],
-  ['distanceFilter', 'double'],
-];
-
-export function configToMap(config: Config): TextMap {
-  const map: TextMap = {};
-  for (const [key, kind] of CONFIG_KEYS) {
-    const value = config[key];
-    if (value === undefined) continue;
-    if (kind === 'authorization') map[key] = authorizationToMap(value as Authorization);
-    else if (kind === 'notification') map[key] = notificationToMap(value as PluginNotification);
-    else if (kind === 'rationale') {
-      const rationale = value as PermissionRationale;
-      map[key] = {
-        title: rationale.title,
-        message: rationale.message,
-        positiveAction: rationale.positiveAction,
-        negativeAction: rationale.negativeAction,
-      };
-    } else if (kind === 'map') map[key] = { ...(value as TextMap) };
-    else map[key] = value;
-  }
-  return map;
-}
-
-/** The service's reply: the configuration in force, whether tracking runs, and the whole map. */
+/** The service's reply: the configuration in force, whether tracking runs, and the whole reply for the developer dump. */
 export interface State extends Config {
   readonly enabled: boolean;
-  readonly params: TextMap;
-  readonly extras: TextMap;
-  readonly headers: TextMap;
-  readonly map: TextMap;
-}
-
-export function stateFromMap(raw: unknown): State {
-  const map = payloadMap(raw, 'The location service state');
-  const fields: Record<string, unknown> = {};
-  for (const [key, kind] of CONFIG_KEYS) {
-    const value = map[key];
-    switch (kind) {
-      case 'bool':
-        fields[key] = asBool(value);
-        break;
-      case 'int':
-        fields[key] = asInt(value);
-        break;
-      case 'double':
-        fields[key] = asDouble(value);
-        break;
-      case 'text':
-        fields[key] = asText(map, key);
-        break;
-      case 'map':
-        fields[key] = stringMap(value);
-        break;
-      case 'authorization':
-        fields[key] = isTextMap(value) ? authorizationFromMap(value) : undefined;
-        break;
-      default:
-      // The notification and the rationale are never read back.
-    }
-  }
-  return { ...dropUndefined(fields), enabled: asBool(map.enabled) ?? false, map } as State;
+  readonly params: UploadParams;
+  readonly extras: LocationExtras;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly map: Readonly<Record<string, unknown>>;
 }
 
 export interface Coords {
@@ -232,38 +115,44 @@ export interface Coords {
   readonly accuracy: number;
   /** −1 when unknown. */
   readonly speed: number;
+  readonly altitude?: number;
+  readonly heading?: number;
 }
 
-/** One fix as the service reports it. */
+/** The battery when the fix was taken; "isCharging" is the text "true" or "false", as uploads carry it. */
+export interface FixBattery {
+  readonly level?: number;
+  readonly isCharging?: string;
+}
+
+export interface FixActivity {
+  readonly type?: string;
+  readonly confidence?: number;
+}
+
+/** One fix as the service records, reports and uploads it. */
 export interface Location {
-  readonly map: TextMap;
+  readonly uuid?: string;
   readonly timestamp: string;
   readonly isMoving: boolean;
   readonly coords: Coords;
+  readonly battery: FixBattery;
+  readonly activity?: FixActivity;
+  readonly extras?: LocationExtras;
 }
 
-export function locationFromMap(raw: unknown, now: () => Date = () => new Date()): Location {
-  const map = payloadMap(raw, 'A location');
-  const coords = stringMap(map.coords);
-  return {
-    map,
-    timestamp: asText(map, 'timestamp') ?? now().toISOString(),
-    isMoving: asBool(map.is_moving) ?? false,
-    coords: {
-      latitude: asDouble(coords.latitude) ?? 0,
-      longitude: asDouble(coords.longitude) ?? 0,
-      accuracy: asDouble(coords.accuracy) ?? -1,
-      speed: asDouble(coords.speed) ?? -1,
-    },
-  };
+/** One upload: the params at the root, the fixes under "location". */
+export interface LocationUpload extends UploadParams {
+  readonly location: readonly Location[];
 }
 
-export function coordsText(c: Coords): string {
-  return `coords: ${c.latitude},${c.longitude}, acy: ${c.accuracy}, spd: ${c.speed}`;
-}
-
-export function locationText(location: Location): string {
-  return `[Location ${location.timestamp} ${coordsText(location.coords)} moving: ${location.isMoving}]`;
+/**
+ * Where the browser's service posts its uploads: the app's request pipeline with its session. The
+ * reply's status, 0 when none came. A session renewed after a refusal carries the batch again only
+ * while `stillCurrent()` says the batch is still that session's account's.
+ */
+export interface LocationUploadSender {
+  send(upload: LocationUpload, stillCurrent: () => boolean): Promise<number>;
 }
 
 /** Location services and the permission: status 3 always allowed, 4 while in use; accuracy 0 precise. */
@@ -278,48 +167,15 @@ export interface ProviderChangeEvent {
 export const PERMISSION_ALWAYS = 3;
 export const PERMISSION_WHILE_IN_USE = 4;
 
-export function providerChangeFromMap(raw: unknown): ProviderChangeEvent {
-  const map = payloadMap(raw, 'A provider change');
-  return {
-    enabled: asBool(map.enabled) ?? false,
-    gps: asBool(map.gps) ?? false,
-    network: asBool(map.network) ?? false,
-    status: asInt(map.status) ?? 0,
-    accuracyAuthorization: asInt(map.accuracyAuthorization) ?? 0,
-  };
-}
-
-export function providerChangeText(e: ProviderChangeEvent): string {
-  return `[ProviderChangeEvent enabled: ${e.enabled}, gps: ${e.gps}, network: ${e.network}, status: ${e.status}, accuracyAuthorization: ${e.accuracyAuthorization}]`;
-}
-
 export interface HeartbeatEvent {
   readonly location?: Location;
 }
 
-export function heartbeatFromMap(raw: unknown): HeartbeatEvent {
-  const map = payloadMap(raw, 'A heartbeat');
-  return isTextMap(map.location) ? { location: locationFromMap(map.location) } : {};
-}
-
-export function heartbeatText(event: HeartbeatEvent): string {
-  return `[HeartbeatEvent location: ${event.location ? locationText(event.location) : 'null'}]`;
-}
-
-/** The outcome of a token refresh by the service. */
+/** The outcome of a token refresh by the service; `response` is the server's reply. */
 export interface AuthorizationEvent {
   readonly success: boolean;
-  readonly response?: TextMap;
+  readonly response?: Readonly<Record<string, unknown>>;
   readonly error?: string;
-}
-
-export function authorizationEventFromMap(raw: unknown): AuthorizationEvent {
-  const map = payloadMap(raw, 'An authorization event');
-  return dropUndefined({
-    success: asBool(map.success) ?? false,
-    response: isTextMap(map.response) ? stringMap(map.response) : undefined,
-    error: asText(map, 'error'),
-  });
 }
 
 /** A device settings screen that the service can open. */
@@ -332,20 +188,86 @@ export interface DeviceSettingsRequest {
   readonly version?: string;
 }
 
-export function deviceSettingsRequestFromMap(raw: unknown): DeviceSettingsRequest {
-  const map = payloadMap(raw, 'A device settings request');
-  return dropUndefined({
-    action: asText(map, 'action') ?? 'android.settings.SETTINGS',
-    seen: asBool(map.seen) ?? false,
-    lastSeenAt: asText(map, 'lastSeenAt'),
-    manufacturer: asText(map, 'manufacturer'),
-    model: asText(map, 'model'),
-    version: asText(map, 'version'),
-  });
+/** What a current position is asked with: its age at most, in milliseconds, and the samples it is made of. */
+export interface PositionRequest {
+  readonly maximumAge: number;
+  readonly samples: number;
+  /** Recorded and uploaded like any tracked location. */
+  readonly persist: boolean;
 }
 
-export function deviceSettingsRequestToMap(request: DeviceSettingsRequest): TextMap {
-  return dropUndefined({ ...request });
+/** The service's events by name, each with its payload. */
+export interface LocationServiceEvents {
+  readonly providerchange: ProviderChangeEvent;
+  readonly authorization: AuthorizationEvent;
+  readonly motionchange: Location;
+  readonly heartbeat: HeartbeatEvent;
+}
+
+export type LocationEventName = keyof LocationServiceEvents;
+
+export interface ListenerHandle {
+  remove(): void;
+}
+
+/** The location service: every method of its channel, typed, and its events. */
+export interface LocationService {
+  /** Applies a whole configuration; the state tells whether tracking already runs. */
+  ready(config: Config): Promise<State>;
+  /** Merges the keys given into the configuration in force. */
+  setConfig(config: Config): Promise<State>;
+  start(): Promise<State>;
+  stop(): Promise<State>;
+  state(): Promise<State>;
+  getCurrentPosition(request: PositionRequest): Promise<Location>;
+  providerState(): Promise<ProviderChangeEvent>;
+  isIgnoringBatteryOptimizations(): Promise<boolean>;
+  showIgnoreBatteryOptimizations(): Promise<DeviceSettingsRequest>;
+  showDeviceSettings(request: DeviceSettingsRequest): Promise<void>;
+  /** Whether the screen opened. */
+  showLocationServicesSettings(): Promise<boolean>;
+  /** Whether the screen opened. */
+  showLocationPermissionSettings(): Promise<boolean>;
+  /** Adds a line to the service's own log. */
+  log(level: 'info', message: string): Promise<void>;
+  on<E extends LocationEventName>(event: E, handler: (payload: LocationServiceEvents[E]) => void): ListenerHandle;
+}
+
+/** What `setConfig` leaves in force: the keys it is given over the others; a key given as undefined changes nothing. */
+export function mergedConfig(config: Config, changes: Config): Config {
+  return { ...config, ...Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) };
+}
+
+/** The listeners of each event, for the implementations to emit to. */
+export class LocationEvents {
+  private readonly items = new Subject<{ readonly name: LocationEventName; readonly payload: unknown }>();
+
+  on<E extends LocationEventName>(event: E, handler: (payload: LocationServiceEvents[E]) => void): ListenerHandle {
+    const subscription = this.items.subscribe((item) => {
+      if (item.name === event) handler(item.payload as LocationServiceEvents[E]);
+    });
+    return { remove: () => subscription.unsubscribe() };
+  }
+
+  emit<E extends LocationEventName>(event: E, payload: LocationServiceEvents[E]): void {
+    this.items.next({ name: event, payload });
+  }
+}
+
+export function coordsText(c: Coords): string {
+  return `coords: ${c.latitude},${c.longitude}, acy: ${c.accuracy}, spd: ${c.speed}`;
+}
+
+export function locationText(location: Location): string {
+  return `[Location ${location.timestamp} ${coordsText(location.coords)} moving: ${location.isMoving}]`;
+}
+
+export function providerChangeText(e: ProviderChangeEvent): string {
+  return `[ProviderChangeEvent enabled: ${e.enabled}, gps: ${e.gps}, network: ${e.network}, status: ${e.status}, accuracyAuthorization: ${e.accuracyAuthorization}]`;
+}
+
+export function heartbeatText(event: HeartbeatEvent): string {
+  return `[HeartbeatEvent location: ${event.location ? locationText(event.location) : 'null'}]`;
 }
 
 /** `getCurrentPosition` without a location service: there is no position to give. */
@@ -356,74 +278,68 @@ export class LocationServiceMissingError extends Error {
   }
 }
 
-const MISSING_PROVIDER_STATE = { enabled: true, gps: true, network: true, status: PERMISSION_ALWAYS, accuracyAuthorization: 0 };
-
 export interface BackgroundGeolocationOptions {
-  /** Where a malformed event or a failing handler ends: the app's root error scope. */
+  /** Where a failing handler, or a service that did not load, ends: the app's root error scope. */
   readonly onError: (error: unknown) => void;
   /** Serialises the changes of `params`; this execution context's lock by default. */
   readonly lock?: LockRunner;
 }
 
 /**
- * The facade of the location service. Methods answer with the service's reply, or with the
- * defaults of a missing native side; events come from one listener kept for the facade's life, and
- * each registration returns a subscription that really ends it.
+ * The facade of the location service: its methods, the one read-modify-write of the params, and
+ * event registrations that each return a subscription that really ends it. The service may be
+ * handed over loaded or as its loader: the browser's loads with the first call, once for the calls
+ * made together, and again after a failed load.
  */
 export class BackgroundGeolocation {
-  private readonly events = new Subject<TextMap>();
-  private listening: Promise<void> | undefined;
+  private loading: Promise<LocationService> | undefined;
   private readonly lock: LockRunner;
 
   constructor(
-    private readonly plugin: BackgroundGeolocationPlugin,
+    private readonly source: LocationService | (() => Promise<LocationService>),
     private readonly options: BackgroundGeolocationOptions,
   ) {
     this.lock = options.lock ?? inProcessLock;
   }
 
-  /** The reply of a method, or undefined when the native side is missing. */
-  async invoke(method: string, args?: TextMap): Promise<unknown> {
-    try {
-      const reply = await this.plugin.invoke({ channel: METHOD_CHANNEL, method, ...(args === undefined ? {} : { arguments: args }) });
-      return reply?.result;
-    } catch (error) {
-      if (isMissingImplementation(error)) return undefined;
+  /** The service, loaded. */
+  service(): Promise<LocationService> {
+    const source = this.source;
+    if (typeof source !== 'function') return Promise.resolve(source);
+    this.loading ??= source().catch((error: unknown) => {
+      this.loading = undefined;
       throw error;
-    }
+    });
+    return this.loading;
   }
 
   async ready(config: Config): Promise<State> {
-    const sent = configToMap(config);
-    return stateFromMap((await this.invoke('ready', sent)) ?? sent);
+    return (await this.service()).ready(config);
   }
 
   async setConfig(config: Config): Promise<State> {
-    const sent = configToMap(config);
-    return stateFromMap((await this.invoke('setConfig', sent)) ?? sent);
+    return (await this.service()).setConfig(config);
   }
 
   async start(): Promise<State> {
-    return stateFromMap((await this.invoke('start')) ?? { enabled: true });
+    return (await this.service()).start();
   }
 
   async stop(): Promise<State> {
-    return stateFromMap(await this.invoke('stop'));
+    return (await this.service()).stop();
   }
 
   get state(): Promise<State> {
-    return this.invoke('state').then((reply) => stateFromMap(reply));
+    return this.service().then((service) => service.state());
   }
 
-  /** Rejects with `LocationServiceMissingError` without a native side. */
+  /** A fix of at most `maximumAge` ms from `samples` samples, recorded and uploaded like any other. */
   async getCurrentPosition(maximumAge: number, samples: number): Promise<Location> {
-    const reply = await this.invoke('getCurrentPosition', { samples, persist: true, maximumAge });
-    if (reply === undefined) throw new LocationServiceMissingError();
-    return locationFromMap(reply);
+    return (await this.service()).getCurrentPosition({ maximumAge, samples, persist: true });
   }
 
   get providerState(): Promise<ProviderChangeEvent> {
-    return this.invoke('providerState').then((reply) => providerChangeFromMap(reply ?? MISSING_PROVIDER_STATE));
+    return this.service().then((service) => service.providerState());
   }
 
   /**
@@ -431,7 +347,7 @@ export class BackgroundGeolocation {
    * with: reads the state, lets `edit` change a copy of `params`, then sends the whole `params`
    * with the keys of `alongside`. `edit` returning false sends nothing and gives null.
    */
-  async updateParams(edit: (params: TextMap) => boolean | void, alongside: Omit<Config, 'params'> = {}): Promise<State | null> {
+  async updateParams(edit: (params: UploadParamsDraft) => boolean | void, alongside: Omit<Config, 'params'> = {}): Promise<State | null> {
     return this.withParams(async (params) => (edit(params) === false ? null : this.setConfig({ ...alongside, params })));
   }
 
@@ -439,111 +355,87 @@ export class BackgroundGeolocation {
    * Runs `change` with a copy of the params in force, holding the params lock until it ends, so
    * that what it sends (a whole configuration, say) goes out before any other change reads them.
    */
-  async withParams<T>(change: (params: TextMap) => Promise<T>): Promise<T> {
+  async withParams<T>(change: (params: UploadParamsDraft) => Promise<T>): Promise<T> {
     return this.lock('orlix.background_location.params', async () => change({ ...(await this.state).params }));
   }
 
   onProviderChange(handler: (event: ProviderChangeEvent) => void): Subscription {
-    return this.on('providerchange', (payload) => handler(providerChangeFromMap(payload)));
+    return this.on('providerchange', handler);
   }
 
   onAuthorization(handler: (event: AuthorizationEvent) => void): Subscription {
-    return this.on('authorization', (payload) => handler(authorizationEventFromMap(payload)));
+    return this.on('authorization', handler);
   }
 
   onMotionChange(handler: (location: Location) => void): Subscription {
-    return this.on('motionchange', (payload) => handler(locationFromMap(payload)));
+    return this.on('motionchange', handler);
   }
 
   onHeartbeat(handler: (event: HeartbeatEvent) => void): Subscription {
-    return this.on('heartbeat', (payload) => handler(heartbeatFromMap(payload)));
+    return this.on('heartbeat', handler);
   }
 
-  private on(name: string, handler: (payload: unknown) => void): Subscription {
-    this.ensureEvents();
-    return this.events.subscribe((item) => {
-      if (item.name !== name) return;
-      try {
-        handler(item.event ?? {});
-      } catch (error) {
-        this.options.onError(error);
-      }
-    });
-  }
-
-  private ensureEvents(): void {
-    this.listening ??= this.plugin
-      .addListener(EVENT_CHANNEL, (item) => {
-        if (item instanceof Map || isTextMap(item)) this.events.next(stringMap(item));
-      })
-      .then(
-        () => undefined,
-        (error: unknown) => {
-          // Without a native side no events arrive; anything else is worth knowing.
-          if (!isMissingImplementation(error)) this.options.onError(error);
-        },
-      );
+  private on<E extends LocationEventName>(event: E, handler: (payload: LocationServiceEvents[E]) => void): Subscription {
+    const subscription = new Subscription();
+    this.service().then(
+      (service) => {
+        if (subscription.closed) return;
+        const listener = service.on(event, (payload) => {
+          try {
+            handler(payload);
+          } catch (error) {
+            this.options.onError(error);
+          }
+        });
+        subscription.add(() => listener.remove());
+      },
+      (error: unknown) => this.options.onError(error),
+    );
+    return subscription;
   }
 }
 
 /** Device settings screens of the location service. */
 export class DeviceSettings {
-  constructor(private readonly service: BackgroundGeolocation) {}
+  constructor(private readonly location: BackgroundGeolocation) {}
 
   get isIgnoringBatteryOptimizations(): Promise<boolean> {
-    return this.service.invoke('isIgnoringBatteryOptimizations').then((reply) => asBool(reply) ?? true);
+    return this.location.service().then((service) => service.isIgnoringBatteryOptimizations());
   }
 
   async showIgnoreBatteryOptimizations(): Promise<DeviceSettingsRequest> {
-    return deviceSettingsRequestFromMap(await this.service.invoke('showIgnoreBatteryOptimizations'));
+    return (await this.location.service()).showIgnoreBatteryOptimizations();
   }
 
   async show(request: DeviceSettingsRequest): Promise<void> {
-    await this.service.invoke('showDeviceSettings', deviceSettingsRequestToMap(request));
+    await (await this.location.service()).showDeviceSettings(request);
   }
 
   async showLocationServicesSettings(): Promise<boolean> {
-    return asBool(await this.service.invoke('showLocationServicesSettings')) ?? true;
+    return (await this.location.service()).showLocationServicesSettings();
   }
 
   async showLocationPermissionSettings(): Promise<boolean> {
-    return asBool(await this.service.invoke('showLocationPermissionSettings')) ?? true;
+    return (await this.location.service()).showLocationPermissionSettings();
   }
 }
 
 /** The service's own log; printing here never fails. */
 export class PluginLogger {
   constructor(
-    private readonly service: BackgroundGeolocation,
+    private readonly location: BackgroundGeolocation,
     private readonly print: (line: string) => void = (line) => console.info(line),
   ) {}
 
   info(message: string): void {
     try {
       this.print(message);
-      this.service.invoke('log', { level: 'info', message }).catch(() => undefined);
+      this.location
+        .service()
+        .then((service) => service.log('info', message))
+        .catch(() => undefined);
     } catch {
       // The log is best effort.
     }
   }
-}
-
-/**
- * Our plugin: the native service under the Android shell, `web` in a browser. Capacitor asks for
- * the web implementation anew on each call made before the first one has loaded; `web` runs once,
- * so the first calls made together (a listener and a method) reach one and the same service.
- */
-export function backgroundGeolocationPlugin(web: () => Promise<BackgroundGeolocationPlugin>): BackgroundGeolocationPlugin {
-  let service: Promise<BackgroundGeolocationPlugin> | undefined;
-  // The browser's service loads with the first call; a failed load is tried again by the next one.
-  const load = () =>
-    (service ??= web().catch((error: unknown) => {
-      service = undefined;
-      throw error;
-    }));
-  return registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation', { web: load });
-}
-
-function dropUndefined<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
 }

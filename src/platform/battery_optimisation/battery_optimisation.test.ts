@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BackgroundGeolocation, DeviceSettings, type BackgroundGeolocationPlugin } from '../background_location/background_location';
+import { BackgroundGeolocation, DeviceSettings, type LocationService } from '../background_location/background_location';
 import { FakeLocationService } from '../background_location/background_location_fake';
 import { WebLocationService } from '../background_location/background_location_web';
 import { memoryValue } from '../../test_support/memory_value';
 import { batteryOptimisationOf } from './battery_optimisation';
 
-function over(plugin: BackgroundGeolocationPlugin) {
+function over(plugin: LocationService) {
   const settings = new DeviceSettings(new BackgroundGeolocation(plugin, { onError: (error) => { throw error; } }));
   return batteryOptimisationOf(() => settings);
 }
@@ -13,6 +13,7 @@ function over(plugin: BackgroundGeolocationPlugin) {
 /** The browser's own location service, as the app runs it in a page. */
 function browser() {
   return new WebLocationService({
+    uploads: { send: async () => 200 },
     geolocation: () => undefined,
     permissions: () => undefined,
     config: memoryValue(),
@@ -33,8 +34,8 @@ describe('battery optimisation through the device settings', () => {
   it("the phone's native side opens the screen it describes", async () => {
     const phone = new FakeLocationService();
     const request = { action: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', seen: false, manufacturer: 'Xiaomi' };
-    phone.replies.set('isIgnoringBatteryOptimizations', () => false);
-    phone.replies.set('showIgnoreBatteryOptimizations', () => request);
+    phone.reply('isIgnoringBatteryOptimizations', () => false);
+    phone.reply('showIgnoreBatteryOptimizations', () => request);
     const battery = over(phone);
     expect(await battery.isIgnoring()).toBe(false);
     expect(await battery.requestExemption()).toBe(true);

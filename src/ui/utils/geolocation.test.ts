@@ -51,6 +51,6 @@ describe('setLocationDeviceTime', () => {
   it('sends only the extras, with the UTC time to the millisecond', async () => {
     const sent: unknown[] = [];
     await setLocationDeviceTime({ setConfig: async (config) => void sent.push(config) as never }, Date.UTC(2026, 11, 26, 8, 5, 3, 7));
-    expect(sent).toEqual([{ extras: { device_time: '2026-12-26T08:05:03.007Z' } }]);
+    expect(sent).toEqual([{ extras: { deviceTime: '2026-12-26T08:05:03.007Z' } }]);
   });
 });

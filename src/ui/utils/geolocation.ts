@@ -5,7 +5,7 @@ import type { Placemark } from '../../platform/geocoder/geocoder';
 
 /** Stamps the phone's clock into the extras of every fix the service records from now on. */
 export async function setLocationDeviceTime(service: Pick<BackgroundGeolocation, 'setConfig'>, nowMs: number): Promise<void> {
-  await service.setConfig({ extras: { device_time: locationTimestamp(nowMs * 1000) } });
+  await service.setConfig({ extras: { deviceTime: locationTimestamp(nowMs * 1000) } });
 }
 
 /**

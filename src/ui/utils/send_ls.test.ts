@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL, makeKit, mockApiServer } from '../../data/repositories/api/api_test_kit';
 import { DEFAULT_LOCATION_UPLOAD_PATH } from '../../location_upload_path';
-import { BackgroundGeolocation } from '../../platform/background_location/background_location';
+import { BackgroundGeolocation, type UploadParams } from '../../platform/background_location/background_location';
 import { FakeLocationService } from '../../platform/background_location/background_location_fake';
 import { FakeBattery } from '../../platform/battery/battery_fake';
-import { sendLastState, type LastStateReportDeps } from './send_ls';
+import { reportHideLocation, sendLastState, type LastStateReportDeps } from './send_ls';
 
 const server = mockApiServer();
 const UPLOAD = `${BASE_URL}${DEFAULT_LOCATION_UPLOAD_PATH}`;
@@ -28,7 +28,7 @@ function uploads(status: () => number = () => 200) {
   return posted;
 }
 
-async function setUp(params: Record<string, unknown> = {}, soundMode = 'unknown') {
+async function setUp(params: UploadParams = {}, soundMode = 'unknown') {
   const kit = await makeKit({ net: 'Wifi' });
   const service = new FakeLocationService();
   service.config = { params };
@@ -52,18 +52,18 @@ const noPosition = (service: FakeLocationService) => service.failures.set('getCu
 describe('sendLastState with a position', () => {
   it('stamps the device time, asks for one position and posts nothing itself', async () => {
     const posted = uploads();
-    const { service, services } = await setUp({ sound_mode: 'sound' });
+    const { service, services } = await setUp({ soundMode: 'sound' });
     await sendLastState(services, 'onHeartbeat');
-    expect(service.callsOf('setConfig')).toEqual([{ extras: { device_time: '2026-12-26T09:30:00.250Z' } }]);
+    expect(service.callsOf('setConfig')).toEqual([{ extras: { deviceTime: '2026-12-26T09:30:00.250Z' } }]);
     expect(service.callsOf('getCurrentPosition')).toEqual([{ samples: 3, persist: true, maximumAge: 6_000_000 }]);
     expect(posted).toEqual([]);
   });
 
   it('keeps "sound_mode" current with one write when the ringer mode changed', async () => {
     uploads();
-    const { service, services } = await setUp({ sound_mode: 'sound', hide: false }, 'vibrate');
+    const { service, services } = await setUp({ soundMode: 'sound', hide: false }, 'vibrate');
     await sendLastState(services, 'onHeartbeat');
-    expect(service.callsOf('setConfig').slice(1)).toEqual([{ params: { sound_mode: 'vibrate', hide: false } }]);
+    expect(service.callsOf('setConfig').slice(1)).toEqual([{ params: { soundMode: 'vibrate', hide: false } }]);
   });
 });
 
@@ -123,9 +123,9 @@ describe('sendLastState without a position', () => {
   });
 
   it.each([
-    ['an unreadable ringer with "silent" stored sends "silent"', { sound_mode: 'silent' }, 'silent'],
+    ['an unreadable ringer with "silent" stored sends "silent"', { soundMode: 'silent' }, 'silent'],
     ['an unreadable ringer with nothing stored sends "unknown"', {}, 'unknown'],
-    ['a stored text that is no ringer mode counts as none', { sound_mode: 'loud' }, 'unknown'],
+    ['a stored text that is no ringer mode counts as none', { soundMode: 'loud' }, 'unknown'],
   ])('%s and leaves the parameter as it was', async (_name, params, sent) => {
     const posted = uploads();
     const { service, services } = await setUp(params);
@@ -159,6 +159,20 @@ describe('sendLastState without a position', () => {
     service.failures.set('setConfig', new Error('busy'));
     await sendLastState(services, 'onHeartbeat');
     expect(posted.map((body) => body.diag)).toEqual(['7']);
+    expect(service.callsOf('getCurrentPosition')).toEqual([]);
+  });
+});
+
+describe('reportHideLocation', () => {
+  it.each([
+    ['hiding', true, { diag: '1', hide: true }],
+    ['showing again', false, { diag: '1', hide: false }],
+  ])('%s posts one status report with "hide" at once, with no position asked for', async (_name, hide, params) => {
+    const posted = uploads();
+    const { service, services } = await setUp(params);
+    await reportHideLocation(services, hide);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ hide, diag: '1', net: 'Wifi', location: [{ battery: { level: 0.37, is_charging: 'true' } }] });
     expect(service.callsOf('getCurrentPosition')).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import { asBool, type TextMap } from '../../core/lenient';
 import { withTimeout } from '../../core/timeout';
 import type { VeltracApiRepository } from '../../data/repositories/veltrac_api_repository';
-import type { BackgroundGeolocation, PluginLogger } from '../../platform/background_location/background_location';
+import type { BackgroundGeolocation, PluginLogger, UploadParams } from '../../platform/background_location/background_location';
 import { readOrUnknown, type Battery } from '../../platform/battery/battery';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { setLocationDeviceTime } from './geolocation';
@@ -32,9 +31,9 @@ const SAMPLES = 3;
 const POSITION_LIMIT_MS = 12_000;
 const SOUND_MODES: ReadonlySet<string> = new Set(['sound', 'silent', 'vibrate']);
 
-function soundModeFromParams(params: Readonly<TextMap>): string | undefined {
-  const stored = params.sound_mode;
-  return typeof stored === 'string' && SOUND_MODES.has(stored) ? stored : undefined;
+function soundModeFromParams(params: UploadParams): string | undefined {
+  const stored = params.soundMode;
+  return stored !== undefined && SOUND_MODES.has(stored) ? stored : undefined;
 }
 
 /**
@@ -47,8 +46,8 @@ async function refreshSoundModeParam(deps: LastStateReportDeps): Promise<string 
     let chosen: string | undefined;
     await deps.service.updateParams((params) => {
       chosen = SOUND_MODES.has(current) ? current : soundModeFromParams(params);
-      if (chosen === undefined || params.sound_mode === chosen) return false;
-      params.sound_mode = chosen;
+      if (chosen === undefined || params.soundMode === chosen) return false;
+      params.soundMode = chosen;
     });
     return chosen ?? 'unknown';
   } catch (error) {
@@ -72,11 +71,24 @@ export async function sendLastState(deps: LastStateReportDeps, reason: string, o
     await withTimeout(deps.service.getCurrentPosition(MAXIMUM_AGE_MS, SAMPLES), POSITION_LIMIT_MS, 'Current position');
   } catch (failure) {
     const params = (await deps.service.state).params;
-    if (asBool(params.hide) === true) return;
-    soundMode ??= soundModeFromParams(params);
-    const battery = await readOrUnknown(deps.battery);
-    const diag = params.diag === undefined || params.diag === null ? '' : String(params.diag);
-    await deps.api.sendDiagLocation(diag, battery.charging, deps.net(), soundMode, battery.level);
+    if (params.hide === true) return;
+    await postStatusReport(deps, params, soundMode ?? soundModeFromParams(params));
     deps.logger.info(`[${label} error!!!] ${String(failure)}`);
   }
+}
+
+/**
+ * Tells the server at once that the user hides the own location, or shows it again: a status
+ * report carrying "hide", whatever the phone can say of its position. The location service's
+ * uploads carry the same "hide" from then on.
+ */
+export async function reportHideLocation(deps: LastStateReportDeps, hide: boolean): Promise<void> {
+  const params = (await deps.service.state).params;
+  await postStatusReport(deps, params, soundModeFromParams(params), hide);
+}
+
+async function postStatusReport(deps: LastStateReportDeps, params: UploadParams, soundMode: string | undefined, hide?: boolean): Promise<void> {
+  const battery = await readOrUnknown(deps.battery);
+  const diag = params.diag ?? '';
+  await deps.api.sendDiagLocation(diag, battery.charging, deps.net(), soundMode, battery.level, hide);
 }

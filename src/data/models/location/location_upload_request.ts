@@ -1,8 +1,11 @@
 import { defineModel, nested, optional, required, type ValueOf } from '../model';
-import { int, list, string } from '../wire_kinds';
+import { bool, int, list, string } from '../wire_kinds';
 import { Location } from './location';
 
-/** A status report posted to the location-upload path, and one entry of the offline status queue. */
+/**
+ * What the location-upload path takes: the app's status report (also one entry of the offline
+ * status queue) and the location service's batches, whose params sit at the root.
+ */
 export const LocationUploadRequest = defineModel('LocationUploadRequest', {
   location: required('location', list(nested(Location))),
   // "Wifi", "Mobile", "Other", or empty without connectivity; absent while unknown.
@@ -14,5 +17,10 @@ export const LocationUploadRequest = defineModel('LocationUploadRequest', {
   deviceModel: optional('device_model', string),
   deviceBrand: optional('device_brand', string),
   deviceOs: optional('device_os', string),
+  // The user hides the own location: the server keeps the last one it was sent, as from the location service's uploads.
+  hide: optional('hide', bool),
+  // The location service's batches: the account they are for, and whether offline-recorded data may be uploaded.
+  deviceId: optional('device_id', string),
+  blackBoxUpload: optional('black_box_upload', bool),
 });
 export type LocationUploadRequest = ValueOf<typeof LocationUploadRequest.fields>;

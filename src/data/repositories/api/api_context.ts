@@ -4,7 +4,7 @@ import type { CrashReporter } from '../../../platform/crash_reporter/crash_repor
 import type { Device } from '../../../platform/device/device';
 import { AppMessageEvent, type AppMessageSink } from '../../app_message/app_message_event';
 import type { AnalyticsLogger } from '../../api/error_interceptor';
-import { withSessionHeader, type SessionHeader, type SessionToken } from '../../api/session_header';
+import { sendRenewingOnce, withSessionHeader, type SessionHeader, type SessionToken } from '../../api/session_header';
 import { VeltracApiService } from '../../api/veltrac_api_service';
 import type { DiagnosticRepository } from '../diagnostic_repository';
 import type { SharedPreferencesRepository } from '../shared_preferences_repository';
@@ -130,18 +130,27 @@ export class ApiContext {
     }
   }
 
-  /** A plain request to the API base URL followed by `path`; no interceptor runs, the session header is written the same way. */
+  /**
+   * A plain request to the API base URL followed by `path`; no interceptor runs, the session header
+   * is written the same way, and a refused session is renewed once as for the REST calls.
+   */
   async direct(method: 'GET' | 'POST', path: string, request: DirectRequest): Promise<DirectReply> {
     const query = new URLSearchParams(request.query?.map(([name, value]) => [name, value])).toString();
     const url = this.baseUrl + path + (query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`);
-    const headers = new Headers(request.headers?.map(([name, value]) => [name, value]));
-    const reply = await fetch(url, {
-      method,
-      headers: request.session === undefined ? headers : withSessionHeader(headers, request.session, this.services.session.token),
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      cache: request.noStore ? 'no-store' : undefined,
-      signal: AbortSignal.timeout(request.timeoutMs),
+    const given = new Headers(request.headers?.map(([name, value]) => [name, value]));
+    const session = this.services.session;
+    const carried = session.token;
+    const headers = request.session === undefined ? given : withSessionHeader(given, request.session, carried);
+    const signal = AbortSignal.timeout(request.timeoutMs);
+    return sendRenewingOnce(session, { form: request.session, carried, headers }, async (sent) => {
+      const reply = await fetch(url, {
+        method,
+        headers: sent,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        cache: request.noStore ? 'no-store' : undefined,
+        signal,
+      });
+      return { status: reply.status, text: await reply.text() };
     });
-    return { status: reply.status, text: await reply.text() };
   }
 }

@@ -71,7 +71,7 @@ function deeplyNested(key: string): Response {
 describe('reverseGeocodeAddress', () => {
   it('sends six decimals and the bearer token in lower case, and gives the trimmed address', async () => {
     const kit = await makeKit();
-    const seen = record('get', 'api/reverse-geocode', () => HttpResponse.json({ address: ' Tverskaya 1 ' }));
+    const seen = record('get', 'reverse-geocode', () => HttpResponse.json({ address: ' Tverskaya 1 ' }));
     expect(await kit.repository.reverseGeocodeAddress({ lat: 55.7558, lng: 37.6173 })).toBe('Tverskaya 1');
     expect(new URL(seen[0].url).search).toBe('?lat=55.755800&lng=37.617300');
     expect(seen[0].headers.get('authorization')).toBe('Bearer session.jwt.token');
@@ -84,13 +84,13 @@ describe('reverseGeocodeAddress', () => {
     ['reply nested too deep to read', () => deeplyNested('address')],
   ])('gives none for a %s', async (_name, reply) => {
     const kit = await makeKit();
-    record('get', 'api/reverse-geocode', reply);
+    record('get', 'reverse-geocode', reply);
     expect(await kit.repository.reverseGeocodeAddress({ lat: 1, lng: 2 })).toBeNull();
   });
 
   it('sends nothing without a session', async () => {
     const kit = await makeKit({ session: null });
-    const seen = record('get', 'api/reverse-geocode', () => HttpResponse.json({ address: 'x' }));
+    const seen = record('get', 'reverse-geocode', () => HttpResponse.json({ address: 'x' }));
     expect(await kit.repository.reverseGeocodeAddress({ lat: 1, lng: 2 })).toBeNull();
     expect(seen).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe('reverseGeocodeAddress', () => {
 describe('reverseGeocodePlacemarks', () => {
   it("reads the server's structured fields into one placemark", async () => {
     const kit = await makeKit();
-    record('get', 'api/reverse-geocode', () =>
+    record('get', 'reverse-geocode', () =>
       HttpResponse.json({ address: 'Rua Augusta 12, Lisboa', street: 'Rua Augusta', house_number: '12', locality: 'Lisboa', sub_locality: 'Baixa', administrative_area: 'Lisboa', sub_administrative_area: '', name: 'x' }),
     );
     expect(await kit.repository.reverseGeocodePlacemarks({ lat: 38.71, lng: -9.13 })).toEqual([
@@ -113,7 +113,7 @@ describe('reverseGeocodePlacemarks', () => {
     ['a street nested too deep to read', () => deeplyNested('street')],
   ])('gives none for %s', async (_name, reply) => {
     const kit = await makeKit();
-    record('get', 'api/reverse-geocode', reply);
+    record('get', 'reverse-geocode', reply);
     expect(await kit.repository.reverseGeocodePlacemarks({ lat: 1, lng: 2 })).toBeNull();
   });
 });
@@ -123,7 +123,7 @@ describe('invite previews', () => {
 
   it('encodes the token and reads the preview', async () => {
     const kit = await makeKit();
-    const seen = record('get', 'api/invite-preview', () => HttpResponse.json({ invite }));
+    const seen = record('get', 'invite-preview', () => HttpResponse.json({ invite }));
     expect(await kit.repository.invitePreview(' a&b=c ')).toEqual(new DeferredInvitePreview('tok', 'kid', 'Anna', 'Family'));
     expect(new URL(seen[0].url).search).toBe('?token=a%26b%3Dc');
     expect(seen[0].headers.has('authorization')).toBe(false);
@@ -135,13 +135,13 @@ describe('invite previews', () => {
     ['no invite object', 'x', { invite: 'tok' }],
   ])('%s gives none', async (_name, token, body) => {
     const kit = await makeKit();
-    record('get', 'api/invite-preview', () => HttpResponse.json(body as never));
+    record('get', 'invite-preview', () => HttpResponse.json(body as never));
     expect(await kit.repository.invitePreview(token)).toBeNull();
   });
 
   it('asks for the deferred invite of this platform', async () => {
     const kit = await makeKit();
-    const seen = record('get', 'api/deferred-invite', () => HttpResponse.json({ invite }));
+    const seen = record('get', 'deferred-invite', () => HttpResponse.json({ invite }));
     expect((await kit.repository.deferredInvitePreview())?.inviteToken).toBe('tok');
     expect(new URL(seen[0].url).search).toBe('?platform=android');
   });

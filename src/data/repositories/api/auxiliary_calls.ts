@@ -99,7 +99,7 @@ async function reverseGeocodeReply<T>(api: ApiContext, { lat, lng }: { readonly 
   return api.guarded(
     async () => {
       if (!api.hasSession) return null;
-      const reply = await api.direct('GET', 'api/reverse-geocode', {
+      const reply = await api.direct('GET', 'reverse-geocode', {
         session: 'bearer',
         query: [
           ['lat', lat.toFixed(6)],
@@ -183,12 +183,12 @@ export function auxiliaryCalls(api: ApiContext) {
     async invitePreview(token: string): Promise<DeferredInvitePreview | null> {
       const trimmed = token.trim();
       if (trimmed === '') return null;
-      return previewCall(api, `api/invite-preview?token=${encodeURIComponent(trimmed)}`);
+      return previewCall(api, `invite-preview?token=${encodeURIComponent(trimmed)}`);
     },
 
     /** The invite that led to this install, when the server matched one. */
     async deferredInvitePreview(): Promise<DeferredInvitePreview | null> {
-      return previewCall(api, 'api/deferred-invite?platform=android');
+      return previewCall(api, 'deferred-invite?platform=android');
     },
 
     /** Makes the member's phone ring; always tells the user how it went. */

@@ -31,6 +31,7 @@ async function buildDiagLocationRequest(
   net: string | undefined,
   soundMode: string | undefined,
   batteryLevel: number,
+  hide: boolean | undefined,
 ): Promise<LocationUploadRequest> {
   const appVer = await getAppVersionString();
   const trMode = api.store.trackingModeId;
@@ -51,6 +52,7 @@ async function buildDiagLocationRequest(
     deviceModel: device.model,
     deviceBrand: device.brand,
     deviceOs: device.os,
+    hide,
   });
 }
 
@@ -161,10 +163,12 @@ export function statusUploadCalls(api: ApiContext) {
       net: string | undefined,
       soundMode: string | undefined,
       batteryLevel: number,
+      /** Sent only when the user has just hidden the own location or shown it again. */
+      hide?: boolean,
     ): Promise<void> {
       await api.guarded(
         async () => {
-          const request = await buildDiagLocationRequest(api, diag, isCharging, net, soundMode, batteryLevel);
+          const request = await buildDiagLocationRequest(api, diag, isCharging, net, soundMode, batteryLevel, hide);
           const entry = LocationUploadRequest.toJson(request);
           // Signed out (also while the report was made): a queued report would go out under the next account.
           if (!api.hasSession) {

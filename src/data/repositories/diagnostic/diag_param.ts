@@ -1,17 +1,14 @@
-import { asInt, type TextMap } from '../../../core/lenient';
-
-/** The upload parameter that carries the current problem codes, e.g. "1,3,6". */
-export const DIAG_PARAM = 'diag';
+import { asInt } from '../../../core/lenient';
+import type { UploadParams } from '../../../platform/background_location/background_location';
 
 /**
- * The codes in "diag". A leading "," is dropped; a piece that is not an integer (an empty one
- * included) is skipped and told to `onMalformed`, and the pieces that parse are kept, so one bad
- * piece does not wipe the codes that other writers own.
+ * The codes in "diag", the upload parameter that carries the current problem codes, e.g. "1,3,6".
+ * A leading "," is dropped; a piece that is not an integer (an empty one included) is skipped and
+ * told to `onMalformed`, and the pieces that parse are kept, so one bad piece does not wipe the
+ * codes that other writers own.
  */
-export function extractDiagParam(params: Readonly<TextMap> | undefined, onMalformed: (diag: string) => void): number[] {
-  const value = params?.[DIAG_PARAM];
-  if (value === undefined || value === null) return [];
-  const diag = String(value);
+export function extractDiagParam(params: UploadParams | undefined, onMalformed: (diag: string) => void): number[] {
+  const diag = params?.diag ?? '';
   if (diag === '') return [];
   const pieces = (diag.startsWith(',') ? diag.slice(1) : diag).split(',');
   const codes = pieces.map((piece) => asInt(piece)).filter((code) => code !== undefined);

@@ -1,8 +1,7 @@
 import { Subject } from 'rxjs';
 import { inProcessLock } from '../../../core/exclusive_lock';
-import type { TextMap } from '../../../core/lenient';
 import { FakeActivityRecognition } from '../../../platform/activity_recognition/activity_recognition_fake';
-import type { ProviderChangeEvent } from '../../../platform/background_location/background_location';
+import type { ProviderChangeEvent, UploadParams, UploadParamsDraft } from '../../../platform/background_location/background_location';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
 import { FakeDevice } from '../../../platform/device/device_fake';
@@ -34,9 +33,9 @@ export class FakeProviderSource implements ProviderStateSource {
 export class MemoryParams implements UploadParamsEditor {
   writes = 0;
 
-  constructor(public params: TextMap | undefined = undefined) {}
+  constructor(public params: UploadParams | undefined = undefined) {}
 
-  edit(change: (params: TextMap) => boolean | void): Promise<void> {
+  edit(change: (params: UploadParamsDraft) => boolean | void): Promise<void> {
     return inProcessLock('memory-params', async () => {
       const params = { ...this.params };
       if (change(params) === false) return;

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { TextMap } from '../../../core/lenient';
-import { PERMISSION_ALWAYS, type ProviderChangeEvent } from '../../../platform/background_location/background_location';
+import { PERMISSION_ALWAYS, type ProviderChangeEvent, type UploadParamsDraft } from '../../../platform/background_location/background_location';
 
 /** What the diagnostics read of the location service: the providers now, and each change. */
 export interface ProviderStateSource {
@@ -14,7 +13,7 @@ export interface ProviderStateSource {
  * when it returns false). Failures reach the caller.
  */
 export interface UploadParamsEditor {
-  edit(change: (params: TextMap) => boolean | void): Promise<unknown>;
+  edit(change: (params: UploadParamsDraft) => boolean | void): Promise<unknown>;
 }
 
 /** Location on, both sources on and allowed all the time. */

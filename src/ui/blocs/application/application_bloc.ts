@@ -56,16 +56,19 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
       void store.setIsAppModeChoiceMade(true);
       emit(this.state.update({ isFirstTime: false, isAppModeChoiceMade: true }));
     });
-    this.on(ApplicationReset, (_event, emit) => {
+    this.on(ApplicationReset, (event, emit) => {
       const store = this.store;
-      void store.setIsKid(false);
-      void store.setIsAppModeChoiceMade(false);
-      void store.setHowOld(0);
+      if (!event.keepOnboarding) {
+        void store.setIsKid(false);
+        void store.setIsAppModeChoiceMade(false);
+        void store.setHowOld(0);
+      }
       void store.setPendingEmailLink('');
       clearPendingInvite(store);
       this.session.end();
       // The stored isFirstTime stays false: the next start is not a first start again.
-      emit(this.state.update({ isFirstTime: true, isKid: false, isAppModeChoiceMade: false }));
+      const onboarding = event.keepOnboarding ? {} : { isKid: false, isAppModeChoiceMade: false };
+      emit(this.state.update({ isFirstTime: true, ...onboarding }));
     });
   }
 

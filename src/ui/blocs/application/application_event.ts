@@ -30,5 +30,15 @@ export class ApplicationResetAgeSelection extends ApplicationEvent {
 /** Sign-in took over an existing account, so onboarding counts as done. */
 export class ApplicationExistingAccountRestored extends ApplicationEvent {}
 
-/** Sign-out: back to onboarding. */
-export class ApplicationReset extends ApplicationEvent {}
+/**
+ * Sign-out: back to onboarding. A session the server ended keeps the onboarding answers (age,
+ * parent or child): the same person signs in again.
+ */
+export class ApplicationReset extends ApplicationEvent {
+  readonly keepOnboarding: boolean;
+
+  constructor(options: { readonly keepOnboarding?: boolean } = {}) {
+    super();
+    this.keepOnboarding = options.keepOnboarding ?? false;
+  }
+}

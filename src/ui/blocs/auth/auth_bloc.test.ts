@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../../data/session/session';
+import { Session, type RefreshReply } from '../../../data/session/session';
+import { inProcessLock } from '../../../core/exclusive_lock';
 import type { TrackingControl } from '../../../background_location/tracking_control';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import { LoginRepository } from '../../../data/repositories/login_repository';
@@ -26,6 +27,7 @@ import {
   KidProfileIsReadyAuthEvent,
   LoggedInAuthEvent,
   LoggedOutAuthEvent,
+  SessionEndedAuthEvent,
   SignUpAuthEvent,
   StartToLocateAuthEvent,
   type AuthEvent,
@@ -111,6 +113,7 @@ let pushRequests: number;
 let applicationBloc: ApplicationBloc;
 let login: LoginRepository;
 let bloc: AuthBloc;
+let session: Session;
 
 beforeEach(async () => {
   store = await freshPrefs();
@@ -126,6 +129,7 @@ beforeEach(async () => {
   states = [];
   pushRequests = 0;
   tracking = { startToLocate: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
+  session = new Session(store);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -143,7 +147,7 @@ function authDeps(): AuthBlocDeps {
     loginRepository: login,
     api,
     store,
-    session: new Session(store),
+    session,
     tracking: tracking as TrackingControl,
     lastStateBloc: () => lastStates,
     pushPermission: { requestPermission: () => void pushRequests++ },
@@ -296,6 +300,68 @@ describe('AppStartedAuthEvent', () => {
     await start();
     await send(new AppStartedAuthEvent());
     expect(states).toEqual([new Authenticated('parent@example.com', CACHED)]);
+  });
+});
+
+describe('a stored session that lapses', () => {
+  const LAPSED = sessionToken(40, NOW_MS / 1000 - 60);
+  const RENEWED = sessionToken(40, NOW_MS / 1000 + 30 * 86_400);
+
+  /** A parent's phone that went through onboarding, holding a lapsed session the server answers `reply` to renewing. */
+  async function lapsedParent(reply: RefreshReply) {
+    await store.setFallbackEmail('anna@example.com');
+    await store.setHowOld(35);
+    await store.setIsDisclosureShownPrivacy(true);
+    await store.setIsAppModeChoiceMade(true);
+    store.setAuthToken(LAPSED);
+    await store.setAuthRefreshToken('refresh-1');
+    const refresh = vi.fn(async () => reply);
+    session = new Session(store, { refresh, nowMs: () => NOW_MS, lock: inProcessLock });
+    await start();
+    await send(new AppStartedAuthEvent());
+    return refresh;
+  }
+
+  it('is renewed before the start signs in with it', async () => {
+    const refresh = await lapsedParent({ status: 200, body: { token: RENEWED.token, exp: RENEWED.exp, refresh_token: 'refresh-2' } });
+    expect(refresh).toHaveBeenCalledWith('refresh-1');
+    expect(states).toEqual([new Authenticated('anna@example.com', RENEWED)]);
+    expect([store.getAuthToken(), store.authRefreshToken]).toEqual([RENEWED, 'refresh-2']);
+  });
+
+  it.each([
+    ['a server error', 503],
+    ['no answer', 0],
+  ])('is kept after %s: no sign-out while the server cannot say', async (_name, status) => {
+    await lapsedParent({ status, body: undefined });
+    expect(states).toEqual([new Authenticated('anna@example.com', LAPSED)]);
+    expect(api.messages).toEqual([]);
+  });
+
+  it('whose renewal is refused ends in the sign-out reset, on the sign-in page with the reason, the onboarding answers kept', async () => {
+    await lapsedParent({ status: 401, body: { error: 'invalid_refresh_token' } });
+    expect(states).toEqual([new Unauthenticated('sessionEnded')]);
+    expect(routes).toEqual([['/login', {}]]);
+    expect([store.getAuthToken(), store.authRefreshToken, store.howOld, applicationBloc.state.isAppModeChoiceMade]).toEqual([null, '', 35, true]);
+    expect(tracking.stop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SessionEndedAuthEvent', () => {
+  it.each([
+    ['the session in force ends it, with the reason', SESSION.token, [new Authenticated('a@b.c', SESSION), new Unauthenticated('sessionEnded')]],
+    ['a session replaced since ends nothing', 'an-older-token', [new Authenticated('a@b.c', SESSION)]],
+  ])('a refusal of %s', async (_name, token, after) => {
+    await start();
+    await send(new DeviceEmailLoginConfirmedAuthEvent({ loginResponse: SESSION, email: 'a@b.c', profileReady: true }));
+    await send(new SessionEndedAuthEvent(token));
+    expect(states).toEqual(after);
+  });
+
+  it('does nothing while nobody is signed in', async () => {
+    await start();
+    await send(new SessionEndedAuthEvent(''));
+    expect(states).toEqual([]);
   });
 });
 

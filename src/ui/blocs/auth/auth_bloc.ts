@@ -21,6 +21,7 @@ import {
   KidProfileIsReadyAuthEvent,
   LoggedInAuthEvent,
   LoggedOutAuthEvent,
+  SessionEndedAuthEvent,
   SignUpAuthEvent,
   StartToLocateAuthEvent,
 } from './auth_event';
@@ -52,8 +53,8 @@ export interface AuthBlocDeps {
   readonly loginRepository: LoginRepository;
   readonly api: AuthApi;
   readonly store: SharedPreferencesRepository;
-  /** The session whose token a sign-in stores. */
-  readonly session: Pick<Session, 'current' | 'refreshToken' | 'set'>;
+  /** The session whose token a sign-in stores, and which a start renews when it is about to lapse. */
+  readonly session: Pick<Session, 'current' | 'refreshToken' | 'set' | 'refreshIfExpiring'>;
   /** Background tracking start and stop. */
   readonly tracking: TrackingControl;
   /** The last-state machine that tracking wakes; made after this machine, so the root hands a getter. */
@@ -118,6 +119,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(SignUpAuthEvent, (event, emit) => this.onSignUp(event, emit));
     this.on(StartToLocateAuthEvent, () => this.onStartToLocate());
     this.on(LoggedOutAuthEvent, (_event, emit) => this.onLoggedOut(emit));
+    this.on(SessionEndedAuthEvent, (event, emit) => this.onSessionEnded(event, emit));
   }
 
   private async onAppStarted(emit: Emitter<AuthState>): Promise<void> {
@@ -161,12 +163,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(await this.recoveryOrUnauthenticated('noSession'));
         return;
       }
-      const cached = await this.authenticatedFromCachedToken(store.fallbackEmail);
-      if (cached && this.deps.session.refreshToken !== '') {
-        this.registerPush();
-        this.remindEmailVerification();
-        emit(cached);
-        return;
+      if (this.deps.session.current && this.deps.session.refreshToken !== '') {
+        // A lapsed session is renewed before anything is asked with it; a server that does not
+        // answer leaves it as it is, one that refuses it ends it.
+        if ((await this.deps.session.refreshIfExpiring()) === 'refused') {
+          this.signOut(emit, { sessionEnded: true });
+          return;
+        }
+        const cached = await this.authenticatedFromCachedToken(store.fallbackEmail);
+        if (cached) {
+          this.registerPush();
+          this.remindEmailVerification();
+          emit(cached);
+          return;
+        }
       }
       emit(await this.recoveryOrUnauthenticated('noSession'));
     } catch (error) {
@@ -292,13 +302,25 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private onLoggedOut(emit: Emitter<AuthState>): void {
     // First: the call takes the session's token before the reset below clears it.
     this.api.endSession().catch((error: unknown) => this.report(error, 'ending the session'));
-    this.deps.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
-    this.loginRepository.signOut().catch((error: unknown) => this.report(error, 'sign-out'));
-    this.applicationBloc.add(new ApplicationReset());
-    emit(new Unauthenticated('signedOut'));
+    this.signOut(emit, { sessionEnded: false });
   }
 
-  /** The cached session as `Authenticated`; the token's expiry is not examined here. */
+  /** Only the session still in force ends: a refusal of one signed out or replaced since changes nothing. */
+  private onSessionEnded(event: SessionEndedAuthEvent, emit: Emitter<AuthState>): void {
+    const signedIn = this.state instanceof Authenticated || this.state instanceof AuthenticatedProfileNotReady;
+    if (!signedIn || this.deps.session.current?.token !== event.token) return;
+    this.signOut(emit, { sessionEnded: true });
+  }
+
+  /** The sign-out reset; a session the server ended keeps the onboarding answers, and its state tells the sign-in page why. */
+  private signOut(emit: Emitter<AuthState>, { sessionEnded }: { readonly sessionEnded: boolean }): void {
+    this.deps.tracking.stop().catch((error: unknown) => this.report(error, 'tracking stop'));
+    this.loginRepository.signOut().catch((error: unknown) => this.report(error, 'sign-out'));
+    this.applicationBloc.add(new ApplicationReset({ keepOnboarding: sessionEnded }));
+    emit(new Unauthenticated(sessionEnded ? 'sessionEnded' : 'signedOut'));
+  }
+
+  /** The cached session as `Authenticated`; its expiry is the start's to examine. */
   private async authenticatedFromCachedToken(email: string): Promise<Authenticated | undefined> {
     try {
       const token = this.deps.session.current;

@@ -95,3 +95,14 @@ export class LoggedOutAuthEvent extends AuthEvent {
     return 'LoggedOutAuthEvent';
   }
 }
+
+/** The server refused to renew the session of `token`: the app signs out and says why. */
+export class SessionEndedAuthEvent extends AuthEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+
+  override toString(): string {
+    return 'SessionEndedAuthEvent';
+  }
+}

@@ -50,10 +50,11 @@ export function mayReportPosition(state: AuthState, isKid: boolean): boolean {
 }
 
 /**
- * Why nobody is signed in: no session at start-up, a sign-in that failed, a sign-out (the only one
- * that forgets the account's data), or a sign-up that waits for its sign-in.
+ * Why nobody is signed in: no session at start-up, a sign-in that failed, a sign-out or a session
+ * the server ended (the only two that forget the account's data), or a sign-up that waits for its
+ * sign-in.
  */
-export type UnauthenticatedReason = 'noSession' | 'signInFailed' | 'signedOut' | 'signUp';
+export type UnauthenticatedReason = 'noSession' | 'signInFailed' | 'signedOut' | 'sessionEnded' | 'signUp';
 
 /** What a sign-up goes on with once signed in. */
 export interface SignUpInvite {

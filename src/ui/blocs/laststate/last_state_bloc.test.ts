@@ -168,33 +168,68 @@ describe('LastStateBloc wake-up', () => {
     expect(bloc.state.isLoading).toBe(false);
   });
 
-  it('start-up repeats no wake-up: the phones are woken at most once per refresh interval, and again after a sign-out', async () => {
+  it('start-up repeats no wake-up: automatic ones wake the phones at most once per refresh interval, and again after a sign-out', async () => {
     const { bloc, api } = await setup([FAMILY], 15_000);
-    bloc.add(new RequestWakeUpLastStateEvent());
-    bloc.add(new RequestWakeUpLastStateEvent());
+    const automatic = () => new RequestWakeUpLastStateEvent({ automatic: true });
+    bloc.add(automatic());
+    bloc.add(automatic());
     await vi.advanceTimersByTimeAsync(14_999);
-    bloc.add(new RequestWakeUpLastStateEvent());
+    bloc.add(automatic());
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    bloc.add(new RequestWakeUpLastStateEvent());
+    bloc.add(automatic());
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).toHaveBeenCalledTimes(2);
     bloc.add(new ResetLastStateEvent());
-    bloc.add(new RequestWakeUpLastStateEvent());
+    bloc.add(automatic());
     await vi.advanceTimersByTimeAsync(0);
     expect(api.wakeup).toHaveBeenCalledTimes(3);
   });
 
-  it('holds back reloads asked for meanwhile until it ends', async () => {
-    const { bloc, api } = await setup();
-    api.wakeup.mockImplementation(never);
+  it.each([
+    ['after an automatic one', true, 1],
+    ['after another of the user\'s', false, 2],
+  ])('a refresh the user asks for right %s wakes the phones, reports and reloads all the same', async (_name, firstAutomatic, reloads) => {
+    const { bloc, api, reportOwnLastState } = await setup([FAMILY], 15_000);
+    bloc.add(new RequestWakeUpLastStateEvent({ automatic: firstAutomatic }));
+    await vi.advanceTimersByTimeAsync(100);
+    api.getLs.mockClear();
     bloc.add(new RequestWakeUpLastStateEvent());
-    bloc.add(new RequestReloadLastStateEvent());
-    await vi.advanceTimersByTimeAsync(7999);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.wakeup).toHaveBeenCalledTimes(2);
+    expect(reportOwnLastState).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.getLs).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('an automatic wake-up reloads nothing itself: the start-up reads the last states once, the next tick brings the answers', async () => {
+    const { bloc, api, reportOwnLastState } = await setup();
+    bloc.add(new RequestWakeUpLastStateEvent({ automatic: true }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.wakeup).toHaveBeenCalledTimes(1);
+    expect(reportOwnLastState).toHaveBeenCalledTimes(1);
     expect(api.getLs).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it('an own report that does not come holds back neither a reload nor a refresh the user asks for meanwhile', async () => {
+    const { bloc, api, reportOwnLastState } = await setup([FAMILY], 15_000);
+    reportOwnLastState.mockImplementationOnce(never);
+    bloc.add(new RequestWakeUpLastStateEvent({ automatic: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new RequestReloadLastStateEvent());
+    bloc.add(new RequestWakeUpLastStateEvent());
+    await vi.advanceTimersByTimeAsync(0);
     expect(api.getLs).toHaveBeenCalledTimes(1);
+    expect(api.wakeup).toHaveBeenCalledTimes(2);
+    expect(reportOwnLastState).toHaveBeenCalledTimes(2);
+    // Still loading while the first waits for its report; the user's reloads 3 s after its own end.
+    expect(bloc.state.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.getLs).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(bloc.state.isLoading).toBe(false);
   });
 
   it('a closed machine neither reloads later nor follows the members', async () => {

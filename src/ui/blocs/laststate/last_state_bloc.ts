@@ -11,6 +11,7 @@ import {
   RequestReloadLastStateEvent,
   RequestWakeUpLastStateEvent,
   ResetLastStateEvent,
+  WakeUpEndedLastStateEvent,
   type LastStateEvent,
 } from './last_state_event';
 import { LastStateState } from './last_state_state';
@@ -53,8 +54,8 @@ const timeoutScheduler: DelayScheduler = (callback, ms) => {
 
 /**
  * The last states of the members of the user's circles, kept per circle: the last stage of the
- * refresh cycle, reloaded after every settled members request and every circle reload that changed
- * no member. A user-made settings change wakes the circle's phones.
+ * refresh cycle, reloaded after every settled members request. A user-made settings change wakes
+ * the circle's phones.
  */
 export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private readonly reportOwnLastState: (reason: string) => Promise<void>;
@@ -68,6 +69,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
   private lastWakeUpAt: number | undefined;
   /** The circle list has been told, so no members means no circle (not a list still on its way). */
   private circlesKnown = false;
+  /** Wake-ups whose server call or own report is still under way. */
+  private wakeUpsRunning = 0;
 
   constructor(
     private readonly apiRepository: LastStateApi,
@@ -96,7 +99,8 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
         return;
       }
       const reply = await this.apiRepository.getLs(members);
-      emit(reply ? this.state.update(false, { ls: reply.ls, failed: false }) : this.state.update(false, { failed: true }));
+      const busy = this.wakeUpsRunning > 0;
+      emit(reply ? this.state.update(busy, { ls: reply.ls, failed: false }) : this.state.update(busy, { failed: true }));
     });
 
     this.on(CirclesChangedLastStateEvent, (event, emit) => {
@@ -111,25 +115,39 @@ export class LastStateBloc extends Bloc<LastStateEvent, LastStateState> {
       emit(LastStateState.initial);
     });
 
-    this.on(RequestWakeUpLastStateEvent, async (_event, emit) => {
-      // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken once.
+    // The wake-up runs beside the machine: a slow server or an own position that does not come
+    // holds back neither the reloads of the cycle nor a refresh the user asks for meanwhile.
+    this.on(RequestWakeUpLastStateEvent, (event, emit) => {
+      // Sign-in, the tracking start and the map screen each ask at start-up: the phones are woken
+      // once. What the user asks for always goes.
       const now = this.now();
-      if (this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
+      if (event.automatic && this.lastWakeUpAt !== undefined && now - this.lastWakeUpAt < this.wakeUpInterval()) return;
       this.lastWakeUpAt = now;
+      this.wakeUpsRunning += 1;
       emit(this.state.update(true));
-      try {
-        await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
-          // A slow server counts as done; the own report still goes out.
-          if (isTimeoutError(error)) return false;
-          throw error;
-        });
-        await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
-      } catch {
-        // A failed or late wake-up ends quietly; the reload below follows all the same.
-      }
-      this.scheduleReload();
-      emit(this.state.update(false));
+      void this.wakeUp().then(() => this.add(new WakeUpEndedLastStateEvent(event.automatic)));
     });
+
+    this.on(WakeUpEndedLastStateEvent, (event, emit) => {
+      this.wakeUpsRunning -= 1;
+      // The start-up's own reload already runs: an automatic wake-up's answers come with the next tick.
+      if (!event.automatic) this.scheduleReload();
+      emit(this.state.update(this.wakeUpsRunning > 0));
+    });
+  }
+
+  /** Asks the server to wake the circle's phones, then reports the own state; it never fails. */
+  private async wakeUp(): Promise<void> {
+    try {
+      await withTimeout(this.apiRepository.wakeup(), WAKE_UP_LIMIT_MS, 'Wake-up reply').catch((error: unknown) => {
+        // A slow server counts as done; the own report still goes out.
+        if (isTimeoutError(error)) return false;
+        throw error;
+      });
+      await withTimeout(this.reportOwnLastState(WAKE_UP_REASON), OWN_REPORT_LIMIT_MS, 'Own last-state report');
+    } catch {
+      // A failed or late wake-up ends quietly; the reload after it follows all the same.
+    }
   }
 
   /** Map coordinates of the last states with a position, in list order. */

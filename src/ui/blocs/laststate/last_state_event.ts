@@ -13,8 +13,26 @@ export class CirclesChangedLastStateEvent extends LastStateEvent {
   }
 }
 
-/** Wakes the circle's phones, reports the own state, and reloads a little later. */
-export class RequestWakeUpLastStateEvent extends LastStateEvent {}
+/**
+ * Wakes the circle's phones and reports the own state. One the user asked for (a refresh, a setting)
+ * reloads a little later; an automatic one (start-up, tracking start, a resume) leaves the reload to
+ * the next tick of the refresh cycle and is dropped within one interval of the last wake-up.
+ */
+export class RequestWakeUpLastStateEvent extends LastStateEvent {
+  readonly automatic: boolean;
+
+  constructor(options: { readonly automatic?: boolean } = {}) {
+    super();
+    this.automatic = options.automatic ?? false;
+  }
+}
+
+/** A wake-up's server call and own report have ended; only the machine sends it. */
+export class WakeUpEndedLastStateEvent extends LastStateEvent {
+  constructor(readonly automatic: boolean) {
+    super();
+  }
+}
 
 /** Back to the first state after a sign-out. */
 export class ResetLastStateEvent extends LastStateEvent {}

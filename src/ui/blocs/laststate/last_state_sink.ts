@@ -4,7 +4,7 @@ import { RequestReloadLastStateEvent, RequestWakeUpLastStateEvent, type LastStat
 /** The last-state machine as the tracking start asks it to wake the circle or reload. */
 export function lastStateSinkOf(bloc: { add(event: LastStateEvent): void }): LastStateSink {
   return {
-    wakeUp: () => bloc.add(new RequestWakeUpLastStateEvent()),
+    wakeUp: () => bloc.add(new RequestWakeUpLastStateEvent({ automatic: true })),
     reload: () => bloc.add(new RequestReloadLastStateEvent()),
   };
 }

@@ -11,6 +11,7 @@ import {
   LoadMoreNotificationsEvent,
   LoadNotificationsEvent,
   ResetNotificationsEvent,
+  TickNotificationsEvent,
   type NotificationsEvent,
 } from './notifications_event';
 import { NotificationsState, type NotificationItem } from './notifications_state';
@@ -85,6 +86,10 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       }
     });
     this.on(LoadMoreNotificationsEvent, (event, emit) => this.loadPage(event.type, emit));
+    // Before the first page nothing is listed to be newer than: that page brings the newest.
+    this.on(TickNotificationsEvent, async (_event, emit) => {
+      if (this.firstPageAsked) await this.loadPage(LoadingType.REFRESH, emit, { quiet: true });
+    });
     this.on(LoadNotificationsEvent, (event, emit) => this.loadFilter(event, emit));
     this.on(AddItemNotificationsEvent, (event, emit) => this.addPushed(event.item, emit));
     this.on(ResetNotificationsEvent, (_event, emit) => {
@@ -130,13 +135,14 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     this.userStreamSubscription.unsubscribe();
   }
 
-  private async loadPage(type: LoadingType.MORE | LoadingType.REFRESH, emit: (state: NotificationsState) => void): Promise<void> {
+  /** `quiet`: no loading state, so a page shown meanwhile does not show a refresh it did not ask for. */
+  private async loadPage(type: LoadingType.MORE | LoadingType.REFRESH, emit: (state: NotificationsState) => void, { quiet = false } = {}): Promise<void> {
     const request = this.nextPageRequest(type);
-    emit(this.state.update({ isLoading: type }));
+    if (!quiet) emit(this.state.update({ isLoading: type }));
     const reply = await this.apiRepository.notificationHistory(request);
     const results = reply?.results ?? [];
     if (!reply || results.length === 0) {
-      emit(this.state.update({ isLoading: LoadingType.NONE }));
+      if (!quiet) emit(this.state.update({ isLoading: LoadingType.NONE }));
       return;
     }
     const items = results.flatMap((entry) => this.itemOf(entry));

@@ -18,6 +18,9 @@ export class LoadMoreNotificationsEvent extends NotificationsEvent {
   }
 }
 
+/** The refresh cycle's tick: events newer than the newest listed (an SOS's badge) come without push, quietly. */
+export class TickNotificationsEvent extends NotificationsEvent {}
+
 /** A new filter: its lists and period replace the current ones, and the list starts again. */
 export class LoadNotificationsEvent extends NotificationsEvent {
   constructor(

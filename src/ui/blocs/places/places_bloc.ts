@@ -6,6 +6,7 @@ import {
   DeletePlacesEvent,
   LoadPlacesEvent,
   ResetPlacesEvent,
+  TickPlacesEvent,
   UpdatePlaceFilterEvent,
   UpdatePlacesEvent,
   type PlacesEvent,
@@ -27,6 +28,13 @@ export class PlacesBloc extends Bloc<PlacesEvent, PlacesState> {
       if (!this.state.loading) emit(this.state.update(true));
       const places = await this.apiRepository.getPlaces();
       emit(this.state.update(false, places, event.newPlaceId));
+    });
+
+    // A change under way reloads after itself; a failed tick keeps the list, as the next one may not fail.
+    this.on(TickPlacesEvent, async (_event, emit) => {
+      if (this.state.loading) return;
+      const places = await this.apiRepository.getPlaces();
+      if (places) emit(this.state.update(false, places));
     });
 
     // A change that succeeds ends with the reload it adds; one that fails ends idle at once.

@@ -68,5 +68,8 @@ export class UpdatePlaceFilterEvent extends PlacesEvent {
   }
 }
 
+/** The refresh cycle's tick: a place another member made shows on an open page, with no busy state. */
+export class TickPlacesEvent extends PlacesEvent {}
+
 /** Back to the first state after a sign-out. */
 export class ResetPlacesEvent extends PlacesEvent {}

@@ -7,8 +7,8 @@ import { FakeLocationService } from '../../../platform/background_location/backg
 import { SettingsBloc } from './settings_bloc';
 import {
   ReadBgConfigEvent,
+  HideMyLocationSettingsEvent,
   SetShowAccuracyOnMapSettingsEvent,
-  SetShowLocationSettingsEvent,
   SetShowPlacesOnMapSettingsEvent,
   SettingsEvent,
   StartAppSettingsEvent,
@@ -84,7 +84,7 @@ describe('SettingsBloc reads and user changes', () => {
     ['the start-up read', false, new StartAppSettingsEvent()],
     ['a read of the service configuration', false, new ReadBgConfigEvent()],
     ['a tracking mode', true, new UpdateTrackingModeConfigEvent(TrackingModeId.ECONOMIC)],
-    ['hiding the own location', true, new SetShowLocationSettingsEvent(false)],
+    ['hiding the own location', true, new HideMyLocationSettingsEvent(true)],
     ['the accuracy switch', true, new SetShowAccuracyOnMapSettingsEvent(false)],
     ['the places switch', true, new SetShowPlacesOnMapSettingsEvent(false)],
   ])('%s: user change %s', async (_name, userChange, event) => {
@@ -118,7 +118,7 @@ describe('SettingsBloc reads and user changes', () => {
 
   it('stores the switches', async () => {
     const { bloc, store, seen } = await started();
-    await send(bloc, new SetShowPlacesOnMapSettingsEvent(false), new SetShowAccuracyOnMapSettingsEvent(false), new SetShowLocationSettingsEvent(false));
+    await send(bloc, new SetShowPlacesOnMapSettingsEvent(false), new SetShowAccuracyOnMapSettingsEvent(false), new HideMyLocationSettingsEvent(true));
     await Promise.resolve();
     expect([store.showPlacesOnMap, store.showAccuracyOnMap, store.showLocation]).toEqual([false, false, false]);
     expect(seen.at(-1)).toMatchObject({ isShowPlacesOnMap: false, isShowAccuracyOnMap: false, isShowLocation: false });

@@ -14,8 +14,8 @@ import {
   ReadBgConfigEvent,
   SetOfflineHistorySettingsEvent,
   SetShowAccuracyOnMapSettingsEvent,
-  SetShowLocationSettingsEvent,
   SetShowPlacesOnMapSettingsEvent,
+  SignedOutSettingsEvent,
   StartAppSettingsEvent,
   ToggleLocationDebugSettingsEvent,
   UpdateTrackingModeConfigEvent,
@@ -32,6 +32,8 @@ export interface SettingsBlocOptions {
   readonly blackBox?: Pick<BlackBoxSettings, 'setUserEnabled'>;
   /** The text of a hide-location change the service refused. */
   readonly hideNotSavedText?: () => string;
+  /** Tells the server at once that the user hides the own location or shows it again. */
+  readonly reportHideLocation?: (hide: boolean) => Promise<void>;
 }
 
 /** What the settings change on the location service. */
@@ -43,7 +45,7 @@ const buildPackageInfo = async (): Promise<PackageInfo> => ({
   buildNumber: appBuildNumber,
 });
 
-/** The user's settings that the map and the refresh cycle follow. Never reset, not even on sign-out. */
+/** The user's settings that the map and the refresh cycle follow. Only the hide switch, an account's choice, is reset on sign-out. */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private readonly userChangeNotices = new Notices();
 
@@ -76,11 +78,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       await store.setShowPlacesOnMap(event.isShowPlacesOnMap);
       this.userChange(emit, { isShowPlacesOnMap: event.isShowPlacesOnMap });
     });
-    // The upload parameter "hide" is the settings screen's to change.
-    this.on(SetShowLocationSettingsEvent, (event, emit) => {
-      void store.setShowLocation(event.isShowLocation);
-      this.userChange(emit, { isShowLocation: event.isShowLocation });
-    });
     // Shown as hidden only once uploads carry "hide"; a refused write leaves the switch as it was and says so.
     this.on(HideMyLocationSettingsEvent, async (event, emit) => {
       try {
@@ -94,8 +91,20 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
         return;
       }
       void store.setShowLocation(!event.hide);
+      // The family must not wait for the phone's next position: a standing phone sends none.
+      options.reportHideLocation?.(event.hide).catch((error: unknown) => console.log(`Hide location not reported: ${String(error)}`));
       this.userChange(emit, { isShowLocation: !event.hide });
       event.settle(true);
+    });
+    this.on(SignedOutSettingsEvent, async (_event, emit) => {
+      await store.setShowLocation(true);
+      try {
+        await location.updateParams((params) => void (params.hide = false));
+      } catch (error) {
+        // The next tracking start writes "hide" from the stored switch all the same.
+        console.log(`Hide location not cleared: ${String(error)}`);
+      }
+      emit(this.state.update({ isShowLocation: true }));
     });
     this.on(ChooseTrackingModeSettingsEvent, async (event) => {
       try {

@@ -16,13 +16,6 @@ export class UpdateTrackingModeConfigEvent extends SettingsEvent {
   }
 }
 
-/** The user shares (or hides) the own location. */
-export class SetShowLocationSettingsEvent extends SettingsEvent {
-  constructor(readonly isShowLocation: boolean) {
-    super();
-  }
-}
-
 export class SetShowAccuracyOnMapSettingsEvent extends SettingsEvent {
   constructor(readonly isShowAccuracyOnMap: boolean) {
     super();
@@ -49,6 +42,9 @@ export class HideMyLocationSettingsEvent extends SettingsEvent {
     this.resolve(applied);
   }
 }
+
+/** A sign-out: the hide switch was the account's choice, so the next account starts shown. */
+export class SignedOutSettingsEvent extends SettingsEvent {}
 
 /** The user picks a tracking mode; the service takes it first, then `UpdateTrackingModeConfigEvent` follows. */
 export class ChooseTrackingModeSettingsEvent extends SettingsEvent {

@@ -127,7 +127,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     placesBloc.add(new LoadPlacesEvent());
     homeBloc.add(new LoadingHomePageEvent());
     // A parent's screen wakes the circle's phones once, without waiting for the permission steps.
-    if (!applicationBloc.state.isKid) homeBloc.add(new RefreshEvent());
+    if (!applicationBloc.state.isKid) homeBloc.add(new RefreshEvent({ automatic: true }));
   }, [placesBloc, homeBloc, applicationBloc]);
   // The tracking start explains its location requests with this page's dialogs.
   useEffect(() => offerDisclosureDialogs(dialogs), [offerDisclosureDialogs, dialogs]);
@@ -141,7 +141,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   );
 
   useEffect(() => {
-    const subscription = onReturnFromBackground(lifecycle.changes, () => homeBloc.add(new RefreshEvent()));
+    const subscription = onReturnFromBackground(lifecycle.changes, () => homeBloc.add(new RefreshEvent({ automatic: true })));
     return () => subscription.unsubscribe();
   }, [lifecycle, homeBloc]);
 

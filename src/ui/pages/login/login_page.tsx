@@ -18,7 +18,7 @@ import { stableDeviceID } from '../../../data/device_identity';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Mail } from '../../../platform/mail/mail';
-import { PreAuthenticated } from '../../blocs/auth/auth_state';
+import { PreAuthenticated, Unauthenticated } from '../../blocs/auth/auth_state';
 import { assetUrl } from '../../utils/asset_url';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
@@ -118,6 +118,11 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
         <main style={{ minHeight: '100%', boxSizing: 'border-box', maxWidth: 480, margin: '0 auto', padding: '60px 20px 24px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 20 }}>
           <h1 style={{ margin: 0, textAlign: 'center', fontSize: 45, color: OnboardingColors.teal }}>Orlix</h1>
           <img src={assetUrl('images/login/login.png')} alt="" style={{ height: 190, objectFit: 'contain' }} />
+          {authState instanceof Unauthenticated && authState.reason === 'sessionEnded' && (
+            <p role="status" style={{ margin: 0, textAlign: 'center', fontSize: 15 }}>
+              {s.sessionEndedSignIn}
+            </p>
+          )}
           <Methods state={state} bloc={bloc} texts={texts} loginWithGoogle={() => loginRepository.loginGoogle()} lifecycle={lifecycle} mail={mail} />
         </main>
         {veiled && <div data-testid="login-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.7)', zIndex: 10 }} />}

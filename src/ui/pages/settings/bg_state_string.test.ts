@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stateFromMap } from '../../../platform/background_location/background_location';
+import { stateFromMap } from '../../../platform/background_location/location_wire';
 import { getBgStateAsString } from './bg_state_string';
 
 const state = stateFromMap({

@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../../../core/timers';
-import type { TextMap } from '../../../core/lenient';
-import { BackgroundGeolocation, DeviceSettings } from '../../../platform/background_location/background_location';
+import { BackgroundGeolocation, DeviceSettings, type ProviderChangeEvent } from '../../../platform/background_location/background_location';
 import { FakeLocationService } from '../../../platform/background_location/background_location_fake';
+import { channelLocationService } from '../../../platform/background_location/location_channel';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { FakeLocationPermission } from '../../../platform/location_permission/location_permission_fake';
 import {
@@ -14,17 +14,23 @@ import {
   waitForSettingsReturn,
 } from './location_always_permission';
 
-function setup(provider: TextMap, options: { missing?: boolean; answers?: boolean[]; manufacturer?: string } = {}) {
-  const plugin = new FakeLocationService(options.missing ?? false);
+/** A phone whose native side is not installed: the channel answers with its defaults. */
+const missingNative = () => {
+  const missing = async () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
+  return channelLocationService({ invoke: missing, addListener: missing }, { onError: () => {} });
+};
+
+function setup(provider: Partial<ProviderChangeEvent>, options: { missing?: boolean; answers?: boolean[]; manufacturer?: string } = {}) {
+  const plugin = new FakeLocationService();
   plugin.provider = { enabled: true, gps: true, network: true, status: 3, accuracyAuthorization: 0, ...provider };
-  plugin.replies.set('showLocationPermissionSettings', () => false);
-  const service = new BackgroundGeolocation(plugin, { onError: () => {} });
+  plugin.reply('showLocationPermissionSettings', () => false);
+  const service = new BackgroundGeolocation(options.missing ? missingNative() : plugin, { onError: () => {} });
   const permission = new FakeLocationPermission();
   const lifecycle = new Subject<AppLifecycleState>();
   const shown: { step: DisclosureStep; samsung: boolean }[] = [];
   const answers = [...(options.answers ?? [])];
   let usable = true;
-  const published: TextMap[] = [];
+  const published: object[] = [];
   const reports: string[] = [];
   const deps = {
     service,
@@ -84,7 +90,7 @@ describe('openLocationAlwaysPermissionSettings', () => {
 
   it('with GPS off opens the location services without a dialog and publishes after the return', async () => {
     const t = setup({ gps: false });
-    t.plugin.replies.set('showLocationServicesSettings', () => true);
+    t.plugin.reply('showLocationServicesSettings', () => true);
     await run(openLocationAlwaysPermissionSettings(t.deps));
     expect(t.shown).toEqual([]);
     expect(t.plugin.callsOf('showLocationServicesSettings')).toHaveLength(1);

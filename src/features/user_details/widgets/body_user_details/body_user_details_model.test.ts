@@ -43,6 +43,18 @@ describe('BodyUserDetailsModel', () => {
     expect(model.isLowBatteryNotificationEnabled).toBe(true);
   });
 
+  it.each([
+    ['made', (k: ReturnType<typeof kit>) => k],
+    ['opened again', (k: ReturnType<typeof kit>) => (k.sheet.emit({ status: 'open', user: user(3, 'Lea', true) }), k)],
+  ])('shows the member as the members\' list has them now when %s, not as the sheet held them (the switch after the battery chart)', (_name, act) => {
+    const sheet = new StateSource<HomeBottomSheetState>({ status: 'initial' });
+    const users = Object.assign(new StateSource(UsersState.initial.update({ me: anna, users: [anna, user(3, 'Lea', false)] })), { add: () => undefined });
+    const model = new BodyUserDetailsModel({ sheet, users }, user(3, 'Lea', true));
+    model.init();
+    act({ model, sheet, users, sent: [] });
+    expect(model.isLowBatteryNotificationEnabled).toBe(false);
+  });
+
   it('moves to another member on an open, and a members list without the member changes nothing', () => {
     const { model, sheet, users } = kit(user(3, 'Lea'));
     sheet.emit({ status: 'open', user: user(2, 'Marek') });

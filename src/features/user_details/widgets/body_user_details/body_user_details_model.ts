@@ -45,9 +45,12 @@ export class BodyUserDetailsModel {
   }
 
   init(): void {
+    // The sheet holds the member as it was when it opened; the members' list has them as they are now.
+    const fresh = (user: Users) => this.sources.users.state.getUserById(user.id) ?? user;
+    this.accept(fresh(this.current));
     this.subscriptions.push(
       this.sources.sheet.stream.subscribe((state) => {
-        if (state.status === 'open') this.accept(state.user);
+        if (state.status === 'open') this.accept(fresh(state.user));
       }),
       this.sources.users.stream.subscribe((state) => {
         const fresh = state.getUserById(this.current.id);

@@ -68,6 +68,17 @@ describe('HomeBloc', () => {
     expect(wakeUps).toHaveLength(2);
   });
 
+  it('a tap right after the screen\'s automatic refresh still wakes the phones and turns the button; the automatic one turns nothing', async () => {
+    const { bloc, wakeUps, settle } = await setup(store);
+    bloc.add(new RefreshEvent({ automatic: true }));
+    await settle();
+    expect(bloc.state.isRefreshing).toBe(false);
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect(bloc.state.isRefreshing).toBe(true);
+    expect(wakeUps.map((event) => (event as RequestWakeUpLastStateEvent).automatic)).toEqual([true, false]);
+  });
+
   it('closing cancels the pending end of a refresh', async () => {
     const { bloc, settle } = await setup(store);
     bloc.add(new RefreshEvent());

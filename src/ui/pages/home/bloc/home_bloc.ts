@@ -52,8 +52,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const { circlesBloc, lastStateBloc, store, timers } = deps;
 
     // A tap while a refresh runs does nothing: only the timer ends it, so taps never start a
-    // second wake-up by accident.
-    this.on(RefreshEvent, (_event, emit) => {
+    // second wake-up by accident. An automatic refresh never holds a tap back.
+    this.on(RefreshEvent, (event, emit) => {
+      if (event.automatic) {
+        lastStateBloc.add(new RequestWakeUpLastStateEvent({ automatic: true }));
+        return;
+      }
       if (this.state.isRefreshing) return;
       lastStateBloc.add(new RequestWakeUpLastStateEvent());
       this.refreshTimer = timers.setTimeout(() => this.add(new RefreshEndedEvent()), REFRESH_MS);

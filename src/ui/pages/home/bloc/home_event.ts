@@ -3,8 +3,19 @@ import { Nominal } from '../../../../core/nominal';
 /** The events of the home screen's shared machine. */
 export abstract class HomeEvent extends Nominal<'HomeEvent'> {}
 
-/** Starts a manual refresh (a wake-up of the circle's phones); ignored while one is running. */
-export class RefreshEvent extends HomeEvent {}
+/**
+ * Wakes the circle's phones. The user's own refresh turns the reload button and is ignored while
+ * one is running; an automatic one (the screen shown, the app back from the background) does
+ * neither and is dropped by the last states within one refresh interval.
+ */
+export class RefreshEvent extends HomeEvent {
+  readonly automatic: boolean;
+
+  constructor(options: { readonly automatic?: boolean } = {}) {
+    super();
+    this.automatic = options.automatic ?? false;
+  }
+}
 
 /** The map layer has its map. */
 export class MapControllerIsReadyEvent extends HomeEvent {}
