@@ -7,12 +7,11 @@ import { requireUser } from '../auth';
 import { trackText } from '../track_reply';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql';
-import { userById, usersByIds } from '../store/accounts';
-import { canSee } from '../store/circles';
+import { usersByIds } from '../store/accounts';
 import { EventTotals } from '../store/event_totals';
 import { eventPage } from '../store/events';
 import { historyText, spanPoints } from '../store/history_spans';
-import { hidesPosition } from '../store/positions';
+import { memberAccess } from '../store/positions';
 import { eventView } from '../views';
 import { forbidden, modelBody, notFound, sendJsonText, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
@@ -48,9 +47,10 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = await requireUser(ctx, request);
     const params = request.params;
     const [from, to, memberId] = [integerParam(params.from), integerParam(params.to), integerParam(params.userId)];
-    if (!(await userById(ctx.db, memberId))) throw notFound('User');
-    if (!(await canSee(ctx.db, user.id, memberId))) throw forbidden();
-    if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return undefined;
+    const access = await memberAccess(ctx.db, user.id, memberId);
+    if (!access) throw notFound('User');
+    if (!access.sees) throw forbidden();
+    if (memberId !== user.id && access.hides) return undefined;
     return { memberId, from, to, own: memberId === user.id };
   };
 

@@ -3,6 +3,7 @@ import type { Ls } from '../../src/data/models/ls/ls';
 import { serializers } from '../../src/data/models/serializers';
 import { one, type Sql } from '../db/sql';
 import { HISTORY_POINTS_LIMIT } from '../state';
+import { SEES_ACCOUNT } from './circles';
 
 // Last states and the recorded points of members' movement.
 
@@ -88,12 +89,19 @@ export async function visibleLastStates(sql: Sql, viewerId: number, ids: readonl
 
 /** A member who hides their location shows no position to anyone else. */
 export async function hidesPosition(sql: Sql, userId: number): Promise<boolean> {
-  const row = await one<{ hides: boolean }>(
-    sql,
-    `SELECT (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false)) AS hides FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = $1`,
-    [userId],
-  );
+  const row = await one<{ hides: boolean }>(sql, `SELECT ${HIDES} AS hides FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = $1`, [userId]);
   return row?.hides === true;
+}
+
+/** Account `u` (with its last state `s`) hides their location. */
+const HIDES = `(u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false))`;
+
+/**
+ * Whether the viewer may see the member's positions, and whether the member hides them, in one
+ * statement (a history read asks it each time); undefined without such a member.
+ */
+export async function memberAccess(sql: Sql, viewerId: number, memberId: number): Promise<{ readonly sees: boolean; readonly hides: boolean } | undefined> {
+  return one(sql, `SELECT ${SEES_ACCOUNT} AS sees, ${HIDES} AS hides FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = $2`, [viewerId, memberId]);
 }
 
 /**
