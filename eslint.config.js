@@ -57,6 +57,92 @@ const layerZones = layers.flatMap(([name, targets], index) => {
 });
 const layersRule = ['error', { zones: layerZones }];
 
+// Module-level mutable state is shared by everything that imports the module and outlives whoever
+// set it: the root makes such instances and hands them in. At a module's top level this reports a
+// `let` or `var`, and a `const` bound to a `new` instance unless its declared type is read-only
+// (`ReadonlyMap`, `ReadonlySet`, `Readonly<...>`) or it is an `Intl` formatter, which cannot change;
+// anywhere, a class's static field that is not `readonly`, and a write, from inside a function, to
+// a member of a binding of the module's own or an imported one (another module's shared object).
+// Writes while the module loads (its own set-up) are not reported. Calls that change a shared
+// object through its methods are out of its sight: the instance rule keeps such objects away.
+const noModuleState = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      variable: 'A module-level `{{kind}}` is state every importer shares: keep it in an instance the root makes and hands in.',
+      instance: 'A module-level instance is shared by every importer: let the root make it and hand it in, or declare its type read-only.',
+      staticField: 'A static field that is not readonly is state every importer shares: keep it in an instance the root makes and hands in.',
+      write: 'This writes to `{{name}}`, which its module shares with every importer: keep the state in an instance the root makes and hands in.',
+    },
+  },
+  create(context) {
+    const atTop = (node) =>
+      node.parent.type === 'Program' || (node.parent.type === 'ExportNamedDeclaration' && node.parent.parent.type === 'Program');
+    const readOnlyType = (id) => /^Readonly/.test(id.typeAnnotation?.typeAnnotation?.typeName?.name ?? '');
+    const immutable = (callee) => callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.object.name === 'Intl';
+    const checkWrite = (node, target) => {
+      if (target.type !== 'MemberExpression') return;
+      let base = target;
+      while (base.type === 'MemberExpression') base = base.object;
+      if (base.type !== 'Identifier') return;
+      const scope = context.sourceCode.getScope(node);
+      if (scope.variableScope.type === 'module' || scope.variableScope.type === 'global') return;
+      let variable;
+      for (let at = scope; at && !variable; at = at.upper) variable = at.set.get(base.name);
+      if (variable?.scope.type === 'module') context.report({ node, messageId: 'write', data: { name: base.name } });
+    };
+    return {
+      VariableDeclaration(node) {
+        if (!atTop(node)) return;
+        if (node.kind !== 'const') {
+          context.report({ node, messageId: 'variable', data: { kind: node.kind } });
+          return;
+        }
+        for (const declarator of node.declarations) {
+          const init = declarator.init;
+          if (init?.type === 'NewExpression' && !readOnlyType(declarator.id) && !immutable(init.callee)) {
+            context.report({ node: declarator, messageId: 'instance' });
+          }
+        }
+      },
+      ExportDefaultDeclaration(node) {
+        if (node.declaration.type === 'NewExpression') context.report({ node, messageId: 'instance' });
+      },
+      PropertyDefinition(node) {
+        if (node.static && !node.readonly) context.report({ node, messageId: 'staticField' });
+      },
+      AssignmentExpression: (node) => checkWrite(node, node.left),
+      UpdateExpression: (node) => checkWrite(node, node.argument),
+      UnaryExpression: (node) => node.operator === 'delete' && checkWrite(node, node.argument),
+    };
+  },
+};
+
+// Where module-level state is the design: the platform's adapters wrap the browser's own globals
+// (its locks among them, with their stand-in where it has none), and the service worker's small
+// root keeps its own. Besides them, what start-up installs once for the whole execution context:
+// the texts' language and catalogues, the relative-time texts, the observer of every state machine
+// and the root logger's level.
+const moduleStateAllowed = [
+  'src/platform/**',
+  'src/sw.ts',
+  'src/generated/l10n/l10n.ts',
+  'src/generated/intl/messages_all.ts',
+  'src/l10n/time_ago/time_ago.ts',
+  'src/core/bloc.ts',
+  'src/core/logger.ts',
+];
+
+// Views are a screen's files outside its machine folder, and the shared widgets.
+const views = ['src/ui/pages/**/*.{ts,tsx}', 'src/ui/widgets/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'];
+const machineFolders = ['src/ui/pages/**/bloc/**', 'src/features/*/domain/**'];
+
+const intoStore = [
+  '(^|/)repositories/(shared_preferences_repository|preferences_database)$',
+  "Views never reach the store: take the part a screen works with from its provider (StorePartsProvided in src/ui/providers.ts), or leave the reads and writes to its machine.",
+];
+
 const viewsIntoApp = [
   '^(\\.\\./)+app/',
   'Views never import the root: the *Provided contexts are in src/ui/providers.ts, and the root fills them in.',
@@ -109,6 +195,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': forbidImports(viewsIntoApp) },
   },
   {
+    files: views,
+    ignores: [...tests, ...machineFolders],
+    rules: { 'no-restricted-imports': forbidImports(viewsIntoApp, intoStore) },
+  },
+  {
     files: ['src/ui/blocs/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-imports': forbidImports(intoViews, webAdapter) },
@@ -125,6 +216,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserOnly],
       'no-restricted-properties': ['error', ...browserOnlyMembers],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...moduleStateAllowed],
+    plugins: { orlix: { rules: { 'no-module-state': noModuleState } } },
+    rules: { 'orlix/no-module-state': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

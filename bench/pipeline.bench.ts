@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import { S } from '../src/generated/l10n/l10n';
 import { VeltracApiService } from '../src/data/api/veltrac_api_service';
 import { UsersList } from '../src/data/models/users_list';
 import { diagnosticsForTests } from '../src/data/repositories/diagnostic/diagnostic_test_kit';
@@ -36,6 +37,7 @@ globalThis.fetch = async () => new Response(replyBytes, { headers: { 'content-ty
 console.log = () => {};
 const service = await VeltracApiService.create(new AppMessageBloc(), diagnosticsForTests('Wifi').repository, {
   analytics: new FakeFirebaseAnalytics(),
+  texts: () => S.spokenNow(),
   session: { token: 'token' },
   baseUrl: 'http://127.0.0.1/api/',
 });

@@ -8,6 +8,7 @@ import { firebaseBackgroundMessageHandler, type BackgroundMessageHandling } from
 import { localNotificationOf } from './data/repositories/local_notification';
 import { speakKeptLanguage } from './data/repositories/notification_texts';
 import { SharedPreferencesRepository } from './data/repositories/shared_preferences_repository';
+import { S } from './generated/l10n/l10n';
 import { dataMap, type PushDataMap } from './data/repositories/push_data';
 import type { LocationService } from './platform/background_location/background_location';
 import { WebLocationService } from './platform/background_location/background_location_web';
@@ -17,7 +18,7 @@ import { createWebDevice } from './platform/device/device_web';
 import { NOTIFICATION_ICON } from './platform/push/push_messages';
 import { platformLanguages } from './platform/platform_locale';
 import { webRingerMode } from './platform/ringer_mode/ringer_mode_web';
-import { firebaseApp } from './service/firebase_app';
+import { createFirebase } from './platform/firebase/firebase_web';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -45,12 +46,14 @@ let tags = 0;
 
 async function showDataNotification(data: PushDataMap): Promise<void> {
   // Read afresh for every message: the page may have changed its language since the last one.
-  speakKeptLanguage((await SharedPreferencesRepository.reload()).notificationTexts, platformLanguages());
+  speakKeptLanguage((await SharedPreferencesRepository.open()).notificationTexts, platformLanguages());
   const shown = localNotificationOf(data, () => `${Date.now()}-${++tags}`);
   if (!shown) return;
   await self.registration.showNotification(shown.title, { body: shown.body, tag: shown.tag, icon: NOTIFICATION_ICON, data: { route: shown.route, push: { data, hasNotification: false } } });
 }
 
+// The worker's own small root: its own Firebase, adapters and, for each message, its own store.
+const firebase = createFirebase();
 const battery = createWebBattery();
 const device = createWebDevice();
 
@@ -63,9 +66,11 @@ const background: BackgroundMessageHandling = {
       battery,
       ringerMode: webRingerMode,
       device,
+      firebase,
+      texts: () => S.spokenNow(),
     }),
   showDataNotification,
-  recordError: (error, options) => firebaseApp().crashReports.recordError(error, options),
+  recordError: (error, options) => firebase.crashReports.recordError(error, options),
   print: (line) => console.log(line),
 };
 

@@ -10,8 +10,8 @@ import { FakeCrashReporter } from '../../src/platform/crash_reporter/crash_repor
 import { FakeDevice } from '../../src/platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../src/platform/firebase/firebase_fake';
 import { AppMessageBloc } from '../../src/ui/blocs/app_message/app_message_bloc';
-import { setAppVersionSource } from '../../src/data/device_identity';
-import { messages as americanEnglish } from '../../src/generated/intl/messages_en-US';
+import { DeviceIdentity } from '../../src/data/device_identity';
+import { S } from '../../src/generated/l10n/l10n';
 
 export interface StatusQueuePage {
   /** A status report whose "diag" names it; resolves when the report (and its flush) is done. */
@@ -22,19 +22,19 @@ export interface StatusQueuePage {
 }
 
 async function open(token: string): Promise<StatusQueuePage> {
-  const store = await SharedPreferencesRepository.getInstance();
+  const store = await SharedPreferencesRepository.open();
   const session = new Session(store);
   session.set(LoginResponse.build({ token, exp: Math.floor(Date.now() / 1000) + 3600 }));
-  setAppVersionSource(async () => ({ versionName: '1.0.0', buildNumber: '1' }));
   const repository = new VeltracApiRepository(new AppMessageBloc(), diagnosticsForTests('Wifi').repository, {
     crashReporter: new FakeCrashReporter(),
     analytics: new FakeFirebaseAnalytics(),
     device: new FakeDevice(),
+    identity: new DeviceIdentity({ deviceId: async () => 'device-1', appVersion: async () => ({ versionName: '1.0.0', buildNumber: '1' }) }),
     pushToken: async () => null,
     store,
     session,
     baseUrl: `${location.origin}/api/`,
-    texts: () => americanEnglish,
+    texts: () => S.spokenNow(),
   });
   await repository.init();
   const diagOf = (text: string) => String((JSON.parse(text) as { diag?: unknown }).diag);

@@ -33,7 +33,7 @@ export function App({ state, sailor, home, onFirstFrame, messages }: AppProps) {
     <IonApp>
       <AppProviders state={state}>
         <InjectHistoryRepoToTree session={state.session}>
-          <SProvider initial={messages} onLoaded={state.keepNotificationTexts}>
+          <SProvider initial={messages} onLoaded={state.onTextsLoaded}>
             <NavigatorProvided.Provider value={sailor}>
               <SnackBarScope>
                 <AppMessageHost appMessages={state.appMessageBloc} />

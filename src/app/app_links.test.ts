@@ -100,10 +100,11 @@ class FakeAuth extends StateSource<AuthState> {
 }
 
 let store: SharedPreferencesRepository;
+let texts: S;
 
 beforeEach(async () => {
   store = await freshPrefs();
-  await S.load(makeLocale('en'));
+  texts = await S.load(makeLocale('en'));
 });
 
 afterEach(() => {
@@ -161,6 +162,7 @@ function setUp(state: AuthState = signedOut(), address = `${SITE}/`, overrides: 
     installReferrer: referrer,
     firebaseAuth: () => firebase,
     crashReports: () => crashReports,
+    texts: () => texts,
     addressBar,
     webSiteBase: SITE,
     now: () => NOW_MS,

@@ -4,7 +4,7 @@ import type { StateStreamable } from '../core/bloc';
 import { withTimeout } from '../core/timeout';
 import type { LoginRepository } from '../data/repositories/login_repository';
 import { clearPendingInvite } from '../data/repositories/pending_invite';
-import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import type { EmailLinkStore, InviteStore } from '../data/repositories/store_concerns';
 import type { DeferredInvitePreview, VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { FirebaseAuth } from '../platform/firebase/firebase';
@@ -16,6 +16,7 @@ import {
   inviteFailureMessage,
   localFailureMessage,
   somethingWentWrongMessage,
+  type FailureTexts,
 } from '../data/failure/failure_message';
 import {
   DeviceEmailLoginConfirmedAuthEvent,
@@ -72,7 +73,9 @@ export interface AppLinkHandlerDeps {
   /** Firebase Authentication of the default app. */
   readonly firebaseAuth: () => Pick<FirebaseAuth, 'isSignInLink'>;
   readonly crashReports: () => CrashReporter;
-  readonly store: SharedPreferencesRepository;
+  readonly store: InviteStore & EmailLinkStore;
+  /** The texts of the messages it shows, in the loaded language. */
+  readonly texts: () => FailureTexts;
   /** The browser's address bar by default; none outside a page. */
   readonly addressBar?: AddressBar;
   /** Invite links are made on this address and links to its host are ours. */
@@ -173,7 +176,7 @@ export class AppLinkHandler {
     if (token === '') return false;
     this.forgetInAddressBar(link, 'invite');
     if (!isUrlSafeLinkToken(token)) {
-      this.message(invalidCodeMessage());
+      this.message(invalidCodeMessage(this.deps.texts()));
       return true;
     }
     this.linkedInviteTokens.add(token);
@@ -203,7 +206,7 @@ export class AppLinkHandler {
     if (token === '') return false;
     this.forgetInAddressBar(link, 'verification');
     if (!isUrlSafeLinkToken(token)) {
-      this.message(invalidCodeMessage());
+      this.message(invalidCodeMessage(this.deps.texts()));
       return true;
     }
     const store = this.deps.store;
@@ -213,7 +216,7 @@ export class AppLinkHandler {
       const result = await this.deps.api.confirmDeviceEmailLogin(token);
       const confirmed = result.value;
       if (!confirmed) {
-        this.message(somethingWentWrongMessage(failureOf(result)));
+        this.message(somethingWentWrongMessage(failureOf(result), this.deps.texts()));
         return true;
       }
       const inviteToken = store.pendingInviteToken;
@@ -226,7 +229,7 @@ export class AppLinkHandler {
         }),
       );
     } catch {
-      this.message(localFailureMessage());
+      this.message(localFailureMessage(this.deps.texts()));
     }
     return true;
   }
@@ -314,7 +317,7 @@ export class AppLinkHandler {
     const circle = result.value;
     if (!circle) {
       // Nothing was sent or no reply came: the invite may still be good, so it stays pending.
-      this.message(inviteFailureMessage(failureOf(result)));
+      this.message(inviteFailureMessage(failureOf(result), this.deps.texts()));
       return;
     }
     clearPendingInvite(this.deps.store);
@@ -326,7 +329,7 @@ export class AppLinkHandler {
     const result = await this.deps.api.checkCircles(token);
     const role = result.value;
     if (role === null || role === '') {
-      this.message(inviteFailureMessage(failureOf(result)));
+      this.message(inviteFailureMessage(failureOf(result), this.deps.texts()));
       // Without a reply the code may still be good: the user is not sent to type another.
       if (result.statusCode !== 0) this.deps.navigation.push('/join_to_circle', { isFirstTime: true });
       return;

@@ -30,6 +30,7 @@ import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { LoadMeUsersEvent, ResetToInitialUsersEvent } from '../ui/blocs/users/users_event';
 import { Unauthenticated } from '../ui/blocs/auth/auth_state';
 import { sessionToken } from '../test_support/session_token';
+import { AnalyticsService } from '../service/analytics_service';
 import { AppState } from './app_state';
 
 const RESETS = [ResetCirclesEvent, ResetToInitialUsersEvent, ResetLastStateEvent, ResetPlacesEvent, ResetNotificationsEvent];
@@ -43,9 +44,11 @@ async function appState(prepare: (store: SharedPreferencesRepository) => void = 
   const router = Object.assign(new FakeNavigator('/splash'), { replaceWith: () => {} });
   const store = await freshPrefs();
   prepare(store);
+  const firebase = new FakeFirebase();
   return new AppState({
     store,
-    firebase: new FakeFirebase(),
+    firebase,
+    analytics: new AnalyticsService(firebase.analytics),
     tracking: {
       backgroundLocation: () => new FakeLocationService(),
       ringerMode: new FakeRingerMode(),

@@ -1,7 +1,7 @@
 import { concat, filter, firstValueFrom, map, of, timeout, type Subscription } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { browserTimers, type Timers } from '../core/timers';
-import { getAppVersionString } from '../data/device_identity';
+import { DeviceIdentity } from '../data/device_identity';
 import { TrackingMode } from '../background_location/tracking_mode';
 import { BlackBoxSettings } from '../data/repositories/black_box_settings';
 import { DiagnosticRepository, DiagnosticStatus } from '../data/repositories/diagnostic_repository';
@@ -24,8 +24,8 @@ import type { Raster } from '../platform/raster/raster';
 import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import { loadAssetBytes } from '../ui/utils/asset_url';
-import { S } from '../generated/l10n/l10n';
-import { analytics, analyticsService, followSessionInCrashReports } from '../service/analytics_service';
+import type { S } from '../generated/l10n/l10n';
+import { followSessionInCrashReports, type AnalyticsService } from '../service/analytics_service';
 import { AppMessageBloc } from '../ui/blocs/app_message/app_message_bloc';
 import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message_event';
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
@@ -73,6 +73,7 @@ import { notificationTextsToKeep } from '../data/repositories/notification_texts
 import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
+import type { AppMachines, AppRepositories, ScreenServices, StoreParts } from '../ui/providers';
 import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 
 /** How long an entry address waits for the member it names to be loaded. */
@@ -83,6 +84,10 @@ export interface AppServices {
   /** The local store that start-up opened. */
   readonly store: SharedPreferencesRepository;
   readonly firebase: Firebase;
+  /** The usage reports, made over `firebase` before start-up set their user. */
+  readonly analytics: AnalyticsService;
+  /** The texts start-up loaded; none when that load failed, until the view tree loads them. */
+  readonly texts?: S;
   /** The location service and what tracking needs of the platform besides the services below. */
   readonly tracking: TrackingPlatform;
   readonly activityRecognition: ActivityRecognition;
@@ -117,6 +122,7 @@ const DEFERRED_INVITE_DELAY_MS = 700;
  * of the app, with the listeners that tie them together and the start-up gate.
  */
 export class AppState {
+  readonly identity: DeviceIdentity;
   readonly session: Session;
   readonly applicationBloc: ApplicationBloc;
   readonly diagnosticRepository: DiagnosticRepository;
@@ -150,11 +156,23 @@ export class AppState {
   /** A stored session's start shows the circle list kept from its last start until the first reload answers. */
   private startsFromStore: boolean;
   private readonly statusFollower = new DiagnosticStatusFollower();
-  // Machines and repositories read their texts in the language of the latest load.
-  private readonly texts = (): S => S.current;
+  /** The texts of the latest load: start-up's, then each one the view tree makes on a change of language. */
+  private latestTexts: S | undefined;
+  /** What the root hands the view tree, a group at a time. */
+  readonly provided: { readonly machines: AppMachines; readonly repositories: AppRepositories; readonly services: ScreenServices; readonly storeParts: StoreParts };
 
-  /** Keeps the language the page speaks, with its event texts, for the notifications shown with no page open. */
-  readonly keepNotificationTexts = (): void => {
+  // Machines and repositories read their texts in the language of the latest load.
+  readonly texts = (): S => {
+    if (!this.latestTexts) throw new Error('The texts were read before they were loaded');
+    return this.latestTexts;
+  };
+
+  /**
+   * Takes the texts of each load, and keeps the language the page speaks, with its event texts, for
+   * the notifications shown with no page open.
+   */
+  readonly onTextsLoaded = (texts: S): void => {
+    this.latestTexts = texts;
     const kept = notificationTextsToKeep();
     if (this.services.store.notificationTexts !== kept) void this.services.store.setNotificationTexts(kept);
   };
@@ -164,6 +182,9 @@ export class AppState {
     const { store, firebase } = services;
     const now = () => Date.now();
     const texts = this.texts;
+    this.latestTexts = services.texts;
+    this.identity = new DeviceIdentity({ deviceId: () => services.device.deviceId(), appVersion: () => services.device.appVersion() });
+    const identity = this.identity;
     this.entryRoute = services.entryRoute;
     this.startsFromStore = store.hasCachedSession();
     this.session = new Session(store, { refresh: sessionRefreshAt(apiBaseUrl), nowMs: now });
@@ -180,7 +201,7 @@ export class AppState {
         timers: services.timers ?? browserTimers,
         crashReports: () => firebase.crashReports,
       },
-      { store, session, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository },
+      { store, session, api: () => this.veltracApiRepository, diagnostics: () => this.diagnosticRepository, identity, texts },
     );
     const location = this.tracking.service;
     const blackBox = new BlackBoxSettings(store);
@@ -191,7 +212,7 @@ export class AppState {
       isIgnoringBatteryOptimizations: () => this.tracking.deviceSettings.isIgnoringBatteryOptimizations,
       activityRecognition: services.activityRecognition,
       device: services.device,
-      appVersion: () => getAppVersionString(),
+      appVersion: () => identity.getAppVersionString(),
       apiBaseUrl,
       fetch: (url, init) => fetch(url, init),
       crashReporter: firebase.crashReports,
@@ -201,7 +222,7 @@ export class AppState {
     this.settingsBloc = new SettingsBloc(store, location, {
       appMessages: this.appMessageBloc,
       blackBox,
-      hideNotSavedText: () => S.current.hideLocationNotSaved,
+      hideNotSavedText: () => texts().hideLocationNotSaved,
       reportHideLocation: (hide) => this.tracking.reportHideLocation(hide),
     });
     this.settingsBloc.add(new StartAppSettingsEvent());
@@ -225,8 +246,9 @@ export class AppState {
     });
     this.veltracApiRepository = VeltracApiRepository.withInit(this.appMessageBloc, this.diagnosticRepository, {
       crashReporter: firebase.crashReports,
-      analytics,
+      analytics: services.analytics,
       device: services.device,
+      identity,
       pushToken: () => this.pushRepository.getFirebaseToken(),
       store,
       session,
@@ -242,6 +264,7 @@ export class AppState {
       lastStateBloc: () => lastStateSinkOf(this.lastStateBloc),
       pushPermission: this.pushRepository,
       crashReports: () => firebase.crashReports,
+      identity,
       now,
       texts,
     });
@@ -251,7 +274,7 @@ export class AppState {
       router: services.router,
       applicationBloc: this.applicationBloc,
       store,
-      analytics: analyticsService,
+      analytics: services.analytics,
       now,
     });
     this.circlesBloc = new CirclesBloc(this.veltracApiRepository, this.authBloc, this.settingsBloc, {
@@ -291,7 +314,7 @@ export class AppState {
     this.geocoder = createServerGeocoder((at) => this.veltracApiRepository.reverseGeocodePlacemarks(at));
     this.notificationsBloc = new NotificationsBloc(this.veltracApiRepository, this.usersBloc, {
       toItem: (entry, isSelf) => notificationListItem({ ...entry, isSelf }, now()),
-      onFilterFailed: () => this.appMessageBloc.add(new AppMessageEvent(S.current.server_error_something_went_wrong, AppMessageCode.missing)),
+      onFilterFailed: () => this.appMessageBloc.add(new AppMessageEvent(texts().server_error_something_went_wrong, AppMessageCode.missing)),
     });
     this.pushRepository.onEventItem = (event) => this.notificationsBloc.add(new AddItemNotificationsEvent(notificationListItem(event, now())));
 
@@ -327,6 +350,7 @@ export class AppState {
       installReferrer: services.installReferrer,
       firebaseAuth: () => firebase.auth,
       crashReports: () => firebase.crashReports,
+      texts,
     });
     this.trackingHealth = new TrackingHealthListener({
       signedIn: this.authBloc.stream.pipe(map((state) => state instanceof Authenticated)),
@@ -343,6 +367,40 @@ export class AppState {
       onError: (error) => firebase.crashReports.recordError(error, { reason: 'tracking start' }),
     });
     this.tracking.soundModeParams.init().catch((error: unknown) => firebase.crashReports.recordError(error, { reason: 'sound mode start' }));
+    this.provided = {
+      machines: {
+        applicationBloc: this.applicationBloc,
+        authBloc: this.authBloc,
+        appMessageBloc: this.appMessageBloc,
+        circlesBloc: this.circlesBloc,
+        usersBloc: this.usersBloc,
+        lastStateBloc: this.lastStateBloc,
+        placesBloc: this.placesBloc,
+        settingsBloc: this.settingsBloc,
+        notificationsBloc: this.notificationsBloc,
+      },
+      repositories: {
+        loginRepository: this.loginRepository,
+        veltracApiRepository: this.veltracApiRepository,
+        diagnosticRepository: this.diagnosticRepository,
+        pushRepository: this.pushRepository,
+        accountDeletion: this.accountDeletion,
+        avatarFiles: this.avatarFiles,
+        addressLineCache: this.addressLineCache,
+        errorHandler: this.errorHandler,
+      },
+      services: {
+        urlLauncher: services.urlLauncher,
+        share: services.share,
+        hardwareScanner: services.hardwareScanner,
+        geocoder: this.geocoder,
+        ownPosition: services.ownPosition,
+        analytics: services.analytics,
+        deviceIdentity: identity,
+      },
+      // One store; each screen is handed only the part it works with.
+      storeParts: { onboarding: store, invites: store, account: store, mapView: store, trackingSettings: store, home: store, login: store, settings: store },
+    };
     this.listen();
   }
 
@@ -385,7 +443,7 @@ export class AppState {
     this.pushRepository.setupHandlers();
     if (this.services.push) this.subscriptions.push(this.services.push.openedMessages.subscribe(() => this.services.router.push('/notifications')));
     this.subscriptions.push(
-      followSessionInCrashReports(this.session),
+      followSessionInCrashReports(this.session, this.services.firebase.crashReports),
       // A session the server refused to renew, whichever call found out.
       this.session.ended.subscribe((token) => this.authBloc.add(new SessionEndedAuthEvent(token))),
       // First, so the screen for a state is chosen before anything else reacts to it.

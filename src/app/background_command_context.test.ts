@@ -2,15 +2,15 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../build_settings';
 import { SESSION, mockApiServer } from '../data/repositories/api/api_test_kit';
-import { prefs } from '../data/repositories/prefs';
 import { Session } from '../data/session/session';
 import { DEFAULT_LOCATION_UPLOAD_PATH } from '../location_upload_path';
 import type { UploadParams } from '../platform/background_location/background_location';
 import { FakeLocationService } from '../platform/background_location/background_location_fake';
 import { FakeBattery } from '../platform/battery/battery_fake';
 import { FakeConnectivity } from '../platform/connectivity/connectivity_fake';
-import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../platform/device/device_fake';
+import { FakeFirebase } from '../platform/firebase/firebase_fake';
+import { S } from '../generated/l10n/l10n';
 import { webRingerMode } from '../platform/ringer_mode/ringer_mode_web';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { openBackgroundCommandContext } from './background_command_context';
@@ -45,9 +45,10 @@ async function workerContext(params: UploadParams, ignoringBatteryOptimizations 
     battery,
     ringerMode: webRingerMode,
     device: new FakeDevice(),
-    crashReports: () => new FakeCrashReporter(),
+    firebase: new FakeFirebase(),
+    texts: () => S.spokenNow(),
   });
-  return { context, service };
+  return { context, service, store };
 }
 
 /** The background handler's order: the background settings first, then the report. */
@@ -88,9 +89,9 @@ describe('a pushed command in the worker', () => {
 
   it('sends nothing and queues nothing on a phone signed out since it subscribed', async () => {
     const posted = uploads();
-    const { context } = await workerContext({ diag: '', hide: false }, true, false);
+    const { context, store } = await workerContext({ diag: '', hide: false }, true, false);
     await runCommand(context);
     expect(posted).toEqual([]);
-    expect((await prefs().rereadBlackBoxStatusQueue()).length).toBe(0);
+    expect((await store.rereadBlackBoxStatusQueue()).length).toBe(0);
   });
 });

@@ -1,16 +1,16 @@
 import { NEVER } from 'rxjs';
 import { apiBaseUrl } from '../build_settings';
 import { locationUploadSender } from '../data/api/location_upload_sender';
-import { getAppVersionString, setAppVersionSource } from '../data/device_identity';
+import { DeviceIdentity } from '../data/device_identity';
 import type { AppMessageSink } from '../data/app_message/app_message_event';
 import { extractDiagParam } from '../data/repositories/diagnostic/diag_param';
 import { DiagnosticRepository, type ProviderStateSource } from '../data/repositories/diagnostic_repository';
 import type { BackgroundCommandContext } from '../data/repositories/firebase_messaging_repository';
-import { loadSharedPrefsForBackgroundFetch, prefs } from '../data/repositories/prefs';
+import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { Session } from '../data/session/session';
-import { S } from '../generated/l10n/l10n';
+import type { S } from '../generated/l10n/l10n';
 import { webActivityRecognition } from '../platform/activity_recognition/activity_recognition_web';
 import {
   BackgroundGeolocation,
@@ -25,21 +25,24 @@ import type { Battery } from '../platform/battery/battery';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { Device } from '../platform/device/device';
+import type { Firebase } from '../platform/firebase/firebase';
 import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
-import { analytics, VtcCrashlytics } from '../service/analytics_service';
-import { firebaseApp } from '../service/firebase_app';
+import { AnalyticsService, VtcCrashlytics } from '../service/analytics_service';
 import { sendLastState } from '../ui/utils/send_ls';
 import { uploadParamsEditor } from './location_service_ports';
 
 /** The platform as the background context has it; the worker gives the web adapters, tests fakes. */
 export interface BackgroundPlatform {
+  /** This context's own Firebase: its crash reports and analytics. */
+  readonly firebase: Pick<Firebase, 'core' | 'crashReports' | 'analytics'>;
+  /** The texts this context speaks: those the page kept for it, or the device's language. */
+  readonly texts: () => S;
   /** This context's own location service over the stored configuration, posting with `uploads`; it has no positions to give. */
   readonly locationService: (uploads: LocationUploadSender) => LocationService & { dispose(): void };
   readonly connectivity: Connectivity;
   readonly battery: Battery;
   readonly ringerMode: RingerModeSource;
-  readonly device: Pick<Device, 'deviceInformation' | 'appVersion'>;
-  readonly crashReports?: () => CrashReporter;
+  readonly device: Pick<Device, 'deviceId' | 'deviceInformation' | 'appVersion'>;
 }
 
 // Nobody sees messages in the background: the API's failures are still recorded.
@@ -66,14 +69,15 @@ function providersAsStored(location: BackgroundGeolocation): ProviderStateSource
  * machine and no user messages.
  */
 export async function openBackgroundCommandContext(platform: BackgroundPlatform): Promise<BackgroundCommandContext> {
-  const crashReports = platform.crashReports ?? (() => firebaseApp().crashReports);
-  await firebaseApp().core.initialize();
-  // This context's own copy: the page's store in memory is not reachable from here.
-  await loadSharedPrefsForBackgroundFetch();
-  const store = prefs();
+  const { firebase, device } = platform;
+  const crashReports = () => firebase.crashReports;
+  await firebase.core.initialize();
+  // This context's own copy, read as IndexedDB holds it now: the page's store in memory is not
+  // reachable from here, and an open page may have written (a renewed session) since the last message.
+  const store = await SharedPreferencesRepository.open();
   const session = new Session(store);
-  VtcCrashlytics.setUserID({ session });
-  setAppVersionSource(() => platform.device.appVersion());
+  VtcCrashlytics.setUserID(firebase.crashReports, { session });
+  const identity = new DeviceIdentity({ deviceId: () => device.deviceId(), appVersion: () => device.appVersion() });
 
   const plugin = platform.locationService(locationUploadSender(session));
   const crashReporter: Pick<CrashReporter, 'recordError'> = { recordError: (error, options) => crashReports().recordError(error, options) };
@@ -86,7 +90,7 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
     isIgnoringBatteryOptimizations: () => deviceSettings.isIgnoringBatteryOptimizations,
     activityRecognition: webActivityRecognition,
     device: platform.device,
-    appVersion: () => getAppVersionString(),
+    appVersion: () => identity.getAppVersionString(),
     apiBaseUrl,
     fetch: (url, init) => fetch(url, init),
     crashReporter,
@@ -95,11 +99,12 @@ export async function openBackgroundCommandContext(platform: BackgroundPlatform)
     store,
     session,
     crashReporter,
-    analytics,
-    device: platform.device,
+    analytics: new AnalyticsService(firebase.analytics),
+    device,
+    identity,
     // The background report sends no push token.
     pushToken: async () => null,
-    texts: () => S.current,
+    texts: platform.texts,
   });
   await api.init();
   await diagnostics.refreshConnectivity();

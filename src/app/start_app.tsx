@@ -7,6 +7,7 @@ import { AppState } from './app_state';
 import { entryRoute } from './entry_address';
 import { PAGE_SPLASH_ID, removePageSplashOnceCovered } from './page_splash';
 import { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
+import type { StoredEntries } from '../data/repositories/preferences_database';
 import { S } from '../generated/l10n/l10n';
 import { resolveAppLocale } from '../generated/l10n/app_localization_delegate';
 import { platformLanguages } from '../platform/platform_locale';
@@ -42,37 +43,17 @@ import { hardwareScanner } from '../platform/hardware_scanner/hardware_scanner_w
 import { runStartup, startupReporter, StartupStoreError } from '../startup/startup_sequence';
 import { BootstrapError } from '../ui/pages/splash/bootstrap_error';
 import { SplashPage } from '../ui/pages/splash/splash_page';
-import { setAppVersionSource, setDeviceIdSource } from '../data/device_identity';
-import { lazyView } from '../ui/utils/lazy_view';
-import { VTRoutes } from '../ui/utils/vt_route/vt_routes';
-import { analyticsRouteObserver } from '../ui/utils/firebase_analytics_observer';
+import { AnalyticsService } from '../service/analytics_service';
+import { VtcFirebaseAnalyticsObserver } from '../ui/utils/firebase_analytics_observer';
+import { Sailor } from '../ui/utils/vt_route/sailor';
 import type { DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 import type { OwnRinger } from '../ui/pages/home/home_providers';
+import { appRoutes, preloadFirstScreen } from './routes';
 
 const print = (line: string) => console.log(line);
 
 /** Leaves the app; a browser tab can only try to close itself. */
 const closeApp = () => void CapacitorApp.exitApp().catch(() => window.close());
-
-// Screens load when they are opened, keeping the first load light. The one a start-up opens on
-// starts loading as soon as the store tells which: the home screen for a stored session, the age
-// screen otherwise, while the splash waits for the server; the onboarding screens after the age
-// screen load once it is shown.
-const UserHistory = lazyView(() => import('../ui/pages/user_history/user_history').then((m) => m.UserHistory));
-const BatteryChartScreenWidget = lazyView(() =>
-  import('../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
-);
-const GetAgePage = lazyView(() => import('../ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
-const HomePage = lazyView(() => import('../features/user_details/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));
-const SOSPage = lazyView(() => import('../ui/pages/sos/sos_page').then((m) => m.SOSPage));
-const AppModeChoicePage = lazyView(() => import('../ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
-const LoginPage = lazyView(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));
-
-/** The screens that come after the age screen, loaded once it shows. */
-const preloadOnboarding = () => {
-  AppModeChoicePage.preload();
-  LoginPage.preload();
-};
 
 /** A ringer the end-to-end tests set through `window.orlixTestRinger`. */
 function testRingerMode(): RingerModeSource {
@@ -83,9 +64,9 @@ function testRingerMode(): RingerModeSource {
 
 /**
  * The start-up sequence and the root: every adapter, repository and machine made and handed its
- * dependencies. The entry started the local store's read before these modules ran.
+ * dependencies. The entry started the local store's read (`storedEntries`) before these modules ran.
  */
-export async function startApp(): Promise<void> {
+export async function startApp(storedEntries: Promise<StoredEntries>): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const rootElement = document.getElementById('root') as HTMLElement;
   removePageSplashOnceCovered(document.getElementById(PAGE_SPLASH_ID), rootElement);
@@ -95,13 +76,13 @@ export async function startApp(): Promise<void> {
   const appLinks = createWebAppLinks();
   const referrer = installReferrer();
   const firebase = createFirebase();
+  const analytics = new AnalyticsService(firebase.analytics);
+  const sailor = new Sailor();
   const device = createWebDevice();
   // Sign-in and the known-device lookup need the device id, and sign-in first asks for the user kept
   // from the last run: both are read while the rest loads.
   void device.deviceId();
   void firebase.auth.currentUser().catch(() => undefined);
-  setDeviceIdSource(() => device.deviceId());
-  setAppVersionSource(() => device.appVersion());
   const connectivity = createWebConnectivity();
   const lifecycle = createWebLifecycle();
   const screen = createWebScreen();
@@ -124,14 +105,14 @@ export async function startApp(): Promise<void> {
       ),
     // End-to-end builds let the test set the ringer, which a browser cannot read.
     ringerMode: import.meta.env.MODE === 'e2e' ? testRingerMode() : webRingerMode,
-    locationPermission: createWebLocationPermission({ openHelpPage: () => VTRoutes.sailor.push('/location_help') }),
+    locationPermission: createWebLocationPermission({ openHelpPage: () => sailor.push('/location_help') }),
     battery,
     onUncaught,
   };
-  // The route table comes before the root; the home page is first built once the root exists.
+  // The route table comes before the root; its pages are first built once the root exists.
   let appState: AppState | undefined;
   const rootState = () => {
-    if (!appState) throw new Error('The home page was built before the root');
+    if (!appState) throw new Error('A page was built before the root');
     return appState;
   };
   const offerDisclosureDialogs = (dialogs: DisclosureDialogs) => rootState().trackingStart.offerDialogs(dialogs);
@@ -147,10 +128,11 @@ export async function startApp(): Promise<void> {
   try {
     const { initialLink, store } = await runStartup({
       firebase,
+      analytics,
       appLinks,
       openStore: async () => {
-        const store = await SharedPreferencesRepository.getInstance();
-        (store.hasCachedSession() ? HomePage : GetAgePage).preload();
+        const store = await SharedPreferencesRepository.open(storedEntries);
+        preloadFirstScreen(store.hasCachedSession());
         return store;
       },
       readDeviceInformation: () => device.deviceInformation(),
@@ -158,31 +140,26 @@ export async function startApp(): Promise<void> {
       loadMessages: async () => {
         messages = await S.load(resolveAppLocale(platformLanguages()));
       },
-      createRoutes: () => {
+      createRoutes: (opened) => {
         // Every page change becomes a screen view in analytics.
-        VTRoutes.sailor.addObserver(analyticsRouteObserver);
-        VTRoutes.createRoutes({
-          splash: (params) => <SplashPage connectivity={connectivity} confirmKidMode={params.confirmKidMode} />,
-          home: () => (
-            <HomePage lifecycle={lifecycle} timers={browserTimers} screen={screen} offerDisclosureDialogs={offerDisclosureDialogs} ownRinger={ownRinger} batteryOptimisation={batteryOptimisation} />
-          ),
-          sos: () => <SOSPage vibration={createWebVibration()} />,
-          ageScreen: () => <GetAgePage ageSignals={ageSignals()} screen={screen} closeApp={closeApp} onShown={preloadOnboarding} />,
-          appChoice: () => <AppModeChoicePage screen={screen} />,
-          movements: ({ uid, isBattery }) => <UserHistory uid={uid} isBattery={isBattery} screen={screen} />,
-          batteryHistory: ({ user }) => <BatteryChartScreenWidget user={user} />,
-          diagnostics: {
-            lifecycle,
-            batteryOptimisation,
-            openLocationAlways: (dialogs) => {
-              if (!appState) throw new Error('The diagnostics were built before the root');
-              return appState.openLocationAlwaysPermissionSettings(dialogs);
-            },
-          },
-          login: ({ code, knownDeviceUser }, childPage) => (
-            <LoginPage code={code} knownDeviceUser={knownDeviceUser} lifecycle={lifecycle} mail={mail()} childPage={childPage} />
-          ),
-        });
+        sailor.addObserver(new VtcFirebaseAnalyticsObserver(analytics));
+        for (const route of appRoutes({
+          connectivity,
+          lifecycle,
+          screen,
+          timers: browserTimers,
+          vibration: createWebVibration,
+          ageSignals,
+          mail,
+          closeApp,
+          batteryOptimisation,
+          ownRinger,
+          offerDisclosureDialogs,
+          openLocationAlways: (dialogs) => rootState().openLocationAlwaysPermissionSettings(dialogs),
+          onboarding: opened,
+        })) {
+          sailor.addRoute(route);
+        }
       },
       print,
       now: () => Date.now(),
@@ -193,6 +170,8 @@ export async function startApp(): Promise<void> {
     const state = new AppState({
       store,
       firebase,
+      analytics,
+      texts: messages,
       tracking,
       connectivity,
       lifecycle,
@@ -203,9 +182,9 @@ export async function startApp(): Promise<void> {
       raster: webRaster,
       imageCache: createWebImageCache(),
       share: createWebShare(),
-      hardwareScanner: hardwareScanner(() => S.current.close),
+      hardwareScanner: hardwareScanner(() => rootState().texts().close),
       ownPosition: createWebOwnPosition({ isAllowed: async () => isGiven(await tracking.locationPermission.alwaysStatus()) }),
-      router: VTRoutes.sailor,
+      router: sailor,
       activityRecognition: webActivityRecognition,
       entryRoute: entry,
       push: new WebPushMessages(),
@@ -215,7 +194,7 @@ export async function startApp(): Promise<void> {
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App
           state={state}
-          sailor={VTRoutes.sailor}
+          sailor={sailor}
           home={<SplashPage connectivity={connectivity} />}
           onFirstFrame={() => state.afterFirstFrame(initialLink)}
           messages={messages}

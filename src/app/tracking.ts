@@ -2,7 +2,7 @@ import { BackgroundTrackingControl } from '../background_location/tracking_start
 import { apiBaseUrl, locationUploadPath } from '../build_settings';
 import type { Timers } from '../core/timers';
 import { locationUploadSender } from '../data/api/location_upload_sender';
-import { deviceID, getAppVersionString } from '../data/device_identity';
+import type { DeviceIdentity } from '../data/device_identity';
 import type { DiagnosticRepository } from '../data/repositories/diagnostic_repository';
 import type { SharedPreferencesRepository } from '../data/repositories/shared_preferences_repository';
 import { SoundModeParams } from '../data/repositories/sound_mode_params';
@@ -10,7 +10,7 @@ import { SESSION_REFRESH_PATH, type Session } from '../data/session/session';
 import { SoundModeTracker } from '../data/repositories/sound_mode_tracker';
 import type { VeltracApiRepository } from '../data/repositories/veltrac_api_repository';
 import { SExtensions } from '../extensions/s';
-import { S } from '../generated/l10n/l10n';
+import type { S } from '../generated/l10n/l10n';
 import {
   BackgroundGeolocation,
   DeviceSettings,
@@ -55,6 +55,9 @@ export interface TrackingRoot {
   readonly session: Session;
   readonly api: () => VeltracApiRepository;
   readonly diagnostics: () => DiagnosticRepository;
+  readonly identity: Pick<DeviceIdentity, 'deviceID' | 'getAppVersionString'>;
+  /** The texts of the latest load. */
+  readonly texts: () => Pick<S, 'tslocationman_notify_channel_name' | 'tslocationman_we_are_getting_location'>;
 }
 
 /** The location service with everything of the app that drives it, made once by the root. */
@@ -100,12 +103,12 @@ export class Tracking {
       connectivity: services.connectivity,
       soundMode: this.soundModeTracker,
       canUploadBlackBox: () => root.store.blackBoxEnabled,
-      deviceID: (email) => deviceID(email),
-      appVersion: () => getAppVersionString(),
+      deviceID: (email) => root.identity.deviceID(email),
+      appVersion: () => root.identity.getAppVersionString(),
       appName: async () => 'Orlix',
       texts: () => ({
-        channelName: S.current.tslocationman_notify_channel_name,
-        running: S.current.tslocationman_we_are_getting_location,
+        channelName: root.texts().tslocationman_notify_channel_name,
+        running: root.texts().tslocationman_we_are_getting_location,
         rationale: {
           title: SExtensions.byKey('backgroundLocation'),
           message: SExtensions.byKey('backgroundMessage'),

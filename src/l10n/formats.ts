@@ -4,6 +4,8 @@
 
 type Options = Intl.NumberFormatOptions | Intl.DateTimeFormatOptions;
 
+// A memo of formatters, which never change: every answer is the same without it.
+// eslint-disable-next-line orlix/no-module-state
 const made = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
 
 /** One formatter per language and options; a tag the engine does not know formats as English. */
@@ -87,6 +89,8 @@ export function formatList(items: readonly string[], tag: string): string {
   return list.format(items);
 }
 
+// A memo like `made`.
+// eslint-disable-next-line orlix/no-module-state
 const lists = new Map<string, Intl.ListFormat>();
 
 /** Below this many metres a distance is told in metres. */

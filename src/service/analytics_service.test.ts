@@ -3,20 +3,18 @@ import { Session } from '../data/session/session';
 import { FakeFirebase } from '../platform/firebase/firebase_fake';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { sessionToken as session } from '../test_support/session_token';
-import { AnalyticsService, analytics, followSessionInCrashReports, VtcCrashlytics } from './analytics_service';
-import { setFirebaseApp } from './firebase_app';
+import { AnalyticsService, followSessionInCrashReports, VtcCrashlytics } from './analytics_service';
 
 let firebase: FakeFirebase;
 
 beforeEach(() => {
   firebase = new FakeFirebase();
-  setFirebaseApp(firebase);
 });
 
 describe('AnalyticsService', () => {
   it('drops parameters without a value and keeps the others in their order', () => {
-    new AnalyticsService().logEvent('data_refresh_speed_changed', { mode: '2', gone: null, later: undefined, n: 0 });
-    new AnalyticsService().logEvent('sos_send');
+    new AnalyticsService(firebase.analytics).logEvent('data_refresh_speed_changed', { mode: '2', gone: null, later: undefined, n: 0 });
+    new AnalyticsService(firebase.analytics).logEvent('sos_send');
     expect(firebase.analytics.calls).toEqual([
       { kind: 'event', name: 'data_refresh_speed_changed', parameters: { mode: '2', n: 0 } },
       { kind: 'event', name: 'sos_send' },
@@ -24,7 +22,7 @@ describe('AnalyticsService', () => {
   });
 
   it('sets the user id as decimal text', () => {
-    const service = new AnalyticsService();
+    const service = new AnalyticsService(firebase.analytics);
     service.userID = 0;
     service.userID = 42;
     expect(firebase.analytics.calls).toEqual([
@@ -38,8 +36,7 @@ describe('AnalyticsService', () => {
       throw new Error('no analytics');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => new AnalyticsService().logEvent('menu_taped')).not.toThrow();
-    expect(() => analytics.logEvent('http_error', { code: 500 })).not.toThrow();
+    expect(() => new AnalyticsService(firebase.analytics).logEvent('menu_taped')).not.toThrow();
   });
 });
 
@@ -47,7 +44,7 @@ describe('VtcCrashlytics.setUserID', () => {
   it('uses the id it is given', async () => {
     const store = await freshPrefs();
     store.setAuthToken(session(7));
-    VtcCrashlytics.setUserID({ userID: 3, session: new Session(store) });
+    VtcCrashlytics.setUserID(firebase.crashReports, { userID: 3, session: new Session(store) });
     expect(firebase.crashReports.userId).toBe('3');
   });
 
@@ -57,7 +54,7 @@ describe('VtcCrashlytics.setUserID', () => {
   ])('without an id takes the user of %s', async (_case, token, expected) => {
     const store = await freshPrefs();
     store.setAuthToken(token);
-    VtcCrashlytics.setUserID({ session: new Session(store) });
+    VtcCrashlytics.setUserID(firebase.crashReports, { session: new Session(store) });
     expect(firebase.crashReports.userId).toBe(expected);
   });
 
@@ -65,10 +62,10 @@ describe('VtcCrashlytics.setUserID', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const unreadable = {
       get current(): never {
-        throw new Error('getInstance not invoked!!!!!');
+        throw new Error('The store is not open');
       },
     };
-    expect(() => VtcCrashlytics.setUserID({ session: unreadable })).not.toThrow();
+    expect(() => VtcCrashlytics.setUserID(firebase.crashReports, { session: unreadable })).not.toThrow();
     expect(firebase.crashReports.userId).toBe('0');
   });
 
@@ -76,7 +73,7 @@ describe('VtcCrashlytics.setUserID', () => {
     const sessionOfStore = new Session(await freshPrefs());
     const seen: string[] = [];
     vi.spyOn(firebase.crashReports, 'setUserId').mockImplementation((id) => void seen.push(id));
-    const following = followSessionInCrashReports(sessionOfStore);
+    const following = followSessionInCrashReports(sessionOfStore, firebase.crashReports);
     sessionOfStore.set(session(9));
     sessionOfStore.end();
     following.unsubscribe();

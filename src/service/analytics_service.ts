@@ -2,7 +2,7 @@ import type { AnalyticsParameters, FirebaseAnalytics } from '../platform/firebas
 import { skip, type Subscription } from 'rxjs';
 import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
 import type { Session } from '../data/session/session';
-import { firebaseApp } from './firebase_app';
+import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 
 function warn(what: string, error: unknown): void {
   try {
@@ -21,27 +21,20 @@ function guarded(what: string, call: () => void): void {
   }
 }
 
-/**
- * Firebase Analytics of this context. Every call is handed on without waiting and never throws,
- * with or without Firebase. The REST client's error interceptor logs "http_error" through it.
- */
-export const analytics: FirebaseAnalytics = {
-  logEvent: (name, parameters) => guarded('Analytics event', () => firebaseApp().analytics.logEvent(name, parameters)),
-  setCurrentScreen: (screenName) => guarded('Analytics screen', () => firebaseApp().analytics.setCurrentScreen(screenName)),
-  setUserId: (id) => guarded('Analytics user id', () => firebaseApp().analytics.setUserId(id)),
-};
-
 /** What analytics accepts of a parameter value; other values travel as their text. */
 function parameterValue(value: unknown): string | number | boolean {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
 }
 
-/** The app's usage reports: events, screen views and the signed-in user's id. */
+/**
+ * The app's usage reports: events, screen views and the signed-in user's id. Every call is handed on
+ * without waiting and never throws, with or without Firebase. The root makes one over its Firebase.
+ */
 export class AnalyticsService {
   /** Screens whose pages log their own event, so a screen view logs no "scr_" event for them. */
   static readonly ignoreAutoScrEventScreenNames: readonly string[] = ['invite', 'movements'];
 
-  constructor(private readonly firebaseAnalytics: FirebaseAnalytics = analytics) {}
+  constructor(private readonly firebaseAnalytics: FirebaseAnalytics) {}
 
   /** Entries whose value is null or undefined are left out; the others keep their order. */
   logEvent(name: string, parameters?: Readonly<Record<string, unknown>>): void {
@@ -68,14 +61,15 @@ export class AnalyticsService {
   }
 }
 
-export const analyticsService = new AnalyticsService();
-
 export const VtcCrashlytics = {
   /**
    * The crash-report user id: `userID` when given, else the user of the session's token (0 without
    * a usable one). Never throws; the crash reporter does not wait.
    */
-  setUserID({ userID, session }: { readonly userID?: number; readonly session?: Pick<Session, 'current'> } = {}): void {
+  setUserID(
+    crashReports: Pick<CrashReporter, 'setUserId'>,
+    { userID, session }: { readonly userID?: number; readonly session?: Pick<Session, 'current'> } = {},
+  ): void {
     let id = userID;
     if (id === undefined) {
       try {
@@ -86,11 +80,11 @@ export const VtcCrashlytics = {
       }
     }
     const text = String(id);
-    guarded('Crash-report user id', () => firebaseApp().crashReports.setUserId(text));
+    guarded('Crash-report user id', () => crashReports.setUserId(text));
   },
 };
 
 /** Keeps the crash-report user id following every later change of the session token, until unsubscribed. */
-export function followSessionInCrashReports(session: Pick<Session, 'changes'>): Subscription {
-  return session.changes.pipe(skip(1)).subscribe((token) => VtcCrashlytics.setUserID({ userID: getAuthTokenUserID(token) }));
+export function followSessionInCrashReports(session: Pick<Session, 'changes'>, crashReports: Pick<CrashReporter, 'setUserId'>): Subscription {
+  return session.changes.pipe(skip(1)).subscribe((token) => VtcCrashlytics.setUserID(crashReports, { userID: getAuthTokenUserID(token) }));
 }

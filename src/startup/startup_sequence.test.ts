@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from '../data/models/user/login/login_response';
 import { FakeAppLinks } from '../platform/app_links/app_links_fake';
 import { FakeFirebase } from '../platform/firebase/firebase_fake';
+import { AnalyticsService } from '../service/analytics_service';
 import { freshPrefs } from '../test_support/fresh_prefs';
 import { runStartup, StartupStoreError, type StartupEnvironment } from './startup_sequence';
 
@@ -14,6 +15,7 @@ async function environment(changes: Partial<StartupEnvironment> = {}) {
   const appLinks = new FakeAppLinks();
   const env: StartupEnvironment = {
     firebase,
+    analytics: new AnalyticsService(firebase.analytics),
     appLinks,
     openStore: async () => store,
     readDeviceInformation: async () => ({ manufacturer: 'Google', brand: 'Google', model: 'Pixel', release: '14', sdkLevel: 34 }),
@@ -77,6 +79,10 @@ describe('runStartup', () => {
     store.setAuthToken(LoginResponse.build({ token: `h.${payload}.s`, exp: NOW / 1000 + 7200 }));
     await runStartup(env);
     expect(firebase.crashReports.userId).toBe('42');
+    expect(firebase.analytics.calls).toEqual([
+      { kind: 'user', id: '0' },
+      { kind: 'user', id: '42' },
+    ]);
   });
 
   it('stops with the store error when the store does not open within 5 s', async () => {

@@ -5,8 +5,7 @@ import type { SharedPreferencesRepository } from '../data/repositories/shared_pr
 import type { AppLinks } from '../platform/app_links/app_links';
 import type { DeviceInformation } from '../platform/device/device';
 import type { Firebase } from '../platform/firebase/firebase';
-import { analyticsService, VtcCrashlytics } from '../service/analytics_service';
-import { setFirebaseApp } from '../service/firebase_app';
+import { VtcCrashlytics, type AnalyticsService } from '../service/analytics_service';
 import { initTimeAgo } from '../timeago_init';
 import { SimpleBlocObserver } from '../ui/blocs/simple_bloc_observer';
 import { getAuthTokenUserID } from '../data/models/user/login/auth_token_user_id';
@@ -15,6 +14,8 @@ import { safeStartupTask, type StartupReporter } from './safe_startup_task';
 /** What start-up needs of the platform; tests give fakes. */
 export interface StartupEnvironment {
   readonly firebase: Firebase;
+  /** The analytics the root made over `firebase`. */
+  readonly analytics: Pick<AnalyticsService, 'userID'>;
   readonly appLinks: AppLinks;
   openStore(): Promise<SharedPreferencesRepository>;
   readDeviceInformation(): Promise<DeviceInformation>;
@@ -22,8 +23,8 @@ export interface StartupEnvironment {
   emailVerificationToken(link: URL): string;
   /** Loads the texts of the device's language. */
   loadMessages(): Promise<unknown>;
-  /** Builds the route table. */
-  createRoutes(): void;
+  /** Builds the route table; its pages may read the store just opened. */
+  createRoutes(store: SharedPreferencesRepository): void;
   print(line: string): void;
   now(): number;
 }
@@ -60,7 +61,6 @@ export function startupReporter(env: Pick<StartupEnvironment, 'firebase' | 'prin
  */
 export async function runStartup(env: StartupEnvironment): Promise<StartupResult> {
   const reporter = startupReporter(env);
-  setFirebaseApp(env.firebase);
 
   if (!env.firebase.core.hasApp()) {
     await safeStartupTask('firebase-init', () => withTimeout(env.firebase.core.initialize(), 8000, 'Firebase'), reporter, 9000);
@@ -75,8 +75,8 @@ export async function runStartup(env: StartupEnvironment): Promise<StartupResult
   }
 
   const userID = getAuthTokenUserID(store.getAuthToken(), env.now());
-  analyticsService.userID = userID;
-  await safeStartupTask('crashlytics-user', () => VtcCrashlytics.setUserID({ userID }), reporter, 2000);
+  env.analytics.userID = userID;
+  await safeStartupTask('crashlytics-user', () => VtcCrashlytics.setUserID(env.firebase.crashReports, { userID }), reporter, 2000);
 
   const initialLink = (await safeStartupTask('initial-app-link', () => env.appLinks.initialLink(), reporter)) ?? null;
   if (initialLink && env.emailVerificationToken(initialLink) !== '') {
@@ -87,8 +87,10 @@ export async function runStartup(env: StartupEnvironment): Promise<StartupResult
   await safeStartupTask('messages', () => env.loadMessages(), reporter);
 
   void initTimeAgo();
+  // The one observer of every state machine of this context, as start-up installs it.
+  // eslint-disable-next-line orlix/no-module-state
   Bloc.observer = new SimpleBlocObserver();
-  env.createRoutes();
+  env.createRoutes(store);
   rootLogger.configure('WARNING', env.print);
 
   return { store, initialLink, deviceInformation };

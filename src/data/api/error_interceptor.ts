@@ -1,6 +1,6 @@
 import type { FirebaseAnalytics } from '../../platform/firebase/firebase';
 import type { AppMessageSink } from '../app_message/app_message_event';
-import { noNetworkMessage, replyFailureMessage, serverWords } from '../failure/failure_message';
+import { noNetworkMessage, replyFailureMessage, serverWords, type FailureTexts } from '../failure/failure_message';
 import { isJsonObject } from './json_object';
 import type { DiagnosticRepository } from '../repositories/diagnostic_repository';
 import type { RequestInterceptor, ResponseInterceptor, RestRequest, RestResponse } from './rest_types';
@@ -8,7 +8,7 @@ import type { RequestInterceptor, ResponseInterceptor, RestRequest, RestResponse
 export type AnalyticsLogger = Pick<FirebaseAnalytics, 'logEvent'>;
 
 // The callers handle these join errors themselves.
-const JOIN_ERROR_CODES = new Set(['C001', 'C002', 'C003', 'C004']);
+const JOIN_ERROR_CODES: ReadonlySet<string> = new Set(['C001', 'C002', 'C003', 'C004']);
 const ANALYTICS_MESSAGE_LIMIT = 100;
 
 function cut(text: string, limit: number): string {
@@ -25,6 +25,7 @@ export class ErrorInterceptor implements RequestInterceptor, ResponseInterceptor
     private readonly appMessageBloc: AppMessageSink,
     private readonly diagnosticRepository: Pick<DiagnosticRepository, 'net' | 'markServerResponse'>,
     private readonly analytics: AnalyticsLogger,
+    private readonly texts: () => FailureTexts,
   ) {}
 
   /** The request still goes out without a network; the user only hears why it may fail. */
@@ -39,7 +40,7 @@ export class ErrorInterceptor implements RequestInterceptor, ResponseInterceptor
     if (status === 401 || status === 402 || response.isSuccessful) return response;
     const error = response.error;
     if (error === null) {
-      this.appMessageBloc.add(replyFailureMessage({ status, body: error }));
+      this.appMessageBloc.add(replyFailureMessage({ status, body: error }, this.texts()));
       return response;
     }
     if (isJsonObject(error) && typeof error.code === 'string' && JOIN_ERROR_CODES.has(error.code)) return response;
@@ -49,7 +50,7 @@ export class ErrorInterceptor implements RequestInterceptor, ResponseInterceptor
       message: cut(serverWords(error), ANALYTICS_MESSAGE_LIMIT),
       code: status,
     });
-    this.appMessageBloc.add(replyFailureMessage({ status, body: error, bodyIsJson: response.errorIsJson }));
+    this.appMessageBloc.add(replyFailureMessage({ status, body: error, bodyIsJson: response.errorIsJson }, this.texts()));
     return response;
   }
 }

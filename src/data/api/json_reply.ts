@@ -1,7 +1,7 @@
 import { rootLogger } from '../../core/logger';
 import type { RawReply } from './rest_types';
 
-const JSON_TYPES = new Set(['application/json', 'application/vnd.api+json']);
+const JSON_TYPES: ReadonlySet<string> = new Set(['application/json', 'application/vnd.api+json']);
 
 function charsetOf(contentType: string | null): string | undefined {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inProcessLock } from '../../core/exclusive_lock';
+import { inProcessLock } from '../../platform/locks/exclusive_lock';
 import type { LocationUpload, UploadParams } from '../../platform/background_location/background_location';
 import { freshPrefs } from '../../test_support/fresh_prefs';
 import { sessionToken } from '../../test_support/session_token';

@@ -12,6 +12,7 @@ import { mockApiServer } from '../repositories/api/api_test_kit';
 import { diagnosticsForTests } from '../repositories/diagnostic/diagnostic_test_kit';
 import { ServerAvailabilityStatus, type DiagnosticRepository } from '../repositories/diagnostic_repository';
 import { VeltracApiService } from './veltrac_api_service';
+import { S } from '../../generated/l10n/l10n';
 
 const BASE = 'http://api.test/api/';
 const SOMETHING_WENT_WRONG = 'Something went wrong, please try again later.';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   printed = [];
   session = { token: 'token' };
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  service = await VeltracApiService.create(appMessages, diagnostics, { analytics, session, baseUrl: BASE, uploadPath: 'location_upload' });
+  service = await VeltracApiService.create(appMessages, diagnostics, { analytics, texts: () => S.spokenNow(), session, baseUrl: BASE, uploadPath: 'location_upload' });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -313,7 +314,7 @@ describe('a refused session', () => {
         return renewed !== null;
       },
     };
-    const renewingApi = await VeltracApiService.create(appMessages, diagnostics, { analytics, session: renewing, baseUrl: BASE, uploadPath: 'location_upload' });
+    const renewingApi = await VeltracApiService.create(appMessages, diagnostics, { analytics, texts: () => S.spokenNow(), session: renewing, baseUrl: BASE, uploadPath: 'location_upload' });
     return { renewingApi, state };
   }
 

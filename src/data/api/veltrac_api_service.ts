@@ -21,6 +21,7 @@ import type { DiagnosticRepository } from '../repositories/diagnostic_repository
 import { BuiltValueConverter } from './built_value_converter';
 import type { AppMessageSink } from '../app_message/app_message_event';
 import { ErrorInterceptor, type AnalyticsLogger } from './error_interceptor';
+import type { FailureTexts } from '../failure/failure_message';
 import { jsonHeadersInterceptor } from './header_interceptor';
 import { decimal } from './path_value';
 import { LoginInterceptor } from './login_interceptor';
@@ -64,6 +65,8 @@ export interface UserProfileFields {
 
 export interface ServiceOptions {
   readonly analytics: AnalyticsLogger;
+  /** The texts of the failures shown to the user, in the loaded language. */
+  readonly texts: () => FailureTexts;
   /** Read as each request goes out, for the endpoints that carry the session token. */
   readonly session: SessionToken;
   /** Ends with "/"; the build's API base URL unless given. */
@@ -124,7 +127,7 @@ export class VeltracApiService {
       [
         sessionHeaderInterceptor(options.session),
         new LoginInterceptor(),
-        new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics),
+        new ErrorInterceptor(appMessageBloc, diagnosticRepository, options.analytics, options.texts),
         jsonHeadersInterceptor,
       ],
       options.session,
@@ -136,7 +139,7 @@ export class VeltracApiService {
    * The location service's uploads: the session's header and its renewal, and none of the app's
    * messages or diagnostics, which the service's own retries would repeat for every batch.
    */
-  static forLocationUploads(options: Omit<ServiceOptions, 'analytics'>): VeltracApiService {
+  static forLocationUploads(options: Omit<ServiceOptions, 'analytics' | 'texts'>): VeltracApiService {
     const client = new RestClient(options.baseUrl ?? apiBaseUrl, new BuiltValueConverter(), [sessionHeaderInterceptor(options.session), jsonHeadersInterceptor], options.session);
     return new VeltracApiService(client, options.uploadPath ?? locationUploadPath);
   }

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n/l10n';
 import { makeLocale } from '../../generated/l10n/locale';
 import { messages as german } from '../../generated/intl/messages_de';
@@ -26,15 +26,20 @@ const noReply = (body: unknown = new TypeError('fetch failed')): Failure => ({ s
 const timedOut = noReply(new DOMException('The operation timed out.', 'TimeoutError'));
 
 describe('the message for a failure', () => {
+  let texts: S;
+  beforeAll(async () => {
+    texts = await S.load(makeLocale('en'));
+  });
+
   it.each<[string, () => AppMessageEvent, AppMessageEvent]>([
     ['no network before a request: the banner', noNetworkMessage, new AppMessageEvent(' ', 1000)],
-    ['a reply without a body', () => replyFailureMessage({ status: 500, body: null }), new AppMessageEvent(wrong, 404)],
-    ['a 403 reply, whatever it says', () => replyFailureMessage(json(403, { error: 'nope' })), new AppMessageEvent('Insufficient privileges.', 403)],
-    ['a reply with "error" over "message"', () => replyFailureMessage(json(422, { message: 'm', error: 'Bad place' })), new AppMessageEvent('Bad place', 422)],
-    ['a reply with "message" only', () => replyFailureMessage(json(400, { message: 'Name too long' })), new AppMessageEvent('Name too long', 400)],
-    ['a reply with neither: the whole body', () => replyFailureMessage(json(400, { code: 'X1' })), new AppMessageEvent('{code: X1}', 400)],
-    ['a blank server text', () => replyFailureMessage(json(400, { error: '  ' })), new AppMessageEvent(wrong, 400)],
-    ['a proxy page', () => replyFailureMessage({ status: 502, body: '<html>Bad gateway</html>', bodyIsJson: false }), new AppMessageEvent(wrong, 502)],
+    ['a reply without a body', () => replyFailureMessage({ status: 500, body: null }, texts), new AppMessageEvent(wrong, 404)],
+    ['a 403 reply, whatever it says', () => replyFailureMessage(json(403, { error: 'nope' }), texts), new AppMessageEvent('Insufficient privileges.', 403)],
+    ['a reply with "error" over "message"', () => replyFailureMessage(json(422, { message: 'm', error: 'Bad place' }), texts), new AppMessageEvent('Bad place', 422)],
+    ['a reply with "message" only', () => replyFailureMessage(json(400, { message: 'Name too long' }), texts), new AppMessageEvent('Name too long', 400)],
+    ['a reply with neither: the whole body', () => replyFailureMessage(json(400, { code: 'X1' }), texts), new AppMessageEvent('{code: X1}', 400)],
+    ['a blank server text', () => replyFailureMessage(json(400, { error: '  ' }), texts), new AppMessageEvent(wrong, 400)],
+    ['a proxy page', () => replyFailureMessage({ status: 502, body: '<html>Bad gateway</html>', bodyIsJson: false }, texts), new AppMessageEvent(wrong, 502)],
     ['sign-in without a reply', () => signInFailureMessage(noReply(), english), new AppMessageEvent('No internet connection. Check your network and try again.', 1000)],
     ['sign-in after a time-out, in Russian', () => signInFailureMessage(timedOut, russian), new AppMessageEvent('Нет подключения к интернету. Проверьте сеть и попробуйте снова.', 1000)],
     ['sign-in with a known reason', () => signInFailureMessage(json(400, { message: 'invalid_email' }), english), new AppMessageEvent('Enter a valid email.', 400)],
@@ -47,14 +52,14 @@ describe('the message for a failure', () => {
     ['sign-in with "error" over "code"', () => signInFailureMessage(json(409, { code: 'c', error: ' Mail first ' }), english), new AppMessageEvent('Mail first', 409)],
     ['sign-in with a thrown error as the body', () => signInFailureMessage({ status: 500, body: new Error('boom') }, english), new AppMessageEvent(wrong, 500)],
     ['sign-in with a 2xx reply and no token', () => signInFailureMessage({ status: 200 }, english), new AppMessageEvent(wrong, 200)],
-    ['an invite without a reply: the banner', () => inviteFailureMessage(noReply()), new AppMessageEvent(' ', 1000)],
-    ['an invite the server refused', () => inviteFailureMessage(json(422, { code: 'C004' })), new AppMessageEvent(invalidCode, 400)],
-    ['a confirmation without a reply', () => somethingWentWrongMessage(timedOut), new AppMessageEvent(wrong, 1000)],
-    ['a confirmation the server refused', () => somethingWentWrongMessage(json(410, {})), new AppMessageEvent(wrong, 410)],
-    ['a local step that failed', localFailureMessage, new AppMessageEvent(wrong, 400)],
-    ['an own-account call refused with any status', () => authorisationFailureMessage({ status: 500 }), new AppMessageEvent('Authorisation error', 500)],
-    ['a call refused for the session', () => callFailureMessage({ status: 401 }), new AppMessageEvent('Authorisation error', 401)],
-    ['a call that failed otherwise', () => callFailureMessage({ status: 503 }), new AppMessageEvent(wrong, 503)],
+    ['an invite without a reply: the banner', () => inviteFailureMessage(noReply(), texts), new AppMessageEvent(' ', 1000)],
+    ['an invite the server refused', () => inviteFailureMessage(json(422, { code: 'C004' }), texts), new AppMessageEvent(invalidCode, 400)],
+    ['a confirmation without a reply', () => somethingWentWrongMessage(timedOut, texts), new AppMessageEvent(wrong, 1000)],
+    ['a confirmation the server refused', () => somethingWentWrongMessage(json(410, {}), texts), new AppMessageEvent(wrong, 410)],
+    ['a local step that failed', () => localFailureMessage(texts), new AppMessageEvent(wrong, 400)],
+    ['an own-account call refused with any status', () => authorisationFailureMessage({ status: 500 }, texts), new AppMessageEvent('Authorisation error', 500)],
+    ['a call refused for the session', () => callFailureMessage({ status: 401 }, texts), new AppMessageEvent('Authorisation error', 401)],
+    ['a call that failed otherwise', () => callFailureMessage({ status: 503 }, texts), new AppMessageEvent(wrong, 503)],
   ])('%s', (_case, make, expected) => {
     expect(make()).toEqual(expected);
   });
@@ -87,7 +92,6 @@ describe('a refusal the app can meet', () => {
     ['ru', json(503, { error: 'database_unavailable' }), 'Что-то пошло не так, пожалуйста, повторите попытку позже.', 503],
     ['de', json(400, { error: 'lat and lng must be coordinates' }), 'lat and lng must be coordinates', 400],
   ])('in %s, %j reads in the language', async (language, failure, text, code) => {
-    await S.load(makeLocale(language));
-    expect(replyFailureMessage(failure)).toEqual(new AppMessageEvent(text, code));
+    expect(replyFailureMessage(failure, await S.load(makeLocale(language)))).toEqual(new AppMessageEvent(text, code));
   });
 });

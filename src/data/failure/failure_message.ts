@@ -1,6 +1,5 @@
-import type { S, TextKey } from '../../generated/l10n/l10n';
+import type { S } from '../../generated/l10n/l10n';
 import { isJsonObject } from '../api/json_object';
-import { messageText, messageWith } from '../api/message_text';
 import { textForm } from '../api/text_form';
 import { AppMessageCode, AppMessageEvent } from '../app_message/app_message_event';
 
@@ -24,8 +23,25 @@ export function noNetworkMessage(): AppMessageEvent {
   return new AppMessageEvent(' ', AppMessageCode.noNetwork);
 }
 
+/** The texts of the failures the app words itself, in the loaded language. */
+export type FailureTexts = Pick<
+  S,
+  | 'server_error_something_went_wrong'
+  | 'server_error_401'
+  | 'server_error_C001'
+  | 'server_error_C004'
+  | 'server_error_C403'
+  | 'tooManyAttempts'
+  | 'placeNotFound'
+  | 'circleNotFound'
+  | 'memberNotFound'
+  | 'enterName'
+  | 'textTooLong'
+  | 'textHasOddCharacters'
+>;
+
 /** The server's refusals that the app can meet and words itself, by the server's words or code. */
-const OWN_WORDS: Readonly<Record<string, TextKey>> = {
+const OWN_WORDS: Readonly<Record<string, Exclude<keyof FailureTexts, 'textTooLong'>>> = {
   'Place not found': 'placeNotFound',
   'Circle not found': 'circleNotFound',
   'Member not found': 'memberNotFound',
@@ -36,14 +52,14 @@ const OWN_WORDS: Readonly<Record<string, TextKey>> = {
 };
 
 /** The app's own text for a refusal, or undefined when only the server has words for it. */
-function ownWords(status: number, words: string): string | undefined {
+function ownWords(status: number, words: string, texts: FailureTexts): string | undefined {
   // A failing server, a lost database: nothing the user can do but try again.
-  if (status >= 500) return messageText('server_error_something_went_wrong');
-  if (status === 429) return messageText('tooManyAttempts');
-  if (Object.hasOwn(OWN_WORDS, words)) return messageText(OWN_WORDS[words]);
+  if (status >= 500) return texts.server_error_something_went_wrong;
+  if (status === 429) return texts.tooManyAttempts;
+  if (Object.hasOwn(OWN_WORDS, words)) return texts[OWN_WORDS[words]];
   const tooLong = /must be at most (\d+) characters$/.exec(words);
-  if (tooLong) return messageWith('textTooLong', Number(tooLong[1]));
-  if (words.endsWith('must not contain NUL characters or unpaired surrogates')) return messageText('textHasOddCharacters');
+  if (tooLong) return texts.textTooLong(Number(tooLong[1]));
+  if (words.endsWith('must not contain NUL characters or unpaired surrogates')) return texts.textHasOddCharacters;
   return undefined;
 }
 
@@ -51,16 +67,16 @@ function ownWords(status: number, words: string): string | undefined {
  * A failed reply of the REST pipeline: the app's own text for a refusal it can meet, else the
  * server's words ("error", else "message", else the whole body).
  */
-export function replyFailureMessage({ status, body, bodyIsJson }: Failure): AppMessageEvent {
+export function replyFailureMessage({ status, body, bodyIsJson }: Failure, texts: FailureTexts): AppMessageEvent {
   if (body === null || body === undefined) {
-    return new AppMessageEvent(messageText('server_error_something_went_wrong'), AppMessageCode.missing);
+    return new AppMessageEvent(texts.server_error_something_went_wrong, AppMessageCode.missing);
   }
-  if (status === 403) return new AppMessageEvent(messageText('server_error_C403'), status);
+  if (status === 403) return new AppMessageEvent(texts.server_error_C403, status);
   const chosen = serverWords(body);
   // A blank text would clear the snack bars and hide the failure.
   const usable = bodyIsJson === true && chosen.trim() !== '';
-  if (!usable) return new AppMessageEvent(messageText('server_error_something_went_wrong'), status);
-  return new AppMessageEvent(ownWords(status, chosen.trim()) ?? chosen, status);
+  if (!usable) return new AppMessageEvent(texts.server_error_something_went_wrong, status);
+  return new AppMessageEvent(ownWords(status, chosen.trim(), texts) ?? chosen, status);
 }
 
 /** The server's own words for a failure, as analytics records them too. */
@@ -88,6 +104,7 @@ export type SignInTexts = Pick<
   | 'googleSignInUnavailable'
   | 'identityConfirmationRequired'
   | 'noInternetConnection'
+  | 'server_error_something_went_wrong'
 >;
 
 type SignInTextKey = keyof SignInTexts;
@@ -120,7 +137,7 @@ export function signInFailureMessage({ status, body }: Failure, texts: SignInTex
   if (status === 0) return new AppMessageEvent(texts.noInternetConnection, AppMessageCode.noNetwork);
   const reason = signInReason(body);
   const known = reasonKey(reason);
-  const text = known ? texts[known] : reason !== '' ? reason : messageText('server_error_something_went_wrong');
+  const text = known ? texts[known] : reason !== '' ? reason : texts.server_error_something_went_wrong;
   return new AppMessageEvent(text, status);
 }
 
@@ -170,34 +187,34 @@ export function emailStartFailureMessage({ status, body }: Failure, texts: SignI
 }
 
 /** An invite the server refused or could not check: the invalid-code text, or the banner when no reply came. */
-export function inviteFailureMessage({ status }: Failure): AppMessageEvent {
-  return status === 0 ? noNetworkMessage() : invalidCodeMessage();
+export function inviteFailureMessage({ status }: Failure, texts: FailureTexts): AppMessageEvent {
+  return status === 0 ? noNetworkMessage() : invalidCodeMessage(texts);
 }
 
 /** A link's code that cannot be used. */
-export function invalidCodeMessage(): AppMessageEvent {
-  return new AppMessageEvent(messageText('server_error_C004'), AppMessageCode.invalid);
+export function invalidCodeMessage(texts: FailureTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.server_error_C004, AppMessageCode.invalid);
 }
 
 /** A server step that failed without words for the user; the code tells a missing network apart. */
-export function somethingWentWrongMessage({ status }: Failure): AppMessageEvent {
-  return new AppMessageEvent(messageText('server_error_something_went_wrong'), status === 0 ? AppMessageCode.noNetwork : status);
+export function somethingWentWrongMessage({ status }: Failure, texts: FailureTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.server_error_something_went_wrong, status === 0 ? AppMessageCode.noNetwork : status);
 }
 
 /** A refused own-account call (session, own profile): the authorisation text, with the reply's status. */
-export function authorisationFailureMessage({ status }: Failure): AppMessageEvent {
-  return new AppMessageEvent(messageText('server_error_401'), status);
+export function authorisationFailureMessage({ status }: Failure, texts: FailureTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.server_error_401, status);
 }
 
 /** A failed call that tells a refused session apart from anything else, with the reply's status. */
-export function callFailureMessage(failure: Failure): AppMessageEvent {
-  if (failure.status === 401) return authorisationFailureMessage(failure);
-  return new AppMessageEvent(messageText('server_error_something_went_wrong'), failure.status);
+export function callFailureMessage(failure: Failure, texts: FailureTexts): AppMessageEvent {
+  if (failure.status === 401) return authorisationFailureMessage(failure, texts);
+  return new AppMessageEvent(texts.server_error_something_went_wrong, failure.status);
 }
 
 /** A failure of a local step (no reply involved): the generic text as a validation error. */
-export function localFailureMessage(): AppMessageEvent {
-  return new AppMessageEvent(messageText('server_error_something_went_wrong'), AppMessageCode.invalid);
+export function localFailureMessage(texts: FailureTexts): AppMessageEvent {
+  return new AppMessageEvent(texts.server_error_something_went_wrong, AppMessageCode.invalid);
 }
 
 /** A thrown error as the user reads it: its message, or its text form. */

@@ -97,4 +97,5 @@ class Serializers {
   }
 }
 
-export const serializers = new Serializers();
+/** The registry of every wire model; it holds nothing that changes after it is made. */
+export const serializers: Readonly<Serializers> = new Serializers();

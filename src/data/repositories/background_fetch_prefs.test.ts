@@ -1,25 +1,25 @@
 // The background push handler runs in a service worker: no window, no document.
 import { setMany, createStore } from 'idb-keyval';
 import { expect, it } from 'vitest';
-import { loadSharedPrefsForBackgroundFetch, prefs } from './prefs';
+import { SharedPreferencesRepository } from './shared_preferences_repository';
 
-it('opens the store without a page and publishes it for the background context', async () => {
+it('opens the store without a page', async () => {
   expect(typeof window).toBe('undefined');
   expect(typeof document).toBe('undefined');
   await setMany([['howOld', 8], ['orlix.blackBoxEnabled', false]], createStore('orlix-prefs', 'prefs'));
 
-  await loadSharedPrefsForBackgroundFetch();
+  const store = await SharedPreferencesRepository.open();
 
-  expect([prefs().howOld, prefs().blackBoxEnabled]).toEqual([8, false]);
+  expect([store.howOld, store.blackBoxEnabled]).toEqual([8, false]);
 });
 
-it('reads the store anew for each message, so what a page wrote in between is seen', async () => {
+it('reads the store anew at each opening, so what a page wrote in between is seen', async () => {
   const database = createStore('orlix-prefs', 'prefs');
   await setMany([['howOld', 8]], database);
-  await loadSharedPrefsForBackgroundFetch();
+  const first = await SharedPreferencesRepository.open();
   await setMany([['howOld', 9]], database);
 
-  await loadSharedPrefsForBackgroundFetch();
+  const second = await SharedPreferencesRepository.open();
 
-  expect(prefs().howOld).toBe(9);
+  expect([first.howOld, second.howOld]).toEqual([8, 9]);
 });

@@ -21,7 +21,7 @@ let crashReports: FakeCrashReporter;
 function repository(options: Partial<LoginRepositoryOptions> = {}): LoginRepository {
   return new LoginRepository(
     { add: (event) => void messages.push(event) },
-    { store, auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', texts: () => S.current, ...options },
+    { store, auth: () => auth, crashReports: () => crashReports, androidId: async () => 'android-7', texts: () => S.spokenNow(), ...options },
   );
 }
 

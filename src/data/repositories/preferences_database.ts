@@ -10,29 +10,14 @@ export interface StoredEntries {
   readonly database: UseStore;
 }
 
-async function readEntries(): Promise<StoredEntries> {
+/**
+ * Reads every entry at once. The page's entry starts this read before the rest of the app is loaded
+ * (IndexedDB reads off the main thread meanwhile) and hands it to the root, whose store takes it over.
+ */
+export async function readStoredEntries(): Promise<StoredEntries> {
   const database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
   const pairs = await entries<IDBValidKey, unknown>(database);
   const values = new Map<string, unknown>();
   for (const [key, value] of pairs) if (typeof key === 'string') values.set(key, value);
   return { values, database };
-}
-
-let started: Promise<StoredEntries> | undefined;
-
-/**
- * Starts the read that the store's first load takes over. The page's entry starts it before the
- * rest of the app is loaded: IndexedDB reads off the main thread meanwhile.
- */
-export function startEntriesRead(): void {
-  started ??= readEntries();
-  // The load that takes it over reports a failure; until then it counts as handled.
-  started.catch(() => undefined);
-}
-
-/** The entries: those of a read already started, else of a new read. */
-export function readStoredEntries(): Promise<StoredEntries> {
-  const read = started ?? readEntries();
-  started = undefined;
-  return read;
 }

@@ -15,47 +15,31 @@ const seed = (values: Record<string, unknown>) => setMany(Object.entries(values)
 const rawEntries = async () => Object.fromEntries(await entries(rawStore()));
 
 /** A second execution context: a fresh instance that loads what IndexedDB holds now. */
-async function reopen(): Promise<Repo> {
-  SharedPreferencesRepository.resetForTests();
-  return SharedPreferencesRepository.getInstance();
-}
+const reopen = (): Promise<Repo> => SharedPreferencesRepository.open();
 
 const token = LoginResponse.build({ token: 'a.b.c', exp: 1_900_000_000 });
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
-  SharedPreferencesRepository.resetForTests();
 });
 
 describe('loading', () => {
-  it('gives the same instance on every call and loads only once', async () => {
-    const first = await SharedPreferencesRepository.getInstance();
-    await seed({ howOld: 12 });
-    const [second, third] = await Promise.all([
-      SharedPreferencesRepository.getInstance(),
-      SharedPreferencesRepository.getInstance(),
-    ]);
-    expect(second).toBe(first);
-    expect(third).toBe(first);
-    expect(first.howOld).toBe(0);
-  });
-
-  it('passes a failed load on and loads on the next call', async () => {
+  it('passes a failed read on, and the next opening reads again', async () => {
     vi.stubGlobal('indexedDB', {
       open: () => {
         throw new Error('IndexedDB unavailable');
       },
     });
-    await expect(SharedPreferencesRepository.getInstance()).rejects.toThrow('IndexedDB unavailable');
+    await expect(SharedPreferencesRepository.open()).rejects.toThrow('IndexedDB unavailable');
     vi.stubGlobal('indexedDB', new IDBFactory());
     await seed({ howOld: 9 });
-    expect((await SharedPreferencesRepository.getInstance()).howOld).toBe(9);
+    expect((await SharedPreferencesRepository.open()).howOld).toBe(9);
   });
 });
 
 describe('simple properties', () => {
   it('an empty store gives every default', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect({
       isFirstTime: repo.isFirstTime,
       isAppModeChoiceMade: repo.isAppModeChoiceMade,
@@ -187,13 +171,13 @@ describe('simple properties', () => {
     ['orlix.blackBoxEnabled', (r) => r.setBlackBoxEnabled(false), false],
     ['orlix.blackBoxStatusQueue', (r) => r.setBlackBoxStatusQueue(['{"a":1}']), ['{"a":1}']],
   ])('writes %s to IndexedDB', async (key, write, stored) => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     await expect(write(repo)).resolves.toBe(true);
     expect(await rawEntries()).toEqual({ [key]: stored });
   });
 
   it('a read right after a write sees the value, and the next context loads it', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     void repo.setHowOld(14);
     void repo.setTrackingModeId(TrackingModeId.ECONOMIC);
     void repo.setBlackBoxStatusQueue(['first', 'second']);
@@ -204,7 +188,7 @@ describe('simple properties', () => {
   });
 
   it('keeps its own copy of a written list', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     const queue = ['a'];
     void repo.setBlackBoxStatusQueue(queue);
     queue.push('b');
@@ -220,7 +204,7 @@ describe('simple properties', () => {
     [0, TrackingModeId.PRECISE],
   ])('a stored tracking-mode index %j reads as %s', async (stored, mode) => {
     await seed({ trackingModeId: stored });
-    expect((await SharedPreferencesRepository.getInstance()).trackingModeId).toBe(mode);
+    expect((await SharedPreferencesRepository.open()).trackingModeId).toBe(mode);
   });
 
   it.each([
@@ -231,13 +215,13 @@ describe('simple properties', () => {
     [0, MapType.none],
   ])('a stored map-type index %j reads as %s on every map', async (stored, type) => {
     await seed({ mapTypeHome: stored, mapTypePlaces: stored, mapTypeHistory: stored });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect([repo.mapTypeHome, repo.mapTypePlaces, repo.mapTypeHistory]).toEqual([type, type, type]);
   });
 
   it('a stored value of the wrong type reads as the default and stays stored', async () => {
     await seed({ howOld: '12', isFirstTime: 'false', 'orlix.showLocation': 0, 'orlix.blackBoxStatusQueue': ['a', 1] });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect([repo.howOld, repo.isFirstTime, repo.showLocation, repo.blackBoxStatusQueue]).toEqual([0, true, true, []]);
     expect(await rawEntries()).toMatchObject({ howOld: '12' });
   });
@@ -246,7 +230,7 @@ describe('simple properties', () => {
     ['  Ann.Smith@Example.COM ', 'ann.smith@example.com', '  +49 Ab 1 ', '+49 Ab 1'],
     ['b@c.d', 'b@c.d', '', ''],
   ])('fallbackEmail %j reads back trimmed and lower-cased, fallbackPhone only trimmed', async (email, storedEmail, phone, storedPhone) => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     void repo.setFallbackEmail(email);
     void repo.setFallbackPhone(phone);
     expect([repo.fallbackEmail, repo.fallbackPhone]).toEqual([storedEmail, storedPhone]);
@@ -255,7 +239,7 @@ describe('simple properties', () => {
 
 describe('session token', () => {
   it('gives back the stored token itself and stores its JSON', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     repo.setAuthToken(token);
     expect(repo.getAuthToken()).toBe(token);
     expect(repo.preferences.getString('orlix.auth_token')).toBe('{"token":"a.b.c","exp":1900000000}');
@@ -264,7 +248,7 @@ describe('session token', () => {
 
   it('setAuthToken(null) removes the token', async () => {
     await seed({ 'orlix.auth_token': LoginResponse.toJson(token) });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect(repo.getAuthToken()).toEqual(token);
 
     repo.setAuthToken(null);
@@ -276,7 +260,7 @@ describe('session token', () => {
     'a stored text %j that is no session token reads as none every time and stays stored',
     async (text) => {
       await seed({ 'orlix.auth_token': text });
-      const repo = await SharedPreferencesRepository.getInstance();
+      const repo = await SharedPreferencesRepository.open();
       expect(repo.getAuthToken()).toBeNull();
       expect(repo.getAuthToken()).toBeNull();
       expect(repo.preferences.getString('orlix.auth_token')).toBe(text);
@@ -299,7 +283,7 @@ describe('session token', () => {
       'orlix.emailVerificationRequestId': 'req',
       'orlix.emailVerificationRequestedAtMs': 9,
     });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     repo.clearAuthSessionMetadata();
     expect([repo.authRefreshToken, repo.authProvider, repo.emailVerificationRequestId, repo.fallbackEmail]).toEqual(['', '', '', 'a@b.c']);
     expect(repo.getAuthToken()).toEqual(token);
@@ -310,7 +294,7 @@ describe('session token', () => {
 
 describe('pending invites', () => {
   it('setting [5, 0, 5, -2, 7] stores the texts 5 and 7 and publishes [5, 7]', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     const published: (readonly number[])[] = [];
     repo.pendingInviteCircleIdsStream.subscribe((ids) => published.push(ids));
     repo.setPendingInviteCircleIds([5, 0, 5, -2, 7]);
@@ -325,12 +309,12 @@ describe('pending invites', () => {
     [[], []],
   ])('stored ids %j read as %j', async (texts, ids) => {
     await seed({ 'orlix.pendingInviteCircleIds': texts });
-    expect((await SharedPreferencesRepository.getInstance()).pendingInviteCircleIds).toEqual(ids);
+    expect((await SharedPreferencesRepository.open()).pendingInviteCircleIds).toEqual(ids);
   });
 
   it('stored counts 4:2, 4:3, 5, 0:1, 6:x, 7:-1 read as {4: 3, 7: -1}; writing {7: -1, 8: 0} stores only 8:0', async () => {
     await seed({ 'orlix.pendingInviteMemberCounts': ['4:2', '4:3', '5', '0:1', '6:x', '7:-1', '9:1:2'] });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect(repo.pendingInviteMemberCounts).toEqual(new Map([[4, 3], [7, -1]]));
     repo.setPendingInviteMemberCounts(new Map([[7, -1], [8, 0]]));
     expect(repo.preferences.getStringList('orlix.pendingInviteMemberCounts')).toEqual(['8:0']);
@@ -338,7 +322,7 @@ describe('pending invites', () => {
 
   it('adding circle 0 with a count changes nothing but still publishes the ids', async () => {
     await seed({ 'orlix.pendingInviteCircleIds': ['3'], 'orlix.pendingInviteMemberCounts': ['3:2'] });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     const published: (readonly number[])[] = [];
     repo.pendingInviteCircleIdsStream.subscribe((ids) => published.push(ids));
     repo.addPendingInviteCircleId(0, 4);
@@ -348,7 +332,7 @@ describe('pending invites', () => {
 
   it('adding circles appends new ids once and sets their counts only when given', async () => {
     await seed({ 'orlix.pendingInviteCircleIds': ['3'], 'orlix.pendingInviteMemberCounts': ['3:2'] });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     repo.addPendingInviteCircleId(9);
     repo.addPendingInviteCircleId(3, 5);
     repo.addPendingInviteCircleId(11, 0);
@@ -360,7 +344,7 @@ describe('pending invites', () => {
 
   it('removing a circle drops its id and its count and publishes the rest', async () => {
     await seed({ 'orlix.pendingInviteCircleIds': ['3', '9'], 'orlix.pendingInviteMemberCounts': ['3:2', '9:4'] });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     const published: (readonly number[])[] = [];
     repo.pendingInviteCircleIdsStream.subscribe((ids) => published.push(ids));
     repo.removePendingInviteCircleId(3);
@@ -375,7 +359,7 @@ describe('pending invites', () => {
     [' tok ', '', true],
     ['', 'C0DE', true],
   ])('hasPendingInvite with token %j and code %j is %s', async (inviteToken, code, expected) => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     void repo.setPendingInviteToken(inviteToken);
     void repo.setPendingInviteCode(code);
     expect(repo.hasPendingInvite).toBe(expected);
@@ -392,18 +376,12 @@ describe('member order', () => {
     [12, ['3', '1'], [], []],
   ])('circle %i with saved %j orders members %j as %j', async (circleId, saved, members, ordered) => {
     await seed({ 'orlix.circleMemberOrder.12': saved, 'orlix.circleMemberOrder.0': saved });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect(repo.circleMemberOrder(circleId, members)).toEqual(ordered);
   });
 
-  it('circle id 0 gives the members back without reading the store', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
-    SharedPreferencesRepository.resetForTests();
-    expect(repo.circleMemberOrder(0, [2, 1])).toEqual([2, 1]);
-  });
-
   it('saving for circle 12 stores each id of at least 1 once; nothing is saved for circle -1 or 0', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     repo.setCircleMemberOrder(12, [4, 4, 0, 2]);
     repo.setCircleMemberOrder(-1, [1, 2]);
     repo.setCircleMemberOrder(0, [1, 2]);
@@ -417,10 +395,10 @@ describe('the circle list kept for the next start', () => {
   const family = Circles.build({ id: 3, name: 'Family', color: '0xff008d7e', members: [1, 2], roles: [1, 3] });
 
   it('reads back as written in another context, and is gone once cleared', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     repo.setStartupCircles([family]);
     expect((await reopen()).startupCircles).toEqual([family]);
-    (await SharedPreferencesRepository.getInstance()).clearStartupCircles();
+    (await SharedPreferencesRepository.open()).clearStartupCircles();
     expect((await reopen()).startupCircles).toEqual([]);
   });
 
@@ -430,7 +408,7 @@ describe('the circle list kept for the next start', () => {
     ['another type', 42],
   ])('reads as none when the stored value is %s, and leaves it stored', async (_label, value) => {
     await seed({ 'orlix.startupCircles': value });
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     expect(repo.startupCircles).toEqual([]);
     expect(await rawEntries()).toEqual({ 'orlix.startupCircles': value });
   });
@@ -438,7 +416,7 @@ describe('the circle list kept for the next start', () => {
 
 describe('offline status queue', () => {
   it('reads the queue again from IndexedDB, so what another context queued since loading is not lost', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     await repo.setBlackBoxStatusQueue(['{"a":1}']);
     // The service worker, with its own copy of the store, appends a report.
     await seed({ 'orlix.blackBoxStatusQueue': ['{"a":1}', '{"b":2}'] });
@@ -467,7 +445,7 @@ describe('accessors derived from the table', () => {
     ['setMapTypeHome', (r) => r.setMapTypeHome(MapType.terrain), (r) => r.mapTypeHome, MapType.terrain],
     ['setFallbackEmail', (r) => r.setFallbackEmail(' A@B.C '), (r) => r.fallbackEmail, 'a@b.c'],
   ])('%s resolves false when IndexedDB refuses the write, and memory keeps the value', async (_name, write, read, value) => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('The quota is used up', 'QuotaExceededError');
@@ -479,7 +457,7 @@ describe('accessors derived from the table', () => {
   });
 
   it('takes only values of the stored type', async () => {
-    const repo = await SharedPreferencesRepository.getInstance();
+    const repo = await SharedPreferencesRepository.open();
     // @ts-expect-error a number goes to a text value
     void repo.setPendingInviteCode(5);
     // @ts-expect-error a text goes to a flag

@@ -6,15 +6,7 @@ import { CirclesResponse } from '../models/circle/circles_response';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
 import { storeKeyPrefix } from '../../build_settings';
-import { readStoredEntries } from './preferences_database';
-
-/** Any use of the published store (`prefs()`) before its context has loaded and published it. */
-export class StoreNotLoadedError extends Error {
-  constructor() {
-    super('getInstance not invoked!!!!!');
-    this.name = 'StoreNotLoadedError';
-  }
-}
+import { readStoredEntries, type StoredEntries } from './preferences_database';
 
 /** Read access to the loaded store, for the few readers that read a key themselves. */
 export interface Preferences {
@@ -107,11 +99,6 @@ function settle(write: Promise<void>, key: string): Promise<boolean> {
       return false;
     },
   );
-}
-
-async function loadStore(): Promise<LoadedStore> {
-  const { values, database } = await readStoredEntries();
-  return new LoadedStore(values, database);
 }
 
 /** One stored value: its key, its type and its default. */
@@ -221,14 +208,10 @@ type PrefName = keyof PrefTable;
 type PrefValue<K extends PrefName> = PrefTable[K] extends Pref<infer T> ? T : never;
 
 /** One getter per stored value, reading its default when the key is absent or holds another type. */
-type PrefGetters = { readonly [K in PrefName]: PrefValue<K> };
+export type PrefGetters = { readonly [K in PrefName]: PrefValue<K> };
 
 /** One `setX` per stored value; each resolves to whether IndexedDB took the value. */
-type PrefSetters = { [K in PrefName as `set${Capitalize<K>}`]: (value: PrefValue<K>) => Promise<boolean> };
-
-function setterName(name: PrefName): keyof PrefSetters {
-  return `set${name.charAt(0).toUpperCase()}${name.slice(1)}` as keyof PrefSetters;
-}
+export type PrefSetters = { [K in PrefName as `set${Capitalize<K>}`]: (value: PrefValue<K>) => Promise<boolean> };
 
 // Written only by their setters and removed by the clearing operations.
 const AUTH_REFRESH_EXP_KEY = prefixed('authRefreshExp');
@@ -257,66 +240,289 @@ function cleanIds(ids: Iterable<number>): number[] {
   return [...new Set([...ids].filter(isId))];
 }
 
-// The table's accessors are defined on the class's prototype in its static block.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SharedPreferencesRepository extends PrefGetters, PrefSetters {}
-
 /**
- * The app's local store of settings and session state: loaded into memory once per execution
- * context by `getInstance`, read synchronously, written through to IndexedDB in the background.
+ * The app's local store of settings and session state: read into memory once by `open`, read
+ * synchronously, written through to IndexedDB in the background. The root opens one for the page;
+ * the service worker opens its own for each message.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class SharedPreferencesRepository {
-  private static instance: SharedPreferencesRepository | undefined;
-  private static loading: Promise<LoadedStore> | undefined;
+export class SharedPreferencesRepository implements PrefGetters, PrefSetters {
   private cachedAuthToken: LoginResponse | null = null;
   private readonly pendingInviteCircleIdsSubject = new Subject<readonly number[]>();
 
-  // Made only by `getInstance`, once the store is loaded: an instance always has its values.
+  // Made only by `open`, once the store is read: an instance always has its values.
   private constructor(private readonly store: LoadedStore) {}
 
-  static {
-    const prototype = SharedPreferencesRepository.prototype;
-    for (const [name, pref] of Object.entries(PREF) as [PrefName, Pref<StoredValue>][]) {
-      Object.defineProperty(prototype, name, {
-        get(this: SharedPreferencesRepository) {
-          return pref.read(this.store);
-        },
-      });
-      Object.defineProperty(prototype, setterName(name), {
-        value(this: SharedPreferencesRepository, value: StoredValue) {
-          return pref.write(this.store, value);
-        },
-      });
-    }
+  /** Reads the store as IndexedDB holds it now (or takes over a read already started) into a new instance. */
+  static async open(read: Promise<StoredEntries> = readStoredEntries()): Promise<SharedPreferencesRepository> {
+    const { values, database } = await read;
+    return new SharedPreferencesRepository(new LoadedStore(values, database));
   }
 
-  /** The one instance of this execution context, with the store loaded; a failed load is retried on the next call. */
-  static async getInstance(): Promise<SharedPreferencesRepository> {
-    const repository = SharedPreferencesRepository;
-    if (!repository.instance) {
-      repository.loading ??= loadStore().finally(() => {
-        repository.loading = undefined;
-      });
-      const store = await repository.loading;
-      repository.instance ??= new SharedPreferencesRepository(store);
-    }
-    return repository.instance;
+  // One getter and one setter per entry of the table; `implements` checks that none is missing.
+  get isFirstTime(): boolean {
+    return PREF.isFirstTime.read(this.store);
+  }
+  setIsFirstTime(value: boolean): Promise<boolean> {
+    return PREF.isFirstTime.write(this.store, value);
   }
 
-  /**
-   * Reads the store anew and makes that this context's instance: the background push context
-   * outlives one message, and an open page may have written (a renewed session) in between.
-   */
-  static async reload(): Promise<SharedPreferencesRepository> {
-    const store = await loadStore();
-    return (SharedPreferencesRepository.instance = new SharedPreferencesRepository(store));
+  get isAppModeChoiceMade(): boolean {
+    return PREF.isAppModeChoiceMade.read(this.store);
+  }
+  setIsAppModeChoiceMade(value: boolean): Promise<boolean> {
+    return PREF.isAppModeChoiceMade.write(this.store, value);
   }
 
-  /** Tests only: forgets the instance (and with it the loaded store). */
-  static resetForTests(): void {
-    SharedPreferencesRepository.instance = undefined;
-    SharedPreferencesRepository.loading = undefined;
+  get isKid(): boolean {
+    return PREF.isKid.read(this.store);
+  }
+  setIsKid(value: boolean): Promise<boolean> {
+    return PREF.isKid.write(this.store, value);
+  }
+
+  get howOld(): number {
+    return PREF.howOld.read(this.store);
+  }
+  setHowOld(value: number): Promise<boolean> {
+    return PREF.howOld.write(this.store, value);
+  }
+
+  get isDisclosureShownPrivacy(): boolean {
+    return PREF.isDisclosureShownPrivacy.read(this.store);
+  }
+  setIsDisclosureShownPrivacy(value: boolean): Promise<boolean> {
+    return PREF.isDisclosureShownPrivacy.write(this.store, value);
+  }
+
+  get isCongratulationShown(): boolean {
+    return PREF.isCongratulationShown.read(this.store);
+  }
+  setIsCongratulationShown(value: boolean): Promise<boolean> {
+    return PREF.isCongratulationShown.write(this.store, value);
+  }
+
+  get isDebugMode(): boolean {
+    return PREF.isDebugMode.read(this.store);
+  }
+  setIsDebugMode(value: boolean): Promise<boolean> {
+    return PREF.isDebugMode.write(this.store, value);
+  }
+
+  get trackingModeId(): TrackingModeId {
+    return PREF.trackingModeId.read(this.store);
+  }
+  setTrackingModeId(value: TrackingModeId): Promise<boolean> {
+    return PREF.trackingModeId.write(this.store, value);
+  }
+
+  get activeCircleID(): number {
+    return PREF.activeCircleID.read(this.store);
+  }
+  setActiveCircleID(value: number): Promise<boolean> {
+    return PREF.activeCircleID.write(this.store, value);
+  }
+
+  get mapTypeHome(): MapType {
+    return PREF.mapTypeHome.read(this.store);
+  }
+  setMapTypeHome(value: MapType): Promise<boolean> {
+    return PREF.mapTypeHome.write(this.store, value);
+  }
+
+  get mapTypePlaces(): MapType {
+    return PREF.mapTypePlaces.read(this.store);
+  }
+  setMapTypePlaces(value: MapType): Promise<boolean> {
+    return PREF.mapTypePlaces.write(this.store, value);
+  }
+
+  get mapTypeHistory(): MapType {
+    return PREF.mapTypeHistory.read(this.store);
+  }
+  setMapTypeHistory(value: MapType): Promise<boolean> {
+    return PREF.mapTypeHistory.write(this.store, value);
+  }
+
+  get pendingInviteToken(): string {
+    return PREF.pendingInviteToken.read(this.store);
+  }
+  setPendingInviteToken(value: string): Promise<boolean> {
+    return PREF.pendingInviteToken.write(this.store, value);
+  }
+
+  get pendingInviteCode(): string {
+    return PREF.pendingInviteCode.read(this.store);
+  }
+  setPendingInviteCode(value: string): Promise<boolean> {
+    return PREF.pendingInviteCode.write(this.store, value);
+  }
+
+  get pendingInviteInviterName(): string {
+    return PREF.pendingInviteInviterName.read(this.store);
+  }
+  setPendingInviteInviterName(value: string): Promise<boolean> {
+    return PREF.pendingInviteInviterName.write(this.store, value);
+  }
+
+  get pendingInviteCircleName(): string {
+    return PREF.pendingInviteCircleName.read(this.store);
+  }
+  setPendingInviteCircleName(value: string): Promise<boolean> {
+    return PREF.pendingInviteCircleName.write(this.store, value);
+  }
+
+  get pendingInviteRole(): string {
+    return PREF.pendingInviteRole.read(this.store);
+  }
+  setPendingInviteRole(value: string): Promise<boolean> {
+    return PREF.pendingInviteRole.write(this.store, value);
+  }
+
+  get pendingEmailLink(): string {
+    return PREF.pendingEmailLink.read(this.store);
+  }
+  setPendingEmailLink(value: string): Promise<boolean> {
+    return PREF.pendingEmailLink.write(this.store, value);
+  }
+
+  get handledInstallReferrerInviteToken(): string {
+    return PREF.handledInstallReferrerInviteToken.read(this.store);
+  }
+  setHandledInstallReferrerInviteToken(value: string): Promise<boolean> {
+    return PREF.handledInstallReferrerInviteToken.write(this.store, value);
+  }
+
+  get authRefreshToken(): string {
+    return PREF.authRefreshToken.read(this.store);
+  }
+  setAuthRefreshToken(value: string): Promise<boolean> {
+    return PREF.authRefreshToken.write(this.store, value);
+  }
+
+  get authEmailVerified(): boolean {
+    return PREF.authEmailVerified.read(this.store);
+  }
+  setAuthEmailVerified(value: boolean): Promise<boolean> {
+    return PREF.authEmailVerified.write(this.store, value);
+  }
+
+  get authProvider(): string {
+    return PREF.authProvider.read(this.store);
+  }
+  setAuthProvider(value: string): Promise<boolean> {
+    return PREF.authProvider.write(this.store, value);
+  }
+
+  get fallbackEmail(): string {
+    return PREF.fallbackEmail.read(this.store);
+  }
+  setFallbackEmail(value: string): Promise<boolean> {
+    return PREF.fallbackEmail.write(this.store, value);
+  }
+
+  get fallbackPhone(): string {
+    return PREF.fallbackPhone.read(this.store);
+  }
+  setFallbackPhone(value: string): Promise<boolean> {
+    return PREF.fallbackPhone.write(this.store, value);
+  }
+
+  get emailVerificationRequestId(): string {
+    return PREF.emailVerificationRequestId.read(this.store);
+  }
+  setEmailVerificationRequestId(value: string): Promise<boolean> {
+    return PREF.emailVerificationRequestId.write(this.store, value);
+  }
+
+  get emailVerificationRequestedAtMs(): number {
+    return PREF.emailVerificationRequestedAtMs.read(this.store);
+  }
+  setEmailVerificationRequestedAtMs(value: number): Promise<boolean> {
+    return PREF.emailVerificationRequestedAtMs.write(this.store, value);
+  }
+
+  get emailReminderShownAtMs(): number {
+    return PREF.emailReminderShownAtMs.read(this.store);
+  }
+  setEmailReminderShownAtMs(value: number): Promise<boolean> {
+    return PREF.emailReminderShownAtMs.write(this.store, value);
+  }
+
+  get emailRecoveryLinkHandlingUntilMs(): number {
+    return PREF.emailRecoveryLinkHandlingUntilMs.read(this.store);
+  }
+  setEmailRecoveryLinkHandlingUntilMs(value: number): Promise<boolean> {
+    return PREF.emailRecoveryLinkHandlingUntilMs.write(this.store, value);
+  }
+
+  get ignoredKnownDeviceStableId(): string {
+    return PREF.ignoredKnownDeviceStableId.read(this.store);
+  }
+  setIgnoredKnownDeviceStableId(value: string): Promise<boolean> {
+    return PREF.ignoredKnownDeviceStableId.write(this.store, value);
+  }
+
+  get localInstallId(): string {
+    return PREF.localInstallId.read(this.store);
+  }
+  setLocalInstallId(value: string): Promise<boolean> {
+    return PREF.localInstallId.write(this.store, value);
+  }
+
+  get localInstallSecret(): string {
+    return PREF.localInstallSecret.read(this.store);
+  }
+  setLocalInstallSecret(value: string): Promise<boolean> {
+    return PREF.localInstallSecret.write(this.store, value);
+  }
+
+  get showLocation(): boolean {
+    return PREF.showLocation.read(this.store);
+  }
+  setShowLocation(value: boolean): Promise<boolean> {
+    return PREF.showLocation.write(this.store, value);
+  }
+
+  get showAccuracyOnMap(): boolean {
+    return PREF.showAccuracyOnMap.read(this.store);
+  }
+  setShowAccuracyOnMap(value: boolean): Promise<boolean> {
+    return PREF.showAccuracyOnMap.write(this.store, value);
+  }
+
+  get showPlacesOnMap(): boolean {
+    return PREF.showPlacesOnMap.read(this.store);
+  }
+  setShowPlacesOnMap(value: boolean): Promise<boolean> {
+    return PREF.showPlacesOnMap.write(this.store, value);
+  }
+
+  get isShowedDisableBatteryOptDialog(): boolean {
+    return PREF.isShowedDisableBatteryOptDialog.read(this.store);
+  }
+  setIsShowedDisableBatteryOptDialog(value: boolean): Promise<boolean> {
+    return PREF.isShowedDisableBatteryOptDialog.write(this.store, value);
+  }
+
+  get isBatteryOptWasDisabledOnPrevStart(): boolean {
+    return PREF.isBatteryOptWasDisabledOnPrevStart.read(this.store);
+  }
+  setIsBatteryOptWasDisabledOnPrevStart(value: boolean): Promise<boolean> {
+    return PREF.isBatteryOptWasDisabledOnPrevStart.write(this.store, value);
+  }
+
+  get blackBoxEnabled(): boolean {
+    return PREF.blackBoxEnabled.read(this.store);
+  }
+  setBlackBoxEnabled(value: boolean): Promise<boolean> {
+    return PREF.blackBoxEnabled.write(this.store, value);
+  }
+
+  get notificationTexts(): string {
+    return PREF.notificationTexts.read(this.store);
+  }
+  setNotificationTexts(value: string): Promise<boolean> {
+    return PREF.notificationTexts.write(this.store, value);
   }
 
   /** The loaded store, for readers that read a key themselves (with the same defaults). */

@@ -13,7 +13,8 @@ import { sessionCalls } from './api/session_calls';
 import { statusUploadCalls } from './api/status_upload_calls';
 import { diagnosticsForTests } from './diagnostic/diagnostic_test_kit';
 import { VeltracApiRepository } from './veltrac_api_repository';
-import { messages as americanEnglish } from '../../generated/intl/messages_en-US';
+import { DeviceIdentity } from '../device_identity';
+import { S } from '../../generated/l10n/l10n';
 
 const services: ApiRepositoryServices = {
   crashReporter: new FakeCrashReporter(),
@@ -23,7 +24,8 @@ const services: ApiRepositoryServices = {
   store: await freshPrefs(),
   session: { token: '' },
   baseUrl: 'http://api.test/api/',
-  texts: () => americanEnglish,
+  identity: new DeviceIdentity({ deviceId: async () => 'device-1', appVersion: async () => ({ versionName: '1.0.0', buildNumber: '1' }) }),
+  texts: () => S.spokenNow(),
 };
 
 describe('VeltracApiRepository', () => {

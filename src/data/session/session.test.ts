@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inProcessLock } from '../../core/exclusive_lock';
+import { inProcessLock } from '../../platform/locks/exclusive_lock';
 import type { SharedPreferencesRepository } from '../repositories/shared_preferences_repository';
 import { freshPrefs } from '../../test_support/fresh_prefs';
 import { sessionToken } from '../../test_support/session_token';

@@ -1,5 +1,5 @@
 import { defer, distinctUntilChanged, startWith, Subject, type Observable } from 'rxjs';
-import { exclusiveLock, type LockRunner } from '../../core/exclusive_lock';
+import { exclusiveLock, type LockRunner } from '../../platform/locks/exclusive_lock';
 import { asInt, isTextMap, type TextMap } from '../../core/lenient';
 import type { LoginResponse } from '../models/user/login/login_response';
 

@@ -16,7 +16,7 @@ const translated: Readonly<Record<string, CatalogueLoader>> = import.meta.env
     })
   : {};
 
-const loaderByName = new Map(Object.entries(translated).map(([path, load]) => [localeNameOfFile(path), load]));
+const loaderByName: ReadonlyMap<string, CatalogueLoader> = new Map(Object.entries(translated).map(([path, load]) => [localeNameOfFile(path), load]));
 
 // A language whose catalogue is not written yet answers with American English, that is in English.
 const english: CatalogueLoader = () => Promise.resolve(americanEnglish);

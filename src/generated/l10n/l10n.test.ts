@@ -76,13 +76,12 @@ const text = (s: S, key: string): string => (s as unknown as Record<string, stri
 describe('S', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('cannot be read before the first load has completed', () => {
-    expect(() => S.current).toThrow(/before S.load/);
+  it('speaks English before the first load', () => {
+    expect(S.spokenNow().cancel).toBe('CANCEL');
   });
 
   it('gives an English device the English defaults: the American-English texts', async () => {
     const s = await S.load(makeLocale('en'));
-    expect(S.current).toBe(s);
     expect(currentLocaleName()).toBe('en');
     for (const key of getterKeys) expect(text(s, key), key).toBe(americanEnglish[key as keyof typeof americanEnglish] ?? 'Users');
     for (const [key, english] of messageClassDefaults) expect(text(s, key), key).toBe(english);
@@ -100,7 +99,7 @@ describe('S', () => {
     ['onboardingCongratsTitle', (s: S) => s.onboardingCongratsTitle('Anna'), 'All set, Anna!'],
     ['joinCircleSuccessBody', (s: S) => s.joinCircleSuccessBody('Home'), 'You successfully joined the "Home" circle. You can now see all circle members on the map.'],
   ])('builds the English %s from its arguments', (_, member, expected) => {
-    expect(member(S.current)).toBe(expected);
+    expect(member(S.spokenNow())).toBe(expected);
   });
 
   it('gives a ru_RU device the Russian texts, and English only where the catalogue has no key', async () => {
@@ -118,7 +117,7 @@ describe('S', () => {
   });
 
   it('answers from an instance made earlier in the newest language', async () => {
-    const russianInstance = S.current;
+    const russianInstance = S.spokenNow();
     await S.load(makeLocale('en'));
     expect(russianInstance.cancel).toBe('CANCEL');
     await S.load(makeLocale('ru'));
@@ -136,8 +135,8 @@ describe('S', () => {
     await Promise.all([german, english]);
     expect(slowGerman).toHaveBeenCalledOnce();
     expect(currentLocaleName()).toBe('en');
-    expect(S.current).toBe(await english);
-    expect(S.current.save).toBe('Save');
+    expect((await german).save).toBe('Save');
+    expect((await english).save).toBe('Save');
   });
 
   it('reaches "pt" from pt_BR: a catalogue text, an empty one too, and English where it lacks the key', async () => {
@@ -170,8 +169,7 @@ describe('S', () => {
   it('installs the Russian catalogue once when the device switches away and back', async () => {
     const loadRussian = vi.spyOn(catalogueLoaders, 'ru');
     await S.load(makeLocale('en'));
-    await S.load(makeLocale('ru'));
-    expect(S.current.cancel).toBe('ОТМЕНА');
+    expect((await S.load(makeLocale('ru'))).cancel).toBe('ОТМЕНА');
     expect(loadRussian).not.toHaveBeenCalled();
   });
 });

@@ -48,32 +48,34 @@ for (const key of sMemberKeys) {
 }
 const memberPrototype: object = Object.defineProperties({}, members);
 
-let current: S | undefined;
+// Loads run one after another: the latest call decides the language even when an earlier one loads slower.
 let previousLoad: Promise<unknown> = Promise.resolve();
+
+function instance(): S {
+  return Object.freeze(Object.create(memberPrototype)) as S;
+}
 
 async function loadNow(locale: Locale): Promise<S> {
   const name = canonicalizedLocale(localeName(locale));
   await messageLibrary.initializeMessages(name);
   messageLibrary.currentLocale = name;
-  current = Object.freeze(Object.create(memberPrototype)) as S;
-  return current;
+  return instance();
 }
 
 export const S = {
-  /**
-   * Installs the messages of `locale` and makes it current; completes with a new `S`. Loads run one
-   * after another, so the latest call decides the language even when an earlier one loads slower.
-   */
+  /** Installs the messages of `locale` and makes it current; completes with a new `S`. */
   load(locale: Locale): Promise<S> {
     const loaded = previousLoad.then(() => loadNow(locale));
     previousLoad = loaded.catch(() => undefined);
     return loaded;
   },
 
-  /** The instance of the latest completed load, for code without a view. */
-  get current(): S {
-    if (current === undefined) throw new Error('S.current was read before S.load completed');
-    return current;
+  /**
+   * The texts of the catalogue this context speaks now, without loading one: for the service
+   * worker, which installs the texts a page kept for it instead (English before it has).
+   */
+  spokenNow(): S {
+    return instance();
   },
 };
 

@@ -19,7 +19,7 @@ interface SProviderProps {
   /** The texts start-up already loaded for these languages: shown from the first render. */
   readonly initial?: S;
   /** Told after each load, the first one included, once its texts are shown. */
-  readonly onLoaded?: () => void;
+  readonly onLoaded?: (texts: S) => void;
 }
 
 /**
@@ -51,7 +51,7 @@ export function SProvider({ children, languages = platformLanguages, initial, on
     if (s === undefined) return;
     const tag = currentLanguageTag();
     showPageLanguage(tag, textDirectionOf(tag));
-    onLoaded?.();
+    onLoaded?.(s);
   }, [s, onLoaded]);
 
   return s === undefined ? null : <provided.Provider value={s}>{children}</provided.Provider>;

@@ -1,5 +1,5 @@
 import { Subject, Subscription } from 'rxjs';
-import { inProcessLock, type LockRunner } from '../../core/exclusive_lock';
+import { inProcessLock, type LockRunner } from '../locks/exclusive_lock';
 
 // The app's side of its own background-location service: the service's typed methods and events,
 // the values that travel over them, and the facade the app drives it through. Under the Android

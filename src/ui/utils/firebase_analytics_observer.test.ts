@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeFirebase } from '../../platform/firebase/firebase_fake';
-import { setFirebaseApp } from '../../service/firebase_app';
-import { analyticsRouteObserver, type ObservedRoute } from './firebase_analytics_observer';
+import { AnalyticsService } from '../../service/analytics_service';
+import { VtcFirebaseAnalyticsObserver, type ObservedRoute } from './firebase_analytics_observer';
 
 const page = (name: string | null): ObservedRoute => ({ name, isPageRoute: true });
 const dialog: ObservedRoute = { name: null, isPageRoute: false };
 
 let firebase: FakeFirebase;
+let analyticsRouteObserver: VtcFirebaseAnalyticsObserver;
 
 beforeEach(() => {
   firebase = new FakeFirebase();
-  setFirebaseApp(firebase);
+  analyticsRouteObserver = new VtcFirebaseAnalyticsObserver(new AnalyticsService(firebase.analytics));
 });
 
 describe('analyticsRouteObserver', () => {

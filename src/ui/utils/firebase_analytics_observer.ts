@@ -1,4 +1,4 @@
-import { AnalyticsService, analyticsService } from '../../service/analytics_service';
+import { AnalyticsService } from '../../service/analytics_service';
 
 /** A route as the navigator reports it: its registered name, and whether it fills the screen. */
 export interface ObservedRoute {
@@ -9,7 +9,7 @@ export interface ObservedRoute {
 
 /** Turns page changes of the navigator into analytics screen views and "scr_" events. */
 export class VtcFirebaseAnalyticsObserver {
-  constructor(private readonly analytics: AnalyticsService) {}
+  constructor(private readonly analytics: Pick<AnalyticsService, 'setCurrentScreen' | 'logEvent'>) {}
 
   didPush(route: ObservedRoute): void {
     if (route.isPageRoute) this.sendScreenView(route);
@@ -35,5 +35,3 @@ export class VtcFirebaseAnalyticsObserver {
     }
   }
 }
-
-export const analyticsRouteObserver = new VtcFirebaseAnalyticsObserver(analyticsService);

@@ -7,8 +7,8 @@ export interface LazyView<P extends object> {
   preload(): void;
 }
 
-// The load of each lazy view, by its component, for `whenViewLoaded`.
-const loads = new WeakMap<object, () => Promise<unknown>>();
+// Each lazy view carries its load under this key, for `whenViewLoaded`.
+const LOAD = Symbol('lazy view load');
 
 /**
  * Keeps a view out of the first load; nothing shows in its place while it loads. Not through
@@ -46,13 +46,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const { Ready } = view;
     return Ready ? <Ready {...props} /> : null;
   }
-  loads.set(Loaded, start);
-  return Object.assign(Loaded, { preload: () => void start().catch(() => undefined) });
+  return Object.assign(Loaded, { preload: () => void start().catch(() => undefined), [LOAD]: start });
 }
 
 /** Resolves once the code of `node`'s view is here when it is a lazy view, at once otherwise; never fails. */
 export function whenViewLoaded(node: ReactNode): Promise<void> {
-  const load = isValidElement(node) ? loads.get(node.type as object) : undefined;
+  const load = isValidElement(node) && typeof node.type === 'function' ? (node.type as { [LOAD]?: () => Promise<unknown> })[LOAD] : undefined;
   if (!load) return Promise.resolve();
   return load().then(
     () => undefined,

@@ -17,6 +17,8 @@ export interface Navigator {
   currentRoute(): string | undefined;
   /** True when the page directly below the top one is the route `route`. */
   previousRouteIsSame(route: string): boolean;
+  /** Back to the page below when it is `route`, else a new `route` page on top. */
+  ifCanPopToThisRouteElsePush<N extends RouteName>(route: N, ...params: RouteArgs<N>): void;
 }
 
 export const NavigatorProvided = createProvided<Navigator>('Navigator');

@@ -39,4 +39,9 @@ export class FakeNavigator implements Navigator {
   previousRouteIsSame(route: string): boolean {
     return this.stack.at(-2)?.route === route;
   }
+
+  ifCanPopToThisRouteElsePush(route: string, params?: NavigationParams): void {
+    if (this.previousRouteIsSame(route)) this.pop();
+    else this.push(route, params);
+  }
 }

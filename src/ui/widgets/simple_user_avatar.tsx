@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiBaseUrl } from '../../build_settings';
 import { assetUrl } from '../utils/asset_url';
 import { resolveAvatar } from '../utils/avatar_reference';
@@ -17,24 +17,24 @@ export interface SimpleUserAvatarProps {
   readonly onTap?: () => void;
 }
 
-// Addresses that have loaded once show at once when an avatar is built again.
-const loadedPictures = new Set<string>();
-
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 function Picture({ src }: { readonly src: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedPictures.has(src) ? 'loaded' : 'loading'));
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A picture the browser already holds (an avatar built again) shows before the first paint, with no
+  // frame of the fallback in between.
+  const showIfHeld = useCallback((image: HTMLImageElement | null) => {
+    if (image?.complete && image.naturalWidth > 0) setState('loaded');
+  }, []);
   if (state === 'failed') return null;
   return (
     <img
+      ref={showIfHeld}
       data-avatar="picture"
       src={src}
       alt=""
       draggable={false}
-      onLoad={() => {
-        loadedPictures.add(src);
-        setState('loaded');
-      }}
+      onLoad={() => setState('loaded')}
       onError={() => setState('failed')}
       style={{ ...layer, opacity: state === 'loaded' ? 1 : 0 }}
     />

@@ -1,5 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../generated/l10n/l10n';
+import { describe, expect, it } from 'vitest';
 import { DeserializationError } from '../model';
 import { Circles, getTranslatedRoleFor, getUserRoleId, roleToString } from './circles';
 import { CirclesResponse } from './circles_response';
@@ -61,7 +60,7 @@ describe('Circles on the wire', () => {
 });
 
 describe('member roles', () => {
-  beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
+  const english: RoleTexts = { owner: 'Owner', parent: 'Parent', child: 'Child' };
   const build = (members: number[], roles: number[]) => Circles.build({ name: 'F', color: '0x1', members, roles });
 
   it.each([
@@ -82,12 +81,12 @@ describe('member roles', () => {
     [4, ''],
     [0, ''],
   ])('a member with role %i is named %j', (role, text) => {
-    expect(getTranslatedRoleFor(build([5], [role]), 5)).toBe(text);
+    expect(getTranslatedRoleFor(build([5], [role]), 5, english)).toBe(text);
   });
 
   it('names no role for a non-member or a member without a role', () => {
-    expect(getTranslatedRoleFor(build([5], [1]), 6)).toBeUndefined();
-    expect(getTranslatedRoleFor(build([5], []), 5)).toBeUndefined();
+    expect(getTranslatedRoleFor(build([5], [1]), 6, english)).toBeUndefined();
+    expect(getTranslatedRoleFor(build([5], []), 5, english)).toBeUndefined();
   });
 
   it.each([
@@ -98,17 +97,7 @@ describe('member roles', () => {
     [0, 'Unknown'],
     [-1, 'Unknown'],
   ])('roleToString(%i) is %j', (role, text) => {
-    expect(roleToString(role)).toBe(text);
-  });
-
-  it('names roles in the language of the latest load', async () => {
-    await S.load({ languageCode: 'ru' });
-    try {
-      expect([1, 2, 3, 4].map((role) => roleToString(role))).toEqual(['Владелец', 'Родитель', 'Ребенок', 'Unknown']);
-      expect(getTranslatedRoleFor(build([5], [3]), 5)).toBe('Ребенок');
-    } finally {
-      await S.load({ languageCode: 'en', countryCode: 'US' });
-    }
+    expect(roleToString(role, english)).toBe(text);
   });
 
   it('takes the role names from the texts it is given, but never localises "Unknown"', () => {

@@ -1,6 +1,6 @@
 import { defineModel, optional, required, type ValueOf } from '../model';
 import { int, list, string } from '../wire_kinds';
-import { defaultRoleTexts, type RoleTexts } from './role_texts';
+import type { RoleTexts } from './role_texts';
 
 /** Role ids of circle members. */
 export const CircleRole = { owner: 1, parent: 2, child: 3 } as const;
@@ -26,13 +26,13 @@ export function getUserRoleId(circle: Circles, userId: number): number | undefin
 }
 
 /** The localised role name of a member: empty for an unknown role id, undefined for a non-member. */
-export function getTranslatedRoleFor(circle: Circles, userId: number, texts: RoleTexts = defaultRoleTexts): string | undefined {
+export function getTranslatedRoleFor(circle: Circles, userId: number, texts: RoleTexts): string | undefined {
   const role = getUserRoleId(circle, userId);
   return role === undefined ? undefined : (roleName(role, texts) ?? '');
 }
 
 /** The localised name of a role id; "Unknown" (never localised) for any other value. */
-export function roleToString(role: number, texts: RoleTexts = defaultRoleTexts): string {
+export function roleToString(role: number, texts: RoleTexts): string {
   return roleName(role, texts) ?? 'Unknown';
 }
 

@@ -36,7 +36,7 @@ function nested(map: JsonObject, key: string): JsonObject {
   return value;
 }
 
-const knownKeys = new Set<string>(trackerTextKeys);
+const knownKeys: ReadonlySet<string> = new Set<string>(trackerTextKeys);
 
 /** A key the server named, when it is one of the app's tracker texts. */
 function trackerKey(value: unknown): TrackerTextKey | undefined {

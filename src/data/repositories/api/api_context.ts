@@ -2,8 +2,10 @@ import { apiBaseUrl } from '../../../build_settings';
 import { currentLocaleName, type S } from '../../../generated/l10n/l10n';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { Device } from '../../../platform/device/device';
+import type { DeviceIdentity } from '../../device_identity';
 import { AppMessageEvent, type AppMessageSink } from '../../app_message/app_message_event';
 import type { AnalyticsLogger } from '../../api/error_interceptor';
+import type { FailureTexts } from '../../failure/failure_message';
 import { sendRenewingOnce, withSessionHeader, type SessionHeader, type SessionToken } from '../../api/session_header';
 import { VeltracApiService } from '../../api/veltrac_api_service';
 import type { DiagnosticRepository } from '../diagnostic_repository';
@@ -19,6 +21,8 @@ export interface ApiRepositoryServices {
   readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   readonly analytics: AnalyticsLogger;
   readonly device: Pick<Device, 'deviceInformation'>;
+  /** The device hash a sign-in sends and the app version a status report carries. */
+  readonly identity: Pick<DeviceIdentity, 'stableDeviceID' | 'getAppVersionString'>;
   /** The push registration token, or null when there is none. */
   readonly pushToken: () => Promise<string | null>;
   /** Ends with "/"; the build's API base URL unless given. */
@@ -30,8 +34,9 @@ export interface ApiRepositoryServices {
   readonly texts: () => ApiTexts;
 }
 
-/** The texts of the calls that tell the user how they went themselves. */
-export type ApiTexts = Pick<S, 'loudSignalError' | 'loudSignalSent'>;
+/** The texts of the calls that tell the user how they went themselves, and of their failures. */
+export type ApiTexts = FailureTexts &
+  Pick<S, 'loudSignalError' | 'loudSignalSent' | 'sosSignalSent' | 'sosSignalSendingError' | 'accountSucessfullyRemoved'>;
 
 /** The platform name every call that names one sends. */
 export const PLATFORM = 'android';
@@ -81,6 +86,7 @@ export class ApiContext {
   async init(): Promise<void> {
     this.veltracApiService = await VeltracApiService.create(this.appMessageBloc, this.diagnosticRepository, {
       analytics: this.services.analytics,
+      texts: this.services.texts,
       session: this.services.session,
       baseUrl: this.baseUrl,
       uploadPath: this.services.uploadPath,

@@ -8,7 +8,7 @@ import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fa
 import { FakeCrashReporter } from '../../../platform/crash_reporter/crash_reporter_fake';
 import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebaseAnalytics } from '../../../platform/firebase/firebase_fake';
-import { setAppVersionSource, setDeviceIdSource } from '../../device_identity';
+import { DeviceIdentity } from '../../device_identity';
 import { LoginResponse } from '../../models/user/login/login_response';
 import { diagnosticsForTests } from '../diagnostic/diagnostic_test_kit';
 import type { DiagnosticRepository } from '../diagnostic_repository';
@@ -58,13 +58,11 @@ export interface KitOptions {
 
 export async function makeKit(options: KitOptions = {}): Promise<Kit> {
   vi.stubGlobal('indexedDB', new IDBFactory());
-  SharedPreferencesRepository.resetForTests();
-  const store = await SharedPreferencesRepository.getInstance();
+  const store = await SharedPreferencesRepository.open();
   const session = new Session(store);
   session.set(options.session === undefined ? SESSION : options.session);
 
-  setDeviceIdSource(async () => 'device-1');
-  setAppVersionSource(async () => ({ versionName: '2.14.0', buildNumber: '2140' }));
+  const identity = new DeviceIdentity({ deviceId: async () => 'device-1', appVersion: async () => ({ versionName: '2.14.0', buildNumber: '2140' }) });
 
   const { connectivity, repository: diagnostics } = diagnosticsForTests(options.net ?? 'Wifi');
   if (options.net !== undefined) await diagnostics.init();
@@ -76,12 +74,13 @@ export async function makeKit(options: KitOptions = {}): Promise<Kit> {
     crashReporter,
     analytics,
     device,
+    identity,
     pushToken: async () => (options.pushToken === undefined ? 'push-token' : options.pushToken),
     store,
     session,
     baseUrl: options.baseUrl ?? BASE_URL,
     nowMs: options.nowMs ?? (() => NOW_MS),
-    texts: () => S.current,
+    texts: () => S.spokenNow(),
   });
   if (options.init !== false) await repository.init();
   return {

@@ -1,5 +1,4 @@
 import type { ApiContext } from './api_context';
-import { messageText } from '../../api/message_text';
 import { Circles } from '../../models/circle/circles';
 import type { CirclesResponse } from '../../models/circle/circles_response';
 import { InviteRequest } from '../../models/circle/invite/invite_request';
@@ -129,7 +128,7 @@ export function circleCalls(api: ApiContext) {
       return api.guarded(
         async () => {
           const reply = await api.rest.getSOS();
-          api.message(messageText(reply.isSuccessful ? 'sosSignalSent' : 'sosSignalSendingError'), reply.status);
+          api.message(reply.isSuccessful ? api.services.texts().sosSignalSent : api.services.texts().sosSignalSendingError, reply.status);
           return reply.isSuccessful;
         },
         () => null,

@@ -10,7 +10,7 @@ const REQUESTED_AT_KEYS = [
   'verification_requested_at',
   'verificationRequestedAt',
 ];
-const VERIFIED_STATUSES = new Set(['verified', 'confirmed', 'complete', 'completed']);
+const VERIFIED_STATUSES: ReadonlySet<string> = new Set(['verified', 'confirmed', 'complete', 'completed']);
 const VERIFIED_FLAGS = ['verified', 'confirmed', 'is_verified', 'isVerified', 'email_verified', 'emailVerified'];
 
 /** The session of a device sign-in reply; none without a token or an expiry. */

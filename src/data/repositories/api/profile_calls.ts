@@ -1,5 +1,4 @@
 import type { ApiContext } from './api_context';
-import { messageText } from '../../api/message_text';
 import { authorisationFailureMessage, callFailureMessage } from '../../failure/failure_message';
 import type { PictureFile } from '../../api/veltrac_api_service';
 import type { Users } from '../../models/user/users';
@@ -12,7 +11,7 @@ export function profileCalls(api: ApiContext) {
         async () => {
           const reply = await api.rest.getMe(api.locale);
           if (reply.body !== undefined) return reply.body;
-          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
+          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }, api.services.texts()));
           return null;
         },
         () => null,
@@ -26,7 +25,7 @@ export function profileCalls(api: ApiContext) {
           const reply = await api.rest.postMe(name, picture);
           if (reply.body !== undefined) return reply.body;
           // A refused name or picture (400) is no failure of the session.
-          api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
+          api.appMessageBloc.add(callFailureMessage({ status: reply.status }, api.services.texts()));
           return null;
         },
         () => null,
@@ -39,7 +38,7 @@ export function profileCalls(api: ApiContext) {
         async () => {
           const reply = await api.rest.updateUserProfile({ userId, name, notifyLowBatFor, file: picture });
           if (reply.isSuccessful) return true;
-          api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
+          api.appMessageBloc.add(callFailureMessage({ status: reply.status }, api.services.texts()));
           return false;
         },
         () => false,
@@ -51,8 +50,8 @@ export function profileCalls(api: ApiContext) {
       return api.guarded(
         async () => {
           const reply = await api.rest.deleteAccount();
-          const key = reply.isSuccessful ? 'accountSucessfullyRemoved' : 'server_error_something_went_wrong';
-          api.message(messageText(key), reply.status);
+          const texts = api.services.texts();
+          api.message(reply.isSuccessful ? texts.accountSucessfullyRemoved : texts.server_error_something_went_wrong, reply.status);
           return reply.isSuccessful;
         },
         () => false,

@@ -1,4 +1,3 @@
-import { stableDeviceID } from '../../device_identity';
 import { jsonText } from '../../api/json_reply';
 import { authorisationFailureMessage } from '../../failure/failure_message';
 import { isSuccessfulStatus } from '../../api/rest_types';
@@ -103,7 +102,7 @@ export function sessionCalls(api: ApiContext) {
             persistLoginSessionMetadata(api.store, decodeJsonObject(jsonText(reply.raw)), api.nowMs());
             return new ResultWithStatus({ value: reply.body, statusCode: reply.status });
           }
-          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }));
+          api.appMessageBloc.add(authorisationFailureMessage({ status: reply.status }, api.services.texts()));
           return new ResultWithStatus<LoginResponse>({ statusCode: reply.status, error: reply.error });
         },
         (error) => ResultWithStatus.thrown(error),
@@ -226,7 +225,7 @@ export function sessionCalls(api: ApiContext) {
     async confirmDeviceEmailLogin(token: string): Promise<ResultWithStatus<DeviceEmailLoginResult>> {
       return api.guarded(
         async () => {
-          const stableId = await stableDeviceID();
+          const stableId = await api.services.identity.stableDeviceID();
           const { status, reply } = await deviceCall(api, 
             'auth/device/email/confirm',
             deviceAuthBody(api, {

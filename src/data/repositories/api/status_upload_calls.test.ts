@@ -4,7 +4,7 @@ import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { LocationUploadRequest } from '../../models/location/location_upload_request';
 import { ServerAvailabilityStatus } from '../diagnostic_repository';
 import { BASE_URL, makeKit, mockApiServer, type Kit } from './api_test_kit';
-import { exclusiveLock } from '../../../core/exclusive_lock';
+import { exclusiveLock } from '../../../platform/locks/exclusive_lock';
 import { FLUSH_POST_TIMEOUT_MS, STATUS_QUEUE_LIMIT, STATUS_QUEUE_LOCK } from './status_upload_calls';
 
 const server = mockApiServer();

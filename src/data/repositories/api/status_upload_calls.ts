@@ -1,8 +1,7 @@
 import type { ApiContext } from './api_context';
-import { exclusiveLock } from '../../../core/exclusive_lock';
+import { exclusiveLock } from '../../../platform/locks/exclusive_lock';
 import { withTimeout } from '../../../core/timeout';
 import { BlackBoxSettings } from '../black_box_settings';
-import { getAppVersionString } from '../../device_identity';
 import { callFailureMessage } from '../../failure/failure_message';
 import { Battery } from '../../models/location/battery';
 import { Location, locationTimestamp } from '../../models/location/location';
@@ -33,7 +32,7 @@ async function buildDiagLocationRequest(
   batteryLevel: number,
   hide: boolean | undefined,
 ): Promise<LocationUploadRequest> {
-  const appVer = await getAppVersionString();
+  const appVer = await api.services.identity.getAppVersionString();
   const trMode = api.store.trackingModeId;
   const device = await deviceInfoSnapshot(api);
   const location = Location.build({
@@ -89,7 +88,7 @@ async function sendDiagLocationRequest(
       async () => {
         const reply = await api.rest.sendDiagLocation(request, { signal: controller?.signal });
         if (reply.isSuccessful) return 'taken';
-        if (showError) api.appMessageBloc.add(callFailureMessage({ status: reply.status }));
+        if (showError) api.appMessageBloc.add(callFailureMessage({ status: reply.status }, api.services.texts()));
         return 'refused';
       },
       () => (controller?.signal.aborted ? 'timedOut' : 'failed'),

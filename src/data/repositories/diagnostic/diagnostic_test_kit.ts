@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { inProcessLock } from '../../../core/exclusive_lock';
+import { inProcessLock } from '../../../platform/locks/exclusive_lock';
 import { FakeActivityRecognition } from '../../../platform/activity_recognition/activity_recognition_fake';
 import type { ProviderChangeEvent, UploadParams, UploadParamsDraft } from '../../../platform/background_location/background_location';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';

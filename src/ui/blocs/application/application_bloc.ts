@@ -1,7 +1,7 @@
 import { Bloc } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
-import { clearPendingInvite } from '../../../data/repositories/pending_invite';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import { clearPendingInvite, type PendingInviteWriter } from '../../../data/repositories/pending_invite';
+import type { EmailLinkStore, OnboardingStore } from '../../../data/repositories/store_concerns';
 import type { Session } from '../../../data/session/session';
 import {
   ApplicationEvent,
@@ -19,7 +19,7 @@ import { ApplicationState } from './application_state';
  */
 export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   constructor(
-    private readonly store: SharedPreferencesRepository,
+    private readonly store: OnboardingStore & Pick<EmailLinkStore, 'setPendingEmailLink'> & PendingInviteWriter,
     private readonly session: Pick<Session, 'end'>,
   ) {
     super(ApplicationState.initialState(store));
@@ -29,7 +29,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
       emit(
         this.state.update({
           isFirstTime,
-          isKid: store.preferences.getBool('isKid') ?? false,
+          isKid: store.isKid,
           isAppModeChoiceMade: store.isAppModeChoiceMade,
         }),
       );

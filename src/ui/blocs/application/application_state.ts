@@ -1,5 +1,5 @@
 import { changed, FieldState } from '../../../core/field_state';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { OnboardingStore } from '../../../data/repositories/store_concerns';
 
 export interface ApplicationFlags {
   /** The app is on its first start, or the user has signed out during this run. */
@@ -13,7 +13,7 @@ export interface ApplicationFlags {
 /** The onboarding and app-mode flags; a value, equal to any state with the same flags. */
 export class ApplicationState extends FieldState<'ApplicationState', ApplicationFlags>() {
   /** The first state of a run; child mode is read later, by the started event. */
-  static initialState(store: SharedPreferencesRepository): ApplicationState {
+  static initialState(store: Pick<OnboardingStore, 'isFirstTime' | 'isAppModeChoiceMade'>): ApplicationState {
     return new ApplicationState({
       isFirstTime: store.isFirstTime,
       isKid: false,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, type RefreshReply } from '../../../data/session/session';
-import { inProcessLock } from '../../../core/exclusive_lock';
+import { inProcessLock } from '../../../platform/locks/exclusive_lock';
 import type { TrackingControl } from '../../../background_location/tracking_control';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import { LoginRepository } from '../../../data/repositories/login_repository';
@@ -9,11 +9,10 @@ import { KnownDeviceUser } from '../../../data/repositories/veltrac_api_reposito
 import { S } from '../../../generated/l10n/l10n';
 import { makeLocale } from '../../../generated/l10n/locale';
 import { FakeFirebase, fakeFirebaseUser } from '../../../platform/firebase/firebase_fake';
-import { setFirebaseApp } from '../../../service/firebase_app';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
 import { sessionToken } from '../../../test_support/session_token';
 import type { RouteParams } from '../../utils/app_router';
-import { setDeviceIdSource, stableDeviceID } from '../../../data/device_identity';
+import { DeviceIdentity, type DeviceIdSource } from '../../../data/device_identity';
 import { AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationStartedEvent } from '../application/application_event';
@@ -114,6 +113,9 @@ let applicationBloc: ApplicationBloc;
 let login: LoginRepository;
 let bloc: AuthBloc;
 let session: Session;
+let readDeviceId: DeviceIdSource;
+const identity = new DeviceIdentity({ deviceId: () => readDeviceId(), appVersion: async () => ({ versionName: '1.0.0', buildNumber: '1' }) });
+const stableDeviceID = () => identity.stableDeviceID();
 
 beforeEach(async () => {
   store = await freshPrefs();
@@ -122,8 +124,7 @@ beforeEach(async () => {
   await store.setLocalInstallSecret('secret1abcdefghijklmnopqrstuvwxyz012');
   await S.load(makeLocale('en'));
   firebase = new FakeFirebase();
-  setFirebaseApp(firebase);
-  setDeviceIdSource(async () => 'platform-id-1');
+  readDeviceId = async () => 'platform-id-1';
   api = new FakeAuthApi();
   routes = [];
   states = [];
@@ -152,8 +153,9 @@ function authDeps(): AuthBlocDeps {
     lastStateBloc: () => lastStates,
     pushPermission: { requestPermission: () => void pushRequests++ },
     crashReports: () => firebase.crashReports,
+    identity,
     now: () => NOW_MS,
-    texts: () => S.current,
+    texts: () => S.spokenNow(),
   };
 }
 
@@ -168,7 +170,7 @@ async function start(): Promise<AuthBloc> {
     crashReports: () => firebase.crashReports,
     androidId: async () => 'platform-id-1',
     now: () => NOW_MS,
-    texts: () => S.current,
+    texts: () => S.spokenNow(),
   });
   bloc = new AuthBloc(authDeps());
   // The root follows the states to the screens.
@@ -500,7 +502,7 @@ describe('LoggedInAuthEvent', () => {
     vi.useFakeTimers();
     firebase.auth.user = fakeFirebaseUser();
     await start();
-    setDeviceIdSource(() => new Promise(() => {}));
+    readDeviceId = () => new Promise(() => {});
     bloc.add(new LoggedInAuthEvent({ profileReady: true }));
     // 3 s for the sign-in's device id, 3 s more for recovery's.
     await vi.advanceTimersByTimeAsync(6000);

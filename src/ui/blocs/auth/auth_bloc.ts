@@ -3,15 +3,15 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import type { LoginResponse } from '../../../data/models/user/login/login_response';
 import type { AppMessageEvent, AppMessageSink } from '../../../data/app_message/app_message_event';
 import type { LoginRepository } from '../../../data/repositories/login_repository';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { AccountStore, EmailLinkStore, InviteStore, OnboardingStore } from '../../../data/repositories/store_concerns';
 import { clearPendingInvite } from '../../../data/repositories/pending_invite';
 import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Session } from '../../../data/session/session';
 import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { deviceID, stableDeviceID } from '../../../data/device_identity';
-import { failureOf, localFailureMessage, signInFailureMessage, type SignInTexts } from '../../../data/failure/failure_message';
+import type { DeviceIdentity } from '../../../data/device_identity';
+import { failureOf, localFailureMessage, signInFailureMessage, type FailureTexts, type SignInTexts } from '../../../data/failure/failure_message';
 import type { ApplicationBloc } from '../application/application_bloc';
 import { ApplicationExistingAccountRestored, ApplicationReset, ApplicationSetMode } from '../application/application_event';
 import {
@@ -48,11 +48,14 @@ export type AuthApi = { readonly appMessageBloc: AppMessageSink } & Pick<
   | 'endSession'
 >;
 
+/** What sign-in keeps of the install, the onboarding, an invite and an e-mail link. */
+export type AuthStore = AccountStore & OnboardingStore & InviteStore & Pick<EmailLinkStore, 'emailRecoveryLinkHandlingUntilMs' | 'setEmailRecoveryLinkHandlingUntilMs'>;
+
 export interface AuthBlocDeps {
   readonly applicationBloc: ApplicationBloc;
   readonly loginRepository: LoginRepository;
   readonly api: AuthApi;
-  readonly store: SharedPreferencesRepository;
+  readonly store: AuthStore;
   /** The session whose token a sign-in stores, and which a start renews when it is about to lapse. */
   readonly session: Pick<Session, 'current' | 'refreshToken' | 'set' | 'refreshIfExpiring'>;
   /** Background tracking start and stop. */
@@ -61,10 +64,12 @@ export interface AuthBlocDeps {
   readonly lastStateBloc: () => LastStateSink;
   readonly pushPermission: { requestPermission(): void };
   readonly crashReports: () => CrashReporter;
+  /** The device hashes a sign-in sends. */
+  readonly identity: Pick<DeviceIdentity, 'stableDeviceID' | 'deviceID'>;
   /** Epoch milliseconds. */
   readonly now: () => number;
   /** The failure texts in the loaded language. */
-  readonly texts: () => SignInTexts;
+  readonly texts: () => SignInTexts & FailureTexts;
 }
 
 /** A known-device lookup made before sign-in asked for it, with the device it was made for. */
@@ -91,7 +96,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly applicationBloc: ApplicationBloc;
   readonly loginRepository: LoginRepository;
   private readonly api: AuthApi;
-  private readonly store: SharedPreferencesRepository;
+  private readonly store: AuthStore;
   /**
    * The server knows a device by its install's id and secret: an install that had neither those nor a
    * session when the app started (a new install) cannot be bound to an account until it signs in here.
@@ -136,9 +141,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           emit(await this.recoveryOrUnauthenticated('noSession'));
           return;
         }
-        const stableId = await stableDeviceID();
+        const stableId = await this.deps.identity.stableDeviceID();
         const reply = await this.api.userLoginWithStatus(
-          await deviceID(email),
+          await this.deps.identity.deviceID(email),
           displayName,
           email,
           idToken,
@@ -203,7 +208,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const photoUrl = await login.getUserPhotoUrl();
       const idToken = await login.getFirebaseToken();
       const deviceSession = login.isDeviceLoginSession;
-      const stableId = await stableDeviceID();
+      const stableId = await this.deps.identity.stableDeviceID();
       if (!idToken && !deviceSession) {
         this.add(new LoggedOutAuthEvent());
         return;
@@ -218,12 +223,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           restoreUserId: event.restoreUserId,
         });
       } else {
-        reply = await api.userLoginWithStatus(await deviceID(email), displayName, email, idToken ?? '', photoUrl, stableId);
+        reply = await api.userLoginWithStatus(await this.deps.identity.deviceID(email), displayName, email, idToken ?? '', photoUrl, stableId);
       }
     } catch (error) {
       // Reading the identity or the device id failed: leave the splash instead of waiting there for good.
       this.report(error, 'sign-in');
-      this.message(localFailureMessage);
+      this.message(() => localFailureMessage(this.deps.texts()));
       await this.signOutQuietly();
       emit(await this.recoveryOrUnauthenticated('signInFailed'));
       return;
@@ -372,7 +377,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (this.deps.now() < this.store.emailRecoveryLinkHandlingUntilMs) return undefined;
     this.loginRepository.ensureLocalIdentity();
     if (this.isNewInstall) return undefined;
-    const stableId = await stableDeviceID();
+    const stableId = await this.deps.identity.stableDeviceID();
     return stableId === '' || stableId === this.store.ignoredKnownDeviceStableId ? undefined : stableId;
   }
 

@@ -12,9 +12,8 @@ import { S } from '../../../generated/l10n/l10n';
 import { makeLocale } from '../../../generated/l10n/locale';
 import { FakeDevice } from '../../../platform/device/device_fake';
 import { FakeFirebase, fakeFirebaseUser } from '../../../platform/firebase/firebase_fake';
-import { setFirebaseApp } from '../../../service/firebase_app';
 import { freshPrefs } from '../../../test_support/fresh_prefs';
-import { setDeviceIdSource } from '../../../data/device_identity';
+import { DeviceIdentity } from '../../../data/device_identity';
 import { AppMessageBloc } from '../app_message/app_message_bloc';
 import type { AppMessageState } from '../app_message/app_message_state';
 import { ApplicationBloc } from '../application/application_bloc';
@@ -67,14 +66,13 @@ let states: AuthState[];
 let applicationBloc: ApplicationBloc;
 let login: LoginRepository;
 let bloc: AuthBloc;
+const identity = new DeviceIdentity({ deviceId: async () => 'phone-under-test', appVersion: async () => ({ versionName: '1.0.0', buildNumber: '1' }) });
 
 beforeEach(async () => {
   await control('reset', {});
   store = await freshPrefs();
   await S.load(makeLocale('en'));
   firebase = new FakeFirebase();
-  setFirebaseApp(firebase);
-  setDeviceIdSource(async () => 'phone-under-test');
   messages = [];
   states = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -97,11 +95,12 @@ async function start({ language = 'en', baseUrl = `${origin}/api/` } = {}): Prom
     crashReporter: firebase.crashReports,
     analytics: firebase.analytics,
     device: new FakeDevice(),
+    identity,
     pushToken: async () => null,
     store,
     session,
     baseUrl,
-    texts: () => S.current,
+    texts: () => S.spokenNow(),
   });
   await api.init();
   login = new LoginRepository(appMessageBloc, {
@@ -110,7 +109,7 @@ async function start({ language = 'en', baseUrl = `${origin}/api/` } = {}): Prom
     crashReports: () => firebase.crashReports,
     androidId: async () => 'platform-id-1',
     now: () => Date.now(),
-    texts: () => S.current,
+    texts: () => S.spokenNow(),
   });
   bloc = new AuthBloc({
     applicationBloc,
@@ -122,8 +121,9 @@ async function start({ language = 'en', baseUrl = `${origin}/api/` } = {}): Prom
     lastStateBloc: () => ({ wakeUp: () => {}, reload: () => {} }),
     pushPermission: { requestPermission: () => {} },
     crashReports: () => firebase.crashReports,
+    identity,
     now: () => Date.now(),
-    texts: () => S.current,
+    texts: () => S.spokenNow(),
   });
   bloc.stream.subscribe((state) => states.push(state));
 }

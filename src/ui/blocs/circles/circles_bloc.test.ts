@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { Circles } from '../../../data/models/circle/circles';
 import type { CirclesResponse } from '../../../data/models/circle/circles_response';
-import { prefs } from '../../../data/repositories/prefs';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import { refusedCircleChanges } from '../../../test_support/refused_calls';
@@ -201,12 +200,12 @@ describe('CirclesBloc refresh timer', () => {
   });
 
   it('a mode change in the background waits for the resume, which starts at the stored mode', async () => {
-    const { lifecycle, signIn, setMode, reloads } = await setup();
+    const { lifecycle, signIn, setMode, reloads, store } = await setup();
     signIn();
     await vi.advanceTimersByTimeAsync(0);
     lifecycle.set('paused');
     setMode(TrackingModeId.PRECISE);
-    void prefs().setTrackingModeId(TrackingModeId.PRECISE);
+    void store.setTrackingModeId(TrackingModeId.PRECISE);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reloads()).toBe(1);
     lifecycle.set('resumed');
@@ -254,12 +253,12 @@ describe('CirclesBloc events', () => {
     ['switches to the first circle when none was active', 0, reply(3, 1), 3, true],
     ['keeps the active id when the list is empty', 2, reply(), 2, false],
   ])('a reload %s', async (_name, stored, answer, active, found) => {
-    const { bloc } = await setup({ activeCircleID: stored, replies: [answer] });
+    const { bloc, store } = await setup({ activeCircleID: stored, replies: [answer] });
     bloc.add(new RequestReloadCirclesEvent());
     await bloc.settled();
     expect(bloc.state).toMatchObject({ circles: answer.circles, isLoading: false, isLoadedCircles: true, activeCircleID: active });
     expect(bloc.state.getActiveCircle() !== undefined).toBe(found);
-    expect(prefs().activeCircleID).toBe(stored);
+    expect(store.activeCircleID).toBe(stored);
   });
 
   it('a failed reload keeps the list and the active circle but marks the list loaded', async () => {
@@ -307,14 +306,14 @@ describe('CirclesBloc events', () => {
   });
 
   it('a joined circle is appended, made active and stored', async () => {
-    const { bloc } = await setup({ replies: [reply(1)] });
+    const { bloc, store } = await setup({ replies: [reply(1)] });
     bloc.add(new RequestReloadCirclesEvent());
     bloc.add(new JoinCirclesEvent(circle(5, [1, 2])));
     await bloc.settled();
     expect(bloc.state.circles.map((c) => c.id)).toEqual([1, 5]);
     expect(bloc.state).toMatchObject({ activeCircleID: 5, isLoadedCircles: true, isLoading: false });
     expect(bloc.state.getActiveCircle()?.members).toEqual([1, 2]);
-    expect(prefs().activeCircleID).toBe(5);
+    expect(store.activeCircleID).toBe(5);
   });
 
   it('a joined circle without an id leaves the active circle as it was', async () => {

@@ -6,7 +6,7 @@ import { Notices } from '../../../core/notices';
 import { ReloadGate } from '../../../core/reload_gate';
 import { Circles } from '../../../data/models/circle/circles';
 import { valueEquals } from '../../../core/value_equals';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { MapViewStore, TrackingSettingsStore } from '../../../data/repositories/store_concerns';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import { LifecycleEventHandler } from '../../utils/life_cycle_event_handler';
@@ -31,6 +31,10 @@ import {
 import { CirclesState } from './circles_state';
 
 /** A handler of the circles machine has ended; `reload`: it was a reload of the list. */
+/** The active circle and what goes with it, and the tracking mode the refresh runs at. */
+export type CirclesStore = Pick<MapViewStore, 'activeCircleID' | 'setActiveCircleID' | 'clearCircleMemberOrders' | 'clearStartupCircles'> &
+  Pick<TrackingSettingsStore, 'trackingModeId'>;
+
 export interface CirclesHandled {
   readonly state: CirclesState;
   readonly reload: boolean;
@@ -43,7 +47,7 @@ export interface CirclesBlocDeps {
   /** Whose resume and suspend start and stop the refresh timer. */
   readonly lifecycle: Lifecycle;
   /** Keeps the active circle and gives the tracking mode. */
-  readonly store: SharedPreferencesRepository;
+  readonly store: CirclesStore;
   /** Makes each new refresh timer. */
   readonly createTimer?: () => TimerBloc;
   /** A stored session's list of its last start, shown until the first reload answers. */
@@ -55,7 +59,7 @@ export interface CirclesBlocDeps {
  * user is signed in and the app is in the foreground, every tick reloads the circle list.
  */
 export class CirclesBloc extends Bloc<CirclesEvent, CirclesState> {
-  private readonly store: SharedPreferencesRepository;
+  private readonly store: CirclesStore;
   private readonly createTimer: () => TimerBloc;
   private readonly reloads = new ReloadGate();
   private readonly handledNotices = new Notices<CirclesHandled>();

@@ -1,7 +1,7 @@
 import { changed, FieldState } from '../../../core/field_state';
 import { listStatus, type ListStatus } from '../../../core/list_status';
 import type { Circles } from '../../../data/models/circle/circles';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { MapViewStore } from '../../../data/repositories/store_concerns';
 
 export interface CirclesFields {
   /** In server order, plus local changes until the next reload. */
@@ -27,7 +27,7 @@ export class CirclesState extends FieldState<'CirclesState', CirclesFields>() {
   }
 
   /** Nothing loaded yet; the active circle as last stored. */
-  static initial(store: SharedPreferencesRepository): CirclesState {
+  static initial(store: Pick<MapViewStore, 'activeCircleID'>): CirclesState {
     return new CirclesState({ circles: [], isLoading: true, isLoadedCircles: false, activeCircleID: store.activeCircleID, failed: false });
   }
 

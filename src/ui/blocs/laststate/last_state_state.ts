@@ -14,6 +14,8 @@ export interface LastStateFields {
 }
 
 // Each list's index by member id, made at its first look-up: every member's badge looks its own up.
+// A memo over lists, which never change: every answer is the same without it.
+// eslint-disable-next-line orlix/no-module-state
 const indexes = new WeakMap<readonly Ls[], ReadonlyMap<number, Ls>>();
 
 function indexOf(list: readonly Ls[]): ReadonlyMap<number, Ls> {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { Notices } from '../../../core/notices';
 import { valueEquals } from '../../../core/value_equals';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { MapViewStore, TrackingSettingsStore } from '../../../data/repositories/store_concerns';
 import type { BackgroundGeolocation } from '../../../platform/background_location/background_location';
 import { appBuildNumber, appVersionName } from '../../../build_settings';
 import { TrackingMode } from '../../../background_location/tracking_mode';
@@ -50,7 +50,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private readonly userChangeNotices = new Notices();
 
   constructor(
-    store: SharedPreferencesRepository,
+    store: Pick<TrackingSettingsStore, 'trackingModeId' | 'setTrackingModeId' | 'showLocation' | 'setShowLocation'> &
+      Pick<MapViewStore, 'showAccuracyOnMap' | 'setShowAccuracyOnMap' | 'showPlacesOnMap' | 'setShowPlacesOnMap'>,
     /** Where the configuration snapshot is read and the user's changes are written. */
     location: SettingsLocationService,
     options: SettingsBlocOptions = {},

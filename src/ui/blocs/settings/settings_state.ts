@@ -1,5 +1,5 @@
 import { TrackingModeId } from '../../../background_location/tracking_mode_id';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { TrackingSettingsStore } from '../../../data/repositories/store_concerns';
 import { changed, FieldState } from '../../../core/field_state';
 import type { State } from '../../../platform/background_location/background_location';
 
@@ -29,7 +29,7 @@ export class SettingsState extends FieldState<'SettingsState', SettingsFields>()
   }
 
   /** Every switch off until the stored ones are loaded; the tracking mode as stored. */
-  static initialState(store: SharedPreferencesRepository): SettingsState {
+  static initialState(store: Pick<TrackingSettingsStore, 'trackingModeId'>): SettingsState {
     return new SettingsState({
       isShowLocation: false,
       isShowPlacesOnMap: false,

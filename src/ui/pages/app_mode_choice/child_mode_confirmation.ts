@@ -1,10 +1,10 @@
 import type { LoginRepository } from '../../../data/repositories/login_repository';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { OnboardingStore } from '../../../data/repositories/store_concerns';
 import { LoggedInAuthEvent, type AuthEvent } from '../../blocs/auth/auth_event';
 import { ApplicationSetMode, type ApplicationEvent } from '../../blocs/application/application_event';
 
 export interface ChildModeDecisionDeps {
-  readonly store: Pick<SharedPreferencesRepository, 'setIsAppModeChoiceMade' | 'setHowOld'>;
+  readonly store: Pick<OnboardingStore, 'setIsAppModeChoiceMade' | 'setHowOld'>;
   readonly applicationBloc: { add(event: ApplicationEvent): void };
   readonly authBloc: { add(event: AuthEvent): void };
   readonly loginRepository: Pick<LoginRepository, 'loginAnonimouse'>;

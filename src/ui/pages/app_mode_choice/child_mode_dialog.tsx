@@ -1,6 +1,6 @@
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../providers';
+import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, OnboardingStoreProvided } from '../../providers';
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
@@ -44,7 +44,7 @@ export function ConfirmChildMode() {
   const [open, setOpen] = useState(true);
   const navigator = useNavigator();
   const deps: ChildModeDecisionDeps = {
-    store: SharedPreferencesRepositoryProvided.use(),
+    store: OnboardingStoreProvided.use(),
     applicationBloc: ApplicationBlocProvided.use(),
     authBloc: AuthBlocProvided.use(),
     loginRepository: LoginRepositoryProvided.use(),

@@ -32,7 +32,7 @@ export function CircleSettingsPage({ circleID }: { readonly circleID: number }) 
   const usersBloc = UsersBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
   const api = VeltracApiRepositoryProvided.use();
-  const [bloc] = useState(() => new CircleSettingsBloc({ api, circles: circlesBloc, messages: appMessageBloc }));
+  const [bloc] = useState(() => new CircleSettingsBloc({ api, circles: circlesBloc, messages: appMessageBloc, texts: s }));
   const state = useBlocState(bloc);
   const circle = useBlocState(circlesBloc).getCircleById(circleID);
   const users = useBlocState(usersBloc);
@@ -98,7 +98,7 @@ export function CircleSettingsPage({ circleID }: { readonly circleID: number }) 
                       <span style={{ display: 'block', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                         {userID === meID ? `${name} ${s.youWithParentes}` : name}
                       </span>
-                      <span style={{ display: 'block', fontSize: 14, color: DARK_GREY }}>{roleToString(circle.roles[index] ?? 0)}</span>
+                      <span style={{ display: 'block', fontSize: 14, color: DARK_GREY }}>{roleToString(circle.roles[index] ?? 0, s)}</span>
                     </span>
                     {removable && <img src={assetUrl('images/main/choose-circle.svg')} alt="" width={24} height={24} style={{ transform: selected ? 'rotate(90deg)' : undefined }} />}
                   </button>

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { addCircle, checkmark, eyeOff, location, logOut, map, personAdd, pulse } from 'ionicons/icons';
-import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../providers';
+import { CirclesBlocProvided, OnboardingStoreProvided, UsersBlocProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -42,7 +42,7 @@ export function Congratulation({ isKid }: { isKid: boolean }) {
   const navigator = useNavigator();
   const me = useBlocState(UsersBlocProvided.use()).me;
   const circlesBloc = CirclesBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = OnboardingStoreProvided.use();
 
   const onContinue = () => {
     void store.setIsCongratulationShown(true);

@@ -10,7 +10,7 @@ import {
   GeocoderProvided,
   OwnPositionProvided,
   PlacesBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  MapViewStoreProvided,
   UsersBlocProvided,
 } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -86,7 +86,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const navigator = useNavigator();
   const placesBloc = PlacesBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = MapViewStoreProvided.use();
   const { loading } = useBlocState(placesBloc);
   const usersBloc = UsersBlocProvided.use();
   const geocoder = GeocoderProvided.use();

@@ -17,7 +17,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import {
   AuthBlocProvided,
   FirebaseMessagingRepositoryProvided,
-  SharedPreferencesRepositoryProvided,
+  OnboardingStoreProvided,
 } from '../../providers';
 import { browserFrameClock } from '../../../core/frame_clock';
 import { browserTimers } from '../../../core/timers';
@@ -96,7 +96,7 @@ export function GetAgePage({ ageSignals, screen, closeApp, onShown }: GetAgePage
   const s = useS();
   const authBloc = AuthBlocProvided.use();
   const navigator = useNavigator();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = OnboardingStoreProvided.use();
   const push = FirebaseMessagingRepositoryProvided.use();
   const [bloc] = useState(
     () =>

@@ -76,7 +76,7 @@ export function HardwareTrackerSetupPage({ circleID }: { readonly circleID: numb
   const urlLauncher = UrlLauncherProvided.use();
   const circles = CirclesBlocProvided.use();
   const users = UsersBlocProvided.use();
-  const [bloc] = useState(() => new HardwareTrackerSetupBloc({ circleID, api, scanner, share, urlLauncher, messages: appMessageBloc, circles, users }));
+  const [bloc] = useState(() => new HardwareTrackerSetupBloc({ circleID, api, scanner, share, urlLauncher, messages: appMessageBloc, circles, users, texts: s }));
   const state = useBlocState(bloc);
   useEffect(() => {
     bloc.add(new LoadCatalogEvent());

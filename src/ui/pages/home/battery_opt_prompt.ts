@@ -1,5 +1,5 @@
 import type { Timers } from '../../../core/timers';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { TrackingSettingsStore } from '../../../data/repositories/store_concerns';
 import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
 
 const PROMPT_DELAY_MS = 1000;
@@ -12,7 +12,7 @@ export function canShowBatteryDisableOptDialog(isShowed: boolean, wasDisabledOnP
 export interface BatteryOptPromptDeps {
   readonly battery: BatteryOptimisation;
   readonly store: Pick<
-    SharedPreferencesRepository,
+    TrackingSettingsStore,
     'isShowedDisableBatteryOptDialog' | 'isBatteryOptWasDisabledOnPrevStart' | 'setIsShowedDisableBatteryOptDialog' | 'setIsBatteryOptWasDisabledOnPrevStart'
   >;
   readonly timers: Timers;

@@ -7,9 +7,10 @@ import {
   ApplicationBlocProvided,
   CirclesBlocProvided,
   DiagnosticRepositoryProvided,
+  HomeStoreProvided,
   LastStateBlocProvided,
   PlacesBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  TrackingSettingsStoreProvided,
   UsersBlocProvided,
 } from '../../providers';
 import type { Timers } from '../../../core/timers';
@@ -112,7 +113,8 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   const circlesBloc = CirclesBlocProvided.use();
   const lastStateBloc = LastStateBlocProvided.use();
   const placesBloc = PlacesBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = HomeStoreProvided.use();
+  const promptsShown = TrackingSettingsStoreProvided.use();
   const [homeBloc] = useState(() => new HomeBloc({ applicationBloc, circlesBloc, lastStateBloc, store, timers }));
   const [sheetBloc] = useState(() => new HomeBottomSheetBloc());
   const [detailsServices] = useState<HomeDetailsServices>(() => ({
@@ -151,7 +153,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     return () => {
       if (started) return;
       started = true;
-      void mayBeShowDisableBatteryOptDialog({ battery: batteryOptimisation, store, timers, isMounted: () => !homeBloc.isClosed });
+      void mayBeShowDisableBatteryOptDialog({ battery: batteryOptimisation, store: promptsShown, timers, isMounted: () => !homeBloc.isClosed });
     };
   });
 

@@ -5,7 +5,7 @@ import {
   AnalyticsServiceProvided,
   AppMessageBlocProvided,
   CirclesBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  InviteStoreProvided,
   ShareProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
@@ -42,7 +42,7 @@ export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCod
   const circlesBloc = CirclesBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
   const share = ShareProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = InviteStoreProvided.use();
   const analyticsService = AnalyticsServiceProvided.use();
   const [memberCount] = useState(() => circlesBloc.state.getCircleById(circleID)?.members.length);
   const [bloc] = useState(() => new InviteShowCodeBloc(api, circleID, role));

@@ -7,7 +7,7 @@ import {
   AuthBlocProvided,
   CirclesBlocProvided,
   LastStateBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  OnboardingStoreProvided,
   UsersBlocProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
@@ -109,7 +109,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
   const lastStateBloc = LastStateBlocProvided.use();
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = OnboardingStoreProvided.use();
 
   const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, usersBloc, lastStateBloc, authBloc }));
   const joinState = useBlocState(joinBloc);
@@ -121,7 +121,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
       isKid: applicationBloc.state.isKid,
     }),
   );
-  const [isChildRegistration] = useState(() => isFirstTime && (store.preferences.getBool('isKid') ?? false));
+  const [isChildRegistration] = useState(() => isFirstTime && store.isKid);
   const [currentCode, setCurrentCode] = useState('');
   const [rejectedCode, setRejectedCode] = useState('');
   const [errorCode, setErrorCode] = useState('');
@@ -136,7 +136,7 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
 
   // The join machine already told the other machines; what is left is where this screen goes.
   const finishSuccessfulJoin = () => {
-    if (!isFirstTime && !(store.preferences.getBool('isKid') ?? false)) navigator.pop();
+    if (!isFirstTime && !store.isKid) navigator.pop();
     else navigator.replace('/map');
   };
 

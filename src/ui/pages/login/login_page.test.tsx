@@ -6,8 +6,9 @@ import {
   AppMessageBlocProvided,
   ApplicationBlocProvided,
   AuthBlocProvided,
+  DeviceIdentityProvided,
   LoginRepositoryProvided,
-  SharedPreferencesRepositoryProvided,
+  StorePartsProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
@@ -34,19 +35,21 @@ function scope(mail: Mail, lifecycle = new FakeLifecycle()) {
   const appMessages = new AppMessageBloc();
   const auth = { state: new Unauthenticated('signedOut'), stream: new Subject(), add: vi.fn() };
   const ui = (
-    <SharedPreferencesRepositoryProvided.Provider value={store}>
+    <StorePartsProvided.Provider value={{ onboarding: store, login: store, invites: store }}>
       <LoginRepositoryProvided.Provider value={{ ensureLocalIdentity: () => {}, loginGoogle: async () => false } as never}>
         <VeltracApiRepositoryProvided.Provider value={api as never}>
           <AuthBlocProvided.Provider value={auth as never}>
             <AppMessageBlocProvided.Provider value={appMessages}>
               <ApplicationBlocProvided.Provider value={{ state: { isKid: false } } as never}>
-                <LoginPage lifecycle={lifecycle} mail={mail} childPage={<h1>Join circle</h1>} />
+                <DeviceIdentityProvided.Provider value={{ stableDeviceID: async () => 'stable-1' }}>
+                  <LoginPage lifecycle={lifecycle} mail={mail} childPage={<h1>Join circle</h1>} />
+                </DeviceIdentityProvided.Provider>
               </ApplicationBlocProvided.Provider>
             </AppMessageBlocProvided.Provider>
           </AuthBlocProvided.Provider>
         </VeltracApiRepositoryProvided.Provider>
       </LoginRepositoryProvided.Provider>
-    </SharedPreferencesRepositoryProvided.Provider>
+    </StorePartsProvided.Provider>
   );
   return { ui, api, appMessages, lifecycle };
 }

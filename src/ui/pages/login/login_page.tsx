@@ -6,15 +6,17 @@ import {
   AppMessageBlocProvided,
   ApplicationBlocProvided,
   AuthBlocProvided,
+  DeviceIdentityProvided,
+  InviteStoreProvided,
   LoginRepositoryProvided,
-  SharedPreferencesRepositoryProvided,
+  LoginStoreProvided,
+  OnboardingStoreProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { isValidEmail } from '../../../core/email_address';
 import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
-import { stableDeviceID } from '../../../data/device_identity';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Mail } from '../../../platform/mail/mail';
@@ -50,7 +52,7 @@ interface LoginPageProps {
 /** The "/login" screen: a child's phone joins a circle instead; everyone else signs in. */
 export function LoginPage(props: LoginPageProps) {
   const applicationBloc = ApplicationBlocProvided.use();
-  const isKid = SharedPreferencesRepositoryProvided.use().preferences.getBool('isKid') === true || applicationBloc.state.isKid;
+  const isKid = OnboardingStoreProvided.use().isKid || applicationBloc.state.isKid;
   return isKid ? props.childPage : <SignIn {...props} />;
 }
 
@@ -61,7 +63,8 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
   const appMessageBloc = AppMessageBlocProvided.use();
   const snackBars = useSnackBars();
   const s = useS();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = LoginStoreProvided.use();
+  const deviceIdentity = DeviceIdentityProvided.use();
   const [bloc] = useState(
     () =>
       new LoginBloc({
@@ -72,7 +75,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
         api,
         login: loginRepository,
         store,
-        stableDeviceId: () => stableDeviceID(),
+        stableDeviceId: () => deviceIdentity.stableDeviceID(),
         texts: () => s,
         timers: browserTimers,
       }),
@@ -147,7 +150,7 @@ function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: Metho
   // Kept here, above the panels, so a refused address stays as the user typed it.
   const [email, setEmail] = useState('');
   const valid = isValidEmail(email.trim());
-  const invitation = invitationOf(SharedPreferencesRepositoryProvided.use());
+  const invitation = invitationOf(InviteStoreProvided.use());
   const submitting = state.isSubmitting;
 
   const [throttle] = useState(() => new PendingCheckThrottle(() => Date.now()));

@@ -2,7 +2,7 @@ import { AppMessageCode } from '../../../data/app_message/app_message_event';
 import type { S } from '../../../generated/l10n/l10n';
 import type { ResultWithStatus } from '../../../data/repositories/api/result_with_status';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
-import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';
+import type { AccountStore, EmailLinkStore } from '../../../data/repositories/store_concerns';
 
 /** A message for the user and its app-message code. */
 export interface Outcome {
@@ -26,7 +26,7 @@ export function checkOutcome(s: S, reply: ResultWithStatus<boolean>): Outcome {
 }
 
 export type EmailApi = Pick<VeltracApiRepository, 'requestEmailVerificationLink' | 'checkEmailVerificationStatus'>;
-export type EmailStore = Pick<SharedPreferencesRepository, 'fallbackEmail' | 'emailVerificationRequestId'>;
+export type EmailStore = Pick<AccountStore, 'fallbackEmail'> & Pick<EmailLinkStore, 'emailVerificationRequestId'>;
 
 /** Asks for a link unless one was asked for too recently, when the user only gets the wait message. */
 export async function sendVerificationLink(api: EmailApi, store: EmailStore, s: S, secondsLeft: number): Promise<Outcome> {

@@ -21,7 +21,7 @@ import {
   ApplicationBlocProvided,
   AuthBlocProvided,
   SettingsBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  SettingsStoreProvided,
   UsersBlocProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
@@ -85,7 +85,7 @@ export function SettingsPage() {
   const settings = useBlocState(settingsBloc);
   const application = useBlocState(ApplicationBlocProvided.use());
   const users = useBlocState(UsersBlocProvided.use());
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = SettingsStoreProvided.use();
   const api = VeltracApiRepositoryProvided.use();
   const appMessages = AppMessageBlocProvided.use();
   const authBloc = AuthBlocProvided.use();

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AuthBlocProvided, DiagnosticRepositoryProvided, SharedPreferencesRepositoryProvided } from '../../providers';
+import { AuthBlocProvided, DiagnosticRepositoryProvided, AccountStoreProvided } from '../../providers';
 import { apiBaseUrl } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -31,7 +31,7 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
   const authBloc = AuthBlocProvided.use();
   const s = useS();
   const diagnostics = DiagnosticRepositoryProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = AccountStoreProvided.use();
   const [bloc] = useState(
     () =>
       new SplashBloc({

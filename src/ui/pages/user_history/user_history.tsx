@@ -5,8 +5,9 @@ import {
   AnalyticsServiceProvided,
   GeocoderProvided,
   PlacesBlocProvided,
+  MapViewStoreProvided,
   SettingsBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  TrackingSettingsStoreProvided,
   VeltracApiRepositoryProvided,
 } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
@@ -47,7 +48,7 @@ export function UserHistory({ uid, isBattery, screen }: UserHistoryProps) {
   const s = useS();
   const apiRepository = VeltracApiRepositoryProvided.use();
   const placesBloc = PlacesBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = MapViewStoreProvided.use();
   const geocoder = GeocoderProvided.use();
   const analytics = AnalyticsServiceProvided.use();
   const [bloc] = useState(() => new UserHistoryBloc({ isBattery, apiRepository, placesBloc, userId: uid, store, geocoder }));
@@ -178,7 +179,7 @@ function DateBar({ date, onDay }: { readonly date: Date; readonly onDay: (day: D
 /** The stored Viraz Edu switch; a change is applied through the settings machine and shown once stored. */
 function BlackBoxRouteSwitch() {
   const s = useS();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = TrackingSettingsStoreProvided.use();
   const settingsBloc = SettingsBlocProvided.use();
   // The settings machine's state after the change is the moment the stored value is known.
   useBlocState(settingsBloc);

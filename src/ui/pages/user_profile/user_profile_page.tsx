@@ -132,6 +132,7 @@ export function UserProfilePage() {
         messages: appMessageBloc,
         accountDeletion,
         firstProfile,
+        texts: s,
       }),
   );
   const state = useBlocState(bloc);

@@ -8,7 +8,7 @@ import { useS } from '../../../../generated/l10n/s_provider';
 import {
   AppMessageBlocProvided,
   LastStateBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  InviteStoreProvided,
   VeltracApiRepositoryProvided,
 } from '../../../../ui/providers';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../../../ui/pages/home/home_providers';
@@ -84,7 +84,7 @@ export function BottomSheetWithUserDetails() {
   const sheetBloc = HomeBottomSheetBlocProvided.use();
   const lastStateBloc = LastStateBlocProvided.use();
   const api = VeltracApiRepositoryProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = InviteStoreProvided.use();
   const messages = AppMessageBlocProvided.use();
   const { screen, timers } = HomeDetailsServicesProvided.use();
   // A command sent before this view was there (its code loads apart) still counts.

@@ -8,7 +8,7 @@ import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { UpdatePlaceFilterEvent } from '../../../../ui/blocs/places/places_event';
 import { SetShowPlacesOnMapSettingsEvent } from '../../../../ui/blocs/settings/settings_event';
-import { GeocoderProvided, PlacesBlocProvided, SettingsBlocProvided, SharedPreferencesRepositoryProvided, VeltracApiRepositoryProvided } from '../../../../ui/providers';
+import { GeocoderProvided, PlacesBlocProvided, SettingsBlocProvided, MapViewStoreProvided, VeltracApiRepositoryProvided } from '../../../../ui/providers';
 import { UserHistoryBloc } from '../../../../ui/pages/user_history/bloc/user_history_bloc';
 import { ChangeDateUserHistoryEvent } from '../../../../ui/pages/user_history/bloc/user_history_event';
 import { MovementHistoryFeed } from '../../../../ui/pages/user_history/widgets/movement_history_feed';
@@ -188,7 +188,7 @@ function PlacesTimelineSection({ member }: { readonly member: Users }) {
 function useTodaysHistoryBloc(member: Users): UserHistoryBloc {
   const api = VeltracApiRepositoryProvided.use();
   const placesBloc = PlacesBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = MapViewStoreProvided.use();
   const geocoder = GeocoderProvided.use();
   const [bloc] = useState(() => new UserHistoryBloc({ isBattery: false, apiRepository: api, placesBloc, userId: member.id, store, geocoder }));
   useEffect(() => {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../../../../generated/l10n/l10n';
+import { makeLocale } from '../../../../generated/l10n/locale';
 import type { AppMessageEvent } from '../../../../data/app_message/app_message_event';
 import { CircleSettingsBloc } from './circle_settings_bloc';
 import { LeaveCircleSettingsEvent, TapOnUserCircleSettingsEvent } from './circle_settings_event';
+
+const english = await S.load(makeLocale('en'));
 
 function setup(left: boolean | null) {
   const calls: number[] = [];
@@ -11,6 +15,7 @@ function setup(left: boolean | null) {
     api: { leaveCircle: async (id) => (calls.push(id), left) },
     circles: { add: () => reloads.push('circles') },
     messages: { add: (m) => messages.push(m) },
+    texts: english,
   });
   return { bloc, calls, reloads, messages };
 }

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../../core/bloc';
 import type { AppMessageSink } from '../../../../data/app_message/app_message_event';
-import { localFailureMessage } from '../../../../data/failure/failure_message';
+import { localFailureMessage, type FailureTexts } from '../../../../data/failure/failure_message';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 import { RequestReloadCirclesEvent } from '../../../blocs/circles/circles_event';
 import { LeaveCircleSettingsEvent, TapOnUserCircleSettingsEvent, type CircleSettingsEvent } from './circle_settings_event';
@@ -10,6 +10,8 @@ export interface CircleSettingsDeps {
   readonly api: Pick<VeltracApiRepository, 'leaveCircle'>;
   readonly circles: { add(event: RequestReloadCirclesEvent): void };
   readonly messages: AppMessageSink;
+  /** The texts of the messages it shows, in the loaded language. */
+  readonly texts: FailureTexts;
 }
 
 /** The circle settings page's own machine: the open member row and leaving the circle. */
@@ -35,7 +37,7 @@ export class CircleSettingsBloc extends Bloc<CircleSettingsEvent, CircleSettings
         return;
       }
       // A refusal's reason reaches the user from the reply; without any reply, this says it failed.
-      if (left === null) deps.messages.add(localFailureMessage());
+      if (left === null) deps.messages.add(localFailureMessage(deps.texts));
       emit({ status: 'ready', selectedUserID: state.selectedUserID });
     });
   }

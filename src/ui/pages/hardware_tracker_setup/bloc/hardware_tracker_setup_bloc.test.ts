@@ -3,6 +3,8 @@ import type { AppMessageEvent } from '../../../../data/app_message/app_message_e
 import type { JsonObject } from '../../../../data/api/json_object';
 import type { HardwareTrackerInput } from '../../../../data/repositories/veltrac_api_repository';
 import { ResultWithStatus } from '../../../../data/repositories/api/result_with_status';
+import { S } from '../../../../generated/l10n/l10n';
+import { makeLocale } from '../../../../generated/l10n/locale';
 import { FakeHardwareScanner } from '../../../../platform/hardware_scanner/hardware_scanner_fake';
 import type { ScanOutcome } from '../../../../platform/hardware_scanner/hardware_scanner';
 import { FakeShare } from '../../../../platform/share/share_fake';
@@ -18,6 +20,8 @@ import {
   ScanTrackerIdEvent,
   SendSmsEvent,
 } from './hardware_tracker_setup_event';
+
+const english = await S.load(makeLocale('en'));
 
 const CATALOG = {
   families: [
@@ -60,6 +64,7 @@ function setup(replies: Parameters<typeof fakeApi>[0] = {}, changes: Partial<Har
     messages: { add: (message) => messages.push(message) },
     circles: { add: () => reloads.push('circles') },
     users: { add: () => reloads.push('users') },
+    texts: english,
     ...changes,
   });
   const settle = async () => {

@@ -1,9 +1,9 @@
 import { Bloc, type EventClass } from '../../../../core/bloc';
-import { messageText } from '../../../../data/api/message_text';
 import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../../../../data/app_message/app_message_event';
-import { localFailureMessage } from '../../../../data/failure/failure_message';
+import { localFailureMessage, type FailureTexts } from '../../../../data/failure/failure_message';
 import { HardwareTrackerCatalog, HardwareTrackerCreateResult, HardwareTrackerDevice } from '../../../../data/models/hardware/hardware_tracker_models';
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
+import type { S } from '../../../../generated/l10n/l10n';
 import type { HardwareScanner, ScanOutcome } from '../../../../platform/hardware_scanner/hardware_scanner';
 import type { Share } from '../../../../platform/share/share';
 import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
@@ -35,19 +35,33 @@ export interface HardwareTrackerSetupDeps {
   readonly messages: AppMessageSink;
   readonly circles: { add(event: RequestReloadCirclesEvent): void };
   readonly users: { add(event: RequestReloadUsersEvent): void };
+  /** The texts of the messages it shows, in the loaded language. */
+  readonly texts: HardwareTrackerSetupTexts;
 }
 
-function scanMessage(outcome: ScanOutcome): AppMessageEvent | undefined {
+export type HardwareTrackerSetupTexts = FailureTexts &
+  Pick<
+    S,
+    | 'hardwareTrackerScanFilled'
+    | 'hardwareTrackerScanNoImei'
+    | 'hardwareTrackerScanUnavailable'
+    | 'hardwareTrackerScanError'
+    | 'hardwareTrackerError'
+    | 'hardwareTrackerRefresh'
+    | 'hardwareTrackerCopied'
+  >;
+
+function scanMessage(outcome: ScanOutcome, texts: HardwareTrackerSetupTexts): AppMessageEvent | undefined {
   switch (outcome.status) {
     case 'scanned':
-      if (extractTrackerId(outcome.text) !== undefined) return new AppMessageEvent(messageText('hardwareTrackerScanFilled'), AppMessageCode.success);
-      return outcome.text.trim() === '' ? undefined : new AppMessageEvent(messageText('hardwareTrackerScanNoImei'), AppMessageCode.invalid);
+      if (extractTrackerId(outcome.text) !== undefined) return new AppMessageEvent(texts.hardwareTrackerScanFilled, AppMessageCode.success);
+      return outcome.text.trim() === '' ? undefined : new AppMessageEvent(texts.hardwareTrackerScanNoImei, AppMessageCode.invalid);
     case 'cancelled':
       return undefined;
     case 'unavailable':
-      return new AppMessageEvent(messageText('hardwareTrackerScanUnavailable'), AppMessageCode.invalid);
+      return new AppMessageEvent(texts.hardwareTrackerScanUnavailable, AppMessageCode.invalid);
     case 'failed':
-      return new AppMessageEvent(messageText('hardwareTrackerScanError'), AppMessageCode.invalid);
+      return new AppMessageEvent(texts.hardwareTrackerScanError, AppMessageCode.invalid);
   }
 }
 
@@ -107,7 +121,7 @@ export class HardwareTrackerSetupBloc extends Bloc<HardwareTrackerSetupEvent, Ha
       const form = this.state;
       if (form.status !== 'form') return;
       if (!event.result) {
-        deps.messages.add(new AppMessageEvent(messageText('hardwareTrackerError'), AppMessageCode.invalid));
+        deps.messages.add(new AppMessageEvent(deps.texts.hardwareTrackerError, AppMessageCode.invalid));
         emit({ ...form, creating: false });
         return;
       }
@@ -125,7 +139,7 @@ export class HardwareTrackerSetupBloc extends Bloc<HardwareTrackerSetupEvent, Ha
     });
 
     this.onForm(ScanEndedEvent, (form, event) => {
-      const message = scanMessage(event.outcome);
+      const message = scanMessage(event.outcome, deps.texts);
       if (message) deps.messages.add(message);
       const id = event.outcome.status === 'scanned' ? extractTrackerId(event.outcome.text) : undefined;
       return { ...form, scanning: false, fields: id === undefined ? form.fields : { ...form.fields, deviceId: id } };
@@ -148,7 +162,7 @@ export class HardwareTrackerSetupBloc extends Bloc<HardwareTrackerSetupEvent, Ha
       if (this.isClosed) return;
       this.reloadCircle();
       // A list that could not be read is no refresh: the user hears that it failed.
-      deps.messages.add(reply.value === null ? localFailureMessage() : new AppMessageEvent(messageText('hardwareTrackerRefresh'), AppMessageCode.success));
+      deps.messages.add(reply.value === null ? localFailureMessage(deps.texts) : new AppMessageEvent(deps.texts.hardwareTrackerRefresh, AppMessageCode.success));
     });
   }
 
@@ -173,6 +187,6 @@ export class HardwareTrackerSetupBloc extends Bloc<HardwareTrackerSetupEvent, Ha
     const copied = await this.deps.share.copy(command);
     if (this.isClosed) return;
     // Saying "copied" when the clipboard refused would send the user off with nothing to paste.
-    this.deps.messages.add(copied ? new AppMessageEvent(messageText('hardwareTrackerCopied'), AppMessageCode.success) : localFailureMessage());
+    this.deps.messages.add(copied ? new AppMessageEvent(this.deps.texts.hardwareTrackerCopied, AppMessageCode.success) : localFailureMessage(this.deps.texts));
   }
 }

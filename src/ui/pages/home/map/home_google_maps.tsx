@@ -10,7 +10,7 @@ import {
   NotificationsBlocProvided,
   PlacesBlocProvided,
   SettingsBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  MapViewStoreProvided,
   UsersBlocProvided,
 } from '../../../providers';
 import { tilesOf } from '../../../utils/map_tiles';
@@ -213,7 +213,7 @@ export interface HomeGoogleMapsProps {
 /** The map layer of the home screen: members, places, accuracy, the camera rules and the controls. */
 export function HomeGoogleMaps({ pictures, timers, pixelRatio }: HomeGoogleMapsProps) {
   const homeBloc = HomeBlocProvided.use();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = MapViewStoreProvided.use();
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [mapType, setMapType] = useState(() => homeBloc.state.mapType);
   useEffect(() => {

@@ -7,7 +7,7 @@ import {
   DiagnosticRepositoryProvided,
   LastStateBlocProvided,
   NotificationsBlocProvided,
-  SharedPreferencesRepositoryProvided,
+  StorePartsProvided,
   UsersBlocProvided,
 } from '../../../providers';
 import { browserTimers } from '../../../../core/timers';
@@ -55,7 +55,7 @@ async function show(options: { members: number[]; known: number[]; stored?: numb
   const opened: HomeBottomSheetState[] = [];
   sheet.stream.subscribe((state) => opened.push(state));
   const scope = await renderInViewScope(
-    <SharedPreferencesRepositoryProvided.Provider value={store}>
+    <StorePartsProvided.Provider value={{ mapView: store }}>
       <CirclesBlocProvided.Provider value={circles as unknown as CirclesBloc}>
         <UsersBlocProvided.Provider value={users as unknown as UsersBloc}>
           <LastStateBlocProvided.Provider value={new StateSource(LastStateState.initial) as unknown as LastStateBloc}>
@@ -71,7 +71,7 @@ async function show(options: { members: number[]; known: number[]; stored?: numb
           </LastStateBlocProvided.Provider>
         </UsersBlocProvided.Provider>
       </CirclesBlocProvided.Provider>
-    </SharedPreferencesRepositoryProvided.Provider>,
+    </StorePartsProvided.Provider>,
   );
   const strip = screen.getByTestId('member-strip');
   const tiles = () => [...strip.children].map((tile) => tile.getAttribute('data-member-tile') ?? tile.getAttribute('data-testid') ?? tile.getAttribute('aria-label') ?? 'empty');

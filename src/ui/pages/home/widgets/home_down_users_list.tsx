@@ -1,7 +1,7 @@
 import { add, personAdd } from 'ionicons/icons';
 import { buttonBehaviour } from '../../../widgets/tappable';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { CirclesBlocProvided, SharedPreferencesRepositoryProvided, UsersBlocProvided } from '../../../providers';
+import { CirclesBlocProvided, MapViewStoreProvided, UsersBlocProvided } from '../../../providers';
 import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';
@@ -88,7 +88,7 @@ interface Drag {
 export function HomeDownUsersList() {
   const s = useS();
   const navigator = useNavigator();
-  const store = SharedPreferencesRepositoryProvided.use();
+  const store = MapViewStoreProvided.use();
   const homeBloc = HomeBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();

@@ -1,4 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
+import { S } from '../../../../generated/l10n/l10n';
+import { makeLocale } from '../../../../generated/l10n/locale';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Users } from '../../../../data/models/user/users';
 import { RecordingMessageSink } from '../../../../test_support/recording_message_sink';
@@ -19,6 +21,8 @@ const files: AvatarFiles = {
 };
 
 /** A members machine whose save answers as `answer` says: the saved profile, nothing, or never. */
+const english = await S.load(makeLocale('en'));
+
 function setUp(answer: 'saves' | 'fails' | 'hangs', options: { auth?: AuthState; isKid?: boolean; circles?: number; deleted?: boolean; name?: string } = {}) {
   const sent: UsersEvent[] = [];
   let state = UsersState.initial.update({ me: Users.build({ id: 5, name: options.name ?? '', email: 'new@example.com', avatar: '', isKid: false }) });
@@ -45,6 +49,7 @@ function setUp(answer: 'saves' | 'fails' | 'hangs', options: { auth?: AuthState;
     messages,
     accountDeletion: { deleteAccount },
     firstProfile: true,
+    texts: english,
   });
   return { bloc, sent, messages, auth, deleteAccount, settle: () => settle() };
 }

@@ -2,10 +2,10 @@ import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import { browserTimers, type Timers } from '../../../../core/timers';
 import { valueEquals } from '../../../../core/value_equals';
-import { messageText } from '../../../../data/api/message_text';
 import { AppMessageCode, AppMessageEvent, type AppMessageSink } from '../../../../data/app_message/app_message_event';
 import type { PictureFile } from '../../../../data/api/veltrac_api_service';
 import type { Users } from '../../../../data/models/user/users';
+import type { S } from '../../../../generated/l10n/l10n';
 import type { AccountDeletion } from '../../../blocs/auth/account_deletion';
 import { Authenticated, AuthenticatedProfileNotReady, type AuthState } from '../../../blocs/auth/auth_state';
 import type { UsersBloc } from '../../../blocs/users/users_bloc';
@@ -34,6 +34,8 @@ export interface UserProfileDeps {
   readonly accountDeletion: Pick<AccountDeletion, 'deleteAccount'>;
   /** The first-profile variant ends on the map; the completion variant goes back. */
   readonly firstProfile: boolean;
+  /** The texts of the messages it shows, in the loaded language. */
+  readonly texts: Pick<S, 'enterName' | 'chooseAvatar' | 'server_error_something_went_wrong'>;
   readonly timers?: Timers;
 }
 
@@ -84,18 +86,18 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
     const before = this.state;
     if (before.status !== 'editing') return;
     if (name === '') {
-      this.deps.messages.add(new AppMessageEvent(messageText('enterName'), AppMessageCode.invalid));
+      this.deps.messages.add(new AppMessageEvent(this.deps.texts.enterName, AppMessageCode.invalid));
       return;
     }
     if (!before.avatar) {
-      this.deps.messages.add(new AppMessageEvent(messageText('chooseAvatar'), AppMessageCode.invalid));
+      this.deps.messages.add(new AppMessageEvent(this.deps.texts.chooseAvatar, AppMessageCode.invalid));
       return;
     }
     emit({ ...before, status: 'saving' });
     const outcome = await this.withinTimeout(this.save(name));
     if (outcome !== 'done') {
       // The overlay goes, and the user is told; what was typed and chosen stays.
-      this.deps.messages.add(new AppMessageEvent(messageText('server_error_something_went_wrong'), AppMessageCode.invalid));
+      this.deps.messages.add(new AppMessageEvent(this.deps.texts.server_error_something_went_wrong, AppMessageCode.invalid));
       emit(before);
       return;
     }
