@@ -14,7 +14,9 @@ const NOW = Math.floor(Date.now() / 86_400_000) * 86_400;
 /** Seconds between the walker's points: 302,400 of them in the week. */
 const STEP = 2;
 const WAIT_MS = 50;
-const fresh = Array.from({ length: 40 }, (_, i) => `f${i}`);
+/** Each `ls` is a fresh member's: their first reads the database. */
+const SAMPLES = 5;
+const fresh = Array.from({ length: 2 * SAMPLES }, (_, i) => `f${i}`);
 const keys = ['viewer', 'walker', ...fresh];
 
 let server: TestServer;
@@ -49,15 +51,15 @@ async function lsTime(key: string): Promise<number> {
 it('an ls answers within 50 ms of its time alone while another member’s 7-day track is read', async () => {
   const track = () => server.call('GET', `/api/track/${NOW - WEEK}/${NOW - 1}/${users.walker.id}`, { token: users.viewer.token });
   await track();
-  // The time of an ls on this machine now, with nothing else asked: the slowest of a few.
+  // The time of an ls on this machine now, with nothing else asked: the slowest of as many as are
+  // asked beside the read, so that a busy machine's pauses fall on both alike.
   const alone: number[] = [];
-  for (const key of fresh.slice(0, 5)) alone.push(await lsTime(key));
-  const reference = Math.max(...alone);
+  for (const key of fresh.slice(0, SAMPLES)) alone.push(await lsTime(key));
 
   let done = false;
   const reading = track().finally(() => (done = true));
   const during: number[] = [];
-  for (const key of fresh.slice(5)) {
+  for (const key of fresh.slice(SAMPLES, 2 * SAMPLES)) {
     if (done) break;
     during.push(await lsTime(key));
   }
@@ -65,5 +67,5 @@ it('an ls answers within 50 ms of its time alone while another member’s 7-day 
   expect(reply.status).toBe(200);
   expect((reply.json as { items: unknown[] }).items.length).toBeGreaterThan(0);
   expect(during.length).toBeGreaterThan(0);
-  expect(Math.max(...during)).toBeLessThanOrEqual(reference + WAIT_MS);
+  expect(Math.max(...during)).toBeLessThanOrEqual(Math.max(...alone.slice(0, during.length)) + WAIT_MS);
 }, 120_000);

@@ -12,8 +12,10 @@ import { one, type Sql } from '../db/sql';
 
 const SLOT_SEC = 10;
 const MINUTE_SEC = 60;
-/** Minute rows one statement reads at most: a day. */
+/** Minute rows one statement reads at most: a day, whose points go out as they are. */
 const MINUTES_A_STATEMENT = 1440;
+/** Minute rows one statement reads at most where their points are picked: a quarter of a day, so that each read and pick is short. */
+const PICKED_MINUTES_A_STATEMENT = 360;
 /** Points one statement reads at most, where no minute rows serve. */
 const POINTS_A_STATEMENT = 8640;
 /** Bytes of a move: ts, lat, lon and acc as doubles, then 1 when acc is known. */
@@ -208,7 +210,8 @@ async function chunks(sql: Sql, span: Span, columns: Columns): Promise<Chunk<unk
   if (span.to < span.from) return parts;
   if (minutesServe(span) !== undefined) {
     const [firstMinute, lastMinute] = [Math.floor(span.from / MINUTE_SEC), Math.floor(span.to / MINUTE_SEC)];
-    await read(firstMinute - 1, (after) => minutesChunk(sql, [span.userId, after, lastMinute, span.withHidden, MINUTES_A_STATEMENT], columns));
+    const most = columns.includes('times') ? PICKED_MINUTES_A_STATEMENT : MINUTES_A_STATEMENT;
+    await read(firstMinute - 1, (after) => minutesChunk(sql, [span.userId, after, lastMinute, span.withHidden, most], columns));
   } else {
     const bucketSec = Number.isFinite(span.limit) ? Math.max(1, Math.ceil((span.to - span.from + 1) / span.limit)) : null;
     const params = (after: { ts: number; id: number }) => [span.userId, after.ts, after.id, span.to, span.withHidden, POINTS_A_STATEMENT, span.from, bucketSec];
@@ -238,7 +241,7 @@ async function minutesChunk(sql: Sql, params: readonly unknown[], columns: Colum
        ORDER BY minute LIMIT $5) chunk`,
     params,
   );
-  return { ...row!, next: row!.n === MINUTES_A_STATEMENT && row!.last < (params[2] as number) ? row!.last : undefined };
+  return { ...row!, next: row!.n === params[4] && row!.last < (params[2] as number) ? row!.last : undefined };
 }
 
 /**
