@@ -25,8 +25,11 @@ const ionicReact = {
     "Anything else from it ships in the first load: take the component from src/ui/widgets/ionic (or wrap it there with ionicElement), an alert from presentAlert.",
 };
 
-/** An import rule whose every entry is a regular expression over the import's text; @ionic/react's components are kept out too. */
-const forbidImports = (...entries) => ['error', { paths: [ionicReact], patterns: entries.map(([regex, message]) => ({ regex, message })) }];
+/** An import rule whose every entry is a regular expression over the import's text, or a whole pattern; @ionic/react's components are kept out too. */
+const forbidImports = (...entries) => [
+  'error',
+  { paths: [ionicReact], patterns: entries.map((entry) => (Array.isArray(entry) ? { regex: entry[0], message: entry[1] } : entry)) },
+];
 
 // The layers of src/, lowest first: a file imports only from its own layer and those below it, so
 // no two folders can import each other. ESLint's own import rule sees only an import's text, so the
@@ -43,8 +46,6 @@ const layers = [
   ['data', ['src/data']],
   ['service', ['src/service']],
   ['ui', ['src/ui']],
-  // Feature screens are built from the app's views and machines, never the other way round.
-  ['features', ['src/features']],
   ['startup', ['src/startup', 'src/timeago_init.ts']],
   ['app', ['src/app', 'src/main.tsx']],
 ];
@@ -134,10 +135,6 @@ const moduleStateAllowed = [
   'src/core/logger.ts',
 ];
 
-// Views are a screen's files outside its machine folder, and the shared widgets.
-const views = ['src/ui/pages/**/*.{ts,tsx}', 'src/ui/widgets/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'];
-const machineFolders = ['src/ui/pages/**/bloc/**', 'src/features/*/domain/**'];
-
 const intoStore = [
   '(^|/)repositories/(shared_preferences_repository|preferences_database)$',
   "Views never reach the store: take the part a screen works with from its provider (StorePartsProvided in src/ui/providers.ts), or leave the reads and writes to its machine.",
@@ -147,9 +144,40 @@ const viewsIntoApp = [
   '^(\\.\\./)+app/',
   'Views never import the root: the *Provided contexts are in src/ui/providers.ts, and the root fills them in.',
 ];
-const intoViews = ['(^|/)(pages|widgets)/', 'A machine imports no page or widget: views send events, machines never render.'];
+// Test files and test kits build fakes from any layer, so the layer rules skip them.
+const tests = ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', 'src/test_support/**', 'src/test_setup.ts', 'src/ui/view_test_kit.tsx'];
+
 const webAdapter = ['_web$', 'Machines take platform services through their interfaces; the root picks the web implementation.'];
-const intoOwnPage = ['^\\.\\./[^./]', "A page's machine imports nothing of its page's views."];
+
+// ui is two layers: the machines (the app's in ui/blocs, each page's in its bloc/ folder) with the
+// helpers they use (ui/helpers), and above them the views (pages, widgets, the view helpers in
+// ui/utils), which send events and render states.
+const here = import.meta.dirname;
+const uiMachines = ['src/ui/blocs/**', 'src/ui/helpers/**', 'src/ui/pages/*/bloc/**'];
+const machinesBelowViews = [
+  {
+    target: uiMachines,
+    from: ['src/ui/pages/**', 'src/ui/widgets/**', 'src/ui/utils/**'].map((glob) => `${here}/${glob}`),
+    except: [`${here}/src/ui/pages/*/bloc/**`],
+    message: 'A machine imports no view nor view helper: views send events, machines never render. Move a helper without a view to ui/helpers.',
+  },
+];
+
+// A view reaches the server only through its machine: no repository of the server's, no fetch.
+const serverRepositories = {
+  regex: '(^|/)providers$',
+  importNames: ['VeltracApiRepositoryProvided', 'LoginRepositoryProvided'],
+  message: "A view reaches the server through its page's machine (a use…Bloc hook in its bloc/ folder), never the repository.",
+};
+const serverRepositoryModules = {
+  regex: 'data/repositories/(veltrac_api|login)_repository$',
+  allowTypeImports: true,
+  message: "A view reaches the server through its page's machine, never the repository.",
+};
+const viewFetch = { name: 'fetch', message: 'A view does no requests: its machine asks the repository.' };
+const viewFetchMembers = ['globalThis', 'self', 'window'].map((object) => ({ object, property: 'fetch', message: viewFetch.message }));
+const views = ['src/ui/**/*.{ts,tsx}'];
+const notViews = [...tests, ...uiMachines, 'src/ui/providers.ts'];
 
 const browserOnlyNames = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'];
 const browserOnlyMessage = 'Browser-only API: reach it through an adapter in src/platform or from the root.';
@@ -159,8 +187,6 @@ const browserOnlyMembers = ['globalThis', 'self'].flatMap((object) =>
   browserOnlyNames.map((property) => ({ object, property, message: browserOnlyMessage })),
 );
 
-// Test files and test kits build fakes from any layer, so the layer rules skip them.
-const tests = ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', 'src/test_support/**', 'src/test_setup.ts', 'src/ui/view_test_kit.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -190,24 +216,28 @@ export default tseslint.config(
   },
   {
     // The machines' and page machines' entries below replace this one for their files; the layers keep the root out of them.
-    files: ['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
+    files: ['src/ui/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-imports': forbidImports(viewsIntoApp) },
   },
   {
+    files: ['src/ui/blocs/**/*.{ts,tsx}', 'src/ui/pages/*/bloc/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': forbidImports(webAdapter) },
+  },
+  {
+    files: uiMachines.map((glob) => `${glob}/*.{ts,tsx}`),
+    ignores: tests,
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...machinesBelowViews] }] },
+  },
+  {
     files: views,
-    ignores: [...tests, ...machineFolders],
-    rules: { 'no-restricted-imports': forbidImports(viewsIntoApp, intoStore) },
-  },
-  {
-    files: ['src/ui/blocs/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: { 'no-restricted-imports': forbidImports(intoViews, webAdapter) },
-  },
-  {
-    files: ['src/ui/pages/**/bloc/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: { 'no-restricted-imports': forbidImports(intoViews, webAdapter, intoOwnPage) },
+    ignores: notViews,
+    rules: {
+      'no-restricted-imports': forbidImports(viewsIntoApp, serverRepositories, intoStore),
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverRepositoryModules] }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -215,6 +245,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
       'no-restricted-properties': ['error', ...browserOnlyMembers],
+    },
+  },
+  {
+    files: views,
+    ignores: notViews,
+    rules: {
+      'no-restricted-globals': ['error', ...browserOnly, viewFetch],
+      'no-restricted-properties': ['error', ...browserOnlyMembers, ...viewFetchMembers],
     },
   },
   {

@@ -77,11 +77,10 @@ function splitIconModule(): Plugin {
 
 // Modules the first screen waits for that load on demand: the start-up sequence, which the entry
 // imports once it has started the store's read, Capacitor's web side of the plugins start-up
-// calls (app links, device), a new install's first screen (the age screen) with what it imports, and
-// what Ionic's router outlet imports as it starts. Preloaded with the entry, they cost no second round
-// trip. The home screen is left out: it is the first screen only of a stored session, which has it
-// cached, and it would slow a new install's start.
-const firstScreenModule = /(\/src\/app\/start_app\.tsx|@capacitor\/(app|device)\/dist\/esm\/web\.js|\/src\/ui\/pages\/get_age\/get_age_page\.tsx)$/;
+// calls (app links, device), and what Ionic's router outlet imports as it starts. Preloaded with the
+// entry, they cost no second round trip. The first screen itself is left out: which one (the home or
+// the age screen) is known once the store is read, and the entry loads it then.
+const firstScreenModule = /(\/src\/app\/start_app\.tsx|@capacitor\/(app|device)\/dist\/esm\/web\.js)$/;
 const startingModule = /@ionic\/core\/components\/ion-router-outlet\.js$/;
 
 function preloadFirstScreenModules(): Plugin {

@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import type { MarkerIcon } from '../src/ui/utils/marker_icon';
+import type { MarkerIcon } from '../src/ui/helpers/marker_icon';
 import { bundleModule } from './support/bundle';
 
 // The history map's text-pill marker, drawn by Chromium's own canvas and read back pixel by pixel
 // from the data address the map's icon is given.
 
-const ENTRY = fileURLToPath(new URL('../src/ui/utils/marker_icon.ts', import.meta.url));
+const ENTRY = fileURLToPath(new URL('../src/ui/helpers/marker_icon.ts', import.meta.url));
 const GLOBAL = 'MarkerIconUnderTest';
 
 interface Drawn {

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { fromPhone, phone, prepareStore, readStore, receivedRequests, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
 
@@ -141,6 +143,15 @@ test.describe('requests at start-up', () => {
   });
 });
 
+/** The built script files (as "assets/x.js") holding a module under `folder`, from the build's source maps. */
+function builtFilesWithModulesUnder(folder: string): string[] {
+  const assets = resolve('dist/assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js.map'))
+    .filter((file) => (JSON.parse(readFileSync(join(assets, file), 'utf8')) as { sources: string[] }).sources.some((source) => source.includes(`/${folder}`)))
+    .map((file) => `assets/${file.slice(0, -'.map'.length)}`);
+}
+
 /** Requests sent more than once, leaving out the position uploads: tracking sends one per fix. */
 function repeatedRequests(sent: readonly string[]): string[] {
   const reads = sent.filter((line) => !line.endsWith('/location_upload'));
@@ -203,13 +214,20 @@ test.describe('requests before the first screen', () => {
     await close();
   });
 
-  test('a stored session asks for each start-up read once before the home shows its circle', async ({ browser, baseURL, request }) => {
+  test("a stored session asks for each start-up read once before the home shows its circle, and loads none of the age screen's code", async ({ browser, baseURL, request }) => {
     const user = await familyMember(request);
     const { page, close } = await phone(browser, baseURL);
     await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    const scripts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'script') scripts.push(new URL(sent.url()).pathname.slice(1));
+    });
     const sent = await apiRequestsBeforeScreen(page, /\/map$/, '[data-testid="circle-switcher"]');
     expect(sent).toEqual(expect.arrayContaining(['GET /api/app-version', 'GET /api/user/me', 'GET /api/user/circle']));
     expect(repeatedRequests(sent)).toEqual([]);
+    const ageScreenFiles = builtFilesWithModulesUnder('src/ui/pages/get_age/');
+    expect(ageScreenFiles.length).toBeGreaterThan(0);
+    expect(scripts.filter((file) => ageScreenFiles.includes(file))).toEqual([]);
     await close();
   });
 });

@@ -16,6 +16,8 @@ import { findChromium } from './chromium.mjs';
 
 const RUNS = 9;
 const INITIAL_JS_GOAL_KB = 210;
+/** The script files a stored session's page fetches before its home shows. */
+const HOME_JS_FILES_GOAL = 25;
 const HEAP_GOAL_MB = 6;
 /** The first contentful paint: the splash paints no later than the minimal page. */
 const FCP_RATIO_GOAL = 1;
@@ -118,6 +120,7 @@ interface Sample {
 type Case = (browser: Browser) => Promise<Sample>;
 
 const FLOOR_PATH = '^/$';
+const homeJsFiles: number[] = [];
 const cases: Record<string, { app: Case; floor: Case; ratioGoal: number }> = {
   'fresh profile': {
     ratioGoal: 1.8,
@@ -135,7 +138,7 @@ const cases: Record<string, { app: Case; floor: Case; ratioGoal: number }> = {
     },
   },
   'stored session': {
-    ratioGoal: 2,
+    ratioGoal: 1.2,
     app: async (browser) => {
       // The home screen has no title bar: its first content is the circle switcher with the circle's name.
       const context = await newContext(browser, appOrigin, '^/map$', '[data-testid="circle-switcher"]');
@@ -146,7 +149,15 @@ const cases: Record<string, { app: Case; floor: Case; ratioGoal: number }> = {
         circles: [{ name: 'Family', members: [{ user: key, role: 1 }] }],
       });
       await prepareStore(page as never, signedInStore(reply.users[key], { isCongratulationShown: true }));
+      // The first visit, with an empty cache, counts the script files the home needs.
+      const scripts = new Set<string>();
+      let counting = true;
+      page.on('request', (request) => {
+        if (counting && request.resourceType() === 'script') scripts.add(request.url());
+      });
       await firstScreenMs(page, `${appOrigin}/`);
+      counting = false;
+      homeJsFiles.push(scripts.size);
       const sample = await firstScreen(page, `${appOrigin}/`);
       await context.close();
       return sample;
@@ -205,6 +216,11 @@ const floorJs = initialJsKb(floorDist);
 lines.push(
   `initial JavaScript: Orlix ${appJs.files} file(s), ${appJs.kb.toFixed(1)} KB gzip (goal: at most ${INITIAL_JS_GOAL_KB} KB)` +
     `${appJs.kb > INITIAL_JS_GOAL_KB ? ' OVER GOAL' : ''}; minimal Ionic page ${floorJs.kb.toFixed(1)} KB`,
+);
+const homeFiles = median(homeJsFiles);
+lines.push(
+  `script files before a stored session's home shows: ${homeFiles} (goal: at most ${HOME_JS_FILES_GOAL})${homeFiles > HOME_JS_FILES_GOAL ? ' OVER GOAL' : ''}; ` +
+    `minimal Ionic page ${floorJs.files}`,
 );
 lines.push(`JS heap after the first screen: ${appHeap.toFixed(1)} MB (goal: at most ${HEAP_GOAL_MB} MB)${appHeap > HEAP_GOAL_MB ? ' OVER GOAL' : ''}`);
 console.log(lines.join('\n'));

@@ -42,11 +42,7 @@ export const fallbackIdentityEmailDomain: string = text(env.VITE_FALLBACK_IDENTI
  */
 export const locationUploadPath: string = locationUploadPathOf(env.VITE_LOCATION_UPLOAD_PATH);
 
-/**
- * Put before the names of the store's session and settings keys. Stored data depends on it: once a
- * build has shipped, changing it loses those values.
- */
-export const storeKeyPrefix: string = typeof env.VITE_STORE_KEY_PREFIX === 'string' ? env.VITE_STORE_KEY_PREFIX : 'orlix.';
+export { storeKeyPrefix } from './store_key_prefix';
 
 /** One map type's tiles: a Leaflet address template ({z}, {x}, {y}, optionally {s}), "" for none, and the credit shown on the map. */
 export interface MapTiles {

@@ -3,8 +3,14 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
+// Each rule of eslint.config.js, shown failing on one wrong line in a file where it applies.
 const cwd = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd });
+
+async function problems(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport const used = [x];\n`, { filePath: join(cwd, filePath) });
+  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+}
 
 const STATE = 'orlix/no-module-state';
 const IMPORTS = 'no-restricted-imports';
@@ -14,7 +20,56 @@ async function ruleIds(path: string, source: string): Promise<(string | null)[]>
   return result.messages.map((message) => message.ruleId);
 }
 
-describe('the lint rules', () => {
+describe('lint rules', () => {
+  it.each([
+    ['a layer imports no layer above it', 'src/data/models/wrong.ts', "import { x } from '../../ui/helpers/palette';", 'data sits below'],
+    [
+      'a machine imports no view',
+      'src/ui/blocs/places/wrong.ts',
+      "import { x } from '../../widgets/switch_row';",
+      'A machine imports no view nor view helper',
+    ],
+    [
+      "a page's machine imports no view helper",
+      'src/ui/pages/places/bloc/wrong.ts',
+      "import { x } from '../../../utils/navigation';",
+      'A machine imports no view nor view helper',
+    ],
+    [
+      'a helper below the machines imports no view',
+      'src/ui/helpers/wrong.ts',
+      "import { x } from '../pages/places/places_rules';",
+      'A machine imports no view nor view helper',
+    ],
+    [
+      'a view takes no server repository from the providers',
+      'src/ui/pages/places/wrong.tsx',
+      "import { VeltracApiRepositoryProvided as x } from '../../providers';",
+      'never the repository',
+    ],
+    [
+      'a view imports no server repository',
+      'src/ui/widgets/wrong.tsx',
+      "import { VeltracApiRepository as x } from '../../data/repositories/veltrac_api_repository';",
+      'never the repository',
+    ],
+    ['a view does no fetch', 'src/ui/pages/places/wrong.tsx', "const x = fetch('/api');", 'A view does no requests'],
+    ['a view does no fetch through the global object', 'src/ui/utils/wrong.ts', "const x = globalThis.fetch('/api');", 'A view does no requests'],
+  ])('%s', async (_rule, filePath, source, message) => {
+    expect((await problems(filePath, source)).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ["a page's machine from its view", 'src/ui/pages/places/wrong.tsx', "import { x } from './bloc/place_addresses';"],
+    ["a page's machine from another page's machine", 'src/ui/pages/places/bloc/wrong.ts', "import { x } from '../../user_details_page/bloc/place_address_bloc';"],
+    ['a type of a server repository in a view', 'src/ui/pages/places/wrong.tsx', "import type { VeltracApiRepository as x } from '../../../data/repositories/veltrac_api_repository';"],
+    ['a machine asking the server', 'src/ui/pages/places/bloc/wrong.ts', "const x = fetch('/api');"],
+  ])('allows %s', async (_case, filePath, source) => {
+    expect(await problems(filePath, source)).toEqual([]);
+  });
+});
+
+describe('the lint rules on state and the store', () => {
   it.each<[string, string, string | null]>([
     // Module-level mutable state, outside the places that own it by design.
     ['src/data/counter.ts', 'export let count = 0;\nexport const next = () => ++count;\n', STATE],
@@ -33,7 +88,7 @@ describe('the lint rules', () => {
     // Views never reach the store, whichever of its modules; machines and the store's parts may.
     ['src/ui/pages/home/home_strip.tsx', "import type { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';\n\nexport type Store = SharedPreferencesRepository;\n", IMPORTS],
     ['src/ui/widgets/stored.ts', "import { readStoredEntries } from '../../data/repositories/preferences_database';\n\nexport const read = readStoredEntries;\n", IMPORTS],
-    ['src/features/history/screens/day.tsx', "import { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';\n\nexport const open = () => SharedPreferencesRepository.open();\n", IMPORTS],
+    ['src/ui/pages/user_history/day.tsx', "import { SharedPreferencesRepository } from '../../../data/repositories/shared_preferences_repository';\n\nexport const open = () => SharedPreferencesRepository.open();\n", IMPORTS],
     ['src/ui/pages/home/bloc/home_store.ts', "import type { SharedPreferencesRepository } from '../../../../data/repositories/shared_preferences_repository';\n\nexport type Store = SharedPreferencesRepository;\n", null],
     ['src/ui/pages/home/home_strip.tsx', "import type { MapViewStore } from '../../../data/repositories/store_concerns';\n\nexport type Store = MapViewStore;\n", null],
     ['src/ui/pages/home/home_strip.tsx', "import { MapViewStoreProvided } from '../../providers';\n\nexport const useMapView = MapViewStoreProvided.use;\n", null],

@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, type ReactNode } from 'react';
-import { InjectHistoryRepoToTree } from '../features/history/widgets/inject_history_repo_to_tree';
 import type { S } from '../generated/l10n/l10n';
 import { SProvider } from '../generated/l10n/s_provider';
 import { NavigatorProvided } from '../ui/utils/navigation';
@@ -32,18 +31,16 @@ export function App({ state, sailor, home, onFirstFrame, messages }: AppProps) {
   return (
     <IonApp>
       <AppProviders state={state}>
-        <InjectHistoryRepoToTree session={state.session}>
-          <SProvider initial={messages} onLoaded={state.onTextsLoaded}>
-            <NavigatorProvided.Provider value={sailor}>
-              <SnackBarScope>
-                <AppMessageHost appMessages={state.appMessageBloc} />
-                <IonReactRouter>
-                  <SailorOutlet sailor={sailor} home={home} />
-                </IonReactRouter>
-              </SnackBarScope>
-            </NavigatorProvided.Provider>
-          </SProvider>
-        </InjectHistoryRepoToTree>
+        <SProvider initial={messages} onLoaded={state.onTextsLoaded}>
+          <NavigatorProvided.Provider value={sailor}>
+            <SnackBarScope>
+              <AppMessageHost appMessages={state.appMessageBloc} />
+              <IonReactRouter>
+                <SailorOutlet sailor={sailor} home={home} />
+              </IonReactRouter>
+            </SnackBarScope>
+          </NavigatorProvided.Provider>
+        </SProvider>
       </AppProviders>
     </IonApp>
   );

@@ -13,6 +13,7 @@ import type { OwnRinger } from '../ui/pages/home/home_providers';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import type { DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 import { lazyView } from '../ui/utils/lazy_view';
+import { loadGetAgePage, loadHomePage } from './first_screen_modules';
 import { paramList, type RouteDefinition } from '../ui/utils/vt_route/route_definition';
 import { vtRouteParams, type RouteName, type RouteParamsOf } from '../ui/utils/vt_route/route_params';
 
@@ -22,10 +23,10 @@ import { vtRouteParams, type RouteName, type RouteParamsOf } from '../ui/utils/v
 // screens after the age screen load once it is shown.
 const UserHistory = lazyView(() => import('../ui/pages/user_history/user_history').then((m) => m.UserHistory));
 const BatteryChartScreenWidget = lazyView(() =>
-  import('../features/history/screens/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
+  import('../ui/pages/battery_chart/battery_chart_screen_widget').then((m) => m.BatteryChartScreenWidget),
 );
-const GetAgePage = lazyView(() => import('../ui/pages/get_age/get_age_page').then((m) => m.GetAgePage));
-const HomePage = lazyView(() => import('../features/user_details/home_page_with_user_details').then((m) => m.HomePageWithUserDetails));
+const GetAgePage = lazyView(() => loadGetAgePage().then((m) => m.GetAgePage));
+const HomePage = lazyView(() => loadHomePage().then((m) => m.HomePageWithUserDetails));
 const SOSPage = lazyView(() => import('../ui/pages/sos/sos_page').then((m) => m.SOSPage));
 const AppModeChoicePage = lazyView(() => import('../ui/pages/app_mode_choice/app_mode_choice_page').then((m) => m.AppModeChoicePage));
 const LoginPage = lazyView(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));

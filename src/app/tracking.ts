@@ -26,7 +26,7 @@ import type { Lifecycle } from '../platform/lifecycle/lifecycle';
 import { isGiven, type LocationPermission } from '../platform/location_permission/location_permission';
 import type { RingerModeSource } from '../platform/ringer_mode/ringer_mode';
 import type { LocationPermissionFlowDeps } from '../ui/utils/disclosure/location_always_permission';
-import { setLocationDeviceTime } from '../ui/utils/geolocation';
+import { setLocationDeviceTime } from '../ui/helpers/geolocation';
 import { reportHideLocation, sendLastState, type LastStateReportDeps } from '../ui/utils/send_ls';
 
 /** What tracking needs of the platform besides the root's own services. */

@@ -27,10 +27,10 @@ import type { Share } from '../platform/share/share';
 import type { HardwareScanner } from '../platform/hardware_scanner/hardware_scanner';
 import type { Geocoder } from '../platform/geocoder/geocoder';
 import type { OwnPositionSource } from '../platform/own_position/own_position';
-import type { AddressLineCache } from './utils/address_line_cache';
+import type { AddressLineCache } from './helpers/address_line_cache';
 import type { ElementaryErrorHandler } from '../utils/elementary_error_handler';
 import type { AccountDeletion } from './blocs/auth/account_deletion';
-import type { AvatarFiles } from './utils/avatar_files';
+import type { AvatarFiles } from './helpers/avatar_files';
 import type { HomeStore } from './pages/home/bloc/home_bloc';
 import type { LoginStore } from './pages/login/bloc/login_bloc';
 

@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 // and Russian).
 
 const root = join(import.meta.dirname, '..', '..');
-const viewFolders = ['src/ui/pages', 'src/ui/widgets', 'src/ui/utils', 'src/features'];
+const viewFolders = ['src/ui/pages', 'src/ui/widgets', 'src/ui/utils'];
 const machineFolders = ['src/app', 'src/data', 'src/ui/blocs'];
 
 /** Attributes shown on the screen or read out by a screen reader. */

@@ -292,8 +292,8 @@ export class VeltracApiService {
   }
 
   /** The day's points; the path takes the values in the order from, to, userId. */
-  async history(from: number, userId: number, to: number): Promise<RestResponse<readonly History[]>> {
-    return this.send('GET', `history/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, listOf(History), { session: 'token' });
+  async history(from: number, userId: number, to: number, options?: CallOptions): Promise<RestResponse<readonly History[]>> {
+    return this.send('GET', `history/${decimal(from)}/${decimal(to)}/${decimal(userId)}`, listOf(History), { session: 'token', options });
   }
 
   async track(from: number, userId: number, to: number): Promise<RestResponse<Track>> {

@@ -5,6 +5,7 @@ import { TrackingModeId } from '../../background_location/tracking_mode_id';
 import { Circles } from '../models/circle/circles';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
+import { entriesHoldSession } from './session_keys';
 import { SharedPreferencesRepository } from './shared_preferences_repository';
 
 type Repo = SharedPreferencesRepository;
@@ -467,5 +468,19 @@ describe('accessors derived from the table', () => {
       repo.howOld = 3;
     }).toThrow(TypeError);
     expect([repo.howOld, repo.pendingInviteCode, repo.isFirstTime]).toEqual([0, '', true]);
+  });
+});
+
+describe("the entry's guess at a stored session", () => {
+  it.each([
+    ['nothing stored', {}],
+    ['a session token', { 'orlix.auth_token': LoginResponse.toJson(token) }],
+    ['only its renewal', { 'orlix.authRefreshToken': 'refresh' }],
+    ['an empty renewal', { 'orlix.authRefreshToken': '' }],
+    ['other values only', { howOld: 12, 'orlix.authProvider': 'email' }],
+  ])('agrees with the loaded store on %s', async (_case, values: Record<string, unknown>) => {
+    await seed(values);
+    const raw = new Map(Object.entries(await rawEntries()));
+    expect(entriesHoldSession(raw)).toBe((await reopen()).hasCachedSession());
   });
 });

@@ -5,7 +5,7 @@ import type { Circles } from '../models/circle/circles';
 import { CirclesResponse } from '../models/circle/circles_response';
 import { MapType } from '../models/map_type';
 import { LoginResponse } from '../models/user/login/login_response';
-import { storeKeyPrefix } from '../../build_settings';
+import { AUTH_REFRESH_TOKEN_KEY, AUTH_TOKEN_KEY, prefixed } from './session_keys';
 import { readStoredEntries, type StoredEntries } from './preferences_database';
 
 /** Read access to the loaded store, for the few readers that read a key themselves. */
@@ -144,12 +144,6 @@ function indexPref<E extends number>(key: string, values: Record<number, string>
   );
 }
 
-/** Keys under the platform key prefix. */
-function prefixed(name: string): string {
-  return `${storeKeyPrefix}${name}`;
-}
-
-const AUTH_TOKEN_KEY = prefixed('auth_token');
 const PENDING_INVITE_CIRCLE_IDS_KEY = prefixed('pendingInviteCircleIds');
 const PENDING_INVITE_MEMBER_COUNTS_KEY = prefixed('pendingInviteMemberCounts');
 
@@ -181,7 +175,7 @@ const PREF = {
   pendingInviteRole: textPref('pendingInviteRole'),
   pendingEmailLink: textPref('pendingEmailLink'),
   handledInstallReferrerInviteToken: textPref('handledInstallReferrerInviteToken'),
-  authRefreshToken: textPref(prefixed('authRefreshToken')),
+  authRefreshToken: textPref(AUTH_REFRESH_TOKEN_KEY),
   authEmailVerified: boolPref(prefixed('authEmailVerified'), false),
   authProvider: textPref(prefixed('authProvider')),
   fallbackEmail: textPref(prefixed('fallbackEmail'), (value) => value.trim().toLowerCase()),
@@ -218,7 +212,7 @@ const AUTH_REFRESH_EXP_KEY = prefixed('authRefreshExp');
 const BLACK_BOX_STATUS_QUEUE_KEY = prefixed('blackBoxStatusQueue');
 
 const SESSION_METADATA_KEYS = [
-  prefixed('authRefreshToken'),
+  AUTH_REFRESH_TOKEN_KEY,
   AUTH_REFRESH_EXP_KEY,
   prefixed('authEmailVerified'),
   prefixed('authProvider'),
@@ -556,7 +550,7 @@ export class SharedPreferencesRepository implements PrefGetters, PrefSetters {
 
   /** The session token and the refresh token as IndexedDB holds them now: another tab may have renewed or ended the session. */
   async rereadSession(): Promise<void> {
-    await Promise.all([this.store.reread(AUTH_TOKEN_KEY), this.store.reread(prefixed('authRefreshToken'))]);
+    await Promise.all([this.store.reread(AUTH_TOKEN_KEY), this.store.reread(AUTH_REFRESH_TOKEN_KEY)]);
     this.cachedAuthToken = null;
   }
 

@@ -3,7 +3,7 @@ import type { VeltracApiRepository } from '../../data/repositories/veltrac_api_r
 import type { BackgroundGeolocation, PluginLogger, UploadParams } from '../../platform/background_location/background_location';
 import { readOrUnknown, type Battery } from '../../platform/battery/battery';
 import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import { setLocationDeviceTime } from './geolocation';
+import { setLocationDeviceTime } from '../helpers/geolocation';
 
 /** What the own report uses: the app's own API repository and diagnostics, never new ones. */
 export interface LastStateReportDeps {

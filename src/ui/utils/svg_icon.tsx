@@ -1,6 +1,6 @@
 import { useS } from '../../generated/l10n/s_provider';
-import { assetUrl } from './asset_url';
-import { cssColor, Palette } from './styles/palette';
+import { assetUrl } from '../helpers/asset_url';
+import { cssColor, Palette } from '../helpers/palette';
 
 const STILL_PICTURE = assetUrl('images/history/man_black_24dp.svg');
 

@@ -1,4 +1,4 @@
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '../helpers/asset_url';
 
 /** The app's icon: the one picture of it, which the pages, the browser tab and the notifications show. */
 const APP_ICON_ASSET = 'images/icon/icon.png';

@@ -1,5 +1,5 @@
-import { assetUrl } from '../utils/asset_url';
-import { cssColor, Palette } from '../utils/styles/palette';
+import { assetUrl } from '../helpers/asset_url';
+import { cssColor, Palette } from '../helpers/palette';
 
 /** One row of a role's permissions: allowed or not for the role at `roleIndex` (0 child, 1 parent). */
 export function PermissionItem({ roleIndex, text, allowed }: { readonly roleIndex: 0 | 1; readonly text: string; readonly allowed: readonly [boolean, boolean] }) {

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { apiBaseUrl } from '../../build_settings';
-import { assetUrl } from '../utils/asset_url';
-import { resolveAvatar } from '../utils/avatar_reference';
+import { assetUrl } from '../helpers/asset_url';
+import { resolveAvatar } from '../helpers/avatar_reference';
 import { Tappable } from './tappable';
 
 export const DEFAULT_FALLBACK_AVATAR = 'images/avatars/avatar-marker-parent.png';

@@ -1,5 +1,5 @@
-import type { Color } from '../utils/utils';
-import { Palette } from '../utils/styles/palette';
+import type { Color } from '../helpers/utils';
+import { Palette } from '../helpers/palette';
 
 const HOUR_MINUTES = 60;
 const DAY_MINUTES = 1440;

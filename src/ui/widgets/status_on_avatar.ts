@@ -1,7 +1,7 @@
 import type { Ls } from '../../data/models/ls/ls';
 import type { NotificationItem } from '../blocs/notifications/notifications_state';
-import { Palette } from '../utils/styles/palette';
-import type { Color } from '../utils/utils';
+import { Palette } from '../helpers/palette';
+import type { Color } from '../helpers/utils';
 import { StatusIndication } from './status_indication';
 
 const PAUSED_GREY = 0xff65747d;

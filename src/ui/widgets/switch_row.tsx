@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../utils/styles/palette';
-import type { Color } from '../utils/utils';
+import { cssColor } from '../helpers/palette';
+import type { Color } from '../helpers/utils';
 
 export interface SwitchRowProps {
   readonly label: string;

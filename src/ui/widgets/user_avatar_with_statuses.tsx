@@ -1,6 +1,8 @@
 import { pause } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { NEVER } from 'rxjs';
 import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
+import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBlocState } from '../../core/use_bloc_state';
 import { valueEquals } from '../../core/value_equals';
 import { diagnosticIssues, type Ls } from '../../data/models/ls/ls';
@@ -8,7 +10,7 @@ import type { NotificationItem } from '../blocs/notifications/notifications_stat
 import type { Users } from '../../data/models/user/users';
 
 import { useNavigator } from '../utils/navigation';
-import { cssColor } from '../utils/styles/palette';
+import { cssColor } from '../helpers/palette';
 import { SimpleUserAvatar } from './simple_user_avatar';
 import { avatarStatus, hasRecentSos, type StatusIndicationParams } from './status_on_avatar';
 import { StatusIndication } from './status_indication';
@@ -33,29 +35,28 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
   // Compared here, not in a state updater: React keeps every update it is handed until the view
   // renders again, and an unchanged badge never does.
   const shown = useRef(badge);
-  useEffect(() => {
-    const update = () => {
-      const next = badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? diagnostics.currentProblemsCount : undefined, userId);
-      if (valueEquals(shown.current, next)) return;
-      shown.current = next;
-      setBadge(next);
-    };
+  const update = () => {
+    const next = badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? diagnostics.currentProblemsCount : undefined, userId);
+    if (valueEquals(shown.current, next)) return;
+    shown.current = next;
+    setBadge(next);
+  };
+  // Another member, or another own user, reads the badge again.
+  const latest = useRef(update);
+  useLayoutEffect(() => {
+    latest.current = update;
+  });
+  useEffect(() => latest.current(), [userId, isMe]);
+  const lastStates = useRef(lastStateBloc.state.ls);
+  useBlocListener(lastStateBloc, (state) => {
+    // The start of a reload leaves the list as it was; its end reads the ages again.
+    if (state.isLoading && state.ls === lastStates.current) return;
+    lastStates.current = state.ls;
     update();
-    let lastStates = lastStateBloc.state.ls;
-    const subscriptions = [
-      lastStateBloc.stream.subscribe((state) => {
-        // The start of a reload leaves the list as it was; its end reads the ages again.
-        if (state.isLoading && state.ls === lastStates) return;
-        lastStates = state.ls;
-        update();
-      }),
-      notificationsBloc.stream.subscribe(update),
-    ];
-    if (isMe) subscriptions.push(diagnostics.diagnosticStatusStream.subscribe(update));
-    return () => {
-      for (const subscription of subscriptions) subscription.unsubscribe();
-    };
-  }, [userId, isMe, lastStateBloc, notificationsBloc, diagnostics]);
+  });
+  useBlocListener(notificationsBloc, update);
+  const diagnoses = useMemo(() => (isMe ? diagnostics.diagnosticStatusStream : NEVER), [diagnostics, isMe]);
+  useBlocListener(diagnoses, update);
   if (!badge) return null;
   const { color, child } = badge;
   return (

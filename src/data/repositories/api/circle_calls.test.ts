@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeLocale } from '../../../generated/l10n/locale';
 import { S } from '../../../generated/l10n/l10n';
 import type { History } from '../../models/history/history';
 import { ServerAvailabilityStatus } from '../diagnostic_repository';
 import { BASE_URL, controlledTimeouts, makeKit, mockApiServer, type Kit } from './api_test_kit';
-import { thinHistory } from './place_event_calls';
+import { isTimeoutError } from '../../../core/timeout';
+import { BATTERY_HISTORY_TIMEOUT_MS, thinHistory } from './place_event_calls';
 
 const server = mockApiServer();
 
@@ -178,6 +179,49 @@ describe('history and track', () => {
     const seen = answer('get', 'history/100/86500/42', 200, [{ ts: 1, lat: 1, lon: 2 }]);
     expect(await kit.repository.history(100, 42, 86_500)).toHaveLength(1);
     expect(seen).toHaveLength(1);
+  });
+
+  describe('a battery day', () => {
+    // A zone with clock changes: 27 October 2024 lasts 25 hours in Berlin.
+    const zone = process.env.TZ;
+    beforeAll(() => void (process.env.TZ = 'Europe/Berlin'));
+    afterAll(() => void (process.env.TZ = zone));
+    const seconds = (...date: [number, number, number]) => new Date(...date).getTime() / 1000;
+    const at = (ts: number, bat?: number | null) => ({ ts, lat: 1, lon: 2, ...(bat === undefined ? {} : { bat }) });
+
+    it('asks for the local day from midnight to midnight and gives each reading once, oldest first, two levels of one second both', async () => {
+      const kit = await makeKit();
+      const from = seconds(2024, 9, 27);
+      const seen = answer('get', `history/${from}/${from + 90_000}/42`, 200, [at(10, 50), at(10, 50), at(5, 49), at(7, null), at(8), at(10, 51)]);
+      const day = new Date(2024, 9, 27, 18);
+      const result = await kit.repository.batteryDayHistory(day, 42);
+      expect(result.value).toEqual({ date: day, points: [{ chargeLvl: 49, tsSec: 5 }, { chargeLvl: 50, tsSec: 10 }, { chargeLvl: 51, tsSec: 10 }] });
+      expect(seen[0].headers.get('Authorization')).toBe(kit.session.token);
+    });
+
+    it.each([
+      ['a refused status', 500, { error: 'x' }, 500],
+      ['a reply that is not a list', 200, { ts: 1 }, 0],
+      ['a point without an integer "ts"', 200, [{ ...at(1), ts: 1.5 }], 0],
+      ['an ill-typed level', 200, [at(1, '3' as never)], 0],
+    ])('gives no day for %s', async (_, status, body, statusCode) => {
+      const kit = await makeKit();
+      answer('get', 'history/*', status, body);
+      const result = await kit.repository.batteryDayHistory(new Date(2024, 5, 12), 1);
+      expect([result.value, result.statusCode]).toEqual([null, statusCode]);
+    });
+
+    it(`gives up after ${BATTERY_HISTORY_TIMEOUT_MS} ms with a time-out, which is not recorded as a fault`, async () => {
+      const kit = await makeKit();
+      const timeouts = controlledTimeouts();
+      server.use(http.get(`${BASE_URL}history/*`, () => new Promise<never>(() => {})));
+      const pending = kit.repository.batteryDayHistory(new Date(2024, 5, 12), 1);
+      await vi.waitFor(() => expect(timeouts.limits).toEqual([BATTERY_HISTORY_TIMEOUT_MS]));
+      timeouts.fire();
+      const result = await pending;
+      expect([result.statusCode, isTimeoutError(result.error)]).toEqual([0, true]);
+      expect(kit.crashReporter.errors).toEqual([]);
+    });
   });
 
   it('a track gives its items, an empty list for none, and none for a failed reply', async () => {

@@ -1,9 +1,16 @@
+import { isTimeoutError } from '../../../core/timeout';
+import { dayWindow } from '../../../extensions/date_extensions';
 import type { ApiContext } from './api_context';
 import type { Activity } from '../../models/history/activity';
+import { batteryDayHistory, type BatteryDayHistory } from '../../models/history/battery_day_history';
 import type { History } from '../../models/history/history';
 import type { NotificationHistoryResponse } from '../../models/notifications/notification_history';
 import type { NotificationHistoryRequest } from '../../models/notifications/notification_history_request';
 import { PlaceFilter, Places, type CreatePlaceResponse } from '../../models/place/places';
+import { ResultWithStatus } from './result_with_status';
+
+/** A slow network gives the battery chart up here, and the chart says so instead of loading for ever. */
+export const BATTERY_HISTORY_TIMEOUT_MS = 15_000;
 
 /**
  * The day's points in time order, one per second: of the points of one second the one with the
@@ -77,6 +84,28 @@ export function placeEventCalls(api: ApiContext) {
           return points === undefined ? null : thinHistory(points);
         },
         () => null,
+      );
+    },
+
+    /**
+     * A member's battery readings of the local day of `day`, from its midnight to the next one
+     * (23 or 25 hours across a clock change). A time-out comes back as status 0 with its error and
+     * is not recorded: on a slow network it is expected.
+     */
+    async batteryDayHistory(day: Date, userId: number): Promise<ResultWithStatus<BatteryDayHistory>> {
+      const { from, to } = dayWindow(day);
+      return api.guarded(
+        async () => {
+          try {
+            const reply = await api.rest.history(from, userId, to, { signal: AbortSignal.timeout(BATTERY_HISTORY_TIMEOUT_MS) });
+            if (reply.body === undefined) return new ResultWithStatus<BatteryDayHistory>({ statusCode: reply.status, error: reply.error });
+            return new ResultWithStatus({ statusCode: reply.status, value: batteryDayHistory(reply.body, day) });
+          } catch (error) {
+            if (isTimeoutError(error)) return ResultWithStatus.thrown<BatteryDayHistory>(error);
+            throw error;
+          }
+        },
+        (error) => ResultWithStatus.thrown(error),
       );
     },
 

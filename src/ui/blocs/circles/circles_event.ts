@@ -1,5 +1,5 @@
 import type { Circles } from '../../../data/models/circle/circles';
-import type { Color } from '../../utils/utils';
+import type { Color } from '../../helpers/utils';
 import { Nominal } from '../../../core/nominal';
 
 export abstract class CirclesEvent extends Nominal<'CirclesEvent'> {}

@@ -4,7 +4,7 @@ import { valueEquals } from '../../../core/value_equals';
 import { isTimeoutError, withTimeout } from '../../../core/timeout';
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import { ReloadGate } from '../../../core/reload_gate';
-import { mapCoordinates } from '../../utils/lat_lng/map_coordinates';
+import { mapCoordinates } from '../../helpers/lat_lng/map_coordinates';
 import { allMembers } from '../circles/circle_members';
 import {
   CirclesChangedLastStateEvent,

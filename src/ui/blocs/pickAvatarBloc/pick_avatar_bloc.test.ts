@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AvatarFiles, ChosenAvatar } from '../../utils/avatar_files';
+import type { AvatarFiles, ChosenAvatar } from '../../helpers/avatar_files';
 import { UpdateMeUsersEvent, UpdateUserProfileEvent, type UsersEvent } from '../users/users_event';
 import { initialPickAvatarState, PickAvatarBloc } from './pick_avatar_bloc';
 import { ChangeAvatarFromPreset, PickAvatarFor } from './pick_avatar_event';

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../core/bloc';
 import { valueEquals } from '../../../core/value_equals';
 import type { PictureFile } from '../../../data/api/veltrac_api_service';
-import type { AvatarFiles } from '../../utils/avatar_files';
-import { presetAvatarAsset, presetNumberOf } from '../../utils/preset_avatars';
+import type { AvatarFiles } from '../../helpers/avatar_files';
+import { presetAvatarAsset, presetNumberOf } from '../../helpers/preset_avatars';
 import type { UsersBloc } from '../users/users_bloc';
 import { UpdateMeUsersEvent, UpdateUserProfileEvent } from '../users/users_event';
 import { ChangeAvatarFromPreset, PickAvatarFor, type PickAvatarEvent } from './pick_avatar_event';

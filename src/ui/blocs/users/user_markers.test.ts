@@ -4,8 +4,8 @@ import { Users } from '../../../data/models/user/users';
 import { fakePictureBytes } from '../../../platform/raster/raster_fake';
 import { FAKE_CHILD_AVATAR, FAKE_DROP, FAKE_OTHER_AVATAR, fakeMarkerPlatform } from '../../../test_support/marker_platform';
 import type { Pixels } from '../../../platform/raster/raster';
-import type { MarkerPicture } from '../../utils/marker_icon';
-import { Palette } from '../../utils/styles/palette';
+import type { MarkerPicture } from '../../helpers/marker_icon';
+import { Palette } from '../../helpers/palette';
 import { markerAvatarCacheKey, markerStatus, UserMarkers } from './user_markers';
 
 const NOW = Date.UTC(2026, 0, 1, 12);

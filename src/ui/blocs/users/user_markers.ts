@@ -3,10 +3,10 @@ import { diagnosticIssues, type Ls } from '../../../data/models/ls/ls';
 import type { Users } from '../../../data/models/user/users';
 import type { ImageCache } from '../../../platform/image_cache/image_cache';
 import type { Pixels, Raster } from '../../../platform/raster/raster';
-import { resolveAvatar } from '../../utils/avatar_reference';
-import { markerPicture, type MarkerPicture } from '../../utils/marker_icon';
-import { Palette } from '../../utils/styles/palette';
-import type { Color } from '../../utils/utils';
+import { resolveAvatar } from '../../helpers/avatar_reference';
+import { markerPicture, type MarkerPicture } from '../../helpers/marker_icon';
+import { Palette } from '../../helpers/palette';
+import type { Color } from '../../helpers/utils';
 
 export const DROP_ASSET = 'images/main/user-location.png';
 export const CHILD_AVATAR_ASSET = 'images/avatars/avatar1.png';

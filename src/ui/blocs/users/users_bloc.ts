@@ -6,7 +6,7 @@ import type { DiagnosticRepository } from '../../../data/repositories/diagnostic
 import type { VeltracApiRepository } from '../../../data/repositories/veltrac_api_repository';
 import type { Ls } from '../../../data/models/ls/ls';
 import type { Users } from '../../../data/models/user/users';
-import type { MarkerPicture } from '../../utils/marker_icon';
+import type { MarkerPicture } from '../../helpers/marker_icon';
 import { UserMarkers, type MarkerPlatform } from './user_markers';
 import {
   LoadMeUsersEvent,

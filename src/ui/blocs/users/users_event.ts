@@ -1,6 +1,6 @@
 import { Nominal } from '../../../core/nominal';
 import type { PictureFile } from '../../../data/api/veltrac_api_service';
-import type { MarkerPicture } from '../../utils/marker_icon';
+import type { MarkerPicture } from '../../helpers/marker_icon';
 
 export abstract class UsersEvent extends Nominal<'UsersEvent'> {}
 

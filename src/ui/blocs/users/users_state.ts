@@ -1,7 +1,7 @@
 import { changed, FieldState } from '../../../core/field_state';
 import { listStatus, type ListStatus } from '../../../core/list_status';
 import type { Users } from '../../../data/models/user/users';
-import type { MarkerPicture } from '../../utils/marker_icon';
+import type { MarkerPicture } from '../../helpers/marker_icon';
 
 export interface UsersFields {
   /** The signed-in user's own profile; absent until loaded. */

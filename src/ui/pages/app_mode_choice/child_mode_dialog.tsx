@@ -1,11 +1,11 @@
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApplicationBlocProvided, AuthBlocProvided, LoginRepositoryProvided, OnboardingStoreProvided } from '../../providers';
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton } from '../../widgets/onboarding/onboarding_views';
-import { goChild, goParent, type ChildModeDecisionDeps } from './child_mode_confirmation';
+import { goChild, goParent } from './bloc/child_mode_confirmation';
+import { useChildModeDecision } from './bloc/use_child_mode_decision';
 
 /** Confirms child mode or switches to parent mode; tapping outside does not close it. */
 export function ChildModeDialog({ onChild, onParent }: { onChild: () => void; onParent: () => void }) {
@@ -43,14 +43,7 @@ export function ChildModeDialog({ onChild, onParent }: { onChild: () => void; on
 export function ConfirmChildMode() {
   const [open, setOpen] = useState(true);
   const navigator = useNavigator();
-  const deps: ChildModeDecisionDeps = {
-    store: OnboardingStoreProvided.use(),
-    applicationBloc: ApplicationBlocProvided.use(),
-    authBloc: AuthBlocProvided.use(),
-    loginRepository: LoginRepositoryProvided.use(),
-    closeDialog: () => setOpen(false),
-    openLogin: () => navigator.replace('/login'),
-  };
+  const deps = useChildModeDecision({ closeDialog: () => setOpen(false), openLogin: () => navigator.replace('/login') });
   if (!open) return null;
   return <ChildModeDialog onChild={() => void goChild(deps)} onParent={() => goParent(deps)} />;
 }

@@ -1,21 +1,21 @@
 import { IonPage } from '@ionic/react';
 import { chevronForward, locateOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { roleToString, type Circles } from '../../../data/models/circle/circles';
 import { useS } from '../../../generated/l10n/s_provider';
 import { DeleteFromCirclesEvent } from '../../blocs/circles/circles_event';
-import { AppMessageBlocProvided, CirclesBlocProvided, UsersBlocProvided, VeltracApiRepositoryProvided } from '../../providers';
-import { assetUrl } from '../../utils/asset_url';
+import { CirclesBlocProvided, UsersBlocProvided } from '../../providers';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
-import { hexStringToColor } from '../../utils/utils';
+import { cssColor, Palette } from '../../helpers/palette';
+import { hexStringToColor } from '../../helpers/utils';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { useAppDialog } from '../../widgets/static/app_dialog';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
-import { CircleSettingsBloc } from './bloc/circle_settings_bloc';
+import { useCircleSettingsBloc } from './bloc/use_circle_settings_bloc';
 import { LeaveCircleSettingsEvent, TapOnUserCircleSettingsEvent } from './bloc/circle_settings_event';
 import { canLeaveCircle, canManageCircle, canRemoveMember } from './circle_settings_rules';
 
@@ -30,13 +30,10 @@ export function CircleSettingsPage({ circleID }: { readonly circleID: number }) 
   const dialog = useAppDialog();
   const circlesBloc = CirclesBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
-  const appMessageBloc = AppMessageBlocProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
-  const [bloc] = useState(() => new CircleSettingsBloc({ api, circles: circlesBloc, messages: appMessageBloc, texts: s }));
+  const bloc = useCircleSettingsBloc();
   const state = useBlocState(bloc);
   const circle = useBlocState(circlesBloc).getCircleById(circleID);
   const users = useBlocState(usersBloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
   useEffect(() => {
     if (state.status === 'left') navigator.popUntil('/map');
   }, [state.status, navigator]);

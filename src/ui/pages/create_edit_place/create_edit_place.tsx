@@ -13,12 +13,12 @@ import {
   MapViewStoreProvided,
   UsersBlocProvided,
 } from '../../providers';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { MapType, nextMapType } from '../../../data/models/map_type';
 import type { Places } from '../../../data/models/place/places';
 import { useS } from '../../../generated/l10n/s_provider';
-import { CreatePlacesEvent, UpdatePlacesEvent } from '../../blocs/places/places_event';
 import { tilesOf } from '../../utils/map_tiles';
 import { useNavigator } from '../../utils/navigation';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
@@ -26,13 +26,15 @@ import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
-import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/map/home_map_rules';
-import { cssColor } from '../../utils/styles/palette';
-import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/map/map_controls';
-import { PlaceAddresses } from '../places/place_addresses';
+import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/widgets/map/home_map_rules';
+import { cssColor } from '../../helpers/palette';
+import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/widgets/map/map_controls';
+import { PlaceAddresses } from '../places/bloc/place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
-import { useMissingPlace } from './use_missing_place';
+import { SavePlaceEvent } from './bloc/place_editor_bloc';
+import { usePlaceEditorBloc } from './bloc/use_place_editor_bloc';
+import { useMissingPlace } from './widgets/use_missing_place';
 import { NAME_MAX_LENGTH } from '../../../data/models/name_length';
 import {
   MAX_RADIUS,
@@ -41,12 +43,10 @@ import {
   placeDraft,
   placeNameToSave,
   regionCenter,
-  saveOutcome,
   sliderRadius,
   startCamera,
   type Camera,
-  type Saving,
-} from './create_edit_place_rules';
+} from './bloc/create_edit_place_rules';
 
 const PIN_SIZE = 30;
 const LAYER_SWITCHER_TOP = 64;
@@ -101,7 +101,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const [addresses] = useState(() => new PlaceAddresses(geocoder, cache));
   const address = useBlocState(addresses).lines[0] ?? '';
   const ownPosition = useOwnPosition(OwnPositionProvided.use());
-  const saving = useRef<Saving | null>(null);
+  const editor = usePlaceEditorBloc(placeID);
 
   useEffect(() => {
     if (nameField.current) nameField.current.value = place?.name ?? name ?? '';
@@ -113,22 +113,10 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
     map?.invalidateSize();
   }, [map]);
 
-  // A save ends with the first idle state after a busy one.
-  useEffect(() => {
-    let previous = placesBloc.state;
-    const subscription = placesBloc.stream.subscribe((next) => {
-      const last = previous;
-      previous = next;
-      const outcome = saving.current && saveOutcome(saving.current, last, next, placeID, appMessageBloc.state);
-      if (!outcome) return;
-      saving.current = null;
-      if (outcome.kind === 'openNotifications') navigator.replace('/edit_places_notifications', { placeID: outcome.placeId });
-      else if (outcome.kind === 'close') navigator.pop();
-      // The server's refusal has been shown already; a call that never reached it has not.
-      else if (outcome.say) appMessageBloc.add(new AppMessageEvent(s.server_error_something_went_wrong, AppMessageCode.invalid));
-    });
-    return () => subscription.unsubscribe();
-  }, [placesBloc, appMessageBloc, navigator, placeID, s]);
+  useBlocListener(editor, (state) => {
+    if (state.status === 'created') navigator.replace('/edit_places_notifications', { placeID: state.placeId });
+    else if (state.status === 'updated') navigator.pop();
+  });
 
   const hideKeyboard = () => nameField.current?.blur();
   const currentCentre = () => {
@@ -152,15 +140,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
       appMessageBloc.add(new AppMessageEvent(s.enterYourName, AppMessageCode.missing));
       return;
     }
-    const draft = placeDraft(placeName, currentCentre(), radius, isDanger);
-    const shownMessage = appMessageBloc.state;
-    if (isNew) {
-      saving.current = { kind: 'create', shownMessage };
-      placesBloc.add(new CreatePlacesEvent(draft.name, draft.lat, draft.lon, draft.radius, draft.danger));
-    } else {
-      saving.current = { kind: 'update', shownMessage, draft };
-      placesBloc.add(new UpdatePlacesEvent(placeID, draft.name, draft.lat, draft.lon, draft.radius, draft.danger));
-    }
+    editor.add(new SavePlaceEvent(placeDraft(placeName, currentCentre(), radius, isDanger)));
   };
 
   const tiles = tilesOf(mapType);

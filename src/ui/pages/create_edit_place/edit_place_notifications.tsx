@@ -8,14 +8,14 @@ import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { UpdatePlaceFilterEvent } from '../../blocs/places/places_event';
 import type { PlacesState } from '../../blocs/places/places_state';
-import { cssColor } from '../../utils/styles/palette';
-import { hexStringToColor } from '../../utils/utils';
+import { cssColor } from '../../helpers/palette';
+import { hexStringToColor } from '../../helpers/utils';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
 import { SavingVeil } from './saving_veil';
-import { useMissingPlace } from './use_missing_place';
+import { useMissingPlace } from './widgets/use_missing_place';
 import { savedFilters, switchedFilters, type FilterSwitch, type PlaceFilters } from './edit_place_notifications_rules';
 
 /** Who is told when a member arrives at or leaves the place; every switch is saved at once. */

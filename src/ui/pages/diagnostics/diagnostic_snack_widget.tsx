@@ -2,7 +2,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { Tappable } from '../../widgets/tappable';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 
 const DIAGNOSTICS_ROUTE = '/diagnostics';
 const INITIAL_ROUTE = '/';

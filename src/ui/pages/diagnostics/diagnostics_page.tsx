@@ -1,5 +1,6 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { merge } from 'rxjs';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { AppVersionCheckStatus, type DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -31,6 +32,19 @@ function refreshAll(repository: DiagnosticRepository): void {
   void repository.refreshAppVersionStatus();
 }
 
+/** What the screen shows of the diagnostics, read anew with each of their reports. */
+function readDiagnostics(repository: DiagnosticRepository) {
+  return {
+    providerState: repository.providerState,
+    isIgnoringBatteryOptimizations: repository.isIgnoringBatteryOptimizations,
+    isBackgroundRestrictionDisabled: repository.isBackgroundRestrictionDisabled,
+    net: repository.net,
+    isActivityRecognitionGranted: repository.isActivityRecognitionGranted,
+    appVersionState: repository.appVersionState,
+    androidInfo: repository.androidInfo,
+  };
+}
+
 /** The own phone's tracking health, read from the diagnostics, refreshed on opening and on every return to the app. */
 export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation }: DiagnosticsProps) {
   const s = useS();
@@ -38,28 +52,20 @@ export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation
   const appMessages = AppMessageBlocProvided.use();
   const urlLauncher = UrlLauncherProvided.use();
   const { dialogs, host } = useDisclosureDialogs();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const reports = merge(
-      repository.diagnosticStatusStream,
-      repository.providerStateStream,
-      repository.recognitionStateStream,
-      repository.appVersionStateStream,
-    ).subscribe(() => rebuild());
-    const resumes = lifecycle.changes.subscribe((state) => {
-      if (state !== 'resumed') return;
-      refreshAll(repository);
-      rebuild();
-    });
+  const [shown, setShown] = useState(() => readDiagnostics(repository));
+  const reports = useMemo(
+    () => merge(repository.diagnosticStatusStream, repository.providerStateStream, repository.recognitionStateStream, repository.appVersionStateStream),
+    [repository],
+  );
+  useBlocListener(reports, () => setShown(readDiagnostics(repository)));
+  useBlocListener(lifecycle.changes, (state) => {
+    if (state !== 'resumed') return;
     refreshAll(repository);
-    return () => {
-      reports.unsubscribe();
-      resumes.unsubscribe();
-    };
-  }, [repository, lifecycle]);
+    setShown(readDiagnostics(repository));
+  });
+  useEffect(() => refreshAll(repository), [repository]);
 
-  const provider = repository.providerState;
+  const provider = shown.providerState;
   const locationOk = provider !== undefined && provider.enabled && provider.gps && provider.network && provider.status === PERMISSION_ALWAYS;
   const alwaysAllowed = provider?.status === PERMISSION_ALWAYS;
   const backgroundOk = repository.isIgnoringBatteryOptimizations && repository.isBackgroundRestrictionDisabled;

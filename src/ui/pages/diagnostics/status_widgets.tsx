@@ -3,8 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { DiagnosticParametr } from '../../../data/models/diagnostic/diagnostic_model';
-import { assetUrl } from '../../utils/asset_url';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { assetUrl } from '../../helpers/asset_url';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 
 const teal = cssColor(Palette.teal);

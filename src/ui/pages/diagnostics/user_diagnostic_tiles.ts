@@ -1,7 +1,7 @@
 import type { S } from '../../../generated/l10n/l10n';
 import { DiagnosticModel, type DiagnosticParametr } from '../../../data/models/diagnostic/diagnostic_model';
 import { diagnosticIssues, type Ls } from '../../../data/models/ls/ls';
-import { timeAgoMoreThenDay, timeAgoStr } from '../../utils/utils';
+import { timeAgoMoreThenDay, timeAgoStr } from '../../helpers/utils';
 
 /** One tile of a member's diagnostics: its texts, its mark and the issue lines shown as rows. */
 export interface MemberTile {

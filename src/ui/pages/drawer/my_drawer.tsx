@@ -19,7 +19,7 @@ import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_m
 import type { AnalyticsService } from '../../../service/analytics_service';
 import { useNavigator } from '../../utils/navigation';
 import type { RouteArgs, RouteName } from '../../utils/vt_route/route_params';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';

@@ -2,7 +2,7 @@ import { home, school } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { FrameClock } from '../../../core/frame_clock';
 import { useS } from '../../../generated/l10n/s_provider';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors } from '../../widgets/onboarding/onboarding_views';
 import {

@@ -27,7 +27,7 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { AgeSignals } from '../../../platform/age_signals/age_signals';
 import type { Screen } from '../../../platform/screen/screen';
 import { useNavigator } from '../../utils/navigation';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import {
   BusyOverlay,

@@ -1,30 +1,21 @@
 import { IonPage } from '@ionic/react';
 import { informationCircleOutline, lockClosed, locate, qrCodeOutline, radioOutline, refresh } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { HardwareTrackerFamily, HardwareTrackerSetup } from '../../../data/models/hardware/hardware_tracker_models';
 import { messageByKey } from '../../../extensions/s';
 import type { TrackerTextKey } from '../../../generated/intl/message_keys';
 import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
-import {
-  AppMessageBlocProvided,
-  CirclesBlocProvided,
-  HardwareScannerProvided,
-  ShareProvided,
-  UrlLauncherProvided,
-  UsersBlocProvided,
-  VeltracApiRepositoryProvided,
-} from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
-import type { Color } from '../../utils/utils';
+import { cssColor, Palette } from '../../helpers/palette';
+import type { Color } from '../../helpers/utils';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
-import { HardwareTrackerSetupBloc } from './bloc/hardware_tracker_setup_bloc';
+import { useHardwareTrackerSetupBloc } from './bloc/use_hardware_tracker_setup_bloc';
 import {
   ChangeFieldEvent,
   ChooseFamilyEvent,
@@ -69,19 +60,9 @@ function BoundInput({ value, ...props }: Omit<InputHTMLAttributes<HTMLInputEleme
 export function HardwareTrackerSetupPage({ circleID }: { readonly circleID: number }) {
   const s = useS();
   const navigator = useNavigator();
-  const appMessageBloc = AppMessageBlocProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
-  const scanner = HardwareScannerProvided.use();
-  const share = ShareProvided.use();
-  const urlLauncher = UrlLauncherProvided.use();
-  const circles = CirclesBlocProvided.use();
-  const users = UsersBlocProvided.use();
-  const [bloc] = useState(() => new HardwareTrackerSetupBloc({ circleID, api, scanner, share, urlLauncher, messages: appMessageBloc, circles, users, texts: s }));
+  const bloc = useHardwareTrackerSetupBloc(circleID);
   const state = useBlocState(bloc);
-  useEffect(() => {
-    bloc.add(new LoadCatalogEvent());
-    return () => void bloc.close();
-  }, [bloc]);
+  useEffect(() => bloc.add(new LoadCatalogEvent()), [bloc]);
 
   const bind: Bind = (field) => ({
     value: state.status === 'commands' ? '' : state.fields[field],

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AnalyticsServiceProvided,
   ApplicationBlocProvided,
@@ -14,6 +14,7 @@ import {
   UsersBlocProvided,
 } from '../../providers';
 import type { Timers } from '../../../core/timers';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
@@ -24,11 +25,11 @@ import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided, HomeDetailsServicesProvided, type HomeDetailsServices, type OwnRinger } from './home_providers';
-import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
+import { isOverlayShown, isUsableLastState, returnsFromBackground } from './home_page_rules';
 import { mayBeShowDisableBatteryOptDialog } from './battery_opt_prompt';
 import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
-import { HomeGoogleMaps } from './map/home_google_maps';
-import type { MemberMarkerPictures } from './map/member_markers';
+import { HomeGoogleMaps } from './widgets/map/home_google_maps';
+import type { MemberMarkerPictures } from './widgets/map/member_markers';
 import { HomeDownUsersList } from './widgets/home_down_users_list';
 import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
@@ -55,38 +56,38 @@ function LoadingOverlay({ homeBloc, timers, onGone }: { readonly homeBloc: HomeB
   const lastStateBloc = LastStateBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
   const [shown, setShown] = useState(true);
-  useEffect(() => {
-    // Each condition, once met, stays met: the overlay never comes back for this screen.
-    let usable = isUsableLastState(lastStateBloc.state, usersBloc.state.me);
-    let mapReady = homeBloc.state.isMapControllerReady;
-    let timedOut = false;
+  // Each condition, once met, stays met: the overlay never comes back for this screen.
+  const met = useRef({ usable: isUsableLastState(lastStateBloc.state, usersBloc.state.me), mapReady: homeBloc.state.isMapControllerReady, timedOut: false, gone: false });
+  const check = () => {
+    const { current } = met;
     // Gone once: React would keep each repeated hide until a render that never comes.
-    let gone = false;
-    const check = () => {
-      if (gone || isOverlayShown(mapReady, usable, timedOut)) return;
-      gone = true;
-      setShown(false);
-      onGone();
-    };
-    const subscriptions = [
-      lastStateBloc.stream.subscribe((state) => {
-        usable ||= isUsableLastState(state, usersBloc.state.me);
-        check();
-      }),
-      homeBloc.stream.subscribe((state) => {
-        mapReady ||= state.isMapControllerReady;
-        check();
-      }),
-    ];
+    if (current.gone || isOverlayShown(current.mapReady, current.usable, current.timedOut)) return;
+    current.gone = true;
+    setShown(false);
+    onGone();
+  };
+  useBlocListener(lastStateBloc, (state) => {
+    met.current.usable ||= isUsableLastState(state, usersBloc.state.me);
+    check();
+  });
+  useBlocListener(homeBloc, (state) => {
+    met.current.mapReady ||= state.isMapControllerReady;
+    check();
+  });
+  const timedOut = useRef(check);
+  useEffect(() => {
+    timedOut.current = check;
+  });
+  useEffect(() => {
+    // What came between the first render and now counts too.
+    met.current.usable ||= isUsableLastState(lastStateBloc.state, usersBloc.state.me);
+    met.current.mapReady ||= homeBloc.state.isMapControllerReady;
     const handle = timers.setTimeout(() => {
-      timedOut = true;
-      check();
+      met.current.timedOut = true;
+      timedOut.current();
     }, OVERLAY_TIMEOUT_MS);
-    return () => {
-      for (const subscription of subscriptions) subscription.unsubscribe();
-      timers.clearTimeout(handle);
-    };
-  }, [lastStateBloc, usersBloc, homeBloc, timers, onGone]);
+    return () => timers.clearTimeout(handle);
+  }, [lastStateBloc, usersBloc, homeBloc, timers]);
   if (!shown) return null;
   return (
     <div
@@ -142,10 +143,8 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     [homeBloc, sheetBloc],
   );
 
-  useEffect(() => {
-    const subscription = onReturnFromBackground(lifecycle.changes, () => homeBloc.add(new RefreshEvent({ automatic: true })));
-    return () => subscription.unsubscribe();
-  }, [lifecycle, homeBloc]);
+  const returns = useMemo(() => returnsFromBackground(lifecycle.changes), [lifecycle]);
+  useBlocListener(returns, () => homeBloc.add(new RefreshEvent({ automatic: true })));
 
   // Once the overlay is gone, the exemption from battery optimisation is offered, once per screen.
   const [offerBatteryExemption] = useState(() => {
@@ -158,12 +157,9 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   });
 
   // A user without any circle joins one first.
-  useEffect(() => {
-    const subscription = circlesBloc.stream.subscribe((state) => {
-      if (!state.isLoading && state.isLoadedCircles && state.circles.length === 0) navigator.replace('/join_to_circle', { isFirstTime: true });
-    });
-    return () => subscription.unsubscribe();
-  }, [circlesBloc, navigator]);
+  useBlocListener(circlesBloc, (state) => {
+    if (!state.isLoading && state.isLoadedCircles && state.circles.length === 0) navigator.replace('/join_to_circle', { isFirstTime: true });
+  });
 
   return (
     <IonPage>

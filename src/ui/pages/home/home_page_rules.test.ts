@@ -4,7 +4,7 @@ import { Ls } from '../../../data/models/ls/ls';
 import { Users } from '../../../data/models/user/users';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { LastStateState } from '../../blocs/laststate/last_state_state';
-import { isOverlayShown, isUsableLastState, onReturnFromBackground } from './home_page_rules';
+import { isOverlayShown, isUsableLastState, returnsFromBackground } from './home_page_rules';
 
 const me = Users.build({ id: 7, name: 'Me', email: '', avatar: '', isKid: false });
 const own = Ls.build({ id: 7, ts: 0, ts_dev: 0, ts_fix: 0, bat: 1 });
@@ -39,7 +39,7 @@ describe('return from the background', () => {
   ])('%j refreshes %d times', (states, refreshes) => {
     const changes = new Subject<AppLifecycleState>();
     let count = 0;
-    onReturnFromBackground(changes, () => (count += 1));
+    returnsFromBackground(changes).subscribe(() => (count += 1));
     for (const state of states) changes.next(state);
     expect(count).toBe(refreshes);
   });

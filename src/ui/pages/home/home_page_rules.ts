@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { filter, map, scan, type Observable } from 'rxjs';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import type { Users } from '../../../data/models/user/users';
 import type { LastStateState } from '../../blocs/laststate/last_state_state';
@@ -18,16 +18,13 @@ export function isOverlayShown(isMapReady: boolean, hasUsableLastState: boolean,
 }
 
 /**
- * Calls `refresh` once when the app comes back after a pause, however many other states (inactive,
- * hidden) lie between; a resume without a pause does nothing.
+ * One value each time the app comes back after a pause, however many other states (inactive,
+ * hidden) lie between; a resume without a pause gives none.
  */
-export function onReturnFromBackground(changes: Observable<AppLifecycleState>, refresh: () => void): Subscription {
-  let wasPaused = false;
-  return changes.subscribe((state) => {
-    if (!wasPaused) wasPaused = state === 'paused';
-    else if (state === 'resumed') {
-      wasPaused = false;
-      refresh();
-    }
-  });
+export function returnsFromBackground(changes: Observable<AppLifecycleState>): Observable<void> {
+  return changes.pipe(
+    scan((step, state) => ({ paused: step.paused ? state !== 'resumed' : state === 'paused', returned: step.paused && state === 'resumed' }), { paused: false, returned: false }),
+    filter((step) => step.returned),
+    map(() => undefined),
+  );
 }

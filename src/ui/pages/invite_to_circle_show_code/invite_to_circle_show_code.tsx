@@ -1,23 +1,16 @@
 import { IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
-import {
-  AnalyticsServiceProvided,
-  AppMessageBlocProvided,
-  CirclesBlocProvided,
-  InviteStoreProvided,
-  ShareProvided,
-  VeltracApiRepositoryProvided,
-} from '../../providers';
+import { useEffect, type CSSProperties } from 'react';
+import { AnalyticsServiceProvided, AppMessageBlocProvided, ShareProvided } from '../../providers';
 import { webSiteBase } from '../../../build_settings';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
-import { InviteShowCodeBloc } from './bloc/invite_show_code_bloc';
+import { cssColor, Palette } from '../../helpers/palette';
+import { useInviteShowCodeBloc } from './bloc/use_invite_show_code_bloc';
 import { RequestInviteShowCodeEvent } from './bloc/invite_show_code_event';
 import { transformCode } from './bloc/invite_show_code_state';
 import { inviteShareText } from './invite_share_text';
@@ -38,30 +31,16 @@ interface InviteToCircleShowCodeProps {
 export function InviteToCircleShowCode({ circleID, role }: InviteToCircleShowCodeProps) {
   const s = useS();
   const navigator = useNavigator();
-  const api = VeltracApiRepositoryProvided.use();
-  const circlesBloc = CirclesBlocProvided.use();
   const appMessageBloc = AppMessageBlocProvided.use();
   const share = ShareProvided.use();
-  const store = InviteStoreProvided.use();
   const analyticsService = AnalyticsServiceProvided.use();
-  const [memberCount] = useState(() => circlesBloc.state.getCircleById(circleID)?.members.length);
-  const [bloc] = useState(() => new InviteShowCodeBloc(api, circleID, role));
+  const bloc = useInviteShowCodeBloc(circleID, role);
   const state = useBlocState(bloc);
 
   useEffect(() => {
-    let recorded = false;
-    const subscription = bloc.stream.subscribe((next) => {
-      if (recorded || next.status !== 'shown' || next.code === '') return;
-      recorded = true;
-      store.addPendingInviteCircleId(circleID, memberCount);
-    });
     bloc.add(new RequestInviteShowCodeEvent());
     analyticsService.logEvent('invite', { role: role > 2 ? 'child' : 'parent' });
-    return () => {
-      subscription.unsubscribe();
-      void bloc.close();
-    };
-  }, [bloc, circleID, memberCount, role, store, analyticsService]);
+  }, [bloc, role, analyticsService]);
 
   const onShare = async () => {
     if (state.status !== 'shown' || state.code === '') return;

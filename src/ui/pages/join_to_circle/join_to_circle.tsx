@@ -6,11 +6,9 @@ import {
   ApplicationBlocProvided,
   AuthBlocProvided,
   CirclesBlocProvided,
-  LastStateBlocProvided,
   OnboardingStoreProvided,
-  UsersBlocProvided,
-  VeltracApiRepositoryProvided,
 } from '../../providers';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
@@ -18,9 +16,9 @@ import { ApplicationResetAgeSelection } from '../../blocs/application/applicatio
 import { Authenticated, AuthenticatedProfileNotReady } from '../../blocs/auth/auth_state';
 import { RequestReloadCirclesEvent } from '../../blocs/circles/circles_event';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
-import { assetUrl } from '../../utils/asset_url';
-import { JoinBloc } from './bloc/join_bloc';
+import { cssColor, Palette } from '../../helpers/palette';
+import { assetUrl } from '../../helpers/asset_url';
+import { useJoinBloc } from './bloc/use_join_bloc';
 import { SubmitCheckEvent, SubmitJoinEvent } from './bloc/join_event';
 import type { JoinState } from './bloc/join_state';
 import {
@@ -103,15 +101,12 @@ function CodeField({ input, onChange, label }: { readonly input: RefObject<HTMLI
 export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolean }) {
   const s = useS();
   const navigator = useNavigator();
-  const api = VeltracApiRepositoryProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
-  const usersBloc = UsersBlocProvided.use();
-  const lastStateBloc = LastStateBlocProvided.use();
   const authBloc = AuthBlocProvided.use();
   const applicationBloc = ApplicationBlocProvided.use();
   const store = OnboardingStoreProvided.use();
 
-  const [joinBloc] = useState(() => new JoinBloc(api, { circlesBloc, usersBloc, lastStateBloc, authBloc }));
+  const joinBloc = useJoinBloc();
   const joinState = useBlocState(joinBloc);
   const [buttons] = useState(() =>
     joinButtons({
@@ -163,21 +158,16 @@ export function JoinToCirclePage({ isFirstTime }: { readonly isFirstTime: boolea
       setErrorText(`${s.startupNoInternetTitle}\n${s.startupNoInternetDescription}`);
     }
   };
-  const onStateRef = useRef(onState);
+  useBlocListener(joinBloc, onState);
   useEffect(() => {
     current.current = currentCode;
-    onStateRef.current = onState;
   });
-
   useEffect(() => {
     open.current = true;
-    const subscription = joinBloc.stream.subscribe((state) => onStateRef.current(state));
     return () => {
       open.current = false;
-      subscription.unsubscribe();
-      void joinBloc.close();
     };
-  }, [joinBloc]);
+  }, []);
 
   const submit = () => {
     blur();

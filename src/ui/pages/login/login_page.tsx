@@ -1,38 +1,27 @@
 import { IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, mail as mailIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { filter } from 'rxjs';
-import {
-  AppMessageBlocProvided,
-  ApplicationBlocProvided,
-  AuthBlocProvided,
-  DeviceIdentityProvided,
-  InviteStoreProvided,
-  LoginRepositoryProvided,
-  LoginStoreProvided,
-  OnboardingStoreProvided,
-  VeltracApiRepositoryProvided,
-} from '../../providers';
+import { ApplicationBlocProvided, AuthBlocProvided, InviteStoreProvided, OnboardingStoreProvided } from '../../providers';
 import { isValidEmail } from '../../../core/email_address';
-import { browserTimers } from '../../../core/timers';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { KnownDeviceUser } from '../../../data/repositories/api/known_device_user';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Mail } from '../../../platform/mail/mail';
 import { PreAuthenticated, Unauthenticated } from '../../blocs/auth/auth_state';
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '../../helpers/asset_url';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
-import { LoginBloc } from './bloc/login_bloc';
+import type { LoginBloc } from './bloc/login_bloc';
+import { useLoginBloc } from './bloc/use_login_bloc';
 import {
   ChangeEmailPressed,
   CheckPendingEmailVerificationPressed,
   ConfirmKnownDevicePressed,
   HideProviderLoginFallbackPressed,
   LoginStarted,
-  LoginWithGooglePressed,
   LoginWithoutAccountPressed,
   RejectKnownDevicePressed,
 } from './bloc/login_event';
@@ -57,29 +46,10 @@ export function LoginPage(props: LoginPageProps) {
 }
 
 function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
-  const loginRepository = LoginRepositoryProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
   const authBloc = AuthBlocProvided.use();
-  const appMessageBloc = AppMessageBlocProvided.use();
   const snackBars = useSnackBars();
   const s = useS();
-  const store = LoginStoreProvided.use();
-  const deviceIdentity = DeviceIdentityProvided.use();
-  const [bloc] = useState(
-    () =>
-      new LoginBloc({
-        appMessages: appMessageBloc,
-        auth: authBloc,
-        inviteCode: code,
-        knownDeviceUser,
-        api,
-        login: loginRepository,
-        store,
-        stableDeviceId: () => deviceIdentity.stableDeviceID(),
-        texts: () => s,
-        timers: browserTimers,
-      }),
-  );
+  const bloc = useLoginBloc(code, knownDeviceUser);
   const started = useRef(false);
   useEffect(() => {
     if (!started.current) {
@@ -87,28 +57,22 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
       bloc.add(new LoginStarted());
     }
   }, [bloc]);
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   // "Please wait..." whenever a sign-in starts here or the session is being opened.
-  useEffect(() => {
-    const wait = () => {
-      snackBars.hideCurrentSnackBar();
-      snackBars.showSnackBar({
-        content: (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
-            {s.pleaseWait}
-          </span>
-        ),
-        durationMs: 4000,
-      });
-    };
-    const subscriptions = [
-      bloc.stream.pipe(filter((state) => state.isSubmitting)).subscribe(wait),
-      authBloc.stream.pipe(filter((state) => state instanceof PreAuthenticated)).subscribe(wait),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, [bloc, authBloc, snackBars, s]);
+  const wait = () => {
+    snackBars.hideCurrentSnackBar();
+    snackBars.showSnackBar({
+      content: (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+          {s.pleaseWait}
+        </span>
+      ),
+      durationMs: 4000,
+    });
+  };
+  useBlocListener(bloc, (next) => next.isSubmitting && wait());
+  useBlocListener(authBloc, (next) => next instanceof PreAuthenticated && wait());
 
   const state = useBlocState(bloc);
   const authState = useBlocState(authBloc);
@@ -126,7 +90,7 @@ function SignIn({ code, knownDeviceUser, lifecycle, mail }: LoginPageProps) {
               {s.sessionEndedSignIn}
             </p>
           )}
-          <Methods state={state} bloc={bloc} texts={texts} loginWithGoogle={() => loginRepository.loginGoogle()} lifecycle={lifecycle} mail={mail} />
+          <Methods state={state} bloc={bloc} texts={texts} lifecycle={lifecycle} mail={mail} />
         </main>
         {veiled && <div data-testid="login-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.7)', zIndex: 10 }} />}
       </div>
@@ -138,13 +102,11 @@ interface MethodsProps {
   readonly state: LoginState;
   readonly bloc: LoginBloc;
   readonly texts: LoginPageTexts;
-  /** Started inside the click, so that the provider's pop-up keeps the user's gesture. */
-  readonly loginWithGoogle: () => Promise<boolean>;
   readonly lifecycle: Lifecycle;
   readonly mail: Mail;
 }
 
-function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: MethodsProps) {
+function Methods({ state, bloc, texts, lifecycle, mail }: MethodsProps) {
   const s = useS();
   const snackBars = useSnackBars();
   // Kept here, above the panels, so a refused address stays as the user typed it.
@@ -154,21 +116,18 @@ function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: Metho
   const submitting = state.isSubmitting;
 
   const [throttle] = useState(() => new PendingCheckThrottle(() => Date.now()));
-  const pendingRef = useRef(state);
+  const checkPending = () => {
+    if (state.pendingEmailLink === '' || state.isSubmitting || !throttle.shouldSend()) return;
+    bloc.add(new CheckPendingEmailVerificationPressed());
+  };
+  // Once on arrival; and the link may sign in another tab or window: coming back here signs this one in too.
+  const arrived = useRef(false);
   useEffect(() => {
-    pendingRef.current = state;
+    if (arrived.current) return;
+    arrived.current = true;
+    checkPending();
   });
-  useEffect(() => {
-    const check = () => {
-      const current = pendingRef.current;
-      if (current.pendingEmailLink === '' || current.isSubmitting || !throttle.shouldSend()) return;
-      bloc.add(new CheckPendingEmailVerificationPressed());
-    };
-    check();
-    // The link may sign in another tab or window: coming back here signs this one in too.
-    const subscription = lifecycle.returns.subscribe(check);
-    return () => subscription.unsubscribe();
-  }, [bloc, lifecycle, throttle]);
+  useBlocListener(lifecycle.returns, checkPending);
 
   const submitEmail = () => {
     if (valid && !submitting) bloc.add(new LoginWithoutAccountPressed(email.trim()));
@@ -232,7 +191,7 @@ function Methods({ state, bloc, texts, loginWithGoogle, lifecycle, mail }: Metho
           ) : (
             <button
               type="button"
-              onClick={() => bloc.add(new LoginWithGooglePressed(loginWithGoogle()))}
+              onClick={() => bloc.pressGoogle()}
               style={{ ...outlinedButton, color: OnboardingColors.slate, borderColor: '#C9D1D6', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
             >
               <GoogleMark />

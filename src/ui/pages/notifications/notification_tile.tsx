@@ -1,7 +1,7 @@
 import { batteryDeadOutline, cloudOfflineOutline, logInOutline, logOutOutline, personAdd, volumeHigh, warningOutline } from 'ionicons/icons';
 import type { NotificationItem } from '../../blocs/notifications/notifications_state';
-import { assetUrl } from '../../utils/asset_url';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { assetUrl } from '../../helpers/asset_url';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 
 const BLUE = 0xff1c80b9;

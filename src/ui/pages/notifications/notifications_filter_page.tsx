@@ -9,7 +9,7 @@ import { LoadNotificationsEvent } from '../../blocs/notifications/notifications_
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { NotificationsBlocProvided, PlacesBlocProvided, UsersBlocProvided } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';

@@ -21,7 +21,7 @@ import { TitledPage } from '../../widgets/titled_page';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { useAppDialog } from '../../widgets/static/app_dialog';
-import { PlaceAddresses } from './place_addresses';
+import { PlaceAddresses } from './bloc/place_addresses';
 import { toggledIndex } from './places_rules';
 
 const DANGER_PIN = '#ef9a9a';

@@ -1,7 +1,7 @@
 import { checkmarkDone, mailUnread, send, shieldCheckmark } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { VXDecoration } from '../../utils/styles/decoration';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { useS } from '../../../generated/l10n/s_provider';
 

@@ -1,37 +1,21 @@
 import { exitOutline, fileTrayFull, locationOutline, notifications, radioButtonOn, mapOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TrackingMode } from '../../../background_location/tracking_mode';
-import type { TrackingModeId } from '../../../background_location/tracking_mode_id';
 import { useBlocState } from '../../../core/use_bloc_state';
-import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
 import { useS } from '../../../generated/l10n/s_provider';
-import { LoggedOutAuthEvent } from '../../blocs/auth/auth_event';
 import {
-  ChooseTrackingModeSettingsEvent,
-  HideMyLocationSettingsEvent,
-  ReadBgConfigEvent,
   SetOfflineHistorySettingsEvent,
   SetShowAccuracyOnMapSettingsEvent,
   SetShowPlacesOnMapSettingsEvent,
   ToggleLocationDebugSettingsEvent,
 } from '../../blocs/settings/settings_event';
-import {
-  AnalyticsServiceProvided,
-  AppMessageBlocProvided,
-  ApplicationBlocProvided,
-  AuthBlocProvided,
-  SettingsBlocProvided,
-  SettingsStoreProvided,
-  UsersBlocProvided,
-  VeltracApiRepositoryProvided,
-} from '../../providers';
-import { assetUrl } from '../../utils/asset_url';
+import { ApplicationBlocProvided, SettingsBlocProvided, UsersBlocProvided } from '../../providers';
+import { assetUrl } from '../../helpers/asset_url';
 import { useNavigator } from '../../utils/navigation';
 import { VXDecoration } from '../../utils/styles/decoration';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { TitledPage } from '../../widgets/titled_page';
-import { checkVerification, sendVerificationLink, type Outcome } from './email_verification';
 import { EmailVerificationCard } from './email_verification_card';
 import { getBgStateAsString } from './bg_state_string';
 import {
@@ -42,7 +26,17 @@ import {
   secondsBeforeResend,
   shownModeIndex,
   TRACKING_MODE_IDS,
-} from './settings_rules';
+} from './bloc/settings_rules';
+import {
+  CheckVerificationPressed,
+  DeveloperModeSet,
+  HideMyLocationPressed,
+  LogOutPressed,
+  NotificationSettingsPressed,
+  SendVerificationLinkPressed,
+  TrackingModeChosen,
+} from './bloc/settings_page_bloc';
+import { useSettingsPageBloc } from './bloc/use_settings_page_bloc';
 
 const slate = cssColor(Palette.slate);
 const teal = cssColor(Palette.teal);
@@ -85,55 +79,18 @@ export function SettingsPage() {
   const settings = useBlocState(settingsBloc);
   const application = useBlocState(ApplicationBlocProvided.use());
   const users = useBlocState(UsersBlocProvided.use());
-  const store = SettingsStoreProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
-  const appMessages = AppMessageBlocProvided.use();
-  const authBloc = AuthBlocProvided.use();
-  const analytics = AnalyticsServiceProvided.use();
+  const bloc = useSettingsPageBloc();
+  const page = useBlocState(bloc);
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [pendingHide, setPendingHide] = useState<boolean | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   const [modesOpen, setModesOpen] = useState(false);
   const gesture = useRef(NO_GESTURE);
   const longPressed = useRef(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    settingsBloc.add(new ReadBgConfigEvent());
-    return () => {
-      open.current = false;
-      clearTimeout(pressTimer.current);
-    };
-  }, [settingsBloc]);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
 
   const isKid = application.isKid;
-  const secondsLeft = secondsBeforeResend(store.emailVerificationRequestedAtMs);
-  const showEmailCard = !isKid && store.authProvider === 'device' && store.fallbackEmail !== '';
-
-  const hide = (value: boolean) => {
-    const event = new HideMyLocationSettingsEvent(value);
-    setPendingHide(value);
-    settingsBloc.add(event);
-    void event.settled.then(() => {
-      if (open.current) setPendingHide(undefined);
-    });
-  };
-
-  const chooseMode = (id: TrackingModeId, index: number) => {
-    settingsBloc.add(new ChooseTrackingModeSettingsEvent(id));
-    analytics.logEvent('data_refresh_speed_changed', { mode: String(index) });
-  };
-
-  const runEmailAction = async (action: () => Promise<Outcome>, needsServer: boolean) => {
-    if (needsServer) setBusy(true);
-    const outcome = await action();
-    if (!open.current) return;
-    setBusy(false);
-    appMessages.add(new AppMessageEvent(outcome.text, outcome.code));
-  };
+  const emailCard = isKid ? undefined : page.emailCard;
+  const secondsLeft = emailCard ? secondsBeforeResend(emailCard.requestedAtMs) : 0;
 
   const onVersionTap = () => {
     // The click that ends a long press is no tap.
@@ -146,7 +103,7 @@ export function SettingsPage() {
   const onVersionLongPress = () => {
     const { gesture: next, unlocks } = afterLongPress(gesture.current);
     gesture.current = next;
-    if (unlocks) void store.setIsDebugMode(true).then(rebuild);
+    if (unlocks) bloc.add(new DeveloperModeSet(true));
   };
   const pressStarted = () => {
     clearTimeout(pressTimer.current);
@@ -170,16 +127,16 @@ export function SettingsPage() {
     <TitledPage title={s.settings}>
       <div style={{ background: '#eaecee', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ padding: 8, flex: 1 }}>
-          {showEmailCard ? (
+          {emailCard ? (
             <div style={{ marginBottom: 8 }}>
               <EmailVerificationCard
-                email={store.fallbackEmail}
-                verified={store.authEmailVerified}
-                busy={busy}
-                pending={store.emailVerificationRequestId !== ''}
+                email={emailCard.email}
+                verified={emailCard.verified}
+                busy={page.emailBusy}
+                pending={emailCard.pending}
                 secondsLeft={secondsLeft}
-                onSend={() => void runEmailAction(() => sendVerificationLink(api, store, s, secondsLeft), secondsLeft < 1)}
-                onCheck={() => void runEmailAction(() => checkVerification(api, store, s), store.emailVerificationRequestId !== '')}
+                onSend={() => bloc.add(new SendVerificationLinkPressed())}
+                onCheck={() => bloc.add(new CheckVerificationPressed())}
               />
             </div>
           ) : null}
@@ -187,9 +144,9 @@ export function SettingsPage() {
             <SwitchRow
               icon={locationOutline}
               text={s.hideMyLocationFromOthers}
-              checked={pendingHide ?? !settings.isShowLocation}
-              busy={pendingHide !== undefined}
-              onChange={hide}
+              checked={page.pendingHide ?? !settings.isShowLocation}
+              busy={page.pendingHide !== undefined}
+              onChange={(value) => bloc.add(new HideMyLocationPressed(value))}
             />
           )}
           <SwitchRow
@@ -230,7 +187,7 @@ export function SettingsPage() {
                       name="tracking-mode"
                       aria-label={modeLabels[index]}
                       checked={settings.trackingMode === id}
-                      onChange={() => chooseMode(id, index)}
+                      onChange={() => bloc.add(new TrackingModeChosen(id, index))}
                       style={{ accentColor: teal, width: 20, height: 20 }}
                     />
                   </label>
@@ -241,7 +198,7 @@ export function SettingsPage() {
           <SwitchRow
             icon={fileTrayFull}
             text={s.premiumBlackBox}
-            checked={store.blackBoxEnabled}
+            checked={page.blackBoxEnabled}
             onChange={(value) => settingsBloc.add(new SetOfflineHistorySettingsEvent(value))}
           />
           {isKid ? null : (
@@ -250,23 +207,23 @@ export function SettingsPage() {
               text={s.logOut}
               onTap={() => {
                 navigator.pop();
-                authBloc.add(new LoggedOutAuthEvent());
+                bloc.add(new LogOutPressed());
               }}
             />
           )}
           <TapRow
             icon={notifications}
             text={s.notification_settings}
-            onTap={() => appMessages.add(new AppMessageEvent(s.diagnosticBrowserNoSetting, AppMessageCode.information))}
+            onTap={() => bloc.add(new NotificationSettingsPressed())}
           />
-          {store.isDebugMode ? (
+          {page.isDebugMode ? (
             <>
               <SwitchRow
                 text={s.developerLocationDebug}
                 checked={settings.bgState?.debug ?? false}
                 onChange={() => settingsBloc.add(new ToggleLocationDebugSettingsEvent())}
               />
-              <SwitchRow text={s.developerMode} checked onChange={() => void store.setIsDebugMode(false).then(rebuild)} />
+              <SwitchRow text={s.developerMode} checked onChange={() => bloc.add(new DeveloperModeSet(false))} />
               <pre data-testid="state-dump" style={{ background: '#000', color: '#fff', padding: 8, fontSize: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                 {`User ID: ${users.me?.id ?? 0}\n--------------------------------\n${getBgStateAsString(settings.bgState, DUMPED_STATE_KEYS)}--------------------------------\nreloadLastStateInterval: ${TrackingMode.getModeById(settings.trackingMode).reloadLastStateInterval}`}
               </pre>

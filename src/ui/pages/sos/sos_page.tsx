@@ -1,6 +1,7 @@
 import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AnalyticsServiceProvided, UsersBlocProvided } from '../../providers';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Vibration } from '../../../platform/vibration/vibration';
@@ -43,16 +44,13 @@ export function SOSPage({ vibration, createTimer = () => new TimerBloc() }: SOSP
     };
   }, [vibration]);
 
-  useEffect(() => {
-    const subscription = timerBloc.stream.subscribe((state) => {
-      if (pulse.has) vibration.vibrate(PULSE_MS, pulse.amplitude ? PULSE_AMPLITUDE : undefined);
-      if (state.tickCount === SOS_TICKS) {
-        usersBloc.add(new SOSUsersEvent());
-        timerBloc.add(new StopTimerEvent());
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [timerBloc, usersBloc, vibration, pulse]);
+  useBlocListener(timerBloc, (state) => {
+    if (pulse.has) vibration.vibrate(PULSE_MS, pulse.amplitude ? PULSE_AMPLITUDE : undefined);
+    if (state.tickCount === SOS_TICKS) {
+      usersBloc.add(new SOSUsersEvent());
+      timerBloc.add(new StopTimerEvent());
+    }
+  });
 
   // Leaving the screen stops the countdown: nothing is sent after that, also while the page
   // animates out, before it is gone.

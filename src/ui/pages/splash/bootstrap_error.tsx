@@ -1,5 +1,5 @@
 import { errorText } from '../../../core/error_text';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 
 /** Shown for good when the local store could not be opened: nothing else can work without it. */
 export function BootstrapError({ error }: { readonly error: unknown }) {

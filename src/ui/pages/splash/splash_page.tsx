@@ -14,8 +14,8 @@ import { primaryButton } from '../../widgets/onboarding/onboarding_views';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
-import { isStartupEndpointReachable } from './startup_probe';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { isStartupEndpointReachable } from './bloc/startup_probe';
+import { cssColor, Palette } from '../../helpers/palette';
 
 // Only a splash opened from the mode choice asks this, so it loads then.
 const ConfirmChildMode = lazyView(() => import('../app_mode_choice/child_mode_dialog').then((m) => m.ConfirmChildMode));

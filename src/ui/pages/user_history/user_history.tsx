@@ -1,15 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { archiveOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import {
-  AnalyticsServiceProvided,
-  GeocoderProvided,
-  PlacesBlocProvided,
-  MapViewStoreProvided,
-  SettingsBlocProvided,
-  TrackingSettingsStoreProvided,
-  VeltracApiRepositoryProvided,
-} from '../../providers';
+import { AnalyticsServiceProvided, PlacesBlocProvided, SettingsBlocProvided, TrackingSettingsStoreProvided } from '../../providers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { currentLanguageTag } from '../../../generated/l10n/page_language';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -17,14 +9,15 @@ import { formatDate } from '../../../l10n/formats';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { SetOfflineHistorySettingsEvent } from '../../blocs/settings/settings_event';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/app_bar';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
-import { CONTROL_SHADOW, MapLayerSwitcher } from '../home/map/map_controls';
-import { addCalendarDays, historyFirstDate, showNextButton, showPrevButton } from './bloc/history_days';
-import { UserHistoryBloc } from './bloc/user_history_bloc';
+import { CONTROL_SHADOW, MapLayerSwitcher } from '../home/widgets/map/map_controls';
+import { addCalendarDays } from '../../../extensions/date_extensions';
+import { historyFirstDate, showNextButton, showPrevButton } from './bloc/history_days';
+import { useUserHistoryBloc } from './bloc/use_user_history_bloc';
 import { ChangeDateUserHistoryEvent, MapTypeChangeEvent } from './bloc/user_history_event';
 import { UserHistoryStateLoading } from './bloc/user_history_state';
 import { UserHistoryBlocProvided } from './user_history_providers';
@@ -46,19 +39,15 @@ interface UserHistoryProps {
 /** One member's day: the map with its sheet in movement mode, and the date bar to move between days. */
 export function UserHistory({ uid, isBattery, screen }: UserHistoryProps) {
   const s = useS();
-  const apiRepository = VeltracApiRepositoryProvided.use();
   const placesBloc = PlacesBlocProvided.use();
-  const store = MapViewStoreProvided.use();
-  const geocoder = GeocoderProvided.use();
   const analytics = AnalyticsServiceProvided.use();
-  const [bloc] = useState(() => new UserHistoryBloc({ isBattery, apiRepository, placesBloc, userId: uid, store, geocoder }));
+  const bloc = useUserHistoryBloc(uid, isBattery);
   const state = useBlocState(bloc);
   // One function for the page's life, so the map's layers are made once.
   const [pixelRatio] = useState(() => () => screen.metrics().pixelRatio);
   useEffect(() => {
     analytics.logEvent(isBattery ? 'src_battery' : 'src_movement');
   }, [analytics, isBattery]);
-  useEffect(() => () => void bloc.close(), [bloc]);
   // Opened from its address, the page may come before the map has loaded the places that name the stays.
   useEffect(() => {
     if (placesBloc.state.placesResponse.length === 0) placesBloc.add(new LoadPlacesEvent());

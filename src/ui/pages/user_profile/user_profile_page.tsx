@@ -13,8 +13,8 @@ import {
   UsersBlocProvided,
 } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
-import { PRESET_NUMBERS, presetAvatarAsset } from '../../utils/preset_avatars';
-import { assetUrl } from '../../utils/asset_url';
+import { PRESET_NUMBERS, presetAvatarAsset } from '../../helpers/preset_avatars';
+import { assetUrl } from '../../helpers/asset_url';
 import { AppIcon } from '../../widgets/app_icon';
 import { ChosenAvatarPicture } from '../../widgets/chosen_avatar_picture';
 import { deleteAccountDialog } from '../../widgets/delete_account_dialog';

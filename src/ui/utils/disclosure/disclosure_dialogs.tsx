@@ -1,7 +1,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
-import { cssColor, Palette } from '../styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { DisclosureStep, type DisclosureDialogs } from './location_always_permission';
 import { isCompactLayout, PermissionInstruction } from './permission_instruction_screens';
 import { IonButton } from '../../widgets/ionic/ion_button';

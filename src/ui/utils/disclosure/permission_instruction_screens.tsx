@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
-import { cssColor, Palette } from '../styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import { DisclosureStep } from './location_always_permission';
 

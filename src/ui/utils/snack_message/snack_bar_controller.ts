@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Color } from '../utils';
+import type { Color } from '../../helpers/utils';
 import { browserTimers, type Timers } from '../../../core/timers';
 
 /** One snack bar: what it shows, for how long, and how its box looks. */

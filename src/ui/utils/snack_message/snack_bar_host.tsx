@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createProvided } from '../../../core/provider';
-import { cssColor, Palette } from '../styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { SNACK_BAR_EXIT_MS, SnackBarController, type ShownSnackBar } from './snack_bar_controller';
 
 export const SnackBarProvided = createProvided<SnackBarController>('SnackBarController');

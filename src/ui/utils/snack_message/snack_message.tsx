@@ -1,11 +1,11 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useEffect } from 'react';
 import type { StateStreamable } from '../../../core/bloc';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import { DiagnosticSnackWidget } from '../../pages/diagnostics/diagnostic_snack_widget';
 import type { AppMessageState } from '../../blocs/app_message/app_message_state';
 import { AppMessageCode } from '../../../data/app_message/app_message_event';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { Palette } from '../styles/palette';
+import { Palette } from '../../helpers/palette';
 import type { SnackBarController } from './snack_bar_controller';
 import { useNavigator } from '../navigation';
 import { useSnackBars } from './snack_bar_host';
@@ -101,12 +101,9 @@ const SHOWN_IN_FRONT_OF: Readonly<Record<string, (state: AppMessageState) => boo
 export function AppMessageHost({ appMessages }: { readonly appMessages: StateStreamable<AppMessageState> }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
-  useEffect(() => {
-    const subscription = appMessages.stream.subscribe((state) => {
-      const shows = SHOWN_IN_FRONT_OF[navigator.currentRoute() ?? '/'] ?? showAll;
-      if (shows(state)) SnackMessage.showSnackBarMessageState(snackBars, state);
-    });
-    return () => subscription.unsubscribe();
-  }, [appMessages, snackBars, navigator]);
+  useBlocListener(appMessages, (state) => {
+    const shows = SHOWN_IN_FRONT_OF[navigator.currentRoute() ?? '/'] ?? showAll;
+    if (shows(state)) SnackMessage.showSnackBarMessageState(snackBars, state);
+  });
   return null;
 }

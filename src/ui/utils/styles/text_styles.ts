@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, Palette } from './palette';
+import { cssColor, Palette } from '../../helpers/palette';
 
 export const VTTextStyles = {
   body2: Object.freeze({

@@ -1,7 +1,8 @@
 import { IonIcon } from '../ionic/ion_icon';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useBlocListener } from '../../../core/use_bloc_listener';
 import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
-import { cssColor, Palette } from '../../utils/styles/palette';
+import { cssColor, Palette } from '../../helpers/palette';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { AppIcon } from '../app_icon';
 
@@ -102,9 +103,6 @@ export function isCompact(metrics: ScreenMetrics, maxHeight: number, maxWidth: n
 
 export function useCompactLayout(screen: Screen, maxHeight: number, maxWidth: number, maxTextScale?: number): boolean {
   const [metrics, setMetrics] = useState(() => screen.metrics());
-  useEffect(() => {
-    const subscription = screen.changes.subscribe(setMetrics);
-    return () => subscription.unsubscribe();
-  }, [screen]);
+  useBlocListener(screen.changes, setMetrics);
   return isCompact(metrics, maxHeight, maxWidth, maxTextScale);
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../../core/bloc';
-import type { Color } from '../../../utils/utils';
+import type { Color } from '../../../helpers/utils';
 import { ChangeActiveColorCircleEvent, ChangeNameCircleEvent, type CreateEditCircleEvent } from './create_edit_circle_event';
 import { CreateEditCircleState } from './create_edit_circle_state';
 

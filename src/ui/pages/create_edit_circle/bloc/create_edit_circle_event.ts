@@ -1,5 +1,5 @@
 import { Nominal } from '../../../../core/nominal';
-import type { Color } from '../../../utils/utils';
+import type { Color } from '../../../helpers/utils';
 
 export abstract class CreateEditCircleEvent extends Nominal<'CreateEditCircleEvent'> {}
 

@@ -1,5 +1,5 @@
 import { changed, FieldState } from '../../../../core/field_state';
-import type { Color } from '../../../utils/utils';
+import type { Color } from '../../../helpers/utils';
 
 export interface CreateEditCircleFields {
   /** Negative for a new circle. */

@@ -5,11 +5,11 @@ import { CirclesBlocProvided, MapViewStoreProvided, UsersBlocProvided } from '..
 import { useBlocSelect, useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { UserAvatarWithStatuses } from '../../../widgets/user_avatar_with_statuses';
 import { OpenBottomSheetEvent, OpenPendingInviteBottomSheetEvent } from '../bloc/home_bottom_sheet_bloc';
 import { HomeBlocProvided, HomeBottomSheetBlocProvided } from '../home_providers';
-import { CONTROL_SHADOW } from '../map/map_controls';
+import { CONTROL_SHADOW } from './map/map_controls';
 import { dropIndex, reorderedMembers } from './member_order';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 

@@ -1,44 +1,38 @@
-import { useEffect, useState } from 'react';
-import { DiagnosticRepositoryProvided, VeltracApiRepositoryProvided } from '../../../providers';
 import { useS } from '../../../../generated/l10n/s_provider';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
-import { CheckNetworkStatusEvent, NetworkStatusBloc } from '../bloc/network_status_bloc';
+import { CheckNetworkStatusEvent } from '../bloc/network_status_bloc';
+import { useNetworkStatusBloc } from '../bloc/use_network_status_bloc';
 import { useSnackBars } from '../../../utils/snack_message/snack_bar_host';
-import { cssColor } from '../../../utils/styles/palette';
-import { CONTROL_SHADOW } from '../map/map_controls';
+import { cssColor } from '../../../helpers/palette';
+import { CONTROL_SHADOW } from './map/map_controls';
 import { NetworkIcon } from './network_icon';
 import { networkStatusView, pingMessageView } from './network_status';
 import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 
 /** The round button that shows whether the phone and the server are reachable; a tap checks now. */
 export function HomeNetworkStatusIndicator() {
-  const diagnostics = DiagnosticRepositoryProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
-  const [bloc] = useState(() => new NetworkStatusBloc({ diagnostics, api }));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useNetworkStatusBloc();
   const state = useBlocState(bloc);
   const snackBars = useSnackBars();
   const s = useS();
   // Each answer is shown once, as it comes.
-  useEffect(() => {
-    const subscription = bloc.stream.subscribe((next) => {
-      if (next.status !== 'answered') return;
-      const message = pingMessageView(next.answer, s);
-      const foreground = cssColor(message.foreground);
-      snackBars.hideCurrentSnackBar();
-      snackBars.showSnackBar({
-        background: message.background,
-        durationMs: message.durationMs,
-        content: (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: foreground, fontSize: 14, lineHeight: 1.25 }}>
-            <NetworkIcon kind={message.icon} size={20} color={foreground} />
-            <span>{message.text}</span>
-          </div>
-        ),
-      });
+  useBlocListener(bloc, (next) => {
+    if (next.status !== 'answered') return;
+    const message = pingMessageView(next.answer, s);
+    const foreground = cssColor(message.foreground);
+    snackBars.hideCurrentSnackBar();
+    snackBars.showSnackBar({
+      background: message.background,
+      durationMs: message.durationMs,
+      content: (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: foreground, fontSize: 14, lineHeight: 1.25 }}>
+          <NetworkIcon kind={message.icon} size={20} color={foreground} />
+          <span>{message.text}</span>
+        </div>
+      ),
     });
-    return () => subscription.unsubscribe();
-  }, [bloc, s, snackBars]);
+  });
   const isChecking = state.status === 'checking';
   const view = networkStatusView(state.availability, s);
   const color = cssColor(view.color);

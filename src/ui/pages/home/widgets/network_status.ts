@@ -1,8 +1,8 @@
 import { OrlixServerPingStatus } from '../../../../data/repositories/api/auxiliary_calls';
 import { ServerAvailabilityStatus, type ServerAvailabilityState } from '../../../../data/repositories/diagnostic_repository';
 import type { S } from '../../../../generated/l10n/l10n';
-import { Palette } from '../../../utils/styles/palette';
-import type { Color } from '../../../utils/utils';
+import { Palette } from '../../../helpers/palette';
+import type { Color } from '../../../helpers/utils';
 
 export type NetworkIcon = 'wifiOff' | 'cloudDone' | 'cloudOff' | 'cloud' | 'wifiNoInternet';
 

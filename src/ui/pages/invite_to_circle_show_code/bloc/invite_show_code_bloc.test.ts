@@ -6,10 +6,11 @@ import { transformCode, type InviteShowCodeState } from './invite_show_code_stat
 
 function setup(...replies: (InviteResponse | null)[]) {
   const api = { inviteCircles: vi.fn(async () => replies.shift() ?? null) };
-  const bloc = new InviteShowCodeBloc(api, 4, 3);
+  const store = { addPendingInviteCircleId: vi.fn() };
+  const bloc = new InviteShowCodeBloc(api, 4, 3, { store, memberCount: 2 });
   const seen: InviteShowCodeState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
-  return { bloc, api, seen };
+  return { bloc, api, seen, store };
 }
 
 const fields = (s: InviteShowCodeState) => (s.status === 'loading' ? ['loading'] : [s.code, s.inviteLink]);
@@ -22,6 +23,17 @@ describe('InviteShowCodeBloc', () => {
     await Promise.resolve();
     expect(api.inviteCircles).toHaveBeenCalledWith(4, 3);
     expect(seen.map(fields)).toEqual([['loading'], ['ABC123', 'https://x.test/i/t?code=ABC123']]);
+  });
+
+  it.each<[string, (InviteResponse | null)[], number[][]]>([
+    ['the first code, once for later codes', [{ code: 'ABC123', exp: 1 }, { code: 'XYZ789', exp: 1 }], [[4, 2]]],
+    ['no code while none came', [null, { code: '', exp: 1 }], []],
+  ])('keeps the circle as a pending invite with its members for %s', async (_, replies, kept) => {
+    const { bloc, store } = setup(...replies);
+    bloc.add(new RequestInviteShowCodeEvent());
+    bloc.add(new RequestInviteShowCodeEvent());
+    await bloc.settled();
+    expect(store.addPendingInviteCircleId.mock.calls).toEqual(kept);
   });
 
   it('a reply without a link keeps an empty link; no reply keeps the previous code', async () => {

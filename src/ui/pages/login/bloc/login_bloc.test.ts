@@ -51,7 +51,7 @@ function setUp(options: { knownDeviceUser?: KnownDeviceUser; store?: ReturnType<
     startDeviceEmailLogin: vi.fn(async () => new ResultWithStatus<string>({ statusCode: 200, value: 'vr1' })),
     checkEmailVerificationStatus: vi.fn(async () => new ResultWithStatus<boolean>({ statusCode: 200, value: true })),
   } satisfies LoginApi;
-  const login = { ensureLocalIdentity: vi.fn(), loginKnownDevice: vi.fn(async () => true) };
+  const login = { ensureLocalIdentity: vi.fn(), loginKnownDevice: vi.fn(async () => true), loginGoogle: vi.fn(async () => true) };
   const store = options.store ?? memoryStore();
   const authEvents: AuthEvent[] = [];
   const messages: AppMessageEvent[] = [];

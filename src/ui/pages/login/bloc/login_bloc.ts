@@ -52,7 +52,7 @@ export interface LoginBlocDeps {
   /** The account the route brought; none makes the machine ask the server. */
   readonly knownDeviceUser: KnownDeviceUser | undefined;
   readonly api: LoginApi;
-  readonly login: Pick<LoginRepository, 'ensureLocalIdentity' | 'loginKnownDevice'>;
+  readonly login: Pick<LoginRepository, 'ensureLocalIdentity' | 'loginKnownDevice' | 'loginGoogle'>;
   readonly store: LoginStore;
   readonly stableDeviceId: () => Promise<string>;
   /** The failure texts in the loaded language. */
@@ -79,6 +79,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(HideProviderLoginFallbackPressed, (_e, emit) => emit(this.state.update({ isProviderLoginFallback: false })));
     this.on(ChangeEmailPressed, (_e, emit) => this.onChangeEmail(emit));
     this.on(CheckPendingEmailVerificationPressed, (_e, emit) => this.onCheckPending(emit));
+  }
+
+  /** The Google button: the provider's sign-in starts here, inside the click, so that its pop-up keeps the user's gesture. */
+  pressGoogle(): void {
+    this.add(new LoginWithGooglePressed(this.deps.login.loginGoogle()));
   }
 
   private async onStarted(emit: Emitter<LoginState>): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Users } from '../../../../data/models/user/users';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
-import { cssColor, Palette } from '../../../utils/styles/palette';
-import { timeAgoStr } from '../../../utils/utils';
+import { cssColor, Palette } from '../../../helpers/palette';
+import { timeAgoStr } from '../../../helpers/utils';
 import { LargeUpdateStatus } from '../../../widgets/user_avatar_with_statuses';
 
 /** How long ago the member's phone last reached the server, with the age dot. */

@@ -1,12 +1,14 @@
 import { pause } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { NEVER } from 'rxjs';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../providers';
-import { cssColor, Palette } from '../../../utils/styles/palette';
-import { timeAgoStr } from '../../../utils/utils';
+import { cssColor, Palette } from '../../../helpers/palette';
+import { timeAgoStr } from '../../../helpers/utils';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { ownHasNoGps, serverHasGpsIssues } from './header_rules';
 import { UpdateUserInfoDataButton } from './update_user_info_data_button';
@@ -18,11 +20,8 @@ const clamp = (lines: number) =>
 function useOwnNoGps(isMe: boolean): boolean {
   const diagnostics = DiagnosticRepositoryProvided.use();
   const [noGps, setNoGps] = useState(() => ownHasNoGps(diagnostics.providerState));
-  useEffect(() => {
-    if (!isMe) return;
-    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setNoGps(ownHasNoGps(diagnostics.providerState)));
-    return () => subscription.unsubscribe();
-  }, [diagnostics, isMe]);
+  const diagnoses = useMemo(() => (isMe ? diagnostics.diagnosticStatusStream : NEVER), [diagnostics, isMe]);
+  useBlocListener(diagnoses, () => setNoGps(ownHasNoGps(diagnostics.providerState)));
   return noGps;
 }
 

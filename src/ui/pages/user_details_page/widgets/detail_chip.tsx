@@ -1,6 +1,6 @@
 import { buttonBehaviour } from '../../../widgets/tappable';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 
 export interface DetailChipProps {
   readonly label: string;

@@ -3,8 +3,8 @@ import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { GeocoderProvided, UsersBlocProvided } from '../../../providers';
-import { getAddressLine } from '../../../utils/geolocation';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { getAddressLine } from '../../../helpers/geolocation';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { addressStatus } from './header_rules';
 
 /** The street address of a point; "" until its lookup answers (a lookup for an earlier point never shows). */

@@ -1,9 +1,9 @@
 import { refreshOutline } from 'ionicons/icons';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { RefreshEvent } from '../../home/bloc/home_event';
-import { useRefreshSpin } from '../../home/map/map_controls';
+import { useRefreshSpin } from '../../home/widgets/map/map_controls';
 import { HomeBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 
 /** Asks the circle's phones for fresh reports; turns for 3 s whenever a refresh starts. */

@@ -14,6 +14,7 @@ import { getTranslatedRoleFor } from '../../../../data/models/circle/circles';
 import { diagnosticProblemCount, type Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import type { DiagnosticRepository } from '../../../../data/repositories/diagnostic_repository';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { currentLanguageTag } from '../../../../generated/l10n/page_language';
 import { useS } from '../../../../generated/l10n/s_provider';
@@ -25,17 +26,18 @@ import {
   ElementaryErrorHandlerProvided,
   LastStateBlocProvided,
   UsersBlocProvided,
-  VeltracApiRepositoryProvided,
 } from '../../../providers';
 import { RequestReloadLastStateEvent } from '../../../blocs/laststate/last_state_event';
 import { useNavigator } from '../../../utils/navigation';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, cssHexColor, Palette } from '../../../helpers/palette';
 import { ExpandBottomSheetEvent, HomeBottomSheetTarget } from '../../home/bloc/home_bottom_sheet_bloc';
 import { HomeBottomSheetBlocProvided, HomeDetailsServicesProvided } from '../../home/home_providers';
-import { useMapsSheet } from '../../home/widgets/home_user_details/home_navigate_to';
+import { SendLoudSignalEvent } from '../bloc/loud_signal_bloc';
+import { useLoudSignalBloc } from '../bloc/use_member_action_blocs';
+import { useMapsSheet } from './home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
-import { levelColor, levelIcon, type LevelIcon } from '../../../widgets/battery_level';
+import { batteryColor, levelIcon, type LevelIcon } from '../../../helpers/battery_level';
 import { batteryLabel, fitnessActivityTranslation, networkLabel, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
 const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
@@ -68,12 +70,9 @@ function OwnSoundModeStatusChip({ initialSoundMode }: { readonly initialSoundMod
   );
   useEffect(() => {
     poller.startFastPolling();
-    const subscription = lifecycle.changes.subscribe((state) => (state === 'resumed' ? poller.startFastPolling() : poller.stop()));
-    return () => {
-      subscription.unsubscribe();
-      poller.dispose();
-    };
-  }, [poller, lifecycle]);
+    return () => poller.dispose();
+  }, [poller]);
+  useBlocListener(lifecycle.changes, (state) => (state === 'resumed' ? poller.startFastPolling() : poller.stop()));
   const previous = useRef(initialSoundMode);
   useEffect(() => {
     poller.setReportedMode(initialSoundMode, previous.current);
@@ -85,24 +84,21 @@ function OwnSoundModeStatusChip({ initialSoundMode }: { readonly initialSoundMod
 /** The own phone's problem count, read anew with every diagnostic status. */
 function useOwnProblems(diagnostics: DiagnosticRepository, isMe: boolean): number {
   const [count, setCount] = useState(() => diagnostics.currentProblemsCount);
-  useEffect(() => {
-    if (!isMe) return;
-    const subscription = diagnostics.diagnosticStatusStream.subscribe(() => setCount(diagnostics.currentProblemsCount));
-    return () => subscription.unsubscribe();
-  }, [diagnostics, isMe]);
+  useBlocListener(diagnostics.diagnosticStatusStream, () => {
+    if (isMe) setCount(diagnostics.currentProblemsCount);
+  });
   return count;
 }
 
 function LoudSignalChip({ user }: { readonly user: Users }) {
   const s = useS();
   const analytics = AnalyticsServiceProvided.use();
-  const api = VeltracApiRepositoryProvided.use();
+  const bloc = useLoudSignalBloc();
   // One request at a time: the repository tells the outcome, and the chip waits for it.
-  const [sending, setSending] = useState(false);
+  const sending = useBlocState(bloc).status === 'sending';
   const send = () => {
     analytics.logEvent('loud_signal_taped');
-    setSending(true);
-    void api.sendLoudSignal(user.id).finally(() => setSending(false));
+    bloc.add(new SendLoudSignalEvent(user.id));
   };
   return (
     <DetailChip
@@ -133,7 +129,7 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
   const ownProblems = useOwnProblems(diagnostics, isMe);
   const problems = isMe ? ownProblems : diagnosticProblemCount(ls);
 
-  const color = levelColor(ls.bat);
+  const color = cssHexColor(batteryColor(ls.bat, 'level'));
   const icon = levelIcon(ls.bat, ls.charge === true);
   const activity = fitnessActivityTranslation(s, ls.act);
   const role = circle ? (getTranslatedRoleFor(circle, user.id, s) ?? '') : '';

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../../generated/l10n/l10n';
 import { makeLocale } from '../../../../generated/l10n/locale';
-import { levelColor, levelIcon } from '../../../widgets/battery_level';
+import { cssHexColor } from '../../../helpers/palette';
+import { batteryColor, levelIcon } from '../../../helpers/battery_level';
 import {
   batteryLabel,
   fitnessActivityTranslation,
@@ -28,7 +29,7 @@ describe('the battery chip', () => {
     [41, false, '#148B83', 'full', '41%'],
     [5, true, '#C62827', 'charging', '5%'],
   ])('at %i %% (charging %s) is %s with the %s icon and reads %j', (bat, charging, color, icon, label) => {
-    expect([levelColor(bat), levelIcon(bat, charging), batteryLabel(bat, 'en')]).toEqual([color, icon, label]);
+    expect([cssHexColor(batteryColor(bat, 'level')), levelIcon(bat, charging), batteryLabel(bat, 'en')]).toEqual([color, icon, label]);
   });
 
   it.each([

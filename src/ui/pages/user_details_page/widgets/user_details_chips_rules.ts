@@ -1,6 +1,6 @@
 import type { S } from '../../../../generated/l10n/l10n';
 import { formatPercent } from '../../../../l10n/formats';
-import type { Color } from '../../../utils/utils';
+import type { Color } from '../../../helpers/utils';
 
 /** Good battery levels, switches that are on. */
 export const DARK_TEAL: Color = 0xff148b83;

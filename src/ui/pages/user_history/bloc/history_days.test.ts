@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addCalendarDays, dayWindow, historyFirstDate, showNextButton, showPrevButton } from './history_days';
+import { addCalendarDays } from '../../../../extensions/date_extensions';
+import { historyFirstDate, showNextButton, showPrevButton } from './history_days';
 
 // Berlin moves its clocks on 29 March 2026 (23-hour day) and 25 October 2026 (25-hour day).
 const savedZone = process.env.TZ;
@@ -9,39 +10,6 @@ afterAll(() => void (process.env.TZ = savedZone));
 const local = (text: string) => new Date(text);
 
 describe('history days', () => {
-  it.each([
-    ['2026-03-29T15:00', '2026-03-29T00:00', 23],
-    ['2026-10-25T00:30', '2026-10-25T00:00', 25],
-    ['2026-06-10T23:59', '2026-06-10T00:00', 24],
-  ])('the day of %s runs from %s for %i hours, to the next local midnight', (at, midnight, hours) => {
-    const { from, to } = dayWindow(local(at));
-    expect(from).toBe(local(midnight).getTime() / 1000);
-    expect((to - from) / 3600).toBe(hours);
-    expect(new Date(to * 1000).getHours()).toBe(0);
-  });
-
-  it('a day whose midnight the clocks skip starts at 01:00 and ends at the next midnight, not an hour into the next day', () => {
-    // Santiago moves from 00:00 to 01:00 on 8 September 2024.
-    process.env.TZ = 'America/Santiago';
-    try {
-      const { from, to } = dayWindow(local('2024-09-08T12:00'));
-      expect(from).toBe(local('2024-09-08T01:00').getTime() / 1000);
-      expect(to).toBe(local('2024-09-09T00:00').getTime() / 1000);
-      expect(dayWindow(local('2024-09-09T12:00')).from).toBe(to);
-    } finally {
-      process.env.TZ = 'Europe/Berlin';
-    }
-  });
-
-  it.each([
-    ['2026-03-30T12:00', -1, '2026-03-29T12:00'],
-    ['2026-03-29T12:00', -1, '2026-03-28T12:00'],
-    ['2026-10-25T23:30', 1, '2026-10-26T23:30'],
-    ['2026-10-26T00:10', -1, '2026-10-25T00:10'],
-  ])('a step from %s by %i day lands on %s', (at, days, expected) => {
-    expect(addCalendarDays(local(at), days)).toEqual(local(expected));
-  });
-
   it('offers 14 calendar dates back across a clock change, and forward up to today', () => {
     const now = local('2026-04-05T10:00');
     expect(historyFirstDate(now)).toEqual(local('2026-03-22T00:00'));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../../../../core/timers';
 import { placemark } from '../../../../platform/geocoder/geocoder';
 import { FakeGeocoder } from '../../../../platform/geocoder/geocoder_fake';
-import { GreatCircleDistance } from '../../../utils/great_circle_distance/src/great_circle_distance_base';
+import { GreatCircleDistance } from '../../../helpers/great_circle_distance/src/great_circle_distance_base';
 import { buildMovementPoints } from './user_history_bloc';
 import { ADDRESS_TIMEOUT_MS, END_NUMBER, LOADING_TEXT, MovementPoint, MovementType, type AddressSources } from './movement_point';
 import { isStopActivity, STOP_MIN_SECONDS } from './stop_rule';

@@ -2,8 +2,8 @@ import type { Timers } from '../../../../core/timers';
 import type { Activity } from '../../../../data/models/history/activity';
 import type { Places } from '../../../../data/models/place/places';
 import type { Geocoder } from '../../../../platform/geocoder/geocoder';
-import { GreatCircleDistance } from '../../../utils/great_circle_distance/src/great_circle_distance_base';
-import { getReadableAddressLine } from '../../../utils/geolocation';
+import { GreatCircleDistance } from '../../../helpers/great_circle_distance/src/great_circle_distance_base';
+import { getReadableAddressLine } from '../../../helpers/geolocation';
 import { activityDurationSeconds, isStopActivity } from './stop_rule';
 
 export enum MovementType {

@@ -8,7 +8,7 @@ import type { SharedPreferencesRepository } from '../../../../data/repositories/
 import type { VeltracApiRepository } from '../../../../data/repositories/veltrac_api_repository';
 import type { Geocoder } from '../../../../platform/geocoder/geocoder';
 import type { PlacesState } from '../../../blocs/places/places_state';
-import { dayWindow } from './history_days';
+import { dayWindow } from '../../../../extensions/date_extensions';
 import { ADDRESS_TIMEOUT_MS, MovementPoint, type AddressSources, type ReverseGeocode } from './movement_point';
 import { isStopActivity } from './stop_rule';
 import {

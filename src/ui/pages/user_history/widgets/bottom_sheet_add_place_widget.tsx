@@ -1,7 +1,7 @@
 import { addCircleOutline } from 'ionicons/icons';
 import { useS } from '../../../../generated/l10n/s_provider';
 import { useNavigator } from '../../../utils/navigation';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import type { MovementPoint } from '../bloc/movement_point';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 
 const FONT = 'Roboto, system-ui, sans-serif';
 

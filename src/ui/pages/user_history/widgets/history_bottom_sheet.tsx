@@ -4,7 +4,7 @@ import { useBlocState } from '../../../../core/use_bloc_state';
 import { useS } from '../../../../generated/l10n/s_provider';
 import type { S } from '../../../../generated/l10n/l10n';
 import { currentLanguageTag } from '../../../../generated/l10n/page_language';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { SvgIcon } from '../../../utils/svg_icon';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { MovementType } from '../bloc/movement_point';

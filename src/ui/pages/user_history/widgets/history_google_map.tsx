@@ -3,11 +3,11 @@ import { layerGroup, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
-import { browserTimers } from '../../../../core/timers';
+import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { MapType } from '../../../../data/models/map_type';
 import { tilesOf } from '../../../utils/map_tiles';
-import { MarkerIcon } from '../../../utils/marker_icon';
+import { MarkerIcon } from '../../../helpers/marker_icon';
 import { ChangeDateUserHistoryEvent, HideOtherMovementsHistoryEvent, ShowNextMovementsHistoryEvent, ShowPrevMovementsHistoryEvent, TapMovementHistoryEvent } from '../bloc/user_history_event';
 import { UserHistoryStateHighlighted, UserHistoryStateLoaded, UserHistoryStateLoading, type UserHistoryState } from '../bloc/user_history_state';
 import { UserHistoryBlocProvided } from '../user_history_providers';
@@ -25,11 +25,32 @@ interface DayLayerProps {
   readonly closeBottomSheet: () => void;
 }
 
+/** Calls `sized` once the map's box has a size, which Leaflet is told first (it keeps the size it last measured). */
+function whenMapSized(map: LeafletMap, sized: () => void): () => void {
+  const hasSize = () => {
+    const size = map.invalidateSize({ pan: false }).getSize();
+    return size.x > 0 && size.y > 0;
+  };
+  if (hasSize()) {
+    sized();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    if (!hasSize()) return;
+    observer.disconnect();
+    sized();
+  });
+  observer.observe(map.getContainer());
+  return () => observer.disconnect();
+}
+
 /** Draws each loaded day and follows the selection: highlight, framing and hiding. */
 function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerProps) {
   const map = useMap();
   const bloc = UserHistoryBlocProvided.use();
   const callbacks = useRef({ showBottomSheet, closeBottomSheet });
+  // The layers of the map while it is there, and the selection they last acted on.
+  const day = useRef<{ readonly layers: HistoryLayers; handled: unknown } | null>(null);
   useEffect(() => {
     callbacks.current = { showBottomSheet, closeBottomSheet };
   });
@@ -41,10 +62,9 @@ function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerPro
       group,
       view: {
         fitBounds: (bounds, padding) => map.fitBounds(bounds, { padding: [padding, padding], animate: false }),
-        hasSize: () => map.getSize().x > 0 && map.getSize().y > 0,
+        whenSized: (sized) => whenMapSized(map, sized),
         isAlive: () => alive,
       },
-      timers: browserTimers,
       picture: (marker, ratio) =>
         MarkerIcon.circleCanvasWithText(marker.color, { width: marker.size * ratio, height: marker.size * ratio }, marker.text, marker.fontSize * ratio),
       pixelRatio,
@@ -54,35 +74,37 @@ function DayLayer({ pixelRatio, showBottomSheet, closeBottomSheet }: DayLayerPro
       },
       onMarkerTap: (actIndex) => callbacks.current.showBottomSheet(actIndex, layers.othersHidden),
     });
-    let handled: unknown = null;
-    const follow = (state: UserHistoryState) => {
-      if (state instanceof UserHistoryStateLoaded && layers.shows(state)) layers.relabel();
-      if (state instanceof UserHistoryStateLoading) callbacks.current.closeBottomSheet();
-      else if (state instanceof UserHistoryStateHighlighted) {
-        const event = state.fromEvent;
-        // A new map type keeps the cause of the state it copies: acting on it again would undo a hide.
-        if (event === handled) return;
-        handled = event;
-        const index = state.activityIndex;
-        if (event instanceof TapMovementHistoryEvent || event instanceof ShowPrevMovementsHistoryEvent || event instanceof ShowNextMovementsHistoryEvent) {
-          if (state.activities[index]?.act === 'still') layers.frame(state, index, index);
-          else layers.highlight(state, index);
-        } else if (event instanceof HideOtherMovementsHistoryEvent) layers.hideOthers();
-      } else if (state instanceof UserHistoryStateLoaded && !layers.shows(state)) {
-        callbacks.current.closeBottomSheet();
-        void layers.draw(state);
-      }
-    };
+    day.current = { layers, handled: null };
     // The day may have been loaded before the map was made.
     if (bloc.state instanceof UserHistoryStateLoaded) void layers.draw(bloc.state);
-    const subscription = bloc.stream.subscribe(follow);
     return () => {
       alive = false;
-      subscription.unsubscribe();
+      day.current = null;
       layers.dispose();
       group.remove();
     };
   }, [map, bloc, pixelRatio]);
+  useBlocListener(bloc, (state: UserHistoryState) => {
+    const shown = day.current;
+    if (!shown) return;
+    const { layers } = shown;
+    if (state instanceof UserHistoryStateLoaded && layers.shows(state)) layers.relabel();
+    if (state instanceof UserHistoryStateLoading) closeBottomSheet();
+    else if (state instanceof UserHistoryStateHighlighted) {
+      const event = state.fromEvent;
+      // A new map type keeps the cause of the state it copies: acting on it again would undo a hide.
+      if (event === shown.handled) return;
+      shown.handled = event;
+      const index = state.activityIndex;
+      if (event instanceof TapMovementHistoryEvent || event instanceof ShowPrevMovementsHistoryEvent || event instanceof ShowNextMovementsHistoryEvent) {
+        if (state.activities[index]?.act === 'still') layers.frame(state, index, index);
+        else layers.highlight(state, index);
+      } else if (event instanceof HideOtherMovementsHistoryEvent) layers.hideOthers();
+    } else if (state instanceof UserHistoryStateLoaded && !layers.shows(state)) {
+      closeBottomSheet();
+      void layers.draw(state);
+    }
+  });
   return null;
 }
 

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { layerGroup, type Marker, type Polyline } from 'leaflet';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers } from '../../../../core/timers';
+import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../../../data/models/history/activity';
 import { MapType } from '../../../../data/models/map_type';
 import { buildMovementPoints } from '../bloc/user_history_bloc';
 import { UserHistoryStateLoaded } from '../bloc/user_history_state';
 import { segment } from '../bloc/user_history_test_kit';
-import { CAMERA_LAYOUT_DELAY_MS, HistoryLayers } from './history_layers';
-
-afterEach(() => vi.useRealTimers());
+import { HistoryLayers } from './history_layers';
 
 const at = (lat: number) => ({ lat, lon: -9.1 });
 // A walk from the start, a stay, a ride, a stay, a walk to the end.
@@ -25,14 +22,21 @@ function loadedDay(activities: readonly Activity[] = day) {
   return new UserHistoryStateLoaded({ from: 0, to: 86_400, date: new Date(0), mapType: MapType.normal, historyList: null, activities, movementPoints: buildMovementPoints(activities, []) });
 }
 
-function setUp(hasSize = () => true) {
+/** A map view that has its size from the start, or gets it when `size()` is called. */
+function setUp(sizedAtOnce = true) {
   const group = layerGroup();
   const fitBounds = vi.fn();
   const taps: string[] = [];
+  let waiting: (() => void) | undefined;
+  const whenSized = (sized: () => void) => {
+    if (sizedAtOnce) sized();
+    else waiting = sized;
+    return () => (waiting = undefined);
+  };
+  const size = () => waiting?.();
   const layers = new HistoryLayers({
     group,
-    view: { fitBounds, hasSize, isAlive: () => true },
-    timers: browserTimers,
+    view: { fitBounds, whenSized, isAlive: () => true },
     picture: async (marker, ratio) => ({ png: new Uint8Array(), url: `data:${marker.kind}${marker.text}`, width: marker.size * ratio, height: Math.trunc(marker.size * ratio * 1.1) }),
     pixelRatio: () => 2,
     onPolylineTap: (i) => taps.push(`line ${i}`),
@@ -40,7 +44,7 @@ function setUp(hasSize = () => true) {
   });
   const lines = () => group.getLayers().filter((l): l is Polyline => 'getLatLngs' in l);
   const markers = () => group.getLayers().filter((l): l is Marker => 'getIcon' in l);
-  return { group, layers, fitBounds, taps, lines, markers };
+  return { group, layers, fitBounds, size, taps, lines, markers };
 }
 
 describe('HistoryLayers', () => {
@@ -86,24 +90,29 @@ describe('HistoryLayers', () => {
     expect([layers.othersHidden, lines().length]).toEqual([false, 5]);
   });
 
-  it('frames the day after the layout, once more when the map had no size yet', async () => {
-    vi.useFakeTimers();
-    let sized = false;
-    const { layers, fitBounds } = setUp(() => sized);
+  it('frames the day as soon as it is drawn on a map that has its size', async () => {
+    const { layers, fitBounds } = setUp();
     await layers.draw(loadedDay());
-    await vi.advanceTimersByTimeAsync(CAMERA_LAYOUT_DELAY_MS);
-    expect(fitBounds).not.toHaveBeenCalled();
-    sized = true;
-    await vi.advanceTimersByTimeAsync(CAMERA_LAYOUT_DELAY_MS);
     const [bounds, padding] = fitBounds.mock.calls[0];
     expect([bounds.getSouth(), bounds.getNorth(), padding]).toEqual([38.7, 38.74, 30]);
   });
 
+  it('frames the day once the map gets its size, however late, and not after it is gone', async () => {
+    const { layers, fitBounds, size } = setUp(false);
+    await layers.draw(loadedDay());
+    expect(fitBounds).not.toHaveBeenCalled();
+    size();
+    expect(fitBounds).toHaveBeenCalledTimes(1);
+    await layers.draw(loadedDay(day.slice(0, 2)));
+    layers.dispose();
+    size();
+    expect(fitBounds).toHaveBeenCalledTimes(1);
+  });
+
   it('a day without activities draws nothing and moves no camera', async () => {
-    vi.useFakeTimers();
-    const { layers, group, fitBounds } = setUp();
+    const { layers, group, fitBounds, size } = setUp(false);
     await layers.draw(loadedDay([]));
-    await vi.advanceTimersByTimeAsync(2 * CAMERA_LAYOUT_DELAY_MS);
+    size();
     expect([group.getLayers().length, fitBounds.mock.calls.length]).toEqual([0, 0]);
   });
 });

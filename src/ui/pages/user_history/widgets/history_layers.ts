@@ -1,9 +1,8 @@
 import { icon as leafletIcon, marker as leafletMarker, polyline as leafletPolyline, DomEvent, type LatLngBounds, type LayerGroup, type Marker, type Polyline } from 'leaflet';
-import type { Timers } from '../../../../core/timers';
-import { GreatCircleDistance } from '../../../utils/great_circle_distance/src/great_circle_distance_base';
+import { GreatCircleDistance } from '../../../helpers/great_circle_distance/src/great_circle_distance_base';
 import { LatLngUtils } from '../../../utils/lat_lng/lat_lng_utils';
-import type { MarkerPicture } from '../../../utils/marker_icon';
-import { cssColor } from '../../../utils/styles/palette';
+import type { MarkerPicture } from '../../../helpers/marker_icon';
+import { cssColor } from '../../../helpers/palette';
 import type { UserHistoryStateLoaded } from '../bloc/user_history_state';
 import {
   DRAWN_LOOK,
@@ -17,14 +16,11 @@ import {
   type PolylineLook,
 } from './history_map_rules';
 
-/** The camera move waits this long for the page's layout, and once more when the map had no size yet. */
-export const CAMERA_LAYOUT_DELAY_MS = 250;
-
 /** What the day's layers need of the map view. */
 export interface HistoryMapView {
   fitBounds(bounds: LatLngBounds, padding: number): void;
-  /** The map has a size to fit bounds into. */
-  hasSize(): boolean;
+  /** Calls `sized` once the map is laid out with a size to fit bounds into (at once when it is); the result cancels the wait. */
+  whenSized(sized: () => void): () => void;
   /** The map is still shown. */
   isAlive(): boolean;
 }
@@ -32,7 +28,6 @@ export interface HistoryMapView {
 export interface HistoryLayersDeps {
   readonly group: LayerGroup;
   readonly view: HistoryMapView;
-  readonly timers: Timers;
   /** Draws a marker picture in device pixels. */
   readonly picture: (marker: HistoryMarker, pixelRatio: number) => Promise<MarkerPicture>;
   readonly pixelRatio: () => number;
@@ -71,7 +66,7 @@ export class HistoryLayers {
   private hidden = false;
   private drawn: UserHistoryStateLoaded['activities'] | null = null;
   private run = 0;
-  private cameraTimer: unknown;
+  private cancelCameraMove: (() => void) | undefined;
 
   constructor(private readonly deps: HistoryLayersDeps) {}
 
@@ -153,7 +148,7 @@ export class HistoryLayers {
   frame(state: UserHistoryStateLoaded, first: number, last: number): void {
     const bounds = LatLngUtils.findMinMaxFromActivity(state.activities.slice(first, last + 1));
     if (!bounds) return;
-    this.moveCameraToBoundsAfterLayout(bounds, framingPadding(distanceMetres(bounds)));
+    this.moveCameraToBoundsOnceSized(bounds, framingPadding(distanceMetres(bounds)));
   }
 
   /** Removes everything and stops a pending camera move. */
@@ -169,8 +164,8 @@ export class HistoryLayers {
     this.markers = [];
     this.highlightedRange = [];
     this.hidden = false;
-    if (this.cameraTimer !== undefined) this.deps.timers.clearTimeout(this.cameraTimer);
-    this.cameraTimer = undefined;
+    this.cancelCameraMove?.();
+    this.cancelCameraMove = undefined;
   }
 
   private style(look: PolylineLook) {
@@ -194,19 +189,13 @@ export class HistoryLayers {
     else this.deps.group.removeLayer(line.polyline);
   }
 
-  // The map may still be laid out when the day arrives: the move waits, and is tried once more if the map had no size.
-  private moveCameraToBoundsAfterLayout(bounds: LatLngBounds, padding: number): void {
-    const { timers, view } = this.deps;
-    if (this.cameraTimer !== undefined) timers.clearTimeout(this.cameraTimer);
-    const attempt = (retry: boolean) => {
-      this.cameraTimer = timers.setTimeout(() => {
-        this.cameraTimer = undefined;
-        if (!view.isAlive()) return;
-        if (view.hasSize()) view.fitBounds(bounds, padding);
-        else if (retry) attempt(false);
-        else console.log('[HistoryGoogleMaps] Failed to retry camera move: the map has no size');
-      }, CAMERA_LAYOUT_DELAY_MS);
-    };
-    attempt(true);
+  // The map may still be laid out when the day arrives: the move waits for its size, no longer.
+  private moveCameraToBoundsOnceSized(bounds: LatLngBounds, padding: number): void {
+    const { view } = this.deps;
+    this.cancelCameraMove?.();
+    this.cancelCameraMove = view.whenSized(() => {
+      this.cancelCameraMove = undefined;
+      if (view.isAlive()) view.fitBounds(bounds, padding);
+    });
   }
 }

@@ -1,5 +1,5 @@
 import type { Activity } from '../../../../data/models/history/activity';
-import type { Color } from '../../../utils/utils';
+import type { Color } from '../../../helpers/utils';
 import { MovementType, type MovementPoint } from '../bloc/movement_point';
 import { isStopActivity } from '../bloc/stop_rule';
 import { LatLngUtils, type LatLngTuple } from '../../../utils/lat_lng/lat_lng_utils';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, Palette } from '../../../utils/styles/palette';
+import { cssColor, Palette } from '../../../helpers/palette';
 import { MovementType, type MovementPoint } from '../bloc/movement_point';
 
 /** Where the line that joins a point's symbol to the other point goes. */

@@ -8,7 +8,7 @@ import { sessionToken } from '../../../../test_support/session_token';
 import { Authenticated, AuthenticatedProfileNotReady, Unauthenticated, type AuthState } from '../../../blocs/auth/auth_state';
 import { UpdateMeUsersEvent, type UsersEvent } from '../../../blocs/users/users_event';
 import { UsersState } from '../../../blocs/users/users_state';
-import type { AvatarFiles } from '../../../utils/avatar_files';
+import type { AvatarFiles } from '../../../helpers/avatar_files';
 import { PROFILE_SAVE_TIMEOUT_MS, UserProfileBloc, type UserProfileDeps } from './user_profile_bloc';
 import { DeleteAccountUserProfileEvent, SelectPresetUserProfileEvent, SubmitUserProfileEvent } from './user_profile_event';
 

@@ -10,7 +10,7 @@ import type { AccountDeletion } from '../../../blocs/auth/account_deletion';
 import { Authenticated, AuthenticatedProfileNotReady, type AuthState } from '../../../blocs/auth/auth_state';
 import type { UsersBloc } from '../../../blocs/users/users_bloc';
 import { UpdateMeUsersEvent } from '../../../blocs/users/users_event';
-import type { AvatarFiles, ChosenAvatar } from '../../../utils/avatar_files';
+import type { AvatarFiles, ChosenAvatar } from '../../../helpers/avatar_files';
 import {
   DeleteAccountUserProfileEvent,
   PickPictureUserProfileEvent,
