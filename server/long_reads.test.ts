@@ -13,8 +13,7 @@ const WEEK = 7 * 86_400;
 const NOW = Math.floor(Date.now() / 86_400_000) * 86_400;
 /** Seconds between the walker's points: 302,400 of them in the week. */
 const STEP = 2;
-const WAIT_MS = 50;
-/** Each `ls` is a fresh member's: their first reads the database. */
+/** Each `ls` is a fresh member's: their first reads the database. Half of them must answer during the read. */
 const SAMPLES = 5;
 const fresh = Array.from({ length: 2 * SAMPLES }, (_, i) => `f${i}`);
 const keys = ['viewer', 'walker', ...fresh];
@@ -40,32 +39,26 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Milliseconds to a member's first `ls`, which reads their account and circle from the database. */
-async function lsTime(key: string): Promise<number> {
-  const started = performance.now();
+/** A member's first `ls`, which reads their account and circle from the database. */
+async function ls(key: string): Promise<void> {
   const reply = await server.call('POST', '/api/ls', { token: users[key].token, json: { users: keys.map((k) => users[k].id) } });
   expect(reply.status).toBe(200);
-  return performance.now() - started;
 }
 
-it('an ls answers within 50 ms of its time alone while another member’s 7-day track is read', async () => {
+// Counted, not timed: on a loaded machine every request is slower alike, but an ls queued behind the
+// whole read can only answer once the read is nearly done. The time it takes stays in the bench.
+it('ls after ls answers while another member’s 7-day track is still being read', async () => {
   const track = () => server.call('GET', `/api/track/${NOW - WEEK}/${NOW - 1}/${users.walker.id}`, { token: users.viewer.token });
   await track();
-  // The time of an ls on this machine now, with nothing else asked: the slowest of as many as are
-  // asked beside the read, so that a busy machine's pauses fall on both alike.
-  const alone: number[] = [];
-  for (const key of fresh.slice(0, SAMPLES)) alone.push(await lsTime(key));
-
   let done = false;
   const reading = track().finally(() => (done = true));
-  const during: number[] = [];
-  for (const key of fresh.slice(SAMPLES, 2 * SAMPLES)) {
-    if (done) break;
-    during.push(await lsTime(key));
+  let answeredDuring = 0;
+  for (const key of fresh) {
+    await ls(key);
+    if (!done) answeredDuring++;
   }
   const reply = await reading;
   expect(reply.status).toBe(200);
   expect((reply.json as { items: unknown[] }).items.length).toBeGreaterThan(0);
-  expect(during.length).toBeGreaterThan(0);
-  expect(Math.max(...during)).toBeLessThanOrEqual(Math.max(...alone.slice(0, during.length)) + WAIT_MS);
+  expect(answeredDuring).toBeGreaterThanOrEqual(SAMPLES);
 }, 120_000);
