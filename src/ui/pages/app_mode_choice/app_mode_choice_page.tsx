@@ -8,7 +8,8 @@ import { useS } from '../../../generated/l10n/s_provider';
 import type { Screen } from '../../../platform/screen/screen';
 import { SignUpAuthEvent } from '../../blocs/auth/auth_event';
 import { useNavigator } from '../../utils/navigation';
-import { BusyOverlay, OnboardingColors, OrlixMark, TintedIcon, textButton, useCompactLayout } from '../../widgets/onboarding/onboarding_views';
+import { BusyOverlay, OrlixMark, TintedIcon, useCompactLayout } from '../../widgets/onboarding/onboarding_views';
+import { OnboardingColors, textButton } from '../../widgets/onboarding/onboarding_styles';
 
 /** Parent or child: how this device signs in and what it can do. */
 export function AppModeChoicePage({ screen }: { screen: Screen }) {

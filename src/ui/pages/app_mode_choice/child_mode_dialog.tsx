@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { OnboardingColors, outlinedButton, primaryButton } from '../../widgets/onboarding/onboarding_views';
+import { OnboardingColors, outlinedButton, primaryButton } from '../../widgets/onboarding/onboarding_styles';
 import { goChild, goParent } from './bloc/child_mode_confirmation';
 import { useChildModeDecision } from './bloc/use_child_mode_decision';
 

@@ -7,7 +7,8 @@ import { useS } from '../../../generated/l10n/s_provider';
 import { useNavigator } from '../../utils/navigation';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { SimpleUserAvatar } from '../../widgets/simple_user_avatar';
-import { OnboardingColors, TintedIcon, primaryButton } from '../../widgets/onboarding/onboarding_views';
+import { TintedIcon } from '../../widgets/onboarding/onboarding_views';
+import { OnboardingColors, primaryButton } from '../../widgets/onboarding/onboarding_styles';
 
 interface PermissionFeature {
   readonly icon: string;

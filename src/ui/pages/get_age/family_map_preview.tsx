@@ -4,7 +4,7 @@ import type { FrameClock } from '../../../core/frame_clock';
 import { useS } from '../../../generated/l10n/s_provider';
 import { assetUrl } from '../../helpers/asset_url';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { OnboardingColors } from '../../widgets/onboarding/onboarding_views';
+import { OnboardingColors } from '../../widgets/onboarding/onboarding_styles';
 import {
   ArrivalTone,
   LOOP_MS,

@@ -29,16 +29,8 @@ import type { Screen } from '../../../platform/screen/screen';
 import { useNavigator } from '../../utils/navigation';
 import { assetUrl } from '../../helpers/asset_url';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import {
-  BusyOverlay,
-  InfoTile,
-  OnboardingColors,
-  OrlixMark,
-  TintedIcon,
-  primaryButton,
-  textButton,
-  useCompactLayout,
-} from '../../widgets/onboarding/onboarding_views';
+import { BusyOverlay, InfoTile, OrlixMark, TintedIcon, useCompactLayout } from '../../widgets/onboarding/onboarding_views';
+import { OnboardingColors, primaryButton, textButton } from '../../widgets/onboarding/onboarding_styles';
 import { legalPrivacyTitle } from '../policies/policies';
 import { GetAgeBloc } from './bloc/get_age_bloc';
 import { BirthMonthChosen, BirthYearChosen, ContinuePressed, PolicyAcceptedChanged } from './bloc/get_age_event';

@@ -13,7 +13,7 @@ import { PreAuthenticated, Unauthenticated } from '../../blocs/auth/auth_state';
 import { assetUrl } from '../../helpers/asset_url';
 import { useSnackBars } from '../../utils/snack_message/snack_bar_host';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_views';
+import { OnboardingColors, outlinedButton, primaryButton, textButton } from '../../widgets/onboarding/onboarding_styles';
 import type { LoginBloc } from './bloc/login_bloc';
 import { useLoginBloc } from './bloc/use_login_bloc';
 import {

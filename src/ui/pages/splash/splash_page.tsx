@@ -10,7 +10,7 @@ import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
 import { Uninitialized } from '../../blocs/auth/auth_state';
 import { lazyView } from '../../utils/lazy_view';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { primaryButton } from '../../widgets/onboarding/onboarding_views';
+import { primaryButton } from '../../widgets/onboarding/onboarding_styles';
 import { SplashBloc } from './bloc/splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';

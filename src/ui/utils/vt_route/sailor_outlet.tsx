@@ -1,8 +1,7 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigate, Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
-import { TitledPage } from '../../widgets/titled_page';
-import { whenViewLoaded } from '../lazy_view';
+import { lazyView, whenViewLoaded } from '../lazy_view';
 import type { Sailor } from './sailor';
 
 /** A page of the outlet that the toolkit has not started to show yet; an outlet not there yet counts as drawing. */
@@ -16,6 +15,9 @@ function whenPagesDrawn(outlet: RefObject<HTMLElement | null>, frames: number): 
   if (frames === 0 || !pageBeingDrawn(outlet)) return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => void whenPagesDrawn(outlet, frames - 1).then(resolve)));
 }
+
+// Only an address no route names shows it: its app bar and content stay out of the first load.
+const TitledPage = lazyView(() => import('../../widgets/titled_page').then((m) => m.TitledPage));
 
 const DIRECTIONS = { push: 'forward', replace: 'none', root: 'root' } as const;
 

@@ -1,19 +1,10 @@
 import { IonIcon } from '../ionic/ion_icon';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBlocListener } from '../../../core/use_bloc_listener';
 import type { Screen, ScreenMetrics } from '../../../platform/screen/screen';
-import { cssColor, Palette } from '../../helpers/palette';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { AppIcon } from '../app_icon';
-
-/** The onboarding screens' colours as CSS. */
-export const OnboardingColors = {
-  teal: cssColor(Palette.teal),
-  slate: cssColor(Palette.slate),
-  tint: 'rgba(0, 141, 126, 0.12)',
-  border: '#E1E6EA',
-  page: '#F6F8F9',
-} as const;
+import { OnboardingColors } from './onboarding_styles';
 
 /** The app's icon beside the product word. */
 export function OrlixMark({ size = 42, fontSize = 28 }: { size?: number; fontSize?: number }) {
@@ -60,41 +51,6 @@ export function InfoTile({ icon, title, body }: { icon: string; title: string; b
     </div>
   );
 }
-
-export const primaryButton = (height: number, enabled: boolean): CSSProperties => ({
-  width: '100%',
-  height,
-  border: 'none',
-  borderRadius: 12,
-  background: enabled ? OnboardingColors.teal : '#B8C4CA',
-  color: 'white',
-  fontSize: 16,
-  fontWeight: 700,
-  cursor: enabled ? 'pointer' : 'default',
-});
-
-export const outlinedButton: CSSProperties = {
-  width: '100%',
-  height: 46,
-  borderRadius: 12,
-  border: `1px solid ${OnboardingColors.teal}`,
-  background: 'white',
-  color: OnboardingColors.teal,
-  fontSize: 16,
-  fontWeight: 600,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-export const textButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  color: OnboardingColors.teal,
-  fontSize: 15,
-  fontWeight: 600,
-  padding: 10,
-};
 
 /** Whether the screen is below a page's compact thresholds, or its text is enlarged. */
 export function isCompact(metrics: ScreenMetrics, maxHeight: number, maxWidth: number, maxTextScale = Number.POSITIVE_INFINITY): boolean {
