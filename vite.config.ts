@@ -114,6 +114,47 @@ function preloadFirstScreenModules(): Plugin {
   };
 }
 
+// A stored session's home came in some forty files: each piece of code it shares with some other set
+// of screens is a chunk of its own. What only the home (and screens opened from it) needs goes in one
+// chunk. The first load and the age screen are left out of it, and with them everything they import,
+// so no chunk they load imports the home's: no cycle between chunks, and neither loads the home.
+// @ionic/react's index imports every Ionic component, but only the root's shell of them is kept
+// (the app and the router outlet): through the index, only those count as imported.
+const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
+const ageScreenModule = /\/src\/ui\/pages\/get_age\/get_age_page\.tsx$/;
+const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
+
+function groupHomeModules(): { plugin: Plugin; isHomeOnly: (id: string) => boolean } {
+  const homeOnly = new Set<string>();
+  const plugin: Plugin = {
+    name: 'group-home-modules',
+    apply: 'build',
+    buildEnd() {
+      homeOnly.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const reached = new Set<string>();
+        const visit = (id: string) => {
+          if (reached.has(id)) return;
+          reached.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (!ionicReactIndex.test(id) || !sideEffectFreeModule.test(next) || rootShellModule.test(next)) visit(next);
+          }
+        };
+        roots.forEach(visit);
+        return reached;
+      };
+      const loadedOnStart = ids.filter((id) => this.getModuleInfo(id)?.isEntry || firstScreenModule.test(id));
+      for (const id of ids) if (startingModule.test(id)) loadedOnStart.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      const elsewhere = closure([...loadedOnStart, ...ids.filter((id) => ageScreenModule.test(id))]);
+      for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) if (!elsewhere.has(id)) homeOnly.add(id);
+    },
+  };
+  return { plugin, isHomeOnly: (id) => homeOnly.has(id) };
+}
+
+const homeModules = groupHomeModules();
+
 // The page's own splash (index.html) paints before any script, so its one text, the progress bar's
 // label, comes from the English catalogue at build time.
 const shellLabelPlaceholder = '%ORLIX_LOADING_LABEL%';
@@ -133,7 +174,7 @@ function fillShellTexts(): Plugin {
 }
 
 const config: UserConfig = {
-  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules(), fillShellTexts()],
+  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules(), homeModules.plugin, fillShellTexts()],
   build: {
     outDir: 'dist',
     sourcemap: true,
@@ -141,7 +182,10 @@ const config: UserConfig = {
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFreeModule.test(id) },
       // The service worker is an entry of its own, served from the root so that it controls every page.
       input: { index: 'index.html', sw: 'src/sw.ts' },
-      output: { entryFileNames: (chunk: { name: string }) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk: { name: string }) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        codeSplitting: { groups: [{ name: 'home', test: homeModules.isHomeOnly, includeDependenciesRecursively: false }] },
+      },
     },
   },
 };
