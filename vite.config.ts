@@ -122,38 +122,49 @@ function preloadFirstScreenModules(): Plugin {
 // (the app and the router outlet): through the index, only those count as imported.
 const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
 const ageScreenModule = /\/src\/ui\/pages\/get_age\/get_age_page\.tsx$/;
+const ionicComponentsIndex = /@ionic\/core\/components\/index\.js$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
 
-function groupHomeModules(): { plugin: Plugin; isHomeOnly: (id: string) => boolean } {
+function groupFirstModules(): { plugin: Plugin; isStartOnly: (id: string) => boolean; isHomeOnly: (id: string) => boolean; isShared: (id: string) => boolean } {
+  const startOnly = new Set<string>();
   const homeOnly = new Set<string>();
+  const sharedOnly = new Set<string>();
   const plugin: Plugin = {
-    name: 'group-home-modules',
+    name: 'group-first-modules',
     apply: 'build',
     buildEnd() {
+      startOnly.clear();
       homeOnly.clear();
+      sharedOnly.clear();
       const ids = [...this.getModuleIds()];
-      const closure = (roots: string[]) => {
+      const closure = (roots: string[], skip?: RegExp) => {
         const reached = new Set<string>();
         const visit = (id: string) => {
           if (reached.has(id)) return;
           reached.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-            if (!ionicReactIndex.test(id) || !sideEffectFreeModule.test(next) || rootShellModule.test(next)) visit(next);
+            if (!ionicReactIndex.test(id) || !sideEffectFreeModule.test(next) || rootShellModule.test(next)) if (!skip?.test(next)) visit(next);
           }
         };
         roots.forEach(visit);
         return reached;
       };
-      const loadedOnStart = ids.filter((id) => this.getModuleInfo(id)?.isEntry || firstScreenModule.test(id));
+      const entries = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const loadedOnStart = ids.filter((id) => firstScreenModule.test(id));
       for (const id of ids) if (startingModule.test(id)) loadedOnStart.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
-      const elsewhere = closure([...loadedOnStart, ...ids.filter((id) => ageScreenModule.test(id))]);
-      for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) if (!elsewhere.has(id)) homeOnly.add(id);
+      const start = closure(loadedOnStart, ionicComponentsIndex);
+      for (const id of start) if (!entries.has(id)) startOnly.add(id);
+      const first = closure([...entries, ...loadedOnStart]);
+      const age = closure(ids.filter((id) => ageScreenModule.test(id)));
+      for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) {
+        if (!first.has(id)) (age.has(id) ? sharedOnly : homeOnly).add(id);
+      }
     },
   };
-  return { plugin, isHomeOnly: (id) => homeOnly.has(id) };
+  return { plugin, isStartOnly: (id) => startOnly.has(id), isHomeOnly: (id) => homeOnly.has(id), isShared: (id) => sharedOnly.has(id) };
 }
 
-const homeModules = groupHomeModules();
+const firstModules = groupFirstModules();
 
 // The page's own splash (index.html) paints before any script, so its one text, the progress bar's
 // label, comes from the English catalogue at build time.
@@ -174,7 +185,7 @@ function fillShellTexts(): Plugin {
 }
 
 const config: UserConfig = {
-  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules(), homeModules.plugin, fillShellTexts()],
+  plugins: [react(), markIonicWrappersPure(), splitIconModule(), preloadFirstScreenModules(), firstModules.plugin, fillShellTexts()],
   build: {
     outDir: 'dist',
     sourcemap: true,
@@ -184,7 +195,14 @@ const config: UserConfig = {
       input: { index: 'index.html', sw: 'src/sw.ts' },
       output: {
         entryFileNames: (chunk: { name: string }) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        codeSplitting: { groups: [{ name: 'home', test: homeModules.isHomeOnly, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'start', test: firstModules.isStartOnly },
+            { name: 'home', test: firstModules.isHomeOnly },
+            { name: 'first_screens', test: firstModules.isShared },
+          ],
+        },
       },
     },
   },
