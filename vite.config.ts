@@ -114,12 +114,15 @@ function preloadFirstScreenModules(): Plugin {
   };
 }
 
-// A stored session's home came in some forty files: each piece of code it shares with some other set
-// of screens is a chunk of its own. What only the home (and screens opened from it) needs goes in one
-// chunk. The first load and the age screen are left out of it, and with them everything they import,
-// so no chunk they load imports the home's: no cycle between chunks, and neither loads the home.
-// @ionic/react's index imports every Ionic component, but only the root's shell of them is kept
-// (the app and the router outlet): through the index, only those count as imported.
+// A stored session's home came in some fifty files: each piece of code that the start-up, the home
+// and the other screens share in some other way was a chunk of its own. Three groups of one chunk
+// each: the start-up's code that the entry does not import (loaded at once, beside the entry), what
+// only the home needs, and what the home shares with the age screen. Each group leaves out all that
+// an earlier one loads, so no chunk of the first load imports the home's or the shared one: no cycle
+// between chunks, and the age screen loads nothing of the home's. @ionic/react's index imports every
+// Ionic component, but only the root's shell of them is kept (the app and the router outlet):
+// through it, only those count. Nor does the start-up's group take what comes only through Ionic's
+// own index, whose helpers are shared with the screens and not all kept.
 const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
 const ageScreenModule = /\/src\/ui\/pages\/get_age\/get_age_page\.tsx$/;
 const ionicComponentsIndex = /@ionic\/core\/components\/index\.js$/;
@@ -143,7 +146,8 @@ function groupFirstModules(): { plugin: Plugin; isStartOnly: (id: string) => boo
           if (reached.has(id)) return;
           reached.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-            if (!ionicReactIndex.test(id) || !sideEffectFreeModule.test(next) || rootShellModule.test(next)) if (!skip?.test(next)) visit(next);
+            const dropped = ionicReactIndex.test(id) && sideEffectFreeModule.test(next) && !rootShellModule.test(next);
+            if (!dropped && !skip?.test(next)) visit(next);
           }
         };
         roots.forEach(visit);
@@ -189,6 +193,8 @@ const config: UserConfig = {
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The start-up's chunk is most of the first load (React DOM, Ionic's runtime, the root), which loads at once whatever its files.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFreeModule.test(id) },
       // The service worker is an entry of its own, served from the root so that it controls every page.
