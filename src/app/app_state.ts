@@ -55,7 +55,6 @@ import { SignedOutSettingsEvent, StartAppSettingsEvent } from '../ui/blocs/setti
 import { UsersBloc } from '../ui/blocs/users/users_bloc';
 import { AccountDeletion } from '../ui/blocs/auth/account_deletion';
 import { avatarFiles, type AvatarFiles } from '../ui/helpers/avatar_files';
-import { normalizeAvatarImageFile } from '../ui/utils/avatar_image_normalizer';
 import { ElementaryErrorHandler } from '../utils/elementary_error_handler';
 import { LoadMeUsersEvent, ResetToInitialUsersEvent } from '../ui/blocs/users/users_event';
 import type { AppRouter } from '../ui/utils/app_router';
@@ -74,7 +73,11 @@ import { StartupGate } from './startup_gate';
 import { TrackingHealthListener } from './tracking_health_listener';
 import { TrackingStartFollower } from './tracking_start_follower';
 import type { AppMachines, AppRepositories, ScreenServices, StoreParts } from '../ui/providers';
-import { locationStepsBeforeTracking, openLocationAlwaysPermissionSettings, type DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
+import type { DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
+
+// The location permission flow and the picture normalizer run on a step of the user's, after the
+// first frame: their code loads then, not with the first load.
+const permissionFlow = () => import('../ui/utils/disclosure/location_always_permission');
 
 /** How long an entry address waits for the member it names to be loaded. */
 const ENTRY_MEMBER_WAIT_MS = 10_000;
@@ -306,7 +309,7 @@ export class AppState {
     this.accountDeletion = new AccountDeletion(this.veltracApiRepository, this.authBloc);
     this.avatarFiles = avatarFiles({
       loadAsset: loadAssetBytes,
-      normalize: (file) => normalizeAvatarImageFile(file),
+      normalize: (file) => import('../ui/utils/avatar_image_normalizer').then((m) => m.normalizeAvatarImageFile(file)),
       read: async (address) => (await fetch(address)).blob(),
     });
     this.errorHandler = new ElementaryErrorHandler(() => firebase.crashReports);
@@ -362,7 +365,8 @@ export class AppState {
     this.trackingStart = new TrackingStartFollower({
       authStates: this.authBloc.stream,
       isKid: () => this.applicationBloc.state.isKid,
-      stepsBeforeTracking: (dialogs, startToLocate) => locationStepsBeforeTracking({ ...this.tracking.permissionFlow, dialogs }, startToLocate),
+      stepsBeforeTracking: async (dialogs, startToLocate) =>
+        (await permissionFlow()).locationStepsBeforeTracking({ ...this.tracking.permissionFlow, dialogs }, startToLocate),
       startToLocate: () => this.authBloc.add(new StartToLocateAuthEvent()),
       onError: (error) => firebase.crashReports.recordError(error, { reason: 'tracking start' }),
     });
@@ -411,8 +415,8 @@ export class AppState {
   }
 
   /** The flow that leads to location all the time, shown with the dialogs of the screen that asks. */
-  openLocationAlwaysPermissionSettings(dialogs: DisclosureDialogs): Promise<void> {
-    return openLocationAlwaysPermissionSettings({ ...this.tracking.permissionFlow, dialogs });
+  async openLocationAlwaysPermissionSettings(dialogs: DisclosureDialogs): Promise<void> {
+    return (await permissionFlow()).openLocationAlwaysPermissionSettings({ ...this.tracking.permissionFlow, dialogs });
   }
 
   dispose(): void {
