@@ -28,6 +28,7 @@ import { ChangeFeed } from './store/change_feed';
 import { KeptHistories } from './store/kept_histories';
 import { KeptLastStates } from './store/kept_last_states';
 import { KeptSessions } from './store/kept_sessions';
+import { writeMissingPointTexts } from './store/positions';
 import { keptSessionSecret, keptVapidKeys, type VapidKeys } from './store/settings';
 import { pushEvents, pushWakeup } from './push/event_push';
 import { newVapidKeys, PushSender } from './push/push_sender';
@@ -113,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   try {
     secret = options.secret ?? (await keptSessionSecret(db));
     vapidKeys = await keptVapidKeys(db, newVapidKeys);
+    await writeMissingPointTexts(db);
   } catch (error) {
     await db.close();
     throw error;

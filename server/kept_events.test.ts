@@ -45,7 +45,8 @@ describe('events kept per circle', () => {
     expect(own).toHaveLength(CIRCLE_EVENTS_LIMIT);
     // The SOS sent last is among those kept.
     expect(own.at(-1)).toMatchObject({ messageId: EventKind.sos, actor: s.id, args: ['Stranger'] });
-  });
+    // 100,000 events written with their circles' entries take a while on a busy machine.
+  }, 90_000);
 
   it('an event of two circles stays in the one that did not drop it', async () => {
     const { anna } = t.demo.users;

@@ -7,7 +7,8 @@ import { HISTORY_POINTS_LIMIT, RETENTION_SEC } from './state';
 import { ADDRESS_REFUSALS_LIMIT, CLIENT_REFUSALS_LIMIT, CODE_REFUSALS_LIMIT } from './join_throttle';
 import { INVITE_LIFETIME_SEC } from './invites';
 import { avatarCount } from './store/accounts';
-import { historyCount, historyOf, lastState } from './store/positions';
+import { historyOf } from './store/history_spans';
+import { historyCount, lastState } from './store/positions';
 import { seedForTest, testSeedBody } from './test_seed';
 import { demoServerForTests, startServer, type TestServer } from './test_support';
 

@@ -130,6 +130,14 @@ describe('ReverseGeocoder', () => {
       expect(answers.slice(GEOCODER_ASKER_SHARE)).toEqual(Array.from({ length: 30 - GEOCODER_ASKER_SHARE }, (_, i) => coordinatesAddress(38 + (i + GEOCODER_ASKER_SHARE) / 100, -9)));
     });
 
+    it('keeps no coordinates it answered for a full share: the point is asked of the service once the share is free', async () => {
+      const { service, geocoder } = await atOnce();
+      const [, , third] = await Promise.all([1, 2, 3].map((n) => geocoder.lookup(n, n, 'user:1')));
+      expect(third).toEqual(coordinatesAddress(3, 3));
+      expect(await geocoder.lookup(3, 3, 'user:1')).toEqual(street);
+      expect(service.requests).toHaveLength(3);
+    });
+
     it('answers the coordinates at once when the turn would come after the time-out', async () => {
       const { service, waits, geocoder } = await atOnce();
       const answers = await Promise.all([1, 2, 3, 4, 5].map((n) => geocoder.lookup(n, n, `user:${n}`)));

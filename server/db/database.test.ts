@@ -62,7 +62,8 @@ describe.each(drivers)('%s', (_driver, open) => {
     const known = migrationFiles();
     expect(known.map((m) => m.version)).toEqual(known.map((_, i) => i + 1));
     expect(await migrate(db, known)).toEqual([]);
-    const next = { version: known.length + 1, name: 'extra', sql: 'CREATE TABLE extra (id int);\n-- a comment; with a semicolon\nINSERT INTO extra VALUES (1);' };
+    const body = 'CREATE FUNCTION extra_id() RETURNS int LANGUAGE plpgsql AS $$\nBEGIN\n  RETURN 1;\nEND $$;';
+    const next = { version: known.length + 1, name: 'extra', sql: `CREATE TABLE extra (id int);\n-- a comment; with a semicolon\n${body}\nINSERT INTO extra VALUES (extra_id());` };
     expect(await migrate(db, [...known, next])).toEqual([next.version]);
     expect(await db.query('SELECT id FROM extra')).toEqual([{ id: 1 }]);
     const refusal = migrate(db, known);

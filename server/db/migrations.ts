@@ -45,15 +45,22 @@ export async function migrate(db: Sql, migrations: readonly Migration[] = migrat
   });
 }
 
-/** The statements of a migration file: one per ";" at a line's end, comments dropped (both drivers take one at a time). */
+/**
+ * The statements of a migration file: one per ";" at a line's end outside a "$$" body (a function's
+ * may take several lines), comments dropped (both drivers take one at a time).
+ */
 function statements(sql: string): string[] {
-  return sql
-    .split('\n')
-    .map((line) => line.replace(/--.*$/, ''))
-    .join('\n')
-    .split(/;\s*$/m)
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
+  const found: string[] = [];
+  let current = '';
+  let inBody = false;
+  for (const line of sql.split('\n').map((l) => l.replace(/--.*$/, ''))) {
+    current += `${line}\n`;
+    if ((line.match(/\$\$/g)?.length ?? 0) % 2 === 1) inBody = !inBody;
+    if (inBody || !/;\s*$/.test(line)) continue;
+    found.push(current.replace(/;\s*$/, ''));
+    current = '';
+  }
+  return [...found, current].map((s) => s.trim()).filter((s) => s !== '');
 }
 
 /** The database once migrated; closed again when migrating fails (a newer schema, say). */

@@ -1,33 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import { PGlite } from '@electric-sql/pglite';
 import { describe, expect, it } from 'vitest';
 import { migrate, migrationFiles } from './migrations';
-import { pgliteDatabase } from './pglite_database';
-import { openPostgres } from './postgres_database';
-import type { Database } from './sql';
+import { unmigratedDatabases } from './unmigrated_databases';
 
 // A database from before the owner had to be a parent: the heir was the first parent, else the
 // first member, so a child or a tracker may own a circle there. Migrated, such a circle goes to
 // its first parent, or to no one.
 
-const url = process.env.DATABASE_URL;
-const drivers: [string, () => Promise<Database>][] = [
-  ['PGlite', async () => pgliteDatabase(await PGlite.create(), 'PGlite in memory')],
-  ...(url
-    ? [
-        [
-          'PostgreSQL',
-          async () => {
-            const schema = `orlix_scratch_${randomBytes(6).toString('hex')}`;
-            const admin = await openPostgres(url);
-            await admin.query(`CREATE SCHEMA ${schema}`);
-            await admin.close();
-            return openPostgres(url, { schema, onClose: (sql) => sql.query(`DROP SCHEMA ${schema} CASCADE`).then(() => undefined) });
-          },
-        ] as [string, () => Promise<Database>],
-      ]
-    : []),
-];
+const drivers = unmigratedDatabases();
 
 describe.each(drivers)('%s', (_driver, open) => {
   it('gives a circle a child or a tracker owns to its first parent, or to no one', async () => {

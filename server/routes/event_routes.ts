@@ -4,16 +4,15 @@ import { Track } from '../../src/data/models/history/track';
 import { NotificationHistoryResponse } from '../../src/data/models/notifications/notification_history';
 import { NotificationHistoryRequest } from '../../src/data/models/notifications/notification_history_request';
 import { requireUser } from '../auth';
-import { segments } from '../track_segments';
+import { trackText } from '../track_reply';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql';
-import { userById, usersByIds } from '../store/accounts';
-import { canSee } from '../store/circles';
+import { usersByIds } from '../store/accounts';
 import { EventTotals } from '../store/event_totals';
 import { eventPage } from '../store/events';
-import { hidesPosition, historyOf } from '../store/positions';
+import { historyText, spanPoints } from '../store/history_spans';
+import { memberAccess } from '../store/positions';
 import { eventView } from '../views';
-import { list } from '../../src/data/models/wire_kinds';
 import { forbidden, modelBody, notFound, sendJsonText, sendModel, sendModelList } from '../wire';
 import { integerParam } from './params';
 
@@ -48,24 +47,24 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = await requireUser(ctx, request);
     const params = request.params;
     const [from, to, memberId] = [integerParam(params.from), integerParam(params.to), integerParam(params.userId)];
-    if (!(await userById(ctx.db, memberId))) throw notFound('User');
-    if (!(await canSee(ctx.db, user.id, memberId))) throw forbidden();
-    if (memberId !== user.id && (await hidesPosition(ctx.db, memberId))) return undefined;
+    const access = await memberAccess(ctx.db, user.id, memberId);
+    if (!access) throw notFound('User');
+    if (!access.sees) throw forbidden();
+    if (memberId !== user.id && access.hides) return undefined;
     return { memberId, from, to, own: memberId === user.id };
   };
-  const pointsOf = (span: Span | undefined): Promise<History[]> =>
-    span ? historyOf(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT, span.own) : Promise.resolve([]);
 
   api.get<SpanParams>('/history/:from/:to/:userId', async (request, reply) => {
     const span = await spanOf(request);
     if (!span) return sendModelList(reply, History, []);
     const key = `${span.from}:${span.to}:${span.own ? 'own' : 'shown'}`;
-    return sendJsonText(reply, await ctx.histories.text(span.memberId, key, async () => list(History).text(await pointsOf(span))));
+    return sendJsonText(reply, await ctx.histories.text(span.memberId, key, () => historyText(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT, span.own)));
   });
 
-  api.get<SpanParams>('/track/:from/:to/:userId', async (request, reply) =>
-    sendModel(reply, Track, { items: segments(await pointsOf(await spanOf(request))) }),
-  );
+  api.get<SpanParams>('/track/:from/:to/:userId', async (request, reply) => {
+    const span = await spanOf(request);
+    return span ? sendJsonText(reply, trackText(await spanPoints(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT, span.own))) : sendModel(reply, Track, { items: [] });
+  });
 }
 
 /**

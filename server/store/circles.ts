@@ -97,13 +97,13 @@ export async function isMember(sql: Sql, circleId: number | undefined, userId: n
   return (await one(sql, 'SELECT 1 FROM circle_members WHERE circle_id = $1 AND user_id = $2', [circleId, userId])) !== undefined;
 }
 
+/** Whether the viewer ($1) may see account `u`: their own, or one that shares a circle with them. */
+export const SEES_ACCOUNT = `(u.id = $1 OR EXISTS (
+  SELECT 1 FROM circle_members a JOIN circle_members b ON b.circle_id = a.circle_id WHERE a.user_id = $1 AND b.user_id = u.id))`;
+
 /** Of `ids`, the accounts the viewer may see: their own and everyone who shares a circle with them. */
 export async function visibleOf(sql: Sql, viewerId: number, ids: readonly number[]): Promise<Set<number>> {
-  const rows = await sql.query<{ id: number }>(
-    `SELECT u.id FROM users u WHERE u.id = ANY($2::int[]) AND (u.id = $1 OR EXISTS (
-       SELECT 1 FROM circle_members a JOIN circle_members b ON b.circle_id = a.circle_id WHERE a.user_id = $1 AND b.user_id = u.id))`,
-    [viewerId, ids],
-  );
+  const rows = await sql.query<{ id: number }>(`SELECT u.id FROM users u WHERE u.id = ANY($2::int[]) AND ${SEES_ACCOUNT}`, [viewerId, ids]);
   return new Set(rows.map((r) => r.id));
 }
 

@@ -92,20 +92,23 @@ export interface EventTotal {
 }
 
 /**
- * The events a viewer sees: those of the circles they are in now, and those in no circle that they
- * made. A member who hides their location shows others no arrival or departure: those name a place
- * and a time.
+ * Of the events a viewer sees (those of the circles they are in now, and those in no circle that
+ * they made), those matching the filter. A member who hides their location shows others no arrival
+ * or departure: those name a place and a time.
  */
-const VISIBLE_MATCHING = `
-  FROM events e
-  WHERE ((cardinality(e.circle_ids) = 0 AND e.actor = $1) OR e.circle_ids && ARRAY(SELECT circle_id FROM circle_members WHERE user_id = $1))
-    AND (e.actor = $1 OR e.message_id <> ALL($7::int[]) OR NOT EXISTS (
-      SELECT 1 FROM users u LEFT JOIN last_states s ON s.user_id = u.id
-      WHERE u.id = e.actor AND (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false))))
-    AND ($2::bigint IS NULL OR e.ts >= $2) AND ($3::bigint IS NULL OR e.ts <= $3)
-    AND (cardinality($4::int[]) = 0 OR e.message_id = ANY($4))
-    AND (cardinality($5::int[]) = 0 OR e.actor = ANY($5))
-    AND (cardinality($6::int[]) = 0 OR e.place_id = ANY($6))`;
+const MATCHING = `
+  (e.actor = $1 OR e.message_id <> ALL($7::int[]) OR NOT EXISTS (
+    SELECT 1 FROM users u LEFT JOIN last_states s ON s.user_id = u.id
+    WHERE u.id = e.actor AND (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false))))
+  AND ($2::bigint IS NULL OR e.ts >= $2) AND ($3::bigint IS NULL OR e.ts <= $3)
+  AND (cardinality($4::int[]) = 0 OR e.message_id = ANY($4))
+  AND (cardinality($5::int[]) = 0 OR e.actor = ANY($5))
+  AND (cardinality($6::int[]) = 0 OR e.place_id = ANY($6))`;
+/** The viewer's circles' events, through each circle's entries by time. */
+const IN_CIRCLE = `FROM circle_events ce JOIN events e ON e.id = ce.event_id
+  WHERE ($2::bigint IS NULL OR ce.ts >= $2) AND ($3::bigint IS NULL OR ce.ts <= $3) AND ${MATCHING}`;
+/** The viewer's own events in no circle, through their index by time. */
+const OWN = `FROM events e WHERE e.actor = $1 AND cardinality(e.circle_ids) = 0 AND ${MATCHING}`;
 
 /** Kinds of event that say where a member was and when. */
 export const PLACE_EVENT_KINDS: readonly number[] = [EventKind.arrived, EventKind.hasLeft, EventKind.dangerZone, EventKind.leftDanger];
@@ -114,15 +117,26 @@ function visibleParams(viewerId: number, filter: EventFilter): unknown[] {
   return [viewerId, filter.from ?? null, filter.to ?? null, filter.messageIds, filter.actors, filter.placeIds, PLACE_EVENT_KINDS];
 }
 
-/** How many of the viewer's events match, and the newest of them: a count over all of them, in the database. */
+/**
+ * How many of the viewer's events match, and the newest of them: a count in the database over the
+ * viewer's circles' events and their own, whatever other families hold.
+ */
 export async function eventTotal(sql: Sql, viewerId: number, filter: EventFilter): Promise<EventTotal> {
-  const [total] = await sql.query<{ count: number; newest: number | null }>(`SELECT count(*)::int AS count, max(e.id) AS newest ${VISIBLE_MATCHING}`, visibleParams(viewerId, filter));
+  const [total] = await sql.query<{ count: number; newest: number | null }>(
+    `SELECT count(*)::int AS count, max(id) AS newest FROM (
+       SELECT e.id ${IN_CIRCLE} AND ce.circle_id IN (SELECT circle_id FROM circle_members WHERE user_id = $1)
+       UNION SELECT e.id ${OWN}) visible`,
+    visibleParams(viewerId, filter),
+  );
   return { count: total.count, newestId: total.newest ?? 0 };
 }
 
 /**
  * One page of the viewer's matching events, newest first, read in the database: `limit` of them
- * after `offset`, or, with `afterId`, all newer than it up to `limit`.
+ * after `offset`, or, with `afterId`, all newer than it up to `limit`. Each of the viewer's circles
+ * (and their own events) gives its newest `offset + limit` matching ones, newest first through its
+ * index, so a page reads what the viewer's families hold, up to the page; an event in two of them
+ * counts once.
  */
 export async function eventPage(
   sql: Sql,
@@ -131,15 +145,34 @@ export async function eventPage(
   page: { readonly limit: number; readonly offset: number; readonly afterId?: number },
 ): Promise<EventRecord[]> {
   const rows = await sql.query<EventRow>(
-    `SELECT e.* ${VISIBLE_MATCHING} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9 OFFSET $10`,
+    `SELECT e.* FROM events e WHERE e.id IN (
+       SELECT c.id FROM circle_members m CROSS JOIN LATERAL (
+         SELECT e.id ${IN_CIRCLE} AND ce.circle_id = m.circle_id AND ($8::int IS NULL OR e.id > $8)
+         ORDER BY ce.ts DESC, ce.event_id DESC LIMIT $9::int + $10::int) c
+       WHERE m.user_id = $1
+       UNION ALL
+       (SELECT e.id ${OWN} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9::int + $10::int))
+     ORDER BY e.ts DESC, e.id DESC LIMIT $9 OFFSET $10`,
     [...visibleParams(viewerId, filter), page.afterId ?? null, page.limit, page.afterId === undefined ? page.offset : 0],
   );
   return rows.map(eventOf);
 }
 
-/** A number that changes whenever a write that could change an event total is committed. */
-export async function eventReadsVersion(sql: Sql): Promise<number> {
-  return (await one<{ version: number }>(sql, 'SELECT version FROM event_reads_version WHERE id = 1'))?.version ?? 0;
+/**
+ * What the viewer's totals depend on, as it stands: their circles with the numbers of their events
+ * and members, and the number of their own events. It changes whenever a write that could change a
+ * total of theirs is committed, and only then.
+ */
+export async function eventReadsKey(sql: Sql, viewerId: number): Promise<string> {
+  const row = await one<{ key: string }>(
+    sql,
+    `SELECT concat_ws('/',
+       (SELECT string_agg(m.circle_id || ':' || COALESCE(v.version, 0), ',' ORDER BY m.circle_id)
+        FROM circle_members m LEFT JOIN circle_event_versions v ON v.circle_id = m.circle_id WHERE m.user_id = $1),
+       (SELECT COALESCE(max(version), 0) FROM own_event_versions WHERE user_id = $1)) AS key`,
+    [viewerId],
+  );
+  return row!.key;
 }
 
 /** Every event, oldest first (test mode). */

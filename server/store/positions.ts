@@ -1,7 +1,9 @@
-import type { History } from '../../src/data/models/history/history';
+import { History } from '../../src/data/models/history/history';
 import type { Ls } from '../../src/data/models/ls/ls';
+import { serializers } from '../../src/data/models/serializers';
 import { one, type Sql } from '../db/sql';
 import { HISTORY_POINTS_LIMIT } from '../state';
+import { SEES_ACCOUNT } from './circles';
 
 // Last states and the recorded points of members' movement.
 
@@ -87,26 +89,48 @@ export async function visibleLastStates(sql: Sql, viewerId: number, ids: readonl
 
 /** A member who hides their location shows no position to anyone else. */
 export async function hidesPosition(sql: Sql, userId: number): Promise<boolean> {
-  const row = await one<{ hides: boolean }>(
-    sql,
-    `SELECT (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false)) AS hides FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = $1`,
-    [userId],
-  );
+  const row = await one<{ hides: boolean }>(sql, `SELECT ${HIDES} AS hides FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = $1`, [userId]);
   return row?.hides === true;
 }
 
+/** Account `u` (with its last state `s`) hides their location. */
+const HIDES = `(u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false))`;
+
 /**
- * Records points in one statement; `hidden`: they were recorded while the member hid their
- * location, and no one else ever sees them, also once the member shows it again.
+ * Whether the viewer may see the member's positions, and whether the member hides them, in one
+ * statement (a history read asks it each time); undefined without such a member.
+ */
+export async function memberAccess(sql: Sql, viewerId: number, memberId: number): Promise<{ readonly sees: boolean; readonly hides: boolean } | undefined> {
+  return one(sql, `SELECT ${SEES_ACCOUNT} AS sees, ${HIDES} AS hides FROM users u LEFT JOIN last_states s ON s.user_id = u.id WHERE u.id = $2`, [viewerId, memberId]);
+}
+
+/**
+ * Records points in one statement, each with its text as a reply lists it; `hidden`: they were
+ * recorded while the member hid their location, and no one else ever sees them, also once the
+ * member shows it again.
  */
 export async function addHistory(sql: Sql, userId: number, points: readonly History[], hidden = false): Promise<void> {
   if (points.length === 0) return;
   const column = <K extends keyof History>(key: K) => points.map((p) => p[key] ?? null);
   await sql.query(
-    `INSERT INTO history (user_id, hidden, ts, lat, lon, acc, bat, act, conf, net)
-     SELECT $1, $10, * FROM unnest($2::bigint[], $3::float8[], $4::float8[], $5::float8[], $6::int[], $7::text[], $8::int[], $9::text[])`,
-    [userId, column('ts'), column('lat'), column('lon'), column('acc'), column('bat'), column('act'), column('conf'), column('net'), hidden],
+    `INSERT INTO history (user_id, hidden, ts, lat, lon, acc, bat, act, conf, net, point)
+     SELECT $1, $10, * FROM unnest($2::bigint[], $3::float8[], $4::float8[], $5::float8[], $6::int[], $7::text[], $8::int[], $9::text[], $11::text[])`,
+    [userId, column('ts'), column('lat'), column('lon'), column('acc'), column('bat'), column('act'), column('conf'), column('net'), hidden, points.map((p) => History.text(p))],
   );
+}
+
+/** Points recorded before their texts were kept get them, a batch a statement (at start). */
+export async function writeMissingPointTexts(sql: Sql): Promise<void> {
+  for (;;) {
+    const row = await one<{ points: unknown[] | null }>(
+      sql,
+      `SELECT json_agg(json_build_array(id, ${POINT_JSON})) AS points FROM (SELECT * FROM history WHERE point IS NULL ORDER BY id LIMIT 5000) batch`,
+    );
+    const batch = (row?.points ?? []) as [number, unknown][];
+    if (batch.length === 0) return;
+    const texts = batch.map(([, point]) => History.text(serializers.deserialize(History, point)));
+    await sql.query('UPDATE history h SET point = t.point FROM unnest($1::bigint[], $2::text[]) AS t(id, point) WHERE h.id = t.id', [batch.map(([id]) => id), texts]);
+  }
 }
 
 /**
@@ -125,32 +149,6 @@ export async function recordedAlready(sql: Sql, userId: number, points: readonly
 
 /** A point as the database writes it: the model's keys, absent values left out. */
 const POINT_JSON = `json_strip_nulls(json_build_object('ts', ts, 'lat', lat, 'lon', lon, 'acc', acc, 'bat', bat, 'act', act, 'conf', conf, 'net', net))`;
-const SPAN = 'FROM history WHERE user_id = $1 AND ts >= $2 AND ts <= $3 AND (NOT hidden OR $4)';
-
-/**
- * The member's points from `from` to `to` (epoch seconds, both included), oldest first, those
- * recorded while the member hid their location only `withHidden` (for the member). With a
- * `limit`, the span is cut into at most that many equal time buckets and each keeps its last point,
- * so a day at one point a second comes as its last point of every 10 s. The points are read once,
- * in the index's order; only the kept ones leave the database, as one JSON value, which the driver
- * reads far faster than as many rows.
- */
-export async function historyOf(sql: Sql, userId: number, from: number, to: number, limit = Number.POSITIVE_INFINITY, withHidden = false): Promise<History[]> {
-  const span = [userId, from, to, withHidden];
-  if (!Number.isFinite(limit)) return pointsOf(sql, `SELECT * ${SPAN} ORDER BY ts, id`, span);
-  const bucketSec = Math.max(1, Math.ceil((to - from + 1) / limit));
-  return pointsOf(
-    sql,
-    `SELECT * FROM (SELECT *, lead(ts) OVER (ORDER BY ts, id) AS next_ts ${SPAN}) span
-     WHERE next_ts IS NULL OR (next_ts - $2) / $5 <> (ts - $2) / $5`,
-    [...span, bucketSec],
-  );
-}
-
-async function pointsOf(sql: Sql, rows: string, params: readonly unknown[]): Promise<History[]> {
-  const row = await one<{ points: History[] | null }>(sql, `SELECT json_agg(${POINT_JSON} ORDER BY ts, id) AS points FROM (${rows}) kept`, params);
-  return row?.points ?? [];
-}
 
 export async function historyCount(sql: Sql, userId: number): Promise<number> {
   return (await one<{ n: number }>(sql, 'SELECT count(*)::int AS n FROM history WHERE user_id = $1', [userId]))!.n;

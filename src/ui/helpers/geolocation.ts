@@ -31,7 +31,8 @@ function firstNotBlank(...texts: readonly (string | undefined)[]): string {
 
 const coordinates = /^-?\d+([.,]\d+)?\s*[,;]\s*-?\d+([.,]\d+)?$/;
 
-function looksLikeCoordinates(text: string): boolean {
+/** A line that is only a point's coordinates: what the server answers when its geocoder gives no address. */
+export function looksLikeCoordinates(text: string): boolean {
   return coordinates.test(text.trim());
 }
 

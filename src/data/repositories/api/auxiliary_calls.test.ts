@@ -96,6 +96,53 @@ describe('reverseGeocodeAddress', () => {
   });
 });
 
+describe('address lookups of one account', () => {
+  /** The server's share: an account's lookups beyond two under way are answered at once with the coordinates. */
+  function sharingServer() {
+    const held: (() => void)[] = [];
+    const seen: string[] = [];
+    let underWay = 0;
+    server.use(
+      http.get(`${BASE_URL}reverse-geocode`, async ({ request }) => {
+        const lat = new URL(request.url).searchParams.get('lat') ?? '';
+        seen.push(lat);
+        if (underWay >= 2) return HttpResponse.json({ address: `${lat}, 0.000000`, name: `${lat}, 0.000000` });
+        underWay++;
+        await new Promise<void>((done) => held.push(done));
+        underWay--;
+        return HttpResponse.json({ address: `Street ${lat}`, street: `Street ${lat}` });
+      }),
+    );
+    const release = async (count: number) => {
+      await vi.waitFor(() => expect(held).toHaveLength(count));
+      for (const done of held.splice(0)) done();
+    };
+    return { seen, release };
+  }
+
+  it("a day's third stop gets its street, not the coordinates, from a server that serves an account two at a time", async () => {
+    const kit = await makeKit();
+    const { seen, release } = sharingServer();
+    const answers = Promise.all([
+      kit.repository.reverseGeocodeAddress({ lat: 1, lng: 0 }),
+      kit.repository.reverseGeocodeAddress({ lat: 2, lng: 0 }),
+      kit.repository.reverseGeocodePlacemarks({ lat: 3, lng: 0 }).then((found) => found?.[0].street ?? null),
+    ]);
+    await release(2);
+    expect(seen).toEqual(['1.000000', '2.000000']);
+    await release(1);
+    expect(await answers).toEqual(['Street 1.000000', 'Street 2.000000', 'Street 3.000000']);
+  });
+
+  it('a lookup that fails frees its turn for the next', async () => {
+    const kit = await makeKit();
+    let calls = 0;
+    server.use(http.get(`${BASE_URL}reverse-geocode`, () => (++calls <= 2 ? HttpResponse.error() : HttpResponse.json({ address: 'Rua Augusta 12, Lisboa' }))));
+    const answers = await Promise.all([1, 2, 3].map((lat) => kit.repository.reverseGeocodeAddress({ lat, lng: 0 })));
+    expect(answers).toEqual([null, null, 'Rua Augusta 12, Lisboa']);
+  });
+});
+
 describe('reverseGeocodePlacemarks', () => {
   it("reads the server's structured fields into one placemark", async () => {
     const kit = await makeKit();

@@ -7,6 +7,7 @@ import { decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../../a
 import { ResultWithStatus } from './result_with_status';
 import { isTimeoutError } from '../../../core/timeout';
 import { placemark, type Placemark } from '../../../platform/geocoder/geocoder';
+import { TurnGate } from '../../../core/turn_gate';
 
 /** How the health check went; a value's text is "OrlixServerPingStatus." and its name. */
 export enum OrlixServerPingStatus {
@@ -38,6 +39,11 @@ const GEOCODE_TIMEOUT_MS = 6000;
 const INVITE_TIMEOUT_MS = 8000;
 const SIGNAL_TIMEOUT_MS = 12_000;
 const HARDWARE_TIMEOUT_MS = 12_000;
+/**
+ * Address lookups under way at once, from every screen together: the server answers an account's
+ * lookups beyond its share (two) with the coordinates, so the app asks two and keeps the others waiting.
+ */
+const GEOCODE_TURNS = 2;
 
 /** fetch fails with a TypeError when the connection cannot be opened or breaks. */
 function isSocketFailure(error: unknown): boolean {
@@ -89,24 +95,29 @@ async function hardwareCall<T>(
   );
 }
 
-/** The server's answer for a point; null without a session, on a failure or for a reply that is no object. */
 /**
  * The server's reverse-geocode reply read by `read`, or none without a session or a JSON object.
  * Reading is part of the guarded call: a reply nested too deep to turn into text fails there, as
  * any other bad reply does, instead of escaping to the caller.
  */
-async function reverseGeocodeReply<T>(api: ApiContext, { lat, lng }: { readonly lat: number; readonly lng: number }, read: (reply: JsonObject) => T | null): Promise<T | null> {
+async function reverseGeocodeReply<T>(
+  api: ApiContext,
+  turns: TurnGate,
+  { lat, lng }: { readonly lat: number; readonly lng: number },
+  read: (reply: JsonObject) => T | null,
+): Promise<T | null> {
   return api.guarded(
     async () => {
       if (!api.hasSession) return null;
-      const reply = await api.direct('GET', 'reverse-geocode', {
+      // The time-out runs from the moment the request is sent, not while it waits for its turn.
+      const reply = await turns.run(() => api.direct('GET', 'reverse-geocode', {
         session: 'bearer',
         query: [
           ['lat', lat.toFixed(6)],
           ['lng', lng.toFixed(6)],
         ],
         timeoutMs: GEOCODE_TIMEOUT_MS,
-      });
+      }));
       if (reply.status !== 200 || reply.text.trim() === '') return null;
       const object: unknown = JSON.parse(reply.text);
       return isJsonObject(object) ? read(object) : null;
@@ -117,6 +128,7 @@ async function reverseGeocodeReply<T>(api: ApiContext, { lat, lng }: { readonly 
 
 /** Direct calls: health check, reverse geocoding, invite previews, loud signal, hardware trackers. */
 export function auxiliaryCalls(api: ApiContext) {
+  const geocodeTurns = new TurnGate(GEOCODE_TURNS);
   return {
     /** The server's public key for Web Push subscriptions, or null when it gives none. */
     async pushKey(): Promise<string | null> {
@@ -155,7 +167,7 @@ export function auxiliaryCalls(api: ApiContext) {
 
     /** The address line of a point; none without a session or an address. */
     async reverseGeocodeAddress(at: { readonly lat: number; readonly lng: number }): Promise<string | null> {
-      return reverseGeocodeReply(api, at, (reply) => {
+      return reverseGeocodeReply(api, geocodeTurns, at, (reply) => {
         const address = textOf(reply.address)?.trim() ?? '';
         return address === '' ? null : address;
       });
@@ -163,7 +175,7 @@ export function auxiliaryCalls(api: ApiContext) {
 
     /** What the server's geocoder knows of a point, as one placemark; none without a session or a reply. */
     async reverseGeocodePlacemarks(at: { readonly lat: number; readonly lng: number }): Promise<readonly Placemark[] | null> {
-      return reverseGeocodeReply(api, at, (reply) => {
+      return reverseGeocodeReply(api, geocodeTurns, at, (reply) => {
         const field = (key: string) => textOf(reply[key])?.trim() ?? '';
         return [
           placemark({

@@ -38,6 +38,18 @@ describe('PlaceAddresses', () => {
     expect(geocoder.asked).toEqual([[5, 6]]);
   });
 
+  it("shows the coordinates a busy server answered but does not keep them as the place's line: the next opening asks again", async () => {
+    const cache = new AddressLineCache();
+    const busy = new FakeGeocoder(async () => [placemark({ name: '38.72960, -9.15450' })]);
+    const first = new PlaceAddresses(busy, cache);
+    await first.lookUp([{ lat: 38.7296, lon: -9.1545 }]);
+    expect(first.state.lines).toEqual(['38.72960, -9.15450']);
+    const geocoder = answering();
+    const next = new PlaceAddresses(geocoder, cache);
+    await next.lookUp([{ lat: 38.7296, lon: -9.1545 }]);
+    expect([next.state.lines, geocoder.asked]).toEqual([['Street 38.7296/-9.1545, Town'], [[38.7296, -9.1545]]]);
+  });
+
   // The old key, floor(lat * 1e6) * 1e8 + floor(lon * 1e6), is the same for these two points.
   it('regression: two places whose number keys collided get their own lines', async () => {
     const addresses = new PlaceAddresses(answering(), new AddressLineCache());

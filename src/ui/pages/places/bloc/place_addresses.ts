@@ -3,7 +3,7 @@ import type { StateStreamable } from '../../../../core/bloc';
 import { withTimeout } from '../../../../core/timeout';
 import type { Geocoder } from '../../../../platform/geocoder/geocoder';
 import type { AddressLineCache } from '../../../helpers/address_line_cache';
-import { placeAddressLine } from '../../../helpers/geolocation';
+import { looksLikeCoordinates, placeAddressLine } from '../../../helpers/geolocation';
 
 /** A slow geocoder leaves a place's line empty after this long instead of holding up the list. */
 export const ADDRESS_LOOKUP_TIMEOUT_MS = 8000;
@@ -61,8 +61,9 @@ export class PlaceAddresses implements StateStreamable<PlaceAddressesState> {
     } catch {
       return '';
     }
-    // Only what the geocoder knew is kept: a failed lookup is tried again on the next pass.
-    if (line !== '') this.cache.set(place, line);
+    // Only what the geocoder knew is kept: a failed lookup, or the coordinates a busy server answers
+    // instead of an address, is tried again on the next pass.
+    if (line !== '' && !looksLikeCoordinates(line)) this.cache.set(place, line);
     return line;
   }
 }

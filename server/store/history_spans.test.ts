@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { History } from '../../src/data/models/history/history';
 import { openMemoryDatabase } from '../db/memory_database';
 import type { Database } from '../db/sql';
-import { addHistory, historyOf } from './positions';
+import { historyOf } from './history_spans';
+import { addHistory } from './positions';
 import '../test_template';
 
 // A span is cut into at most `limit` equal time buckets, each keeping its last point.
@@ -58,5 +59,16 @@ describe('a member history thinned by time buckets', () => {
     expect(points).toHaveLength(8640);
     expect(points.slice(0, 2).map((p) => p.ts)).toEqual([1_000_009, 1_000_019]);
     expect(points.at(-1)!.ts).toBe(1_086_399);
+  });
+
+  it('three days in buckets of 70 s keep the last point of each, also of a bucket that two reads of a day share', async () => {
+    // Points 7 s apart from before the span to after it; the span starts on a slot, not on a minute.
+    const [from, to] = [1_000_020, 1_000_020 + 3 * 86_400 - 1];
+    const all = Array.from({ length: Math.floor((to - from + 200) / 7) }, (_, i) => at(from - 100 + i * 7, i));
+    for (let i = 0; i < all.length; i += 20_000) await addHistory(db, id, all.slice(i, i + 20_000));
+    const lastOfEach = new Map<number, number>();
+    for (const p of all) if (p.ts >= from && p.ts <= to) lastOfEach.set(Math.floor((p.ts - from) / 70), p.ts);
+    const points = await historyOf(db, id, from, to, Math.ceil((to - from + 1) / 70));
+    expect(points.map((p) => p.ts)).toEqual([...lastOfEach.values()]);
   });
 });
