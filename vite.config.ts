@@ -117,14 +117,15 @@ function preloadFirstScreenModules(): Plugin {
 // A stored session's home came in some fifty files: each piece of code that the start-up, the home
 // and the other screens share in some other way was a chunk of its own. Three groups of one chunk
 // each: the start-up's code that the entry does not import (loaded at once, beside the entry), what
-// only the home needs, and what the home shares with the age screen. Each group leaves out all that
-// an earlier one loads, so no chunk of the first load imports the home's or the shared one: no cycle
-// between chunks, and the age screen loads nothing of the home's. @ionic/react's index imports every
-// Ionic component, but only the root's shell of them is kept (the app and the router outlet):
-// through it, only those count. Nor does the start-up's group take what comes only through Ionic's
-// own index, whose helpers are shared with the screens and not all kept.
+// only the home needs, and what the home shares with a fresh phone's screens before it. Each group
+// leaves out all that an earlier one loads, so no chunk of the first load imports the home's or the
+// shared one (no cycle between chunks), and the screens before the home load nothing of the home's.
+// @ionic/react's index imports every Ionic component, but only the root's shell of them is kept
+// (the app and the router outlet): through it, only those count. Nor does the start-up's group take
+// what comes only through Ionic's own index, whose helpers are shared with the screens and not all kept.
 const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
-const ageScreenModule = /\/src\/ui\/pages\/get_age\/get_age_page\.tsx$/;
+// A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
+const onboardingScreenModule = /\/src\/ui\/pages\/(get_age\/get_age_page|app_mode_choice\/app_mode_choice_page|login\/login_page|congratulation\/congratulation)\.tsx$/;
 const ionicComponentsIndex = /@ionic\/core\/components\/index\.js$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
 
@@ -159,9 +160,9 @@ function groupFirstModules(): { plugin: Plugin; isStartOnly: (id: string) => boo
       const start = closure(loadedOnStart, ionicComponentsIndex);
       for (const id of start) if (!entries.has(id)) startOnly.add(id);
       const first = closure([...entries, ...loadedOnStart]);
-      const age = closure(ids.filter((id) => ageScreenModule.test(id)));
+      const onboarding = closure(ids.filter((id) => onboardingScreenModule.test(id)));
       for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) {
-        if (!first.has(id)) (age.has(id) ? sharedOnly : homeOnly).add(id);
+        if (!first.has(id)) (onboarding.has(id) ? sharedOnly : homeOnly).add(id);
       }
     },
   };
