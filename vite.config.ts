@@ -114,59 +114,52 @@ function preloadFirstScreenModules(): Plugin {
   };
 }
 
-// A stored session's home came in some fifty files: each piece of code that the start-up, the home
-// and the other screens share in some other way was a chunk of its own. Three groups of one chunk
-// each: the start-up's code that the entry does not import (loaded at once, beside the entry), what
-// only the home needs, and what the home shares with a fresh phone's screens before it. Each group
-// leaves out all that an earlier one loads, so no chunk of the first load imports the home's or the
-// shared one (no cycle between chunks), and the screens before the home load nothing of the home's.
-// @ionic/react's index imports every Ionic component, but only the root's shell of them is kept
-// (the app and the router outlet): through it, only those count. Nor does the start-up's group take
-// what comes only through Ionic's own index, whose helpers are shared with the screens and not all kept.
+// A stored session's home came in some fifty files: each piece of code that the home and the other
+// screens share in some other way was a chunk of its own. Two groups of one chunk each: what only the
+// home needs, and what the home shares with a fresh phone's screens before it. Both leave out all that
+// the first load imports, and the home's group all that those screens import, so no chunk of the first
+// load imports either group (no cycle between chunks), and the screens before the home load nothing of
+// the home's. @ionic/react's index imports every Ionic component, but only the root's shell of them
+// is kept (the app and the router outlet): through it, only those count.
+// (A group for the start-up's own code as well left the lifecycle of a page leaving unheard by it.)
 const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
 // A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
 const onboardingScreenModule = /\/src\/ui\/pages\/(get_age\/get_age_page|app_mode_choice\/app_mode_choice_page|login\/login_page|congratulation\/congratulation)\.tsx$/;
-const ionicComponentsIndex = /@ionic\/core\/components\/index\.js$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
 
-function groupFirstModules(): { plugin: Plugin; isStartOnly: (id: string) => boolean; isHomeOnly: (id: string) => boolean; isShared: (id: string) => boolean } {
-  const startOnly = new Set<string>();
+function groupFirstModules(): { plugin: Plugin; isHomeOnly: (id: string) => boolean; isShared: (id: string) => boolean } {
   const homeOnly = new Set<string>();
   const sharedOnly = new Set<string>();
   const plugin: Plugin = {
     name: 'group-first-modules',
     apply: 'build',
     buildEnd() {
-      startOnly.clear();
       homeOnly.clear();
       sharedOnly.clear();
       const ids = [...this.getModuleIds()];
-      const closure = (roots: string[], skip?: RegExp) => {
+      const closure = (roots: string[]) => {
         const reached = new Set<string>();
         const visit = (id: string) => {
           if (reached.has(id)) return;
           reached.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
             const dropped = ionicReactIndex.test(id) && sideEffectFreeModule.test(next) && !rootShellModule.test(next);
-            if (!dropped && !skip?.test(next)) visit(next);
+            if (!dropped) visit(next);
           }
         };
         roots.forEach(visit);
         return reached;
       };
-      const entries = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-      const loadedOnStart = ids.filter((id) => firstScreenModule.test(id));
+      const loadedOnStart = ids.filter((id) => this.getModuleInfo(id)?.isEntry || firstScreenModule.test(id));
       for (const id of ids) if (startingModule.test(id)) loadedOnStart.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
-      const start = closure(loadedOnStart, ionicComponentsIndex);
-      for (const id of start) if (!entries.has(id)) startOnly.add(id);
-      const first = closure([...entries, ...loadedOnStart]);
+      const first = closure(loadedOnStart);
       const onboarding = closure(ids.filter((id) => onboardingScreenModule.test(id)));
       for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) {
         if (!first.has(id)) (onboarding.has(id) ? sharedOnly : homeOnly).add(id);
       }
     },
   };
-  return { plugin, isStartOnly: (id) => startOnly.has(id), isHomeOnly: (id) => homeOnly.has(id), isShared: (id) => sharedOnly.has(id) };
+  return { plugin, isHomeOnly: (id) => homeOnly.has(id), isShared: (id) => sharedOnly.has(id) };
 }
 
 const firstModules = groupFirstModules();
@@ -194,8 +187,6 @@ const config: UserConfig = {
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // The start-up's chunk is most of the first load (React DOM, Ionic's runtime, the root), which loads at once whatever its files.
-    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFreeModule.test(id) },
       // The service worker is an entry of its own, served from the root so that it controls every page.
@@ -205,7 +196,6 @@ const config: UserConfig = {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'start', test: firstModules.isStartOnly },
             { name: 'home', test: firstModules.isHomeOnly },
             { name: 'first_screens', test: firstModules.isShared },
           ],
