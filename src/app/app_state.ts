@@ -31,7 +31,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent, SessionEndedAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
+import { AppStartedAuthEvent, KidProfileIsReadyAuthEvent, SessionEndedAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady, Uninitialized } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -402,6 +402,9 @@ export class AppState {
       storeParts: { onboarding: store, invites: store, account: store, mapView: store, trackingSettings: store, home: store, login: store, settings: store },
     };
     this.listen();
+    // A stored session's sign-in needs nothing the splash shows: it starts now, beside the other
+    // start-up reads, and the splash's first start is this one.
+    if (store.hasCachedSession()) this.authBloc.add(new AppStartedAuthEvent(true));
   }
 
   /** The link that launched the app, then the deferred invite a moment later; the marker pictures, which no first screen shows. */
