@@ -14,6 +14,7 @@ import {
   UsersBlocProvided,
 } from '../../../../providers';
 import { tilesOf } from '../../../../utils/map_tiles';
+import type { Users } from '../../../../../data/models/user/users';
 import type { Timers } from '../../../../../core/timers';
 import { useBlocListener } from '../../../../../core/use_bloc_listener';
 import { useBlocSelect, useBlocState } from '../../../../../core/use_bloc_state';
@@ -79,7 +80,11 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
   // New plain markers (a new avatar) forget the badge markers drawn from the old ones.
   const plainMarkers = useBlocSelect(usersBloc, (state) => state.userMarkers);
   const statusItems = useBlocSelect(NotificationsBlocProvided.use(), (state) => state.statusItemList);
-  const membersById = useMemo(() => new Map(members.map((user) => [user.id, user])), [members]);
+  const membersById = useMemo(() => {
+    const byId = new Map<number, Users>();
+    for (const user of members) if (!byId.has(user.id)) byId.set(user.id, user);
+    return byId;
+  }, [members]);
   // A refresh reaches the markers without a render of this layer.
   const apply = useCallback(
     (lastStates: LastStateState) => {
@@ -98,7 +103,8 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
     // eslint-disable-next-line react-hooks/exhaustive-deps -- plainMarkers: a new plain marker draws the badges again
     [markers, activeCircleID, membersById, me, statusItems, plainMarkers],
   );
-  useFollowLastStates(lastStateBloc, apply);
+  // Each reload reads the ages again, so a marker's freshness and SOS badges follow the time.
+  useFollowLastStates(lastStateBloc, apply, { againWhenSettled: true });
   // The own marker shows the phone's tracking problems: each new diagnosis draws it again.
   const diagnoses = useMemo(() => diagnostics.diagnosticStatusStream, [diagnostics]);
   useBlocListener(diagnoses, () => apply(lastStateBloc.state));
