@@ -169,6 +169,13 @@ const serverRepositories = {
   importNames: ['VeltracApiRepositoryProvided', 'LoginRepositoryProvided'],
   message: "A view reaches the server through its page's machine (a use…Bloc hook in its bloc/ folder), never the repository.",
 };
+// Nor any other repository, nor what the root made over them: a machine reads and commands them, and
+// the view renders its states. The group itself would hand a view every one of them.
+const otherRepositories = {
+  regex: '(^|/)providers$',
+  importNamePattern: '^(RepositoriesProvided|(?!VeltracApi|Login)\\w+RepositoryProvided|AccountDeletionProvided|AvatarFilesProvided|AddressLineCacheProvided)$',
+  message: "A view takes no repository: its machine (a use…Bloc hook in its page's bloc/ folder, or in ui/blocs) reads and commands it, and the view renders its states.",
+};
 const serverRepositoryModules = {
   regex: 'data/repositories/(veltrac_api|login)_repository$',
   allowTypeImports: true,
@@ -235,7 +242,7 @@ export default tseslint.config(
     files: views,
     ignores: notViews,
     rules: {
-      'no-restricted-imports': forbidImports(viewsIntoApp, serverRepositories, intoStore),
+      'no-restricted-imports': forbidImports(viewsIntoApp, serverRepositories, otherRepositories, intoStore),
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverRepositoryModules] }],
     },
   },

@@ -53,6 +53,19 @@ describe('lint rules', () => {
       "import { VeltracApiRepository as x } from '../../data/repositories/veltrac_api_repository';",
       'never the repository',
     ],
+    ...[
+      'DiagnosticRepositoryProvided',
+      'FirebaseMessagingRepositoryProvided',
+      'AccountDeletionProvided',
+      'AvatarFilesProvided',
+      'AddressLineCacheProvided',
+      'RepositoriesProvided',
+    ].map((name) => [
+      `a view takes no ${name} from the providers`,
+      'src/ui/widgets/wrong.tsx',
+      `import { ${name} as x } from '../providers';`,
+      'A view takes no repository',
+    ]),
     ['a view does no fetch', 'src/ui/pages/places/wrong.tsx', "const x = fetch('/api');", 'A view does no requests'],
     ['a view does no fetch through the global object', 'src/ui/utils/wrong.ts', "const x = globalThis.fetch('/api');", 'A view does no requests'],
   ])('%s', async (_rule, filePath, source, message) => {
@@ -64,6 +77,9 @@ describe('lint rules', () => {
     ["a page's machine from another page's machine", 'src/ui/pages/places/bloc/wrong.ts', "import { x } from '../../user_details_page/bloc/place_address_bloc';"],
     ['a type of a server repository in a view', 'src/ui/pages/places/wrong.tsx', "import type { VeltracApiRepository as x } from '../../../data/repositories/veltrac_api_repository';"],
     ['a machine asking the server', 'src/ui/pages/places/bloc/wrong.ts', "const x = fetch('/api');"],
+    ["the diagnostics in a page's machine hook", 'src/ui/pages/places/bloc/wrong.ts', "import { DiagnosticRepositoryProvided as x } from '../../../providers';"],
+    ["the diagnostics in an app machine's hook", 'src/ui/blocs/places/wrong.ts', "import { DiagnosticRepositoryProvided as x } from '../../providers';"],
+    ['the error handler in a view', 'src/ui/pages/places/wrong.tsx', "import { ElementaryErrorHandlerProvided as x } from '../../providers';"],
   ])('allows %s', async (_case, filePath, source) => {
     expect(await problems(filePath, source)).toEqual([]);
   });

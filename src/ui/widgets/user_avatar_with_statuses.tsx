@@ -1,12 +1,13 @@
 import { pause } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
-import { DiagnosticRepositoryProvided, LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
+import { LastStateBlocProvided, NotificationsBlocProvided, UsersBlocProvided } from '../providers';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBlocState } from '../../core/use_bloc_state';
 import { valueEquals } from '../../core/value_equals';
 import { diagnosticIssues, type Ls } from '../../data/models/ls/ls';
 import type { NotificationItem } from '../blocs/notifications/notifications_state';
+import { useOwnDiagnosisBloc } from '../blocs/own_diagnosis/use_own_diagnosis_bloc';
 import type { Users } from '../../data/models/user/users';
 
 import { useNavigator } from '../utils/navigation';
@@ -22,7 +23,7 @@ const BADGE = 15;
 /** The badge of a member: SOS, paused sharing, or the report's age with the problem count. */
 export function StatusAboutUpdate({ user }: { readonly user: Users }) {
   const usersBloc = UsersBlocProvided.use();
-  const diagnostics = DiagnosticRepositoryProvided.use();
+  const ownDiagnosis = useOwnDiagnosisBloc();
   const lastStateBloc = LastStateBlocProvided.use();
   const notificationsBloc = NotificationsBlocProvided.use();
   const isMe = usersBloc.isMe(user.id);
@@ -30,13 +31,13 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
   // Ages are read anew with every state the badge follows; the badge renders only when what it shows
   // changes, so a refresh that moves every member leaves the unchanged badges alone.
   const [badge, setBadge] = useState<StatusIndicationParams | null>(() =>
-    badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? diagnostics.currentProblemsCount : undefined, userId),
+    badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? ownDiagnosis.state.problemsCount : undefined, userId),
   );
   // Compared here, not in a state updater: React keeps every update it is handed until the view
   // renders again, and an unchanged badge never does.
   const shown = useRef(badge);
   const update = () => {
-    const next = badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? diagnostics.currentProblemsCount : undefined, userId);
+    const next = badgeOf(lastStateBloc.state.getLsByUserID(userId), notificationsBloc.state.statusItemList, isMe ? ownDiagnosis.state.problemsCount : undefined, userId);
     if (valueEquals(shown.current, next)) return;
     shown.current = next;
     setBadge(next);
@@ -55,7 +56,7 @@ export function StatusAboutUpdate({ user }: { readonly user: Users }) {
     update();
   });
   useBlocListener(notificationsBloc, update);
-  const diagnoses = useMemo(() => (isMe ? diagnostics.diagnosticStatusStream : NEVER), [diagnostics, isMe]);
+  const diagnoses = useMemo(() => (isMe ? ownDiagnosis.stream : NEVER), [ownDiagnosis, isMe]);
   useBlocListener(diagnoses, update);
   if (!badge) return null;
   const { color, child } = badge;

@@ -5,9 +5,7 @@ import { location } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AttributionControl, Circle, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
 import {
-  AddressLineCacheProvided,
   AppMessageBlocProvided,
-  GeocoderProvided,
   OwnPositionProvided,
   PlacesBlocProvided,
   MapViewStoreProvided,
@@ -29,7 +27,7 @@ import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { DANGEROUS_PLACE_COLOR, PLACE_COLOR, PLACE_OPACITY } from '../home/widgets/map/home_map_rules';
 import { cssColor } from '../../helpers/palette';
 import { GoogleMapZoomCrtl, MapLayerSwitcher, MyLocationButton } from '../home/widgets/map/map_controls';
-import { PlaceAddresses } from '../places/bloc/place_addresses';
+import { usePlaceAddresses } from '../places/bloc/use_place_addresses';
 import { OwnLocationDot, useOwnPosition } from './own_location';
 import { SavingVeil } from './saving_veil';
 import { SavePlaceEvent } from './bloc/place_editor_bloc';
@@ -89,8 +87,6 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const store = MapViewStoreProvided.use();
   const { loading } = useBlocState(placesBloc);
   const usersBloc = UsersBlocProvided.use();
-  const geocoder = GeocoderProvided.use();
-  const cache = AddressLineCacheProvided.use();
   const [camera] = useState<Camera>(() => startCamera(place, { lat, lon }, usersBloc.state.me !== undefined));
   const [radius, setRadius] = useState(() => place?.radius ?? NEW_PLACE_RADIUS);
   const [isDanger, setIsDanger] = useState(() => place?.danger === 1);
@@ -98,7 +94,7 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
   const [mapType, setMapType] = useState(() => store.mapTypePlaces);
   const [map, setMap] = useState<LeafletMap | null>(null);
   const nameField = useRef<HTMLInputElement>(null);
-  const [addresses] = useState(() => new PlaceAddresses(geocoder, cache));
+  const addresses = usePlaceAddresses();
   const address = useBlocState(addresses).lines[0] ?? '';
   const ownPosition = useOwnPosition(OwnPositionProvided.use());
   const editor = usePlaceEditorBloc(placeID);
@@ -108,7 +104,6 @@ function PlaceEditor({ placeID, lat, lon, name, isNew, place }: CreateEditPlaceP
     // The field's first text only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => addresses.close(), [addresses]);
   useIonViewDidEnter(() => {
     map?.invalidateSize();
   }, [map]);

@@ -1,15 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
-import { merge } from 'rxjs';
-import { useBlocListener } from '../../../core/use_bloc_listener';
+import { useEffect } from 'react';
+import { useBlocState } from '../../../core/use_bloc_state';
 import { AppMessageCode, AppMessageEvent } from '../../../data/app_message/app_message_event';
-import { AppVersionCheckStatus, type DiagnosticRepository } from '../../../data/repositories/diagnostic_repository';
+import { AppVersionCheckStatus } from '../../../data/repositories/diagnostic_repository';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { BatteryOptimisation } from '../../../platform/battery_optimisation/battery_optimisation';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
-import { AppMessageBlocProvided, DiagnosticRepositoryProvided, UrlLauncherProvided } from '../../providers';
+import { AppMessageBlocProvided, UrlLauncherProvided } from '../../providers';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
 import { TitledPage } from '../../widgets/titled_page';
+import { RefreshDiagnosticsEvent, RequestActivityRecognitionEvent } from './bloc/diagnostics_page_bloc';
+import { useDiagnosticsPageBloc } from './bloc/use_diagnostics_page_bloc';
 import { openableUpdateUrl, versionSubtitle } from './diagnostics_texts';
 import { showBatteryOptimization } from './show_battery_optimization';
 import { StatusItemRow, StatusItemWithButton, StatusTileWidget } from './status_widgets';
@@ -25,56 +26,26 @@ export interface DiagnosticsProps {
 const PERMISSION_ALWAYS = 3;
 const SDK_WITH_BACKGROUND_LIMITS = 24;
 
-function refreshAll(repository: DiagnosticRepository): void {
-  void repository.updateProvideState();
-  void repository.updateBackgroundRestrictionSettings();
-  void repository.updateActivityRecognitionState();
-  void repository.refreshAppVersionStatus();
-}
-
-/** What the screen shows of the diagnostics, read anew with each of their reports. */
-function readDiagnostics(repository: DiagnosticRepository) {
-  return {
-    providerState: repository.providerState,
-    isIgnoringBatteryOptimizations: repository.isIgnoringBatteryOptimizations,
-    isBackgroundRestrictionDisabled: repository.isBackgroundRestrictionDisabled,
-    net: repository.net,
-    isActivityRecognitionGranted: repository.isActivityRecognitionGranted,
-    appVersionState: repository.appVersionState,
-    androidInfo: repository.androidInfo,
-  };
-}
-
 /** The own phone's tracking health, read from the diagnostics, refreshed on opening and on every return to the app. */
 export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation }: DiagnosticsProps) {
   const s = useS();
-  const repository = DiagnosticRepositoryProvided.use();
+  const bloc = useDiagnosticsPageBloc(lifecycle);
+  const shown = useBlocState(bloc);
   const appMessages = AppMessageBlocProvided.use();
   const urlLauncher = UrlLauncherProvided.use();
   const { dialogs, host } = useDisclosureDialogs();
-  const [shown, setShown] = useState(() => readDiagnostics(repository));
-  const reports = useMemo(
-    () => merge(repository.diagnosticStatusStream, repository.providerStateStream, repository.recognitionStateStream, repository.appVersionStateStream),
-    [repository],
-  );
-  useBlocListener(reports, () => setShown(readDiagnostics(repository)));
-  useBlocListener(lifecycle.changes, (state) => {
-    if (state !== 'resumed') return;
-    refreshAll(repository);
-    setShown(readDiagnostics(repository));
-  });
-  useEffect(() => refreshAll(repository), [repository]);
+  useEffect(() => bloc.add(new RefreshDiagnosticsEvent()), [bloc]);
 
   const provider = shown.providerState;
   const locationOk = provider !== undefined && provider.enabled && provider.gps && provider.network && provider.status === PERMISSION_ALWAYS;
   const alwaysAllowed = provider?.status === PERMISSION_ALWAYS;
-  const backgroundOk = repository.isIgnoringBatteryOptimizations && repository.isBackgroundRestrictionDisabled;
-  const internetOk = repository.net !== '';
-  const activityOk = repository.isActivityRecognitionGranted;
-  const version = repository.appVersionState;
+  const backgroundOk = shown.isIgnoringBatteryOptimizations && shown.isBackgroundRestrictionDisabled;
+  const internetOk = shown.net !== '';
+  const activityOk = shown.isActivityRecognitionGranted;
+  const version = shown.appVersionState;
   const outdated = version.status === AppVersionCheckStatus.outdated;
   const updateUrl = outdated ? openableUpdateUrl(version.updateUrl) : undefined;
-  const sdk = repository.androidInfo?.sdkLevel ?? 0;
+  const sdk = shown.androidInfo?.sdkLevel ?? 0;
   const noSuchSetting = () => appMessages.add(new AppMessageEvent(s.diagnosticBrowserNoSetting, AppMessageCode.information));
 
   return (
@@ -96,14 +67,14 @@ export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation
           <StatusItemRow title={s.diagnostic_location_gps} ok={provider?.gps ?? false} />
           <StatusItemRow title={s.diagnostic_location_mobile_data} ok={provider?.network ?? false} />
         </StatusTileWidget>
-        {repository.androidInfo === undefined ? null : (
+        {shown.androidInfo === undefined ? null : (
           <StatusTileWidget
             title={s.diagnostic_part_background_title}
             subtitle={s.diagnostic_part_background_subtitle}
             purpose={s.diagnosticPurposeBackground}
             ok={backgroundOk}
             >
-            {repository.isIgnoringBatteryOptimizations ? null : (
+            {shown.isIgnoringBatteryOptimizations ? null : (
               <StatusItemWithButton
                 text={s.diagnostic_battery_optimization_mode}
                 ok={false}
@@ -114,11 +85,11 @@ export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation
             )}
             <StatusItemWithButton
               text={
-                repository.isBackgroundRestrictionDisabled
+                shown.isBackgroundRestrictionDisabled
                   ? `${sdk >= SDK_WITH_BACKGROUND_LIMITS ? `${s.diagnostic_background_ok}\n\n` : ''}${s.diagnostic_background_ok_explanation}`
                   : `${s.diagnostic_background_restricted}\n\n${s.diagnostic_background_restricted_explanation}`
               }
-              ok={repository.isBackgroundRestrictionDisabled}
+              ok={shown.isBackgroundRestrictionDisabled}
               hideButton
               buttonLabel={s.diagnostic_change_button_title}
             />
@@ -142,7 +113,7 @@ export function Diagnostics({ lifecycle, openLocationAlways, batteryOptimisation
               ok={false}
               hideButton={false}
               buttonLabel={s.diagnostic_change_button_title}
-              onTap={() => void repository.requestActivityRecognition().catch(() => undefined)}
+              onTap={() => bloc.add(new RequestActivityRecognitionEvent())}
             />
           )}
         </StatusTileWidget>

@@ -37,21 +37,21 @@ async function renderDrawer({ me, problems = 0, activeCircleId, languages }: Set
     original(event);
   };
   const users = { state: { me } };
-  const diagnostics = { currentProblemsCount: problems };
+  const ownDiagnosis = { state: { problemsCount: problems } };
   const circles = { state: { getActiveCircle: () => (activeCircleId === undefined ? undefined : { id: activeCircleId }) } };
   await renderInViewScope(
     <UrlLauncherProvided.Provider value={launcher}>
       <ShareProvided.Provider value={share}>
         <AppMessageBlocProvided.Provider value={messageBloc}>
           <div id="home" />
-          <MyDrawer analyticsService={analytics} contentId="home" users={users} circles={circles} diagnostics={diagnostics} />
+          <MyDrawer analyticsService={analytics} contentId="home" users={users} circles={circles} ownDiagnosis={ownDiagnosis} />
         </AppMessageBlocProvided.Provider>
       </ShareProvided.Provider>
     </UrlLauncherProvided.Provider>,
     { navigator, languages },
   );
   const menu = document.querySelector('ion-menu')!;
-  return { navigator, analytics, launcher, share, messages, users, diagnostics, menu };
+  return { navigator, analytics, launcher, share, messages, users, ownDiagnosis, menu };
 }
 
 async function openDrawer(setup: Setup = {}) {
@@ -107,9 +107,9 @@ describe('MyDrawer', () => {
   });
 
   it('shows the user and the problem count of the moment it opens', async () => {
-    const { users, diagnostics, menu } = await openDrawer({ problems: 0 });
+    const { users, ownDiagnosis, menu } = await openDrawer({ problems: 0 });
     users.state.me = ann;
-    diagnostics.currentProblemsCount = 2;
+    ownDiagnosis.state = { problemsCount: 2 };
     expect(screen.queryByTestId('problems-badge')).toBeNull();
     await act(async () => {
       await menu.close(false);

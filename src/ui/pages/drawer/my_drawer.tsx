@@ -40,8 +40,8 @@ export interface MyDrawerProps {
   readonly users: { readonly state: { readonly me: Users | undefined } };
   /** The circles machine; its active circle is read when the tracker entry is tapped. */
   readonly circles: { readonly state: { getActiveCircle(): Pick<Circles, 'id'> | undefined } };
-  /** Its problem count is read whenever the menu opens. */
-  readonly diagnostics: { readonly currentProblemsCount: number };
+  /** The own diagnosis machine; its problem count is read whenever the menu opens. */
+  readonly ownDiagnosis: { readonly state: { readonly problemsCount: number } };
 }
 
 /** The support mail's body: the user's id between markers that support looks for. */
@@ -152,7 +152,7 @@ export function MyDrawer({
   menuId,
   users,
   circles,
-  diagnostics,
+  ownDiagnosis,
 }: MyDrawerProps) {
   const s = useS();
   const urlLauncher = UrlLauncherProvided.use();
@@ -162,7 +162,7 @@ export function MyDrawer({
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [snapshot, setSnapshot] = useState<Snapshot>(() => ({
     me: users.state.me,
-    problemsCount: diagnostics.currentProblemsCount,
+    problemsCount: ownDiagnosis.state.problemsCount,
   }));
   const { me, problemsCount } = snapshot;
   // The menu is closed when the screen first shows: its entries are built right after that frame,
@@ -174,11 +174,11 @@ export function MyDrawer({
     if (!menu) return;
     const onWillOpen = () => {
       buildEntries();
-      setSnapshot({ me: users.state.me, problemsCount: diagnostics.currentProblemsCount });
+      setSnapshot({ me: users.state.me, problemsCount: ownDiagnosis.state.problemsCount });
     };
     menu.addEventListener('ionWillOpen', onWillOpen);
     return () => menu.removeEventListener('ionWillOpen', onWillOpen);
-  }, [users, diagnostics, buildEntries]);
+  }, [users, ownDiagnosis, buildEntries]);
 
   const closeAndPush = <N extends RouteName>(route: N, ...params: RouteArgs<N>) => {
     void menuRef.current?.close();

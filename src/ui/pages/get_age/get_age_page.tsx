@@ -13,14 +13,8 @@ import {
   shieldHalf,
   sync,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  AuthBlocProvided,
-  FirebaseMessagingRepositoryProvided,
-  OnboardingStoreProvided,
-} from '../../providers';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { browserFrameClock } from '../../../core/frame_clock';
-import { browserTimers } from '../../../core/timers';
 import { useBlocState } from '../../../core/use_bloc_state';
 import type { S } from '../../../generated/l10n/l10n';
 import { useS } from '../../../generated/l10n/s_provider';
@@ -40,12 +34,12 @@ import {
   useCompactLayout,
 } from '../../widgets/onboarding/onboarding_views';
 import { legalPrivacyTitle } from '../policies/policies';
-import { GetAgeBloc } from './bloc/get_age_bloc';
+import type { GetAgeBloc } from './bloc/get_age_bloc';
+import { useGetAgeBloc } from './bloc/use_get_age_bloc';
 import { BirthMonthChosen, BirthYearChosen, ContinuePressed, PolicyAcceptedChanged } from './bloc/get_age_event';
 import { birthYears, todayOf } from './bloc/get_age_rules';
 import type { GetAgeState } from './bloc/get_age_state';
 import { FamilyMapPreview } from './family_map_preview';
-import { checkPlayAgeSignals } from './bloc/play_age_signals';
 
 // On a desktop the steps keep a phone's reading width.
 const column = { width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box' } as const;
@@ -94,22 +88,8 @@ interface GetAgePageProps {
 /** The first-run page: consent, the user's age, and the permissions the app will ask for. */
 export function GetAgePage({ ageSignals, screen, closeApp, onShown }: GetAgePageProps) {
   const s = useS();
-  const authBloc = AuthBlocProvided.use();
   const navigator = useNavigator();
-  const store = OnboardingStoreProvided.use();
-  const push = FirebaseMessagingRepositoryProvided.use();
-  const [bloc] = useState(
-    () =>
-      new GetAgeBloc({
-        store,
-        auth: authBloc,
-        checkAgeSignals: () => checkPlayAgeSignals(ageSignals, browserTimers),
-        requestNotificationPermission: () => push.requestPermission(),
-        openAppChoice: () => navigator.replace('/app_choice'),
-        today: () => todayOf(new Date()),
-      }),
-  );
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useGetAgeBloc(ageSignals, () => navigator.replace('/app_choice'));
   useIonViewDidEnter(() => onShown?.());
   const state = useBlocState(bloc);
   const compact = useCompactLayout(screen, 900, 430, 1.05);

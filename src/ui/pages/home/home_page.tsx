@@ -6,7 +6,6 @@ import {
   AnalyticsServiceProvided,
   ApplicationBlocProvided,
   CirclesBlocProvided,
-  DiagnosticRepositoryProvided,
   HomeStoreProvided,
   LastStateBlocProvided,
   PlacesBlocProvided,
@@ -15,6 +14,7 @@ import {
 } from '../../providers';
 import type { Timers } from '../../../core/timers';
 import { useBlocListener } from '../../../core/use_bloc_listener';
+import { useOwnDiagnosisBloc } from '../../blocs/own_diagnosis/use_own_diagnosis_bloc';
 import type { Lifecycle } from '../../../platform/lifecycle/lifecycle';
 import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
@@ -112,6 +112,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   const navigator = useNavigator();
   const applicationBloc = ApplicationBlocProvided.use();
   const circlesBloc = CirclesBlocProvided.use();
+  const ownDiagnosis = useOwnDiagnosisBloc();
   const lastStateBloc = LastStateBlocProvided.use();
   const placesBloc = PlacesBlocProvided.use();
   const store = HomeStoreProvided.use();
@@ -169,7 +170,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
         contentId={CONTENT_ID}
         users={usersBloc}
         circles={circlesBloc}
-        diagnostics={DiagnosticRepositoryProvided.use()}
+        ownDiagnosis={ownDiagnosis}
       />
       <GoBackgroundOnDoubleTapBckBtn lifecycle={lifecycle}>
         <HomeBlocProvided.Provider value={homeBloc}>

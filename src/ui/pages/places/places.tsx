@@ -1,9 +1,7 @@
 import { business, location } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import {
-  AddressLineCacheProvided,
   AnalyticsServiceProvided,
-  GeocoderProvided,
   LastStateBlocProvided,
   PlacesBlocProvided,
   SettingsBlocProvided,
@@ -21,7 +19,7 @@ import { TitledPage } from '../../widgets/titled_page';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { useAppDialog } from '../../widgets/static/app_dialog';
-import { PlaceAddresses } from './bloc/place_addresses';
+import { usePlaceAddresses } from './bloc/use_place_addresses';
 import { toggledIndex } from './places_rules';
 
 const DANGER_PIN = '#ef9a9a';
@@ -33,14 +31,11 @@ export function PlacesPage() {
   const s = useS();
   const placesBloc = PlacesBlocProvided.use();
   const { placesResponse } = useBlocState(placesBloc);
-  const geocoder = GeocoderProvided.use();
-  const cache = AddressLineCacheProvided.use();
-  const [addresses] = useState(() => new PlaceAddresses(geocoder, cache));
+  const addresses = usePlaceAddresses();
   const { lines } = useBlocState(addresses);
   const [selectedIndex, setSelectedIndex] = useState(-1);
 
   useEffect(() => void addresses.lookUp(placesResponse), [addresses, placesResponse]);
-  useEffect(() => () => addresses.close(), [addresses]);
 
   return (
     <TitledPage title={s.places} defaultHref="/map">

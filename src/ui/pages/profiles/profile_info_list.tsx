@@ -1,14 +1,12 @@
 import { build, exitOutline, happyOutline, mailOutline, people, person, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { firstValueFrom, filter } from 'rxjs';
-import { useBlocState } from '../../../core/use_bloc_state';
+import { useBlocSelect, useBlocState } from '../../../core/use_bloc_state';
 import type { Users } from '../../../data/models/user/users';
 import { useS } from '../../../generated/l10n/s_provider';
 import { DeleteFromCirclesEvent } from '../../blocs/circles/circles_event';
 import {
-  AccountDeletionProvided,
   CirclesBlocProvided,
-  DiagnosticRepositoryProvided,
   ElementaryErrorHandlerProvided,
   LastStateBlocProvided,
   UsersBlocProvided,
@@ -18,6 +16,9 @@ import { deleteAccountDialog } from '../../widgets/delete_account_dialog';
 import { presentAlert } from '../../widgets/ionic/ion_alert';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { profileInfo } from './profile_info_rules';
+import { DeleteAccountProfileEvent } from './bloc/profile_account_bloc';
+import { useProfileAccountBloc } from './bloc/use_profile_account_bloc';
+import { useOwnDiagnosisBloc } from '../../blocs/own_diagnosis/use_own_diagnosis_bloc';
 
 const GREY = '#65747d';
 const RED = '#c62827';
@@ -69,8 +70,8 @@ export function ProfileInfoListWidget({ member }: { readonly member: Users }) {
   const circlesBloc = CirclesBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
   const lastStateBloc = LastStateBlocProvided.use();
-  const diagnostics = DiagnosticRepositoryProvided.use();
-  const accountDeletion = AccountDeletionProvided.use();
+  const ownProblemsCount = useBlocSelect(useOwnDiagnosisBloc(), (state) => state.problemsCount);
+  const account = useProfileAccountBloc();
   const errorHandler = ElementaryErrorHandlerProvided.use();
   const circles = useBlocState(circlesBloc);
   const lastStates = useBlocState(lastStateBloc);
@@ -82,7 +83,7 @@ export function ProfileInfoListWidget({ member }: { readonly member: Users }) {
     isMe,
     activeCircle,
     lastState: lastStates.getLsByUserID(member.id),
-    ownProblemsCount: diagnostics.currentProblemsCount,
+    ownProblemsCount,
     roleTexts: s,
   });
   const removalText = info.removal === 'exit' ? s.exitFromCircle : s.deleteFromCircle;
@@ -112,8 +113,7 @@ export function ProfileInfoListWidget({ member }: { readonly member: Users }) {
 
   const deleteAccount = async () => {
     if (!(await deleteAccountDialog(s))) return;
-    // On success the sign-out takes the app back to the start of onboarding; a refusal stays here with its message.
-    await accountDeletion.deleteAccount();
+    account.add(new DeleteAccountProfileEvent());
   };
 
   return (

@@ -1,20 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { AuthBlocProvided, DiagnosticRepositoryProvided, AccountStoreProvided } from '../../providers';
-import { apiBaseUrl } from '../../../build_settings';
+import { useEffect } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
-import { AppStartedAuthEvent } from '../../blocs/auth/auth_event';
-import { Uninitialized } from '../../blocs/auth/auth_state';
 import { lazyView } from '../../utils/lazy_view';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { primaryButton } from '../../widgets/onboarding/onboarding_views';
-import { SplashBloc } from './bloc/splash_bloc';
+import { useSplashBloc } from './bloc/use_splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
 import type { StartupProblemType } from './bloc/splash_state';
-import { isStartupEndpointReachable } from './bloc/startup_probe';
 import { cssColor, Palette } from '../../helpers/palette';
 
 // Only a splash opened from the mode choice asks this, so it loads then.
@@ -28,27 +23,13 @@ interface SplashPageProps {
 
 /** The first page: starts authentication at the right moment and shows why it cannot. */
 export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
-  const authBloc = AuthBlocProvided.use();
   const s = useS();
-  const diagnostics = DiagnosticRepositoryProvided.use();
-  const store = AccountStoreProvided.use();
-  const [bloc] = useState(
-    () =>
-      new SplashBloc({
-        isUninitialized: () => authBloc.state instanceof Uninitialized,
-        startAuth: () => authBloc.add(new AppStartedAuthEvent()),
-        hasCachedSession: () => store.hasCachedSession(),
-        diagnostics,
-        checkConnectivity: () => connectivity.check(),
-        probe: () => isStartupEndpointReachable(apiBaseUrl),
-      }),
-  );
+  const bloc = useSplashBloc(connectivity);
   const state = useBlocState(bloc);
 
   useEffect(() => {
     if (confirmKidMode === undefined) bloc.add(new SplashShownEvent());
   }, [bloc, confirmKidMode]);
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   return (
     <IonPage>

@@ -3,15 +3,7 @@ import { camera, checkmark, person } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
-import {
-  AccountDeletionProvided,
-  AppMessageBlocProvided,
-  ApplicationBlocProvided,
-  AuthBlocProvided,
-  AvatarFilesProvided,
-  CirclesBlocProvided,
-  UsersBlocProvided,
-} from '../../providers';
+import { UsersBlocProvided } from '../../providers';
 import { useNavigator } from '../../utils/navigation';
 import { PRESET_NUMBERS, presetAvatarAsset } from '../../helpers/preset_avatars';
 import { assetUrl } from '../../helpers/asset_url';
@@ -24,7 +16,7 @@ import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { PictureInput } from '../../widgets/picture_input';
 import { WhiteAppBar } from '../../widgets/white_app_bar';
-import { UserProfileBloc } from './bloc/user_profile_bloc';
+import { useUserProfileBloc } from './bloc/use_user_profile_bloc';
 import {
   DeleteAccountUserProfileEvent,
   PickPictureUserProfileEvent,
@@ -113,33 +105,12 @@ export function UserProfilePage() {
   const s = useS();
   const navigator = useNavigator();
   const usersBloc = UsersBlocProvided.use();
-  const circlesBloc = CirclesBlocProvided.use();
-  const applicationBloc = ApplicationBlocProvided.use();
-  const authBloc = AuthBlocProvided.use();
-  const appMessageBloc = AppMessageBlocProvided.use();
-  const files = AvatarFilesProvided.use();
-  const accountDeletion = AccountDeletionProvided.use();
-
   const [firstProfile] = useState(() => (usersBloc.state.me?.name ?? '') === '');
-  const [bloc] = useState(
-    () =>
-      new UserProfileBloc({
-        users: usersBloc,
-        auth: authBloc,
-        isKid: () => applicationBloc.state.isKid,
-        circles: () => ({ isLoadedCircles: circlesBloc.state.isLoadedCircles, count: circlesBloc.state.circles.length }),
-        files,
-        messages: appMessageBloc,
-        accountDeletion,
-        firstProfile,
-        texts: s,
-      }),
-  );
+  const bloc = useUserProfileBloc(firstProfile);
   const state = useBlocState(bloc);
   const [name, setName] = useState(() => usersBloc.state.me?.name ?? '');
   const picker = useRef<HTMLInputElement>(null);
 
-  useEffect(() => () => void bloc.close(), [bloc]);
   useEffect(() => {
     if (state.status !== 'done') return;
     if (state.next === 'join') navigator.replace('/join_to_circle', { isFirstTime: true });

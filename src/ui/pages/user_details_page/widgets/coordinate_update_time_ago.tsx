@@ -6,7 +6,8 @@ import type { Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
 import { currentLocaleName } from '../../../../generated/l10n/l10n';
 import { useS } from '../../../../generated/l10n/s_provider';
-import { DiagnosticRepositoryProvided, UsersBlocProvided } from '../../../providers';
+import { UsersBlocProvided } from '../../../providers';
+import { useOwnDiagnosisBloc } from '../../../blocs/own_diagnosis/use_own_diagnosis_bloc';
 import { cssColor, Palette } from '../../../helpers/palette';
 import { timeAgoStr } from '../../../helpers/utils';
 import { IonIcon } from '../../../widgets/ionic/ion_icon';
@@ -18,10 +19,10 @@ const clamp = (lines: number) =>
 
 /** The own phone's position counts as missing while its location providers are not all right. */
 function useOwnNoGps(isMe: boolean): boolean {
-  const diagnostics = DiagnosticRepositoryProvided.use();
-  const [noGps, setNoGps] = useState(() => ownHasNoGps(diagnostics.providerState));
-  const diagnoses = useMemo(() => (isMe ? diagnostics.diagnosticStatusStream : NEVER), [diagnostics, isMe]);
-  useBlocListener(diagnoses, () => setNoGps(ownHasNoGps(diagnostics.providerState)));
+  const ownDiagnosis = useOwnDiagnosisBloc();
+  const [noGps, setNoGps] = useState(() => ownHasNoGps(ownDiagnosis.state.providerState));
+  const diagnoses = useMemo(() => (isMe ? ownDiagnosis.stream : NEVER), [ownDiagnosis, isMe]);
+  useBlocListener(diagnoses, (state) => setNoGps(ownHasNoGps(state.providerState)));
   return noGps;
 }
 

@@ -13,7 +13,6 @@ import { useEffect, useRef, useState } from 'react';
 import { getTranslatedRoleFor } from '../../../../data/models/circle/circles';
 import { diagnosticProblemCount, type Ls } from '../../../../data/models/ls/ls';
 import type { Users } from '../../../../data/models/user/users';
-import type { DiagnosticRepository } from '../../../../data/repositories/diagnostic_repository';
 import { useBlocListener } from '../../../../core/use_bloc_listener';
 import { useBlocState } from '../../../../core/use_bloc_state';
 import { currentLanguageTag } from '../../../../generated/l10n/page_language';
@@ -22,7 +21,6 @@ import { formatCount } from '../../../../l10n/formats';
 import {
   AnalyticsServiceProvided,
   CirclesBlocProvided,
-  DiagnosticRepositoryProvided,
   ElementaryErrorHandlerProvided,
   LastStateBlocProvided,
   UsersBlocProvided,
@@ -38,6 +36,7 @@ import { useMapsSheet } from './home_navigate_to';
 import { DetailChip } from './detail_chip';
 import { OwnSoundModePoller } from './own_sound_mode_poller';
 import { batteryColor, levelIcon, type LevelIcon } from '../../../helpers/battery_level';
+import { useOwnDiagnosisBloc } from '../../../blocs/own_diagnosis/use_own_diagnosis_bloc';
 import { batteryLabel, fitnessActivityTranslation, networkLabel, ringerIcon, roundedMetres, soundStatusTranslation, type RingerIcon } from './user_details_chips_rules';
 
 const BATTERY_ICONS: Readonly<Record<LevelIcon, string>> = { charging: batteryCharging, unknown: helpCircleOutline, full: batteryFull, alert: batteryDead };
@@ -82,10 +81,11 @@ function OwnSoundModeStatusChip({ initialSoundMode }: { readonly initialSoundMod
 }
 
 /** The own phone's problem count, read anew with every diagnostic status. */
-function useOwnProblems(diagnostics: DiagnosticRepository, isMe: boolean): number {
-  const [count, setCount] = useState(() => diagnostics.currentProblemsCount);
-  useBlocListener(diagnostics.diagnosticStatusStream, () => {
-    if (isMe) setCount(diagnostics.currentProblemsCount);
+function useOwnProblems(isMe: boolean): number {
+  const ownDiagnosis = useOwnDiagnosisBloc();
+  const [count, setCount] = useState(() => ownDiagnosis.state.problemsCount);
+  useBlocListener(ownDiagnosis, (state) => {
+    if (isMe) setCount(state.problemsCount);
   });
   return count;
 }
@@ -121,12 +121,11 @@ export function UserDetailsChips({ ls, user }: { readonly ls: Ls; readonly user:
   const navigator = useNavigator();
   const analytics = AnalyticsServiceProvided.use();
   const usersBloc = UsersBlocProvided.use();
-  const diagnostics = DiagnosticRepositoryProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
   const circle = useBlocState(CirclesBlocProvided.use()).getActiveCircle();
   const { openMapsSheet, sheet: mapsSheet } = useMapsSheet();
   const isMe = usersBloc.isMe(user.id);
-  const ownProblems = useOwnProblems(diagnostics, isMe);
+  const ownProblems = useOwnProblems(isMe);
   const problems = isMe ? ownProblems : diagnosticProblemCount(ls);
 
   const color = cssHexColor(batteryColor(ls.bat, 'level'));

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import {
   CirclesBlocProvided,
-  DiagnosticRepositoryProvided,
   LastStateBlocProvided,
   NotificationsBlocProvided,
   PlacesBlocProvided,
@@ -34,6 +33,7 @@ import { accuracyCircles, placeCircles, shownLastStates } from './home_map_rules
 import { GoogleMapZoomCrtl, HomeReloadButton, MapLayerSwitcher } from './map_controls';
 import { MemberMarkers, type MemberMarkerPictures } from './member_markers';
 import { MARKER_DRAWING_PIXEL_RATIO } from '../../../../blocs/users/user_markers';
+import { useOwnDiagnosisBloc } from '../../../../blocs/own_diagnosis/use_own_diagnosis_bloc';
 import { isSwitcherOpen, panelHeight } from '../circle_switcher';
 
 const INITIAL_CENTER: LatLngExpression = [40.7384685, -73.9890675];
@@ -62,7 +62,7 @@ function useLayerGroup() {
 function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarkerPictures; readonly pixelRatio: () => number }) {
   const usersBloc = UsersBlocProvided.use();
   const sheet = HomeBottomSheetBlocProvided.use();
-  const diagnostics = DiagnosticRepositoryProvided.use();
+  const ownDiagnosis = useOwnDiagnosisBloc();
   const group = useLayerGroup();
   const [markers] = useState(
     () =>
@@ -106,8 +106,7 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
   // Each reload reads the ages again, so a marker's freshness and SOS badges follow the time.
   useFollowLastStates(lastStateBloc, apply, { againWhenSettled: true });
   // The own marker shows the phone's tracking problems: each new diagnosis draws it again.
-  const diagnoses = useMemo(() => diagnostics.diagnosticStatusStream, [diagnostics]);
-  useBlocListener(diagnoses, () => apply(lastStateBloc.state));
+  useBlocListener(ownDiagnosis, () => apply(lastStateBloc.state));
   useBlocListener(sheet, (state) => {
     if (state.status === 'open') markers.putOnTop(state.user.id);
   });
