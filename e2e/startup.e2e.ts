@@ -143,6 +143,29 @@ test.describe('requests at start-up', () => {
   });
 });
 
+test.describe('start-up reads that need no answer of another', () => {
+  test("with a stored session, the last states are asked beside the members, not after the members' answer", async ({ browser, baseURL, request }) => {
+    const user = await familyMember(request);
+    const { page, close } = await phone(browser, baseURL);
+    await prepareStore(page, signedInStore(user, { isCongratulationShown: true }));
+    // The members' answer is held back: the last states must not wait for it.
+    await request.post('/__test/next', { data: { method: 'POST', path: '/api/user', authorization: user.token, delayMs: 3000 } });
+    const seen: string[] = [];
+    const note = (what: string, method: string, url: string) => {
+      const path = new URL(url).pathname;
+      if (path.startsWith('/api/')) seen.push(`${what} ${method} ${path}`);
+    };
+    page.on('request', (sent) => note('sent', sent.method(), sent.url()));
+    page.on('response', (answer) => note('answered', answer.request().method(), answer.url()));
+    await page.goto('/');
+    await expect.poll(() => seen.includes('sent POST /api/ls')).toBe(true);
+    const beforeLs = seen.slice(0, seen.indexOf('sent POST /api/ls'));
+    expect(beforeLs).toContain('sent POST /api/user');
+    expect(beforeLs).not.toContain('answered POST /api/user');
+    await close();
+  });
+});
+
 /** The built script files (as "assets/x.js") holding a module under `folder`, from the build's source maps. */
 function builtFilesWithModulesUnder(folder: string): string[] {
   const assets = resolve('dist/assets');

@@ -124,6 +124,21 @@ describe('AppState with a stored session and the circle list kept from its last 
     state.dispose();
   });
 
+  it("signs in before any page shows, opens the home, and asks the home's places and wake-up beside the own profile and the circle list", async () => {
+    const added = vi.spyOn(Bloc.prototype, 'add');
+    const state = await appState((store) => {
+      store.setAuthToken(sessionToken(5));
+      void store.setAuthRefreshToken('refresh-1');
+      void store.setIsCongratulationShown(true);
+      store.setStartupCircles([family]);
+    });
+    const sent = () => added.mock.calls.map(([event]) => event.constructor.name);
+    await vi.waitFor(() => expect(sent()).toContain('LoadMeUsersEvent'));
+    expect(sent()).toEqual(expect.arrayContaining(['RequestReloadCirclesEvent', 'LoadPlacesEvent', 'RequestWakeUpLastStateEvent']));
+    expect(state.services.router.currentRoute()).toBe('/map');
+    state.dispose();
+  });
+
   it('shows no kept list without a stored session', async () => {
     const state = await appState((store) => store.setStartupCircles([family]));
     expect(state.circlesBloc.state.circles).toEqual([]);

@@ -31,7 +31,7 @@ import { AppMessageCode, AppMessageEvent } from '../data/app_message/app_message
 import { ApplicationBloc } from '../ui/blocs/application/application_bloc';
 import { ApplicationStartedEvent } from '../ui/blocs/application/application_event';
 import { AuthBloc } from '../ui/blocs/auth/auth_bloc';
-import { KidProfileIsReadyAuthEvent, SessionEndedAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
+import { AppStartedAuthEvent, KidProfileIsReadyAuthEvent, SessionEndedAuthEvent, StartToLocateAuthEvent } from '../ui/blocs/auth/auth_event';
 import { Authenticated, AuthenticatedProfileNotReady, Uninitialized } from '../ui/blocs/auth/auth_state';
 import { CirclesBloc } from '../ui/blocs/circles/circles_bloc';
 import { ForgetKeptCirclesEvent, RequestReloadCirclesEvent, ResetCirclesEvent } from '../ui/blocs/circles/circles_event';
@@ -48,7 +48,7 @@ import { AddressLineCache } from '../ui/helpers/address_line_cache';
 import type { Geocoder } from '../platform/geocoder/geocoder';
 import type { OwnPositionSource } from '../platform/own_position/own_position';
 import { createServerGeocoder } from '../platform/geocoder/geocoder_web';
-import { ResetPlacesEvent } from '../ui/blocs/places/places_event';
+import { LoadPlacesEvent, ResetPlacesEvent } from '../ui/blocs/places/places_event';
 import { PlacesState } from '../ui/blocs/places/places_state';
 import { SettingsBloc } from '../ui/blocs/settings/settings_bloc';
 import { SignedOutSettingsEvent, StartAppSettingsEvent } from '../ui/blocs/settings/settings_event';
@@ -402,6 +402,9 @@ export class AppState {
       storeParts: { onboarding: store, invites: store, account: store, mapView: store, trackingSettings: store, home: store, login: store, settings: store },
     };
     this.listen();
+    // A stored session's sign-in needs nothing the splash shows: it starts now, beside the other
+    // start-up reads, and the splash's first start is this one.
+    if (store.hasCachedSession()) this.authBloc.add(new AppStartedAuthEvent(true));
   }
 
   /** The link that launched the app, then the deferred invite a moment later; the marker pictures, which no first screen shows. */
@@ -477,7 +480,7 @@ export class AppState {
         places: this.placesBloc,
       }),
       this.authBloc.stream.subscribe((state) => {
-        this.gate.follow(state instanceof Authenticated, this.startsFromStore);
+        const homeOpened = this.gate.follow(state instanceof Authenticated, this.startsFromStore);
         if (!(state instanceof Authenticated)) {
           // A stored session that did not resume shows its kept list to no one, the next account least.
           if (this.startsFromStore && !(state instanceof Uninitialized)) {
@@ -495,6 +498,8 @@ export class AppState {
         // its own unless the app is in the background: one start-up read of the list, not two.
         if (!this.circlesBloc.refreshing) this.circlesBloc.add(new RequestReloadCirclesEvent());
         this.usersBloc.add(new LoadMeUsersEvent());
+        // The reads of the home's first showing go beside these, not after its first render.
+        if (homeOpened) this.askHomeReads();
       }),
       this.circlesBloc.stream.subscribe((state) => {
         if (!state.isLoadedCircles) return;
@@ -521,6 +526,12 @@ export class AppState {
         error: (error: unknown) => console.log(`App link stream: ${String(error)}`),
       }),
     );
+  }
+
+  /** The places, and a parent's wake-up of the circle's phones, which the home asks for when it opens. */
+  private askHomeReads(): void {
+    this.placesBloc.add(new LoadPlacesEvent());
+    if (!this.applicationBloc.state.isKid) this.lastStateBloc.add(new RequestWakeUpLastStateEvent({ automatic: true }));
   }
 
   /** Once, at the first page start-up opens: the page of the entry address goes on top when the user may see it. */

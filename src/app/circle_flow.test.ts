@@ -16,7 +16,7 @@ async function setup() {
   const initial = CirclesState.initial(await freshPrefs());
   const handled = new Subject<CirclesHandled>();
   const sent: string[] = [];
-  const describeUsers = (event: UsersEvent) => (event instanceof RequestReloadUsersEvent ? `users ${event.members?.join(',')}` : event.constructor.name);
+  const describeUsers = (event: UsersEvent) => (event instanceof RequestReloadUsersEvent ? `users ${event.members?.join(',')}${event.lastStatesAsked ? ' beside' : ''}` : event.constructor.name);
   const describeLastStates = (event: LastStateEvent) =>
     event instanceof CirclesChangedLastStateEvent ? `circles ${event.circles.map((c) => `${c.id}:${c.members.join(',')}`).join(' ')}` : event.constructor.name;
   followCircles({
@@ -35,9 +35,9 @@ async function setup() {
 }
 
 describe('followCircles', () => {
-  it('the first list: the circles to the last states, the members reloaded; the last states follow that reload', async () => {
+  it('the first list: the circles to the last states, which load at once beside the members, not after their reload', async () => {
     const { show } = await setup();
-    expect(show([circle(1, [7, 8]), circle(2, [9, 8])], true)).toEqual(['circles 1:7,8 2:9,8', 'users 7,8,9']);
+    expect(show([circle(1, [7, 8]), circle(2, [9, 8])], true)).toEqual(['circles 1:7,8 2:9,8', 'ls', 'users 7,8,9 beside']);
   });
 
   it('the first list, empty: the last states learn there is no circle and load; an empty list again only reloads them', async () => {
@@ -78,6 +78,6 @@ describe('followCircles', () => {
     const { show } = await setup();
     show([circle(1, [7])], true);
     expect(show([], false, { isLoading: true })).toEqual([]);
-    expect(show([circle(1, [7])], true)).toEqual(['circles 1:7', 'users 7']);
+    expect(show([circle(1, [7])], true)).toEqual(['circles 1:7', 'ls', 'users 7 beside']);
   });
 });

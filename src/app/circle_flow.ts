@@ -19,7 +19,7 @@ export interface CircleFlowDeps {
 /**
  * The refresh cycle after the circles machine: every reload of the list, and every change of its
  * members, reloads the members (a renamed member, a new avatar), and the last states then follow
- * the members' reload; every reload after the first list also brings the newest events and the
+ * the members' reload, except the first list's, which load beside it; every reload after the first list also brings the newest events and the
  * places, which start-up loads itself. A switch of the active circle loads nothing: the last states
  * of every circle are kept.
  */
@@ -46,7 +46,10 @@ export function followCircles({ circlesHandled, users, lastStates, events, place
     const nextMembers = allMembers(nextCircles);
     if (!valueEquals(nextMembers, members) || (reload && nextMembers.length > 0)) {
       members = nextMembers;
-      users.add(new RequestReloadUsersEvent(nextMembers));
+      // The first list's last states need only its member ids: they load beside the members, not after them.
+      const lastStatesNow = firstList && nextMembers.length > 0;
+      if (lastStatesNow) lastStates.requestReload();
+      users.add(new RequestReloadUsersEvent(nextMembers, lastStatesNow));
     } else if (reload) {
       // No member to reload, whose reload the last states would follow: a user in no circle sees the own one.
       lastStates.requestReload();

@@ -42,20 +42,20 @@ export class StartupGate {
   /**
    * At every authentication state. A sign-in, the first signed-in state after any other, arms the
    * gate; a signed-in state after that (a second start, a renewed session) moves nobody: the page
-   * open then stays, and later circle lists reach it as data.
+   * open then stays, and later circle lists reach it as data. True when the home opened at once.
    */
-  follow(signedIn: boolean, fromStore = false): void {
+  follow(signedIn: boolean, fromStore = false): boolean {
     const signingIn = signedIn && !this.signedIn;
     this.signedIn = signedIn;
-    if (signingIn) this.arm(fromStore);
+    return signingIn && this.arm(fromStore);
   }
 
   /**
    * Opens the first page of a sign-in. `fromStore`: the circle list of the moment is the one kept from
    * the last start; with circles in it the home opens at once, and the replies move on from there
-   * only when they lead elsewhere.
+   * only when they lead elsewhere. True when the home opened at once.
    */
-  arm(fromStore = false): void {
+  arm(fromStore = false): boolean {
     this.circlesLoaded = false;
     this.meLoaded = false;
     this.navigationPending = true;
@@ -66,6 +66,7 @@ export class StartupGate {
       this.mapOpened = true;
       inputs.replace('/map');
     }
+    return this.mapOpened;
   }
 
   /** A circles state with a loaded list arrived. */

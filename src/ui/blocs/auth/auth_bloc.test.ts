@@ -217,6 +217,16 @@ describe('AppStartedAuthEvent', () => {
     expect([pushRequests, api.named('postUserToken').length]).toEqual([1, 1]);
   });
 
+  it("a start sent ahead is the splash's first start: one sign-in, and a retry after it signs in again", async () => {
+    await firebaseUserReturning();
+    await start();
+    await send(new AppStartedAuthEvent(true), new AppStartedAuthEvent());
+    expect(states).toEqual([new Authenticated('parent@example.com', SESSION)]);
+    expect([api.named('userLogin').length, pushRequests]).toEqual([1, 1]);
+    await send(new AppStartedAuthEvent());
+    expect(api.named('userLogin')).toHaveLength(2);
+  });
+
   it.each([0, 408, 429, 500, 502, 503, 504])(
     'keeps the cached session when the server gives no usable answer (status %i)',
     async (status) => {

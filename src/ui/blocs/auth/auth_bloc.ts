@@ -103,6 +103,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    */
   private isNewInstall: boolean;
   private lookupAhead: Promise<DeviceLookup | undefined> | undefined;
+  /** A start sent ahead that the splash has not asked for yet. */
+  private startedAhead = false;
 
   constructor(private readonly deps: AuthBlocDeps) {
     super(new Uninitialized());
@@ -117,7 +119,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.stream.subscribe((state) => {
       if (state instanceof Authenticated || state instanceof AuthenticatedProfileNotReady) this.isNewInstall = false;
     });
-    this.on(AppStartedAuthEvent, (_event, emit) => this.onAppStarted(emit));
+    this.on(AppStartedAuthEvent, (event, emit) => {
+      if (event.ahead) {
+        this.startedAhead = true;
+      } else if (this.startedAhead) {
+        // The splash's first start: the one sent ahead has run or is running.
+        this.startedAhead = false;
+        return;
+      }
+      return this.onAppStarted(emit);
+    });
     this.on(LoggedInAuthEvent, (event, emit) => this.onLoggedIn(event, emit));
     this.on(DeviceEmailLoginConfirmedAuthEvent, (event, emit) => this.onDeviceEmailLoginConfirmed(event, emit));
     this.on(KidProfileIsReadyAuthEvent, (_event, emit) => this.onKidProfileIsReady(emit));

@@ -4,8 +4,15 @@ import { Nominal } from '../../../core/nominal';
 /** Events compare by identity: the same values sent twice are two events. */
 export abstract class AuthEvent extends Nominal<'AuthEvent'> {}
 
-/** The splash page knows enough to decide the session. */
+/**
+ * The splash page knows enough to decide the session. `ahead`: the root sent it for a stored session
+ * before the splash showed, and the splash's first start is this one.
+ */
 export class AppStartedAuthEvent extends AuthEvent {
+  constructor(readonly ahead = false) {
+    super();
+  }
+
   override toString(): string {
     return 'AppStartedAuthEvent';
   }

@@ -24,7 +24,17 @@ function setup(replies: (readonly Places[] | null)[]) {
 
 describe('PlacesBloc', () => {
   it('starts empty and idle', () => {
-    expect(PlacesState.initialState).toMatchObject({ placesResponse: [], newPlaceId: null, loading: false });
+    expect(PlacesState.initialState).toMatchObject({ placesResponse: [], newPlaceId: null, loading: false, loaded: false });
+  });
+
+  it.each<[string, (readonly Places[] | null)[], boolean]>([
+    ['an empty list', [[]], true],
+    ['a failed load', [null], false],
+  ])('%s: counts as loaded or not, so a screen opening later knows whether to ask again', async (_name, replies, loaded) => {
+    const { bloc, settle } = setup(replies);
+    bloc.add(new LoadPlacesEvent());
+    await settle();
+    expect(bloc.state.loaded).toBe(loaded);
   });
 
   it('a load is busy, then idle with the places', async () => {

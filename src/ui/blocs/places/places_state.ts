@@ -10,6 +10,8 @@ export interface PlacesFields {
   readonly loading: boolean;
   /** The last reload gave no list. */
   readonly failed: boolean;
+  /** A list came since the start (or the last reset), empty or not. */
+  readonly loaded: boolean;
 }
 
 /** The places as the server last gave them, in its order. */
@@ -22,11 +24,11 @@ export class PlacesState extends FieldState<'PlacesState', PlacesFields>() {
     return listStatus({ count: this.placesResponse.length, isLoading: this.loading, failed: this.failed });
   }
 
-  static readonly initialState = new PlacesState({ placesResponse: [], newPlaceId: null, loading: false, failed: false });
+  static readonly initialState = new PlacesState({ placesResponse: [], newPlaceId: null, loading: false, failed: false, loaded: false });
 
   /** A null or absent list keeps the current one; the new place id is never carried over. */
   update(loading: boolean, placesResponse?: readonly Places[] | null, newPlaceId: number | null = null): PlacesState {
     const failed = loading ? this.failed : placesResponse === null;
-    return changed(this, { loading, newPlaceId, failed, ...(placesResponse ? { placesResponse } : {}) });
+    return changed(this, { loading, newPlaceId, failed, ...(placesResponse ? { placesResponse, loaded: true } : {}) });
   }
 }

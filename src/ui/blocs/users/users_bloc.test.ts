@@ -60,6 +60,16 @@ describe('UsersBloc', () => {
     expect(settledRequests()).toBe(2);
   });
 
+  it('a reload the last states were asked beside settles without telling them, and the next reload tells them again', async () => {
+    const { bloc, settle, settledRequests } = setup();
+    bloc.add(new RequestReloadUsersEvent([7], true));
+    await settle();
+    expect([settledRequests(), bloc.state.isLoading, bloc.state.users.length]).toEqual([0, false, 1]);
+    bloc.add(new RequestReloadUsersEvent());
+    await settle();
+    expect(settledRequests()).toBe(1);
+  });
+
   it.each([
     ['the own profile, then the members', [new LoadMeUsersEvent(), new RequestReloadUsersEvent()]],
     ['the members, then the own profile', [new RequestReloadUsersEvent(), new LoadMeUsersEvent()]],

@@ -73,8 +73,9 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       if (event.members) this.members = event.members;
       emit(this.state.update({ isLoading: true }));
       const reply = await this.apiRepository.getUsers([...this.members]);
+      const followed = !event.lastStatesAsked;
       if (!reply) {
-        this.settle(emit, { failed: true });
+        this.settle(emit, { failed: true }, true, followed);
         return;
       }
       // An unchanged list stays the same object, so views that follow it do not redraw.
@@ -82,7 +83,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
       // Markers that cannot be drawn (no canvas, pictures missing) leave the members loaded without them.
       const placeholders = this.state.userMarkers.size === 0 ? await this.markers.placeholders(users).catch(() => undefined) : undefined;
       void this.markers.refresh(users);
-      this.settle(emit, { users, failed: false, ...(placeholders && { userMarkers: placeholders }) });
+      this.settle(emit, { users, failed: false, ...(placeholders && { userMarkers: placeholders }) }, true, followed);
     });
 
     this.on(LoadMeUsersEvent, async (_event, emit) => {
@@ -185,13 +186,14 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
 
   /**
    * Ends a request. While other events wait (`holdWhileWaiting`) the state stays loading, and the
-   * last of them settles it, so the followers load once for all.
+   * last of them settles it, so the followers load once for all. `followed`: false when the
+   * followers were asked already.
    */
-  private settle(emit: Emitter<UsersState>, changes: Partial<UsersFields>, holdWhileWaiting = true): void {
+  private settle(emit: Emitter<UsersState>, changes: Partial<UsersFields>, holdWhileWaiting = true, followed = true): void {
     const held = holdWhileWaiting && this.waitingEvents > 0;
     this.heldLoading = held;
     emit(this.state.update({ ...changes, isLoading: held }));
-    if (!held) this.settledNotices.send();
+    if (!held && followed) this.settledNotices.send();
   }
 }
 

@@ -4,9 +4,15 @@ import type { MarkerPicture } from '../../helpers/marker_icon';
 
 export abstract class UsersEvent extends Nominal<'UsersEvent'> {}
 
-/** Reloads the profiles of the members of all circles: those given, else those last given. */
+/**
+ * Reloads the profiles of the members of all circles: those given, else those last given.
+ * `lastStatesAsked`: the last states were asked beside it, so its end asks them nothing.
+ */
 export class RequestReloadUsersEvent extends UsersEvent {
-  constructor(readonly members?: readonly number[]) {
+  constructor(
+    readonly members?: readonly number[],
+    readonly lastStatesAsked = false,
+  ) {
     super();
   }
 }

@@ -128,7 +128,8 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
 
   const { dialogs, host } = useDisclosureDialogs();
   useEffect(() => {
-    placesBloc.add(new LoadPlacesEvent());
+    // A stored session's start asked for the places already.
+    if (!placesBloc.state.loading && !placesBloc.state.loaded) placesBloc.add(new LoadPlacesEvent());
     homeBloc.add(new LoadingHomePageEvent());
     // A parent's screen wakes the circle's phones once, without waiting for the permission steps.
     if (!applicationBloc.state.isKid) homeBloc.add(new RefreshEvent({ automatic: true }));
