@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, cleanup, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CirclesBlocProvided,
@@ -54,6 +55,7 @@ async function show(options: { members: number[]; known: number[]; stored?: numb
   const sheet = new HomeBottomSheetBloc();
   const opened: HomeBottomSheetState[] = [];
   sheet.stream.subscribe((state) => opened.push(state));
+  let renders = 0;
   const scope = await renderInViewScope(
     <StorePartsProvided.Provider value={{ mapView: store }}>
       <CirclesBlocProvided.Provider value={circles as unknown as CirclesBloc}>
@@ -63,7 +65,9 @@ async function show(options: { members: number[]; known: number[]; stored?: numb
               <DiagnosticRepositoryProvided.Provider value={diagnostics}>
                 <HomeBlocProvided.Provider value={homeBloc}>
                   <HomeBottomSheetBlocProvided.Provider value={sheet}>
-                    <HomeDownUsersList />
+                    <Profiler id="strip" onRender={() => void renders++}>
+                      <HomeDownUsersList />
+                    </Profiler>
                   </HomeBottomSheetBlocProvided.Provider>
                 </HomeBlocProvided.Provider>
               </DiagnosticRepositoryProvided.Provider>
@@ -75,7 +79,7 @@ async function show(options: { members: number[]; known: number[]; stored?: numb
   );
   const strip = screen.getByTestId('member-strip');
   const tiles = () => [...strip.children].map((tile) => tile.getAttribute('data-member-tile') ?? tile.getAttribute('data-testid') ?? tile.getAttribute('aria-label') ?? 'empty');
-  return { scope, strip, tiles, opened, sheet, circles, circle, store };
+  return { scope, strip, tiles, opened, sheet, circles, circle, store, users, renders: () => renders };
 }
 
 afterEach(cleanup);
@@ -84,6 +88,17 @@ describe('HomeDownUsersList', () => {
   it('stored order first, members it does not name after; the pending and add tiles after the members', async () => {
     const { tiles } = await show({ members: [5, 7, 9], known: [5, 7, 9], stored: [9, 3, 5], pending: true });
     expect(tiles()).toEqual(['9', '5', '7', 'pending-invite-tile', 'add a member']);
+  });
+
+  it('a reload of the members that starts and ends with the same list renders no tile again; a renamed member does', async () => {
+    const { users, renders, strip } = await show({ members: [5, 7], known: [5, 7] });
+    const before = renders();
+    await act(async () => users.emit(users.state.update({ isLoading: true })));
+    await act(async () => users.emit(users.state.update({ isLoading: false })));
+    expect(renders()).toBe(before);
+    await act(async () => users.emit(users.state.update({ users: [user(5), Users.build({ ...user(7), name: 'Renamed' })] })));
+    expect(renders()).toBe(before + 1);
+    expect(strip.children[1].getAttribute('aria-label')).toBe('Renamed');
   });
 
   it('a child sees the pending tile last, with the right margin, and no add tile', async () => {

@@ -93,7 +93,8 @@ export function HomeDownUsersList() {
   const sheet = HomeBottomSheetBlocProvided.use();
   const usersBloc = UsersBlocProvided.use();
   const circlesState = useBlocState(CirclesBlocProvided.use());
-  const users = useBlocState(usersBloc);
+  // The list alone: a reload starting or ending renders no tile.
+  const users = useBlocSelect(usersBloc, (state) => state.users);
   const activeCircleId = circlesState.getActiveCircle()?.id;
   const pendingInvite = useBlocSelect(homeBloc, (state) => activeCircleId !== undefined && state.hasPendingInviteForCircle(activeCircleId));
   const [, setOrderWritten] = useState(0);
@@ -167,7 +168,7 @@ export function HomeDownUsersList() {
   };
 
   const tiles: ReactNode[] = order.map((id, index) => {
-    const user = users.getUserById(id);
+    const user = users.find((member) => member.id === id);
     const ref = (element: HTMLDivElement | null) => {
       tileRefs.current[index] = element;
     };

@@ -9,13 +9,13 @@ import { useFollowLastStates } from './follow_last_states';
 const ls = (id: number, lat: number) => Ls.build({ id, ts: 1, ts_dev: 0, ts_fix: 0, bat: 50, lat, lon: 10 });
 const listed = LastStateState.initial.update(false, { ls: [ls(1, 50)], circles: [{ id: 7, members: [1] }] });
 
-function setup(settledOnly: boolean, first: LastStateState = listed) {
+function setup(settledOnly: boolean, first: LastStateState = listed, againWhenSettled = false) {
   const stream = new Subject<LastStateState>();
   const bloc = { state: first, stream };
   const seen: LastStateState[] = [];
   const apply = (state: LastStateState) => void seen.push(state);
   function Layer({ on }: { readonly on: boolean }) {
-    useFollowLastStates(bloc, on ? apply : undefined, { settledOnly });
+    useFollowLastStates(bloc, on ? apply : undefined, { settledOnly, againWhenSettled });
     return null;
   }
   const view = render(<Layer on />);
@@ -40,6 +40,19 @@ describe('useFollowLastStates', () => {
       expect(seen).toHaveLength(applied);
       stop();
     }
+  });
+
+  it('a layer whose pictures age gets the same lists again at the end of each reload, and only then', () => {
+    const { seen, emit } = setup(false, listed, true);
+    emit(listed.update(true));
+    emit(listed.update(true).update(false));
+    emit(listed.update(false, { failed: true }));
+    emit(listed.update(true).update(false, { ls: [ls(1, 55)] }));
+    expect(seen.map((s) => [s.isLoading, s.ls[0].lat])).toEqual([
+      [false, 50],
+      [false, 50],
+      [false, 55],
+    ]);
   });
 
   it('a layer that shows settled lists only waits for the reload that is under way when it starts', () => {

@@ -6,6 +6,8 @@ import type { LastStateState } from '../../../../blocs/laststate/last_state_stat
 export interface FollowLastStatesOptions {
   /** Skips the states of a reload under way: the layer keeps what it shows until the settled list comes. */
   readonly settledOnly?: boolean;
+  /** The end of every reload applies the lists again, changed or not: what the layer shows ages with the time. */
+  readonly againWhenSettled?: boolean;
 }
 
 /**
@@ -17,18 +19,21 @@ export interface FollowLastStatesOptions {
 export function useFollowLastStates(
   bloc: StateStreamable<LastStateState>,
   apply: ((state: LastStateState) => void) | undefined,
-  { settledOnly = false }: FollowLastStatesOptions = {},
+  { settledOnly = false, againWhenSettled = false }: FollowLastStatesOptions = {},
 ): void {
   const applied = useRef<Pick<LastStateState, 'ls' | 'circles'> | undefined>(undefined);
+  const loading = useRef(false);
   const follow = useCallback(
     (state: LastStateState) => {
+      const settled = loading.current && !state.isLoading;
+      loading.current = state.isLoading;
       if (!apply || (settledOnly && state.isLoading)) return;
       const last = applied.current;
-      if (last && last.ls === state.ls && last.circles === state.circles) return;
+      if (last && last.ls === state.ls && last.circles === state.circles && !(againWhenSettled && settled)) return;
       applied.current = { ls: state.ls, circles: state.circles };
       apply(state);
     },
-    [apply, settledOnly],
+    [apply, settledOnly, againWhenSettled],
   );
   useEffect(() => {
     applied.current = undefined;

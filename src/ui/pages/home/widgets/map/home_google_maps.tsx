@@ -13,6 +13,7 @@ import {
   UsersBlocProvided,
 } from '../../../../providers';
 import { tilesOf } from '../../../../utils/map_tiles';
+import type { Users } from '../../../../../data/models/user/users';
 import type { Timers } from '../../../../../core/timers';
 import { useBlocListener } from '../../../../../core/use_bloc_listener';
 import { useBlocSelect, useBlocState } from '../../../../../core/use_bloc_state';
@@ -72,27 +73,38 @@ function MembersLayer({ pictures, pixelRatio }: { readonly pictures: MemberMarke
   );
   const lastStateBloc = LastStateBlocProvided.use();
   // Every circle's list is kept: a switch shows the new circle's members with the strip.
-  const { activeCircleID } = useBlocState(CirclesBlocProvided.use());
-  const users = useBlocState(usersBloc);
-  const notifications = useBlocState(NotificationsBlocProvided.use());
+  const activeCircleID = useBlocSelect(CirclesBlocProvided.use(), (state) => state.activeCircleID);
+  // Only what the markers show: a reload starting or ending runs no update of all markers.
+  const members = useBlocSelect(usersBloc, (state) => state.users);
+  const me = useBlocSelect(usersBloc, (state) => state.me);
+  // New plain markers (a new avatar) forget the badge markers drawn from the old ones.
+  const plainMarkers = useBlocSelect(usersBloc, (state) => state.userMarkers);
+  const statusItems = useBlocSelect(NotificationsBlocProvided.use(), (state) => state.statusItemList);
+  const membersById = useMemo(() => {
+    const byId = new Map<number, Users>();
+    for (const user of members) if (!byId.has(user.id)) byId.set(user.id, user);
+    return byId;
+  }, [members]);
   // A refresh reaches the markers without a render of this layer.
   const apply = useCallback(
     (lastStates: LastStateState) => {
-      const shown = shownLastStates(lastStates, activeCircleID, users.me?.id);
+      const shown = shownLastStates(lastStates, activeCircleID, me?.id);
       const shownSet = new Set(shown);
       void markers.update({
         lastStates: shown,
         drawAhead: lastStates.ls.filter((ls) => !shownSet.has(ls)),
         // Without a circle the own profile is in no member list.
-        userById: (id) => users.getUserById(id) ?? (id === users.me?.id ? users.me : undefined),
-        meId: users.me?.id,
-        statusItems: notifications.statusItemList,
+        userById: (id) => membersById.get(id) ?? (id === me?.id ? me : undefined),
+        meId: me?.id,
+        statusItems,
         nowMs: Date.now(),
       });
     },
-    [markers, activeCircleID, users, notifications],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- plainMarkers: a new plain marker draws the badges again
+    [markers, activeCircleID, membersById, me, statusItems, plainMarkers],
   );
-  useFollowLastStates(lastStateBloc, apply);
+  // Each reload reads the ages again, so a marker's freshness and SOS badges follow the time.
+  useFollowLastStates(lastStateBloc, apply, { againWhenSettled: true });
   // The own marker shows the phone's tracking problems: each new diagnosis draws it again.
   useBlocListener(ownDiagnosis, () => apply(lastStateBloc.state));
   useBlocListener(sheet, (state) => {
