@@ -78,8 +78,13 @@ test('a parent renames herself on the profile: the server has the new name, and 
   await field.click();
   await field.fill('');
   await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
-  await page.waitForTimeout(1000);
-  expect(await saves()).toBe(before);
+  // The next real rename is the mark: a save of the unchanged or the empty name would have come before it.
+  await field.fill('Anna Again');
+  await page.getByTestId('profile-info-list').click({ position: { x: 5, y: 5 } });
+  await expect.poll(async () => (await serverMe(request, parent.token)).me?.name).toBe('Anna Again');
+  const sent = (await receivedRequests(request, { method: 'POST', path: '/api/user/me' })).filter((r) => r.headers.authorization === parent.token).slice(before);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toContain('Anna Again');
   await close();
 });
 
