@@ -93,8 +93,8 @@ export interface EventTotal {
 
 /**
  * Of the events a viewer sees (those of the circles they are in now, and those in no circle that
- * they made), those of the filter's kinds, actors and places. A member who hides their location shows others no arrival
- * or departure: those name a place and a time.
+ * they made), those of the filter's kinds, actors and places. A member who hides their location
+ * shows others no arrival or departure: those name a place and a time.
  */
 const MATCHING = `
   (e.actor = $1 OR e.message_id <> ALL($7::int[]) OR NOT EXISTS (
