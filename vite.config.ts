@@ -133,8 +133,8 @@ function preloadFirstScreenModules(): Plugin {
 // reaches every helper, of which the first load keeps only those its shell reaches by itself: for the
 // first load, nothing counts through it, and for the screens only what they import of it themselves.
 // A third group takes our own modules of the first load that those screens import too (the bundler
-// made a small chunk of each set of them): none comes from the service worker or the entry, so neither
-// loads it, and it imports only libraries and the worker's chunks, which import none of our own.
+// made a small chunk of each set of them): none is reached from the service worker or the entry, so
+// neither loads it, and the chunks it imports (libraries, the worker's) never import it back.
 // (A group for all of the start-up's code, libraries included, left the lifecycle of a page leaving unheard by it.)
 const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
 // A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
