@@ -136,7 +136,8 @@ function preloadFirstScreenModules(): Plugin {
 // made a small chunk of each set of them): none is reached from the service worker or the entry, so
 // neither loads it, and the chunks it imports (libraries, the worker's) never import it back.
 // (A group for all of the start-up's code, libraries included, left the lifecycle of a page leaving unheard by it.)
-const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
+// The home, and the tracking start that its dialogs lead to (as the permission flow's, its code is the home's).
+const homeScreenModule = /\/src\/(ui\/pages\/user_details_page\/home_page_with_user_details\.tsx|background_location\/tracking_start\.ts)$/;
 // A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
 const onboardingScreenModule = /\/src\/ui\/pages\/(get_age\/get_age_page|app_mode_choice\/app_mode_choice_page|login\/login_page|congratulation\/congratulation)\.tsx$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
