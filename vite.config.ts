@@ -80,6 +80,7 @@ function splitIconModule(): Plugin {
 // calls (app links, device), and what Ionic's router outlet imports as it starts. Preloaded with the
 // entry, they cost no second round trip. The first screen itself is left out: which one (the home or
 // the age screen) is known once the store is read, and the entry loads it then.
+const backgroundLocationModule = /\/src\/(platform\/background_location\/(background_location_web|location_queue|location_uploader|location_wire)|core\/geo_distance)\.ts$/;
 const capacitorWebModule = /@capacitor\/(app|device)\/dist\/esm\/web\.js$/;
 const firstScreenModule = new RegExp(`\\/src\\/app\\/start_app\\.tsx$|${capacitorWebModule.source}`);
 const startingModule = /@ionic\/core\/components\/ion-router-outlet\.js$/;
@@ -234,6 +235,10 @@ const config: UserConfig = {
             { name: 'start_shared', test: firstModules.isStartShared },
             // Capacitor's web side of the two plugins start-up calls, one file for both.
             { name: 'capacitor_web', test: (id: string) => capacitorWebModule.test(id) },
+            // The browser's location service, which tracking loads on its first call, in one file with its
+            // queue and uploader and what it shares with the native channel (the wire form) and the history
+            // (distances), which were a file each.
+            { name: 'background_location_web', test: (id: string) => backgroundLocationModule.test(id) },
             { name: 'home', test: firstModules.isHomeOnly },
             { name: 'first_screens', test: firstModules.isShared },
           ],
