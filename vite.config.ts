@@ -80,8 +80,12 @@ function splitIconModule(): Plugin {
 // calls (app links, device), and what Ionic's router outlet imports as it starts. Preloaded with the
 // entry, they cost no second round trip. The first screen itself is left out: which one (the home or
 // the age screen) is known once the store is read, and the entry loads it then.
-const firstScreenModule = /(\/src\/app\/start_app\.tsx|@capacitor\/(app|device)\/dist\/esm\/web\.js)$/;
+const backgroundLocationModule = /\/src\/(platform\/background_location\/(background_location_web|location_queue|location_uploader|location_wire)|core\/geo_distance)\.ts$/;
+const capacitorWebModule = /@capacitor\/(app|device)\/dist\/esm\/web\.js$/;
+const firstScreenModule = new RegExp(`\\/src\\/app\\/start_app\\.tsx$|${capacitorWebModule.source}`);
 const startingModule = /@ionic\/core\/components\/ion-router-outlet\.js$/;
+/** The groups of the screens' code (below), which load once the first screen is known. */
+const screenGroups = new Set(['home', 'first_screens']);
 
 function preloadFirstScreenModules(): Plugin {
   let base = '/';
@@ -105,9 +109,15 @@ function preloadFirstScreenModules(): Plugin {
         files.add(fileName);
         chunk.imports.forEach(add);
       };
+      // A group's chunk has no module of its own: any of its modules counts.
       for (const chunk of Object.values(bundle)) {
-        const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-        if (id && (firstScreenModule.test(id) || loadedOnStart.has(id))) add(chunk.fileName);
+        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => firstScreenModule.test(id) || loadedOnStart.has(id))) add(chunk.fileName);
+      }
+      // The screens' groups must stay out of the first load, or every start would fetch the home.
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && screenGroups.has(chunk.name) && (files.has(chunk.fileName) || html.includes(`${base}${chunk.fileName}"`))) {
+          throw new Error(`The first load imports the chunk of the group "${chunk.name}"`);
+        }
       }
       return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
     },
@@ -120,46 +130,72 @@ function preloadFirstScreenModules(): Plugin {
 // the first load imports, and the home's group all that those screens import, so no chunk of the first
 // load imports either group (no cycle between chunks), and the screens before the home load nothing of
 // the home's. @ionic/react's index imports every Ionic component, but only the root's shell of them
-// is kept (the app and the router outlet): through it, only those count.
-// (A group for the start-up's own code as well left the lifecycle of a page leaving unheard by it.)
-const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
+// is kept (the app and the router outlet): through it, only those count. Ionic's own index of helpers
+// reaches every helper, of which the first load keeps only those its shell reaches by itself: for the
+// first load, nothing counts through it, and for the screens only what they import of it themselves.
+// A third group takes our own modules of the first load that those screens import too (the bundler
+// made a small chunk of each set of them): none is reached from the service worker or the entry, so
+// neither loads it, and the chunks it imports (libraries, the worker's) never import it back.
+// (A group for all of the start-up's code, libraries included, left the lifecycle of a page leaving unheard by it.)
+// The home, and the tracking start that its dialogs lead to (as the permission flow's, its code is the home's).
+const homeScreenModule = /\/src\/(ui\/pages\/user_details_page\/home_page_with_user_details\.tsx|background_location\/tracking_start\.ts)$/;
 // A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
 const onboardingScreenModule = /\/src\/ui\/pages\/(get_age\/get_age_page|app_mode_choice\/app_mode_choice_page|login\/login_page|congratulation\/congratulation)\.tsx$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
+const ionicHelpersIndex = /@ionic\/core\/components\/index\.js$/;
+// Our own code, and the icons it imports (each a module of its own).
+const ownModule = new RegExp(`\\/src\\/|^${iconModuleId}`);
 
-function groupFirstModules(): { plugin: Plugin; isHomeOnly: (id: string) => boolean; isShared: (id: string) => boolean } {
+interface FirstModuleGroups {
+  plugin: Plugin;
+  isHomeOnly: (id: string) => boolean;
+  isShared: (id: string) => boolean;
+  isStartShared: (id: string) => boolean;
+}
+
+function groupFirstModules(): FirstModuleGroups {
   const homeOnly = new Set<string>();
   const sharedOnly = new Set<string>();
+  const startShared = new Set<string>();
   const plugin: Plugin = {
     name: 'group-first-modules',
     apply: 'build',
     buildEnd() {
       homeOnly.clear();
       sharedOnly.clear();
+      startShared.clear();
       const ids = [...this.getModuleIds()];
-      const closure = (roots: string[]) => {
+      const closure = (roots: string[], isFirstLoad = false) => {
         const reached = new Set<string>();
         const visit = (id: string) => {
           if (reached.has(id)) return;
           reached.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-            const dropped = ionicReactIndex.test(id) && sideEffectFreeModule.test(next) && !rootShellModule.test(next);
+            const dropped =
+              (ionicReactIndex.test(id) && sideEffectFreeModule.test(next) && !rootShellModule.test(next)) ||
+              (isFirstLoad ? ionicHelpersIndex.test(id) && sideEffectFreeModule.test(next) : ionicReactIndex.test(id) && ionicHelpersIndex.test(next));
             if (!dropped) visit(next);
           }
         };
         roots.forEach(visit);
         return reached;
       };
-      const loadedOnStart = ids.filter((id) => this.getModuleInfo(id)?.isEntry || firstScreenModule.test(id));
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const loadedOnStart = [...entries, ...ids.filter((id) => firstScreenModule.test(id))];
       for (const id of ids) if (startingModule.test(id)) loadedOnStart.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
-      const first = closure(loadedOnStart);
+      const first = closure(loadedOnStart, true);
+      const entryModules = closure(entries);
       const onboarding = closure(ids.filter((id) => onboardingScreenModule.test(id)));
-      for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) {
+      const home = closure(ids.filter((id) => homeScreenModule.test(id)));
+      for (const id of home) {
         if (!first.has(id)) (onboarding.has(id) ? sharedOnly : homeOnly).add(id);
+      }
+      for (const id of first) {
+        if (ownModule.test(id) && !entryModules.has(id) && (home.has(id) || onboarding.has(id))) startShared.add(id);
       }
     },
   };
-  return { plugin, isHomeOnly: (id) => homeOnly.has(id), isShared: (id) => sharedOnly.has(id) };
+  return { plugin, isHomeOnly: (id) => homeOnly.has(id), isShared: (id) => sharedOnly.has(id), isStartShared: (id) => startShared.has(id) };
 }
 
 const firstModules = groupFirstModules();
@@ -196,6 +232,13 @@ const config: UserConfig = {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            { name: 'start_shared', test: firstModules.isStartShared },
+            // Capacitor's web side of the two plugins start-up calls, one file for both.
+            { name: 'capacitor_web', test: (id: string) => capacitorWebModule.test(id) },
+            // The browser's location service, which tracking loads on its first call, in one file with its
+            // queue and uploader and what it shares with the native channel (the wire form) and the history
+            // (distances), which were a file each.
+            { name: 'background_location_web', test: (id: string) => backgroundLocationModule.test(id) },
             { name: 'home', test: firstModules.isHomeOnly },
             { name: 'first_screens', test: firstModules.isShared },
           ],

@@ -26,7 +26,7 @@ import { createWebLifecycle } from '../platform/lifecycle/lifecycle_web';
 import { createWebVibration } from '../platform/vibration/vibration_web';
 import { browserTimers } from '../core/timers';
 import type { LocationService, LocationUploadSender } from '../platform/background_location/background_location';
-import { platformLocationService } from '../platform/background_location/location_channel';
+import { platformLocationService } from '../platform/background_location/platform_location_service';
 import { createWebBattery } from '../platform/battery/battery_web';
 import { batteryOptimisationOf } from '../platform/battery_optimisation/battery_optimisation';
 import { isGiven } from '../platform/location_permission/location_permission';

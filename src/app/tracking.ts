@@ -1,4 +1,5 @@
-import { BackgroundTrackingControl } from '../background_location/tracking_start';
+import { lazyTrackingControl } from '../background_location/lazy_tracking_control';
+import type { TrackingControl } from '../background_location/tracking_control';
 import { apiBaseUrl, locationUploadPath } from '../build_settings';
 import type { Timers } from '../core/timers';
 import { locationUploadSender } from '../data/api/location_upload_sender';
@@ -67,7 +68,7 @@ export class Tracking {
   readonly logger: PluginLogger;
   readonly soundModeTracker: SoundModeTracker;
   readonly soundModeParams: SoundModeParams;
-  readonly control: BackgroundTrackingControl;
+  readonly control: TrackingControl;
   /** Makes the own phone report now, given the caller's reason. */
   readonly reportOwnLastState: (reason: string) => Promise<void>;
   /** Tells the server at once that the user hides the own location (true) or shows it again. */
@@ -95,37 +96,45 @@ export class Tracking {
     this.reportOwnLastState = (reason: string) => sendLastState(reportDeps(), reason);
     this.reportHideLocation = (hide: boolean) => reportHideLocation(reportDeps(), hide);
     const report = this.reportOwnLastState;
-    this.control = new BackgroundTrackingControl({
-      service: this.service,
-      logger: this.logger,
-      store: root.store,
-      session: root.session,
-      connectivity: services.connectivity,
-      soundMode: this.soundModeTracker,
-      canUploadBlackBox: () => root.store.blackBoxEnabled,
-      deviceID: (email) => root.identity.deviceID(email),
-      appVersion: () => root.identity.getAppVersionString(),
-      appName: async () => 'Orlix',
-      texts: () => ({
-        channelName: root.texts().tslocationman_notify_channel_name,
-        running: root.texts().tslocationman_we_are_getting_location,
-        rationale: {
-          title: SExtensions.byKey('backgroundLocation'),
-          message: SExtensions.byKey('backgroundMessage'),
-          positiveAction: SExtensions.byKey('locationAlwaysAllow'),
-          negativeAction: SExtensions.byKey('cancel'),
-        },
-      }),
-      apiBaseUrl,
-      uploadPath: locationUploadPath,
-      sessionRefreshPath: SESSION_REFRESH_PATH,
-      requestWhenInUsePermission: async () => isGiven(await services.locationPermission.request()),
-      sendLastState: report,
-      setLocationDeviceTime: () => setLocationDeviceTime(this.service, now()),
-      crashReports: services.crashReports,
-      timers: services.timers,
-      now,
-    });
+    // Its code comes with the home's, whose dialogs lead to the first start.
+    this.control = lazyTrackingControl(
+      () =>
+        import('../background_location/tracking_start').then(
+          ({ BackgroundTrackingControl }) =>
+            new BackgroundTrackingControl({
+              service: this.service,
+              logger: this.logger,
+              store: root.store,
+              session: root.session,
+              connectivity: services.connectivity,
+              soundMode: this.soundModeTracker,
+              canUploadBlackBox: () => root.store.blackBoxEnabled,
+              deviceID: (email) => root.identity.deviceID(email),
+              appVersion: () => root.identity.getAppVersionString(),
+              appName: async () => 'Orlix',
+              texts: () => ({
+                channelName: root.texts().tslocationman_notify_channel_name,
+                running: root.texts().tslocationman_we_are_getting_location,
+                rationale: {
+                  title: SExtensions.byKey('backgroundLocation'),
+                  message: SExtensions.byKey('backgroundMessage'),
+                  positiveAction: SExtensions.byKey('locationAlwaysAllow'),
+                  negativeAction: SExtensions.byKey('cancel'),
+                },
+              }),
+              apiBaseUrl,
+              uploadPath: locationUploadPath,
+              sessionRefreshPath: SESSION_REFRESH_PATH,
+              requestWhenInUsePermission: async () => isGiven(await services.locationPermission.request()),
+              sendLastState: report,
+              setLocationDeviceTime: () => setLocationDeviceTime(this.service, now()),
+              crashReports: services.crashReports,
+              timers: services.timers,
+              now,
+            }),
+        ),
+      () => this.service.stop(),
+    );
     this.permissionFlow = {
       service: this.service,
       deviceSettings: this.deviceSettings,

@@ -167,8 +167,16 @@ const originalMemberKeys = [
   'vibrateStatus', 'youCantDeleteLastCircle', 'youWithParentes',
 ] as const;
 
+/**
+ * The lists one after another. Its calls are marked free of effects, so the bundler drops every list
+ * that nothing reads at run time (the page reads only a few; the tests and the types read them all).
+ */
+function joined<K extends string>(...lists: readonly (readonly K[])[]): K[] {
+  return lists.flat();
+}
+
 /** Keys that the message class `S` has a member for, one member per key. */
-export const sMemberKeys = [...originalMemberKeys, ...screenTextKeys] as const;
+export const sMemberKeys = /*@__PURE__*/ joined(originalMemberKeys, screenTextKeys);
 
 export type SKey = (typeof sMemberKeys)[number];
 
@@ -208,7 +216,7 @@ export const trackerTextKeys = [
 export type TrackerTextKey = (typeof trackerTextKeys)[number];
 
 /** Our own keys that are read by key, each in every catalogue. */
-const ownByKeyKeys = [...eventTextKeys, ...trackerTextKeys] as const;
+const ownByKeyKeys = /*@__PURE__*/ joined(eventTextKeys, trackerTextKeys);
 
 /** Every key the app reads. A catalogue without one of them shows the English text instead. */
 export type ReadKey = SKey | RationaleKey | PushBodyKey | EventTextKey | TrackerTextKey;
@@ -266,26 +274,27 @@ function without<K extends string, X extends string>(keys: readonly K[], dropped
   return keys.filter((key): key is Exclude<K, X> => !drop.has(key));
 }
 
-const translatedSMembers = without(sMemberKeys, ruEnOnlyKeys);
+/** The American-English keys that `S` has no member for: the texts read by key and those nothing reads. */
+export const englishKeysReadByKey = /*@__PURE__*/ joined(rationaleKeys, pushBodyKeys, pushTitleKeys, unreadKeys, ownByKeyKeys);
+
+const translatedSMembers = /*@__PURE__*/ without(sMemberKeys, ruEnOnlyKeys);
 
 /** The keys of the American-English catalogue: 379 original ones, the screen texts and our texts read by key. */
-export const enUsKeys = [
-  ...without(sMemberKeys, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...ownByKeyKeys,
-];
+export const enUsKeys = /*@__PURE__*/ joined(/*@__PURE__*/ without(sMemberKeys, notInEnUs), englishKeysReadByKey);
 
 export type EnUsKey = (typeof enUsKeys)[number];
 
 /** The keys of the catalogues it, hu, fr and fi: 348 original ones, the screen texts, our texts read by key and the loading label. */
-export const itHuFrFiKeys = [
-  ...translatedSMembers, ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...itHuFrFiOnlyKeys, ...ownByKeyKeys,
-];
+export const itHuFrFiKeys = /*@__PURE__*/ joined(
+  translatedSMembers, rationaleKeys, pushBodyKeys, pushTitleKeys, unreadKeys, itHuFrFiOnlyKeys, ownByKeyKeys,
+);
 
 export type ItHuFrFiKey = (typeof itHuFrFiKeys)[number];
 
 /** The keys of the catalogues cs, de, es, ja, ko, nl, pl, pt and ro: 345 original ones, the screen texts, our texts read by key and the loading label. */
-export const csDeEsJaKoNlPlPtRoKeys = [
-  ...without(translatedSMembers, notInEnUs), ...rationaleKeys, ...pushBodyKeys, ...pushTitleKeys, ...unreadKeys, ...ownByKeyKeys,
-];
+export const csDeEsJaKoNlPlPtRoKeys = /*@__PURE__*/ joined(
+  /*@__PURE__*/ without(translatedSMembers, notInEnUs), rationaleKeys, pushBodyKeys, pushTitleKeys, unreadKeys, ownByKeyKeys,
+);
 
 export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
 
@@ -294,16 +303,25 @@ export type CsDeEsJaKoNlPlPtRoKey = (typeof csDeEsJaKoNlPlPtRoKeys)[number];
  * ones, the screen texts and the loading label) and the event-history bodies, which have no English
  * fallback and would leave a row empty.
  */
-export const svThTrViZhHansKeys = [...without(translatedSMembers, notInRuGroup), ...rationaleKeys, ...pushBodyKeys, ...ownByKeyKeys];
+export const svThTrViZhHansKeys = /*@__PURE__*/ joined(
+  /*@__PURE__*/ without(translatedSMembers, notInRuGroup), rationaleKeys, pushBodyKeys, ownByKeyKeys,
+);
 
 export type SvThTrViZhHansKey = (typeof svThTrViZhHansKeys)[number];
 
 /** The keys of the Russian catalogue (326 original ones, the screen texts and our texts read by key): its group's keys and those it shares with American English. */
-export const ruKeys = [...svThTrViZhHansKeys, ...ruEnOnlyKeys];
+export const ruKeys = /*@__PURE__*/ joined(svThTrViZhHansKeys, ruEnOnlyKeys);
 
 export type RuKey = (typeof ruKeys)[number];
 
-/** The keys each catalogue carries, by catalogue name, in the order of the loader table. */
+/** The catalogue names, in the order of the loader table. */
+export const catalogueNames = [
+  'cs', 'de', 'en_US', 'es', 'fi', 'fr', 'hu', 'it', 'ja', 'ko', 'nl', 'pl', 'pt', 'ro', 'ru', 'sv', 'th', 'tr', 'vi', 'zh_Hans',
+] as const;
+
+export type CatalogueName = (typeof catalogueNames)[number];
+
+/** The keys each catalogue carries, by catalogue name. */
 export const catalogueKeys = {
   cs: csDeEsJaKoNlPlPtRoKeys,
   de: csDeEsJaKoNlPlPtRoKeys,
@@ -325,9 +343,7 @@ export const catalogueKeys = {
   tr: svThTrViZhHansKeys,
   vi: svThTrViZhHansKeys,
   zh_Hans: svThTrViZhHansKeys,
-} as const satisfies Record<string, readonly string[]>;
-
-export type CatalogueName = keyof typeof catalogueKeys;
+} as const satisfies Record<CatalogueName, readonly string[]>;
 
 /** Positional arguments of every key whose entry is a message function. */
 export interface MessageArguments {

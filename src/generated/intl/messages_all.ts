@@ -1,10 +1,9 @@
 import { localeNameOfFile } from '../l10n/locale_names';
 import { MessageLibrary, type CatalogueLoader, type LoadedCatalogue } from '../l10n/message_library';
-import { catalogueKeys, type CatalogueName } from './message_keys';
+import { catalogueNames, type CatalogueName } from './message_keys';
 import { messages as americanEnglish } from './messages_en-US';
 
-/** The catalogue names, in the order of the loader table. */
-export const catalogueNames = Object.keys(catalogueKeys) as readonly CatalogueName[];
+export { catalogueNames };
 
 // Every other catalogue file of this folder, each its own chunk, fetched only when its language is
 // chosen. American English is part of the start bundle anyway (its texts are the defaults of `S`).

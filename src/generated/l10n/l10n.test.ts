@@ -76,6 +76,11 @@ const text = (s: S, key: string): string => (s as unknown as Record<string, stri
 describe('S', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('has one member per key of the message class, and none for a text read by key', () => {
+    const members = Object.getOwnPropertyNames(Object.getPrototypeOf(S.spokenNow()) as object);
+    expect(members.sort()).toEqual([...sMemberKeys].sort());
+  });
+
   it('speaks English before the first load', () => {
     expect(S.spokenNow().cancel).toBe('CANCEL');
   });

@@ -1,6 +1,6 @@
 import {
+  englishKeysReadByKey,
   messageArity,
-  sMemberKeys,
   type EnUsKey,
   type MessageArguments,
   type MessageFunctionKey,
@@ -38,9 +38,12 @@ function isMessageFunction(key: SKey): key is MethodKey {
   return Object.hasOwn(messageArity, key);
 }
 
-// Every instance shares these members; an instance holds nothing of its own.
+// Every instance shares these members; an instance holds nothing of its own. The English texts name
+// them (the full key list stays out of the page's code): every key but those read by key only.
+const readByKeyOnly = new Set<string>(englishKeysReadByKey);
+const memberKeys = Object.keys(englishDefaults).filter((key): key is SKey => !readByKeyOnly.has(key));
 const members: PropertyDescriptorMap = {};
-for (const key of sMemberKeys) {
+for (const key of memberKeys) {
   const english = englishDefaults[key];
   members[key] = isMessageFunction(key)
     ? { value: (...args: unknown[]) => messageLibrary.lookup(key, fillTemplate(english, args), args) }

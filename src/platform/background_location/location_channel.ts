@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { asBool, isTextMap, stringMap, type TextMap } from '../../core/lenient';
 import {
   LocationEvents,
@@ -139,12 +139,7 @@ export function channelLocationService(plugin: BackgroundGeolocationPlugin, opti
   } satisfies LocationService;
 }
 
-/**
- * The location service of this platform: the native one under the Android shell (its defaults
- * where it is not installed), `web` in a browser, loaded with the first call.
- */
-export function platformLocationService(web: () => Promise<LocationService>, options: ChannelOptions): () => Promise<LocationService> {
-  if (!Capacitor.isNativePlatform()) return web;
-  const native = channelLocationService(registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation'), options);
-  return async () => native;
+/** The native service under the Android shell (its defaults where it is not installed). */
+export function nativeLocationService(options: ChannelOptions): LocationService {
+  return channelLocationService(registerPlugin<BackgroundGeolocationPlugin>('OrlixBackgroundGeolocation'), options);
 }
