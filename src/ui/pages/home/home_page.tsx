@@ -39,6 +39,7 @@ const CONTENT_ID = 'home-content';
 // The side menu is closed when the home first shows: its code loads and it is built once the page
 // has been shown, or at once when its button is tapped before that.
 const MyDrawer = lazyView(() => import('../drawer/my_drawer').then((m) => m.MyDrawer));
+
 /** The longest the overlay waits for a usable snapshot once the map is there. */
 const OVERLAY_TIMEOUT_MS = 12_000;
 
