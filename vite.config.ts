@@ -123,6 +123,9 @@ function preloadFirstScreenModules(): Plugin {
 // is kept (the app and the router outlet): through it, only those count.
 // (A group for the start-up's own code as well left the lifecycle of a page leaving unheard by it.)
 const homeScreenModule = /\/src\/ui\/pages\/user_details_page\/home_page_with_user_details\.tsx$/;
+// The home's side menu loads once the home has shown, in a chunk of its own; what it shares with a
+// fresh phone's screens still goes with their shared chunk, not in chunks of a few lines each.
+const homeLaterModule = /\/src\/ui\/pages\/drawer\/my_drawer\.tsx$/;
 // A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
 const onboardingScreenModule = /\/src\/ui\/pages\/(get_age\/get_age_page|app_mode_choice\/app_mode_choice_page|login\/login_page|congratulation\/congratulation)\.tsx$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
@@ -154,8 +157,12 @@ function groupFirstModules(): { plugin: Plugin; isHomeOnly: (id: string) => bool
       for (const id of ids) if (startingModule.test(id)) loadedOnStart.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       const first = closure(loadedOnStart);
       const onboarding = closure(ids.filter((id) => onboardingScreenModule.test(id)));
-      for (const id of closure(ids.filter((id) => homeScreenModule.test(id)))) {
+      const home = closure(ids.filter((id) => homeScreenModule.test(id)));
+      for (const id of home) {
         if (!first.has(id)) (onboarding.has(id) ? sharedOnly : homeOnly).add(id);
+      }
+      for (const id of closure(ids.filter((id) => homeLaterModule.test(id)))) {
+        if (!first.has(id) && !home.has(id) && onboarding.has(id)) sharedOnly.add(id);
       }
     },
   };
