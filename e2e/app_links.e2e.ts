@@ -104,11 +104,13 @@ test.describe('e-mail verification links', () => {
 test.describe('deferred invite', () => {
   test('is looked up once in the life of the app', async ({ browser, baseURL, request }) => {
     const { page, userAgent, close } = await phone(browser, baseURL);
+    const lookups = async () => (await receivedRequests(request, { path: '/api/deferred-invite' })).filter(fromPhone(userAgent)).length;
+    await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveURL(/\/age_screen$/);
-    await page.waitForTimeout(1500);
-    const lookups = (await receivedRequests(request, { path: '/api/deferred-invite' })).filter(fromPhone(userAgent));
-    expect(lookups).toHaveLength(1);
+    await expect.poll(lookups).toBe(1);
+    await page.clock.runFor(60_000);
+    expect(await lookups()).toBe(1);
     await close();
   });
 });

@@ -72,10 +72,15 @@ test('a child who joins through the invite link makes its profile on the page on
   await anna.page.goto('/map');
   await expect(markerAt(anna.page, CHILD_AT)).toHaveCount(1, { timeout: REFRESH_INTERVAL_MS });
 
+  const lookups = async () => (await receivedRequests(request, { path: '/api/deferred-invite' })).filter(fromPhone(child.userAgent)).length;
+  const lookupsBefore = await lookups();
+  await child.page.clock.install();
   await child.page.reload();
   await expect(child.page.getByText('Orlix')).not.toHaveCount(0);
-  // The deferred invite is looked at 0.7 s after the first frame.
-  await child.page.waitForTimeout(3000);
+  // The deferred invite is looked at 0.7 s after the first frame; the reload's look has answered
+  // once the clock has run past it.
+  await expect.poll(lookups).toBe(lookupsBefore + 1);
+  await child.page.clock.runFor(5_000);
   const joins = (await receivedRequests(request, { path: '/api/user/circle/join' })).filter(fromPhone(child.userAgent));
   expect(joins).toEqual([]);
   await expect(child.page.getByText('This code is invalid', { exact: false })).toHaveCount(0);

@@ -9,15 +9,17 @@ import { segments } from './track_segments';
  * points (a segment may start at the point the one before ends with), written as the span holds
  * their texts, so a day's 8,640 points are neither read back nor written again.
  */
-export function trackText(span: SpanPoints): string {
+export function trackBytes(span: SpanPoints): Buffer {
   const moves = span.moves();
+  const parts: Buffer[] = [Buffer.from(`{${key(Track.fields.items)}[`)];
   let next = 0;
-  const items = segments(moves).map((item) => {
+  for (const [n, item] of segments(moves).entries()) {
     const first = next > 0 && item.points[0] === moves[next - 1] ? next - 1 : next;
     next = first + item.points.length;
-    return `{${key(Activity.fields.points)}[${span.texts(first, item.points.length)}],${key(Activity.fields.act)}${string.text(item.act)}}`;
-  });
-  return `{${key(Track.fields.items)}[${items.join(',')}]}`;
+    parts.push(Buffer.from(`${n > 0 ? ',' : ''}{${key(Activity.fields.points)}[`), span.listBytes(first, item.points.length), Buffer.from(`],${key(Activity.fields.act)}${string.text(item.act)}}`));
+  }
+  parts.push(Buffer.from(']}'));
+  return Buffer.concat(parts);
 }
 
 const key = (field: { readonly key: string }) => `${string.text(field.key)}:`;

@@ -112,8 +112,8 @@ export function sendModelList<F extends Fields>(reply: FastifyReply, model: Mode
   return sendJsonText(reply, list(model).text(values));
 }
 
-/** Writes a reply already in the wire form (a kept one). */
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+/** Writes a reply already in the wire form (a kept one), as text or as its UTF-8 bytes. */
+export function sendJsonText(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.code(200).type(JSON_TYPE).send(text);
 }
 

@@ -4,7 +4,7 @@ import { Track } from '../../src/data/models/history/track';
 import { NotificationHistoryResponse } from '../../src/data/models/notifications/notification_history';
 import { NotificationHistoryRequest } from '../../src/data/models/notifications/notification_history_request';
 import { requireUser } from '../auth';
-import { trackText } from '../track_reply';
+import { trackBytes } from '../track_reply';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql';
 import { usersByIds } from '../store/accounts';
@@ -63,7 +63,7 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get<SpanParams>('/track/:from/:to/:userId', async (request, reply) => {
     const span = await spanOf(request);
-    return span ? sendJsonText(reply, trackText(await spanPoints(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT, span.own))) : sendModel(reply, Track, { items: [] });
+    return span ? sendJsonText(reply, trackBytes(await spanPoints(ctx.db, span.memberId, span.from, span.to, REPLY_POINTS_LIMIT, span.own))) : sendModel(reply, Track, { items: [] });
   });
 }
 

@@ -93,22 +93,27 @@ export interface EventTotal {
 
 /**
  * Of the events a viewer sees (those of the circles they are in now, and those in no circle that
- * they made), those matching the filter. A member who hides their location shows others no arrival
- * or departure: those name a place and a time.
+ * they made), those of the filter's kinds, actors and places. A member who hides their location
+ * shows others no arrival or departure: those name a place and a time.
  */
 const MATCHING = `
   (e.actor = $1 OR e.message_id <> ALL($7::int[]) OR NOT EXISTS (
     SELECT 1 FROM users u LEFT JOIN last_states s ON s.user_id = u.id
     WHERE u.id = e.actor AND (u.hide_me OR COALESCE((s.ls->>'hide')::boolean, false))))
-  AND ($2::bigint IS NULL OR e.ts >= $2) AND ($3::bigint IS NULL OR e.ts <= $3)
   AND (cardinality($4::int[]) = 0 OR e.message_id = ANY($4))
   AND (cardinality($5::int[]) = 0 OR e.actor = ANY($5))
   AND (cardinality($6::int[]) = 0 OR e.place_id = ANY($6))`;
-/** The viewer's circles' events, through each circle's entries by time. */
-const IN_CIRCLE = `FROM circle_events ce JOIN events e ON e.id = ce.event_id
-  WHERE ($2::bigint IS NULL OR ce.ts >= $2) AND ($3::bigint IS NULL OR ce.ts <= $3) AND ${MATCHING}`;
+/** Of the events (`ts` their time), those between `from` and `to` (both included). */
+const DURING = (ts: string) => `($2::bigint IS NULL OR ${ts} >= $2) AND ($3::bigint IS NULL OR ${ts} <= $3)`;
+/**
+ * The viewer's circles' events, through each circle's entries by time. The time is checked on the
+ * entries alone (an entry has its event's): checked on the events too, a planner without
+ * statistics (PGlite gathers none) counts it twice, expects fewer rows than a page and sorts the
+ * circle's every event instead of reading its newest by the index.
+ */
+const IN_CIRCLE = `FROM circle_events ce JOIN events e ON e.id = ce.event_id WHERE ${DURING('ce.ts')} AND ${MATCHING}`;
 /** The viewer's own events in no circle, through their index by time. */
-const OWN = `FROM events e WHERE e.actor = $1 AND cardinality(e.circle_ids) = 0 AND ${MATCHING}`;
+const OWN = `FROM events e WHERE e.actor = $1 AND cardinality(e.circle_ids) = 0 AND ${DURING('e.ts')} AND ${MATCHING}`;
 
 /** Kinds of event that say where a member was and when. */
 export const PLACE_EVENT_KINDS: readonly number[] = [EventKind.arrived, EventKind.hasLeft, EventKind.dangerZone, EventKind.leftDanger];
@@ -144,15 +149,19 @@ export async function eventPage(
   filter: EventFilter,
   page: { readonly limit: number; readonly offset: number; readonly afterId?: number },
 ): Promise<EventRecord[]> {
+  // The page's ids are picked first, then only its rows are read: asked as one statement with the
+  // events joined, the planner walks every event by time looking for the page's few.
   const rows = await sql.query<EventRow>(
-    `SELECT e.* FROM events e WHERE e.id IN (
-       SELECT c.id FROM circle_members m CROSS JOIN LATERAL (
-         SELECT e.id ${IN_CIRCLE} AND ce.circle_id = m.circle_id AND ($8::int IS NULL OR e.id > $8)
-         ORDER BY ce.ts DESC, ce.event_id DESC LIMIT $9::int + $10::int) c
-       WHERE m.user_id = $1
-       UNION ALL
-       (SELECT e.id ${OWN} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9::int + $10::int))
-     ORDER BY e.ts DESC, e.id DESC LIMIT $9 OFFSET $10`,
+    `WITH page AS MATERIALIZED (
+       SELECT id, ts FROM (
+         SELECT c.id, c.ts FROM circle_members m CROSS JOIN LATERAL (
+           SELECT e.id, e.ts ${IN_CIRCLE} AND ce.circle_id = m.circle_id AND ($8::int IS NULL OR e.id > $8)
+           ORDER BY ce.ts DESC, ce.event_id DESC LIMIT $9::int + $10::int) c
+         WHERE m.user_id = $1
+         UNION
+         (SELECT e.id, e.ts ${OWN} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9::int + $10::int)) candidates
+       ORDER BY ts DESC, id DESC LIMIT $9 OFFSET $10)
+     SELECT e.* FROM page p JOIN events e ON e.id = p.id ORDER BY p.ts DESC, p.id DESC`,
     [...visibleParams(viewerId, filter), page.afterId ?? null, page.limit, page.afterId === undefined ? page.offset : 0],
   );
   return rows.map(eventOf);

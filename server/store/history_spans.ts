@@ -31,6 +31,7 @@ const TIME_BASE64_CHARS = 12;
  */
 export class SpanPoints {
   private starts: number[] | undefined;
+  private list: { readonly bytes: Buffer; readonly starts: number[] } | undefined;
 
   constructor(
     /** The points' reply texts, one a line. */
@@ -50,11 +51,14 @@ export class SpanPoints {
     return listText(this.lines);
   }
 
-  /** The reply texts of `count` points from the `first` on, as items of a list. */
-  texts(first: number, count: number): string {
-    const starts = this.lineStarts();
-    const end = first + count < starts.length ? starts[first + count] - 1 : this.lines.length;
-    return this.lines.slice(starts[first], end).replaceAll('\n', ',');
+  /**
+   * The reply bytes of `count` points from the `first` on, as items of a list. A reply made of
+   * these goes out as it is, where one joined as a string would be encoded anew for every reply.
+   */
+  listBytes(first: number, count: number): Buffer {
+    const { bytes, starts } = this.listed();
+    const end = first + count < starts.length ? starts[first + count] - 1 : bytes.length;
+    return bytes.subarray(starts[first], end);
   }
 
   /**
@@ -83,6 +87,18 @@ export class SpanPoints {
     return (this.starts ??= lineStarts(this.lines));
   }
 
+  /** The reply texts as UTF-8, each but the last followed by a comma, and where each starts. */
+  private listed(): { readonly bytes: Buffer; readonly starts: number[] } {
+    if (this.list) return this.list;
+    const bytes = Buffer.from(this.lines);
+    const starts = [0];
+    for (let at = bytes.indexOf(NEWLINE); at !== -1; at = bytes.indexOf(NEWLINE, at + 1)) {
+      bytes[at] = COMMA;
+      starts.push(at + 1);
+    }
+    return (this.list = { bytes, starts });
+  }
+
   /** The points of spans one after the other, as one. */
   static joined(pieces: readonly SpanPoints[]): SpanPoints {
     const held = pieces.filter((piece) => piece.count > 0);
@@ -102,6 +118,8 @@ export class SpanPoints {
     return new SpanPoints(kept.map((i) => lines[i]).join('\n'), kept.map((i) => acts[i]).join('\n'), Buffer.concat(moves));
   }
 }
+
+const [NEWLINE, COMMA] = [0x0a, 0x2c];
 
 /** Items one a line as a JSON list. */
 const listText = (lines: string) => `[${lines.replaceAll('\n', ',')}]`;
