@@ -139,6 +139,9 @@ function preloadFirstScreenModules(): Plugin {
 // (A group for all of the start-up's code, libraries included, left the lifecycle of a page leaving unheard by it.)
 // The home, and the tracking start that its dialogs lead to (as the permission flow's, its code is the home's).
 const homeScreenModule = /\/src\/(ui\/pages\/user_details_page\/home_page_with_user_details\.tsx|background_location\/tracking_start\.ts)$/;
+// The home's side menu loads once the home has shown, in a chunk of its own; what it shares with a
+// fresh phone's screens still goes with their shared chunk, not in chunks of a few lines each.
+const homeLaterModule = /\/src\/ui\/pages\/drawer\/my_drawer\.tsx$/;
 // A fresh phone's screens before the home: the age screen, and the ones it loads while it shows.
 const onboardingScreenModule = /\/src\/ui\/pages\/(get_age\/get_age_page|app_mode_choice\/app_mode_choice_page|login\/login_page|congratulation\/congratulation)\.tsx$/;
 const rootShellModule = /@ionic\/core\/components\/(ion-app|ion-router-outlet)\.js$/;
@@ -189,6 +192,9 @@ function groupFirstModules(): FirstModuleGroups {
       const home = closure(ids.filter((id) => homeScreenModule.test(id)));
       for (const id of home) {
         if (!first.has(id)) (onboarding.has(id) ? sharedOnly : homeOnly).add(id);
+      }
+      for (const id of closure(ids.filter((id) => homeLaterModule.test(id)))) {
+        if (!first.has(id) && !home.has(id) && onboarding.has(id)) sharedOnly.add(id);
       }
       for (const id of first) {
         if (ownModule.test(id) && !entryModules.has(id) && (home.has(id) || onboarding.has(id))) startShared.add(id);

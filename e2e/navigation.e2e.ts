@@ -249,6 +249,9 @@ test("after a member's profile, the side menu's header opens the user's own", as
   await expect(page.getByRole('button', { name: 'Delete from circle' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/map$/);
+  // The sheet steps aside while the profile covers the map and comes back with it: an Escape before
+  // it is back reaches no sheet.
+  await expect(page.getByTestId('member-details')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('member-details')).toHaveCount(0);
   await page.getByRole('button', { name: 'menu' }).click();

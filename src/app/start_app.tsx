@@ -49,6 +49,7 @@ import { Sailor } from '../ui/utils/vt_route/sailor';
 import type { DisclosureDialogs } from '../ui/utils/disclosure/location_always_permission';
 import type { OwnRinger } from '../ui/pages/home/home_providers';
 import { appRoutes, preloadFirstScreen } from './routes';
+import { firstPageOfStoredSession } from './first_page';
 
 const print = (line: string) => console.log(line);
 
@@ -190,6 +191,9 @@ export async function startApp(storedEntries: Promise<StoredEntries>): Promise<v
       push: new WebPushMessages(),
     });
     appState = state;
+    // A stored session opens on the page its sign-in leads to, not over the splash page.
+    const firstPage = store.hasCachedSession() ? await firstPageOfStoredSession(state.authBloc, sailor) : undefined;
+    if (firstPage !== undefined) window.history.replaceState(null, '', firstPage);
     root.render(
       <CrashErrorBoundary reporter={firebase.crashReports} fallback={<BootstrapError error="The app stopped because of an error." />}>
         <App

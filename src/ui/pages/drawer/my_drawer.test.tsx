@@ -22,9 +22,11 @@ interface Setup {
   problems?: number;
   activeCircleId?: number;
   languages?: readonly string[];
+  openOnceBuilt?: boolean;
+  onBuilt?: () => void;
 }
 
-async function renderDrawer({ me, problems = 0, activeCircleId, languages }: Setup = {}) {
+async function renderDrawer({ me, problems = 0, activeCircleId, languages, openOnceBuilt, onBuilt }: Setup = {}) {
   const navigator = new FakeNavigator('/map');
   const analytics = { logEvent: vi.fn() };
   const launcher = new FakeUrlLauncher();
@@ -44,7 +46,15 @@ async function renderDrawer({ me, problems = 0, activeCircleId, languages }: Set
       <ShareProvided.Provider value={share}>
         <AppMessageBlocProvided.Provider value={messageBloc}>
           <div id="home" />
-          <MyDrawer analyticsService={analytics} contentId="home" users={users} circles={circles} ownDiagnosis={ownDiagnosis} />
+          <MyDrawer
+            analyticsService={analytics}
+            contentId="home"
+            users={users}
+            circles={circles}
+            ownDiagnosis={ownDiagnosis}
+            openOnceBuilt={openOnceBuilt}
+            onBuilt={onBuilt}
+          />
         </AppMessageBlocProvided.Provider>
       </ShareProvided.Provider>
     </UrlLauncherProvided.Provider>,
@@ -74,6 +84,16 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('MyDrawer', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('built after a tap on its button (%s) opens at once: %s, and says it is there', async (openOnceBuilt, opened) => {
+    const onBuilt = vi.fn();
+    const { menu } = await renderDrawer({ me: ann, openOnceBuilt, onBuilt });
+    expect(onBuilt).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await menu.isOpen()).toBe(opened));
+  });
+
   it('lists the ten entries in order, with the own user in the header', async () => {
     await openDrawer({ me: ann });
     const texts = [...document.querySelectorAll('ion-item ion-label')].map((label) => label.textContent);

@@ -42,6 +42,10 @@ export interface MyDrawerProps {
   readonly circles: { readonly state: { getActiveCircle(): Pick<Circles, 'id'> | undefined } };
   /** The own diagnosis machine; its problem count is read whenever the menu opens. */
   readonly ownDiagnosis: { readonly state: { readonly problemsCount: number } };
+  /** Opens the menu once it is there: its button was tapped before the menu was built. */
+  readonly openOnceBuilt?: boolean;
+  /** Told once the menu is there, so its button opens it from then on. */
+  readonly onBuilt?: () => void;
 }
 
 /** The support mail's body: the user's id between markers that support looks for. */
@@ -153,6 +157,8 @@ export function MyDrawer({
   users,
   circles,
   ownDiagnosis,
+  openOnceBuilt = false,
+  onBuilt,
 }: MyDrawerProps) {
   const s = useS();
   const urlLauncher = UrlLauncherProvided.use();
@@ -179,6 +185,11 @@ export function MyDrawer({
     menu.addEventListener('ionWillOpen', onWillOpen);
     return () => menu.removeEventListener('ionWillOpen', onWillOpen);
   }, [users, ownDiagnosis, buildEntries]);
+
+  useEffect(() => onBuilt?.(), [onBuilt]);
+  useEffect(() => {
+    if (openOnceBuilt) void menuRef.current?.open();
+  }, [openOnceBuilt]);
 
   const closeAndPush = <N extends RouteName>(route: N, ...params: RouteArgs<N>) => {
     void menuRef.current?.close();

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -20,7 +20,7 @@ import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { useNavigator } from '../../utils/navigation';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
-import { MyDrawer } from '../drawer/my_drawer';
+import { lazyView } from '../../utils/lazy_view';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
@@ -35,6 +35,11 @@ import { HomeUpPartLine } from './widgets/home_up_part_line';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 
 const CONTENT_ID = 'home-content';
+
+// The side menu is closed when the home first shows: its code loads and it is built once the page
+// has been shown, or at once when its button is tapped before that.
+const MyDrawer = lazyView(() => import('../drawer/my_drawer').then((m) => m.MyDrawer));
+
 /** The longest the overlay waits for a usable snapshot once the map is there. */
 const OVERLAY_TIMEOUT_MS = 12_000;
 
@@ -126,6 +131,18 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     screen,
   }));
 
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [openMenuOnceBuilt, setOpenMenuOnceBuilt] = useState(false);
+  // Read at a tap only: the menu's button opens a menu that is there by itself.
+  const menuThere = useRef(false);
+  const [onMenuBuilt] = useState(() => () => void (menuThere.current = true));
+  useIonViewDidEnter(() => setMenuBuilt(true));
+  const onMenuTap = () => {
+    if (menuThere.current) return;
+    setMenuBuilt(true);
+    setOpenMenuOnceBuilt(true);
+  };
+
   const { dialogs, host } = useDisclosureDialogs();
   useEffect(() => {
     // A stored session's start asked for the places already.
@@ -166,19 +183,23 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   return (
     <IonPage>
       {host}
-      <MyDrawer
-        analyticsService={analytics}
-        contentId={CONTENT_ID}
-        users={usersBloc}
-        circles={circlesBloc}
-        ownDiagnosis={ownDiagnosis}
-      />
+      {menuBuilt && (
+        <MyDrawer
+          analyticsService={analytics}
+          contentId={CONTENT_ID}
+          users={usersBloc}
+          circles={circlesBloc}
+          ownDiagnosis={ownDiagnosis}
+          openOnceBuilt={openMenuOnceBuilt}
+          onBuilt={onMenuBuilt}
+        />
+      )}
       <GoBackgroundOnDoubleTapBckBtn lifecycle={lifecycle}>
         <HomeBlocProvided.Provider value={homeBloc}>
           <HomeBottomSheetBlocProvided.Provider value={sheetBloc}>
             <div className="ion-page" id={CONTENT_ID} data-testid="home-page">
               <HomeGoogleMaps pictures={pictures} timers={timers} pixelRatio={pixelRatio} />
-              <HomeUpPartLine analytics={analytics} />
+              <HomeUpPartLine analytics={analytics} onMenuTap={onMenuTap} />
               <HomeDownUsersList />
               <LoadingOverlay homeBloc={homeBloc} timers={timers} onGone={offerBatteryExemption} />
             </div>

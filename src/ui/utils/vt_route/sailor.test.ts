@@ -174,4 +174,42 @@ describe('Sailor', () => {
     sailor.follow('k-forward', '/invite/circleID=1&role=3', 'POP');
     expect(sailor.entries.map((e) => e.name)).toEqual(['/', '/map', '/invite']);
   });
+
+  describe('the first page taken before the toolkit is attached', () => {
+    it.each([
+      ['a replace', (sailor: Sailor) => sailor.replace('/map')],
+      ['a root move', (sailor: Sailor) => sailor.replaceWith('/map')],
+    ])('is the address %s asked: the toolkit opens on it, tells the observers, and runs only the later moves', async (_, first) => {
+      const { sailor, driver, settled } = setUp();
+      const observer = { didPush: vi.fn(), didReplace: vi.fn(), didPop: vi.fn() };
+      sailor.addObserver(observer);
+      first(sailor);
+      sailor.push('/invite', { circleID: 3, role: 2 });
+      expect(sailor.takeFirstAddress()).toBe('/map');
+      sailor.attach(driver, 'k0', '/map');
+      await settled();
+      expect(driver.calls).toEqual(['push /invite/circleID=3&role=2']);
+      expect(sailor.entries.map((e) => e.name)).toEqual(['/map', '/invite']);
+      expect(observer.didReplace).toHaveBeenCalledWith({ name: '/map', isPageRoute: true });
+    });
+
+    it('is none when the first move is a push, none is asked, or the toolkit is attached already', async () => {
+      const pushed = setUp();
+      pushed.sailor.push('/map');
+      expect(pushed.sailor.takeFirstAddress()).toBeUndefined();
+      pushed.attach();
+      await pushed.settled();
+      expect(pushed.driver.calls).toEqual(['push /map']);
+
+      const none = setUp();
+      expect(none.sailor.takeFirstAddress()).toBeUndefined();
+
+      const attached = setUp();
+      attached.attach();
+      attached.sailor.replace('/map');
+      expect(attached.sailor.takeFirstAddress()).toBeUndefined();
+      await attached.settled();
+      expect(attached.driver.calls).toEqual(['root /map']);
+    });
+  });
 });

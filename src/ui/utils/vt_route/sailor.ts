@@ -53,8 +53,11 @@ export class Sailor implements Navigator, AppRouter {
   private readonly values = new Map<string, NavigationParams>();
   private readonly observers: RouteObserver[] = [];
   private driver: RouterDriver | undefined;
-  private attached: () => void = () => undefined;
-  private moves: Promise<void> = new Promise((resolve) => (this.attached = resolve));
+  /** The moves asked before the toolkit is attached, in order; none once it is. */
+  private early: Move[] | undefined = [];
+  /** The first page, taken from the early moves, that the toolkit opens on. */
+  private firstAddress: string | undefined;
+  private moves: Promise<void> = Promise.resolve();
   /** The next address move is a root move: the page it lands on is the only one. */
   private rootPending = false;
 
@@ -79,8 +82,28 @@ export class Sailor implements Navigator, AppRouter {
   /** Connects the toolkit's router, showing the history entry `key` at `address`. */
   attach(driver: RouterDriver, key: string, address: string): void {
     this.driver = driver;
-    if (this.stack.length === 0) this.stack = [this.entry(key, address)];
-    this.attached();
+    if (this.stack.length === 0) {
+      const entry = this.entry(key, address);
+      this.stack = [entry];
+      // The first page that replaced the splash before the toolkit was there counts as that replace.
+      if (address === this.firstAddress) this.notify((o) => o.didReplace(observed(entry)));
+    }
+    const early = this.early ?? [];
+    this.early = undefined;
+    early.forEach((move) => this.schedule(move));
+  }
+
+  /**
+   * Before the toolkit is attached: the address the first move asked so far replaces the splash
+   * with, which the toolkit can then open as its first page instead; that move is done by it. The
+   * later moves stay asked. Undefined when no such move is asked, or the toolkit is attached.
+   */
+  takeFirstAddress(): string | undefined {
+    const first = this.early?.[0];
+    if (!this.early || first?.kind !== 'go' || first.action === 'push') return undefined;
+    this.early.shift();
+    this.firstAddress = first.address;
+    return first.address;
   }
 
   /** The open pages, bottom first. */
@@ -188,6 +211,10 @@ export class Sailor implements Navigator, AppRouter {
   }
 
   private schedule(move: Move): void {
+    if (this.early) {
+      this.early.push(move);
+      return;
+    }
     this.moves = this.moves.then(() => this.perform(move)).catch((error: unknown) => this.warn(`Navigation failed: ${String(error)}`));
   }
 

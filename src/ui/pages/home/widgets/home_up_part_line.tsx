@@ -156,7 +156,7 @@ function HomeUpPartCircles({ analytics }: { readonly analytics: Analytics }) {
 }
 
 /** The top of the home screen: the side-menu button, the circle switcher and the network button. */
-export function HomeUpPartLine({ analytics }: { readonly analytics: Analytics }) {
+export function HomeUpPartLine({ analytics, onMenuTap }: { readonly analytics: Analytics; readonly onMenuTap?: () => void }) {
   const s = useS();
   return (
     <div
@@ -176,7 +176,10 @@ export function HomeUpPartLine({ analytics }: { readonly analytics: Analytics })
         <button
           type="button"
           aria-label={s.menuLabel}
-          onClick={() => analytics.logEvent('menu_taped')}
+          onClick={() => {
+            analytics.logEvent('menu_taped');
+            onMenuTap?.();
+          }}
           style={{ width: 48, height: 48, borderRadius: 25, border: 'none', background: PANEL_COLOR, boxShadow: CONTROL_SHADOW, paddingTop: 1, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <IonIcon icon={menu} style={{ fontSize: 28, color: DARK_GREY }} />
