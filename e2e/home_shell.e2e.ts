@@ -71,4 +71,23 @@ test.describe('side menu', () => {
     expect(mail.protocol).toBe('mailto:');
     expect(mail.searchParams.get('body')).toContain(`\n#${user.id}##\n`);
   });
+
+  test('whose code cannot load leaves the home running, and a later tap opens it', async ({ page, request }) => {
+    // The menu's code comes after the home has shown: a phone that lost the network meanwhile.
+    const menuCode = /\/assets\/my_drawer-[^/]+\.js$/;
+    let refused = 0;
+    await page.route(menuCode, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openMapAs(page, request);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect.poll(() => refused).toBeGreaterThan(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByText('The app stopped because of an error.')).toHaveCount(0);
+    await page.unroute(menuCode);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.getByTestId('drawer-header').getByText('Anna')).toBeVisible();
+  });
 });

@@ -1,7 +1,7 @@
 import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import type { DisclosureDialogs } from '../../utils/disclosure/location_always_permission';
 import { useDisclosureDialogs } from '../../utils/disclosure/disclosure_dialogs';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AnalyticsServiceProvided,
   ApplicationBlocProvided,
@@ -20,7 +20,7 @@ import type { Screen } from '../../../platform/screen/screen';
 import { LoadPlacesEvent } from '../../blocs/places/places_event';
 import { useNavigator } from '../../utils/navigation';
 import { GoBackgroundOnDoubleTapBckBtn } from '../../widgets/go_background_on_double_tap_bck_btn';
-import { lazyView } from '../../utils/lazy_view';
+import type { MyDrawerProps } from '../drawer/my_drawer';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeBottomSheetBloc } from './bloc/home_bottom_sheet_bloc';
 import { LoadingHomePageEvent, RefreshEvent } from './bloc/home_event';
@@ -37,8 +37,9 @@ import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 const CONTENT_ID = 'home-content';
 
 // The side menu is closed when the home first shows: its code loads and it is built once the page
-// has been shown, or at once when its button is tapped before that.
-const MyDrawer = lazyView(() => import('../drawer/my_drawer').then((m) => m.MyDrawer));
+// has been shown, or at once when its button is tapped before that. A load that fails (the phone went
+// offline meanwhile) leaves the home as it is, and the next tap on the button tries again.
+const loadMyDrawer = () => import('../drawer/my_drawer').then((m) => m.MyDrawer);
 
 /** The longest the overlay waits for a usable snapshot once the map is there. */
 const OVERLAY_TIMEOUT_MS = 12_000;
@@ -131,16 +132,17 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
     screen,
   }));
 
-  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [MyDrawer, setMyDrawer] = useState<ComponentType<MyDrawerProps>>();
+  const buildMenu = () => void loadMyDrawer().then((view) => setMyDrawer(() => view), () => undefined);
   const [openMenuOnceBuilt, setOpenMenuOnceBuilt] = useState(false);
   // Read at a tap only: the menu's button opens a menu that is there by itself.
   const menuThere = useRef(false);
   const [onMenuBuilt] = useState(() => () => void (menuThere.current = true));
-  useIonViewDidEnter(() => setMenuBuilt(true));
+  useIonViewDidEnter(buildMenu);
   const onMenuTap = () => {
     if (menuThere.current) return;
-    setMenuBuilt(true);
     setOpenMenuOnceBuilt(true);
+    buildMenu();
   };
 
   const { dialogs, host } = useDisclosureDialogs();
@@ -183,7 +185,7 @@ export function HomePage({ lifecycle, timers, screen, offerDisclosureDialogs, ow
   return (
     <IonPage>
       {host}
-      {menuBuilt && (
+      {MyDrawer && (
         <MyDrawer
           analyticsService={analytics}
           contentId={CONTENT_ID}
