@@ -36,4 +36,18 @@ describe('lazyTrackingControl', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(stopService).not.toHaveBeenCalled();
   });
+
+  it('loads its code again at the next start after a load that failed, and a stop meanwhile stops the service', async () => {
+    const calls: string[] = [];
+    const load = vi.fn<() => Promise<TrackingControl>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(recordingControl(calls));
+    const stopService = vi.fn(async () => undefined);
+    const control = lazyTrackingControl(load, stopService);
+    // A stop made while the code was on its way that never came.
+    const [started] = await Promise.allSettled([control.startToLocate(context), control.stop()]);
+    expect(started.status).toBe('rejected');
+    expect(stopService).toHaveBeenCalledTimes(1);
+    await control.startToLocate(context);
+    expect(calls).toEqual(['start']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
