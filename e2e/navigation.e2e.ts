@@ -247,10 +247,11 @@ test("after a member's profile, the side menu's header opens the user's own", as
   await page.getByTestId('details-header').locator('[data-avatar="fallback"]').click();
   await expect(page).toHaveURL(/\/profiles\//);
   await expect(page.getByRole('button', { name: 'Delete from circle' })).toBeVisible();
+  // The sheet steps aside while the profile covers the map and comes back with it. An Escape while
+  // it is still sliding away or back reaches no sheet, so each move is waited out.
+  await expect(page.getByTestId('member-details')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/\/map$/);
-  // The sheet steps aside while the profile covers the map and comes back with it: an Escape before
-  // it is back reaches no sheet.
   await expect(page.getByTestId('member-details')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('member-details')).toHaveCount(0);
