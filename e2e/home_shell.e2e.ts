@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
+import { pageOnTop, prepareStore, seed, signedInStore, uniqueName, type SeededUser } from './support/app';
 
 async function openMapAs(page: Page, request: Parameters<typeof seed>[0]): Promise<SeededUser> {
   const key = uniqueName('parent');
@@ -90,4 +90,30 @@ test.describe('side menu', () => {
     await page.getByRole('button', { name: 'menu' }).click();
     await expect(page.getByTestId('drawer-header').getByText('Anna')).toBeVisible();
   });
+});
+
+test('a page whose code cannot be fetched offline says so, goes back, and opens once the network is back', async ({ page, request }) => {
+  await openMapAs(page, request);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByTestId('drawer-header').getByText('Anna')).toBeVisible();
+  await page.context().setOffline(true);
+  await page.getByText('SOS', { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/sos$/);
+  await expect(page.getByText('Oops, looks like there is no internet.')).toBeVisible();
+  await expect(page.getByText('The app stopped because of an error.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/map$/);
+  await expect.poll(() => pageOnTop(page)).toBe('home-page');
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByText('SOS', { exact: true }).first().click();
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.click();
+  // Still offline: the notice stays.
+  await expect(page.getByText('Oops, looks like there is no internet.')).toBeVisible();
+  await page.context().setOffline(false);
+  await tryAgain.click();
+  await expect(page.getByRole('button', { name: 'SOS button' })).toHaveText('SOS');
+  await expect(tryAgain).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { prepareStore, signedInStore, type SeededUser } from './support/app';
+import { pageOnTop, prepareStore, signedInStore, type SeededUser } from './support/app';
 import { serverPlaces } from './support/places';
 import { homeAndSchool, seedFamily } from './support/family';
 
@@ -64,10 +64,6 @@ async function onTile(page: Page, name: string, button: 'Edit place' | 'Setup no
 }
 
 const placeNamed = async (request: APIRequestContext, family: Family, name: string) => (await serverPlaces(request, family.anna)).find((p) => p.name === name);
-
-/** The test id of the page a tap in the middle of the screen lands on. */
-const pageOnTop = (page: Page) =>
-  page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
 test('editing Home, going back and editing School renames School only', async ({ browser, request }) => {
   const family = await demoFamily(request);

@@ -169,3 +169,7 @@ export async function phone(browser: Browser, baseURL: string | undefined) {
 export function fromPhone(userAgent: string) {
   return (r: { headers: Record<string, string> }) => r.headers['user-agent'] === userAgent;
 }
+
+/** The test id of the page a tap in the middle of the screen lands on. */
+export const pageOnTop = (page: Page) =>
+  page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);

@@ -43,6 +43,7 @@ import { hardwareScanner } from '../platform/hardware_scanner/hardware_scanner_w
 import { runStartup, startupReporter, StartupStoreError } from '../startup/startup_sequence';
 import { BootstrapError } from '../ui/pages/splash/bootstrap_error';
 import { SplashPage } from '../ui/pages/splash/splash_page';
+import { PageLoadFailed } from '../ui/widgets/page_load_failed';
 import { AnalyticsService } from '../service/analytics_service';
 import { VtcFirebaseAnalyticsObserver } from '../ui/utils/firebase_analytics_observer';
 import { Sailor } from '../ui/utils/vt_route/sailor';
@@ -200,6 +201,7 @@ export async function startApp(storedEntries: Promise<StoredEntries>): Promise<v
           state={state}
           sailor={sailor}
           home={<SplashPage connectivity={connectivity} />}
+          loadFailed={(retry) => <PageLoadFailed connectivity={connectivity} onRetry={retry} />}
           onFirstFrame={() => state.afterFirstFrame(initialLink)}
           messages={messages}
         />

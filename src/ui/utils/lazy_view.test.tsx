@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyView, whenViewLoaded } from './lazy_view';
+import { lazyView, ViewLoadError, whenViewLoaded } from './lazy_view';
 
 afterEach(cleanup);
 
@@ -67,11 +67,11 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('hands a load that fails to the nearest error boundary when shown', async () => {
+  it('hands a load that fails to the nearest error boundary when shown, as a load failure', async () => {
     class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
       override state: { failed?: string } = {};
       static getDerivedStateFromError(error: Error) {
-        return { failed: error.message };
+        return { failed: error instanceof ViewLoadError ? `${(error.cause as Error).message}` : 'something else' };
       }
       override render() {
         return this.state.failed ? <p>Failed: {this.state.failed}</p> : this.props.children;
@@ -135,6 +135,6 @@ describe('whenViewLoaded', () => {
 
   it('does not fail with a load that fails: the view shows the failure when it is shown', async () => {
     const View = lazyView<{ name: string }>(() => Promise.reject(new Error('offline')));
-    await expect(whenViewLoaded(<View name="Anna" />)).resolves.toBeUndefined();
+    await expect(whenViewLoaded(<View name="Anna" />)).resolves.toBe(false);
   });
 });

@@ -10,6 +10,14 @@ export interface LazyView<P extends object> {
 // Each lazy view carries its load under this key, for `whenViewLoaded`.
 const LOAD = Symbol('lazy view load');
 
+/** What a lazy view whose code could not be fetched throws at its error boundary; `cause` is the load's error. */
+export class ViewLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The code of a view could not be loaded', { cause });
+    this.name = 'ViewLoadError';
+  }
+}
+
 /**
  * Keeps a view out of the first load; nothing shows in its place while it loads. Not through
  * Suspense: React holds a suspended page back for its fallback throttle (about 300 ms) even when
@@ -42,19 +50,22 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, [view]);
     // The nearest error boundary shows a load that failed.
-    if (view.failure) throw view.failure.error;
+    if (view.failure) throw new ViewLoadError(view.failure.error);
     const { Ready } = view;
     return Ready ? <Ready {...props} /> : null;
   }
   return Object.assign(Loaded, { preload: () => void start().catch(() => undefined), [LOAD]: start });
 }
 
-/** Resolves once the code of `node`'s view is here when it is a lazy view, at once otherwise; never fails. */
-export function whenViewLoaded(node: ReactNode): Promise<void> {
+/**
+ * Resolves once the code of `node`'s view is here when it is a lazy view, at once otherwise, with
+ * whether it is here (false when its load failed); never fails.
+ */
+export function whenViewLoaded(node: ReactNode): Promise<boolean> {
   const load = isValidElement(node) && typeof node.type === 'function' ? (node.type as { [LOAD]?: () => Promise<unknown> })[LOAD] : undefined;
-  if (!load) return Promise.resolve();
+  if (!load) return Promise.resolve(true);
   return load().then(
-    () => undefined,
-    () => undefined,
+    () => true,
+    () => false,
   );
 }

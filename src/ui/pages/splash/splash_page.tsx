@@ -1,16 +1,12 @@
 import { IonPage } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../core/use_bloc_state';
 import { useS } from '../../../generated/l10n/s_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { lazyView } from '../../utils/lazy_view';
-import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { primaryButton } from '../../widgets/onboarding/onboarding_styles';
+import { ConnectionProblem } from '../../widgets/connection_problem';
 import { useSplashBloc } from './bloc/use_splash_bloc';
 import { SplashRetryEvent, SplashShownEvent } from './bloc/splash_event';
-import type { StartupProblemType } from './bloc/splash_state';
-import { cssColor, Palette } from '../../helpers/palette';
 
 // Only a splash opened from the mode choice asks this, so it loads then.
 const ConfirmChildMode = lazyView(() => import('../app_mode_choice/child_mode_dialog').then((m) => m.ConfirmChildMode));
@@ -40,30 +36,10 @@ export function SplashPage({ connectivity, confirmKidMode }: SplashPageProps) {
           <h1 className="splash-title">Orlix</h1>
           {state.status === 'waiting' && <progress className="splash-progress" aria-label={s.loadingLabel} />}
           <img className="splash-picture" src="/images/login/login.png" alt="" />
-          {state.status === 'problem' && <StartupProblem problem={state.problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
+          {state.status === 'problem' && <ConnectionProblem problem={state.problem} onRetry={() => bloc.add(new SplashRetryEvent())} />}
         </main>
         {confirmKidMode !== undefined && <ConfirmChildMode />}
       </div>
     </IonPage>
   );
 }
-
-function StartupProblem({ problem, onRetry }: { problem: StartupProblemType; onRetry: () => void }) {
-  const s = useS();
-  const [title, description] =
-    problem === 'noInternet'
-      ? [s.startupNoInternetTitle, s.startupNoInternetDescription]
-      : [s.startupServerUnavailableTitle, s.startupServerUnavailableDescription];
-  return (
-    <section role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: cssColor(Palette.slate) }}>
-      <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 48 }} aria-hidden="true" />
-      <strong style={{ whiteSpace: 'pre-wrap' }}>{title}</strong>
-      <p style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{description}</p>
-      {/* The onboarding pages' own button: Ionic's would be the only one in the first load. */}
-      <button type="button" style={primaryButton(46, true)} onClick={onRetry}>
-        {s.startupRetryButton}
-      </button>
-    </section>
-  );
-}
-

@@ -2,6 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigate, Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
 import { lazyView, whenViewLoaded } from '../lazy_view';
+import { PageLoadBoundary } from '../page_load_boundary';
 import type { Sailor } from './sailor';
 
 /** A page of the outlet that the toolkit has not started to show yet; an outlet not there yet counts as drawing. */
@@ -91,18 +92,21 @@ function SailorDriver({ sailor, outlet }: { sailor: Sailor; outlet: RefObject<HT
 }
 
 /** The page of one address, built when the outlet first shows it; a page the address cannot name shows none. */
-function RoutePage({ sailor, name }: { sailor: Sailor; name: string }) {
+function RoutePage({ sailor, name, loadFailed }: { sailor: Sailor; name: string; loadFailed: PageLoadFailure }) {
   const { args } = useParams();
   const [page] = useState(() => sailor.pageAt(name, args ?? ''));
-  return <>{page ?? <TitledPage title="" />}</>;
+  return <PageLoadBoundary fallback={loadFailed}>{page ?? <TitledPage title="" />}</PageLoadBoundary>;
 }
+
+/** The page shown in place of one whose code could not be fetched; `retry` loads it again. */
+export type PageLoadFailure = (retry: () => void) => ReactNode;
 
 /**
  * The page stack: the home page at "/", every registered route with its parameter segment, and "/"
  * for anything else. Every route's path has a parameter, so the outlet keeps one page per address
  * and unmounts a page once it is popped off.
  */
-export function SailorOutlet({ sailor, home }: { sailor: Sailor; home: ReactNode }) {
+export function SailorOutlet({ sailor, home, loadFailed }: { sailor: Sailor; home: ReactNode; loadFailed: PageLoadFailure }) {
   const outlet = useRef<HTMLIonRouterOutletElement>(null);
   return (
     <>
@@ -110,7 +114,7 @@ export function SailorOutlet({ sailor, home }: { sailor: Sailor; home: ReactNode
       <IonRouterOutlet id="main" ref={outlet}>
         <Route path="/" element={home} />
         {sailor.routeNames.map((name) => (
-          <Route key={name} path={`${name}/:args?`} element={<RoutePage sailor={sailor} name={name} />} />
+          <Route key={name} path={`${name}/:args?`} element={<RoutePage sailor={sailor} name={name} loadFailed={loadFailed} />} />
         ))}
         <Route path="*" element={<Navigate to="/" replace />} />
       </IonRouterOutlet>
