@@ -50,8 +50,29 @@ for (const [driver, open] of drivers) {
     if (body.results.length !== 10) throw new Error(`a page gave ${body.results.length} events`);
   };
 
+  // The home's refresh: a page of size 0 from the newest id the member has, with nothing newer.
+  const newestId = async (circle: typeof few) => {
+    const reply = await fetch(`${circle.base}/api/notify`, { method: 'POST', headers: { authorization: circle.token, 'content-type': 'application/json' }, body: JSON.stringify(PAGE) });
+    return ((await reply.json()) as { last_id: number }).last_id;
+  };
+  const lastIds = new Map([
+    [few, await newestId(few)],
+    [many, await newestId(many)],
+  ]);
+  const refresh = async (circle: typeof few) => {
+    const body = JSON.stringify({ ...PAGE, page_size: 0, last_id: lastIds.get(circle) });
+    const reply = await fetch(`${circle.base}/api/notify`, { method: 'POST', headers: { authorization: circle.token, 'content-type': 'application/json' }, body });
+    const results = ((await reply.json()) as { results?: unknown[] }).results ?? [];
+    if (results.length !== 0) throw new Error(`a refresh with nothing new gave ${results.length} events`);
+  };
+
   describe(`${driver}: a page of 10 events (goal: the same time with 10,000 events as with 10)`, () => {
     bench('circle with 10 events', () => page(few));
     bench('circle with 10,000 events', () => page(many));
+  });
+
+  describe(`${driver}: a refresh with nothing new (goal: the same time with 10,000 events as with 10)`, () => {
+    bench('circle with 10 events', () => refresh(few));
+    bench('circle with 10,000 events', () => refresh(many));
   });
 }

@@ -37,28 +37,44 @@ describe.each(drivers)('%s', (_driver, open) => {
   }, 120_000);
   afterAll(() => db.close());
 
-  it.each([
-    ['from the start of time, as the app asks for all of it', 0],
-    ['with no time given', undefined],
-    ['from a time', NOW - EVENTS / 2],
-  ])('the first page %s reads the page\'s events alone, newest first by the index', async (_case, from) => {
+  /** The page `eventPage` reads, and the plan of the one statement it reads it with. */
+  async function pageAndPlan(from: number | undefined, page: { limit: number; offset: number; afterId?: number }) {
     const statements: [string, readonly unknown[]][] = [];
     const recording: Sql = {
       query: (text, params) => (statements.push([text, params ?? []]), db.query(text, params)),
       transaction: (fn) => fn(recording),
     };
-    const page = await eventPage(recording, viewer, { from, messageIds: [], actors: [], placeIds: [] }, { limit: PAGE, offset: 0 });
-    expect(page.map((event) => event.ts)).toEqual(Array.from({ length: PAGE }, (_, i) => NOW - 1 - i));
+    const events = await eventPage(recording, viewer, { from, messageIds: [], actors: [], placeIds: [] }, page);
     expect(statements).toHaveLength(1);
     const [[text, params]] = statements;
     const [row] = await db.query<{ 'QUERY PLAN': [{ Plan: Record<string, unknown> }] }>(`EXPLAIN (ANALYZE, FORMAT JSON) ${text}`, params);
     const scans = nodes(row['QUERY PLAN'][0].Plan).filter((node) => typeof node['Relation Name'] === 'string');
-    for (const scan of scans) {
-      // A bitmap read gives its rows unordered: all of them are read to be sorted.
-      if (scan['Relation Name'] !== 'circle_members') expect(scan['Node Type']).toMatch(/^(Index Scan|Index Only Scan)$/);
-      // Each scan gives at most a page's rows (its loops added up).
-      expect(Number(scan['Actual Rows']) * Number(scan['Actual Loops'])).toBeLessThanOrEqual(PAGE);
-    }
-    expect(scans.filter((scan) => scan['Relation Name'] === 'circle_events').map((scan) => scan['Index Name'])).toEqual(['circle_events_pkey']);
+    return { events, scans };
+  }
+
+  /** Each scan gives at most `rows` rows (its loops added up). */
+  const readsAtMost = (scans: Record<string, unknown>[], rows: number) => {
+    for (const scan of scans) expect(Number(scan['Actual Rows']) * Number(scan['Actual Loops'])).toBeLessThanOrEqual(rows);
+  };
+
+  it.each([
+    ['from the start of time, as the app asks for all of it', 0],
+    ['with no time given', undefined],
+    ['from a time', NOW - EVENTS / 2],
+  ])('the first page %s reads the page\'s events alone, newest first by the index', async (_case, from) => {
+    const { events, scans } = await pageAndPlan(from, { limit: PAGE, offset: 0 });
+    expect(events.map((event) => event.ts)).toEqual(Array.from({ length: PAGE }, (_, i) => NOW - 1 - i));
+    // A bitmap read gives its rows unordered: all of the circle's would be read to be sorted.
+    const entries = scans.filter((scan) => scan['Relation Name'] === 'circle_events');
+    expect(entries.map((scan) => [scan['Node Type'], scan['Index Name']])).toEqual([[expect.stringMatching(/^Index (Only )?Scan$/), 'circle_events_pkey']]);
+    readsAtMost(scans, PAGE);
+  });
+
+  it('a refresh with two newer events reads those two, not the family\'s others', async () => {
+    const [{ newest }] = await db.query<{ newest: number }>('SELECT max(id) AS newest FROM events');
+    // The app's refresh: a page of size 0 from the last id it has, up to the server's page limit.
+    const { events, scans } = await pageAndPlan(0, { limit: 100, offset: 0, afterId: newest - 2 });
+    expect(events.map((event) => event.id)).toEqual([newest, newest - 1]);
+    readsAtMost(scans, 2);
   });
 });

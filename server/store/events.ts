@@ -149,19 +149,22 @@ export async function eventPage(
   filter: EventFilter,
   page: { readonly limit: number; readonly offset: number; readonly afterId?: number },
 ): Promise<EventRecord[]> {
-  // The page's ids are picked first, then only its rows are read: asked as one statement with the
-  // events joined, the planner walks every event by time looking for the page's few.
+  // The page's ids are picked first, then only its rows are read by id: asked as one statement
+  // with the events joined, the planner walks every event by time looking for the page's few, and
+  // a page joined back to the events reads the whole table once it is longer than a few rows. A
+  // refresh's "newer than" is checked on the entries' own ids, so the walk never reads an event
+  // to find nothing new.
   const rows = await sql.query<EventRow>(
     `WITH page AS MATERIALIZED (
        SELECT id, ts FROM (
          SELECT c.id, c.ts FROM circle_members m CROSS JOIN LATERAL (
-           SELECT e.id, e.ts ${IN_CIRCLE} AND ce.circle_id = m.circle_id AND ($8::int IS NULL OR e.id > $8)
+           SELECT e.id, e.ts ${IN_CIRCLE} AND ce.circle_id = m.circle_id AND ($8::int IS NULL OR ce.event_id > $8)
            ORDER BY ce.ts DESC, ce.event_id DESC LIMIT $9::int + $10::int) c
          WHERE m.user_id = $1
          UNION
          (SELECT e.id, e.ts ${OWN} AND ($8::int IS NULL OR e.id > $8) ORDER BY e.ts DESC, e.id DESC LIMIT $9::int + $10::int)) candidates
        ORDER BY ts DESC, id DESC LIMIT $9 OFFSET $10)
-     SELECT e.* FROM page p JOIN events e ON e.id = p.id ORDER BY p.ts DESC, p.id DESC`,
+     SELECT e.* FROM events e WHERE e.id = ANY(ARRAY(SELECT id FROM page)) ORDER BY e.ts DESC, e.id DESC`,
     [...visibleParams(viewerId, filter), page.afterId ?? null, page.limit, page.afterId === undefined ? page.offset : 0],
   );
   return rows.map(eventOf);
